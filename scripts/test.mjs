@@ -1,0 +1,42 @@
+// npm test: every runner (unit tests in Node, browser tests in Chromium), then one summary line.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { buildIfNeeded } from './build-if-needed.mjs';
+
+const ROOT = new URL('..', import.meta.url).pathname;
+const OUT = join(ROOT, 'test-results');
+const VITEST = join(ROOT, 'node_modules/vitest/vitest.mjs');
+mkdirSync(OUT, { recursive: true });
+
+const runners = [
+  { name: 'unit', args: ['run'] },
+  { name: 'browser', args: ['run', '--config', 'e2e/vitest.config.ts'], needsBuild: true },
+];
+const only = process.argv[2];
+let passed = 0;
+let failed = 0;
+let exit = 0;
+for (const r of runners) {
+  if (only && only !== r.name) continue;
+  if (r.needsBuild) buildIfNeeded();
+  const report = join(OUT, `${r.name}.json`);
+  rmSync(report, { force: true });
+  const res = spawnSync(
+    process.execPath,
+    [VITEST, ...r.args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
+    { cwd: ROOT, stdio: 'inherit' },
+  );
+  if (existsSync(report)) {
+    const json = JSON.parse(readFileSync(report, 'utf8'));
+    passed += json.numPassedTests;
+    failed += json.numFailedTests;
+    // A file that fails to load counts as a failure even when it declares no test.
+    if (json.numFailedTestSuites > 0 && json.numFailedTests === 0) failed += json.numFailedTestSuites;
+  } else {
+    failed += 1;
+  }
+  if (res.status !== 0) exit = 1;
+}
+console.log(`Tests: ${passed} passed, ${failed} failed`);
+process.exit(exit);

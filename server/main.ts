@@ -1,0 +1,13 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { buildServer } from './app.js';
+import { loadConfig } from './config.js';
+
+const config = loadConfig();
+if (!existsSync(join(config.clientDir, 'index.html'))) {
+  console.error(`No built client in ${config.clientDir}: run "npm run build" first.`);
+  process.exit(1);
+}
+const app = await buildServer(config);
+const address = await app.listen({ host: config.host, port: config.port });
+console.log(`Varkonade is running at ${address.replace('127.0.0.1', 'localhost')}/`);

@@ -1,0 +1,4 @@
+// What start-up uses of the lobby. The lobby issue fills these in.
+export interface LobbyScreen {
+  update(): void;
+}

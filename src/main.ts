@@ -1,0 +1,4 @@
+// Page entry. The start chain grows here as the start-up screens arrive.
+import { Main } from './startup/renderer';
+
+Main();

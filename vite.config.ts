@@ -1,0 +1,15 @@
+import { defineConfig } from 'vite';
+import { staticFolders } from './tools/vite/static-folders';
+
+export default defineConfig({
+  base: './',
+  publicDir: 'public',
+  plugins: [staticFolders(import.meta.dirname)],
+  build: {
+    target: 'es2022',
+    outDir: 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 2000,
+  },
+  server: { host: '127.0.0.1' },
+});
