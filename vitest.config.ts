@@ -5,5 +5,6 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tools/**/*.test.ts', 'langs/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
+    passWithNoTests: true,
   },
 });
