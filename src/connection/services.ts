@@ -1,14 +1,38 @@
-// What start-up and the toolkit use of the session link and the local game server.
-export interface ConnectService {}
-export interface AIService {}
+// What start-up and the toolkit use of the session link (`connect`) and the local game server
+// (`ai`). Both are built by start-up before the assets load; their constructors open nothing.
 
-/** Session state read by the canvas text field. */
+/**
+ * The command link. Its constructor reads the stored settings ("Morvelant_" + gameintro, mess,
+ * hints, volume, music, effect, kontrast, avatar, avatarIndex, resolution) when storage is
+ * usable, and gives `mydata` the guest defaults.
+ */
+export interface ConnectService {
+  /** Sends a request: to the local game server in a computer game, else on the game socket. */
+  sendXtMessage?(extension: string, request: Record<string, unknown>): void;
+}
+
+/** The local game server. Its constructor makes empty game records and no timers. */
+export interface AIService {
+  /** Starts the tutorial or the computer game for "room0", or joins the online room. */
+  onConnect?(): void;
+}
+
+/** Session state read by the canvas text field and the screens. */
 export const session: {
   /** The game socket's connection object; null when none is open. */
   socket: unknown;
   /** True while the current game is the local computer game. */
   itslocalgame: boolean;
+  /** The signed-in user's record. */
+  mydata: Record<string, unknown>;
+  /** User records by user name. */
+  allusers: Record<string, Record<string, unknown>>;
+  /** Seat numbers by user name. */
+  usersnames: Record<string, number>;
 } = {
   socket: null,
   itslocalgame: false,
+  mydata: {},
+  allusers: {},
+  usersnames: {},
 };

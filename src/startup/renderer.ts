@@ -1,0 +1,242 @@
+// `Main`: creates the renderer and the three-layer stage, starts the frame loop, and 200 ms later
+// registers the assets and makes the game screen, 200 ms later again hands over to a guest's
+// computer game or to the lobby. `destroyRenderer` ends all of it; the next `Main` starts anew.
+import { Assets, autoDetectRenderer, Container, type Renderer, Sprite, Texture, Ticker } from 'pixi.js';
+import { lobbyServices } from '../lobby/services';
+import { app } from '../singletons';
+import { tables } from '../toolkit/tables';
+import { FPSCounter, FrameLoop, processFrame } from './frameloop';
+import { GAME_HEIGHT, GAME_VERSION, GAME_WIDTH, globals, qualityFactor } from './globals';
+import { startHooks } from './handover';
+import { applyBackgroundRule, resize, scaleElement } from './scale';
+import { storage } from './storage';
+
+export const HANDOVER_DELAY = 200;
+export const PAGE_BACKGROUND = 0x3a8283;
+export const STAGE_BG_URL = `assets/images/html/lobbyBg.png?v=${GAME_VERSION}`;
+
+let loop: FrameLoop | null = null;
+/** Counts starts of `Main`, so timers of an earlier start do nothing after a tear-down. */
+let generation = 0;
+const pendingTimers = new Set<ReturnType<typeof setTimeout>>();
+export let fpsMeter: FPSCounter | null = null;
+
+const now = () => performance.now();
+
+function later(ms: number, gen: number, work: () => void): void {
+  const handle = setTimeout(() => {
+    pendingTimers.delete(handle);
+    if (gen !== generation || !globals.renderer) return;
+    work();
+  }, ms);
+  pendingTimers.add(handle);
+}
+
+function guarded(what: string, work: () => void): void {
+  try {
+    work();
+  } catch (err) {
+    console.error(`Start-up: ${what} failed:`, err);
+  }
+}
+
+/** Starts the canvas side of the client. May run again after `destroyRenderer`. */
+export function Main(): Promise<void> {
+  if (globals.renderer || loop) {
+    console.warn('Main: a renderer is still running; tearing it down first.');
+    destroyRenderer();
+  }
+  generation++;
+  // The rate and the reference time are fixed here, when `Main` starts.
+  const fpsTick = globals.fps_tick;
+  globals.fpsInterval = 1000 / fpsTick;
+  return onLoad(generation, fpsTick, now()).catch((err) => {
+    console.error('Main: the renderer could not be started:', err);
+    showRendererFailure();
+  });
+}
+
+/** The stored quality is normally taken by the command link; before it exists we read it here. */
+function readStoredQuality(): void {
+  if (app.connect) return;
+  const stored = storage.get('Morvelant_resolution');
+  if (stored !== null) globals.resolution_quality = stored;
+}
+
+async function createRenderer(canvas: HTMLCanvasElement, width: number, height: number): Promise<Renderer> {
+  const options = {
+    canvas,
+    width,
+    height,
+    resolution: 1,
+    autoDensity: false,
+    antialias: false,
+    roundPixels: false,
+    background: PAGE_BACKGROUND,
+  };
+  try {
+    return (await autoDetectRenderer({ ...options, preference: ['webgl', 'canvas'] })) as Renderer;
+  } catch (err) {
+    console.warn('WebGL renderer failed, falling back to canvas:', err);
+    return (await autoDetectRenderer({ ...options, preference: ['canvas'] })) as Renderer;
+  }
+}
+
+async function onLoad(gen: number, fpsTick: number, startTime: number): Promise<void> {
+  readStoredQuality();
+  globals.scale_factor = qualityFactor(globals.resolution_quality);
+  resize();
+
+  const f = globals.scale_factor;
+  const pageCanvas = document.getElementById('canvas2');
+  const canvas = pageCanvas instanceof HTMLCanvasElement ? pageCanvas : document.createElement('canvas');
+  const renderer = await createRenderer(canvas, GAME_WIDTH * f, GAME_HEIGHT * f);
+  if (gen !== generation) {
+    // A tear-down or a newer start came while the renderer was being made.
+    renderer.destroy({ removeView: true });
+    return;
+  }
+  globals.renderer = renderer;
+  patchVideoUpload(renderer);
+
+  // Drawing is driven by the frame loop alone; the shared ticker runs only when a screen asks.
+  const ticker = Ticker.shared;
+  ticker.autoStart = false;
+  ticker.stop();
+  globals.ticker = ticker;
+
+  if (!globals.playername) globals.playername = textOr(561, 'player');
+  if (!globals.vkplayername) globals.vkplayername = globals.playername;
+
+  fpsMeter = new FPSCounter(now);
+
+  canvas.style.display = 'block';
+  canvas.style.backgroundColor = '#3a8283';
+  document.body.appendChild(canvas);
+
+  const render_stage = new Container();
+  const stage = new Container();
+  const stage_bg = new Sprite(Texture.EMPTY);
+  const render_keyboard = new Container();
+  stage.scale.set(f);
+  render_stage.addChild(stage_bg, stage, render_keyboard);
+  globals.render_stage = render_stage;
+  globals.stage = stage;
+  globals.stage_bg = stage_bg;
+  globals.render_keyboard = render_keyboard;
+  applyBackgroundRule();
+  loadStageBackground(stage_bg);
+
+  resize();
+
+  loop = new FrameLoop({
+    fpsTick,
+    startTime,
+    now,
+    requestFrame: (cb) => requestAnimationFrame(cb),
+    cancelFrame: (handle) => cancelAnimationFrame(handle as number),
+    alive: () => globals.renderer !== null,
+    processFrame: () => processFrame(() => globals.renderer?.render(render_stage)),
+  });
+  loop.start();
+
+  later(HANDOVER_DELAY, gen, () => onLoadAssets(gen));
+}
+
+function onLoadAssets(gen: number): void {
+  if (globals.change_lang) {
+    globals.change_lang = false;
+    guarded('updateLang', startHooks.updateLang);
+  }
+  if (globals.first_time) guarded('asset registration', startHooks.registerAssets);
+  guarded('new Game', () => {
+    app.game = startHooks.createGame();
+  });
+  if (globals.first_time) guarded('loadAnimations', () => app.game?.loadAnimations());
+  guarded('showGameLoader', startHooks.showGameLoader);
+  scaleElement('gameLoader');
+
+  later(HANDOVER_DELAY, gen, () => {
+    if (globals.first_time) guarded('setTokens', startHooks.setTokens);
+    globals.first_time = false;
+    if (globals.isGuest) {
+      guarded('hideGameLoader', startHooks.hideGameLoader);
+      if (globals.stage_bg) globals.stage_bg.visible = false;
+      globals.flgConnected = false;
+      if (app.game) guarded('create', () => app.game?.create());
+      else console.info('Main: no game screen to start yet.');
+    } else {
+      guarded('new Lobby', () => {
+        app.lobby = startHooks.createLobby();
+      });
+      guarded('countdown', () => lobbyServices.countdown(globals.cdnewday, 'giftTimer'));
+    }
+  });
+}
+
+/** Stops the frame loop and frees the renderer and the stage. Safe to call more than once. */
+export function destroyRenderer(): void {
+  generation++;
+  for (const handle of pendingTimers) clearTimeout(handle);
+  pendingTimers.clear();
+  loop?.stop();
+  loop = null;
+  const { renderer, render_stage } = globals;
+  globals.renderer = null;
+  globals.render_stage = null;
+  globals.stage = null;
+  globals.stage_bg = null;
+  globals.render_keyboard = null;
+  guarded('stage tear-down', () => render_stage?.destroy({ children: true }));
+  guarded('renderer tear-down', () => renderer?.destroy({ removeView: true }));
+}
+
+function textOr(n: number, fallback: string): string {
+  const text = tables.apptexte[2 * n];
+  return typeof text === 'string' && text !== '' ? text : fallback;
+}
+
+function loadStageBackground(sprite: Sprite): void {
+  Assets.load<Texture>(STAGE_BG_URL).then(
+    (texture) => {
+      if (!sprite.destroyed) sprite.texture = texture;
+    },
+    (err) => console.warn(`Canvas background "${STAGE_BG_URL}" not loaded; the plain colour shows.`, err),
+  );
+}
+
+type Uploader = {
+  id: string;
+  upload(
+    source: unknown,
+    glTexture: unknown,
+    gl: unknown,
+    version: number,
+    target?: unknown,
+    force?: boolean,
+  ): void;
+};
+
+/**
+ * Video frames are uploaded whole every time; other textures are overwritten in place while their
+ * size stays, which the WebGL uploader already does.
+ */
+function patchVideoUpload(renderer: Renderer): void {
+  const uploads = (renderer as unknown as { texture?: { _uploads?: Record<string, Uploader> } }).texture
+    ?._uploads;
+  const video = uploads?.video;
+  if (!uploads || !video) return;
+  uploads.video = {
+    id: 'video',
+    upload: (source, glTexture, gl, version, target) =>
+      video.upload(source, glTexture, gl, version, target, true),
+  };
+}
+
+function showRendererFailure(): void {
+  if (typeof document === 'undefined' || document.getElementById('renderer-failure')) return;
+  const note = document.createElement('div');
+  note.id = 'renderer-failure';
+  note.textContent = 'This browser cannot draw the game. Please try another browser or update this one.';
+  document.body.appendChild(note);
+}
