@@ -1,5 +1,5 @@
 import { defineConfig } from 'vite';
-import { staticFolders } from './tools/vite/static-folders';
+import { staticFolders } from './tools/vite/static-folders.ts';
 
 export default defineConfig({
   base: './',
