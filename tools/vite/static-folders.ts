@@ -1,6 +1,7 @@
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
+import { stripAssetRoot } from '../../server/asset-root.ts';
 
 // langs/, assets/ and sounds/ stay at the top of the repository (the generators write there);
 // the dev server serves them in place and the build copies them into dist.
@@ -27,7 +28,9 @@ export function staticFolders(root: string): Plugin {
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
-        const url = decodeURIComponent((req.url ?? '').split('?')[0]);
+        // Module imports of these files (JSON tables) are Vite's to transform.
+        if (/[?&]import\b/.test(req.url ?? '')) return next();
+        const url = decodeURIComponent(stripAssetRoot({ url: req.url }).split('?')[0]);
         const top = url.split('/')[1];
         if (!FOLDERS.includes(top)) return next();
         const base = resolve(root, top);

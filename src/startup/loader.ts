@@ -1,0 +1,340 @@
+// `onLoadLoader`, the start-up driver: sets up the sounds and the two singletons, loads the 161
+// manifest entries on the loading screen with its progress bar, then hands over to the login.
+// The results wait here until the first `Main` adopts them as the texture registry `assets`.
+import { Assets, Texture, VideoSource } from 'pixi.js';
+import type { AIService, ConnectService } from '../connection/services';
+import { app } from '../singletons';
+import { type AssetEntry, assets, missingTexture } from '../toolkit/assets';
+import { type LoadedFont, loadBitmapFont } from '../toolkit/text/fontLoader';
+import { GAME_VERSION, globals } from './globals';
+import { manageSpritesheets, startHooks } from './handover';
+import {
+  BarAnimator,
+  barWidth,
+  FacebookLoginGate,
+  handoverChoice,
+  INITIAL_PROGRESS,
+  nextProgress,
+  runLoadQueue,
+} from './load-queue';
+import { ASSET_MANIFEST, type AssetKind, assetUrl, type ManifestEntry } from './manifest';
+import { scaleElement, scaleHooks } from './scale';
+import { initSounds } from './sounds';
+import { storage } from './storage';
+import { installTokenTinting } from './tint-canvas';
+
+/** One result of the loader, keyed by manifest key; `texture` is what screens read. */
+export interface LoadedAsset extends AssetEntry {
+  kind: AssetKind;
+  /** Frame tables and sheets: the frame textures in frame-table order, and their frame names. */
+  frames?: Texture[];
+  frameNames?: string[];
+  /** Frame tables and sheets: the parsed table and the textures by the loader's frame key. */
+  data?: { frames?: unknown };
+  textures?: Record<string, Texture>;
+  font?: LoadedFont;
+  /** The file could not be loaded; `texture` is a stand-in. */
+  failed?: boolean;
+}
+
+export const VIDEO_URL = 'assets/anim/congratulation.webm';
+
+export const loaderState = {
+  /** The last progress value shown on the bar; reset to 7 before each run. */
+  l_progress: INITIAL_PROGRESS,
+  /** The loader's result registry of the latest run. */
+  loaded: {} as Record<string, LoadedAsset>,
+  /** The victory video's texture, made when loading ends; it does not play by itself. */
+  videoTexture: null as Texture | null,
+  /** Counts runs, so that the end of an outrun run does nothing. */
+  run: 0,
+};
+
+/** The page shell's side of the start: each hook is replaced by its owner. */
+export const loaderHooks: {
+  createConnect(): ConnectService | null;
+  createAI(): AIService | null;
+  /** The automatic login. */
+  login(): void;
+  /** Platform code `FBS`. */
+  platformCode(): number;
+  /** Facebook Instant Games: loading progress (0..100) and the start-game call. */
+  instantProgress(percent: number): void;
+  instantStartGame(): Promise<void>;
+  /** The title variant (1: the maker-branded title). */
+  titleVariant(): number;
+  /** Fades a page overlay in or out. */
+  fade(id: string, visible: boolean): void;
+} = {
+  createConnect: () => null,
+  createAI: () => null,
+  login: () => console.info('Loading done: no login is built in yet.'),
+  platformCode: () => scaleHooks.platformCode(),
+  instantProgress: () => {},
+  instantStartGame: () => Promise.resolve(),
+  titleVariant: () => 0,
+  fade: fadeOverlay,
+};
+
+/** Facebook for the web logs in once both the loading and its SDK's answer are in. */
+export const facebookLogin = new FacebookLoginGate(() => loaderHooks.login());
+
+const FADE_MS = 400;
+
+/** Default fade: shown as a block at once (so it can be scaled), hidden once faded out. */
+export function fadeOverlay(id: string, visible: boolean): void {
+  const el = typeof document === 'undefined' ? null : document.getElementById(id);
+  if (!el) return;
+  el.style.transition = `opacity ${FADE_MS}ms`;
+  if (visible) {
+    el.style.display = 'block';
+    el.style.opacity = '0';
+    requestAnimationFrame(() => {
+      el.style.opacity = '1';
+    });
+  } else if (el.style.display !== 'none') {
+    el.style.opacity = '0';
+    const run = loaderState.run;
+    setTimeout(() => {
+      if (el.style.opacity === '0' && run === loaderState.run) el.style.display = 'none';
+    }, FADE_MS);
+  }
+}
+
+function guarded(what: string, work: () => void): void {
+  try {
+    work();
+  } catch (err) {
+    console.error(`Start-up: ${what} failed:`, err);
+  }
+}
+
+const bar = new BarAnimator((width, ms) => {
+  const el = document.getElementById('loader');
+  if (!el) return;
+  el.style.transition = `width ${ms}ms linear`;
+  el.style.width = `${width}px`;
+  // Read by browser tests: the value behind the width.
+  el.dataset.progress = String(loaderState.l_progress);
+});
+
+/** Which title the loading screen shows: the maker-branded one for title variant 1. */
+export function loadingTitle(variant: number): string {
+  return variant === 1
+    ? 'assets/images/html/MORVELANT_TITLE_BIG.png'
+    : 'assets/images/html/VARKONADE_TITLE_BIG.png';
+}
+
+/**
+ * Puts the loading screen's pictures in place (relative to the page, not the asset root). A
+ * picture that does not load is hidden; the bar then shows its plain colour.
+ */
+export function prepareLoadingScreen(titleVariant = 0): void {
+  const screen = document.getElementById('loadloby');
+  if (!screen) {
+    console.warn('Loading: the page has no loading screen "loadloby"; loading goes on without it.');
+    return;
+  }
+  const title = document.getElementById('loadlobyTitle');
+  if (title) title.dataset.src = loadingTitle(titleVariant);
+  for (const img of screen.querySelectorAll<HTMLImageElement>('img[data-src]')) {
+    const src = img.dataset.src ?? '';
+    if (img.getAttribute('src') === src) continue;
+    img.style.visibility = '';
+    img.onerror = () => {
+      img.style.visibility = 'hidden';
+      console.warn(`Loading screen: picture "${src}" is missing.`);
+    };
+    img.src = src;
+  }
+  const bar = document.getElementById('loader');
+  if (bar && !bar.style.backgroundImage) bar.style.backgroundImage = "url('assets/images/html/loading.png')";
+}
+
+/** Wires the asset registration and the token tinting into `Main`'s hand-over. */
+export function installStartupAssets(): void {
+  startHooks.registerAssets = registerAssets;
+  installTokenTinting();
+}
+
+/** The start-up driver; runs again, from the start, each time a language is chosen before login. */
+export function onLoadLoader(): void {
+  installStartupAssets();
+  guarded('initSounds', () => initSounds());
+  guarded('new Connect', () => {
+    app.connect = loaderHooks.createConnect();
+  });
+  guarded('new AI', () => {
+    app.ai = loaderHooks.createAI();
+  });
+
+  guarded('overlays', () => {
+    prepareLoadingScreen(loaderHooks.titleVariant());
+    loaderHooks.fade('chooseL', false);
+    loaderHooks.fade('loadloby', true);
+    loaderHooks.fade('gameLoader', false);
+    scaleElement('loadloby');
+  });
+
+  const run = ++loaderState.run;
+  loaderState.loaded = {};
+  facebookLogin.restart();
+  const onProgress = (p: number) => {
+    if (run !== loaderState.run) return;
+    const shown = nextProgress(loaderState.l_progress, p);
+    if (shown !== null) loaderState.l_progress = shown;
+    if (loaderHooks.platformCode() === 11)
+      guarded('SDK progress', () => loaderHooks.instantProgress(shown ?? loaderState.l_progress));
+    bar.animateTo(barWidth(loaderState.l_progress));
+  };
+  runLoadQueue(ASSET_MANIFEST, {
+    load: loadEntry,
+    fallback: standIn,
+    onProgress,
+  }).then((results) => {
+    if (run !== loaderState.run) return;
+    results.forEach((result, i) => {
+      loaderState.loaded[ASSET_MANIFEST[i].key] = result;
+    });
+    onLoadComplete();
+  });
+}
+
+async function loadEntry(entry: ManifestEntry): Promise<LoadedAsset> {
+  const url = assetUrl(entry, globals.ver_path, GAME_VERSION);
+  switch (entry.kind) {
+    case 'picture': {
+      const texture = await Assets.load<Texture>(url);
+      if (!(texture instanceof Texture)) throw new Error('not a picture');
+      return { kind: entry.kind, texture };
+    }
+    case 'frames':
+    case 'sheet': {
+      // A prefix per sheet keeps frame names apart in the loader's cache: two sheets share one.
+      const sheet = await Assets.load<{ data?: { frames?: unknown }; textures?: Record<string, Texture> }>({
+        src: url,
+        data: { cachePrefix: `${entry.key}/` },
+      });
+      if (!sheet?.textures || !sheet.data?.frames) throw new Error('not a frame table');
+      return frameEntry(entry.kind, sheet.data, sheet.textures);
+    }
+    case 'font': {
+      const font = await loadBitmapFont(url);
+      return { kind: entry.kind, texture: font.pages[0] ?? missingTexture(), font };
+    }
+  }
+}
+
+/** Frames in table order: a list of frames with "filename" is keyed by position, a map by name. */
+function frameEntry(
+  kind: AssetKind,
+  data: { frames?: unknown },
+  textures: Record<string, Texture>,
+): LoadedAsset {
+  const table = data.frames;
+  const names = Array.isArray(table)
+    ? table.map((f, i) => String((f as { filename?: unknown })?.filename ?? i))
+    : Object.keys(table as object);
+  const keys = Array.isArray(table) ? names.map((_, i) => String(i)) : names;
+  const frames: Texture[] = [];
+  const frameNames: string[] = [];
+  keys.forEach((k, i) => {
+    const t = textures[k];
+    if (t) {
+      frames.push(t);
+      frameNames.push(names[i]);
+    }
+  });
+  return { kind, texture: frames[0] ?? missingTexture(), frames, frameNames, data, textures };
+}
+
+function standIn(entry: ManifestEntry, error: unknown): LoadedAsset {
+  const url = assetUrl(entry, globals.ver_path, GAME_VERSION);
+  console.error(`Loading: "${entry.key}" (${url}) failed; a stand-in is shown.`, error);
+  const texture = missingTexture();
+  if (entry.kind === 'frames') {
+    // One visible stand-in frame, so an animation of a missing table still shows something.
+    return { kind: entry.kind, texture, frames: [texture], frameNames: ['missing'], failed: true };
+  }
+  return { kind: entry.kind, texture, failed: true };
+}
+
+function onLoadComplete(): void {
+  guarded('victory video', () => {
+    loaderState.videoTexture?.destroy(true);
+    loaderState.videoTexture = makeVideoTexture(VIDEO_URL);
+  });
+  const fbs = loaderHooks.platformCode();
+  const name = storage.usable ? storage.get('morvelant_username') : null;
+  const choice = handoverChoice(fbs, name);
+  const loadingScreen = document.getElementById('loadloby');
+  if (loadingScreen) loadingScreen.dataset.done = '1';
+  switch (choice) {
+    case 'facebook-web':
+      loaderHooks.fade('loadloby', false);
+      facebookLogin.loadingDone();
+      break;
+    case 'facebook-instant':
+      loaderHooks.fade('loadloby', false);
+      loaderHooks.instantStartGame().then(
+        () => loaderHooks.login(),
+        (err) => console.error('Start-up: the platform did not start the game:', err),
+      );
+      break;
+    case 'auto-login':
+      loaderHooks.fade('loadloby', false);
+      guarded('login', () => loaderHooks.login());
+      break;
+    case 'login-screen':
+      loaderHooks.fade('login', true);
+      scaleElement('login');
+      loaderHooks.fade('exitMC', true);
+      scaleElement('exitMC');
+      loaderHooks.fade('loadloby', false);
+      break;
+  }
+}
+
+function makeVideoTexture(url: string): Texture {
+  const video = document.createElement('video');
+  video.preload = 'auto';
+  video.playsInline = true;
+  video.src = url;
+  video.addEventListener('error', () => console.warn(`Victory video "${url}" could not be loaded.`), {
+    once: true,
+  });
+  const source = new VideoSource({ resource: video, autoPlay: false, autoLoad: false });
+  source.load().catch(() => {}); // reported by the error listener above
+  return new Texture({ source });
+}
+
+/**
+ * First `Main` only: the loader's results become `assets`, then every sprite-sheet frame is added
+ * under its file name less ".png" (a later sheet wins a shared name).
+ */
+export function registerAssets(): void {
+  Object.assign(assets, loaderState.loaded);
+  const count = manageSpritesheets<Texture>(loaderState.loaded, (name, entry) => {
+    assets[name] = entry;
+  });
+  console.info(
+    `Assets: ${Object.keys(loaderState.loaded).length} entries and ${count} sheet frames registered.`,
+  );
+}
+
+/** The frames of a loaded frame table, in table order; empty when there is none. */
+export function frameList(key: string): Texture[] {
+  const entry = assets[key] as LoadedAsset | undefined;
+  return entry?.frames ?? [];
+}
+
+/** The frames of a loaded frame table as a map from frame name (less ".png") to texture. */
+export function frameTable(key: string): Record<string, Texture> {
+  const entry = assets[key] as LoadedAsset | undefined;
+  const out: Record<string, Texture> = {};
+  entry?.frames?.forEach((t, i) => {
+    const name = entry.frameNames?.[i] ?? String(i);
+    out[name.endsWith('.png') ? name.slice(0, -4) : name] = t;
+  });
+  return out;
+}

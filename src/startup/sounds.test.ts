@@ -1,0 +1,115 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  audio_sounds,
+  initSounds,
+  installSoundMuting,
+  muteForEvent,
+  pickSoundSource,
+  playEffect,
+  type SoundLike,
+  soundSources,
+  sounds,
+} from './sounds';
+
+class FakeSound implements SoundLike {
+  calls: string[] = [];
+  constructor(readonly src: string) {}
+  volume(v: number) {
+    this.calls.push(`volume ${v}`);
+  }
+  play() {
+    this.calls.push('play');
+  }
+  stop() {
+    this.calls.push('stop');
+  }
+}
+
+describe('sound format choice', () => {
+  it.each([
+    ['webm', ['webm', 'mp3', 'ogg'], 'sounds/tada.webm'],
+    ['mp3 without webm', ['mp3', 'ogg'], 'sounds/tada.mp3'],
+    ['ogg without webm and mp3', ['ogg'], 'sounds/tada.ogg'],
+    ['nothing', [], null],
+  ] as [string, string[], string | null][])('%s', (_, playable, expected) => {
+    expect(pickSoundSource(soundSources('tada'), (ext) => playable.includes(ext))).toBe(expected);
+  });
+});
+
+describe('initSounds', () => {
+  it('makes 17 objects under 19 names, shared where two names share a file', () => {
+    const made: FakeSound[] = [];
+    initSounds(
+      (src) => {
+        const s = new FakeSound(src);
+        made.push(s);
+        return s;
+      },
+      (ext) => ext === 'mp3',
+    );
+    expect(made).toHaveLength(17);
+    expect(sounds.coins).toBe(sounds.money2_sound);
+    expect(sounds.bank_sound).toBe(sounds.step_sound);
+    expect((sounds.winner_sound as FakeSound).src).toBe('sounds/winner.mp3');
+    expect((sounds.coins as FakeSound).src).toBe('sounds/money2_sound.mp3');
+    expect(audio_sounds).toHaveLength(13);
+    expect(audio_sounds[8]).toBe(sounds.coins);
+
+    // A volume set through one name is the volume of the other.
+    playEffect(sounds.money2_sound, 0.3);
+    expect((sounds.coins as FakeSound).calls).toEqual(['volume 0.3', 'stop', 'play']);
+
+    // A second run replaces every object.
+    const first = sounds.tada;
+    initSounds(
+      (src) => new FakeSound(src),
+      () => true,
+    );
+    expect(sounds.tada).not.toBe(first);
+  });
+
+  it('leaves the sounds silent when no format plays, and playing them does nothing', () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    initSounds(
+      (src) => new FakeSound(src),
+      () => false,
+    );
+    expect(sounds.dice_roll_sound).toBeNull();
+    expect(() => playEffect(sounds.dice_roll_sound, 0.7)).not.toThrow();
+    info.mockRestore();
+  });
+});
+
+describe('muting', () => {
+  it.each([
+    ['visibilitychange', true, true],
+    ['visibilitychange', false, false],
+    ['blur', false, true],
+    ['pagehide', false, true],
+    ['focus', true, false],
+    ['pageshow', true, false],
+    ['resize', false, null],
+  ])('%s with hidden=%s mutes: %s', (type, hidden, expected) => {
+    expect(muteForEvent(type, hidden)).toBe(expected);
+  });
+
+  it('follows the last event and never touches the volume', () => {
+    const listeners = new Map<string, (e: Event) => void>();
+    const target = { addEventListener: (t: string, f: (e: Event) => void) => listeners.set(t, f) };
+    const doc = { ...target, hidden: false };
+    const states: boolean[] = [];
+    installSoundMuting(target as never, doc as never, (m) => states.push(m));
+    const fire = (type: string, hidden = false) => {
+      doc.hidden = hidden;
+      listeners.get(type)?.({ type } as Event);
+    };
+    fire('blur');
+    fire('visibilitychange', true);
+    fire('focus', true); // focus comes last: sound is back even though the page still reads hidden
+    expect(states).toEqual([true, true, false]);
+    fire('pagehide');
+    fire('pageshow');
+    fire('blur');
+    expect(states.at(-1)).toBe(true);
+  });
+});

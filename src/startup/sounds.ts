@@ -1,0 +1,170 @@
+// The sound effects of the game screen: 17 sounds under 19 names (two names share an object),
+// each from one file in the first format the browser plays, webm, then mp3, then ogg. The volume
+// is set at every play; hiding the page or losing the focus mutes everything at once.
+import { Howl, Howler } from 'howler';
+
+/** Name to file name under "sounds/". `coins` and `money2_sound`, `step_sound` and `bank_sound` share a file and an object. */
+export const SOUND_FILES = {
+  alarmSound: 'alarmSound',
+  auction_sound: 'auction_sound',
+  dice_roll_sound: 'dice_roll_sound',
+  feuer: 'feuer',
+  game_started: 'game_started',
+  chat_sound: 'chat_sound',
+  kauf_sound: 'kauf_sound',
+  liftfeld: 'liftfeld',
+  coins: 'money2_sound',
+  money2_sound: 'money2_sound',
+  nolift: 'nolift',
+  rad_sound: 'rad_sound',
+  siren: 'siren',
+  step_sound: 'step_sound',
+  bank_sound: 'step_sound',
+  tada: 'tada',
+  Tick: 'Tick',
+  usedlift: 'usedlift',
+  winner_sound: 'winner',
+} as const;
+
+export type SoundName = keyof typeof SOUND_FILES;
+
+/** The names in `audio_sounds`, in its order. */
+const AUDIO_SOUNDS: readonly SoundName[] = [
+  'alarmSound',
+  'auction_sound',
+  'dice_roll_sound',
+  'feuer',
+  'game_started',
+  'chat_sound',
+  'kauf_sound',
+  'liftfeld',
+  'coins',
+  'nolift',
+  'rad_sound',
+  'siren',
+  'step_sound',
+];
+
+export const SOUND_FORMATS = ['webm', 'mp3', 'ogg'] as const;
+
+/** What the game screen does with a sound. */
+export interface SoundLike {
+  volume(value: number): unknown;
+  play(): unknown;
+  stop(): unknown;
+}
+
+/** The three files of a sound, in order of preference. */
+export function soundSources(file: string): string[] {
+  return SOUND_FORMATS.map((ext) => `sounds/${file}.${ext}`);
+}
+
+/** The first file whose format the browser plays; null when it plays none of them. */
+export function pickSoundSource(
+  sources: readonly string[],
+  supports: (ext: string) => boolean,
+): string | null {
+  for (const src of sources) {
+    const ext = src.slice(src.lastIndexOf('.') + 1);
+    if (supports(ext)) return src;
+  }
+  return null;
+}
+
+export const sounds: Record<SoundName, SoundLike | null> = Object.fromEntries(
+  Object.keys(SOUND_FILES).map((name) => [name, null]),
+) as Record<SoundName, SoundLike | null>;
+
+/** The 13 objects of the effects list, in its order. Nothing reads it; kept for completeness. */
+export let audio_sounds: SoundLike[] = [];
+
+function makeHowl(src: string): SoundLike {
+  const ext = src.slice(src.lastIndexOf('.') + 1);
+  return new Howl({
+    src: [src],
+    format: [ext],
+    onloaderror: (_id, err) => console.warn(`Sound "${src}" could not be loaded; it stays silent.`, err),
+  });
+}
+
+/**
+ * Makes every sound object anew (replacing those of an earlier run). A sound whose formats the
+ * browser cannot play stays null and is skipped silently by `playEffect`.
+ */
+export function initSounds(
+  make: (src: string) => SoundLike = makeHowl,
+  supports: (ext: string) => boolean = (ext) => Howler.codecs(ext),
+): void {
+  const byFile = new Map<string, SoundLike | null>();
+  for (const [name, file] of Object.entries(SOUND_FILES) as [SoundName, string][]) {
+    if (!byFile.has(file)) {
+      const src = pickSoundSource(soundSources(file), supports);
+      let sound: SoundLike | null = null;
+      if (src === null) console.info(`Sound "${file}": no playable format; the game runs without it.`);
+      else {
+        try {
+          sound = make(src);
+        } catch (err) {
+          console.warn(`Sound "${file}" could not be made:`, err);
+        }
+      }
+      byFile.set(file, sound);
+    }
+    sounds[name] = byFile.get(file) ?? null;
+  }
+  audio_sounds = AUDIO_SOUNDS.map((name) => sounds[name]).filter((s): s is SoundLike => s !== null);
+  installSoundMuting();
+}
+
+/** Sets the volume and plays the sound from its start; a missing sound is silent. */
+export function playEffect(sound: SoundLike | null | undefined, volume: number): void {
+  if (!sound) return;
+  try {
+    sound.volume(Math.min(1, Math.max(0, Number.isFinite(volume) ? volume : 0)));
+    sound.stop();
+    sound.play();
+  } catch (err) {
+    console.warn('A sound could not be played:', err);
+  }
+}
+
+/** Whether an event of the page mutes (true) or unmutes (false); null for other events. */
+export function muteForEvent(type: string, pageHidden: boolean): boolean | null {
+  switch (type) {
+    case 'visibilitychange':
+      return pageHidden;
+    case 'blur':
+    case 'pagehide':
+      return true;
+    case 'focus':
+    case 'pageshow':
+      return false;
+    default:
+      return null;
+  }
+}
+
+const MUTE_EVENTS = ['blur', 'focus', 'pagehide', 'pageshow'] as const;
+let mutingInstalled = false;
+
+/**
+ * Mutes and unmutes all sound with the page's visibility and focus; each event sets the state, so
+ * the last one wins. The volumes stay as they are. Installed once per page.
+ */
+export function installSoundMuting(
+  win: Pick<Window, 'addEventListener'> | undefined = typeof window === 'undefined' ? undefined : window,
+  doc: (Pick<Document, 'addEventListener'> & { hidden: boolean }) | undefined = typeof document ===
+  'undefined'
+    ? undefined
+    : document,
+  setMuted: (muted: boolean) => void = (muted) => Howler.mute(muted),
+): void {
+  if (mutingInstalled || !win || !doc) return;
+  mutingInstalled = true;
+  const apply = (event: Event) => {
+    const muted = muteForEvent(event.type, doc.hidden);
+    if (muted !== null) setMuted(muted);
+  };
+  doc.addEventListener('visibilitychange', apply);
+  for (const type of MUTE_EVENTS) win.addEventListener(type, apply);
+}
