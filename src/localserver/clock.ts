@@ -1,0 +1,301 @@
+// The time side of the local game server: the injected scheduler, the turn deadline with its due
+// timer, the named delayed steps, the pause and the resend of a missing prompt. Every timer goes
+// through `armTimer`, so `destroyTimers` cancels all of them and nothing fires after the game end.
+import { TOUT_KICKUSER } from '../game/core/rules/index.js';
+import { send_MyVote } from './auctions.js';
+import { autozug } from './computer.js';
+import { send_DealOffered } from './deals.js';
+import { fAfterDiceDrop, fAfterDiceDropTurma } from './dice.js';
+import { handle_Bankrupt } from './gameend.js';
+import { fSendArrested, handle_NewPosition } from './landing.js';
+import {
+  send_EndPause,
+  send_inTheCustoms,
+  send_PauseStart,
+  send_Reclamation,
+  send_StepOptions,
+  send_StepResult,
+  send_TimeGo,
+  send_TimeStop,
+} from './messages.js';
+import { type Engine, type EngineRequest, nowSeconds } from './state.js';
+import { fNewTurn } from './turn.js';
+
+/** Injected time: milliseconds now, and one-shot timers. */
+export interface Scheduler {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+/** The engine's timers. `dueTimer` and `postActionTimer` are the Parts' two slots; `all` holds every armed one. */
+export interface EngineTimers {
+  dueTimer: unknown | null;
+  postActionTimer: unknown | null;
+  all: Set<unknown>;
+  /** Raised at every turn end; a delayed step armed in an earlier turn is stale and skipped. */
+  turnSerial: number;
+}
+
+/** Grace beyond the announced deadline before the automatic move. */
+const DUE_GRACE = 7;
+const COMPUTER_PACE = 4;
+const AUTOPLAY_PACE = 3;
+
+export function createTimers(): EngineTimers {
+  return { dueTimer: null, postActionTimer: null, all: new Set(), turnSerial: 0 };
+}
+
+/** The page's own clock and timers. */
+export const realScheduler: Scheduler = {
+  now: () => Date.now(),
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/** Virtual time for tests and the simulator: timers run only when time is advanced. */
+export class VirtualScheduler implements Scheduler {
+  private time: number;
+  private nextId = 1;
+  private readonly queue = new Map<number, { at: number; fn: () => void }>();
+
+  constructor(startMs = 1_700_000_000_000) {
+    this.time = startMs;
+  }
+
+  now(): number {
+    return this.time;
+  }
+
+  setTimeout(fn: () => void, ms: number): unknown {
+    const id = this.nextId++;
+    this.queue.set(id, { at: this.time + Math.max(0, ms), fn });
+    return id;
+  }
+
+  clearTimeout(handle: unknown): void {
+    this.queue.delete(handle as number);
+  }
+
+  get pending(): number {
+    return this.queue.size;
+  }
+
+  /** Runs every timer due within `ms`, in time order (ties by arming order), and moves the clock on. */
+  advance(ms: number): void {
+    const end = this.time + ms;
+    for (;;) {
+      let nextId = 0;
+      let nextAt = Number.POSITIVE_INFINITY;
+      for (const [id, t] of this.queue) {
+        if (t.at < nextAt || (t.at === nextAt && id < nextId)) {
+          nextAt = t.at;
+          nextId = id;
+        }
+      }
+      if (nextId === 0 || nextAt > end) break;
+      const t = this.queue.get(nextId)!;
+      this.queue.delete(nextId);
+      this.time = Math.max(this.time, t.at);
+      t.fn();
+    }
+    this.time = end;
+  }
+}
+
+/** Arms a one-shot timer that is dropped once the game is over or destroyed. */
+export function armTimer(ai: Engine, ms: number, fn: () => void): unknown {
+  const timers = ai.timers;
+  const handle = ai.scheduler.setTimeout(() => {
+    timers.all.delete(handle);
+    if (ai.finished) return;
+    fn();
+  }, ms);
+  timers.all.add(handle);
+  return handle;
+}
+
+export function cancelTimer(ai: Engine, handle: unknown): void {
+  if (handle === null || handle === undefined) return;
+  ai.scheduler.clearTimeout(handle);
+  ai.timers.all.delete(handle);
+}
+
+/** Cancels every timer of the engine: the due timer, the delayed steps, everything. */
+export function destroyTimers(ai: Engine): void {
+  for (const handle of ai.timers.all) ai.scheduler.clearTimeout(handle);
+  ai.timers.all.clear();
+  ai.timers.dueTimer = null;
+  ai.timers.postActionTimer = null;
+}
+
+function cancelDueTimer(ai: Engine): void {
+  cancelTimer(ai, ai.timers.dueTimer);
+  ai.timers.dueTimer = null;
+}
+
+function armDueTimer(ai: Engine, seconds: number, fn: () => void): void {
+  cancelDueTimer(ai);
+  ai.timers.dueTimer = armTimer(ai, seconds * 1000, () => {
+    ai.timers.dueTimer = null;
+    fn();
+  });
+}
+
+/** Arms the deadline of the acting seat and announces it (`TimeGo`). */
+export function setKickUserDue(ai: Engine, seconds?: number): void {
+  const seat = ai.playersdata.whoseTurn;
+  const s = seconds ?? (ai.player.autozugOnCnt[seat] > 2 ? 5 : 30);
+  ai.player.whoseTurnDue = nowSeconds(ai) + s;
+  send_TimeGo(ai, s, seat);
+  let t = s + DUE_GRACE;
+  if (ai.player.type[seat] === 2) t = COMPUTER_PACE;
+  else if (ai.player.autoplay[seat] === 1) t = AUTOPLAY_PACE;
+  armDueTimer(ai, t, () => {
+    if (ai.screen.change_autoplay && ai.screen.autoplay === 0 && s + DUE_GRACE - t > 0) {
+      armDueTimer(ai, s + DUE_GRACE - t, () => gameDue(ai));
+    } else {
+      gameDue(ai);
+    }
+  });
+}
+
+/** Re-arms the due timer without a new deadline: the computer player's one-second pace. */
+export function armDueIn(ai: Engine, seconds: number): void {
+  armDueTimer(ai, seconds, () => gameDue(ai));
+}
+
+/** Stops the turn clock: `TimeStop`, then the due timer is cancelled. The flag is ignored. */
+export function stopTimeGoTimers(ai: Engine, _reset = false): void {
+  send_TimeStop(ai);
+  cancelDueTimer(ai);
+}
+
+/** Extends a nearly expired deadline to at most `TOUT_KICKUSER`. */
+export function fProlongTout(ai: Engine, extra: number): void {
+  const left = ai.player.whoseTurnDue - nowSeconds(ai);
+  if (left < TOUT_KICKUSER - 5) setKickUserDue(ai, Math.min(left + extra, TOUT_KICKUSER));
+}
+
+export function gameDue(ai: Engine): void {
+  f_due(ai);
+}
+
+/** The automatic move: the computer plays its own mode; a human seat gets the counted mode. */
+export function f_due(ai: Engine): void {
+  const seat = ai.playersdata.whoseTurn;
+  if (seat === 0) return;
+  autozug(ai, ai.player.type[seat] === 2 ? 0 : 2);
+}
+
+type DelayedStep = (ai: Engine, seat: number) => void;
+
+const delayedSteps: Record<string, DelayedStep> = {
+  fAfterDiceDrop: (ai) => fAfterDiceDrop(ai),
+  fAfterDiceDropTurma: (ai) => fAfterDiceDropTurma(ai),
+  handle_NewPosition: (ai) => handle_NewPosition(ai, false),
+  fSendArrested: (ai) => fSendArrested(ai),
+  handle_Bankrupt: (ai, seat) => handle_Bankrupt(ai, seat, 'bankrupt'),
+  fEndPause: (ai) => fEndPause(ai),
+  fNewTurn: (ai) => fNewTurn(ai, false),
+};
+
+/**
+ * Arms a named delayed step. The step belongs to the turn it was armed in: when that turn has
+ * already ended by the time it fires (say a wheel spin's turn end after the seat also declined),
+ * it is skipped, so a turn never ends twice.
+ */
+export function armDelayedStep(ai: Engine, name: string, ms: number, seat = ai.playersdata.whoseTurn): void {
+  const serial = ai.timers.turnSerial;
+  const handle = armTimer(ai, ms, () => {
+    if (ai.timers.postActionTimer === handle) ai.timers.postActionTimer = null;
+    if (ai.timers.turnSerial !== serial) return;
+    gameDelayedAction(ai, '', name, seat);
+  });
+  ai.timers.postActionTimer = handle;
+}
+
+/** Runs a named delayed step; the room name is not used, an unknown name does nothing. */
+export function gameDelayedAction(ai: Engine, _room: string, name: string, seat: number): void {
+  const step = delayedSteps[name];
+  if (step) step(ai, seat);
+  else console.warn(`local server: no delayed step named "${name}"`);
+}
+
+/** Raised by every turn end; delayed steps of the ended turn become stale. */
+export function markTurnEnded(ai: Engine): void {
+  ai.timers.turnSerial++;
+}
+
+/** Starts a pause of 3..5 minutes (`thetime`), at once: the computer is never asked. */
+export function handle_offerPause(ai: Engine, _seat: number, req: EngineRequest): void {
+  stopTimeGoTimers(ai);
+  ai.spieldata.revTurnState = 1;
+  const asked = Number.parseInt(String(req.thetime ?? ''), 10);
+  ai.spieldata.pauseMin = Number.isNaN(asked) ? 3 : Math.min(5, Math.max(3, asked));
+  ai.gamedata.gamestate = 3;
+  stopTimeGoTimers(ai);
+  const sec = ai.spieldata.pauseMin * 60;
+  send_PauseStart(ai, sec);
+  setEndPauseTimer(ai, sec);
+}
+
+export function setEndPauseTimer(ai: Engine, seconds: number): void {
+  ai.player.whoseTurnBack = ai.playersdata.whoseTurn;
+  ai.player.whoseTurnDue = nowSeconds(ai) + seconds;
+  ai.playersdata.whoseTurn = 0;
+  armDelayedStep(ai, 'fEndPause', seconds * 1000, ai.player.whoseTurnBack);
+}
+
+export function fEndPause(ai: Engine, _flag = false): void {
+  ai.gamedata.gamestate = 2;
+  send_EndPause(ai);
+  ai.spieldata.revTurnState = 0;
+  ai.playersdata.whoseTurn = ai.player.whoseTurnBack;
+  const seat = ai.playersdata.whoseTurn;
+  if (ai.player.customTurn[seat] >= 0) send_inTheCustoms(ai, true);
+  else send_StepOptions(ai, true);
+  setKickUserDue(ai);
+}
+
+const OPTION_STATES = new Set([11, 12, 13, 21, 22, 23, 33, 47]);
+const LANDING_STATES = new Set([2, 3, 4, 5, 6, 7, 15, 16, 17, 18, 49, 60]);
+
+/** Sends the current prompt again to the acting seat (`missingBtn`). */
+export function fResendButtons(ai: Engine, seat: number): void {
+  if (seat !== ai.playersdata.whoseTurn) return;
+  const sd = ai.spieldata;
+  if (sd.revTurnState === 3) {
+    const p = sd.dealParams;
+    send_DealOffered(
+      ai,
+      ai.deal_possible,
+      ai.player.whoseTurnBack,
+      seat,
+      p.fo_quant,
+      p.fieldsoffer,
+      p.moneyoffer,
+      p.fa_quant,
+      p.fieldsask,
+      p.moneyask,
+      p.suspected,
+    );
+    return;
+  }
+  if (sd.revTurnState === 2) {
+    send_MyVote(ai, true, sd.AuctionPrice, ai.player.whoseTurnBack, sd.AuctionPos, sd.AuctionLastv, seat);
+    return;
+  }
+  const state = sd.turnState;
+  const pos = ai.playersdata.position[seat];
+  if (ai.player.credLaps[seat] === 0) send_Reclamation(ai, true);
+  else if (ai.player.customTurn[seat] >= 0) {
+    if (state === 8 || state === 10) send_inTheCustoms(ai, true);
+    else send_StepResult(ai, true, seat, 13, 0, 16, state, sd.turnSchulden);
+  } else if (OPTION_STATES.has(state)) send_StepOptions(ai, true);
+  else if (state === 50) send_StepResult(ai, true, seat, pos, 0, sd.forcenum, 50, 0);
+  else if (state === 51) send_StepResult(ai, true, seat, pos, 0, 0, 51, 0);
+  else if (state === 52) send_StepResult(ai, true, seat, pos, sd.chancenum, 0, 52, 0);
+  else if (state === 8 || state === 9 || state === 10) send_inTheCustoms(ai, true);
+  else if (LANDING_STATES.has(state)) handle_NewPosition(ai, true);
+}

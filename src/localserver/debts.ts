@@ -1,0 +1,45 @@
+// The debt rule: which turn state a seat that owes money is offered, from what its cash and its
+// capital cover and what it could still mortgage or sell.
+import { FIELD_COUNT } from '../game/core/rules/index.js';
+import type { Engine } from './state.js';
+
+/** The seat's unmortgaged fields that may be mortgaged now (an industry only while its group has no branch). */
+export function fCountNotZalog(ai: Engine, seat: number): number {
+  const b = ai.boarddata;
+  let n = 0;
+  for (let f = 1; f <= FIELD_COUNT; f++) {
+    if (b.owners[f] !== seat || b.zalogs[f] === 1) continue;
+    const typ = ai.fieldtyp[f];
+    if (typ === 2 || typ === 3 || (typ === 1 && !b.hasNdrl[ai.monopolyNo[f]])) n++;
+  }
+  return n;
+}
+
+/** The seat's industries with at least one branch. */
+export function fCountSharesFields(ai: Engine, seat: number): number {
+  const b = ai.boarddata;
+  let n = 0;
+  for (let f = 1; f <= FIELD_COUNT; f++) {
+    if (b.owners[f] === seat && ai.fieldtyp[f] === 1 && b.ndrls[f] > 1) n++;
+  }
+  return n;
+}
+
+/** The debt state of the acting seat for `turnSchulden` (4, 5, 15, 16 / 6, 17, 18 / 99). */
+export function getTurnStateViaSchulden(ai: Engine): number {
+  const seat = ai.playersdata.whoseTurn;
+  const debt = ai.spieldata.turnSchulden;
+  const mortgage = fCountNotZalog(ai, seat) > 0;
+  const sell = fCountSharesFields(ai, seat) > 0;
+  if (ai.playersdata.bargeld[seat] >= debt) {
+    if (mortgage && sell) return 16;
+    if (sell) return 15;
+    return mortgage ? 5 : 4;
+  }
+  if (ai.playersdata.capital[seat] >= debt) {
+    if (mortgage && sell) return 17;
+    if (sell) return 18;
+    return mortgage ? 6 : 0;
+  }
+  return 99;
+}

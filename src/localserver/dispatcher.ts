@@ -1,0 +1,184 @@
+// The one entry of every request: chat first, then the give-up, then the turn table (the states
+// each request admits) for the acting seat; auction bids and deal answers while those run.
+// Anything else is dropped without a word.
+
+import { REQUEST_CODES as R } from '../connection/protocol/catalogue.js';
+import { TURMA_POS } from '../game/core/rules/index.js';
+import { handlers as auctionHandlers } from './auctions.js';
+import { fResendButtons, handle_offerPause } from './clock.js';
+import { handlers as creditHandlers } from './credits.js';
+import { handlers as dealHandlers } from './deals.js';
+import { handle_dropDice } from './dice.js';
+import { handle_Bankrupt } from './gameend.js';
+import { send_SmileyMessage } from './messages.js';
+import { handlers as purchaseHandlers } from './purchases.js';
+import { handlers as specialHandlers } from './specials.js';
+import type { Engine, EngineRequest, RequestHandler } from './state.js';
+import { fNewTurn, handle_stopStepOperations } from './turn.js';
+
+const ROLL_STATES = [11, 12, 13, 21, 22, 23, 33, 47, 8, 10];
+const OPTION_AND_CUSTOMS_STATES = [11, 12, 13, 21, 22, 23, 33, 47, 8, 9, 10];
+const DEAL_STATES = [11, 12, 21, 22];
+const REPAY_OPER_STATES = [4, 5, 15, 16, 17, 18, 60];
+/** How many recent `msgid`s are remembered against repeated copies. */
+const RECENT_MSGIDS = 16;
+
+interface TurnRule {
+  states: readonly number[];
+  /** Further condition beyond the state. */
+  when?: (ai: Engine, seat: number) => boolean;
+}
+
+/** Turn requests of the acting seat while nothing else runs: the states each one admits. */
+export const TURN_TABLE: Readonly<Record<string, TurnRule>> = {
+  [R.DropDice]: { states: ROLL_STATES },
+  [R.OfferPause]: { states: OPTION_AND_CUSTOMS_STATES },
+  [R.PreTermCredit]: { states: OPTION_AND_CUSTOMS_STATES },
+  [R.BuyField]: { states: [2, 3] },
+  [R.SetAuction]: { states: [2, 3] },
+  [R.StopStepOper]: { states: [12, 13, 21, 22, 23, 47] },
+  [R.RebuyField]: { states: [12, 13, 22, 47] },
+  [R.BuyShares]: { states: [21, 22, 23, 47] },
+  [R.MakeOffer]: { states: DEAL_STATES },
+  [R.ResetDeal]: { states: DEAL_STATES },
+  [R.SelectDeal]: { states: DEAL_STATES },
+  [R.Repay]: { states: [4, 5, 15, 16] },
+  [R.MortgageField]: { states: [5, 6, 16, 17, 60] },
+  [R.SaleShares]: { states: [15, 16, 17, 18, 60] },
+  [R.StopRepayOper]: { states: REPAY_OPER_STATES },
+  [R.lgBerater]: { states: REPAY_OPER_STATES },
+  [R.PayCustoms]: { states: [8, 9], when: (ai, seat) => ai.playersdata.position[seat] === TURMA_POS },
+  [R.FeuerDecision]: { states: [50], when: (ai) => ai.spieldata.forcenum > 0 },
+  [R.LiftDecision]: { states: [51] },
+  [R.RadDecision]: { states: [52] },
+  [R.GetInsurance]: { states: [7] },
+  [R.Bankrupt]: { states: [7] },
+  [R.EndTurn]: { states: [49] },
+};
+
+/** Handlers of the engine core; the rule families bring the rest. */
+const coreHandlers: Record<string, RequestHandler> = {
+  [R.DropDice]: (ai, seat, _req, automatic) => {
+    if (!automatic) {
+      ai.player.autozugOnCnt[seat] = 0;
+      ai.player.autoplay[seat] = 0;
+    }
+    handle_dropDice(ai);
+  },
+  [R.OfferPause]: (ai, seat, req) => handle_offerPause(ai, seat, req),
+  [R.StopStepOper]: (ai, seat) => handle_stopStepOperations(ai, seat),
+  [R.Bankrupt]: (ai, seat) => handle_Bankrupt(ai, seat, 'bankrupt'),
+  [R.EndTurn]: (ai) => fNewTurn(ai, false),
+};
+
+function familyHandler(code: string): RequestHandler | undefined {
+  return (
+    coreHandlers[code] ??
+    purchaseHandlers[code] ??
+    creditHandlers[code] ??
+    auctionHandlers[code] ??
+    dealHandlers[code] ??
+    specialHandlers[code]
+  );
+}
+
+function run(ai: Engine, code: string, seat: number, req: EngineRequest, automatic: boolean): void {
+  const handler = familyHandler(code);
+  if (handler) handler(ai, seat, req, automatic);
+  else console.warn(`local server: no handler for request "${code}"`);
+}
+
+/** Echo of a private chat line. */
+export function handle_Private(
+  ai: Engine,
+  _from: string,
+  to: unknown,
+  text: unknown,
+  color: unknown,
+  lang: string,
+): void {
+  send_SmileyMessage(ai, ai.vkplayername, String(text ?? ''), color, lang, to ?? '');
+}
+
+/** Echo of a public chat line (a smiley). */
+export function handle_PublicMsg(
+  ai: Engine,
+  _room: unknown,
+  _from: string,
+  text: unknown,
+  color: unknown,
+  lang: string,
+): void {
+  send_SmileyMessage(ai, ai.vkplayername, String(text ?? ''), color, lang);
+}
+
+/** A repeated copy (`r` 1) of a request already seen is not applied again. */
+function isRepeat(ai: Engine, req: EngineRequest): boolean {
+  const msgid = Number(req.msgid);
+  if (!Number.isFinite(msgid) || req.msgid === undefined) return false;
+  const seen = ai.recentMsgids.includes(msgid);
+  if (!seen) {
+    ai.recentMsgids.push(msgid);
+    if (ai.recentMsgids.length > RECENT_MSGIDS) ai.recentMsgids.shift();
+  }
+  return seen && Number(req.r) === 1;
+}
+
+/**
+ * Takes one request of a seat: from the game screen as seat 2 (automatic false), from the
+ * computer player for the acting seat (automatic true). Messages go out before it returns.
+ */
+export function gameHandleRequest(
+  ai: Engine,
+  code: string,
+  req: EngineRequest,
+  senderName: string,
+  seat: number,
+  automatic: boolean,
+): void {
+  const lang = typeof req.lang === 'string' ? req.lang : '';
+  switch (code) {
+    case R.PrivateMsg:
+      handle_Private(ai, senderName, req.to, req.mess, req.color, lang);
+      return;
+    case R.PublicMsg:
+      handle_PublicMsg(ai, req.gameid, senderName, req.mess, req.color, lang);
+      return;
+    case R.setAutoplay:
+      if (seat !== 0 && seat < ai.player.autoplay.length) {
+        ai.player.autoplay[seat] = Number(req.wert) === 1 ? 1 : 0;
+      }
+      return;
+    case R.Censor:
+    case R.ReceiveSMS:
+    case R.UpdateGift:
+      return;
+  }
+  if (seat === 0 || ai.finished) return;
+  if (isRepeat(ai, req)) return;
+  if (code === R.Giveup) {
+    if (ai.gamedata.gamestate < 3) handle_Bankrupt(ai, seat, 'giveup');
+    return;
+  }
+  if (ai.gamedata.gamestate !== 2) return;
+  if (code === R.missingBtn) {
+    fResendButtons(ai, seat);
+    return;
+  }
+  const sd = ai.spieldata;
+  const acting = seat === ai.playersdata.whoseTurn;
+  if (acting && sd.revTurnState === 0) {
+    const rule = Object.hasOwn(TURN_TABLE, code) ? TURN_TABLE[code] : undefined;
+    if (!rule?.states.includes(sd.turnState)) return;
+    if (rule.when && !rule.when(ai, seat)) return;
+    if (code === R.StopRepayOper && sd.forcenum === 0) sd.forcenum = 1;
+    run(ai, code, seat, req, automatic);
+    return;
+  }
+  if (!acting) return;
+  if (sd.revTurnState === 2 && (code === R.DeclineAuction || code === R.VoteAuction)) {
+    run(ai, code, seat, req, automatic);
+  } else if (sd.revTurnState === 3 && code === R.AcceptDeal) {
+    run(ai, code, seat, req, automatic);
+  }
+}

@@ -1,0 +1,145 @@
+// Turn end and turn start: who acts next, the credit countdown and its reclamation, the lift stop,
+// customs, the dice draw and the options the seat is offered.
+import {
+  BANKRUPT_DELAY,
+  FIELD_COUNT,
+  GAME_OK_MIN_TURNS,
+  MAXTURN_DEALS,
+  TURMA_POS,
+  TURMA_PRICE,
+  TURMA_STOPTURN,
+  TURNS_NODEAL,
+} from '../game/core/rules/index.js';
+import { armDelayedStep, markTurnEnded, setKickUserDue, stopTimeGoTimers } from './clock.js';
+import { fCanRebuy } from './credits.js';
+import { getTurnStateViaSchulden } from './debts.js';
+import { rolldices } from './dice.js';
+import { doGameEnde, handle_Bankrupt } from './gameend.js';
+import {
+  send_inTheCustoms,
+  send_inTheLift,
+  send_Reclamation,
+  send_StepOptions,
+  send_StepResult,
+  send_Winner,
+} from './messages.js';
+import { type Engine, nowSeconds } from './state.js';
+
+const BUYABLE_FIELDS = 28;
+
+/** Ends the turn; `repeat` keeps the same seat on. Ends the game when a capital reached the limit. */
+export function fNewTurn(ai: Engine, repeat: boolean): void {
+  markTurnEnded(ai);
+  ai.screen.change_autoplay = false;
+  stopTimeGoTimers(ai);
+  const sd = ai.spieldata;
+  sd.repeatcustom = repeat;
+  sd.turnState = 0;
+  sd.revTurnState = 0;
+  let owned = 0;
+  for (let f = 1; f <= FIELD_COUNT; f++) if (ai.boarddata.owners[f] > 0) owned++;
+  if (sd.soldallfields === 0 && owned === BUYABLE_FIELDS) sd.soldallfields = nowSeconds(ai);
+  let winner = 0;
+  if (sd.moveCount >= GAME_OK_MIN_TURNS) {
+    for (let s = 1; s <= ai.gamedata.anzplayer; s++) {
+      if (ai.playersdata.capital[s] >= sd.winnerLimit) winner = s;
+    }
+  }
+  if (winner > 0) {
+    doGameEnde(ai, winner);
+    send_Winner(ai, winner, sd.winnerLimit);
+    return;
+  }
+  fNewTurnDoing(ai);
+}
+
+/** Starts a turn: the next seat, or the same one after a double or a continued turn. */
+export function fNewTurnDoing(ai: Engine): void {
+  const sd = ai.spieldata;
+  const pd = ai.playersdata;
+  const pl = ai.player;
+  sd.turnState = 0;
+  sd.turnSchulden = 0;
+  sd.forcenum = 0;
+  sd.chancenum = 0;
+  sd.monolock.fill(0);
+  const prev = pd.whoseTurn;
+  if (prev > 0 && pd.status[prev] === 0) pl.autozugOnCnt[prev] = 0;
+  const prevCredLaps = prev > 0 ? pl.credLaps[prev] : -1;
+  if (sd.dubl === 0 && !sd.repeatcustom && prevCredLaps !== 0) {
+    const next = prev >= ai.gamedata.anzplayer ? 1 : prev + 1;
+    if (pl.credLaps[next] > 0) pl.credLaps[next] -= 1;
+    if (sd.moveCount > TURNS_NODEAL) sd.offeredDeals = 0;
+    pd.whoseTurn = next;
+  }
+  const seat = pd.whoseTurn;
+
+  if (pl.credLaps[seat] === 0) {
+    sd.turnSchulden = pl.credSum[seat];
+    sd.turnState = getTurnStateViaSchulden(ai);
+    if (sd.turnState === 99) {
+      armDelayedStep(ai, 'handle_Bankrupt', BANKRUPT_DELAY * 1000, seat);
+      return;
+    }
+    send_Reclamation(ai, false);
+  } else if (pl.LiftStop[seat] > 0) {
+    pl.LiftStop[seat] = 0;
+    send_inTheLift(ai);
+    fNewTurn(ai, false);
+    return;
+  } else if (pl.customTurn[seat] >= 0) {
+    rolldices(ai);
+    if (pl.customTurn[seat] >= TURMA_STOPTURN) {
+      sd.turnState = 0;
+      sd.turnSchulden = ai.gewinn[0][TURMA_POS];
+      sd.turnSchuldenReceiverID = 0;
+      sd.turnState = getTurnStateViaSchulden(ai);
+      send_inTheCustoms(ai, false);
+      if (sd.turnState === 99) {
+        handle_Bankrupt(ai, seat, 'bankrupt');
+        return;
+      }
+      send_StepResult(ai, true, seat, TURMA_POS, 0, 16, sd.turnState, sd.turnSchulden);
+      stopTimeGoTimers(ai);
+      setKickUserDue(ai, 30);
+      return;
+    }
+    sd.turnState = pd.capital[seat] < TURMA_PRICE ? 10 : 8;
+    send_inTheCustoms(ai, false);
+  } else {
+    rolldices(ai);
+    sd.turnState = optionsState(ai, seat, sd.offeredDeals >= 100);
+    send_StepOptions(ai, sd.repeatcustom);
+  }
+  setKickUserDue(ai);
+}
+
+/** The options state (11, 12, 21, 22, or with deals blocked 33, 13, 23, 47). */
+export function optionsState(ai: Engine, seat: number, dealsBlocked: boolean): number {
+  const rebuy = fCanRebuy(ai, seat);
+  const branch = fCanBuyShare(ai, seat);
+  if (dealsBlocked) return rebuy && branch ? 47 : branch ? 23 : rebuy ? 13 : 33;
+  return rebuy && branch ? 22 : branch ? 21 : rebuy ? 12 : 11;
+}
+
+/** True when the seat may buy a branch now; locks every group that holds a mortgaged industry. */
+export function fCanBuyShare(ai: Engine, seat: number): boolean {
+  const b = ai.boarddata;
+  for (let f = 1; f <= FIELD_COUNT; f++) {
+    if (ai.fieldtyp[f] === 1 && b.zalogs[f] === 1) ai.spieldata.monolock[ai.monopolyNo[f]] = 1;
+  }
+  for (let f = 1; f <= FIELD_COUNT; f++) {
+    if (ai.fieldtyp[f] !== 1 || b.owners[f] !== seat || b.zalogs[f] === 1) continue;
+    if (b.ndrls[f] <= 0 || b.ndrls[f] >= 6) continue;
+    if (ai.spieldata.monolock[ai.monopolyNo[f]] !== 0) continue;
+    if (ai.playersdata.bargeld[seat] >= ai.shareprice[f]) return true;
+  }
+  return false;
+}
+
+/** The seat ends its buying and redeeming: options worked out again and resent. */
+export function handle_stopStepOperations(ai: Engine, _seat = 0): void {
+  const seat = ai.playersdata.whoseTurn;
+  ai.spieldata.turnState = optionsState(ai, seat, ai.spieldata.offeredDeals >= MAXTURN_DEALS);
+  send_StepOptions(ai, true);
+}
