@@ -1,4 +1,6 @@
-import { resolve } from 'node:path';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
@@ -10,6 +12,9 @@ const root = resolve(import.meta.dirname, '..');
 // One server on a free loopback port for every browser test file: the built client at /,
 // the test pages (built here from e2e/fixtures) under /e2e/.
 export default async function setup(project: TestProject) {
+  // Accounts of the browser tests live in a database of their own, gone after the run.
+  const dataDir = mkdtempSync(join(tmpdir(), 'varkonade-e2e-'));
+  process.env.DATA_DIR = dataDir;
   await build({ configFile: resolve(root, 'e2e/fixtures/vite.config.ts') });
   const app = await buildServer({ ...loadConfig(), port: 0 });
   await app.register(fastifyStatic, {
@@ -21,6 +26,7 @@ export default async function setup(project: TestProject) {
   project.provide('baseUrl', address);
   return async () => {
     await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
   };
 }
 

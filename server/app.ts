@@ -1,10 +1,29 @@
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { type ContextOptions, createContext } from './accounts/context.js';
+import { AccountsDb } from './accounts/db.js';
+import { PasswordHasher } from './accounts/hasher.js';
+import { registerAccounts } from './accounts/routes.js';
+import { stripAssetRoot } from './asset-root.js';
 import type { ServerConfig } from './config.js';
 
-/** Builds the web server: the client's files now; the account, lobby and game endpoints join it later. */
-export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
-  await app.register(fastifyStatic, { root: config.clientDir, index: ['index.html'] });
+export interface ServerOptions extends ContextOptions {
+  /** Serve the built client's files too (the default); tests of the endpoints leave it out. */
+  serveClient?: boolean;
+}
+
+/** Builds the web server: the client's files and the account endpoints; lobby and game join it later. */
+export async function buildServer(config: ServerConfig, opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, rewriteUrl: stripAssetRoot });
+  const db = AccountsDb.open(config.dataDir);
+  const passwords = new PasswordHasher(config.scrypt, config.scryptThreads);
+  app.addHook('onClose', async () => {
+    await passwords.close();
+    db.close();
+  });
+  registerAccounts(app, createContext(db, passwords, config, opts));
+  if (opts.serveClient !== false) {
+    await app.register(fastifyStatic, { root: config.clientDir, index: ['index.html'] });
+  }
   return app;
 }

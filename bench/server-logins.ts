@@ -1,0 +1,141 @@
+// Name/password logins per second at 50 concurrent clients on loopback, with latency percentiles.
+// Every login checks a scrypt hash at the configured cost. The server runs in a child process so
+// the load generator does not share its event loop.
+// Run: npx tsx bench/server-logins.ts   (SCRYPT_LOG_N, SCRYPT_R, SCRYPT_P, SCRYPT_THREADS as for the server)
+
+import { fork } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, get } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const CLIENTS = 50;
+const ACCOUNTS = 50;
+const WARMUP = 300;
+const LOGINS = 4000;
+
+async function serve(): Promise<void> {
+  const { buildServer } = await import('../server/app.js');
+  const { loadConfig } = await import('../server/config.js');
+  const config = loadConfig({ ...process.env, PORT: '0' });
+  const app = await buildServer(config, { serveClient: false });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  process.send?.({
+    port: typeof address === 'object' && address ? address.port : 0,
+    cost: config.scrypt,
+    threads: config.scryptThreads,
+  });
+  process.on('disconnect', () => void app.close().then(() => process.exit(0)));
+}
+
+const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
+
+function request(port: number, path: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    get({ host: '127.0.0.1', port, path, agent }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk) => {
+        body += chunk;
+      });
+      res.on('end', () =>
+        res.statusCode === 200 ? resolve(body) : reject(new Error(`HTTP ${res.statusCode}`)),
+      );
+    }).on('error', reject);
+  });
+}
+
+function percentile(sorted: number[], q: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+}
+
+/** `total` logins spread over the clients, each client sending its next as soon as one is answered. */
+async function run(
+  port: number,
+  total: number,
+  secrets: string[],
+): Promise<{ ms: number; latencies: number[] }> {
+  const latencies: number[] = [];
+  let next = 0;
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: CLIENTS }, async () => {
+      while (next < total) {
+        const i = next++;
+        const t = performance.now();
+        const reply = JSON.parse(
+          await request(port, `/applogget.php?p=${secrets[i % ACCOUNTS]}&u=Bench${i % ACCOUNTS}x&lang=en`),
+        );
+        latencies.push(performance.now() - t);
+        if (reply.status !== 0) throw new Error(`login refused: ${JSON.stringify(reply)}`);
+      }
+    }),
+  );
+  return { ms: performance.now() - started, latencies };
+}
+
+async function main(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'varkonade-bench-'));
+  const child = fork(new URL(import.meta.url).pathname, ['serve'], {
+    env: { ...process.env, DATA_DIR: dataDir },
+  });
+  try {
+    const info = await new Promise<{
+      port: number;
+      cost: { N: number; r: number; p: number };
+      threads: number;
+    }>((resolve, reject) => {
+      child.once('message', (m) => resolve(m as never));
+      child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+    });
+    const { port, cost, threads } = info;
+    console.log(
+      `scrypt N=${cost.N} (2^${Math.log2(cost.N)}), r=${cost.r}, p=${cost.p}, ` +
+        `${(128 * cost.N * cost.r) / 1048576} MiB per hash, ${threads || 'libuv'} hash threads`,
+    );
+    const passwords: string[] = [];
+    const tokens: string[] = [];
+    for (let i = 0; i < ACCOUNTS; i++) {
+      passwords.push(`Bench${i}pw`);
+      const reply = JSON.parse(
+        await request(port, `/appregget.php?u=Bench${i}x&p=${passwords[i]}&e=&lang=en`),
+      );
+      if (reply.status !== 0) throw new Error(`registration refused: ${JSON.stringify(reply)}`);
+    }
+    await run(port, WARMUP, passwords);
+    let verdict = '';
+    for (const [label, secrets] of [
+      ['password (scrypt)', passwords],
+      ['login token (automatic login, no scrypt)', tokens],
+    ] as const) {
+      if (secrets === tokens) {
+        // The password logins above pushed the older tokens out (each account keeps its newest few).
+        for (let i = 0; i < ACCOUNTS; i++) {
+          tokens[i] = JSON.parse(
+            await request(port, `/applogget.php?p=${passwords[i]}&u=Bench${i}x&lang=en`),
+          ).login_token;
+        }
+      }
+      const { ms, latencies } = await run(port, LOGINS, [...secrets]);
+      latencies.sort((a, b) => a - b);
+      const rate = (LOGINS / ms) * 1000;
+      const p99 = percentile(latencies, 0.99);
+      console.log(`${label}: ${LOGINS} logins, ${CLIENTS} concurrent clients: ${rate.toFixed(0)} logins/s`);
+      console.log(
+        `  latency p50 ${percentile(latencies, 0.5).toFixed(1)} ms, p95 ${percentile(latencies, 0.95).toFixed(1)} ms, ` +
+          `p99 ${p99.toFixed(1)} ms, max ${latencies[latencies.length - 1].toFixed(1)} ms`,
+      );
+      if (!verdict) verdict = rate >= 300 && p99 < 50 ? 'met' : 'NOT met';
+    }
+    console.log(`target for password logins (≥300/s, p99 < 50 ms): ${verdict}`);
+  } finally {
+    agent.destroy();
+    child.disconnect();
+    await new Promise((r) => child.once('exit', r));
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[2] === 'serve') await serve();
+else await main();

@@ -1,0 +1,149 @@
+import type { FastifyInstance } from 'fastify';
+import { isUniqueViolation } from './accounts.js';
+import type { AccountsContext } from './context.js';
+import { malformed } from './login.js';
+import { checkPassword, cleanName, isValidEmail, nameKey, nameProblem, TEXTS } from './names.js';
+import { LANGS, langOf, MAX, readParams } from './params.js';
+import { accountSummary, DEACTIVATED } from './records.js';
+import { checkToken, endSession, findSession, issueToken, type LiveSession } from './sessions.js';
+
+/** Reply status of a request whose session id is unknown or has expired. */
+export const NO_SESSION = 9;
+export const DONE = 1;
+const WEEK = 7 * 24 * 60 * 60 * 1000;
+
+type Refusal = { status: number; err: string };
+
+/** The live session, or the reply that refuses the request. */
+function sessionOrRefusal(ctx: AccountsContext, sid: string): LiveSession | Refusal {
+  const live = findSession(ctx, sid);
+  if (!live) return { status: NO_SESSION, err: TEXTS.session };
+  if (live.account.deactivated) return { status: DEACTIVATED, err: TEXTS.deactivated };
+  return live;
+}
+
+function isRefusal(x: LiveSession | Refusal): x is Refusal {
+  return 'status' in x;
+}
+
+export function registerAccountRoutes(app: FastifyInstance, ctx: AccountsContext): void {
+  app.get('/appnamech.php', async (req, reply) => {
+    const r = readParams(req.query, { sid: MAX.sid, name: MAX.name, lang: MAX.lang });
+    if (!r.ok) return malformed(reply, r.problem);
+    const live = sessionOrRefusal(ctx, r.values.sid);
+    if (isRefusal(live)) return reply.send(live);
+    const { account } = live;
+    const name = r.values.name;
+    const lang = langOf(r.values.lang);
+    if (name === '') return reply.send({ status: 2, err: TEXTS.nameEmpty });
+    if (name === account.username) return reply.send({ status: 4, err: TEXTS.nameSame });
+    const problem = nameProblem(name, lang);
+    if (problem === 'short' || problem === 'long') {
+      return reply.send({
+        status: problem === 'short' ? 5 : 6,
+        username_clean: cleanName(name, lang),
+        err: problem === 'short' ? TEXTS.nameShort : TEXTS.nameLong,
+      });
+    }
+    if (problem) return reply.send({ status: 7, err: TEXTS.nameChars });
+    if (account.name_changed > 0 && ctx.now() - account.name_changed < WEEK) {
+      return reply.send({ status: 3, err: TEXTS.nameWeekly });
+    }
+    const key = nameKey(name);
+    const holder = ctx.db.accountByName(key);
+    if (holder && holder.user_id !== account.user_id) return reply.send({ status: 8, err: TEXTS.nameTaken });
+    try {
+      ctx.db.setName(account.user_id, name, key, ctx.now());
+    } catch (err) {
+      if (!isUniqueViolation(err)) throw err;
+      return reply.send({ status: 8, err: TEXTS.nameTaken });
+    }
+    return reply.send({ status: DONE, name });
+  });
+
+  app.get('/appmailch.php', async (req, reply) => {
+    const r = readParams(req.query, { sid: MAX.sid, mail: MAX.email });
+    if (!r.ok) return malformed(reply, r.problem);
+    const live = sessionOrRefusal(ctx, r.values.sid);
+    if (isRefusal(live)) return reply.send(live);
+    const mail = r.values.mail;
+    if (!isValidEmail(mail)) return reply.send({ status: 2, err: TEXTS.email });
+    const key = mail.toLowerCase();
+    const holder = ctx.db.accountByEmail(key);
+    if (holder && holder.user_id !== live.account.user_id)
+      return reply.send({ status: 3, err: TEXTS.emailTaken });
+    try {
+      ctx.db.setEmail(live.account.user_id, mail, key);
+    } catch (err) {
+      if (!isUniqueViolation(err)) throw err;
+      return reply.send({ status: 3, err: TEXTS.emailTaken });
+    }
+    return reply.send({ status: DONE });
+  });
+
+  app.get('/apppwch.php', async (req, reply) => {
+    const r = readParams(req.query, {
+      sid: MAX.sid,
+      pnew: MAX.password,
+      pnewc: MAX.password,
+      pold: MAX.password,
+    });
+    if (!r.ok) return malformed(reply, r.problem);
+    const live = sessionOrRefusal(ctx, r.values.sid);
+    if (isRefusal(live)) return reply.send(live);
+    const { session, account } = live;
+    const { pnew, pnewc, pold } = r.values;
+    if (pnew !== pnewc) return reply.send({ status: 2, err: TEXTS.passwordsDiffer });
+    if (!checkPassword(pnew)) return reply.send({ status: 3, err: TEXTS.password });
+    // A recovered session is the proof itself; otherwise the old password (or, after an automatic
+    // login, the login token the page holds in its place) must come with the request.
+    const proofNeeded = !session.recovered && account.password !== null;
+    if (proofNeeded) {
+      const ok =
+        checkToken(ctx, account.user_id, pold) !== null ||
+        (await ctx.passwords.verify(pold, account.password));
+      if (!ok) return reply.send({ status: 4, err: TEXTS.passwordWrong });
+    }
+    const hash = await ctx.passwords.hash(pnew);
+    // Every other device has to log in again with the new password.
+    const token = ctx.db.transaction(() => {
+      ctx.db.setPassword(account.user_id, hash);
+      ctx.db.deleteTokensOf(account.user_id);
+      ctx.db.deleteOtherSessions(account.user_id, session.id);
+      ctx.db.deleteRecoveryCodesOf(account.user_id);
+      const t = issueToken(ctx, account.user_id);
+      ctx.db.updateSession(session.id, t.id, false);
+      return t;
+    });
+    return reply.send({ status: DONE, login_token: token.token });
+  });
+
+  app.get('/applangch.php', async (req, reply) => {
+    const r = readParams(req.query, { sid: MAX.sid, lang: MAX.lang });
+    if (!r.ok) return malformed(reply, r.problem);
+    const live = sessionOrRefusal(ctx, r.values.sid);
+    if (isRefusal(live)) return reply.send(live);
+    if (!(LANGS as readonly string[]).includes(r.values.lang)) {
+      return reply.send({ status: 2, err: TEXTS.malformed });
+    }
+    ctx.db.setLang(live.account.user_id, r.values.lang);
+    return reply.send({ status: DONE });
+  });
+
+  app.get('/appgetudata.php', async (req, reply) => {
+    const r = readParams(req.query, { sid: MAX.sid });
+    if (!r.ok) return malformed(reply.code(400), r.problem);
+    const live = findSession(ctx, r.values.sid);
+    // A failed request, not a summary: the page must not take a refusal for the account's values.
+    if (!live) return reply.code(401).send({ status: NO_SESSION, err: TEXTS.session });
+    return reply.send(accountSummary(live.account, ctx.now()));
+  });
+
+  app.get('/ucp.php', async (req, reply) => {
+    const r = readParams(req.query, { mode: 16, sid: MAX.sid });
+    if (!r.ok) return malformed(reply, r.problem);
+    if (r.values.mode !== 'logout') return reply.send({ status: 0, err: TEXTS.malformed });
+    endSession(ctx, r.values.sid);
+    return reply.send({ status: DONE });
+  });
+}

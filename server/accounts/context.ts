@@ -1,0 +1,47 @@
+import type { ServerConfig } from '../config.js';
+import type { AccountsDb } from './db.js';
+import type { PasswordHasher } from './hasher.js';
+import { RateLimiter } from './ratelimit.js';
+
+/** Everything the account routes share; clock and random source are injected for tests. */
+export interface AccountsContext {
+  db: AccountsDb;
+  passwords: PasswordHasher;
+  platforms: ServerConfig['platforms'];
+  dataDir: string;
+  publicUrl: string;
+  /** Milliseconds since the epoch. */
+  now: () => number;
+  /** Uniform in [0, 1): name proposals and account ids. */
+  random: () => number;
+  /** Recovery requests: per e-mail address and per client address. */
+  recoveryByMail: RateLimiter;
+  recoveryByClient: RateLimiter;
+}
+
+export interface ContextOptions {
+  now?: () => number;
+  random?: () => number;
+}
+
+const HOUR = 60 * 60 * 1000;
+
+export function createContext(
+  db: AccountsDb,
+  passwords: PasswordHasher,
+  config: ServerConfig,
+  opts: ContextOptions = {},
+): AccountsContext {
+  const now = opts.now ?? Date.now;
+  return {
+    db,
+    passwords,
+    platforms: config.platforms,
+    dataDir: config.dataDir,
+    publicUrl: config.publicUrl,
+    now,
+    random: opts.random ?? Math.random,
+    recoveryByMail: new RateLimiter(3, HOUR, now),
+    recoveryByClient: new RateLimiter(10, HOUR, now),
+  };
+}

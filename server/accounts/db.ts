@@ -1,0 +1,331 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+
+// Every query is a prepared statement with bound values: no text from a request ever becomes SQL.
+
+export interface Account {
+  user_id: number;
+  ref_id: number;
+  username: string;
+  runame: string;
+  email: string;
+  password: string | null;
+  lang: string;
+  deactivated: number;
+  regdate: number;
+  name_changed: number;
+  mykonto: number;
+  daybonus: number;
+  avatar: string;
+  points: number;
+  geschick: number;
+  spiele: number;
+  siege: number;
+  smonat: number;
+  monat: number;
+  swoche: number;
+  woche: number;
+  weekwin: number;
+  weekplace: number;
+  gold: number;
+  silber: number;
+  bronse: number;
+  blinnr: number;
+  freeviews: number;
+  rel: number;
+  tbday: number;
+  cbday: number;
+}
+
+export interface Session {
+  id: string;
+  user_id: number;
+  token_id: number | null;
+  /** Opened by an account recovery: the password may be set without the old one. */
+  recovered: number;
+  created: number;
+}
+
+export interface LoginToken {
+  id: number;
+  user_id: number;
+  hash: string;
+  expires: number;
+}
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS accounts (
+  user_id INTEGER PRIMARY KEY,
+  ref_id INTEGER NOT NULL UNIQUE,
+  username TEXT NOT NULL,
+  name_key TEXT NOT NULL UNIQUE,
+  runame TEXT NOT NULL DEFAULT '',
+  email TEXT NOT NULL DEFAULT '',
+  email_key TEXT UNIQUE,
+  password TEXT,
+  lang TEXT NOT NULL DEFAULT 'en',
+  deactivated INTEGER NOT NULL DEFAULT 0,
+  regdate INTEGER NOT NULL,
+  name_changed INTEGER NOT NULL DEFAULT 0,
+  mykonto INTEGER NOT NULL DEFAULT 0,
+  daybonus INTEGER NOT NULL DEFAULT 0,
+  avatar TEXT NOT NULL DEFAULT '',
+  points INTEGER NOT NULL DEFAULT 0,
+  geschick INTEGER NOT NULL DEFAULT 0,
+  spiele INTEGER NOT NULL DEFAULT 0,
+  siege INTEGER NOT NULL DEFAULT 0,
+  smonat INTEGER NOT NULL DEFAULT 0,
+  monat INTEGER NOT NULL DEFAULT 0,
+  swoche INTEGER NOT NULL DEFAULT 0,
+  woche INTEGER NOT NULL DEFAULT 0,
+  weekwin INTEGER NOT NULL DEFAULT 0,
+  weekplace INTEGER NOT NULL DEFAULT 0,
+  gold INTEGER NOT NULL DEFAULT 0,
+  silber INTEGER NOT NULL DEFAULT 0,
+  bronse INTEGER NOT NULL DEFAULT 0,
+  blinnr INTEGER NOT NULL DEFAULT 0,
+  freeviews INTEGER NOT NULL DEFAULT 0,
+  rel INTEGER NOT NULL DEFAULT 0,
+  tbday INTEGER NOT NULL DEFAULT 0,
+  cbday INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS platform_logins (
+  platform TEXT NOT NULL,
+  platform_uid TEXT NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES accounts(user_id),
+  PRIMARY KEY (platform, platform_uid)
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  id TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES accounts(user_id),
+  token_id INTEGER,
+  recovered INTEGER NOT NULL DEFAULT 0,
+  created INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
+CREATE INDEX IF NOT EXISTS sessions_created ON sessions(created);
+CREATE TABLE IF NOT EXISTS login_tokens (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES accounts(user_id),
+  hash TEXT NOT NULL,
+  created INTEGER NOT NULL,
+  expires INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS login_tokens_user ON login_tokens(user_id);
+CREATE INDEX IF NOT EXISTS login_tokens_expires ON login_tokens(expires);
+CREATE TABLE IF NOT EXISTS recovery_codes (
+  hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES accounts(user_id),
+  expires INTEGER NOT NULL
+);
+`;
+
+export interface NewAccount {
+  user_id: number;
+  ref_id: number;
+  username: string;
+  password: string | null;
+  lang: string;
+  regdate: number;
+}
+
+/** The accounts store: one SQLite file, or an in-memory database for ":memory:". */
+export class AccountsDb {
+  readonly db: Database.Database;
+  private readonly q;
+
+  constructor(file: string) {
+    this.db = new Database(file);
+    this.db.pragma('journal_mode = WAL');
+    // With WAL this keeps the file sound on a crash and spares an fsync per login; a power cut may
+    // lose the last few sessions, which only means logging in again.
+    this.db.pragma('synchronous = NORMAL');
+    this.db.pragma('foreign_keys = ON');
+    this.db.exec(SCHEMA);
+    const d = this.db;
+    this.q = {
+      byId: d.prepare<[number], Account>('SELECT * FROM accounts WHERE user_id = ?'),
+      byName: d.prepare<[string], Account>('SELECT * FROM accounts WHERE name_key = ?'),
+      byEmail: d.prepare<[string], Account>('SELECT * FROM accounts WHERE email_key = ?'),
+      idTaken: d.prepare<[number, number], { n: number }>(
+        'SELECT count(*) AS n FROM accounts WHERE user_id = ? OR ref_id = ?',
+      ),
+      insert: d.prepare<[NewAccount & { name_key: string }]>(
+        `INSERT INTO accounts (user_id, ref_id, username, name_key, password, lang, regdate)
+         VALUES (@user_id, @ref_id, @username, @name_key, @password, @lang, @regdate)`,
+      ),
+      setName: d.prepare<[string, string, number, number]>(
+        'UPDATE accounts SET username = ?, name_key = ?, name_changed = ? WHERE user_id = ?',
+      ),
+      setEmail: d.prepare<[string, string | null, number]>(
+        'UPDATE accounts SET email = ?, email_key = ? WHERE user_id = ?',
+      ),
+      setPassword: d.prepare<[string, number]>('UPDATE accounts SET password = ? WHERE user_id = ?'),
+      setLang: d.prepare<[string, number]>('UPDATE accounts SET lang = ? WHERE user_id = ?'),
+      setDeactivated: d.prepare<[number, number]>('UPDATE accounts SET deactivated = ? WHERE user_id = ?'),
+      platformUser: d.prepare<[string, string], { user_id: number }>(
+        'SELECT user_id FROM platform_logins WHERE platform = ? AND platform_uid = ?',
+      ),
+      linkPlatform: d.prepare<[string, string, number]>(
+        'INSERT INTO platform_logins (platform, platform_uid, user_id) VALUES (?, ?, ?)',
+      ),
+      isPlatformAccount: d.prepare<[number], { n: number }>(
+        'SELECT count(*) AS n FROM platform_logins WHERE user_id = ?',
+      ),
+      session: d.prepare<[string], Session>('SELECT * FROM sessions WHERE id = ?'),
+      insertSession: d.prepare<[string, number, number | null, number, number]>(
+        'INSERT INTO sessions (id, user_id, token_id, recovered, created) VALUES (?, ?, ?, ?, ?)',
+      ),
+      deleteSession: d.prepare<[string]>('DELETE FROM sessions WHERE id = ?'),
+      deleteOtherSessions: d.prepare<[number, string]>('DELETE FROM sessions WHERE user_id = ? AND id <> ?'),
+      deleteSessionsOf: d.prepare<[number]>('DELETE FROM sessions WHERE user_id = ?'),
+      deleteOldSessions: d.prepare<[number]>('DELETE FROM sessions WHERE created < ?'),
+      sessionUpdate: d.prepare<[number | null, number, string]>(
+        'UPDATE sessions SET token_id = ?, recovered = ? WHERE id = ?',
+      ),
+      tokensOf: d.prepare<[number, number], LoginToken>(
+        'SELECT id, user_id, hash, expires FROM login_tokens WHERE user_id = ? AND expires > ? ORDER BY id',
+      ),
+      insertToken: d.prepare<[number, string, number, number]>(
+        'INSERT INTO login_tokens (user_id, hash, created, expires) VALUES (?, ?, ?, ?)',
+      ),
+      deleteToken: d.prepare<[number]>('DELETE FROM login_tokens WHERE id = ?'),
+      deleteTokensOf: d.prepare<[number]>('DELETE FROM login_tokens WHERE user_id = ?'),
+      deleteOldTokens: d.prepare<[number]>('DELETE FROM login_tokens WHERE expires <= ?'),
+      insertCode: d.prepare<[string, number, number]>(
+        'INSERT INTO recovery_codes (hash, user_id, expires) VALUES (?, ?, ?)',
+      ),
+      code: d.prepare<[string, number], { user_id: number }>(
+        'SELECT user_id FROM recovery_codes WHERE hash = ? AND expires > ?',
+      ),
+      deleteCodesOf: d.prepare<[number]>('DELETE FROM recovery_codes WHERE user_id = ?'),
+    };
+  }
+
+  /** Opens (and on first start creates) the database file under the data folder. */
+  static open(dataDir: string): AccountsDb {
+    mkdirSync(dataDir, { recursive: true });
+    return new AccountsDb(join(dataDir, 'accounts.sqlite'));
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  transaction<T>(fn: () => T): T {
+    return this.db.transaction(fn)();
+  }
+
+  account(userId: number): Account | undefined {
+    return this.q.byId.get(userId);
+  }
+
+  accountByName(nameKey: string): Account | undefined {
+    return this.q.byName.get(nameKey);
+  }
+
+  accountByEmail(emailKey: string): Account | undefined {
+    return this.q.byEmail.get(emailKey);
+  }
+
+  idsTaken(userId: number, refId: number): boolean {
+    return (this.q.idTaken.get(userId, refId)?.n ?? 0) > 0;
+  }
+
+  insertAccount(a: NewAccount, nameKey: string): void {
+    this.q.insert.run({ ...a, name_key: nameKey });
+  }
+
+  setName(userId: number, name: string, nameKey: string, when: number): void {
+    this.q.setName.run(name, nameKey, when, userId);
+  }
+
+  setEmail(userId: number, email: string, emailKey: string | null): void {
+    this.q.setEmail.run(email, emailKey, userId);
+  }
+
+  setPassword(userId: number, hash: string): void {
+    this.q.setPassword.run(hash, userId);
+  }
+
+  setLang(userId: number, lang: string): void {
+    this.q.setLang.run(lang, userId);
+  }
+
+  setDeactivated(userId: number, off: boolean): void {
+    this.q.setDeactivated.run(off ? 1 : 0, userId);
+  }
+
+  platformUser(platform: string, uid: string): number | undefined {
+    return this.q.platformUser.get(platform, uid)?.user_id;
+  }
+
+  linkPlatform(platform: string, uid: string, userId: number): void {
+    this.q.linkPlatform.run(platform, uid, userId);
+  }
+
+  isPlatformAccount(userId: number): boolean {
+    return (this.q.isPlatformAccount.get(userId)?.n ?? 0) > 0;
+  }
+
+  session(id: string): Session | undefined {
+    return this.q.session.get(id);
+  }
+
+  insertSession(s: Session): void {
+    this.q.insertSession.run(s.id, s.user_id, s.token_id, s.recovered, s.created);
+  }
+
+  updateSession(id: string, tokenId: number | null, recovered: boolean): void {
+    this.q.sessionUpdate.run(tokenId, recovered ? 1 : 0, id);
+  }
+
+  deleteSession(id: string): void {
+    this.q.deleteSession.run(id);
+  }
+
+  deleteOtherSessions(userId: number, keepId: string): void {
+    this.q.deleteOtherSessions.run(userId, keepId);
+  }
+
+  deleteSessionsOf(userId: number): void {
+    this.q.deleteSessionsOf.run(userId);
+  }
+
+  deleteSessionsBefore(created: number): void {
+    this.q.deleteOldSessions.run(created);
+  }
+
+  liveTokens(userId: number, now: number): LoginToken[] {
+    return this.q.tokensOf.all(userId, now);
+  }
+
+  insertToken(userId: number, hash: string, now: number, expires: number): number {
+    return Number(this.q.insertToken.run(userId, hash, now, expires).lastInsertRowid);
+  }
+
+  deleteToken(id: number): void {
+    this.q.deleteToken.run(id);
+  }
+
+  deleteTokensOf(userId: number): void {
+    this.q.deleteTokensOf.run(userId);
+  }
+
+  deleteExpiredTokens(now: number): void {
+    this.q.deleteOldTokens.run(now);
+  }
+
+  insertRecoveryCode(hash: string, userId: number, expires: number): void {
+    this.q.insertCode.run(hash, userId, expires);
+  }
+
+  recoveryCodeUser(hash: string, now: number): number | undefined {
+    return this.q.code.get(hash, now)?.user_id;
+  }
+
+  deleteRecoveryCodesOf(userId: number): void {
+    this.q.deleteCodesOf.run(userId);
+  }
+}

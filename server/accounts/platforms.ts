@@ -1,0 +1,116 @@
+import type { FastifyInstance } from 'fastify';
+import { PLATFORM_ENDPOINTS, type PlatformEndpoint } from '../config.js';
+import { createAccount, isUniqueViolation, nameIsFree } from './accounts.js';
+import type { AccountsContext } from './context.js';
+import type { Account } from './db.js';
+import { malformed } from './login.js';
+import { NAME_PROBLEM_TEXT, nameProblem, proposeName, TEXTS } from './names.js';
+import { langOf, MAX, readParams } from './params.js';
+import { DEACTIVATED, loginRecord, NEW_PLATFORM_ACCOUNT } from './records.js';
+import { openSession } from './sessions.js';
+import { SCHEME_OF, SIGNATURE_KEYS, verifyPlatformUser } from './signatures.js';
+
+/** No secret is configured for this platform: its logins are refused, never taken on a bare id. */
+export const PLATFORM_OFF = 41;
+/** The platform's proof of the user id is missing or does not match. */
+export const BAD_SIGNATURE = 40;
+
+/** Under which key the page sends the name: `vkname` on the social platforms, `name` on the device logins. */
+const NAME_KEY: Record<PlatformEndpoint, 'name' | 'vkname'> = {
+  applogfb: 'name',
+  apploggg: 'name',
+  applogapple: 'name',
+  vslogin: 'vkname',
+  oslogin: 'vkname',
+  mslogin: 'vkname',
+  fslogin: 'vkname',
+  fblogin: 'vkname',
+  yslogin: 'vkname',
+};
+
+const PLATFORM_ID = /^[A-Za-z0-9._-]{1,64}$/;
+const ZONE = /^-?\d{1,2}(\.\d{1,2})?$/;
+
+function signedIn(ctx: AccountsContext, account: Account) {
+  const sessionId = openSession(ctx, account.user_id);
+  return loginRecord(account, { sessionId, nowMs: ctx.now() });
+}
+
+export function registerPlatformRoutes(app: FastifyInstance, ctx: AccountsContext): void {
+  for (const endpoint of PLATFORM_ENDPOINTS) {
+    const nameKey = NAME_KEY[endpoint];
+    const limits: Record<string, number> = {
+      locale: MAX.lang,
+      fbid: MAX.id,
+      [nameKey]: MAX.name,
+      zone: MAX.zone,
+    };
+    for (const key of SIGNATURE_KEYS[SCHEME_OF[endpoint]]) limits[key] = MAX.signature;
+
+    app.get(`/${endpoint}.php`, async (req, reply) => {
+      const r = readParams(req.query, limits);
+      if (!r.ok) return malformed(reply, r.problem);
+      const q = r.values;
+      const fbid = q.fbid;
+      if (!PLATFORM_ID.test(fbid) || fbid === '0')
+        return malformed(reply, '"fbid" is not a platform user id');
+      // The nickname registration is the only request that carries the time zone.
+      const registering = Object.hasOwn(req.query as object, 'zone');
+      if (registering && !ZONE.test(q.zone)) return malformed(reply, '"zone" is not a time zone');
+
+      const verdict = verifyPlatformUser(endpoint, fbid, q, ctx.platforms[endpoint], ctx.now());
+      if (verdict === 'unconfigured') {
+        return reply.send({ status: PLATFORM_OFF, err: 'This login is not available on this server.' });
+      }
+      if (verdict === 'invalid') {
+        return reply.send({
+          status: BAD_SIGNATURE,
+          err: "The platform's signature is missing or not valid.",
+        });
+      }
+
+      const lang = langOf(q.locale);
+      const known = ctx.db.platformUser(endpoint, fbid);
+      const account = known === undefined ? undefined : ctx.db.account(known);
+      if (account) {
+        if (account.deactivated) {
+          return reply.send({ status: DEACTIVATED, ref_id: account.ref_id, err: TEXTS.deactivated });
+        }
+        return reply.send(signedIn(ctx, account));
+      }
+
+      const wanted = q[nameKey];
+      const propose = () => proposeName(wanted, lang, (n) => nameIsFree(ctx, n), ctx.random);
+      if (!registering) return reply.send({ status: NEW_PLATFORM_ACCOUNT, username: propose() });
+
+      const problem = nameProblem(wanted, lang);
+      if (problem)
+        return reply.send({
+          status: NEW_PLATFORM_ACCOUNT,
+          username: propose(),
+          err: NAME_PROBLEM_TEXT[problem],
+        });
+      let created: Account | null | 'link-taken';
+      try {
+        created = ctx.db.transaction(() => {
+          const a = createAccount(ctx, wanted, null, lang);
+          if (a) ctx.db.linkPlatform(endpoint, fbid, a.user_id);
+          return a;
+        });
+      } catch (err) {
+        // A second registration of the same platform user won the race: this one is rolled back.
+        if (!isUniqueViolation(err)) throw err;
+        created = 'link-taken';
+      }
+      if (created === 'link-taken') {
+        const id = ctx.db.platformUser(endpoint, fbid);
+        const existing = id === undefined ? undefined : ctx.db.account(id);
+        if (existing) return reply.send(signedIn(ctx, existing));
+      }
+      if (!created || created === 'link-taken') {
+        return reply.send({ status: NEW_PLATFORM_ACCOUNT, username: propose(), err: TEXTS.nameTaken });
+      }
+      return reply.send(signedIn(ctx, created));
+    });
+  }
+}

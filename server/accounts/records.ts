@@ -1,0 +1,101 @@
+import type { Account } from './db.js';
+
+/** Status of a signed-in login reply (3 is also read as signed in by the page; we send 0). */
+export const SIGNED_IN = 0;
+/** A platform user with no account yet: the page asks for a nickname. */
+export const NEW_PLATFORM_ACCOUNT = 1;
+export const DEACTIVATED = 60;
+
+// The shop is not part of this server yet, so no account owns a VIP token or card.
+const NO_VIP = {
+  TOKENID: 0,
+  TOKEND: 0,
+  TOKENH: 0,
+  VIP1: 0,
+  VIP2: 0,
+  VIP3: 0,
+  VIP4: 0,
+  VIP5: 0,
+  VIP1D: 0,
+  VIP2D: 0,
+  VIP3D: 0,
+  VIP4D: 0,
+  VIP5D: 0,
+  VIP1H: 0,
+  VIP2H: 0,
+  VIP3H: 0,
+  VIP4H: 0,
+  VIP5H: 0,
+};
+
+/** The statistics a login reply and the account summary share, under the same names. */
+function cardFields(a: Account) {
+  return {
+    points: a.points,
+    geschick: a.geschick,
+    spiele: a.spiele,
+    siege: a.siege,
+    smonat: a.smonat,
+    monat: a.monat,
+    swoche: a.swoche,
+    woche: a.woche,
+    weekwin: a.weekwin,
+    weekplace: a.weekplace,
+    gold: a.gold,
+    silber: a.silber,
+    bronse: a.bronse,
+    ...NO_VIP,
+    rel: a.rel,
+    tbday: a.tbday,
+  };
+}
+
+/** Seconds from `now` to the next midnight (UTC), when the next daily gift is due. */
+export function secondsToNextDay(nowMs: number): number {
+  const day = 24 * 60 * 60 * 1000;
+  return Math.ceil((day - (nowMs % day)) / 1000);
+}
+
+export interface LoginExtras {
+  sessionId: string;
+  nowMs: number;
+  /** The revocable token the page keeps for the automatic login in place of the password. */
+  loginToken?: string;
+  status?: number;
+}
+
+/** The user record of the login, registration and platform-login replies. */
+export function loginRecord(a: Account, x: LoginExtras) {
+  return {
+    status: x.status ?? SIGNED_IN,
+    user_id: a.user_id,
+    username: a.username,
+    runame: a.runame,
+    email: a.email,
+    mykonto: a.mykonto,
+    session_id: x.sessionId,
+    daybonus: a.daybonus,
+    ref_id: a.ref_id,
+    avatar: a.avatar,
+    ...cardFields(a),
+    blinnr: a.blinnr,
+    freeviews: a.freeviews,
+    regdate: a.regdate,
+    cdnewday: secondsToNextDay(x.nowMs),
+    ...(x.loginToken ? { login_token: x.loginToken } : {}),
+  };
+}
+
+export type LoginRecord = ReturnType<typeof loginRecord>;
+
+/** The account summary of "appgetudata.php". */
+export function accountSummary(a: Account, nowMs: number) {
+  return {
+    status: 1,
+    winkonto: a.mykonto,
+    gameid: 0,
+    ...cardFields(a),
+    cbday: a.cbday,
+    cdnewday: secondsToNextDay(nowMs),
+  };
+}

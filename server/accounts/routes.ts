@@ -1,0 +1,16 @@
+import type { FastifyInstance } from 'fastify';
+import { registerAccountRoutes } from './account.js';
+import type { AccountsContext } from './context.js';
+import { registerLoginRoutes } from './login.js';
+import { registerPlatformRoutes } from './platforms.js';
+import { registerRecoveryRoutes } from './recovery.js';
+import { registerTermsRoutes } from './terms.js';
+
+/** Every endpoint of the page shell's accounts. */
+export function registerAccounts(app: FastifyInstance, ctx: AccountsContext): void {
+  registerLoginRoutes(app, ctx);
+  registerAccountRoutes(app, ctx);
+  registerRecoveryRoutes(app, ctx);
+  registerPlatformRoutes(app, ctx);
+  registerTermsRoutes(app);
+}

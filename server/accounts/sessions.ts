@@ -1,0 +1,100 @@
+import type { AccountsContext } from './context.js';
+import type { Account, Session } from './db.js';
+import { digest, randomHex, sameText } from './passwords.js';
+
+const DAY = 24 * 60 * 60 * 1000;
+export const SESSION_TTL = 30 * DAY;
+export const TOKEN_TTL = 90 * DAY;
+/** Devices one account may stay logged in on by token; the oldest token gives way. */
+const TOKENS_PER_USER = 20;
+
+const SESSION_ID = /^[0-9a-f]{32}$/;
+// "lt-<row id>-<48 hex digits>": the page sends it unencoded in place of the password.
+const TOKEN = /^lt-(\d{1,15})-([0-9a-f]{48})$/;
+
+const PURGE_EVERY = 60 * 1000;
+const lastPurge = new WeakMap<AccountsContext, number>();
+
+/** Drops expired sessions and tokens, at most once a minute: a scan per login would cost too much. */
+export function purgeExpired(ctx: AccountsContext): void {
+  const now = ctx.now();
+  if (now - (lastPurge.get(ctx) ?? Number.NEGATIVE_INFINITY) < PURGE_EVERY) return;
+  lastPurge.set(ctx, now);
+  ctx.db.deleteExpiredTokens(now);
+  ctx.db.deleteSessionsBefore(now - SESSION_TTL);
+}
+
+export function openSession(
+  ctx: AccountsContext,
+  userId: number,
+  opts: { tokenId?: number | null; recovered?: boolean } = {},
+): string {
+  const id = randomHex(16);
+  ctx.db.insertSession({
+    id,
+    user_id: userId,
+    token_id: opts.tokenId ?? null,
+    recovered: opts.recovered ? 1 : 0,
+    created: ctx.now(),
+  });
+  return id;
+}
+
+export interface LiveSession {
+  session: Session;
+  account: Account;
+}
+
+/** The live session of `sid` with its account, or null for an unknown, expired or malformed id. */
+export function findSession(ctx: AccountsContext, sid: string): LiveSession | null {
+  if (!SESSION_ID.test(sid)) return null;
+  const session = ctx.db.session(sid);
+  if (!session) return null;
+  if (session.created + SESSION_TTL <= ctx.now()) {
+    ctx.db.deleteSession(sid);
+    return null;
+  }
+  const account = ctx.db.account(session.user_id);
+  return account ? { session, account } : null;
+}
+
+/** Ends a session and revokes the login token it was opened with. */
+export function endSession(ctx: AccountsContext, sid: string): void {
+  if (!SESSION_ID.test(sid)) return;
+  const session = ctx.db.session(sid);
+  if (!session) return;
+  ctx.db.transaction(() => {
+    if (session.token_id !== null) ctx.db.deleteToken(session.token_id);
+    ctx.db.deleteSession(sid);
+  });
+}
+
+export function issueToken(ctx: AccountsContext, userId: number): { id: number; token: string } {
+  const secret = randomHex(24);
+  const now = ctx.now();
+  return ctx.db.transaction(() => {
+    purgeExpired(ctx);
+    const live = ctx.db.liveTokens(userId, now);
+    for (const old of live.slice(0, Math.max(0, live.length - TOKENS_PER_USER + 1)))
+      ctx.db.deleteToken(old.id);
+    const id = ctx.db.insertToken(userId, digest(secret), now, now + TOKEN_TTL);
+    return { id, token: `lt-${id}-${secret}` };
+  });
+}
+
+export function looksLikeToken(text: string): boolean {
+  return TOKEN.test(text);
+}
+
+/** The id of the user's live token that `text` is, or null. */
+export function checkToken(ctx: AccountsContext, userId: number, text: string): number | null {
+  const m = TOKEN.exec(text);
+  if (!m) return null;
+  const id = Number(m[1]);
+  const row = ctx.db.liveTokens(userId, ctx.now()).find((t) => t.id === id);
+  return row && sameText(row.hash, digest(m[2])) ? id : null;
+}
+
+export function revokeTokens(ctx: AccountsContext, userId: number): void {
+  ctx.db.deleteTokensOf(userId);
+}

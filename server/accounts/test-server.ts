@@ -1,0 +1,70 @@
+// Shared by the endpoint tests: a server on a temporary data folder with a hand-driven clock.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app.js';
+import { loadConfig } from '../config.js';
+import { AccountsDb } from './db.js';
+
+// biome-ignore lint/suspicious/noExplicitAny: replies are JSON whose fields each test reads and checks itself
+export type Reply = any;
+
+export interface TestServer {
+  app: FastifyInstance;
+  dataDir: string;
+  clock: { t: number };
+  /** GET with the query written as the page writes it: values put in unencoded. */
+  get: (
+    path: string,
+    query?: Record<string, string>,
+  ) => Promise<{ status: number; body: string; json: () => Reply }>;
+  close: () => Promise<void>;
+}
+
+export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'varkonade-accounts-'));
+  // The smallest scrypt cost keeps the tests fast; the cost itself is a setting.
+  const config = loadConfig({ DATA_DIR: dataDir, SCRYPT_LOG_N: '10', SCRYPT_THREADS: '0', ...env });
+  const clock = { t: Date.UTC(2024, 2, 5, 12, 0, 0) };
+  let seed = 1;
+  const random = () => {
+    // A small LCG: repeatable account ids and names.
+    seed = (seed * 48271) % 2147483647;
+    return seed / 2147483647;
+  };
+  const app = await buildServer(config, { now: () => clock.t, random, serveClient: false });
+  const get = async (path: string, query: Record<string, string> = {}) => {
+    const qs = Object.entries(query)
+      .map(([k, v]) => `${k}=${v}`)
+      .join('&');
+    const res = await app.inject({ method: 'GET', url: qs ? `${path}?${qs}` : path });
+    return { status: res.statusCode, body: res.body, json: () => JSON.parse(res.body) };
+  };
+  return {
+    app,
+    dataDir,
+    clock,
+    get,
+    close: async () => {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Registers an account and gives its login reply. */
+export async function register(s: TestServer, name: string, password = 'Secret1'): Promise<Reply> {
+  const res = await s.get('/appregget.php', { u: name, p: password, e: '', lang: 'en' });
+  return res.json();
+}
+
+/** Works on the server's database file through a second connection, as an operator's tool would. */
+export function withDb<T>(s: TestServer, fn: (db: AccountsDb) => T): T {
+  const db = new AccountsDb(join(s.dataDir, 'accounts.sqlite'));
+  try {
+    return fn(db);
+  } finally {
+    db.close();
+  }
+}
