@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { MESSAGE_CODES as M, REQUEST_CODES as R } from '../connection/protocol/catalogue.js';
-import { autozug, branchChoice, decide, fBuyDecision, fSearchBrokenMonopoly, redemptionChoice } from './computer.js';
+import {
+  autozug,
+  branchChoice,
+  decide,
+  fBuyDecision,
+  fSearchBrokenMonopoly,
+  redemptionChoice,
+} from './computer.js';
 import { checkMonopoly } from './purchases.js';
 import { nowSeconds } from './state.js';
 import { createTestGame } from './testing.js';

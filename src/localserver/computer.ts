@@ -166,7 +166,8 @@ function lowestMortgaged(ai: Engine, seat: number, typ: number): number {
 function holdsGroupIndustries(ai: Engine, seat: number, field: number): boolean {
   const group = ai.monopolyNo[field];
   for (let f = 1; f <= FIELD_COUNT; f++) {
-    if (ai.monopolyNo[f] === group && ai.fieldtyp[f] === INDUSTRY && ai.boarddata.owners[f] !== seat) return false;
+    if (ai.monopolyNo[f] === group && ai.fieldtyp[f] === INDUSTRY && ai.boarddata.owners[f] !== seat)
+      return false;
   }
   return true;
 }

@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { type GameMessage, MESSAGE_CODES as M, REQUEST_CODES as R } from '../connection/protocol/catalogue.js';
+import {
+  type GameMessage,
+  MESSAGE_CODES as M,
+  REQUEST_CODES as R,
+} from '../connection/protocol/catalogue.js';
 import { createRuleTables } from '../game/core/rules/index.js';
 import { seededRandom } from './dice.js';
 import {
   admits,
-  capitalOf,
   type CheckedRecords,
+  capitalOf,
   checkRequestOutcome,
   compactRoundTrip,
   InvariantChecker,
@@ -26,8 +30,7 @@ function records(): CheckedRecords {
   return { ...initRecords(seededRandom(1)), ...tables };
 }
 
-const perField = (set: Record<number, number> = {}) =>
-  Array.from({ length: 39 }, (_, f) => set[f] ?? 0);
+const perField = (set: Record<number, number> = {}) => Array.from({ length: 39 }, (_, f) => set[f] ?? 0);
 
 describe('levels and capital from holdings', () => {
   // Group 1 is fields 2, 3, 4; the transport lines are 5, 9, 24, 28; advertising 7, 26.
@@ -47,7 +50,11 @@ describe('levels and capital from holdings', () => {
   });
 
   it('capital is cash, half of each unmortgaged field and the branches at their price', () => {
-    const board = { owners: perField({ 2: 1, 3: 1, 4: 1, 5: 1 }), zalogs: perField({ 5: 1 }), ndrls: perField({ 2: 1, 3: 3, 4: 1 }) };
+    const board = {
+      owners: perField({ 2: 1, 3: 1, 4: 1, 5: 1 }),
+      zalogs: perField({ 5: 1 }),
+      ndrls: perField({ 2: 1, 3: 3, 4: 1 }),
+    };
     // 25 + 27 + 30 halves, two branches of 50 on field 3, the mortgaged line counts nothing.
     expect(capitalOf(tables, 1, 100, board)).toBe(100 + 25 + 27 + 30 + 100);
     expect(capitalOf(tables, 2, 100, board)).toBe(100);
@@ -84,7 +91,18 @@ function goodGame(): GameMessage[] {
       thehouses: zeros,
       smsgcnt: 1,
     },
-    { c: 7, thetype: 'to_user', payer: 2, reciever: 1, sum: 6, newmoney: 944, newcapital: 969, newmoney_to: 1006, newcapital_to: 1006, credit_sum: 0 },
+    {
+      c: 7,
+      thetype: 'to_user',
+      payer: 2,
+      reciever: 1,
+      sum: 6,
+      newmoney: 944,
+      newcapital: 969,
+      newmoney_to: 1006,
+      newcapital_to: 1006,
+      credit_sum: 0,
+    },
     { c: 4, userid: 2, pos: 1, stepType: 'lapPrize', newmoney: 1244, newcapital: 1269, d1: 1, d2: 0 },
     { _cmd: M.Winner, userid: 2, newmoney: 1244, newcapital: 1269, bylimit: 0 },
   ];
@@ -109,6 +127,11 @@ describe('the checker on hand-made message sequences', () => {
     ['levels the holdings do not give', (g) => (g[2].thehouses = perField({ 2: 1 })), 'thehouses'],
     ['a rent paid to a seat that receives less', (g) => (g[3].newmoney_to = 1000), 'money'],
     ['a lap prize of the wrong size', (g) => (g[4].newmoney = 1394), 'money'],
+    [
+      'a deal moving a negative amount',
+      (g) => g.splice(5, 0, { _cmd: M.DealDone, from: 2, to: 1, money_offer: -10, money_ask: 0, smsgcnt: 2 }),
+      'money',
+    ],
     ['a message after the end', (g) => g.push({ c: 3, uid: 1 }), 'after-end'],
     ['a second winner', (g) => g.push({ ...g[5] }), 'game-end'],
     ['an unknown kind', (g) => g.splice(1, 0, { _cmd: 'nonsense' }), 'kind'],
@@ -132,7 +155,14 @@ describe('the checker on hand-made message sequences', () => {
     r.boarddata.owners[1] = 2; // START cannot be owned
     r.gamedata.smsgcnt = 1; // a count without a counted message
     checker.settle(r);
-    expect(checker.violations.map((v) => v.rule).sort()).toEqual(['capital', 'capital', 'money', 'ownership', 'ownership', 'smsgcnt']);
+    expect(checker.violations.map((v) => v.rule).sort()).toEqual([
+      'capital',
+      'capital',
+      'money',
+      'ownership',
+      'ownership',
+      'smsgcnt',
+    ]);
   });
 
   it('reports cash below zero outside a debt only', () => {
@@ -194,7 +224,14 @@ describe('requests', () => {
     ['taken, not answered', true, false, [], false, 'not answered'],
     ['taken, answered by the wrong kind', true, false, ['TimeStop'], true, 'instead of'],
   ] as const)('%s', (_name, admitted, silentAllowed, answered, changed, problem) => {
-    const result = checkRequestOutcome({ code: R.DropDice, seat: 2, admitted, silentAllowed, answered, changed });
+    const result = checkRequestOutcome({
+      code: R.DropDice,
+      seat: 2,
+      admitted,
+      silentAllowed,
+      answered,
+      changed,
+    });
     if (problem === null) expect(result).toBeNull();
     else expect(result).toContain(problem);
   });

@@ -7,7 +7,6 @@ import {
   type GameMessage,
   type MessageKind,
   messageKindOf,
-  REQUEST_CODES as R,
 } from '../connection/protocol/catalogue.js';
 import { decodeCompact, encodeCompact } from '../connection/protocol/compact.js';
 import { FIELD_COUNT, GROUP_COUNT, STARTZUGBONUS, TURMA_POS } from '../game/core/rules/index.js';
@@ -21,7 +20,10 @@ export interface Violation {
 }
 
 /** The records the state checks read: the game's records and its rule tables. */
-export type CheckedRecords = Pick<GameRecords, 'spieldata' | 'player' | 'gamedata' | 'playersdata' | 'boarddata'> &
+export type CheckedRecords = Pick<
+  GameRecords,
+  'spieldata' | 'player' | 'gamedata' | 'playersdata' | 'boarddata'
+> &
   RuleTables;
 
 const INDUSTRY = 1;
@@ -89,7 +91,8 @@ export function capitalOf(
   for (let f = 1; f <= FIELD_COUNT; f++) {
     if (board.owners[f] !== seat || board.zalogs[f] === 1) continue;
     capital += Math.round(tables.companyprice[f] / 2);
-    if (tables.fieldtyp[f] === INDUSTRY && board.ndrls[f] > 1) capital += tables.shareprice[f] * (board.ndrls[f] - 1);
+    if (tables.fieldtyp[f] === INDUSTRY && board.ndrls[f] > 1)
+      capital += tables.shareprice[f] * (board.ndrls[f] - 1);
   }
   return capital;
 }
@@ -161,7 +164,8 @@ export class InvariantChecker {
   }
 
   private fail(rule: string, detail: string): void {
-    if (this.violations.length < this.maxViolations) this.violations.push({ at: this.messages - 1, rule, detail });
+    if (this.violations.length < this.maxViolations)
+      this.violations.push({ at: this.messages - 1, rule, detail });
   }
 
   /** Levels the model gives now. */
@@ -172,7 +176,11 @@ export class InvariantChecker {
 
   private modelCapital(seat: number): number {
     const m = this.model;
-    return capitalOf(this.tables, seat, m.cash[seat], { owners: m.owners, zalogs: m.zalogs, ndrls: this.modelLevels() });
+    return capitalOf(this.tables, seat, m.cash[seat], {
+      owners: m.owners,
+      zalogs: m.zalogs,
+      ndrls: this.modelLevels(),
+    });
   }
 
   private isSeat(seat: unknown): seat is number {
@@ -204,10 +212,16 @@ export class InvariantChecker {
   private expectMoney(kind: string, seat: unknown, money: unknown, capital?: unknown): void {
     if (!this.isSeat(seat)) return;
     if (money !== undefined && Number(money) !== this.model.cash[seat]) {
-      this.fail('money', `${kind}: seat ${seat} announced cash ${String(money)}, the transfers give ${this.model.cash[seat]}`);
+      this.fail(
+        'money',
+        `${kind}: seat ${seat} announced cash ${String(money)}, the transfers give ${this.model.cash[seat]}`,
+      );
     }
     if (capital !== undefined && Number(capital) !== this.modelCapital(seat)) {
-      this.fail('capital', `${kind}: seat ${seat} announced capital ${String(capital)}, the rule gives ${this.modelCapital(seat)}`);
+      this.fail(
+        'capital',
+        `${kind}: seat ${seat} announced capital ${String(capital)}, the rule gives ${this.modelCapital(seat)}`,
+      );
     }
   }
 
@@ -255,7 +269,10 @@ export class InvariantChecker {
         return;
       }
       if (records && Number(houses[f]) !== records.boarddata.ndrls[f]) {
-        this.fail('thehouses', `${kind}: field ${f} at ${String(houses[f])}, the records hold ${records.boarddata.ndrls[f]}`);
+        this.fail(
+          'thehouses',
+          `${kind}: field ${f} at ${String(houses[f])}, the records hold ${records.boarddata.ndrls[f]}`,
+        );
         return;
       }
     }
@@ -280,7 +297,8 @@ export class InvariantChecker {
         const seat = msg.userid as number;
         if (!this.isSeat(seat)) return;
         m.position[seat] = Number(msg.pos);
-        if (msg.stepType === 'lapPrize') this.receive(seat, m.position[seat] === 1 ? 2 * STARTZUGBONUS : STARTZUGBONUS);
+        if (msg.stepType === 'lapPrize')
+          this.receive(seat, m.position[seat] === 1 ? 2 * STARTZUGBONUS : STARTZUGBONUS);
         else if (msg.stepType === 'Lift') this.receive(seat, 2 * STARTZUGBONUS);
         this.expectMoney(kind, seat, msg.newmoney, msg.newcapital);
         return;
@@ -311,7 +329,10 @@ export class InvariantChecker {
         else this.pay(seat, t.companyprice[field]);
         this.expectMoney(kind, seat, msg.newmoney, msg.newcapital);
         if (Number(msg.credit_sum) !== m.credSum[seat]) {
-          this.fail('credit', `FieldBought: credit_sum ${String(msg.credit_sum)}, expected ${m.credSum[seat]}`);
+          this.fail(
+            'credit',
+            `FieldBought: credit_sum ${String(msg.credit_sum)}, expected ${m.credSum[seat]}`,
+          );
         }
         return;
       }
@@ -394,6 +415,9 @@ export class InvariantChecker {
         const from = msg.from as number;
         const to = msg.to as number;
         if (!this.isSeat(from) || !this.isSeat(to)) return;
+        if (!(Number(msg.money_offer) >= 0 && Number(msg.money_ask) >= 0)) {
+          this.fail('money', `DealDone moves ${String(msg.money_offer)} against ${String(msg.money_ask)}`);
+        }
         const net = Number(msg.money_offer) - Number(msg.money_ask);
         this.pay(from, net, false);
         this.receive(to, net, false);
@@ -419,12 +443,18 @@ export class InvariantChecker {
     const m = this.model;
     const b = r.boarddata;
     if (r.gamedata.smsgcnt !== this.smsgcnt) {
-      this.fail('smsgcnt', `records count ${r.gamedata.smsgcnt} state-changing messages, ${this.smsgcnt} were sent`);
+      this.fail(
+        'smsgcnt',
+        `records count ${r.gamedata.smsgcnt} state-changing messages, ${this.smsgcnt} were sent`,
+      );
     }
     for (let f = 1; f <= FIELD_COUNT; f++) {
       const owner = b.owners[f];
       if (owner !== m.owners[f] || b.zalogs[f] !== m.zalogs[f]) {
-        this.fail('ownership', `field ${f}: records ${owner}/${b.zalogs[f]}, messages ${m.owners[f]}/${m.zalogs[f]}`);
+        this.fail(
+          'ownership',
+          `field ${f}: records ${owner}/${b.zalogs[f]}, messages ${m.owners[f]}/${m.zalogs[f]}`,
+        );
         m.owners[f] = owner;
         m.zalogs[f] = b.zalogs[f];
       }
@@ -449,177 +479,26 @@ export class InvariantChecker {
       for (let f = 1; f <= FIELD_COUNT; f++) {
         if (r.monopolyNo[f] === g && r.fieldtyp[f] === INDUSTRY && b.ndrls[f] > 1) built = true;
       }
-      if (built !== Boolean(b.hasNdrl[g])) this.fail('levels', `group ${g}: hasNdrl ${String(b.hasNdrl[g])}, branches ${built}`);
+      if (built !== Boolean(b.hasNdrl[g]))
+        this.fail('levels', `group ${g}: hasNdrl ${String(b.hasNdrl[g])}, branches ${built}`);
     }
     const pd = r.playersdata;
     for (let s = 1; s <= this.seats; s++) {
       if (pd.bargeld[s] !== m.cash[s]) {
-        this.fail('money', `seat ${s}: cash ${pd.bargeld[s]} in the records, ${m.cash[s]} by the announced transfers`);
+        this.fail(
+          'money',
+          `seat ${s}: cash ${pd.bargeld[s]} in the records, ${m.cash[s]} by the announced transfers`,
+        );
         m.cash[s] = pd.bargeld[s];
       }
       const rule = capitalOf(r, s, pd.bargeld[s], b);
-      if (pd.capital[s] !== rule) this.fail('capital', `seat ${s}: capital ${pd.capital[s]}, the rule gives ${rule}`);
+      if (pd.capital[s] !== rule)
+        this.fail('capital', `seat ${s}: capital ${pd.capital[s]}, the rule gives ${rule}`);
       const owing = s === pd.whoseTurn && DEBT_STATES.has(r.spieldata.turnState);
-      if (pd.bargeld[s] < 0 && !owing) this.fail('money', `seat ${s}: cash ${pd.bargeld[s]} below zero outside a debt`);
+      if (pd.bargeld[s] < 0 && !owing)
+        this.fail('money', `seat ${s}: cash ${pd.bargeld[s]} below zero outside a debt`);
     }
   }
 }
 
-/** A fingerprint of the records a dropped request must leave untouched. */
-export function recordsFingerprint(r: Pick<GameRecords, 'spieldata' | 'player' | 'gamedata' | 'playersdata' | 'boarddata'>): string {
-  return JSON.stringify([r.spieldata, r.player, r.gamedata, r.playersdata, r.boarddata]);
-}
-
-/** The turn states in which the acting seat may send each turn request. */
-const TURN_STATES: Readonly<Record<string, readonly number[]>> = {
-  [R.DropDice]: [11, 12, 13, 21, 22, 23, 33, 47, 8, 10],
-  [R.OfferPause]: [11, 12, 13, 21, 22, 23, 33, 47, 8, 9, 10],
-  [R.PreTermCredit]: [11, 12, 13, 21, 22, 23, 33, 47, 8, 9, 10],
-  [R.BuyField]: [2, 3],
-  [R.SetAuction]: [2, 3],
-  [R.StopStepOper]: [12, 13, 21, 22, 23, 47],
-  [R.RebuyField]: [12, 13, 22, 47],
-  [R.BuyShares]: [21, 22, 23, 47],
-  [R.MakeOffer]: [11, 12, 21, 22],
-  [R.ResetDeal]: [11, 12, 21, 22],
-  [R.SelectDeal]: [11, 12, 21, 22],
-  [R.Repay]: [4, 5, 15, 16],
-  [R.MortgageField]: [5, 6, 16, 17, 60],
-  [R.SaleShares]: [15, 16, 17, 18, 60],
-  [R.StopRepayOper]: [4, 5, 15, 16, 17, 18, 60],
-  [R.lgBerater]: [4, 5, 15, 16, 17, 18, 60],
-  [R.PayCustoms]: [8, 9],
-  [R.FeuerDecision]: [50],
-  [R.LiftDecision]: [51],
-  [R.RadDecision]: [52],
-  [R.GetInsurance]: [7],
-  [R.Bankrupt]: [7],
-  [R.EndTurn]: [49],
-};
-
-/** Turn requests a seat may send now by the turn table, for a player that picks only legal moves. */
-export function admittedTurnRequests(r: CheckedRecords, seat: number): string[] {
-  if (r.gamedata.gamestate !== 2 || seat !== r.playersdata.whoseTurn) return [];
-  const rev = r.spieldata.revTurnState;
-  if (rev === 2) return [R.VoteAuction, R.DeclineAuction];
-  if (rev === 3) return [R.AcceptDeal];
-  if (rev !== 0) return [];
-  return Object.keys(TURN_STATES).filter((code) => admits(r, code, {}, seat, false));
-}
-
-/**
- * Whether a request will act (true) or must be dropped without a message and a change (false),
- * judged before it is handled. `finished` is the engine's game-over flag; a repeated copy
- * (`r` 1 with a `msgid` seen before) is passed as `repeat`.
- */
-export function admits(
-  r: CheckedRecords,
-  code: string,
-  req: Record<string, unknown>,
-  seat: number,
-  finished: boolean,
-  repeat = false,
-): boolean {
-  if (code === R.PrivateMsg || code === R.PublicMsg || code === R.setAutoplay) return true;
-  if (seat === 0 || finished || repeat) return false;
-  if (code === R.Giveup) return r.gamedata.gamestate < 3;
-  if (r.gamedata.gamestate !== 2) return false;
-  if (code === R.missingBtn) return true;
-  if (seat !== r.playersdata.whoseTurn) return false;
-  const sd = r.spieldata;
-  if (sd.revTurnState === 2) return code === R.VoteAuction || code === R.DeclineAuction;
-  if (sd.revTurnState === 3) return code === R.AcceptDeal;
-  if (sd.revTurnState !== 0) return false;
-  const states = Object.hasOwn(TURN_STATES, code) ? TURN_STATES[code] : undefined;
-  if (!states?.includes(sd.turnState)) return false;
-  if (code === R.PayCustoms) return r.playersdata.position[seat] === TURMA_POS;
-  if (code === R.FeuerDecision) return sd.forcenum > 0;
-  return true;
-}
-
-/** The kinds one of which must answer an acted-on request. */
-const ANSWERS: Readonly<Record<string, readonly MessageKind[]>> = {
-  [R.DropDice]: ['Wuerfelt'],
-  [R.OfferPause]: ['PauseStart'],
-  [R.PreTermCredit]: ['PretermCreditPaid'],
-  [R.BuyField]: ['FieldBought'],
-  [R.SetAuction]: ['StartAuction'],
-  [R.StopStepOper]: ['StepOptionsResend'],
-  [R.RebuyField]: ['ReBought'],
-  [R.BuyShares]: ['ShareBought'],
-  [R.MakeOffer]: ['DealOffered'],
-  [R.ResetDeal]: ['StepOptionsResend'],
-  [R.SelectDeal]: ['TimeGo'],
-  [R.Repay]: ['MoneyRepaid'],
-  [R.MortgageField]: ['Mortgaged'],
-  [R.SaleShares]: ['ShareSold'],
-  [R.StopRepayOper]: ['StepResResend', 'Winner'],
-  [R.lgBerater]: ['StepRes'],
-  [R.PayCustoms]: ['StepResResend', 'Winner'],
-  [R.FeuerDecision]: ['FeuerResult'],
-  [R.LiftDecision]: ['LiftResult'],
-  [R.RadDecision]: ['RadResult'],
-  [R.Giveup]: ['Winner'],
-  [R.VoteAuction]: ['AuctionFinish', 'AuctionFailed', 'AuctionVote'],
-  [R.DeclineAuction]: ['AuctionFinish', 'AuctionFailed', 'AuctionVote'],
-  [R.AcceptDeal]: ['DealDone'],
-  [R.PrivateMsg]: ['SmileyMessage'],
-  [R.PublicMsg]: ['SmileyMessage'],
-};
-
-/**
- * Acted-on requests that may still go unanswered, as the rules document: the autopilot switch,
- * a prompt resend with nothing to resend, an early repayment without a credit or the cash for
- * it, a payment without a debt, a purchase or auction of a field that cannot be bought, a roll
- * after the third failed try in customs.
- */
-export function mayStaySilent(r: CheckedRecords, code: string, seat: number): boolean {
-  const field = r.playersdata.position[seat];
-  const unbuyable = r.boarddata.owners[field] !== 0 || !isBuyable(r.fieldtyp[field]);
-  switch (code) {
-    case R.setAutoplay:
-    case R.missingBtn:
-      return true;
-    case R.PreTermCredit:
-      return r.player.credSum[seat] <= 0 || r.playersdata.bargeld[seat] < r.player.credSum[seat];
-    case R.Repay:
-      return r.spieldata.turnSchulden === 0;
-    case R.BuyField:
-    case R.SetAuction:
-      return unbuyable;
-    case R.DropDice:
-      return r.player.customTurn[seat] >= 3;
-    default:
-      return false;
-  }
-}
-
-/** What became of one request. */
-export interface RequestOutcome {
-  code: string;
-  seat: number;
-  /** `admits` before the request. */
-  admitted: boolean;
-  /** `mayStaySilent` before the request. */
-  silentAllowed: boolean;
-  /** Kinds of the messages delivered while it was handled. */
-  answered: readonly (MessageKind | undefined)[];
-  /** The records changed. */
-  changed: boolean;
-}
-
-/** Every request is answered by its result (or a "nok" of it), or dropped without a trace. */
-export function checkRequestOutcome(o: RequestOutcome): string | null {
-  const what = `request ${o.code} from seat ${o.seat}`;
-  if (!o.admitted) {
-    if (o.answered.length > 0) return `${what} should be dropped but was answered by ${o.answered.join(', ')}`;
-    if (o.changed) return `${what} should be dropped but changed the records`;
-    return null;
-  }
-  if (o.answered.length === 0) return o.silentAllowed ? null : `${what} was taken but not answered`;
-  const expected = Object.hasOwn(ANSWERS, o.code) ? ANSWERS[o.code] : undefined;
-  if (expected && !o.answered.some((k) => k !== undefined && expected.includes(k))) {
-    return `${what} answered by ${o.answered.join(', ')} instead of ${expected.join(' or ')}`;
-  }
-  return null;
-}
+export * from './invariants-requests.js';
