@@ -1,7 +1,93 @@
-// Page entry. The start chain grows here as the start-up screens arrive.
-import { Main } from './startup/renderer';
-import { installWindowScaling, resize } from './startup/scale';
+// Page entry: wires the page shell to the loader, the renderer and the hand-over, then runs the
+// start chain. `Main` is no longer called here: the login, the terms panel or the guest choice
+// calls it.
+import { app } from './singletons';
+import { globals } from './startup/globals';
+import { startHooks } from './startup/handover';
+import { setLobbyText, startStyleTimer, updateLang } from './startup/language';
+import { facebookLogin, loaderHooks, onLoadLoader } from './startup/loader';
+import { login } from './startup/login';
+import { keySet } from './startup/login-credentials';
+import {
+  hideSpinner,
+  pageState,
+  shellHooks,
+  showLoginScreen,
+  showSpinner,
+  testIncognito,
+} from './startup/page';
+import { entryHooks, onPageReady, pageTopLevel } from './startup/page-entry';
+import { view } from './startup/page-view';
+import { platformState } from './startup/platform';
+import { layerFor } from './startup/platforms/index';
+import { destroyRenderer, Main } from './startup/renderer';
+import { installWindowScaling, resize, scaleHooks } from './startup/scale';
+import { bindForms, bindPage } from './startup/shell';
+import { openHomeScreen } from './startup/shell-home';
+import { installSoundMuting } from './startup/sounds';
 
+function safeLocalStorage(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
+scaleHooks.platformCode = () => Number(platformState.FBS);
+
+shellHooks.Main = () => void Main();
+shellHooks.onLoadLoader = onLoadLoader;
+shellHooks.destroyRenderer = destroyRenderer;
+
+loaderHooks.login = login;
+loaderHooks.platformCode = () => Number(platformState.FBS);
+loaderHooks.titleVariant = () => platformState.apptitle;
+loaderHooks.instantProgress = (p) => layerFor(11).progress?.(p);
+loaderHooks.fade = (id, visible) => (visible ? view.show(id) : view.hide(id));
+loaderHooks.instantStartGame = () => layerFor(11).startGame?.() ?? Promise.resolve();
+
+startHooks.updateLang = () => updateLang(pageState.userlang);
+startHooks.showGameLoader = showSpinner;
+startHooks.hideGameLoader = hideSpinner;
+const lobbyHook = startHooks.createLobby;
+startHooks.createLobby = () => lobbyHook() ?? openHomeScreen();
+
+entryHooks.bindForms = bindForms;
+entryHooks.facebookAuthorised = (id) => {
+  keySet('morvelant_fbid', id);
+  facebookLogin.sdkAuthorised();
+};
+entryHooks.facebookRefused = () => showLoginScreen();
+
+pageTopLevel(location.href, testIncognito(safeLocalStorage()));
 installWindowScaling();
 resize();
-Main();
+window.addEventListener('click', () => window.focus());
+installSoundMuting();
+startStyleTimer();
+
+/** The maker-branded edition swaps the title pictures once, with the title the address gave. */
+function applyTitlePictures(): void {
+  if (platformState.apptitle !== 1) return;
+  for (const img of document.querySelectorAll<HTMLImageElement>(
+    'img.img_load2, img.img_login2, #img_title',
+  )) {
+    img.src = 'assets/images/html/MORVELANT_TITLE_BIG.png';
+    img.classList.add('maker-title');
+  }
+}
+
+function ready(): void {
+  bindPage();
+  applyTitlePictures();
+  setLobbyText();
+  view.show('gameLoader');
+  onPageReady();
+}
+
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', ready, { once: true });
+else ready();
+
+// Readable from the console and by browser tests.
+Object.assign(globalThis, { varkonade: { app, globals, platformState, pageState } });

@@ -1,0 +1,165 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { lobbyLink } from '../lobby/services';
+import { app } from '../singletons';
+import { resetToBuiltinTables, tables } from '../toolkit/tables';
+import { globals } from './globals';
+import { cacheApplies, chooseLang, closeChooseLang, restoreCachedTables, startLanguage } from './language';
+import { pageState, shellHooks } from './page';
+import { platformState } from './platform';
+import { type FakeServer, freshPage, json, memoryStorage, type RecordingView } from './shell-testing';
+
+const file = (name: string) => ({
+  status: 200,
+  statusText: 'OK',
+  text: readFileSync(`langs/${name}.json`, 'utf8'),
+});
+
+let view: RecordingView;
+let server: FakeServer;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  ({ view, server } = freshPage());
+  resetToBuiltinTables();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  resetToBuiltinTables();
+  app.lobby = null;
+});
+
+const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+
+describe('startLanguage', () => {
+  it.each([
+    [0, null, 1, true],
+    [13, null, 7, false],
+    [0, '8', 8, false],
+    [0, '1', 1, false],
+    [5, '1', 7, false],
+    [0, '0', 1, false],
+    [3, 'word', 7, false],
+  ])('platform %s, stored %s → %s (chooser %s)', (fbs, stored, lang, chooser) => {
+    expect(startLanguage(fbs, stored)).toEqual({ lang, chooser });
+  });
+});
+
+describe('chooseLang', () => {
+  it('a number outside 1..8 loads the platform default and stores it', async () => {
+    platformState.FBS = 4;
+    chooseLang(0);
+    await settle();
+    expect(server.requests.map((u) => u.pathname)).toContain('/langs/apptexteRu.json');
+    expect(memoryStorage.getItem('morvelant_lang')).toBe('7');
+    expect([globals.change_lang, vi.mocked(shellHooks.onLoadLoader).mock.calls.length]).toEqual([true, 1]);
+  });
+
+  it('puts the page texts in place once text and style are in, without waiting for the size table', async () => {
+    server.answer('apptexteDe.json', file('apptexteDe')).answer('apptstyle.json', file('apptstyle'));
+    server.answer('apptsize.json', () => 'timeout');
+    chooseLang(2);
+    await settle(100);
+    expect(tables.apptexte[0]).toBe('de');
+    expect(view.texts.get('chooseL_text1')).toBe(tables.apptexte[2 * 523]);
+    expect(memoryStorage.getItem('styleversion')).toBe(String(tables.appstyleversion));
+    expect(JSON.parse(memoryStorage.getItem('apptexte') ?? '[]')[0]).toBe('de');
+  });
+
+  it('a table file that does not come ends the spinner and shows the message box', async () => {
+    server.answer('apptexteIt.json', { status: 404, statusText: 'Not Found', text: '' });
+    server.answer('apptstyle.json', file('apptstyle')).answer('apptsize.json', file('apptsize'));
+    pageState.lobby_lang = true;
+    chooseLang(6);
+    expect(view.isShown('gameLoader')).toBe(true);
+    await settle(100);
+    expect([view.isShown('gameLoader'), view.isShown('server_msg')]).toEqual([false, true]);
+    expect(tables.apptexte[0]).toBe('en');
+  });
+
+  it('in the lobby: tells the server, closes the lobby socket as planned and rebuilds the menu', async () => {
+    const createMenu = vi.fn();
+    app.lobby = { update() {}, createMenu, createSettings() {} };
+    const socket = { disconnect: vi.fn() };
+    lobbyLink.socket2 = socket;
+    lobbyLink.reconnect_socket = false;
+    server.answer('apptexteFr.json', file('apptexteFr')).answer('apptstyle.json', file('apptstyle'));
+    server.answer('apptsize.json', file('apptsize')).answer('applangch.php', json({ status: 1 }));
+    pageState.lobby_lang = true;
+    chooseLang(4);
+    await settle(100);
+    expect(server.sent('applangch.php')[0].searchParams.get('lang')).toBe('fr');
+    expect([lobbyLink.reconnect_socket, lobbyLink.socket2, socket.disconnect.mock.calls.length]).toEqual([
+      true,
+      null,
+      1,
+    ]);
+    expect([createMenu.mock.calls.length, pageState.lobby_lang, view.isShown('gameLoader')]).toEqual([
+      1,
+      false,
+      false,
+    ]);
+    expect(shellHooks.onLoadLoader).not.toHaveBeenCalled();
+  });
+
+  it('a second choice before the first one has arrived is the one left in use', async () => {
+    let releaseDe: () => void = () => {};
+    const slowDe = new Promise<void>((r) => {
+      releaseDe = r;
+    });
+    server.answer('apptstyle.json', file('apptstyle')).answer('apptsize.json', file('apptsize'));
+    server.answer('apptexteEs.json', file('apptexteEs'));
+    const { httpTransport } = await import('./page-http');
+    const fake = vi.mocked(httpTransport.get).getMockImplementation()!;
+    vi.mocked(httpTransport.get).mockImplementation(async (url, t) => {
+      if (url.includes('apptexteDe')) {
+        await slowDe;
+        return file('apptexteDe');
+      }
+      return fake(url, t);
+    });
+    chooseLang(2);
+    chooseLang(3);
+    await settle(100);
+    releaseDe();
+    await settle(200);
+    expect(tables.apptexte[0]).toBe('es');
+  });
+});
+
+describe('cached tables', () => {
+  it.each([
+    [null, '2', false],
+    ['6', '1', false],
+    ['6', '2', true],
+    ['7', '1', true],
+    ['5', '8', false],
+  ])('stored version %s with language %s → restored %s', (version, lang, applies) => {
+    expect(cacheApplies(version, lang)).toBe(applies);
+  });
+
+  it('restores the very tables that were stored', () => {
+    const ru = JSON.parse(readFileSync('langs/apptexteRu.json', 'utf8'));
+    memoryStorage.setItem('apptexte', JSON.stringify(ru));
+    memoryStorage.setItem('styleversion', '6');
+    memoryStorage.setItem('morvelant_lang', '7');
+    restoreCachedTables();
+    expect(tables.apptexte).toEqual(ru);
+  });
+});
+
+describe('closeChooseLang', () => {
+  it('from the login screen returns to it; from the lobby rebuilds the settings window', () => {
+    closeChooseLang();
+    expect(view.isShown('login')).toBe(true);
+    const createSettings = vi.fn();
+    app.lobby = { update() {}, createMenu() {}, createSettings };
+    pageState.lobby_lang = true;
+    closeChooseLang();
+    expect([createSettings.mock.calls.length, pageState.lobby_lang, view.isShown('chooseL')]).toEqual([
+      1,
+      false,
+      false,
+    ]);
+  });
+});

@@ -1,0 +1,207 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { requestAccRecovery, sendChangePass } from './account';
+import { karteuser, session } from './login-session';
+import { pageState } from './page';
+import { platformState } from './platform';
+import {
+  checkUsernameModal,
+  openRegisterModal,
+  privacyPolicy,
+  showPasswordHint,
+  submitLoginForm,
+  welcomeClose,
+} from './register';
+import { INVALID, VALID } from './register-rules';
+import { type FakeServer, freshPage, json, memoryStorage, plain, type RecordingView } from './shell-testing';
+
+let view: RecordingView;
+let server: FakeServer;
+let Main: ReturnType<typeof vi.fn>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  ({ view, server, Main } = freshPage());
+});
+afterEach(() => vi.useRealTimers());
+
+const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+const record = {
+  status: 0,
+  user_id: 8,
+  username: 'Anna5',
+  runame: '',
+  email: '',
+  session_id: 'S8',
+  ref_id: 3,
+  points: 0,
+  login_token: 'lt-8-0123456789abcdef',
+};
+
+function fill(name: string, password: string) {
+  view.setValue('login_username', name);
+  view.setValue('login_password', password);
+}
+
+describe('registration dialog', () => {
+  it('puts the proposed name in place and keeps the cover until a field is edited', async () => {
+    server.answer('getnewname.php', plain(' Anna 77 \n'));
+    openRegisterModal();
+    await settle();
+    expect([
+      view.getValue('login_username'),
+      view.isShown('btn-login-modal-disabled'),
+      pageState.loginreg,
+    ]).toEqual(['Anna77', true, 0]);
+  });
+
+  it.each([
+    ['', 'Secret1', VALID, VALID],
+    ['Anna5', 'Secret1', INVALID, VALID],
+    ['Anna5', 'Secret1', VALID, INVALID],
+  ])(
+    'submitting name %j / password %j with marks %s %s sends nothing',
+    async (name, pass, nameColor, passColor) => {
+      pageState.loginreg = 0;
+      fill(name, pass);
+      view.setColor('login_username', nameColor);
+      view.setColor('login_password', passColor);
+      submitLoginForm();
+      await settle();
+      expect(server.requests).toHaveLength(0);
+    },
+  );
+
+  it('a free name does not lift the cover while the password is empty; a good password then does', async () => {
+    server.answer('checknewname.php', plain('1\n'));
+    pageState.loginreg = 0;
+    view.show('btn-login-modal-disabled');
+    fill('Anna5', '');
+    checkUsernameModal();
+    await settle();
+    expect([view.getColor('login_username'), view.isShown('btn-login-modal-disabled')]).toEqual([
+      VALID,
+      true,
+    ]);
+    view.setValue('login_password', 'Secret1');
+    showPasswordHint();
+    await settle();
+    expect(view.isShown('btn-login-modal-disabled')).toBe(false);
+    // The second check lifted the dialog.
+    expect(view.log).toContain('top modal-login-register -90');
+  });
+
+  it('an empty name-check reply refuses the name with an empty message line', async () => {
+    server.answer('checknewname.php', plain(''));
+    pageState.loginreg = 0;
+    fill('Anna5', '');
+    checkUsernameModal();
+    await settle();
+    expect([view.getColor('login_username'), view.texts.get('input_msg_text_modal')]).toEqual([INVALID, '']);
+  });
+
+  it('registers, shows the terms, and enters only once they are accepted', async () => {
+    server.answer('appregget.php', json(record));
+    pageState.loginreg = 0;
+    fill('Anna5', 'Secret1');
+    platformState.FBS = 0;
+    submitLoginForm();
+    await settle();
+    expect(server.sent('appregget.php')[0].search).toBe('?u=Anna5&p=Secret1&e=&lang=en');
+    expect([view.isShown('welcome'), session.sessid, karteuser.name, Main.mock.calls.length]).toEqual([
+      true,
+      'S8',
+      '',
+      0,
+    ]);
+    privacyPolicy();
+    expect(Main).not.toHaveBeenCalled();
+    view.checked.add('check_welcome');
+    privacyPolicy();
+    expect([Main.mock.calls.length, karteuser.name, memoryStorage.getItem('morvelant_privacy')]).toEqual([
+      1,
+      'Anna5',
+      '8',
+    ]);
+    expect(memoryStorage.getItem('morvelant_FBS')).toBe('0');
+  });
+
+  it('declining the terms empties the kept password and shows the login screen', async () => {
+    memoryStorage.setItem('morvelant_password', 'lt-8-0123456789abcdef');
+    welcomeClose();
+    expect([memoryStorage.getItem('morvelant_password'), memoryStorage.getItem('morvelant_privacy')]).toEqual(
+      [null, '0'],
+    );
+    expect(view.isShown('login')).toBe(true);
+  });
+
+  it.each([
+    [json({ status: 5, err: '<b>taken</b>' }), 'ERROR!', '<b>taken</b>'],
+    [json({ status: 60 }), '', /deactivated/],
+    [plain('not json'), '', 'Login failed!'],
+    ['timeout' as const, '', 'Login failed!'],
+  ])('a refused registration shows the box and stores nothing (%#)', async (reply, title, body) => {
+    server.answer('appregget.php', reply);
+    pageState.loginreg = 0;
+    fill('Anna5', 'Secret1');
+    submitLoginForm();
+    await settle();
+    expect(view.texts.get('server_title')).toBe(title);
+    expect(view.texts.get('server_text')).toMatch(body);
+    expect([memoryStorage.getItem('morvelant_username'), session.sessid]).toEqual([null, 'anonymous']);
+  });
+});
+
+describe('recovery and password change', () => {
+  it('sends the stored ids as proof, at most three times a page', async () => {
+    server.answer('apprecoveracc.php', json({ status: 2 }));
+    for (let i = 0; i < 4; i++) {
+      view.setValue('restore_email', 'anna@example.org');
+      requestAccRecovery();
+    }
+    await settle();
+    const sent = server.sent('apprecoveracc.php');
+    expect(sent).toHaveLength(3);
+    expect(sent[0].search).toBe(
+      '?sid=anonymous&requesermail=anna%40example.org&usermail=&userid=0&refid=0&fbid=0&username=',
+    );
+  });
+
+  it('a restored account goes through the password change into a fresh login', async () => {
+    memoryStorage.setItem('morvelant_userid', '8');
+    server.answer('apprecoveracc.php', json({ status: 1, username: 'Anna5', session_id: 'R1' }));
+    server.answer('apppwch.php', json({ status: 1, login_token: 'lt-8-fedcba9876543210' }));
+    server.answer('applogget.php', json(record));
+    view.setValue('restore_email', 'anna@example.org');
+    requestAccRecovery();
+    await settle();
+    expect(server.sent('apprecoveracc.php')[0].searchParams.get('userid')).toBe('8');
+    expect([pageState.doLoginNext, session.sessid, view.isShown('change_pass')]).toEqual([true, 'R1', true]);
+    view.setValue('new_pass', 'abc');
+    view.setValue('repeat_pass', 'abc');
+    sendChangePass();
+    expect(view.texts.get('server_text')).toMatch(/^Password must contain/);
+    expect(pageState.doLoginNext).toBe(true);
+    view.setValue('new_pass', 'Newpass1');
+    view.setValue('repeat_pass', 'Newpass1');
+    sendChangePass();
+    await settle();
+    expect(server.sent('applogget.php')[0].search).toBe('?p=Newpass1&u=Anna5&lang=en');
+    expect(Main).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['', '', 480],
+    ['Abc123', 'Abc124', 479],
+    ['', 'x', 479],
+  ])('password %j / %j shows text %s and sends nothing', (a, b, n) => {
+    view.setValue('new_pass', a);
+    view.setValue('repeat_pass', b);
+    sendChangePass();
+    expect(view.texts.get('server_text')).toBe(
+      n === 480
+        ? 'Please enter the password!'
+        : 'The password and the password confirmation are not the same!',
+    );
+    expect(server.requests).toHaveLength(0);
+  });
+});

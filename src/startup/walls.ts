@@ -1,0 +1,49 @@
+// The victory posts to the platforms' walls and feeds: a short text from the final capital, the
+// VIP coins won and the points, handed to the platform layer. Nothing waits for the answer.
+import { text } from './page';
+import { facebookLayer } from './platforms/facebook';
+import { mailruLayer } from './platforms/mailru';
+import { okLayer } from './platforms/ok';
+import { vkLayer } from './platforms/vk';
+
+export type WallPlatform = 'vk' | 'ok' | 'mailru' | 'facebook';
+
+const RUSSIAN_FIRST_LINE = 'УРА! Победа\n';
+
+/** Whole numbers only; anything else counts as 0. */
+const whole = (n: number) => (Number.isFinite(n) ? Math.trunc(n) : 0);
+
+export function victoryText(
+  platform: WallPlatform,
+  capital: number,
+  credits_win: number,
+  points: number,
+): string {
+  const lines: string[] = [];
+  lines.push(
+    platform === 'ok' || platform === 'mailru' ? RUSSIAN_FIRST_LINE : `${text(108, 'Hura! My victory!\n')}\n`,
+  );
+  if (whole(points) > 0) lines.push(`${text(112, 'Points: ')}+${whole(points)}\n`);
+  if (whole(credits_win) > 0)
+    lines.push(`${text(109, 'Winnings: ')}${whole(credits_win)}${text(110, ' VIP Coins\n')}`);
+  lines.push(`${text(114, 'Capital: ')}$${whole(capital)}\n`);
+  if (platform === 'vk') lines.push(text(111));
+  if (platform === 'facebook') lines.push('\n');
+  return lines.join('');
+}
+
+export function vkwallpost(capital: number, credits_win: number, points: number): void {
+  vkLayer.wallPost(victoryText('vk', capital, credits_win, points));
+}
+
+export function odwallpost(capital: number, credits_win: number, points: number): void {
+  okLayer.wallPost(victoryText('ok', capital, credits_win, points));
+}
+
+export function mrwallpost(capital: number, credits_win: number, points: number): void {
+  mailruLayer.wallPost(victoryText('mailru', capital, credits_win, points));
+}
+
+export function fbwallpost(capital: number, credits_win: number, points: number): void {
+  facebookLayer.wallPost(victoryText('facebook', capital, credits_win, points));
+}
