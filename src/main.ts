@@ -44,7 +44,6 @@ loaderHooks.login = login;
 loaderHooks.platformCode = () => Number(platformState.FBS);
 loaderHooks.titleVariant = () => platformState.apptitle;
 loaderHooks.instantProgress = (p) => layerFor(11).progress?.(p);
-loaderHooks.fade = (id, visible) => (visible ? view.show(id) : view.hide(id));
 loaderHooks.instantStartGame = () => layerFor(11).startGame?.() ?? Promise.resolve();
 
 startHooks.updateLang = () => updateLang(pageState.userlang);

@@ -168,6 +168,8 @@ export function onLoadLoader(): void {
     app.ai = loaderHooks.createAI();
   });
 
+  // Counted before the fades below, which belong to this run.
+  const run = ++loaderState.run;
   guarded('overlays', () => {
     prepareLoadingScreen(loaderHooks.titleVariant());
     loaderHooks.fade('chooseL', false);
@@ -176,7 +178,6 @@ export function onLoadLoader(): void {
     scaleElement('loadloby');
   });
 
-  const run = ++loaderState.run;
   loaderState.loaded = {};
   facebookLogin.restart();
   const onProgress = (p: number) => {
@@ -191,6 +192,7 @@ export function onLoadLoader(): void {
     load: loadEntry,
     fallback: standIn,
     onProgress,
+    concurrency: 24,
   }).then((results) => {
     if (run !== loaderState.run) return;
     results.forEach((result, i) => {

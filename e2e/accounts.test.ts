@@ -1,0 +1,189 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, openPage } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const PASSWORD = 'Secret12';
+
+// The victory video is not among the generated assets yet; every other failed request counts.
+const pageFaults = (errors: string[]) =>
+  errors.filter((e) => e !== 'HTTP 404 /assets/anim/congratulation.webm');
+let nameCount = 0;
+
+/** A user name no other run or test has used: 5..12 letters and digits. */
+function uniqueName(): string {
+  nameCount += 1;
+  return `e${Date.now().toString(36).slice(-7)}${nameCount}`;
+}
+
+/** An element counts as shown when the page shell has set it to display as a block. */
+function waitShown(page: Page, id: string, timeout = 30_000) {
+  return page.waitForFunction(
+    (el) => {
+      const e = document.getElementById(el);
+      return !!e && e.style.display === 'block' && getComputedStyle(e).opacity !== '0';
+    },
+    id,
+    { timeout },
+  );
+}
+
+function waitHidden(page: Page, id: string, timeout = 30_000) {
+  return page.waitForFunction(
+    (el) => {
+      const e = document.getElementById(el);
+      return !!e && getComputedStyle(e).display === 'none';
+    },
+    id,
+    { timeout },
+  );
+}
+
+async function chooseGerman(page: Page): Promise<void> {
+  await waitShown(page, 'chooseL');
+  await page.click('#chooseLangContent [data-lang="2"]');
+  await waitShown(page, 'login');
+  // Faded out while loading, then gone: a see-through chooser would take the clicks.
+  await waitHidden(page, 'chooseL');
+  await waitHidden(page, 'loadloby');
+  await page.waitForFunction(
+    () => document.querySelector('.btn_guest .label')?.textContent === 'ALS GAST SPIELEN',
+    null,
+    { timeout: 10_000 },
+  );
+}
+
+/** Fills the log-in dialog and sends it; in registration mode waits until the checks let it go. */
+async function sendDialog(page: Page, name: string, password: string): Promise<void> {
+  await waitShown(page, 'modal-login-register');
+  await page.fill('#login_username', name);
+  await page.fill('#login_password', password);
+  await page.waitForFunction(
+    () => getComputedStyle(document.getElementById('btn-login-modal-disabled')!).display === 'none',
+    null,
+    { timeout: 10_000 },
+  );
+  await page.click('.btn-login-modal');
+}
+
+async function register(page: Page, name: string): Promise<void> {
+  await page.click('#login_reg');
+  await sendDialog(page, name, PASSWORD);
+  await waitShown(page, 'welcome');
+  await page.check('#check_welcome');
+  await page.click('#welcomeOk');
+  await waitHomeOf(page, name);
+}
+
+async function waitHomeOf(page: Page, name: string): Promise<void> {
+  await waitShown(page, 'home');
+  expect(await page.textContent('#home_name')).toBe(name);
+}
+
+async function logIn(page: Page, name: string, password: string): Promise<void> {
+  await page.click('#loginbtn');
+  await sendDialog(page, name, password);
+}
+
+function storedValues(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => ({ ...localStorage }));
+}
+
+describe('accounts in the browser', () => {
+  it('registers with the terms accepted, logs out and in again, and logs in by itself on reload', async () => {
+    const { page, errors } = await openPage(browser, '/');
+    await chooseGerman(page);
+    const name = uniqueName();
+    await register(page, name);
+
+    await page.click('#home_logout');
+    await waitShown(page, 'login');
+    await logIn(page, name, PASSWORD);
+    await waitHomeOf(page, name);
+
+    await page.reload();
+    // The stored language skips the chooser; the stored login enters without the dialog.
+    await waitHomeOf(page, name);
+    expect(await page.evaluate(() => document.getElementById('chooseL')!.style.display)).not.toBe('block');
+    const stored = await storedValues(page);
+    expect(stored.morvelant_username).toBe(name);
+    expect(stored.morvelant_password).toMatch(/^lt-/);
+    expect(Object.values(stored).filter((v) => v.includes(PASSWORD))).toEqual([]);
+    expect(pageFaults(errors)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('shows the failure message for a wrong password and stays on the login screen', async () => {
+    const { page } = await openPage(browser, '/');
+    await chooseGerman(page);
+    const name = uniqueName();
+    await register(page, name);
+    await page.click('#home_logout');
+    await waitShown(page, 'login');
+
+    await logIn(page, name, 'Wrong999');
+    await waitShown(page, 'server_msg');
+    expect(await page.textContent('#server_text')).toBe('Login fehlgeschlagen!');
+    expect(await page.evaluate(() => document.getElementById('home')!.style.display)).toBe('none');
+    expect((await storedValues(page)).morvelant_password).toBeUndefined();
+    await page.context().close();
+  });
+
+  it('changes the language again from the login screen, loading once more', async () => {
+    const { page, errors } = await openPage(browser, '/');
+    await chooseGerman(page);
+    await page.click('#login_language');
+    await waitShown(page, 'chooseL');
+    await page.click('#chooseLangContent [data-lang="1"]');
+    await waitShown(page, 'login');
+    await waitHidden(page, 'chooseL');
+    await waitHidden(page, 'loadloby');
+    await page.waitForFunction(
+      () => document.querySelector('.btn_guest .label')?.textContent === 'PLAY AS GUEST',
+      null,
+      { timeout: 10_000 },
+    );
+    expect((await storedValues(page)).morvelant_lang).toBe('1');
+    expect(pageFaults(errors)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('reaches the canvas as a guest', async () => {
+    const { page, errors } = await openPage(browser, '/');
+    await chooseGerman(page);
+    await page.click('#guestbtn');
+    await page.locator('canvas').waitFor({ state: 'attached', timeout: 15_000 });
+    await waitHidden(page, 'login');
+    expect(await storedValues(page)).not.toHaveProperty('morvelant_username');
+    expect(pageFaults(errors)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('starts in a private window, where local storage throws, and asks for the language', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    await context.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        configurable: true,
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        },
+      });
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(new URL('/', inject('baseUrl')).href);
+    await chooseGerman(page);
+    await page.click('#guestbtn');
+    await page.locator('canvas').waitFor({ state: 'attached', timeout: 15_000 });
+    expect(pageFaults(errors)).toEqual([]);
+    await context.close();
+  });
+});
