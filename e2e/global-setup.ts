@@ -4,8 +4,11 @@ import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { AccountsDb } from '../server/accounts/db.js';
 import { buildServer } from '../server/app.js';
 import { loadConfig } from '../server/config.js';
+import { attachGameSocket } from '../server/game/index.js';
+import { sessionUserResolver } from '../server/game/users.js';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -22,10 +25,14 @@ export default async function setup(project: TestProject) {
     prefix: '/e2e/',
     decorateReply: false,
   });
+  const gameDb = AccountsDb.open(dataDir);
+  const gameSocket = attachGameSocket(app.server, { resolveUser: sessionUserResolver(gameDb) });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   project.provide('baseUrl', address);
   return async () => {
+    gameSocket.close();
     await app.close();
+    gameDb.close();
     rmSync(dataDir, { recursive: true, force: true });
   };
 }

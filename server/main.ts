@@ -1,7 +1,10 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { AccountsDb } from './accounts/db.js';
 import { buildServer } from './app.js';
 import { loadConfig } from './config.js';
+import { attachGameSocket } from './game/index.js';
+import { sessionUserResolver } from './game/users.js';
 
 const config = loadConfig();
 if (!existsSync(join(config.clientDir, 'index.html'))) {
@@ -9,5 +12,8 @@ if (!existsSync(join(config.clientDir, 'index.html'))) {
   process.exit(1);
 }
 const app = await buildServer(config);
+const gameDb = AccountsDb.open(config.dataDir);
+attachGameSocket(app.server, { resolveUser: sessionUserResolver(gameDb) });
+app.addHook('onClose', async () => gameDb.close());
 const address = await app.listen({ host: config.host, port: config.port });
 console.log(`Varkonade is running at ${address.replace('127.0.0.1', 'localhost')}/`);

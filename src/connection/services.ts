@@ -8,7 +8,7 @@
  */
 export interface ConnectService {
   /** Sends a request: to the local game server in a computer game, else on the game socket. */
-  sendXtMessage?(extension: string, request: Record<string, unknown>): void;
+  sendXtMessage?(extension: string, code: string, request: Record<string, unknown>): void;
 }
 
 /** The local game server. Its constructor makes empty game records and no timers. */
@@ -29,10 +29,15 @@ export const session: {
   allusers: Record<string, Record<string, unknown>>;
   /** Seat numbers by user name. */
   usersnames: Record<string, number>;
+  /** Own avatar reference and gallery index, from the stored settings. */
+  player_avatar: string;
+  player_avatar_index: number;
 } = {
   socket: null,
   itslocalgame: false,
   mydata: {},
   allusers: {},
   usersnames: {},
+  player_avatar: '',
+  player_avatar_index: -1,
 };

@@ -1,0 +1,126 @@
+// An in-process game socket on a free loopback port, and 0.9 clients that speak to it the way
+// the browser does (the path carried in the port option, an empty resource).
+import { createServer, type Server } from 'node:http';
+import { createRequire } from 'node:module';
+import type { AddressInfo } from 'node:net';
+import { connectionParameters } from '../../src/connection/socket.js';
+import { attachGameSocket, type GameSocketConfig, type GameSocketServer } from './index.js';
+import type { GameUser } from './users.js';
+
+export interface LegacyClientSocket {
+  on(event: string, fn: (payload: unknown) => void): void;
+  emit(event: string, payload?: unknown): void;
+  disconnect(): void;
+  socket: { disconnect(): void };
+}
+
+const require = createRequire(import.meta.url);
+const io = require('socket.io-client-legacy') as {
+  connect(url: string, options: Record<string, unknown>): LegacyClientSocket;
+};
+
+/** Users known by their key "key-<name>". */
+export function testUsers(...names: string[]): GameSocketConfig['resolveUser'] {
+  const users = new Map<string, GameUser>(
+    names.map((name, i) => [
+      `key-${name}`,
+      { name, phpuid: 100 + i, type: 2, record: { name, avatar: 'set2/3.jpg', geschick: 10, status: 2 } },
+    ]),
+  );
+  return (key) => users.get(key) ?? null;
+}
+
+export interface RunningGameSocket {
+  http: Server;
+  port: number;
+  game: GameSocketServer;
+  /** A client as the page opens it, recording every event. */
+  client(transport?: string): TestClient;
+  close(): Promise<void>;
+}
+
+export interface TestClient {
+  socket: LegacyClientSocket;
+  events: [string, unknown][];
+  /** Resolves with the first event (after those already seen) that passes the test. */
+  next(test: (event: string, payload: unknown) => boolean, ms?: number): Promise<[string, unknown]>;
+}
+
+export async function startGameSocket(config: Partial<GameSocketConfig> = {}): Promise<RunningGameSocket> {
+  const http = createServer((_req, res) => {
+    res.writeHead(404);
+    res.end('not here');
+  });
+  const game = attachGameSocket(http, { resolveUser: testUsers('anna', 'bob'), ...config });
+  await new Promise<void>((done) => http.listen(0, '127.0.0.1', done));
+  const port = (http.address() as AddressInfo).port;
+  const clients: LegacyClientSocket[] = [];
+  return {
+    http,
+    port,
+    game,
+    client: (transport) => {
+      const { address, options } = connectionParameters('http://127.0.0.1', String(port), '0');
+      if (transport) options.transports = [transport];
+      const socket = io.connect(address, { ...options, reconnect: false });
+      clients.push(socket);
+      const events: [string, unknown][] = [];
+      // Events are matched in order: each `next` looks from just after the last match on.
+      let cursor = 0;
+      const waiters: { test: (e: string, p: unknown) => boolean; done: (v: [string, unknown]) => void }[] =
+        [];
+      const record = (event: string) => (payload: unknown) => {
+        events.push([event, payload]);
+        for (const w of waiters.slice()) {
+          if (w.test(event, payload)) {
+            waiters.splice(waiters.indexOf(w), 1);
+            cursor = events.length;
+            w.done([event, payload]);
+          }
+        }
+      };
+      for (const e of ['connect', 'c', 'serverCmd', 'message', 'disconnect', 'error'])
+        socket.on(e, record(e));
+      return {
+        socket,
+        events,
+        next: (test, ms = 5000) =>
+          new Promise((resolve, reject) => {
+            for (let i = cursor; i < events.length; i++) {
+              if (test(events[i][0], events[i][1])) {
+                cursor = i + 1;
+                resolve(events[i]);
+                return;
+              }
+            }
+            const timer = setTimeout(() => reject(new Error(`no matching event within ${ms} ms`)), ms);
+            waiters.push({
+              test,
+              done: (v) => {
+                clearTimeout(timer);
+                resolve(v);
+              },
+            });
+          }),
+      };
+    },
+    close: async () => {
+      for (const c of clients) {
+        try {
+          c.disconnect();
+        } catch {
+          // already gone
+        }
+      }
+      game.close();
+      http.closeAllConnections?.();
+      await new Promise<void>((done) => http.close(() => done()));
+    },
+  };
+}
+
+/** A test for a message object of one `_cmd`. */
+export const cmd =
+  (name: string) =>
+  (event: string, payload: unknown): boolean =>
+    (event === 'c' || event === 'serverCmd') && (payload as { _cmd?: unknown })?._cmd === name;

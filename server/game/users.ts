@@ -1,0 +1,49 @@
+// Who a game-socket connection belongs to: the user key the client sends on "adduser" is the
+// session id of its login, looked up in the accounts database. Unknown keys are refused.
+import type { AccountsDb } from '../accounts/db.js';
+import { SESSION_TTL } from '../accounts/sessions.js';
+
+export interface GameUser {
+  name: string;
+  /** Account number on the web server. */
+  phpuid: number;
+  /** 1 guest; 2 a registered user. */
+  type: number;
+  /** The user record the client keeps as `mydata` and shows on the player cards. */
+  record: Record<string, unknown>;
+}
+
+export type UserResolver = (key: string) => GameUser | null;
+
+const SESSION_ID = /^[0-9a-f]{32}$/;
+
+/** Resolves user keys against live sessions of the accounts database. */
+export function sessionUserResolver(db: AccountsDb, now: () => number = Date.now): UserResolver {
+  return (key) => {
+    if (typeof key !== 'string' || !SESSION_ID.test(key)) return null;
+    const session = db.session(key);
+    if (!session || session.created + SESSION_TTL <= now()) return null;
+    const a = db.account(session.user_id);
+    if (!a || a.deactivated) return null;
+    return {
+      name: a.username,
+      phpuid: a.user_id,
+      type: 2,
+      record: {
+        name: a.username,
+        avatar: a.avatar || 'set6/no_avatar.gif',
+        geschick: a.geschick,
+        spiele: a.spiele,
+        siege: a.siege,
+        resultmonat: a.smonat,
+        resultwoche: a.swoche,
+        gold: a.gold,
+        silber: a.silber,
+        bronse: a.bronse,
+        winkonto: a.mykonto,
+        blinNr: a.blinnr,
+        status: 2,
+      },
+    };
+  };
+}

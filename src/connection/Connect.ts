@@ -1,0 +1,412 @@
+// `Connect`: the one link between the game screen and whichever game server plays the game.
+// Requests go to the local game server in a computer game, else onto the game socket; compact
+// strings and message objects of the game server come back through `dispatchCmd` and
+// `dispatchServerComd`, checked before anything of them is used.
+import { app } from '../singletons.js';
+import { globals } from '../startup/globals.js';
+import { randRange } from '../startup/rand.js';
+import { storage as pageStorage, type SafeStorage } from '../startup/storage.js';
+import { textOf } from '../toolkit/tables.js';
+import { askChatBot, badWordPattern, type ChatBotTables, findBadWords, transliterate } from './chat.js';
+import type { GameLink, GameSocketLink, LinkScheduler, LocalGameServer } from './gamelink.js';
+import { pageScheduler } from './gamelink.js';
+import { type GameMessage, type GameRequest, MESSAGE_CODES, REQUEST_CODES } from './protocol/catalogue.js';
+import { CONFIRMING_KINDS, CONNECTED_NOTICE_KIND } from './protocol/compact.js';
+import { session } from './services.js';
+import { dispatchSessionCommand } from './session-commands.js';
+import { buildUserList, fCalcGeschick, fCalcStars, type UserListMessage } from './snapshot.js';
+import { validateCompact } from './validate.js';
+
+/** The session globals the link reads and writes (start-up's `globals` by default). */
+export type LinkGlobals = Pick<
+  typeof globals,
+  | 'playername'
+  | 'vkplayername'
+  | 'vkname'
+  | 'vk_id'
+  | 'playerid'
+  | 'gameid'
+  | 'joingame'
+  | 'flgConnected'
+  | 'stopconnectig'
+  | 'gameintro'
+  | 'mess'
+  | 'hints'
+  | 'globalVol'
+  | 'musicEna'
+  | 'effectEna'
+  | 'contrastnost'
+  | 'resolution_quality'
+>;
+
+export interface ConnectOptions {
+  globals?: LinkGlobals;
+  storage?: Pick<SafeStorage, 'get' | 'set'>;
+  scheduler?: LinkScheduler;
+  /** The current game screen, or null. */
+  game?: () => GameLink | null;
+  /** The local game server. */
+  ai?: () => LocalGameServer | null;
+  /** The game socket object, or null while none exists. */
+  socket?: () => GameSocketLink | null;
+  /** Text of the current table by number. */
+  text?: (n: number) => string;
+  badwords?: readonly string[];
+  chatbot?: ChatBotTables;
+  random?: () => number;
+}
+
+/** Repetition of an unanswered online request. */
+export const RESEND_MS = 1200;
+export const MAX_RESENDS = 5;
+const RECONNECT_MS = 5000;
+const INFO_ICON = 'information_InfoIcon';
+const CHAT_CODES: ReadonlySet<string> = new Set([REQUEST_CODES.PublicMsg, REQUEST_CODES.PrivateMsg]);
+const PASS_THROUGH: Readonly<Record<string, string>> = {
+  [REQUEST_CODES.addignore]: 'addignore',
+  [REQUEST_CODES.delignore]: 'delignore',
+  [REQUEST_CODES.addlikeuser]: 'addlikeuser',
+};
+
+function defaultGame(): GameLink | null {
+  const g = app.game as unknown as Partial<GameLink> | null;
+  return g && typeof g.onServerCmd === 'function' ? (g as GameLink) : null;
+}
+
+function defaultAI(): LocalGameServer | null {
+  const ai = app.ai as unknown as Partial<LocalGameServer> | null;
+  return ai && typeof ai.gameHandleRequest === 'function' ? (ai as LocalGameServer) : null;
+}
+
+function defaultSocket(): GameSocketLink | null {
+  const s = app.game_socket as Partial<GameSocketLink> | null;
+  return s && typeof s.jssocket_emit === 'function' ? (s as GameSocketLink) : null;
+}
+
+export class Connect {
+  texts: Record<string, string>;
+  lastsend: GameRequest | null = null;
+  sendconfirmed = true;
+  resendcnt = 0;
+  bwrgx: RegExp;
+  refreshAllUsersObj: UserListMessage | null = null;
+  reconnection: unknown = null;
+
+  readonly g: LinkGlobals;
+  private readonly store: Pick<SafeStorage, 'get' | 'set'>;
+  readonly scheduler: LinkScheduler;
+  private readonly gameOf: () => GameLink | null;
+  private readonly aiOf: () => LocalGameServer | null;
+  private readonly socketOf: () => GameSocketLink | null;
+  readonly text: (n: number) => string;
+  private readonly chatbot: ChatBotTables | undefined;
+  private readonly random: () => number;
+
+  constructor(options: ConnectOptions = {}) {
+    this.g = options.globals ?? globals;
+    this.store = options.storage ?? pageStorage;
+    this.scheduler = options.scheduler ?? pageScheduler;
+    this.gameOf = options.game ?? defaultGame;
+    this.aiOf = options.ai ?? defaultAI;
+    this.socketOf = options.socket ?? defaultSocket;
+    this.text = options.text ?? textOf;
+    this.chatbot = options.chatbot;
+    this.random = options.random ?? Math.random;
+    this.bwrgx = badWordPattern(options.badwords);
+    this.texts = {};
+    this.loadLocalData();
+    this.setTexts();
+    this.setMyData();
+  }
+
+  // ---- construction -------------------------------------------------------------------------
+
+  loadLocalData(): void {
+    const get = (key: string) => this.store.get(`Morvelant_${key}`);
+    const number = (key: string, apply: (n: number) => void) => {
+      const v = get(key);
+      if (v === null) return;
+      const n = Number(v);
+      if (Number.isFinite(n)) apply(n);
+    };
+    const g = this.g;
+    number('gameintro', (n) => {
+      g.gameintro = n;
+    });
+    const mess = get('mess');
+    if (mess !== null) g.mess = Number.isFinite(Number(mess)) ? Number(mess) : g.mess;
+    const hints = get('hints');
+    if (hints !== null) g.hints = Number.isFinite(Number(hints)) ? Number(hints) : g.hints;
+    number('volume', (n) => {
+      g.globalVol = Math.min(1, Math.max(0, n));
+    });
+    const music = get('music');
+    if (music !== null) g.musicEna = music === 'true';
+    const kontrast = get('kontrast');
+    if (kontrast !== null && Number.isFinite(Number(kontrast))) g.contrastnost = Number(kontrast);
+    const effect = get('effect');
+    if (effect !== null) g.effectEna = effect === 'true';
+    const avatar = get('avatar');
+    if (avatar !== null) session.player_avatar = avatar;
+    number('avatarIndex', (n) => {
+      session.player_avatar_index = n;
+    });
+    const resolution = get('resolution');
+    if (resolution !== null) g.resolution_quality = resolution;
+  }
+
+  setTexts(): void {
+    this.texts = { noconnection1: this.text(499) };
+  }
+
+  setMyData(): void {
+    session.mydata = {
+      type: 1,
+      phpuid: 1,
+      avatar: 'set6/no_avatar.gif',
+      banntime: 0,
+      cenzor: 0,
+      winkonto: 0,
+      mess_s: this.g.mess,
+      autoplay: 0,
+      hints: this.g.hints,
+      blinNr: 0,
+      giftnr: 0,
+      gender: 0,
+      geschick: 0,
+      master: 0,
+      resultwoche: 0,
+      resultmonat: 0,
+      spiele: 0,
+      siege: 0,
+      gold: 0,
+      silber: 0,
+      bronse: 0,
+      geschenk: 0,
+      vip1: 0,
+      vip2: 0,
+      vip3: 0,
+      vip4: 0,
+      vip5: 0,
+      vk_id: 0,
+      vk_fname: '',
+      vk_lname: '',
+      foeuser: { sddsdsddswe: true },
+    };
+  }
+
+  private setting(key: string, value: string): void {
+    this.store.set(`Morvelant_${key}`, value);
+  }
+
+  setMusic(on: boolean): void {
+    this.g.musicEna = on;
+    this.setting('music', String(on));
+  }
+
+  setEffect(on: boolean): void {
+    this.g.effectEna = on;
+    this.setting('effect', String(on));
+  }
+
+  setHints(value: number): void {
+    this.g.hints = value;
+    this.setting('hints', String(value));
+  }
+
+  setMess(value: number): void {
+    this.g.mess = value;
+    this.setting('mess', String(value));
+  }
+
+  setKontrast(value: number): void {
+    this.g.contrastnost = value;
+    this.setting('kontrast', String(value));
+  }
+
+  // ---- requests -----------------------------------------------------------------------------
+
+  /** Routes a request: to the local game server in a computer game, else onto the game socket. */
+  sendXtMessage(_extension: string, code: string, req: GameRequest): void {
+    if (session.itslocalgame) {
+      this.dispatchLocal(code, req);
+      return;
+    }
+    if (code === REQUEST_CODES.Alive) {
+      this.socket_emit('ingame', { msgid: req.msgid, gameid: this.g.gameid });
+      return;
+    }
+    if (code === REQUEST_CODES.GetGameData) {
+      this.socket_emit('getgamedata', String(this.g.gameid));
+      return;
+    }
+    const event = PASS_THROUGH[code];
+    if (event) {
+      this.socket_emit(event, req);
+      return;
+    }
+    const out: GameRequest = { ...req, msgname: code };
+    if (CHAT_CODES.has(code)) {
+      this.socket_emit('playercmd', out);
+      return;
+    }
+    this.lastsend = out;
+    this.sendconfirmed = false;
+    this.socket_emit('playercmd', out);
+    this.scheduler.setTimeout(() => this.resendcmd(), RESEND_MS);
+    this.resendcnt = 0;
+  }
+
+  /** One repetition of the last unanswered request, while connected and fewer than five so far. */
+  resendcmd(): void {
+    if (this.sendconfirmed || !this.g.flgConnected || this.resendcnt >= MAX_RESENDS || !this.lastsend) return;
+    this.lastsend.r = 1;
+    this.socket_emit('playercmd', this.lastsend);
+    this.scheduler.setTimeout(() => this.resendcmd(), RESEND_MS);
+    this.resendcnt += 1;
+  }
+
+  /** Hands the request to the local game server as seat 2, then acknowledges its `msgid`. */
+  dispatchLocal(_code: string, req: GameRequest): void {
+    const ai = this.aiOf();
+    const code = typeof req.msgname === 'string' ? req.msgname : '';
+    if (ai) {
+      try {
+        ai.gameHandleRequest(code, req, String(this.g.playername ?? ''), 2, false);
+      } catch (err) {
+        console.error('local game server failed on a request:', err);
+      }
+    }
+    if (req.msgid !== undefined && req.msgid !== null) {
+      this.deliver({ _cmd: MESSAGE_CODES.RequestAck, msgid: req.msgid });
+    }
+  }
+
+  socket_emit(event: string, payload: unknown): void {
+    this.socketOf()?.jssocket_emit(event, payload);
+  }
+
+  // ---- incoming -----------------------------------------------------------------------------
+
+  /** Hands one message to the game screen, when one exists; a failing handler is logged. */
+  deliver(msg: GameMessage): void {
+    const game = this.gameOf();
+    if (!game) return;
+    try {
+      game.onServerCmd(msg);
+    } catch (err) {
+      console.error(`game screen failed on message ${String(msg._cmd ?? msg.c)}:`, err);
+    }
+  }
+
+  /** Any answer of the game server ends the repetitions of the last request. */
+  confirm(): void {
+    this.sendconfirmed = true;
+  }
+
+  /** Seat count the checks hold messages to: the table's, once a snapshot set it. */
+  seats(): number {
+    const n = Number(this.tableSeats);
+    return Number.isInteger(n) && n >= 1 && n <= 4 ? n : 4;
+  }
+
+  /** Seats of the table of the last snapshot; set by the snapshot, kept across games. */
+  tableSeats = 4;
+
+  /** A compact string of the game server or the local game server. Never throws. */
+  dispatchCmd(text: unknown): void {
+    if (typeof text === 'string' && text.charAt(0) === CONNECTED_NOTICE_KIND) return;
+    if (typeof text === 'string' && CONFIRMING_KINDS.has(text.charAt(0))) this.confirm();
+    const msg = validateCompact(text, { seats: this.seats() });
+    if (msg) this.deliver(msg as unknown as GameMessage);
+  }
+
+  /** A message object of the game server: a session command or a game message. Never throws. */
+  dispatchServerComd(obj: unknown): void {
+    try {
+      dispatchSessionCommand(this, obj);
+    } catch (err) {
+      console.error('game socket: a server message could not be handled:', err);
+    }
+  }
+
+  /** Builds the user list from `allusers`, keeps it and delivers it. */
+  refreshAllUsers(): void {
+    this.refreshAllUsersObj = buildUserList(session.allusers);
+    this.deliver(this.refreshAllUsersObj as unknown as GameMessage);
+  }
+
+  fCalcGeschick(g: number): number {
+    return fCalcGeschick(g);
+  }
+
+  fCalcStars(s: number): number {
+    return fCalcStars(s);
+  }
+
+  // ---- connection ---------------------------------------------------------------------------
+
+  jsSocketConnected(): void {
+    this.g.flgConnected = true;
+  }
+
+  /** The connection retry: opens the game socket unless connected or refused. */
+  connecttry2(): void {
+    if (this.g.flgConnected) {
+      this.gameOf()?.sbAskConnect?.(String(this.g.playername ?? ''));
+      return;
+    }
+    if (this.g.stopconnectig) return;
+    this.socketOf()?.SocketConnection();
+  }
+
+  connectServer(): void {
+    this.scheduler.setTimeout(() => this.connecttry2(), 1000);
+  }
+
+  /** Shows the no-connection notice while the game socket is not connected. */
+  sbConnectTessivar(): void {
+    if (!this.g.flgConnected) this.showNotice(this.texts.noconnection1);
+  }
+
+  /** Puts a text with the information icon into the game screen's waiting box. */
+  showNotice(text: string): void {
+    this.gameOf()?.sbSetPlayersinfo?.(text, INFO_ICON);
+  }
+
+  disconnectServer(): void {}
+
+  doReconnect(): void {
+    if (this.reconnection !== null) this.scheduler.clearTimeout(this.reconnection);
+    this.reconnection = this.scheduler.setTimeout(() => this.reloadTessivargame(), RECONNECT_MS);
+  }
+
+  reloadTessivargame(): void {
+    if (this.reconnection !== null) this.scheduler.clearTimeout(this.reconnection);
+    this.reconnection = null;
+  }
+
+  /** Closes the game socket's connection (after a refused login). */
+  closeSocket(): void {
+    this.socketOf()?.closeSocket?.();
+  }
+
+  game(): GameLink | null {
+    return this.gameOf();
+  }
+
+  // ---- chat ---------------------------------------------------------------------------------
+
+  findBadWords(text: string, lang: string): boolean {
+    return findBadWords(this.bwrgx, text, lang);
+  }
+
+  transliterate(text: string): string {
+    return transliterate(text);
+  }
+
+  askChatBot(text: string, userlang: string): void {
+    const answer = askChatBot(text, userlang, this.chatbot, (lo, hi) => randRange(lo, hi, this.random));
+    this.gameOf()?.answerChatBot?.(answer);
+  }
+}

@@ -1,0 +1,61 @@
+// A link for tests: recording fakes for the game screen, the local game server and the socket,
+// virtual timers, plain globals and an in-memory store.
+import { VirtualScheduler } from '../localserver/clock.js';
+import { globals } from '../startup/globals.js';
+import { Connect, type ConnectOptions, type LinkGlobals } from './Connect.js';
+import type { GameLink } from './gamelink.js';
+import type { GameMessage, GameRequest } from './protocol/catalogue.js';
+import { session } from './services.js';
+
+export interface LinkFixture {
+  link: Connect;
+  g: LinkGlobals;
+  clock: VirtualScheduler;
+  /** Messages delivered to the game screen. */
+  got: GameMessage[];
+  /** Socket emissions as [event, payload]. */
+  emitted: [string, unknown][];
+  /** Requests that reached the local game server, with the seat. */
+  local: { code: string; req: GameRequest; seat: number }[];
+  /** Calls of the game screen's hooks. */
+  hooks: string[];
+  stored: Map<string, string>;
+}
+
+export function linkFixture(
+  options: Partial<ConnectOptions> & { store?: Record<string, string> } = {},
+): LinkFixture {
+  const clock = new VirtualScheduler(0);
+  const g: LinkGlobals = { ...globals, playername: 'anna', gameid: 'room7', flgConnected: true };
+  const got: GameMessage[] = [];
+  const emitted: [string, unknown][] = [];
+  const local: LinkFixture['local'] = [];
+  const hooks: string[] = [];
+  const stored = new Map(Object.entries(options.store ?? {}));
+  const game: GameLink = {
+    onServerCmd: (m) => got.push(m),
+    sbSetPlayername: (n) => hooks.push(`name ${n}`),
+    sbSetPlayersinfo: (t, icon) => hooks.push(`info ${t} ${icon}`),
+    sbAskConnect: () => hooks.push('ask'),
+    updateUsers: (m) => hooks.push(`users ${JSON.stringify(m)}`),
+    answerChatBot: (a) => hooks.push(`bot ${a}`),
+  };
+  session.itslocalgame = false;
+  session.allusers = {};
+  session.usersnames = {};
+  const link = new Connect({
+    globals: g,
+    scheduler: clock,
+    storage: { get: (k) => stored.get(k) ?? null, set: (k, v) => void stored.set(k, v) },
+    game: () => game,
+    ai: () => ({ gameHandleRequest: (code, req, _n, seat) => void local.push({ code, req, seat }) }),
+    socket: () => ({
+      jssocket_emit: (e, p) => void emitted.push([e, structuredClone(p)]),
+      SocketConnection: () => void hooks.push('SocketConnection'),
+      closeSocket: () => void hooks.push('closeSocket'),
+    }),
+    text: (n) => `text${n}`,
+    ...options,
+  });
+  return { link, g, clock, got, emitted, local, hooks, stored };
+}
