@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openPage } from './browser';
+import { launchBrowser, openPage, pageFaults, waitHidden, waitShown } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,9 +12,6 @@ afterAll(async () => {
 
 const PASSWORD = 'Secret12';
 
-// The victory video is not among the generated assets yet; every other failed request counts.
-const pageFaults = (errors: string[]) =>
-  errors.filter((e) => e !== 'HTTP 404 /assets/anim/congratulation.webm');
 let nameCount = 0;
 
 /** A user name no other run or test has used: 5..12 letters and digits. */
@@ -23,41 +20,23 @@ function uniqueName(): string {
   return `e${Date.now().toString(36).slice(-7)}${nameCount}`;
 }
 
-/** An element counts as shown when the page shell has set it to display as a block. */
-function waitShown(page: Page, id: string, timeout = 30_000) {
-  return page.waitForFunction(
-    (el) => {
-      const e = document.getElementById(el);
-      return !!e && e.style.display === 'block' && getComputedStyle(e).opacity !== '0';
-    },
-    id,
-    { timeout },
-  );
-}
-
-function waitHidden(page: Page, id: string, timeout = 30_000) {
-  return page.waitForFunction(
-    (el) => {
-      const e = document.getElementById(el);
-      return !!e && getComputedStyle(e).display === 'none';
-    },
-    id,
-    { timeout },
-  );
-}
-
-async function chooseGerman(page: Page): Promise<void> {
+/** Picks a language in the open chooser and waits for the login screen in its words. */
+async function chooseLanguage(page: Page, lang: number, guestLabel: string): Promise<void> {
   await waitShown(page, 'chooseL');
-  await page.click('#chooseLangContent [data-lang="2"]');
+  await page.click(`#chooseLangContent [data-lang="${lang}"]`);
   await waitShown(page, 'login');
   // Faded out while loading, then gone: a see-through chooser would take the clicks.
   await waitHidden(page, 'chooseL');
   await waitHidden(page, 'loadloby');
   await page.waitForFunction(
-    () => document.querySelector('.btn_guest .label')?.textContent === 'ALS GAST SPIELEN',
-    null,
+    (label) => document.querySelector('.btn_guest .label')?.textContent === label,
+    guestLabel,
     { timeout: 10_000 },
   );
+}
+
+async function chooseGerman(page: Page): Promise<void> {
+  await chooseLanguage(page, 2, 'ALS GAST SPIELEN');
 }
 
 /** Fills the log-in dialog and sends it; in registration mode waits until the checks let it go. */
@@ -116,7 +95,7 @@ describe('accounts in the browser', () => {
     expect(stored.morvelant_username).toBe(name);
     expect(stored.morvelant_password).toMatch(/^lt-/);
     expect(Object.values(stored).filter((v) => v.includes(PASSWORD))).toEqual([]);
-    expect(pageFaults(errors)).toEqual([]);
+    expect(errors).toEqual([]);
     await page.context().close();
   });
 
@@ -140,18 +119,9 @@ describe('accounts in the browser', () => {
     const { page, errors } = await openPage(browser, '/');
     await chooseGerman(page);
     await page.click('#login_language');
-    await waitShown(page, 'chooseL');
-    await page.click('#chooseLangContent [data-lang="1"]');
-    await waitShown(page, 'login');
-    await waitHidden(page, 'chooseL');
-    await waitHidden(page, 'loadloby');
-    await page.waitForFunction(
-      () => document.querySelector('.btn_guest .label')?.textContent === 'PLAY AS GUEST',
-      null,
-      { timeout: 10_000 },
-    );
+    await chooseLanguage(page, 1, 'PLAY AS GUEST');
     expect((await storedValues(page)).morvelant_lang).toBe('1');
-    expect(pageFaults(errors)).toEqual([]);
+    expect(errors).toEqual([]);
     await page.context().close();
   });
 
@@ -162,7 +132,7 @@ describe('accounts in the browser', () => {
     await page.locator('canvas').waitFor({ state: 'attached', timeout: 15_000 });
     await waitHidden(page, 'login');
     expect(await storedValues(page)).not.toHaveProperty('morvelant_username');
-    expect(pageFaults(errors)).toEqual([]);
+    expect(errors).toEqual([]);
     await page.context().close();
   });
 
@@ -183,7 +153,7 @@ describe('accounts in the browser', () => {
     await chooseGerman(page);
     await page.click('#guestbtn');
     await page.locator('canvas').waitFor({ state: 'attached', timeout: 15_000 });
-    expect(pageFaults(errors)).toEqual([]);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPage } from './browser';
+import { launchBrowser, openPage, pageFaults, waitShown } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,20 +10,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-// The victory video is not among the generated assets yet; every other failed request counts.
-const pageFaults = (errors: string[]) =>
-  errors.filter((e) => e !== 'HTTP 404 /assets/anim/congratulation.webm');
-
-function waitShown(page: Page, id: string) {
-  return page.waitForFunction(
-    (el) => {
-      const e = document.getElementById(el);
-      return !!e && e.style.display === 'block' && getComputedStyle(e).opacity !== '0';
-    },
-    id,
-    { timeout: 30_000 },
-  );
-}
 
 /** First visit: the language chooser, then the login screen once loading is done. */
 async function toLoginScreen(page: Page): Promise<void> {
@@ -60,7 +46,7 @@ describe('page start', () => {
     const { page, errors } = await openPage(browser, '/');
     await waitShown(page, 'chooseL');
     expect(await page.locator('canvas').count()).toBe(0);
-    expect(pageFaults(errors)).toEqual([]);
+    expect(errors).toEqual([]);
     await page.context().close();
   });
 
@@ -79,7 +65,7 @@ describe('page start', () => {
     const box = await canvasBox(page);
     // "ultra" (1.5) when no resolution is stored.
     expect([box.w, box.h]).toEqual([1920, 1080]);
-    expect(pageFaults(errors)).toEqual([]);
+    expect(errors).toEqual([]);
     await page.context().close();
   });
 

@@ -45,9 +45,8 @@ describe('toolkit screen', () => {
       expect(t.width, `text ${t.n}`).toBeGreaterThan(10);
     }
     expect(await colourCount(page)).toBeGreaterThan(20);
-    const before = s.frames;
-    await page.waitForTimeout(300);
-    expect(await page.evaluate(() => window.toolkitScreen!.frames)).not.toBe(before);
+    // The animated sprite moves on by itself (a loaded machine may take a while).
+    await page.waitForFunction((f) => window.toolkitScreen!.frames !== f, s.frames, { timeout: 10_000 });
     expect(errors).toEqual([]);
     shown[lang] = s.texts;
     await page.context().close();

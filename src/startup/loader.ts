@@ -192,7 +192,6 @@ export function onLoadLoader(): void {
     load: loadEntry,
     fallback: standIn,
     onProgress,
-    concurrency: 24,
   }).then((results) => {
     if (run !== loaderState.run) return;
     results.forEach((result, i) => {

@@ -10,6 +10,7 @@ import {
 } from './catalogue.ts';
 import { drawEntry, drawSequenceFrame } from './draw/index.ts';
 import { frameRecord, meta, packRects } from './pack.ts';
+import { generateVideo } from './video.ts';
 
 function write(rel: string, data: Buffer | string): void {
   const path = join(projectRoot, rel);
@@ -77,5 +78,6 @@ export function generate(only?: (e: CatalogueEntry) => boolean): void {
 
 if (process.argv[1] && basename(process.argv[1]).startsWith('generate')) {
   generate();
+  generateVideo();
   console.log('art: generated under assets/');
 }

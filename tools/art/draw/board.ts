@@ -33,6 +33,20 @@ export const boardPainters: Record<string, Painter> = {
     text(ctx, c[1], w / 2, h - 18, c[1].length > 6 ? 13 : 17, { font: 'heavy', colour: shade(c[2], -0.3) });
   },
   sidecard: (ctx, w, h, [kind]) => {
+    if (kind === 'bought') {
+      // Laid under an owned card: a warm gold face with an inner rim, so ownership reads at a glance.
+      rr(ctx, 1, 1, w - 2, h - 2, 6);
+      ctx.fillStyle = vgrad(ctx, 0, h, [palette.goldLight, '#e8c66e']);
+      ctx.fill();
+      ctx.lineWidth = 2;
+      ctx.strokeStyle = palette.goldDark;
+      ctx.stroke();
+      ctx.strokeStyle = alpha(palette.white, 0.6);
+      ctx.lineWidth = 1.5;
+      rr(ctx, 5, 5, w - 10, h - 10, 4);
+      ctx.stroke();
+      return;
+    }
     const dark = kind.startsWith('dark');
     cardBase(ctx, w, h, dark);
     if (kind.endsWith('Transport')) {
@@ -45,10 +59,11 @@ export const boardPainters: Record<string, Painter> = {
   },
   fieldicon: (ctx, w, h, [glyph, g]) => {
     // The icon sits in the lower part of the card, under the stripe and caption.
-    const s = Math.min(w, h * 0.5);
+    // Nearly card-wide: the board shows cards at about half size, so a smaller glyph gets lost.
+    const s = Math.min(w - 2, h * 0.56);
     ctx.save();
-    ctx.translate((w - s) / 2, h - s - 14);
-    drawIcon(ctx, s, s, glyph, 'cream', 0.08);
+    ctx.translate((w - s) / 2, h - s - 13);
+    drawIcon(ctx, s, s, glyph, 'cream', 0.01);
     ctx.restore();
     if (Number(g) > 0) {
       ctx.fillStyle = alpha(groupColour(Number(g)), 0.35);
@@ -70,7 +85,11 @@ export const boardPainters: Record<string, Painter> = {
     ctx.translate(5, 22);
     drawIcon(ctx, w - 10, w - 10, glyph, kind === 'fire' ? 'red' : 'gold', 0.05);
     ctx.restore();
-    text(ctx, word, w / 2, h - 20, 14, { font: 'heavy', colour: shade(col, -0.35) });
+    // The word sits on a solid label so it stays legible on the light and the dark board.
+    rr(ctx, 8, h - 31, w - 16, 22, 6);
+    ctx.fillStyle = shade(col, -0.2);
+    ctx.fill();
+    text(ctx, word, w / 2, h - 20, 14, { font: 'heavy', colour: palette.white, maxWidth: w - 20 });
   },
   stripe: (ctx, w, h, [g]) => {
     const c = groupColour(Number(g));

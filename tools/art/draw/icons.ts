@@ -603,6 +603,7 @@ export const glyphs: Record<string, Glyph> = {
   back: (ctx, t) => poly(ctx, t, [8, 50, 44, 16, 44, 36, 90, 36, 90, 64, 44, 64, 44, 84]),
   prev: (ctx, t) => poly(ctx, t, [14, 50, 70, 12, 70, 88]),
   arrowUp: (ctx, t) => poly(ctx, t, [50, 10, 88, 56, 64, 56, 64, 90, 36, 90, 36, 56, 12, 56]),
+  arrowDown: (ctx, t) => poly(ctx, t, [50, 90, 88, 44, 64, 44, 64, 10, 36, 10, 36, 44, 12, 44]),
   exit: (ctx, t) => {
     box(ctx, t, 10, 10, 46, 80, 6);
     poly(ctx, t, [48, 40, 72, 40, 72, 26, 94, 50, 72, 74, 72, 60, 48, 60]);

@@ -1,5 +1,6 @@
 import type { CatalogueEntry } from '../catalogue.ts';
 import { animPainters } from './anim.ts';
+import { avatarPainters } from './avatars.ts';
 import { boardPainters, type Painter } from './board.ts';
 import { type Ctx, makeCanvas, registerFonts } from './kit.ts';
 import { lobbyPainters } from './lobby.ts';
@@ -11,6 +12,7 @@ const painters: Record<string, Painter> = {
   ...panelPainters,
   ...tokenPainters,
   ...lobbyPainters,
+  ...avatarPainters,
 };
 
 function splitLook(look: string): [string, string[]] {

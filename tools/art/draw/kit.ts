@@ -78,6 +78,27 @@ export function withShadow(
   ctx.restore();
 }
 
+/**
+ * A soft rounded shadow filling the canvas: stacked translucent rounded boxes, each a step
+ * further in, so the edge fades over `spread` pixels whatever blur support the canvas has.
+ */
+export function softBox(ctx: Ctx, w: number, h: number, spread: number, peak: number, radius = 12): void {
+  const steps = Math.max(4, Math.round(spread));
+  // Each layer adds the same share, so the density rises linearly from the rim to `peak`.
+  const a = 1 - (1 - peak) ** (1 / steps);
+  ctx.save();
+  ctx.fillStyle = `rgba(0,0,0,${a.toFixed(4)})`;
+  for (let i = 0; i < steps; i++) {
+    const inset = 1 + (i * spread) / steps;
+    const bw = w - 2 * inset;
+    const bh = h - 2 * inset;
+    if (bw <= 0 || bh <= 0) break;
+    rr(ctx, inset, inset, bw, bh, Math.max(2, radius + spread - (i * spread) / steps));
+    ctx.fill();
+  }
+  ctx.restore();
+}
+
 export function hex(c: string): [number, number, number] {
   const s = c.replace('#', '');
   return [

@@ -78,6 +78,8 @@ export const lobbyPainters: Record<string, Painter> = {
       gold: [palette.goldLight, palette.gold, palette.goldDark],
       silver: ['#eef2f3', '#b8c2c4', '#6d7a7c'],
       red: ['#f08a80', '#c8453a', '#76231c'],
+      blue: ['#8cb8f0', '#2f6fd0', '#173f7e'],
+      green: ['#8fd89a', '#3f9b4f', '#17602a'],
     }[tone] ?? [palette.goldLight, palette.gold, palette.goldDark];
     slab(ctx, 4, 4, w - 8, h - 8, 14, c[0], c[1], c[2]);
     text(ctx, 'VIP', w * 0.3, h * 0.42, h * 0.32, {

@@ -1,7 +1,20 @@
 import { buttonTones, groupColour, palette, seatColour } from '../style.ts';
 import type { Painter } from './board.ts';
 import { drawIcon } from './icons.ts';
-import { alpha, type Ctx, disc, rgrad, rr, shade, slab, star, text, vgrad, withShadow } from './kit.ts';
+import {
+  alpha,
+  type Ctx,
+  disc,
+  rgrad,
+  rr,
+  shade,
+  slab,
+  softBox,
+  star,
+  text,
+  vgrad,
+  withShadow,
+} from './kit.ts';
 
 export function panel(ctx: Ctx, w: number, h: number, tone: string, rim: string): void {
   const m = 4;
@@ -168,6 +181,12 @@ export const panelPainters: Record<string, Painter> = {
           : ({ gold: palette.gold, blue: '#2f6fd0', red: '#c8453a', silver: '#b8c2c4', green: '#3f9b4f' }[
               t ?? 'gold'
             ] ?? palette.gold);
+    ctx.save();
+    if (kind === 'free' && t === 'left') {
+      // The left seats' badge points the other way; its word is drawn unmirrored below.
+      ctx.translate(w, 0);
+      ctx.scale(-1, 1);
+    }
     withShadow(
       ctx,
       () => {
@@ -187,6 +206,7 @@ export const panelPainters: Record<string, Painter> = {
     ctx.lineWidth = 2;
     ctx.strokeStyle = shade(col, -0.5);
     ctx.stroke();
+    ctx.restore();
     if (kind === 'free')
       text(ctx, 'FREE', w / 2 - 4, h / 2, 20, { font: 'heavy', colour: palette.white, outline: '#1f5e2a' });
     if (kind === 'vip')
@@ -231,11 +251,7 @@ export const panelPainters: Record<string, Painter> = {
   },
   shadow: (ctx, w, h, [kind]) => {
     if (kind === 'card' || kind === 'infocard' || kind === 'infostack') {
-      ctx.filter = 'blur(5px)';
-      rr(ctx, 7, 7, w - 14, h - 14, 10);
-      ctx.fillStyle = 'rgba(0,0,0,0.45)';
-      ctx.fill();
-      ctx.filter = 'none';
+      softBox(ctx, w, h, kind === 'card' ? 14 : 18, 0.42);
       return;
     }
     ctx.fillStyle = rgrad(ctx, w / 2, h / 2, 0, w / 2, ['rgba(0,0,0,0.5)', 'rgba(0,0,0,0)']);
@@ -246,9 +262,25 @@ export const panelPainters: Record<string, Painter> = {
     disc(ctx, w / 2, h / 2, w / 2, rgrad(ctx, w / 2, h / 2, 0, w / 2, ['rgba(0,0,0,0.55)', 'rgba(0,0,0,0)']));
     ctx.restore();
   },
-  shade: (ctx, w, h) => {
-    rr(ctx, 4, 4, w - 8, h - 8, 10);
-    ctx.fillStyle = 'rgba(10,20,25,0.6)';
+  shade: (ctx, w, h) => softBox(ctx, w, h, 10, 0.5),
+  bullet: (ctx, w, h, [tone]) => {
+    const col =
+      { gold: palette.gold, blue: '#2f6fd0', red: '#c8453a', silver: '#b8c2c4', green: '#3f9b4f' }[tone] ??
+      palette.gold;
+    disc(
+      ctx,
+      w / 2,
+      h / 2,
+      w / 2 - 1.5,
+      rgrad(ctx, w * 0.4, h * 0.35, 1, w / 2, [shade(col, 0.5), col, shade(col, -0.35)]),
+      shade(col, -0.55),
+      1.5,
+    );
+  },
+  track: (ctx, w, h) => {
+    slab(ctx, 1, 1, w - 2, h - 2, h / 2 - 1, '#0a2226', '#123840', alpha(palette.gold, 0.8));
+    ctx.fillStyle = alpha(palette.goldLight, 0.18);
+    rr(ctx, h / 2, h / 2 - 1.5, w - h, 3, 1.5);
     ctx.fill();
   },
   glow: (ctx, w, h, [kind]) => {

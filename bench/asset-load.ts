@@ -1,0 +1,139 @@
+// Cold load of every start-up asset from the local server in headless Chromium, against the raw
+// transfer of the same files on loopback; total size; how full the sprite sheets are.
+// Run: npx tsx bench/asset-load.ts
+import { readFileSync, statSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { launchBrowser } from '../e2e/chromium';
+import type { AssetRun } from '../e2e/fixtures/assets';
+import { GAME_VERSION, globals } from '../src/startup/globals';
+import { ASSET_MANIFEST } from '../src/startup/manifest';
+import { serveFixtures } from './fixture-server';
+
+const root = resolve(import.meta.dirname, '..');
+const RUNS = 5;
+const LIMIT_MS = 1500;
+const LIMIT_RATIO = 1.5;
+const LIMIT_BYTES = 12 * 1024 * 1024;
+const MIN_FILL = 0.8;
+
+interface Frame {
+  frame: { w: number; h: number };
+}
+
+/** Share of each sheet picture covered by its frames. */
+function sheetFill(): { file: string; fill: number; w: number; h: number }[] {
+  return ASSET_MANIFEST.filter((e) => e.kind === 'sheet').map((e) => {
+    const table = JSON.parse(readFileSync(join(root, e.path), 'utf8'));
+    const frames: Frame[] = Array.isArray(table.frames) ? table.frames : Object.values(table.frames);
+    const used = frames.reduce((sum, f) => sum + f.frame.w * f.frame.h, 0);
+    const { w, h } = table.meta.size;
+    return { file: e.path, fill: used / (w * h), w, h };
+  });
+}
+
+/**
+ * Every file the loader fetches, as the client addresses it: the manifest entries, the pictures
+ * their frame tables name and the font pages.
+ */
+function assetFiles(): string[] {
+  const out: string[] = [];
+  for (const e of ASSET_MANIFEST) {
+    const suffix = e.kind === 'font' ? '' : `?v=${GAME_VERSION}`;
+    out.push(`${globals.ver_path}${e.path}${suffix}`);
+    const dir = dirname(e.path);
+    if (e.kind === 'font') {
+      const xml = readFileSync(join(root, e.path), 'utf8');
+      for (const m of xml.matchAll(/<page [^>]*file="([^"]+)"/g))
+        out.push(`${globals.ver_path}${dir}/${m[1]}`);
+    } else if (e.kind !== 'picture') {
+      const image = JSON.parse(readFileSync(join(root, e.path), 'utf8')).meta.image;
+      out.push(`${globals.ver_path}${dir}/${image}`);
+    }
+  }
+  return out;
+}
+
+/** Fetches every address once with the loader's parallelism of 8; wall time in ms. */
+async function rawTransfer(urls: string[]): Promise<{ ms: number; bytes: number }> {
+  let next = 0;
+  let bytes = 0;
+  const t0 = performance.now();
+  const worker = async () => {
+    while (next < urls.length) {
+      const url = urls[next++];
+      const res = await fetch(url);
+      bytes += (await res.arrayBuffer()).byteLength;
+    }
+  };
+  await Promise.all(Array.from({ length: 8 }, worker));
+  return { ms: performance.now() - t0, bytes };
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+const server = await serveFixtures();
+const browser = await launchBrowser();
+let failed = false;
+try {
+  const loads: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    // A fresh context each time: nothing cached.
+    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.error('page error:', e));
+    await page.goto(`${server.url}/assets.html`);
+    await page.waitForFunction(
+      () => window.assetRun?.loadedMs !== undefined || !!window.assetRun?.error,
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
+    const run = (await page.evaluate(() => window.assetRun)) as AssetRun;
+    if (run.error || (run.failures?.length ?? 0) > 0)
+      throw new Error(`load failed: ${run.error ?? run.failures}`);
+    loads.push(run.loadedMs ?? Number.NaN);
+    await context.close();
+  }
+  const unique = assetFiles().map((f) => `${server.url}/${f}`);
+  const raws: number[] = [];
+  let bytes = 0;
+  for (let i = 0; i < RUNS; i++) {
+    const r = await rawTransfer(unique);
+    raws.push(r.ms);
+    bytes = r.bytes;
+  }
+  const load = median(loads);
+  const raw = median(raws);
+  const video = statSync(join(root, 'assets/anim/congratulation.webm')).size;
+  const total = bytes + video;
+  console.log(`cold load of ${ASSET_MANIFEST.length} entries (${unique.length} files), median of ${RUNS}`);
+  console.log(
+    `  in Chromium:            ${load.toFixed(0)} ms   (limit ${LIMIT_MS} ms; runs ${loads.map((x) => x.toFixed(0)).join(', ')})`,
+  );
+  console.log(
+    `  raw transfer, loopback: ${raw.toFixed(0)} ms   (runs ${raws.map((x) => x.toFixed(0)).join(', ')})`,
+  );
+  console.log(`  ratio:                  ${(load / raw).toFixed(2)}   (limit ${LIMIT_RATIO})`);
+  console.log(
+    `  bytes: ${(bytes / 1048576).toFixed(2)} MB loaded + ${(video / 1048576).toFixed(2)} MB victory video = ${(total / 1048576).toFixed(2)} MB   (limit 12 MB)`,
+  );
+  console.log('sprite sheet fill (limit 80 %):');
+  const fills = sheetFill();
+  for (const f of fills)
+    console.log(
+      `  ${(f.fill * 100).toFixed(1).padStart(5)} %  ${f.w}x${f.h}  ${f.file}${f.fill < MIN_FILL ? '  < 80 %' : ''}`,
+    );
+  const all = fills.reduce((s, f) => s + f.fill * f.w * f.h, 0) / fills.reduce((s, f) => s + f.w * f.h, 0);
+  console.log(`  ${(all * 100).toFixed(1).padStart(5)} %  all sheets by area`);
+  failed =
+    load > LIMIT_MS ||
+    load / raw > LIMIT_RATIO ||
+    total > LIMIT_BYTES ||
+    fills.some((f) => f.fill < MIN_FILL);
+  console.log(failed ? 'asset-load: a target is missed' : 'asset-load: all targets met');
+} finally {
+  await browser.close();
+  await server.close();
+}
+process.exit(failed ? 1 : 0);
