@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openPage, pageFaults, waitHidden, waitShown } from './browser';
+import { launchBrowser, openPage, waitHidden, waitShown } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {

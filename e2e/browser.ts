@@ -28,3 +28,26 @@ export async function openPage(
   await page.goto(new URL(path, inject('baseUrl')).href);
   return { page, errors };
 }
+
+/** An element counts as shown when the page shell has set it to display as a block. */
+export function waitShown(page: Page, id: string, timeout = 30_000) {
+  return page.waitForFunction(
+    (el) => {
+      const e = document.getElementById(el);
+      return !!e && e.style.display === 'block' && getComputedStyle(e).opacity !== '0';
+    },
+    id,
+    { timeout },
+  );
+}
+
+export function waitHidden(page: Page, id: string, timeout = 30_000) {
+  return page.waitForFunction(
+    (el) => {
+      const e = document.getElementById(el);
+      return !!e && getComputedStyle(e).display === 'none';
+    },
+    id,
+    { timeout },
+  );
+}

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPage, pageFaults, waitShown } from './browser';
+import { launchBrowser, openPage, waitShown } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -9,7 +9,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
 
 /** First visit: the language chooser, then the login screen once loading is done. */
 async function toLoginScreen(page: Page): Promise<void> {

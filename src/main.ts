@@ -1,6 +1,7 @@
 // Page entry: wires the page shell to the loader, the renderer and the hand-over, then runs the
 // start chain. `Main` is no longer called here: the login, the terms panel or the guest choice
 // calls it.
+import { installGameScreen } from './game/core/install';
 import { app } from './singletons';
 import { globals } from './startup/globals';
 import { startHooks } from './startup/handover';
@@ -51,6 +52,7 @@ startHooks.showGameLoader = showSpinner;
 startHooks.hideGameLoader = hideSpinner;
 const lobbyHook = startHooks.createLobby;
 startHooks.createLobby = () => lobbyHook() ?? openHomeScreen();
+installGameScreen();
 
 entryHooks.bindForms = bindForms;
 entryHooks.facebookAuthorised = (id) => {

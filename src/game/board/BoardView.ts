@@ -1,0 +1,314 @@
+// The board: the background, and the 38 field cards drawn in five stacked layers so the brightness
+// setting cross-fades a light and a dark board without redrawing a card. The card faces of the
+// four picture layers are drawn once into cached pictures; the top layer holds the field widgets.
+
+import { type Container as PixiContainer, Sprite as PixiSprite } from 'pixi.js';
+import { GAME_VERSION, globals } from '../../startup/globals';
+import { getTexture } from '../../toolkit/assets';
+import { sizeOf, textOf } from '../../toolkit/tables';
+import type { MultiStyleText } from '../../toolkit/text/MultiStyleText';
+import { sizeSlot, styleRow, Texto } from '../../toolkit/text/Texto';
+import { Container, Sprite } from '../../toolkit/widgets';
+import type { BoardGame } from './board-game';
+import {
+  boardIcon,
+  brightnessLayers,
+  type CardVariant,
+  CORNER_ICON,
+  captionFontSize,
+  captionPlacement,
+  cardInsertOrder,
+  cardPicture,
+  cardShadow,
+  colourStripe,
+  fieldSide,
+  raiseSteps,
+  raisesCard,
+  SPECIAL_PICTURE,
+} from './board-rules';
+import { createPlayField, createPlayField2 } from './fields';
+import { createPlayFieldPos } from './geometry';
+import { createBlin } from './wheel';
+
+const DEG = Math.PI / 180;
+
+/** One field's card on one layer: the outer container (raised when bought) and its parts. */
+export interface FieldCard extends PixiContainer {
+  policko: PixiContainer;
+  tab: PixiSprite | null;
+  cache_container: PixiContainer;
+  scale_container: PixiContainer;
+  tien: PixiSprite | null;
+  farba: PixiSprite | null;
+  text: MultiStyleText | null;
+}
+
+/** The board's layers and card arrays, beside the game state's own slots. */
+export interface BoardLayers {
+  lightBoard: PixiContainer;
+  darkBoard: PixiContainer;
+  lightIconBoard: PixiContainer;
+  darkIconBoard: PixiContainer;
+  board: PixiContainer;
+  lightPolicka: FieldCard[];
+  darkPolicka: FieldCard[];
+  lightIconPolicka: FieldCard[];
+  darkIconPolicka: FieldCard[];
+  policka: FieldCard[];
+}
+
+const layersOf = new WeakMap<object, BoardLayers>();
+
+/** The board layers built for a game, if its board is built. */
+export function boardLayers(game: object): BoardLayers | undefined {
+  return layersOf.get(game);
+}
+
+function stageOf(): PixiContainer | null {
+  if (!globals.stage) console.warn('Board: no stage yet; the board is built but not shown.');
+  return globals.stage;
+}
+
+/** The background of the game screen: the full picture and the board's centre. */
+export function createMainMenu(game: BoardGame): void {
+  const mainmenu = new Container();
+  stageOf()?.addChild(mainmenu);
+  game.mainmenu = mainmenu;
+  game.boardBackground = new Sprite(getTexture('BoardBg1'), 0, 0, mainmenu);
+  if (globals.renderer) globals.renderer.background.color = 0x103332;
+  if (typeof document !== 'undefined' && document.body) document.body.style.background = '#103332';
+  new Sprite(getTexture('BoardBg2'), 149, 146, mainmenu);
+}
+
+function fieldOrigin(game: BoardGame, field: number): [number, number] {
+  const p = game.f_pos?.[field];
+  return p ? [p[0], p[1]] : createPlayFieldPos(field);
+}
+
+/** `createPolichka`: the 38 cards of one layer, inserted so each overlaps the right neighbour. */
+export function createPolichka(
+  game: BoardGame,
+  layer: PixiContainer,
+  cards: FieldCard[],
+  variant: CardVariant,
+): void {
+  for (const field of cardInsertOrder()) {
+    const outer = new Container() as unknown as FieldCard;
+    layer.addChild(outer);
+    const policko = new Container();
+    const [x, y] = fieldOrigin(game, field);
+    policko.position.set(x, y);
+    outer.addChild(policko);
+    const cache = new Container();
+    const scale = new Container();
+    cache.addChild(scale);
+    outer.policko = policko;
+    outer.cache_container = cache;
+    outer.scale_container = scale;
+    outer.tien = null;
+    outer.farba = null;
+    outer.text = null;
+    const pic = cardPicture(field, variant);
+    const tab = new Sprite(getTexture(pic?.name ?? 'darkedge'), 0, 0, policko);
+    if (pic?.turned) {
+      tab.anchor.set(1, 1);
+      tab.scale.x = -1;
+      tab.rotation = 90 * DEG;
+    }
+    const icon = CORNER_ICON[field];
+    if (icon) {
+      const s = new Sprite(getTexture(icon.name), icon.x, icon.y, tab);
+      s.scale.set(icon.scale);
+      if (variant === 1) s.alpha = game.darkiconalpha;
+    }
+    const special = SPECIAL_PICTURE[field];
+    if (special) {
+      const s = new Sprite(getTexture(special), 0, 0, tab);
+      if (variant === 1) s.alpha = game.darkiconalpha;
+    }
+    if (variant === 2) tab.visible = false;
+    outer.tab = tab;
+    policko.addChild(cache);
+    cards[field] = outer;
+  }
+}
+
+function cacheFace(card: FieldCard): void {
+  // A renderer-less run (tests) has nothing to cache into; the face then draws as it is.
+  if (typeof card.cache_container.cacheAsTexture === 'function' && globals.renderer) {
+    card.cache_container.cacheAsTexture(true);
+  }
+}
+
+/** `setPolichka`: shadows and colour stripes of the side cards of a card layer, then the cached faces. */
+export function setPolichka(game: BoardGame, cards: FieldCard[], variant: 0 | 1): void {
+  for (let field = 1; field <= 38; field++) {
+    const card = cards[field];
+    if (!card) continue;
+    const shadow = cardShadow(field);
+    if (shadow) {
+      // Drawn under the card and outside the cached face, so the raise can fade it in.
+      const tien = new PixiSprite(getTexture(shadow.name));
+      tien.position.set(shadow.x, shadow.y);
+      card.policko.addChildAt(tien, 0);
+      tien.alpha = 0;
+      card.tien = tien;
+    }
+    const stripe = colourStripe(field);
+    if (stripe) {
+      const farba = new Sprite(getTexture(stripe.name), stripe.x, stripe.y, card.scale_container);
+      farba.anchor.set(stripe.anchorX, stripe.anchorY);
+      if (variant === 1) farba.alpha = game.darkiconalpha;
+      card.farba = farba;
+    }
+    cacheFace(card);
+  }
+}
+
+/** `createTextFields`: the (hidden) caption of a buyable field along its card's outer edge. */
+export function createTextFields(
+  game: Pick<BoardGame, 'text_num'>,
+  field: number,
+  x: number,
+  y: number,
+  parent: PixiContainer & { text?: MultiStyleText | null },
+): MultiStyleText | null {
+  const n = game.text_num?.[field];
+  const place = captionPlacement(field);
+  if (n === undefined || !place) return null;
+  const pct = sizeOf(n);
+  const t = Texto(pct, textOf(n), styleRow(63), 11, x, y, parent);
+  t.anchor.set(place.anchorX, place.anchorY);
+  if (place.rotation) t.rotation = place.rotation * DEG;
+  if (place.mirror) t.setScale(-1, -1);
+  const size = captionFontSize(t.width, pct);
+  t.setFontSize(size);
+  t.visible = false;
+  parent.text = t;
+  return t;
+}
+
+/** `setPolichkaIcon`: icons, captions and the version text of an icon layer, then the cached faces. */
+export function setPolichkaIcon(game: BoardGame, cards: FieldCard[], variant: 0 | 1): void {
+  for (let field = 1; field <= 38; field++) {
+    const card = cards[field];
+    if (!card) continue;
+    const icon = boardIcon(field);
+    const place = captionPlacement(field);
+    if (icon && place) {
+      const s = new Sprite(getTexture(icon.name), icon.x, icon.y, card.scale_container);
+      s.scale.set(icon.scale);
+      if (variant === 1) s.tint = 0x222222;
+      const text = createTextFields(game, field, place.x, place.y, card.scale_container);
+      card.text = text;
+      if (text && variant === 0) text.setFontColor('#bbbbbb');
+    }
+    if (field === 32) {
+      const v = Texto(100, `v${GAME_VERSION}`, styleRow(110), sizeSlot(8), 5, 115, card.scale_container);
+      v.anchor.set(0, 0.5);
+      if (variant === 0) v.setFontColor('#bbbbbb');
+    }
+    cacheFace(card);
+  }
+}
+
+/** Applies a board brightness to the layers (the settings slider passes its own threshold). */
+export function applyBrightness(game: BoardGame, threshold = 0.3): void {
+  const layers = layersOf.get(game);
+  if (!layers) return;
+  const b = brightnessLayers(game.myboard, threshold);
+  layers.darkBoard.alpha = b.darkBoardAlpha;
+  layers.darkIconBoard.visible = b.darkIconsVisible;
+  layers.lightIconBoard.visible = b.lightIconsVisible;
+}
+
+/** `createBoard`: the five layers, their cards and faces, the brightness, then the field widgets. */
+export function createBoard(game: BoardGame): BoardLayers {
+  const stage = stageOf();
+  const make = () => {
+    const c = new Container();
+    stage?.addChild(c);
+    return c;
+  };
+  const layers: BoardLayers = {
+    lightBoard: make(),
+    darkBoard: make(),
+    lightIconBoard: make(),
+    darkIconBoard: make(),
+    board: make(),
+    lightPolicka: [],
+    darkPolicka: [],
+    lightIconPolicka: [],
+    darkIconPolicka: [],
+    policka: [],
+  };
+  layersOf.set(game, layers);
+  game.lightBoard = layers.lightBoard;
+  game.darkBoard = layers.darkBoard;
+  game.lightIconBoard = layers.lightIconBoard;
+  game.darkIconBoard = layers.darkIconBoard;
+  game.board = layers.board;
+  game.policka = layers.policka;
+  createPolichka(game, layers.darkBoard, layers.darkPolicka, 1);
+  createPolichka(game, layers.lightIconBoard, layers.lightIconPolicka, 2);
+  createPolichka(game, layers.darkIconBoard, layers.darkIconPolicka, 2);
+  createPolichka(game, layers.lightBoard, layers.lightPolicka, 0);
+  createPolichka(game, layers.board, layers.policka, 2);
+  setPolichka(game, layers.lightPolicka, 0);
+  setPolichka(game, layers.darkPolicka, 1);
+  setPolichkaIcon(game, layers.lightIconPolicka, 1);
+  setPolichkaIcon(game, layers.darkIconPolicka, 0);
+  applyBrightness(game);
+  game.playfield = [];
+  for (let field = 1; field <= 38; field++) {
+    if (fieldSide(field) === 'corner') {
+      createPlayField2(game, field, layers.policka[field]);
+    } else {
+      const fire = new Container();
+      layers.board.addChild(fire);
+      createPlayField(game, field, layers.policka[field], fire);
+    }
+  }
+  return layers;
+}
+
+/**
+ * `setPolickoBuy`: raises a side card of a card layer (typ 1..5) or lowers it. Acts only on cards
+ * with a shadow, so corners, icon layers and the widget layer stay put.
+ */
+export function setPolickoBuy(game: BoardGame, field: number, typ: number, cards: FieldCard[]): void {
+  const card = cards[field];
+  const steps = raiseSteps(field);
+  if (!card?.tien || !steps) return;
+  const s = game.scheduler;
+  const tien = card.tien;
+  if (raisesCard(typ)) {
+    s.tween(card, steps.axis, steps.out, 3, {
+      onComplete: () => {
+        s.tween(card, steps.axis, steps.settle, 4);
+        s.tween(tien, 'alpha', 1, 4, { delay: 1 });
+      },
+    });
+    return;
+  }
+  if (card.tab) card.tab.alpha = 1;
+  tien.alpha = 0;
+  s.tween(card, ['x', 'y'], [0, 0], 7);
+}
+
+/** Raises or lowers a field's card on the dark, the light and the widget layer, in that order. */
+export function setPolickoBuyAll(game: BoardGame, field: number, typ: number): void {
+  const layers = layersOf.get(game);
+  if (!layers) return;
+  setPolickoBuy(game, field, typ, layers.darkPolicka);
+  setPolickoBuy(game, field, typ, layers.lightPolicka);
+  setPolickoBuy(game, field, typ, layers.policka);
+}
+
+/** `buildBoard`: the background, the board with its 38 field views, and the bonus marker's container. */
+export function buildBoard(game: BoardGame): BoardLayers {
+  createMainMenu(game);
+  const layers = createBoard(game);
+  createBlin(game);
+  return layers;
+}

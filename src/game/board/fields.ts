@@ -1,0 +1,276 @@
+// The widget record of each field, drawn above its card: owner mark, price tag, mortgage tag,
+// fire, the info hit area, the action button with its hand, the two trade markers, the branch
+// display and the dimming shadow. `fFieldData` redraws one field from the game state.
+
+import {
+  type FederatedPointerEvent,
+  Graphics,
+  type Container as PixiContainer,
+  type Sprite as PixiSprite,
+} from 'pixi.js';
+import { globals } from '../../startup/globals';
+import { AnimatedSprite } from '../../toolkit/animated-sprite';
+import { getTexture } from '../../toolkit/assets';
+import type { MultiStyleText } from '../../toolkit/text/MultiStyleText';
+import { sizeSlot, styleRow, Texto } from '../../toolkit/text/Texto';
+import { Button, Container, Sprite } from '../../toolkit/widgets';
+import { isBuyableType } from '../core/rules/index';
+import { gameScreenState } from '../core/services';
+import type { FieldCard } from './BoardView';
+import { type BoardGame, checkField, seatColour } from './board-game';
+import { fieldSide, isColumn } from './board-rules';
+import { bindActionButton, type FieldActionButton } from './field-buttons';
+import { housesUpdate, ownerColourNumber, type PriceTag, priceTagFor, SIDE_LAYOUT } from './field-rules';
+import { createPlayFieldPos } from './geometry';
+import { setHint1 } from './info-cards';
+import { type OwnerMark, setColorOwner, setFrameHouses } from './owner-marks';
+import { bindMarker, type TradeMarker } from './trade-select';
+
+const DEG = Math.PI / 180;
+
+export interface HousesView extends PixiContainer {
+  /** The level last drawn, 1..6. */
+  currentFrame: number;
+}
+
+export interface MortgageTag extends PixiContainer {
+  bg: PixiSprite;
+}
+
+export interface PriceTagView extends PixiContainer {
+  cenovka: PixiSprite;
+  cenovka2: PixiSprite;
+}
+
+/** A side field's record (`type` 1). */
+export interface SideField extends PixiContainer {
+  type: 1;
+  fieldnum: number;
+  ownerMark: OwnerMark;
+  priceTxtContainer: PriceTagView;
+  priceTxt: MultiStyleText;
+  /** What the price tag shows, kept so a mortgaged field can keep it. */
+  priceTag: PriceTag | null;
+  zalog: MortgageTag;
+  hit: PixiSprite;
+  feldActionBtn: FieldActionButton;
+  predlog: TradeMarker;
+  anfordern: TradeMarker;
+  houses: HousesView;
+  shadow: Graphics;
+  feldFire: AnimatedSprite;
+}
+
+/** A corner's record (`type` 0): only the hit area and the shadow. */
+export interface CornerField extends PixiContainer {
+  type: 0;
+  fieldnum: number;
+  hit: PixiSprite;
+  shadow: Graphics;
+}
+
+export type FieldRecord = SideField | CornerField;
+
+/** The record of a field, or undefined when the board has none for it. */
+export function fieldRecord(game: BoardGame, field: number): FieldRecord | undefined {
+  return game.playfield?.[field] as FieldRecord | undefined;
+}
+
+/** The side-field record of a field; undefined (quietly) for corners and unbuilt boards. */
+export function sideField(game: BoardGame, field: number): SideField | undefined {
+  const r = fieldRecord(game, field);
+  return r && r.type === 1 ? r : undefined;
+}
+
+function sequences(): Record<string, import('pixi.js').Texture[]> {
+  return gameScreenState.sequnces ?? {};
+}
+
+function origin(game: BoardGame, field: number): [number, number] {
+  const p = game.f_pos?.[field];
+  return p ? [p[0], p[1]] : createPlayFieldPos(field);
+}
+
+function bindInfoHit(game: BoardGame, hit: PixiSprite & { index?: number }, field: number): void {
+  hit.index = field;
+  hit.eventMode = 'static';
+  const open = (e: FederatedPointerEvent) => setHint1(game, e, field);
+  hit.on('mousedown', open);
+  hit.on('touchstart', open);
+}
+
+function cardShadowRect(width: number, height: number): Graphics {
+  const g = new Graphics().rect(0, 0, width, height).fill({ color: 0x000000, alpha: 0.3 });
+  g.alpha = 0;
+  return g;
+}
+
+/** `createPlayField`: the record of a side field inside its widget-layer card, its fire in `fire`. */
+export function createPlayField(
+  game: BoardGame,
+  field: number,
+  card: FieldCard,
+  fire: PixiContainer,
+): SideField {
+  const side = fieldSide(field);
+  const layout = SIDE_LAYOUT[side === 'right' || side === 'left' || side === 'bottom' ? side : 'top'];
+  const column = isColumn(side);
+  const rec = new Container() as unknown as SideField;
+  rec.type = 1;
+  rec.fieldnum = field;
+  const [x, y] = origin(game, field);
+  rec.position.set(x, y);
+  card.addChild(rec);
+  fire.position.set(x, y);
+
+  const owner = new Container() as unknown as OwnerMark;
+  owner.typ = 0;
+  owner.anim = null;
+  owner.anim2 = null;
+  rec.addChild(owner);
+  rec.ownerMark = owner;
+
+  const tag = new Container() as unknown as PriceTagView;
+  tag.position.set(...layout.priceTag);
+  rec.addChild(tag);
+  tag.cenovka2 = new Sprite(getTexture(layout.pricePicture), 0, 0, tag);
+  tag.cenovka2.anchor.set(0.5);
+  tag.cenovka2.tint = 0x668888;
+  tag.cenovka = new Sprite(getTexture(layout.pricePicture), 0, 0, tag);
+  tag.cenovka.anchor.set(0.5);
+  tag.cenovka.alpha = game.myboard;
+  const priceTxt = Texto(100, '', styleRow(69), sizeSlot(126), layout.priceText[0], layout.priceText[1], tag);
+  priceTxt.anchor.set(1, 0.5);
+  priceTxt.setScale(0.77, 0.77);
+  priceTxt.rotation = layout.priceRotation * DEG;
+  rec.priceTxtContainer = tag;
+  rec.priceTxt = priceTxt;
+  rec.priceTag = null;
+  if (!isBuyableType(game.b_fieldtyp[field])) {
+    // Fields that cannot be bought never show a tag; later redraws leave them alone.
+    tag.cenovka.visible = false;
+    tag.cenovka2.visible = false;
+  }
+
+  const zalog = new Container() as unknown as MortgageTag;
+  zalog.position.set(...layout.mortgageTag);
+  zalog.bg = new Sprite(getTexture(layout.mortgagePicture), 0, 0, zalog);
+  zalog.bg.anchor.set(0.5);
+  // Mirroring the holder leaves the picture's own scale free for the pop.
+  if (layout.mortgageMirrored) zalog.scale.x = -1;
+  zalog.bg.scale.set(0);
+  zalog.visible = false;
+  rec.addChild(zalog);
+  rec.zalog = zalog;
+
+  const flames = new AnimatedSprite(sequences(), 30, 'fire');
+  flames.loop = true;
+  flames.visible = false;
+  flames.position.set(...layout.fire);
+  fire.addChild(flames);
+  rec.feldFire = flames;
+
+  const hit = column ? Button(63.5, 35, 70, 127, rec) : Button(35, 63.5, 70, 127, rec);
+  if (column) hit.rotation = -90 * DEG;
+  bindInfoHit(game, hit, field);
+  rec.hit = hit;
+
+  rec.feldActionBtn = bindActionButton(game, rec, field, layout.actionButton, sequences());
+  rec.predlog = bindMarker(game, rec, field, 'predlog', layout.markers, sequences());
+  rec.anfordern = bindMarker(game, rec, field, 'anfordern', layout.markers, sequences());
+
+  const houses = new Container() as unknown as HousesView;
+  houses.currentFrame = 1;
+  rec.addChild(houses);
+  rec.houses = houses;
+
+  const shadow = cardShadowRect(70, 127);
+  if (column) {
+    shadow.rotation = 90 * DEG;
+    shadow.x = 127;
+  }
+  rec.addChild(shadow);
+  if (typeof shadow.cacheAsTexture === 'function' && globals.renderer) shadow.cacheAsTexture(true);
+  rec.shadow = shadow;
+
+  game.playfield[field] = rec;
+  return rec;
+}
+
+/** `createPlayField2`: a corner's record on the stage, over the five board layers. */
+export function createPlayField2(game: BoardGame, field: number, _card: FieldCard | undefined): CornerField {
+  const rec = new Container() as unknown as CornerField;
+  rec.type = 0;
+  rec.fieldnum = field;
+  const [x, y] = origin(game, field);
+  rec.position.set(x, y);
+  globals.stage?.addChild(rec);
+  const hit = Button(63.5, 63.5, 127, 127, rec);
+  bindInfoHit(game, hit, field);
+  rec.hit = hit;
+  rec.shadow = cardShadowRect(127, 127);
+  rec.addChild(rec.shadow);
+  game.playfield[field] = rec;
+  return rec;
+}
+
+function showPriceTag(rec: SideField, tag: PriceTag): void {
+  rec.priceTag = tag;
+  rec.priceTxt.text = tag.text;
+  rec.priceTxt.rotation = tag.rotation * DEG;
+  const { cenovka, cenovka2 } = rec.priceTxtContainer;
+  if (tag.picture === null) {
+    cenovka.visible = false;
+    cenovka2.visible = false;
+    return;
+  }
+  const texture = getTexture(tag.picture);
+  cenovka.texture = texture;
+  cenovka2.texture = texture;
+  cenovka.visible = true;
+  cenovka2.visible = true;
+}
+
+/** `fFieldData`: redraws one field from the game state: owner mark, price tag, branch display. */
+export function fFieldData(game: BoardGame, field: number): void {
+  if (!checkField(field, 'fFieldData')) return;
+  const rec = sideField(game, field);
+  if (!rec) return;
+  const type = game.b_fieldtyp[field];
+  const owner = Number(game.objekty[field]) || 0;
+  const mortgaged = Number(game.zalogs[field]) === 1;
+  const level = Number(game.b_thehouses[field]) || 0;
+  if (type === 1 || type === 2 || type === 3) {
+    const colour = ownerColourNumber(owner, seatColour(game, owner));
+    if (colour !== rec.ownerMark.typ) setColorOwner(game, field, colour);
+  }
+  const tag = priceTagFor(
+    field,
+    {
+      type,
+      price: game.b_companyprice[field] ?? 0,
+      owner,
+      mortgaged,
+      level,
+      income: game.b_gewinn[level]?.[field] ?? 0,
+    },
+    rec.priceTag,
+  );
+  if (tag) showPriceTag(rec, tag);
+  const houses = housesUpdate(rec.houses.currentFrame, { type, mortgaged, level });
+  if (houses) setFrameHouses(game, field, houses.level, houses.type);
+  rec.fieldnum = field;
+}
+
+/** `setFields`: redraws fields 1 to 38 in order. */
+export function setFields(game: BoardGame): void {
+  for (let f = 1; f <= 38; f++) fFieldData(game, f);
+}
+
+/** Sets every side field's price tag opacity (the brightness slider). */
+export function setPriceTagAlpha(game: BoardGame, alpha: number): void {
+  for (let f = 1; f <= 38; f++) {
+    const rec = sideField(game, f);
+    if (rec) rec.priceTxtContainer.cenovka.alpha = alpha;
+  }
+}

@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { BOARD_IKONY, createRuleTables, FIELD_TYPE } from '../core/rules/index';
+import { type CardItem, type CardTables, cardContent, cardFields, fanLayout } from './info-card-rules';
+
+function tables(): CardTables {
+  const t = createRuleTables();
+  const b_feldinfo: string[] = [];
+  b_feldinfo[FIELD_TYPE.jail] = '\njail rule';
+  b_feldinfo[FIELD_TYPE.wheel] = '\nwheel rule';
+  return {
+    ...t,
+    b_companyname: Array.from({ length: 39 }, (_, f) => `name ${f}`),
+    b_feldinfo,
+    board_ikony: BOARD_IKONY,
+  };
+}
+
+const values = (items: CardItem[]) => items.flatMap((i) => (i.kind === 'value' ? [i.text] : []));
+
+describe('card groups', () => {
+  it.each([
+    [24, [24, 5, 9, 28]],
+    [2, [2, 3, 4]],
+    [26, [26, 7]],
+    [13, [13]],
+    [35, [35]],
+    [0, []],
+    [39, []],
+  ])('pressing field %i shows the cards %j', (field, fields) => {
+    expect(cardFields(field, tables())).toEqual(fields);
+  });
+});
+
+describe('card content', () => {
+  it('industry: price, mortgage, branch price and the seven profits', () => {
+    const items = cardContent(2, tables());
+    expect(values(items)).toEqual([
+      '$ 50',
+      '$ 25',
+      '$ 50',
+      '$ 6',
+      '$ 12',
+      '$ 35',
+      '$ 100',
+      '$ 200',
+      '$ 350',
+      '$ 450',
+    ]);
+    expect(items).toContainEqual({ kind: 'label', text: 362, suffix: 353, x: -87, y: 7 });
+    expect(items).toContainEqual(expect.objectContaining({ kind: 'picture', name: 'KartaINFOchip' }));
+  });
+
+  it('transport: price, mortgage and the profits for one to four lines', () => {
+    expect(values(cardContent(5, tables()))).toEqual(['$ 150', '$ 75', '$ 50', '$ 100', '$ 150', '$ 300']);
+  });
+
+  it('advertising: price, mortgage and the two multipliers', () => {
+    const items = cardContent(7, tables());
+    expect(values(items)).toEqual(['$ 250', '$ 125', 'x10', 'x40']);
+    expect(items.filter((i) => i.kind === 'picture' && i.name === 'icon_rolldice_II')).toHaveLength(2);
+  });
+
+  it.each([
+    [13, 'KartaINFO_ikona_jail', -135, '\njail rule'],
+    [16, 'KartaINFO_ikona_lucky', -150, '\nwheel rule'],
+  ])('special field %i: one column with its picture and rule text', (field, picture, y, info) => {
+    expect(cardContent(field, tables())).toEqual([
+      { kind: 'special', picture, pictureY: y, name: `name ${field}`, info },
+    ]);
+  });
+});
+
+describe('fan layouts', () => {
+  it.each([2, 3, 4])('%i cards have %i final and intermediate poses', (n) => {
+    const layout = fanLayout(n);
+    expect(layout?.final).toHaveLength(n);
+    expect(layout?.middle).toHaveLength(n);
+  });
+
+  it('a single card has no fan', () => {
+    expect(fanLayout(1)).toBeUndefined();
+  });
+});

@@ -1,0 +1,274 @@
+// The wheel of fortune seen through its window in the board's middle, and the bonus marker that
+// runs along the ring. The angle and speed rules are in wheel-rules; the frame update of the game
+// screen calls `rotateWheel` and moves the marker.
+
+import { Graphics, type Container as PixiContainer, type Sprite as PixiSprite, RendererType } from 'pixi.js';
+import { globals } from '../../startup/globals';
+import { sounds } from '../../startup/sounds';
+import { AnimatedSprite } from '../../toolkit/animated-sprite';
+import { getTexture } from '../../toolkit/assets';
+import { Button, Container, Sprite } from '../../toolkit/widgets';
+import { gameScreenState } from '../core/services';
+import { type BoardGame, boardServices, checkField } from './board-game';
+import { playSound } from './dice';
+import { showBlinHint1 } from './info-cards';
+import { feld2radspeed, NO_PRIZE, placeGeometry, WHEEL_PLACES } from './wheel-rules';
+
+const DEG = Math.PI / 180;
+const STOPPED_TICKS = 10;
+const ANNOUNCE_MS = 500;
+
+export interface WheelView extends PixiContainer {
+  rad: PixiSprite;
+  figurka: PixiSprite;
+  /** The disc's registered places: "f" + field (picture) and "ff" + field (owner arrow). */
+  places: Record<string, PixiSprite>;
+  /** The pending announcement after a stop, if any. */
+  announce: number | null;
+}
+
+function wheelOf(game: BoardGame): WheelView | null {
+  return ((game as { wheel?: WheelView | null }).wheel ?? null) as WheelView | null;
+}
+
+function centred(name: string, x: number, y: number, parent: PixiContainer): PixiSprite {
+  const sp = new Sprite(getTexture(name), x, y, parent);
+  sp.anchor.set(0.5);
+  return sp;
+}
+
+/** `createWheel`: builds the wheel with its 32 places, resets and hides it. */
+export function createWheel(game: BoardGame): WheelView {
+  const wheel = new Container() as unknown as WheelView;
+  wheel.position.set(662, 400);
+  globals.stage?.addChild(wheel);
+  centred('kolesoMaska', 0, -151, wheel);
+  centred('bgTokkenOkno1', -188, -150, wheel);
+  wheel.figurka = centred('tokken3', -193, -140, wheel);
+  const holder = new Container();
+  wheel.addChild(holder);
+  wheel.rad = centred('LUCKY', 30, 30, holder);
+  const maskPicture = getTexture('kolesoMaska2');
+  // The canvas renderer cannot mask with a picture: a filled rectangle of its size stands in.
+  const canvas = globals.renderer?.type === RendererType.CANVAS;
+  if (canvas) {
+    const w = maskPicture.width;
+    const h = maskPicture.height;
+    const rect = new Graphics().rect(-w / 2, -151 - h / 2, w, h).fill(0xffffff);
+    wheel.addChild(rect);
+    holder.mask = rect;
+  } else {
+    holder.mask = centred('kolesoMaska2', 0, -151, wheel);
+  }
+  centred('LUCKY_popredie', 2, -150, wheel);
+  centred('LUCKY_ukazovatel', 30, -208, wheel);
+  wheel.places = {};
+  wheel.announce = null;
+  WHEEL_PLACES.forEach((place, i) => {
+    const g = placeGeometry(i);
+    if (place.kind === 'field' && place.mark !== undefined) {
+      const pic = new Sprite(getTexture(place.picture), g.x, g.y, wheel.rad);
+      pic.anchor.set(g.anchorX, 0.5);
+      pic.rotation = g.rotation;
+      pic.scale.set(0.45);
+      pic.tint = 0x222222;
+      wheel.places[`f${place.mark}`] = pic;
+      const arrow = centred('LUCKY_sipka', g.x, g.y, wheel.rad);
+      arrow.rotation = g.arrowRotation;
+      arrow.visible = false;
+      wheel.places[`ff${place.mark}`] = arrow;
+    } else {
+      const pic = centred(place.picture, g.x, g.y, wheel.rad);
+      pic.rotation = g.rotation;
+      pic.scale.set(0.7);
+    }
+  });
+  (game as { wheel?: WheelView }).wheel = wheel;
+  rotateWheel(game, 1);
+  game.wheel_frame = 0;
+  wheel.visible = false;
+  return wheel;
+}
+
+/** `rotateWheel`: 1 resets the wheel; 2 and 3 are the alternating spin ticks of the frame update. */
+export function rotateWheel(game: BoardGame, tick: number): void {
+  const wheel = wheelOf(game);
+  if (!wheel) return;
+  if (tick === 1) {
+    game.stopshow = 0;
+    game.radstopped = false;
+    game.radspeed = 8;
+    game.rspeed = game.radspeed;
+    wheel.rad.rotation = 0;
+    // A reset returns the wheel to idle: a pending announcement of the old spin must not fire.
+    game.scheduler.cancel(wheel.announce);
+    wheel.announce = null;
+    return;
+  }
+  if (tick === 2) {
+    game.wheel_frame = 3;
+    const speed = feld2radspeed(game, game.winfeld, wheel.rad.rotation, game.radposition);
+    if (game.radstopped) {
+      game.rspeed = 0;
+      game.stopshow += 1;
+      if (game.stopshow === STOPPED_TICKS) {
+        wheel.announce = game.scheduler.timeout(() => {
+          wheel.announce = null;
+          if (game.winfeld !== NO_PRIZE) boardServices.showRadResult(game);
+          rotateWheel(game, 1);
+          wheel.visible = false;
+          game.wheel_frame = 0;
+        }, ANNOUNCE_MS);
+      }
+      return;
+    }
+    game.rspeed = speed;
+    wheel.rad.rotation += game.rspeed * DEG;
+    return;
+  }
+  if (tick === 3) {
+    wheel.rad.rotation += game.rspeed * DEG;
+    game.wheel_frame = 2;
+  }
+}
+
+/** Shows or hides the wheel. */
+export function setWheelVisible(game: BoardGame, visible: boolean): void {
+  const wheel = wheelOf(game);
+  if (wheel) wheel.visible = visible;
+}
+
+/** A buyable field's place shows its picture while unowned, its arrow once owned. */
+export function setWheelSlot(game: BoardGame, field: number, owned: boolean): void {
+  const wheel = wheelOf(game);
+  if (!wheel || !checkField(field, 'setWheelSlot')) return;
+  const pic = wheel.places[`f${field}`];
+  const arrow = wheel.places[`ff${field}`];
+  if (pic) pic.visible = !owned;
+  if (arrow) arrow.visible = owned;
+}
+
+/** The spinner's token picture in the wheel's window. */
+export function setWheelToken(game: BoardGame, picture: string): void {
+  const wheel = wheelOf(game);
+  if (wheel) wheel.figurka.texture = getTexture(picture);
+}
+
+// --- Bonus marker ---
+
+export interface MarkerPicture extends PixiContainer {
+  gotBlin: AnimatedSprite;
+}
+
+export interface BonusMarker extends PixiContainer {
+  current: number;
+  destination: number;
+  blinnr: MarkerPicture | null;
+  objekt: AnimatedSprite | null;
+  anim: AnimatedSprite | null;
+}
+
+function markerOf(game: BoardGame): BonusMarker | null {
+  return (game.blin as BonusMarker | null) ?? null;
+}
+
+/** `createBlin`: the empty marker container on the stage. */
+export function createBlin(game: BoardGame): BonusMarker {
+  const blin = new Container() as unknown as BonusMarker;
+  blin.position.set(104, 72);
+  blin.current = 1;
+  blin.destination = 1;
+  blin.blinnr = null;
+  blin.objekt = null;
+  blin.anim = null;
+  globals.stage?.addChild(blin);
+  game.blin = blin;
+  return blin;
+}
+
+function pathPoint(game: BoardGame, field: number): { x: number; y: number } {
+  return game.blin_path?.[field] ?? { x: 0, y: 0 };
+}
+
+/** `setBlin`: dresses the marker at field 1 with its number picture, idle and pick-up animations. */
+export function setBlin(game: BoardGame, _nr?: number): void {
+  const blin = markerOf(game);
+  if (!blin) {
+    console.warn('setBlin: the bonus marker is gone for this game; nothing dressed.');
+    return;
+  }
+  for (const c of blin.removeChildren()) c.destroy({ children: true });
+  const seqs = gameScreenState.sequnces ?? {};
+  const nr = new Container() as unknown as MarkerPicture;
+  const p = pathPoint(game, 1);
+  nr.position.set(p.x, p.y);
+  blin.addChild(nr);
+  blin.blinnr = nr;
+  blin.current = 1;
+  blin.destination = 1;
+  const objekt = new AnimatedSprite(seqs, globals.fps, 'blin');
+  objekt.position.set(18, 24);
+  nr.addChild(objekt);
+  const anim = new AnimatedSprite(seqs, globals.fps, 'blinAnim2_1');
+  anim.position.set(18, 24);
+  anim.anchor.set(0.65, 1);
+  anim.loop = true;
+  anim.gotoAndPlay(0);
+  nr.addChild(anim);
+  const got = new AnimatedSprite(seqs, globals.fps, 'blinAnim');
+  got.position.set(5, 25);
+  got.scale.set(2);
+  got.setOnFrame(1, () => {
+    game.blinNr = 0;
+  });
+  got.setOnFrame(13, () => playSound(game, sounds.tada));
+  got.setOnComplete(() => {
+    blin.current = 1;
+    blin.destination = 1;
+    game.blinNr = 0;
+    got.gotoAndStop(0);
+    blin.parent?.removeChild(blin);
+    blin.destroy({ children: true });
+    if (game.blin === blin) game.blin = null;
+  });
+  nr.addChild(got);
+  nr.gotBlin = got;
+  const hit = Button(16, 15, 35, 35, nr);
+  hit.eventMode = 'static';
+  hit.on('pointerover', () => showBlinHint1());
+  blin.objekt = objekt;
+  blin.anim = anim;
+}
+
+/** Whether the marker has its number picture (is dressed). */
+export function hasBlin(game: BoardGame): boolean {
+  return !!markerOf(game)?.objekt;
+}
+
+/** Shows the marker's number picture `frame` (the join snapshot's `blinNr`). */
+export function showBlinNumber(game: BoardGame, frame: number): void {
+  markerOf(game)?.objekt?.gotoAndStop(frame);
+}
+
+/** Puts the marker on a field at once. */
+export function placeBlin(game: BoardGame, field: number): void {
+  const blin = markerOf(game);
+  if (!blin?.blinnr || !checkField(field, 'placeBlin')) return;
+  blin.current = field;
+  blin.destination = field;
+  const p = pathPoint(game, field);
+  blin.blinnr.position.set(p.x, p.y);
+}
+
+/** Lets the marker run to a field, one field a frame. */
+export function moveBlin(game: BoardGame, field: number): void {
+  const blin = markerOf(game);
+  if (!blin?.blinnr || !checkField(field, 'moveBlin')) return;
+  blin.destination = field;
+}
+
+/** Plays the pick-up animation; its end removes the marker. */
+export function pickUpBlin(game: BoardGame): void {
+  const got = markerOf(game)?.blinnr?.gotBlin;
+  if (got) got.gotoAndPlay(0);
+}

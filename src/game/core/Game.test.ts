@@ -1,0 +1,321 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.hoisted(() => {
+  // Pixi reads navigator at import; Node 20 has none.
+  (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
+});
+
+import { session as linkSession } from '../../connection/services';
+import { app } from '../../singletons';
+import { globals } from '../../startup/globals';
+import { setPageView } from '../../startup/page-view';
+import { TweenManager } from '../../toolkit/tween';
+import { FakeClock } from './fake-clock';
+import { GAME_CLOCK_MS, Game, readBrightness } from './Game';
+import { boardHooks, messageHooks, sideHooks } from './panels';
+import { RULES } from './rules/index';
+import { gameScreenState } from './services';
+import { quietPage } from './testing';
+
+function memoryStore(initial: Record<string, string> = {}, usable = true) {
+  const data = { ...initial };
+  return {
+    usable,
+    data,
+    get: (k: string) => data[k] ?? null,
+    set: (k: string, v: string) => {
+      data[k] = v;
+    },
+  };
+}
+
+function makeGame(store = memoryStore()) {
+  const clock = new FakeClock();
+  const tweens = new TweenManager();
+  const game = new Game({ clock, tweens, storage: store, trackPointer: false, makeInput: () => null });
+  return { game, clock, tweens };
+}
+
+const saved = { board: { ...boardHooks }, side: { ...sideHooks }, msg: { ...messageHooks } };
+
+beforeEach(() => {
+  setPageView(quietPage());
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  app.ai = null;
+  globals.gameid = 'room0';
+});
+
+afterEach(() => {
+  Object.assign(boardHooks, saved.board);
+  Object.assign(sideHooks, saved.side);
+  Object.assign(messageHooks, saved.msg);
+  vi.restoreAllMocks();
+  app.game = null;
+  linkSession.socket = null;
+});
+
+describe('board brightness', () => {
+  it.each([
+    [null, 0.8],
+    ['1.7', 1],
+    ['-2', 0],
+    ['abc', 0.5],
+    ['0.3', 0.3],
+  ])('stored %s gives %d and is written back', (stored, expected) => {
+    const store = memoryStore(stored === null ? {} : { myboard: stored });
+    const { game } = makeGame(store);
+    expect(game.myboard).toBe(expected);
+    expect(store.data.myboard).toBe(String(expected));
+  });
+
+  it('in a private window nothing is read or stored', () => {
+    const store = memoryStore({ myboard: '0.1' }, false);
+    const { game } = makeGame(store);
+    expect(game.myboard).toBe(0.8);
+    expect(readBrightness(' ')).toBe(0.5);
+  });
+});
+
+describe('create and destroy', () => {
+  it('a fresh game starts from the defaults', () => {
+    const { game } = makeGame();
+    game.create();
+    expect(game.myID).toBe(10);
+    expect(game.winfeld).toBe(100);
+    for (let f = 1; f <= 38; f++) {
+      expect(game.objekty[f]).toBe(0);
+      expect(game.zalogs[f]).toBe(0);
+      expect(game.b_thehouses[f]).toBe(0);
+    }
+    expect(game.b_lockedMonopoly.slice(1).every((v) => v === 0)).toBe(true);
+    expect(game.f_pos[13]).toEqual([939, 15]);
+    expect(game.f_players.slice(1)).toHaveLength(4);
+    expect(game.f_players[1]).toMatchObject({ current: 0, destination: 0, num: 0, visible: false });
+    expect(globals.game_running).toBe(true);
+    game.destroy();
+  });
+
+  it('two games in a row: the second starts fresh, the constructor values survive', () => {
+    const { game } = makeGame(memoryStore({ myboard: '0.4' }));
+    game.auctionPlayer = 3;
+    game.create();
+    Object.assign(game, { smsgcnt: 17, coffee: 2, autoplay: 1, tauschpartnerid: 2, offerfields_quant: 3 });
+    game.objekty[5] = 2;
+    game.offerfields[5] = true;
+    game.b_companyprice[2] = 1;
+    game.destroy();
+    game.create();
+    expect(game).toMatchObject({
+      smsgcnt: 0,
+      coffee: 0,
+      autoplay: 0,
+      tauschpartnerid: 0,
+      offerfields_quant: 0,
+    });
+    expect(game.offerfields).toEqual({});
+    expect(game.objekty[5]).toBe(0);
+    expect(game.b_companyprice[2]).toBe(RULES.b_companyprice[2]);
+    expect(game.myboard).toBe(0.4);
+    expect(game.auctionPlayer).toBe(3);
+    game.destroy();
+  });
+
+  it('two create/destroy cycles leave no timer or tween behind', () => {
+    const { game, clock, tweens } = makeGame();
+    // Views and handlers start their timers and tweens through the screen's scheduler.
+    boardHooks.buildBoard = (g) => {
+      g.scheduler.tween({ a: 0 }, 'a', 1, 100, { loop: true });
+      g.hideDicesTimer = g.scheduler.interval(() => {}, 2500);
+      g.dices_timeout = g.scheduler.timeout(() => {}, 60000);
+    };
+    for (let round = 0; round < 2; round++) {
+      game.create();
+      game.setColorFigurky(1, 5, 1); // figurine not loaded: plain token and a 1000 ms retry
+      game.aliveTimer = game.scheduler.interval(() => {}, 30000);
+      expect(clock.pending).toBeGreaterThanOrEqual(5);
+      expect(tweens.count).toBeGreaterThan(0);
+      clock.advance(1200);
+      tweens.update();
+      game.destroy();
+      expect(clock.pending).toBe(0);
+      expect(tweens.count).toBe(0);
+      expect(game.scheduler.timerCount).toBe(0);
+    }
+  });
+
+  it('a step that throws does not keep the later steps from running', () => {
+    const { game, clock } = makeGame();
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    boardHooks.buildBoard = () => {
+      throw new Error('broken board');
+    };
+    const ticks = vi.fn();
+    messageHooks.f_gametimeinc = ticks;
+    game.create();
+    expect(err).toHaveBeenCalled();
+    expect(game.f_players).toHaveLength(5);
+    clock.advance(GAME_CLOCK_MS * 3);
+    expect(ticks).toHaveBeenCalledTimes(3);
+    game.destroy();
+  });
+
+  it('late callbacks of a torn-down screen start nothing', () => {
+    const { game, clock } = makeGame();
+    game.create();
+    const old = game.scheduler;
+    game.destroy();
+    const fn = vi.fn();
+    old.timeout(fn, 10);
+    clock.advance(100);
+    expect(fn).not.toHaveBeenCalled();
+    expect(clock.pending).toBe(0);
+  });
+});
+
+describe('update', () => {
+  it('does nothing before create and after destroy', () => {
+    const { game } = makeGame();
+    const text = { x: 990, width: 100 };
+    game.chat = { chat_txt: text };
+    game.update();
+    game.create();
+    game.destroy();
+    game.chat = { chat_txt: text };
+    game.update();
+    expect(text.x).toBe(990);
+  });
+
+  it('the bonus marker runs one field a frame through START', () => {
+    const { game } = makeGame();
+    game.create();
+    const blinnr = { x: 0, y: 0, visible: true };
+    const marker = { current: 37, destination: 2, blinnr };
+    game.blin = marker;
+    const seen: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      game.update();
+      seen.push(marker.current);
+    }
+    expect(seen).toEqual([38, 1, 2, 2]);
+    expect(blinnr).toMatchObject(game.blin_path[2]);
+    game.destroy();
+  });
+
+  it.each([
+    ['overshoot above 20 moves 4', 900, 100, 896],
+    ['overshoot up to 20 moves 2', 800, 130, 798],
+    ['inside moves nothing', 700, 100, 700],
+    ['negative width counts by magnitude', 900, -100, 896],
+  ])('chat ticker: %s', (_, x, width, after) => {
+    const { game } = makeGame();
+    game.create();
+    game.chat = { chat_txt: { x, width } };
+    game.update();
+    expect((game.chat as { chat_txt: { x: number } }).chat_txt.x).toBe(after);
+  });
+
+  it('shop slider stops at 540, re-anchors the pointer offset and picks tabs', () => {
+    const { game } = makeGame();
+    const setShopTab = vi.fn();
+    sideHooks.setShopTab = setShopTab;
+    game.create();
+    const slideButton = { x: 0 };
+    game.shop = { slideButton };
+    game.start_scroll_shop = true;
+    game.offsetX_shop = 0;
+    gameScreenState.touchX = 700;
+    game.update();
+    expect(slideButton.x).toBe(540);
+    expect(game.offsetX_shop).toBe(160);
+    expect(setShopTab).toHaveBeenLastCalledWith(game, 2, false);
+    gameScreenState.touchX = 600;
+    game.update();
+    expect(slideButton.x).toBe(440);
+    gameScreenState.touchX = 160 + 180;
+    game.update();
+    expect(slideButton.x).toBe(180);
+    expect(game.shop_current_tab).toBe(2);
+    gameScreenState.touchX = 160;
+    game.update();
+    expect(game.shop_current_tab).toBe(1);
+    expect(setShopTab).toHaveBeenCalledTimes(2);
+  });
+
+  it('unlocks EXIT once a game socket exists, and the 5000 ms unlock then does nothing', () => {
+    const { game, clock } = makeGame();
+    const exit = {
+      btn: { interactive: false, cursor: 'default' },
+      bg: { texture: null as unknown },
+      icon: { tint: 0x358586 },
+      txt: { setFontColor: vi.fn() },
+    };
+    sideHooks.createRightPanel = (g) => {
+      g.rightpan = { lobbyBtn: exit };
+    };
+    game.create();
+    game.update();
+    expect(exit.btn.interactive).toBe(false);
+    linkSession.socket = { connected: true };
+    game.update();
+    expect(exit.btn).toMatchObject({ interactive: true, cursor: 'pointer' });
+    expect(exit.icon.tint).toBe(0xffffff);
+    expect(exit.txt.setFontColor).toHaveBeenCalledWith('#ffffff');
+    clock.advance(5000);
+    expect(exit.txt.setFontColor).toHaveBeenCalledTimes(1);
+    game.destroy();
+  });
+});
+
+describe('settings hand-over and small services', () => {
+  it('sbCookiesData sets the key link, the volume, the platform and rate 20', () => {
+    const { game } = makeGame();
+    game.sbCookiesData(0.3, true, false, 0, 11, 0, 'abc', 'on', 1);
+    expect(game).toMatchObject({ sessidpar: '?sid=abc', volCookie: 0.3, effectEna: true, tutorialIntro: 0 });
+    expect(globals.fbs).toBe(11);
+    expect(globals.fps_tick).toBe(20);
+  });
+
+  it.each([
+    ['room0', 1],
+    ['room7', 0],
+  ])('a tutorial flag of 1 in %s starts %i tutorials', (room, count) => {
+    const { game } = makeGame();
+    globals.gameid = room;
+    const made = vi.fn(() => ({}));
+    return import('./panels').then(({ tutorialHooks }) => {
+      const keep = tutorialHooks.createTutorial;
+      tutorialHooks.createTutorial = made;
+      game.sbCookiesData(0.7, true, true, 0, 0, 1);
+      tutorialHooks.createTutorial = keep;
+      expect(made).toHaveBeenCalledTimes(count);
+      app.tutorial = null;
+    });
+  });
+
+  it('setEffect switches the animation pause and the rate', () => {
+    const { game } = makeGame();
+    game.setEffect(false);
+    expect([gameScreenState.pause_animations, globals.fps_tick]).toEqual([true, 5]);
+    game.setEffect(true);
+    expect([gameScreenState.pause_animations, globals.fps_tick]).toEqual([false, 20]);
+  });
+
+  it('playSound plays from the start only while the message sound is on', () => {
+    const { game } = makeGame();
+    const sound = { volume: vi.fn(), stop: vi.fn(), play: vi.fn() };
+    game.playSound(sound, 1.4);
+    expect(sound.volume).toHaveBeenCalledWith(1);
+    expect(sound.play).toHaveBeenCalledTimes(1);
+    game.mess_s = 'off';
+    game.playSound(sound, 0.5);
+    expect(sound.play).toHaveBeenCalledTimes(1);
+  });
+
+  it('hex2rgb splits a colour, into the given list when one is given', () => {
+    const { game } = makeGame();
+    const out = [9, 9, 9];
+    expect(game.hex2rgb(0xff8000, out)).toBe(out);
+    expect(out).toEqual([1, 128 / 255, 0]);
+  });
+});

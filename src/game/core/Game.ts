@@ -1,0 +1,573 @@
+// `Game`, the game screen: one object per start of `Main`, whose screen content lives from
+// `create` to `destroy`. It holds the state of the running game and the board rule tables, builds
+// the screen in a fixed order through the builders of the other parts, and owns one scheduler
+// through which every timer and tween of the screen runs, so `destroy` stops them all at once.
+import type { Container } from 'pixi.js';
+import { session as linkSession } from '../../connection/services';
+import { app } from '../../singletons';
+import { globals } from '../../startup/globals';
+import { hideSpinner, pageState } from '../../startup/page';
+import { moveStageIOS } from '../../startup/scale';
+import { type SoundLike, sounds } from '../../startup/sounds';
+import { storage } from '../../startup/storage';
+import { hex2rgb as splitColour } from '../../startup/tint-formula';
+import { getTexture } from '../../toolkit/assets';
+import { textOf } from '../../toolkit/tables';
+import { feedActiveInput } from '../../toolkit/text-input';
+import { type TweenManager, tweenManager } from '../../toolkit/tween';
+import { createBoardGeometry } from '../board/geometry';
+import type { Token } from '../board/tokens';
+import * as tokens from '../board/tokens';
+import { createFigurkyPlayers, setColorFigurky } from '../board/tokens-view';
+import { buildSequences } from './animations';
+import * as cards from './cards';
+import * as leave from './leave';
+import {
+  boardHooks,
+  type ChatView,
+  type ExitButton,
+  type MarkerView,
+  messageHooks,
+  panelHooks,
+  type RightPanelView,
+  type ShopView,
+  sideHooks,
+  tutorialHooks,
+} from './panels';
+import { installPointerTracking } from './pointer';
+import {
+  COMPANY_NAME_TEXT,
+  createRuleTables,
+  FELDINFO_TEXT,
+  type RuleTables,
+  TEXT_KEYS,
+  type TextKey,
+  TXT_DEAL_HINT,
+  TXT_FIELDSDP,
+  TXT_PREISDP,
+} from './rules/index';
+import { pageClock, ScreenScheduler, type TimerClock } from './scheduler';
+import { type GameScreen, gameScreenState } from './services';
+import {
+  type GameState,
+  initialGameState,
+  initialSeatRecords,
+  type SeatFields,
+  type SeatRecords,
+} from './state';
+
+export const GAME_CLOCK_MS = 995;
+export const EXIT_UNLOCK_MS = 5000;
+export const DEFAULT_BRIGHTNESS = 0.8;
+export const UNREADABLE_BRIGHTNESS = 0.5;
+const CHAT_RIGHT_EDGE = 915;
+const SHOP_LIMIT = 540;
+
+export const INFO_ICONS = [
+  'Auction_InfoIcon',
+  'Deal_InfoIcon',
+  'emotikon1_InfoIcon',
+  'Fire_InfoIcon',
+  'Holding_InfoIcon',
+  'information_InfoIcon',
+  'Jail_InfoIcon',
+  'LuckyWhell_InfoIcon',
+  'MoneyTransfered_InfoIcon',
+  'Pause_InfoIcon',
+  'Pay1_InfoIcon',
+  'Pay2_InfoIcon',
+  'Police_InfoIcon',
+  'Tax_InfoIcon',
+  'ThumbUp_InfoIcon',
+  'Top_InfoIcon',
+  'YourTurn_InfoIcon',
+  'Ok_InfoIcon',
+];
+export const INFO_ICON_POS: readonly (readonly [number, number])[] = [
+  [-50, 85],
+  [-50, 90],
+  [-30, 90],
+  [-40, 70],
+  [-40, 90],
+  [-35, 95],
+  [-55, 75],
+  [-50, 60],
+  [-55, 90],
+  [-40, 75],
+  [-50, 90],
+  [-50, 90],
+  [-50, 75],
+  [-70, 75],
+  [-30, 70],
+  [-55, 70],
+  [-50, 75],
+];
+
+/** Board brightness from the stored text: 0.8 when none, clamped to 0..1, 0.5 when unreadable. */
+export function readBrightness(stored: string | null): number {
+  if (stored === null) return DEFAULT_BRIGHTNESS;
+  const value = Number(stored);
+  if (stored.trim() === '' || Number.isNaN(value)) return UNREADABLE_BRIGHTNESS;
+  return Math.min(1, Math.max(0, value));
+}
+
+/** What a game screen is built with; tests pass their own clock, tween list and storage. */
+export interface GameOptions {
+  clock?: TimerClock;
+  tweens?: TweenManager;
+  storage?: { usable: boolean; get(key: string): string | null; set(key: string, value: string): void };
+  /** Installs the pointer listeners (default: only where a page exists). */
+  trackPointer?: boolean;
+  /** Makes the hidden page text field (default: only where a page exists). */
+  makeInput?: () => HTMLInputElement | null;
+}
+
+/** The local game server as the game screen uses it. */
+interface LocalServer {
+  initData?(
+    tables: Pick<RuleTables, 'b_companyprice' | 'b_fieldtyp' | 'b_monopolyNo' | 'b_shareprice' | 'b_gewinn'>,
+  ): void;
+  onConnect?(): void;
+  destroy?(): void;
+}
+
+export interface Game extends GameState, SeatRecords, SeatFields {}
+
+// The state fields come in through `init` (Object.assign); the interface above declares them.
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: state fields are declared once, in state.ts
+export class Game implements GameScreen {
+  // Kept across games.
+  myvolume: number;
+  volCookie: number;
+  effectEna = true;
+  myboard: number;
+  auctionPlayer = 0;
+  sound_dragging = false;
+  domainpath = 'https://varkonade.example/';
+  info_icon: string[] = INFO_ICONS.slice();
+  info_icon_pos: [number, number][] = INFO_ICON_POS.map(([x, y]) => [x, y]);
+  input: HTMLInputElement | null = null;
+
+  // Rule and text tables, rebuilt by `init` and `initText`.
+  b_fieldtyp: number[] = [];
+  b_monopolyNo: number[] = [];
+  b_companyprice: number[] = [];
+  b_shareprice: number[] = [];
+  b_gewinn: number[][] = [];
+  text_num: (number | undefined)[] = [];
+  radposition: (number | undefined)[] = [];
+  b_companyname: string[] = [];
+  b_feldinfo: string[] = [];
+  texts: Partial<Record<TextKey, string>> = {};
+  txtPreisdp = '';
+  txtDealHint = '';
+  txtFieldsdp = '';
+
+  /** Every timer and tween of the current screen. Replaced by a fresh one at each `destroy`. */
+  scheduler: ScreenScheduler;
+  /** The sorting layer the tokens stand in. */
+  tokenLayer: Container | null = null;
+  /** Runs while a game screen is built. */
+  built = false;
+
+  private readonly clock: TimerClock;
+  private readonly tweens: TweenManager;
+  private readonly makeInput: () => HTMLInputElement | null;
+
+  constructor(options: GameOptions = {}) {
+    this.clock = options.clock ?? pageClock;
+    this.tweens = options.tweens ?? tweenManager;
+    this.scheduler = new ScreenScheduler(this.clock, this.tweens);
+    this.makeInput = options.makeInput ?? makeHiddenInput;
+    Object.assign(this, initialGameState(), initialSeatRecords());
+    this.myvolume = globals.globalVol;
+    this.volCookie = globals.globalVol;
+    this.effectEna = true;
+    const store = options.storage ?? storage;
+    this.myboard = store.usable ? readBrightness(store.get('myboard')) : DEFAULT_BRIGHTNESS;
+    if (store.usable) store.set('myboard', String(this.myboard));
+    this.auctionPlayer = 0;
+    const track = options.trackPointer ?? typeof document !== 'undefined';
+    if (track) {
+      installPointerTracking({
+        document,
+        canvas: () => (globals.renderer?.canvas as HTMLCanvasElement | undefined) ?? null,
+        setTimeout: (fn, ms) => this.clock.setTimeout(fn, ms),
+        game: () => (app.game === this ? this : null),
+      });
+    }
+  }
+
+  /** Resets the per-game state and builds the rule tables and the board geometry. */
+  init(): void {
+    Object.assign(this, initialGameState());
+    const rules = createRuleTables();
+    this.b_fieldtyp = rules.b_fieldtyp;
+    this.b_monopolyNo = rules.b_monopolyNo;
+    this.b_companyprice = rules.b_companyprice;
+    this.b_shareprice = rules.b_shareprice;
+    this.b_gewinn = rules.b_gewinn;
+    this.text_num = rules.text_num;
+    this.radposition = rules.radposition;
+    this.b_companyname = [];
+    this.b_feldinfo = [];
+    this.texts = {};
+    this.initFilters();
+    Object.assign(this, createBoardGeometry());
+    if (typeof location !== 'undefined' && location.protocol === 'https:' && globals.servername)
+      this.domainpath = `${globals.servername.replace(/\/$/, '')}/`;
+    this.lang = pageState.userlang || 'en';
+  }
+
+  /** No view applies the shared glow and shadow filters, so none are built. */
+  initFilters(): void {}
+
+  /** Field names, help lines and keyed texts in the current language. */
+  initText(): void {
+    for (let f = 1; f <= 38; f++) {
+      const n = COMPANY_NAME_TEXT[f];
+      this.b_companyname[f] = n === undefined ? '' : textOf(n);
+    }
+    for (const [type, n] of Object.entries(FELDINFO_TEXT)) {
+      if (n !== undefined) this.b_feldinfo[Number(type)] = `\n${textOf(n)}`;
+    }
+    this.txtPreisdp = textOf(TXT_PREISDP);
+    this.txtDealHint = textOf(TXT_DEAL_HINT);
+    this.txtFieldsdp = textOf(TXT_FIELDSDP);
+    for (const key of Object.keys(TEXT_KEYS) as TextKey[]) this.texts[key] = textOf(TEXT_KEYS[key]);
+  }
+
+  loadAnimations(): void {
+    gameScreenState.sequnces = buildSequences();
+  }
+
+  /** Builds the whole game screen in its fixed order and starts the game. Every step runs. */
+  create(): void {
+    const step = (what: string, work: () => void) => {
+      try {
+        work();
+      } catch (err) {
+        console.error(`Game screen: ${what} failed; going on.`, err);
+      }
+    };
+    if (this.built) this.destroy();
+    if (this.scheduler.isClosed) this.scheduler = new ScreenScheduler(this.clock, this.tweens);
+    this.built = true;
+    step('init', () => this.init());
+    step('initText', () => this.initText());
+    step('initData', () => (app.ai as LocalServer | null)?.initData?.(this));
+    step('board', () => boardHooks.buildBoard(this));
+    step('chat', () => sideHooks.createChat(this));
+    step('tokens', () => createFigurkyPlayers(this));
+    for (const [what, build] of [
+      ['waiting box', sideHooks.createWaiting],
+      ['turn token', sideHooks.createHodToken],
+      ['dice', boardHooks.createDices],
+      ['bet box', sideHooks.createGameStats],
+      ['decision panel', panelHooks.createGameInfo],
+      ['own clock', sideHooks.createMyuhr],
+      ['wheel', boardHooks.createWheel],
+      ['opponent panel', panelHooks.createOpponentAnim],
+      ['decision strip', panelHooks.createGameInfoTop],
+      ['mortgage info', sideHooks.createMortgageInfo],
+      ['buy-chip info', sideHooks.createBuyChipInfo],
+      ['sell-chip info', sideHooks.createSellChipInfo],
+      ['settings', sideHooks.createSettings],
+      ['volume slider', sideHooks.soundSettings],
+      ['brightness slider', sideHooks.brightnessSettings],
+      ['right panel', sideHooks.createRightPanel],
+      ['info cards', boardHooks.createHint],
+      ['countdown box', sideHooks.createTimer],
+    ] as const)
+      step(what, () => build(this));
+    globals.game_running = true;
+    step('fields', () => boardHooks.setFields(this));
+    step('coins sound', () => this.playSound(sounds.coins, this.myvolume));
+    step('onConnect', () => (app.ai as LocalServer | null)?.onConnect?.());
+    step('spinner', () => hideSpinner());
+    this.gameTimer = this.scheduler.interval(() => messageHooks.f_gametimeinc(this), GAME_CLOCK_MS);
+    this.scheduler.timeout(() => this.unlockExit(), EXIT_UNLOCK_MS);
+    step('hidden input', () => {
+      this.input = this.makeInput();
+    });
+  }
+
+  /** Tears the screen down: the stage is emptied and every timer and tween of the screen stops. */
+  destroy(): void {
+    const stage = globals.stage;
+    if (stage) {
+      for (const child of stage.removeChildren()) {
+        try {
+          child.destroy({ children: true });
+        } catch (err) {
+          console.warn('Game screen: a display object could not be destroyed.', err);
+        }
+      }
+    }
+    this.tokenLayer = null;
+    // One call for all: the game clock, the alive ping, the pause countdown, the auction fold,
+    // the turn countdown, the dice timers, the EXIT unlock and every tween. Timers that the old
+    // screen's callbacks might still ask for go to a closed scheduler and never run.
+    this.scheduler.close();
+    this.scheduler = new ScreenScheduler(this.clock, this.tweens);
+    this.gameTimer = null;
+    this.aliveTimer = null;
+    this.coffeeTimer = null;
+    this.declineint = null;
+    this.myTimer = null;
+    this.hideDicesTimer = null;
+    this.dices_timeout = null;
+    this.closeAnimTimer = null;
+    this.myTimerRunning = false;
+    this.coffeeTimerRunning = false;
+    try {
+      (app.ai as LocalServer | null)?.destroy?.();
+    } catch (err) {
+      console.warn('Game screen: the local game server could not stop its timers.', err);
+    }
+    linkSession.itslocalgame = false;
+    this.built = false;
+  }
+
+  /** Views call this before they rebuild a container's children; nothing to do. */
+  cleanChildren(_container: unknown): void {}
+
+  /** Per-frame work, also before `create` (then nothing is there to move). */
+  update(): void {
+    // Before `create` and after `destroy` the view slots hold nothing live to move.
+    if (!this.built) return;
+    tokens.moveFigurkyPlayers(this);
+    this.sortTokens();
+    this.stepMarker();
+    const wheel = this.wheel_frame;
+    if (wheel > 1) boardHooks.rotateWheel(this, wheel);
+    this.scrollChat();
+    this.dragShop();
+    if (linkSession.socket && !this.exitIsUnlocked()) this.unlockExit();
+  }
+
+  /** The settings handed in at the start of a game. */
+  sbCookiesData(
+    volume?: number,
+    _music?: unknown,
+    _effects?: unknown,
+    _contrast?: unknown,
+    platform?: number,
+    tutorial?: number,
+    ukey?: string,
+    _messSound?: unknown,
+    _hints?: unknown,
+  ): void {
+    if (ukey) this.sessidpar = `?sid=${ukey}`;
+    this.tutorialIntro = tutorial ?? 0;
+    if (this.tutorialIntro === 1 && globals.gameid === 'room0') {
+      app.tutorial = tutorialHooks.createTutorial(this);
+      boardHooks.setFields(this);
+    }
+    if (typeof volume === 'number' && Number.isFinite(volume)) this.volCookie = volume;
+    this.effectEna = true;
+    this.setFps(20);
+    if (typeof platform === 'number' && Number.isFinite(platform)) globals.fbs = platform;
+  }
+
+  setFps(rate: number): void {
+    globals.fps_tick = rate;
+    console.log(`fps : ${rate}`);
+  }
+
+  setEffect(flag: boolean): void {
+    gameScreenState.pause_animations = !flag;
+    this.setFps(flag ? 20 : 5);
+  }
+
+  /** Plays a sound from its start at the given volume while the message sound is on. */
+  playSound(sound: unknown, volume: number): void {
+    if (this.mess_s !== 'on' || !sound) return;
+    const s = sound as SoundLike;
+    try {
+      s.volume(Math.min(1, Math.max(0, Number.isFinite(volume) ? volume : 0)));
+      s.stop();
+      s.play();
+    } catch (err) {
+      console.warn('Game screen: a sound could not be played.', err);
+    }
+  }
+
+  hex2rgb(color: number, out?: number[]): number[] {
+    return splitColour(color, out);
+  }
+
+  setColorFigurky(seat: number, figurine: number, color: number): void {
+    setColorFigurky(this, seat, figurine, color);
+  }
+
+  /** Entry point of every game message. */
+  onServerCmd(message: Record<string, unknown>): void {
+    try {
+      messageHooks.onServerCmd(this, message);
+    } catch (err) {
+      console.error('Game screen: a game message could not be handled.', err, message);
+    }
+  }
+
+  // Tokens (see tokens.ts): the views and handlers call these on the game screen.
+  setFigurkyPosition(seat: number, field: number): void {
+    tokens.setFigurkyPosition(this, seat, field);
+  }
+  /** Lets the seat's token walk to the field; `lift` walks it one field a frame. */
+  moveFigurky(seat: number, field: number, lift = false): void {
+    if (lift) this.start_lift = true;
+    tokens.setFigurkyDestination(this, seat, field);
+  }
+  moveFigurkyPlayers(): void {
+    tokens.moveFigurkyPlayers(this);
+  }
+  checkFigurkyCount(): void {
+    tokens.checkFigurkyCount(this);
+  }
+  setPlayersNum(field: number): void {
+    tokens.setPlayersNum(this, field);
+  }
+  moveFigurkyPlayersButtons(field: number, direction: number): void {
+    tokens.moveFigurkyPlayersButtons(this, field, direction);
+  }
+
+  // Player cards, deal chip, money bars (see cards.ts).
+  setColorPlayerCard(seat: number, kind: number, color: number): void {
+    cards.setColorPlayerCard(this, seat, kind, color);
+  }
+  setPlayerRating(seat: number, stars: number): void {
+    cards.setPlayerRating(this, seat, stars);
+  }
+  setPlayerName(name: string): string {
+    return cards.setTextLengthWithDot(name, 9);
+  }
+  setTextLengthWithDot(text: string, n: number): string {
+    return cards.setTextLengthWithDot(text, n);
+  }
+  setDtspiel(_frame: number, _left?: string, _right?: string): void {}
+  setColorDealchip(color: number): void {
+    cards.setColorDealchip(this, color);
+  }
+  closeInstructions(): void {
+    cards.closeInstructions(this);
+  }
+  money2bar(money: number): number {
+    return cards.money2bar(money, this.winnerLimit);
+  }
+  money2victorybar(money: number): number {
+    return cards.money2victorybar(money, this.winnerLimit);
+  }
+  f_have_cred_show(sum: number, laps: number): void {
+    cards.f_have_cred_show(this, sum, laps);
+  }
+  fbwallpost(_capital: number, _won: number, _points: number): void {}
+  odwallpost(_capital: number, _won: number, _points: number): void {}
+  mrwallpost(_capital: number, _won: number, _points: number): void {}
+
+  // Leaving (see leave.ts).
+  aufgeben(exitRoom = true): void {
+    leave.aufgeben(this, exitRoom);
+  }
+  giveUp(exitRoom = true): void {
+    leave.aufgeben(this, exitRoom);
+  }
+  doaufgeben(): void {
+    leave.doaufgeben(this);
+  }
+  leaveRoom(): void {
+    leave.leaveRoom();
+  }
+  togleFullScreen(): void {
+    leave.togleFullScreen();
+  }
+  changeContrast(): void {}
+
+  /** The token layer draws lower tokens over higher ones. */
+  private sortTokens(): void {
+    const layer = this.tokenLayer;
+    if (!layer) return;
+    for (let s = 1; s <= 4; s++) {
+      const t = this.f_players[s] as (Token & { zIndex: number }) | undefined;
+      if (t) t.zIndex = t.y;
+    }
+  }
+
+  /** The bonus marker runs one field a frame, clockwise through START. */
+  private stepMarker(): void {
+    const marker = this.blin as MarkerView | null;
+    const nr = marker?.blinnr;
+    if (!marker || !nr?.visible) return;
+    if (marker.current !== marker.destination) marker.current++;
+    if (marker.current > 38) marker.current -= 38;
+    const p = this.blin_path[marker.current];
+    if (!p) return;
+    nr.x = p.x;
+    nr.y = p.y;
+  }
+
+  private scrollChat(): void {
+    const text = (this.chat as ChatView | null)?.chat_txt;
+    if (!text) return;
+    const over = text.x + Math.abs(text.width) - CHAT_RIGHT_EDGE;
+    if (over > 0) text.x -= over > 20 ? 4 : 2;
+  }
+
+  private dragShop(): void {
+    const button = (this.shop as ShopView | null)?.slideButton;
+    if (!button || !this.start_scroll_shop) return;
+    const touchX = gameScreenState.touchX;
+    if (button.x >= -SHOP_LIMIT && button.x <= SHOP_LIMIT) {
+      button.x = touchX - this.offsetX_shop;
+      if (button.x > SHOP_LIMIT || button.x < -SHOP_LIMIT) {
+        button.x = button.x > SHOP_LIMIT ? SHOP_LIMIT : -SHOP_LIMIT;
+        this.offsetX_shop = touchX - button.x;
+      }
+    }
+    let tab = this.shop_current_tab;
+    if (button.x < -180) tab = 0;
+    else if (button.x > -180 && button.x < 180) tab = 1;
+    else if (button.x > 180) tab = 2;
+    if (tab !== this.shop_current_tab) {
+      this.shop_current_tab = tab;
+      sideHooks.setShopTab(this, tab, false);
+    }
+  }
+
+  private exitButton(): ExitButton | null {
+    return (this.rightpan as RightPanelView | null)?.lobbyBtn ?? null;
+  }
+
+  private exitIsUnlocked(): boolean {
+    const btn = this.exitButton()?.btn;
+    return !btn || btn.eventMode === 'static' || btn.interactive === true;
+  }
+
+  /** Makes EXIT usable with its white look; does nothing when it already is. */
+  unlockExit(): void {
+    const exit = this.exitButton();
+    if (!exit || this.exitIsUnlocked()) return;
+    exit.btn.eventMode = 'static';
+    exit.btn.interactive = true;
+    exit.btn.cursor = 'pointer';
+    if (exit.bg) exit.bg.texture = getTexture('exit_button');
+    (exit.txt as { setFontColor?(c: string): void } | null)?.setFontColor?.('#ffffff');
+    if (exit.icon) exit.icon.tint = 0xffffff;
+  }
+}
+
+/** The hidden page text field the canvas text inputs focus to raise the device keyboard. */
+function makeHiddenInput(): HTMLInputElement | null {
+  if (typeof document === 'undefined') return null;
+  const input = document.createElement('input');
+  input.type = 'text';
+  input.style.position = 'absolute';
+  input.style.left = '-300px';
+  input.style.top = '0px';
+  input.addEventListener('input', () => feedActiveInput(input.value));
+  document.body.appendChild(input);
+  if (/iPhone|iPad|iPod|webOS/i.test(navigator.userAgent ?? '')) {
+    document.addEventListener('focusout', () => moveStageIOS(-1));
+  }
+  return input;
+}

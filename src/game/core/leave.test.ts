@@ -1,0 +1,196 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.hoisted(() => {
+  (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
+});
+
+import { session as linkSession } from '../../connection/services';
+import { lobbyServices } from '../../lobby/services';
+import { app } from '../../singletons';
+import { globals } from '../../startup/globals';
+import { startHooks } from '../../startup/handover';
+import { karteuser, session } from '../../startup/login-session';
+import { shellHooks } from '../../startup/page';
+import { setPageView } from '../../startup/page-view';
+import { TweenManager } from '../../toolkit/tween';
+import { FakeClock } from './fake-clock';
+import { Game } from './Game';
+import { applyLeaveSummary, aufgeben, doaufgeben, GIVEUP_CODE, leaveEnv } from './leave';
+import { sideHooks } from './panels';
+import { quietPage } from './testing';
+
+const keep = {
+  env: { ...leaveEnv },
+  createLobby: startHooks.createLobby,
+  destroyRenderer: shellHooks.destroyRenderer,
+  socketConnection: lobbyServices.SocketConnection,
+  dlg: sideHooks.createGiveUpDlg,
+};
+
+function setup(opts: { guest?: boolean; online?: boolean; seat?: number } = {}) {
+  const clock = new FakeClock();
+  const game = new Game({
+    clock,
+    tweens: new TweenManager(),
+    storage: { usable: false, get: () => null, set: () => {} },
+    trackPointer: false,
+    makeInput: () => null,
+  });
+  app.game = game;
+  globals.isGuest = opts.guest ?? false;
+  game.create();
+  game.myID = opts.seat ?? 2;
+  game.here_2 = 'yes';
+  const sent: unknown[][] = [];
+  app.connect = { sendXtMessage: (...args: unknown[]) => void sent.push(args) };
+  const socket = { connected: true, disconnect: vi.fn() };
+  linkSession.socket = opts.online ? socket : null;
+  leaveEnv.setTimeout = (fn, ms) => clock.setTimeout(fn, ms);
+  leaveEnv.random = () => 0.5;
+  const fetchSummary = vi.fn();
+  leaveEnv.fetchAccountSummary = fetchSummary;
+  const createLobby = vi.fn(() => ({ update() {}, createMenu() {}, createSettings() {} }));
+  startHooks.createLobby = createLobby;
+  const destroyRenderer = vi.fn();
+  shellHooks.destroyRenderer = destroyRenderer;
+  const socketConnection = vi.fn();
+  lobbyServices.SocketConnection = socketConnection;
+  const dialog = vi.fn((g: Game) => {
+    g.giveUpDlg = {};
+  });
+  sideHooks.createGiveUpDlg = dialog;
+  const destroy = vi.spyOn(game, 'destroy');
+  return {
+    game,
+    clock,
+    sent,
+    socket,
+    fetchSummary,
+    createLobby,
+    destroyRenderer,
+    socketConnection,
+    dialog,
+    destroy,
+  };
+}
+
+beforeEach(() => {
+  setPageView(quietPage());
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  Object.assign(leaveEnv, keep.env);
+  startHooks.createLobby = keep.createLobby;
+  shellHooks.destroyRenderer = keep.destroyRenderer;
+  lobbyServices.SocketConnection = keep.socketConnection;
+  sideHooks.createGiveUpDlg = keep.dlg;
+  linkSession.socket = null;
+  app.game = null;
+  app.connect = null;
+  globals.isGuest = false;
+  vi.restoreAllMocks();
+});
+
+describe('aufgeben', () => {
+  it('in a game against the computer leaves at once: no dialog, no Giveup, back to a new lobby', () => {
+    const t = setup();
+    aufgeben(t.game, true);
+    expect(t.dialog).not.toHaveBeenCalled();
+    expect(t.sent).toEqual([]);
+    expect(t.destroy).toHaveBeenCalledTimes(1);
+    expect(t.createLobby).toHaveBeenCalledTimes(1);
+    expect(t.fetchSummary).toHaveBeenCalledTimes(1);
+    expect(t.socketConnection).toHaveBeenCalledTimes(1);
+    expect(globals.game_running).toBe(false);
+    expect(t.clock.pending).toBe(0);
+  });
+
+  it.each([
+    ['a spectator', { seat: 0 }, (_: Game) => {}],
+    [
+      'a seat marked out',
+      {},
+      (g: Game) => {
+        g.here_2 = 'out';
+      },
+    ],
+    [
+      'after the game ended',
+      {},
+      (g: Game) => {
+        g.gameende = true;
+      },
+    ],
+  ])('online, %s leaves at once without Giveup', (_, opts, prepare) => {
+    const t = setup({ online: true, ...opts });
+    prepare(t.game);
+    aufgeben(t.game, true);
+    expect(t.dialog).not.toHaveBeenCalled();
+    expect(t.sent).toEqual([]);
+    expect(t.socket.disconnect).toHaveBeenCalled();
+    expect(linkSession.socket).toBeNull();
+  });
+
+  it('online, a seated player gets the dialog once; CANCEL leaves everything as it was', () => {
+    const t = setup({ online: true });
+    aufgeben(t.game, true);
+    aufgeben(t.game, true);
+    expect(t.dialog).toHaveBeenCalledTimes(1);
+    expect(t.destroy).not.toHaveBeenCalled();
+    expect(globals.game_running).toBe(true);
+  });
+
+  it('SURRENDER sends Giveup and leaves 300 ms later', () => {
+    const t = setup({ online: true });
+    aufgeben(t.game, true);
+    doaufgeben(t.game);
+    expect(t.sent).toEqual([['tessivar', GIVEUP_CODE, { msgname: GIVEUP_CODE, id: 2, msgid: 50001 }]]);
+    t.clock.advance(299);
+    expect(t.destroy).not.toHaveBeenCalled();
+    t.clock.advance(1);
+    expect(t.destroy).toHaveBeenCalledTimes(1);
+    expect(t.createLobby).toHaveBeenCalledTimes(1);
+    expect(t.socket.disconnect).toHaveBeenCalled();
+  });
+
+  it('a guest goes back to the login page and the renderer is torn down', () => {
+    const t = setup({ guest: true });
+    aufgeben(t.game, true);
+    expect(t.destroyRenderer).toHaveBeenCalledTimes(1);
+    expect(t.createLobby).not.toHaveBeenCalled();
+    expect(app.game).toBeNull();
+  });
+});
+
+it('the account summary after leaving fills the card and the session, not the coins', () => {
+  session.mykonto = 7;
+  applyLeaveSummary({
+    points: 1200,
+    geschick: 3,
+    smonat: 12345,
+    monat: 4,
+    swoche: 99,
+    woche: 2,
+    TOKENID: '6',
+    VIP2: 1,
+    VIP2D: 3,
+    rel: 5,
+    winkonto: 999,
+    cdnewday: '120',
+  });
+  expect(karteuser).toMatchObject({
+    points: 1200,
+    geschick: 3,
+    resultmonat: '12.345',
+    placemonat: 4,
+    resultwoche: 99,
+  });
+  expect(karteuser.level).toBeGreaterThan(0);
+  expect(session).toMatchObject({ mytoken: 6, tbwin: 5, mykonto: 7 });
+  expect(session.vip.card[2]).toBe(1);
+  expect(session.vip.days[2]).toBe(3);
+  expect(globals.cdnewday).toBe(120);
+});

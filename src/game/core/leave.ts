@@ -1,0 +1,197 @@
+// Leaving a game: at once when there is nothing to give up, else through the give-up dialog,
+// whose SURRENDER sends `Giveup` and leaves 300 ms later. A registered user goes back to a new
+// lobby (the plain logged-in screen while the lobby is not built in); a guest to the login page,
+// with the renderer torn down.
+import { session as linkSession } from '../../connection/services';
+import { lobbyServices, Trenner } from '../../lobby/services';
+import { app } from '../../singletons';
+import { globals } from '../../startup/globals';
+import { startHooks } from '../../startup/handover';
+import { calcUserLevel } from '../../startup/level';
+import { karteuser, session } from '../../startup/login-session';
+import { shellHooks, showLoginScreen } from '../../startup/page';
+import { parseJsonObject, shellGet } from '../../startup/page-http';
+import { view } from '../../startup/page-view';
+import { resize, scaleElement } from '../../startup/scale';
+import type { Game } from './Game';
+import { sideHooks } from './panels';
+import { NOT_SEATED, seatField } from './state';
+
+export const GIVEUP_CODE = 'HGJikvleoufpx';
+export const LEAVE_DELAY_MS = 300;
+
+/** What leaving needs of the page; tests replace it. */
+export const leaveEnv = {
+  random: (): number => Math.random(),
+  /** Timer of the 300 ms delay; it belongs to no screen, since the screen is what it tears down. */
+  setTimeout: (fn: () => void, ms: number): unknown => setTimeout(fn, ms),
+  fetchAccountSummary: (): void => {
+    void requestAccountSummary();
+  },
+};
+
+/** The game socket's connection as leaving reads it. */
+interface GameSocketLike {
+  connected?: boolean;
+  disconnect?(): void;
+}
+
+function gameSocket(): GameSocketLike | null {
+  return (linkSession.socket as GameSocketLike | null) ?? null;
+}
+
+/** True when there is nothing to give up, so the player leaves without being asked. */
+export function leavesAtOnce(game: Game): boolean {
+  const seat = game.myID;
+  const socket = gameSocket();
+  return (
+    seat === 0 ||
+    seatField(game, 'here_', seat) === 'out' ||
+    game.gameende ||
+    socket === null ||
+    socket.connected !== true
+  );
+}
+
+/** The exit of the right panel, the game-over panel and the victory panel. */
+export function aufgeben(game: Game, exitRoom: boolean): void {
+  game.exitRoom = exitRoom;
+  if (leavesAtOnce(game)) {
+    leaveNow(game);
+    return;
+  }
+  if (!game.giveUpDlg) openGiveUpDialog(game);
+}
+
+function openGiveUpDialog(game: Game): void {
+  try {
+    sideHooks.createGiveUpDlg(game);
+  } catch (err) {
+    console.error('Give-up dialog could not be opened:', err);
+  }
+}
+
+/** SURRENDER: sends `Giveup` when seated, then leaves 300 ms later. */
+export function doaufgeben(game: Game): void {
+  const seat = game.myID;
+  if (seat !== 0 && seat !== NOT_SEATED && !game.gameende) {
+    const request = { msgname: GIVEUP_CODE, id: seat, msgid: 1 + Math.floor(leaveEnv.random() * 100000) };
+    game.sendObj = request;
+    try {
+      app.connect?.sendXtMessage?.('tessivar', GIVEUP_CODE, request);
+    } catch (err) {
+      console.error('Giveup could not be sent; leaving all the same.', err);
+    }
+  }
+  if (!game.exitRoom) return;
+  leaveEnv.setTimeout(() => {
+    // The screen may have been left some other way meanwhile.
+    if (app.game !== game) return;
+    leaveRoom();
+    app.game_socket = null;
+    teardown(game, false);
+  }, LEAVE_DELAY_MS);
+}
+
+/** The link's `disconnectServer`, which does nothing. */
+export function leaveRoom(): void {}
+
+/** Leaving at once, in its fixed order. */
+export function leaveNow(game: Game): void {
+  globals.game_running = false;
+  leaveRoom();
+  app.game_socket = null;
+  teardown(game, true);
+}
+
+function teardown(game: Game, atOnce: boolean): void {
+  const guarded = (what: string, work: () => void) => {
+    try {
+      work();
+    } catch (err) {
+      console.error(`Leaving the game: ${what} failed; going on.`, err);
+    }
+  };
+  guarded('page background', () => {
+    view.show('background');
+    if (globals.stage_bg) globals.stage_bg.visible = true;
+  });
+  guarded('destroy', () => game.destroy());
+  globals.game_running = false;
+  if (!globals.isGuest) {
+    if (atOnce) guarded('loading screen', () => view.show('gameLoader'));
+    guarded('new Lobby', () => {
+      app.lobby = startHooks.createLobby();
+    });
+    guarded('game socket', () => {
+      gameSocket()?.disconnect?.();
+      linkSession.socket = null;
+    });
+    if (atOnce) guarded('resize', () => resize());
+    guarded('account summary', () => leaveEnv.fetchAccountSummary());
+    guarded('lobby socket', () => lobbyServices.SocketConnection());
+    return;
+  }
+  guarded('destroy again', () => game.destroy());
+  guarded('renderer', () => shellHooks.destroyRenderer());
+  app.game = null;
+  guarded('login page', () => {
+    view.show('background');
+    showLoginScreen();
+    scaleElement('login');
+    scaleElement('exitMC');
+    view.hide('canvas2');
+  });
+}
+
+/** Switches the page's full-screen mode (nothing calls it). */
+export function togleFullScreen(): void {
+  globals.fullscreen = !globals.fullscreen;
+  if (typeof document === 'undefined') return;
+  const canvas = globals.renderer?.canvas as HTMLCanvasElement | undefined;
+  if (globals.fullscreen) void canvas?.requestFullscreen?.().catch(() => {});
+  else if (document.fullscreenElement) void document.exitFullscreen().catch(() => {});
+}
+
+/** The account summary after leaving, applied to the player card and the session. */
+export async function requestAccountSummary(): Promise<void> {
+  const reply = await shellGet('appgetudata.php', [['sid', session.sessid]]);
+  if (!reply.ok) {
+    console.warn(`Account summary not received (${reply.reason}); the lobby's own request fills the card.`);
+    return;
+  }
+  const record = parseJsonObject(reply.text, 'Account summary');
+  if (record) applyLeaveSummary(record);
+}
+
+/** The summary as leaving applies it: no coin balance, no `cbday`, no running-game check. */
+export function applyLeaveSummary(r: Record<string, unknown>): void {
+  const card = karteuser as unknown as Record<string, unknown>;
+  const copy = (to: string, from = to) => {
+    if (r[from] !== undefined) card[to] = r[from];
+  };
+  if (r.points !== undefined) {
+    card.points = r.points;
+    card.level = calcUserLevel(r.points as number | string);
+  }
+  for (const key of ['geschick', 'spiele', 'siege', 'weekwin', 'weekplace', 'gold', 'silber', 'bronse'])
+    copy(key);
+  if (r.smonat !== undefined) card.resultmonat = Trenner(r.smonat as number | string);
+  if (r.swoche !== undefined) card.resultwoche = Trenner(r.swoche as number | string);
+  copy('placemonat', 'monat');
+  copy('placewoche', 'woche');
+  if (r.TOKENID !== undefined) session.mytoken = Number.parseInt(String(r.TOKENID), 10);
+  if (r.TOKEND !== undefined) session.mytokenD = r.TOKEND;
+  if (r.TOKENH !== undefined) session.mytokenH = r.TOKENH;
+  for (let i = 1; i <= 5; i++) {
+    if (r[`VIP${i}`] !== undefined) session.vip.card[i] = r[`VIP${i}`];
+    if (r[`VIP${i}D`] !== undefined) session.vip.days[i] = r[`VIP${i}D`];
+    if (r[`VIP${i}H`] !== undefined) session.vip.hours[i] = r[`VIP${i}H`];
+  }
+  if (r.rel !== undefined) session.tbwin = r.rel;
+  if (r.tbday !== undefined) session.tbday = r.tbday;
+  if (r.cdnewday !== undefined) {
+    const n = Number(r.cdnewday);
+    if (Number.isFinite(n)) globals.cdnewday = n;
+  }
+}

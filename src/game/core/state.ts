@@ -1,0 +1,336 @@
+// The state of one game as the game screen knows it. `init` puts every field back to these values
+// at the start of each game; the message handlers and the views then read and write them
+// directly on `game`. Plain data: no display object is made here.
+import type { FieldPlaces, Point } from '../board/geometry';
+import type { Token } from '../board/tokens';
+import type { TimerHandle } from './scheduler';
+
+export type Seat = 1 | 2 | 3 | 4;
+export const SEATS: readonly Seat[] = [1, 2, 3, 4];
+
+/** Own seat before the own join snapshot. */
+export const NOT_SEATED = 10;
+/** `winfeld` while the wheel has no result. */
+export const NO_WHEEL_RESULT = 100;
+
+/**
+ * Per-seat fields the join snapshot adds (`Name1`, `color_2`, `here_3`, …) under the names the
+ * handlers use. `init` leaves them alone: the own join snapshot sets them before anything reads them.
+ */
+export type SeatFields = { [K in `Name${Seat}` | `vkName${Seat}`]?: string } & {
+  [K in `color_${Seat}` | `geschenk_${Seat}` | `capital_${Seat}`]?: number;
+} & { [K in `here_${Seat}`]?: string };
+
+/** Game-wide values the join snapshot sets; `init` leaves them alone too. */
+export interface SeatRecords {
+  playersCount: number;
+  /** Seats x 500 + 2500, or 9000 in a team game; lowered after 45 minutes. */
+  winnerLimit: number;
+  /** Own VIP coins. */
+  myCredits: number;
+  /** The own name is a guest name. */
+  isGast: boolean;
+}
+
+export function initialSeatRecords(): SeatRecords {
+  return { playersCount: 2, winnerLimit: 3500, myCredits: 0, isGast: false };
+}
+
+/** A per-seat field by base name; undefined for a seat out of range. */
+export function seatField<K extends 'Name' | 'vkName' | 'color_' | 'geschenk_' | 'here_' | 'capital_'>(
+  game: SeatFields,
+  base: K,
+  seat: number,
+): string | number | undefined {
+  if (!isSeat(seat)) return undefined;
+  return (game as Record<string, string | number | undefined>)[`${base}${seat}`];
+}
+
+/** The fields `init` resets. Display slots are typed loosely: their owners give them their shape. */
+export interface GameState {
+  // Identity and room
+  myID: number;
+  myName: string;
+  gameid: string;
+  lang: string;
+  sessidpar: string;
+  tutorialIntro: number;
+  gameRoomJoined: boolean;
+  phpuid: number;
+  playerid: number;
+  player2id: Record<string, number>;
+  name2vkname: Record<string, string>;
+  foeuser: Record<string, boolean>;
+  usersnames: string[];
+  sendObj: Record<string, unknown>;
+
+  // Kind of game and rights
+  vsspiel: boolean;
+  dtspiel: number;
+  freespiel: boolean;
+  vip1: number;
+  vip2: number;
+  vip3: number;
+  vip4: number;
+  vip5: number;
+  autoplay: number;
+  change_autoplay: boolean;
+  coffee: number;
+  mess_s: string;
+  eurozeichen: string;
+
+  // Money, holdings and board state as last reported
+  mymoney: number;
+  playermoney: number[];
+  debt: number;
+  paytext: string;
+  pay_flop: boolean;
+  pay_tax: boolean;
+  credit_sum: number;
+  credit_lap: number;
+  objekty: number[];
+  zalogs: number[];
+  b_thehouses: number[];
+  b_haveshare: boolean[];
+  b_boughtFilials: number[];
+  b_lockedMonopoly: number[];
+  smsgcnt: number;
+  doRefresh: boolean;
+  actionbtn_clicked: boolean;
+  missingBtnCnt: number;
+
+  // Clocks and timers (handles of the game screen's scheduler)
+  gametime: number;
+  gameTimer: TimerHandle | null;
+  myCountDown: number;
+  uidTimeGo: number;
+  myTimer: TimerHandle | null;
+  myTimerRunning: boolean;
+  coffeeCountDown: number;
+  coffeeTimer: TimerHandle | null;
+  coffeeTimerRunning: boolean;
+  aliveTimer: TimerHandle | null;
+  hideDicesTimer: TimerHandle | null;
+  dices_timeout: TimerHandle | null;
+  declineint: TimerHandle | null;
+  closeAnimTimer: TimerHandle | null;
+
+  // Trade being prepared
+  tauschpartnerid: number;
+  offerfields: Record<number, boolean>;
+  askfields: Record<number, boolean>;
+  offerfields_quant: number;
+  askfields_quant: number;
+  offerfields_price: number;
+  askfields_price: number;
+
+  // Wheel of fortune and bonus marker
+  radid: number;
+  winfeld: number;
+  wheel_frame: number;
+  radspeed: number;
+  radspeedact: number;
+  speedflt: number;
+  radstopped: boolean;
+  rspeed: number;
+  stopshow: number;
+  blinNr: number;
+  hint_pos: number;
+
+  // Tokens, board geometry and views
+  f_players: Token[];
+  moving_players: boolean;
+  start_lift: boolean;
+  f_pos: [number, number][];
+  figurky_path: FieldPlaces[];
+  figurky_path_buttons: FieldPlaces[];
+  figurky_count: number[];
+  blin_path: Point[];
+  policka: unknown[];
+  playfield: unknown[];
+  board: unknown;
+  lightBoard: unknown;
+  darkBoard: unknown;
+  lightIconBoard: unknown;
+  darkIconBoard: unknown;
+  darkiconalpha: number;
+  mainmenu: unknown;
+  chat: unknown;
+  rightpan: unknown;
+  waiting: unknown;
+  settings_window: unknown;
+  timer: unknown;
+  thepause: unknown;
+  askpause: unknown;
+  game_info: unknown;
+  giveUpDlg: unknown;
+  noWinDlg: unknown;
+  dices: unknown;
+  ignoreDlg: unknown;
+  blin: unknown;
+  clanView: unknown;
+  shop: unknown;
+  hint1: unknown;
+  boardBackground: unknown;
+  shop_current_tab: number;
+  start_scroll_shop: boolean;
+  offsetX_shop: number;
+  open_pause: boolean;
+
+  // End of the game
+  game_over: boolean;
+  gameende: boolean;
+  exitRoom: boolean;
+  winnermsg: string;
+}
+
+/** Per-field array 1..38 of one value; index 0 left empty. */
+export function perField<T>(value: T): T[] {
+  const out: T[] = [];
+  for (let f = 1; f <= 38; f++) out[f] = value;
+  return out;
+}
+
+/** Per-group array 1..10 of one value; index 0 left empty. */
+export function perGroup<T>(value: T): T[] {
+  const out: T[] = [];
+  for (let g = 1; g <= 10; g++) out[g] = value;
+  return out;
+}
+
+/** The values every game starts from. A fresh object each call: nothing is shared between games. */
+export function initialGameState(): GameState {
+  return {
+    myID: NOT_SEATED,
+    myName: '',
+    gameid: '',
+    lang: 'en',
+    sessidpar: '',
+    tutorialIntro: 0,
+    gameRoomJoined: false,
+    phpuid: 0,
+    playerid: 0,
+    player2id: {},
+    name2vkname: {},
+    foeuser: {},
+    usersnames: [],
+    sendObj: {},
+
+    vsspiel: false,
+    dtspiel: 0,
+    freespiel: false,
+    vip1: 0,
+    vip2: 0,
+    vip3: 0,
+    vip4: 0,
+    vip5: 0,
+    autoplay: 0,
+    change_autoplay: false,
+    coffee: 0,
+    mess_s: 'on',
+    eurozeichen: '$ ',
+
+    mymoney: 0,
+    playermoney: [],
+    debt: 0,
+    paytext: '',
+    pay_flop: false,
+    pay_tax: false,
+    credit_sum: 0,
+    credit_lap: 0,
+    objekty: perField(0),
+    zalogs: perField(0),
+    b_thehouses: perField(0),
+    b_haveshare: perGroup(false),
+    b_boughtFilials: perGroup(0),
+    b_lockedMonopoly: perGroup(0),
+    smsgcnt: 0,
+    doRefresh: false,
+    actionbtn_clicked: false,
+    missingBtnCnt: 0,
+
+    gametime: 0,
+    gameTimer: null,
+    myCountDown: 0,
+    uidTimeGo: 0,
+    myTimer: null,
+    myTimerRunning: false,
+    coffeeCountDown: 0,
+    coffeeTimer: null,
+    coffeeTimerRunning: false,
+    aliveTimer: null,
+    hideDicesTimer: null,
+    dices_timeout: null,
+    declineint: null,
+    closeAnimTimer: null,
+
+    tauschpartnerid: 0,
+    offerfields: {},
+    askfields: {},
+    offerfields_quant: 0,
+    askfields_quant: 0,
+    offerfields_price: 0,
+    askfields_price: 0,
+
+    radid: 0,
+    winfeld: NO_WHEEL_RESULT,
+    wheel_frame: 0,
+    radspeed: 8,
+    radspeedact: 8,
+    speedflt: 1,
+    radstopped: false,
+    rspeed: 0,
+    stopshow: 0,
+    blinNr: 0,
+    hint_pos: 0,
+
+    f_players: [],
+    moving_players: false,
+    start_lift: false,
+    f_pos: [],
+    figurky_path: [],
+    figurky_path_buttons: [],
+    figurky_count: [],
+    blin_path: [],
+    policka: [],
+    playfield: [],
+    board: null,
+    lightBoard: null,
+    darkBoard: null,
+    lightIconBoard: null,
+    darkIconBoard: null,
+    darkiconalpha: 0.7,
+    mainmenu: null,
+    chat: null,
+    rightpan: null,
+    waiting: null,
+    settings_window: null,
+    timer: null,
+    thepause: null,
+    askpause: null,
+    game_info: null,
+    giveUpDlg: null,
+    noWinDlg: null,
+    dices: null,
+    ignoreDlg: null,
+    blin: null,
+    clanView: null,
+    shop: null,
+    hint1: null,
+    boardBackground: null,
+    shop_current_tab: 0,
+    start_scroll_shop: false,
+    offsetX_shop: 0,
+    open_pause: false,
+
+    game_over: false,
+    gameende: false,
+    exitRoom: false,
+    winnermsg: '',
+  };
+}
+
+/** True for a whole seat number 1..4. */
+export function isSeat(n: unknown): n is Seat {
+  return n === 1 || n === 2 || n === 3 || n === 4;
+}
