@@ -1,8 +1,15 @@
 // The user-name, password and e-mail rules, held on the server exactly as the page checks them, so
-// a hand-made request cannot create a name the page would refuse.
+// a hand-made request cannot create a name the page would refuse: the name and password rules are
+// the page's own.
+import {
+  alphanumeric,
+  checkPassword,
+  NAME_MAX,
+  NAME_MIN,
+  nameProblem as pageNameProblem,
+} from '../../src/startup/register-rules.js';
 
-export const NAME_MIN = 5;
-export const NAME_MAX = 12;
+export { alphanumeric, checkPassword, NAME_MAX, NAME_MIN };
 
 /** Server texts: plain text, shown by the page as they stand. */
 export const TEXTS = {
@@ -25,30 +32,14 @@ export const TEXTS = {
   error: 'Oops something went wrong. Please try again later.',
 } as const;
 
-/** Only the digits and Latin letters; in Russian also the Cyrillic А to я (without Ё and ё). */
-export function alphanumeric(name: string, lang: string): boolean {
-  return (lang === 'ru' ? /^[0-9A-Za-z\u0410-\u044F]+$/ : /^[0-9A-Za-z]+$/).test(name);
-}
-
-/** At least 6 text units with a digit, a lower-case and an upper-case letter (Latin or Cyrillic). */
-export function checkPassword(password: string): boolean {
-  return (
-    password.length >= 6 &&
-    /[0-9]/.test(password) &&
-    /[a-z\u0430-\u044F]/.test(password) &&
-    /[A-Z\u0410-\u042F]/.test(password)
-  );
-}
-
 export type NameProblem = 'empty' | 'chars' | 'long' | 'short';
+
+const PROBLEM_OF_TEXT = { 521: 'empty', 501: 'chars', 498: 'long', 497: 'short' } as const;
 
 /** The first rule a name breaks, in the order the page tests them; null for a good name. */
 export function nameProblem(name: string, lang: string): NameProblem | null {
-  if (name === '') return 'empty';
-  if (!alphanumeric(name, lang)) return 'chars';
-  if (name.length > NAME_MAX) return 'long';
-  if (name.length < NAME_MIN) return 'short';
-  return null;
+  const textNumber = pageNameProblem(name, lang);
+  return textNumber === null ? null : PROBLEM_OF_TEXT[textNumber];
 }
 
 export const NAME_PROBLEM_TEXT: Record<NameProblem, string> = {

@@ -94,7 +94,3 @@ export function checkToken(ctx: AccountsContext, userId: number, text: string): 
   const row = ctx.db.liveTokens(userId, ctx.now()).find((t) => t.id === id);
   return row && sameText(row.hash, digest(m[2])) ? id : null;
 }
-
-export function revokeTokens(ctx: AccountsContext, userId: number): void {
-  ctx.db.deleteTokensOf(userId);
-}

@@ -9,8 +9,6 @@ export const GAME_HEIGHT = 720;
 /** The user key that stands until a login replaces it; while it does, the user counts as not logged in. */
 export const DEFAULT_UKEY = 'anonymous';
 
-export type ResolutionQuality = 'low' | 'medium' | 'high' | 'ultra';
-
 export const globals = {
   ver_path: 'html5/v7_4/',
   TESTING: false,

@@ -57,7 +57,7 @@ function loginFailedLater(): void {
 }
 
 /** Status of a login reply that can be used: 0 or 3 with an account and a session; else its status. */
-function outcomeOf(record: Record<string, unknown> | null): 'in' | 'new' | 'deactivated' | 'refused' {
+export function outcomeOf(record: Record<string, unknown> | null): 'in' | 'new' | 'deactivated' | 'refused' {
   const s = statusOf(record);
   if ((s === 0 || s === 3) && isUsableRecord(record as LoginRecord | null)) return 'in';
   if (s === 1) return 'new';
@@ -65,7 +65,8 @@ function outcomeOf(record: Record<string, unknown> | null): 'in' | 'new' | 'deac
   return 'refused';
 }
 
-function storeAccountKeys(record: LoginRecord): void {
+/** The account's ids and address, kept for recovery and the next start. */
+export function storeAccountKeys(record: LoginRecord): void {
   keySet('morvelant_refid', String(record.ref_id ?? ''));
   keySet('morvelant_userid', String(record.user_id ?? ''));
   keySet('morvelant_usermail', String(record.email ?? ''));

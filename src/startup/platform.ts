@@ -42,16 +42,25 @@ export interface PlatformState {
   facebookAppId: string;
 }
 
-export const platformState: PlatformState = {
-  FBS: 0,
-  apptitle: 2,
-  fbid: 0,
-  vkdirect: false,
-  vksettings: 0,
-  inYandex: false,
-  incognito: false,
-  facebookAppId: platformSettings.facebookWebAppId,
-};
+function initialPlatformState(): PlatformState {
+  return {
+    FBS: 0,
+    apptitle: 2,
+    fbid: 0,
+    vkdirect: false,
+    vksettings: 0,
+    inYandex: false,
+    incognito: false,
+    facebookAppId: platformSettings.facebookWebAppId,
+  };
+}
+
+export const platformState: PlatformState = initialPlatformState();
+
+/** Back to the state of a page not yet recognised. */
+export function resetPlatformState(): void {
+  Object.assign(platformState, initialPlatformState());
+}
 
 /** The platforms whose users get Russian by default and log in through the platform. */
 export const RUSSIAN_DEFAULT_PLATFORMS: readonly number[] = [3, 4, 5, 13];

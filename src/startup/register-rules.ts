@@ -5,6 +5,9 @@ export const VALID = '#38acb0';
 export const INVALID = '#cc0000';
 export const INVALID_EMAIL = '#387880';
 
+export const NAME_MIN = 5;
+export const NAME_MAX = 12;
+
 /** Digits and Latin letters; in Russian also the Cyrillic letters А..я (not Ё, ё). */
 export function alphanumeric(name: string, userlang: string): boolean {
   const rule = userlang === 'ru' ? /^[0-9A-Za-z\u0410-\u044F]+$/ : /^[0-9A-Za-z]+$/;
@@ -25,8 +28,8 @@ export function checkPassword(password: string): boolean {
 export function nameProblem(name: string, userlang: string): 521 | 501 | 498 | 497 | null {
   if (name === '') return 521;
   if (!alphanumeric(name, userlang)) return 501;
-  if (name.length > 12) return 498;
-  if (name.length < 5) return 497;
+  if (name.length > NAME_MAX) return 498;
+  if (name.length < NAME_MIN) return 497;
   return null;
 }
 

@@ -1,17 +1,11 @@
 // The log-in dialog in its three modes (log-in, registration, platform nickname), the live name
 // and password checks that colour its fields, the registration request and the terms panel.
 import { globals } from './globals';
-import { applogfb, login } from './login';
+import { applogfb, login, outcomeOf, storeAccountKeys } from './login';
 import { clearPassword, keyGet, keySet, savePassword } from './login-credentials';
-import {
-  applyLoginSession,
-  displayName,
-  fillLoginCard,
-  isUsableRecord,
-  type LoginRecord,
-} from './login-session';
+import { applyLoginSession, displayName, fillLoginCard, type LoginRecord } from './login-session';
 import { hideLoginScreen, openServerMsg, pageState, shellHooks, showLoginScreen, text } from './page';
-import { parseJsonObject, requests, shellGet, statusOf } from './page-http';
+import { parseJsonObject, requests, shellGet } from './page-http';
 import { view } from './page-view';
 import { platformSettings, platformState } from './platform';
 import { checkPassword, INVALID, nameIsFree, nameProblem, VALID } from './register-rules';
@@ -192,8 +186,8 @@ export function registerModal(): void {
         return;
       }
       const record = parseJsonObject(reply.text, 'Registration') as LoginRecord | null;
-      const status = statusOf(record);
-      if ((status === 0 || status === 3) && isUsableRecord(record)) {
+      const outcome = outcomeOf(record);
+      if (outcome === 'in' && record) {
         view.hide('loadloby');
         view.hide('login');
         pageState.register_data = record;
@@ -201,13 +195,11 @@ export function registerModal(): void {
         applyLoginSession(record, password);
         keySet('morvelant_username', displayName(record));
         void savePassword(displayName(record), password, record.login_token);
-        keySet('morvelant_refid', String(record.ref_id ?? ''));
-        keySet('morvelant_userid', String(record.user_id ?? ''));
-        keySet('morvelant_usermail', String(record.email ?? ''));
+        storeAccountKeys(record);
         view.show('welcome');
         return;
       }
-      if (status === 60) openServerMsg('', text(487));
+      if (outcome === 'deactivated') openServerMsg('', text(487));
       else if (record === null) openServerMsg('', text(519, 'Login failed!'));
       else openServerMsg(text(104, 'Error!').toUpperCase(), String(record.err ?? ''));
     },
@@ -231,9 +223,7 @@ export function privacyPolicy(): void {
     const name = displayName(record);
     keySet('morvelant_username', name);
     void savePassword(name, pageState.register_password, record.login_token);
-    keySet('morvelant_refid', String(record.ref_id ?? ''));
-    keySet('morvelant_userid', String(record.user_id ?? ''));
-    keySet('morvelant_usermail', String(record.email ?? ''));
+    storeAccountKeys(record);
     keySet('morvelant_FBS', String(platformState.FBS));
     keySet('morvelant_privacy', String(record.user_id ?? 0));
     pageState.privacy_policy = Number(record.user_id ?? 0);

@@ -6,7 +6,7 @@ import { resetSession } from './login-session';
 import { resetPageState, shellHooks } from './page';
 import { httpTransport, type RawReply } from './page-http';
 import { type PageView, setPageView } from './page-view';
-import { platformState } from './platform';
+import { resetPlatformState } from './platform';
 import { clearProofs } from './platforms/layer';
 
 class MemoryStorage {
@@ -74,15 +74,7 @@ export function freshPage(): { view: RecordingView; server: FakeServer; Main: Re
   resetPageState();
   resetSession();
   clearProofs();
-  Object.assign(platformState, {
-    FBS: 0,
-    apptitle: 2,
-    fbid: 0,
-    vkdirect: false,
-    vksettings: 0,
-    inYandex: false,
-    incognito: false,
-  });
+  resetPlatformState();
   globals.servername = 'https://game.test';
   globals.isGuest = false;
   globals.ukey = 'anonymous';

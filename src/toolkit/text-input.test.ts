@@ -15,6 +15,7 @@ import {
   type FieldText,
   feedActiveInput,
   Input,
+  initialInputState,
   inputState,
   inputs,
   onKeyDown,
@@ -80,14 +81,7 @@ function backspace() {
 beforeEach(() => {
   vi.useFakeTimers();
   inputs.length = 0;
-  Object.assign(inputState, {
-    actual_input: null,
-    cursor: null,
-    show_cursor: false,
-    input_timer: null,
-    keyListener: false,
-    backspaced: false,
-  });
+  Object.assign(inputState, initialInputState());
   hidden = { value: '', focus: vi.fn(), blur: vi.fn(), click: vi.fn(), setSelectionRange: vi.fn() };
   Object.assign(textInputEnv, {
     hiddenField: () => hidden,

@@ -113,7 +113,7 @@ export const textInputEnv = {
 /** Every field made, in order; a field's number is its index here. */
 export const inputs: Input[] = [];
 
-export const inputState: {
+export interface InputState {
   /** Number of the active field; null until one is activated. */
   actual_input: number | null;
   cursor: InputCursor | null;
@@ -122,14 +122,20 @@ export const inputState: {
   keyListener: boolean;
   /** Backspace moved the caret already; the input event that follows must not move it on. */
   backspaced: boolean;
-} = {
-  actual_input: null,
-  cursor: null,
-  show_cursor: false,
-  input_timer: null,
-  keyListener: false,
-  backspaced: false,
-};
+}
+
+export function initialInputState(): InputState {
+  return {
+    actual_input: null,
+    cursor: null,
+    show_cursor: false,
+    input_timer: null,
+    keyListener: false,
+    backspaced: false,
+  };
+}
+
+export const inputState: InputState = initialInputState();
 
 export function activeField(): Input | null {
   const n = inputState.actual_input;
