@@ -1,8 +1,9 @@
 // Throughput of the local game server, headless on one core: whole seeded games per second,
 // microseconds per entry into the engine (a request or a timer step), the same games' cost
 // against JSON-encoding the messages they emit, and the heap before and after 10,000 games.
+// Timings are the fastest of a few rounds, so that other work on a shared machine counts less.
 //
-//   npx tsx bench/engine.ts [--games 2000] [--heap 10000] [--random]
+//   npx tsx bench/engine.ts [--games 2000] [--rounds 3] [--heap 10000] [--random]
 //   node --expose-gc --import tsx bench/engine.ts      (for exact heap figures)
 //
 // Both seats are played by the engine's own computer player (seat 2 on the autopilot), so the
@@ -51,8 +52,13 @@ function main(): void {
   const quiet = console.warn;
   console.warn = () => {};
 
-  play(1_000_000, 200); // warm-up
-  const run = play(1, games);
+  const rounds = arg('--rounds', 3);
+  play(1_000_000, 300); // warm-up
+  let run = play(1, games);
+  for (let r = 1; r < rounds; r++) {
+    const next = play(1, games);
+    if (next.ms < run.ms) run = next;
+  }
   const gamesPerSecond = Math.round((games / run.ms) * 1000);
   const usPerEntry = Math.round(((run.ms * 1000) / run.entries) * 100) / 100;
 
@@ -88,6 +94,7 @@ function main(): void {
     JSON.stringify({
       player,
       games,
+      rounds,
       ended: run.ended,
       gamesPerSecond,
       usPerEntry,

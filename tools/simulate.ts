@@ -29,11 +29,18 @@ import {
 } from '../src/localserver/invariants.js';
 import type { EngineRequest } from '../src/localserver/state.js';
 
+interface JumpTimer {
+  id: number;
+  at: number;
+  fn: () => void;
+}
+
 /** Virtual time that jumps straight to the next timer. */
 export class JumpScheduler implements Scheduler {
   private time = 1_700_000_000_000;
   private nextId = 1;
-  private readonly queue = new Map<number, { at: number; fn: () => void }>();
+  // Rarely more than three timers are armed at once: a plain list beats a map here.
+  private readonly queue: JumpTimer[] = [];
   fired = 0;
 
   now(): number {
@@ -42,38 +49,44 @@ export class JumpScheduler implements Scheduler {
 
   setTimeout(fn: () => void, ms: number): unknown {
     const id = this.nextId++;
-    this.queue.set(id, { at: this.time + Math.max(0, ms), fn });
+    this.queue.push({ id, at: this.time + Math.max(0, ms), fn });
     return id;
   }
 
   clearTimeout(handle: unknown): void {
-    this.queue.delete(handle as number);
+    const q = this.queue;
+    for (let i = 0; i < q.length; i++) {
+      if (q[i].id === handle) {
+        q[i] = q[q.length - 1];
+        q.pop();
+        return;
+      }
+    }
   }
 
   get pending(): number {
-    return this.queue.size;
+    return this.queue.length;
   }
 
   /** Time of the next timer, Infinity when none is armed. */
   nextAt(): number {
     let at = Number.POSITIVE_INFINITY;
-    for (const t of this.queue.values()) if (t.at < at) at = t.at;
+    for (const t of this.queue) if (t.at < at) at = t.at;
     return at;
   }
 
   /** Runs the earliest timer (ties in arming order). */
   runNext(): void {
-    let id = 0;
-    let at = Number.POSITIVE_INFINITY;
-    for (const [k, t] of this.queue) {
-      if (t.at < at) {
-        at = t.at;
-        id = k;
-      }
+    const q = this.queue;
+    if (q.length === 0) return;
+    let best = 0;
+    for (let i = 1; i < q.length; i++) {
+      const t = q[i];
+      if (t.at < q[best].at || (t.at === q[best].at && t.id < q[best].id)) best = i;
     }
-    if (id === 0) return;
-    const t = this.queue.get(id)!;
-    this.queue.delete(id);
+    const t = q[best];
+    q[best] = q[q.length - 1];
+    q.pop();
     this.time = Math.max(this.time, t.at);
     this.fired++;
     t.fn();
@@ -117,11 +130,14 @@ function pick<T>(rand: () => number, items: readonly T[]): T {
   return items[Math.floor(rand() * items.length)];
 }
 
+/** The board tables, read-only to the engine, so built once for all games. */
+let tables: ReturnType<typeof createRuleTables> | undefined;
+
 /** Plays one game; with `check` every message and every request goes through the invariants. */
 export function runGame(options: GameOptions): GameResult {
   const { seed, fuzz = false, check = true, onMessage, maxEntries = 40_000, player = 'random' } = options;
   const clock = new JumpScheduler();
-  const tables = createRuleTables();
+  tables ??= createRuleTables();
   const rand = seededRandom(seed ^ 0x5bd1e995);
   const violations: Violation[] = [];
   let checker: InvariantChecker | null = null;

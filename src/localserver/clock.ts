@@ -28,11 +28,12 @@ export interface Scheduler {
   clearTimeout(handle: unknown): void;
 }
 
-/** The engine's timers. `dueTimer` and `postActionTimer` are the Parts' two slots; `all` holds every armed one. */
+/** The engine's timers. `dueTimer` and `postActionTimer` are the two slots; `all` holds every armed one. */
 export interface EngineTimers {
   dueTimer: unknown | null;
   postActionTimer: unknown | null;
-  all: Set<unknown>;
+  /** Every armed handle; a short list (rarely more than three), cheaper than a set to churn. */
+  all: unknown[];
   /** Raised at every turn end; a delayed step armed in an earlier turn is stale and skipped. */
   turnSerial: number;
 }
@@ -43,7 +44,7 @@ const COMPUTER_PACE = 4;
 const AUTOPLAY_PACE = 3;
 
 export function createTimers(): EngineTimers {
-  return { dueTimer: null, postActionTimer: null, all: new Set(), turnSerial: 0 };
+  return { dueTimer: null, postActionTimer: null, all: [], turnSerial: 0 };
 }
 
 /** The page's own clock and timers. */
@@ -103,28 +104,36 @@ export class VirtualScheduler implements Scheduler {
   }
 }
 
+function forget(timers: EngineTimers, handle: unknown): void {
+  const all = timers.all;
+  const i = all.indexOf(handle);
+  if (i < 0) return;
+  all[i] = all[all.length - 1];
+  all.pop();
+}
+
 /** Arms a one-shot timer that is dropped once the game is over or destroyed. */
 export function armTimer(ai: Engine, ms: number, fn: () => void): unknown {
   const timers = ai.timers;
   const handle = ai.scheduler.setTimeout(() => {
-    timers.all.delete(handle);
+    forget(timers, handle);
     if (ai.finished) return;
     fn();
   }, ms);
-  timers.all.add(handle);
+  timers.all.push(handle);
   return handle;
 }
 
 export function cancelTimer(ai: Engine, handle: unknown): void {
   if (handle === null || handle === undefined) return;
   ai.scheduler.clearTimeout(handle);
-  ai.timers.all.delete(handle);
+  forget(ai.timers, handle);
 }
 
 /** Cancels every timer of the engine: the due timer, the delayed steps, everything. */
 export function destroyTimers(ai: Engine): void {
   for (const handle of ai.timers.all) ai.scheduler.clearTimeout(handle);
-  ai.timers.all.clear();
+  ai.timers.all.length = 0;
   ai.timers.dueTimer = null;
   ai.timers.postActionTimer = null;
 }
@@ -134,12 +143,18 @@ function cancelDueTimer(ai: Engine): void {
   ai.timers.dueTimer = null;
 }
 
+/** `armTimer` with the due slot cleared as it fires, in one closure (armed several times a turn). */
 function armDueTimer(ai: Engine, seconds: number, fn: () => void): void {
   cancelDueTimer(ai);
-  ai.timers.dueTimer = armTimer(ai, seconds * 1000, () => {
-    ai.timers.dueTimer = null;
+  const timers = ai.timers;
+  const handle = ai.scheduler.setTimeout(() => {
+    forget(timers, handle);
+    if (ai.finished) return;
+    timers.dueTimer = null;
     fn();
-  });
+  }, seconds * 1000);
+  timers.all.push(handle);
+  timers.dueTimer = handle;
 }
 
 /** Arms the deadline of the acting seat and announces it (`TimeGo`). */
@@ -206,13 +221,18 @@ const delayedSteps: Record<string, DelayedStep> = {
  * it is skipped, so a turn never ends twice.
  */
 export function armDelayedStep(ai: Engine, name: string, ms: number, seat = ai.playersdata.whoseTurn): void {
-  const serial = ai.timers.turnSerial;
-  const handle = armTimer(ai, ms, () => {
-    if (ai.timers.postActionTimer === handle) ai.timers.postActionTimer = null;
-    if (ai.timers.turnSerial !== serial) return;
+  const timers = ai.timers;
+  const serial = timers.turnSerial;
+  // `armTimer` inlined: one closure per step, and steps run several times a turn.
+  const handle = ai.scheduler.setTimeout(() => {
+    forget(timers, handle);
+    if (ai.finished) return;
+    if (timers.postActionTimer === handle) timers.postActionTimer = null;
+    if (timers.turnSerial !== serial) return;
     gameDelayedAction(ai, '', name, seat);
-  });
-  ai.timers.postActionTimer = handle;
+  }, ms);
+  timers.all.push(handle);
+  timers.postActionTimer = handle;
 }
 
 /** Runs a named delayed step; the room name is not used, an unknown name does nothing. */

@@ -111,6 +111,91 @@ describe('shaped dice draw', () => {
   });
 });
 
+/** Odds of a whole-number draw from lo to hi (each bound half as likely as the values between). */
+function rangeOdds(lo: number, hi: number): Map<number, number> {
+  const odds = new Map<number, number>();
+  if (lo === hi) return odds.set(lo, 1);
+  for (let v = lo; v <= hi; v++) odds.set(v, v === lo || v === hi ? 1 / (2 * (hi - lo)) : 1 / (hi - lo));
+  return odds;
+}
+
+/** Odds that a total of 3..11 splits into a double. */
+function splitDouble(t: number): number {
+  return t % 2 === 0 ? (rangeOdds(Math.max(1, t - 6), Math.min(6, t - 1)).get(t / 2) ?? 0) : 0;
+}
+
+/**
+ * The shaped odds worked out from the rules alone: key "t" for a plain total t, "t=" for a
+ * double of t. Candidates by a draw from 1 to k; a split double of 3..11 kept with 3/8, 1/4 or
+ * never by the doubles in a row; a rethrow draws 3..11 until the dice differ.
+ */
+function shapedOdds(candidates: number[], dubl: number): Map<string, number> {
+  const keep = dubl === 0 ? 3 / 8 : dubl === 1 ? 1 / 4 : 0;
+  const out = new Map<string, number>();
+  const add = (key: string, p: number) => out.set(key, (out.get(key) ?? 0) + p);
+  const pick = rangeOdds(1, candidates.length);
+  let rethrow = 0;
+  candidates.forEach((t, i) => {
+    const w = pick.get(i + 1) ?? 0;
+    if (t === 2 || t === 12) {
+      add(`${t}=`, w);
+      return;
+    }
+    const d = splitDouble(t);
+    add(`${t}`, w * (1 - d));
+    if (d * keep > 0) add(`${t}=`, w * d * keep);
+    rethrow += w * d * (1 - keep);
+  });
+  const again = rangeOdds(3, 11);
+  let plain = 0;
+  for (const [t, q] of again) plain += q * (1 - splitDouble(t));
+  for (const [t, q] of again) add(`${t}`, (rethrow * q * (1 - splitDouble(t))) / plain);
+  return out;
+}
+
+describe('dice draw statistics', () => {
+  // From 33 the totals 2..12 reach 35..38 and 1..7: 36, 1 and 7 in the history ban 3, 6 and 12;
+  // 35 is a wheel and never avoided.
+  it.each([
+    ['an empty history, no double before', 1, [], 0],
+    ['an empty history after one double', 1, [], 1],
+    ['after two doubles', 1, [], 2],
+    ['a history that bans totals past start', 33, [36, 1, 7, 35], 0],
+  ])('%s: the throws follow the shaped odds', (_label, pos, history, dubl) => {
+    const g = gameAt(1, pos, 77);
+    history.forEach((f, i) => {
+      g.ai.movedata[1].lasmoves[i + 1] = f;
+    });
+    g.ai.spieldata.dubl = dubl;
+    const candidates = allowedTotals(g.ai, 1);
+    const expected = shapedOdds(candidates, dubl);
+    const n = 200_000;
+    const seen = new Map<string, number>();
+    for (let i = 0; i < n; i++) {
+      rolldices(g.ai);
+      const { d1, d2 } = g.ai.spieldata;
+      const key = `${d1 + d2}${d1 === d2 ? '=' : ''}`;
+      seen.set(key, (seen.get(key) ?? 0) + 1);
+    }
+    // Nothing outside the shaped outcomes, and a chi-square within the 0.1 % bound.
+    for (const key of seen.keys()) expect(expected.get(key) ?? 0, key).toBeGreaterThan(0);
+    let chi2 = 0;
+    for (const [key, p] of expected) chi2 += ((seen.get(key) ?? 0) - n * p) ** 2 / (n * p);
+    const df = expected.size - 1;
+    const z = 3.09;
+    const bound = df * (1 - 2 / (9 * df) + z * Math.sqrt(2 / (9 * df))) ** 3;
+    expect(chi2).toBeLessThan(bound);
+  });
+
+  it('the history ban finds targets past start', () => {
+    const g = gameAt(1, 33);
+    [36, 1, 7, 35].forEach((f, i) => {
+      g.ai.movedata[1].lasmoves[i + 1] = f;
+    });
+    expect(allowedTotals(g.ai, 1)).toEqual([2, 4, 5, 7, 8, 9, 10, 11]);
+  });
+});
+
 describe('movement', () => {
   it.each([
     [37, 1, 1, 1, 'lapPrize', 300],

@@ -16,8 +16,15 @@ import { send_DiceDropped, send_Gehe, send_MoveFromCustoms } from './messages.js
 import { type Engine, emptyHistory } from './state.js';
 import { fNewTurn } from './turn.js';
 
-/** Top, the two wheels and the lift: the dice never avoid them. */
-const NEVER_AVOIDED = new Set([8, 16, 25, 35]);
+/** Top, the two wheels and the lift: the dice never avoid them (indexed by field). */
+const NEVER_AVOIDED: readonly boolean[] = (() => {
+  const out: boolean[] = [];
+  for (let f = 0; f <= FIELD_COUNT; f++) out.push(f === 8 || f === 16 || f === 25 || f === 35);
+  return out;
+})();
+
+/** Totals 3..11 as bits: the draw when the history leaves no total at all. */
+const INNER_TOTALS = 0b0_1111_1111_1000;
 
 /** A small seeded random source (mulberry32) for tests and the simulator: values in [0, 1). */
 export function seededRandom(seed: number): () => number {
@@ -31,35 +38,70 @@ export function seededRandom(seed: number): () => number {
   };
 }
 
-function target(pos: number, total: number): number {
-  const n = pos + total;
-  return n > FIELD_COUNT ? n - FIELD_COUNT : n;
+/**
+ * The totals the seat may throw now as bits (bit t for total t), history and doubles rule
+ * applied. A turn start draws once per seat, so this stays free of allocations.
+ */
+function allowedMask(ai: Engine, seat: number): number {
+  const pos = ai.playersdata.position[seat];
+  let mask = ai.spieldata.dubl !== 0 ? INNER_TOTALS : INNER_TOTALS | (1 << 2) | (1 << 12);
+  const history = ai.movedata[seat];
+  if (!history) return mask;
+  const slots = history.lasmoves;
+  for (let slot = 1; slot <= MAX_HOLD_MOVE; slot++) {
+    const h = slots[slot];
+    if (!h || NEVER_AVOIDED[h]) continue;
+    // The one total (if any) whose target, past start or not, is h.
+    let t = h - pos;
+    if (t < 2) t += FIELD_COUNT;
+    if (t <= 12) mask &= ~(1 << t);
+  }
+  return mask;
 }
 
 /** The totals the seat may throw now, ascending (history and doubles rule applied). */
 export function allowedTotals(ai: Engine, seat: number): number[] {
-  const pos = ai.playersdata.position[seat];
-  const history = ai.movedata[seat] ?? emptyHistory();
-  const banned = new Set<number>();
-  for (let slot = 1; slot <= MAX_HOLD_MOVE; slot++) {
-    const h = history.lasmoves[slot];
-    if (!h || NEVER_AVOIDED.has(h)) continue;
-    for (let t = 2; t <= 12; t++) if (target(pos, t) === h) banned.add(t);
-  }
+  const mask = allowedMask(ai, seat);
   const out: number[] = [];
-  for (let t = 2; t <= 12; t++) {
-    if (banned.has(t)) continue;
-    if ((t === 2 || t === 12) && ai.spieldata.dubl !== 0) continue;
-    out.push(t);
-  }
+  for (let t = 2; t <= 12; t++) if (mask & (1 << t)) out.push(t);
   return out;
 }
 
-function split(total: number, random: () => number): [number, number] {
-  if (total === 12) return [6, 6];
-  if (total === 2) return [1, 1];
+function bitCount(mask: number): number {
+  let n = 0;
+  for (let m = mask; m !== 0; m &= m - 1) n++;
+  return n;
+}
+
+/** The total of the `index`-th set bit (1-based, ascending). */
+function nthTotal(mask: number, index: number): number {
+  let seen = 0;
+  for (let t = 2; t <= 12; t++) {
+    if (mask & (1 << t) && ++seen === index) return t;
+  }
+  return 0;
+}
+
+/** Splits a total into `d1`, `d2` of the game record. */
+function split(sd: Engine['spieldata'], total: number, random: () => number): void {
+  if (total === 12) {
+    sd.d1 = 6;
+    sd.d2 = 6;
+    return;
+  }
+  if (total === 2) {
+    sd.d1 = 1;
+    sd.d2 = 1;
+    return;
+  }
   const a = randRange(Math.max(1, total - 6), Math.min(6, total - 1), random);
-  return randRange(1, 2, random) === 1 ? [a, total - a] : [total - a, a];
+  if (randRange(1, 2, random) === 1) {
+    sd.d1 = a;
+    sd.d2 = total - a;
+  } else {
+    sd.d1 = total - a;
+    sd.d2 = a;
+  }
 }
 
 /** Draws `d1`, `d2` for the acting seat. Nothing is sent. */
@@ -68,22 +110,20 @@ export function rolldices(ai: Engine): void {
   const sd = ai.spieldata;
   const random = ai.random;
   if (!ai.movedata[seat]) ai.movedata[seat] = emptyHistory();
-  let candidates = allowedTotals(ai, seat);
+  let mask = allowedMask(ai, seat);
   // Only possible right after a double with every target of 3..11 in the history: this roll
   // ignores the history rather than leave the seat without a valid pair.
-  if (candidates.length === 0) candidates = [3, 4, 5, 6, 7, 8, 9, 10, 11];
-  const total = candidates[randRange(1, candidates.length, random) - 1];
-  let [d1, d2] = split(total, random);
-  if (d1 === d2 && total !== 2 && total !== 12) {
+  if (mask === 0) mask = INNER_TOTALS;
+  const total = nthTotal(mask, randRange(1, bitCount(mask), random));
+  split(sd, total, random);
+  if (sd.d1 === sd.d2 && total !== 2 && total !== 12) {
     const draw = randRange(0, 2, random);
     const again = sd.dubl >= draw || (sd.dubl === 0 && randRange(0, 1, random) === 1);
     if (again) {
-      do [d1, d2] = split(randRange(3, 11, random), random);
-      while (d1 === d2);
+      do split(sd, randRange(3, 11, random), random);
+      while (sd.d1 === sd.d2);
     }
   }
-  sd.d1 = d1;
-  sd.d2 = d2;
 }
 
 /** Reveals the pair of the acting seat and schedules the move. */

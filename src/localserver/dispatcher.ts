@@ -71,15 +71,36 @@ const coreHandlers: Record<string, RequestHandler> = {
   [R.EndTurn]: (ai) => fNewTurn(ai, false),
 };
 
+/** Turn requests by code: a flag per turn state 0..99 for the states the code admits. */
+const ADMITTED: ReadonlyMap<string, { states: readonly boolean[]; when?: TurnRule['when'] }> = new Map(
+  Object.entries(TURN_TABLE).map(([code, rule]) => {
+    const states: boolean[] = [];
+    for (let s = 0; s < 100; s++) states.push(rule.states.includes(s));
+    return [code, { states, when: rule.when }];
+  }),
+);
+
+let merged: Map<string, RequestHandler> | null = null;
+
+/**
+ * Every family's handlers in one table, the core first. Built at the first request, when the
+ * family modules (which import this one) have all been evaluated.
+ */
 function familyHandler(code: string): RequestHandler | undefined {
-  return (
-    coreHandlers[code] ??
-    purchaseHandlers[code] ??
-    creditHandlers[code] ??
-    auctionHandlers[code] ??
-    dealHandlers[code] ??
-    specialHandlers[code]
-  );
+  if (!merged) {
+    merged = new Map();
+    for (const table of [
+      specialHandlers,
+      dealHandlers,
+      auctionHandlers,
+      creditHandlers,
+      purchaseHandlers,
+      coreHandlers,
+    ]) {
+      for (const c of Object.keys(table)) merged.set(c, table[c]);
+    }
+  }
+  return merged.get(code);
 }
 
 function run(ai: Engine, code: string, seat: number, req: EngineRequest, automatic: boolean): void {
@@ -168,8 +189,8 @@ export function gameHandleRequest(
   const sd = ai.spieldata;
   const acting = seat === ai.playersdata.whoseTurn;
   if (acting && sd.revTurnState === 0) {
-    const rule = Object.hasOwn(TURN_TABLE, code) ? TURN_TABLE[code] : undefined;
-    if (!rule?.states.includes(sd.turnState)) return;
+    const rule = ADMITTED.get(code);
+    if (!rule?.states[sd.turnState]) return;
     if (rule.when && !rule.when(ai, seat)) return;
     if (code === R.StopRepayOper && sd.forcenum === 0) sd.forcenum = 1;
     run(ai, code, seat, req, automatic);

@@ -29,14 +29,14 @@ export function nextSmsgcnt(ai: Engine): number {
 
 /**
  * Delivers a counted kind: `smsgcnt` raised first, `thehouses` added unless the record already
- * carries its own. Pass `withHouses` false for the kinds that list no levels.
+ * carries its own. Pass `withHouses` false for the kinds that list no levels. The record is
+ * completed in place (callers hand over a fresh one), which saves a copy per message.
  */
 export function sendCounted(ai: Engine, msg: EngineMessage, withHouses = true): void {
   const smsgcnt = nextSmsgcnt(ai);
-  const record: EngineMessage = { ...msg };
-  if (withHouses && record.thehouses === undefined) record.thehouses = thehouses(ai);
-  record.smsgcnt = smsgcnt;
-  send2spiel(ai, false, record);
+  if (withHouses && msg.thehouses === undefined) msg.thehouses = thehouses(ai);
+  msg.smsgcnt = smsgcnt;
+  send2spiel(ai, false, msg);
 }
 
 /** `TimeGo`: "0", the seat, the seconds left. */

@@ -49,38 +49,41 @@ export function addMoney(ai: Engine, seat: number, cash: number, capital: number
 
 /** Recomputes the levels, `hasNdrl` and `monolock` for the colour group of field `p`. */
 export function checkMonopoly(ai: Engine, p: number): void {
-  const b = ai.boarddata;
-  const owner = b.owners[p];
+  const { owners, zalogs, ndrls, hasNdrl } = ai.boarddata;
+  const owner = owners[p];
   if (!owner) return;
-  const g = ai.monopolyNo[p];
-  const industryGroup = ai.fieldtyp[p] === 1;
-  for (let grp = 1; grp <= GROUP_COUNT; grp++) b.hasNdrl[grp] = false;
-  if (b.zalogs[p] === 1) b.ndrls[p] = 0;
+  const fieldtyp = ai.fieldtyp;
+  const monopolyNo = ai.monopolyNo;
+  const monolock = ai.spieldata.monolock;
+  const g = monopolyNo[p];
+  const industryGroup = fieldtyp[p] === 1;
+  for (let grp = 1; grp <= GROUP_COUNT; grp++) hasNdrl[grp] = false;
+  if (zalogs[p] === 1) ndrls[p] = 0;
   let notOwned = 0;
   let mortgaged = 0;
   let held = 0;
   for (let f = 1; f <= FIELD_COUNT; f++) {
-    const fg = ai.monopolyNo[f];
-    if (ai.fieldtyp[f] === 1) {
-      if (b.ndrls[f] > 1) b.hasNdrl[fg] = true;
-      if (b.zalogs[f] === 1) ai.spieldata.monolock[fg] = 1;
+    const fg = monopolyNo[f];
+    if (fieldtyp[f] === 1) {
+      if (ndrls[f] > 1) hasNdrl[fg] = true;
+      if (zalogs[f] === 1) monolock[fg] = 1;
     }
     if (fg !== g) continue;
     if (industryGroup) {
-      if (b.owners[f] !== owner) notOwned++;
-      if (b.zalogs[f] === 1) mortgaged++;
-    } else if (b.owners[f] === owner && b.zalogs[f] !== 1) {
+      if (owners[f] !== owner) notOwned++;
+      if (zalogs[f] === 1) mortgaged++;
+    } else if (owners[f] === owner && zalogs[f] !== 1) {
       held++;
     }
   }
   for (let f = 1; f <= FIELD_COUNT; f++) {
-    if (ai.monopolyNo[f] !== g) continue;
+    if (monopolyNo[f] !== g) continue;
     if (industryGroup) {
-      if (notOwned > 0) b.ndrls[f] = 0;
-      else if (b.ndrls[f] === 0 && mortgaged === 0) b.ndrls[f] = 1;
-      else if (b.ndrls[f] === 1 && mortgaged > 0) b.ndrls[f] = 0;
-    } else if (held > 0 && b.owners[f] === owner && b.zalogs[f] !== 1) {
-      b.ndrls[f] = held + 1;
+      if (notOwned > 0) ndrls[f] = 0;
+      else if (ndrls[f] === 0 && mortgaged === 0) ndrls[f] = 1;
+      else if (ndrls[f] === 1 && mortgaged > 0) ndrls[f] = 0;
+    } else if (held > 0 && owners[f] === owner && zalogs[f] !== 1) {
+      ndrls[f] = held + 1;
     }
   }
 }

@@ -164,16 +164,26 @@ export interface InitOptions {
   types?: number[];
 }
 
-function perSeat<T>(seats: number, value: T): T[] {
-  return Array.from({ length: seats + 1 }, () => value);
+/** A packed array of `length` copies of `value` (a loop: `Array.from` costs more per game). */
+function filled<T>(length: number, value: T): T[] {
+  const out: T[] = [];
+  for (let i = 0; i < length; i++) out.push(value);
+  return out;
+}
+
+/** Per seat with index 0 at `unused`. */
+function perSeat<T>(seats: number, value: T, unused: T = value): T[] {
+  const out = filled(seats + 1, value);
+  out[0] = unused;
+  return out;
 }
 
 function perField<T>(value: T): T[] {
-  return Array.from({ length: FIELD_COUNT + 1 }, () => value);
+  return filled(FIELD_COUNT + 1, value);
 }
 
 export function emptyHistory(): MoveHistory {
-  return { lasmove: 1, lasmoves: Array.from({ length: MAX_HOLD_MOVE + 1 }, () => 0) };
+  return { lasmove: 1, lasmoves: filled(MAX_HOLD_MOVE + 1, 0) };
 }
 
 /** The fresh records of a game (`initData` of the Parts, without taking the tables). */
@@ -211,7 +221,7 @@ export function initRecords(random: () => number, options: InitOptions = {}): Ga
     dealParams: {},
     asked_sum: 0,
     offered_sum: 0,
-    monolock: Array.from({ length: GROUP_COUNT + 1 }, () => 0),
+    monolock: filled(GROUP_COUNT + 1, 0),
   };
   return {
     spieldata,
@@ -231,18 +241,18 @@ export function initRecords(random: () => number, options: InitOptions = {}): Ga
     },
     gamedata: { gamestate: 2, smsgcnt: 0, anzplayer: seats, playername: names, win: 0 },
     playersdata: {
-      status: perSeat(seats, 1).map((v, i) => (i === 0 ? 0 : v)),
-      bargeld: perSeat(seats, 1000).map((v, i) => (i === 0 ? 0 : v)),
-      capital: perSeat(seats, 1000).map((v, i) => (i === 0 ? 0 : v)),
-      position: perSeat(seats, 1).map((v, i) => (i === 0 ? 0 : v)),
+      status: perSeat(seats, 1, 0),
+      bargeld: perSeat(seats, 1000, 0),
+      capital: perSeat(seats, 1000, 0),
+      position: perSeat(seats, 1, 0),
       whoseTurn: 0,
     },
-    movedata: Array.from({ length: seats + 1 }, () => emptyHistory()),
+    movedata: filled(seats + 1, 0).map(() => emptyHistory()),
     boarddata: {
       owners: perField(0),
       zalogs: perField(0),
       ndrls: perField(0),
-      hasNdrl: Array.from({ length: GROUP_COUNT + 1 }, () => false),
+      hasNdrl: filled(GROUP_COUNT + 1, false),
     },
     deal_possible: 'yes',
   };

@@ -36,9 +36,14 @@ export function fNewTurn(ai: Engine, repeat: boolean): void {
   sd.repeatcustom = repeat;
   sd.turnState = 0;
   sd.revTurnState = 0;
-  let owned = 0;
-  for (let f = 1; f <= FIELD_COUNT; f++) if (ai.boarddata.owners[f] > 0) owned++;
-  if (sd.soldallfields === 0 && owned === BUYABLE_FIELDS) sd.soldallfields = nowSeconds(ai);
+  if (sd.soldallfields === 0) {
+    const owners = ai.boarddata.owners;
+    // Stops at the first free field beyond the unbuyable ones: the count can no longer reach 28.
+    let free = 0;
+    for (let f = 1; f <= FIELD_COUNT && free <= FIELD_COUNT - BUYABLE_FIELDS; f++)
+      if (owners[f] === 0) free++;
+    if (free === FIELD_COUNT - BUYABLE_FIELDS) sd.soldallfields = nowSeconds(ai);
+  }
   let winner = 0;
   if (sd.moveCount >= GAME_OK_MIN_TURNS) {
     for (let s = 1; s <= ai.gamedata.anzplayer; s++) {
@@ -124,15 +129,19 @@ export function optionsState(ai: Engine, seat: number, dealsBlocked: boolean): n
 
 /** True when the seat may buy a branch now; locks every group that holds a mortgaged industry. */
 export function fCanBuyShare(ai: Engine, seat: number): boolean {
-  const b = ai.boarddata;
+  const { owners, zalogs, ndrls } = ai.boarddata;
+  const fieldtyp = ai.fieldtyp;
+  const monopolyNo = ai.monopolyNo;
+  const monolock = ai.spieldata.monolock;
   for (let f = 1; f <= FIELD_COUNT; f++) {
-    if (ai.fieldtyp[f] === 1 && b.zalogs[f] === 1) ai.spieldata.monolock[ai.monopolyNo[f]] = 1;
+    if (fieldtyp[f] === 1 && zalogs[f] === 1) monolock[monopolyNo[f]] = 1;
   }
+  const cash = ai.playersdata.bargeld[seat];
   for (let f = 1; f <= FIELD_COUNT; f++) {
-    if (ai.fieldtyp[f] !== 1 || b.owners[f] !== seat || b.zalogs[f] === 1) continue;
-    if (b.ndrls[f] <= 0 || b.ndrls[f] >= 6) continue;
-    if (ai.spieldata.monolock[ai.monopolyNo[f]] !== 0) continue;
-    if (ai.playersdata.bargeld[seat] >= ai.shareprice[f]) return true;
+    if (owners[f] !== seat || fieldtyp[f] !== 1 || zalogs[f] === 1) continue;
+    if (ndrls[f] <= 0 || ndrls[f] >= 6) continue;
+    if (monolock[monopolyNo[f]] !== 0) continue;
+    if (cash >= ai.shareprice[f]) return true;
   }
   return false;
 }
