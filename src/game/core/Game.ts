@@ -3,6 +3,7 @@
 // the screen in a fixed order through the builders of the other parts, and owns one scheduler
 // through which every timer and tween of the screen runs, so `destroy` stops them all at once.
 import type { Container } from 'pixi.js';
+import type { GameLink } from '../../connection/gamelink';
 import { session as linkSession } from '../../connection/services';
 import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
@@ -21,7 +22,9 @@ import * as tokens from '../board/tokens';
 import { createFigurkyPlayers, setColorFigurky } from '../board/tokens-view';
 import { buildSequences } from './animations';
 import * as cards from './cards';
+import * as clock from './clock';
 import * as leave from './leave';
+import * as link from './link-hooks';
 import {
   boardHooks,
   type ChatView,
@@ -135,7 +138,7 @@ export interface Game extends GameState, SeatRecords, SeatFields {}
 
 // The state fields come in through `init` (Object.assign); the interface above declares them.
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: state fields are declared once, in state.ts
-export class Game implements GameScreen {
+export class Game implements GameScreen, GameLink {
   // Kept across games.
   myvolume: number;
   volCookie: number;
@@ -162,6 +165,10 @@ export class Game implements GameScreen {
   txtPreisdp = '';
   txtDealHint = '';
   txtFieldsdp = '';
+
+  /** A chat-bot question waiting to be asked, and whether the bot was asked. */
+  mess2chatbot = '';
+  chatbotAsked = false;
 
   /** Every timer and tween of the current screen. Replaced by a fresh one at each `destroy`. */
   scheduler: ScreenScheduler;
@@ -408,6 +415,92 @@ export class Game implements GameScreen {
     } catch (err) {
       console.error('Game screen: a game message could not be handled.', err, message);
     }
+  }
+
+  // Clock, game start, pause tick and the requests the screen sends itself (see clock.ts).
+  f_gametimeinc(): void {
+    clock.f_gametimeinc(this);
+  }
+  startTheGame(): void {
+    clock.startTheGame(this);
+  }
+  fCoffeeCountDown(): void {
+    clock.fCoffeeCountDown(this);
+  }
+  f_redrawAll(count: number): void {
+    clock.f_redrawAll(this, count);
+  }
+  ClearStepEnd(): void {
+    clock.ClearStepEnd(this);
+  }
+  r_autoplay(value: number): void {
+    clock.r_autoplay(this, value);
+  }
+  r_sendSelectDeal(): void {
+    clock.r_sendSelectDeal(this);
+  }
+  addignore(user: string): void {
+    clock.addignore(this, user);
+  }
+  delignore(user: string): void {
+    clock.delignore(this, user);
+  }
+  addlikeuser(user: string): void {
+    clock.addlikeuser(this, user);
+  }
+  setMusic(value: boolean): void {
+    clock.setMusic(value);
+  }
+  r_sendhints(value: number): void {
+    clock.r_sendhints(value);
+  }
+  r_sendmesss(value: number): void {
+    clock.r_sendmesss(value);
+  }
+  getUnixtime(): number {
+    return clock.getUnixtime();
+  }
+
+  // Hooks of the session link (see link-hooks.ts).
+  sbSetPlayername(name: string, vkname?: string, vkid?: number): void {
+    link.sbSetPlayername(this, name, vkname, vkid);
+  }
+  /** The link names the icon's texture; a view may hand the texture itself. */
+  sbSetPlayersinfo(text: string, icon: unknown): void {
+    link.sbSetPlayersinfo(this, text, typeof icon === 'string' ? getTexture(icon) : icon);
+  }
+  sbAskConnect(name?: string): void {
+    link.sbAskConnect(name);
+  }
+  updateUsers(users: Record<string, number>): void {
+    link.updateUsers(this, users);
+  }
+  chatMessageOut(text: string, user: string, colour: string): void {
+    link.chatMessageOut(this, text, user, colour);
+  }
+  outChatMessageOut(_text: string, _user: string, _colour: string, _message: unknown): void {
+    link.outChatMessageOut();
+  }
+  showConnectionLost(): void {
+    link.showConnectionLost(this);
+  }
+  trace(text: string): void {
+    link.trace(this, text);
+  }
+  goLobbyDelaied(): void {
+    link.goLobbyDelaied(this);
+  }
+  forwardChatBotQuestion(): void {
+    link.forwardChatBotQuestion(this);
+  }
+  chatBotWait(): void {
+    link.chatBotWait(this);
+  }
+  noChatBot(): void {
+    link.noChatBot(this);
+  }
+  answerChatBot(answer: string): void {
+    link.linkHooks.answerChatBot(this, answer);
   }
 
   // Tokens (see tokens.ts): the views and handlers call these on the game screen.

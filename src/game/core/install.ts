@@ -1,17 +1,22 @@
 // Hooks the game screen into the start-up: `Main`'s hand-over makes the `Game`, the loader makes
-// the local game server with its messages routed to the game screen, and `create` builds the
-// board through the board view. Each hook keeps an owner's own one when that is already set.
-import type { AIService } from '../../connection/services';
+// the session link and the local game server with its messages routed to the game screen, and
+// `create` builds the board through the board view. Each hook keeps an owner's own one when that
+// is already set. This is the one place that wires them.
+import { Connect } from '../../connection/Connect';
+import type { AIService, ConnectService } from '../../connection/services';
 import { session as linkSession } from '../../connection/services';
-import { AI } from '../../localserver/ai';
+import { AI, type AIOptions } from '../../localserver/ai';
 import { app } from '../../singletons';
 import { DEFAULT_UKEY, globals } from '../../startup/globals';
 import { startHooks } from '../../startup/handover';
 import { loaderHooks } from '../../startup/loader';
 import { textOf } from '../../toolkit/tables';
 import * as boardView from '../board/BoardView';
+import { installBoardHooks } from '../board/board-port';
+import { f_gametimeinc } from './clock';
 import { Game } from './Game';
-import { boardHooks } from './panels';
+import { installMessageHandling } from './messages-wiring';
+import { boardHooks, messageHooks } from './panels';
 
 type GameLike = Game | null;
 
@@ -19,9 +24,42 @@ function currentGame(): GameLike {
   return app.game instanceof Game ? app.game : null;
 }
 
+function currentLink(): Connect | null {
+  return app.connect instanceof Connect ? app.connect : null;
+}
+
+/** The session link of the page; it reaches the current game screen, engine and socket itself. */
+export function createSessionLink(): Connect {
+  return new Connect();
+}
+
+/**
+ * The tutorial flag the engine goes by. Until a tutorial is built in, a first game would wait for
+ * a tutorial that never comes, so the computer game starts at once instead.
+ */
+function effectiveGameintro(): number {
+  if (globals.gameintro === 1 && globals.gameid === 'room0' && !app.tutorial) {
+    console.info('Game screen: no tutorial to show; the computer game starts at once.');
+    return 0;
+  }
+  return globals.gameintro;
+}
+
+/** Online join with a connected socket: the names, the last user list, then the join event. */
+function joinOnline(): void {
+  const game = currentGame();
+  const connect = currentLink();
+  game?.sbSetPlayername(globals.playername ?? '', globals.vkname, globals.vk_id);
+  const users = connect?.refreshAllUsersObj;
+  if (users) game?.onServerCmd(users as unknown as Record<string, unknown>);
+  const event = globals.joingame;
+  connect?.socket_emit(event, event === 'joingame' ? globals.gameid : (globals.playername ?? ''));
+}
+
 /** The local game server of the page, speaking to whichever game screen is current. */
-export function createLocalServer(): AI {
+export function createLocalServer(options: Pick<AIOptions, 'scheduler' | 'random'> = {}): AI {
   return new AI({
+    ...options,
     sink: {
       message: (msg) => currentGame()?.onServerCmd(msg as Record<string, unknown>),
       compact: (text) => (app.connect as { dispatchCmd?(t: string): void } | null)?.dispatchCmd?.(text),
@@ -41,7 +79,7 @@ export function createLocalServer(): AI {
     },
     host: {
       gameid: () => globals.gameid,
-      gameintro: () => globals.gameintro,
+      gameintro: effectiveGameintro,
       sbCookiesData: () =>
         currentGame()?.sbCookiesData(
           globals.globalVol,
@@ -54,8 +92,20 @@ export function createLocalServer(): AI {
           globals.mess ? 'on' : 'off',
           globals.hints,
         ),
-      cannotJoin: () => globals.ukey === DEFAULT_UKEY,
+      cannotJoin: () => globals.ukey === DEFAULT_UKEY || globals.stopconnectig,
+      showNoConnection: () => {
+        const connect = currentLink();
+        connect?.showNotice(connect.texts.noconnection1 ?? textOf(499));
+      },
       flgConnected: () => globals.flgConnected,
+      joinOnline,
+      connecttry2: () => currentLink()?.connecttry2(),
+      sbSetPlayername: () =>
+        currentGame()?.sbSetPlayername(
+          globals.playername ?? '',
+          globals.vkplayername ?? globals.playername ?? '',
+          globals.vk_id,
+        ),
       setLocalGame: (on) => {
         linkSession.itslocalgame = on;
       },
@@ -72,6 +122,9 @@ let installed = false;
 export function installGameScreen(): void {
   if (installed) return;
   installed = true;
+  messageHooks.f_gametimeinc = f_gametimeinc;
+  const ownConnect = loaderHooks.createConnect;
+  loaderHooks.createConnect = () => ownConnect() ?? (createSessionLink() as unknown as ConnectService);
   const ownGame = startHooks.createGame;
   startHooks.createGame = () => ownGame() ?? new Game();
   const ownAI = loaderHooks.createAI;
@@ -80,4 +133,6 @@ export function installGameScreen(): void {
   const build = (boardView as { buildBoard?: (game: Game) => void }).buildBoard;
   if (build) boardHooks.buildBoard = build;
   else console.info('Game screen: the board view has no buildBoard yet; the board is not drawn.');
+  installBoardHooks();
+  installMessageHandling();
 }

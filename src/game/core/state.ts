@@ -3,6 +3,7 @@
 // directly on `game`. Plain data: no display object is made here.
 import type { FieldPlaces, Point } from '../board/geometry';
 import type { Token } from '../board/tokens';
+import { RAD_PRICE } from './rules/constants';
 import type { TimerHandle } from './scheduler';
 
 export type Seat = 1 | 2 | 3 | 4;
@@ -36,6 +37,36 @@ export function initialSeatRecords(): SeatRecords {
   return { playersCount: 2, winnerLimit: 3500, myCredits: 0, isGast: false };
 }
 
+type SeatTextBase = 'Name' | 'vkName' | 'here_';
+type SeatNumberBase = 'color_' | 'geschenk_' | 'capital_';
+export type SeatBase = SeatTextBase | SeatNumberBase;
+
+/** A per-seat text field (`Name`n, `vkName`n, `here_`n); '' when unset or the seat is out of range. */
+export function seatText(game: SeatFields, base: SeatTextBase, seat: number): string {
+  const v = seatField(game, base, seat);
+  return v === undefined || v === null ? '' : String(v);
+}
+
+/** A per-seat number field (`color_`n, `geschenk_`n, `capital_`n); 0 when unset or out of range. */
+export function seatNumber(game: SeatFields, base: SeatNumberBase, seat: number): number {
+  const v = Number(seatField(game, base, seat));
+  return Number.isFinite(v) ? v : 0;
+}
+
+/** Writes a per-seat field; a seat out of range is ignored with a console line. */
+export function setSeatField<K extends SeatBase>(
+  game: SeatFields,
+  base: K,
+  seat: number,
+  value: K extends SeatTextBase ? string : number,
+): void {
+  if (!isSeat(seat)) {
+    console.warn(`Game state: seat ${String(seat)} is out of range; ${base} not set.`);
+    return;
+  }
+  (game as Record<string, string | number | undefined>)[`${base}${seat}`] = value;
+}
+
 /** A per-seat field by base name; undefined for a seat out of range. */
 export function seatField<K extends 'Name' | 'vkName' | 'color_' | 'geschenk_' | 'here_' | 'capital_'>(
   game: SeatFields,
@@ -44,6 +75,21 @@ export function seatField<K extends 'Name' | 'vkName' | 'color_' | 'geschenk_' |
 ): string | number | undefined {
   if (!isSeat(seat)) return undefined;
   return (game as Record<string, string | number | undefined>)[`${base}${seat}`];
+}
+
+/**
+ * Counters that say when authoritative state last changed, so a handler that finishes its work on
+ * a timer can tell whether newer data has arrived meanwhile and must not be overwritten.
+ */
+export interface StateEpochs {
+  /** Raised whenever the branch levels are replaced. */
+  houses: number;
+  /** Raised when the whole board was rebuilt (resync, own join snapshot). */
+  resync: number;
+  /** Raised by every turn start (step options and its resend). */
+  turn: number;
+  /** Raised per seat (1..4) by every card update of that seat. */
+  card: number[];
 }
 
 /** The fields `init` resets. Display slots are typed loosely: their owners give them their shape. */
@@ -61,7 +107,8 @@ export interface GameState {
   player2id: Record<string, number>;
   name2vkname: Record<string, string>;
   foeuser: Record<string, boolean>;
-  usersnames: string[];
+  /** User name to seat (0 a spectator, 1 a joined player) of everyone in the room. */
+  usersnames: Record<string, number>;
   sendObj: Record<string, unknown>;
 
   // Kind of game and rights
@@ -182,7 +229,30 @@ export interface GameState {
   gameende: boolean;
   exitRoom: boolean;
   winnermsg: string;
+
+  // Kept by the message handling
+  epochs: StateEpochs;
+  /** The bonus marker was picked up in this game; its later data is ignored. */
+  blinTaken: boolean;
+  auctionSceneBuilt: boolean;
+  /** The board clock's colon, shown on every other tick. */
+  clockColon: boolean;
+  alarmSoundFlg: boolean;
+  RAD_PRICE: number;
+  DEAL: boolean;
+  win_credit: boolean;
+  radstopflg: boolean;
+  /** The name the last join snapshot was about. */
+  ingame: string;
+  vkname2name: Record<string, string>;
+  bet: number;
+  tog: string;
+  warnings: number;
+  guidedGameCnt: number;
 }
+
+/** Everything of the game screen the message handlers read and write. */
+export type ScreenState = GameState & SeatRecords & SeatFields & { auctionPlayer: number };
 
 /** Per-field array 1..38 of one value; index 0 left empty. */
 export function perField<T>(value: T): T[] {
@@ -213,7 +283,7 @@ export function initialGameState(): GameState {
     player2id: {},
     name2vkname: {},
     foeuser: {},
-    usersnames: [],
+    usersnames: {},
     sendObj: {},
 
     vsspiel: false,
@@ -327,6 +397,22 @@ export function initialGameState(): GameState {
     gameende: false,
     exitRoom: false,
     winnermsg: '',
+
+    epochs: { houses: 0, resync: 0, turn: 0, card: [0, 0, 0, 0, 0] },
+    blinTaken: false,
+    auctionSceneBuilt: false,
+    clockColon: false,
+    alarmSoundFlg: false,
+    RAD_PRICE,
+    DEAL: false,
+    win_credit: false,
+    radstopflg: false,
+    ingame: '',
+    vkname2name: {},
+    bet: 0,
+    tog: 'no',
+    warnings: 0,
+    guidedGameCnt: 0,
   };
 }
 

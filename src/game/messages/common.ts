@@ -5,7 +5,7 @@ import type { MessageContext } from './context.js';
 import { f_redrawAll } from './fields.js';
 import { number_format } from './money.js';
 import type { SceneFill } from './panels.js';
-import { num } from './state.js';
+import { num, seatNumber, setSeatField } from './state.js';
 
 /** The capital divided by the winner limit, limited to 0..1. */
 export function money2bar(ctx: MessageContext, capital: number): number {
@@ -25,7 +25,7 @@ export function moneyCardUpdate(ctx: MessageContext, seat: number, money: number
 export function capitalCardUpdate(ctx: MessageContext, seat: number, capital: number): void {
   ctx.cards.setWinbar(seat, money2bar(ctx, capital));
   ctx.cards.setCapital(seat, number_format(capital));
-  ctx.state.capital_[seat] = capital;
+  setSeatField(ctx.state, 'capital_', seat, capital);
   ctx.state.epochs.card[seat]++;
 }
 
@@ -69,7 +69,7 @@ export function rejectCounted(ctx: MessageContext, smsgcnt: unknown, why: string
 }
 
 export function colourOf(ctx: MessageContext, seat: number): number {
-  return ctx.state.color_[seat] ?? 0;
+  return seatNumber(ctx.state, 'color_', seat);
 }
 
 export function tokenPicture(ctx: MessageContext, seat: number): string {

@@ -5,7 +5,7 @@ import type { GameRequest } from '../../connection/protocol/catalogue.js';
 import type { RuleTables } from '../core/rules/index.js';
 import type { TimerHandle } from '../core/scheduler.js';
 import type { DecisionPanel, OpponentPanel } from './panels.js';
-import type { MessageState } from './state.js';
+import type { ScreenState } from './state.js';
 import type {
   BoardViewPort,
   CardsView,
@@ -33,7 +33,7 @@ export type TimerSlot =
   'myTimer' | 'coffeeTimer' | 'aliveTimer' | 'hideDicesTimer' | 'dices_timeout' | 'declineint' | 'ownTurn';
 
 export interface MessageContext {
-  state: MessageState;
+  state: ScreenState;
   tables: RuleTables;
   board: BoardViewPort;
   cards: CardsView;

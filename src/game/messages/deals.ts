@@ -5,7 +5,7 @@ import { amountOf, cardUpdate, countMessage, isMe, rejectCounted, seatScene, sho
 import type { MessageContext } from './context.js';
 import { boardUpdate, setHouses } from './fields.js';
 import { number_format } from './money.js';
-import { FIELDS, housesOf, isField, isSeat, num } from './state.js';
+import { FIELDS, housesOf, isField, isSeat, num, seatNumber } from './state.js';
 import { showStepEnd } from './turn.js';
 
 type Msg = Record<string, unknown>;
@@ -66,7 +66,7 @@ export function handleDealOffered(ctx: MessageContext, msg: Msg): void {
   const text =
     `<C2BI>${t(255)}</C2BI>\n${take}${cash(num(msg.money_offer) || 0)}` +
     `\n<C3BI>${t(256)}</C3BI>\n ${give}${cash(num(msg.money_ask) || 0)}\n`;
-  panel.setDealText(text, state.color_[from] - 1);
+  panel.setDealText(text, seatNumber(state, 'color_', from) - 1);
 }
 
 export function handleDealDeclined(ctx: MessageContext, msg: Msg): void {

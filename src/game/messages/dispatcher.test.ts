@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MESSAGE_CODES as M } from '../../connection/protocol/catalogue.js';
 import { messageLog, onServerCmd } from './entry.js';
+import { seatNumber, setSeatField } from './state.js';
 import { callsOf, createTestContext } from './testing.js';
 
 beforeEach(() => {
@@ -19,8 +20,8 @@ function joined() {
   const t = createTestContext({ myName: 'anna' });
   const s = t.ctx.state;
   Object.assign(s, { gameRoomJoined: true, myID: 2, playersCount: 2 });
-  s.color_[1] = 1;
-  s.color_[2] = 2;
+  setSeatField(s, 'color_', 1, 1);
+  setSeatField(s, 'color_', 2, 2);
   return t;
 }
 
@@ -117,7 +118,7 @@ describe('board resync from step options', () => {
     onServerCmd(ctx, resync('0;2;1b'));
     expect(callsOf(fakes.calls, 'cards.setBankrupt')).toEqual([[1, true]]);
     expect(callsOf(fakes.calls, 'board.setTokenVisible')).toEqual([[1, false]]);
-    expect(ctx.state.capital_[1]).toBe(0);
+    expect(seatNumber(ctx.state, 'capital_', 1)).toBe(0);
   });
 
   it('is not read while no gap was seen', () => {

@@ -44,7 +44,7 @@ import {
   handleReadyToPayCustoms,
   showRadResult,
 } from './specials.js';
-import { FIELDS, NO_PRIZE, num, SEATS } from './state.js';
+import { FIELDS, NO_PRIZE, num, SEATS, setSeatField } from './state.js';
 import { handleStepRes } from './stepresult.js';
 import { handleTimeGo, handleTimeStop, myStep } from './turn.js';
 
@@ -203,13 +203,10 @@ export function applyResync(ctx: MessageContext, boarddata: string): boolean {
       cards.setBankrupt(s.seat, true);
       cards.setMoney(s.seat, '', '#FF0000');
       cards.setCapital(s.seat, '');
-      state.capital_[s.seat] = 0;
+      setSeatField(state, 'capital_', s.seat, 0);
       board.setTokenVisible(s.seat, false);
-      state.f_players[s.seat].visible = false;
     } else {
       board.setFigurkyPosition(s.seat, s.position);
-      state.f_players[s.seat].current = s.position;
-      state.f_players[s.seat].destination = s.position;
     }
   }
   if (error !== null || resync.board === null) {

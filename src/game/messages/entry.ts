@@ -9,7 +9,7 @@ import { f_calcLockMono, fFieldData, fUpdateHaveShare, setFields, setHouses } fr
 import { handleSMS } from './holdings.js';
 import { number_format, transliterate } from './money.js';
 import { handlePauseCountdown, handlePauseStart } from './pauses.js';
-import { FIELDS, housesOf, num } from './state.js';
+import { FIELDS, housesOf, num, seatNumber, seatText, setSeatField } from './state.js';
 import { restartCountdown, startAlive } from './turn.js';
 
 type Msg = GameMessage & Record<string, unknown>;
@@ -93,8 +93,8 @@ function handle(ctx: MessageContext, msg: Msg): void {
       const seat = num(msg.playerid);
       const gift = num(msg.giftnr);
       if (Number.isInteger(seat) && seat >= 1 && seat <= 4 && Number.isInteger(gift) && gift >= 0) {
-        ctx.cards.setColorPlayerCard(seat, state.color_[seat] - 1);
-        ctx.board.setColorFigurky(seat, gift + 1, state.color_[seat] - 1);
+        ctx.cards.setColorPlayerCard(seat, seatNumber(state, 'color_', seat) - 1);
+        ctx.board.setColorFigurky(seat, gift + 1, seatNumber(state, 'color_', seat) - 1);
       }
       return;
     }
@@ -161,7 +161,9 @@ export function setPlayerName(name: string): string {
 }
 
 function seatName(ctx: MessageContext, seat: number): string {
-  return setPlayerName(ctx.state.lang === 'ru' ? ctx.state.vkName[seat] : ctx.state.Name[seat]);
+  return setPlayerName(
+    ctx.state.lang === 'ru' ? seatText(ctx.state, 'vkName', seat) : seatText(ctx.state, 'Name', seat),
+  );
 }
 
 function handleJoinSnapshot(ctx: MessageContext, msg: Msg): void {
@@ -275,7 +277,7 @@ function applyOwnSnapshot(ctx: MessageContext, msg: Msg): void {
     if (Number.isFinite(capital)) {
       cards.setWinbar(me, money2bar(ctx, capital));
       cards.setCapital(me, number_format(capital));
-      state.capital_[me] = capital;
+      setSeatField(state, 'capital_', me, capital);
     }
   }
   if (state.gameid === 'room0') {
@@ -283,10 +285,10 @@ function applyOwnSnapshot(ctx: MessageContext, msg: Msg): void {
     state.freespiel = true;
   } else if (me > 0) {
     cards.setMessageButtonVisible(true);
-    if (state.myCredits !== undefined) side.setCoins(state.myCredits);
+    side.setCoins(state.myCredits);
   }
   const credSum = num(msg.mycred_sum);
-  if (Number.isFinite(credSum) && credSum !== 0 && state.here_[me] !== 'out') {
+  if (Number.isFinite(credSum) && credSum !== 0 && seatText(state, 'here_', me) !== 'out') {
     state.credit_sum = credSum;
     state.credit_lap = num(msg.credlaps) || 0;
     f_have_cred_show(ctx, state.credit_sum, state.credit_lap);
@@ -301,7 +303,7 @@ function applyOwnSnapshot(ctx: MessageContext, msg: Msg): void {
     fFieldData(ctx, f);
   }
   state.epochs.resync++;
-  if (me > 0 && state.here_[me] === 'out') {
+  if (me > 0 && seatText(state, 'here_', me) === 'out') {
     if (!ctx.panel.isShown()) ctx.panel.moveGameInfo(1);
     ctx.panel.createGameOver(false, ctx.texts.text(121));
   }
@@ -317,26 +319,28 @@ function applySeat(ctx: MessageContext, msg: Msg, s: number, whole: boolean): vo
   const position = num(at('theposition'));
   if (Number.isInteger(position) && position >= 1 && position <= FIELDS) {
     board.setFigurkyPosition(s, position);
-    state.f_players[s].current = position;
-    state.f_players[s].destination = position;
   }
-  state.Name[s] = text(at('theName'));
+  setSeatField(state, 'Name', s, text(at('theName')));
   const first = text(at('vk_fname'));
   const last = text(at('vk_lname'));
-  if (!whole) mapDisplayName(ctx, state.Name[s], first, last);
-  state.vkName[s] = last !== '' ? first + last : first !== '' ? first : state.Name[s];
+  if (!whole) mapDisplayName(ctx, seatText(state, 'Name', s), first, last);
+  setSeatField(
+    state,
+    'vkName',
+    s,
+    last !== '' ? first + last : first !== '' ? first : seatText(state, 'Name', s),
+  );
   const colour = num(at('theColour'));
-  state.color_[s] = Number.isInteger(colour) && colour >= 1 && colour <= 4 ? colour : s;
+  setSeatField(state, 'color_', s, Number.isInteger(colour) && colour >= 1 && colour <= 4 ? colour : s);
   if (whole) {
     const bonus = listOf(msg.abonus);
     if (Array.isArray(msg.abonus)) cards.setBonusPicture(s, num(bonus[s]) || 0);
   }
   if (at('usershere') !== 'out') {
-    state.here_[s] = 'yes';
-    if (whole) board.setColorFigurky(s, (num(at('geschenk')) || 0) + 1, state.color_[s] - 1);
+    setSeatField(state, 'here_', s, 'yes');
+    if (whole) board.setColorFigurky(s, (num(at('geschenk')) || 0) + 1, seatNumber(state, 'color_', s) - 1);
     board.setTokenVisible(s, true);
-    state.f_players[s].visible = true;
-    cards.setColorPlayerCard(s, state.color_[s] - 1);
+    cards.setColorPlayerCard(s, seatNumber(state, 'color_', s) - 1);
     cards.setCardVisible(s, true);
     cards.setName(s, seatName(ctx, s));
     const money = num(at('themoney'));
@@ -347,15 +351,14 @@ function applySeat(ctx: MessageContext, msg: Msg, s: number, whole: boolean): vo
       state.playermoney[s] = cash;
     }
   } else {
-    state.here_[s] = 'out';
+    setSeatField(state, 'here_', s, 'out');
     board.setTokenVisible(s, false);
-    state.f_players[s].visible = false;
     cards.setCardVisible(s, true);
     cards.setName(s, seatName(ctx, s), '#444444');
     cards.setBankrupt(s, true);
     cards.setMoney(s, '');
     cards.setCapital(s, '');
-    state.capital_[s] = 0;
+    setSeatField(state, 'capital_', s, 0);
   }
   const rating = num(at('therating'));
   cards.setRating(s, Number.isInteger(rating) && rating >= 1 && rating <= 5 ? rating - 1 : 5);

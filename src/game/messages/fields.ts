@@ -2,7 +2,7 @@
 // seat's capital, and the redraw of one field (owner mark, price tag, branch view) or all 38.
 import { FIELD_TYPE as T } from '../core/rules/index.js';
 import type { MessageContext } from './context.js';
-import { FIELDS, GROUPS, type MessageState } from './state.js';
+import { FIELDS, GROUPS, type ScreenState, seatNumber } from './state.js';
 import { NO_OWNER_LOOK } from './views.js';
 
 /** The four corner fields carry no action button, markers or fire. */
@@ -64,7 +64,7 @@ export function fFieldData(ctx: MessageContext, field: number): void {
   if (!isBuyable(ctx, field)) return;
   const owner = state.objekty[field];
   if (owner > 0) {
-    const look = state.color_[owner] + 1;
+    const look = seatNumber(state, 'color_', owner) + 1;
     if (board.ownerLook(field) !== look) board.setColorOwner(field, look);
   } else if (board.ownerLook(field) !== NO_OWNER_LOOK) board.setColorOwner(field, NO_OWNER_LOOK);
 
@@ -116,7 +116,7 @@ export function boardUpdate(ctx: MessageContext, houses: number[]): void {
 }
 
 /** Marks the board for resynchronisation from the next step options with board data. */
-export function f_redrawAll(state: MessageState, count: number): void {
+export function f_redrawAll(state: ScreenState, count: number): void {
   state.smsgcnt = count;
   state.doRefresh = true;
 }

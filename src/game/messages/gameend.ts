@@ -5,7 +5,7 @@ import { amountOf, cardUpdate, isMe } from './common.js';
 import type { MessageContext } from './context.js';
 import { fUpdateHaveShare, isBuyable, isCorner, setFields, setHouses } from './fields.js';
 import { number_format } from './money.js';
-import { FIELDS, housesOf, isSeat, num } from './state.js';
+import { FIELDS, housesOf, isSeat, num, seatText, setSeatField } from './state.js';
 
 type Msg = Record<string, unknown>;
 
@@ -40,7 +40,7 @@ export function handleKickUser(ctx: MessageContext, msg: Msg): void {
 /** `handleKickUser`: the seat is out. */
 function handleKickedSeat(ctx: MessageContext, seat: number): void {
   const { state, board, cards } = ctx;
-  state.here_[seat] = 'out';
+  setSeatField(state, 'here_', seat, 'out');
   if (isMe(ctx, seat)) {
     ctx.clocks.setBoardClock(false);
     state.mymoney = 0;
@@ -63,13 +63,12 @@ function handleKickedSeat(ctx: MessageContext, seat: number): void {
   cards.setMoney(seat, '', '#0000FF');
   cards.setCapital(seat, '');
   cards.setBankrupt(seat, true);
-  state.capital_[seat] = 0;
+  setSeatField(state, 'capital_', seat, 0);
   board.setTokenVisible(seat, false);
-  state.f_players[seat].visible = false;
 }
 
 function seatName(ctx: MessageContext, seat: number): string {
-  return ctx.state.lang === 'ru' ? ctx.state.vkName[seat] : ctx.state.Name[seat];
+  return ctx.state.lang === 'ru' ? seatText(ctx.state, 'vkName', seat) : seatText(ctx.state, 'Name', seat);
 }
 
 export function handleWinner(ctx: MessageContext, msg: Msg): void {
@@ -98,7 +97,7 @@ export function handleWinner(ctx: MessageContext, msg: Msg): void {
   state.mymoney = money;
   if (!panel.isShown()) panel.moveGameInfo(1);
   panel.setGameInfo(48);
-  state.myCredits = (state.myCredits ?? 0) + creditsWin;
+  state.myCredits += creditsWin;
   const points = state.gameid === 'room0' ? 0 : Math.floor(capital / 1000 + 0.5);
   let text = `${t(122)}\n`;
   if (points > 0) text += `+${points} ${t(points > 1 ? 235 : 234)} / `;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MESSAGE_CODES as M, REQUEST_CODES as R } from '../../connection/protocol/catalogue.js';
 import { messageLog, onServerCmd } from './entry.js';
+import { setSeatField } from './state.js';
 import { callsOf, createTestContext } from './testing.js';
 
 beforeEach(() => {
@@ -17,7 +18,7 @@ const houses = () => Array.from({ length: 39 }, () => 0);
 function joined(myID = 2, playersCount = 2) {
   const t = createTestContext({ myName: 'anna' });
   Object.assign(t.ctx.state, { gameRoomJoined: true, myID, playersCount });
-  for (let s = 1; s <= 4; s++) t.ctx.state.color_[s] = s;
+  for (let s = 1; s <= 4; s++) setSeatField(t.ctx.state, 'color_', s, s);
   return t;
 }
 
@@ -239,7 +240,7 @@ describe('game end', () => {
 
   it('a loser reads the winner’s name', () => {
     const { ctx, fakes } = joined();
-    ctx.state.Name[1] = 'bob';
+    setSeatField(ctx.state, 'Name', 1, 'bob');
     onServerCmd(ctx, {
       _cmd: M.Winner,
       userid: 1,

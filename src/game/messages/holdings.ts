@@ -19,7 +19,7 @@ import {
 import type { MessageContext } from './context.js';
 import { boardUpdate, f_calcLockMono, isBuyable } from './fields.js';
 import { hideAllFieldButtons } from './senders.js';
-import { FIELDS, housesOf, isField, isSeat, num } from './state.js';
+import { FIELDS, housesOf, isField, isSeat, num, seatNumber } from './state.js';
 import { showStepEnd } from './turn.js';
 import { ACTION_TXT, BUTTON_LOOK } from './views.js';
 
@@ -92,7 +92,7 @@ export function handleFieldBought(ctx: MessageContext, msg: Msg): void {
   const h = readHolding(ctx, msg, 'field', true);
   if (!h) return;
   if (h.ok) {
-    const capital = amountOf(msg.newcapital, 'capital') ?? state.capital_[h.seat];
+    const capital = amountOf(msg.newcapital, 'capital') ?? seatNumber(state, 'capital_', h.seat);
     state.objekty[h.field] = h.seat;
     boardUpdate(ctx, h.houses!);
     cardUpdate(ctx, h.seat, h.money, capital);
@@ -106,7 +106,7 @@ export function handleFieldBought(ctx: MessageContext, msg: Msg): void {
         state.credit_sum = ctx.tables.b_companyprice[h.field];
         state.credit_lap = CREDLAPS;
         f_have_cred_show(ctx, state.credit_sum, state.credit_lap);
-        if (!state.isGast && state.gameid !== 'room0' && state.myID > 0 && state.myCredits !== undefined) {
+        if (!state.isGast && state.gameid !== 'room0' && state.myID > 0) {
           ctx.side.setCoins(state.myCredits);
         }
       }
@@ -207,7 +207,7 @@ export function handleMortgaged(ctx: MessageContext, msg: Msg): void {
   if (!h) return;
   if (h.ok) {
     state.zalogs[h.field] = 1;
-    const capital = amountOf(msg.newcapital, 'capital') ?? state.capital_[h.seat];
+    const capital = amountOf(msg.newcapital, 'capital') ?? seatNumber(state, 'capital_', h.seat);
     cardUpdate(ctx, h.seat, h.money, capital);
     boardUpdate(ctx, h.houses!);
     board.moveZalog(h.field, 1);

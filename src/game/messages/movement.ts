@@ -62,7 +62,6 @@ function startPostMove(ctx: MessageContext): void {
 }
 
 function moveToken(ctx: MessageContext, seat: number, field: number, lift = false): void {
-  ctx.state.f_players[seat].destination = field;
   ctx.board.moveFigurky(seat, field, lift);
 }
 

@@ -5,7 +5,7 @@
 import { isMe } from './common.js';
 import { type MessageContext, startInterval, stopTimer } from './context.js';
 import { r_offerPause, sendPauseAnswer } from './senders.js';
-import { num } from './state.js';
+import { num, seatText } from './state.js';
 
 const ANSWER_SECONDS = 15;
 const TOLERANCE_S = 3;
@@ -101,7 +101,7 @@ export function wantPause(ctx: MessageContext, seat: number, minutes: unknown): 
     state.coffee++;
     return;
   }
-  if (state.here_[state.myID] === 'out') return;
+  if (seatText(state, 'here_', state.myID) === 'out') return;
   if (!side.hasAskpause()) side.createAskpause(seat);
   side.setAskMessage(ctx.texts.text(165).replace('%1', String(minutes)));
   stopCoffee(ctx);

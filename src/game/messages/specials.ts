@@ -201,9 +201,6 @@ export function handleArrested(ctx: MessageContext, msg: Msg): void {
   }
   ctx.opponent.setOpponentAnim(105);
   ctx.opponent.fill({ figurka: tokenPicture(ctx, seat), player: tokenPicture(ctx, seat) });
-  const token = ctx.state.f_players[seat];
-  token.destination = TURMA_POS;
-  token.current = TURMA_POS;
   ctx.board.setFigurkyPosition(seat, TURMA_POS);
   if (isMe(ctx, seat)) showStepEnd(ctx);
   ctx.sound.playSound('siren');

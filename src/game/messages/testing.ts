@@ -6,13 +6,15 @@ import { decodeCompact } from '../../connection/protocol/compact.js';
 import { encodeBoardResync } from '../../connection/protocol/resync.js';
 import { AI } from '../../localserver/ai.js';
 import { seededRandom } from '../../localserver/dice.js';
+import { makeToken } from '../board/tokens.js';
 import { FakeClock } from '../core/fake-clock.js';
 import { createRuleTables } from '../core/rules/index.js';
 import { ScreenScheduler } from '../core/scheduler.js';
+import { initialGameState, initialSeatRecords, type ScreenState } from '../core/state.js';
 import type { MessageContext, RequestPort } from './context.js';
 import { onServerCmd } from './entry.js';
 import type { DecisionPanel, OpponentPanel } from './panels.js';
-import { createMessageState, FIELDS, type MessageState } from './state.js';
+import { FIELDS, seatNumber } from './state.js';
 import type { BoardViewPort, CardsView, ClockView, PagePort, SidePanel } from './views.js';
 
 export type Call = [string, ...unknown[]];
@@ -55,8 +57,23 @@ export interface ContextOptions {
   connect?: RequestPort;
   scheduler?: ScreenScheduler;
   random?: () => number;
-  state?: MessageState;
+  state?: ScreenState;
   page?: Partial<PagePort>;
+}
+
+/**
+ * The state of a freshly created game screen, as `Game`'s constructor and `init` leave it, with
+ * four unplaced tokens standing in for the token views.
+ */
+export function createTestState(myName = '', lang = 'en'): ScreenState {
+  const state: ScreenState = { ...initialGameState(), ...initialSeatRecords(), auctionPlayer: 0 };
+  state.myName = myName;
+  state.lang = lang;
+  state.isGast = /^gast\d/.test(myName);
+  for (let s = 1; s <= 4; s++) {
+    state.f_players[s] = makeToken({ x: 0, y: 0, visible: false, scale: { x: 1, y: 1 } }, s);
+  }
+  return state;
 }
 
 /** A handler context over recording fakes, with a fake clock unless a scheduler is given. */
@@ -75,7 +92,22 @@ export function createTestContext(options: ContextOptions = {}): {
     side: { pause: false, askpause: false, clan: false },
   };
   const sent: unknown[][] = [];
+  const state = options.state ?? createTestState(options.myName ?? 'anna');
+  const token = (seat: number) => state.f_players[seat];
   const board = recorder<BoardViewPort>('board', calls, {
+    // The tokens as the token views keep them: the board port is their one writer.
+    setFigurkyPosition: (s, f) => {
+      const t = token(s);
+      if (t) t.current = t.destination = f;
+    },
+    moveFigurky: (s, f) => {
+      const t = token(s);
+      if (t) t.destination = f;
+    },
+    setTokenVisible: (s, visible) => {
+      const t = token(s);
+      if (t) t.visible = visible;
+    },
     ownerLook: (f) => fakes.board.ownerLook[f],
     setColorOwner: (f, look) => {
       fakes.board.ownerLook[f] = look;
@@ -128,7 +160,7 @@ export function createTestContext(options: ContextOptions = {}): {
     createShop: () => true,
   });
   const ctx: MessageContext = {
-    state: options.state ?? createMessageState(options.myName ?? 'anna'),
+    state,
     tables: createRuleTables(),
     board,
     cards: recorder<CardsView>('cards', calls),
@@ -245,7 +277,7 @@ export function createHeadlessGame(
 }
 
 /** Where the screen's state differs from the engine's records; empty when they agree. */
-export function differences(state: MessageState, ai: AI): string[] {
+export function differences(state: ScreenState, ai: AI): string[] {
   const out: string[] = [];
   const b = ai.boarddata;
   for (let f = 1; f <= FIELDS; f++) {
@@ -260,9 +292,9 @@ export function differences(state: MessageState, ai: AI): string[] {
     if (p.status[s] === 2) continue;
     if (state.playermoney[s] !== p.bargeld[s])
       out.push(`cash of ${s}: ${state.playermoney[s]} / ${p.bargeld[s]}`);
-    if (state.capital_[s] !== p.capital[s])
-      out.push(`capital of ${s}: ${state.capital_[s]} / ${p.capital[s]}`);
-    const pos = state.f_players[s].destination;
+    if (seatNumber(state, 'capital_', s) !== p.capital[s])
+      out.push(`capital of ${s}: ${seatNumber(state, 'capital_', s)} / ${p.capital[s]}`);
+    const pos = state.f_players[s]?.destination;
     if (pos !== p.position[s]) out.push(`token of ${s}: ${pos} / ${p.position[s]}`);
   }
   return out;

@@ -7,7 +7,7 @@ import { isTimerRunning, type MessageContext, startInterval, stopTimer } from '.
 import { isBuyable, isCorner, setFields } from './fields.js';
 import { startPauseCountdown } from './pauses.js';
 import { sendAlive, sendMissingBtn } from './senders.js';
-import { FIELDS, num } from './state.js';
+import { FIELDS, num, seatNumber } from './state.js';
 import { ACTION_TXT, BUTTON_LOOK } from './views.js';
 
 const COUNTDOWN_MS = 470;
@@ -23,11 +23,11 @@ const COLOURS: Record<number, [string, string]> = {
 };
 
 export function getPlayerColor(ctx: MessageContext, seat: number): string {
-  return COLOURS[ctx.state.color_[seat]]?.[0] ?? '#333333';
+  return COLOURS[seatNumber(ctx.state, 'color_', seat)]?.[0] ?? '#333333';
 }
 
 export function getPlayerColorDark(ctx: MessageContext, seat: number): string {
-  return COLOURS[ctx.state.color_[seat]]?.[1] ?? '#222222';
+  return COLOURS[seatNumber(ctx.state, 'color_', seat)]?.[1] ?? '#222222';
 }
 
 /** Hides the trade markers of every field but the corners and clears every field's shadow. */
@@ -153,7 +153,7 @@ export function handleTimeStop(ctx: MessageContext, msg: Record<string, unknown>
   state.gametime = time;
   if (time <= 2760) return;
   let richest = 0;
-  for (let s = 1; s <= state.playersCount; s++) richest = Math.max(richest, state.capital_[s] ?? 0);
+  for (let s = 1; s <= state.playersCount; s++) richest = Math.max(richest, seatNumber(state, 'capital_', s));
   const cut = 100 * Math.floor((time - 2700) / 60 + 0.5);
   const limit = (state.vsspiel ? 9000 : 2500 + 500 * state.playersCount) - cut;
   if (limit - 400 > richest) state.winnerLimit = limit;

@@ -1,0 +1,239 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.hoisted(() => {
+  // Pixi reads navigator at import; Node 20 has none.
+  (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
+});
+
+import { REQUEST_CODES } from '../../connection/protocol/requests';
+import { app } from '../../singletons';
+import { globals } from '../../startup/globals';
+import { setPageView } from '../../startup/page-view';
+import { TweenManager } from '../../toolkit/tween';
+import {
+  ClearStepEnd,
+  clockHooks,
+  f_gametimeinc,
+  f_redrawAll,
+  fCoffeeCountDown,
+  randomMsgid,
+  STEP_END_FRAME,
+  startTheGame,
+} from './clock';
+import { FakeClock } from './fake-clock';
+import { GAME_CLOCK_MS, Game } from './Game';
+import { messageHooks } from './panels';
+import { quietPage } from './testing';
+
+const savedHooks = { ...clockHooks };
+const savedMessageHooks = { ...messageHooks };
+
+function makeGame() {
+  const clock = new FakeClock();
+  const store = { usable: false, get: () => null, set: () => {} };
+  const game = new Game({
+    clock,
+    tweens: new TweenManager(),
+    storage: store,
+    trackPointer: false,
+    makeInput: () => null,
+  });
+  return { game, clock };
+}
+
+/** A stage box that records how it was taken down. */
+function box(log: string[], name: string) {
+  const b = {
+    parent: { removeChild: () => log.push(`${name} removed`) },
+    destroy: (o?: { children?: boolean }) => log.push(`${name} destroyed children=${o?.children}`),
+  };
+  return b;
+}
+
+beforeEach(() => {
+  setPageView(quietPage());
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  app.ai = null;
+  app.connect = null;
+  globals.gameid = 'room0';
+  messageHooks.f_gametimeinc = f_gametimeinc;
+});
+
+afterEach(() => {
+  Object.assign(clockHooks, savedHooks);
+  Object.assign(messageHooks, savedMessageHooks);
+  vi.restoreAllMocks();
+  app.game = null;
+  app.connect = null;
+});
+
+describe('game clock', () => {
+  it('counts a second every 995 ms from create and stops at destroy', () => {
+    const { game, clock } = makeGame();
+    const shown: number[] = [];
+    clockHooks.f_gametime = (_g, s) => shown.push(s);
+    game.create();
+    clock.advance(GAME_CLOCK_MS * 3 - 1);
+    expect(game.gametime).toBe(2);
+    clock.advance(1);
+    expect(shown).toEqual([1, 2, 3]);
+    game.destroy();
+    clock.advance(GAME_CLOCK_MS * 5);
+    expect(shown).toEqual([1, 2, 3]);
+  });
+
+  it('stands while the pause countdown runs, until the tick after it reached 0', () => {
+    const { game, clock } = makeGame();
+    const drawn: number[] = [];
+    clockHooks.tickPauseUhr = (g, s) => {
+      drawn.push(s);
+      savedHooks.tickPauseUhr(g, s);
+    };
+    const log: string[] = [];
+    game.create();
+    game.thepause = box(log, 'pause');
+    // The countdown starts half-way through the first game second.
+    clock.advance(500);
+    game.coffeeCountDown = 3;
+    game.coffeeTimerRunning = true;
+    game.coffeeTimer = game.scheduler.interval(() => fCoffeeCountDown(game), 995);
+
+    clock.advance(995 * 3);
+    expect(drawn).toEqual([2, 1, 0]);
+    // The window closes on the tick that reaches 0; the countdown still runs.
+    expect(game.thepause).toBeNull();
+    expect(log).toEqual(['pause removed', 'pause destroyed children=true']);
+    expect(game.coffeeTimerRunning).toBe(true);
+    expect(game.gametime).toBe(0);
+
+    clock.advance(995);
+    expect(game.coffeeTimerRunning).toBe(false);
+    expect(game.coffeeTimer).toBeNull();
+    expect(game.gametime).toBe(0);
+    clock.advance(995 * 2);
+    expect(drawn).toEqual([2, 1, 0]);
+    expect(game.gametime).toBe(2);
+  });
+
+  it('a pause tick with the window already gone still counts down', () => {
+    const { game } = makeGame();
+    game.coffeeCountDown = 1;
+    game.thepause = null;
+    fCoffeeCountDown(game);
+    expect(game.coffeeCountDown).toBe(0);
+  });
+});
+
+describe('game start', () => {
+  it.each([
+    ['with the waiting box', true],
+    ['when the waiting box is already gone', false],
+  ])('%s: box removed, start sound played, countdown box hidden', (_, hasBox) => {
+    const { game } = makeGame();
+    const log: string[] = [];
+    const sound = { name: 'game_started' };
+    clockHooks.startSound = () => sound;
+    const play = vi.spyOn(game, 'playSound').mockImplementation(() => {});
+    game.myvolume = 0.4;
+    game.waiting = hasBox ? box(log, 'waiting') : null;
+    game.timer = { visible: true };
+    startTheGame(game);
+    expect(game.waiting).toBeNull();
+    expect(log).toEqual(hasBox ? ['waiting removed', 'waiting destroyed children=true'] : []);
+    expect(play).toHaveBeenCalledWith(sound, 0.4);
+    expect(game.timer).toEqual({ visible: false });
+  });
+});
+
+describe('step end and resynchronisation', () => {
+  it.each([
+    [STEP_END_FRAME, [-1]],
+    [45, []],
+    [undefined, []],
+  ])('decision panel on frame %s: moveGameInfo calls %j', (frame, calls) => {
+    const { game } = makeGame();
+    const got: number[] = [];
+    clockHooks.moveGameInfo = (_g, d) => got.push(d);
+    game.game_info = { play_vars: { currentFrame: frame } };
+    ClearStepEnd(game);
+    expect(got).toEqual(calls);
+  });
+
+  it('without a decision panel nothing happens', () => {
+    const { game } = makeGame();
+    game.game_info = null;
+    expect(() => ClearStepEnd(game)).not.toThrow();
+  });
+
+  it('a count gone astray takes the message number and asks for a redraw', () => {
+    const { game } = makeGame();
+    f_redrawAll(game, 17);
+    expect([game.smsgcnt, game.doRefresh]).toEqual([17, true]);
+  });
+});
+
+describe('requests of the core', () => {
+  function withLink() {
+    const sent: [string, string, Record<string, unknown>][] = [];
+    app.connect = { sendXtMessage: (ext, code, req) => void sent.push([ext, code, req]) };
+    const { game } = makeGame();
+    game.myID = 2;
+    return { game, sent };
+  }
+
+  it.each([
+    [
+      'r_autoplay(1)',
+      (g: Game) => g.r_autoplay(1),
+      'setAutoplay',
+      { id: 2, msgname: 'setAutoplay', wert: 1 },
+    ],
+    ['addignore', (g: Game) => g.addignore('bob'), 'addignore', { ignored: 'bob' }],
+    ['delignore', (g: Game) => g.delignore('bob'), 'delignore', { ignored: 'bob' }],
+    ['addlikeuser', (g: Game) => g.addlikeuser('eve'), 'addlikeuser', { liked: 'eve' }],
+  ])('%s sends its record and keeps it as sendObj', (_, call, code, record) => {
+    const { game, sent } = withLink();
+    call(game);
+    expect(sent).toEqual([['tessivar', code, record]]);
+    expect(game.sendObj).toBe(sent[0][2]);
+  });
+
+  it('r_autoplay sets the autopilot fields before sending', () => {
+    const { game } = withLink();
+    app.connect = {
+      sendXtMessage: () => {
+        expect([game.autoplay, game.change_autoplay]).toEqual([0, true]);
+      },
+    };
+    game.autoplay = 1;
+    game.r_autoplay(0);
+    expect.assertions(1);
+  });
+
+  it('opening the trade dialog sends SelectDeal with a fresh msgid', () => {
+    const { game, sent } = withLink();
+    game.r_sendSelectDeal();
+    const [, code, record] = sent[0];
+    expect(code).toBe(REQUEST_CODES.SelectDeal);
+    expect(record).toMatchObject({ id: 2, msgname: REQUEST_CODES.SelectDeal });
+    expect(Number.isInteger(record.msgid)).toBe(true);
+  });
+
+  it.each([
+    [0, 1],
+    [0.5, 50001],
+    [0.9999999, 100000],
+  ])('random %d gives msgid %d', (r, id) => {
+    expect(randomMsgid(() => r)).toBe(id);
+  });
+
+  it('without a session link the request is kept and reported, not thrown', () => {
+    const { game } = makeGame();
+    app.connect = null;
+    expect(() => game.r_sendSelectDeal()).not.toThrow();
+    expect(game.sendObj.msgname).toBe(REQUEST_CODES.SelectDeal);
+    expect(console.warn).toHaveBeenCalled();
+  });
+});

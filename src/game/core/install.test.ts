@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.hoisted(() => {
+  // Pixi reads navigator at import; Node 20 has none.
+  (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
+});
+
+import { Connect } from '../../connection/Connect';
+import { type GameMessage, messageKindOf } from '../../connection/protocol/catalogue';
+import { session as linkSession } from '../../connection/services';
+import { AI } from '../../localserver/ai';
+import { VirtualScheduler } from '../../localserver/clock';
+import { seededRandom } from '../../localserver/dice';
+import { app } from '../../singletons';
+import { DEFAULT_UKEY, globals } from '../../startup/globals';
+import { loaderHooks } from '../../startup/loader';
+import { setPageView } from '../../startup/page-view';
+import { TweenManager } from '../../toolkit/tween';
+import { FakeClock } from './fake-clock';
+import { Game } from './Game';
+import { createLocalServer, createSessionLink, installGameScreen } from './install';
+import { messageHooks } from './panels';
+import { quietPage } from './testing';
+
+const savedMessageHooks = { ...messageHooks };
+const savedGlobals = { ...globals };
+
+/** A computer game as the page wires it: game screen, session link and engine in virtual time. */
+function localGame() {
+  const engineTime = new VirtualScheduler(0);
+  const got: GameMessage[] = [];
+  messageHooks.onServerCmd = (_g, m) => void got.push(m);
+  const game = new Game({
+    clock: new FakeClock(),
+    tweens: new TweenManager(),
+    storage: { usable: false, get: () => null, set: () => {} },
+    trackPointer: false,
+    makeInput: () => null,
+  });
+  app.game = game;
+  app.connect = createSessionLink();
+  const ai = createLocalServer({ scheduler: engineTime, random: seededRandom(3) });
+  app.ai = ai;
+  const kinds = () => got.map((m) => messageKindOf(m) ?? String(m._cmd ?? m.c));
+  return { game, ai, engineTime, got, kinds };
+}
+
+beforeEach(() => {
+  setPageView(quietPage());
+  for (const level of ['log', 'info', 'warn'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+  Object.assign(globals, { gameid: 'room0', gameintro: 0, playername: 'gast7', vkplayername: 'gast7' });
+  linkSession.itslocalgame = false;
+});
+
+afterEach(() => {
+  if (app.game instanceof Game) app.game.destroy();
+  Object.assign(messageHooks, savedMessageHooks);
+  Object.assign(globals, savedGlobals);
+  vi.restoreAllMocks();
+  app.game = null;
+  app.ai = null;
+  app.connect = null;
+  app.tutorial = null;
+});
+
+describe('start-up wiring', () => {
+  it('the loader hooks make the session link and the engine; installing twice wires once', () => {
+    installGameScreen();
+    const first = loaderHooks.createConnect;
+    installGameScreen();
+    expect(loaderHooks.createConnect).toBe(first);
+    expect(loaderHooks.createConnect()).toBeInstanceOf(Connect);
+    expect(loaderHooks.createAI()).toBeInstanceOf(AI);
+  });
+});
+
+describe('the computer game through the session link', () => {
+  it('create starts the game: own name, local route, snapshot and turn messages arrive', () => {
+    const { game, engineTime, got, kinds } = localGame();
+    game.create();
+    expect(linkSession.itslocalgame).toBe(true);
+    expect(game.myName).toBe('gast7');
+    expect(game.isGast).toBe(true);
+    expect(kinds()[0]).toBe('JoinSnapshot');
+    // Compact strings came through the link's decoder as message records.
+    expect(kinds()).toContain('TimeGo');
+    const before = got.length;
+    engineTime.advance(20_000);
+    expect(got.length).toBeGreaterThan(before);
+  });
+
+  it('a request goes through the link to the engine as seat 2 and its acknowledgement comes back last', () => {
+    const { game, ai, got, kinds } = localGame();
+    game.create();
+    const handled = vi.spyOn(ai, 'gameHandleRequest');
+    got.length = 0;
+    game.r_sendSelectDeal();
+    const sent = game.sendObj;
+    expect(handled).toHaveBeenCalledWith(sent.msgname, sent, 'gast7', 2, false);
+    expect(kinds().at(-1)).toBe('RequestAck');
+    expect(got.at(-1)?.msgid).toBe(sent.msgid);
+  });
+
+  it.each([
+    ['the autopilot switch', (g: Game) => g.r_autoplay(1), 'setAutoplay'],
+    ['an ignore request', (g: Game) => g.addignore('bob'), ''],
+  ])('%s reaches the engine and gets no acknowledgement', (_, call, code) => {
+    const { game, ai, got, kinds } = localGame();
+    game.create();
+    const handled = vi.spyOn(ai, 'gameHandleRequest');
+    got.length = 0;
+    call(game);
+    expect(handled.mock.calls[0][0]).toBe(code);
+    expect(kinds()).not.toContain('RequestAck');
+  });
+
+  it('after destroy the engine sends nothing more and requests no longer go the local way', () => {
+    const { game, engineTime, got } = localGame();
+    game.create();
+    game.destroy();
+    const before = got.length;
+    engineTime.advance(60_000);
+    expect(got.length).toBe(before);
+    expect(linkSession.itslocalgame).toBe(false);
+  });
+
+  it('with the tutorial flag set but no tutorial built the computer game starts at once', () => {
+    globals.gameintro = 1;
+    const { game, kinds } = localGame();
+    game.create();
+    expect(kinds()[0]).toBe('JoinSnapshot');
+  });
+});
+
+describe('an online room the engine cannot join', () => {
+  it.each([
+    ['the built-in user key', { ukey: DEFAULT_UKEY, stopconnectig: false }],
+    ['a refused login', { ukey: 'k1', stopconnectig: true }],
+  ])('%s: the waiting box shows the no-connection text', (_, state) => {
+    Object.assign(globals, { gameid: 'room5' }, state);
+    const { game } = localGame();
+    const notices: string[] = [];
+    vi.spyOn(game, 'sbSetPlayersinfo').mockImplementation((t, icon) => void notices.push(`${t} ${icon}`));
+    game.create();
+    expect(notices).toEqual([`${(app.connect as Connect).texts.noconnection1} information_InfoIcon`]);
+  });
+});

@@ -1,0 +1,146 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { app } from '../../singletons';
+import { globals } from '../../startup/globals';
+import {
+  chatMessageOut,
+  forwardChatBotQuestion,
+  isGuestName,
+  type LinkGame,
+  linkHooks,
+  sbSetPlayername,
+  sbSetPlayersinfo,
+  showConnectionLost,
+  updateUsers,
+} from './link-hooks';
+
+const savedHooks = { ...linkHooks };
+
+function fakeGame(over: Partial<LinkGame> = {}) {
+  const sounds: unknown[] = [];
+  const cancelled: unknown[] = [];
+  const game: LinkGame & Record<string, unknown> = {
+    myName: '',
+    isGast: false,
+    usersnames: {},
+    player2id: { anna: 2, COMPUTER: 1 },
+    foeuser: { troll: true },
+    lang: 'en',
+    myvolume: 0.5,
+    waiting: null,
+    myTimer: 7,
+    myTimerRunning: true,
+    mess2chatbot: '',
+    chatbotAsked: false,
+    scheduler: { cancel: (h) => void cancelled.push(h) },
+    playSound: (s) => void sounds.push(s),
+    leaveRoom: () => {},
+    color_1: 1,
+    color_2: 3,
+    ...over,
+  };
+  return { game, sounds, cancelled };
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  Object.assign(linkHooks, savedHooks);
+  vi.restoreAllMocks();
+  app.connect = null;
+  globals.playername = null;
+});
+
+describe('own player name', () => {
+  it.each([
+    ['gast7', true],
+    ['gast0x', true],
+    ['gast01', true],
+    ['gast', false],
+    ['gastX7', false],
+    ['Gast7', false],
+  ])('%s is a guest name: %s', (name, guest) => {
+    expect(isGuestName(name)).toBe(guest);
+    const { game } = fakeGame();
+    sbSetPlayername(game, name, 'Shown Name', 42);
+    expect([game.myName, globals.playername, game.isGast]).toEqual([name, name, guest]);
+  });
+});
+
+describe('waiting box notice', () => {
+  it('shows the text in upper case with the icon while the box is there', () => {
+    const setInfo = vi.fn();
+    const { game } = fakeGame({ waiting: { setInfo } });
+    sbSetPlayersinfo(game, 'Connection error!', 'icon');
+    expect(setInfo).toHaveBeenCalledWith('CONNECTION ERROR!', 'icon');
+  });
+
+  it('after the game started (no box) changes nothing', () => {
+    const { game } = fakeGame({ waiting: null });
+    expect(() => sbSetPlayersinfo(game, 'x', 'icon')).not.toThrow();
+    expect(game.waiting).toBeNull();
+  });
+});
+
+describe('refused chat lines', () => {
+  it.each([
+    [
+      'the server, in the given colour',
+      'SERVER',
+      "<COLOR_'#FF0000'_b>SERVER: no swearing</COLOR_'#FF0000'_b>",
+      0,
+    ],
+    [
+      'a seated user, in his seat colour',
+      'anna',
+      "<COLOR_'#00BB00'_b>anna:</COLOR_'#00BB00'_b>no swearing",
+      1,
+    ],
+    ['a user without a seat', 'zed', "<COLOR_'#222222'_b>zed:</COLOR_'#222222'_b>no swearing", 1],
+    ['an ignored user: nothing', 'troll', null, 0],
+  ])('%s', (_, user, line, soundCount) => {
+    const shown: string[] = [];
+    linkHooks.showChatLine = (_g, l) => void shown.push(l);
+    linkHooks.chatSound = () => 'chat';
+    const { game, sounds } = fakeGame();
+    expect(chatMessageOut(game, 'no swearing', user, 'FF0000')).toBe(line);
+    expect(shown).toEqual(line === null ? [] : [line]);
+    expect(sounds).toEqual(Array(soundCount).fill('chat'));
+  });
+
+  it('builds the line and plays the sound without any chat display or sound loaded', () => {
+    const { game } = fakeGame();
+    expect(chatMessageOut(game, 'hi', 'anna', 'FF0000')).toContain('anna:');
+  });
+});
+
+describe('users, connection and chat bot', () => {
+  it('keeps the user map', () => {
+    const { game } = fakeGame();
+    updateUsers(game, { anna: 2, bob: 0 });
+    expect(game.usersnames).toEqual({ anna: 2, bob: 0 });
+  });
+
+  it('a lost connection stops the turn countdown', () => {
+    const { game, cancelled } = fakeGame();
+    showConnectionLost(game);
+    expect(cancelled).toEqual([7]);
+    expect([game.myTimer, game.myTimerRunning]).toEqual([null, false]);
+  });
+
+  it.each([
+    ['ru', 'wie geht', ['ask wie geht ru'], false],
+    ['en', 'wie geht', ['scroller'], true],
+    ['ru', '', ['scroller'], true],
+  ])('lang %s, question "%s": %j', (lang, question, calls, asked) => {
+    const log: string[] = [];
+    app.connect = { askChatBot: (t: string, l: string) => log.push(`ask ${t} ${l}`) } as never;
+    linkHooks.controlChatbotScroller = () => void log.push('scroller');
+    const { game } = fakeGame({ lang, mess2chatbot: question });
+    forwardChatBotQuestion(game);
+    expect(log).toEqual(calls);
+    expect(game.chatbotAsked).toBe(asked);
+    expect(game.mess2chatbot).toBe('');
+  });
+});

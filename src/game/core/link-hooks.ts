@@ -1,0 +1,171 @@
+// What the session link, the local game server and the message entry reach on the game screen:
+// the own name, the waiting box's notice, the user map, the chat lines the server sends back and
+// the chat-bot hooks. Plain TypeScript over a narrow view of the game screen.
+import { app } from '../../singletons';
+import { globals } from '../../startup/globals';
+import { sounds } from '../../startup/sounds';
+import type { TimerHandle } from './scheduler';
+
+/** The waiting box as the notice reaches it: the text (already upper-cased) and its icon. */
+export interface WaitingView {
+  setInfo(text: string, icon: unknown): void;
+}
+
+/** The game screen as these hooks see it. */
+export interface LinkGame {
+  myName: string;
+  isGast: boolean;
+  usersnames: Record<string, number>;
+  player2id: Record<string, number>;
+  foeuser: Record<string, boolean>;
+  lang: string;
+  myvolume: number;
+  waiting: unknown;
+  myTimer: TimerHandle | null;
+  myTimerRunning: boolean;
+  mess2chatbot: string;
+  chatbotAsked: boolean;
+  scheduler: { cancel(handle: TimerHandle | null | undefined): void };
+  playSound(sound: unknown, volume: number): void;
+  leaveRoom(): void;
+}
+
+/** Views and page services these hooks hand over to; each is harmless until its owner fills it. */
+export const linkHooks: {
+  /** The game screen shows no chat view during a game; a built one takes the line here. */
+  showChatLine(game: LinkGame, line: string): void;
+  chatSound(): unknown;
+  /** The chat ticker, for the test trace. */
+  appendTicker(game: LinkGame, text: string, colour: string): void;
+  /** The chat-bot panel's scroller and its answer display. */
+  controlChatbotScroller(game: LinkGame): void;
+  answerChatBot(game: LinkGame, answer: string): void;
+  /** Opens the host platform's start page in place of the game. */
+  openStartPage(platform: number): void;
+} = {
+  showChatLine: () => {},
+  chatSound: () => sounds.chat_sound,
+  appendTicker: () => {},
+  controlChatbotScroller: () => {},
+  answerChatBot: () => {},
+  openStartPage: (platform) => console.info(`Game screen: no start page for platform ${platform}.`),
+};
+
+/** The link's operations the hooks call. */
+interface LinkCalls {
+  sbConnectTessivar?(): void;
+  askChatBot?(text: string, lang: string): void;
+}
+
+function link(): LinkCalls | null {
+  return app.connect as LinkCalls | null;
+}
+
+/** A guest account: "gast" followed by a digit (gast7, gast01). */
+export function isGuestName(name: string): boolean {
+  return /^gast[0-9]/.test(name);
+}
+
+/** The own user name; the platform name and id change nothing visible. */
+export function sbSetPlayername(game: LinkGame, name: string, _vkname?: string, _vkid?: number): void {
+  const own = String(name ?? '');
+  globals.playername = own;
+  game.myName = own;
+  game.isGast = isGuestName(own);
+}
+
+/** The waiting box's notice, while the box is there (until the game starts). */
+export function sbSetPlayersinfo(game: LinkGame, text: string, icon: unknown): void {
+  const box = game.waiting as Partial<WaitingView> | null;
+  if (!box) return;
+  if (typeof box.setInfo !== 'function') {
+    console.warn('Game screen: the waiting box cannot show a notice.');
+    return;
+  }
+  box.setInfo(String(text ?? '').toUpperCase(), icon);
+}
+
+export function sbAskConnect(_name?: string): void {
+  link()?.sbConnectTessivar?.();
+}
+
+export function updateUsers(game: LinkGame, users: Record<string, number>): void {
+  game.usersnames = users && typeof users === 'object' ? users : {};
+}
+
+const DARK_CHAT_COLOURS: Readonly<Record<number, string>> = {
+  1: '#BB0000',
+  2: '#0000BB',
+  3: '#00BB00',
+  4: '#BB00BB',
+  5: '#BB00BB',
+};
+
+/** The dark chat colour of a seat's colour; "#222222" for a user without a seat. */
+export function nameColour(game: LinkGame, user: string): string {
+  const seat = game.player2id[user];
+  if (seat === undefined) return '#222222';
+  const colour = Number((game as unknown as Record<string, unknown>)[`color_${seat}`]);
+  return DARK_CHAT_COLOURS[colour] ?? '#222222';
+}
+
+/**
+ * The chat line of a refused message: the server's own in the colour given, another user's in
+ * the colour of his seat, with the chat sound; an ignored user's gives nothing. Returns the line.
+ */
+export function chatMessageOut(game: LinkGame, text: string, user: string, colour: string): string | null {
+  let line: string;
+  if (user === 'SERVER') {
+    const tag = `COLOR_'#${colour}'_b`;
+    line = `<${tag}>SERVER: ${text}</${tag}>`;
+  } else if (game.foeuser[user]) {
+    return null;
+  } else {
+    const tag = `COLOR_'${nameColour(game, user)}'_b`;
+    line = `<${tag}>${user}:</${tag}>${text}`;
+    game.playSound(linkHooks.chatSound(), game.myvolume);
+  }
+  linkHooks.showChatLine(game, line);
+  return line;
+}
+
+/** Other users' public and private lines: the game screen has no view for them. */
+export function outChatMessageOut(): void {}
+
+/** Stops the turn countdown. */
+export function showConnectionLost(game: LinkGame): void {
+  game.scheduler.cancel(game.myTimer);
+  game.myTimer = null;
+  game.myTimerRunning = false;
+}
+
+const TRACE_COLOURS = ['#6ABABB', '#FFFFFF'] as const;
+let traceCount = 0;
+
+/** A test line on the chat ticker, only while the test switch is on. */
+export function trace(game: LinkGame, text: string): void {
+  if (!globals.TESTING) return;
+  linkHooks.appendTicker(game, `${text}; `, TRACE_COLOURS[traceCount++ % 2]);
+}
+
+export function goLobbyDelaied(game: LinkGame): void {
+  game.leaveRoom();
+  linkHooks.openStartPage(globals.fbs);
+}
+
+/** A pending chat-bot question goes to the link's bot in the Russian interface; else the bot waits. */
+export function forwardChatBotQuestion(game: LinkGame): void {
+  const question = game.mess2chatbot;
+  if (question && game.lang === 'ru') link()?.askChatBot?.(question, game.lang);
+  else chatBotWait(game);
+  game.mess2chatbot = '';
+}
+
+export function chatBotWait(game: LinkGame): void {
+  game.chatbotAsked = true;
+  linkHooks.controlChatbotScroller(game);
+}
+
+export function noChatBot(game: LinkGame): void {
+  linkHooks.controlChatbotScroller(game);
+}

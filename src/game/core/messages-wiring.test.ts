@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.hoisted(() => {
+  // Pixi reads navigator at import; Node 20 has none.
+  (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
+});
+
+import { REQUEST_CODES } from '../../connection/protocol/catalogue';
+import { session as linkSession } from '../../connection/services';
+import { VirtualScheduler } from '../../localserver/clock';
+import { seededRandom } from '../../localserver/dice';
+import { app } from '../../singletons';
+import { globals } from '../../startup/globals';
+import { setPageView } from '../../startup/page-view';
+import { TweenManager } from '../../toolkit/tween';
+import { boardServices } from '../board/board-game';
+import { installBoardHooks } from '../board/board-port';
+import { messageLog } from '../messages/entry';
+import { differences } from '../messages/testing';
+import { FakeClock } from './fake-clock';
+import { Game } from './Game';
+import { createLocalServer, createSessionLink } from './install';
+import { installMessageHandling, messageContextOf } from './messages-wiring';
+import { messageHooks } from './panels';
+import { seatText } from './state';
+import { quietPage } from './testing';
+
+const savedMessageHooks = { ...messageHooks };
+const savedServices = { ...boardServices };
+const savedGlobals = { ...globals };
+const FRAMES_PER_SECOND = 5;
+
+/** A computer game on the real game screen object, its board views and the engine, in virtual time. */
+function wiredGame(seed: number) {
+  const engineTime = new VirtualScheduler(0);
+  const clock = new FakeClock();
+  const tweens = new TweenManager();
+  const game = new Game({
+    clock,
+    tweens,
+    storage: { usable: false, get: () => null, set: () => {} },
+    trackPointer: false,
+    makeInput: () => null,
+  });
+  app.game = game;
+  app.connect = createSessionLink();
+  const ai = createLocalServer({ scheduler: engineTime, random: seededRandom(seed) });
+  app.ai = ai;
+  /** One virtual second on both clocks, with the frames that walk tokens and run tweens. */
+  const second = () => {
+    engineTime.advance(1000);
+    clock.advance(1000);
+    for (let i = 0; i < FRAMES_PER_SECOND; i++) {
+      game.update();
+      tweens.update();
+    }
+  };
+  return { game, ai, second };
+}
+
+let errors: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  setPageView(quietPage());
+  messageLog.enabled = false;
+  for (const level of ['log', 'info', 'warn'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+  errors = vi.spyOn(console, 'error');
+  Object.assign(globals, { gameid: 'room0', gameintro: 0, playername: 'gast7', vkplayername: 'gast7' });
+  linkSession.itslocalgame = false;
+  installBoardHooks();
+  installMessageHandling();
+});
+
+afterEach(() => {
+  if (app.game instanceof Game) app.game.destroy();
+  Object.assign(messageHooks, savedMessageHooks);
+  Object.assign(boardServices, savedServices);
+  Object.assign(globals, savedGlobals);
+  vi.restoreAllMocks();
+  messageLog.enabled = true;
+  app.game = null;
+  app.ai = null;
+  app.connect = null;
+});
+
+describe('the message handling on the running game screen', () => {
+  it('the join snapshot seats the player on the game object and shows the tokens', () => {
+    const { game } = wiredGame(1);
+    game.create();
+    expect(game.myID).toBe(2);
+    expect(game.gameRoomJoined).toBe(true);
+    expect(seatText(game, 'Name', 2)).toBe('gast7');
+    expect(seatText(game, 'here_', 1)).toBe('yes');
+    expect(game.f_players.slice(1, 3).map((t) => t.visible)).toEqual([true, true]);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it.each([2, 9])('seed %i: the game plays to its end with the screen equal to the engine', (seed) => {
+    const { game, ai, second } = wiredGame(seed);
+    game.create();
+    const turns = new Set<number>();
+    const walked = new Set<string>();
+    const owners = new Set<number>();
+    for (let t = 0; t < 6 * 3600 && !ai.finished; t++) {
+      second();
+      turns.add(game.playerid);
+      for (let s = 1; s <= 2; s++) walked.add(`${s}:${game.f_players[s].current}`);
+      for (let f = 1; f <= 38; f++) if (game.objekty[f] > 0) owners.add(f);
+    }
+    for (let t = 0; t < 5; t++) second();
+    expect(ai.finished).toBe(true);
+    expect(game.gameende).toBe(true);
+    expect(turns.has(1) && turns.has(2)).toBe(true);
+    expect(walked.size).toBeGreaterThan(20);
+    expect(owners.size).toBeGreaterThan(5);
+    // The token views walked where the messages sent them.
+    const out = (s: number) => seatText(game, 'here_', s) === 'out';
+    for (let s = 1; s <= 2; s++)
+      if (!out(s)) expect(game.f_players[s].current).toBe(game.f_players[s].destination);
+    expect(differences(game, ai)).toEqual([]);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('a field button sends its request through the link, and the next screen gets a fresh context', () => {
+    const { game, ai } = wiredGame(3);
+    game.create();
+    const handled = vi.spyOn(ai, 'gameHandleRequest');
+    boardServices.sendFieldAction(game, 'r_mortgageField', 5);
+    expect(handled.mock.calls.map((c) => c[0])).toContain(REQUEST_CODES.MortgageField);
+    const first = messageContextOf(game);
+    expect(messageContextOf(game)).toBe(first);
+    game.destroy();
+    expect(messageContextOf(game)).not.toBe(first);
+    expect(messageContextOf(game).state).toBe(game);
+  });
+});
