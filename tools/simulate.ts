@@ -16,7 +16,7 @@ import {
 import { decodeCompact } from '../src/connection/protocol/compact.js';
 import { createRuleTables, FIELD_COUNT } from '../src/game/core/rules/index.js';
 import { AI } from '../src/localserver/ai.js';
-import type { Scheduler } from '../src/localserver/clock.js';
+import { VirtualScheduler } from '../src/localserver/clock.js';
 import { seededRandom } from '../src/localserver/dice.js';
 import {
   admits,
@@ -28,74 +28,6 @@ import {
   type Violation,
 } from '../src/localserver/invariants.js';
 import type { EngineRequest } from '../src/localserver/state.js';
-
-interface JumpTimer {
-  id: number;
-  at: number;
-  fn: () => void;
-}
-
-/** Virtual time that jumps straight to the next timer. */
-export class JumpScheduler implements Scheduler {
-  private time = 1_700_000_000_000;
-  private nextId = 1;
-  // Rarely more than three timers are armed at once: a plain list beats a map here.
-  private readonly queue: JumpTimer[] = [];
-  fired = 0;
-
-  now(): number {
-    return this.time;
-  }
-
-  setTimeout(fn: () => void, ms: number): unknown {
-    const id = this.nextId++;
-    this.queue.push({ id, at: this.time + Math.max(0, ms), fn });
-    return id;
-  }
-
-  clearTimeout(handle: unknown): void {
-    const q = this.queue;
-    for (let i = 0; i < q.length; i++) {
-      if (q[i].id === handle) {
-        q[i] = q[q.length - 1];
-        q.pop();
-        return;
-      }
-    }
-  }
-
-  get pending(): number {
-    return this.queue.length;
-  }
-
-  /** Time of the next timer, Infinity when none is armed. */
-  nextAt(): number {
-    let at = Number.POSITIVE_INFINITY;
-    for (const t of this.queue) if (t.at < at) at = t.at;
-    return at;
-  }
-
-  /** Runs the earliest timer (ties in arming order). */
-  runNext(): void {
-    const q = this.queue;
-    if (q.length === 0) return;
-    let best = 0;
-    for (let i = 1; i < q.length; i++) {
-      const t = q[i];
-      if (t.at < q[best].at || (t.at === q[best].at && t.id < q[best].id)) best = i;
-    }
-    const t = q[best];
-    q[best] = q[q.length - 1];
-    q.pop();
-    this.time = Math.max(this.time, t.at);
-    this.fired++;
-    t.fn();
-  }
-
-  advanceTo(ms: number): void {
-    this.time = Math.max(this.time, ms);
-  }
-}
 
 export interface GameResult {
   seed: number;
@@ -130,13 +62,21 @@ function pick<T>(rand: () => number, items: readonly T[]): T {
   return items[Math.floor(rand() * items.length)];
 }
 
+/** The fields of its own that a holding request of seat 2 names, by request code. */
+const HOLDING_FIELDS = new Map<string, (ai: AI, f: number) => boolean>([
+  [R.RebuyField, (ai, f) => ai.boarddata.zalogs[f] === 1],
+  [R.BuyShares, (ai, f) => ai.fieldtyp[f] === 1 && ai.boarddata.ndrls[f] >= 1],
+  [R.MortgageField, (ai, f) => ai.boarddata.zalogs[f] === 0],
+  [R.SaleShares, (ai, f) => ai.boarddata.ndrls[f] > 1 && ai.fieldtyp[f] === 1],
+]);
+
 /** The board tables, read-only to the engine, so built once for all games. */
 let tables: ReturnType<typeof createRuleTables> | undefined;
 
 /** Plays one game; with `check` every message and every request goes through the invariants. */
 export function runGame(options: GameOptions): GameResult {
   const { seed, fuzz = false, check = true, onMessage, maxEntries = 40_000, player = 'random' } = options;
-  const clock = new JumpScheduler();
+  const clock = new VirtualScheduler();
   tables ??= createRuleTables();
   const rand = seededRandom(seed ^ 0x5bd1e995);
   const violations: Violation[] = [];
@@ -310,21 +250,6 @@ export function runGame(options: GameOptions): GameResult {
     return out;
   }
 
-  function fieldFor(code: string): number | undefined {
-    const b = ai.boarddata;
-    const fields =
-      code === R.RebuyField
-        ? ownFields((f) => b.zalogs[f] === 1)
-        : code === R.BuyShares
-          ? ownFields((f) => ai.fieldtyp[f] === 1 && b.ndrls[f] >= 1)
-          : code === R.MortgageField
-            ? ownFields((f) => b.zalogs[f] === 0)
-            : code === R.SaleShares
-              ? ownFields((f) => b.ndrls[f] > 1 && ai.fieldtyp[f] === 1)
-              : [];
-    return fields.length > 0 ? pick(rand, fields) : undefined;
-  }
-
   function dealOffer(): EngineRequest {
     const b = ai.boarddata;
     const tradable = (seat: number) => {
@@ -358,7 +283,7 @@ export function runGame(options: GameOptions): GameResult {
 
   /** One legal-looking move of seat 2. */
   function act(): void {
-    const codes = check ? admittedTurnRequests(ai, 2) : legalCodes();
+    const codes = admittedTurnRequests(ai, 2);
     if (codes.length === 0) {
       if (rand() < 0.2) send(R.missingBtn, {});
       return;
@@ -378,26 +303,17 @@ export function runGame(options: GameOptions): GameResult {
     else if (code === R.DeclineAuction) Object.assign(fields, { votetype: 'decline', thereason: '' });
     else if (code === R.Repay) fields.rep_from = 2;
     else {
-      const field = fieldFor(code);
-      if (field !== undefined) fields.field = field;
-      else if (
-        code === R.RebuyField ||
-        code === R.BuyShares ||
-        code === R.MortgageField ||
-        code === R.SaleShares
-      ) {
-        fields.field = 1 + Math.floor(rand() * FIELD_COUNT);
+      const own = HOLDING_FIELDS.get(code);
+      if (own) {
+        // One of seat 2's fields that fits; with none, any field, which the engine must refuse.
+        const fits = ownFields((f) => own(ai, f));
+        fields.field = fits.length > 0 ? pick(rand, fits) : 1 + Math.floor(rand() * FIELD_COUNT);
       }
     }
     if (rand() < 0.01) send(R.setAutoplay, { wert: rand() < 0.5 ? 1 : 0 });
     if (rand() < 0.01)
       send(R.PublicMsg, { mess: ':)', color: '0', from: 'sim', warnings: 0, gameid: 'room0' });
     send(code, fields);
-  }
-
-  /** Without the checker (benchmark) the same moves, from the turn table alone. */
-  function legalCodes(): string[] {
-    return admittedTurnRequests(ai, 2);
   }
 
   /** Requests that must all be dropped, or answered as the rules say. */

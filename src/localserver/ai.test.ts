@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MESSAGE_CODES as M, REQUEST_CODES as R } from '../connection/protocol/catalogue.js';
+import { JOIN_SNAPSHOT_FIELDS, ONLINE_ONLY_SNAPSHOT_FIELDS } from '../connection/protocol/joinsnapshot.js';
 import { createRuleTables } from '../game/core/rules/index.js';
 import { AI, type AIHost } from './ai.js';
 import { VirtualScheduler } from './clock.js';
@@ -82,6 +83,16 @@ describe('onConnect', () => {
       expect(connecttry2).toHaveBeenCalledTimes(retries);
     },
   );
+});
+
+describe('joinSnapshot', () => {
+  it('carries every snapshot field but the online-only ones', () => {
+    const { ai } = hosted({});
+    const keys = Object.keys(ai.joinSnapshot({})).filter((k) => k !== '_cmd');
+    const online: readonly string[] = ONLINE_ONLY_SNAPSHOT_FIELDS;
+    const expected = JOIN_SNAPSHOT_FIELDS.filter((f) => !online.includes(f));
+    expect(keys.sort()).toEqual([...expected].sort());
+  });
 });
 
 describe('whole games in virtual time', () => {

@@ -54,11 +54,17 @@ export const realScheduler: Scheduler = {
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-/** Virtual time for tests and the simulator: timers run only when time is advanced. */
+/**
+ * Virtual time for tests and the simulator: timers run only when time is advanced, either by a
+ * span (`advance`) or one timer at a time (`nextAt`, `runNext`).
+ */
 export class VirtualScheduler implements Scheduler {
   private time: number;
   private nextId = 1;
-  private readonly queue = new Map<number, { at: number; fn: () => void }>();
+  // Rarely more than three timers are armed at once: a plain list beats a map here.
+  private readonly queue: { id: number; at: number; fn: () => void }[] = [];
+  /** Timer callbacks run so far. */
+  fired = 0;
 
   constructor(startMs = 1_700_000_000_000) {
     this.time = startMs;
@@ -70,36 +76,58 @@ export class VirtualScheduler implements Scheduler {
 
   setTimeout(fn: () => void, ms: number): unknown {
     const id = this.nextId++;
-    this.queue.set(id, { at: this.time + Math.max(0, ms), fn });
+    this.queue.push({ id, at: this.time + Math.max(0, ms), fn });
     return id;
   }
 
   clearTimeout(handle: unknown): void {
-    this.queue.delete(handle as number);
+    const q = this.queue;
+    for (let i = 0; i < q.length; i++) {
+      if (q[i].id === handle) {
+        q[i] = q[q.length - 1];
+        q.pop();
+        return;
+      }
+    }
   }
 
   get pending(): number {
-    return this.queue.size;
+    return this.queue.length;
+  }
+
+  /** Time of the next timer, Infinity when none is armed. */
+  nextAt(): number {
+    let at = Number.POSITIVE_INFINITY;
+    for (const t of this.queue) if (t.at < at) at = t.at;
+    return at;
+  }
+
+  /** Runs the earliest timer (ties in arming order), moving the clock up to it. */
+  runNext(): void {
+    const q = this.queue;
+    if (q.length === 0) return;
+    let best = 0;
+    for (let i = 1; i < q.length; i++) {
+      const t = q[i];
+      if (t.at < q[best].at || (t.at === q[best].at && t.id < q[best].id)) best = i;
+    }
+    const t = q[best];
+    q[best] = q[q.length - 1];
+    q.pop();
+    this.time = Math.max(this.time, t.at);
+    this.fired++;
+    t.fn();
+  }
+
+  /** Moves the clock forward to `ms` without running anything. */
+  advanceTo(ms: number): void {
+    this.time = Math.max(this.time, ms);
   }
 
   /** Runs every timer due within `ms`, in time order (ties by arming order), and moves the clock on. */
   advance(ms: number): void {
     const end = this.time + ms;
-    for (;;) {
-      let nextId = 0;
-      let nextAt = Number.POSITIVE_INFINITY;
-      for (const [id, t] of this.queue) {
-        if (t.at < nextAt || (t.at === nextAt && id < nextId)) {
-          nextAt = t.at;
-          nextId = id;
-        }
-      }
-      if (nextId === 0 || nextAt > end) break;
-      const t = this.queue.get(nextId)!;
-      this.queue.delete(nextId);
-      this.time = Math.max(this.time, t.at);
-      t.fn();
-    }
+    while (this.nextAt() <= end) this.runNext();
     this.time = end;
   }
 }

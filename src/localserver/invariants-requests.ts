@@ -5,7 +5,8 @@ import { TURMA_POS } from '../game/core/rules/index.js';
 import type { CheckedRecords } from './invariants.js';
 import type { GameRecords } from './state.js';
 
-function isBuyable(typ: number): boolean {
+/** Industries (1), transport lines (2) and advertising (3) are the fields that can be owned. */
+export function isBuyable(typ: number): boolean {
   return typ === 1 || typ === 2 || typ === 3;
 }
 

@@ -10,6 +10,7 @@ import {
 } from '../connection/protocol/catalogue.js';
 import { decodeCompact, encodeCompact } from '../connection/protocol/compact.js';
 import { FIELD_COUNT, GROUP_COUNT, STARTZUGBONUS, TURMA_POS } from '../game/core/rules/index.js';
+import { isBuyable } from './invariants-requests.js';
 import type { Boarddata, GameRecords, RuleTables } from './state.js';
 
 export interface Violation {
@@ -27,16 +28,10 @@ export type CheckedRecords = Pick<
   RuleTables;
 
 const INDUSTRY = 1;
-const TRANSPORT = 2;
-const ADVERTISING = 3;
 const TOP = 7;
 const COUNTED: ReadonlySet<MessageKind> = new Set(COUNTED_KINDS);
 /** Turn states in which the acting seat owes money it is still raising. */
 const DEBT_STATES: ReadonlySet<number> = new Set([4, 5, 6, 15, 16, 17, 18, 60, 99]);
-
-function isBuyable(typ: number): boolean {
-  return typ === INDUSTRY || typ === TRANSPORT || typ === ADVERTISING;
-}
 
 /** The prize of a top card or the fine of a flop card drawn from 1..15. */
 export function cardAmount(card: number): number {

@@ -11,6 +11,7 @@ import { randRange } from '../startup/rand.js';
 import { armDelayedStep, setKickUserDue, stopTimeGoTimers } from './clock.js';
 import { getTurnStateViaSchulden } from './debts.js';
 import { send_Arrested, send_StepResult, send_TimeGo } from './messages.js';
+import { fUserFieldsCnt } from './purchases.js';
 import { type Engine, nowSeconds } from './state.js';
 import { fNewTurn } from './turn.js';
 
@@ -147,12 +148,10 @@ export function handle_NewPosition(ai: Engine, resend: boolean): void {
 
 function landOnFire(ai: Engine, resend: boolean): void {
   const sd = ai.spieldata;
-  const b = ai.boarddata;
   const seat = ai.playersdata.whoseTurn;
   const pos = ai.playersdata.position[seat];
   sd.turnState = 50;
-  let held = 0;
-  for (let f = 1; f <= FIELD_COUNT; f++) if (b.owners[f] === seat) held++;
+  const held = fUserFieldsCnt(ai, seat);
   if (held === 0) {
     sd.forcenum = 0;
     send_StepResult(ai, resend, seat, pos, 0, 0, 50, 0);

@@ -6,10 +6,16 @@ import { INSURANCE_MONEY, STARTZUGBONUS, STEP_DELAY } from '../game/core/rules/c
 import { randRange } from '../startup/rand.js';
 import { armDelayedStep, fProlongTout } from './clock.js';
 import { recalcUserCapital } from './credits.js';
-import { getTurnStateViaSchulden } from './debts.js';
 import { send_MoveChip } from './dice.js';
 import { send_StepResult, send_TimeGo, send2spiel, sendCounted } from './messages.js';
-import { addMoney, checkAllMonopolies, checkMonopoly, handlerTable, isBuyable } from './purchases.js';
+import {
+  addMoney,
+  checkAllMonopolies,
+  checkMonopoly,
+  handle_stopRepayOperations,
+  handlerTable,
+  isBuyable,
+} from './purchases.js';
 import { type Engine, type EngineRequest, FIELD_COUNT, nowSeconds } from './state.js';
 import { fNewTurn } from './turn.js';
 
@@ -25,21 +31,6 @@ const WHEEL_END_DELAY_MS = 6000;
 
 function action(req: EngineRequest): string {
   return typeof req.theaction === 'string' ? req.theaction : String(req.theaction ?? '');
-}
-
-function resendDebtPrompt(ai: Engine, seat: number): void {
-  const sd = ai.spieldata;
-  sd.turnState = getTurnStateViaSchulden(ai);
-  send_StepResult(
-    ai,
-    true,
-    seat,
-    ai.playersdata.position[seat],
-    sd.chancenum,
-    sd.forcenum,
-    sd.turnState,
-    sd.turnSchulden,
-  );
 }
 
 export function send_Insurance(ai: Engine, seat: number, res: string, aid: number, credits: number): void {
@@ -71,7 +62,7 @@ export function handle_getInsurance(ai: Engine, seat: number): void {
     ai.player.staatHused[seat] = 1;
     send_Insurance(ai, seat, 'ok', aid, LOCAL_COINS);
   }
-  resendDebtPrompt(ai, seat);
+  handle_stopRepayOperations(ai);
 }
 
 /** The tax adviser: a marked tax above 100 is cut to 30 percent; otherwise the prompt comes again. */
