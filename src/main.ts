@@ -3,7 +3,7 @@
 // calls it.
 import { installGameScreen } from './game/core/install';
 import { app } from './singletons';
-import { globals } from './startup/globals';
+import { applyPagePresets, globals, readPagePresets } from './startup/globals';
 import { startHooks } from './startup/handover';
 import { setLobbyText, startStyleTimer, updateLang } from './startup/language';
 import { facebookLogin, loaderHooks, onLoadLoader } from './startup/loader';
@@ -34,6 +34,8 @@ function safeLocalStorage(): Storage | null {
     return null;
   }
 }
+
+applyPagePresets(readPagePresets(document));
 
 scaleHooks.platformCode = () => Number(platformState.FBS);
 

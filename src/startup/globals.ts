@@ -108,3 +108,20 @@ export function applyPagePresets(source: Record<string, unknown>): void {
     else console.warn(`Page preset "${key}" ignored: not a number.`);
   }
 }
+
+/**
+ * The presets an embedding page gives, as a JSON object in an element with the id "page-presets"
+ * (`<script type="application/json" id="page-presets">`). None, or unreadable JSON, presets nothing.
+ */
+export function readPagePresets(doc: Pick<Document, 'getElementById'>): Record<string, unknown> {
+  const text = doc.getElementById('page-presets')?.textContent?.trim();
+  if (!text) return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    if (value && typeof value === 'object' && !Array.isArray(value)) return value as Record<string, unknown>;
+  } catch {
+    // reported below
+  }
+  console.warn('Page presets ignored: not a JSON object.');
+  return {};
+}
