@@ -2,7 +2,8 @@ import { connect as tcpConnect } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { REQUEST_CODES } from '../../src/connection/protocol/catalogue.js';
 import { GAME_SOCKET_LIBRARY_PATH } from '../../src/connection/socket-paths.js';
-import { cmd, type RunningGameSocket, startGameSocket } from './testing.js';
+import { seededRandom } from '../../src/localserver/dice.js';
+import { cmd, fastScheduler, type RunningGameSocket, startGameSocket } from './testing.js';
 
 let server: RunningGameSocket | null = null;
 afterEach(async () => {
@@ -22,7 +23,8 @@ async function joined(s: RunningGameSocket, name: string, room: string) {
 
 describe('game socket endpoint', () => {
   it('runs the join sequence against a computer table and answers a roll with compact strings', async () => {
-    server = await startGameSocket();
+    // The computer's paced moves take seconds of real time; run the room's clock ten times faster.
+    server = await startGameSocket({ scheduler: fastScheduler(10), random: seededRandom(7) });
     const c = server.client();
     await c.next((e) => e === 'connect');
     c.socket.emit('adduser', 'key-anna');
@@ -38,7 +40,7 @@ describe('game socket endpoint', () => {
     });
     await c.next(cmd('gamestarted'));
     // The computer plays seat 1 first; wait for seat 2's turn options, then roll.
-    await c.next((e, p) => e === 'message' && /^12/.test(String(p)), 15_000);
+    await c.next((e, p) => e === 'message' && /^12/.test(String(p)), 20_000);
     c.socket.emit('playercmd', { msgname: REQUEST_CODES.DropDice, id: 1, msgid: 55 });
     const [, dice] = await c.next((e, p) => e === 'message' && String(p).startsWith('62'));
     expect(String(dice)).toMatch(/^62[1-6][1-6]$/);

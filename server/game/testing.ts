@@ -4,6 +4,7 @@ import { createServer, type Server } from 'node:http';
 import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
 import { connectionParameters } from '../../src/connection/socket.js';
+import type { Scheduler } from '../../src/localserver/clock.js';
 import { attachGameSocket, type GameSocketConfig, type GameSocketServer } from './index.js';
 import type { GameUser } from './users.js';
 
@@ -44,6 +45,16 @@ export interface TestClient {
   events: [string, unknown][];
   /** Resolves with the first event (after those already seen) that passes the test. */
   next(test: (event: string, payload: unknown) => boolean, ms?: number): Promise<[string, unknown]>;
+}
+
+/** Real timers with time running `speed` times faster, so a room's paced moves come quickly. */
+export function fastScheduler(speed: number): Scheduler {
+  const start = Date.now();
+  return {
+    now: () => start + (Date.now() - start) * speed,
+    setTimeout: (fn, ms) => setTimeout(fn, ms / speed),
+    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  };
 }
 
 export async function startGameSocket(config: Partial<GameSocketConfig> = {}): Promise<RunningGameSocket> {
