@@ -1,0 +1,90 @@
+// Frame times of the running game screen over a whole computer game in headless Chromium: the
+// guest's game on a seeded engine with both clocks sped up, the own seat on autopilot, until
+// `--turns` dice throws or the end of the game. Prints the distribution and the longest frames.
+//
+//   npx tsx bench/game-frames.ts [--turns 200] [--seed 3] [--speed 40]
+import { launchBrowser } from '../e2e/chromium';
+import { serveFixtures } from './fixture-server';
+
+function arg(name: string, fallback: number): number {
+  const i = process.argv.indexOf(name);
+  const n = i >= 0 ? Number(process.argv[i + 1]) : Number.NaN;
+  return Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
+const turns = arg('--turns', 200);
+const seed = arg('--seed', 3);
+const speed = arg('--speed', 40);
+const LIMIT_MS = 15 * 60_000;
+
+const quantile = (sorted: number[], q: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+
+const server = await serveFixtures();
+const browser = await launchBrowser();
+try {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(`${server.url}/game-fast.html?seed=${seed}&speed=${speed}&autoplay=1`);
+  await page.waitForFunction(() => document.getElementById('chooseL')?.style.display === 'block', null, {
+    timeout: 30_000,
+  });
+  await page.click('#chooseLangContent [data-lang="1"]');
+  await page.waitForFunction(() => document.getElementById('login')?.style.display === 'block', null, {
+    timeout: 30_000,
+  });
+  await page.click('#guestbtn');
+  await page.waitForFunction(() => (window.gamePage?.snapshot()?.myID ?? 0) >= 1, null, { timeout: 30_000 });
+  // Frames before the game is seated are loading, not play.
+  const skip = await page.evaluate(() => window.gameFast?.frameMs.length ?? 0);
+  const started = Date.now();
+  await page.waitForFunction(
+    (n) => {
+      const s = window.gamePage?.snapshot();
+      return !s || s.gameende || (s.kinds.Wuerfelt ?? 0) >= n;
+    },
+    turns,
+    { timeout: LIMIT_MS, polling: 500 },
+  );
+  const result = await page.evaluate((from) => {
+    const f = window.gameFast!;
+    const s = window.gamePage?.snapshot();
+    return {
+      frameMs: f.frameMs.slice(from + 1),
+      stepMs: f.stepMs.slice(from + 1),
+      virtualMs: f.virtualMs,
+      throws: s?.kinds.Wuerfelt ?? 0,
+      ended: s?.gameende ?? false,
+    };
+  }, skip);
+  const frames = [...result.frameMs].sort((a, b) => a - b);
+  const steps = [...result.stepMs].sort((a, b) => a - b);
+  const line = (name: string, v: number[]) =>
+    `${name}: median ${quantile(v, 0.5).toFixed(1)}  p90 ${quantile(v, 0.9).toFixed(1)}  p99 ${quantile(v, 0.99).toFixed(1)}  max ${v.at(-1)?.toFixed(1)} ms`;
+  console.log(
+    `${result.throws} dice throws${result.ended ? ' (game ended)' : ''}, ${frames.length} frames in ${((Date.now() - started) / 1000).toFixed(0)} s, ` +
+      `${(result.virtualMs / 60_000).toFixed(0)} game minutes at ${speed}x`,
+  );
+  console.log(line('frame interval', frames));
+  console.log(line('clock step (messages, handlers, views)', steps));
+  const buckets = [17, 33, 50, 100, 250, Number.POSITIVE_INFINITY];
+  let from = 0;
+  for (const b of buckets) {
+    const n = frames.filter((v) => v >= from && v < b).length;
+    console.log(
+      `  ${String(from).padStart(3)}..${b === Number.POSITIVE_INFINITY ? '   ' : String(b).padEnd(3)} ms: ${n}`,
+    );
+    from = b;
+  }
+  console.log(
+    `longest frames: ${frames
+      .slice(-5)
+      .map((v) => v.toFixed(1))
+      .join(', ')} ms`,
+  );
+  if (errors.length > 0) console.log(`page errors: ${errors.slice(0, 5).join(' | ')}`);
+} finally {
+  await browser.close();
+  await server.close();
+}
