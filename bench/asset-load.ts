@@ -1,13 +1,18 @@
 // Cold load of every start-up asset from the local server in headless Chromium, against the raw
 // transfer of the same files on loopback; total size; how full the sprite sheets are.
 // Run: npx tsx bench/asset-load.ts
-import { readFileSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+import { build } from 'vite';
 import { launchBrowser } from '../e2e/chromium';
 import type { AssetRun } from '../e2e/fixtures/assets';
+import { clientStaticOptions } from '../server/app';
+import { stripAssetRoot } from '../server/asset-root';
 import { GAME_VERSION, globals } from '../src/startup/globals';
 import { ASSET_MANIFEST } from '../src/startup/manifest';
-import { serveFixtures } from './fixture-server';
 
 const root = resolve(import.meta.dirname, '..');
 const RUNS = 5;
@@ -71,7 +76,26 @@ async function rawTransfer(urls: string[]): Promise<{ ms: number; bytes: number 
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-const server = await serveFixtures();
+/**
+ * Builds the test pages into a folder of this run's own (a browser test run at the same time
+ * empties the shared one) and serves them with the game server's static options.
+ */
+async function serveOwnBuild(): Promise<{ url: string; close: () => Promise<void> }> {
+  const outDir = mkdtempSync(join(tmpdir(), 'varkonade-asset-bench-'));
+  await build({ configFile: resolve(root, 'e2e/fixtures/vite.config.ts'), build: { outDir } });
+  const app = Fastify({ rewriteUrl: stripAssetRoot });
+  await app.register(fastifyStatic, clientStaticOptions(outDir));
+  const url = await app.listen({ host: '127.0.0.1', port: 0 });
+  return {
+    url,
+    close: async () => {
+      await app.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+const server = await serveOwnBuild();
 const browser = await launchBrowser();
 let failed = false;
 try {

@@ -1,4 +1,4 @@
-import fastifyStatic from '@fastify/static';
+import fastifyStatic, { type FastifyStaticOptions } from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { type ContextOptions, createContext } from './accounts/context.js';
 import { AccountsDb } from './accounts/db.js';
@@ -23,7 +23,12 @@ export async function buildServer(config: ServerConfig, opts: ServerOptions = {}
   });
   registerAccounts(app, createContext(db, passwords, config, opts));
   if (opts.serveClient !== false) {
-    await app.register(fastifyStatic, { root: config.clientDir, index: ['index.html'] });
+    await app.register(fastifyStatic, clientStaticOptions(config.clientDir));
   }
   return app;
+}
+
+/** How the client's files are served; the asset benchmark serves its pages the same way. */
+export function clientStaticOptions(root: string): FastifyStaticOptions {
+  return { root, index: ['index.html'] };
 }

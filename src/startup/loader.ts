@@ -39,6 +39,29 @@ export interface LoadedAsset extends AssetEntry {
 
 export const VIDEO_URL = 'assets/anim/congratulation.webm';
 
+/**
+ * Files fetched at the same time. The browser opens six connections to one host; the slots above
+ * that keep the decoding and table parsing of arrived files overlapping with the transfers.
+ */
+export const LOAD_CONCURRENCY = 16;
+
+let loaderPrepared = false;
+
+/**
+ * Once per page, before the first file: the renderer's loader skips its picture-format probes
+ * (every address here names its PNG, and the probes hold up the first load), and fetches pictures
+ * on this thread. `createImageBitmap` decodes off the thread all the same; the worker route
+ * starts a worker per parallel slot, which costs more at start-up than it saves.
+ */
+export function prepareAssetLoader(): void {
+  if (loaderPrepared) return;
+  loaderPrepared = true;
+  Assets.init({ skipDetections: true }).catch((err) =>
+    console.error("Loading: the renderer's loader did not start:", err),
+  );
+  Assets.setPreferences({ preferWorkers: false });
+}
+
 export const loaderState = {
   /** The last progress value shown on the bar; reset to 7 before each run. */
   l_progress: INITIAL_PROGRESS,
@@ -188,7 +211,9 @@ export function onLoadLoader(): void {
       guarded('SDK progress', () => loaderHooks.instantProgress(shown ?? loaderState.l_progress));
     bar.animateTo(barWidth(loaderState.l_progress));
   };
+  prepareAssetLoader();
   runLoadQueue(ASSET_MANIFEST, {
+    concurrency: LOAD_CONCURRENCY,
     load: loadEntry,
     fallback: standIn,
     onProgress,

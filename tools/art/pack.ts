@@ -8,22 +8,43 @@ export interface Placed {
   h: number;
 }
 
-/** Packs rectangles into one page; the input order is sorted so the layout never changes between runs. */
-export function packRects(
-  items: { name: string; w: number; h: number }[],
-  padding = 2,
-): { w: number; h: number; placed: Placed[] } {
-  const sorted = [...items].sort((a, b) => b.h - a.h || b.w - a.w || (a.name < b.name ? -1 : 1));
-  const packer = new MaxRectsPacker(4096, 4096, padding, {
+export interface Packed {
+  w: number;
+  h: number;
+  placed: Placed[];
+}
+
+interface Item {
+  name: string;
+  w: number;
+  h: number;
+}
+
+const MAX_SIDE = 4096;
+/** Page sides tried between the largest frame and a single row (or column) of all frames. */
+const SIDE_STEPS = 120;
+
+const byName = (a: Item, b: Item) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
+
+/** Input orders tried; each ends on the name so that every order is total and runs agree. */
+const ORDERS: ((a: Item, b: Item) => number)[] = [
+  (a, b) => b.h - a.h || b.w - a.w || byName(a, b),
+  (a, b) => b.w - a.w || b.h - a.h || byName(a, b),
+  (a, b) => b.w * b.h - a.w * a.h || b.h - a.h || byName(a, b),
+  (a, b) => Math.max(b.w, b.h) - Math.max(a.w, a.h) || b.w * b.h - a.w * a.h || byName(a, b),
+];
+
+/** One packing into a page of at most `maxW` by `maxH`; null when it needs a second page. */
+function packOnce(sorted: Item[], maxW: number, maxH: number, padding: number): Packed | null {
+  const packer = new MaxRectsPacker(maxW, maxH, padding, {
     smart: true,
     pot: false,
     square: false,
     allowRotation: false,
-    border: 1,
+    border: 0,
   });
   packer.addArray(sorted.map((s) => ({ width: s.w, height: s.h, data: s.name })) as never);
-  if (packer.bins.length !== 1)
-    throw new Error(`sheet does not fit one 4096 page (${packer.bins.length} pages)`);
+  if (packer.bins.length !== 1) return null;
   const bin = packer.bins[0];
   const placed = bin.rects.map(
     (r: { x: number; y: number; width: number; height: number; data: string }) => ({
@@ -34,7 +55,83 @@ export function packRects(
       h: r.height,
     }),
   );
-  return { w: bin.width, h: bin.height, placed };
+  // The packer reports the extent it used; a page only as large as its frames wastes nothing.
+  const w = Math.max(...placed.map((p: Placed) => p.x + p.w));
+  const h = Math.max(...placed.map((p: Placed) => p.y + p.h));
+  return { w, h, placed };
+}
+
+/**
+ * Rows of frames, each row as high as its first (tallest) frame: with the frames by height, this
+ * suits pages of a few wide bars that the packer above stacks badly.
+ */
+function packRows(sorted: Item[], maxW: number, padding: number): Packed | null {
+  const placed: Placed[] = [];
+  let x = 0;
+  let y = 0;
+  let rowH = 0;
+  for (const item of sorted) {
+    if (item.w > maxW) return null;
+    if (x > 0 && x + item.w > maxW) {
+      y += rowH + padding;
+      x = 0;
+      rowH = 0;
+    }
+    placed.push({ name: item.name, x, y, w: item.w, h: item.h });
+    x += item.w + padding;
+    rowH = Math.max(rowH, item.h);
+  }
+  const w = Math.max(...placed.map((p) => p.x + p.w));
+  const h = y + rowH;
+  return h > MAX_SIDE ? null : { w, h, placed };
+}
+
+/** The limits worth trying for one side: from the largest frame to all frames in a line, capped. */
+function candidateSides(sides: number[], padding: number): number[] {
+  const largest = Math.max(...sides);
+  const line = Math.min(
+    MAX_SIDE,
+    sides.reduce((s, side) => s + side + padding, 0),
+  );
+  const out = new Set<number>([largest, line]);
+  const step = Math.max(1, Math.floor((line - largest) / SIDE_STEPS));
+  for (let side = largest; side < line; side += step) out.add(side);
+  return [...out].sort((a, b) => a - b);
+}
+
+/**
+ * Packs rectangles into the smallest page found: several input orders, with the page's width and
+ * then its height held to a range of limits (the packer alone grows pages lopsided), keeping the least area (ties: the squarer page, then the narrower). Every choice is
+ * made on sizes and names alone, so the layout never changes between runs. Frames keep `padding`
+ * pixels between them, so that filtering never pulls in a neighbour.
+ */
+export function packRects(items: Item[], padding = 2): Packed {
+  if (items.length === 0) return { w: 1, h: 1, placed: [] };
+  if (items.some((i) => i.w > MAX_SIDE || i.h > MAX_SIDE))
+    throw new Error(`a frame is larger than one ${MAX_SIDE} page`);
+  let best: Packed | null = null;
+  const better = (a: Packed, b: Packed) =>
+    a.w * a.h - b.w * b.h || Math.abs(a.w - a.h) - Math.abs(b.w - b.h) || a.w - b.w;
+  const orders = ORDERS.map((order) => [...items].sort(order));
+  const limits = [
+    ...candidateSides(
+      items.map((i) => i.w),
+      padding,
+    ).map((w) => [w, MAX_SIDE]),
+    ...candidateSides(
+      items.map((i) => i.h),
+      padding,
+    ).map((h) => [MAX_SIDE, h]),
+  ];
+  const consider = (packed: Packed | null) => {
+    if (packed && (!best || better(packed, best) < 0)) best = packed;
+  };
+  for (const [maxW, maxH] of limits) {
+    for (const sorted of orders) consider(packOnce(sorted, maxW, maxH, padding));
+    if (maxH === MAX_SIDE) consider(packRows(orders[0], maxW, padding));
+  }
+  if (!best) throw new Error(`sheet does not fit one ${MAX_SIDE} page`);
+  return best;
 }
 
 export function frameRecord(p: Placed) {

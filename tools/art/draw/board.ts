@@ -58,6 +58,20 @@ export const boardPainters: Record<string, Painter> = {
     }
   },
   fieldicon: (ctx, w, h, [glyph, g]) => {
+    if (w > h) {
+      // A turned card of the side columns: the board lays the picture on it unturned, between
+      // the stripe and the outer edge, so the glyph stands upright in the middle.
+      const s = Math.min(h - 14, w * 0.56);
+      ctx.save();
+      ctx.translate((w - s) / 2, 3);
+      drawIcon(ctx, s, s, glyph, 'cream', 0.01);
+      ctx.restore();
+      if (Number(g) > 0) {
+        ctx.fillStyle = alpha(groupColour(Number(g)), 0.35);
+        ctx.fillRect(w / 2 - 16, h - 9, 32, 3);
+      }
+      return;
+    }
     // The icon sits in the lower part of the card, under the stripe and caption.
     // Nearly card-wide: the board shows cards at about half size, so a smaller glyph gets lost.
     const s = Math.min(w - 2, h * 0.56);
@@ -94,7 +108,13 @@ export const boardPainters: Record<string, Painter> = {
   stripe: (ctx, w, h, [g]) => {
     const c = groupColour(Number(g));
     rr(ctx, 0, 0, w, h, 3);
-    ctx.fillStyle = vgrad(ctx, 0, h, [shade(c, 0.25), c, shade(c, -0.2)]);
+    const stops = [shade(c, 0.25), c, shade(c, -0.2)];
+    if (h > w) {
+      // The side columns' stripe stands upright; its shading runs across its short side.
+      const g = ctx.createLinearGradient(0, 0, w, 0);
+      for (const [i, col] of stops.entries()) g.addColorStop(i / (stops.length - 1), col);
+      ctx.fillStyle = g;
+    } else ctx.fillStyle = vgrad(ctx, 0, h, stops);
     ctx.fill();
   },
   tag: (ctx, w, h, [kind, dir]) => {
