@@ -333,6 +333,9 @@ export class Game implements GameScreen, GameLink {
       console.warn('Game screen: the local game server could not stop its timers.', err);
     }
     linkSession.itslocalgame = false;
+    // `create` makes a new hidden input each time; the old one must not stay on the page.
+    this.input?.remove();
+    this.input = null;
     this.built = false;
   }
 
