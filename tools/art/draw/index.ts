@@ -6,6 +6,7 @@ import { type Ctx, makeCanvas, registerFonts } from './kit.ts';
 import { lobbyPainters } from './lobby.ts';
 import { panelPainters } from './panels.ts';
 import { tokenPainters } from './tokens.ts';
+import { tokenMorePainters } from './tokens-more.ts';
 
 const painters: Record<string, Painter> = {
   ...boardPainters,
@@ -13,6 +14,7 @@ const painters: Record<string, Painter> = {
   ...tokenPainters,
   ...lobbyPainters,
   ...avatarPainters,
+  ...tokenMorePainters,
 };
 
 function splitLook(look: string): [string, string[]] {
