@@ -2,7 +2,7 @@
 // register the face under the name the file declares.
 
 import { Assets, type Texture } from 'pixi.js';
-import { getFont, parseBMFont, registerFont } from './bmfont.js';
+import { parseBMFont, registerFont } from './bmfont.js';
 import type { FontMetrics } from './layout.js';
 import { FONT_FACES } from './styles.js';
 
@@ -12,45 +12,15 @@ export interface LoadedFont {
   pages: Texture[];
 }
 
-type PageLoader = (url: string) => Promise<Texture>;
-
-// One read per address: a second start-up run (a language chosen before login) or a second
-// caller of the same face gets the face already read. A failed read is forgotten, so it is retried.
-const loads = new Map<string, Promise<LoadedFont>>();
-
 /** Loads one face from its XML address; the page files are resolved against that address. */
-export function loadBitmapFont(
-  xmlUrl: string,
-  fetchText = defaultFetch,
-  loadPage: PageLoader = defaultLoadPage,
-): Promise<LoadedFont> {
-  let load = loads.get(xmlUrl);
-  if (load === undefined) {
-    load = readFont(xmlUrl, fetchText, loadPage);
-    loads.set(xmlUrl, load);
-    load.catch(() => loads.delete(xmlUrl));
-  }
-  return load.then((font) => {
-    // Dropped or replaced since: put it back.
-    if (getFont(font.face)?.metrics !== font.metrics) registerFont(font.face, font.metrics, font.pages);
-    return font;
-  });
-}
-
-async function readFont(
-  xmlUrl: string,
-  fetchText: typeof defaultFetch,
-  loadPage: PageLoader,
-): Promise<LoadedFont> {
+export async function loadBitmapFont(xmlUrl: string, fetchText = defaultFetch): Promise<LoadedFont> {
   const metrics = parseBMFont(await fetchText(xmlUrl));
   const base = new URL(xmlUrl, globalThis.location?.href ?? 'http://localhost/');
-  const pages = await Promise.all(metrics.pageFiles.map((file) => loadPage(new URL(file, base).href)));
+  const pages = await Promise.all(
+    metrics.pageFiles.map((file) => Assets.load<Texture>(new URL(file, base).href)),
+  );
+  registerFont(metrics.face, metrics, pages);
   return { face: metrics.face, metrics, pages };
-}
-
-/** Forgets the faces read so far, so the next load reads its file again. */
-export function forgetLoadedFonts(): void {
-  loads.clear();
 }
 
 /** Loads the six faces from `folder` (such as "assets/fonts"); a face that fails is reported and skipped. */
@@ -81,8 +51,4 @@ async function defaultFetch(url: string): Promise<string> {
   const res = await fetch(url);
   if (!res.ok) throw new Error(`${url}: HTTP ${res.status}`);
   return res.text();
-}
-
-function defaultLoadPage(url: string): Promise<Texture> {
-  return Assets.load<Texture>(url);
 }
