@@ -26,6 +26,28 @@ try {
   const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  // Main-thread work of each display frame: every animation-frame callback of that frame, summed.
+  // The frame interval also waits for the GPU process, which software GL makes the larger part.
+  await page.addInitScript(() => {
+    const work: number[] = [];
+    (window as unknown as { frameWorkMs: number[] }).frameWorkMs = work;
+    const request = window.requestAnimationFrame.bind(window);
+    let frameTime = -1;
+    window.requestAnimationFrame = (callback) =>
+      request((time) => {
+        const t0 = performance.now();
+        try {
+          callback(time);
+        } finally {
+          const spent = performance.now() - t0;
+          if (time === frameTime) work[work.length - 1] += spent;
+          else {
+            frameTime = time;
+            work.push(spent);
+          }
+        }
+      });
+  });
   await page.goto(`${server.url}/game-fast.html?seed=${seed}&speed=${speed}&autoplay=1`);
   await page.waitForFunction(() => document.getElementById('chooseL')?.style.display === 'block', null, {
     timeout: 30_000,
@@ -38,6 +60,9 @@ try {
   await page.waitForFunction(() => (window.gamePage?.snapshot()?.myID ?? 0) >= 1, null, { timeout: 30_000 });
   // Frames before the game is seated are loading, not play.
   const skip = await page.evaluate(() => window.gameFast?.frameMs.length ?? 0);
+  const skipWork = await page.evaluate(
+    () => (window as unknown as { frameWorkMs: number[] }).frameWorkMs.length,
+  );
   const started = Date.now();
   await page.waitForFunction(
     (n) => {
@@ -58,6 +83,11 @@ try {
       ended: s?.gameende ?? false,
     };
   }, skip);
+  const work = await page.evaluate(
+    (from) => (window as unknown as { frameWorkMs: number[] }).frameWorkMs.slice(from + 1),
+    skipWork,
+  );
+  work.sort((a, b) => a - b);
   const frames = [...result.frameMs].sort((a, b) => a - b);
   const steps = [...result.stepMs].sort((a, b) => a - b);
   const line = (name: string, v: number[]) =>
@@ -68,6 +98,7 @@ try {
   );
   console.log(line('frame interval', frames));
   console.log(line('clock step (messages, handlers, views)', steps));
+  console.log(line('main-thread work per frame (clock step, tweens, render, update)', work));
   const buckets = [17, 33, 50, 100, 250, Number.POSITIVE_INFINITY];
   let from = 0;
   for (const b of buckets) {

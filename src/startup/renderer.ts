@@ -1,9 +1,21 @@
 // `Main`: creates the renderer and the three-layer stage, starts the frame loop, and 200 ms later
 // registers the assets and makes the game screen, 200 ms later again hands over to a guest's
 // computer game or to the lobby. `destroyRenderer` ends all of it; the next `Main` starts anew.
-import { Assets, autoDetectRenderer, Container, type Renderer, Sprite, Texture, Ticker } from 'pixi.js';
+import {
+  Assets,
+  autoDetectRenderer,
+  Container,
+  type Renderer,
+  Sprite,
+  Texture,
+  type TextureSource,
+  Ticker,
+  VideoSource,
+} from 'pixi.js';
 import { lobbyServices } from '../lobby/services';
 import { app } from '../singletons';
+import { assets } from '../toolkit/assets';
+import { capBatchTextures } from '../toolkit/render-limits';
 import { tables } from '../toolkit/tables';
 import { FPSCounter, FrameLoop, processFrame } from './frameloop';
 import { GAME_HEIGHT, GAME_VERSION, GAME_WIDTH, globals, qualityFactor } from './globals';
@@ -98,6 +110,7 @@ async function onLoad(gen: number, fpsTick: number, startTime: number): Promise<
   }
   globals.renderer = renderer;
   patchVideoUpload(renderer);
+  limitBatchTextures(renderer);
 
   // Drawing is driven by the frame loop alone; the shared ticker runs only when a screen asks.
   const ticker = Ticker.shared;
@@ -149,6 +162,8 @@ function onLoadAssets(gen: number): void {
     guarded('updateLang', startHooks.updateLang);
   }
   if (globals.first_time) guarded('asset registration', startHooks.registerAssets);
+  const { renderer } = globals;
+  if (renderer) guarded('texture upload', () => uploadTextures(renderer));
   guarded('new Game', () => {
     app.game = startHooks.createGame();
   });
@@ -189,6 +204,34 @@ export function destroyRenderer(): void {
   globals.render_keyboard = null;
   guarded('stage tear-down', () => render_stage?.destroy({ children: true }));
   guarded('renderer tear-down', () => renderer?.destroy({ removeView: true }));
+}
+
+/**
+ * Hands every registered picture to the GPU during the hand-over, while the spinner shows, so a
+ * sheet first drawn in the middle of a game does not stall that frame with its upload.
+ */
+function uploadTextures(renderer: Renderer): void {
+  const system = (renderer as unknown as { texture?: { initSource?: (source: TextureSource) => void } })
+    .texture;
+  if (typeof system?.initSource !== 'function') return;
+  const seen = new Set<TextureSource>();
+  for (const name in assets) {
+    const source = assets[name]?.texture?.source;
+    // Video frames are uploaded as they play.
+    if (!source || seen.has(source) || source instanceof VideoSource || source.destroyed) continue;
+    seen.add(source);
+    system.initSource(source);
+  }
+}
+
+/** Short texture chains in the batch shader, also after a lost context is restored. */
+function limitBatchTextures(renderer: Renderer): void {
+  const r = renderer as unknown as {
+    limits?: { maxBatchableTextures?: number };
+    runners?: { contextChange?: { add(item: object): void } };
+  };
+  capBatchTextures(r.limits);
+  r.runners?.contextChange?.add({ contextChange: () => capBatchTextures(r.limits) });
 }
 
 function textOr(n: number, fallback: string): string {

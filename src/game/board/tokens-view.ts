@@ -55,8 +55,10 @@ export function createFigurka(x: number, y: number, parent: Container): TokenDis
 /** The sorting token layer on the stage and the four hidden tokens at field 1's four places. */
 export function createFigurkyPlayers(game: Game): void {
   const layer = new Container();
-  // Lower tokens are drawn over higher ones; `update` keeps zIndex at y.
+  // Lower tokens are drawn over higher ones; `update` ranks zIndex by y. The layer is its own
+  // render group, so a re-sort rebuilds the four tokens' drawing, not the whole stage's.
   layer.sortableChildren = true;
+  layer.isRenderGroup = true;
   globals.stage?.addChild(layer);
   game.tokenLayer = layer;
   game.f_players = [];

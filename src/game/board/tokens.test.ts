@@ -4,6 +4,7 @@ import { FakeClock } from '../core/fake-clock';
 import { ScreenScheduler } from '../core/scheduler';
 import { createBoardGeometry } from './geometry';
 import {
+  drawRank,
   makeToken,
   moveFigurkyPlayers,
   moveFigurkyPlayersButtons,
@@ -214,4 +215,35 @@ it.each([
   expect(warn).toHaveBeenCalled();
   expect(host.figurky_count.slice(1).every((c) => c === 0)).toBe(true);
   warn.mockRestore();
+});
+
+describe('drawRank', () => {
+  it.each([
+    // heights, ranks: a lower token (larger y) draws later
+    [
+      [100, 200, 300, 400],
+      [0, 1, 2, 3],
+    ],
+    [
+      [400, 300, 200, 100],
+      [3, 2, 1, 0],
+    ],
+    [
+      [250, 250, 100, 400],
+      [1, 1, 0, 3],
+    ],
+    [
+      [5, 5, 5, 5],
+      [0, 0, 0, 0],
+    ],
+    [[42], [0]],
+  ])('heights %j rank as %j', (heights, ranks) => {
+    expect(heights.map((_, i) => drawRank(heights, i))).toEqual(ranks);
+  });
+
+  it('keeps the ranks while a walk keeps the order', () => {
+    const before = [100, 200, 300, 400];
+    const after = [110, 205, 290, 399];
+    expect(after.map((_, i) => drawRank(after, i))).toEqual(before.map((_, i) => drawRank(before, i)));
+  });
 });

@@ -37,6 +37,19 @@ export interface TokenHost {
   scheduler: ScreenScheduler;
 }
 
+/**
+ * Draw order of the tokens, lower ones over higher ones: each token's rank is the number of tokens
+ * standing higher up. Equal heights share a rank, so they keep their order in the layer, exactly as
+ * sorting by height does; but the rank changes only when the order does, so a walk that keeps the
+ * order costs the layer no re-sort.
+ */
+export function drawRank(heights: readonly number[], index: number): number {
+  const y = heights[index];
+  let rank = 0;
+  for (const other of heights) if (other < y) rank++;
+  return rank;
+}
+
 export const HOP_FRAMES = 3;
 export const LIFT_HOP_FRAMES = 1;
 const SETTLE_FRAMES = 2;

@@ -174,6 +174,8 @@ export class Game implements GameScreen, GameLink {
   scheduler: ScreenScheduler;
   /** The sorting layer the tokens stand in. */
   tokenLayer: Container | null = null;
+  /** Scratch list of token heights for the per-frame sort. */
+  private readonly tokenHeights: number[] = [];
   /** Runs while a game screen is built. */
   built = false;
 
@@ -579,14 +581,19 @@ export class Game implements GameScreen, GameLink {
   }
   changeContrast(): void {}
 
-  /** The token layer draws lower tokens over higher ones. */
+  /** The token layer draws lower tokens over higher ones; it re-sorts only when the order changes. */
   private sortTokens(): void {
     const layer = this.tokenLayer;
     if (!layer) return;
+    const shown: (Token & { zIndex: number })[] = [];
     for (let s = 1; s <= 4; s++) {
       const t = this.f_players[s] as (Token & { zIndex: number }) | undefined;
-      if (t) t.zIndex = t.y;
+      if (t) shown.push(t);
     }
+    const heights = this.tokenHeights;
+    heights.length = shown.length;
+    for (let i = 0; i < shown.length; i++) heights[i] = shown[i].y;
+    for (let i = 0; i < shown.length; i++) shown[i].zIndex = tokens.drawRank(heights, i);
   }
 
   /** The bonus marker runs one field a frame, clockwise through START. */
