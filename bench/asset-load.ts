@@ -1,18 +1,13 @@
 // Cold load of every start-up asset from the local server in headless Chromium, against the raw
 // transfer of the same files on loopback; total size; how full the sprite sheets are.
 // Run: npx tsx bench/asset-load.ts
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import fastifyStatic from '@fastify/static';
-import Fastify from 'fastify';
-import { build } from 'vite';
-import { launchBrowser } from '../e2e/chromium';
 import type { AssetRun } from '../e2e/fixtures/assets';
-import { clientStaticOptions } from '../server/app';
-import { stripAssetRoot } from '../server/asset-root';
 import { GAME_VERSION, globals } from '../src/startup/globals';
 import { ASSET_MANIFEST } from '../src/startup/manifest';
+import { median, runList } from './figures';
+import { openBenchPage, withTestPages } from './harness';
 
 const root = resolve(import.meta.dirname, '..');
 const RUNS = 5;
@@ -74,38 +69,11 @@ async function rawTransfer(urls: string[]): Promise<{ ms: number; bytes: number 
   return { ms: performance.now() - t0, bytes };
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-/**
- * Builds the test pages into a folder of this run's own (a browser test run at the same time
- * empties the shared one) and serves them with the game server's static options.
- */
-async function serveOwnBuild(): Promise<{ url: string; close: () => Promise<void> }> {
-  const outDir = mkdtempSync(join(tmpdir(), 'varkonade-asset-bench-'));
-  await build({ configFile: resolve(root, 'e2e/fixtures/vite.config.ts'), build: { outDir } });
-  const app = Fastify({ rewriteUrl: stripAssetRoot });
-  await app.register(fastifyStatic, clientStaticOptions(outDir));
-  const url = await app.listen({ host: '127.0.0.1', port: 0 });
-  return {
-    url,
-    close: async () => {
-      await app.close();
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
-}
-
-const server = await serveOwnBuild();
-const browser = await launchBrowser();
-let failed = false;
-try {
+const failed = await withTestPages(async (browser, url) => {
   const loads: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     // A fresh context each time: nothing cached.
-    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
-    const page = await context.newPage();
-    page.on('pageerror', (e) => console.error('page error:', e));
-    await page.goto(`${server.url}/assets.html`);
+    const page = await openBenchPage(browser, `${url}/assets.html`);
     await page.waitForFunction(
       () => window.assetRun?.loadedMs !== undefined || !!window.assetRun?.error,
       null,
@@ -117,9 +85,9 @@ try {
     if (run.error || (run.failures?.length ?? 0) > 0)
       throw new Error(`load failed: ${run.error ?? run.failures}`);
     loads.push(run.loadedMs ?? Number.NaN);
-    await context.close();
+    await page.context().close();
   }
-  const unique = assetFiles().map((f) => `${server.url}/${f}`);
+  const unique = assetFiles().map((f) => `${url}/${f}`);
   const raws: number[] = [];
   let bytes = 0;
   for (let i = 0; i < RUNS; i++) {
@@ -133,11 +101,9 @@ try {
   const total = bytes + video;
   console.log(`cold load of ${ASSET_MANIFEST.length} entries (${unique.length} files), median of ${RUNS}`);
   console.log(
-    `  in Chromium:            ${load.toFixed(0)} ms   (limit ${LIMIT_MS} ms; runs ${loads.map((x) => x.toFixed(0)).join(', ')})`,
+    `  in Chromium:            ${load.toFixed(0)} ms   (limit ${LIMIT_MS} ms; runs ${runList(loads)})`,
   );
-  console.log(
-    `  raw transfer, loopback: ${raw.toFixed(0)} ms   (runs ${raws.map((x) => x.toFixed(0)).join(', ')})`,
-  );
+  console.log(`  raw transfer, loopback: ${raw.toFixed(0)} ms   (runs ${runList(raws)})`);
   console.log(`  ratio:                  ${(load / raw).toFixed(2)}   (limit ${LIMIT_RATIO})`);
   console.log(
     `  bytes: ${(bytes / 1048576).toFixed(2)} MB loaded + ${(video / 1048576).toFixed(2)} MB victory video = ${(total / 1048576).toFixed(2)} MB   (limit 12 MB)`,
@@ -150,14 +116,12 @@ try {
     );
   const all = fills.reduce((s, f) => s + f.fill * f.w * f.h, 0) / fills.reduce((s, f) => s + f.w * f.h, 0);
   console.log(`  ${(all * 100).toFixed(1).padStart(5)} %  all sheets by area`);
-  failed =
+  const missed =
     load > LIMIT_MS ||
     load / raw > LIMIT_RATIO ||
     total > LIMIT_BYTES ||
     fills.some((f) => f.fill < MIN_FILL);
-  console.log(failed ? 'asset-load: a target is missed' : 'asset-load: all targets met');
-} finally {
-  await browser.close();
-  await server.close();
-}
+  console.log(missed ? 'asset-load: a target is missed' : 'asset-load: all targets met');
+  return missed;
+});
 process.exit(failed ? 1 : 0);

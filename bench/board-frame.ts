@@ -1,15 +1,11 @@
 // CPU per frame of the game screen (all fields, four tokens walking, the dice rolling) against a
 // bare PixiJS scene of the same display objects, and the time `create` takes.
 // Run: npx tsx bench/board-frame.ts
-import { launchBrowser } from '../e2e/chromium';
-import { serveFixtures } from './fixture-server';
+import { median } from './figures';
+import { openBenchPage, withTestPages } from './harness';
 
-const server = await serveFixtures();
-const browser = await launchBrowser();
-try {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-  page.on('pageerror', (e) => console.error('page error:', e));
-  await page.goto(`${server.url}/board-frame.html`);
+await withTestPages(async (browser, url) => {
+  const page = await openBenchPage(browser, `${url}/board-frame.html`);
   await page.waitForFunction(() => window.boardFrameBench ?? window.boardFrameError, null, {
     timeout: 240_000,
   });
@@ -18,15 +14,11 @@ try {
   const r = await page.evaluate(() => window.boardFrameBench!);
   const ratio = r.gameMs / r.bareMs;
   const sorted = [...r.createMs].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)];
   console.log(`CPU per frame, mean of ${r.frames} frames (targets: under 6 ms, within 1.3x of bare PixiJS)`);
   console.log(`game screen (${r.displayObjects} display objects): ${r.gameMs.toFixed(3)} ms`);
   console.log(`bare PixiJS scene (${r.bareObjects} display objects): ${r.bareMs.toFixed(3)} ms`);
   console.log(`ratio: ${ratio.toFixed(2)}`);
   console.log(
-    `create (target: under 150 ms): median ${median.toFixed(1)} ms, max ${sorted.at(-1)?.toFixed(1)} ms of ${sorted.length}`,
+    `create (target: under 150 ms): median ${median(sorted).toFixed(1)} ms, max ${sorted.at(-1)?.toFixed(1)} ms of ${sorted.length}`,
   );
-} finally {
-  await browser.close();
-  await server.close();
-}
+});

@@ -10,12 +10,7 @@
 // figures are the engine's alone; --random lets the simulator's player pick seat 2's moves.
 import type { GameMessage } from '../src/connection/protocol/catalogue.js';
 import { runGame } from '../tools/simulate.js';
-
-function arg(name: string, fallback: number): number {
-  const i = process.argv.indexOf(name);
-  const n = i >= 0 ? Number.parseInt(process.argv[i + 1] ?? '', 10) : Number.NaN;
-  return Number.isFinite(n) && n > 0 ? n : fallback;
-}
+import { numberArg } from './figures.js';
 
 const gc = (globalThis as { gc?: () => void }).gc;
 
@@ -47,12 +42,12 @@ function play(first: number, games: number, keep?: (GameMessage | string)[]) {
 }
 
 function main(): void {
-  const games = arg('--games', 2000);
-  const heapGames = arg('--heap', 10_000);
+  const games = numberArg('--games', 2000);
+  const heapGames = numberArg('--heap', 10_000);
   const quiet = console.warn;
   console.warn = () => {};
 
-  const rounds = arg('--rounds', 3);
+  const rounds = numberArg('--rounds', 3);
   play(1_000_000, 300); // warm-up
   let run = play(1, games);
   for (let r = 1; r < rounds; r++) {

@@ -1,14 +1,9 @@
 // CPU per frame with 500 sprites and 50 tagged texts, against a bare PixiJS scene of the same objects.
 // Run: npx tsx bench/frame.ts
-import { launchBrowser } from '../e2e/chromium';
-import { serveFixtures } from './fixture-server';
+import { openBenchPage, withTestPages } from './harness';
 
-const server = await serveFixtures();
-const browser = await launchBrowser();
-try {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-  page.on('pageerror', (e) => console.error('page error:', e));
-  await page.goto(`${server.url}/bench-frame.html`);
+await withTestPages(async (browser, url) => {
+  const page = await openBenchPage(browser, `${url}/bench-frame.html`);
   await page.waitForFunction(() => window.frameBench !== undefined, null, { timeout: 120_000 });
   const r = await page.evaluate(() => window.frameBench!);
   const ratio = r.staticToolkitMs / r.staticBareMs;
@@ -17,7 +12,4 @@ try {
   console.log(`bare PixiJS scene:  ${r.staticBareMs.toFixed(3)} ms`);
   console.log(`ratio:              ${ratio.toFixed(2)}`);
   console.log(`toolkit, one text changed every frame: ${r.toolkitMs.toFixed(3)} ms`);
-} finally {
-  await browser.close();
-  await server.close();
-}
+});

@@ -6,17 +6,12 @@
 import type { GameMessage } from '../src/connection/protocol/catalogue.js';
 import { messageLog, onServerCmd } from '../src/game/messages/entry.js';
 import { createHeadlessGame, createTestContext } from '../src/game/messages/testing.js';
+import { numberArg } from './figures.js';
 
 const BUDGET_US = 20;
 
-function arg(name: string, fallback: number): number {
-  const i = process.argv.indexOf(name);
-  const n = i >= 0 ? Number.parseInt(process.argv[i + 1] ?? '', 10) : Number.NaN;
-  return Number.isFinite(n) && n > 0 ? n : fallback;
-}
-
-const games = arg('--games', 20);
-const rounds = arg('--rounds', 5);
+const games = numberArg('--games', 20);
+const rounds = numberArg('--rounds', 5);
 messageLog.enabled = false;
 console.warn = () => {};
 

@@ -9,16 +9,11 @@ import { build } from 'vite';
 import { launchBrowser } from '../e2e/chromium';
 import { buildServer } from '../server/app.js';
 import { loadConfig } from '../server/config.js';
+import { median } from './figures.js';
 
 const TARGET_MS = 800;
 const LOADS = Math.max(1, Number.parseInt(process.env.LOADS ?? '', 10) || 9);
 const root = resolve(import.meta.dirname, '..');
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
 
 await build({ root, logLevel: 'warn' });
 const dataDir = mkdtempSync(join(tmpdir(), 'varkonade-bench-'));

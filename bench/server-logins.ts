@@ -8,6 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { quantile } from './figures.js';
 
 const CLIENTS = 50;
 const ACCOUNTS = 50;
@@ -44,10 +45,6 @@ function request(port: number, path: string): Promise<string> {
       );
     }).on('error', reject);
   });
-}
-
-function percentile(sorted: number[], q: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 }
 
 /** `total` logins spread over the clients, each client sending its next as soon as one is answered. */
@@ -120,10 +117,10 @@ async function main(): Promise<void> {
       const { ms, latencies } = await run(port, LOGINS, [...secrets]);
       latencies.sort((a, b) => a - b);
       const rate = (LOGINS / ms) * 1000;
-      const p99 = percentile(latencies, 0.99);
+      const p99 = quantile(latencies, 0.99);
       console.log(`${label}: ${LOGINS} logins, ${CLIENTS} concurrent clients: ${rate.toFixed(0)} logins/s`);
       console.log(
-        `  latency p50 ${percentile(latencies, 0.5).toFixed(1)} ms, p95 ${percentile(latencies, 0.95).toFixed(1)} ms, ` +
+        `  latency p50 ${quantile(latencies, 0.5).toFixed(1)} ms, p95 ${quantile(latencies, 0.95).toFixed(1)} ms, ` +
           `p99 ${p99.toFixed(1)} ms, max ${latencies[latencies.length - 1].toFixed(1)} ms`,
       );
       if (!verdict) verdict = rate >= 300 && p99 < 50 ? 'met' : 'NOT met';

@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COMPANY_NAME_TEXT } from '../src/game/core/rules/fields';
 import { launchBrowser, openPage, waitShown } from './browser';
 import type { BoardPage } from './fixtures/board';
@@ -80,18 +80,12 @@ function countListeners() {
 
 /** The board test page, with its handle ready and its listeners counted. */
 async function openBoardPage(lang = 'en'): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
-  await context.addInitScript(countListeners);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
-  });
-  page.on('response', (r) => {
-    if (r.status() >= 400) errors.push(`HTTP ${r.status()} ${new URL(r.url()).pathname}`);
-  });
-  await page.goto(new URL(`/e2e/board.html?lang=${lang}`, inject('baseUrl')).href);
+  const { page, errors } = await openPage(
+    browser,
+    `/e2e/board.html?lang=${lang}`,
+    { width: 1280, height: 720 },
+    countListeners,
+  );
   await page.waitForFunction(() => (window as Handle).boardPage ?? (window as Handle).boardError, null, {
     timeout: 150_000,
   });
@@ -188,7 +182,7 @@ describe('the board after PLAY AS GUEST', { timeout: 180_000 }, () => {
         if (!(seats >= 2)) return false;
         for (let s = 1; s <= seats; s++) {
           const t = g.f_players[s];
-          if (!t || t.current !== 1 || !t.visible) return false;
+          if (t?.current !== 1 || !t.visible) return false;
         }
         return true;
       },

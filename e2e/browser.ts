@@ -1,20 +1,25 @@
 import type { Browser, Page } from 'playwright-core';
 import { inject } from 'vitest';
 
-export { chromiumPath, launchBrowser } from './chromium';
+export { launchBrowser } from './chromium';
 
 export interface OpenedPage {
   page: Page;
   errors: string[];
 }
 
-/** Opens a page of the built client and collects page errors and console errors. */
+/**
+ * Opens a page of the built client and collects page errors and console errors. `initScript`
+ * runs in the page before any of its own scripts.
+ */
 export async function openPage(
   browser: Browser,
   path = '/',
   viewport = { width: 1280, height: 720 },
+  initScript?: () => void,
 ): Promise<OpenedPage> {
   const context = await browser.newContext({ viewport });
+  if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));

@@ -22,14 +22,28 @@ async function playAsGuest(page: Page): Promise<void> {
   await page.click('#guestbtn');
 }
 
+/** The canvas once the window scaler has placed it for the window as it is now. */
 async function canvasBox(page: Page) {
   const canvas = page.locator('canvas');
   await canvas.waitFor({ state: 'attached', timeout: 15_000 });
-  await page.waitForTimeout(300);
+  await placedForWindow(page);
   return canvas.evaluate((c: HTMLCanvasElement) => {
     const r = c.getBoundingClientRect();
     return { w: c.width, h: c.height, left: r.left, top: r.top, cssW: r.width, cssH: r.height };
   });
+}
+
+/**
+ * Waits until the scaler has styled the canvas and two frames have passed since: a window resize
+ * is handled before the next frame, so by then the placement is the current window's.
+ */
+async function placedForWindow(page: Page): Promise<void> {
+  await page.waitForFunction(() => !!document.querySelector('canvas')?.style.width, null, {
+    timeout: 15_000,
+  });
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
 }
 
 /** The horizontal scale of an overlay's computed transform; 1 when it has none. */
@@ -87,7 +101,9 @@ describe('page start', () => {
     await playAsGuest(page);
     await canvasBox(page);
     await page.setViewportSize({ width: 390, height: 844 });
-    await page.waitForTimeout(400);
+    await page.waitForFunction(() => window.innerWidth === 390 && window.innerHeight === 844, null, {
+      timeout: 10_000,
+    });
     const box = await canvasBox(page);
     expect(box.cssW).toBeLessThanOrEqual(391);
     expect(box.cssW / box.cssH).toBeCloseTo(1280 / 720, 2);

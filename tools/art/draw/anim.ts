@@ -1,6 +1,6 @@
 import { palette, seatColours } from '../style.ts';
 import { drawIcon } from './icons.ts';
-import { alpha, type Ctx, disc, rgrad, rr, seeded, shade, star, text, vgrad } from './kit.ts';
+import { alpha, type Ctx, disc, rgrad, ring, rr, seeded, shade, star, text, vgrad } from './kit.ts';
 import { figurine } from './tokens.ts';
 
 export type FramePainter = (ctx: Ctx, w: number, h: number, args: string[], i: number, n: number) => void;
@@ -116,11 +116,11 @@ export const animPainters: Record<string, FramePainter> = {
       ctx.fill();
     }
   },
-  hand: (ctx, w, h, _a, i) => {
+  hand: (ctx, w, _h, _a, i) => {
     // Frames 0-1 rest; 2-19 one tap: the finger dips and a ring spreads.
     const t = i < 2 ? 0 : (i - 2) / 17;
     const dip = Math.sin(Math.min(1, t * 2) * Math.PI) * 8;
-    if (i >= 2) disc(ctx, w / 2, 12, 4 + t * 16, 'rgba(0,0,0,0)', alpha(palette.goldLight, 1 - t), 3);
+    if (i >= 2) ring(ctx, w / 2, 12, 4 + t * 16, alpha(palette.goldLight, 1 - t), 3);
     ctx.save();
     ctx.translate(w / 2, 10 + dip);
     ctx.beginPath();

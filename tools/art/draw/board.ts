@@ -1,6 +1,20 @@
 import { groupColour, palette, seatColour } from '../style.ts';
 import { drawIcon } from './icons.ts';
-import { alpha, type Ctx, disc, rgrad, rr, seeded, shade, slab, text, vgrad, withShadow } from './kit.ts';
+import {
+  alpha,
+  type Ctx,
+  disc,
+  rgrad,
+  ring,
+  rr,
+  seeded,
+  shade,
+  shadowedDisc,
+  slab,
+  text,
+  vgrad,
+  withShadow,
+} from './kit.ts';
 
 export type Painter = (ctx: Ctx, w: number, h: number, args: string[], name: string) => void;
 
@@ -242,7 +256,7 @@ export const boardPainters: Record<string, Painter> = {
         ctx.fillStyle = i === 0 ? palette.gold : i % 2 ? palette.cream : palette.creamDark;
         ctx.fill();
       }
-      disc(ctx, w / 2, h / 2, r, 'rgba(0,0,0,0)', palette.goldDark, 8);
+      ring(ctx, w / 2, h / 2, r, palette.goldDark, 8);
       disc(
         ctx,
         w / 2,
@@ -306,20 +320,16 @@ export const boardPainters: Record<string, Painter> = {
           : kind === 'plus'
             ? '#3f9b4f'
             : palette.gold;
-    withShadow(
+    shadowedDisc(
       ctx,
-      () =>
-        disc(
-          ctx,
-          cx,
-          cy,
-          r,
-          rgrad(ctx, cx - r / 3, cy - r / 3, 1, r * 1.3, [shade(col, 0.45), col, shade(col, -0.35)]),
-        ),
+      cx,
+      cy,
+      r,
+      rgrad(ctx, cx - r / 3, cy - r / 3, 1, r * 1.3, [shade(col, 0.45), col, shade(col, -0.35)]),
       3,
       2,
     );
-    disc(ctx, cx, cy, r * 0.72, 'rgba(0,0,0,0)', 'rgba(255,255,255,0.6)', Math.max(1, r * 0.08));
+    ring(ctx, cx, cy, r * 0.72, 'rgba(255,255,255,0.6)', Math.max(1, r * 0.08));
     const glyph =
       kind === 'minus' ? 'minus' : kind === 'plus' ? 'plus' : kind === 'player' ? 'person' : 'house';
     ctx.save();
@@ -332,20 +342,16 @@ export const boardPainters: Record<string, Painter> = {
     const r = w / 2 - 3;
     const col =
       kind === 'lock' ? '#c8453a' : kind === 'unlock' ? '#2f6fd0' : kind === 'plus' ? '#3f9b4f' : '#d29a2f';
-    withShadow(
+    shadowedDisc(
       ctx,
-      () =>
-        disc(
-          ctx,
-          cx,
-          h / 2,
-          r,
-          rgrad(ctx, cx - 6, h / 2 - 8, 2, r * 1.3, [shade(col, 0.4), col, shade(col, -0.3)]),
-        ),
+      cx,
+      h / 2,
+      r,
+      rgrad(ctx, cx - 6, h / 2 - 8, 2, r * 1.3, [shade(col, 0.4), col, shade(col, -0.3)]),
       4,
       2,
     );
-    disc(ctx, cx, h / 2, r, 'rgba(0,0,0,0)', palette.cream, 3);
+    ring(ctx, cx, h / 2, r, palette.cream, 3);
     ctx.save();
     ctx.translate(w * 0.2, h * 0.2);
     drawIcon(

@@ -31,6 +31,34 @@ function box(ctx: Ctx, t: Tone, x: number, y: number, w: number, h: number, r = 
 function circle(ctx: Ctx, t: Tone, x: number, y: number, r: number, fill = t.fill): void {
   body(ctx, t, () => ctx.arc(x, y, r, 0, Math.PI * 2), fill);
 }
+
+/** A round face; the mouth is an arc of the circle at (50, `y`), so it smiles or frowns. */
+function face(ctx: Ctx, t: Tone, y: number, r: number, from: number, to: number): void {
+  circle(ctx, t, 50, 50, 40, palette.gold);
+  circle(ctx, t, 36, 40, 5, t.line);
+  circle(ctx, t, 64, 40, 5, t.line);
+  ctx.beginPath();
+  ctx.arc(50, y, r, from, to);
+  ctx.lineWidth = 6;
+  ctx.strokeStyle = t.line;
+  ctx.stroke();
+}
+/** Boxes fanned out like held cards: each turned by its angle about its own (x, `y`). */
+function fanned(
+  ctx: Ctx,
+  t: Tone,
+  cards: [number, number][],
+  y: number,
+  [x0, y0, w, h, r]: [number, number, number, number, number],
+): void {
+  for (const [a, x] of cards) {
+    ctx.save();
+    ctx.translate(x, y);
+    ctx.rotate(a);
+    box(ctx, t, x0, y0, w, h, r);
+    ctx.restore();
+  }
+}
 function poly(ctx: Ctx, t: Tone, pts: number[], fill = t.fill): void {
   body(
     ctx,
@@ -608,42 +636,23 @@ export const glyphs: Record<string, Glyph> = {
     box(ctx, t, 10, 10, 46, 80, 6);
     poly(ctx, t, [48, 40, 72, 40, 72, 26, 94, 50, 72, 74, 72, 60, 48, 60]);
   },
-  fan: (ctx, t) => {
-    for (const [a, x] of [
-      [-0.35, 34],
-      [0, 50],
-      [0.35, 66],
-    ]) {
-      ctx.save();
-      ctx.translate(x, 60);
-      ctx.rotate(a);
-      box(ctx, t, -14, -40, 28, 50, 4);
-      ctx.restore();
-    }
-  },
+  fan: (ctx, t) =>
+    fanned(
+      ctx,
+      t,
+      [
+        [-0.35, 34],
+        [0, 50],
+        [0.35, 66],
+      ],
+      60,
+      [-14, -40, 28, 50, 4],
+    ),
   stack: (ctx, t) => {
     for (const o of [0, 8, 16]) box(ctx, t, 26 + o, 14 + o, 40, 56, 4);
   },
-  smile: (ctx, t) => {
-    circle(ctx, t, 50, 50, 40, palette.gold);
-    circle(ctx, t, 36, 40, 5, t.line);
-    circle(ctx, t, 64, 40, 5, t.line);
-    ctx.beginPath();
-    ctx.arc(50, 52, 22, 0.2, Math.PI - 0.2);
-    ctx.lineWidth = 6;
-    ctx.strokeStyle = t.line;
-    ctx.stroke();
-  },
-  sad: (ctx, t) => {
-    circle(ctx, t, 50, 50, 40, palette.gold);
-    circle(ctx, t, 36, 40, 5, t.line);
-    circle(ctx, t, 64, 40, 5, t.line);
-    ctx.beginPath();
-    ctx.arc(50, 78, 20, Math.PI + 0.4, -0.4);
-    ctx.lineWidth = 6;
-    ctx.strokeStyle = t.line;
-    ctx.stroke();
-  },
+  smile: (ctx, t) => face(ctx, t, 52, 22, 0.2, Math.PI - 0.2),
+  sad: (ctx, t) => face(ctx, t, 78, 20, Math.PI + 0.4, -0.4),
   thumb: (ctx, t) =>
     body(ctx, t, () => {
       ctx.moveTo(30, 44);
@@ -668,18 +677,17 @@ export const glyphs: Record<string, Glyph> = {
   },
   factory: (ctx, t) =>
     poly(ctx, t, [8, 90, 8, 44, 30, 58, 30, 44, 52, 58, 52, 44, 70, 56, 70, 12, 88, 12, 88, 90]),
-  cards: (ctx, t) => {
-    for (const [a, x] of [
-      [-0.3, 36],
-      [0.3, 64],
-    ]) {
-      ctx.save();
-      ctx.translate(x, 54);
-      ctx.rotate(a);
-      box(ctx, t, -20, -32, 40, 64, 6);
-      ctx.restore();
-    }
-  },
+  cards: (ctx, t) =>
+    fanned(
+      ctx,
+      t,
+      [
+        [-0.3, 36],
+        [0.3, 64],
+      ],
+      54,
+      [-20, -32, 40, 64, 6],
+    ),
   tap: (ctx, t) => {
     box(ctx, t, 20, 10, 48, 64, 6);
     circle(ctx, t, 66, 70, 16, palette.gold);

@@ -214,6 +214,24 @@ export function disc(
   }
 }
 
+/** A filled disc over a drop shadow; an outline drawn after it stays sharp. */
+export function shadowedDisc(
+  ctx: Ctx,
+  x: number,
+  y: number,
+  r: number,
+  fill: string | CanvasGradient,
+  blur: number,
+  dy: number,
+): void {
+  withShadow(ctx, () => disc(ctx, x, y, r, fill), blur, dy);
+}
+
+/** An outline circle, nothing filled inside. */
+export function ring(ctx: Ctx, x: number, y: number, r: number, colour: string, width: number): void {
+  disc(ctx, x, y, r, 'rgba(0,0,0,0)', colour, width);
+}
+
 export function star(
   ctx: Ctx,
   x: number,

@@ -6,8 +6,10 @@ import {
   type Ctx,
   disc,
   rgrad,
+  ring,
   rr,
   shade,
+  shadowedDisc,
   slab,
   softBox,
   star,
@@ -108,58 +110,46 @@ export const panelPainters: Record<string, Painter> = {
   },
   icon: (ctx, w, h, [glyph, tone]) => drawIcon(ctx, w, h, glyph, tone),
   roundicon: (ctx, w, h, [glyph]) => {
-    withShadow(
+    shadowedDisc(
       ctx,
-      () =>
-        disc(
-          ctx,
-          w / 2,
-          h / 2,
-          w / 2 - 3,
-          rgrad(ctx, w / 2, h / 3, 2, w / 2, [palette.tealLight, palette.table]),
-        ),
+      w / 2,
+      h / 2,
+      w / 2 - 3,
+      rgrad(ctx, w / 2, h / 3, 2, w / 2, [palette.tealLight, palette.table]),
       4,
       2,
     );
-    disc(ctx, w / 2, h / 2, w / 2 - 3, 'rgba(0,0,0,0)', palette.gold, 2.5);
+    ring(ctx, w / 2, h / 2, w / 2 - 3, palette.gold, 2.5);
     iconAt(ctx, w / 2, h / 2, w * 0.55, glyph, 'cream');
   },
   disc: (ctx, w, h, [kind]) => {
     if (kind === 'ring') {
-      disc(ctx, w / 2, h / 2, w / 2 - 4, 'rgba(0,0,0,0)', alpha(palette.goldLight, 0.7), 4);
+      ring(ctx, w / 2, h / 2, w / 2 - 4, alpha(palette.goldLight, 0.7), 4);
       return;
     }
-    withShadow(
+    shadowedDisc(
       ctx,
-      () =>
-        disc(
-          ctx,
-          w / 2,
-          h / 2,
-          w / 2 - 5,
-          rgrad(ctx, w / 2, h * 0.35, 4, w / 2, [palette.tealLight, palette.teal, palette.table]),
-        ),
+      w / 2,
+      h / 2,
+      w / 2 - 5,
+      rgrad(ctx, w / 2, h * 0.35, 4, w / 2, [palette.tealLight, palette.teal, palette.table]),
       8,
       3,
     );
-    disc(ctx, w / 2, h / 2, w / 2 - 5, 'rgba(0,0,0,0)', palette.gold, 4);
+    ring(ctx, w / 2, h / 2, w / 2 - 5, palette.gold, 4);
   },
   bubble: (ctx, w, h, [tone]) => {
     const col = tone === 'gold' ? palette.gold : palette.teal;
-    withShadow(
+    shadowedDisc(
       ctx,
-      () =>
-        disc(
-          ctx,
-          w / 2,
-          h / 2,
-          Math.min(w, h) / 2 - 3,
-          rgrad(ctx, w / 2, h / 3, 2, w / 2, [shade(col, 0.35), col, shade(col, -0.3)]),
-        ),
+      w / 2,
+      h / 2,
+      Math.min(w, h) / 2 - 3,
+      rgrad(ctx, w / 2, h / 3, 2, w / 2, [shade(col, 0.35), col, shade(col, -0.3)]),
       4,
       2,
     );
-    disc(ctx, w / 2, h / 2, Math.min(w, h) / 2 - 3, 'rgba(0,0,0,0)', palette.cream, 2);
+    ring(ctx, w / 2, h / 2, Math.min(w, h) / 2 - 3, palette.cream, 2);
     if (w > 70) text(ctx, '2x', w / 2, h / 2, h * 0.45, { font: 'heavyItalic', colour: palette.navy });
   },
   plate: (ctx, w, h, [tone]) => {
@@ -219,16 +209,12 @@ export const panelPainters: Record<string, Painter> = {
   badge: (ctx, w, h, [kind, seat]) => {
     if (kind === 'player') {
       const col = seat === '0' ? palette.grey : seatColour(Number(seat));
-      withShadow(
+      shadowedDisc(
         ctx,
-        () =>
-          disc(
-            ctx,
-            w / 2,
-            h / 2,
-            w / 2 - 2,
-            rgrad(ctx, w / 2, h / 3, 1, w / 2, [shade(col, 0.4), col, shade(col, -0.35)]),
-          ),
+        w / 2,
+        h / 2,
+        w / 2 - 2,
+        rgrad(ctx, w / 2, h / 3, 1, w / 2, [shade(col, 0.4), col, shade(col, -0.35)]),
         3,
         1,
       );
@@ -372,20 +358,16 @@ export const panelPainters: Record<string, Painter> = {
   },
   infoicon: (ctx, w, h, [glyph]) => {
     const col = infoTone[glyph] ?? palette.teal;
-    withShadow(
+    shadowedDisc(
       ctx,
-      () =>
-        disc(
-          ctx,
-          w / 2,
-          h / 2,
-          w / 2 - 6,
-          rgrad(ctx, w * 0.4, h * 0.35, 4, w / 2, [shade(col, 0.45), col, shade(col, -0.35)]),
-        ),
+      w / 2,
+      h / 2,
+      w / 2 - 6,
+      rgrad(ctx, w * 0.4, h * 0.35, 4, w / 2, [shade(col, 0.45), col, shade(col, -0.35)]),
       6,
       3,
     );
-    disc(ctx, w / 2, h / 2, w / 2 - 6, 'rgba(0,0,0,0)', palette.cream, 4);
+    ring(ctx, w / 2, h / 2, w / 2 - 6, palette.cream, 4);
     iconAt(ctx, w / 2, h / 2, w * 0.55, glyph, 'cream');
   },
   infocard: (ctx, w, h, [kind]) => {

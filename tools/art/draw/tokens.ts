@@ -1,7 +1,7 @@
 import { palette, seatColour } from '../style.ts';
 import type { Painter } from './board.ts';
 import { drawIcon } from './icons.ts';
-import { type Ctx, disc, rgrad, rr, shade, slab, star, text, vgrad, withShadow } from './kit.ts';
+import { type Ctx, disc, rgrad, ring, rr, shade, slab, star, text, vgrad, withShadow } from './kit.ts';
 
 function pawnLow(ctx: Ctx, w: number, h: number, col: string): void {
   ctx.save();
@@ -256,6 +256,6 @@ export const tokenPainters: Record<string, Painter> = {
         1,
       );
     }
-    disc(ctx, cx, h / 2, w / 2 - 6, 'rgba(0,0,0,0)', '#909090', 3);
+    ring(ctx, cx, h / 2, w / 2 - 6, '#909090', 3);
   },
 };
