@@ -49,7 +49,12 @@ export function avatarSource(reference: unknown, ctx: AvatarContext, gender?: nu
   const ref = typeof reference === 'string' ? reference.trim() : '';
   const frame = { width: ctx.frameWidth, height: ctx.frameHeight };
   if (ref === '')
-    return { kind: 'builtin', texture: guestPicture(gender, ctx.random), width: frame.width, height: GUEST_HEIGHT };
+    return {
+      kind: 'builtin',
+      texture: guestPicture(gender, ctx.random),
+      width: frame.width,
+      height: GUEST_HEIGHT,
+    };
   if (ref.startsWith('http')) {
     const origin = originOf(ref);
     const own = ctx.ownOrigins.map(originOf).filter((o): o is string => o !== null);
@@ -72,6 +77,7 @@ export function avatarSource(reference: unknown, ctx: AvatarContext, gender?: nu
     const base = ctx.webServer.replace(/\/+$/, '');
     return { kind: 'url', url: `${base}/${path.replace(/^\/+/, '')}`, ...frame };
   }
-  if (!GALLERY.test(ref) || ref.includes('..')) return fallback(ctx, gender, `"${ref}" is not a gallery picture`);
+  if (!GALLERY.test(ref) || ref.includes('..'))
+    return fallback(ctx, gender, `"${ref}" is not a gallery picture`);
   return { kind: 'url', url: `gallery/${ref}`, ...frame };
 }

@@ -11,7 +11,14 @@ import {
   smileys_char,
   winbarPicture,
 } from './card-rules';
-import { barsScale, levelBarsTap, readStoredUnit, saveSetting, valueAtKnob, valueAtTap } from './settings-rules';
+import {
+  barsScale,
+  levelBarsTap,
+  readStoredUnit,
+  saveSetting,
+  valueAtKnob,
+  valueAtTap,
+} from './settings-rules';
 
 describe('win bar', () => {
   it.each([
@@ -231,7 +238,9 @@ describe('settings values', () => {
     expect(saveSetting(throwing, 'myboard', 0.4)).toBe(false);
     expect(saveSetting({ usable: false, set: () => expect.fail('no write') }, 'myboard', 0.4)).toBe(false);
     const written: string[] = [];
-    expect(saveSetting({ usable: true, set: (k, v) => written.push(`${k}=${v}`) }, 'myboard', 0.4)).toBe(true);
+    expect(saveSetting({ usable: true, set: (k, v) => written.push(`${k}=${v}`) }, 'myboard', 0.4)).toBe(
+      true,
+    );
     expect(written).toEqual(['myboard=0.4']);
     warn.mockRestore();
   });
