@@ -1,8 +1,6 @@
 // What every part of the side panel is built with: its ports (layer, scheduler, textures, texts,
 // the game state it reads) and the few drawing helpers they share.
 import { type Container, Graphics, type Texture } from 'pixi.js';
-import { getTexture } from '../../toolkit/assets';
-import { tables } from '../../toolkit/tables';
 import type { MultiStyleText } from '../../toolkit/text/MultiStyleText';
 import { sizeSlot, styleRow, Texto, textoFromTable } from '../../toolkit/text/Texto';
 import { ButtonSprite, Sprite } from '../../toolkit/widgets';
@@ -22,13 +20,6 @@ export interface SidePorts {
   text(n: number): string;
   random(): number;
 }
-
-/** The registry and tables of the page, for the parts the screen builds. */
-export const pageTextures = (name: string): Texture => getTexture(name);
-export const pageText = (n: number): string => {
-  const v = tables.apptexte[2 * n];
-  return typeof v === 'string' ? v : '';
-};
 
 /** Text n of the table in a style row and size slot. */
 export function tableText(

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { seatOfName } from '../messages/seats';
 import { avatarSource } from './avatar-rules';
 import {
   DIAL_GREEN,
@@ -6,7 +7,6 @@ import {
   dialLook,
   dialSector,
   exitLabelSize,
-  seatOfName,
   smileyPicture,
   smileys_char,
   winbarPicture,
