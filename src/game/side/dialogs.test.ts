@@ -223,7 +223,9 @@ describe('victory window', () => {
     const video: VictoryVideo = { texture: Texture.EMPTY, element };
     return {
       video,
-      fire: (t: 'ended' | 'error') => [...listeners[t]].forEach((f) => f()),
+      fire: (t: 'ended' | 'error') => {
+        for (const f of [...listeners[t]]) f();
+      },
       element,
       listeners,
     };

@@ -197,7 +197,7 @@ describe('smileys', () => {
   });
 
   it('sends a picked smiley from the own card and closes the picker back to the card home', () => {
-    const { fx, ctx } = joined();
+    const { fx } = joined();
     const cards = fx.screen.right.cards;
     const own = cards.card(1);
     if (!own) throw new Error('no card');
