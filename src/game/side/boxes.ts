@@ -68,7 +68,7 @@ export class StatusBoxes
     box.ikona = centred(p, 'Ok_InfoIcon', -190, 0, box);
     box.text = tableText(41, 106, 17, -120, 0, box);
     box.text.anchor.set(0, 0.5);
-    p.stage.addChild(box);
+    p.layers.waiting.addChild(box);
     this.waiting = box;
   }
 
@@ -98,7 +98,7 @@ export class StatusBoxes
     box.trennerText = text(':', 25, 0);
     box.secText = text('00', 24, 34);
     box.visible = false;
-    this.ports.stage.addChild(box);
+    this.ports.layers.timer.addChild(box);
     this.timer = box;
   }
 
@@ -112,12 +112,13 @@ export class StatusBoxes
 
   /** The three info boxes that are built hidden with the screen; nothing shows them. */
   createInfoBoxes(): void {
-    for (let i = 0; i < 3; i++) {
+    const { mortgageInfo, buyChipInfo, sellChipInfo } = this.ports.layers;
+    for (const layer of [mortgageInfo, buyChipInfo, sellChipInfo]) {
       const box = new Container();
       box.position.set(662, 250);
       centred(this.ports, 'kolesoMaska', 0, 0, box);
       box.visible = false;
-      this.ports.stage.addChild(box);
+      layer.addChild(box);
       this.infoBoxes.push(box);
     }
   }

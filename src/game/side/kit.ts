@@ -4,12 +4,18 @@ import { type Container, Graphics, type Texture } from 'pixi.js';
 import type { MultiStyleText } from '../../toolkit/text/MultiStyleText';
 import { sizeSlot, styleRow, Texto, textoFromTable } from '../../toolkit/text/Texto';
 import { ButtonSprite, Sprite } from '../../toolkit/widgets';
+import type { SideLayer } from '../core/part-ports';
 import type { ScreenScheduler } from '../core/scheduler';
 import type { ScreenState } from '../messages/state';
 
+/** The stage layers the side panel draws into (see the screen's layer order). */
+export type SideLayers = Readonly<Record<SideLayer, Container>>;
+
 export interface SidePorts {
-  /** The layer everything of the side panel is added to (the game screen's stage). */
+  /** Where the dialogs and boxes built on demand go: the stage, above every layer. */
   stage: Container;
+  /** The layers of the pieces built with the screen. */
+  layers: SideLayers;
   /** The screen's one scheduler: every timer and tween. */
   scheduler: ScreenScheduler;
   /** The game state the panels read (seat, seat count, room, names). */
@@ -19,6 +25,8 @@ export interface SidePorts {
   /** Text n of the current language. */
   text(n: number): string;
   random(): number;
+  /** The game against the computer (room "room0", as the page's `gameid` tells). */
+  isComputerGame(): boolean;
 }
 
 /** Text n of the table in a style row and size slot. */

@@ -33,7 +33,6 @@ interface TopButton extends Container {
 }
 
 const GREYED = 0x358586;
-const ROOM0 = 'room0';
 
 export class RightPanel implements Pick<ClockView, 'updateUhr' | 'hideUhr'> {
   readonly rightpan = new Container();
@@ -71,7 +70,7 @@ export class RightPanel implements Pick<ClockView, 'updateUhr' | 'hideUhr'> {
     box.hourglass.gotoAndPlay(0);
     box.addChild(box.hourglass);
     box.visible = false;
-    p.stage.addChild(box);
+    p.layers.hodToken.addChild(box);
     this.hodToken = box;
   }
 
@@ -97,7 +96,7 @@ export class RightPanel implements Pick<ClockView, 'updateUhr' | 'hideUhr'> {
     coinIcon.anchor.set(0.5);
     box.coin = literalText('0', 95, 3, 24, 32, box);
     box.coin.anchor.set(0, 0.5);
-    if (p.state.gameid === ROOM0) {
+    if (p.isComputerGame()) {
       for (const o of [betIcon, box.bet, coinIcon, box.coin]) o.visible = false;
     }
     box.vs_mc = new Container();
@@ -109,7 +108,7 @@ export class RightPanel implements Pick<ClockView, 'updateUhr' | 'hideUhr'> {
     box.vs_txt.anchor.set(0, 0.5);
     box.vs_mc.visible = false;
     box.addChild(box.vs_mc);
-    p.stage.addChild(box);
+    p.layers.gameStats.addChild(box);
     this.game_stats = box;
   }
 
@@ -127,13 +126,13 @@ export class RightPanel implements Pick<ClockView, 'updateUhr' | 'hideUhr'> {
     this.myuhr.position.set(435, 200);
     this.myuhr.scale.set(0.8);
     this.myuhr.visible = false;
-    this.ports.stage.addChild(this.myuhr);
+    this.ports.layers.myuhr.addChild(this.myuhr);
   }
 
   /** `createRightPanel`. */
   createRightPanel(): void {
     const p = this.ports;
-    p.stage.addChild(this.rightpan);
+    p.layers.rightPanel.addChild(this.rightpan);
     this.cards.create();
     this.vsspiel = new Container();
     this.vsspiel.position.set(1202, 392);
@@ -156,7 +155,7 @@ export class RightPanel implements Pick<ClockView, 'updateUhr' | 'hideUhr'> {
     label.setFontSize(exitLabelSize(label.width));
     this.lobbyBtn.txt = label;
     if (!p.shopAvailable()) this.shopOff();
-    if (p.state.gameid !== ROOM0) this.greyExit();
+    if (!p.isComputerGame()) this.greyExit();
   }
 
   private topButton(x: number, icon: string, act: () => void): TopButton {

@@ -94,11 +94,11 @@ export class SettingsWindow {
     centred(p, 'ButtonBuble_X', 0, 0, close);
     close.hitArea = new Rectangle(-38, -35, 76, 70);
     onTap(close, () => this.closeSettings());
-    p.stage.addChild(w);
-    for (const g of [this.settings_container1, this.settings_container2]) {
-      g.scale.set(0.8);
-      p.stage.addChild(g);
-    }
+    p.layers.settings.addChild(w);
+    this.settings_container1.scale.set(0.8);
+    this.settings_container2.scale.set(0.8);
+    p.layers.soundSettings.addChild(this.settings_container1);
+    p.layers.brightnessSettings.addChild(this.settings_container2);
     this.vlcntrl = this.slider(this.settings_container1, 0, 0, 564);
     this.info_button = this.plateButton(
       this.settings_container1,

@@ -64,7 +64,7 @@ export class SideScreen
     const mask = new Graphics().rect(170, 540, 745, 25).fill(0xffffff);
     chat.addChild(chat.text_container, mask);
     chat.text_container.mask = mask;
-    this.ports.stage.addChild(chat);
+    this.ports.layers.chat.addChild(chat);
     this.chat = chat;
   }
 
@@ -264,8 +264,10 @@ export class SideScreen
   hasGiveUpDlg(): boolean {
     return this.dialogs.giveUpDlg !== null;
   }
-  createCongratulation(): void {
+  /** Frame 48 of the decision panel opens the window; its caller then sets the result text. */
+  createCongratulation(): { setText(text: string): void } {
     this.victory.createCongratulation();
+    return { setText: (text) => this.victory.setVictoryText(text) };
   }
   setVictoryText(text: string): void {
     this.victory.setVictoryText(text);

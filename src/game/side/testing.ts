@@ -3,13 +3,31 @@
 import { Container, Texture } from 'pixi.js';
 import { TweenManager } from '../../toolkit/tween';
 import { FakeClock } from '../core/fake-clock';
+import type { SideLayer } from '../core/part-ports';
 import { ScreenScheduler } from '../core/scheduler';
 import type { ScreenState } from '../messages/state';
 import { createTestState } from '../messages/testing';
 import type { ClockView } from '../messages/views';
+import type { SideLayers } from './kit';
 import type { SettingsStore } from './settings-rules';
 import { type SidePartsPorts, SideScreen } from './side-screen';
 import type { VictoryVideo } from './victory';
+
+const SIDE_LAYERS: readonly SideLayer[] = [
+  'chat',
+  'waiting',
+  'hodToken',
+  'gameStats',
+  'myuhr',
+  'mortgageInfo',
+  'buyChipInfo',
+  'sellChipInfo',
+  'settings',
+  'soundSettings',
+  'brightnessSettings',
+  'rightPanel',
+  'timer',
+];
 
 const named = new Map<string, Texture>();
 
@@ -66,13 +84,16 @@ export function createSideFixture(options: FixtureOptions = {}): SideFixture {
       stored[k] = v;
     },
   };
+  const layers = Object.fromEntries(SIDE_LAYERS.map((n) => [n, stage])) as SideLayers;
   const ports: SidePartsPorts = {
     stage,
+    layers,
     scheduler,
     state,
     texture: namedTexture,
     text: (n) => `T${n}`,
     random: options.random ?? (() => 0.5),
+    isComputerGame: () => state.gameid === 'room0',
     loadPicture: options.loadPicture ?? ((url) => Promise.resolve(namedTexture(url))),
     avatars: { webServer: 'https://web.example', ownOrigins: ['https://play.example'] },
     sendSmiley: (seat, code) => log.push(`sendSmiley ${seat} ${JSON.stringify(code)}`),
