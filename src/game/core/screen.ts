@@ -177,7 +177,7 @@ export function buildScreen(game: Game, env: ScreenEnvironment): ScreenRoot {
     },
   });
   const sidePorts = ports(SIDE_LAYERS);
-  const side: SidePanelPart = new SidePanelView({
+  const side = new SidePanelView({
     ...sidePorts,
     ...sidePageServices(game, env, sidePorts.layers.timer),
     moveGameInfo: (direction) => panel.moveGameInfo(direction),
@@ -192,7 +192,7 @@ export function buildScreen(game: Game, env: ScreenEnvironment): ScreenRoot {
     applyBrightness: (value) => applyBoardBrightness(game, value),
   });
   const panelPorts = ports(['gameInfo', 'gameInfoTop'] as const);
-  const panel: DecisionPanelPart = new DecisionPanelStandIn(panelPorts); // → new DecisionPanelPart(panelPorts)
+  const panel: DecisionPanelPart = new DecisionPanelStandIn(panelPorts, side); // → new DecisionPanelPart({ ...panelPorts, victory: side })
   const opponentPorts = ports(['opponent'] as const);
   const opponent: OpponentPanelPart = new OpponentPanelStandIn(opponentPorts); // → new OpponentPanelPart(opponentPorts)
   const tutorial: TutorialPart = new TutorialStandIn(); // → new TutorialPart(...)

@@ -10,11 +10,20 @@ import type {
 } from './part-ports';
 import { StandIn } from './parts';
 
+/** The victory window the winner frame opens (the side panel's). */
+export interface VictoryOpener {
+  createCongratulation(): { setText(text: string): void };
+}
+
 export class DecisionPanelStandIn extends StandIn implements DecisionPanelPart {
   private shown = false;
   private frame = -1;
+  private victoryWindow: { setText(text: string): void } | null = null;
 
-  constructor(_ports: DecisionPanelPorts) {
+  constructor(
+    _ports: DecisionPanelPorts,
+    private readonly victory: VictoryOpener,
+  ) {
     super('decision panel');
   }
 
@@ -29,6 +38,8 @@ export class DecisionPanelStandIn extends StandIn implements DecisionPanelPart {
   setGameInfo(frame: number): void {
     this.used('setGameInfo');
     this.frame = frame;
+    // The winner frame only opens the victory window.
+    if (frame === 48) this.victoryWindow = this.victory.createCongratulation();
   }
   currentFrame(): number {
     this.used('currentFrame');
@@ -53,8 +64,9 @@ export class DecisionPanelStandIn extends StandIn implements DecisionPanelPart {
     this.used('createGameOver');
     this.shown = false;
   }
-  setVictoryText(): void {
+  setVictoryText(text: string): void {
     this.used('setVictoryText');
+    this.victoryWindow?.setText(text);
   }
   setDealText(): void {
     this.used('setDealText');
