@@ -94,9 +94,9 @@ export class PlayerCards implements CardsView {
     card.cache_container = cache;
     const face = new Sprite(p.texture('guest_table'), 0, 0, cache);
     face.anchor.set(0.5);
-    new Sprite(p.texture('guestTutorial'), -100, 2, cache).anchor.set(0.5);
-    new Sprite(p.texture('guestIcon_dolar'), -150, -8, cache).anchor.set(0.5);
-    new Sprite(p.texture('guestIcon_sum'), -150, 20, cache).anchor.set(0.5);
+    new Sprite(p.texture('guestTutorial'), -38, 6, cache).anchor.set(0.5);
+    new Sprite(p.texture('guestIcon_dolar'), -70, -8, cache).anchor.set(0.5);
+    new Sprite(p.texture('guestIcon_sum'), -70, 20, cache).anchor.set(0.5);
     card.playercolor = new Sprite(p.texture(CARD_COLOURS[Math.min(3, seat - 1)]), -164, 0, cache);
     card.playercolor.anchor.set(0.5);
     card.stars = this.buildStars(cache, card);
@@ -110,9 +110,9 @@ export class PlayerCards implements CardsView {
 
     card.playername = literalText('', 114, 13, -88, -58, karte, true);
     card.playername.anchor.set(0, 0.5);
-    card.playermoney = literalText('', 115, 11, 5, -8, karte, true);
+    card.playermoney = literalText('', 115, 11, 8, -8, karte, true);
     card.playermoney.anchor.set(1, 0.5);
-    card.capital = literalText('', 114, 12, 5, 20, karte, true);
+    card.capital = literalText('', 114, 12, 8, 20, karte, true);
     card.capital.anchor.set(1, 0.5);
 
     const winbar = new Container() as PlayerCard['winbar'];
@@ -137,12 +137,12 @@ export class PlayerCards implements CardsView {
     card.smileys = this.buildPicker(karte, seat, card);
 
     card.uhr = new Dial(true);
-    card.uhr.position.set(77, 135);
+    card.uhr.position.set(77, 150);
     card.uhr.visible = false;
     card.addChild(card.uhr);
 
     const bubble = new Container() as PlayerCard['accept_smiley'];
-    bubble.position.set(77, 135);
+    bubble.position.set(77, 150);
     bubble.bg = new Sprite(p.texture('guest_Button'), 0, 0, bubble);
     bubble.bg.anchor.set(0.5);
     bubble.bg.scale.set(1.3);

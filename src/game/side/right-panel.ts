@@ -150,8 +150,9 @@ export class RightPanel implements Pick<ClockView, 'updateUhr' | 'hideUhr'> {
     });
     this.optionsBtn.icon.scale.set(0.45);
     this.lobbyBtn = this.topButton(1254, 'exit_buttonICON', () => p.onExit());
-    this.lobbyBtn.icon.y = -6;
-    const label = tableText(400, 116, 10, 0, 13, this.lobbyBtn);
+    this.lobbyBtn.icon.y = -7;
+    const label = tableText(400, 116, 10, 0, 14, this.lobbyBtn);
+    label.anchor.set(0.5);
     label.setFontSize(exitLabelSize(label.width));
     this.lobbyBtn.txt = label;
     if (!p.shopAvailable()) this.shopOff();

@@ -89,7 +89,8 @@ export class SidePanelView extends SideScreen implements SidePanelPart {
       ...ports,
       text: (n) => ports.texts.text(n),
       sendSmiley: (_seat, code) => requests.send(sendSmiley, code),
-      onExit: () => ports.aufgeben(),
+      // Leaving tears the renderer down; not inside the renderer's own pointer event.
+      onExit: () => ports.scheduler.timeout(() => ports.aufgeben(), 0),
       showShop: () => {
         console.info('Side panel: there is no shop window to open.');
       },
