@@ -1,7 +1,7 @@
 // The boxes on the board's inner area that tell about the table rather than a move: the waiting
 // box, the clock box of a waiting table, the pause box, the ask-pause box and the pause-offer
 // window in which the player picks the minutes of a break.
-import { Container, type Sprite as PixiSprite } from 'pixi.js';
+import { Container, type Sprite as PixiSprite, Texture } from 'pixi.js';
 import type { MultiStyleText } from '../../toolkit/text/MultiStyleText';
 import { Sprite } from '../../toolkit/widgets';
 import type { ClockView, SidePanel } from '../messages/views';
@@ -73,10 +73,11 @@ export class StatusBoxes
   }
 
   /** `sbSetPlayersinfo`: the status text in capitals and its icon; nothing when the box is gone. */
-  sbSetPlayersinfo(text: string, icon: string): void {
+  sbSetPlayersinfo(text: string, icon: unknown): void {
     if (!this.waiting) return;
     this.waiting.text.text = text.toUpperCase();
-    this.waiting.ikona.texture = this.ports.texture(icon);
+    if (typeof icon === 'string') this.waiting.ikona.texture = this.ports.texture(icon);
+    else if (icon instanceof Texture) this.waiting.ikona.texture = icon;
   }
 
   removeWaiting(): void {

@@ -134,6 +134,48 @@ export class SidePanelView extends SideScreen implements SidePanelPart {
     console.info('Side panel: no shop window, so no shop tab to show.');
   }
 
+  /** `closeInstructions`: the settings window, its rules pane and its two buttons hide. */
+  closeInstructions(): void {
+    this.settings.closeInstructions();
+  }
+
+  hasGiveUpDialog(): boolean {
+    return this.hasGiveUpDlg();
+  }
+
+  /** The waiting box's notice (already in capitals) with its icon, a picture name or a texture. */
+  setPlayersinfo(text: string, icon: unknown): void {
+    this.boxes.sbSetPlayersinfo(text, icon);
+  }
+
+  /** The game screen shows no chat but the smileys; a refused line goes to the console only. */
+  showChatLine(line: string): void {
+    console.info('Game screen: chat line (not shown):', line);
+  }
+
+  /** A test line on the chat ticker, drawn as plain text. */
+  appendTicker(text: string, colour: string): void {
+    const t = this.chat?.chat_txt;
+    if (!t) return;
+    t.text += text;
+    t.setFontColor(colour);
+  }
+
+  /** There is no chat-bot panel on this screen. */
+  controlChatbotScroller(): void {
+    this.noChatBot('scroller');
+  }
+  answerChatBot(answer: string): void {
+    this.noChatBot(`answer ${JSON.stringify(answer)}`);
+  }
+
+  private chatBotNoted = false;
+  private noChatBot(what: string): void {
+    if (this.chatBotNoted) return;
+    this.chatBotNoted = true;
+    console.info(`Game screen: no chat-bot panel; the ${what} is not shown.`);
+  }
+
   /** The turn marker that pulses under a seat's token. */
   setFocusVisible(seat: number, visible: boolean): void {
     const token = this.part.state.f_players[seat] as { focus?: { visible: boolean } | null } | undefined;

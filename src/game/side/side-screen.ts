@@ -184,7 +184,7 @@ export class SideScreen
   removeWaiting(): void {
     this.boxes.removeWaiting();
   }
-  sbSetPlayersinfo(text: string, icon: string): void {
+  sbSetPlayersinfo(text: string, icon: unknown): void {
     this.boxes.sbSetPlayersinfo(text, icon);
   }
   parkSettings(): void {
