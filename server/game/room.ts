@@ -2,6 +2,7 @@
 // message records go out on "c" and its compact strings as plain messages to every member.
 // Seats are taken in join order; a request acts for the seat of the connection that sent it.
 import { MESSAGE_CODES } from '../../src/connection/protocol/catalogue.js';
+import { REQUEST_CODES } from '../../src/connection/protocol/requests.js';
 import { AI } from '../../src/localserver/ai.js';
 import type { Scheduler } from '../../src/localserver/clock.js';
 import type { EngineMessage, EngineRequest } from '../../src/localserver/state.js';
@@ -31,6 +32,8 @@ export interface RoomServices {
 }
 
 const COMPUTER = 'Computer';
+/** Longest smiley code taken (the longest known is 12 characters). */
+const MAX_SMILEY_TEXT = 32;
 
 export class GameRoom {
   readonly id: string;
@@ -133,6 +136,10 @@ export class GameRoom {
   request(name: string, req: EngineRequest): void {
     const seat = this.seatOf.get(name) ?? 0;
     const code = typeof req.msgname === 'string' ? req.msgname : '';
+    if (code === REQUEST_CODES.PublicMsg) {
+      this.smiley(name, seat, req);
+      return;
+    }
     if (seat > 0 && code !== '') {
       try {
         this.ai.gameHandleRequest(code, { ...req, id: seat }, name, seat, false);
@@ -143,6 +150,24 @@ export class GameRoom {
     if (typeof req.msgid === 'number' && Number.isInteger(req.msgid)) {
       this.members.get(name)?.emit('c', { _cmd: MESSAGE_CODES.RequestAck, msgid: req.msgid });
     }
+  }
+
+  /**
+   * A smiley of a seated player goes to the table under the name of the connection that sent it;
+   * the request's own `from` and `warnings` are not taken.
+   */
+  private smiley(name: string, seat: number, req: EngineRequest): void {
+    if (seat === 0 || typeof req.mess !== 'string') return;
+    this.broadcastRecord({
+      _cmd: MESSAGE_CODES.SmileyMessage,
+      username: name,
+      msgtxt: req.mess.slice(0, MAX_SMILEY_TEXT),
+      ignoredby: 0,
+      color: '0',
+      lang: '',
+      hideme: 0,
+      userid: seat,
+    });
   }
 
   /** The table as "spieldata" for one user. */
