@@ -6,7 +6,7 @@ import { resetToBuiltinTables } from '../../toolkit/tables';
 import { doBufferCommand } from '../messages/dispatcher';
 import { messageLog, onServerCmd } from '../messages/entry';
 import { createTestContext, createTestState } from '../messages/testing';
-import { createSideFixture } from './testing';
+import { createSideFixture, textureName } from './testing';
 import { VIDEO_TIMEOUT_MS, type VictoryVideo } from './victory';
 
 beforeAll(() => {
@@ -289,5 +289,25 @@ describe('victory window', () => {
     expect(-w.title.scale.x).toBeCloseTo(0.405);
     expect(w.title.y).toBe(-175);
     expect(w.hodsieger.text).toBe('Result');
+  });
+});
+
+describe('EXIT of the right panel', () => {
+  it.each([
+    ['the computer game', 'room0', true],
+    ['an online game', 'room7', false],
+  ])('in %s takes taps from the start: %s', (_what, room, active) => {
+    const state = createTestState('anna');
+    state.gameid = room;
+    const fx = createSideFixture({ state });
+    const exit = fx.screen.right.lobbyBtn;
+    expect(fx.screen.right.isExitActive()).toBe(active);
+    release(exit.btn);
+    expect(fx.log.includes('aufgeben')).toBe(active);
+    fx.screen.unlockExit();
+    expect(textureName(exit.bg.texture)).toBe('exit_button');
+    expect(exit.icon.tint).toBe(0xffffff);
+    release(exit.btn);
+    expect(fx.log.filter((l) => l === 'aufgeben')).toHaveLength(active ? 2 : 1);
   });
 });
