@@ -94,7 +94,8 @@ export class PlayerCards implements CardsView {
     card.cache_container = cache;
     const face = new Sprite(p.texture('guest_table'), 0, 0, cache);
     face.anchor.set(0.5);
-    new Sprite(p.texture('guestTutorial'), -38, 6, cache).anchor.set(0.5);
+    // A light plate under money and capital, whose style rows are dark.
+    cache.addChild(new Graphics().roundRect(-86, -22, 104, 56, 8).fill({ color: 0xe9f1ee, alpha: 0.92 }));
     new Sprite(p.texture('guestIcon_dolar'), -70, -8, cache).anchor.set(0.5);
     new Sprite(p.texture('guestIcon_sum'), -70, 20, cache).anchor.set(0.5);
     card.playercolor = new Sprite(p.texture(CARD_COLOURS[Math.min(3, seat - 1)]), -164, 0, cache);
@@ -376,11 +377,13 @@ export class PlayerCards implements CardsView {
     ]);
   }
 
-  /** Only the own card shows the picker button. */
+  /** Only the own card shows the picker button, and only for a seated member in an online game. */
   setMessageButtonVisible(visible: boolean): void {
+    const { state } = this.ports;
+    const allowed = visible && !state.isGast && !this.ports.isComputerGame();
     for (let s = 1; s <= 4; s++) {
       const c = this.card(s);
-      if (c) c.messageBtn.visible = visible && s === this.ports.state.myID;
+      if (c) c.messageBtn.visible = allowed && s === state.myID;
     }
   }
 

@@ -151,6 +151,27 @@ describe('join snapshots on the cards', () => {
   });
 });
 
+describe('the smiley picker button', () => {
+  it.each([
+    ['a member online', 'anna', false, true],
+    ['a guest online', 'gast42', false, false],
+    ['a member in the computer game', 'anna', true, false],
+  ])('shows on the own card only for %s', (_who, name, computerGame, shown) => {
+    const { fx, ctx } = wired(name, { computerGame });
+    join(
+      ctx,
+      snapshot(2, {
+        stillhere: name,
+        player2id: { [name]: 1, Bartholomew: 2 },
+        theName: [0, name, 'Bartholomew'],
+      }),
+    );
+    const cards = fx.screen.right.cards;
+    expect(cards.card(1)?.messageBtn.visible).toBe(shown);
+    expect(cards.card(2)?.messageBtn.visible).toBe(false);
+  });
+});
+
 describe('smileys', () => {
   function joined(): { fx: SideFixture; ctx: MessageContext } {
     const { fx, ctx } = wired('anna', { random: () => 0.99 });

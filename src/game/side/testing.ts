@@ -67,6 +67,8 @@ export interface FixtureOptions {
   shopAvailable?: boolean;
   loadPicture?: (url: string) => Promise<Texture>;
   random?: () => number;
+  /** The page's room is the computer game's, whatever the state says. */
+  computerGame?: boolean;
 }
 
 /** Builds every part in the screen's order, as `create` does. */
@@ -93,7 +95,7 @@ export function createSideFixture(options: FixtureOptions = {}): SideFixture {
     texture: namedTexture,
     text: (n) => `T${n}`,
     random: options.random ?? (() => 0.5),
-    isComputerGame: () => state.gameid === 'room0',
+    isComputerGame: () => options.computerGame ?? state.gameid === 'room0',
     loadPicture: options.loadPicture ?? ((url) => Promise.resolve(namedTexture(url))),
     avatars: { webServer: 'https://web.example', ownOrigins: ['https://play.example'] },
     sendSmiley: (seat, code) => log.push(`sendSmiley ${seat} ${JSON.stringify(code)}`),
