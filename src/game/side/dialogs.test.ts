@@ -1,5 +1,5 @@
 import '../../toolkit/text/fixtures/pixiInNode';
-import { type Container, Texture } from 'pixi.js';
+import { type Container, Point, Texture } from 'pixi.js';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MESSAGE_CODES as M } from '../../connection/protocol/catalogue';
 import { resetToBuiltinTables } from '../../toolkit/tables';
@@ -63,6 +63,30 @@ describe('settings window', () => {
     fx.frames(1);
     expect(s.value).toBe(0);
     expect(fx.stored.myboard).toBe('0');
+  });
+
+  it('follows a drag only while pressed, and a track tap glides to the tapped share', () => {
+    const fx = createSideFixture();
+    fx.frames(8);
+    const s = fx.screen.settings.brcntrl;
+    // The control's point x in the stage's space (its group is parked at 923 scaled 0.8).
+    const at = (x: number) => ({ global: s.toGlobal(new Point(x, 58)) });
+    s.dragger.emit('pointerdown', at(s.dragger.x) as never);
+    s.dragger.emit('globalpointermove', at(27 + 105) as never);
+    expect(s.value).toBeCloseTo(0.5);
+    s.dragger.emit('globalpointermove', at(-400) as never);
+    expect(s.value).toBe(0);
+    expect(s.dragger.x).toBe(27);
+    s.dragger.emit('pointerupoutside', at(-400) as never);
+    s.dragger.emit('globalpointermove', at(200) as never);
+    expect(s.value).toBe(0);
+    expect(fx.stored.myboard).toBe('0');
+    s.line.emit('pointerup', at(237) as never);
+    fx.frames(3);
+    expect(s.value).toBe(1);
+    s.line.emit('pointerup', at(27 + 105) as never);
+    fx.frames(3);
+    expect(s.value).toBeCloseTo(0.5);
   });
 
   it('opens over the board on OPTIONS only while closed, and parks the groups when it closes', () => {
