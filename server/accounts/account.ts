@@ -91,7 +91,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AccountsContext
     if (!r.ok) return malformed(reply, r.problem);
     const live = sessionOrRefusal(ctx, r.values.sid);
     if (isRefusal(live)) return reply.send(live);
-    const { session, account } = live;
+    const { sid, session, account } = live;
     const { pnew, pnewc, pold } = r.values;
     if (pnew !== pnewc) return reply.send({ status: 2, err: TEXTS.passwordsDiffer });
     if (!checkPassword(pnew)) return reply.send({ status: 3, err: TEXTS.password });
@@ -109,10 +109,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AccountsContext
     const token = ctx.db.transaction(() => {
       ctx.db.setPassword(account.user_id, hash);
       ctx.db.deleteTokensOf(account.user_id);
-      ctx.db.deleteOtherSessions(account.user_id, session.id);
+      ctx.db.deleteOtherSessions(account.user_id, sid);
       ctx.db.deleteRecoveryCodesOf(account.user_id);
       const t = issueToken(ctx, account.user_id);
-      ctx.db.updateSession(session.id, t.id, false);
+      ctx.db.updateSession(sid, t.id, false);
       return t;
     });
     return reply.send({ status: DONE, login_token: token.token });

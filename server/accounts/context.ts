@@ -17,6 +17,7 @@ export interface AccountsContext {
   /** Recovery requests: per e-mail address and per client address. */
   recoveryByMail: RateLimiter;
   recoveryByClient: RateLimiter;
+  limits: ServerConfig['limits'];
 }
 
 export interface ContextOptions {
@@ -43,5 +44,6 @@ export function createContext(
     random: opts.random ?? Math.random,
     recoveryByMail: new RateLimiter(3, HOUR, now),
     recoveryByClient: new RateLimiter(10, HOUR, now),
+    limits: config.limits,
   };
 }
