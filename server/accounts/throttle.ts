@@ -1,0 +1,70 @@
+// Back-off for wrong passwords: the first `allowance` failures of a key cost nothing; after them
+// each try has to wait `backoffMs`, doubled with every further failure up to `maxBackoffMs`,
+// counted from the last failure. A key that stays quiet for `windowMs` starts afresh, so the owner
+// of an account under attack is slowed down but never locked out for good.
+
+interface Failures {
+  count: number;
+  last: number;
+}
+
+/** Keys kept at most; past this the quiet ones go first, then the oldest. */
+const MAX_KEYS = 100_000;
+
+export class FailureThrottle {
+  private readonly keys = new Map<string, Failures>();
+
+  constructor(
+    readonly allowance: number,
+    readonly windowMs: number,
+    readonly backoffMs: number,
+    readonly maxBackoffMs: number,
+    private readonly now: () => number,
+  ) {}
+
+  /** Milliseconds `key` must still wait before its next try is looked at; 0 when it may go on. */
+  wait(key: string): number {
+    const f = this.live(key);
+    if (!f || f.count < this.allowance) return 0;
+    const step = Math.min(this.maxBackoffMs, this.backoffMs * 2 ** Math.min(f.count - this.allowance, 40));
+    return Math.max(0, f.last + step - this.now());
+  }
+
+  fail(key: string): void {
+    const f = this.live(key) ?? { count: 0, last: 0 };
+    f.count++;
+    f.last = this.now();
+    // Re-inserted, so the map's order stays the order of the last failure.
+    this.keys.delete(key);
+    this.keys.set(key, f);
+    if (this.keys.size > MAX_KEYS) this.prune();
+  }
+
+  /** Takes back one failure counted ahead of a try that then succeeded. */
+  forgive(key: string): void {
+    const f = this.live(key);
+    if (f && --f.count <= 0) this.keys.delete(key);
+  }
+
+  clear(key: string): void {
+    this.keys.delete(key);
+  }
+
+  private live(key: string): Failures | undefined {
+    const f = this.keys.get(key);
+    if (f && this.now() - f.last >= this.windowMs) {
+      this.keys.delete(key);
+      return undefined;
+    }
+    return f;
+  }
+
+  private prune(): void {
+    const since = this.now() - this.windowMs;
+    for (const [key, f] of this.keys) if (f.last <= since) this.keys.delete(key);
+    for (const key of this.keys.keys()) {
+      if (this.keys.size <= MAX_KEYS * 0.9) break;
+      this.keys.delete(key);
+    }
+  }
+}
