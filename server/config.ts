@@ -56,6 +56,8 @@ export interface ServerConfig {
   frameAncestors: string[];
   /** Script hosts besides our own (`SCRIPT_SOURCES`, blank-separated), such as a platform's SDK. */
   scriptSources: string[];
+  /** Addresses besides our own the page may connect to (`CONNECT_SOURCES`, blank-separated). */
+  connectSources: string[];
   /** Take the client address from X-Forwarded-For (`TRUST_PROXY=1` behind our own reverse proxy). */
   trustProxy: boolean;
   limits: AccountLimits;
@@ -206,6 +208,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       .filter((o): o is string => o !== null),
     frameAncestors: ["'self'", ...listSetting(env.FRAME_ANCESTORS, PLATFORM_FRAME_ANCESTORS, /\s+/)],
     scriptSources: listSetting(env.SCRIPT_SOURCES, [], /\s+/),
+    connectSources: listSetting(env.CONNECT_SOURCES, [], /\s+/),
     trustProxy: env.TRUST_PROXY === '1',
     limits: accountLimits(env),
   };

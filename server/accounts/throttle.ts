@@ -1,7 +1,7 @@
 // Back-off for wrong passwords: the first `allowance` failures of a key cost nothing; after them
 // each try has to wait `backoffMs`, doubled with every further failure up to `maxBackoffMs`,
-// counted from the last failure. A key that stays quiet for `windowMs` starts afresh, so the owner
-// of an account under attack is slowed down but never locked out for good.
+// counted from the last failure. A key that stays quiet for `windowMs` once its wait is over starts
+// afresh. The owner of an account under attack is slowed down but never locked out for good.
 
 interface Failures {
   count: number;
@@ -25,9 +25,12 @@ export class FailureThrottle {
   /** Milliseconds `key` must still wait before its next try is looked at; 0 when it may go on. */
   wait(key: string): number {
     const f = this.live(key);
-    if (!f || f.count < this.allowance) return 0;
-    const step = Math.min(this.maxBackoffMs, this.backoffMs * 2 ** Math.min(f.count - this.allowance, 40));
-    return Math.max(0, f.last + step - this.now());
+    return f ? Math.max(0, f.last + this.step(f) - this.now()) : 0;
+  }
+
+  private step(f: Failures): number {
+    if (f.count < this.allowance) return 0;
+    return Math.min(this.maxBackoffMs, this.backoffMs * 2 ** Math.min(f.count - this.allowance, 40));
   }
 
   fail(key: string): void {
@@ -52,7 +55,9 @@ export class FailureThrottle {
 
   private live(key: string): Failures | undefined {
     const f = this.keys.get(key);
-    if (f && this.now() - f.last >= this.windowMs) {
+    // Quiet for the window after the wait has passed: a guesser who keeps to the longest wait
+    // never gets the allowance back.
+    if (f && this.now() - f.last >= this.step(f) + this.windowMs) {
       this.keys.delete(key);
       return undefined;
     }
@@ -61,7 +66,7 @@ export class FailureThrottle {
 
   private prune(): void {
     const since = this.now() - this.windowMs;
-    for (const [key, f] of this.keys) if (f.last <= since) this.keys.delete(key);
+    for (const [key, f] of this.keys) if (f.last + this.step(f) <= since) this.keys.delete(key);
     for (const key of this.keys.keys()) {
       if (this.keys.size <= MAX_KEYS * 0.9) break;
       this.keys.delete(key);
