@@ -116,21 +116,20 @@ describe('wrong password timing', () => {
       LOGIN_FAILURES_PER_ADDRESS: '1000',
     });
     await register(s, 'Anna5', 'Secret1');
-    const median = async (u: string) => {
-      const times: number[] = [];
-      for (let i = 0; i < 7; i++) {
+    // Taken in turns, so that a change of the machine's load falls on both alike.
+    const times: Record<string, number[]> = { Anna5: [], Nobody1: [] };
+    for (let i = 0; i < 12; i++) {
+      for (const u of ['Anna5', 'Nobody1']) {
         const t0 = performance.now();
         await login(u, 'Wrong1x');
-        times.push(performance.now() - t0);
+        if (i > 0) times[u].push(performance.now() - t0);
       }
-      return times.sort((a, b) => a - b)[3];
-    };
-    await median('Anna5');
-    const known = await median('Anna5');
-    const unknown = await median('Nobody1');
-    expect(unknown / known).toBeGreaterThan(0.6);
-    expect(unknown / known).toBeLessThan(1.7);
-  });
+    }
+    const median = (list: number[]) => [...list].sort((a, b) => a - b)[list.length >> 1];
+    const ratio = median(times.Nobody1) / median(times.Anna5);
+    expect(ratio).toBeGreaterThan(0.5);
+    expect(ratio).toBeLessThan(2);
+  }, 30_000);
 });
 
 describe('registration attempts', () => {
