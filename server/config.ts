@@ -136,8 +136,12 @@ const PLATFORM_FRAME_ANCESTORS = [
   'https://*.mail.ru',
   'https://yandex.ru',
   'https://*.yandex.ru',
-  'https://*.yandex.net',
+  'https://yandex.com',
   'https://*.yandex.com',
+  'https://yandex.by',
+  'https://yandex.kz',
+  'https://yandex.com.tr',
+  'https://*.yandex.net',
 ];
 
 const MINUTE = 60 * 1000;

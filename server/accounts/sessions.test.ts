@@ -1,4 +1,4 @@
-import { readFileSync, statSync } from 'node:fs';
+import { chmodSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -33,7 +33,18 @@ describe('stored sessions', () => {
     for (const f of ['accounts.sqlite', 'accounts.sqlite-wal']) {
       expect(statSync(join(s.dataDir, f)).mode & 0o777).toBe(0o600);
     }
-    expect(statSync(s.dataDir).mode & 0o077).toBe(0);
+    // A data folder made on the first start is the server user's alone too.
+    const fresh = join(s.dataDir, 'fresh');
+    AccountsDb.open(fresh).close();
+    expect(statSync(fresh).mode & 0o777).toBe(0o700);
+    expect(statSync(join(fresh, 'accounts.sqlite')).mode & 0o777).toBe(0o600);
+  });
+
+  it('takes a database file an older build left readable by everyone for this user alone', () => {
+    const file = join(s.dataDir, 'accounts.sqlite');
+    chmodSync(file, 0o644);
+    new AccountsDb(file).close();
+    expect(statSync(file).mode & 0o777).toBe(0o600);
   });
 
   it('turns ids stored in the clear by an older build into digests, so their sessions go on', async () => {
