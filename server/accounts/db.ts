@@ -164,6 +164,8 @@ export class AccountsDb {
   readonly db: Database.Database;
   private readonly q;
   private readonly pendingEnded: EndedSession[] = [];
+  /** Depth of `transaction` calls: ended sessions are announced when the outermost commits. */
+  private depth = 0;
 
   constructor(file: string) {
     if (file !== ':memory:' && file !== '') ownerOnly(file);
@@ -255,14 +257,16 @@ export class AccountsDb {
   }
 
   transaction<T>(fn: () => T): T {
-    const outer = !this.db.inTransaction;
+    this.depth++;
     try {
       const result = this.db.transaction(fn)();
-      if (outer) announceSessionsEnded(this.pendingEnded.splice(0));
+      if (this.depth === 1) announceSessionsEnded(this.pendingEnded.splice(0));
       return result;
     } catch (err) {
-      if (outer) this.pendingEnded.length = 0;
+      if (this.depth === 1) this.pendingEnded.length = 0;
       throw err;
+    } finally {
+      this.depth--;
     }
   }
 
@@ -360,7 +364,8 @@ export class AccountsDb {
   private ended(rows: Ended[]): void {
     const ended = rows.map((r) => ({ userId: r.user_id, digest: r.id }));
     if (ended.length === 0) return;
-    if (this.db.inTransaction) this.pendingEnded.push(...ended);
+    // Inside a transaction of someone else's (the games store's) the notice goes out at once.
+    if (this.depth > 0) this.pendingEnded.push(...ended);
     else announceSessionsEnded(ended);
   }
 
