@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { isUniqueViolation } from './accounts.js';
 import type { AccountsContext } from './context.js';
+import { addressKey, checkGuess } from './guesses.js';
 import { malformed } from './login.js';
 import { stateChangingGet } from './methods.js';
 import { checkPassword, cleanName, isValidEmail, nameKey, nameProblem, TEXTS } from './names.js';
@@ -72,7 +73,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AccountsContext
     // Status 3 tells that another account has the address: counted before the look-up, so that no
     // one tries many addresses through it.
     if (
-      !ctx.mailChangesByAddress.take(req.ip) ||
+      !ctx.mailChangesByAddress.take(addressKey(req.ip)) ||
       !ctx.mailChangesByAccount.take(String(live.account.user_id))
     ) {
       return reply.send({ status: 6, err: TEXTS.tooMany });
@@ -109,17 +110,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AccountsContext
     // password (a platform login) sets its first one without. Wrong ones count as failed logins.
     const proofNeeded = account.password !== null;
     if (proofNeeded) {
-      const key = nameKey(account.username);
-      if (Math.max(ctx.loginByAccount.wait(key), ctx.loginByAddress.wait(req.ip)) > 0) {
-        return reply.send({ status: 4, err: TEXTS.loginWait });
-      }
-      ctx.loginByAccount.fail(key);
-      ctx.loginByAddress.fail(req.ip);
-      if (!(await ctx.passwords.verify(pold, account.password))) {
-        return reply.send({ status: 4, err: TEXTS.passwordWrong });
-      }
-      ctx.loginByAccount.clear(key);
-      ctx.loginByAddress.forgive(req.ip);
+      const verdict = await checkGuess(ctx, nameKey(account.username), req.ip, pold, account.password);
+      if (verdict === 'wait') return reply.send({ status: 4, err: TEXTS.loginWait });
+      if (verdict === 'wrong') return reply.send({ status: 4, err: TEXTS.passwordWrong });
     }
     const hash = await ctx.passwords.hash(pnew);
     // Every other device has to log in again with the new password.

@@ -93,6 +93,12 @@ describe('password guesses', () => {
     expect(await login('Anna5', 'Secret1')).toMatchObject({ err: TEXTS.loginWait });
   });
 
+  it('counts the addresses of one IPv6 subscriber (one /64) as one', async () => {
+    for (let i = 0; i < 20; i++) await login(`Name${i}x`, 'Secret1', `2001:db8:5:6::${i + 1}`);
+    expect((await login('Anna5', 'Secret1', '2001:db8:5:6:ffff::1')).err).toBe(TEXTS.loginWait);
+    expect((await login('Anna5', 'Secret1', '2001:db8:5:7::1')).status).toBe(0);
+  });
+
   it('treats an unknown name as a known one', async () => {
     for (let i = 0; i < 5; i++) await login('Nobody1', 'Wrong1x', `10.0.4.${i}`);
     expect((await login('Nobody1', 'Wrong1x', '10.0.4.9')).err).toBe(TEXTS.loginWait);

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { createAccount, isUniqueViolation, nameIsFree } from './accounts.js';
 import type { AccountsContext } from './context.js';
 import type { Account } from './db.js';
+import { addressKey, checkGuess } from './guesses.js';
 import { stateChangingGet } from './methods.js';
 import {
   checkPassword,
@@ -75,16 +76,9 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AccountsContext):
       const tokenId = checkToken(ctx, account.user_id, p);
       if (tokenId !== null) return loggedIn(ctx, reply, account, { id: tokenId, token: p });
     }
-    if (Math.max(ctx.loginByAccount.wait(key), ctx.loginByAddress.wait(req.ip)) > 0) {
-      return reply.send({ status: LOGIN_REFUSED, err: TEXTS.loginWait });
-    }
-    // Counted before the check, so that guesses sent all at once cannot slip past the limit.
-    ctx.loginByAccount.fail(key);
-    ctx.loginByAddress.fail(req.ip);
-    // An unknown name costs the same time as a wrong password (the hasher compares with a decoy).
-    if (!(await ctx.passwords.verify(p, account?.password ?? null)) || !account) return refused();
-    ctx.loginByAccount.clear(key);
-    ctx.loginByAddress.forgive(req.ip);
+    const verdict = await checkGuess(ctx, key, req.ip, p, account?.password ?? null);
+    if (verdict === 'wait') return reply.send({ status: LOGIN_REFUSED, err: TEXTS.loginWait });
+    if (verdict === 'wrong' || !account) return refused();
     if (account.password && ctx.passwords.outdated(account.password)) {
       ctx.db.setPassword(account.user_id, await ctx.passwords.hash(p));
     }
@@ -96,7 +90,8 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AccountsContext):
     if (!r.ok) return malformed(reply, r.problem);
     const { u, p, e } = r.values;
     // Counted before any look-up, so the limit also bounds probing for taken names and addresses.
-    if (!ctx.registrations.take(req.ip) || (e !== '' && !ctx.registrationsWithMail.take(req.ip))) {
+    const address = addressKey(req.ip);
+    if (!ctx.registrations.take(address) || (e !== '' && !ctx.registrationsWithMail.take(address))) {
       return reply.send({ status: REGISTER_LIMITED, err: TEXTS.tooMany });
     }
     const lang = langOf(r.values.lang);
