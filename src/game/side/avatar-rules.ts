@@ -2,6 +2,7 @@
 // References come from other players through the servers, so only our own pictures are taken:
 // the built-in ones, files of our own gallery and downloads from our own web server. Anything
 // else gets a guest picture, so a card is never left without one.
+import { isOwnAvatar } from '../../connection/validate';
 
 export type AvatarSource =
   | { kind: 'builtin'; texture: string; width: number; height?: number }
@@ -21,8 +22,6 @@ export interface AvatarContext {
 const GUEST = ['guest_avatar1', 'guest_avatar2', 'guest_avatar3', 'guest_avatar4'];
 const SMALL = 45;
 const GUEST_HEIGHT = 70;
-// A gallery file: category and file name of letters, digits, "_", "-" and ".", no "..".
-const GALLERY = /^[A-Za-z0-9_-]+\/[A-Za-z0-9_-][A-Za-z0-9_.-]*\.(?:png|jpe?g|gif|webp)$/i;
 const DOWNLOAD_PATH = /^\/?[A-Za-z0-9_-][A-Za-z0-9_./-]*$/;
 
 /** A random guest picture: of the first two for gender 2, of the last two for gender 3. */
@@ -77,7 +76,7 @@ export function avatarSource(reference: unknown, ctx: AvatarContext, gender?: nu
     const base = ctx.webServer.replace(/\/+$/, '');
     return { kind: 'url', url: `${base}/${path.replace(/^\/+/, '')}`, ...frame };
   }
-  if (!GALLERY.test(ref) || ref.includes('..'))
-    return fallback(ctx, gender, `"${ref}" is not a gallery picture`);
+  // The gallery's own files only: the one allow-list of avatar references.
+  if (!isOwnAvatar(ref)) return fallback(ctx, gender, `"${ref}" is not a gallery picture`);
   return { kind: 'url', url: `gallery/${ref}`, ...frame };
 }
