@@ -4,7 +4,7 @@
 import { REQUEST_CODES as R } from '../connection/protocol/catalogue.js';
 import { BUY_CHIP, MORTGAGE, SELL_CHIP } from '../shared/rules/constants.js';
 import { fProlongTout } from './clock.js';
-import { fCountNotZalog, fCountSharesFields } from './debts.js';
+import { fCanRebuy, fCountNotZalog, fCountSharesFields } from './debts.js';
 import { send2spiel, sendCounted } from './messages.js';
 import {
   addMoney,
@@ -47,17 +47,6 @@ export function fCountZalog(ai: Engine, seat: number): number {
     if (ai.boarddata.owners[f] === seat && ai.boarddata.zalogs[f] === 1) n++;
   }
   return n;
-}
-
-/** True when the seat owns a mortgaged field whose full price its cash covers. */
-export function fCanRebuy(ai: Engine, seat: number): boolean {
-  const b = ai.boarddata;
-  for (let f = 1; f <= FIELD_COUNT; f++) {
-    if (b.owners[f] === seat && b.zalogs[f] === 1 && ai.companyprice[f] <= ai.playersdata.bargeld[seat]) {
-      return true;
-    }
-  }
-  return false;
 }
 
 export function send_reBought(ai: Engine, seat: number, field: number, res: string): void {

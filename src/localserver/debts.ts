@@ -25,6 +25,17 @@ export function fCountSharesFields(ai: Engine, seat: number): number {
   return n;
 }
 
+/** True when the seat owns a mortgaged field whose full price its cash covers. */
+export function fCanRebuy(ai: Engine, seat: number): boolean {
+  const b = ai.boarddata;
+  for (let f = 1; f <= FIELD_COUNT; f++) {
+    if (b.owners[f] === seat && b.zalogs[f] === 1 && ai.companyprice[f] <= ai.playersdata.bargeld[seat]) {
+      return true;
+    }
+  }
+  return false;
+}
+
 /** The debt state of the acting seat for `turnSchulden` (4, 5, 15, 16 / 6, 17, 18 / 99). */
 export function getTurnStateViaSchulden(ai: Engine): number {
   const seat = ai.playersdata.whoseTurn;

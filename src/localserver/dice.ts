@@ -15,7 +15,6 @@ import {
 import { armDelayedStep, stopTimeGoTimers } from './clock.js';
 import { send_DiceDropped, send_Gehe, send_MoveFromCustoms } from './messages.js';
 import { type Engine, emptyHistory } from './state.js';
-import { fNewTurn } from './turn.js';
 
 /** Top, the two wheels and the lift: the dice never avoid them (indexed by field). */
 const NEVER_AVOIDED: readonly boolean[] = (() => {
@@ -158,7 +157,8 @@ export function fAfterDiceDropTurma(ai: Engine): void {
   } else {
     ai.player.customTurn[seat] += 1;
     send_MoveChip(ai, 'stayCustoms', TURMA_POS);
-    fNewTurn(ai, false);
+    // Through the engine's step table: the turn flow draws the dice, so it imports this module.
+    ai.steps.fNewTurn(ai);
   }
 }
 

@@ -5,13 +5,14 @@
 import { REQUEST_CODES as R } from '../connection/protocol/catalogue.js';
 import { TURMA_POS } from '../shared/rules/index.js';
 import { handlers as auctionHandlers } from './auctions.js';
-import { fResendButtons, handle_offerPause } from './clock.js';
+import { handle_offerPause } from './clock.js';
 import { handlers as creditHandlers } from './credits.js';
 import { handlers as dealHandlers } from './deals.js';
 import { handle_dropDice } from './dice.js';
 import { handle_Bankrupt } from './gameend.js';
 import { send_SmileyMessage } from './messages.js';
 import { handlers as purchaseHandlers } from './purchases.js';
+import { fResendButtons } from './resend.js';
 import { handlers as specialHandlers } from './specials.js';
 import type { Engine, EngineRequest, RequestHandler } from './state.js';
 import { fNewTurn, handle_stopStepOperations } from './turn.js';

@@ -7,7 +7,7 @@ import { FIELD_COUNT, GROUP_COUNT, MAX_HOLD_MOVE } from '../shared/rules/index.j
 export { FIELD_COUNT, GROUP_COUNT, MAX_HOLD_MOVE };
 
 import type { GameMessage } from '../connection/protocol/catalogue.js';
-import type { EngineTimers, Scheduler } from './clock.js';
+import type { EngineTimers, NamedSteps, Scheduler } from './clock.js';
 
 /** A message record as the game screen's entry point takes it (`_cmd` or numeric `c` plus fields). */
 export type EngineMessage = GameMessage;
@@ -145,6 +145,8 @@ export interface Engine extends GameRecords, RuleTables {
   random: () => number;
   scheduler: Scheduler;
   timers: EngineTimers;
+  /** The rule families' steps that the clock's timers run. */
+  steps: NamedSteps;
   sink: MessageSink;
   screen: ScreenHooks;
   /** True once `Winner` went out or the game was destroyed: nothing may act any more. */

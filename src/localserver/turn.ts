@@ -11,8 +11,7 @@ import {
   TURNS_NODEAL,
 } from '../shared/rules/index.js';
 import { armDelayedStep, markTurnEnded, setKickUserDue, stopTimeGoTimers } from './clock.js';
-import { fCanRebuy } from './credits.js';
-import { getTurnStateViaSchulden } from './debts.js';
+import { fCanRebuy, getTurnStateViaSchulden } from './debts.js';
 import { rolldices } from './dice.js';
 import { doGameEnde, handle_Bankrupt } from './gameend.js';
 import {
