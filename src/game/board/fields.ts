@@ -12,7 +12,6 @@ import { isBuyableType } from '../../shared/rules/index';
 import { globals } from '../../startup/globals';
 import { AnimatedSprite } from '../../toolkit/animated-sprite';
 import { getTexture } from '../../toolkit/assets';
-import type { MultiStyleText } from '../../toolkit/text/MultiStyleText';
 import { sizeSlot, styleRow, Texto } from '../../toolkit/text/Texto';
 import { Button, Container, Sprite } from '../../toolkit/widgets';
 import { gameScreenState } from '../core/services';
