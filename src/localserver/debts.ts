@@ -1,5 +1,6 @@
 // The debt rule: which turn state a seat that owes money is offered, from what its cash and its
 // capital cover and what it could still mortgage or sell.
+import { TURN_STATE as S } from '../connection/protocol/turnstates.js';
 import { FIELD_COUNT } from '../shared/rules/index.js';
 import type { Engine } from './state.js';
 
@@ -43,14 +44,14 @@ export function getTurnStateViaSchulden(ai: Engine): number {
   const mortgage = fCountNotZalog(ai, seat) > 0;
   const sell = fCountSharesFields(ai, seat) > 0;
   if (ai.playersdata.bargeld[seat] >= debt) {
-    if (mortgage && sell) return 16;
-    if (sell) return 15;
-    return mortgage ? 5 : 4;
+    if (mortgage && sell) return S.debtPayMortgageOrSell;
+    if (sell) return S.debtPayOrSell;
+    return mortgage ? S.debtPayOrMortgage : S.debtPay;
   }
   if (ai.playersdata.capital[seat] >= debt) {
-    if (mortgage && sell) return 17;
-    if (sell) return 18;
-    return mortgage ? 6 : 0;
+    if (mortgage && sell) return S.debtMortgageOrSell;
+    if (sell) return S.debtSell;
+    return mortgage ? S.debtMortgage : S.none;
   }
-  return 99;
+  return S.bankrupt;
 }

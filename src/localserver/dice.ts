@@ -2,6 +2,7 @@
 // token where the seat landed in its last moves is not drawn, and most doubles are thrown again.
 // The roll request only reveals it; the move and the landing follow as delayed steps.
 
+import { TURN_STATE as S } from '../connection/protocol/turnstates.js';
 import { randRange } from '../shared/rand.js';
 import {
   FIELD_COUNT,
@@ -123,7 +124,7 @@ export function handle_dropDice(ai: Engine): void {
   sd.dubl = sd.d1 === sd.d2 ? sd.dubl + 1 : 0;
   stopTimeGoTimers(ai);
   send_DiceDropped(ai, seat);
-  sd.turnState = 0;
+  sd.turnState = S.none;
   armDelayedStep(ai, inCustoms === -1 ? 'fAfterDiceDrop' : 'fAfterDiceDropTurma', ROLLDICE_DELAY * 1000);
 }
 

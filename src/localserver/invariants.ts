@@ -2,6 +2,7 @@
 // messages alone (as a game screen would keep it) is compared with every message and with the
 // engine's records. Used by the simulator and the tests; our game server can run the same checks
 // on its rooms. Nothing here changes the engine.
+
 import {
   COUNTED_KINDS,
   type GameMessage,
@@ -9,6 +10,7 @@ import {
   messageKindOf,
 } from '../connection/protocol/catalogue.js';
 import { decodeCompact, encodeCompact } from '../connection/protocol/compact.js';
+import { DEBT_STATES, TURN_STATE as S } from '../connection/protocol/turnstates.js';
 import { FIELD_COUNT, GROUP_COUNT, STARTZUGBONUS, TURMA_POS } from '../shared/rules/index.js';
 import { isBuyable } from './invariants-requests.js';
 import type { Boarddata, GameRecords, RuleTables } from './state.js';
@@ -31,7 +33,8 @@ const INDUSTRY = 1;
 const TOP = 7;
 const COUNTED: ReadonlySet<MessageKind> = new Set(COUNTED_KINDS);
 /** Turn states in which the acting seat owes money it is still raising. */
-const DEBT_STATES: ReadonlySet<number> = new Set([4, 5, 6, 15, 16, 17, 18, 60, 99]);
+/** The states of a seat that owes money: the debt rule's results and raising money after a mortgage or sale. */
+const OWING_STATES: ReadonlySet<number> = new Set([...DEBT_STATES, S.raising]);
 
 /** The prize of a top card or the fine of a flop card drawn from 1..15. */
 export function cardAmount(card: number): number {
@@ -489,7 +492,7 @@ export class InvariantChecker {
       const rule = capitalOf(r, s, pd.bargeld[s], b);
       if (pd.capital[s] !== rule)
         this.fail('capital', `seat ${s}: capital ${pd.capital[s]}, the rule gives ${rule}`);
-      const owing = s === pd.whoseTurn && DEBT_STATES.has(r.spieldata.turnState);
+      const owing = s === pd.whoseTurn && OWING_STATES.has(r.spieldata.turnState);
       if (pd.bargeld[s] < 0 && !owing)
         this.fail('money', `seat ${s}: cash ${pd.bargeld[s]} below zero outside a debt`);
     }
