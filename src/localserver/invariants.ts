@@ -13,6 +13,7 @@ import { decodeCompact, encodeCompact } from '../connection/protocol/compact.js'
 import { DEBT_STATES, TURN_STATE as S } from '../connection/protocol/turnstates.js';
 import { FIELD_COUNT, GROUP_COUNT, STARTZUGBONUS, TURMA_POS } from '../shared/rules/index.js';
 import { isBuyable } from './invariants-requests.js';
+import { holdingProblems, operationProblems } from './oracle.js';
 import type { Boarddata, GameRecords, RuleTables } from './state.js';
 
 export interface Violation {
@@ -32,7 +33,6 @@ export type CheckedRecords = Pick<
 const INDUSTRY = 1;
 const TOP = 7;
 const COUNTED: ReadonlySet<MessageKind> = new Set(COUNTED_KINDS);
-/** Turn states in which the acting seat owes money it is still raising. */
 /** The states of a seat that owes money: the debt rule's results and raising money after a mortgage or sale. */
 const OWING_STATES: ReadonlySet<number> = new Set([...DEBT_STATES, S.raising]);
 
@@ -239,6 +239,12 @@ export class InvariantChecker {
       return;
     }
     this.checkCounter(kind, msg);
+    // Judged on the table before the message: the rules' own verdict, not the engine's.
+    for (const p of operationProblems(kind, msg, this.model, this.tables, (seat) =>
+      this.modelCapital(seat),
+    )) {
+      this.fail('oracle', p);
+    }
     this.apply(kind, msg);
     if (Array.isArray(msg.thehouses)) this.checkHouses(kind, msg.thehouses as unknown[], records);
     if (records) this.settle(records);
@@ -260,6 +266,10 @@ export class InvariantChecker {
   }
 
   private checkHouses(kind: MessageKind, houses: unknown[], records?: CheckedRecords): void {
+    const announced = houses.map(Number);
+    for (const p of holdingProblems(this.tables, this.model.owners, this.model.zalogs, announced)) {
+      this.fail('oracle', `${kind}: ${p}`);
+    }
     const levels = this.modelLevels();
     for (let f = 1; f <= FIELD_COUNT; f++) {
       if (Number(houses[f]) !== levels[f]) {
@@ -463,6 +473,7 @@ export class InvariantChecker {
         this.fail('ownership', `unowned field ${f} mortgaged ${b.zalogs[f]} at level ${b.ndrls[f]}`);
       }
     }
+    for (const p of holdingProblems(r, b.owners, b.zalogs, b.ndrls)) this.fail('oracle', p);
     // The records' own levels must follow from the records' holdings.
     const branches = b.ndrls.map((l, f) => (r.fieldtyp[f] === INDUSTRY && l > 1 ? l - 1 : 0));
     const levels = levelsFromHoldings(r, b.owners, b.zalogs, branches);
