@@ -228,7 +228,7 @@ export function gameHandleRequest(
   if (!acting) return;
   if (sd.revTurnState === 2 && (code === R.DeclineAuction || code === R.VoteAuction)) {
     run(ai, code, seat, req, automatic);
-  } else if (sd.revTurnState === 3 && code === R.AcceptDeal) {
+  } else if (sd.revTurnState === 3 && (code === R.AcceptDeal || code === R.DeclineDeal)) {
     run(ai, code, seat, req, automatic);
   }
 }

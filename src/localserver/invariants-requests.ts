@@ -113,7 +113,7 @@ export function admits(
   if (seat !== r.playersdata.whoseTurn) return false;
   const sd = r.spieldata;
   if (sd.revTurnState === 2) return code === R.VoteAuction || code === R.DeclineAuction;
-  if (sd.revTurnState === 3) return code === R.AcceptDeal;
+  if (sd.revTurnState === 3) return code === R.AcceptDeal || code === R.DeclineDeal;
   if (sd.revTurnState !== 0) return false;
   const states = Object.hasOwn(TURN_STATES, code) ? TURN_STATES[code] : undefined;
   if (!states?.includes(sd.turnState)) return false;
@@ -145,6 +145,7 @@ const ANSWERS: Readonly<Record<string, readonly MessageKind[]>> = {
   [R.LiftDecision]: ['LiftResult'],
   [R.RadDecision]: ['RadResult'],
   [R.Giveup]: ['Winner'],
+  [R.DeclineDeal]: ['DealDeclined'],
   [R.VoteAuction]: ['AuctionFinish', 'AuctionFailed', 'AuctionVote'],
   [R.DeclineAuction]: ['AuctionFinish', 'AuctionFailed', 'AuctionVote'],
   [R.AcceptDeal]: ['DealDone'],
