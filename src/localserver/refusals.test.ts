@@ -168,6 +168,45 @@ describe('holding operations the rules refuse get "nok" and change nothing', () 
   });
 });
 
+describe('requests the turn does not admit are dropped: no message, nothing changes', () => {
+  it.each([
+    ['an early repayment without a credit', R.PreTermCredit, {}, { mine: { 29: 0 }, state: S.turnStart }],
+    [
+      'a repayment while raising money',
+      R.Repay,
+      { rep_from: ME },
+      { mine: { 29: 0 }, state: S.raising, debt: 50 },
+    ],
+    ['a mortgage at the turn start', R.MortgageField, { field: 29 }, { mine: { 29: 0 }, state: S.turnStart }],
+    ['a branch during a debt', R.BuyShares, { field: 33 }, { mine: { 33: 0, 34: 0 }, state: DEBT, debt: 50 }],
+    [
+      'a redemption during a debt',
+      R.RebuyField,
+      { field: 38 },
+      { mine: { 38: 0 }, mortgaged: [38], state: DEBT, debt: 50 },
+    ],
+    [
+      'a branch sale at the turn start',
+      R.SaleShares,
+      { field: 29 },
+      { mine: { 29: 1, 30: 0, 31: 0 }, state: S.turnStartBranch },
+    ],
+    ['an answer to a deal nobody offered', R.AcceptDeal, {}, { mine: { 29: 0 }, state: S.turnStart }],
+    [
+      'a purchase away from an unowned field',
+      R.BuyField,
+      { bycredit: 'no' },
+      { mine: { 29: 0 }, state: S.turnStart },
+    ],
+  ] as const)('%s', (_name, code, fields, table) => {
+    const g = gameAt(table as Table);
+    const before = holdings(g);
+    g.ai.gameHandleRequest(code, { msgname: code, ...fields }, 'tester', ME, false);
+    expect(g.trace()).toEqual([]);
+    expect(holdings(g)).toBe(before);
+  });
+});
+
 describe('the rules oracle', () => {
   const tables = (() => {
     const t = createRuleTables();
