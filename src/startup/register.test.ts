@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { INVALID, VALID } from '../shared/register-rules';
 import { requestAccRecovery, sendChangePass } from './account';
+import { submitLoginForm } from './login';
 import { karteuser, session } from './login-session';
 import { pageState } from './page';
 import { platformState } from './platform';
@@ -9,7 +10,6 @@ import {
   openRegisterModal,
   privacyPolicy,
   showPasswordHint,
-  submitLoginForm,
   welcomeClose,
 } from './register';
 import { type FakeServer, freshPage, json, memoryStorage, plain, type RecordingView } from './shell-testing';

@@ -9,7 +9,7 @@ import { buildBoard } from './BoardView';
 import { type BoardActions, unwireBoardActions, wireBoardActions } from './board-game';
 import { type BoardPort, createBoardPort } from './board-port';
 import { createDices } from './dice';
-import { setFields } from './fields';
+import { setFields } from './field-data';
 import { createHint, setHint1 } from './info-cards';
 import * as tokens from './tokens';
 import { createFigurkyPlayers } from './tokens-view';

@@ -10,7 +10,7 @@ import type { Tween } from '../../toolkit/tween';
 import { Sprite } from '../../toolkit/widgets';
 import { RELEASE_EVENTS } from '../../toolkit/widgets-wiring';
 import { type BoardGame, checkField, moveTokensAside } from './board-game';
-import { sideField } from './fields';
+import { sideField } from './field-record';
 import {
   cashValue,
   MARKER,

@@ -5,7 +5,7 @@ import type { MessageContext } from './context.js';
 import { f_redrawAll } from './fields.js';
 import { number_format } from './money.js';
 import type { SceneFill } from './panels.js';
-import { num, seatNumber, setSeatField } from './state.js';
+import { FIELDS, num, seatNumber, setSeatField } from './state.js';
 
 /** The capital divided by the winner limit, limited to 0..1. */
 export function money2bar(ctx: MessageContext, capital: number): number {
@@ -135,4 +135,17 @@ export function f_have_cred_show(ctx: MessageContext, sum: number, laps: number)
 
 export function isMe(ctx: MessageContext, seat: number): boolean {
   return seat > 0 && seat === ctx.state.myID;
+}
+
+/** The step end: frame 0. */
+export function showStepEnd(ctx: MessageContext): void {
+  for (let f = 1; f <= FIELDS; f++) ctx.board.setShadow(f, 0);
+  ctx.state.missingBtnCnt = 0;
+  ctx.panel.setGameInfo(0);
+}
+
+/** The step end after a wheel prize: the panel is left alone. */
+export function showStepEndNoPanel(ctx: MessageContext): void {
+  ctx.state.missingBtnCnt = 0;
+  ctx.clocks.hideUhr(ctx.state.myID, true);
 }

@@ -7,11 +7,10 @@ import {
   REQUEST_EXTENSION,
 } from '../../connection/protocol/catalogue.js';
 import { FIELD_TYPE as T } from '../../shared/rules/index.js';
-import { showPanel } from './common.js';
+import { showPanel, showStepEnd } from './common.js';
 import type { MessageContext } from './context.js';
 import { isBuyable } from './fields.js';
 import { FIELDS, NO_PRIZE } from './state.js';
-import { showStepEnd } from './turn.js';
 
 /** A new `msgid`: a whole number 1..100000 with equal chances. */
 export function drawMsgid(ctx: MessageContext): number {

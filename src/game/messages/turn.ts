@@ -10,6 +10,9 @@ import { sendAlive, sendMissingBtn } from './senders.js';
 import { FIELDS, num, seatNumber } from './state.js';
 import { ACTION_TXT, BUTTON_LOOK } from './views.js';
 
+// The step end lives with the shared helpers (the senders need it too); handlers import it from here.
+export { showStepEnd, showStepEndNoPanel } from './common.js';
+
 const COUNTDOWN_MS = 470;
 const ALIVE_MS = 30000;
 const TOLERANCE_S = 3;
@@ -201,19 +204,6 @@ export function myStep(ctx: MessageContext, turnState: number): void {
   }
   if (state.coffee >= LIMIT_PAUSE_OFFER) panel.setButton('pause', 'greyed');
   board.testOwner();
-}
-
-/** The step end: frame 0. */
-export function showStepEnd(ctx: MessageContext): void {
-  for (let f = 1; f <= FIELDS; f++) ctx.board.setShadow(f, 0);
-  ctx.state.missingBtnCnt = 0;
-  ctx.panel.setGameInfo(0);
-}
-
-/** The step end after a wheel prize: the panel is left alone. */
-export function showStepEndNoPanel(ctx: MessageContext): void {
-  ctx.state.missingBtnCnt = 0;
-  ctx.clocks.hideUhr(ctx.state.myID, true);
 }
 
 /** The alive ping every 30 s from the own join snapshot on; a running one is replaced. */
