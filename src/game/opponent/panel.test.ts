@@ -73,7 +73,14 @@ const SCENE_TABLE: [string, number, number | null, (s: Screen) => void][] = [
     null,
     (s) => {
       standOn(s, 1, 2);
-      s.send({ _cmd: M.StartAuction, theprice: 100, thestarter: 1, thefield: 2, thenextvote: 2, lowmoney: 'ok' });
+      s.send({
+        _cmd: M.StartAuction,
+        theprice: 100,
+        thestarter: 1,
+        thefield: 2,
+        thenextvote: 2,
+        lowmoney: 'ok',
+      });
     },
   ],
   ['Arrested', 105, 2100, (s) => s.send({ _cmd: M.Arrested, userid: 1 })],
@@ -187,7 +194,11 @@ const SCENE_TABLE: [string, number, number | null, (s: Screen) => void][] = [
 describe('each message opens its scene, which closes on time', () => {
   it('the table covers every scene', () => {
     const covered = [...new Set(SCENE_TABLE.map((row) => row[1]))].sort((a, b) => a - b);
-    expect(covered).toEqual(Object.keys(SCENES).map(Number).sort((a, b) => a - b));
+    expect(covered).toEqual(
+      Object.keys(SCENES)
+        .map(Number)
+        .sort((a, b) => a - b),
+    );
   });
 
   it.each(SCENE_TABLE)('%s: scene %i, closes after %s ms', (_what, scene, closeMs, arrive) => {
@@ -262,7 +273,11 @@ describe('one scene replaces another', () => {
     const s = screen();
     s.send({ _cmd: M.DealSelected, userid: 1 });
     s.send({ _cmd: M.Wuerfelt, userid: 1, d1: 2, d2: 3 });
-    expect([s.panel.opponentAnim.visible, s.panel.main.visible, s.panel.bg.visible]).toEqual([true, false, false]);
+    expect([s.panel.opponentAnim.visible, s.panel.main.visible, s.panel.bg.visible]).toEqual([
+      true,
+      false,
+      false,
+    ]);
     expect(label(s.panel.figurka)).toBe('tokken1');
     s.send({ _cmd: M.StepOptionsResend, id: 2, frame: 11, boarddata: '' });
     s.clock.advance(0);
@@ -278,7 +293,14 @@ describe('one scene replaces another', () => {
 });
 
 describe('the auction scene', () => {
-  const start = { _cmd: M.StartAuction, theprice: 100, thestarter: 2, thefield: 2, thenextvote: 1, lowmoney: 'ok' };
+  const start = {
+    _cmd: M.StartAuction,
+    theprice: 100,
+    thestarter: 2,
+    thefield: 2,
+    thenextvote: 1,
+    lowmoney: 'ok',
+  };
 
   function fourSeats() {
     const s = screen(4);
@@ -298,15 +320,23 @@ describe('the auction scene', () => {
       ['tokken4', true],
       ['tokken3', false],
     ]);
-    s.send({ _cmd: M.AuctionVote, theprice: 110, lastv: 4, thestarter: 2, thenextvote: 1, reason: '', thevotetype: 'gebot' });
+    s.send({
+      _cmd: M.AuctionVote,
+      theprice: 110,
+      lastv: 4,
+      thestarter: 2,
+      thenextvote: 1,
+      reason: '',
+      thevotetype: 'gebot',
+    });
     frames(3);
     const second = s.panel.auction?.byChip[1];
-    expect([second?.banner.visible, label(second?.banner), second?.gebot.text, second?.banner.scale.x]).toEqual([
-      true,
-      'vlajkaGOLDvip',
-      '$110',
-      1.3,
-    ]);
+    expect([
+      second?.banner.visible,
+      label(second?.banner),
+      second?.gebot.text,
+      second?.banner.scale.x,
+    ]).toEqual([true, 'vlajkaGOLDvip', '$110', 1.3]);
     expect(s.panel.auction?.byChip[0].banner.visible).toBe(false);
   });
 
@@ -336,7 +366,16 @@ describe('the auction scene', () => {
   });
 
   it('a won auction ends hidden on the purchase scene, unless a newer scene started', () => {
-    const finish = { _cmd: M.AuctionFinish, finalprice: 120, winner: 1, lote: 2, newmoney: 1, newcapital: 2, thehouses: houses(), smsgcnt: 1 };
+    const finish = {
+      _cmd: M.AuctionFinish,
+      finalprice: 120,
+      winner: 1,
+      lote: 2,
+      newmoney: 1,
+      newcapital: 2,
+      thehouses: houses(),
+      smsgcnt: 1,
+    };
     const s = fourSeats();
     s.send(start);
     s.send(finish);
@@ -383,7 +422,8 @@ describe('leaving the game', () => {
     const s = screen();
     s.panel.setOpponentAnim(11);
     s.panel.destroy();
-    const next = createTestPanel(s.ctx.scheduler as ScreenScheduler, s.ctx.state).panel as OpponentActionPanel;
+    const next = createTestPanel(s.ctx.scheduler as ScreenScheduler, s.ctx.state)
+      .panel as OpponentActionPanel;
     expect([next.frame, next.opponentAnim.visible, next.main.children.length]).toEqual([20, false, 0]);
   });
 });
