@@ -160,16 +160,19 @@ describe('scenes of turn events', () => {
   it.each([
     [1, 4],
     [2, 10],
-  ])('the hammer strikes %i time(s): up after 11 frames, at rest %i frames after its last blow', (strikes, extra) => {
-    const { panel, frames } = panelWith();
-    panel.setOpponentAnim(40);
-    panel.hammer(strikes);
-    const hammer = panel.auction?.hammer as Sprite;
-    frames(11);
-    expect(hammer.rotation).toBeCloseTo(-Math.PI / 6);
-    frames(extra + 11);
-    expect(hammer.rotation).toBeCloseTo(-Math.PI / 28);
-  });
+  ])(
+    'the hammer strikes %i time(s): up after 11 frames, at rest %i frames after its last blow',
+    (strikes, extra) => {
+      const { panel, frames } = panelWith();
+      panel.setOpponentAnim(40);
+      panel.hammer(strikes);
+      const hammer = panel.auction?.hammer as Sprite;
+      frames(11);
+      expect(hammer.rotation).toBeCloseTo(-Math.PI / 6);
+      frames(extra + 11);
+      expect(hammer.rotation).toBeCloseTo(-Math.PI / 28);
+    },
+  );
 });
 
 describe('scenes of field events and holdings', () => {
