@@ -130,8 +130,9 @@ export class OpponentActionPanel implements OpponentPanel {
     }
   }
 
-  get isDestroyed(): boolean {
-    return this.destroyed;
+  /** Destroyed, or its container went with the stage of a screen that was left. */
+  get gone(): boolean {
+    return this.destroyed || this.opponentAnim.destroyed;
   }
 
   /** Whether the panel shows a scene (the panel and `main` visible). */
@@ -140,7 +141,7 @@ export class OpponentActionPanel implements OpponentPanel {
   }
 
   setOpponentAnim(num: number, param?: number): void {
-    if (this.destroyed) return;
+    if (this.gone) return;
     const entrance = !this.opponentAnim.visible;
     this.clearScene();
     this.frame = num;
@@ -166,7 +167,7 @@ export class OpponentActionPanel implements OpponentPanel {
 
   /** Fills the references of the scene just started; a reference it did not make is left alone. */
   fill(fill: SceneFill): void {
-    if (this.destroyed) return;
+    if (this.gone) return;
     if (fill.figurka !== undefined) this.figurka.texture = this.ports.texture(fill.figurka);
     for (const key of Object.keys(fill) as (keyof SceneFill)[]) {
       if (key === 'figurka' || key === 'hideOwnParts') continue;
@@ -184,20 +185,20 @@ export class OpponentActionPanel implements OpponentPanel {
   }
 
   hide(): void {
-    if (this.destroyed) return;
+    if (this.gone) return;
     this.opponentAnim.visible = false;
     this.main.visible = false;
   }
 
   hideScene(): void {
-    if (this.destroyed) return;
+    if (this.gone) return;
     this.main.visible = false;
     this.bg.visible = false;
   }
 
   /** At the start of the own turn a panel reduced to its token window goes away. */
   hideIfNoScene(): void {
-    if (this.destroyed) return;
+    if (this.gone) return;
     if (!this.main.visible) this.opponentAnim.visible = false;
   }
 
@@ -207,7 +208,7 @@ export class OpponentActionPanel implements OpponentPanel {
 
   setAuctionPrice(text: string, warn: boolean): void {
     const auction = this.auction;
-    if (this.destroyed || !auction) return;
+    if (this.gone || !auction) return;
     auction.price_txt.text = text;
     if (warn) {
       auction.valet.texture = this.ports.texture('valetRed');
@@ -217,7 +218,7 @@ export class OpponentActionPanel implements OpponentPanel {
 
   showAuctionBanner(seat: number, text: string): void {
     const bidder = this.auction?.bySeat.get(seat);
-    if (this.destroyed || !bidder) return;
+    if (this.gone || !bidder) return;
     const { banner, gebot } = bidder;
     banner.texture = this.ports.texture('vlajkaGOLDvip');
     gebot.text = text;
@@ -230,7 +231,7 @@ export class OpponentActionPanel implements OpponentPanel {
 
   hammer(strikes: number): void {
     const auction = this.auction;
-    if (this.destroyed || !auction) return;
+    if (this.gone || !auction) return;
     strikeHammer(this.kit(false), auction.hammer, strikes);
   }
 
