@@ -1,0 +1,181 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MESSAGE_CODES as M } from '../src/connection/protocol/catalogue';
+import type { SceneFamily } from '../src/game/opponent/scene-rules';
+import { launchBrowser, openPage, waitShown } from './browser';
+import type { PanelView } from './fixtures/opponent-view';
+
+const SHOTS = resolve(import.meta.dirname, '../test-results/opponent');
+const GAME_MS = 150_000;
+
+/** A picture each scene shows while it runs. */
+const SCENE_PICTURE: Record<number, string> = {
+  40: 'hammer',
+  105: 'KartaINFO_ikona_jail',
+  100: 'otvorenaTruhlica1',
+  1: 'bgOkno3_1',
+  2: 'KartaINFO_ikona_treas',
+  4: 'ikonaBuy2',
+  25: 'tienKarta',
+  26: 'heart',
+  27: 'fire',
+  5: 'zamokAnim',
+  6: 'zamokAnim2',
+  7: 'zetonMiniBG',
+  8: 'bigChip',
+  9: 'zetonMiniBG',
+  10: 'zetonBG',
+  11: 'ruka1',
+  12: 'xruka1',
+  13: 'xxxruka3',
+  14: 'dealDecline',
+};
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  mkdirSync(SHOTS, { recursive: true });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function startGuestGame(page: Page): Promise<void> {
+  await waitShown(page, 'chooseL');
+  await page.click('#chooseLangContent [data-lang="1"]');
+  await waitShown(page, 'login');
+  await page.click('#guestbtn');
+  await page.waitForFunction(() => (window.opponentPage?.ownSeat() ?? 0) >= 1, null, { timeout: 30_000 });
+}
+
+function view(page: Page): Promise<PanelView | null> {
+  return page.evaluate(() => window.opponentPage?.view() ?? null);
+}
+
+/** Waits for a held scene of a wanted family, looks at it mid-scene, then lets the game go on. */
+async function lookAtNextScene(page: Page, families: SceneFamily[]) {
+  await page.evaluate((f) => window.opponentPage?.holdFor(f), families);
+  await page.waitForFunction(() => window.opponentPage?.held() !== null, null, {
+    timeout: GAME_MS,
+    polling: 50,
+  });
+  // The clocks stand; the frame loop (20 frames a second) plays the scene's frames on.
+  await page.waitForTimeout(1000);
+  const held = await page.evaluate(() => window.opponentPage?.held() ?? null);
+  const seen = (await view(page)) as PanelView;
+  await page.screenshot({ path: resolve(SHOTS, `${held?.family}-scene-${held?.scene}.png`) });
+  await page.evaluate(() => window.opponentPage?.release());
+  return { held: held as { scene: number; family: SceneFamily }, seen };
+}
+
+describe('the opponent panel in a seeded computer game', () => {
+  it(
+    'shows a scene of every family with its own pictures, and each closes again; no page error',
+    async () => {
+      const { page, errors } = await openPage(browser, '/e2e/opponent.html?seed=4&speed=10');
+      await startGuestGame(page);
+      const looked: string[] = [];
+      let remaining: SceneFamily[] = ['turn', 'field', 'holding'];
+      while (remaining.length > 0) {
+        const { held, seen } = await lookAtNextScene(page, remaining);
+        remaining = remaining.filter((f) => f !== held.family);
+        looked.push(`${held.family}:${held.scene}`);
+        expect(seen.showing, `scene ${held.scene} shows`).toBe(true);
+        // Sequence pictures carry their frame in the name (zamokAnim_0005.png).
+        const expected = SCENE_PICTURE[held.scene];
+        expect(
+          seen.pictures.some((p) => p.startsWith(expected)),
+          JSON.stringify(seen),
+        ).toBe(true);
+        if (held.scene !== 40 && held.scene !== 105) expect(seen.figurka).toMatch(/^tokken[1-4]$/);
+        // It closes by itself (or gives way to the next scene) once the clocks run again.
+        await page.waitForFunction(
+          (scene) => {
+            const v = window.opponentPage?.view();
+            return !v?.showing || v.frame !== scene;
+          },
+          held.scene,
+          { timeout: 20_000, polling: 50 },
+        );
+      }
+      // The computer never trades: the deal family comes from a message of the other seat.
+      const other = 3 - (await page.evaluate(() => window.opponentPage?.ownSeat() ?? 2));
+      await page.evaluate((f) => window.opponentPage?.holdFor(f), ['deal'] as SceneFamily[]);
+      await page.evaluate(([code, seat]) => window.opponentPage?.inject({ _cmd: code, userid: seat }), [
+        M.DealSelected,
+        other,
+      ] as const);
+      const { held, seen } = await lookAtNextScene(page, ['deal']);
+      looked.push(`${held.family}:${held.scene}`);
+      expect(held.scene).toBe(11);
+      expect(seen.pictures).toEqual(expect.arrayContaining(['bgDealRuky', 'ikonaDeal', 'ruka1', 'sipka']));
+      expect(seen.pictures).toContain(`player${other}`);
+      expect(seen.figurka).toBe(`tokken${other}`);
+      expect(looked.map((l) => l.split(':')[0]).sort()).toEqual(['deal', 'field', 'holding', 'turn']);
+      expect(errors).toEqual([]);
+    },
+    GAME_MS + 60_000,
+  );
+});
+
+describe('a four-seat auction', () => {
+  it('started by seat 2 with seat 3 out: the chips of seats 1 and 4, and seat 4’s bid on its banner', async () => {
+    const { page, errors } = await openPage(browser, '/e2e/opponent-auction.html');
+    await page.waitForFunction(() => !!window.auctionPage || !!window.auctionError, null, {
+      timeout: 60_000,
+    });
+    expect(await page.evaluate(() => window.auctionError ?? null)).toBeNull();
+    await page.evaluate(() => {
+      const p = window.auctionPage;
+      p?.seat(1, ['yes', 'yes', 'out', 'yes'], 1500);
+      p?.place(2, 5);
+    });
+    await page.evaluate(
+      (code) =>
+        window.auctionPage?.send({
+          _cmd: code,
+          theprice: 100,
+          thestarter: 2,
+          thefield: 5,
+          thenextvote: 4,
+          lowmoney: 'ok',
+        }),
+      M.StartAuction,
+    );
+    const opened = (await page.evaluate(() => window.auctionPage?.view() ?? null)) as PanelView;
+    expect(opened.frame).toBe(40);
+    expect(opened.showing).toBe(true);
+    expect(opened.chips.map((c) => [c.chip, c.shown])).toEqual([
+      ['tokken1', true],
+      ['tokken4', true],
+      ['tokken3', false],
+    ]);
+    expect(opened.pictures).toEqual(expect.arrayContaining(['hammer', 'hammerpad', 'valet', 'karta2']));
+    expect(opened.texts).toContain('$ 110');
+    await page.evaluate(
+      (code) =>
+        window.auctionPage?.send({
+          _cmd: code,
+          theprice: 110,
+          lastv: 4,
+          thestarter: 2,
+          thenextvote: 1,
+          reason: '',
+          thevotetype: 'gebot',
+        }),
+      M.AuctionVote,
+    );
+    await page.waitForTimeout(400);
+    const bid = (await page.evaluate(() => window.auctionPage?.view() ?? null)) as PanelView;
+    expect(bid.chips.map((c) => [c.banner, c.flag, c.bid])).toEqual([
+      [false, 'vlajkaSILVERvip', ''],
+      [true, 'vlajkaGOLDvip', '$110'],
+      [false, 'vlajkaSILVERvip', ''],
+    ]);
+    expect(bid.texts).toContain('$ 120');
+    await page.screenshot({ path: resolve(SHOTS, 'auction-four-seats.png') });
+    expect(errors).toEqual([]);
+  });
+});
