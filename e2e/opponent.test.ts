@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MESSAGE_CODES as M } from '../src/connection/protocol/catalogue';
+import { SCENE_CASES, SCENE_OWN_SEAT, SCENE_SEATS } from '../src/game/opponent/scene-cases';
 import type { SceneFamily } from '../src/game/opponent/scene-rules';
 import { launchBrowser, openPage, waitShown } from './browser';
 import type { PanelView } from './fixtures/opponent-view';
@@ -11,27 +12,26 @@ const SHOTS = resolve(import.meta.dirname, '../test-results/opponent');
 const GAME_MS = 150_000;
 
 /** A picture each scene shows while it runs. */
-const SCENE_PICTURE: Record<number, string> = {
-  40: 'hammer',
-  105: 'KartaINFO_ikona_jail',
-  100: 'otvorenaTruhlica1',
-  1: 'bgOkno3_1',
-  2: 'KartaINFO_ikona_treas',
-  4: 'ikonaBuy2',
-  25: 'tienKarta',
-  26: 'heart',
-  27: 'fire',
-  5: 'zamokAnim',
-  6: 'zamokAnim2',
-  7: 'zetonMiniBG',
-  8: 'bigChip',
-  9: 'zetonMiniBG',
-  10: 'zetonBG',
-  11: 'ruka1',
-  12: 'xruka1',
-  13: 'xxxruka3',
-  14: 'dealDecline',
-};
+const SCENE_PICTURE = Object.fromEntries(SCENE_CASES.map((c) => [c.scene, c.picture]));
+
+/** Frames of a scene's motion: its main moves end by frame 20 (the handshake's by 31). */
+const SCENE_FRAMES = 24;
+
+type PageHandle = 'opponentPage' | 'scenesPage';
+
+/** Waits until the page's frame loop has processed `n` more frames. */
+async function framesPass(page: Page, handle: PageHandle, n = SCENE_FRAMES): Promise<void> {
+  const read = (h: PageHandle) => window[h]?.frames() ?? 0;
+  const from = await page.evaluate(read, handle);
+  await page.waitForFunction(
+    ([h, until]) => (window[h]?.frames() ?? 0) >= until,
+    [handle, from + n] as const,
+    {
+      timeout: 30_000,
+      polling: 50,
+    },
+  );
+}
 
 let browser: Browser;
 beforeAll(async () => {
@@ -61,8 +61,8 @@ async function lookAtNextScene(page: Page, families: SceneFamily[]) {
     timeout: GAME_MS,
     polling: 50,
   });
-  // The clocks stand; the frame loop (20 frames a second) plays the scene's frames on.
-  await page.waitForTimeout(1000);
+  // The clocks stand; the frame loop plays the scene's frames on.
+  await framesPass(page, 'opponentPage');
   const held = await page.evaluate(() => window.opponentPage?.held() ?? null);
   const seen = (await view(page)) as PanelView;
   await page.screenshot({ path: resolve(SHOTS, `${held?.family}-scene-${held?.scene}.png`) });
@@ -120,21 +120,71 @@ describe('the opponent panel in a seeded computer game', () => {
   );
 });
 
+/** The panel alone on the board, fed by the test, on a screen clock the test moves. */
+async function openScenesPage() {
+  const opened = await openPage(browser, '/e2e/opponent-scenes.html');
+  await opened.page.waitForFunction(() => !!window.scenesPage || !!window.scenesError, null, {
+    timeout: 60_000,
+  });
+  expect(await opened.page.evaluate(() => window.scenesError ?? null)).toBeNull();
+  return opened;
+}
+
+function scenesView(page: Page): Promise<PanelView> {
+  return page.evaluate(() => window.scenesPage?.view() as PanelView);
+}
+
+describe('every scene on the real renderer', () => {
+  it('each message opens its scene with its pictures (screenshot mid-scene), which closes on time', async () => {
+    const { page, errors } = await openScenesPage();
+    await page.evaluate(
+      ([own, seats]) =>
+        window.scenesPage?.seat(
+          own,
+          Array.from({ length: seats }, () => 'yes'),
+          1500,
+        ),
+      [SCENE_OWN_SEAT, SCENE_SEATS],
+    );
+    for (const c of SCENE_CASES) {
+      await page.evaluate((setup) => window.scenesPage?.setup(setup), c.setup);
+      await page.evaluate((message) => window.scenesPage?.send(message), c.message);
+      // The screen clock stands; the frame loop plays the scene's first frames.
+      await framesPass(page, 'scenesPage');
+      const seen = await scenesView(page);
+      // The pay scene marks its frame 20 once its money has flown.
+      expect([c.scene, ...(c.scene === 1 ? [20] : [])], c.what).toContain(seen.frame);
+      expect(seen.showing, c.what).toBe(true);
+      expect(
+        seen.pictures.some((p) => p.startsWith(c.picture)),
+        `${c.what}: ${JSON.stringify(seen.pictures)}`,
+      ).toBe(true);
+      await page.screenshot({ path: resolve(SHOTS, `scene-${c.scene}.png`) });
+      if (c.closeMs === null) {
+        await page.evaluate(() => window.scenesPage?.advance(60_000));
+        expect((await scenesView(page)).showing, `${c.what} stays`).toBe(true);
+        continue;
+      }
+      await page.evaluate((ms) => window.scenesPage?.advance(ms), c.closeMs - 1);
+      expect((await scenesView(page)).showing, `${c.what} before ${c.closeMs} ms`).toBe(true);
+      await page.evaluate(() => window.scenesPage?.advance(1));
+      expect((await scenesView(page)).showing, `${c.what} at ${c.closeMs} ms`).toBe(false);
+    }
+    expect(errors).toEqual([]);
+  }, 240_000);
+});
+
 describe('a four-seat auction', () => {
   it('started by seat 2 with seat 3 out: the chips of seats 1 and 4, and seat 4’s bid on its banner', async () => {
-    const { page, errors } = await openPage(browser, '/e2e/opponent-auction.html');
-    await page.waitForFunction(() => !!window.auctionPage || !!window.auctionError, null, {
-      timeout: 60_000,
-    });
-    expect(await page.evaluate(() => window.auctionError ?? null)).toBeNull();
+    const { page, errors } = await openScenesPage();
     await page.evaluate(() => {
-      const p = window.auctionPage;
+      const p = window.scenesPage;
       p?.seat(1, ['yes', 'yes', 'out', 'yes'], 1500);
-      p?.place(2, 5);
+      p?.setup({ tokens: [[2, 5]] });
     });
     await page.evaluate(
       (code) =>
-        window.auctionPage?.send({
+        window.scenesPage?.send({
           _cmd: code,
           theprice: 100,
           thestarter: 2,
@@ -144,7 +194,7 @@ describe('a four-seat auction', () => {
         }),
       M.StartAuction,
     );
-    const opened = (await page.evaluate(() => window.auctionPage?.view() ?? null)) as PanelView;
+    const opened = (await page.evaluate(() => window.scenesPage?.view() ?? null)) as PanelView;
     expect(opened.frame).toBe(40);
     expect(opened.showing).toBe(true);
     expect(opened.chips.map((c) => [c.chip, c.shown])).toEqual([
@@ -156,7 +206,7 @@ describe('a four-seat auction', () => {
     expect(opened.texts).toContain('$ 110');
     await page.evaluate(
       (code) =>
-        window.auctionPage?.send({
+        window.scenesPage?.send({
           _cmd: code,
           theprice: 110,
           lastv: 4,
@@ -167,8 +217,8 @@ describe('a four-seat auction', () => {
         }),
       M.AuctionVote,
     );
-    await page.waitForTimeout(400);
-    const bid = (await page.evaluate(() => window.auctionPage?.view() ?? null)) as PanelView;
+    await framesPass(page, 'scenesPage', 4);
+    const bid = (await page.evaluate(() => window.scenesPage?.view() ?? null)) as PanelView;
     expect(bid.chips.map((c) => [c.banner, c.flag, c.bid])).toEqual([
       [false, 'vlajkaSILVERvip', ''],
       [true, 'vlajkaGOLDvip', '$110'],

@@ -2,7 +2,7 @@
 // (12), a deal accepted with a handshake (13) and a deal declined (14).
 import type { Sprite as PixiSprite } from 'pixi.js';
 import { hiddenMark } from './field-scenes';
-import { degrees, type SceneKit } from './kit';
+import { degrees, type PlaceOptions, type SceneKit } from './kit';
 
 const SCALE = ['scale.x', 'scale.y'];
 
@@ -53,27 +53,60 @@ function approach(kit: SceneKit, h: Hands): void {
   for (const chip of h.chips) kit.tween(chip, 'alpha', 1, 1, { delay: 9 });
 }
 
+type HandPart = 'leftShadow' | 'left' | 'leftChip' | 'rightShadow' | 'right' | 'overlay' | 'rightChip';
+
+const HAND_PARTS: Record<HandPart, [string, number, number, PlaceOptions]> = {
+  leftShadow: ['xrukaTien1', -55, 37, { alpha: 0, rotation: -8.5 }],
+  left: ['xruka1', -49, 20, { scale: 0.8, alpha: 0 }],
+  leftChip: ['player1', -20, 57, { alpha: 0 }],
+  rightShadow: ['xrukaTien1', 261, 37, { alpha: 0, rotation: 8.5, mirrored: true }],
+  right: ['xruka2', 254, 20, { scale: 0.8, alpha: 0 }],
+  overlay: ['xxruka2', 254, 20, { scale: 0.8, alpha: 0 }],
+  rightChip: ['player1', 227, 57, { alpha: 0 }],
+};
+
+/**
+ * The two-hands layout in a scene's drawing order; a function in the order draws the scene's own
+ * elements at that place. The chips become `znacka1` (left) and `znacka2` (right).
+ */
+function placeHands(kit: SceneKit, order: (HandPart | (() => void))[]): Hands {
+  const made: Partial<Record<HandPart, PixiSprite>> = {};
+  for (const part of order) {
+    if (typeof part === 'function') part();
+    else {
+      const [name, x, y, options] = HAND_PARTS[part];
+      made[part] = kit.sprite(name, x, y, options);
+    }
+  }
+  hiddenMark(kit);
+  const get = (part: HandPart) => made[part] as PixiSprite;
+  kit.refs.znacka1 = get('leftChip');
+  kit.refs.znacka2 = get('rightChip');
+  return {
+    leftShadow: get('leftShadow'),
+    left: get('left'),
+    rightShadow: get('rightShadow'),
+    right: [get('right'), get('overlay')],
+    chips: [get('leftChip'), get('rightChip')],
+  };
+}
+
 /** Scenes 12 and 14: the hands reach out, hesitate and draw back; the sign pops up between them. */
 export function buildOffer(kit: SceneKit, scene: 12 | 14): void {
   windowAndIcon(kit);
-  const leftShadow = kit.sprite('xrukaTien1', -55, 37, { alpha: 0, rotation: -8.5 });
-  const left = kit.sprite('xruka1', -49, 20, { scale: 0.8, alpha: 0 });
-  const leftChip = kit.sprite('player1', -20, 57, { alpha: 0 });
-  const sign = kit.sprite(scene === 12 ? 'dealOtaznik' : 'dealDecline', 100, 0, { scale: 0.58, alpha: 0 });
-  const rightShadow = kit.sprite('xrukaTien1', 261, 37, { alpha: 0, rotation: 8.5, mirrored: true });
-  const right = kit.sprite('xruka2', 254, 20, { scale: 0.8, alpha: 0 });
-  const overlay = kit.sprite('xxruka2', 254, 20, { scale: 0.8, alpha: 0 });
-  const rightChip = kit.sprite('player1', 227, 57, { alpha: 0 });
-  hiddenMark(kit);
-  kit.refs.znacka1 = leftChip;
-  kit.refs.znacka2 = rightChip;
-  const hands: Hands = {
-    leftShadow,
-    left,
-    rightShadow,
-    right: [right, overlay],
-    chips: [leftChip, rightChip],
-  };
+  let sign: PixiSprite | null = null;
+  const hands = placeHands(kit, [
+    'leftShadow',
+    'left',
+    'leftChip',
+    () => {
+      sign = kit.sprite(scene === 12 ? 'dealOtaznik' : 'dealDecline', 100, 0, { scale: 0.58, alpha: 0 });
+    },
+    'rightShadow',
+    'right',
+    'overlay',
+    'rightChip',
+  ]);
   approach(kit, hands);
   handsTo(kit, hands, [39, 35, 166, 170], 1, 9);
   handsTo(kit, hands, [15, 13, 190, 192], 4, 10);
@@ -85,27 +118,23 @@ export function buildOffer(kit: SceneKit, scene: 12 | 14): void {
 /** Scene 13: the hands meet and shake. */
 export function buildHandshake(kit: SceneKit): void {
   windowAndIcon(kit);
-  const leftShadow = kit.sprite('xrukaTien1', -55, 37, { alpha: 0, rotation: -8.5 });
-  const rightShadow = kit.sprite('xrukaTien1', 261, 37, { alpha: 0, rotation: 8.5, mirrored: true });
-  const shakeShadow = kit.sprite('xrukaTien2', 100, 30, { alpha: 0 });
-  const leftChip = kit.sprite('player1', -20, 57, { alpha: 0 });
-  const right = kit.sprite('xruka2', 254, 20, { scale: 0.8, alpha: 0 });
-  const left = kit.sprite('xruka1', -49, 20, { scale: 0.8, alpha: 0 });
-  const overlay = kit.sprite('xxruka2', 254, 20, { scale: 0.8, alpha: 0 });
-  const [shake1, shake2, shake3] = ['xruka3', 'xxxruka2', 'xxxruka3'].map((name) =>
-    kit.sprite(name, 101, 19, { alpha: 0 }),
-  );
-  const rightChip = kit.sprite('player1', 227, 57, { alpha: 0 });
-  hiddenMark(kit);
-  kit.refs.znacka1 = leftChip;
-  kit.refs.znacka2 = rightChip;
-  const hands: Hands = {
-    leftShadow,
-    left,
-    rightShadow,
-    right: [right, overlay],
-    chips: [leftChip, rightChip],
-  };
+  const shake: PixiSprite[] = [];
+  const hands = placeHands(kit, [
+    'leftShadow',
+    'rightShadow',
+    () => shake.push(kit.sprite('xrukaTien2', 100, 30, { alpha: 0 })),
+    'leftChip',
+    'right',
+    'left',
+    'overlay',
+    () => {
+      for (const name of ['xruka3', 'xxxruka2', 'xxxruka3'])
+        shake.push(kit.sprite(name, 101, 19, { alpha: 0 }));
+    },
+    'rightChip',
+  ]);
+  const [shakeShadow, shake1, shake2, shake3] = shake;
+  const { left, leftShadow, rightShadow } = hands;
   approach(kit, hands);
   handsTo(kit, hands, [31, 26, 174, 179], 1, 12);
   handsTo(kit, hands, [27, 23, 178, 182], 1, 13);

@@ -13,6 +13,7 @@ import { messageLog, onServerCmd } from '../messages/entry';
 import { setSeatField } from '../messages/state';
 import { createTestContext } from '../messages/testing';
 import type { OpponentActionPanel } from './panel';
+import { applySetup, SCENE_CASES, SCENE_SEATS } from './scene-cases';
 import { SCENES } from './scene-rules';
 import { createTestPanel } from './testing';
 
@@ -65,158 +66,38 @@ const standOn = (s: Screen, seat: number, field: number) => {
   if (token) token.current = token.destination = field;
 };
 
-// Each row: what arrives, the scene it opens and when that scene closes (null: it stays).
-const SCENE_TABLE: [string, number, number | null, (s: Screen) => void][] = [
-  [
-    'StartAuction',
-    40,
-    null,
-    (s) => {
-      standOn(s, 1, 2);
-      s.send({
-        _cmd: M.StartAuction,
-        theprice: 100,
-        thestarter: 1,
-        thefield: 2,
-        thenextvote: 2,
-        lowmoney: 'ok',
-      });
-    },
-  ],
-  ['Arrested', 105, 2100, (s) => s.send({ _cmd: M.Arrested, userid: 1 })],
-  [
-    'Gehe collecting the bonus marker',
-    100,
-    1200,
-    (s) => {
-      s.ctx.state.blinNr = 1;
-      s.fakes.board.blin = true;
-      s.send({ _cmd: M.Gehe, userid: 1, stepType: 'makeStep', pos: 5, gotBlin: '1' });
-    },
-  ],
-  [
-    'MoneyRepaid',
-    1,
-    1200,
-    (s) =>
-      s.send({ c: 7, thetype: 'credit', payer: 1, reciever: 0, newmoney: 900, newcapital: 950, sum: 10 }),
-  ],
-  [
-    'StepRes on a top field',
-    2,
-    1200,
-    (s) => {
-      standOn(s, 1, 8);
-      s.ctx.state.playerid = 1;
-      s.send({ _cmd: M.StepRes, userid: 1, the_frame: 0, chance_num: 3, newmoney: 1500 });
-    },
-  ],
-  [
-    'FieldBought',
-    4,
-    1100,
-    (s) =>
-      s.send({
-        _cmd: M.FieldBought,
-        res: 'ok',
-        field: 2,
-        userid: 1,
-        newmoney: 1440,
-        newcapital: 1470,
-        by_credit: 'no',
-        thehouses: houses(),
-        smsgcnt: 1,
-      }),
-  ],
-  [
-    'StepRes on a mortgaged field',
-    25,
-    1100,
-    (s) => {
-      standOn(s, 1, 2);
-      s.ctx.state.objekty[2] = 2;
-      s.ctx.state.zalogs[2] = 1;
-      s.send({ _cmd: M.StepRes, userid: 1, the_frame: 0, newmoney: 1500 });
-    },
-  ],
-  [
-    'StepRes of the own seat on its own field',
-    26,
-    1500,
-    (s) => {
-      standOn(s, 2, 2);
-      s.ctx.state.objekty[2] = 2;
-      s.send({ _cmd: M.StepRes, userid: 2, the_frame: 0, newmoney: 1500 });
-    },
-  ],
-  [
-    'StepRes on the fire field',
-    27,
-    3500,
-    (s) => {
-      standOn(s, 1, 6);
-      s.send({ _cmd: M.StepRes, userid: 1, the_frame: 50, force_num: 3, debt_sum: 0 });
-    },
-  ],
-  ['Mortgaged', 5, 1100, (s) => s.send(holding('Mortgaged'))],
-  ['ReBought', 6, 1100, (s) => s.send(holding('ReBought'))],
-  ['ShareBought to level 3', 7, 1100, (s) => s.send(holding('ShareBought', { shares: 3 }))],
-  ['ShareBought to level 6', 8, 1100, (s) => s.send(holding('ShareBought', { shares: 6 }))],
-  ['ShareSold to level 2', 9, 1400, (s) => s.send(holding('ShareSold', { shares: 2 }))],
-  ['ShareSold to level 5', 10, 1400, (s) => s.send(holding('ShareSold', { shares: 5 }))],
-  ['DealSelected of another seat', 11, null, (s) => s.send({ _cmd: M.DealSelected, userid: 1 })],
-  [
-    'DealOffered between two other seats',
-    12,
-    null,
-    (s) => s.send({ _cmd: M.DealOffered, from: 1, to: 3, possible: 'yes' }),
-  ],
-  [
-    'DealDone between two other seats',
-    13,
-    1200,
-    (s) =>
-      s.send({
-        _cmd: M.DealDone,
-        from: 1,
-        to: 3,
-        thehouses: houses(),
-        newmoney_from: 100,
-        newmoney_to: 200,
-        newcap_from: 300,
-        newcap_to: 400,
-        smsgcnt: 1,
-      }),
-  ],
-  ['DealDeclined between two other seats', 14, 1200, (s) => s.send({ _cmd: M.DealDeclined, from: 1, to: 3 })],
-];
-
 describe('each message opens its scene, which closes on time', () => {
-  it('the table covers every scene', () => {
-    const covered = [...new Set(SCENE_TABLE.map((row) => row[1]))].sort((a, b) => a - b);
-    expect(covered).toEqual(
-      Object.keys(SCENES)
-        .map(Number)
-        .sort((a, b) => a - b),
-    );
+  it('the cases cover every scene', () => {
+    const sorted = (list: number[]) => [...new Set(list)].sort((x, y) => x - y);
+    expect(sorted(SCENE_CASES.map((c) => c.scene))).toEqual(sorted(Object.keys(SCENES).map(Number)));
   });
 
-  it.each(SCENE_TABLE)('%s: scene %i, closes after %s ms', (_what, scene, closeMs, arrive) => {
-    const s = screen(3);
-    arrive(s);
-    expect(s.panel.frame).toBe(scene);
-    expect(s.panel.isShowing()).toBe(true);
-    if (closeMs === null) {
-      s.clock.advance(60_000);
+  it.each(SCENE_CASES)(
+    '$what: scene $scene, closes after $closeMs ms',
+    ({ scene, closeMs, setup, message }) => {
+      const s = screen(SCENE_SEATS);
+      applySetup(setup, {
+        state: s.ctx.state,
+        placeToken: (seat, field) => standOn(s, seat, field),
+        putMarker: () => {
+          s.fakes.board.blin = true;
+        },
+      });
+      s.send(message);
+      expect(s.panel.frame).toBe(scene);
       expect(s.panel.isShowing()).toBe(true);
-      return;
-    }
-    s.clock.advance(closeMs - 1);
-    expect(s.panel.isShowing()).toBe(true);
-    s.clock.advance(1);
-    expect(s.panel.isShowing()).toBe(false);
-    expect(s.panel.opponentAnim.visible).toBe(false);
-  });
+      if (closeMs === null) {
+        s.clock.advance(60_000);
+        expect(s.panel.isShowing()).toBe(true);
+        return;
+      }
+      s.clock.advance(closeMs - 1);
+      expect(s.panel.isShowing()).toBe(true);
+      s.clock.advance(1);
+      expect(s.panel.isShowing()).toBe(false);
+      expect(s.panel.opponentAnim.visible).toBe(false);
+    },
+  );
 });
 
 describe('one scene replaces another', () => {
