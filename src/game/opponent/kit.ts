@@ -2,10 +2,10 @@
 // references its caller fills, and helpers that place pictures, texts and sequences and animate
 // them through the screen's scheduler, so every tween of a scene dies with the scene.
 import type { Container, Sprite as PixiSprite, Texture } from 'pixi.js';
+import type { RuleTables } from '../../shared/rules/index';
 import type { AnimatedSprite, SequenceMap } from '../../toolkit/animated-sprite';
 import type { MultiStyleText } from '../../toolkit/text/MultiStyleText';
 import type { EasingFunction } from '../../toolkit/tween';
-import type { RuleTables } from '../core/rules/index';
 import type { SeatFields } from '../core/state';
 import type { ScreenState } from '../messages/state';
 

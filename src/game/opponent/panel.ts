@@ -72,6 +72,7 @@ type FillKey = Exclude<keyof SceneFill, 'hideOwnParts' | 'figurka'>;
 const TEXT_FILLS: ReadonlySet<FillKey> = new Set(['priceTxt', 'activity2Txt']);
 
 export class OpponentActionPanel implements OpponentPanel {
+  readonly name = 'opponent panel';
   /** `opponentAnim`: the panel's container at the panel's origin. */
   readonly opponentAnim = new Container();
   readonly bg: PixiSprite;

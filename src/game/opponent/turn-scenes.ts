@@ -1,6 +1,6 @@
 // Scenes of turn events: the auction under way (40), the trip to the customs (105), the 100 VIP
 // coins (100), paying (1) and receiving money (2).
-import { AUKTIONSGEBOT, BOARD_IKONY } from '../core/rules/index';
+import { AUKTIONSGEBOT, BOARD_IKONY } from '../../shared/rules/index';
 import { number_format } from '../messages/money';
 import { seatNumber, seatText } from '../messages/state';
 import type { AuctionBidder, AuctionRefs, SceneKit } from './kit';

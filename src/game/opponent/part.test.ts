@@ -7,31 +7,22 @@ vi.hoisted(() => {
 import { Container } from 'pixi.js';
 import { session as linkSession } from '../../connection/services';
 import { VirtualScheduler } from '../../localserver/clock';
-import { seededRandom } from '../../localserver/dice';
+import { seededRandom } from '../../shared/seeded';
 import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
 import { setPageView } from '../../startup/page-view';
 import { TweenManager } from '../../toolkit/tween';
-import { boardServices } from '../board/board-game';
-import { installBoardHooks } from '../board/board-port';
 import { FakeClock } from '../core/fake-clock';
 import { Game } from '../core/Game';
 import { createLocalServer, createSessionLink } from '../core/install';
-import { installMessageHandling, messageViewHooks } from '../core/messages-wiring';
-import { messageHooks, panelHooks } from '../core/panels';
+import type { OpponentPanelPorts } from '../core/part-ports';
 import { quietPage } from '../core/testing';
 import { messageLog } from '../messages/entry';
-import { installOpponentPanel, opponentPanelOf } from './install';
 import { OpponentActionPanel } from './panel';
+import { createOpponentPanelPart } from './part';
 import { sceneRule } from './scene-rules';
 
-const saved = {
-  messages: { ...messageHooks },
-  services: { ...boardServices },
-  panels: { ...panelHooks },
-  views: { ...messageViewHooks },
-  globals: { ...globals },
-};
+const savedGlobals = { ...globals };
 
 function wiredGame(seed: number) {
   const engineTime = new VirtualScheduler(0);
@@ -68,18 +59,11 @@ beforeEach(() => {
   Object.assign(globals, { gameid: 'room0', gameintro: 0, playername: 'gast7', vkplayername: 'gast7' });
   globals.stage = new Container();
   linkSession.itslocalgame = false;
-  installBoardHooks();
-  installMessageHandling();
-  installOpponentPanel();
 });
 
 afterEach(() => {
   if (app.game instanceof Game) app.game.destroy();
-  Object.assign(messageHooks, saved.messages);
-  Object.assign(boardServices, saved.services);
-  Object.assign(panelHooks, saved.panels);
-  Object.assign(messageViewHooks, saved.views);
-  Object.assign(globals, saved.globals);
+  Object.assign(globals, savedGlobals);
   vi.restoreAllMocks();
   messageLog.enabled = true;
   app.game = null;
@@ -87,13 +71,16 @@ afterEach(() => {
   app.connect = null;
 });
 
+const panelOf = (game: Game) => game.screen?.parts.opponent as OpponentActionPanel;
+
 describe('the panel on the running game screen', () => {
   it('a computer game replays scenes of several families on the panel, with no error', () => {
     const started = vi.spyOn(OpponentActionPanel.prototype, 'setOpponentAnim');
     const { game, ai, second } = wiredGame(4);
     game.create();
-    const panel = opponentPanelOf(game);
-    expect(panel?.opponentAnim.parent).toBe(globals.stage);
+    const panel = panelOf(game);
+    expect(panel).toBeInstanceOf(OpponentActionPanel);
+    expect(panel.opponentAnim.parent?.label).toBe('layer:opponent');
     for (let t = 0; t < 1800 && !ai.finished; t++) second();
     const families = new Set(started.mock.calls.map(([num]) => sceneRule(num)?.family));
     expect([...families]).toEqual(expect.arrayContaining(['turn', 'field', 'holding']));
@@ -104,7 +91,7 @@ describe('the panel on the running game screen', () => {
   it('leaving mid-scene leaves no panel, timer or tween; the next game gets a new, hidden panel', () => {
     const { game, clock, tweens } = wiredGame(5);
     game.create();
-    const first = opponentPanelOf(game) as OpponentActionPanel;
+    const first = panelOf(game);
     first.setOpponentAnim(27);
     tweens.update();
     game.destroy();
@@ -117,9 +104,14 @@ describe('the panel on the running game screen', () => {
       first.fill({ figurka: 'tokken2', activity2Txt: 'x' });
     }).not.toThrow();
     game.create();
-    const next = opponentPanelOf(game) as OpponentActionPanel;
+    const next = panelOf(game);
     expect(next).not.toBe(first);
-    expect([next.frame, next.main.children.length]).toEqual([20, 0]);
+    expect([next.frame, next.opponentAnim.visible, next.main.children.length]).toEqual([20, false, 0]);
     expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('is not built without its layer or its scheduler', () => {
+    const ports = { layers: {}, scheduler: null, state: {}, texts: { text: () => '' } };
+    expect(() => createOpponentPanelPart(ports as unknown as OpponentPanelPorts)).toThrow(/required/);
   });
 });
