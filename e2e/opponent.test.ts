@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MESSAGE_CODES as M } from '../src/connection/protocol/catalogue';
 import { SCENE_CASES, SCENE_OWN_SEAT, SCENE_SEATS } from '../src/game/opponent/scene-cases';
-import type { SceneFamily } from '../src/game/opponent/scene-rules';
+import { type SceneFamily, sceneRule } from '../src/game/opponent/scene-rules';
 import { launchBrowser, openPage, waitShown } from './browser';
 import type { PanelView } from './fixtures/opponent-view';
 
@@ -149,8 +149,9 @@ describe('every scene on the real renderer', () => {
     for (const c of SCENE_CASES) {
       await page.evaluate((setup) => window.scenesPage?.setup(setup), c.setup);
       await page.evaluate((message) => window.scenesPage?.send(message), c.message);
-      // The screen clock stands; the frame loop plays the scene's first frames.
-      await framesPass(page, 'scenesPage');
+      // The screen clock stands; the frame loop plays the scene's first frames (the deal
+      // gestures take longest).
+      await framesPass(page, 'scenesPage', sceneRule(c.scene)?.family === 'deal' ? SCENE_FRAMES : 12);
       const seen = await scenesView(page);
       // The pay scene marks its frame 20 once its money has flown.
       expect([c.scene, ...(c.scene === 1 ? [20] : [])], c.what).toContain(seen.frame);
@@ -171,7 +172,7 @@ describe('every scene on the real renderer', () => {
       expect((await scenesView(page)).showing, `${c.what} at ${c.closeMs} ms`).toBe(false);
     }
     expect(errors).toEqual([]);
-  }, 240_000);
+  }, 400_000);
 });
 
 describe('a four-seat auction', () => {
