@@ -13,7 +13,7 @@ import { messageLog, onServerCmd } from '../messages/entry';
 import { setSeatField } from '../messages/state';
 import { createTestContext } from '../messages/testing';
 import type { OpponentActionPanel } from './panel';
-import { applySetup, SCENE_CASES, SCENE_SEATS } from './scene-cases';
+import { applySetup, holding, SCENE_CASES, SCENE_SEATS } from './scene-cases';
 import { SCENES } from './scene-rules';
 import { createTestPanel } from './testing';
 
@@ -50,17 +50,6 @@ const frames = (n: number) => {
   for (let i = 0; i < n; i++) tweenManager.update();
 };
 const label = (s: unknown) => (s as { texture?: { label?: string } } | null)?.texture?.label;
-const holding = (kind: string, extra: Msg = {}): Msg => ({
-  _cmd: M[kind as keyof typeof M],
-  res: 'ok',
-  the_field: 2,
-  userid: 1,
-  newmoney: 900,
-  newcapital: 1200,
-  thehouses: houses(),
-  smsgcnt: 1,
-  ...extra,
-});
 const standOn = (s: Screen, seat: number, field: number) => {
   const token = s.ctx.state.f_players[seat];
   if (token) token.current = token.destination = field;

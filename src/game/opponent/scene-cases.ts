@@ -30,7 +30,11 @@ export const SCENE_SEATS = 3;
 export const SCENE_OWN_SEAT = 2;
 
 const houses = () => Array.from({ length: 39 }, () => 0);
-const holding = (kind: 'Mortgaged' | 'ReBought' | 'ShareBought' | 'ShareSold', extra = {}) => ({
+/** A successful holdings change of seat 1 on field 2. */
+export const holding = (
+  kind: 'Mortgaged' | 'ReBought' | 'ShareBought' | 'ShareSold',
+  extra: Record<string, unknown> = {},
+) => ({
   _cmd: M[kind],
   res: 'ok',
   the_field: 2,
