@@ -1,7 +1,7 @@
 // The opponent action panel: one window at the centre of the board that replays what a player has
 // just done as one of nineteen scenes. A message handler starts a scene and then fills the
 // references the scene made; the scene closes itself after its delay unless it stays.
-import { Container, type Sprite as PixiSprite, Sprite, type Texture } from 'pixi.js';
+import { Container, Sprite, type Texture } from 'pixi.js';
 import { AnimatedSprite, type SequenceMap } from '../../toolkit/animated-sprite';
 import type { StyleRow } from '../../toolkit/tables';
 import type { MultiStyleText } from '../../toolkit/text/MultiStyleText';
@@ -57,7 +57,7 @@ export interface PanelTexts {
   ): MultiStyleText;
 }
 
-export interface OpponentPanelPorts {
+export interface ActionPanelPorts {
   /** The layer the panel is added to (`stage`); later children draw above it. */
   parent: Container;
   scheduler: PanelScheduler;
@@ -75,9 +75,9 @@ export class OpponentActionPanel implements OpponentPanel {
   readonly name = 'opponent panel';
   /** `opponentAnim`: the panel's container at the panel's origin. */
   readonly opponentAnim = new Container();
-  readonly bg: PixiSprite;
-  readonly bg1: PixiSprite;
-  readonly figurka: PixiSprite;
+  readonly bg: Sprite;
+  readonly bg1: Sprite;
+  readonly figurka: Sprite;
   /** The elements of the current scene. */
   readonly main = new Container();
   /** Number of the scene last started; 20 before any. */
@@ -93,7 +93,7 @@ export class OpponentActionPanel implements OpponentPanel {
   private created = false;
   private destroyed = false;
 
-  constructor(private readonly ports: OpponentPanelPorts) {
+  constructor(private readonly ports: ActionPanelPorts) {
     this.bg = this.place(ports.texture('kolesoMaska'), 0, 0);
     this.bg1 = this.place(ports.texture('bgTokkenOkno1'), -188, 0);
     this.figurka = this.place(ports.texture('tokken1'), -193, 10);
@@ -176,7 +176,7 @@ export class OpponentActionPanel implements OpponentPanel {
       const target = this.refs[key as keyof SceneRefs];
       if (typeof value !== 'string' || !target) continue;
       if (TEXT_FILLS.has(key as FillKey)) (target as MultiStyleText).text = value;
-      else (target as PixiSprite).texture = this.ports.texture(value);
+      else (target as Sprite).texture = this.ports.texture(value);
     }
     if (fill.hideOwnParts) {
       this.figurka.visible = false;
@@ -329,7 +329,7 @@ export class OpponentActionPanel implements OpponentPanel {
   }
 }
 
-function applyPlace(s: PixiSprite, x: number, y: number, options: PlaceOptions): void {
+function applyPlace(s: Sprite, x: number, y: number, options: PlaceOptions): void {
   const [ax, ay] = options.anchor ?? [0.5, 0.5];
   s.anchor.set(ax, ay);
   s.position.set(x, y);
