@@ -154,6 +154,24 @@ describe('one scene replaces another', () => {
     expect(s.panel.opponentAnim.visible).toBe(false);
   });
 
+  it('the coins of a collected bonus marker show the token of the seat that rolled last', () => {
+    const s = screen();
+    s.ctx.state.blinNr = 1;
+    s.fakes.board.blin = true;
+    s.send({ _cmd: M.Wuerfelt, userid: 1, d1: 1, d2: 3 });
+    s.send({ _cmd: M.Gehe, userid: 1, stepType: 'makeStep', pos: 5, gotBlin: '1' });
+    expect([s.panel.frame, label(s.panel.refs.player)]).toEqual([100, 'tokken1']);
+  });
+
+  it('a number that is no scene opens the window empty and leaves it open', () => {
+    const s = screen();
+    s.panel.setOpponentAnim(3);
+    expect([s.panel.isShowing(), s.panel.bg.visible, s.panel.figurka.visible]).toEqual([true, true, true]);
+    expect(s.panel.main.children).toHaveLength(0);
+    s.clock.advance(60_000);
+    expect(s.panel.isShowing()).toBe(true);
+  });
+
   it('the own turn leaves a scene that still shows open until its close timer', () => {
     const s = screen();
     s.panel.setOpponentAnim(2);

@@ -196,6 +196,17 @@ describe('scenes of field events and holdings', () => {
     expect([shade.scale.x, panel.refs.kartaBg?.scale.x, shade.alpha]).toEqual([0.9, 0.9, 1]);
   });
 
+  it('fire: the flames loop for as long as the scene shows', () => {
+    const { panel, clock } = panelWith();
+    panel.setOpponentAnim(27);
+    const flames = panel.main.children.find((c) => name(c).startsWith('fire')) as AnimatedSprite;
+    play(flames, 15 * 6);
+    clock.advance(3499);
+    expect([flames.playing, panel.isShowing()]).toEqual([true, true]);
+    clock.advance(1);
+    expect(panel.isShowing()).toBe(false);
+  });
+
   it('own field: the heart ends at 1.23 and the card at 0.9', () => {
     const { panel, frames } = panelWith();
     panel.setOpponentAnim(26);
