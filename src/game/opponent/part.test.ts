@@ -110,8 +110,11 @@ describe('the panel on the running game screen', () => {
     expect(errors).not.toHaveBeenCalled();
   });
 
-  it('is not built without its layer or its scheduler', () => {
-    const ports = { layers: {}, scheduler: null, state: {}, texts: { text: () => '' } };
-    expect(() => createOpponentPanelPart(ports as unknown as OpponentPanelPorts)).toThrow(/required/);
+  it.each([
+    ['scheduler', { layers: { opponent: new Container() }, scheduler: null }],
+    ['opponent', { layers: {}, scheduler: {} }],
+  ])('is not built without its %s port', (port, given) => {
+    const ports = { ...given, state: {}, texts: { text: () => '' } } as unknown as OpponentPanelPorts;
+    expect(() => createOpponentPanelPart(ports)).toThrow(`has no "${port}" port`);
   });
 });

@@ -5,14 +5,18 @@ import { createRuleTables } from '../../shared/rules/index';
 import { getTexture } from '../../toolkit/assets';
 import { sizeSlot, styleRow, Texto } from '../../toolkit/text/Texto';
 import type { OpponentPanelPart, OpponentPanelPorts } from '../core/part-ports';
+import { requirePorts } from '../core/parts';
 import { gameScreenState } from '../core/services';
 import { OpponentActionPanel } from './panel';
 
 export function createOpponentPanelPart(ports: OpponentPanelPorts): OpponentPanelPart & OpponentActionPanel {
-  const { layers, scheduler, state, texts } = ports;
-  if (!layers?.opponent || !scheduler || !state || !texts) {
-    throw new Error('opponent panel: its layer, scheduler, state and texts are required');
-  }
+  const { layers, scheduler, state, texts } = requirePorts('opponent panel', ports, [
+    'layers',
+    'scheduler',
+    'state',
+    'texts',
+  ]);
+  requirePorts('opponent panel', layers, ['opponent']);
   return new OpponentActionPanel({
     parent: layers.opponent,
     scheduler,
