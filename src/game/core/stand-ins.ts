@@ -6,8 +6,6 @@ import type { Game } from './Game';
 import type {
   DecisionPanelPart,
   DecisionPanelPorts,
-  OpponentPanelPart,
-  OpponentPanelPorts,
   SidePanelPart,
   SidePanelPorts,
   TutorialPart,
@@ -62,34 +60,6 @@ export class DecisionPanelStandIn extends StandIn implements DecisionPanelPart {
   }
   setDealText(): void {
     this.used('setDealText');
-  }
-}
-
-export class OpponentPanelStandIn extends StandIn implements OpponentPanelPart {
-  constructor(_ports: OpponentPanelPorts) {
-    super('opponent panel');
-  }
-
-  setOpponentAnim(): void {
-    this.used('setOpponentAnim');
-  }
-  fill(): void {
-    this.used('fill');
-  }
-  hide(): void {
-    this.used('hide');
-  }
-  hideScene(): void {
-    this.used('hideScene');
-  }
-  setAuctionPrice(): void {
-    this.used('setAuctionPrice');
-  }
-  showAuctionBanner(): void {
-    this.used('showAuctionBanner');
-  }
-  hammer(): void {
-    this.used('hammer');
   }
 }
 
