@@ -27,6 +27,7 @@ import { isCorner } from '../messages/fields';
 import { r_buyShares, r_buyVIP, r_mortgageField, r_rebuyField, r_saleShares } from '../messages/senders';
 import { showRadResult } from '../messages/specials';
 import type { PagePort, SoundPort, TextPort } from '../messages/views';
+import { createOpponentPanelPart } from '../opponent/part';
 import { applyBoardBrightness } from '../side/board-brightness';
 import { sidePageServices } from '../side/page-services';
 import { SidePanelView } from '../side/side-part';
@@ -51,7 +52,7 @@ import type {
   TutorialPart,
 } from './part-ports';
 import { PartRunner } from './parts';
-import { DecisionPanelStandIn, OpponentPanelStandIn, TutorialStandIn } from './stand-ins';
+import { DecisionPanelStandIn, TutorialStandIn } from './stand-ins';
 
 /** The screen's parts by slot, in the order they are built. */
 export interface ScreenParts {
@@ -194,7 +195,7 @@ export function buildScreen(game: Game, env: ScreenEnvironment): ScreenRoot {
   const panelPorts = ports(['gameInfo', 'gameInfoTop'] as const);
   const panel: DecisionPanelPart = new DecisionPanelStandIn(panelPorts, side); // → new DecisionPanelPart({ ...panelPorts, victory: side })
   const opponentPorts = ports(['opponent'] as const);
-  const opponent: OpponentPanelPart = new OpponentPanelStandIn(opponentPorts); // → new OpponentPanelPart(opponentPorts)
+  const opponent: OpponentPanelPart = createOpponentPanelPart(opponentPorts);
   const tutorial: TutorialPart = new TutorialStandIn(); // → new TutorialPart(...)
   const link = new SessionLinkPart({ link: env.link });
   const engine = new EnginePart({ engine: env.engine, tables: game });

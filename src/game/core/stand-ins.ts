@@ -1,13 +1,7 @@
 // The stand-ins of the parts not built yet. Each keeps only the little state the handlers read
 // back (panel shown, frame built, pause boxes open) and hands on what the game screen already
 // does itself; its first call logs one line naming the part (see `StandIn`).
-import type {
-  DecisionPanelPart,
-  DecisionPanelPorts,
-  OpponentPanelPart,
-  OpponentPanelPorts,
-  TutorialPart,
-} from './part-ports';
+import type { DecisionPanelPart, DecisionPanelPorts, TutorialPart } from './part-ports';
 import { StandIn } from './parts';
 
 /** The victory window the winner frame opens (the side panel's). */
@@ -70,34 +64,6 @@ export class DecisionPanelStandIn extends StandIn implements DecisionPanelPart {
   }
   setDealText(): void {
     this.used('setDealText');
-  }
-}
-
-export class OpponentPanelStandIn extends StandIn implements OpponentPanelPart {
-  constructor(_ports: OpponentPanelPorts) {
-    super('opponent panel');
-  }
-
-  setOpponentAnim(): void {
-    this.used('setOpponentAnim');
-  }
-  fill(): void {
-    this.used('fill');
-  }
-  hide(): void {
-    this.used('hide');
-  }
-  hideScene(): void {
-    this.used('hideScene');
-  }
-  setAuctionPrice(): void {
-    this.used('setAuctionPrice');
-  }
-  showAuctionBanner(): void {
-    this.used('showAuctionBanner');
-  }
-  hammer(): void {
-    this.used('hammer');
   }
 }
 

@@ -168,6 +168,7 @@ export function myStep(ctx: MessageContext, turnState: number): void {
   setFields(ctx);
   if (!panel.isShown() && !state.open_pause) panel.moveGameInfo(1);
   panel.setGameInfo(turnState > 22 || turnState === 13 ? 33 : 11);
+  ctx.opponent.hideIfNoScene();
   let branchOffered = false;
   let redeemOffered = false;
   for (let f = 1; f <= FIELDS; f++) {

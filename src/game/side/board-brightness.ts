@@ -2,7 +2,7 @@
 // one below 0.25) and the price tags of every field but the corners.
 import { applyBrightness } from '../board/BoardView';
 import type { BoardGame } from '../board/board-game';
-import { sideField } from '../board/fields';
+import { sideField } from '../board/field-record';
 import { DARK_ICONS_BELOW } from './settings-rules';
 
 export function applyBoardBrightness(game: BoardGame, value: number): void {
