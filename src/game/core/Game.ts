@@ -24,6 +24,7 @@ import { buildSequences } from './animations';
 import * as cards from './cards';
 import * as clock from './clock';
 import * as leave from './leave';
+import type { LinkViews } from './link-hooks';
 import * as link from './link-hooks';
 import type { LocalEngine, RequestLink } from './link-part';
 import type { ChatView, ExitButton, RightPanelView, ShopView } from './panels';
@@ -304,6 +305,11 @@ export class Game implements GameScreen, GameLink {
     this.built = false;
   }
 
+  /** The chat views of the built screen (the side panel's). */
+  linkViews(): LinkViews | null {
+    return this.screen?.parts.side ?? null;
+  }
+
   /** Views call this before they rebuild a container's children; nothing to do. */
   cleanChildren(_container: unknown): void {}
 
@@ -400,7 +406,8 @@ export class Game implements GameScreen, GameLink {
     clock.f_redrawAll(this, count);
   }
   ClearStepEnd(): void {
-    clock.ClearStepEnd(this);
+    const panel = this.screen?.parts.panel;
+    if (panel) clock.ClearStepEnd(panel);
   }
   r_autoplay(value: number): void {
     clock.r_autoplay(this, value);
@@ -469,7 +476,7 @@ export class Game implements GameScreen, GameLink {
     link.noChatBot(this);
   }
   answerChatBot(answer: string): void {
-    link.linkHooks.answerChatBot(this, answer);
+    link.answerChatBot(this, answer);
   }
 
   // Tokens (see tokens.ts): the views and handlers call these on the game screen.

@@ -9,10 +9,11 @@ import { REQUEST_CODES } from '../../connection/protocol/requests';
 import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
 import { setPageView } from '../../startup/page-view';
+import { sounds } from '../../startup/sounds';
 import { TweenManager } from '../../toolkit/tween';
 import {
   ClearStepEnd,
-  clockHooks,
+  closePauseAtZero,
   f_redrawAll,
   fCoffeeCountDown,
   randomMsgid,
@@ -22,8 +23,6 @@ import {
 import { FakeClock } from './fake-clock';
 import { GAME_CLOCK_MS, Game } from './Game';
 import { quietPage } from './testing';
-
-const savedHooks = { ...clockHooks };
 
 function makeGame() {
   const clock = new FakeClock();
@@ -58,7 +57,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Object.assign(clockHooks, savedHooks);
   vi.restoreAllMocks();
   app.game = null;
   app.connect = null;
@@ -67,24 +65,22 @@ afterEach(() => {
 describe('game clock', () => {
   it('counts a second every 995 ms from create and stops at destroy', () => {
     const { game, clock } = makeGame();
-    const shown: number[] = [];
-    clockHooks.f_gametime = (_g, s) => shown.push(s);
     game.create();
     clock.advance(GAME_CLOCK_MS * 3 - 1);
     expect(game.gametime).toBe(2);
     clock.advance(1);
-    expect(shown).toEqual([1, 2, 3]);
+    expect(game.gametime).toBe(3);
     game.destroy();
     clock.advance(GAME_CLOCK_MS * 5);
-    expect(shown).toEqual([1, 2, 3]);
+    expect(game.gametime).toBe(3);
   });
 
   it('stands while the pause countdown runs, until the tick after it reached 0', () => {
     const { game, clock } = makeGame();
     const drawn: number[] = [];
-    clockHooks.tickPauseUhr = (g, s) => {
+    const tick = (s: number) => {
       drawn.push(s);
-      savedHooks.tickPauseUhr(g, s);
+      closePauseAtZero(game, s);
     };
     const log: string[] = [];
     game.create();
@@ -93,7 +89,7 @@ describe('game clock', () => {
     clock.advance(500);
     game.coffeeCountDown = 3;
     game.coffeeTimerRunning = true;
-    game.coffeeTimer = game.scheduler.interval(() => fCoffeeCountDown(game), 995);
+    game.coffeeTimer = game.scheduler.interval(() => fCoffeeCountDown(game, tick), 995);
 
     clock.advance(995 * 3);
     expect(drawn).toEqual([2, 1, 0]);
@@ -128,8 +124,7 @@ describe('game start', () => {
   ])('%s: box removed, start sound played, countdown box hidden', (_, hasBox) => {
     const { game } = makeGame();
     const log: string[] = [];
-    const sound = { name: 'game_started' };
-    clockHooks.startSound = () => sound;
+    const sound = sounds.game_started;
     const play = vi.spyOn(game, 'playSound').mockImplementation(() => {});
     game.myvolume = 0.4;
     game.waiting = hasBox ? box(log, 'waiting') : null;
@@ -148,18 +143,21 @@ describe('step end and resynchronisation', () => {
     [45, []],
     [undefined, []],
   ])('decision panel on frame %s: moveGameInfo calls %j', (frame, calls) => {
-    const { game } = makeGame();
     const got: number[] = [];
-    clockHooks.moveGameInfo = (_g, d) => got.push(d);
-    game.game_info = { play_vars: { currentFrame: frame } };
-    ClearStepEnd(game);
+    ClearStepEnd({ currentFrame: () => frame ?? -1, moveGameInfo: (d) => got.push(d) });
     expect(got).toEqual(calls);
   });
 
-  it('without a decision panel nothing happens', () => {
+  it('the game screen clears the step end through its decision panel, and without a screen does nothing', () => {
     const { game } = makeGame();
-    game.game_info = null;
-    expect(() => ClearStepEnd(game)).not.toThrow();
+    expect(() => game.ClearStepEnd()).not.toThrow();
+    game.create();
+    const panel = game.screen!.parts.panel;
+    panel.setGameInfo(STEP_END_FRAME);
+    panel.moveGameInfo(1);
+    game.ClearStepEnd();
+    expect(panel.isShown()).toBe(false);
+    game.destroy();
   });
 
   it('a count gone astray takes the message number and asks for a redraw', () => {

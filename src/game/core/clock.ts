@@ -5,7 +5,7 @@ import { type GameRequest, REQUEST_CODES } from '../../connection/protocol/reque
 import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
 import { sounds } from '../../startup/sounds';
-import type { Game } from './Game';
+import type { DecisionPanel } from '../messages/panels';
 import type { TimerHandle } from './scheduler';
 
 /** Extension word every request of the game screen is sent with. */
@@ -40,24 +40,8 @@ export interface ClockGame {
   playSound(sound: unknown, volume: number): void;
 }
 
-/** Display steps that other parts of the screen own; tests put recorders in. */
-export const clockHooks: {
-  /** The clock display step after each tick (the game shows no running clock). */
-  f_gametime(game: ClockGame, seconds: number): void;
-  /** Redraws the pause window's clock; with 0 or less it closes the window. */
-  tickPauseUhr(game: ClockGame, seconds: number): void;
-  /** 1 shows the decision panel's content, anything else hides it. */
-  moveGameInfo(game: ClockGame, direction: number): void;
-  /** The sound the game start plays. */
-  startSound(): unknown;
-} = {
-  f_gametime: () => {},
-  tickPauseUhr: (game, seconds) => {
-    if (seconds <= 0) removeBox(game, 'thepause');
-  },
-  moveGameInfo: (game, direction) => (game as Game).screen?.parts.panel.moveGameInfo(direction),
-  startSound: () => sounds.game_started,
-};
+/** The decision panel as the step-end clearing reads and moves it. */
+export type StepEndPanel = Pick<DecisionPanel, 'currentFrame' | 'moveGameInfo'>;
 
 /** Takes a box off the stage, destroys it with its children and empties its slot. */
 export function removeBox(game: ClockGame, slot: 'waiting' | 'thepause'): void {
@@ -76,22 +60,28 @@ export function removeBox(game: ClockGame, slot: 'waiting' | 'thepause'): void {
 export function f_gametimeinc(game: ClockGame): void {
   if (game.coffeeTimerRunning) return;
   game.gametime += 1;
-  clockHooks.f_gametime(game, game.gametime);
+  f_gametime(game.gametime);
 }
+
+/** The display step of the game clock: the game shows no running clock, so it draws nothing. */
+export function f_gametime(_seconds: number): void {}
 
 /** Play starts: the waiting box goes, the start sound plays, the countdown box hides. */
 export function startTheGame(game: ClockGame): void {
   removeBox(game, 'waiting');
-  game.playSound(clockHooks.startSound(), game.myvolume);
+  game.playSound(sounds.game_started, game.myvolume);
   const box = game.timer as { visible: boolean } | null;
   if (box) box.visible = false;
 }
 
 /** One tick of the pause countdown: a second less until 0, and on the tick after that it stops. */
-export function fCoffeeCountDown(game: ClockGame): void {
+export function fCoffeeCountDown(
+  game: ClockGame,
+  tickPauseUhr = (s: number) => closePauseAtZero(game, s),
+): void {
   if (game.coffeeCountDown > 0) {
     game.coffeeCountDown -= 1;
-    clockHooks.tickPauseUhr(game, game.coffeeCountDown);
+    tickPauseUhr(game.coffeeCountDown);
     return;
   }
   game.scheduler.cancel(game.coffeeTimer);
@@ -105,11 +95,14 @@ export function f_redrawAll(game: ClockGame, count: number): void {
   game.doRefresh = true;
 }
 
+/** The pause window's clock step of the game screen: it draws no clock; with 0 or less the window goes. */
+export function closePauseAtZero(game: ClockGame, seconds: number): void {
+  if (seconds <= 0) removeBox(game, 'thepause');
+}
+
 /** Hides the decision panel only while it shows the step end. */
-export function ClearStepEnd(game: ClockGame): void {
-  const frame = (game.game_info as { play_vars?: { currentFrame?: number } | null } | null)?.play_vars
-    ?.currentFrame;
-  if (frame === STEP_END_FRAME) clockHooks.moveGameInfo(game, -1);
+export function ClearStepEnd(panel: StepEndPanel): void {
+  if (panel.currentFrame() === STEP_END_FRAME) panel.moveGameInfo(-1);
 }
 
 /** A request number 1..100000, each equally likely. */

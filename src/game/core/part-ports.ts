@@ -6,6 +6,7 @@ import type { DecisionPanel, OpponentPanel } from '../messages/panels';
 import type { ScreenState } from '../messages/state';
 import type { CardsView, ClockView, SidePanel, SoundPort, TextPort } from '../messages/views';
 import type { ScreenLayers } from './layers';
+import type { LinkViews } from './link-hooks';
 import type { ScreenPart } from './parts';
 import type { ScreenScheduler } from './scheduler';
 
@@ -53,7 +54,7 @@ export type DecisionPanelPart = ScreenPart & DecisionPanel;
 export type OpponentPanelPart = ScreenPart & OpponentPanel;
 
 /** What the rest of the screen calls on the side panel beyond the handlers' ports. */
-export interface SideViews {
+export interface SideViews extends LinkViews {
   /** The hourglass of the whose-turn box. */
   setHourglassVisible(visible: boolean): void;
   /** The whose-turn box shows the token picture and becomes visible. */

@@ -262,6 +262,18 @@ export class SidePanelStandIn extends StandIn implements SidePanelPart {
   openGiveUpDialog(): void {
     this.used('openGiveUpDialog');
   }
+  showChatLine(): void {
+    this.used('showChatLine');
+  }
+  appendTicker(): void {
+    this.used('appendTicker');
+  }
+  controlChatbotScroller(): void {
+    this.used('controlChatbotScroller');
+  }
+  answerChatBot(): void {
+    this.used('answerChatBot');
+  }
 }
 
 export class TutorialStandIn extends StandIn implements TutorialPart {
