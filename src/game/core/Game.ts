@@ -20,6 +20,8 @@ import { type TweenManager, tweenManager } from '../../toolkit/tween';
 import { createBoardGeometry } from '../board/geometry';
 import * as tokens from '../board/tokens';
 import { setColorFigurky } from '../board/tokens-view';
+import type { MessageContext } from '../messages/context';
+import * as senders from '../messages/senders';
 import { buildSequences } from './animations';
 import * as cards from './cards';
 import * as clock from './clock';
@@ -114,6 +116,8 @@ export interface GameOptions {
   trackPointer?: boolean;
   /** Makes the hidden page text field (default: only where a page exists). */
   makeInput?: () => HTMLInputElement | null;
+  /** The random source of the screen's requests (`msgid`) and handlers. */
+  random?: () => number;
 }
 
 export interface Game extends GameState, SeatRecords, SeatFields {}
@@ -164,12 +168,14 @@ export class Game implements GameScreen, GameLink {
   private readonly clock: TimerClock;
   private readonly tweens: TweenManager;
   private readonly makeInput: () => HTMLInputElement | null;
+  private readonly random: () => number;
 
   constructor(options: GameOptions = {}) {
     this.clock = options.clock ?? pageClock;
     this.tweens = options.tweens ?? tweenManager;
     this.scheduler = new ScreenScheduler(this.clock, this.tweens);
     this.makeInput = options.makeInput ?? makeHiddenInput;
+    this.random = options.random ?? Math.random;
     Object.assign(this, initialGameState(), initialSeatRecords());
     this.myvolume = globals.globalVol;
     this.volCookie = globals.globalVol;
@@ -251,7 +257,7 @@ export class Game implements GameScreen, GameLink {
         stage: globals.stage,
         link: () => app.connect as RequestLink | null,
         engine: () => app.ai as LocalEngine | null,
-        random: Math.random,
+        random: this.random,
       });
     });
     this.screen?.create();
@@ -410,19 +416,29 @@ export class Game implements GameScreen, GameLink {
     if (panel) clock.ClearStepEnd(panel);
   }
   r_autoplay(value: number): void {
-    clock.r_autoplay(this, value);
+    this.send(senders.r_autoplay, value);
   }
   r_sendSelectDeal(): void {
-    clock.r_sendSelectDeal(this);
+    this.send(senders.r_sendSelectDeal);
   }
   addignore(user: string): void {
-    clock.addignore(this, user);
+    this.send(senders.addignore, user);
   }
   delignore(user: string): void {
-    clock.delignore(this, user);
+    this.send(senders.delignore, user);
   }
   addlikeuser(user: string): void {
-    clock.addlikeuser(this, user);
+    this.send(senders.addlikeuser, user);
+  }
+
+  /** Every request of the screen leaves through its senders; with no screen built nothing leaves. */
+  send<A extends unknown[]>(sender: (ctx: MessageContext, ...args: A) => void, ...args: A): void {
+    const screen = this.screen;
+    if (!screen) {
+      console.warn(`Game screen: no screen is built; ${sender.name} is not sent.`);
+      return;
+    }
+    screen.requests.send(sender, ...args);
   }
   setMusic(value: boolean): void {
     clock.setMusic(value);

@@ -11,12 +11,13 @@ import { globals } from '../../startup/globals';
 import { setPageView } from '../../startup/page-view';
 import { sounds } from '../../startup/sounds';
 import { TweenManager } from '../../toolkit/tween';
+import type { MessageContext } from '../messages/context';
+import { drawMsgid } from '../messages/senders';
 import {
   ClearStepEnd,
   closePauseAtZero,
   f_redrawAll,
   fCoffeeCountDown,
-  randomMsgid,
   STEP_END_FRAME,
   startTheGame,
 } from './clock';
@@ -172,6 +173,7 @@ describe('requests of the core', () => {
     const sent: [string, string, Record<string, unknown>][] = [];
     app.connect = { sendXtMessage: (ext, code, req) => void sent.push([ext, code, req]) };
     const { game } = makeGame();
+    game.create();
     game.myID = 2;
     return { game, sent };
   }
@@ -219,11 +221,12 @@ describe('requests of the core', () => {
     [0.5, 50001],
     [0.9999999, 100000],
   ])('random %d gives msgid %d', (r, id) => {
-    expect(randomMsgid(() => r)).toBe(id);
+    expect(drawMsgid({ random: () => r } as MessageContext)).toBe(id);
   });
 
   it('without a session link the request is kept and reported, not thrown', () => {
     const { game } = makeGame();
+    game.create();
     app.connect = null;
     expect(() => game.r_sendSelectDeal()).not.toThrow();
     expect(game.sendObj.msgname).toBe(REQUEST_CODES.SelectDeal);

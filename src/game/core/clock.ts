@@ -1,7 +1,6 @@
 // The game screen's small services: the game clock, the start of play, the pause tick, the
-// resynchronisation flag, the step-end clearing and the requests the screen sends itself.
+// resynchronisation flag and the step-end clearing. Its requests leave through the senders.
 // Plain TypeScript over a narrow view of the game screen, so it runs in Node tests.
-import { type GameRequest, REQUEST_CODES } from '../../connection/protocol/requests';
 import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
 import { sounds } from '../../startup/sounds';
@@ -103,53 +102,6 @@ export function closePauseAtZero(game: ClockGame, seconds: number): void {
 /** Hides the decision panel only while it shows the step end. */
 export function ClearStepEnd(panel: StepEndPanel): void {
   if (panel.currentFrame() === STEP_END_FRAME) panel.moveGameInfo(-1);
-}
-
-/** A request number 1..100000, each equally likely. */
-export function randomMsgid(random: () => number = Math.random): number {
-  return Math.floor(random() * 100000) + 1;
-}
-
-/** The link as the screen sends through it. */
-interface RequestLink {
-  sendXtMessage?(extension: string, code: string, request: GameRequest): void;
-}
-
-/** Keeps the request as the last one sent and hands it to the session link. */
-function send(game: ClockGame, code: string, request: GameRequest): void {
-  game.sendObj = request;
-  const link = app.connect as RequestLink | null;
-  if (typeof link?.sendXtMessage !== 'function') {
-    console.warn(`Game screen: no session link; request "${code}" not sent.`);
-    return;
-  }
-  link.sendXtMessage(EXTENSION, code, request);
-}
-
-/** Autopilot on (1) or off (0); carries no `msgid`. */
-export function r_autoplay(game: ClockGame, value: number): void {
-  const code = REQUEST_CODES.setAutoplay;
-  game.autoplay = value;
-  game.change_autoplay = true;
-  send(game, code, { id: game.myID, msgname: code, wert: value });
-}
-
-/** The player opens the trade dialog. */
-export function r_sendSelectDeal(game: ClockGame, random: () => number = Math.random): void {
-  const code = REQUEST_CODES.SelectDeal;
-  send(game, code, { id: game.myID, msgname: code, msgid: randomMsgid(random) });
-}
-
-export function addignore(game: ClockGame, user: string): void {
-  send(game, REQUEST_CODES.addignore, { ignored: user });
-}
-
-export function delignore(game: ClockGame, user: string): void {
-  send(game, REQUEST_CODES.delignore, { ignored: user });
-}
-
-export function addlikeuser(game: ClockGame, user: string): void {
-  send(game, REQUEST_CODES.addlikeuser, { liked: user });
 }
 
 /** The settings setters of the session link. */

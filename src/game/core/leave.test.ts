@@ -33,6 +33,7 @@ function setup(opts: { guest?: boolean; online?: boolean; seat?: number } = {}) 
     storage: { usable: false, get: () => null, set: () => {} },
     trackPointer: false,
     makeInput: () => null,
+    random: () => 0.5,
   });
   app.game = game;
   globals.isGuest = opts.guest ?? false;
@@ -44,7 +45,6 @@ function setup(opts: { guest?: boolean; online?: boolean; seat?: number } = {}) 
   const socket = { connected: true, disconnect: vi.fn() };
   linkSession.socket = opts.online ? socket : null;
   leaveEnv.setTimeout = (fn, ms) => clock.setTimeout(fn, ms);
-  leaveEnv.random = () => 0.5;
   const fetchSummary = vi.fn();
   leaveEnv.fetchAccountSummary = fetchSummary;
   const createLobby = vi.fn(() => ({ update() {}, createMenu() {}, createSettings() {} }));

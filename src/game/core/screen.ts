@@ -98,6 +98,8 @@ export class ScreenRoot {
   constructor(
     readonly parts: ScreenParts,
     private readonly layers: ScreenLayers,
+    /** The road every request of the screen takes (`senders.ts` over the handlers' context). */
+    readonly requests: SendPort,
   ) {
     const p = parts;
     // The build order; `destroy` runs it backwards. The engine comes last, so its first messages
@@ -202,7 +204,7 @@ export function buildScreen(game: Game, env: ScreenEnvironment): ScreenRoot {
     random: env.random,
   });
 
-  return new ScreenRoot({ board, side, panel, opponent, tutorial, messages, link, engine }, layers);
+  return new ScreenRoot({ board, side, panel, opponent, tutorial, messages, link, engine }, layers, requests);
 }
 
 /** The page services the handlers touch. */
