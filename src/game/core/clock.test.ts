@@ -15,9 +15,9 @@ import type { MessageContext } from '../messages/context';
 import { drawMsgid } from '../messages/senders';
 import {
   ClearStepEnd,
-  closePauseAtZero,
   f_redrawAll,
   fCoffeeCountDown,
+  removeBox,
   STEP_END_FRAME,
   startTheGame,
 } from './clock';
@@ -78,25 +78,25 @@ describe('game clock', () => {
 
   it('stands while the pause countdown runs, until the tick after it reached 0', () => {
     const { game, clock } = makeGame();
-    const drawn: number[] = [];
-    const tick = (s: number) => {
-      drawn.push(s);
-      closePauseAtZero(game, s);
-    };
-    const log: string[] = [];
     game.create();
-    game.thepause = box(log, 'pause');
+    const side = game.screen!.parts.side;
+    side.createPause();
+    const drawn = vi.spyOn(side, 'setPauseClock');
+    const removed = vi.spyOn(side, 'removePause');
     // The countdown starts half-way through the first game second.
     clock.advance(500);
     game.coffeeCountDown = 3;
     game.coffeeTimerRunning = true;
-    game.coffeeTimer = game.scheduler.interval(() => fCoffeeCountDown(game, tick), 995);
+    game.coffeeTimer = game.scheduler.interval(() => game.fCoffeeCountDown(), 995);
 
     clock.advance(995 * 3);
-    expect(drawn).toEqual([2, 1, 0]);
+    expect(drawn.mock.calls.map((c) => c.slice(0, 2))).toEqual([
+      [0, '02'],
+      [0, '01'],
+    ]);
     // The window closes on the tick that reaches 0; the countdown still runs.
-    expect(game.thepause).toBeNull();
-    expect(log).toEqual(['pause removed', 'pause destroyed children=true']);
+    expect(removed).toHaveBeenCalledTimes(1);
+    expect(side.hasPause()).toBe(false);
     expect(game.coffeeTimerRunning).toBe(true);
     expect(game.gametime).toBe(0);
 
@@ -105,36 +105,43 @@ describe('game clock', () => {
     expect(game.coffeeTimer).toBeNull();
     expect(game.gametime).toBe(0);
     clock.advance(995 * 2);
-    expect(drawn).toEqual([2, 1, 0]);
+    expect(drawn).toHaveBeenCalledTimes(2);
     expect(game.gametime).toBe(2);
+    game.destroy();
   });
 
   it('a pause tick with the window already gone still counts down', () => {
     const { game } = makeGame();
     game.coffeeCountDown = 1;
-    game.thepause = null;
-    fCoffeeCountDown(game);
+    const ticks: number[] = [];
+    fCoffeeCountDown(game, (s) => ticks.push(s));
     expect(game.coffeeCountDown).toBe(0);
+    expect(ticks).toEqual([0]);
   });
 });
 
 describe('game start', () => {
-  it.each([
-    ['with the waiting box', true],
-    ['when the waiting box is already gone', false],
-  ])('%s: box removed, start sound played, countdown box hidden', (_, hasBox) => {
+  it('the waiting box goes, the start sound plays, the countdown box hides', () => {
     const { game } = makeGame();
     const log: string[] = [];
-    const sound = sounds.game_started;
-    const play = vi.spyOn(game, 'playSound').mockImplementation(() => {});
+    vi.spyOn(game, 'playSound').mockImplementation(
+      (s, v) => void log.push(`sound ${s === sounds.game_started} ${v}`),
+    );
     game.myvolume = 0.4;
-    game.waiting = hasBox ? box(log, 'waiting') : null;
-    game.timer = { visible: true };
-    startTheGame(game);
-    expect(game.waiting).toBeNull();
+    startTheGame(game, {
+      removeWaiting: () => void log.push('waiting removed'),
+      setBoardClock: (visible) => void log.push(`board clock ${visible}`),
+    });
+    expect(log).toEqual(['waiting removed', 'sound true 0.4', 'board clock false']);
+  });
+
+  it.each([
+    ['a box', true],
+    ['no box', false],
+  ])('removeBox with %s takes it off the stage and destroys it with its children', (_, hasBox) => {
+    const log: string[] = [];
+    removeBox(hasBox ? box(log, 'waiting') : null, 'waiting box');
     expect(log).toEqual(hasBox ? ['waiting removed', 'waiting destroyed children=true'] : []);
-    expect(play).toHaveBeenCalledWith(sound, 0.4);
-    expect(game.timer).toEqual({ visible: false });
   });
 });
 

@@ -5,6 +5,7 @@ import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
 import { sounds } from '../../startup/sounds';
 import type { DecisionPanel } from '../messages/panels';
+import type { ClockView, SidePanel } from '../messages/views';
 import type { TimerHandle } from './scheduler';
 
 /** Extension word every request of the game screen is sent with. */
@@ -31,10 +32,6 @@ export interface ClockGame {
   change_autoplay: boolean;
   sendObj: Record<string, unknown>;
   myvolume: number;
-  waiting: unknown;
-  timer: unknown;
-  thepause: unknown;
-  game_info: unknown;
   scheduler: { cancel(handle: TimerHandle | null | undefined): void };
   playSound(sound: unknown, volume: number): void;
 }
@@ -42,17 +39,18 @@ export interface ClockGame {
 /** The decision panel as the step-end clearing reads and moves it. */
 export type StepEndPanel = Pick<DecisionPanel, 'currentFrame' | 'moveGameInfo'>;
 
-/** Takes a box off the stage, destroys it with its children and empties its slot. */
-export function removeBox(game: ClockGame, slot: 'waiting' | 'thepause'): void {
-  const box = game[slot] as RemovableBox | null | undefined;
+/** The side panel's views that the start of play takes down. */
+export type StartViews = Pick<SidePanel, 'removeWaiting'> & Pick<ClockView, 'setBoardClock'>;
+
+/** Takes a box off the stage and destroys it with its children; the owner then forgets it. */
+export function removeBox(box: RemovableBox | null | undefined, what: string): void {
   if (!box) return;
   try {
     box.parent?.removeChild(box);
     box.destroy?.({ children: true });
   } catch (err) {
-    console.warn(`Game screen: the ${slot} box could not be removed cleanly.`, err);
+    console.warn(`Game screen: the ${what} could not be removed cleanly.`, err);
   }
-  game[slot] = null;
 }
 
 /** One tick of the game clock; it stands while a pause countdown runs. */
@@ -66,18 +64,14 @@ export function f_gametimeinc(game: ClockGame): void {
 export function f_gametime(_seconds: number): void {}
 
 /** Play starts: the waiting box goes, the start sound plays, the countdown box hides. */
-export function startTheGame(game: ClockGame): void {
-  removeBox(game, 'waiting');
+export function startTheGame(game: ClockGame, views: StartViews): void {
+  views.removeWaiting();
   game.playSound(sounds.game_started, game.myvolume);
-  const box = game.timer as { visible: boolean } | null;
-  if (box) box.visible = false;
+  views.setBoardClock(false);
 }
 
 /** One tick of the pause countdown: a second less until 0, and on the tick after that it stops. */
-export function fCoffeeCountDown(
-  game: ClockGame,
-  tickPauseUhr = (s: number) => closePauseAtZero(game, s),
-): void {
+export function fCoffeeCountDown(game: ClockGame, tickPauseUhr: (seconds: number) => void): void {
   if (game.coffeeCountDown > 0) {
     game.coffeeCountDown -= 1;
     tickPauseUhr(game.coffeeCountDown);
@@ -92,11 +86,6 @@ export function fCoffeeCountDown(
 export function f_redrawAll(game: ClockGame, count: number): void {
   game.smsgcnt = count;
   game.doRefresh = true;
-}
-
-/** The pause window's clock step of the game screen: it draws no clock; with 0 or less the window goes. */
-export function closePauseAtZero(game: ClockGame, seconds: number): void {
-  if (seconds <= 0) removeBox(game, 'thepause');
 }
 
 /** Hides the decision panel only while it shows the step end. */

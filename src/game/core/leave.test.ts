@@ -53,8 +53,11 @@ function setup(opts: { guest?: boolean; online?: boolean; seat?: number } = {}) 
   shellHooks.destroyRenderer = destroyRenderer;
   const socketConnection = vi.fn();
   lobbyServices.SocketConnection = socketConnection;
-  const dialog = vi.spyOn(game.screen!.parts.side, 'openGiveUpDialog').mockImplementation(() => {
-    game.giveUpDlg = {};
+  const side = game.screen!.parts.side;
+  let dialogOpen = false;
+  vi.spyOn(side, 'hasGiveUpDialog').mockImplementation(() => dialogOpen);
+  const dialog = vi.spyOn(side, 'openGiveUpDialog').mockImplementation(() => {
+    dialogOpen = true;
   });
   const destroy = vi.spyOn(game, 'destroy');
   return {

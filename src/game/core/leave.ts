@@ -60,7 +60,7 @@ export function aufgeben(game: Game, exitRoom: boolean): void {
     leaveNow(game);
     return;
   }
-  if (!game.giveUpDlg) openGiveUpDialog(game);
+  if (!game.screen?.parts.side.hasGiveUpDialog()) openGiveUpDialog(game);
 }
 
 function openGiveUpDialog(game: Game): void {

@@ -20,6 +20,7 @@ function fakeGame(over: Partial<LinkGame> = {}) {
   const shown: string[] = [];
   const log: string[] = [];
   const views: LinkViews = {
+    setPlayersinfo: (text, icon) => void log.push(`info ${text} ${String(icon)}`),
     showChatLine: (line) => void shown.push(line),
     appendTicker: (text) => void log.push(`ticker ${text}`),
     controlChatbotScroller: () => void log.push('scroller'),
@@ -33,7 +34,6 @@ function fakeGame(over: Partial<LinkGame> = {}) {
     foeuser: { troll: true },
     lang: 'en',
     myvolume: 0.5,
-    waiting: null,
     myTimer: 7,
     myTimerRunning: true,
     mess2chatbot: '',
@@ -76,17 +76,18 @@ describe('own player name', () => {
 });
 
 describe('waiting box notice', () => {
-  it('shows the text in upper case with the icon while the box is there', () => {
-    const setInfo = vi.fn();
-    const { game } = fakeGame({ waiting: { setInfo } });
+  it('hands the text in upper case with the icon to the side panel', () => {
+    const { game, log } = fakeGame();
     sbSetPlayersinfo(game, 'Connection error!', 'icon');
-    expect(setInfo).toHaveBeenCalledWith('CONNECTION ERROR!', 'icon');
+    expect(log).toEqual(['info CONNECTION ERROR! icon']);
   });
 
-  it('after the game started (no box) changes nothing', () => {
-    const { game } = fakeGame({ waiting: null });
+  it('with no screen built changes nothing and says so', () => {
+    const { game } = fakeGame({ linkViews: () => null });
     expect(() => sbSetPlayersinfo(game, 'x', 'icon')).not.toThrow();
-    expect(game.waiting).toBeNull();
+    expect(console.warn).toHaveBeenCalledWith(
+      'Game screen: no screen is built; a waiting-box notice is not shown.',
+    );
   });
 });
 

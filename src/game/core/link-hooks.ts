@@ -6,13 +6,10 @@ import { globals } from '../../startup/globals';
 import { sounds } from '../../startup/sounds';
 import type { TimerHandle } from './scheduler';
 
-/** The waiting box as the notice reaches it: the text (already upper-cased) and its icon. */
-export interface WaitingView {
-  setInfo(text: string, icon: unknown): void;
-}
-
-/** The side panel's chat views these hooks hand over to (the side panel part implements them). */
+/** The side panel's views these hooks hand over to (the side panel part implements them). */
 export interface LinkViews {
+  /** The waiting box's notice (already upper-cased) with its icon, while the box is there. */
+  setPlayersinfo(text: string, icon: unknown): void;
   /** A chat line the server sent back. */
   showChatLine(line: string): void;
   /** The chat ticker, for the test trace. */
@@ -32,7 +29,6 @@ export interface LinkGame {
   foeuser: Record<string, boolean>;
   lang: string;
   myvolume: number;
-  waiting: unknown;
   myTimer: TimerHandle | null;
   myTimerRunning: boolean;
   mess2chatbot: string;
@@ -81,13 +77,7 @@ export function sbSetPlayername(game: LinkGame, name: string, _vkname?: string, 
 
 /** The waiting box's notice, while the box is there (until the game starts). */
 export function sbSetPlayersinfo(game: LinkGame, text: string, icon: unknown): void {
-  const box = game.waiting as Partial<WaitingView> | null;
-  if (!box) return;
-  if (typeof box.setInfo !== 'function') {
-    console.warn('Game screen: the waiting box cannot show a notice.');
-    return;
-  }
-  box.setInfo(String(text ?? '').toUpperCase(), icon);
+  viewsOf(game, 'a waiting-box notice')?.setPlayersinfo(String(text ?? '').toUpperCase(), icon);
 }
 
 export function sbAskConnect(_name?: string): void {

@@ -166,14 +166,6 @@ export function buildScreen(game: Game, env: ScreenEnvironment): ScreenRoot {
   });
 
   // --- The parts. A stand-in's line names the real part that replaces it. ---
-  const board = new BoardViewPart({
-    game,
-    layers: pickLayers(layers, ['board', 'tokens', 'dice', 'wheel', 'hint']),
-    actions: {
-      sendFieldAction: (sender, field) => requests.send(FIELD_SENDERS[sender], field),
-      showRadResult: () => requests.send(showRadResult),
-    },
-  });
   const sidePorts = ports(SIDE_LAYERS);
   const side: SidePanelPart = new SidePanelStandIn(game, sidePorts); // → new SidePanelPart(sidePorts)
   const panelPorts = ports(['gameInfo', 'gameInfoTop'] as const);
@@ -181,6 +173,15 @@ export function buildScreen(game: Game, env: ScreenEnvironment): ScreenRoot {
   const opponentPorts = ports(['opponent'] as const);
   const opponent: OpponentPanelPart = new OpponentPanelStandIn(opponentPorts); // → new OpponentPanelPart(opponentPorts)
   const tutorial: TutorialPart = new TutorialStandIn(); // → new TutorialPart(...)
+  const board = new BoardViewPart({
+    game,
+    layers: pickLayers(layers, ['board', 'tokens', 'dice', 'wheel', 'hint']),
+    actions: {
+      trade: panel,
+      sendFieldAction: (sender, field) => requests.send(FIELD_SENDERS[sender], field),
+      showRadResult: () => requests.send(showRadResult),
+    },
+  });
   const link = new SessionLinkPart({ link: env.link });
   const engine = new EnginePart({ engine: env.engine, tables: game });
   const messages = new MessageHandlingPart({
