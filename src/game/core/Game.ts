@@ -6,6 +6,16 @@ import type { Container } from 'pixi.js';
 import type { GameLink } from '../../connection/gamelink';
 import type { GameMessage } from '../../connection/protocol/catalogue';
 import { session as linkSession } from '../../connection/services';
+import {
+  COMPANY_NAME_TEXT,
+  createRuleTables,
+  FELDINFO_TEXT,
+  TEXT_KEYS,
+  type TextKey,
+  TXT_DEAL_HINT,
+  TXT_FIELDSDP,
+  TXT_PREISDP,
+} from '../../shared/rules/index';
 import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
 import { hideSpinner, pageState } from '../../startup/page';
@@ -32,16 +42,6 @@ import type { LinkViews } from './link-hooks';
 import * as link from './link-hooks';
 import type { LocalEngine, RequestLink } from './link-part';
 import { installPointerTracking } from './pointer';
-import {
-  COMPANY_NAME_TEXT,
-  createRuleTables,
-  FELDINFO_TEXT,
-  TEXT_KEYS,
-  type TextKey,
-  TXT_DEAL_HINT,
-  TXT_FIELDSDP,
-  TXT_PREISDP,
-} from './rules/index';
 import { pageClock, ScreenScheduler, type TimerClock } from './scheduler';
 import { buildScreen, type ScreenRoot } from './screen';
 import { type GameScreen, gameScreenState } from './services';

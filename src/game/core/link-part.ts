@@ -2,9 +2,9 @@
 // screen (the loader makes them once per page); the parts are the screen's one road to them.
 import type { GameRequest } from '../../connection/protocol/catalogue';
 import { session as linkSession } from '../../connection/services';
+import type { RuleTables } from '../../shared/rules/index';
 import type { RequestPort } from '../messages/context';
 import { requirePorts, type ScreenPart } from './parts';
-import type { RuleTables } from './rules/index';
 
 /** The page's session link as the screen sends through it. */
 export interface RequestLink {

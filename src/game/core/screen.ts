@@ -16,6 +16,7 @@
 // To plug a part in, replace its stand-in on its one line below.
 import type { Container } from 'pixi.js';
 import type { GameMessage } from '../../connection/protocol/catalogue';
+import { createRuleTables } from '../../shared/rules/index';
 import { globals } from '../../startup/globals';
 import { type SoundName, sounds } from '../../startup/sounds';
 import { textOf } from '../../toolkit/tables';
@@ -46,7 +47,6 @@ import type {
   TutorialPart,
 } from './part-ports';
 import { PartRunner } from './parts';
-import { createRuleTables } from './rules/index';
 import { DecisionPanelStandIn, OpponentPanelStandIn, SidePanelStandIn, TutorialStandIn } from './stand-ins';
 
 /** The screen's parts by slot, in the order they are built. */
