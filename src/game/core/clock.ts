@@ -4,14 +4,12 @@
 import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
 import { sounds } from '../../startup/sounds';
-import type { DecisionPanel } from '../messages/panels';
 import type { ClockView, SidePanel } from '../messages/views';
 import type { TimerHandle } from './scheduler';
 
 /** Extension word every request of the game screen is sent with. */
 export const EXTENSION = 'tessivar';
-/** Frame of the decision panel that shows the step end. */
-export const STEP_END_FRAME = 46;
+export { ClearStepEnd, STEP_END_FRAME } from '../messages/common';
 
 /** A display box the screen removes when it is done with it (waiting box, pause window). */
 export interface RemovableBox {
@@ -35,9 +33,6 @@ export interface ClockGame {
   scheduler: { cancel(handle: TimerHandle | null | undefined): void };
   playSound(sound: unknown, volume: number): void;
 }
-
-/** The decision panel as the step-end clearing reads and moves it. */
-export type StepEndPanel = Pick<DecisionPanel, 'currentFrame' | 'moveGameInfo'>;
 
 /** The side panel's views that the start of play takes down. */
 export type StartViews = Pick<SidePanel, 'removeWaiting'> & Pick<ClockView, 'setBoardClock'>;
@@ -86,11 +81,6 @@ export function fCoffeeCountDown(game: ClockGame, tickPauseUhr: (seconds: number
 export function f_redrawAll(game: ClockGame, count: number): void {
   game.smsgcnt = count;
   game.doRefresh = true;
-}
-
-/** Hides the decision panel only while it shows the step end. */
-export function ClearStepEnd(panel: StepEndPanel): void {
-  if (panel.currentFrame() === STEP_END_FRAME) panel.moveGameInfo(-1);
 }
 
 /** The settings setters of the session link. */
