@@ -10,8 +10,11 @@ import { RULES } from '../../shared/rules/index';
 import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
 import { setPageView } from '../../startup/page-view';
+import { platformState, resetPlatformState } from '../../startup/platform';
+import { vkLayer } from '../../startup/platforms/vk';
 import { TweenManager } from '../../toolkit/tween';
 import { BoardViewPart } from '../board/board-part';
+import { wallpost } from '../messages/gameend';
 import { FakeClock } from './fake-clock';
 import { GAME_CLOCK_MS, Game, readBrightness } from './Game';
 import { gameScreenState } from './services';
@@ -230,6 +233,21 @@ describe('settings hand-over and small services', () => {
     expect(made).toHaveBeenCalledTimes(count);
     expect(app.tutorial).toBe(count ? made.mock.results[0].value : null);
     app.tutorial = null;
+    game.destroy();
+  });
+
+  it.each([
+    [3, 1],
+    [0, 0],
+  ])('a won game on the recognised platform %i makes %i VK wall posts', (platform, posts) => {
+    const { game } = makeGame();
+    game.create();
+    const post = vi.spyOn(vkLayer, 'wallPost').mockImplementation(() => {});
+    platformState.FBS = platform;
+    wallpost(game.screen!.parts.messages.context, 25000, 3, 27);
+    expect(post).toHaveBeenCalledTimes(posts);
+    if (posts) expect(post.mock.calls[0][0]).toContain('25000');
+    resetPlatformState();
     game.destroy();
   });
 

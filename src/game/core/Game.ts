@@ -23,6 +23,7 @@ import { moveStageIOS } from '../../startup/scale';
 import { type SoundLike, sounds } from '../../startup/sounds';
 import { storage } from '../../startup/storage';
 import { hex2rgb as splitColour } from '../../startup/tint-formula';
+import * as walls from '../../startup/walls';
 import { getTexture } from '../../toolkit/assets';
 import { textOf } from '../../toolkit/tables';
 import { feedActiveInput } from '../../toolkit/text-input';
@@ -552,9 +553,16 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
     const ctx = this.screen?.parts.messages.context;
     if (ctx) f_have_cred_show(ctx, sum, laps);
   }
-  fbwallpost(_capital: number, _won: number, _points: number): void {}
-  odwallpost(_capital: number, _won: number, _points: number): void {}
-  mrwallpost(_capital: number, _won: number, _points: number): void {}
+  // The platforms' victory posts (walls.ts); only VK's is called, by the victory handling.
+  fbwallpost(capital: number, won: number, points: number): void {
+    walls.fbwallpost(capital, won, points);
+  }
+  odwallpost(capital: number, won: number, points: number): void {
+    walls.odwallpost(capital, won, points);
+  }
+  mrwallpost(capital: number, won: number, points: number): void {
+    walls.mrwallpost(capital, won, points);
+  }
 
   // Leaving (see leave.ts).
   aufgeben(exitRoom = true): void {

@@ -18,7 +18,9 @@ import type { Container } from 'pixi.js';
 import type { GameMessage } from '../../connection/protocol/catalogue';
 import { createRuleTables } from '../../shared/rules/index';
 import { globals } from '../../startup/globals';
+import { platformState } from '../../startup/platform';
 import { type SoundName, sounds } from '../../startup/sounds';
+import { vkwallpost } from '../../startup/walls';
 import { textOf } from '../../toolkit/tables';
 import { BoardViewPart } from '../board/board-part';
 import type { ActionSenderName } from '../board/field-rules';
@@ -208,11 +210,11 @@ export function buildScreen(game: Game, env: ScreenEnvironment): ScreenRoot {
   return new ScreenRoot({ board, side, panel, opponent, tutorial, messages, link, engine }, layers, requests);
 }
 
-/** The page services the handlers touch. */
+/** The page services the handlers touch; the platform code is the one the page recognised. */
 function pagePort(): PagePort {
   return {
     get FBS() {
-      return globals.fbs;
+      return Number(platformState.FBS);
     },
     init_billing_service: false,
     get fullscreen() {
@@ -221,6 +223,6 @@ function pagePort(): PagePort {
     exitFullscreen: () => {
       if (typeof document !== 'undefined' && document.fullscreenElement) void document.exitFullscreen?.();
     },
-    vkwallpost: () => {},
+    vkwallpost: (capital, credits, points) => vkwallpost(capital, credits, points),
   };
 }
