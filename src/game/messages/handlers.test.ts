@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MESSAGE_CODES as M, REQUEST_CODES as R } from '../../connection/protocol/catalogue.js';
-import { messageLog, onServerCmd } from './entry.js';
 import * as auctions from './auctions.js';
 import { STEP_END_FRAME } from './common.js';
+import { messageLog, onServerCmd } from './entry.js';
 import * as specials from './specials.js';
 import { setSeatField } from './state.js';
-import * as turn from './turn.js';
 import { callsOf, createTestContext } from './testing.js';
+import * as turn from './turn.js';
 
 beforeEach(() => {
   messageLog.enabled = false;
@@ -263,7 +263,13 @@ describe('step end cleared where a new decision opens', () => {
     [
       'the own customs stop',
       (ctx: ReturnType<typeof joined>['ctx']) =>
-        specials.handleInTheCustoms(ctx, { _cmd: M.InTheCustoms, userid: 2, credsum: 0, mymoney: 10, the_type: 8 }),
+        specials.handleInTheCustoms(ctx, {
+          _cmd: M.InTheCustoms,
+          userid: 2,
+          credsum: 0,
+          mymoney: 10,
+          the_type: 8,
+        }),
     ],
     [
       'an auction',
