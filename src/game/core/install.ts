@@ -58,7 +58,13 @@ function localLink(what: string): Connect | null {
   return link;
 }
 
-/** The local game server of the page, speaking to whichever game screen is current. */
+/**
+ * The local game server of the page, speaking to whichever game screen is current. Its records
+ * reach the screen through the session link only (`sink`, checked as online records are). What is
+ * left of its calls into the page is this one place: `screen` (the own autopilot fields the due
+ * timer reads) and `host` (start of a computer game: settings, names, the local route, the online
+ * join when the page has a socket).
+ */
 export function createLocalServer(options: Pick<AIOptions, 'scheduler' | 'random'> = {}): AI {
   return new AI({
     ...options,
