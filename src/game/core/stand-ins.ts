@@ -1,7 +1,6 @@
 // The stand-ins of the parts not built yet. Each keeps only the little state the handlers read
 // back (panel shown, frame built, pause boxes open) and hands on what the game screen already
 // does itself; its first call logs one line naming the part (see `StandIn`).
-import { removeBox } from './clock';
 import type { Game } from './Game';
 import type {
   DecisionPanelPart,
@@ -61,6 +60,19 @@ export class DecisionPanelStandIn extends StandIn implements DecisionPanelPart {
   setDealText(): void {
     this.used('setDealText');
   }
+  setColorDealchip(): void {
+    this.used('setColorDealchip');
+  }
+  setTradeSummary(): void {
+    this.used('setTradeSummary');
+  }
+  tradeCash(): { offered: number; asked: number } {
+    this.used('tradeCash');
+    return { offered: 0, asked: 0 };
+  }
+  setTradeSend(): void {
+    this.used('setTradeSend');
+  }
 }
 
 /** The side panel stand-in hands on to what the game screen itself does today. */
@@ -81,7 +93,6 @@ export class SidePanelStandIn extends StandIn implements SidePanelPart {
   }
   removeWaiting(): void {
     this.used('removeWaiting');
-    removeBox(this.game, 'waiting');
   }
   parkSettings(): void {
     this.used('parkSettings');
@@ -178,13 +189,11 @@ export class SidePanelStandIn extends StandIn implements SidePanelPart {
   setName(): void {
     this.used('setName');
   }
-  setRating(seat: number, value: number): void {
+  setRating(): void {
     this.used('setRating');
-    this.game.setPlayerRating(seat, value);
   }
-  setColorPlayerCard(seat: number, colourIndex: number): void {
+  setColorPlayerCard(): void {
     this.used('setColorPlayerCard');
-    this.game.setColorPlayerCard(seat, 0, colourIndex);
   }
   setCardVisible(): void {
     this.used('setCardVisible');
@@ -231,6 +240,31 @@ export class SidePanelStandIn extends StandIn implements SidePanelPart {
   }
   openGiveUpDialog(): void {
     this.used('openGiveUpDialog');
+  }
+  hasGiveUpDialog(): boolean {
+    this.used('hasGiveUpDialog');
+    return false;
+  }
+  unlockExit(): void {
+    this.used('unlockExit');
+  }
+  closeInstructions(): void {
+    this.used('closeInstructions');
+  }
+  setPlayersinfo(): void {
+    this.used('setPlayersinfo');
+  }
+  showChatLine(): void {
+    this.used('showChatLine');
+  }
+  appendTicker(): void {
+    this.used('appendTicker');
+  }
+  controlChatbotScroller(): void {
+    this.used('controlChatbotScroller');
+  }
+  answerChatBot(): void {
+    this.used('answerChatBot');
   }
 }
 
