@@ -99,6 +99,23 @@ describe('registration dialog', () => {
     expect([view.getColor('login_username'), view.texts.get('input_msg_text_modal')]).toEqual([INVALID, '']);
   });
 
+  it.each([
+    ['a server error page', '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>'],
+    ['a bare fragment', '<b>Fatal error</b> in checknewname.php'],
+  ])('%s as the name-check reply changes nothing and is never shown', async (_what, page) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    server.answer('checknewname.php', plain(page));
+    pageState.loginreg = 0;
+    fill('Anna5', '');
+    view.setText('input_msg_text_modal', ' ');
+    checkUsernameModal();
+    await settle();
+    expect(view.texts.get('input_msg_text_modal')).toBe(' ');
+    expect(view.getColor('login_username')).not.toBe(INVALID);
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
   it('registers, shows the terms, and enters only once they are accepted', async () => {
     server.answer('appregget.php', json(record));
     pageState.loginreg = 0;

@@ -95,13 +95,26 @@ export function closeRegisterModal(): void {
   view.setTop(DIALOG, 0);
 }
 
-/** The server's name check; replies are applied in the order they arrive. */
+/** A reply in markup (an error page of the web server, say) is no answer of the name check. */
+export function isMarkupReply(reply: string): boolean {
+  return /^\s*</.test(reply) || /<\s*\/?\s*(?:html|body|head|!doctype)\b/i.test(reply);
+}
+
+/**
+ * The server's name check; replies are applied in the order they arrive. A reply that is a page
+ * of markup counts as a failed request: nothing changes, and its text is never shown.
+ */
 function askServer(name: string, done: (free: boolean, reply: string) => void): void {
   shellGet('checknewname.php', [
     ['name', name],
     ['lang', pageState.userlang],
   ]).then((reply) => {
-    if (reply.ok) done(nameIsFree(reply.text), reply.text);
+    if (!reply.ok) return;
+    if (isMarkupReply(reply.text)) {
+      console.warn('Name check: the server answered with a page, not a reply; nothing changes.');
+      return;
+    }
+    done(nameIsFree(reply.text), reply.text);
   });
 }
 

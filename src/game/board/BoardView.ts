@@ -25,6 +25,7 @@ import {
   fieldSide,
   SPECIAL_PICTURE,
 } from './board-rules';
+import { createFieldLabel } from './field-labels';
 import { createPlayField, createPlayField2 } from './fields';
 import { createPlayFieldPos } from './geometry';
 import { createBlin } from './wheel';
@@ -170,8 +171,11 @@ export function setPolichkaIcon(game: BoardGame, cards: FieldCard[], variant: 0 
       card.text = text;
       if (text && variant === 0) text.setFontColor('#bbbbbb');
     }
+    // Names and the version text go outside the cached face: its bounds are taken before the
+    // texts are laid out, which cut them.
+    createFieldLabel(field, card.policko, variant);
     if (field === 32) {
-      const v = Texto(100, `v${GAME_VERSION}`, styleRow(110), sizeSlot(8), 5, 115, card.scale_container);
+      const v = Texto(100, `v${GAME_VERSION}`, styleRow(110), sizeSlot(8), 5, 115, card.policko);
       v.anchor.set(0, 0.5);
       if (variant === 0) v.setFontColor('#bbbbbb');
     }

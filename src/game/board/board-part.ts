@@ -6,7 +6,7 @@ import type { ScreenLayers } from '../core/layers';
 import { requirePorts, type ScreenPart } from '../core/parts';
 import type { BoardViewPort } from '../messages/views';
 import { buildBoard } from './BoardView';
-import { type BoardActions, unwireBoardActions, wireBoardActions } from './board-game';
+import { type BoardActions, emptyBoardSlots, unwireBoardActions, wireBoardActions } from './board-game';
 import { type BoardPort, createBoardPort } from './board-port';
 import { createDices } from './dice';
 import { setFields } from './field-data';
@@ -86,6 +86,7 @@ export class BoardViewPart implements ScreenPart {
   destroy(): void {
     // The layers go with the screen; the game's slots must not point at destroyed views.
     this.game.tokenLayer = null;
+    Object.assign(this.game, emptyBoardSlots());
     unwireBoardActions(this.game);
   }
 

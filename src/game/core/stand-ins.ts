@@ -65,6 +65,19 @@ export class DecisionPanelStandIn extends StandIn implements DecisionPanelPart {
   setDealText(): void {
     this.used('setDealText');
   }
+  setColorDealchip(): void {
+    this.used('setColorDealchip');
+  }
+  setTradeSummary(): void {
+    this.used('setTradeSummary');
+  }
+  tradeCash(): { offered: number; asked: number } {
+    this.used('tradeCash');
+    return { offered: 0, asked: 0 };
+  }
+  setTradeSend(): void {
+    this.used('setTradeSend');
+  }
 }
 
 export class TutorialStandIn extends StandIn implements TutorialPart {

@@ -4,6 +4,7 @@
 import { AUKTIONSGEBOT } from '../../shared/rules/index.js';
 import {
   amountOf,
+  ClearStepEnd,
   capitalCardUpdate,
   countMessage,
   fieldScene,
@@ -54,6 +55,7 @@ export function handleStartAuction(ctx: MessageContext, msg: Msg): void {
   }
   ctx.opponent.hide();
   ctx.sound.playSound('auction_sound');
+  ClearStepEnd(ctx.panel);
   showPanel(ctx);
   ctx.state.auctionPlayer = starter;
   ctx.panel.setGameInfo(40);

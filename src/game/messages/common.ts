@@ -4,8 +4,16 @@ import { BOARD_IKONY } from '../../shared/rules/index.js';
 import type { MessageContext } from './context.js';
 import { f_redrawAll } from './fields.js';
 import { number_format } from './money.js';
-import type { SceneFill } from './panels.js';
+import type { DecisionPanel, SceneFill } from './panels.js';
 import { FIELDS, num, seatNumber, setSeatField } from './state.js';
+
+/** Frame of the decision panel that shows the step end (a frame nothing requests). */
+export const STEP_END_FRAME = 46;
+
+/** `ClearStepEnd`: hides the decision panel only while it shows the step end. */
+export function ClearStepEnd(panel: Pick<DecisionPanel, 'currentFrame' | 'moveGameInfo'>): void {
+  if (panel.currentFrame() === STEP_END_FRAME) panel.moveGameInfo(-1);
+}
 
 /** The capital divided by the winner limit, limited to 0..1. */
 export function money2bar(ctx: MessageContext, capital: number): number {

@@ -2,7 +2,7 @@
 // the clock displays with the missing-prompt watchdog, the own turn start, the step end, the
 // lowering of the winner limit in long games and the alive ping.
 import { LIMIT_PAUSE_OFFER, FIELD_TYPE as T } from '../../shared/rules/index.js';
-import { isMe } from './common.js';
+import { ClearStepEnd, isMe } from './common.js';
 import { isTimerRunning, type MessageContext, startInterval, stopTimer } from './context.js';
 import { isBuyable, isCorner, setFields } from './fields.js';
 import { startPauseCountdown } from './pauses.js';
@@ -165,6 +165,7 @@ export function handleTimeStop(ctx: MessageContext, msg: Record<string, unknown>
 /** The own turn: panel in, frame 11 or 33, and the board's buttons for branches and redemptions. */
 export function myStep(ctx: MessageContext, turnState: number): void {
   const { state, tables, board, panel } = ctx;
+  ClearStepEnd(panel);
   setFields(ctx);
   if (!panel.isShown() && !state.open_pause) panel.moveGameInfo(1);
   panel.setGameInfo(turnState > 22 || turnState === 13 ? 33 : 11);

@@ -5,10 +5,10 @@ import { Container, Graphics, Sprite as PixiSprite, type Texture } from 'pixi.js
 import { AnimatedSprite } from '../../toolkit/animated-sprite';
 import type { MultiStyleText } from '../../toolkit/text/MultiStyleText';
 import { Sprite } from '../../toolkit/widgets';
+import { type AvatarSize, avatarChoice } from '../core/avatar';
 import { CARD_COLOURS } from '../core/cards';
 import { gameScreenState } from '../core/services';
 import type { CardsView } from '../messages/views';
-import { type AvatarContext, avatarSource } from './avatar-rules';
 import {
   CARD_STEP,
   CARD_X,
@@ -26,8 +26,8 @@ import { literalText, onTap, type SidePorts, tableText } from './kit';
 export interface CardPorts extends SidePorts {
   /** Loads a picture from an address in the background. */
   loadPicture(url: string): Promise<Texture>;
-  /** Where avatar addresses may come from. */
-  avatars: Omit<AvatarContext, 'frameWidth' | 'frameHeight' | 'random'>;
+  /** The web server's base address, for pictures downloaded from it. */
+  domainpath(): string;
   /** `sendSmiley`: the picked smiley's code goes to the table. */
   sendSmiley(seat: number, code: string): void;
 }
@@ -319,30 +319,25 @@ export class PlayerCards implements CardsView {
     h: number,
   ): void {
     const p = this.ports;
-    const source = avatarSource(
-      reference,
-      { ...p.avatars, frameWidth: w, frameHeight: h, random: p.random },
-      gender,
-    );
-    const place = (texture: Texture, width: number, height?: number) => {
+    const choice = avatarChoice(reference, gender ?? 1, { domainpath: p.domainpath(), random: p.random });
+    const size = (s: AvatarSize, frameSize: number) => (s === 'frame' ? frameSize : s);
+    const place = (texture: Texture) => {
       if (frame.destroyed) return;
       const s = new PixiSprite(texture);
-      const ratio = texture.width > 0 ? texture.height / texture.width : 1;
-      s.width = width;
-      s.height = height ?? width * ratio;
+      s.width = size(choice.width, w);
+      s.height = size(choice.height, h);
       frame.addChild(s);
     };
-    if (source.kind === 'builtin') {
-      place(p.texture(source.texture), source.width, source.height);
+    const picture = choice.picture;
+    if (picture.kind === 'asset') {
+      place(p.texture(picture.name));
       return;
     }
-    p.loadPicture(source.url).then(
-      (texture) => place(texture, source.width, source.height),
-      (err) => {
-        console.warn(`Avatar "${source.url}" could not be loaded; a guest picture is shown.`, err);
-        place(p.texture('guest_avatar1'), source.width, source.height);
-      },
-    );
+    p.loadPicture(picture.url).then(place, (err) => {
+      // A picture that does not come never stops the card: a guest picture and one console line.
+      console.warn(`Avatar "${picture.url}" could not be loaded; a guest picture is shown.`, err);
+      place(p.texture('guest_avatar1'));
+    });
   }
 
   acceptSmiley(seat: number, smiley: string): void {

@@ -14,13 +14,6 @@ import type { VictoryVideo } from './victory';
 
 type PageServices = Omit<SidePageServices, 'moveGameInfo' | 'hideFieldMarkers' | 'applyBrightness'>;
 
-function ownOrigins(): string[] {
-  const out: string[] = [];
-  if (typeof location !== 'undefined') out.push(location.origin);
-  if (globals.servername) out.push(globals.servername);
-  return out;
-}
-
 function victoryVideo(): VictoryVideo | null {
   const texture = loaderState.videoTexture;
   const element = (texture?.source as { resource?: unknown } | undefined)?.resource;
@@ -38,14 +31,7 @@ export function sidePageServices(
     stage: env.stage ?? fallback,
     texture: (name) => getTexture(name),
     loadPicture: (url) => Assets.load<Texture>(url),
-    avatars: {
-      get webServer() {
-        return globals.servername;
-      },
-      get ownOrigins() {
-        return ownOrigins();
-      },
-    },
+    domainpath: () => game.domainpath,
     video: victoryVideo,
     ticker: globals.ticker ?? Ticker.shared,
     store: storage,

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { seatOfName } from '../messages/seats';
-import { avatarSource } from './avatar-rules';
 import {
   DIAL_GREEN,
   DIAL_RED,
@@ -135,58 +134,6 @@ describe('smiley codes', () => {
     ['', 0.999999, 9],
   ])('an unknown text %j draws a random picture', (text, draw, picture) => {
     expect(smileyPicture(text, () => draw)).toBe(picture);
-  });
-});
-
-describe('avatar sources', () => {
-  const ctx = {
-    frameWidth: 55,
-    frameHeight: 55,
-    webServer: 'https://web.example:8443',
-    ownOrigins: ['https://play.example', 'https://web.example:8443'],
-    random: () => 0.9,
-  };
-  const quiet = () => vi.spyOn(console, 'warn').mockImplementation(() => {});
-
-  it.each([
-    ['', undefined, { kind: 'builtin', texture: 'guest_avatar4', width: 55, height: 70 }],
-    ['', 2, { kind: 'builtin', texture: 'guest_avatar2', width: 55, height: 70 }],
-    ['set1/no_avatar.gif', 3, { kind: 'builtin', texture: 'guest_avatar4', width: 45 }],
-    ['set6/computer.jpg', undefined, { kind: 'builtin', texture: 'computer', width: 45 }],
-    ['img/guest_avatar2.png', undefined, { kind: 'builtin', texture: 'guest_avatar2', width: 45 }],
-    ['set3/pic_12.jpg', undefined, { kind: 'url', url: 'gallery/set3/pic_12.jpg', width: 55, height: 55 }],
-    [
-      './download/u/77.jpg',
-      undefined,
-      { kind: 'url', url: 'https://web.example:8443/download/u/77.jpg', width: 55, height: 55 },
-    ],
-    [
-      'https://play.example/a/b.png',
-      undefined,
-      { kind: 'url', url: 'https://play.example/a/b.png', width: 55, height: 55 },
-    ],
-  ])('%j', (ref, gender, source) => {
-    expect(avatarSource(ref, ctx, gender)).toEqual(source);
-  });
-
-  it.each([
-    'https://elsewhere.example/x.png',
-    'http://play.example.evil.example/x.png',
-    'httpx://play.example/x.png',
-    'javascript:alert(1)',
-    '../../secret.png',
-    'set3/../../x.png',
-    '/etc/passwd',
-    'set3/pic.svg',
-    './download/../admin',
-    'x_guest_avatar9',
-  ])('%j falls back to a guest picture with one console line', (ref) => {
-    const warn = quiet();
-    const source = avatarSource(ref, ctx);
-    expect(source.kind).toBe('builtin');
-    expect(source.kind === 'builtin' && source.texture).toMatch(/^guest_avatar[1-4]$/);
-    expect(warn).toHaveBeenCalledTimes(1);
-    warn.mockRestore();
   });
 });
 

@@ -31,7 +31,7 @@ export interface SidePageServices
     SidePartsPorts,
     | 'texture'
     | 'loadPicture'
-    | 'avatars'
+    | 'domainpath'
     | 'video'
     | 'ticker'
     | 'applyBrightness'
@@ -75,8 +75,6 @@ const PORTS: readonly (keyof SidePanelPartPorts)[] = [
   'doaufgeben',
 ];
 
-const EXIT_UNLOCK_MS = 5000;
-
 export class SidePanelView extends SideScreen implements SidePanelPart {
   readonly name = 'side panel and dialogs';
   private readonly part: SidePanelPartPorts;
@@ -113,10 +111,9 @@ export class SidePanelView extends SideScreen implements SidePanelPart {
     this.brightnessSettings();
     this.createRightPanel();
     this.createTimer();
-    // Online EXIT takes taps 5 s after the build at the latest.
-    if (!this.right.isExitActive()) this.part.scheduler.timeout(() => this.unlockExit(), EXIT_UNLOCK_MS);
   }
 
+  /** Online EXIT takes taps from the first frame with a game socket (the game's timer does at 5 s). */
   override update(): void {
     super.update();
     if (!this.right.isExitActive() && this.part.socketExists()) this.unlockExit();

@@ -97,7 +97,7 @@ export function createSideFixture(options: FixtureOptions = {}): SideFixture {
     random: options.random ?? (() => 0.5),
     isComputerGame: () => options.computerGame ?? state.gameid === 'room0',
     loadPicture: options.loadPicture ?? ((url) => Promise.resolve(namedTexture(url))),
-    avatars: { webServer: 'https://web.example', ownOrigins: ['https://play.example'] },
+    domainpath: () => 'https://web.example/',
     sendSmiley: (seat, code) => log.push(`sendSmiley ${seat} ${JSON.stringify(code)}`),
     onExit: () => log.push('aufgeben'),
     showShop: () => log.push('showShop'),
