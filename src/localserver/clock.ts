@@ -19,6 +19,7 @@ import {
   send_TimeStop,
 } from './messages.js';
 import { type Engine, type EngineRequest, nowSeconds } from './state.js';
+import { offerPauseOnline } from './pausevote.js';
 import { fNewTurn } from './turn.js';
 
 /** Injected time: milliseconds now, and one-shot timers. */
@@ -276,7 +277,11 @@ export function markTurnEnded(ai: Engine): void {
 }
 
 /** Starts a pause of 3..5 minutes (`thetime`), at once: the computer is never asked. */
-export function handle_offerPause(ai: Engine, _seat: number, req: EngineRequest): void {
+export function handle_offerPause(ai: Engine, seat: number, req: EngineRequest): void {
+  if (ai.spieldata.online) {
+    offerPauseOnline(ai, seat, req);
+    return;
+  }
   stopTimeGoTimers(ai);
   ai.spieldata.revTurnState = 1;
   const asked = Number.parseInt(String(req.thetime ?? ''), 10);
@@ -297,6 +302,7 @@ export function setEndPauseTimer(ai: Engine, seconds: number): void {
 
 export function fEndPause(ai: Engine, _flag = false): void {
   ai.gamedata.gamestate = 2;
+  ai.spieldata.pausedSeconds += ai.spieldata.pauseMin * 60;
   send_EndPause(ai);
   ai.spieldata.revTurnState = 0;
   ai.playersdata.whoseTurn = ai.player.whoseTurnBack;

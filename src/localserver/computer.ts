@@ -271,8 +271,9 @@ export function decide(ai: Engine, seat = ai.playersdata.whoseTurn): Decision | 
       return { code: R.DeclineAuction, req: { votetype: 'decline', thereason: '' }, voted: 'reset' };
     }
     case 3:
-      // Only deals judged possible reach the partner; the computer takes every one of them.
-      return { code: R.AcceptDeal, req: {}, voted: 'reset' };
+      // Only deals judged possible reach the partner; the computer takes every one of them. A
+      // person whose deadline ran out has not agreed, so the automatic move declines for them.
+      return { code: isRobot(ai, seat) ? R.AcceptDeal : R.DeclineDeal, req: {}, voted: 'reset' };
     default:
       // A pause: nobody acts.
       return null;

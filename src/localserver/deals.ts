@@ -6,6 +6,7 @@ import { DEAL_PLUS_DELAY, TOUT_KICKUSER } from '../game/core/rules/constants.js'
 import { setKickUserDue, stopTimeGoTimers } from './clock.js';
 import { send_StepOptions, send2spiel, sendCounted } from './messages.js';
 import { addMoney, checkAllMonopolies, handlerTable } from './purchases.js';
+import { arePartners } from './seats.js';
 import { type Engine, type EngineRequest, FIELD_COUNT } from './state.js';
 import { handle_stopStepOperations } from './turn.js';
 
@@ -78,9 +79,11 @@ export function fCheckDealCond(ai: Engine, req: EngineRequest): string {
     if (b.owners[f] !== partner) return 'no';
     askedSum += ai.companyprice[f];
   }
+  // A team-mate may take a mortgaged field and is spared the sum and ratio checks.
+  const mate = arePartners(ai, initiator, partner);
   let offeredSum = 0;
   for (const f of terms.offered) {
-    if (b.owners[f] !== initiator || b.zalogs[f] === 1) return 'no';
+    if (b.owners[f] !== initiator || (b.zalogs[f] === 1 && !mate)) return 'no';
     offeredSum += ai.companyprice[f];
   }
   askedSum += terms.moneyask;
@@ -89,7 +92,12 @@ export function fCheckDealCond(ai: Engine, req: EngineRequest): string {
   ai.spieldata.offered_sum = offeredSum;
   const pd = ai.playersdata;
   let verdict: string;
-  if (terms.asked.length === 0 && terms.offered.length === 0) verdict = 'onlymoney';
+  if (mate) {
+    if (askedSum === 0 && offeredSum === 0) verdict = 'ask0';
+    else if (terms.moneyoffer > pd.bargeld[initiator]) verdict = 'offerover';
+    else if (terms.moneyask > pd.bargeld[partner]) verdict = 'askover';
+    else verdict = 'yes';
+  } else if (terms.asked.length === 0 && terms.offered.length === 0) verdict = 'onlymoney';
   else if (askedSum === 0) verdict = 'ask0';
   else if (offeredSum === 0) verdict = 'offer0';
   else if (askedSum / offeredSum > DEAL_RATIO_LIMIT) verdict = 'ask20';

@@ -13,6 +13,8 @@ import { handle_Bankrupt } from './gameend.js';
 import { send_SmileyMessage } from './messages.js';
 import { handlers as purchaseHandlers } from './purchases.js';
 import { handlers as specialHandlers } from './specials.js';
+import { answerPause } from './pausevote.js';
+import { SEAT_OUT } from './seats.js';
 import type { Engine, EngineRequest, RequestHandler } from './state.js';
 import { fNewTurn, handle_stopStepOperations } from './turn.js';
 
@@ -175,7 +177,11 @@ export function gameHandleRequest(
     case R.UpdateGift:
       return;
   }
-  if (seat === 0 || ai.finished) return;
+  if (seat === 0 || ai.finished || ai.playersdata.status[seat] === SEAT_OUT) return;
+  if (code === R.AcceptPause || code === R.DeclinePause) {
+    answerPause(ai, seat, code === R.AcceptPause);
+    return;
+  }
   if (isRepeat(ai, req)) return;
   if (code === R.Giveup) {
     if (ai.gamedata.gamestate < 3) handle_Bankrupt(ai, seat, 'giveup');
@@ -199,7 +205,7 @@ export function gameHandleRequest(
   if (!acting) return;
   if (sd.revTurnState === 2 && (code === R.DeclineAuction || code === R.VoteAuction)) {
     run(ai, code, seat, req, automatic);
-  } else if (sd.revTurnState === 3 && code === R.AcceptDeal) {
+  } else if (sd.revTurnState === 3 && (code === R.AcceptDeal || code === R.DeclineDeal)) {
     run(ai, code, seat, req, automatic);
   }
 }
