@@ -18,8 +18,8 @@ import {
   send_TimeGo,
   send_TimeStop,
 } from './messages.js';
-import { type Engine, type EngineRequest, nowSeconds } from './state.js';
 import { offerPauseOnline } from './pausevote.js';
+import { type Engine, type EngineRequest, nowSeconds } from './state.js';
 import { fNewTurn } from './turn.js';
 
 /** Injected time: milliseconds now, and one-shot timers. */

@@ -11,10 +11,10 @@ import { handlers as dealHandlers } from './deals.js';
 import { handle_dropDice } from './dice.js';
 import { handle_Bankrupt } from './gameend.js';
 import { send_SmileyMessage } from './messages.js';
-import { handlers as purchaseHandlers } from './purchases.js';
-import { handlers as specialHandlers } from './specials.js';
 import { answerPause } from './pausevote.js';
+import { handlers as purchaseHandlers } from './purchases.js';
 import { SEAT_OUT } from './seats.js';
+import { handlers as specialHandlers } from './specials.js';
 import type { Engine, EngineRequest, RequestHandler } from './state.js';
 import { fNewTurn, handle_stopStepOperations } from './turn.js';
 

@@ -3,7 +3,14 @@
 // (`PauseDecline`), silence ends it as failed (`PauseFail`); either way the asker's turn goes on
 // with its prompt sent again. A seat may offer a pause `LIMIT_PAUSE_OFFER` times a game.
 import { MESSAGE_CODES } from '../connection/protocol/catalogue.js';
-import { armTimer, cancelTimer, fResendButtons, setEndPauseTimer, setKickUserDue, stopTimeGoTimers } from './clock.js';
+import {
+  armTimer,
+  cancelTimer,
+  fResendButtons,
+  setEndPauseTimer,
+  setKickUserDue,
+  stopTimeGoTimers,
+} from './clock.js';
 import { send_PauseStart, send2spiel } from './messages.js';
 import { type Engine, type EngineRequest, nowSeconds } from './state.js';
 

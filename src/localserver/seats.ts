@@ -2,8 +2,9 @@
 // 3 and 4). A seat leaves by bankruptcy, give-up or removal (`KickUser`); the game ends when one
 // side is left or reaches the winner limit, which falls in long games as the client lowers it.
 // The local game against the computer never sets `online`, so none of this changes it.
-import { FIELD_COUNT, GAME_OK_MIN_TURNS } from '../game/core/rules/index.js';
+
 import { MESSAGE_CODES } from '../connection/protocol/catalogue.js';
+import { FIELD_COUNT, GAME_OK_MIN_TURNS } from '../game/core/rules/index.js';
 import { stopTimeGoTimers } from './clock.js';
 import { handle_declineDeal } from './deals.js';
 import { doGameEnde } from './gameend.js';
@@ -22,7 +23,6 @@ const LOWER_AFTER = 2760;
 const LOWER_FROM = 2700;
 /** The lowered limit is taken only while every capital stays this far below it. */
 const LOWER_MARGIN = 400;
-
 
 /** The partner seat in a team game (numbers adding up to 3 or 7), else 0. */
 export function partnerOf(ai: Engine, seat: number): number {

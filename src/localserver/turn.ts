@@ -21,7 +21,14 @@ import {
   send_StepOptions,
   send_StepResult,
 } from './messages.js';
-import { inPlay, kickPendingSeats, limitWinner, lowerWinnerLimit, nextSeatInPlay, send_SideWinner } from './seats.js';
+import {
+  inPlay,
+  kickPendingSeats,
+  limitWinner,
+  lowerWinnerLimit,
+  nextSeatInPlay,
+  send_SideWinner,
+} from './seats.js';
 import { type Engine, nowSeconds } from './state.js';
 
 const BUYABLE_FIELDS = 28;
