@@ -25,6 +25,7 @@ import {
   type PlayerRecord,
   type Playersdata,
   type ScreenHooks,
+  type SeatCoins,
   type Spieldata,
 } from './state.js';
 import { fNewTurnDoing } from './turn.js';
@@ -88,6 +89,7 @@ export class AI implements Engine {
   finished = false;
   vkplayername = '';
   recentMsgids: number[] = [];
+  coins?: SeatCoins;
   private readonly host: Partial<AIHost>;
   private readonly seats: number;
 
