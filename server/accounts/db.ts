@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { notifySessionsEnded } from './session-events.js';
 
 // Every query is a prepared statement with bound values: no text from a request ever becomes SQL.
 
@@ -282,19 +283,19 @@ export class AccountsDb {
   }
 
   deleteSession(id: string): void {
-    this.q.deleteSession.run(id);
+    if (this.q.deleteSession.run(id).changes > 0) notifySessionsEnded();
   }
 
   deleteOtherSessions(userId: number, keepId: string): void {
-    this.q.deleteOtherSessions.run(userId, keepId);
+    if (this.q.deleteOtherSessions.run(userId, keepId).changes > 0) notifySessionsEnded();
   }
 
   deleteSessionsOf(userId: number): void {
-    this.q.deleteSessionsOf.run(userId);
+    if (this.q.deleteSessionsOf.run(userId).changes > 0) notifySessionsEnded();
   }
 
   deleteSessionsBefore(created: number): void {
-    this.q.deleteOldSessions.run(created);
+    if (this.q.deleteOldSessions.run(created).changes > 0) notifySessionsEnded();
   }
 
   liveTokens(userId: number, now: number): LoginToken[] {
