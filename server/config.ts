@@ -46,6 +46,10 @@ export interface ServerConfig {
   platforms: Partial<Record<PlatformEndpoint, PlatformSecret>>;
   /** Address the recovery links in mails point at; by default this server's own. */
   publicUrl: string;
+  /** Page origins beside our own that may open the game socket (GAME_SOCKET_ORIGINS, comma-separated). */
+  gameSocketOrigins: string[];
+  /** Seconds an absent player keeps the seat in a running game before removal. */
+  gameAbsentSeconds: number;
 }
 
 function intSetting(value: string | undefined, fallback: number, min: number, max: number): number {
@@ -88,5 +92,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     ),
     platforms: platformSecrets(env),
     publicUrl: (env.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, ''),
+    gameSocketOrigins: (env.GAME_SOCKET_ORIGINS ?? '')
+      .split(',')
+      .map((o) => o.trim().replace(/\/+$/, ''))
+      .filter((o) => o !== ''),
+    gameAbsentSeconds: intSetting(env.GAME_ABSENT_SECONDS, 120, 10, 3600),
   };
 }

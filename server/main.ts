@@ -1,10 +1,12 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { AccountsDb } from './accounts/db.js';
+import { onSessionsEnded } from './accounts/session-events.js';
 import { buildServer } from './app.js';
 import { loadConfig } from './config.js';
 import { attachGameSocket } from './game/index.js';
 import { sessionUserResolver } from './game/users.js';
+import { GamesStore } from './games/store.js';
 
 const config = loadConfig();
 if (!existsSync(join(config.clientDir, 'index.html'))) {
@@ -13,7 +15,13 @@ if (!existsSync(join(config.clientDir, 'index.html'))) {
 }
 const app = await buildServer(config);
 const gameDb = AccountsDb.open(config.dataDir);
-attachGameSocket(app.server, { resolveUser: sessionUserResolver(gameDb) });
+attachGameSocket(app.server, {
+  resolveUser: sessionUserResolver(gameDb),
+  store: new GamesStore(gameDb.db),
+  origins: [new URL(config.publicUrl).origin, ...config.gameSocketOrigins],
+  absentKickMs: config.gameAbsentSeconds * 1000,
+  onSessionsEnded,
+});
 app.addHook('onClose', async () => gameDb.close());
 const address = await app.listen({ host: config.host, port: config.port });
 console.log(`Varkonade is running at ${address.replace('127.0.0.1', 'localhost')}/`);
