@@ -81,11 +81,9 @@ export function attachGameSocket(httpServer: Server, config: GameSocketConfig): 
       // Frames and polled bodies above this end the connection before they are buffered whole.
       'destroy buffer size': limits.frameBytes,
       transports: ['websocket', 'xhr-polling', 'jsonp-polling'],
-      authorization: (
-        data: { headers?: Record<string, string | undefined> },
-        done: (e: unknown, ok: boolean) => void,
-      ) => done(null, originAllowed(data.headers ?? {}, config.origins ?? [])),
     });
+    // Checked before the handshake answer echoes the page's origin with credentials allowed.
+    io.verifyOrigin = (request) => originAllowed(request.headers, config.origins ?? []);
     io.sockets.on('connection', (socket) => handleConnection(socket));
   }
   serveClientLibrary(httpServer);

@@ -171,11 +171,13 @@ export class GameRoom {
    */
   join(member: RoomMember): number {
     const user = member.user;
-    for (const old of this.connectionsOf(user.phpuid)) {
+    const older = this.connectionsOf(user.phpuid);
+    // The newcomer is in before the older ones close, so the room never looks empty meanwhile.
+    this.members.set(member.conn, member);
+    for (const old of older) {
       this.members.delete(old.conn);
       old.close();
     }
-    this.members.set(member.conn, member);
     let seat = this.seatOf(user.phpuid);
     if (seat === 0 && !this.started) {
       seat = this.freeSeat();
