@@ -4,12 +4,12 @@
 // player may come back on a new connection, and a connection going away removes only itself.
 import { MESSAGE_CODES } from '../../src/connection/protocol/catalogue.js';
 import { encodeBoardResync } from '../../src/connection/protocol/resync.js';
-import { createRuleTables } from '../../src/game/core/rules/index.js';
 import { AI } from '../../src/localserver/ai.js';
 import type { Scheduler } from '../../src/localserver/clock.js';
 import { leaveGame, SEAT_OFFLINE, SEAT_OUT, SEAT_PLAYING } from '../../src/localserver/seats.js';
 import type { EngineMessage, EngineRequest } from '../../src/localserver/state.js';
 import { fNewTurnDoing } from '../../src/localserver/turn.js';
+import { createRuleTables } from '../../src/shared/rules/index.js';
 import { roomSpieldata } from './snapshot.js';
 import type { GameUser } from './users.js';
 

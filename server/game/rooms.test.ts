@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MESSAGE_CODES as M, REQUEST_CODES as R } from '../../src/connection/protocol/catalogue.js';
-import { seededRandom } from '../../src/localserver/dice.js';
+import { seededRandom } from '../../src/shared/seeded.js';
 import type { GamesStore } from '../games/store.js';
 import {
   botPlays,

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { MESSAGE_CODES as M, REQUEST_CODES as R } from '../connection/protocol/catalogue.js';
 import { decodeCompact } from '../connection/protocol/compact.js';
-import { createRuleTables } from '../game/core/rules/index.js';
+import { createRuleTables } from '../shared/rules/index.js';
+import { seededRandom } from '../shared/seeded.js';
 import { AI } from './ai.js';
 import { VirtualScheduler } from './clock.js';
-import { seededRandom } from './dice.js';
 import { handle_NewPosition } from './landing.js';
 import { kickSeat, lowerWinnerLimit } from './seats.js';
 import type { EngineMessage } from './state.js';

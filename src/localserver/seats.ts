@@ -4,7 +4,7 @@
 // The local game against the computer never sets `online`, so none of this changes it.
 
 import { MESSAGE_CODES } from '../connection/protocol/catalogue.js';
-import { FIELD_COUNT, GAME_OK_MIN_TURNS } from '../game/core/rules/index.js';
+import { FIELD_COUNT, GAME_OK_MIN_TURNS } from '../shared/rules/index.js';
 import { stopTimeGoTimers } from './clock.js';
 import { handle_declineDeal } from './deals.js';
 import { doGameEnde } from './gameend.js';
