@@ -43,7 +43,21 @@ export function attachRecords(store: GamesStore): Records {
             pot = rec.bet * rec.seats.length;
           }
           store.setState(gameid, 'running');
-          room.ai.coins = { winnings: () => potShare(pot, team), used: () => 0 };
+          const used = new Map<number, number>();
+          const accountOf = (seat: number) => rec.seats.find((s) => s.seat === seat)?.user_id ?? 0;
+          room.ai.coins = {
+            winnings: () => potShare(pot, team),
+            used: (seat) => used.get(seat) ?? 0,
+            pay: (seat, price) => {
+              // No account keeps VIP cards yet, so every paid feature costs its coins.
+              const userId = accountOf(seat);
+              if (userId === 0 || store.balance(userId) < price) return null;
+              const balance = store.moveCoins(userId, -price, 'feature', gameid);
+              used.set(seat, (used.get(seat) ?? 0) + 1);
+              credits(userId, balance);
+              return balance;
+            },
+          };
         },
         ended: (room: GameRoom, winner: EngineMessage) => {
           const rec = store.record(gameid);

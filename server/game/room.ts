@@ -103,7 +103,14 @@ export class GameRoom {
       seats,
       sink: {
         message: (msg) => this.engineMessage(msg),
-        compact: (text) => this.broadcastText(this.withResync(text)),
+        compact: (text) => {
+          // A new turn is announced before its options: who acts, and whether after a double.
+          if (text[0] === '1') {
+            const dubl = this.ai.spieldata.dubl > 0 ? 1 : 0;
+            this.broadcastRecord({ _cmd: MESSAGE_CODES.NextAction, whois: Number(text[1]), doub: dubl });
+          }
+          this.broadcastText(this.withResync(text));
+        },
       },
     });
     const types = Array.from({ length: seats + 1 }, (_, s) => (s >= 1 && s <= computers ? 2 : 1));

@@ -1,7 +1,7 @@
 // Deals: during his step options the acting seat offers fields and money against fields and money.
 // The offer is judged with a verdict word; "yes" hands the decision to the partner, whose
 // acceptance moves money and fields and returns the turn to the initiator.
-import { REQUEST_CODES as R } from '../connection/protocol/catalogue.js';
+import { MESSAGE_CODES, REQUEST_CODES as R } from '../connection/protocol/catalogue.js';
 import { DEAL_PLUS_DELAY, TOUT_KICKUSER } from '../shared/rules/constants.js';
 import { setKickUserDue, stopTimeGoTimers } from './clock.js';
 import { send_StepOptions, send2spiel, sendCounted } from './messages.js';
@@ -207,8 +207,9 @@ export function handle_makeOffer(ai: Engine, seat: number, req: EngineRequest): 
 }
 
 /** The trade dialog was closed without an offer: the options without the deal. */
-export function handle_resetDeal(ai: Engine, _seat: number): void {
+export function handle_resetDeal(ai: Engine, seat: number): void {
   const sd = ai.spieldata;
+  if (sd.online) send2spiel(ai, false, { _cmd: MESSAGE_CODES.BackToDeal, to: seat });
   setKickUserDue(ai, TOUT_KICKUSER);
   sd.offeredDeals += 1;
   sd.turnState = WITHOUT_DEAL[sd.turnState] ?? sd.turnState;
@@ -216,7 +217,9 @@ export function handle_resetDeal(ai: Engine, _seat: number): void {
 }
 
 /** The trade dialog was opened: a longer deadline. */
-export function handle_selectDeal(ai: Engine, _seat: number): void {
+export function handle_selectDeal(ai: Engine, seat: number): void {
+  // The other seats see the trade being prepared.
+  if (ai.spieldata.online) send2spiel(ai, false, { _cmd: MESSAGE_CODES.DealSelected, userid: seat });
   setKickUserDue(ai, DEAL_PLUS_DELAY);
 }
 

@@ -252,3 +252,37 @@ describe('deals and pauses between people', () => {
     expect(t.of(M.PauseFail).length).toBeGreaterThan(0);
   });
 });
+
+describe('paid features online', () => {
+  /** Seat 1 on the lift field with `balance` coins in its account. */
+  function onLift(balance: number) {
+    const t = table(2, { computers: 0 });
+    const paid: number[] = [];
+    let coins = balance;
+    t.ai.coins = {
+      winnings: () => 0,
+      used: () => paid.length,
+      pay: (_seat, price) => {
+        if (coins < price) return null;
+        coins -= price;
+        paid.push(price);
+        return coins;
+      },
+    };
+    fNewTurnDoing(t.ai);
+    t.ai.playersdata.whoseTurn = 1;
+    t.ai.playersdata.position[1] = 25;
+    t.ai.spieldata.turnState = 51;
+    t.ai.gameHandleRequest(R.LiftDecision, { theaction: 'yes', msgid: 3 }, 'a', 1, false);
+    return { t, paid };
+  }
+
+  it.each([
+    { balance: 25, res: 'yes', credits: 15, paid: [10] },
+    { balance: 5, res: 'nok', credits: 0, paid: [] },
+  ])('the lift with $balance coins: $res', ({ balance, res, credits, paid }) => {
+    const r = onLift(balance);
+    expect(r.t.of(M.LiftResult)[0]).toMatchObject({ res, credits });
+    expect(r.paid).toEqual(paid);
+  });
+});

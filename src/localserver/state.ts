@@ -179,6 +179,8 @@ export interface SeatCoins {
   winnings(seat: number): number;
   /** Paid features the seat used. */
   used(seat: number): number;
+  /** Takes `price` coins unless VIP card `card` (or the gold card 1) covers it; the balance after, or null when short. */
+  pay(seat: number, price: number, card: number): number | null;
 }
 
 export interface InitOptions {
