@@ -2,7 +2,7 @@
 // clients with the autopilot on) play whole games; a finished room is seeded again. Checks that
 // no client saw a gap in `smsgcnt` and that every client of a room saw the same counted
 // messages; prints heap, CPU per room and games finished.
-// Run: npx tsx bench/game-rooms.ts [--rooms 100] [--seconds 600] [--speed 1]
+// Run: node --expose-gc --import tsx bench/game-rooms.ts [--rooms 100] [--seconds 600] [--speed 1]
 // (--speed runs the rooms' clocks faster, so short runs still finish games.)
 import {
   fastScheduler,
@@ -73,7 +73,11 @@ async function main(): Promise<void> {
         .map(([, p]) => (p as { smsgcnt: number }).smsgcnt)
         .filter((n) => n > 0),
     );
-    for (const c of clients) c.socket.disconnect();
+    for (const c of clients) {
+      c.socket.disconnect();
+      // The harness keeps its clients; their records go, so the heap shows the server's share.
+      c.events.length = 0;
+    }
     return { counts, ok: results.every((x) => x.status === 'fulfilled') };
   }
 

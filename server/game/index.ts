@@ -94,8 +94,11 @@ export function attachGameSocket(httpServer: Server, config: GameSocketConfig): 
     }
   });
 
+  /** A record seats its table; without one only the computer table, or what the caller allows. */
   function settingsFor(gameid: string): RoomSettings | null {
-    if (gameid !== 'room3' && records) return recordSettings(records.store, gameid);
+    const fromRecord = records && gameid !== 'room3' ? recordSettings(records.store, gameid) : null;
+    if (fromRecord) return fromRecord;
+    if (records && !config.roomSettings) return gameid === 'room3' ? defaultRoomSettings(gameid) : null;
     return fallbackSettings(gameid);
   }
 
