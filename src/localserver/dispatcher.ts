@@ -205,7 +205,7 @@ export function gameHandleRequest(
   if (!acting) return;
   if (sd.revTurnState === 2 && (code === R.DeclineAuction || code === R.VoteAuction)) {
     run(ai, code, seat, req, automatic);
-  } else if (sd.revTurnState === 3 && (code === R.AcceptDeal || code === R.DeclineDeal)) {
+  } else if (sd.revTurnState === 3 && (code === R.AcceptDeal || (code === R.DeclineDeal && sd.online))) {
     run(ai, code, seat, req, automatic);
   }
 }
