@@ -5,7 +5,7 @@
 import { MESSAGE_CODES } from '../../src/connection/protocol/catalogue.js';
 import { encodeBoardResync } from '../../src/connection/protocol/resync.js';
 import { AI } from '../../src/localserver/ai.js';
-import type { Scheduler } from '../../src/localserver/clock.js';
+import { realScheduler, type Scheduler } from '../../src/localserver/clock.js';
 import { leaveGame, SEAT_OFFLINE, SEAT_OUT, SEAT_PLAYING } from '../../src/localserver/seats.js';
 import type { EngineMessage, EngineRequest } from '../../src/localserver/state.js';
 import { fNewTurnDoing } from '../../src/localserver/turn.js';
@@ -98,7 +98,7 @@ export class GameRoom {
       spectators: settings.spectators ?? true,
     };
     this.ai = new AI({
-      scheduler: services.scheduler,
+      scheduler: this.guardedScheduler(services.scheduler ?? realScheduler),
       random: services.random,
       seats,
       sink: {
@@ -279,6 +279,15 @@ export class GameRoom {
     }
   }
 
+  /** The room's timers, each callback guarded: a fault in one room's step never reaches the process. */
+  private guardedScheduler(base: Scheduler): Scheduler {
+    return {
+      now: () => base.now(),
+      setTimeout: (fn, ms) => base.setTimeout(() => this.guard('a timed step', fn), ms),
+      clearTimeout: (handle) => base.clearTimeout(handle),
+    };
+  }
+
   /** Runs engine work so that its fault stays in this room. */
   private guard(what: string, fn: () => void): void {
     try {
@@ -345,12 +354,13 @@ export class GameRoom {
     return text + board;
   }
 
+  // One failing connection must not keep the message from the others.
   broadcastRecord(msg: EngineMessage | Record<string, unknown>): void {
-    for (const m of this.members.values()) m.emit('c', msg);
+    for (const m of this.members.values()) this.guard('sending', () => m.emit('c', msg));
   }
 
   broadcastText(text: string): void {
-    for (const m of this.members.values()) m.send(text);
+    for (const m of this.members.values()) this.guard('sending', () => m.send(text));
   }
 
   get empty(): boolean {
