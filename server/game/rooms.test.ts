@@ -260,4 +260,63 @@ describe('seats, members and requests', () => {
     expect(w).toMatchObject({ userid: 1 });
     await expect.poll(() => account(store, 100).siege).toBe(1);
   }, 30_000);
+
+  it('a pause offered is voted on: one no refuses it for everybody, and the turn goes on', async () => {
+    const store = testStore(NAMES);
+    seedRecord(store, 'room560', ['anna', 'bob', 'cleo'], NAMES);
+    const s = await start(store, { scheduler: fastScheduler(1) });
+    const [anna, bob, cleo] = [
+      await joinedClient(s, 'anna', 'room560'),
+      await joinedClient(s, 'bob', 'room560'),
+      await joinedClient(s, 'cleo', 'room560'),
+    ];
+    await anna.next((e, p) => e === 'message' && /^11/.test(String(p)));
+    anna.socket.emit('playercmd', { msgname: R.OfferPause, id: 1, thetime: 4, msgid: 31 });
+    for (const c of [bob, cleo]) {
+      const [, offer] = await c.next(cmd(M.PauseOffer));
+      expect(offer).toMatchObject({ fromid: 1, pausemin: 4 });
+    }
+    // Bob says yes, but claims to answer for seat 3 too: only his own vote counts.
+    bob.socket.emit('playercmd', { msgname: R.AcceptPause, uid: 3 });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(anna.events.some(([e, p]) => cmd(M.PauseStart)(e, p))).toBe(false);
+    cleo.socket.emit('playercmd', { msgname: R.DeclinePause, uid: 3 });
+    for (const c of [anna, bob, cleo]) await c.next(cmd(M.PauseDecline));
+    await anna.next((e, p) => e === 'message' && String(p).startsWith('a1'));
+    expect(anna.events.some(([e, p]) => cmd(M.PauseStart)(e, p))).toBe(false);
+  });
+
+  it('a declined trade stays declined, also after the deadline has passed', async () => {
+    const store = testStore(NAMES);
+    seedRecord(store, 'room570', ['anna', 'bob'], NAMES);
+    const s = await start(store, { scheduler: fastScheduler(20) });
+    const anna = await joinedClient(s, 'anna', 'room570');
+    const bob = await joinedClient(s, 'bob', 'room570');
+    const ai = s.game.rooms.get('room570')!.ai;
+    ai.boarddata.owners[2] = 1;
+    ai.boarddata.owners[3] = 2;
+    await anna.next((e, p) => e === 'message' && /^11/.test(String(p)));
+    ai.spieldata.offeredDeals = 0;
+    ai.spieldata.turnState = 11;
+    anna.socket.emit('playercmd', {
+      msgname: R.MakeOffer,
+      id: 1,
+      partner: 2,
+      fa_quant: 1,
+      fieldsask: { 3: 3 },
+      fo_quant: 1,
+      fieldsoffer: { 2: 2 },
+      moneyask: 0,
+      moneyoffer: 0,
+      msgid: 41,
+    });
+    const [, offered] = await bob.next(cmd(M.DealOffered));
+    expect(offered).toMatchObject({ possible: 'yes', from: 1, to: 2 });
+    bob.socket.emit('playercmd', { msgname: R.DeclineDeal, id: 2, msgid: 42 });
+    await anna.next(cmd(M.DealDeclined));
+    // Well past the partner's deadline: nothing was accepted on his behalf.
+    await new Promise((r) => setTimeout(r, 2500));
+    expect(anna.events.some(([e, p]) => cmd(M.DealDone)(e, p))).toBe(false);
+    expect([ai.boarddata.owners[2], ai.boarddata.owners[3]]).toEqual([1, 2]);
+  });
 });
