@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AccountsDb } from '../accounts/db.js';
 import { onSessionsEnded } from '../accounts/session-events.js';
-import { EventRate, originAllowed } from './guard.js';
+import { ConnectionLimits, EventRate, originAllowed } from './guard.js';
 import { cmd, type RunningGameSocket, startGameSocket, testUsers } from './testing.js';
 
 let server: RunningGameSocket | null = null;
@@ -110,5 +110,30 @@ describe('game socket bounds', () => {
       c.socket.emit('adduser', key);
       await c.next(cmd('logKO'));
     }
+  });
+
+  it('lets an account hold a few connections, the oldest giving way, and bounds the rooms', async () => {
+    const limits = new ConnectionLimits({ connectionsPerAccount: 2 });
+    expect([limits.admit(1, 'a'), limits.admit(1, 'b'), limits.admit(2, 'x'), limits.admit(1, 'c')]).toEqual([
+      [],
+      [],
+      [],
+      ['a'],
+    ]);
+    limits.release(1, 'a');
+    limits.release(1, 'b');
+    expect(limits.admit(1, 'd')).toEqual([]);
+    server = await startGameSocket({
+      resolveUser: testUsers('anna', 'bob'),
+      limits: { rooms: 1, connectionsPerAccount: 1 },
+    });
+    const first = await loggedIn(server, 'anna');
+    const second = await loggedIn(server, 'anna');
+    await first.next((e) => e === 'disconnect');
+    second.socket.emit('joingame', 'room41');
+    await second.next(cmd('allusers'));
+    const bob = await loggedIn(server, 'bob');
+    bob.socket.emit('joingame', 'room42');
+    await bob.next(cmd('logKO'));
   });
 });
