@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { AccountsDb } from './accounts/db.js';
-import { onSessionsEnded } from './accounts/session-events.js';
+import { onSessionEnded } from './accounts/session-events.js';
 import { buildServer } from './app.js';
 import { loadConfig } from './config.js';
 import { attachGameSocket } from './game/index.js';
@@ -18,9 +18,9 @@ const gameDb = AccountsDb.open(config.dataDir);
 attachGameSocket(app.server, {
   resolveUser: sessionUserResolver(gameDb),
   store: new GamesStore(gameDb.db),
-  origins: [new URL(config.publicUrl).origin, ...config.gameSocketOrigins],
+  origins: config.allowedOrigins,
   absentKickMs: config.gameAbsentSeconds * 1000,
-  onSessionsEnded,
+  onSessionEnded,
 });
 app.addHook('onClose', async () => gameDb.close());
 const address = await app.listen({ host: config.host, port: config.port });

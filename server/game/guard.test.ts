@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AccountsDb } from '../accounts/db.js';
-import { onSessionsEnded } from '../accounts/session-events.js';
-import { ConnectionLimits, EventRate, originAllowed } from './guard.js';
+import { onSessionEnded } from '../accounts/session-events.js';
+import { ConnectionLimits, EventRate } from './guard.js';
 import { cmd, type RunningGameSocket, startGameSocket, testUsers } from './testing.js';
 
 let server: RunningGameSocket | null = null;
@@ -55,18 +55,6 @@ describe('game socket bounds', () => {
     expect(r.flooding).toBe(false);
   });
 
-  it.each([
-    { headers: {}, ok: true },
-    { headers: { origin: 'http://127.0.0.1:9000', host: '127.0.0.1:9000' }, ok: true },
-    { headers: { referer: 'http://127.0.0.1:9000/?x=1', host: '127.0.0.1:9000' }, ok: true },
-    { headers: { origin: 'https://evil.example', host: '127.0.0.1:9000' }, ok: false },
-    { headers: { origin: 'https://play.example', host: '127.0.0.1:9000' }, ok: true },
-    { headers: { origin: 'not a url', host: '127.0.0.1:9000' }, ok: false },
-    { headers: { origin: 'http://127.0.0.1:9001', host: '127.0.0.1:9000' }, ok: false },
-  ])('a handshake from $headers.origin$headers.referer is allowed: $ok', ({ headers, ok }) => {
-    expect(originAllowed(headers, ['https://play.example'])).toBe(ok);
-  });
-
   it('refuses the handshake of a foreign page and answers our own', async () => {
     server = await startGameSocket();
     const url = `http://127.0.0.1:${server.port}/gs0/socket.io//1/?t=1`;
@@ -86,7 +74,7 @@ describe('game socket bounds', () => {
     db.insertSession({ id: 'a'.repeat(32), user_id: 1, token_id: null, recovered: 0, created: Date.now() });
     db.insertSession({ id: 'b'.repeat(32), user_id: 1, token_id: null, recovered: 0, created: Date.now() });
     const { sessionUserResolver } = await import('./users.js');
-    server = await startGameSocket({ resolveUser: sessionUserResolver(db), onSessionsEnded });
+    server = await startGameSocket({ resolveUser: sessionUserResolver(db), onSessionEnded });
     const [a, b] = [server.client(), server.client()];
     for (const [c, key] of [
       [a, 'a'],

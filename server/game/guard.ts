@@ -1,5 +1,4 @@
-// Bounds of the game socket: frame size, events per connection, connections per account, rooms,
-// and the origins whose pages may open a connection.
+// Bounds of the game socket: frame size, events per connection, connections per account, rooms.
 
 export interface GameSocketLimits {
   /** Largest frame or polled body, in bytes; a larger one ends the connection. */
@@ -90,25 +89,4 @@ export class ConnectionLimits {
     if (i >= 0) list.splice(i, 1);
     if (list.length === 0) this.byAccount.delete(userId);
   }
-}
-
-/**
- * A handshake from a browser page carries its Origin (or at least a Referer): only our own page
- * (the host the request went to) and the origins the operator lists may connect. Clients that
- * send neither are no pages (bots, tools) and cannot ride on a visitor's cookies, so they pass.
- */
-export function originAllowed(
-  headers: Record<string, string | undefined>,
-  allowed: readonly string[],
-): boolean {
-  const from = headers.origin ?? headers.referer;
-  if (from === undefined || from === '') return true;
-  let url: URL;
-  try {
-    url = new URL(from);
-  } catch {
-    return false;
-  }
-  if (headers.host !== undefined && url.host === headers.host) return true;
-  return allowed.includes(url.origin);
 }

@@ -7,9 +7,11 @@ import type { Server } from 'node:http';
 import { MESSAGE_CODES, REQUEST_CODES } from '../../src/connection/protocol/catalogue.js';
 import { gameSocketResource } from '../../src/connection/socket-paths.js';
 import type { Scheduler } from '../../src/localserver/clock.js';
+import { type EndedSession, sessionDigest } from '../accounts/session-events.js';
+import { originAllowed } from '../config.js';
 import type { GamesStore } from '../games/store.js';
 import { IgnoreLists, relayPrivate, relayPublic } from './chat.js';
-import { ConnectionLimits, type GameSocketLimits, originAllowed } from './guard.js';
+import { ConnectionLimits, type GameSocketLimits } from './guard.js';
 import { type LegacyServerSocket, legacyListen } from './legacy.js';
 import { serveClientLibrary } from './library.js';
 import { attachRecords, recordSettings } from './records.js';
@@ -30,9 +32,9 @@ export interface GameSocketConfig {
   absentKickMs?: number;
   /** Origins allowed beside the page's own (the request's host), e.g. "https://game.example". */
   origins?: readonly string[];
+  /** Registers a listener for ended login sessions; their game connections are closed. */
+  onSessionEnded?: (fn: (ended: EndedSession) => void) => void;
   limits?: Partial<GameSocketLimits>;
-  /** Registers a callback for ended login sessions; their game connections are closed. */
-  onSessionsEnded?: (fn: () => void) => void;
 }
 
 export interface GameSocketServer {
@@ -83,14 +85,15 @@ export function attachGameSocket(httpServer: Server, config: GameSocketConfig): 
       transports: ['websocket', 'xhr-polling', 'jsonp-polling'],
     });
     // Checked before the handshake answer echoes the page's origin with credentials allowed.
-    io.verifyOrigin = (request) => originAllowed(request.headers, config.origins ?? []);
+    const allowed = { allowedOrigins: [...(config.origins ?? [])] };
+    io.verifyOrigin = (request) => originAllowed(allowed, request.headers.origin, request.headers.host);
     io.sockets.on('connection', (socket) => handleConnection(socket));
   }
   serveClientLibrary(httpServer);
 
-  config.onSessionsEnded?.(() => {
+  config.onSessionEnded?.((ended) => {
     for (const c of [...live.values()]) {
-      if (c.user && !config.resolveUser(c.key)) c.socket.disconnect();
+      if (c.user?.phpuid === ended.userId && sessionDigest(c.key) === ended.digest) c.socket.disconnect();
     }
   });
 
