@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { runGame, runSimulation } from '../../tools/simulate.js';
 
-// Whole games take a few seconds of CPU; on a loaded machine more than the default 5 s.
-describe('seeded games in virtual time', { timeout: 60_000 }, () => {
+describe('seeded games in virtual time', () => {
   it.each([false, true])('20 games (fuzz %s) end by the rules without a violation', (fuzz) => {
     const summary = runSimulation(20, 100, fuzz);
     expect(summary.firstViolations ?? []).toEqual([]);
