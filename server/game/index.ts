@@ -257,6 +257,7 @@ export function attachGameSocket(httpServer: Server, config: GameSocketConfig): 
     const rec = records?.events(gameid, broadcastCredits);
     return {
       started: (room) => rec?.started?.(room),
+      bonus: (room, seat) => rec?.bonus?.(room, seat) ?? null,
       ended: (room, winner) => {
         rec?.ended?.(room, winner);
         if (room.empty) {

@@ -2,6 +2,7 @@
 // the table leaves in them when it starts (the stakes) and ends (the results).
 import type { EngineMessage } from '../../src/localserver/state.js';
 import type { GamesStore } from '../games/store.js';
+import { BONUS_COINS } from './bonus.js';
 import { potShare, takeStakes, writeResults } from './results.js';
 import type { GameRoom, RoomEvents, RoomSettings } from './room.js';
 
@@ -58,6 +59,13 @@ export function attachRecords(store: GamesStore): Records {
               return balance;
             },
           };
+        },
+        bonus: (_room: GameRoom, seat: number) => {
+          const userId = store.record(gameid)?.seats.find((s) => s.seat === seat)?.user_id ?? 0;
+          if (userId === 0) return null;
+          const balance = store.moveCoins(userId, BONUS_COINS, 'bonus', gameid);
+          credits(userId, balance);
+          return balance;
         },
         ended: (room: GameRoom, winner: EngineMessage) => {
           const rec = store.record(gameid);

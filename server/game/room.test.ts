@@ -60,4 +60,56 @@ describe('a game room', () => {
     expect(room.ai.playersdata.status[2]).toBe(2);
     expect(room.ended).toBe(true);
   });
+
+  it('carries the bonus marker only for an owner; the first move onto it takes it and its coins', () => {
+    for (const [blinNr, expectMarker] of [
+      [0, false],
+      [3, true],
+    ] as const) {
+      const clock = new VirtualScheduler();
+      const sent: unknown[] = [];
+      const paid: number[] = [];
+      const room = new GameRoom(
+        'room3',
+        { seats: 2, computers: 1 },
+        {
+          scheduler: clock,
+          random: seededRandom(2),
+          events: {
+            bonus: (_r, seat) => {
+              paid.push(seat);
+              return 150;
+            },
+          },
+        },
+      );
+      const m = member('a', 1, 'anna', sent);
+      m.user.record.blinNr = blinNr;
+      room.join(m);
+      room.startIfFull();
+      for (let i = 0; i < 200_000 && !room.ended && clock.pending > 0; i++) clock.runNext();
+      const moves = sent.filter((x): x is string => typeof x === 'string' && x[0] === '9');
+      expect(moves.length > 0).toBe(expectMarker);
+      const taken = sent.filter((x) => (x as { gotBlin?: string }).gotBlin === '1') as {
+        pos: number;
+        userid: number;
+        cr: number;
+      }[];
+      if (!expectMarker) {
+        expect(taken).toEqual([]);
+        continue;
+      }
+      // Taken once, on the field the marker last moved to, and paid to the mover.
+      expect(taken.length).toBe(1);
+      const at = sent.indexOf(taken[0]);
+      const last = sent
+        .slice(0, at)
+        .filter((x): x is string => typeof x === 'string' && x[0] === '9')
+        .at(-1)!;
+      expect(Number(last.slice(1))).toBe(taken[0].pos);
+      expect(paid).toEqual([taken[0].userid]);
+      expect(taken[0].cr).toBe(150);
+      expect(room.blinpos).toBe(0);
+    }
+  });
 });

@@ -10,6 +10,7 @@ import { leaveGame, SEAT_OFFLINE, SEAT_OUT, SEAT_PLAYING } from '../../src/local
 import type { EngineMessage, EngineRequest } from '../../src/localserver/state.js';
 import { fNewTurnDoing } from '../../src/localserver/turn.js';
 import { createRuleTables } from '../../src/shared/rules/index.js';
+import { BonusMarker } from './bonus.js';
 import { roomSpieldata } from './snapshot.js';
 import type { GameUser } from './users.js';
 
@@ -52,6 +53,8 @@ export interface RoomEvents {
   started?(room: GameRoom): void;
   /** The game is over (`Winner` went out). */
   ended?(room: GameRoom, winner: EngineMessage): void;
+  /** A seat took the bonus marker: its coins; the new balance, or null when none is kept. */
+  bonus?(room: GameRoom, seat: number): number | null;
 }
 
 export interface RoomServices {
@@ -82,6 +85,8 @@ export class GameRoom {
   private readonly services: RoomServices;
   private started = false;
   ended = false;
+  /** The bonus marker, when a seated account owns one. */
+  private bonus: BonusMarker | null = null;
 
   constructor(id: string, settings: RoomSettings, services: RoomServices = {}) {
     this.id = id;
@@ -108,6 +113,8 @@ export class GameRoom {
           if (text[0] === '1') {
             const dubl = this.ai.spieldata.dubl > 0 ? 1 : 0;
             this.broadcastRecord({ _cmd: MESSAGE_CODES.NextAction, whois: Number(text[1]), doub: dubl });
+            const moved = this.bonus?.turnStarted();
+            if (moved) this.broadcastText(moved);
           }
           this.broadcastText(this.withResync(text));
         },
@@ -211,6 +218,19 @@ export class GameRoom {
     }
   }
 
+  /** A seated player owns a bonus marker. */
+  private get withMarker(): boolean {
+    for (const m of this.members.values()) {
+      if (this.seatOf(m.user.phpuid) > 0 && Number(m.user.record.blinNr ?? 0) > 0) return true;
+    }
+    return false;
+  }
+
+  /** Field of the bonus marker, 0 when none. */
+  get blinpos(): number {
+    return this.bonus?.pos ?? 0;
+  }
+
   /** Starts play once every seat's player is here. */
   startIfFull(): void {
     if (this.started || this.ended) return;
@@ -222,6 +242,10 @@ export class GameRoom {
     ai.spieldata.gameStart = Math.floor(ai.scheduler.now() / 1000);
     this.broadcastRecord({ _cmd: 'gamestarted' });
     this.services.events?.started?.(this);
+    if (this.withMarker) {
+      this.bonus = new BonusMarker(ai.random);
+      this.broadcastText(this.bonus.place());
+    }
     fNewTurnDoing(ai);
   }
 
@@ -299,7 +323,7 @@ export class GameRoom {
 
   /** The table as "spieldata" for one user. */
   spieldata(): Record<string, unknown> {
-    return roomSpieldata(this.ai, this.started, this.settings.version, this.allusers());
+    return roomSpieldata(this.ai, this.started, this.settings.version, this.allusers(), this.blinpos);
   }
 
   /** User records of everyone at the table, for the user list and the player cards. */
@@ -327,7 +351,10 @@ export class GameRoom {
     return [...this.members.values()].filter((m) => m.user.name === name);
   }
 
-  private engineMessage(msg: EngineMessage): void {
+  private engineMessage(engineMsg: EngineMessage): void {
+    const msg = this.bonus
+      ? this.bonus.moved(engineMsg, (seat) => this.services.events?.bonus?.(this, seat) ?? null)
+      : engineMsg;
     this.broadcastRecord(msg);
     if (msg._cmd === MESSAGE_CODES.Winner && !this.ended) {
       this.ended = true;

@@ -7,6 +7,7 @@ export function roomSpieldata(
   started: boolean,
   version: number,
   allusers: Record<string, Record<string, unknown>>,
+  blinpos = 0,
 ): Record<string, unknown> {
   const g = ai.gamedata;
   const p = ai.playersdata;
@@ -26,7 +27,7 @@ export function roomSpieldata(
       version,
       playername: g.playername.slice(),
       smsgcnt: g.smsgcnt,
-      blinpos: 0,
+      blinpos,
       winnerLimit: sd.winnerLimit,
     },
     playersdata: {
