@@ -1,5 +1,5 @@
 import { availableParallelism } from 'node:os';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 
 /** The login endpoints of the social platforms and device sign-ins, by their page name less ".php". */
 export const PLATFORM_ENDPOINTS = [
@@ -46,6 +46,18 @@ export interface ServerConfig {
   platforms: Partial<Record<PlatformEndpoint, PlatformSecret>>;
   /** Address the recovery links in mails point at; by default this server's own. */
   publicUrl: string;
+  /** Page origins our sockets accept besides the server's own (comma-separated in the setting). */
+  allowedOrigins: string[];
+  /** Path of the lobby socket. */
+  lobbyPath: string;
+  /** Digit of the game server that the lobby hands full tables to. */
+  lobbyGameDigit: string;
+  /** Seconds a dropped lobby user keeps his seat while his client reconnects. */
+  lobbySeatGrace: number;
+  /** Refuse two players of one network address at a table with a bet (room 0 always allows it). */
+  lobbySameAddressCheck: boolean;
+  /** Folder of the avatar gallery's pictures, one sub-folder per category. */
+  galleryDir: string;
 }
 
 function intSetting(value: string | undefined, fallback: number, min: number, max: number): number {
@@ -88,5 +100,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     ),
     platforms: platformSecrets(env),
     publicUrl: (env.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, ''),
+    allowedOrigins: (env.ALLOWED_ORIGINS ?? '')
+      .split(',')
+      .map((o) => o.trim().replace(/\/+$/, ''))
+      .filter(Boolean),
+    lobbyPath: env.LOBBY_PATH || '/lobby/socket.io',
+    lobbyGameDigit: /^[0-9]$/.test(env.LOBBY_GAME_DIGIT ?? '') ? (env.LOBBY_GAME_DIGIT as string) : '0',
+    lobbySeatGrace: intSetting(env.LOBBY_SEAT_GRACE, 30, 0, 3600),
+    lobbySameAddressCheck: env.LOBBY_SAME_ADDRESS_CHECK !== '0',
+    galleryDir: resolve(root, env.GALLERY_DIR ?? join(env.CLIENT_DIR ?? 'dist', 'gallery')),
   };
 }
