@@ -1,0 +1,450 @@
+// The lobby's state in memory: who is online, the public tables with their seats and bets, and
+// the private rooms. Every change is checked before anything moves, so a refused move leaves the
+// user where he was; a table that fills hands over to the game server.
+import { randomInt } from 'node:crypto';
+import { encodeServerCommand as enc } from '../../src/lobby/protocol/codec.js';
+import type { LobbyErrorCode, PrivateSeat, RoomPair, SeatEntry } from '../../src/lobby/protocol/commands.js';
+import {
+  betsel,
+  PUBLIC_SEATS,
+  readUserId,
+  seatsNeeded,
+  TEAM_SV,
+  TEAM_VS,
+} from '../../src/lobby/protocol/fields.js';
+import { handOver } from './handover.js';
+import type { LobbyStore } from './lobby-store.js';
+
+export interface OnlineUser {
+  userId: number;
+  name: string;
+  avatar: string;
+  /** Network address of the newest connection. */
+  address: string;
+  /** Public seat 0..31, or null. */
+  seat: number | null;
+  /** Code of the private room the user is a member of, or null. */
+  privateCode: string | null;
+}
+
+/** Where the lobby's messages go; the socket layer delivers them. */
+export interface LobbyOutput {
+  toUser(userId: number, text: string): void;
+  toAll(text: string): void;
+}
+
+interface Limits {
+  players: [number, number];
+  bets: [number, number];
+}
+
+// The rooms' player counts and bet indexes, as the room steppers allow them. Rooms 3 and 4 are the
+// clan rooms; without clans they stay closed.
+const ROOM_LIMITS: (Limits | null)[] = [
+  { players: [2, 4], bets: [0, 0] },
+  { players: [3, 4], bets: [1, 2] },
+  { players: [3, 6], bets: [1, 5] },
+  null,
+  null,
+  { players: [3, 6], bets: [1, 5] },
+  { players: [3, 6], bets: [1, 5] },
+  { players: [3, 6], bets: [1, 5] },
+];
+
+interface Table {
+  players: number;
+  bet: number;
+  seats: (number | null)[];
+}
+
+interface PrivateRoom {
+  code: string;
+  players: number;
+  seats: (number | null)[];
+  members: Set<number>;
+}
+
+export interface LobbyRoomsOptions {
+  gameDigit: string;
+  sameAddressCheck: boolean;
+  random: () => number;
+  /** Milliseconds since the epoch. */
+  now: () => number;
+}
+
+type Refusal = LobbyErrorCode | 'stale';
+
+/** Counts failures per key in a sliding window; a key at its limit is refused without trying. */
+class FailureThrottle {
+  private readonly fails = new Map<string, number[]>();
+  constructor(
+    private readonly limit: number,
+    private readonly windowMs: number,
+    private readonly now: () => number,
+  ) {}
+  blocked(key: string): boolean {
+    const since = this.now() - this.windowMs;
+    const list = (this.fails.get(key) ?? []).filter((t) => t > since);
+    if (list.length) this.fails.set(key, list);
+    else this.fails.delete(key);
+    return list.length >= this.limit;
+  }
+  fail(key: string): void {
+    const list = this.fails.get(key) ?? [];
+    list.push(this.now());
+    this.fails.set(key, list);
+  }
+}
+
+export class LobbyRooms {
+  readonly users = new Map<number, OnlineUser>();
+  private readonly tables = new Map<number, Table>();
+  private readonly privates = new Map<string, PrivateRoom>();
+  private readonly joinFailsByUser: FailureThrottle;
+  private readonly joinFailsByAddress: FailureThrottle;
+
+  constructor(
+    private readonly store: LobbyStore,
+    private readonly out: LobbyOutput,
+    private readonly opts: LobbyRoomsOptions,
+  ) {
+    this.joinFailsByUser = new FailureThrottle(5, 60_000, opts.now);
+    this.joinFailsByAddress = new FailureThrottle(20, 60_000, opts.now);
+  }
+
+  // ---- users ----
+
+  /** Puts a user online (or refreshes his record); announces a new one to the others. */
+  addUser(u: Omit<OnlineUser, 'seat' | 'privateCode'>): OnlineUser {
+    const known = this.users.get(u.userId);
+    if (known) {
+      Object.assign(known, u);
+      return known;
+    }
+    const user: OnlineUser = { ...u, seat: null, privateCode: null };
+    this.users.set(u.userId, user);
+    this.out.toAll(
+      enc({ kind: 'UsersAdded', users: [{ state: '0', userId: user.userId, name: user.name }] }),
+    );
+    return user;
+  }
+
+  /** Takes a user offline: his seat and private room are given up. */
+  removeUser(userId: number): void {
+    const user = this.users.get(userId);
+    if (!user) return;
+    const hadSeat = this.unseat(user);
+    this.leavePrivate(user, false);
+    this.users.delete(userId);
+    this.out.toAll(enc({ kind: 'UsersRemoved', userIds: [userId] }));
+    if (hadSeat) this.pushRooms();
+  }
+
+  userList(): string {
+    return enc({
+      kind: 'LobbyUserList',
+      users: [...this.users.values()].map((u) => ({
+        state: u.seat === null ? '0' : '1',
+        userId: u.userId,
+        name: u.name,
+        clanId: '0',
+        gift: '0',
+      })),
+    });
+  }
+
+  /** The connection reply's info: "0" exactly when the user holds a seat in room 0. */
+  info(user: OnlineUser): string {
+    return user.seat !== null && user.seat < 4 ? '0' : '1';
+  }
+
+  // ---- public tables ----
+
+  roomList(): string {
+    const rooms: RoomPair[] = [];
+    const seats: SeatEntry[] = [];
+    for (let r = 0; r < 8; r++) {
+      const t = this.tables.get(r);
+      rooms.push(t ? { players: t.players, bet: t.bet } : { players: 0, bet: 0 });
+      for (let s = 0; s < 4; s++) {
+        const uid = t?.seats[s] ?? null;
+        const u = uid === null ? undefined : this.users.get(uid);
+        seats.push(
+          uid === null ? null : { userId: uid, name: u?.name ?? String(uid), avatar: u?.avatar ?? '' },
+        );
+      }
+    }
+    return enc({ kind: 'RoomList', rooms, seats });
+  }
+
+  pushRooms(): void {
+    this.out.toAll(this.roomList());
+  }
+
+  private refuse(user: OnlineUser, why: Refusal): void {
+    if (why !== 'stale') this.out.toUser(user.userId, enc({ kind: 'LobbyError', code: why }));
+    this.out.toUser(user.userId, this.roomList());
+  }
+
+  private tableProblem(user: OnlineUser, seat: number, players: number, bet: number): Refusal | null {
+    const room = Math.floor(seat / 4);
+    const limits = ROOM_LIMITS[room];
+    if (!limits || seat < 0 || seat >= PUBLIC_SEATS) return 'stale';
+    const table = this.tables.get(room);
+    if (table) {
+      // Later players join with the table's own settings; a stale view of them is refused.
+      if (table.players !== players || table.bet !== bet) return 'stale';
+      const taken = table.seats[seat % 4];
+      if (taken !== null) return 'stale';
+    } else {
+      const betIndex = betsel.indexOf(bet);
+      if (players < limits.players[0] || players > limits.players[1]) return 'stale';
+      if (betIndex < limits.bets[0] || betIndex > limits.bets[1]) return 'stale';
+    }
+    if (this.store.games.breakLeft(user.userId) > 0) return 'E4';
+    if (bet > this.store.games.balance(user.userId)) return 'EI';
+    if (table && room !== 0 && this.opts.sameAddressCheck) {
+      for (const uid of table.seats)
+        if (uid !== null && uid !== user.userId && this.users.get(uid)?.address === user.address) return 'E3';
+    }
+    return null;
+  }
+
+  takeSeat(user: OnlineUser, seat: number, players: number, bet: number): void {
+    if (user.seat === seat) {
+      this.refuse(user, 'stale');
+      return;
+    }
+    const problem = this.tableProblem(user, seat, players, bet);
+    if (problem) {
+      this.refuse(user, problem);
+      return;
+    }
+    // Checked: now the move, as one step.
+    this.unseat(user);
+    this.leavePrivate(user, true);
+    const room = Math.floor(seat / 4);
+    let table = this.tables.get(room);
+    if (!table) {
+      table = { players, bet, seats: [null, null, null, null] };
+      this.tables.set(room, table);
+    }
+    table.seats[seat % 4] = user.userId;
+    user.seat = seat;
+    if (table.seats.filter((s) => s !== null).length >= seatsNeeded(table.players)) this.startTable(room);
+    this.pushRooms();
+  }
+
+  leaveSeat(user: OnlineUser): void {
+    if (this.unseat(user)) this.pushRooms();
+    else this.out.toUser(user.userId, this.roomList());
+  }
+
+  /** Frees the user's public seat; true when he had one. */
+  private unseat(user: OnlineUser): boolean {
+    if (user.seat === null) return false;
+    const room = Math.floor(user.seat / 4);
+    const table = this.tables.get(room);
+    if (table) {
+      table.seats[user.seat % 4] = null;
+      if (table.seats.every((s) => s === null)) this.tables.delete(room);
+    }
+    user.seat = null;
+    return true;
+  }
+
+  private startTable(room: number): void {
+    const table = this.tables.get(room)!;
+    const seated = table.seats.filter((s): s is number => s !== null).map((id) => this.users.get(id)!);
+    // The balances and breaks again: the client checked only its own view.
+    for (const u of seated) {
+      const why =
+        this.store.games.breakLeft(u.userId) > 0
+          ? 'E4'
+          : table.bet > this.store.games.balance(u.userId)
+            ? 'EI'
+            : null;
+      if (why) {
+        this.unseat(u);
+        this.out.toUser(u.userId, enc({ kind: 'LobbyError', code: why }));
+      }
+    }
+    if (seated.some((u) => u.seat === null)) return;
+    const team = table.players === TEAM_VS || table.players === TEAM_SV ? table.players : 0;
+    const result = handOver(
+      this.store.games,
+      {
+        seats: seated.map((u) => ({ user_id: u.userId, name: u.name })),
+        players: seatsNeeded(table.players),
+        team,
+        bet: table.bet,
+        private: false,
+      },
+      this.opts.gameDigit,
+      this.opts.random,
+    );
+    if (!result.ok) {
+      const short = this.users.get(result.shortOf);
+      if (short) {
+        this.unseat(short);
+        this.out.toUser(short.userId, enc({ kind: 'LobbyError', code: 'EI' }));
+      }
+      return;
+    }
+    this.tables.delete(room);
+    for (const u of seated) u.seat = null;
+    this.announceGame(seated, result.record.room);
+  }
+
+  private announceGame(users: OnlineUser[], room: string): void {
+    const ready = enc({ kind: 'GameReady', ack: '1', digits: room.slice(4) });
+    for (const u of users) this.out.toUser(u.userId, ready);
+  }
+
+  // ---- private rooms ----
+
+  private privateState(room: PrivateRoom): string {
+    const seats: (PrivateSeat | null)[] = room.seats.map((uid) =>
+      uid === null ? null : { userId: uid, avatar: this.users.get(uid)?.avatar ?? '' },
+    );
+    return enc({ kind: 'PrivateRoomState', players: String(room.players), code: room.code, seats });
+  }
+
+  private pushPrivate(room: PrivateRoom): void {
+    const text = this.privateState(room);
+    for (const uid of room.members) this.out.toUser(uid, text);
+  }
+
+  /** The stored state of the user's private room (for a reconnection), or null. */
+  privateStateOf(user: OnlineUser): string | null {
+    const room = user.privateCode ? this.privates.get(user.privateCode) : undefined;
+    return room ? this.privateState(room) : null;
+  }
+
+  createPrivate(user: OnlineUser, players: number): void {
+    if (players < 2 || players > 4) {
+      this.refuse(user, 'EI');
+      return;
+    }
+    const hadSeat = this.unseat(user);
+    this.leavePrivate(user, false);
+    let code: string;
+    do code = String(randomInt(10001, 99999));
+    while (this.privates.has(code));
+    const room: PrivateRoom = {
+      code,
+      players,
+      seats: [user.userId, null, null, null],
+      members: new Set([user.userId]),
+    };
+    this.privates.set(code, room);
+    user.privateCode = code;
+    this.pushPrivate(room);
+    if (hadSeat) this.pushRooms();
+  }
+
+  joinPrivate(user: OnlineUser, typed: string): void {
+    const userKey = `u${user.userId}`;
+    const addressKey = `a${user.address}`;
+    const notFound = enc({ kind: 'PrivateRoomNotFound' });
+    if (this.joinFailsByUser.blocked(userKey) || this.joinFailsByAddress.blocked(addressKey)) {
+      this.out.toUser(user.userId, notFound);
+      return;
+    }
+    const n = readUserId(typed);
+    const room = n === undefined ? undefined : this.privates.get(String(n));
+    const free = room ? room.seats.slice(0, room.players).indexOf(null) : -1;
+    if (!room || (free < 0 && !room.members.has(user.userId))) {
+      this.joinFailsByUser.fail(userKey);
+      this.joinFailsByAddress.fail(addressKey);
+      this.out.toUser(user.userId, notFound);
+      return;
+    }
+    if (room.members.has(user.userId)) {
+      this.pushPrivate(room);
+      return;
+    }
+    const hadSeat = this.unseat(user);
+    this.leavePrivate(user, false);
+    room.members.add(user.userId);
+    room.seats[free] = user.userId;
+    user.privateCode = room.code;
+    this.pushPrivate(room);
+    if (hadSeat) this.pushRooms();
+    this.startPrivateIfFull(room);
+  }
+
+  takePrivateSeat(user: OnlineUser, seat: number): void {
+    const room = user.privateCode ? this.privates.get(user.privateCode) : undefined;
+    if (!room) return;
+    if (seat >= room.players || room.seats[seat] !== null) {
+      this.out.toUser(user.userId, this.privateState(room));
+      return;
+    }
+    const old = room.seats.indexOf(user.userId);
+    if (old >= 0) room.seats[old] = null;
+    room.seats[seat] = user.userId;
+    this.pushPrivate(room);
+    this.startPrivateIfFull(room);
+  }
+
+  exitPrivate(user: OnlineUser): void {
+    if (!this.leavePrivate(user, true)) this.out.toUser(user.userId, enc({ kind: 'PrivateRoomClosed' }));
+  }
+
+  /** Takes the user out of his private room; `tell` sends him the closing. True when he was in one. */
+  private leavePrivate(user: OnlineUser, tell: boolean): boolean {
+    const room = user.privateCode ? this.privates.get(user.privateCode) : undefined;
+    user.privateCode = null;
+    if (!room) return false;
+    room.members.delete(user.userId);
+    const i = room.seats.indexOf(user.userId);
+    if (i >= 0) room.seats[i] = null;
+    if (tell) this.out.toUser(user.userId, enc({ kind: 'PrivateRoomClosed' }));
+    if (room.members.size === 0) this.privates.delete(room.code);
+    else this.pushPrivate(room);
+    return true;
+  }
+
+  private startPrivateIfFull(room: PrivateRoom): void {
+    const seated = room.seats.slice(0, room.players);
+    if (seated.some((s) => s === null)) return;
+    const users = seated.map((id) => this.users.get(id as number)!);
+    const result = handOver(
+      this.store.games,
+      {
+        seats: users.map((u) => ({ user_id: u.userId, name: u.name })),
+        players: room.players,
+        team: 0,
+        bet: 0,
+        private: true,
+      },
+      this.opts.gameDigit,
+      this.opts.random,
+    );
+    if (!result.ok) return;
+    this.privates.delete(room.code);
+    for (const uid of room.members) {
+      const u = this.users.get(uid);
+      if (u) u.privateCode = null;
+    }
+    this.announceGame(users, result.record.room);
+  }
+
+  // ---- coins ----
+
+  balanceText(user: OnlineUser): string {
+    return enc({ kind: 'CoinBalance', coins: this.store.games.balance(user.userId) });
+  }
+
+  openChest(user: OnlineUser): void {
+    const { coins } = this.store.openChest(user.userId);
+    this.out.toUser(user.userId, enc({ kind: 'ChestWon', coins }));
+    this.out.toUser(user.userId, this.balanceText(user));
+  }
+
+  /** The public seat count of every table, for tests and the load figures. */
+  tableCount(): number {
+    return this.tables.size;
+  }
+}
