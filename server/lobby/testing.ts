@@ -42,7 +42,7 @@ function matcher(test: RegExp | ((s: string) => boolean)) {
 
 export async function startLobbyServer(
   env: Record<string, string> = {},
-  opts: LobbySocketOptions = {},
+  opts: LobbySocketOptions & { beforeLobby?: (app: FastifyInstance) => void } = {},
 ): Promise<LobbyTestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'varkonade-lobby-'));
   const config = loadConfig({
@@ -61,6 +61,8 @@ export async function startLobbyServer(
     return seed / 2147483647;
   };
   const app = await buildServer(config, { now: () => clock.t, random, serveClient: false });
+  // What main.ts attaches first (the game socket) comes here, so both share the server as there.
+  opts.beforeLobby?.(app);
   const lobby = attachLobbySocket(app.server, lobbyHubOf(app), { random, ...opts });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
