@@ -14,6 +14,7 @@ import {
 } from '../../src/lobby/protocol/fields.js';
 import { handOver } from './handover.js';
 import type { LobbyStore } from './lobby-store.js';
+import { READY_TTL } from './summary.js';
 
 export interface OnlineUser {
   userId: number;
@@ -98,6 +99,8 @@ class FailureThrottle {
 
 export class LobbyRooms {
   readonly users = new Map<number, OnlineUser>();
+  /** The game each user was handed over to; he takes no seat while it waits or runs. */
+  private readonly handedOver = new Map<number, string>();
   private readonly tables = new Map<number, Table>();
   private readonly privates = new Map<string, PrivateRoom>();
   private readonly joinFailsByUser: FailureThrottle;
@@ -136,6 +139,7 @@ export class LobbyRooms {
     const hadSeat = this.unseat(user);
     this.leavePrivate(user, false);
     this.users.delete(userId);
+    this.handedOver.delete(userId);
     this.out.toAll(enc({ kind: 'UsersRemoved', userIds: [userId] }));
     if (hadSeat) this.pushRooms();
   }
@@ -211,6 +215,7 @@ export class LobbyRooms {
   }
 
   takeSeat(user: OnlineUser, seat: number, players: number, bet: number): void {
+    if (this.inGame(user)) return;
     if (user.seat === seat) {
       this.refuse(user, 'stale');
       return;
@@ -298,7 +303,32 @@ export class LobbyRooms {
 
   private announceGame(users: OnlineUser[], room: string): void {
     const ready = enc({ kind: 'GameReady', ack: '1', digits: room.slice(4) });
-    for (const u of users) this.out.toUser(u.userId, ready);
+    for (const u of users) {
+      this.handedOver.set(u.userId, room);
+      this.out.toUser(u.userId, ready);
+    }
+  }
+
+  /** Notes the game a connecting user is sent back to. */
+  noteGame(user: OnlineUser, room: string): void {
+    this.handedOver.set(user.userId, room);
+  }
+
+  /**
+   * True (and the game start sent again) while the user's game waits or runs: a seat command
+   * still on its way when the table filled must not seat him at a second table.
+   */
+  private inGame(user: OnlineUser): boolean {
+    const room = this.handedOver.get(user.userId);
+    if (!room) return false;
+    const rec = this.store.games.record(room);
+    const t = Math.floor(this.opts.now() / 1000);
+    if (rec && (rec.state === 'running' || (rec.state === 'ready' && rec.created + READY_TTL > t))) {
+      this.out.toUser(user.userId, enc({ kind: 'GameReady', ack: '1', digits: room.slice(4) }));
+      return true;
+    }
+    this.handedOver.delete(user.userId);
+    return false;
   }
 
   // ---- private rooms ----
@@ -322,6 +352,7 @@ export class LobbyRooms {
   }
 
   createPrivate(user: OnlineUser, players: number): void {
+    if (this.inGame(user)) return;
     if (players < 2 || players > 4) {
       this.refuse(user, 'EI');
       return;
@@ -344,6 +375,7 @@ export class LobbyRooms {
   }
 
   joinPrivate(user: OnlineUser, typed: string): void {
+    if (this.inGame(user)) return;
     const userKey = `u${user.userId}`;
     const addressKey = `a${user.address}`;
     const notFound = enc({ kind: 'PrivateRoomNotFound' });

@@ -159,7 +159,10 @@ export function attachLobbySocket(
     }
     // A player whose game runs (a reload, a lost tab) is sent back to it.
     const game = returnableGame(hub.store, userId, Math.floor(hub.now() / 1000));
-    if (game) socket.send(enc({ kind: 'GameReady', ack: '1', digits: game.room.slice(4) }));
+    if (game) {
+      rooms.noteGame(user, game.room);
+      socket.send(enc({ kind: 'GameReady', ack: '1', digits: game.room.slice(4) }));
+    }
     return conn;
   };
 

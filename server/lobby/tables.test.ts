@@ -113,6 +113,25 @@ describe('lobby socket: seats', () => {
     expect(await again.next(/^G/)).toBe(ga);
   });
 
+  it('seats nobody whose game waits or runs: a seat command still on its way makes no second game', async () => {
+    s = await startLobbyServer();
+    const [ann, bob, cyd] = [await s.user('Annabel'), await s.user('Bobby'), await s.user('Cydney')];
+    const a = await seated(ann.sid, 'J020');
+    await a.next((m) => m.startsWith('S') && seatsOf(m)[0] === ann.userId);
+    const b = await seated(bob.sid, 'J120');
+    const g = await a.next(/^G/);
+    await b.next(/^G/);
+    const c = await seated(cyd.sid, 'J020');
+    await c.next((m) => m.startsWith('S') && seatsOf(m)[0] === cyd.userId);
+    a.send('J120'); // sent before his client left for the game: it would fill Cydney's table
+    expect(await a.next(/^G/)).toBe(g);
+    await c.none(/^G/);
+    expect(games().openGameOf(ann.userId)?.room).toBe(`room${g.slice(2)}`);
+    games().setState(`room${g.slice(2)}`, 'ended', {});
+    a.send('J120');
+    expect(await a.next(/^G/)).not.toBe(g);
+  });
+
   it.each([
     ['a bet in the room without coins', 'J023', null],
     ['a clan room', 'Jc52', null],

@@ -158,7 +158,9 @@ describe('avatar gallery', () => {
     s = await startLobbyServer();
     gallery({ anime: ['2.jpg'] });
     const ann = await s.user('Annabel');
-    const res = (await s.get(`/appavach.php?sid=${ann.sid}&ava=${encodeURIComponent(ava)}`)).json();
+    const res = (await s.get(`/appavach.php?sid=${ann.sid}&ava=${encodeURIComponent(ava)}`)).json() as {
+      status: number;
+    };
     expect(res.status).toBe(status);
     expect(hub().accounts.db.account(ann.userId)?.avatar).toBe(status ? ava : '');
   });
