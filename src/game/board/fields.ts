@@ -8,13 +8,13 @@ import {
   type Container as PixiContainer,
   type Sprite as PixiSprite,
 } from 'pixi.js';
+import { isBuyableType } from '../../shared/rules/index';
 import { globals } from '../../startup/globals';
 import { AnimatedSprite } from '../../toolkit/animated-sprite';
 import { getTexture } from '../../toolkit/assets';
 import type { MultiStyleText } from '../../toolkit/text/MultiStyleText';
 import { sizeSlot, styleRow, Texto } from '../../toolkit/text/Texto';
 import { Button, Container, Sprite } from '../../toolkit/widgets';
-import { isBuyableType } from '../core/rules/index';
 import { gameScreenState } from '../core/services';
 import type { FieldCard } from './BoardView';
 import { type BoardGame, checkField, seatColour } from './board-game';

@@ -6,6 +6,7 @@ vi.hoisted(() => {
 });
 
 import { session as linkSession } from '../../connection/services';
+import { RULES } from '../../shared/rules/index';
 import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
 import { setPageView } from '../../startup/page-view';
@@ -13,7 +14,6 @@ import { TweenManager } from '../../toolkit/tween';
 import { FakeClock } from './fake-clock';
 import { GAME_CLOCK_MS, Game, readBrightness } from './Game';
 import { boardHooks, messageHooks, sideHooks } from './panels';
-import { RULES } from './rules/index';
 import { gameScreenState } from './services';
 import { quietPage } from './testing';
 

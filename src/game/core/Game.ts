@@ -5,6 +5,17 @@
 import type { Container } from 'pixi.js';
 import type { GameLink } from '../../connection/gamelink';
 import { session as linkSession } from '../../connection/services';
+import {
+  COMPANY_NAME_TEXT,
+  createRuleTables,
+  FELDINFO_TEXT,
+  type RuleTables,
+  TEXT_KEYS,
+  type TextKey,
+  TXT_DEAL_HINT,
+  TXT_FIELDSDP,
+  TXT_PREISDP,
+} from '../../shared/rules/index';
 import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
 import { hideSpinner, pageState } from '../../startup/page';
@@ -38,17 +49,6 @@ import {
   tutorialHooks,
 } from './panels';
 import { installPointerTracking } from './pointer';
-import {
-  COMPANY_NAME_TEXT,
-  createRuleTables,
-  FELDINFO_TEXT,
-  type RuleTables,
-  TEXT_KEYS,
-  type TextKey,
-  TXT_DEAL_HINT,
-  TXT_FIELDSDP,
-  TXT_PREISDP,
-} from './rules/index';
 import { pageClock, ScreenScheduler, type TimerClock } from './scheduler';
 import { type GameScreen, gameScreenState } from './services';
 import {

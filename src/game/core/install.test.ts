@@ -10,7 +10,7 @@ import { type GameMessage, messageKindOf } from '../../connection/protocol/catal
 import { session as linkSession } from '../../connection/services';
 import { AI } from '../../localserver/ai';
 import { VirtualScheduler } from '../../localserver/clock';
-import { seededRandom } from '../../localserver/dice';
+import { seededRandom } from '../../shared/seeded';
 import { app } from '../../singletons';
 import { DEFAULT_UKEY, globals } from '../../startup/globals';
 import { loaderHooks } from '../../startup/loader';

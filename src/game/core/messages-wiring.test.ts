@@ -8,7 +8,7 @@ vi.hoisted(() => {
 import { REQUEST_CODES } from '../../connection/protocol/catalogue';
 import { session as linkSession } from '../../connection/services';
 import { VirtualScheduler } from '../../localserver/clock';
-import { seededRandom } from '../../localserver/dice';
+import { seededRandom } from '../../shared/seeded';
 import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
 import { setPageView } from '../../startup/page-view';

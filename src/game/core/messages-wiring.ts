@@ -4,6 +4,7 @@
 // request senders. Panels not built yet stand in as quiet stand-ins that keep only the little state
 // the handlers read back (panel shown, frame built, pause boxes open).
 import type { GameMessage } from '../../connection/protocol/catalogue';
+import { createRuleTables } from '../../shared/rules/index';
 import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
 import { type SoundName, sounds } from '../../startup/sounds';
@@ -20,7 +21,6 @@ import type { BoardViewPort, CardsView, ClockView, PagePort, SidePanel } from '.
 import { removeBox } from './clock';
 import type { Game } from './Game';
 import { messageHooks, panelHooks, sideHooks } from './panels';
-import { createRuleTables } from './rules/index';
 import type { ScreenScheduler } from './scheduler';
 import { isSeat } from './state';
 
