@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { io, type Socket } from 'socket.io-client';
+import { seededRandom } from '../../src/shared/seeded.js';
 import { buildServer } from '../app.js';
 import { loadConfig } from '../config.js';
 import { lobbyHubOf } from './hub.js';
@@ -55,11 +56,7 @@ export async function startLobbyServer(
     ...env,
   });
   const clock = { t: Date.UTC(2026, 11, 30, 12, 0, 0) };
-  let seed = 7;
-  const random = () => {
-    seed = (seed * 48271) % 2147483647;
-    return seed / 2147483647;
-  };
+  const random = seededRandom(7);
   const app = await buildServer(config, { now: () => clock.t, random, serveClient: false });
   // What main.ts attaches first (the game socket) comes here, so both share the server as there.
   opts.beforeLobby?.(app);
