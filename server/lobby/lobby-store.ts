@@ -21,7 +21,17 @@ CREATE TABLE IF NOT EXISTS lobby_week_prizes (
   created INTEGER NOT NULL,
   PRIMARY KEY (week, user_id)
 );
+CREATE TABLE IF NOT EXISTS lobby_daily_gifts (
+  user_id INTEGER NOT NULL,
+  day INTEGER NOT NULL,
+  coins INTEGER NOT NULL,
+  PRIMARY KEY (user_id, day)
+);
 `;
+
+/** Victories a day needs for its gift. */
+export const GIFT_WINS = 3;
+const DAY_SECONDS = 24 * 60 * 60;
 
 /** Coins of a chest, drawn with equal chance: mostly small, now and then a big one. */
 export const CHEST_AMOUNTS = [10, 20, 20, 30, 30, 30, 50, 50, 70, 100, 150, 500] as const;
@@ -145,6 +155,43 @@ export class LobbyStore {
         .run(week, userId, place, prize, t);
       this.games.moveCoins(userId, prize, 'week prize', `week:${week}`);
       return { win: prize, place };
+    })();
+  }
+
+  private winsOn(userId: number, day: number): number {
+    const row = this.db
+      .prepare(
+        'SELECT count(*) AS n FROM game_scores WHERE user_id = ? AND won = 1 AND created >= ? AND created < ?',
+      )
+      .get(userId, day * DAY_SECONDS, (day + 1) * DAY_SECONDS) as { n: number };
+    return row.n;
+  }
+
+  /**
+   * The daily gift: today's progress (`rel`, 100 at three victories), the streak of earlier days
+   * with three victories (`tbday`), and the day's gift of 10 × (min(streak, 4) + 1) coins paid once
+   * when today reaches three victories. The account's `rel` and `tbday` follow for the login.
+   */
+  dailyGift(userId: number): { rel: number; tbday: number; paid: number } {
+    const today = utcDay(this.now());
+    return this.db.transaction(() => {
+      const wins = this.winsOn(userId, today);
+      let tbday = 0;
+      while (tbday < 30 && this.winsOn(userId, today - 1 - tbday) >= GIFT_WINS) tbday++;
+      const rel = Math.min(100, Math.round((wins * 100) / GIFT_WINS));
+      let paid = 0;
+      if (wins >= GIFT_WINS) {
+        const coins = 10 * (Math.min(tbday, 4) + 1);
+        const fresh = this.db
+          .prepare('INSERT OR IGNORE INTO lobby_daily_gifts (user_id, day, coins) VALUES (?, ?, ?)')
+          .run(userId, today, coins).changes;
+        if (fresh) {
+          this.games.moveCoins(userId, coins, 'daily gift', `day:${today}`);
+          paid = coins;
+        }
+      }
+      this.db.prepare('UPDATE accounts SET rel = ?, tbday = ? WHERE user_id = ?').run(rel, tbday, userId);
+      return { rel, tbday, paid };
     })();
   }
 

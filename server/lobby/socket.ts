@@ -126,6 +126,8 @@ export function attachLobbySocket(
       return null;
     }
     const userId = account.user_id;
+    // A day's gift earned in games is paid before the balance is told.
+    hub.store.dailyGift(userId);
     const pending = graceTimers.get(userId);
     if (pending !== undefined) {
       timers.clearTimeout(pending);

@@ -1,5 +1,6 @@
 // The lobby's part of the account summary: the running game a reloading player returns to, the
-// week and "Olymp" ratings from the game scores, and last week's prize not yet collected.
+// week and "Olymp" ratings from the game scores, last week's prize not yet collected, and the
+// daily gift's progress (paid here once the day has its victories).
 import type Database from 'better-sqlite3';
 import type { GameRecord } from '../games/store.js';
 import { LobbyStore } from './lobby-store.js';
@@ -40,7 +41,10 @@ export function lobbySummary(db: Database.Database, userId: number, nowMs: numbe
   const week = ratingOf(db, 'week', userId, t);
   const olymp = ratingOf(db, 'olymp', userId, t);
   const prize = store.weekPrizeOf(userId);
+  const gift = store.dailyGift(userId);
   return {
+    // After the day's gift, which this read may just have paid.
+    winkonto: store.games.balance(userId),
     gameid: game ? game.room.slice(4) : 0,
     swoche: week.score,
     woche: week.place,
@@ -48,5 +52,7 @@ export function lobbySummary(db: Database.Database, userId: number, nowMs: numbe
     monat: olymp.place,
     weekwin: prize.collected ? 0 : prize.prize,
     weekplace: prize.place,
+    rel: gift.rel,
+    tbday: gift.tbday,
   };
 }

@@ -108,6 +108,36 @@ describe('ratings', () => {
   });
 });
 
+describe('daily gift', () => {
+  const DAY_MS = 24 * 3600 * 1000;
+  /** `wins` victories on the day `daysAgo` before the clock's day. */
+  function winsOn(userId: number, daysAgo: number, wins: number) {
+    const now = s.clock.t;
+    s.clock.t = now - daysAgo * DAY_MS;
+    for (let i = 0; i < wins; i++) score(userId, 10, `room${daysAgo}${i}${userId}`);
+    s.clock.t = now;
+  }
+  const summary = async (sid: string) => (await s.get(`/appgetudata.php?sid=${sid}`)).json();
+
+  it.each([
+    ['two victories today: progress only', [2], { rel: 67, tbday: 0 }, 0],
+    ['three today, none before: the first box', [3], { rel: 100, tbday: 0 }, 10],
+    ['three today after two full days: the third box', [3, 3, 3], { rel: 100, tbday: 2 }, 30],
+    ['a missed day starts the series over', [3, 0, 3], { rel: 100, tbday: 0 }, 10],
+    ['six full days in a row: the last box stays', [3, 4, 3, 3, 5, 3], { rel: 100, tbday: 5 }, 50],
+  ])('%s', async (_what, days, fields, coins) => {
+    s = await startLobbyServer();
+    const ann = await s.user('Annabel');
+    days.forEach((w, daysAgo) => {
+      winsOn(ann.userId, daysAgo, w);
+    });
+    expect(await summary(ann.sid)).toMatchObject({ ...fields, winkonto: coins });
+    expect(await summary(ann.sid)).toMatchObject({ winkonto: coins }); // paid once
+    const login = (await s.get('/applogget.php?u=Annabel&p=Secret1')).json();
+    expect(login).toMatchObject({ ...fields, mykonto: coins });
+  });
+});
+
 describe('week prize', () => {
   it("pays only the session's owner, once", async () => {
     s = await startLobbyServer();

@@ -12,8 +12,9 @@ import { MAX, readParams } from '../accounts/params.js';
 import type { ServerConfig } from '../config.js';
 import { LobbyHub, setLobbyHub } from './hub.js';
 import type { LobbyStoreOptions } from './lobby-store.js';
-import { type RatingSpan, ratingRows, weekPrize } from './ratings.js';
-import { lobbySummary } from './summary.js';
+import { type RatingSpan, ratingOf, ratingRows, weekPrize } from './ratings.js';
+
+type Rating = ReturnType<typeof ratingOf>;
 
 /** The folder listing of the avatar gallery, one sub-folder per category. */
 export const GALLERY_LISTING_PATH = '/images/avatars/gallery/';
@@ -34,6 +35,7 @@ export function escapeHtml(text: string): string {
 const REASONS: Record<string, string> = {
   bet: 'Bet held',
   chest: 'Daily chest',
+  'daily gift': 'Daily gift',
   video: 'Reward video',
   'week prize': 'Week prize',
 };
@@ -174,7 +176,10 @@ export function registerLobbyWeb(
     if (!r.ok || !/^\d{1,11}$/.test(r.values.uid)) return text('');
     const a = accounts.db.account(Number(r.values.uid));
     if (!a || a.deactivated) return text('');
-    return text(playerCard(a, lobbySummary(store.db, a.user_id, hub.now())));
+    const t = seconds();
+    return text(
+      playerCard(a, ratingOf(store.db, 'olymp', a.user_id, t), ratingOf(store.db, 'week', a.user_id, t)),
+    );
   });
 
   // The log-out itself is the accounts' request; the sockets of that session close with it.
@@ -190,17 +195,17 @@ export function registerLobbyWeb(
 }
 
 /** The comma-separated public card of "getuserd.php" (fields 0 to 15). */
-export function playerCard(a: Account, r: ReturnType<typeof lobbySummary>): string {
+export function playerCard(a: Account, month: Rating, week: Rating): string {
   return [
     '0',
     wireText(a.avatar, 511),
     a.geschick,
     a.spiele,
     a.siege,
-    r.monat,
-    r.smonat,
-    r.woche,
-    r.swoche,
+    month.place,
+    month.score,
+    week.place,
+    week.score,
     a.gold,
     a.silber,
     a.bronse,
