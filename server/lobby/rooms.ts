@@ -1,38 +1,14 @@
 // The lobby's state in memory: who is online, the public tables with their seats and bets, and
-// the private rooms. Every change is checked before anything moves, so a refused move leaves the
+// (in private-rooms.ts) the private rooms. Every change is checked before anything moves, so a refused move leaves the
 // user where he was; a table that fills hands over to the game server.
-import { randomInt } from 'node:crypto';
 import { encodeServerCommand as enc } from '../../src/lobby/protocol/codec.js';
-import type { LobbyErrorCode, PrivateSeat, RoomPair, SeatEntry } from '../../src/lobby/protocol/commands.js';
-import {
-  betsel,
-  PUBLIC_SEATS,
-  readUserId,
-  seatsNeeded,
-  TEAM_SV,
-  TEAM_VS,
-} from '../../src/lobby/protocol/fields.js';
+import type { LobbyErrorCode, RoomPair, SeatEntry } from '../../src/lobby/protocol/commands.js';
+import { betsel, PUBLIC_SEATS, seatsNeeded, TEAM_SV, TEAM_VS } from '../../src/lobby/protocol/fields.js';
 import { handOver } from './handover.js';
 import type { LobbyStore } from './lobby-store.js';
+import type { LobbyOutput, OnlineUser } from './online.js';
+import { PrivateRooms, type PrivateRoomsHost } from './private-rooms.js';
 import { READY_TTL } from './summary.js';
-
-export interface OnlineUser {
-  userId: number;
-  name: string;
-  avatar: string;
-  /** Network address of the newest connection. */
-  address: string;
-  /** Public seat 0..31, or null. */
-  seat: number | null;
-  /** Code of the private room the user is a member of, or null. */
-  privateCode: string | null;
-}
-
-/** Where the lobby's messages go; the socket layer delivers them. */
-export interface LobbyOutput {
-  toUser(userId: number, text: string): void;
-  toAll(text: string): void;
-}
 
 interface Limits {
   players: [number, number];
@@ -58,13 +34,6 @@ interface Table {
   seats: (number | null)[];
 }
 
-interface PrivateRoom {
-  code: string;
-  players: number;
-  seats: (number | null)[];
-  members: Set<number>;
-}
-
 export interface LobbyRoomsOptions {
   gameDigit: string;
   sameAddressCheck: boolean;
@@ -75,44 +44,19 @@ export interface LobbyRoomsOptions {
 
 type Refusal = LobbyErrorCode | 'stale';
 
-/** Counts failures per key in a sliding window; a key at its limit is refused without trying. */
-class FailureThrottle {
-  private readonly fails = new Map<string, number[]>();
-  constructor(
-    private readonly limit: number,
-    private readonly windowMs: number,
-    private readonly now: () => number,
-  ) {}
-  blocked(key: string): boolean {
-    const since = this.now() - this.windowMs;
-    const list = (this.fails.get(key) ?? []).filter((t) => t > since);
-    if (list.length) this.fails.set(key, list);
-    else this.fails.delete(key);
-    return list.length >= this.limit;
-  }
-  fail(key: string): void {
-    const list = this.fails.get(key) ?? [];
-    list.push(this.now());
-    this.fails.set(key, list);
-  }
-}
-
-export class LobbyRooms {
+export class LobbyRooms implements PrivateRoomsHost {
   readonly users = new Map<number, OnlineUser>();
   /** The game each user was handed over to; he takes no seat while it waits or runs. */
   private readonly handedOver = new Map<number, string>();
   private readonly tables = new Map<number, Table>();
-  private readonly privates = new Map<string, PrivateRoom>();
-  private readonly joinFailsByUser: FailureThrottle;
-  private readonly joinFailsByAddress: FailureThrottle;
+  readonly privates: PrivateRooms;
 
   constructor(
     private readonly store: LobbyStore,
-    private readonly out: LobbyOutput,
+    readonly out: LobbyOutput,
     private readonly opts: LobbyRoomsOptions,
   ) {
-    this.joinFailsByUser = new FailureThrottle(5, 60_000, opts.now);
-    this.joinFailsByAddress = new FailureThrottle(20, 60_000, opts.now);
+    this.privates = new PrivateRooms(this, opts.now);
   }
 
   // ---- users ----
@@ -137,7 +81,7 @@ export class LobbyRooms {
     const user = this.users.get(userId);
     if (!user) return;
     const hadSeat = this.unseat(user);
-    this.leavePrivate(user, false);
+    this.privates.leave(user, false);
     this.users.delete(userId);
     this.handedOver.delete(userId);
     this.out.toAll(enc({ kind: 'UsersRemoved', userIds: [userId] }));
@@ -185,7 +129,7 @@ export class LobbyRooms {
     this.out.toAll(this.roomList());
   }
 
-  private refuse(user: OnlineUser, why: Refusal): void {
+  refuse(user: OnlineUser, why: Refusal): void {
     if (why !== 'stale') this.out.toUser(user.userId, enc({ kind: 'LobbyError', code: why }));
     this.out.toUser(user.userId, this.roomList());
   }
@@ -227,7 +171,7 @@ export class LobbyRooms {
     }
     // Checked: now the move, as one step.
     this.unseat(user);
-    this.leavePrivate(user, true);
+    this.privates.leave(user, true);
     const room = Math.floor(seat / 4);
     let table = this.tables.get(room);
     if (!table) {
@@ -246,7 +190,7 @@ export class LobbyRooms {
   }
 
   /** Frees the user's public seat; true when he had one. */
-  private unseat(user: OnlineUser): boolean {
+  unseat(user: OnlineUser): boolean {
     if (user.seat === null) return false;
     const room = Math.floor(user.seat / 4);
     const table = this.tables.get(room);
@@ -318,7 +262,7 @@ export class LobbyRooms {
    * True (and the game start sent again) while the user's game waits or runs: a seat command
    * still on its way when the table filled must not seat him at a second table.
    */
-  private inGame(user: OnlineUser): boolean {
+  inGame(user: OnlineUser): boolean {
     const room = this.handedOver.get(user.userId);
     if (!room) return false;
     const rec = this.store.games.record(room);
@@ -331,122 +275,13 @@ export class LobbyRooms {
     return false;
   }
 
-  // ---- private rooms ----
-
-  private privateState(room: PrivateRoom): string {
-    const seats: (PrivateSeat | null)[] = room.seats.map((uid) =>
-      uid === null ? null : { userId: uid, avatar: this.users.get(uid)?.avatar ?? '' },
-    );
-    return enc({ kind: 'PrivateRoomState', players: String(room.players), code: room.code, seats });
-  }
-
-  private pushPrivate(room: PrivateRoom): void {
-    const text = this.privateState(room);
-    for (const uid of room.members) this.out.toUser(uid, text);
-  }
-
-  /** The stored state of the user's private room (for a reconnection), or null. */
-  privateStateOf(user: OnlineUser): string | null {
-    const room = user.privateCode ? this.privates.get(user.privateCode) : undefined;
-    return room ? this.privateState(room) : null;
-  }
-
-  createPrivate(user: OnlineUser, players: number): void {
-    if (this.inGame(user)) return;
-    if (players < 2 || players > 4) {
-      this.refuse(user, 'EI');
-      return;
-    }
-    const hadSeat = this.unseat(user);
-    this.leavePrivate(user, false);
-    let code: string;
-    do code = String(randomInt(10001, 99999));
-    while (this.privates.has(code));
-    const room: PrivateRoom = {
-      code,
-      players,
-      seats: [user.userId, null, null, null],
-      members: new Set([user.userId]),
-    };
-    this.privates.set(code, room);
-    user.privateCode = code;
-    this.pushPrivate(room);
-    if (hadSeat) this.pushRooms();
-  }
-
-  joinPrivate(user: OnlineUser, typed: string): void {
-    if (this.inGame(user)) return;
-    const userKey = `u${user.userId}`;
-    const addressKey = `a${user.address}`;
-    const notFound = enc({ kind: 'PrivateRoomNotFound' });
-    if (this.joinFailsByUser.blocked(userKey) || this.joinFailsByAddress.blocked(addressKey)) {
-      this.out.toUser(user.userId, notFound);
-      return;
-    }
-    const n = readUserId(typed);
-    const room = n === undefined ? undefined : this.privates.get(String(n));
-    const free = room ? room.seats.slice(0, room.players).indexOf(null) : -1;
-    if (!room || (free < 0 && !room.members.has(user.userId))) {
-      this.joinFailsByUser.fail(userKey);
-      this.joinFailsByAddress.fail(addressKey);
-      this.out.toUser(user.userId, notFound);
-      return;
-    }
-    if (room.members.has(user.userId)) {
-      this.pushPrivate(room);
-      return;
-    }
-    const hadSeat = this.unseat(user);
-    this.leavePrivate(user, false);
-    room.members.add(user.userId);
-    room.seats[free] = user.userId;
-    user.privateCode = room.code;
-    this.pushPrivate(room);
-    if (hadSeat) this.pushRooms();
-    this.startPrivateIfFull(room);
-  }
-
-  takePrivateSeat(user: OnlineUser, seat: number): void {
-    const room = user.privateCode ? this.privates.get(user.privateCode) : undefined;
-    if (!room) return;
-    if (seat >= room.players || room.seats[seat] !== null) {
-      this.out.toUser(user.userId, this.privateState(room));
-      return;
-    }
-    const old = room.seats.indexOf(user.userId);
-    if (old >= 0) room.seats[old] = null;
-    room.seats[seat] = user.userId;
-    this.pushPrivate(room);
-    this.startPrivateIfFull(room);
-  }
-
-  exitPrivate(user: OnlineUser): void {
-    if (!this.leavePrivate(user, true)) this.out.toUser(user.userId, enc({ kind: 'PrivateRoomClosed' }));
-  }
-
-  /** Takes the user out of his private room; `tell` sends him the closing. True when he was in one. */
-  private leavePrivate(user: OnlineUser, tell: boolean): boolean {
-    const room = user.privateCode ? this.privates.get(user.privateCode) : undefined;
-    user.privateCode = null;
-    if (!room) return false;
-    room.members.delete(user.userId);
-    const i = room.seats.indexOf(user.userId);
-    if (i >= 0) room.seats[i] = null;
-    if (tell) this.out.toUser(user.userId, enc({ kind: 'PrivateRoomClosed' }));
-    if (room.members.size === 0) this.privates.delete(room.code);
-    else this.pushPrivate(room);
-    return true;
-  }
-
-  private startPrivateIfFull(room: PrivateRoom): void {
-    const seated = room.seats.slice(0, room.players);
-    if (seated.some((s) => s === null)) return;
-    const users = seated.map((id) => this.users.get(id as number)!);
+  /** Hands a full private room over; true when its game record was written. */
+  startGame(users: OnlineUser[], players: number): boolean {
     const result = handOver(
       this.store.games,
       {
         seats: users.map((u) => ({ user_id: u.userId, name: u.name })),
-        players: room.players,
+        players,
         team: 0,
         bet: 0,
         private: true,
@@ -454,13 +289,9 @@ export class LobbyRooms {
       this.opts.gameDigit,
       this.opts.random,
     );
-    if (!result.ok) return;
-    this.privates.delete(room.code);
-    for (const uid of room.members) {
-      const u = this.users.get(uid);
-      if (u) u.privateCode = null;
-    }
+    if (!result.ok) return false;
     this.announceGame(users, result.record.room);
+    return true;
   }
 
   // ---- coins ----

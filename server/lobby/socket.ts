@@ -10,7 +10,8 @@ import {
 } from '../../src/lobby/protocol/codec.js';
 import type { Account } from '../accounts/db.js';
 import type { LobbyHub } from './hub.js';
-import { LobbyRooms, type OnlineUser } from './rooms.js';
+import type { OnlineUser } from './online.js';
+import { LobbyRooms } from './rooms.js';
 import { returnableGame } from './summary.js';
 
 export interface LobbyTimers {
@@ -154,7 +155,7 @@ export function attachLobbySocket(
       socket.send(rooms.userList());
       socket.send(rooms.roomList());
       socket.send(rooms.balanceText(user));
-      const p = rooms.privateStateOf(user);
+      const p = rooms.privates.stateOf(user);
       if (p) socket.send(p);
     } else {
       socket.send(enc({ kind: 'LobbyConnected', info }));
@@ -188,13 +189,13 @@ export function attachLobbySocket(
       case 'OpenChest':
         return rooms.openChest(user);
       case 'TakePrivateSeat':
-        return rooms.takePrivateSeat(user, cmd.seat);
+        return rooms.privates.takeSeat(user, cmd.seat);
       case 'CreatePrivateRoom':
-        return rooms.createPrivate(user, cmd.players);
+        return rooms.privates.create(user, cmd.players);
       case 'JoinPrivateRoom':
-        return rooms.joinPrivate(user, cmd.code);
+        return rooms.privates.join(user, cmd.code);
       case 'ExitPrivateRoom':
-        return rooms.exitPrivate(user);
+        return rooms.privates.exit(user);
     }
   };
 
