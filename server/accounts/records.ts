@@ -1,4 +1,5 @@
 import { utcDay } from '../games/store.js';
+import { videosLeft } from '../lobby/lobby-store.js';
 import type { Account } from './db.js';
 
 /** Status of a signed-in login reply (3 is also read as signed in by the page; we send 0). */
@@ -81,7 +82,7 @@ export function loginRecord(a: Account, x: LoginExtras) {
     avatar: a.avatar,
     ...cardFields(a),
     blinnr: a.blinnr,
-    freeviews: a.freeviews,
+    freeviews: videosLeft(a.freeviews, x.nowMs),
     regdate: a.regdate,
     cdnewday: secondsToNextDay(x.nowMs),
     ...(x.loginToken ? { login_token: x.loginToken } : {}),

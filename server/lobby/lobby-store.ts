@@ -36,13 +36,22 @@ const DAY_SECONDS = 24 * 60 * 60;
 /** Coins of a chest, drawn with equal chance: mostly small, now and then a big one. */
 export const CHEST_AMOUNTS = [10, 20, 20, 30, 30, 30, 50, 50, 70, 100, 150, 500] as const;
 export const VIDEO_REWARD = 5;
+/** Rewarded videos an account may be paid for per day. */
+export const VIDEOS_PER_DAY = 10;
+
+/**
+ * Videos left today, from the account's `freeviews` column, which holds the day of its last paid
+ * video × 100 plus the videos paid that day (so the login reads it without the lobby's tables).
+ */
+export function videosLeft(column: number, nowMs: number): number {
+  const day = Math.floor(column / 100);
+  return day === utcDay(nowMs) ? Math.max(0, VIDEOS_PER_DAY - (column % 100)) : VIDEOS_PER_DAY;
+}
 
 export interface LobbyStoreOptions {
   /** Milliseconds since the epoch. */
   now?: () => number;
   random?: () => number;
-  /** Rewarded videos an account may be paid for per day. */
-  videosPerDay?: number;
   /** Shortest time between a video's start and its validation, in seconds. */
   videoMinSeconds?: number;
 }
@@ -51,7 +60,6 @@ export class LobbyStore {
   readonly games: GamesStore;
   private readonly now: () => number;
   private readonly random: () => number;
-  readonly videosPerDay: number;
   private readonly videoMinSeconds: number;
 
   constructor(
@@ -60,7 +68,6 @@ export class LobbyStore {
   ) {
     this.now = opts.now ?? Date.now;
     this.random = opts.random ?? Math.random;
-    this.videosPerDay = opts.videosPerDay ?? 10;
     this.videoMinSeconds = opts.videoMinSeconds ?? 5;
     db.exec(SCHEMA);
     this.games = new GamesStore(db, () => Math.floor(this.now() / 1000));
@@ -105,7 +112,7 @@ export class LobbyStore {
 
   /** Videos the account may still be paid for today. */
   freeViews(userId: number): number {
-    return Math.max(0, this.videosPerDay - this.videosPaidToday(userId));
+    return Math.max(0, VIDEOS_PER_DAY - this.videosPaidToday(userId));
   }
 
   /**
@@ -125,7 +132,10 @@ export class LobbyStore {
       if (!start || left <= 0) return { paid: false, freeviews: left, balance: this.games.balance(userId) };
       this.db.prepare('UPDATE lobby_video_views SET validated = ? WHERE id = ?').run(t, start.id);
       const balance = this.games.moveCoins(userId, VIDEO_REWARD, 'video', `view:${start.id}`);
-      this.db.prepare('UPDATE accounts SET freeviews = ? WHERE user_id = ?').run(left - 1, userId);
+      const paid = VIDEOS_PER_DAY - (left - 1);
+      this.db
+        .prepare('UPDATE accounts SET freeviews = ? WHERE user_id = ?')
+        .run(utcDay(this.now()) * 100 + paid, userId);
       return { paid: true, freeviews: left - 1, balance };
     })();
   }

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { io, type Socket } from 'socket.io-client';
 import { seededRandom } from '../../src/shared/seeded.js';
+import type { Reply } from '../accounts/test-server.js';
 import { buildServer } from '../app.js';
 import { loadConfig } from '../config.js';
 import { lobbyHubOf } from './hub.js';
@@ -18,7 +19,7 @@ export interface LobbyTestServer {
   dataDir: string;
   clock: { t: number };
   lobby: LobbySocketServer;
-  get(path: string): Promise<{ status: number; body: string; json: () => unknown }>;
+  get(path: string): Promise<{ status: number; body: string; json: () => Reply }>;
   /** Registers an account with a balance; gives its user id and session id. */
   user(name: string, coins?: number): Promise<{ userId: number; sid: string; name: string }>;
   client(opts?: { origin?: string }): Promise<LobbyClient>;

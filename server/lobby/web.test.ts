@@ -215,6 +215,13 @@ describe('rewarded videos', () => {
     }
     expect(await validate()).toEqual({ status: 0, freeviews: 0 });
     expect(hub().store.games.balance(ann.userId)).toBe(50);
+    const login = async () => (await s.get('/applogget.php?u=Annabel&p=Secret1')).json().freeviews;
+    // The login tells the page how many are left.
+    expect(await login()).toBe(0);
+    s.clock.t += 24 * 3600 * 1000;
+    expect(await login()).toBe(10);
+    // A new account may watch the whole day's videos.
+    expect((await s.get('/appregget.php?u=Bobby&p=Secret1&e=&lang=en')).json().freeviews).toBe(10);
   });
 });
 
