@@ -47,7 +47,7 @@ describe('client commands', () => {
     ['private seat not a digit', 'Ppx'],
     ['private seat two digits', 'Pp12'],
     ['join without a code', 'Pj'],
-    ['join code too long', `Pj${'1'.repeat(17)}`],
+    ['join code too long', `Pj${'1'.repeat(65)}`],
     ['unknown private kind', 'Pq'],
     ['unknown kind', 'Q'],
     ['oversized', `C${'a'.repeat(200)}`],

@@ -27,7 +27,7 @@ import {
 /** Longest command a client sends (a session id or a typed join code and its kind). */
 export const MAX_CLIENT_COMMAND = 80;
 const MAX_SID = 64;
-const MAX_CODE = 16;
+const MAX_CODE = 64;
 export const MAX_NAME = 40;
 export const MAX_AVATAR = 511;
 
