@@ -73,6 +73,26 @@ describe('private rooms', () => {
     expect(privateState(await a.next(/^PZ/)).seats).toEqual([ann.userId, null, null, null]);
   });
 
+  it('pushes the room to a member who reconnects; a member who does not come back leaves it', async () => {
+    s = await startLobbyServer({ LOBBY_SEAT_GRACE: '30' });
+    const [ann, bob] = [await s.user('Annabel'), await s.user('Bobby')];
+    const a = await loggedIn(s, ann.sid);
+    a.send('Pc3');
+    const { code } = privateState(await a.next(/^PZ/));
+    const b = await loggedIn(s, bob.sid);
+    b.send(`Pj${code}`);
+    await b.next(/^PZ/);
+    b.close();
+    const again = await s.client();
+    again.send(`R${bob.sid}`);
+    expect(privateState(await again.next(/^PZ/)).seats).toEqual([ann.userId, bob.userId, null, null]);
+    // Without the grace time the drop takes him out at once.
+    s.lobby.rooms.removeUser(bob.userId);
+    expect(
+      privateState(await a.next((m) => m.startsWith('PZ') && !m.includes(String(bob.userId)))).seats,
+    ).toEqual([ann.userId, null, null, null]);
+  });
+
   it('throttles failed joins per account, so codes cannot be tried one by one', async () => {
     s = await startLobbyServer();
     const [ann, bob] = [await s.user('Annabel'), await s.user('Bobby')];
