@@ -198,13 +198,18 @@ export function createPlayField(
 }
 
 /** `createPlayField2`: a corner's record on the stage, over the five board layers. */
-export function createPlayField2(game: BoardGame, field: number, _card: FieldCard | undefined): CornerField {
+export function createPlayField2(
+  game: BoardGame,
+  field: number,
+  _card: FieldCard | undefined,
+  parent: PixiContainer | null = globals.stage,
+): CornerField {
   const rec = new Container() as unknown as CornerField;
   rec.type = 0;
   rec.fieldnum = field;
   const [x, y] = origin(game, field);
   rec.position.set(x, y);
-  globals.stage?.addChild(rec);
+  parent?.addChild(rec);
   const hit = Button(63.5, 63.5, 127, 127, rec);
   bindInfoHit(game, hit, field);
   rec.hit = hit;

@@ -81,10 +81,10 @@ function makeCard(i: number): InfoCard {
 }
 
 /** `createHint`: builds the stack on the stage; `create` then shows field 1. */
-export function createHint(game: BoardGame): InfoStack {
+export function createHint(game: BoardGame, parent: PixiContainer | null = globals.stage): InfoStack {
   const s = new Container() as unknown as InfoStack;
   s.position.set(270, 305);
-  globals.stage?.addChild(s);
+  parent?.addChild(s);
   s.tien = centred('KartaINFO_TIEN_extra', 0, 0, s);
   const holder = new Container();
   s.addChild(holder);
