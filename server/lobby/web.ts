@@ -93,7 +93,7 @@ export function registerLobbyWeb(
       ? rows
           .map(
             (r) =>
-              `<tr><td>${escapeHtml(dateText(r.created))}</td><td>${escapeHtml(REASONS[r.reason] ?? r.reason)}</td>` +
+              `<tr><td>${escapeHtml(dateText(r.created))}</td><td>${escapeHtml(Object.hasOwn(REASONS, r.reason) ? REASONS[r.reason] : r.reason)}</td>` +
               `<td>${r.delta > 0 ? '+' : ''}${r.delta}</td><td>${r.balance}</td></tr>`,
           )
           .join('')
@@ -108,7 +108,7 @@ export function registerLobbyWeb(
   app.get('/appgetturnier.php', async (req, reply) => {
     const s = sessionAccount(req.query, reply, { tab: 2 });
     if (!s) return reply;
-    const span = TABS[s.values.tab];
+    const span = Object.hasOwn(TABS, s.values.tab) ? TABS[s.values.tab] : undefined;
     if (!span) return json(reply, 400, null);
     const out: Record<string, Record<string, string | number>> = {};
     for (const row of ratingRows(store.db, span, seconds())) {
