@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NO_SESSION } from './account.js';
+import { GUEST_SID, NO_SESSION } from './account.js';
 import { TEXTS } from './names.js';
 import { register, startTestServer, type TestServer, withDb } from './test-server.js';
 
@@ -88,11 +88,13 @@ describe('password change', () => {
     expect((await s.get('/applogget.php', { p: 'Newpass1', u: 'Anna5', lang: 'en' })).json().status).toBe(0);
   });
 
-  it('takes the login token as the old password after an automatic login', async () => {
+  it('wants the real old password: a login token is no proof of it', async () => {
     const { login_token: token } = (
       await s.get('/applogget.php', { p: 'Secret1', u: 'Anna5', lang: 'en' })
     ).json();
-    expect((await pwch('Newpass1', 'Newpass1', token)).status).toBe(1);
+    expect(await pwch('Newpass1', 'Newpass1', token)).toEqual({ status: 4, err: TEXTS.passwordWrong });
+    expect((await s.get('/applogget.php', { p: 'Secret1', u: 'Anna5', lang: 'en' })).json().status).toBe(0);
+    expect((await pwch('Newpass1', 'Newpass1', 'Secret1')).status).toBe(1);
   });
 
   it('ends the sessions of other devices but keeps this one', async () => {
@@ -116,6 +118,12 @@ describe('session endpoints', () => {
     expect((await s.get('/applangch.php', { sid, lang: 'de' })).json().status).toBe(1);
     expect(withDb(s, (db) => db.account(userId)?.lang)).toBe('de');
     expect((await s.get('/applangch.php', { sid, lang: 'xx' })).json().status).toBe(2);
+  });
+
+  it("answers a guest's language without a refusal, storing nothing", async () => {
+    const before = withDb(s, (db) => db.account(userId)?.lang);
+    expect((await s.get('/applangch.php', { sid: GUEST_SID, lang: 'ru' })).json()).toEqual({ status: 1 });
+    expect(withDb(s, (db) => db.account(userId)?.lang)).toBe(before);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // The lobby socket (Socket.IO 4): a connection announces itself with "C" or "R" and a session
 // id; every later command acts for that session's user only. Drops keep the user's seat for a
 // grace time, and a reconnection gets the users, the rooms and the balance pushed to it.
-import type { Server as HttpServer, IncomingMessage } from 'node:http';
+import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import {
   decodeClientCommand,
@@ -9,6 +9,7 @@ import {
   MAX_CLIENT_COMMAND,
 } from '../../src/lobby/protocol/codec.js';
 import type { Account } from '../accounts/db.js';
+import { originAllowed } from '../config.js';
 import type { LobbyHub } from './hub.js';
 import type { OnlineUser } from './online.js';
 import { LobbyRooms } from './rooms.js';
@@ -38,19 +39,6 @@ export interface LobbySocketServer {
   close(): Promise<void>;
 }
 
-/** Our own origin: the request's own host, the public address, or one listed in the settings. */
-export function originAllowed(req: IncomingMessage, allowed: readonly string[]): boolean {
-  const origin = req.headers.origin;
-  // Node clients and same-page requests without the header are not cross-origin pages.
-  if (origin === undefined) return true;
-  if (allowed.includes(origin)) return true;
-  try {
-    return new URL(origin).host === req.headers.host;
-  } catch {
-    return false;
-  }
-}
-
 function accountAvatar(a: Account): string {
   return a.avatar || 'set1/no_avatar.gif';
 }
@@ -67,13 +55,12 @@ export function attachLobbySocket(
   };
   const random = opts.random ?? Math.random;
   const perSecond = opts.commandsPerSecond ?? 20;
-  const allowed = [new URL(config.publicUrl).origin, ...config.allowedOrigins];
 
   const io = new Server(httpServer, {
     path: config.lobbyPath,
     serveClient: false,
     maxHttpBufferSize: 4096,
-    allowRequest: (req, fn) => fn(null, originAllowed(req, allowed)),
+    allowRequest: (req, fn) => fn(null, originAllowed(config, req.headers.origin, req.headers.host)),
   });
 
   const conns = new Map<string, Conn>();

@@ -1,23 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestGame } from '../localserver/testing.js';
 import { MESSAGE_CODES, REQUEST_CODES } from './protocol/catalogue.js';
+import { fieldBought } from './testing.js';
 import { isOwnAvatar, validateCompact, validateGameMessage, validateSessionCommand } from './validate.js';
 
 const houses = Array.from({ length: 39 }, (_, i) => (i === 0 ? null : 0));
 const ctx = { seats: 2 };
-const bought = {
-  _cmd: MESSAGE_CODES.FieldBought,
-  smsgcnt: 3,
-  res: 'ok',
-  field: 5,
-  userid: 2,
-  dubl: 0,
-  by_credit: 'no',
-  newmoney: 900,
-  credit_sum: 0,
-  newcapital: 950,
-  thehouses: houses,
-};
+const bought = fieldBought(2);
 
 describe('game message objects', () => {
   it('accepts a complete message', () => {
@@ -44,6 +33,47 @@ describe('game message objects', () => {
     expect(validateGameMessage(msg, ctx)).toBeNull();
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
+  });
+
+  describe('fields that are objects with methods of their own', () => {
+    const called = vi.fn();
+    const hostile = [
+      [
+        'its own toString',
+        { toString: () => called('toString') ?? 'x', valueOf: () => called('valueOf') ?? 1 },
+      ],
+      [
+        'a throwing toString',
+        {
+          toString: () => {
+            called('throw');
+            throw new Error('no text');
+          },
+        },
+      ],
+      [
+        'a throwing toPrimitive',
+        {
+          [Symbol.toPrimitive]: () => {
+            called('prim');
+            throw new Error('no');
+          },
+        },
+      ],
+      ['no prototype', Object.create(null)],
+    ] as const;
+
+    it.each(hostile)('describes a field with %s without calling it', (_what, value) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      called.mockClear();
+      expect(validateGameMessage({ ...bought, newmoney: value }, ctx)).toBeNull();
+      expect(validateGameMessage({ ...bought, userid: value }, ctx)).toBeNull();
+      expect(validateGameMessage({ c: value }, ctx)).toBeNull();
+      expect(validateCompact(value as unknown as string, ctx)).toBeNull();
+      expect(called).not.toHaveBeenCalled();
+      expect(warn.mock.calls.map((c) => String(c[0]))).toContainEqual(expect.stringContaining('an object'));
+      warn.mockRestore();
+    });
   });
 
   it('passes every message the engine writes in a played game', () => {
