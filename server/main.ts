@@ -1,10 +1,12 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { AccountsDb } from './accounts/db.js';
+import { onSessionEnded } from './accounts/session-events.js';
 import { buildServer } from './app.js';
 import { loadConfig } from './config.js';
 import { attachGameSocket } from './game/index.js';
 import { sessionUserResolver } from './game/users.js';
+import { GamesStore } from './games/store.js';
 import { lobbyHubOf } from './lobby/hub.js';
 import { attachLobbySocket } from './lobby/socket.js';
 
@@ -17,7 +19,13 @@ if (serveClient && !existsSync(join(config.clientDir, 'index.html'))) {
 }
 const app = await buildServer(config, { serveClient });
 const gameDb = AccountsDb.open(config.dataDir);
-attachGameSocket(app.server, { resolveUser: sessionUserResolver(gameDb) });
+attachGameSocket(app.server, {
+  resolveUser: sessionUserResolver(gameDb),
+  store: new GamesStore(gameDb.db),
+  origins: config.allowedOrigins,
+  absentKickMs: config.gameAbsentSeconds * 1000,
+  onSessionEnded,
+});
 app.addHook('onClose', async () => gameDb.close());
 attachLobbySocket(app.server, lobbyHubOf(app));
 const address = await app.listen({ host: config.host, port: config.port });

@@ -9,6 +9,7 @@ import {
   MAX_CLIENT_COMMAND,
 } from '../../src/lobby/protocol/codec.js';
 import type { Account } from '../accounts/db.js';
+import { onSessionEnded, sessionDigest } from '../accounts/session-events.js';
 import { originAllowed } from '../config.js';
 import type { LobbyHub } from './hub.js';
 import type { OnlineUser } from './online.js';
@@ -29,7 +30,8 @@ export interface LobbySocketOptions {
 
 interface Conn {
   socket: Socket;
-  sid: string;
+  /** Digest of the session id the connection announced (ended sessions are told by digest). */
+  session: string;
   userId: number;
 }
 
@@ -123,7 +125,7 @@ export function attachLobbySocket(
     }
     // One lobby connection per user: a newer one replaces the older ones.
     const older = [...(byUser.get(userId) ?? [])];
-    const conn: Conn = { socket, sid, userId };
+    const conn: Conn = { socket, session: sessionDigest(sid), userId };
     conns.set(socket.id, conn);
     byUser.set(userId, new Set([conn]));
     for (const o of older) {
@@ -218,13 +220,14 @@ export function attachLobbySocket(
     const user = rooms.users.get(userId);
     if (user) output.toUser(userId, rooms.balanceText(user));
   });
-  const offLogout = hub.loggedOut.on((sid, userId) => {
+  // A session that ends (log-out, password change, expiry) closes its lobby connections.
+  const offSessions = onSessionEnded(({ userId, digest }) => {
     for (const c of [...conns.values()]) {
-      if (c.sid !== sid) continue;
+      if (c.session !== digest) continue;
       detach(c);
       c.socket.disconnect(true);
     }
-    if (!byUser.has(userId)) {
+    if (!byUser.has(userId) && rooms.users.has(userId)) {
       const pending = graceTimers.get(userId);
       if (pending !== undefined) timers.clearTimeout(pending);
       graceTimers.delete(userId);
@@ -237,7 +240,7 @@ export function attachLobbySocket(
     rooms,
     close: async () => {
       offBalance();
-      offLogout();
+      offSessions();
       for (const h of graceTimers.values()) timers.clearTimeout(h);
       graceTimers.clear();
       // Not io.close(): that would close the web server the socket shares.

@@ -1,5 +1,5 @@
 // The lobby's web requests: coin log, ratings, avatar change and gallery listing, week prize,
-// rewarded videos, the public player card, and the log-out notice to the sockets.
+// rewarded videos and the public player card.
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
@@ -181,15 +181,6 @@ export function registerLobbyWeb(
     return text(
       playerCard(a, ratingOf(store.db, 'olymp', a.user_id, t), ratingOf(store.db, 'week', a.user_id, t)),
     );
-  });
-
-  // The log-out itself is the accounts' request; the sockets of that session close with it.
-  app.addHook('onRequest', async (req) => {
-    if (req.method !== 'GET' || !req.url.startsWith('/ucp.php')) return;
-    const q = req.query as Record<string, unknown>;
-    if (q.mode !== 'logout' || typeof q.sid !== 'string') return;
-    const account = hub.account(q.sid);
-    if (account) hub.loggedOut.emit(q.sid, account.user_id);
   });
 
   return hub;
