@@ -9,6 +9,8 @@ import { buildServer } from '../server/app.js';
 import { loadConfig } from '../server/config.js';
 import { attachGameSocket } from '../server/game/index.js';
 import { sessionUserResolver } from '../server/game/users.js';
+import { lobbyHubOf } from '../server/lobby/hub.js';
+import { attachLobbySocket } from '../server/lobby/socket.js';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -29,10 +31,12 @@ export default async function setup(project: TestProject) {
   });
   const gameDb = AccountsDb.open(dataDir);
   const gameSocket = attachGameSocket(app.server, { resolveUser: sessionUserResolver(gameDb) });
+  const lobbySocket = attachLobbySocket(app.server, lobbyHubOf(app));
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   project.provide('baseUrl', address);
   return async () => {
     gameSocket.close();
+    await lobbySocket.close();
     await app.close();
     gameDb.close();
     rmSync(dataDir, { recursive: true, force: true });

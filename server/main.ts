@@ -5,6 +5,8 @@ import { buildServer } from './app.js';
 import { loadConfig } from './config.js';
 import { attachGameSocket } from './game/index.js';
 import { sessionUserResolver } from './game/users.js';
+import { lobbyHubOf } from './lobby/hub.js';
+import { attachLobbySocket } from './lobby/socket.js';
 
 const config = loadConfig();
 if (!existsSync(join(config.clientDir, 'index.html'))) {
@@ -15,5 +17,6 @@ const app = await buildServer(config);
 const gameDb = AccountsDb.open(config.dataDir);
 attachGameSocket(app.server, { resolveUser: sessionUserResolver(gameDb) });
 app.addHook('onClose', async () => gameDb.close());
+attachLobbySocket(app.server, lobbyHubOf(app));
 const address = await app.listen({ host: config.host, port: config.port });
 console.log(`Varkonade is running at ${address.replace('127.0.0.1', 'localhost')}/`);
