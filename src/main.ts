@@ -2,6 +2,7 @@
 // start chain. `Main` is no longer called here: the login, the terms panel or the guest choice
 // calls it.
 import { installGameScreen } from './game/core/install';
+import { installLobby, logout } from './lobby/install';
 import { app } from './singletons';
 import { applyPagePresets, globals, readPagePresets } from './startup/globals';
 import { startHooks } from './startup/handover';
@@ -24,7 +25,6 @@ import { layerFor } from './startup/platforms/index';
 import { destroyRenderer, Main } from './startup/renderer';
 import { installWindowScaling, resize, scaleHooks } from './startup/scale';
 import { bindForms, bindPage } from './startup/shell';
-import { openHomeScreen } from './startup/shell-home';
 import { installSoundMuting } from './startup/sounds';
 
 function safeLocalStorage(): Storage | null {
@@ -52,8 +52,7 @@ loaderHooks.instantStartGame = () => layerFor(11).startGame?.() ?? Promise.resol
 startHooks.updateLang = () => updateLang(pageState.userlang);
 startHooks.showGameLoader = showSpinner;
 startHooks.hideGameLoader = hideSpinner;
-const lobbyHook = startHooks.createLobby;
-startHooks.createLobby = () => lobbyHook() ?? openHomeScreen();
+installLobby();
 installGameScreen();
 
 entryHooks.bindForms = bindForms;
@@ -93,4 +92,4 @@ if (document.readyState === 'loading') document.addEventListener('DOMContentLoad
 else ready();
 
 // Readable from the console and by browser tests.
-Object.assign(globalThis, { varkonade: { app, globals, platformState, pageState } });
+Object.assign(globalThis, { varkonade: { app, globals, platformState, pageState, logout } });
