@@ -101,3 +101,19 @@ export async function tap(page: Page, labels: string[], timeout = 20_000): Promi
     await page.waitForTimeout(200);
   }
 }
+
+/** The lobby socket stands and the lobby server's first room list has arrived. */
+export function roomsListed(page: Page, timeout = 30_000) {
+  return page.waitForFunction(
+    () => {
+      const v = (
+        window as unknown as {
+          varkonade: { lobbySocket: { connected2: boolean }; lobbyState: { plaetze: number[] } };
+        }
+      ).varkonade;
+      return v.lobbySocket.connected2 && v.lobbyState.plaetze.length > 0;
+    },
+    null,
+    { timeout },
+  );
+}

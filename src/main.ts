@@ -2,7 +2,8 @@
 // start chain. `Main` is no longer called here: the login, the terms panel or the guest choice
 // calls it.
 import { installGameScreen } from './game/core/install';
-import { installLobby, logout } from './lobby/install';
+import { installLobby, link as lobbySocket, logout } from './lobby/install';
+import { lobbyState } from './lobby/state';
 import { app } from './singletons';
 import { applyPagePresets, globals, readPagePresets } from './startup/globals';
 import { startHooks } from './startup/handover';
@@ -92,4 +93,4 @@ if (document.readyState === 'loading') document.addEventListener('DOMContentLoad
 else ready();
 
 // Readable from the console and by browser tests.
-Object.assign(globalThis, { varkonade: { app, globals, platformState, pageState, logout } });
+Object.assign(globalThis, { varkonade: { app, globals, platformState, pageState, logout, lobbySocket, lobbyState } });

@@ -158,9 +158,13 @@ export class LobbyLink {
     }, DROP_NOTICE_MS);
   }
 
-  /** Sends one command; the same string again within a second of its last send is dropped. */
+  /**
+   * Sends one command; the same string again within a second of its last send is dropped. Before
+   * the connection stands nothing is sent: the client library would buffer it ahead of the
+   * announcement, and the server would take it from no one.
+   */
   socket_send(text: string): boolean {
-    if (!this.socket) return false;
+    if (!this.socket || !this.connected2) return false;
     const at = this.ports.now();
     if (this.last && this.last.text === text && at - this.last.at < REPEAT_WINDOW_MS) return false;
     this.last = { text, at };

@@ -1,0 +1,100 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openPage } from './browser';
+import { registerUser, roomsListed, tap, uniqueName, waitLobby } from './lobby-page';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface GameView {
+  gameid: string;
+  running: boolean;
+  lobby: boolean;
+  lobbySocket: boolean;
+  names: string[];
+  myID: number;
+}
+
+function gameView(page: Page): Promise<GameView> {
+  return page.evaluate(() => {
+    const v = (
+      window as unknown as { varkonade: { app: Record<string, unknown>; globals: Record<string, unknown> } }
+    ).varkonade;
+    const game = v.app.game as { myID?: number; state?: Record<string, unknown> } | null;
+    const names: string[] = [];
+    const g = game as unknown as Record<string, unknown> | null;
+    for (let s = 1; s <= 4; s++) {
+      const n = g?.[`name_${s}`] ?? (g?.state as Record<string, unknown> | undefined)?.[`name_${s}`];
+      if (typeof n === 'string' && n) names.push(n);
+    }
+    return {
+      gameid: String(v.globals.gameid),
+      running: v.globals.game_running === true,
+      lobby: v.app.lobby !== null,
+      lobbySocket: (v.app as Record<string, unknown>).game_socket !== null,
+      names,
+      myID: Number(game?.myID ?? -1),
+    };
+  });
+}
+
+describe('the lobby on the real page', () => {
+  it('two users meet in room 0, take two seats and both enter the same online game', async () => {
+    const a = await openPage(browser, '/');
+    const b = await openPage(browser, '/');
+    const nameA = uniqueName('a');
+    const nameB = uniqueName('b');
+    await Promise.all([registerUser(a.page, nameA), registerUser(b.page, nameB)]);
+    await Promise.all([waitLobby(a.page, nameA), waitLobby(b.page, nameB)]);
+
+    await tap(a.page, ['menu_mc', 'realPlayerBtn']);
+    await waitLobby(a.page, nameA, 'rooms');
+    await roomsListed(a.page);
+    // Room 0 opens at three players; one step down makes it a table of two.
+    await tap(a.page, ['game_room', 'room0', 'createGameButtonMinus']);
+    await tap(a.page, ['game_room', 'room0', 'PlayButton_1']);
+    await a.page.waitForFunction(
+      () => {
+        const l = (
+          window as unknown as {
+            varkonade: { app: { lobby: { game_room?: { rooms: { exit: { visible: boolean } }[] } } | null } };
+          }
+        ).varkonade.app.lobby;
+        return l?.game_room?.rooms[0]?.exit.visible === true;
+      },
+      null,
+      { timeout: 40_000 },
+    );
+
+    await tap(b.page, ['menu_mc', 'realPlayerBtn']);
+    await waitLobby(b.page, nameB, 'rooms');
+    await roomsListed(b.page);
+    await tap(b.page, ['game_room', 'room0', 'PlayButton_2']);
+
+    const started = (p: Page) =>
+      p.waitForFunction(
+        () => {
+          const v = (
+            window as unknown as { varkonade: { app: { lobby: unknown; game: { myID?: number } | null } } }
+          ).varkonade;
+          return v.app.lobby === null && (v.app.game?.myID ?? 0) >= 1 && (v.app.game?.myID ?? 0) <= 4;
+        },
+        null,
+        { timeout: 40_000 },
+      );
+    await Promise.all([started(a.page), started(b.page)]);
+    const [va, vb] = await Promise.all([gameView(a.page), gameView(b.page)]);
+    expect(va.gameid).toMatch(/^room\d+$/);
+    expect(vb.gameid).toBe(va.gameid);
+    expect(new Set([va.myID, vb.myID])).toEqual(new Set([1, 2]));
+    expect(a.errors).toEqual([]);
+    expect(b.errors).toEqual([]);
+    await a.page.context().close();
+    await b.page.context().close();
+  }, 180_000);
+});
