@@ -29,7 +29,7 @@ function gameView(page: Page): Promise<GameView> {
     const names: string[] = [];
     const g = game as unknown as Record<string, unknown> | null;
     for (let s = 1; s <= 4; s++) {
-      const n = g?.[`name_${s}`] ?? (g?.state as Record<string, unknown> | undefined)?.[`name_${s}`];
+      const n = g?.[`Name${s}`];
       if (typeof n === 'string' && n) names.push(n);
     }
     return {
@@ -92,6 +92,12 @@ describe('the lobby on the real page', () => {
     expect(va.gameid).toMatch(/^room\d+$/);
     expect(vb.gameid).toBe(va.gameid);
     expect(new Set([va.myID, vb.myID])).toEqual(new Set([1, 2]));
+    // The page that joined last was sent both players.
+    const last = va.names.length >= vb.names.length ? a.page : b.page;
+    await expect
+      .poll(async () => new Set((await gameView(last)).names), { timeout: 20_000 })
+      .toEqual(new Set([nameA, nameB]));
+
     expect(a.errors).toEqual([]);
     expect(b.errors).toEqual([]);
     await a.page.context().close();
