@@ -111,6 +111,8 @@ export class LobbyLink {
     conn.on('connect', () => {
       if (!live()) return;
       this.markConnected();
+      // A new connection announces itself even when the last one said the same a moment ago.
+      this.last = null;
       if (this.reconnect) this.socket_send(`R${sid}`);
       else {
         this.socket_send(`C${sid}`);
