@@ -57,6 +57,8 @@ export class Lobby implements LobbyScreen {
 
   constructor(private readonly p: LobbyPorts) {
     p.state.open_rooms = false;
+    // The click lock's timer went with the last lobby's scheduler.
+    p.state.bissi = false;
     this.lobby.label = 'lobby';
     this.lobby.position.set(640, 360);
     p.stage.addChild(this.lobby);

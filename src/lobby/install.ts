@@ -26,7 +26,7 @@ import { parseCardReply } from './card.js';
 import { Lobby } from './Lobby.js';
 import { type ConnectionFactory, LobbyLink } from './link.js';
 import { handleLobbyCommand } from './messages.js';
-import { countdownText } from './rules.js';
+import { countdownText, LatestRun } from './rules.js';
 import { lobbyServices } from './services.js';
 import { lobbyState } from './state.js';
 import { hasRunningGame, requestAccountSummary } from './summary.js';
@@ -198,7 +198,7 @@ function balanceWindow(): void {
   });
 }
 
-let logoutRun = 0;
+const logoutRuns = new LatestRun();
 
 /** Log-out: forgets the stored login, closes the socket and tells the server; the page goes back to the login. */
 export function logout(): void {
@@ -210,10 +210,10 @@ export function logout(): void {
   link.closePlanned();
   pageState.login_reload = false;
   const sid = session.sessid;
-  const run = ++logoutRun;
+  const run = logoutRuns.begin(sid);
   const finish = () => {
     // A new login may have begun while the answer was on its way: it is not ended by this one.
-    if (run !== logoutRun || session.sessid !== sid) return;
+    if (!logoutRuns.isCurrent(run, session.sessid)) return;
     destroyLobby();
     shellHooks.destroyRenderer();
     session.sessid = '0';

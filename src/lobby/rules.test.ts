@@ -3,6 +3,7 @@ import {
   countdownText,
   fCalcGeschick,
   fCalcStars,
+  LatestRun,
   type SeatTap,
   seatAction,
   setPlayerName,
@@ -118,5 +119,18 @@ describe('what a seat tap does', () => {
     ['the own seat is left', { platz: 5, myoldplatz: 5, occupant: 7 }, { kind: 'leave' }],
   ])('%s', (_, change, action) => {
     expect(seatAction({ ...free, ...change })).toEqual(action);
+  });
+});
+
+describe('a late log-out answer', () => {
+  it('ends only the session it logged out', () => {
+    const runs = new LatestRun();
+    const run = runs.begin('S1');
+    expect(runs.isCurrent(run, 'S1')).toBe(true);
+    // A new login took session S2 before the answer came.
+    expect(runs.isCurrent(run, 'S2')).toBe(false);
+    const second = runs.begin('S2');
+    expect(runs.isCurrent(run, 'S2')).toBe(false);
+    expect(runs.isCurrent(second, 'S2')).toBe(true);
   });
 });

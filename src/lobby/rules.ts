@@ -102,3 +102,22 @@ export function seatAction(t: SeatTap): SeatAction {
   if (!(bet <= (Number.isFinite(balance) ? balance : 0))) return { kind: 'short', bet };
   return { kind: 'take', players, bet, code: betCode(bet) };
 }
+
+/**
+ * The log-out's late answer: it may end the session only while it is still the latest log-out
+ * and the session it logged out is still the page's. A login in between keeps its new session.
+ */
+export class LatestRun {
+  private latest = 0;
+  private sid = '';
+
+  begin(sid: string): number {
+    this.sid = sid;
+    this.latest += 1;
+    return this.latest;
+  }
+
+  isCurrent(run: number, currentSid: string): boolean {
+    return run === this.latest && currentSid === this.sid;
+  }
+}
