@@ -98,9 +98,64 @@ describe('the lobby on the real page', () => {
       .poll(async () => new Set((await gameView(last)).names), { timeout: 20_000 })
       .toEqual(new Set([nameA, nameB]));
 
+    // A reload during the game: the stored login, the lobby, and the summary's running game lead back in.
+    await a.page.reload();
+    await started(a.page);
+    expect((await gameView(a.page)).gameid).toBe(va.gameid);
     expect(a.errors).toEqual([]);
     expect(b.errors).toEqual([]);
     await a.page.context().close();
     await b.page.context().close();
-  }, 180_000);
+  }, 240_000);
+
+  it('a lobby connection drop that heals within 5 s shows nothing; a longer one shows box [5] until it heals', async () => {
+    const { page, errors } = await openPage(browser, '/');
+    const name = uniqueName('c');
+    await registerUser(page, name);
+    await waitLobby(page, name);
+    await tap(page, ['menu_mc', 'realPlayerBtn']);
+    await waitLobby(page, name, 'rooms');
+    await roomsListed(page);
+    const boxTitle = () =>
+      page.evaluate(
+        () =>
+          (
+            window as unknown as {
+              varkonade: { app: { lobby: { server_message: { title: string } | null } | null } };
+            }
+          ).varkonade.app.lobby?.server_message?.title ?? null,
+      );
+    const dropTransport = () =>
+      page.evaluate(() => {
+        (
+          window as unknown as {
+            varkonade: { lobbySocket: { socket2: { io: { engine: { close(): void } } } } };
+          }
+        ).varkonade.lobbySocket.socket2.io.engine.close();
+      });
+    const connected = () =>
+      page.waitForFunction(
+        () =>
+          (window as unknown as { varkonade: { lobbySocket: { connected2: boolean } } }).varkonade.lobbySocket
+            .connected2,
+        null,
+        { timeout: 30_000 },
+      );
+
+    // Short: the client library reconnects within its 2..4 s and no box comes.
+    await dropTransport();
+    await connected();
+    await page.waitForTimeout(6000);
+    expect(await boxTitle()).toBeNull();
+
+    // Long: offline for 8 s; the box comes after 5 s and goes with the reconnection.
+    await page.context().setOffline(true);
+    await dropTransport();
+    await expect.poll(boxTitle, { timeout: 10_000 }).toBe('[5]');
+    await page.context().setOffline(false);
+    await connected();
+    await expect.poll(boxTitle, { timeout: 10_000 }).toBeNull();
+    expect(errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+    await page.context().close();
+  }, 120_000);
 });
