@@ -46,6 +46,8 @@ export interface ServerConfig {
   platforms: Partial<Record<PlatformEndpoint, PlatformSecret>>;
   /** Address the recovery links in mails point at; by default this server's own. */
   publicUrl: string;
+  /** Seconds an absent player keeps the seat in a running game before removal (GAME_ABSENT_SECONDS). */
+  gameAbsentSeconds: number;
   /**
    * Page origins whose scripts may open our sockets (`ALLOWED_ORIGINS`, comma-separated). By
    * default our own: the origin of `publicUrl`. A handshake whose Origin names the host it was
@@ -230,5 +232,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     lobbySeatGrace: intSetting(env.LOBBY_SEAT_GRACE, 30, 0, 3600),
     lobbySameAddressCheck: env.LOBBY_SAME_ADDRESS_CHECK !== '0',
     galleryDir: resolve(root, env.GALLERY_DIR ?? join(env.CLIENT_DIR ?? 'dist', 'gallery')),
+    gameAbsentSeconds: intSetting(env.GAME_ABSENT_SECONDS, 120, 10, 3600),
   };
 }

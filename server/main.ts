@@ -1,21 +1,31 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { AccountsDb } from './accounts/db.js';
+import { onSessionEnded } from './accounts/session-events.js';
 import { buildServer } from './app.js';
 import { loadConfig } from './config.js';
 import { attachGameSocket } from './game/index.js';
 import { sessionUserResolver } from './game/users.js';
+import { GamesStore } from './games/store.js';
 import { lobbyHubOf } from './lobby/hub.js';
 import { attachLobbySocket } from './lobby/socket.js';
 
 const config = loadConfig();
-if (!existsSync(join(config.clientDir, 'index.html'))) {
+// SERVE_CLIENT=0: the dev server serves the client itself and sends only the server paths here.
+const serveClient = process.env.SERVE_CLIENT !== '0';
+if (serveClient && !existsSync(join(config.clientDir, 'index.html'))) {
   console.error(`No built client in ${config.clientDir}: run "npm run build" first.`);
   process.exit(1);
 }
-const app = await buildServer(config);
+const app = await buildServer(config, { serveClient });
 const gameDb = AccountsDb.open(config.dataDir);
-attachGameSocket(app.server, { resolveUser: sessionUserResolver(gameDb) });
+attachGameSocket(app.server, {
+  resolveUser: sessionUserResolver(gameDb),
+  store: new GamesStore(gameDb.db),
+  origins: config.allowedOrigins,
+  absentKickMs: config.gameAbsentSeconds * 1000,
+  onSessionEnded,
+});
 app.addHook('onClose', async () => gameDb.close());
 attachLobbySocket(app.server, lobbyHubOf(app));
 const address = await app.listen({ host: config.host, port: config.port });

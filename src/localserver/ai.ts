@@ -8,6 +8,7 @@ import {
   createTimers,
   destroyTimers,
   type EngineTimers,
+  type NamedSteps,
   realScheduler,
   type Scheduler,
 } from './clock.js';
@@ -25,8 +26,10 @@ import {
   type PlayerRecord,
   type Playersdata,
   type ScreenHooks,
+  type SeatCoins,
   type Spieldata,
 } from './state.js';
+import { engineSteps } from './steps.js';
 import { fNewTurnDoing } from './turn.js';
 
 /** The five tables the engine reads, under the game screen's names. */
@@ -85,9 +88,11 @@ export class AI implements Engine {
   sink: MessageSink;
   screen: ScreenHooks;
   timers: EngineTimers = createTimers();
+  readonly steps: NamedSteps = engineSteps;
   finished = false;
   vkplayername = '';
   recentMsgids: number[] = [];
+  coins?: SeatCoins;
   private readonly host: Partial<AIHost>;
   private readonly seats: number;
 

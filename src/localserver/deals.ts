@@ -1,11 +1,14 @@
 // Deals: during his step options the acting seat offers fields and money against fields and money.
 // The offer is judged with a verdict word; "yes" hands the decision to the partner, whose
 // acceptance moves money and fields and returns the turn to the initiator.
-import { REQUEST_CODES as R } from '../connection/protocol/catalogue.js';
+
+import { MESSAGE_CODES, REQUEST_CODES as R } from '../connection/protocol/catalogue.js';
+import { TURN_STATE as S } from '../connection/protocol/turnstates.js';
 import { DEAL_PLUS_DELAY, TOUT_KICKUSER } from '../shared/rules/constants.js';
 import { setKickUserDue, stopTimeGoTimers } from './clock.js';
 import { send_StepOptions, send2spiel, sendCounted } from './messages.js';
 import { addMoney, checkAllMonopolies, handlerTable } from './purchases.js';
+import { arePartners } from './seats.js';
 import { type Engine, type EngineRequest, FIELD_COUNT } from './state.js';
 import { handle_stopStepOperations } from './turn.js';
 
@@ -15,7 +18,12 @@ const DEAL_SUM_LIMIT = 1500;
 const DEAL_RATIO_LIMIT = 20;
 
 /** The step-option states with the deal and their variants without it. */
-const WITHOUT_DEAL: Readonly<Record<number, number>> = { 11: 33, 12: 13, 21: 23, 22: 47 };
+const WITHOUT_DEAL: Readonly<Record<number, number>> = {
+  [S.turnStart]: S.turnStartNoDeal,
+  [S.turnStartRedeem]: S.turnStartRedeemNoDeal,
+  [S.turnStartBranch]: S.turnStartBranchNoDeal,
+  [S.turnStartRedeemBranch]: S.turnStartRedeemBranchNoDeal,
+};
 
 /**
  * The fields a side of the offer lists: entries above 0 are fields of the deal (an entry at 0 is
@@ -78,9 +86,11 @@ export function fCheckDealCond(ai: Engine, req: EngineRequest): string {
     if (b.owners[f] !== partner) return 'no';
     askedSum += ai.companyprice[f];
   }
+  // A team-mate may take a mortgaged field and is spared the sum and ratio checks.
+  const mate = arePartners(ai, initiator, partner);
   let offeredSum = 0;
   for (const f of terms.offered) {
-    if (b.owners[f] !== initiator || b.zalogs[f] === 1) return 'no';
+    if (b.owners[f] !== initiator || (b.zalogs[f] === 1 && !mate)) return 'no';
     offeredSum += ai.companyprice[f];
   }
   askedSum += terms.moneyask;
@@ -89,7 +99,12 @@ export function fCheckDealCond(ai: Engine, req: EngineRequest): string {
   ai.spieldata.offered_sum = offeredSum;
   const pd = ai.playersdata;
   let verdict: string;
-  if (terms.asked.length === 0 && terms.offered.length === 0) verdict = 'onlymoney';
+  if (mate) {
+    if (askedSum === 0 && offeredSum === 0) verdict = 'ask0';
+    else if (terms.moneyoffer > pd.bargeld[initiator]) verdict = 'offerover';
+    else if (terms.moneyask > pd.bargeld[partner]) verdict = 'askover';
+    else verdict = 'yes';
+  } else if (terms.asked.length === 0 && terms.offered.length === 0) verdict = 'onlymoney';
   else if (askedSum === 0) verdict = 'ask0';
   else if (offeredSum === 0) verdict = 'offer0';
   else if (askedSum / offeredSum > DEAL_RATIO_LIMIT) verdict = 'ask20';
@@ -170,7 +185,7 @@ export function handle_makeOffer(ai: Engine, seat: number, req: EngineRequest): 
   const sd = ai.spieldata;
   sd.offeredDeals += 1;
   stopTimeGoTimers(ai);
-  sd.turnState = 0;
+  sd.turnState = S.none;
   const verdict = fCheckDealCond(ai, req);
   ai.deal_possible = verdict;
   send_DealOffered(
@@ -199,8 +214,9 @@ export function handle_makeOffer(ai: Engine, seat: number, req: EngineRequest): 
 }
 
 /** The trade dialog was closed without an offer: the options without the deal. */
-export function handle_resetDeal(ai: Engine, _seat: number): void {
+export function handle_resetDeal(ai: Engine, seat: number): void {
   const sd = ai.spieldata;
+  if (sd.online) send2spiel(ai, false, { _cmd: MESSAGE_CODES.BackToDeal, to: seat });
   setKickUserDue(ai, TOUT_KICKUSER);
   sd.offeredDeals += 1;
   sd.turnState = WITHOUT_DEAL[sd.turnState] ?? sd.turnState;
@@ -208,7 +224,9 @@ export function handle_resetDeal(ai: Engine, _seat: number): void {
 }
 
 /** The trade dialog was opened: a longer deadline. */
-export function handle_selectDeal(ai: Engine, _seat: number): void {
+export function handle_selectDeal(ai: Engine, seat: number): void {
+  // The other seats see the trade being prepared.
+  if (ai.spieldata.online) send2spiel(ai, false, { _cmd: MESSAGE_CODES.DealSelected, userid: seat });
   setKickUserDue(ai, DEAL_PLUS_DELAY);
 }
 

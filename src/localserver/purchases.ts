@@ -1,9 +1,12 @@
 // Holdings bookkeeping shared by every rule family (branch levels, group flags, capital) and the
 // first operations built on it: buying the field a seat stands on, paying the current debt,
 // closing the repayment steps and the customs fee.
+
 import { REQUEST_CODES as R } from '../connection/protocol/catalogue.js';
+import { TURN_STATE as S } from '../connection/protocol/turnstates.js';
 import { CREDLAPS, TURMA_POS } from '../shared/rules/constants.js';
 import { setKickUserDue, stopTimeGoTimers } from './clock.js';
+import { payFeature } from './coins.js';
 import { getTurnStateViaSchulden } from './debts.js';
 import { handle_Bankrupt } from './gameend.js';
 import { send_StepResult, send2spiel, sendCounted } from './messages.js';
@@ -146,11 +149,14 @@ export function handle_buyField(ai: Engine, seat: number, req: Record<string, un
   if (!isBuyable(ai, field) || b.owners[field] !== 0) return;
   const price = ai.companyprice[field];
   const onCredit = req.bycredit === 'yes';
+  let paidCredits = CREDIT_COINS;
   if (onCredit) {
-    if (ai.player.credSum[seat] !== 0) {
-      send_FieldBought(ai, seat, field, 'nok', false, CREDIT_COINS);
+    const credits = ai.player.credSum[seat] !== 0 ? null : payFeature(ai, seat, 'credit', CREDIT_COINS);
+    if (credits === null) {
+      send_FieldBought(ai, seat, field, 'nok', false, ai.coins ? 0 : CREDIT_COINS);
       return;
     }
+    paidCredits = credits;
     ai.player.credSum[seat] = price;
     ai.player.credLaps[seat] = CREDLAPS;
     addMoney(ai, seat, 0, price / 2);
@@ -161,10 +167,10 @@ export function handle_buyField(ai: Engine, seat: number, req: Record<string, un
     }
     addMoney(ai, seat, -price, -price / 2);
   }
-  ai.spieldata.turnState = 0;
+  ai.spieldata.turnState = S.none;
   b.owners[field] = seat;
   checkMonopoly(ai, field);
-  send_FieldBought(ai, seat, field, 'ok', onCredit, onCredit ? CREDIT_COINS : undefined);
+  send_FieldBought(ai, seat, field, 'ok', onCredit, onCredit ? paidCredits : undefined);
   fNewTurn(ai, false);
 }
 
@@ -205,7 +211,7 @@ export function handle_Repay(ai: Engine, seat: number): void {
     return;
   }
   const receiver = sd.turnSchuldenReceiverID;
-  sd.turnState = 0;
+  sd.turnState = S.none;
   addMoney(ai, seat, -debt, -debt);
   if (receiver > 0) addMoney(ai, receiver, debt, debt);
   const thetype = receiver > 0 ? 'to_user' : pl.customTurn[seat] >= 0 ? 'customs' : 'credit';
@@ -258,11 +264,11 @@ export function handle_stopRepayOperations(ai: Engine): void {
 /** The customs fee becomes the current debt; one the capital cannot cover is a bankruptcy at once. */
 export function handle_payCustoms(ai: Engine, seat: number): void {
   const sd = ai.spieldata;
-  sd.turnState = 0;
+  sd.turnState = S.none;
   sd.turnSchulden = ai.gewinn[0][TURMA_POS];
   sd.turnSchuldenReceiverID = 0;
   sd.turnState = getTurnStateViaSchulden(ai);
-  if (sd.turnState === 99) {
+  if (sd.turnState === S.bankrupt) {
     handle_Bankrupt(ai, seat, 'bankrupt');
     return;
   }
