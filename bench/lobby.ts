@@ -1,7 +1,8 @@
 // Lobby load on loopback: bots (300 by default) connect to the lobby socket, race for the seats of
 // a few public rooms (many take the last seat of a table at once), and each ends handed over to a
 // game with one seat. Checks that every handed-over seat is one bot's only one and that no coin
-// was made or lost (balances + held bets = the coins at the start; the ledger says the same).
+// was made or lost once the games start and take their stakes as the game server does (balances +
+// stakes = the coins at the start; the ledger says the same).
 // The server runs in a child process so the bots do not share its event loop. Bounded in time.
 // Run: npx tsx bench/lobby.ts [--bots 300] [--seconds 60]
 
@@ -41,6 +42,8 @@ interface Served {
 interface Figures {
   balances: number;
   held: number;
+  /** What the records' bets add up to: every stake must have been there to take. */
+  bets: number;
   ledger: number;
   records: { room: string; bet: number; players: number; seats: number[] }[];
 }
@@ -79,8 +82,15 @@ async function serve(): Promise<void> {
     userIds,
     coins,
   } satisfies Served);
+  const { takeStakes } = await import('../server/game/results.js');
   process.on('message', () => {
     const db = hub.store.db;
+    // Every handed-over game starts: the game server takes each seat's stake.
+    let stakes = 0;
+    for (const { room } of db.prepare('SELECT room FROM game_records').all() as { room: string }[]) {
+      const rec = hub.store.games.record(room);
+      if (rec) stakes += takeStakes(hub.store.games, rec);
+    }
     const one = (sql: string) => (db.prepare(sql).get() as { n: number | null }).n ?? 0;
     const records = (
       db.prepare('SELECT room, bet, players, seats FROM game_records').all() as {
@@ -92,7 +102,8 @@ async function serve(): Promise<void> {
     ).map((r) => ({ ...r, seats: (JSON.parse(r.seats) as { user_id: number }[]).map((s) => s.user_id) }));
     process.send?.({
       balances: one('SELECT sum(mykonto) AS n FROM accounts'),
-      held: records.reduce((sum, r) => sum + r.bet * r.seats.length, 0),
+      held: stakes,
+      bets: records.reduce((sum, r) => sum + r.bet * r.seats.length, 0),
       ledger: one("SELECT sum(delta) AS n FROM coin_ledger WHERE reason <> 'bench'"),
       records,
     } satisfies Figures);
@@ -230,7 +241,7 @@ async function main(): Promise<void> {
     const sameGame = f.records.every((r) =>
       r.seats.every((uid) => bots[served.userIds.indexOf(uid)]?.game === r.room.slice(4)),
     );
-    const conserved = f.balances + f.held === served.coins && f.ledger === -f.held;
+    const conserved = f.balances + f.held === served.coins && f.ledger === -f.held && f.held === f.bets;
     console.log(
       `${BOTS} lobby bots on loopback, ${ROOMS.length} bet rooms and room 0, ${(elapsed / 1000).toFixed(1)} s`,
     );
@@ -248,8 +259,8 @@ async function main(): Promise<void> {
           `p95 ${quantile(waits, 0.95).toFixed(0)} ms, max ${waits[waits.length - 1].toFixed(0)} ms`,
       );
     console.log(
-      `  coins: ${served.coins} at the start = ${f.balances} in balances + ${f.held} held in bets: ` +
-        `${conserved ? 'conserved' : 'NOT conserved'} (ledger ${f.ledger})`,
+      `  coins: ${served.coins} at the start = ${f.balances} in balances + ${f.held} in stakes taken at the ` +
+        `games' start (of ${f.bets} bet): ${conserved ? 'conserved' : 'NOT conserved'} (ledger ${f.ledger})`,
     );
     console.log(
       `  one seat per bot across all records: ${distinct ? 'yes' : 'NO'}; records match GameReady: ${sameGame ? 'yes' : 'NO'}`,

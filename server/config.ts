@@ -227,11 +227,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     connectSources: listSetting(env.CONNECT_SOURCES, [], /\s+/),
     trustProxy: env.TRUST_PROXY === '1',
     limits: accountLimits(env),
+    gameAbsentSeconds: intSetting(env.GAME_ABSENT_SECONDS, 120, 10, 3600),
     lobbyPath: env.LOBBY_PATH || '/lobby/socket.io',
     lobbyGameDigit: /^[0-9]$/.test(env.LOBBY_GAME_DIGIT ?? '') ? (env.LOBBY_GAME_DIGIT as string) : '0',
     lobbySeatGrace: intSetting(env.LOBBY_SEAT_GRACE, 30, 0, 3600),
     lobbySameAddressCheck: env.LOBBY_SAME_ADDRESS_CHECK !== '0',
     galleryDir: resolve(root, env.GALLERY_DIR ?? join(env.CLIENT_DIR ?? 'dist', 'gallery')),
-    gameAbsentSeconds: intSetting(env.GAME_ABSENT_SECONDS, 120, 10, 3600),
   };
 }

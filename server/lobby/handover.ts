@@ -1,13 +1,14 @@
-// A full table becomes a game: the bets are held as ledger rows and the game record is written,
-// all in one transaction, so either every seat pays and the record exists, or nothing happened.
-import { CoinShortfall, type GameRecord, type GamesStore } from '../games/store.js';
+// A full table becomes a game: the lobby writes the game record the game server seats from. The
+// stakes stay with the players until the game server takes them, as ledger rows, when the game
+// starts (server/game/results.ts); the lobby checks the balances at the seat and at the hand-over.
+import type { GameRecord, GamesStore } from '../games/store.js';
 
 export interface HandOver {
   /** Account ids in seat order (game seat 1 first). */
   seats: { user_id: number; name: string }[];
   /** Seat count of the game: 2 to 4. */
   players: number;
-  /** 0, or the team version code (5 or 6) of a four-seat team table. */
+  /** 0, or the game's team version: 4 for a "vs" table, 5 for "sv". */
   team: number;
   bet: number;
   private: boolean;
@@ -20,34 +21,23 @@ export function gameDigits(serverDigit: string, random: () => number): string {
   return digits;
 }
 
-export type HandOverResult = { ok: true; record: GameRecord } | { ok: false; shortOf: number };
-
 export function handOver(
   games: GamesStore,
   h: HandOver,
   serverDigit: string,
   random: () => number,
-): HandOverResult {
+): GameRecord {
   let room = `room${gameDigits(serverDigit, random)}`;
   for (let tries = 0; games.record(room) && tries < 20; tries++)
     room = `room${gameDigits(serverDigit, random)}`;
   if (games.record(room)) throw new Error('no free game number');
-  try {
-    const record = games.db.transaction(() => {
-      if (h.bet > 0) for (const s of h.seats) games.moveCoins(s.user_id, -h.bet, 'bet', room);
-      return games.createRecord({
-        room,
-        server_digit: Number(serverDigit),
-        players: h.players,
-        team: h.team,
-        bet: h.bet,
-        private: h.private ? 1 : 0,
-        seats: h.seats.map((s, i) => ({ seat: i + 1, user_id: s.user_id, name: s.name })),
-      });
-    })();
-    return { ok: true, record };
-  } catch (err) {
-    if (err instanceof CoinShortfall) return { ok: false, shortOf: err.userId };
-    throw err;
-  }
+  return games.createRecord({
+    room,
+    server_digit: Number(serverDigit),
+    players: h.players,
+    team: h.team,
+    bet: h.bet,
+    private: h.private ? 1 : 0,
+    seats: h.seats.map((s, i) => ({ seat: i + 1, user_id: s.user_id, name: s.name })),
+  });
 }

@@ -1,5 +1,5 @@
 // What the lobby's web requests and the lobby socket share in one process: the session look-up,
-// the stores, and two notices (a balance changed outside the socket; a session was logged out).
+// the stores, and the notice of a balance changed outside the socket.
 import type { FastifyInstance } from 'fastify';
 import type { AccountsContext } from '../accounts/context.js';
 import type { Account } from '../accounts/db.js';
@@ -25,8 +25,6 @@ export class LobbyHub {
   readonly store: LobbyStore;
   /** A user's balance changed by a web request; the lobby socket sends him the new one. */
   readonly balanceChanged = new Notice<[userId: number]>();
-  /** A session was logged out; every socket of that session is closed. */
-  readonly loggedOut = new Notice<[sid: string, userId: number]>();
 
   constructor(
     readonly accounts: AccountsContext,

@@ -17,8 +17,8 @@ export interface PrivateRoomsHost {
   /** True (and the game start sent again) while the user's game waits or runs. */
   inGame(user: OnlineUser): boolean;
   refuse(user: OnlineUser, why: 'EI'): void;
-  /** Hands a full room over (no bet); true when its game record was written. */
-  startGame(users: OnlineUser[], players: number): boolean;
+  /** Hands a full room over (no bet). */
+  startGame(users: OnlineUser[], players: number): void;
 }
 
 interface PrivateRoom {
@@ -176,7 +176,7 @@ export class PrivateRooms {
     const seated = room.seats.slice(0, room.players);
     if (seated.some((s) => s === null)) return;
     const users = seated.map((id) => this.host.users.get(id as number)!);
-    if (!this.host.startGame(users, room.players)) return;
+    this.host.startGame(users, room.players);
     this.rooms.delete(room.code);
     for (const uid of room.members) {
       const u = this.host.users.get(uid);

@@ -219,8 +219,9 @@ export class LobbyRooms implements PrivateRoomsHost {
       }
     }
     if (seated.some((u) => u.seat === null)) return;
-    const team = table.players === TEAM_VS || table.players === TEAM_SV ? table.players : 0;
-    const result = handOver(
+    // The game's team version: 4 for "vs" (both of a team must go bankrupt), 5 for "sv".
+    const team = table.players === TEAM_VS ? 4 : table.players === TEAM_SV ? 5 : 0;
+    const record = handOver(
       this.store.games,
       {
         seats: seated.map((u) => ({ user_id: u.userId, name: u.name })),
@@ -232,17 +233,9 @@ export class LobbyRooms implements PrivateRoomsHost {
       this.opts.gameDigit,
       this.opts.random,
     );
-    if (!result.ok) {
-      const short = this.users.get(result.shortOf);
-      if (short) {
-        this.unseat(short);
-        this.out.toUser(short.userId, enc({ kind: 'LobbyError', code: 'EI' }));
-      }
-      return;
-    }
     this.tables.delete(room);
     for (const u of seated) u.seat = null;
-    this.announceGame(seated, result.record.room);
+    this.announceGame(seated, record.room);
   }
 
   private announceGame(users: OnlineUser[], room: string): void {
@@ -275,9 +268,9 @@ export class LobbyRooms implements PrivateRoomsHost {
     return false;
   }
 
-  /** Hands a full private room over; true when its game record was written. */
-  startGame(users: OnlineUser[], players: number): boolean {
-    const result = handOver(
+  /** Hands a full private room over (no bet). */
+  startGame(users: OnlineUser[], players: number): void {
+    const record = handOver(
       this.store.games,
       {
         seats: users.map((u) => ({ user_id: u.userId, name: u.name })),
@@ -289,9 +282,7 @@ export class LobbyRooms implements PrivateRoomsHost {
       this.opts.gameDigit,
       this.opts.random,
     );
-    if (!result.ok) return false;
-    this.announceGame(users, result.record.room);
-    return true;
+    this.announceGame(users, record.room);
   }
 
   // ---- coins ----

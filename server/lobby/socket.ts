@@ -1,7 +1,7 @@
 // The lobby socket (Socket.IO 4): a connection announces itself with "C" or "R" and a session
 // id; every later command acts for that session's user only. Drops keep the user's seat for a
 // grace time, and a reconnection gets the users, the rooms and the balance pushed to it.
-import type { Server as HttpServer, IncomingMessage } from 'node:http';
+import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import {
   decodeClientCommand,
@@ -9,6 +9,8 @@ import {
   MAX_CLIENT_COMMAND,
 } from '../../src/lobby/protocol/codec.js';
 import type { Account } from '../accounts/db.js';
+import { onSessionEnded, sessionDigest } from '../accounts/session-events.js';
+import { originAllowed } from '../config.js';
 import type { LobbyHub } from './hub.js';
 import type { OnlineUser } from './online.js';
 import { LobbyRooms } from './rooms.js';
@@ -28,7 +30,8 @@ export interface LobbySocketOptions {
 
 interface Conn {
   socket: Socket;
-  sid: string;
+  /** Digest of the session id the connection announced (ended sessions are told by digest). */
+  session: string;
   userId: number;
 }
 
@@ -36,19 +39,6 @@ export interface LobbySocketServer {
   io: Server;
   rooms: LobbyRooms;
   close(): Promise<void>;
-}
-
-/** Our own origin: the request's own host, the public address, or one listed in the settings. */
-export function originAllowed(req: IncomingMessage, allowed: readonly string[]): boolean {
-  const origin = req.headers.origin;
-  // Node clients and same-page requests without the header are not cross-origin pages.
-  if (origin === undefined) return true;
-  if (allowed.includes(origin)) return true;
-  try {
-    return new URL(origin).host === req.headers.host;
-  } catch {
-    return false;
-  }
 }
 
 function accountAvatar(a: Account): string {
@@ -67,13 +57,12 @@ export function attachLobbySocket(
   };
   const random = opts.random ?? Math.random;
   const perSecond = opts.commandsPerSecond ?? 20;
-  const allowed = [new URL(config.publicUrl).origin, ...config.allowedOrigins];
 
   const io = new Server(httpServer, {
     path: config.lobbyPath,
     serveClient: false,
     maxHttpBufferSize: 4096,
-    allowRequest: (req, fn) => fn(null, originAllowed(req, allowed)),
+    allowRequest: (req, fn) => fn(null, originAllowed(config, req.headers.origin, req.headers.host)),
   });
 
   const conns = new Map<string, Conn>();
@@ -136,7 +125,7 @@ export function attachLobbySocket(
     }
     // One lobby connection per user: a newer one replaces the older ones.
     const older = [...(byUser.get(userId) ?? [])];
-    const conn: Conn = { socket, sid, userId };
+    const conn: Conn = { socket, session: sessionDigest(sid), userId };
     conns.set(socket.id, conn);
     byUser.set(userId, new Set([conn]));
     for (const o of older) {
@@ -231,13 +220,14 @@ export function attachLobbySocket(
     const user = rooms.users.get(userId);
     if (user) output.toUser(userId, rooms.balanceText(user));
   });
-  const offLogout = hub.loggedOut.on((sid, userId) => {
+  // A session that ends (log-out, password change, expiry) closes its lobby connections.
+  const offSessions = onSessionEnded(({ userId, digest }) => {
     for (const c of [...conns.values()]) {
-      if (c.sid !== sid) continue;
+      if (c.session !== digest) continue;
       detach(c);
       c.socket.disconnect(true);
     }
-    if (!byUser.has(userId)) {
+    if (!byUser.has(userId) && rooms.users.has(userId)) {
       const pending = graceTimers.get(userId);
       if (pending !== undefined) timers.clearTimeout(pending);
       graceTimers.delete(userId);
@@ -250,7 +240,7 @@ export function attachLobbySocket(
     rooms,
     close: async () => {
       offBalance();
-      offLogout();
+      offSessions();
       for (const h of graceTimers.values()) timers.clearTimeout(h);
       graceTimers.clear();
       // Not io.close(): that would close the web server the socket shares.

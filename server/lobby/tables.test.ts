@@ -183,7 +183,7 @@ describe('lobby socket: seats', () => {
 });
 
 describe('lobby socket: full tables and bets', () => {
-  it('holds the bets of a full table as ledger rows and writes the record', async () => {
+  it("writes the record of a full table with its bet; the stakes are the game server's to take", async () => {
     s = await startLobbyServer({ LOBBY_SAME_ADDRESS_CHECK: '0' });
     const users = [await s.user('Annabel', 100), await s.user('Bobby', 20), await s.user('Cydney', 35)];
     const clients: LobbyClient[] = [];
@@ -195,33 +195,39 @@ describe('lobby socket: full tables and bets', () => {
     const g = await clients[0].next(/^G/);
     for (const c of clients.slice(1)) expect(await c.next(/^G/)).toBe(g);
     const room = `room${g.slice(2)}`;
-    expect(games().record(room)).toMatchObject({ players: 3, bet: 20, team: 0 });
-    expect(users.map((u) => games().balance(u.userId))).toEqual([80, 0, 15]);
-    const rows = games()
-      .db.prepare('SELECT user_id, delta, reason, ref FROM coin_ledger WHERE reason = ?')
-      .all('bet');
-    expect(rows).toEqual(users.map((u) => ({ user_id: u.userId, delta: -20, reason: 'bet', ref: room })));
+    expect(games().record(room)).toMatchObject({ players: 3, bet: 20, team: 0, state: 'ready' });
+    // Taken when the game starts, as ledger rows, so never twice.
+    expect(users.map((u) => games().balance(u.userId))).toEqual([100, 20, 35]);
+    expect(games().db.prepare("SELECT count(*) AS n FROM coin_ledger WHERE reason = 'bet'").get()).toEqual({
+      n: 0,
+    });
   });
 
-  it('hands a full team table over at four seats with the team code', async () => {
-    s = await startLobbyServer({ LOBBY_SAME_ADDRESS_CHECK: '0' });
-    const users = [];
-    for (const n of ['Annabel', 'Bobby', 'Cydney', 'Dorian']) users.push(await s.user(n, 50));
-    const clients: LobbyClient[] = [];
-    for (const [i, u] of users.entries()) {
-      const c = await seated(u.sid, `J${int2hexs(8 + i)}52`); // room 2, "vs", 50 coins
-      clients.push(c);
-      if (i < 3) await c.next((m) => m.startsWith('S') && seatsOf(m)[8 + i] === u.userId);
-    }
-    const g = await clients[3].next(/^G/);
-    expect(games().record(`room${g.slice(2)}`)).toMatchObject({
-      players: 4,
-      team: 5,
-      bet: 50,
-      seats: users.map((u, i) => ({ seat: i + 1, user_id: u.userId })),
-    });
-    expect(users.map((u) => games().balance(u.userId))).toEqual([0, 0, 0, 0]);
-  });
+  it.each([
+    ['vs', 2, 5, 4],
+    ['sv', 7, 6, 5],
+  ])(
+    'hands a full "%s" team table over at four seats with the game\'s team version',
+    async (_m, room, code, version) => {
+      s = await startLobbyServer({ LOBBY_SAME_ADDRESS_CHECK: '0' });
+      const users = [];
+      for (const n of ['Annabel', 'Bobby', 'Cydney', 'Dorian']) users.push(await s.user(n, 50));
+      const clients: LobbyClient[] = [];
+      for (const [i, u] of users.entries()) {
+        const seat = room * 4 + i;
+        const c = await seated(u.sid, `J${int2hexs(seat)}${code}2`); // 50 coins
+        clients.push(c);
+        if (i < 3) await c.next((m) => m.startsWith('S') && seatsOf(m)[seat] === u.userId);
+      }
+      const g = await clients[3].next(/^G/);
+      expect(games().record(`room${g.slice(2)}`)).toMatchObject({
+        players: 4,
+        team: version,
+        bet: 50,
+        seats: users.map((u, i) => ({ seat: i + 1, user_id: u.userId })),
+      });
+    },
+  );
 
   it('checks the balances again when the table fills: a short player loses his seat, nobody pays', async () => {
     s = await startLobbyServer({ LOBBY_SAME_ADDRESS_CHECK: '0' });

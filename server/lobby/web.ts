@@ -1,5 +1,5 @@
 // The lobby's web requests: coin log, ratings, avatar change and gallery listing, week prize,
-// rewarded videos, the public player card, and the log-out notice to the sockets.
+// rewarded videos and the public player card.
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
@@ -7,6 +7,7 @@ import { GALLERY_CATEGORIES, isGalleryFileName, parseGalleryRef } from '../../sr
 import { wireText } from '../../src/lobby/protocol/fields.js';
 import type { AccountsContext } from '../accounts/context.js';
 import type { Account } from '../accounts/db.js';
+import { stateChangingGet } from '../accounts/methods.js';
 import { TEXTS } from '../accounts/names.js';
 import { MAX, readParams } from '../accounts/params.js';
 import type { ServerConfig } from '../config.js';
@@ -123,7 +124,7 @@ export function registerLobbyWeb(
     return json(reply, 200, out);
   });
 
-  app.get('/appavach.php', async (req, reply) => {
+  stateChangingGet(app, '/appavach.php', async (req, reply) => {
     const s = sessionAccount(req.query, reply, { ava: 160 });
     if (!s) return reply;
     const ref = parseGalleryRef(s.values.ava);
@@ -145,7 +146,7 @@ export function registerLobbyWeb(
   });
 
   // The page names the account by `user_id`; only that account's own session may collect.
-  app.get('/collectweekprize.php', async (req, reply) => {
+  stateChangingGet(app, '/collectweekprize.php', async (req, reply) => {
     const s = sessionAccount(req.query, reply, { user_id: 16 });
     if (!s) return reply;
     if (s.values.user_id !== String(s.account.user_id))
@@ -155,14 +156,14 @@ export function registerLobbyWeb(
     return json(reply, 200, { status: win > 0 ? 1 : 0, win, place });
   });
 
-  app.get('/appstartchartb.php', async (req, reply) => {
+  stateChangingGet(app, '/appstartchartb.php', async (req, reply) => {
     const s = sessionAccount(req.query, reply);
     if (!s) return reply;
     store.startVideo(s.account.user_id);
     return json(reply, 200, { status: 1 });
   });
 
-  app.get('/appvalichartb.php', async (req, reply) => {
+  stateChangingGet(app, '/appvalichartb.php', async (req, reply) => {
     const s = sessionAccount(req.query, reply);
     if (!s) return reply;
     const v = store.validateVideo(s.account.user_id);
@@ -180,15 +181,6 @@ export function registerLobbyWeb(
     return text(
       playerCard(a, ratingOf(store.db, 'olymp', a.user_id, t), ratingOf(store.db, 'week', a.user_id, t)),
     );
-  });
-
-  // The log-out itself is the accounts' request; the sockets of that session close with it.
-  app.addHook('onRequest', async (req) => {
-    if (!req.url.startsWith('/ucp.php')) return;
-    const q = req.query as Record<string, unknown>;
-    if (q.mode !== 'logout' || typeof q.sid !== 'string') return;
-    const account = hub.account(q.sid);
-    if (account) hub.loggedOut.emit(q.sid, account.user_id);
   });
 
   return hub;
