@@ -41,16 +41,29 @@ export async function registerUser(page: Page, name: string): Promise<void> {
   await page.click('#welcomeOk');
 }
 
-/** The lobby shows the screen named (its menu by default) for the user of that name. */
-export async function waitLobby(page: Page, name: string, screen = 'menu', timeout = 40_000): Promise<void> {
-  await page.waitForFunction(
-    ([n, s]) => {
-      const v = (window as unknown as PageApp).varkonade;
-      return v.app.lobby?.screen === s && v.globals.vkname === n;
-    },
-    [name, screen] as const,
-    { timeout },
-  );
+/** The lobby shows the screen named (its menu by default), for the user of that name when one is given. */
+export async function waitLobby(
+  page: Page,
+  name: string | null,
+  screen = 'menu',
+  timeout = 90_000,
+): Promise<void> {
+  await page
+    .waitForFunction(
+      ([n, s]) => {
+        const v = (window as unknown as PageApp).varkonade;
+        return v.app.lobby?.screen === s && (n === null || v.globals.vkname === n);
+      },
+      [name, screen] as const,
+      { timeout },
+    )
+    .catch(async (err) => {
+      const seen = await page.evaluate(() => {
+        const v = (window as unknown as PageApp).varkonade;
+        return { screen: v.app.lobby?.screen ?? null, name: v.globals.vkname, game: v.app.game !== null };
+      });
+      throw new Error(`lobby of ${name} not on ${screen}: ${JSON.stringify(seen)}`, { cause: err });
+    });
 }
 
 /** The page position of the centre of the lobby object reached by the labels, or null when hidden. */

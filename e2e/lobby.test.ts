@@ -44,13 +44,19 @@ function gameView(page: Page): Promise<GameView> {
 }
 
 describe('the lobby on the real page', () => {
-  it('two users meet in room 0, take two seats and both enter the same online game', async () => {
+  it('two users meet in room 0 and play one online game: the same room on both pages, a reload returns to it, one gives up, the other wins, both are back in the lobby with one more game', async () => {
     const a = await openPage(browser, '/');
     const b = await openPage(browser, '/');
-    const nameA = uniqueName('a');
-    const nameB = uniqueName('b');
-    await Promise.all([registerUser(a.page, nameA), registerUser(b.page, nameB)]);
-    await Promise.all([waitLobby(a.page, nameA), waitLobby(b.page, nameB)]);
+    await Promise.all([registerUser(a.page, uniqueName('a')), registerUser(b.page, uniqueName('b'))]);
+    await Promise.all([waitLobby(a.page, null), waitLobby(b.page, null)]);
+    // The names the accounts were registered under (the form may have taken a proposed one).
+    const ownName = (p: Page) =>
+      p.evaluate(() =>
+        String(
+          (window as unknown as { varkonade: { globals: { vkname: string } } }).varkonade.globals.vkname,
+        ),
+      );
+    const [nameA, nameB] = await Promise.all([ownName(a.page), ownName(b.page)]);
 
     await tap(a.page, ['menu_mc', 'realPlayerBtn']);
     await waitLobby(a.page, nameA, 'rooms');
@@ -102,6 +108,40 @@ describe('the lobby on the real page', () => {
     await a.page.reload();
     await started(a.page);
     expect((await gameView(a.page)).gameid).toBe(va.gameid);
+
+    // A gives up (SURRENDER of the give-up dialog); B is left alone and sees the victory window.
+    const games = (p: Page) =>
+      p.evaluate(async () => {
+        const v = (window as unknown as { varkonade: { globals: { ukey: string } } }).varkonade;
+        const r = await fetch(`/appgetudata.php?sid=${encodeURIComponent(v.globals.ukey)}`);
+        return Number(((await r.json()) as { spiele?: unknown }).spiele);
+      });
+    const [gamesA, gamesB] = await Promise.all([games(a.page), games(b.page)]);
+    await a.page.evaluate(() => {
+      const g = (
+        window as unknown as { varkonade: { app: { game: { exitRoom: boolean; doaufgeben(): void } } } }
+      ).varkonade.app.game;
+      g.exitRoom = true;
+      g.doaufgeben();
+    });
+    await b.page.waitForFunction(
+      () => {
+        const g = (window as unknown as { varkonade: { app: { game: Record<string, unknown> | null } } })
+          .varkonade.app.game;
+        return g?.gameende === true && String(g.winnermsg ?? '') !== '';
+      },
+      null,
+      { timeout: 60_000 },
+    );
+    // The game's session messages overwrite the page's own display name, so the lobby is told by its screen.
+    await waitLobby(a.page, null);
+    await b.page.evaluate(() =>
+      (
+        window as unknown as { varkonade: { app: { game: { aufgeben(x: boolean): void } } } }
+      ).varkonade.app.game.aufgeben(true),
+    );
+    await waitLobby(b.page, null);
+    expect(await Promise.all([games(a.page), games(b.page)])).toEqual([gamesA + 1, gamesB + 1]);
     expect(a.errors).toEqual([]);
     expect(b.errors).toEqual([]);
     await a.page.context().close();
