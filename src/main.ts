@@ -95,4 +95,6 @@ if (document.readyState === 'loading') document.addEventListener('DOMContentLoad
 else ready();
 
 // Readable from the console and by browser tests.
-Object.assign(globalThis, { varkonade: { app, globals, platformState, pageState, logout, lobbySocket, lobbyState } });
+Object.assign(globalThis, {
+  varkonade: { app, globals, platformState, pageState, logout, lobbySocket, lobbyState },
+});
