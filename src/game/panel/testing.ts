@@ -1,0 +1,81 @@
+// A decision panel over the handlers' test context: Pixi containers in Node, the pictures by name
+// only, the requests recorded by the fake link. Shared by the panel's tests and its benchmark.
+import { Container, Texture } from 'pixi.js';
+import { AnimatedSprite } from '../../toolkit/animated-sprite';
+import { TweenManager } from '../../toolkit/tween';
+import { ScreenScheduler } from '../core/scheduler';
+import type { MessageContext } from '../messages/context';
+import { createTestContext } from '../messages/testing';
+import { createVictoryWindow } from './dialogs';
+import { GameInfoPanel } from './GameInfoPanel';
+import type { PanelButton } from './kit';
+import { panelRequests } from './panel-requests';
+
+export interface PanelFixture {
+  ctx: MessageContext;
+  panel: GameInfoPanel;
+  stage: Container;
+  /** Requests sent, as [code, record]. */
+  sent: unknown[][];
+  codes(): string[];
+  lines: string[];
+  /** Calls of the recording fakes (side, board, ...), when the fixture made the context. */
+  calls: unknown[][];
+  left: number;
+  tweens: TweenManager;
+}
+
+const seqs = { hand: [Texture.WHITE, Texture.WHITE], fire: [Texture.WHITE, Texture.WHITE] };
+
+export function panelFixture(options: { ctx?: MessageContext; sent?: unknown[][] } = {}): PanelFixture {
+  const made = options.ctx ? null : createTestContext();
+  const ctx = options.ctx ?? (made as ReturnType<typeof createTestContext>).ctx;
+  const sent = options.sent ?? made?.sent ?? [];
+  const stage = new Container();
+  const tweens = new TweenManager();
+  const lines: string[] = [];
+  const fixture = { left: 0 } as PanelFixture;
+  const scheduler =
+    ctx.scheduler instanceof ScreenScheduler
+      ? new ScreenScheduler(ctx.scheduler.clock, tweens)
+      : new ScreenScheduler(undefined, tweens);
+  const panel = new GameInfoPanel({
+    stage,
+    scheduler,
+    state: ctx.state,
+    tables: ctx.tables,
+    texture: () => Texture.WHITE,
+    sequences: () => seqs,
+    requests: panelRequests({
+      context: () => ctx,
+      leave: () => {
+        fixture.left++;
+      },
+      hideIdleOpponentPanel: () => {},
+    }),
+    victory: {
+      createCongratulation: () => createVictoryWindow({ stage, texture: () => Texture.WHITE }, () => {}),
+    },
+    log: (line) => lines.push(line),
+    animated: (s, fps, name) => new AnimatedSprite(s, fps, name),
+    fps: 17,
+  });
+  panel.create();
+  ctx.panel = panel;
+  return Object.assign(fixture, {
+    ctx,
+    panel,
+    stage,
+    sent,
+    lines,
+    calls: (made?.fakes.calls ?? []) as unknown[][],
+    tweens,
+    codes: () => sent.map((s) => s[0] as string),
+  });
+}
+
+/** The button's picture name, look and whether it takes input. */
+export function looks(b: PanelButton | undefined): [string | undefined, string | undefined, boolean] | null {
+  if (!b) return null;
+  return [b.bg.picture, b.icon?.picture, b.enabled];
+}
