@@ -158,7 +158,7 @@ describe('buying', () => {
     expect(credit?.enabled).toBe(false);
     if (outcome === 'yes') {
       expect(kinds(f)).toEqual(['BuyField']);
-      expect((f.sent[0]?.[1] as { bycredit: string }).bycredit).toBe('yes');
+      expect(f.sent[0]?.[1]).toMatchObject({ bycredit: 'yes' });
     } else {
       expect(f.sent).toEqual([]);
       const dialogs = f.calls.filter((c) => c[0] === 'side.showNoWinDlg');
@@ -351,7 +351,7 @@ describe('fire, lift and wheel', () => {
     const records = f.sent.map((s) => (s[1] as { theaction: string }).theaction);
     expect(records.every((a) => a === 'yes')).toBe(true);
     click(h.skip);
-    expect((f.sent.at(-1)?.[1] as { theaction: string }).theaction).toBe('no');
+    expect(f.sent.at(-1)?.[1]).toMatchObject({ theaction: 'no' });
   });
 
   it('SPIN with the means turns the panel to frame 1', () => {
