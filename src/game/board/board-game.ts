@@ -58,6 +58,12 @@ export const boardServices: {
   showRadResult(game: BoardGame): void;
   /** Moves the tokens on a field aside (1) or back (anything else). */
   moveTokensAside(game: BoardGame, field: number, direction: number): void;
+  /**
+   * A marker tap changed the trade selection: the trade dialog writes the side's summary line and
+   * re-checks its send button. False when no dialog took it (the board then writes the panel's
+   * lines itself).
+   */
+  tradeSelection(game: BoardGame, side: 'offer' | 'ask', line: string): boolean;
 } = {
   sendFieldAction: (game, sender, field) => {
     callService(game, sender, field);
@@ -69,6 +75,7 @@ export const boardServices: {
     const host = game as unknown as TokenHost;
     if (Array.isArray(host.f_players) && host.figurky_path) moveFigurkyPlayersButtons(host, field, direction);
   },
+  tradeSelection: () => false,
 };
 
 /** True for a whole field number 1..38; logs the caller's name otherwise. */

@@ -256,6 +256,7 @@ function toggle(game: BoardGame, field: number, side: 'offer' | 'ask'): void {
     price: t.price ?? 'Price: ',
     hint: game.txtDealHint ?? '',
   });
+  if (boardServices.tradeSelection(game, side, line)) return;
   const panel = tradePanel(game);
   writeLine(side === 'offer' ? panel?.deal_txt1?.money : panel?.deal_txt2?.money, line);
   applyAcceptance(game);
@@ -276,7 +277,9 @@ export function applyAcceptance(game: BoardGame): boolean {
   const panel = tradePanel(game);
   const asked = game.askfields_price + cashValue(panel?.deal_mn2?.money?.text);
   const offered = game.offerfields_price + cashValue(panel?.deal_mn1?.money?.text);
-  const ok = tradeAcceptable(offered, asked, game.vsspiel);
+  // The team game's exemption holds towards the own team-mate only (seats adding up to 3 or 7).
+  const mate = game.myID + game.tauschpartnerid;
+  const ok = tradeAcceptable(offered, asked, game.vsspiel && (mate === 3 || mate === 7));
   const btn = panel?.ready_but;
   if (btn?.bg) {
     btn.bg.texture = getTexture(ok ? 'B1_accept' : 'B2_accept');
