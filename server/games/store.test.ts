@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { AccountsDb } from '../accounts/db.js';
+import { CoinShortfall, GamesStore } from './store.js';
+
+function setup() {
+  const accounts = new AccountsDb(':memory:');
+  for (const id of [1, 2]) {
+    accounts.insertAccount(
+      { user_id: id, ref_id: 100 + id, username: `u${id}`, password: null, lang: 'en', regdate: 0 },
+      `u${id}`,
+    );
+  }
+  return new GamesStore(accounts.db, () => 1000);
+}
+
+describe('games store', () => {
+  it('keeps a record from ready to ended and finds the open game of a seated account', () => {
+    const s = setup();
+    s.createRecord({
+      room: 'room100000001',
+      server_digit: 1,
+      players: 2,
+      team: 0,
+      bet: 50,
+      private: 0,
+      seats: [
+        { seat: 1, user_id: 1, name: 'u1' },
+        { seat: 2, user_id: 2, name: 'u2' },
+      ],
+    });
+    expect(s.openGameOf(2)?.room).toBe('room100000001');
+    s.setState('room100000001', 'running');
+    s.setState('room100000001', 'ended', { winner: 1 });
+    expect(s.record('room100000001')).toMatchObject({
+      state: 'ended',
+      started: 1000,
+      ended: 1000,
+      result: { winner: 1 },
+    });
+    expect(s.openGameOf(2)).toBeUndefined();
+  });
+
+  it('moves coins with a ledger row and never below zero', () => {
+    const s = setup();
+    expect(s.moveCoins(1, 30, 'chest')).toBe(30);
+    expect(() => s.moveCoins(1, -31, 'bet')).toThrow(CoinShortfall);
+    expect(() => s.moveCoins(1, 1.5, 'bet')).toThrow(RangeError);
+    expect(s.moveCoins(1, -30, 'bet', 'room1')).toBe(0);
+    const rows = s.db
+      .prepare('SELECT delta, balance, reason FROM coin_ledger WHERE user_id = 1 ORDER BY id')
+      .all();
+    expect(rows).toEqual([
+      { delta: 30, balance: 30, reason: 'chest' },
+      { delta: -30, balance: 0, reason: 'bet' },
+    ]);
+  });
+});

@@ -1,0 +1,214 @@
+import type Database from 'better-sqlite3';
+
+// Game records and coin movements, shared by the lobby server (writes a record when a table
+// fills), the game server (seats only the accounts a record names, writes the result) and the web
+// server (ratings, coin log). Same SQLite file as the accounts; every coin movement is one ledger
+// row written in the same transaction as the balance change.
+
+export type GameState = 'ready' | 'running' | 'ended' | 'aborted';
+
+export interface GameSeat {
+  /** 1-based seat number in the game. */
+  seat: number;
+  user_id: number;
+  name: string;
+}
+
+export interface GameRecord {
+  /** The room the client joins: "room" + the game digits of the game start message. */
+  room: string;
+  /** The game server digit (the first game digit). */
+  server_digit: number;
+  /** Seat count of the table: 2 to 4. */
+  players: number;
+  /** 0 for a free-for-all table, otherwise the team version code of the table. */
+  team: number;
+  /** Coins each seat stakes; 0 for a table without a bet. */
+  bet: number;
+  /** 1 for a private room (by code). */
+  private: number;
+  seats: GameSeat[];
+  state: GameState;
+  created: number;
+  started: number | null;
+  ended: number | null;
+  /** Whatever the game server stores of the outcome (JSON). */
+  result: unknown;
+}
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS game_records (
+  room TEXT PRIMARY KEY,
+  server_digit INTEGER NOT NULL,
+  players INTEGER NOT NULL,
+  team INTEGER NOT NULL DEFAULT 0,
+  bet INTEGER NOT NULL DEFAULT 0,
+  private INTEGER NOT NULL DEFAULT 0,
+  seats TEXT NOT NULL,
+  state TEXT NOT NULL,
+  created INTEGER NOT NULL,
+  started INTEGER,
+  ended INTEGER,
+  result TEXT
+);
+CREATE INDEX IF NOT EXISTS game_records_state ON game_records(state);
+CREATE TABLE IF NOT EXISTS game_scores (
+  id INTEGER PRIMARY KEY,
+  room TEXT NOT NULL,
+  user_id INTEGER NOT NULL,
+  seat INTEGER NOT NULL,
+  won INTEGER NOT NULL,
+  points INTEGER NOT NULL,
+  capital INTEGER NOT NULL,
+  created INTEGER NOT NULL,
+  UNIQUE (room, user_id)
+);
+CREATE INDEX IF NOT EXISTS game_scores_created ON game_scores(created);
+CREATE TABLE IF NOT EXISTS coin_ledger (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  delta INTEGER NOT NULL,
+  balance INTEGER NOT NULL,
+  reason TEXT NOT NULL,
+  ref TEXT NOT NULL DEFAULT '',
+  created INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS coin_ledger_user ON coin_ledger(user_id, created);
+`;
+
+interface RecordRow extends Omit<GameRecord, 'seats' | 'result'> {
+  seats: string;
+  result: string | null;
+}
+
+export class CoinShortfall extends Error {
+  constructor(
+    readonly userId: number,
+    readonly delta: number,
+    readonly balance: number,
+  ) {
+    super(`coins of user ${userId} would go below zero (${balance} + ${delta})`);
+  }
+}
+
+/** Game records, scores and the coin ledger over an open database (the accounts' file). */
+export class GamesStore {
+  constructor(
+    readonly db: Database.Database,
+    private readonly now: () => number = () => Math.floor(Date.now() / 1000),
+  ) {
+    db.exec(SCHEMA);
+  }
+
+  createRecord(r: Omit<GameRecord, 'state' | 'created' | 'started' | 'ended' | 'result'>): GameRecord {
+    const rec: GameRecord = {
+      ...r,
+      state: 'ready',
+      created: this.now(),
+      started: null,
+      ended: null,
+      result: null,
+    };
+    this.db
+      .prepare(
+        `INSERT INTO game_records (room, server_digit, players, team, bet, private, seats, state, created)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        rec.room,
+        rec.server_digit,
+        rec.players,
+        rec.team,
+        rec.bet,
+        rec.private,
+        JSON.stringify(rec.seats),
+        rec.state,
+        rec.created,
+      );
+    return rec;
+  }
+
+  record(room: string): GameRecord | undefined {
+    const row = this.db.prepare('SELECT * FROM game_records WHERE room = ?').get(room) as
+      | RecordRow
+      | undefined;
+    if (!row) return undefined;
+    return {
+      ...row,
+      seats: JSON.parse(row.seats) as GameSeat[],
+      result: row.result === null ? null : JSON.parse(row.result),
+    };
+  }
+
+  /** The running or ready game an account is seated in, if any (a reloading player returns to it). */
+  openGameOf(userId: number): GameRecord | undefined {
+    const rows = this.db
+      .prepare("SELECT * FROM game_records WHERE state IN ('ready', 'running') ORDER BY created DESC")
+      .all() as RecordRow[];
+    for (const row of rows) {
+      const seats = JSON.parse(row.seats) as GameSeat[];
+      if (seats.some((s) => s.user_id === userId)) return this.record(row.room);
+    }
+    return undefined;
+  }
+
+  setState(room: string, state: GameState, result?: unknown): void {
+    const t = this.now();
+    if (state === 'running') {
+      this.db
+        .prepare('UPDATE game_records SET state = ?, started = COALESCE(started, ?) WHERE room = ?')
+        .run(state, t, room);
+    } else if (state === 'ended' || state === 'aborted') {
+      this.db
+        .prepare('UPDATE game_records SET state = ?, ended = ?, result = ? WHERE room = ?')
+        .run(state, t, result === undefined ? null : JSON.stringify(result), room);
+    } else {
+      this.db.prepare('UPDATE game_records SET state = ? WHERE room = ?').run(state, room);
+    }
+  }
+
+  addScore(s: {
+    room: string;
+    user_id: number;
+    seat: number;
+    won: boolean;
+    points: number;
+    capital: number;
+  }): void {
+    this.db
+      .prepare(
+        `INSERT OR IGNORE INTO game_scores (room, user_id, seat, won, points, capital, created)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(s.room, s.user_id, s.seat, s.won ? 1 : 0, s.points, s.capital, this.now());
+  }
+
+  balance(userId: number): number {
+    const row = this.db.prepare('SELECT mykonto FROM accounts WHERE user_id = ?').get(userId) as
+      | { mykonto: number }
+      | undefined;
+    return row?.mykonto ?? 0;
+  }
+
+  /**
+   * Moves coins of one account and writes the ledger row. Call inside the caller's transaction
+   * when several movements belong together (`store.db.transaction(...)`); throws `CoinShortfall`
+   * rather than let a balance go below zero.
+   */
+  moveCoins(userId: number, delta: number, reason: string, ref = ''): number {
+    if (!Number.isSafeInteger(delta)) throw new RangeError(`coin movement must be a whole number: ${delta}`);
+    const run = this.db.transaction(() => {
+      const balance = this.balance(userId);
+      const next = balance + delta;
+      if (next < 0) throw new CoinShortfall(userId, delta, balance);
+      this.db.prepare('UPDATE accounts SET mykonto = ? WHERE user_id = ?').run(next, userId);
+      this.db
+        .prepare(
+          'INSERT INTO coin_ledger (user_id, delta, balance, reason, ref, created) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(userId, delta, next, reason, ref, this.now());
+      return next;
+    });
+    return run();
+  }
+}
