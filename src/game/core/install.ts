@@ -13,6 +13,7 @@ import { loaderHooks } from '../../startup/loader';
 import { textOf } from '../../toolkit/tables';
 import * as boardView from '../board/BoardView';
 import { installBoardHooks } from '../board/board-port';
+import { installDecisionPanel } from '../panel/panel-wiring';
 import { f_gametimeinc } from './clock';
 import { Game } from './Game';
 import { installMessageHandling } from './messages-wiring';
@@ -135,4 +136,5 @@ export function installGameScreen(): void {
   else console.info('Game screen: the board view has no buildBoard yet; the board is not drawn.');
   installBoardHooks();
   installMessageHandling();
+  installDecisionPanel();
 }

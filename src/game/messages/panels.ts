@@ -57,6 +57,8 @@ export interface OpponentPanel {
   hide(): void;
   /** Hides only the scene (`main`) and its background (`bg`); the panel keeps its visibility. */
   hideScene(): void;
+  /** Hides the whole panel when its scene is not shown (the own turn frames open over it). */
+  hideIfIdle?(): void;
   /** The auction scene's next-bid text, with the red wallet when the player cannot afford it. */
   setAuctionPrice(text: string, warn: boolean): void;
   /** A seat's gold banner with its bid text, grown in. */
