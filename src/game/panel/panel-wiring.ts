@@ -17,6 +17,7 @@ import { showShop } from '../messages/senders';
 import { createVictoryWindow, NoWinDialog } from './dialogs';
 import { GameInfoPanel } from './GameInfoPanel';
 import { panelRequests } from './panel-requests';
+import { openPauseOffer } from './pause-offer';
 
 const panels = new WeakMap<Game, { scheduler: ScreenScheduler; panel: GameInfoPanel; noWin: NoWinDialog }>();
 
@@ -101,11 +102,18 @@ export function installDecisionPanel(): void {
     if (!panel) throw new Error('Decision panel: the screen has no panel');
     return decisionPanelPort(panel);
   };
-  // The VIP-needed dialog, until the side panel hands the handlers its own dialogs.
+  // The VIP-needed dialog and the pause offer, until the side panel hands the handlers its own.
   if (!messageViewHooks.side) {
     messageViewHooks.side = (game) => {
       const known = panels.get(game);
-      return known ? { showNoWinDlg: (title, text) => known.noWin.show(title, text) } : {};
+      if (!known) return {};
+      const ports = { stage: stageOf(), texture: (name: string) => getTexture(name) };
+      return {
+        showNoWinDlg: (title, text) => known.noWin.show(title, text),
+        openPauseOffer: (onClose, onRequest) => {
+          openPauseOffer(ports, onClose, onRequest);
+        },
+      };
     };
   }
   boardServices.tradeSelection = (game, side, line) =>
