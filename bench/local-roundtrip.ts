@@ -4,10 +4,10 @@ import { Connect } from '../src/connection/Connect.js';
 import type { GameMessage } from '../src/connection/protocol/catalogue.js';
 import { REQUEST_CODES } from '../src/connection/protocol/catalogue.js';
 import { session } from '../src/connection/services.js';
-import { createRuleTables } from '../src/game/core/rules/index.js';
 import { AI } from '../src/localserver/ai.js';
 import { VirtualScheduler } from '../src/localserver/clock.js';
-import { seededRandom } from '../src/localserver/dice.js';
+import { createRuleTables } from '../src/shared/rules/index.js';
+import { seededRandom } from '../src/shared/seeded.js';
 
 let received = 0;
 const game = {

@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { COMPANY_NAME_TEXT } from '../src/game/core/rules/fields';
+import { COMPANY_NAME_TEXT } from '../src/shared/rules/fields';
 import { launchBrowser, openPage, waitShown } from './browser';
 import type { BoardPage } from './fixtures/board';
 

@@ -14,10 +14,8 @@ import {
   REQUEST_CODES as R,
 } from '../src/connection/protocol/catalogue.js';
 import { decodeCompact } from '../src/connection/protocol/compact.js';
-import { createRuleTables, FIELD_COUNT } from '../src/game/core/rules/index.js';
 import { AI } from '../src/localserver/ai.js';
 import { VirtualScheduler } from '../src/localserver/clock.js';
-import { seededRandom } from '../src/localserver/dice.js';
 import {
   admits,
   admittedTurnRequests,
@@ -28,6 +26,8 @@ import {
   type Violation,
 } from '../src/localserver/invariants.js';
 import type { EngineRequest } from '../src/localserver/state.js';
+import { createRuleTables, FIELD_COUNT } from '../src/shared/rules/index.js';
+import { seededRandom } from '../src/shared/seeded.js';
 
 export interface GameResult {
   seed: number;

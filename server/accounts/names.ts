@@ -7,7 +7,7 @@ import {
   NAME_MAX,
   NAME_MIN,
   nameProblem as pageNameProblem,
-} from '../../src/startup/register-rules.js';
+} from '../../src/shared/register-rules.js';
 
 export { alphanumeric, checkPassword, NAME_MAX, NAME_MIN };
 

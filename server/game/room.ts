@@ -2,11 +2,11 @@
 // message records go out on "c" and its compact strings as plain messages to every member.
 // Seats are taken in join order; a request acts for the seat of the connection that sent it.
 import { MESSAGE_CODES } from '../../src/connection/protocol/catalogue.js';
-import { createRuleTables } from '../../src/game/core/rules/index.js';
 import { AI } from '../../src/localserver/ai.js';
 import type { Scheduler } from '../../src/localserver/clock.js';
 import type { EngineMessage, EngineRequest } from '../../src/localserver/state.js';
 import { fNewTurnDoing } from '../../src/localserver/turn.js';
+import { createRuleTables } from '../../src/shared/rules/index.js';
 import type { GameUser } from './users.js';
 
 /** What a room sends through: one member connection. */

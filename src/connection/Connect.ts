@@ -2,9 +2,10 @@
 // Requests go to the local game server in a computer game, else onto the game socket; compact
 // strings and message objects of the game server come back through `dispatchCmd` and
 // `dispatchServerComd`, checked before anything of them is used.
+
+import { randRange } from '../shared/rand.js';
 import { app } from '../singletons.js';
 import { globals } from '../startup/globals.js';
-import { randRange } from '../startup/rand.js';
 import { storage as pageStorage, type SafeStorage } from '../startup/storage.js';
 import { textOf } from '../toolkit/tables.js';
 import { askChatBot, badWordPattern, type ChatBotTables, findBadWords, transliterate } from './chat.js';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { seededRandom } from '../localserver/dice.js';
+import { seededRandom } from '../shared/seeded.js';
 import { MESSAGE_CODES } from './protocol/catalogue.js';
 import { linkFixture } from './testing.js';
 

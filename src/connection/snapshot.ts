@@ -1,7 +1,7 @@
 // The join snapshot and the user list as the session link builds them from the game server's
 // table data ("spieldata") and its user records, with the two rating formulas the player cards use.
 
-import { charOrdA } from '../startup/rand.js';
+import { charOrdA } from '../shared/rand.js';
 import type { JoinSnapshotFields, SeatPresence, SnapshotGameState } from './protocol/catalogue.js';
 import { MESSAGE_CODES } from './protocol/catalogue.js';
 import { DEFAULT_AVATAR, ownAvatarOr } from './validate.js';

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MESSAGE_CODES as M, REQUEST_CODES as R } from '../connection/protocol/catalogue.js';
 import { JOIN_SNAPSHOT_FIELDS, ONLINE_ONLY_SNAPSHOT_FIELDS } from '../connection/protocol/joinsnapshot.js';
-import { createRuleTables } from '../game/core/rules/index.js';
+import { createRuleTables } from '../shared/rules/index.js';
+import { seededRandom } from '../shared/seeded.js';
 import { AI, type AIHost } from './ai.js';
 import { VirtualScheduler } from './clock.js';
-import { seededRandom } from './dice.js';
 import { createTestGame } from './testing.js';
 
 function hosted(host: Partial<AIHost>) {

@@ -2,7 +2,7 @@
 // rules, with clock, random source and message sink injected. A game screen creates the game
 // (`initData`), then `onConnect` starts it (or the tutorial, or the online join).
 import { MESSAGE_CODES } from '../connection/protocol/catalogue.js';
-import type { RuleTables as BoardTables } from '../game/core/rules/index.js';
+import type { RuleTables as BoardTables } from '../shared/rules/index.js';
 import {
   armTimer,
   createTimers,

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MESSAGE_CODES as M, REQUEST_CODES as R } from '../connection/protocol/catalogue.js';
-import { createRuleTables } from '../game/core/rules/index.js';
+import { createRuleTables } from '../shared/rules/index.js';
+import { seededRandom } from '../shared/seeded.js';
 import { AI } from './ai.js';
 import { VirtualScheduler } from './clock.js';
-import { seededRandom } from './dice.js';
 import type { EngineMessage } from './state.js';
 
 vi.mock('./computer.js', () => ({ autozug: vi.fn() }));

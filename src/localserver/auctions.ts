@@ -2,7 +2,7 @@
 // each bid AUKTIONSGEBOT above the last, until one bidder is left or nobody is. While it runs the
 // turn belongs to the seat asked to bid and the starter waits in `whoseTurnBack`.
 import { REQUEST_CODES as R } from '../connection/protocol/catalogue.js';
-import { AUKTIONSGEBOT } from '../game/core/rules/constants.js';
+import { AUKTIONSGEBOT } from '../shared/rules/constants.js';
 import { setKickUserDue, stopTimeGoTimers } from './clock.js';
 import { send2spiel, sendCounted } from './messages.js';
 import { addMoney, checkMonopoly, fUserFieldsCnt, handlerTable, isBuyable } from './purchases.js';

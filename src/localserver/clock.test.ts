@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MESSAGE_CODES as M, REQUEST_CODES as R } from '../connection/protocol/catalogue.js';
-import { createRuleTables } from '../game/core/rules/index.js';
+import { createRuleTables } from '../shared/rules/index.js';
 import { AI } from './ai.js';
 import { armDelayedStep, VirtualScheduler } from './clock.js';
 import { autozug } from './computer.js';

@@ -1,7 +1,7 @@
 // The time side of the local game server: the injected scheduler, the turn deadline with its due
 // timer, the named delayed steps, the pause and the resend of a missing prompt. Every timer goes
 // through `armTimer`, so `destroyTimers` cancels all of them and nothing fires after the game end.
-import { TOUT_KICKUSER } from '../game/core/rules/index.js';
+import { TOUT_KICKUSER } from '../shared/rules/index.js';
 import { send_MyVote } from './auctions.js';
 import { autozug } from './computer.js';
 import { send_DealOffered } from './deals.js';

@@ -5,8 +5,8 @@
 // The computer never offers a deal, never buys on credit, never pauses or asks the adviser, and
 // says "no" to the fire, the lift and the wheel.
 import { REQUEST_CODES as R } from '../connection/protocol/catalogue.js';
-import { FIELD_COUNT, TOOLONG_GIVEUP_DELAY } from '../game/core/rules/index.js';
-import { randRange } from '../startup/rand.js';
+import { randRange } from '../shared/rand.js';
+import { FIELD_COUNT, TOOLONG_GIVEUP_DELAY } from '../shared/rules/index.js';
 import { armDueIn } from './clock.js';
 import { gameHandleRequest } from './dispatcher.js';
 import { type Engine, type EngineRequest, nowSeconds } from './state.js';

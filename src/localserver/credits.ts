@@ -2,7 +2,7 @@
 // redeeming a mortgaged field, buying and selling one branch, mortgaging a field, and the full
 // recount of a seat's capital.
 import { REQUEST_CODES as R } from '../connection/protocol/catalogue.js';
-import { BUY_CHIP, MORTGAGE, SELL_CHIP } from '../game/core/rules/constants.js';
+import { BUY_CHIP, MORTGAGE, SELL_CHIP } from '../shared/rules/constants.js';
 import { fProlongTout } from './clock.js';
 import { fCountNotZalog, fCountSharesFields } from './debts.js';
 import { send2spiel, sendCounted } from './messages.js';

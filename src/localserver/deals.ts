@@ -2,7 +2,7 @@
 // The offer is judged with a verdict word; "yes" hands the decision to the partner, whose
 // acceptance moves money and fields and returns the turn to the initiator.
 import { REQUEST_CODES as R } from '../connection/protocol/catalogue.js';
-import { DEAL_PLUS_DELAY, TOUT_KICKUSER } from '../game/core/rules/constants.js';
+import { DEAL_PLUS_DELAY, TOUT_KICKUSER } from '../shared/rules/constants.js';
 import { setKickUserDue, stopTimeGoTimers } from './clock.js';
 import { send_StepOptions, send2spiel, sendCounted } from './messages.js';
 import { addMoney, checkAllMonopolies, handlerTable } from './purchases.js';

@@ -1,6 +1,6 @@
 // The debt rule: which turn state a seat that owes money is offered, from what its cash and its
 // capital cover and what it could still mortgage or sell.
-import { FIELD_COUNT } from '../game/core/rules/index.js';
+import { FIELD_COUNT } from '../shared/rules/index.js';
 import type { Engine } from './state.js';
 
 /** The seat's unmortgaged fields that may be mortgaged now (an industry only while its group has no branch). */

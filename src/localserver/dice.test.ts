@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { allowedTotals, fAfterDiceDrop, rolldices, seededRandom, send_MoveChip } from './dice.js';
+import { seededRandom } from '../shared/seeded.js';
+import { allowedTotals, fAfterDiceDrop, rolldices, send_MoveChip } from './dice.js';
 import { createTestGame } from './testing.js';
 
 function gameAt(seat: number, pos: number, seed = 7) {

@@ -1,6 +1,8 @@
 // Dice and movement. The pair is drawn at the turn start and shaped: a total that would land the
 // token where the seat landed in its last moves is not drawn, and most doubles are thrown again.
 // The roll request only reveals it; the move and the landing follow as delayed steps.
+
+import { randRange } from '../shared/rand.js';
 import {
   FIELD_COUNT,
   MAX_HOLD_MOVE,
@@ -9,8 +11,7 @@ import {
   STEP_DELAY,
   TURMA_POS,
   TURMA_STOPTURN,
-} from '../game/core/rules/index.js';
-import { randRange } from '../startup/rand.js';
+} from '../shared/rules/index.js';
 import { armDelayedStep, stopTimeGoTimers } from './clock.js';
 import { send_DiceDropped, send_Gehe, send_MoveFromCustoms } from './messages.js';
 import { type Engine, emptyHistory } from './state.js';
@@ -25,18 +26,6 @@ const NEVER_AVOIDED: readonly boolean[] = (() => {
 
 /** Totals 3..11 as bits: the draw when the history leaves no total at all. */
 const INNER_TOTALS = 0b0_1111_1111_1000;
-
-/** A small seeded random source (mulberry32) for tests and the simulator: values in [0, 1). */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /**
  * The totals the seat may throw now as bits (bit t for total t), history and doubles rule

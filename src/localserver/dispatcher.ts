@@ -3,7 +3,7 @@
 // Anything else is dropped without a word.
 
 import { REQUEST_CODES as R } from '../connection/protocol/catalogue.js';
-import { TURMA_POS } from '../game/core/rules/index.js';
+import { TURMA_POS } from '../shared/rules/index.js';
 import { handlers as auctionHandlers } from './auctions.js';
 import { fResendButtons, handle_offerPause } from './clock.js';
 import { handlers as creditHandlers } from './credits.js';

@@ -1,7 +1,7 @@
 // Invariants of requests: which requests a state admits, which answer each one owes, and the
 // check that every request was answered by its result (or a "nok") or dropped without a trace.
 import { type MessageKind, REQUEST_CODES as R } from '../connection/protocol/catalogue.js';
-import { TURMA_POS } from '../game/core/rules/index.js';
+import { TURMA_POS } from '../shared/rules/index.js';
 import type { CheckedRecords } from './invariants.js';
 import type { GameRecords } from './state.js';
 

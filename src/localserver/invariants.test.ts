@@ -4,8 +4,8 @@ import {
   MESSAGE_CODES as M,
   REQUEST_CODES as R,
 } from '../connection/protocol/catalogue.js';
-import { createRuleTables } from '../game/core/rules/index.js';
-import { seededRandom } from './dice.js';
+import { createRuleTables } from '../shared/rules/index.js';
+import { seededRandom } from '../shared/seeded.js';
 import {
   admits,
   type CheckedRecords,

@@ -9,7 +9,7 @@ import {
   messageKindOf,
 } from '../connection/protocol/catalogue.js';
 import { decodeCompact, encodeCompact } from '../connection/protocol/compact.js';
-import { FIELD_COUNT, GROUP_COUNT, STARTZUGBONUS, TURMA_POS } from '../game/core/rules/index.js';
+import { FIELD_COUNT, GROUP_COUNT, STARTZUGBONUS, TURMA_POS } from '../shared/rules/index.js';
 import { isBuyable } from './invariants-requests.js';
 import type { Boarddata, GameRecords, RuleTables } from './state.js';
 

@@ -1,13 +1,8 @@
 // The landing: what the field the acting seat stands on asks for. The same routine serves the
 // prompt resend, which re-derives the state without drawing anything new or paying twice.
-import {
-  BANKRUPT_DELAY,
-  FIELD_COUNT,
-  GOTURMA_DELAY,
-  START_GELD,
-  TURMA_POS,
-} from '../game/core/rules/index.js';
-import { randRange } from '../startup/rand.js';
+
+import { randRange } from '../shared/rand.js';
+import { BANKRUPT_DELAY, FIELD_COUNT, GOTURMA_DELAY, START_GELD, TURMA_POS } from '../shared/rules/index.js';
 import { armDelayedStep, setKickUserDue, stopTimeGoTimers } from './clock.js';
 import { getTurnStateViaSchulden } from './debts.js';
 import { send_Arrested, send_StepResult, send_TimeGo } from './messages.js';

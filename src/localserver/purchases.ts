@@ -2,7 +2,7 @@
 // first operations built on it: buying the field a seat stands on, paying the current debt,
 // closing the repayment steps and the customs fee.
 import { REQUEST_CODES as R } from '../connection/protocol/catalogue.js';
-import { CREDLAPS, TURMA_POS } from '../game/core/rules/constants.js';
+import { CREDLAPS, TURMA_POS } from '../shared/rules/constants.js';
 import { setKickUserDue, stopTimeGoTimers } from './clock.js';
 import { getTurnStateViaSchulden } from './debts.js';
 import { handle_Bankrupt } from './gameend.js';

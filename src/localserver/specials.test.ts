@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MESSAGE_CODES as M, REQUEST_CODES as R } from '../connection/protocol/catalogue.js';
-import { BUYABLE_FIELDS } from '../game/core/rules/index.js';
+import { BUYABLE_FIELDS } from '../shared/rules/index.js';
+import { seededRandom } from '../shared/seeded.js';
 import { recalcUserCapital } from './credits.js';
-import { seededRandom } from './dice.js';
 import { checkMonopoly } from './purchases.js';
 import { createTestGame, type TestGame } from './testing.js';
 

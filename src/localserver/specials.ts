@@ -2,8 +2,8 @@
 // (extinguish or let burn), the lift (ride to START or sit out the next turn) and the wheel of
 // fortune. The local server charges no coins and reports a fixed balance of 20.
 import { REQUEST_CODES as R } from '../connection/protocol/catalogue.js';
-import { INSURANCE_MONEY, STARTZUGBONUS, STEP_DELAY } from '../game/core/rules/constants.js';
-import { randRange } from '../startup/rand.js';
+import { randRange } from '../shared/rand.js';
+import { INSURANCE_MONEY, STARTZUGBONUS, STEP_DELAY } from '../shared/rules/constants.js';
 import { armDelayedStep, fProlongTout } from './clock.js';
 import { recalcUserCapital } from './credits.js';
 import { send_MoveChip } from './dice.js';

@@ -2,7 +2,7 @@
 // writes, the fresh game built by `initData`, and the context (`Engine`) the rule functions take.
 // Per-seat arrays are indexed from 1 (index 0 stays unused, seat 0 means "nobody"); per-field
 // arrays from 1..38; per-group arrays 0..10.
-import { FIELD_COUNT, GROUP_COUNT, MAX_HOLD_MOVE } from '../game/core/rules/index.js';
+import { FIELD_COUNT, GROUP_COUNT, MAX_HOLD_MOVE } from '../shared/rules/index.js';
 
 export { FIELD_COUNT, GROUP_COUNT, MAX_HOLD_MOVE };
 

@@ -1,10 +1,10 @@
 // A game of the local server in virtual time for tests and tools: seeded random source, a sink
 // that records every message (compact strings kept raw and decoded), the board's rule tables.
 import { decodeCompact } from '../connection/protocol/compact.js';
-import { createRuleTables } from '../game/core/rules/index.js';
+import { createRuleTables } from '../shared/rules/index.js';
+import { seededRandom } from '../shared/seeded.js';
 import { AI } from './ai.js';
 import { VirtualScheduler } from './clock.js';
-import { seededRandom } from './dice.js';
 import type { EngineMessage } from './state.js';
 
 export interface SentItem {

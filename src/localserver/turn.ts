@@ -9,7 +9,7 @@ import {
   TURMA_PRICE,
   TURMA_STOPTURN,
   TURNS_NODEAL,
-} from '../game/core/rules/index.js';
+} from '../shared/rules/index.js';
 import { armDelayedStep, markTurnEnded, setKickUserDue, stopTimeGoTimers } from './clock.js';
 import { fCanRebuy } from './credits.js';
 import { getTurnStateViaSchulden } from './debts.js';

@@ -1,6 +1,8 @@
 // Account recovery by e-mail address and the changes of e-mail address, nickname and password.
 // The recovery sends the ids of the last login on this device, which is how our server tells a
 // returning owner from someone who only knows the address.
+
+import { checkPassword, INVALID_EMAIL, VALID, validEmail } from '../shared/register-rules';
 import { globals } from './globals';
 import { login } from './login';
 import { keyGet, keySet, savePassword } from './login-credentials';
@@ -8,7 +10,6 @@ import { karteuser, session } from './login-session';
 import { openServerMsg, pageState, text } from './page';
 import { parseJsonObject, requests, shellGet, statusOf } from './page-http';
 import { view } from './page-view';
-import { checkPassword, INVALID_EMAIL, VALID, validEmail } from './register-rules';
 
 export const MAX_RECOVERY_REQUESTS = 3;
 

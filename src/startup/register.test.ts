@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { INVALID, VALID } from '../shared/register-rules';
 import { requestAccRecovery, sendChangePass } from './account';
 import { karteuser, session } from './login-session';
 import { pageState } from './page';
@@ -11,7 +12,6 @@ import {
   submitLoginForm,
   welcomeClose,
 } from './register';
-import { INVALID, VALID } from './register-rules';
 import { type FakeServer, freshPage, json, memoryStorage, plain, type RecordingView } from './shell-testing';
 
 let view: RecordingView;

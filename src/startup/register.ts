@@ -1,5 +1,7 @@
 // The log-in dialog in its three modes (log-in, registration, platform nickname), the live name
 // and password checks that colour its fields, the registration request and the terms panel.
+
+import { checkPassword, INVALID, nameIsFree, nameProblem, VALID } from '../shared/register-rules';
 import { globals } from './globals';
 import { applogfb, login, outcomeOf, storeAccountKeys } from './login';
 import { clearPassword, keyGet, keySet, savePassword } from './login-credentials';
@@ -8,7 +10,6 @@ import { hideLoginScreen, openServerMsg, pageState, shellHooks, showLoginScreen,
 import { parseJsonObject, requests, shellGet } from './page-http';
 import { view } from './page-view';
 import { platformSettings, platformState } from './platform';
-import { checkPassword, INVALID, nameIsFree, nameProblem, VALID } from './register-rules';
 
 const DIALOG = 'modal-login-register';
 const NAME = 'login_username';

@@ -64,15 +64,15 @@ export function boardLayers(game: object): BoardLayers | undefined {
   return layersOf.get(game);
 }
 
-function stageOf(): PixiContainer | null {
-  if (!globals.stage) console.warn('Board: no stage yet; the board is built but not shown.');
-  return globals.stage;
+function stageOf(parent: PixiContainer | null): PixiContainer | null {
+  if (!parent) console.warn('Board: no stage yet; the board is built but not shown.');
+  return parent;
 }
 
 /** The background of the game screen: the full picture and the board's centre. */
-export function createMainMenu(game: BoardGame): void {
+export function createMainMenu(game: BoardGame, parent: PixiContainer | null = globals.stage): void {
   const mainmenu = new Container();
-  stageOf()?.addChild(mainmenu);
+  stageOf(parent)?.addChild(mainmenu);
   game.mainmenu = mainmenu;
   game.boardBackground = new Sprite(getTexture('BoardBg1'), 0, 0, mainmenu);
   if (globals.renderer) globals.renderer.background.color = 0x103332;
@@ -223,8 +223,8 @@ export function applyBrightness(game: BoardGame, threshold = 0.3): void {
 }
 
 /** `createBoard`: the five layers, their cards and faces, the brightness, then the field widgets. */
-export function createBoard(game: BoardGame): BoardLayers {
-  const stage = stageOf();
+export function createBoard(game: BoardGame, parent: PixiContainer | null = globals.stage): BoardLayers {
+  const stage = stageOf(parent);
   const make = () => {
     const c = new Container();
     stage?.addChild(c);
@@ -262,7 +262,7 @@ export function createBoard(game: BoardGame): BoardLayers {
   game.playfield = [];
   for (let field = 1; field <= 38; field++) {
     if (fieldSide(field) === 'corner') {
-      createPlayField2(game, field, layers.policka[field]);
+      createPlayField2(game, field, layers.policka[field], stage);
     } else {
       const fire = new Container();
       layers.board.addChild(fire);
@@ -306,9 +306,9 @@ export function setPolickoBuyAll(game: BoardGame, field: number, typ: number): v
 }
 
 /** `buildBoard`: the background, the board with its 38 field views, and the bonus marker's container. */
-export function buildBoard(game: BoardGame): BoardLayers {
-  createMainMenu(game);
-  const layers = createBoard(game);
-  createBlin(game);
+export function buildBoard(game: BoardGame, parent: PixiContainer | null = globals.stage): BoardLayers {
+  createMainMenu(game, parent);
+  const layers = createBoard(game, parent);
+  createBlin(game, parent);
   return layers;
 }

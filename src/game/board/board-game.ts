@@ -1,14 +1,11 @@
 // What the board's views read and write of the game screen: the game state and rule tables by
-// their own names, the screen's scheduler, and the few services of other parts that a view calls
-// (token moves, request senders, the wheel prize display), reached through `boardServices` so
-// the message handling can put its own in. A service that is not there is skipped with a console line.
+// their own names, the screen's scheduler, and the actions the board hands to the rest of the
+// screen (request senders, the wheel prize display), wired by the screen when it builds the board.
 
 import type { ScreenScheduler } from '../core/scheduler';
 import type { GameState } from '../core/state';
 import type { ActionSenderName } from './field-rules';
 import { moveFigurkyPlayersButtons, type TokenHost } from './tokens';
-
-export type FieldSender = (field: number) => void;
 
 export interface BoardGame extends GameState {
   scheduler: ScreenScheduler;
@@ -35,48 +32,43 @@ export interface BoardGame extends GameState {
   playSound?(sound: unknown, volume: number): void;
 }
 
-/** Calls an optional service of another part, or says once that it is not there yet. */
-const missing = new Set<string>();
-export function callService<A extends unknown[]>(game: object, name: string, ...args: A): boolean {
-  const fn = (game as Record<string, unknown>)[name];
-  if (typeof fn === 'function') {
-    (fn as (...a: A) => void).apply(game, args);
-    return true;
-  }
-  if (!missing.has(name)) {
-    missing.add(name);
-    console.warn(`Board: the game screen has no "${name}" yet; that step is skipped.`);
-  }
-  return false;
-}
-
-/** The services of other parts the board's views call; the message handling replaces the first two. */
-export const boardServices: {
+/** What the board's buttons and the wheel hand to the rest of the screen. */
+export interface BoardActions {
   /** Sends the request an action button's word names (`r_mortgageField` …) for a field. */
-  sendFieldAction(game: BoardGame, sender: ActionSenderName, field: number): void;
+  sendFieldAction(sender: ActionSenderName, field: number): void;
   /** Announces the wheel prize held in `winfeld`. */
-  showRadResult(game: BoardGame): void;
-  /** Moves the tokens on a field aside (1) or back (anything else). */
-  moveTokensAside(game: BoardGame, field: number, direction: number): void;
+  showRadResult(): void;
   /**
    * A marker tap changed the trade selection: the trade dialog writes the side's summary line and
-   * re-checks its send button. False when no dialog took it (the board then writes the panel's
-   * lines itself).
+   * re-checks its send button. False when no dialog took it (the board then writes the
+   * panel's lines itself).
    */
-  tradeSelection(game: BoardGame, side: 'offer' | 'ask', line: string): boolean;
-} = {
-  sendFieldAction: (game, sender, field) => {
-    callService(game, sender, field);
-  },
-  showRadResult: (game) => {
-    callService(game, 'showRadResult');
-  },
-  moveTokensAside: (game, field, direction) => {
-    const host = game as unknown as TokenHost;
-    if (Array.isArray(host.f_players) && host.figurky_path) moveFigurkyPlayersButtons(host, field, direction);
-  },
-  tradeSelection: () => false,
-};
+  tradeSelection(side: 'offer' | 'ask', line: string): boolean;
+}
+
+// The actions of each built screen; the screen wires them when it builds the board view.
+const wired = new WeakMap<object, BoardActions>();
+
+export function wireBoardActions(game: BoardGame, actions: BoardActions): void {
+  wired.set(game, actions);
+}
+
+export function unwireBoardActions(game: BoardGame): void {
+  wired.delete(game);
+}
+
+/** The screen's board actions; a board built without them is a wiring fault, thrown as such. */
+export function boardActions(game: BoardGame): BoardActions {
+  const actions = wired.get(game);
+  if (!actions) throw new Error('Board: no actions are wired for this game screen.');
+  return actions;
+}
+
+/** Moves the tokens on a field aside (1) or back (anything else). */
+export function moveTokensAside(game: BoardGame, field: number, direction: number): void {
+  const host = game as unknown as TokenHost;
+  if (Array.isArray(host.f_players) && host.figurky_path) moveFigurkyPlayersButtons(host, field, direction);
+}
 
 /** True for a whole field number 1..38; logs the caller's name otherwise. */
 export function checkField(field: unknown, who: string): field is number {

@@ -1,21 +1,17 @@
-// The board as the message handlers drive it: their narrow board port over this folder's views,
-// and the game screen's board hooks. Token and turn-box methods belong to the token and side
-// views; whoever assembles the handlers' context adds them.
+// The board as the message handlers drive it: their narrow board port over this folder's views.
+// Token methods come from the board view part, the turn-box methods from the side panel.
 
 import { getTexture as texture } from '../../toolkit/assets';
-import { boardHooks } from '../core/panels';
 import type { BoardViewPort } from '../messages/views';
-import { buildBoard } from './BoardView';
 import type { BoardGame } from './board-game';
-import { createDices, type DiceView, rollDices } from './dice';
+import { type DiceView, rollDices } from './dice';
 import { feldActionBtnAnim } from './field-buttons';
-import { setFields, sideField } from './fields';
-import { createHint, setHint1 } from './info-cards';
+import { sideField } from './fields';
+import { setHint1 } from './info-cards';
 import { moveZalog, setZalog } from './mortgage-tag';
 import { setColorOwner, setFrameHouses, testOwner } from './owner-marks';
 import { anfodernAnim, predlogAnim, setShowRuka } from './trade-select';
 import {
-  createWheel,
   hasBlin,
   moveBlin,
   pickUpBlin,
@@ -129,23 +125,4 @@ export function createBoardPort(game: BoardGame): BoardPort {
     moveBlin: (f) => moveBlin(game, f),
     pickUpBlin: () => pickUpBlin(game),
   };
-}
-
-/** Puts this folder's builders into the game screen's board hooks. */
-export function installBoardHooks(): void {
-  boardHooks.buildBoard = (game) => {
-    buildBoard(game);
-  };
-  boardHooks.createDices = (game) => {
-    createDices(game);
-  };
-  boardHooks.createWheel = (game) => {
-    createWheel(game);
-  };
-  boardHooks.createHint = (game) => {
-    createHint(game);
-    setHint1(game, null, 1);
-  };
-  boardHooks.setFields = (game) => setFields(game);
-  boardHooks.rotateWheel = (game, frame) => rotateWheel(game, frame);
 }

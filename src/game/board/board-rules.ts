@@ -2,7 +2,7 @@
 // stripes, caption placement, the brightness rule and how far a bought card is raised. Plain data,
 // no renderer, so the drawing rules are checked in Node.
 
-import { FIELD_COUNT } from '../core/rules/index.js';
+import { FIELD_COUNT } from '../../shared/rules/index.js';
 
 export type Side = 'corner' | 'top' | 'right' | 'bottom' | 'left';
 

@@ -13,12 +13,11 @@ import { animationClock } from '../../toolkit/animated-sprite';
 import { TweenManager } from '../../toolkit/tween';
 import { FakeClock } from '../core/fake-clock';
 import { Game } from '../core/Game';
-import { boardHooks } from '../core/panels';
 import { gameScreenState } from '../core/services';
 import { quietPage } from '../core/testing';
 import { boardLayers } from './BoardView';
-import { type BoardGame, boardServices } from './board-game';
-import { createBoardPort, installBoardHooks } from './board-port';
+import { type BoardActions, type BoardGame, wireBoardActions } from './board-game';
+import { createBoardPort } from './board-port';
 import { type DiceView, rollDices } from './dice';
 import { butonRelease } from './field-buttons';
 import { fFieldData, type SideField, sideField } from './fields';
@@ -27,8 +26,15 @@ import { moveZalog, setZalog } from './mortgage-tag';
 import { anbietenBtnonRelease, anfordernBtnonRelease } from './trade-select';
 import type { BonusMarker, WheelView } from './wheel';
 
-const savedHooks = { ...boardHooks };
-const savedServices = { ...boardServices };
+/** Puts recorders in place of the screen's board actions. */
+function wire(board: BoardGame, actions: Partial<BoardActions>): void {
+  wireBoardActions(board, {
+    sendFieldAction: vi.fn(),
+    showRadResult: vi.fn(),
+    tradeSelection: vi.fn(() => false),
+    ...actions,
+  });
+}
 
 function setup() {
   const clock = new FakeClock();
@@ -63,12 +69,9 @@ beforeEach(() => {
   app.ai = null;
   globals.gameid = 'room0';
   globals.stage = new Container();
-  installBoardHooks();
 });
 
 afterEach(() => {
-  Object.assign(boardHooks, savedHooks);
-  Object.assign(boardServices, savedServices);
   vi.restoreAllMocks();
   globals.stage = null;
   app.game = null;
@@ -223,7 +226,7 @@ describe('field action button', () => {
   it('becomes tappable 6 frames after showing; a release sends once and then stops reacting', () => {
     const { board, port, frames } = setup();
     const sent = vi.fn();
-    boardServices.sendFieldAction = (_g, sender, field) => sent(sender, field);
+    wire(board, { sendFieldAction: (sender, field) => sent(sender, field) });
     port.feldActionBtnAnim(2, 1, 1);
     port.setActionTxt(2, 'Verpfänden');
     const btn = rec(board, 2).feldActionBtn;
@@ -241,7 +244,7 @@ describe('field action button', () => {
   it('an action word not in the table sends nothing but still disables the button', () => {
     const { board, port, frames } = setup();
     const sent = vi.fn();
-    boardServices.sendFieldAction = sent;
+    wire(board, { sendFieldAction: sent });
     port.feldActionBtnAnim(3, 1, 3);
     frames(6);
     butonRelease(board, 3);
@@ -393,7 +396,7 @@ describe('wheel and bonus marker', () => {
   it('spins until the prize is known, stops, and 500 ms after the tenth still tick announces and hides', () => {
     const { board, port, clock, frames } = setup();
     const announced = vi.fn();
-    boardServices.showRadResult = announced;
+    wire(board, { showRadResult: announced });
     board.winfeld = 100;
     board.wheel_frame = 2;
     port.setWheelVisible(true);
@@ -414,7 +417,7 @@ describe('wheel and bonus marker', () => {
   it('a reset while slowing down hides the wheel and nothing is announced', () => {
     const { board, port, clock, frames } = setup();
     const announced = vi.fn();
-    boardServices.showRadResult = announced;
+    wire(board, { showRadResult: announced });
     board.winfeld = 5;
     board.wheel_frame = 2;
     port.setWheelVisible(true);

@@ -46,11 +46,11 @@ function makeDie(x: number, parent: PixiContainer): Die {
 }
 
 /** `createDices`: the hidden dice view on the stage. */
-export function createDices(game: BoardGame): DiceView {
+export function createDices(game: BoardGame, parent: PixiContainer | null = globals.stage): DiceView {
   const view = new Container() as unknown as DiceView;
   view.position.set(662, 250);
   view.visible = false;
-  globals.stage?.addChild(view);
+  parent?.addChild(view);
   view.figurka = new Sprite(getTexture('tokken1'), -193, 10, view);
   view.figurka.anchor.set(0.5);
   view.dice1 = makeDie(12, view);

@@ -8,7 +8,7 @@ import { getTexture } from '../../toolkit/assets';
 import type { Tween } from '../../toolkit/tween';
 import { Container, Sprite } from '../../toolkit/widgets';
 import { RELEASE_EVENTS } from '../../toolkit/widgets-wiring';
-import { type BoardGame, boardServices, checkField } from './board-game';
+import { type BoardGame, boardActions, checkField, moveTokensAside } from './board-game';
 import { ACTION_BUTTON_PICTURE, senderForAction } from './field-rules';
 import { fFieldData, sideField } from './fields';
 
@@ -71,7 +71,7 @@ export function butonRelease(game: BoardGame, field: number): void {
   if (btn.but.eventMode !== 'static') return;
   setTappable(btn.but, false);
   const sender = senderForAction(btn.actionTxt);
-  if (sender) boardServices.sendFieldAction(game, sender, field);
+  if (sender) boardActions(game).sendFieldAction(sender, field);
 }
 
 function stopAnims(btn: FieldActionButton): void {
@@ -95,7 +95,7 @@ export function feldActionBtnAnim(
   if (!rec) return;
   const btn = rec.feldActionBtn;
   const s = game.scheduler;
-  boardServices.moveTokensAside(game, field, direction);
+  moveTokensAside(game, field, direction);
   if (direction === 0) {
     btn.visible = false;
     setTappable(btn.but, false);

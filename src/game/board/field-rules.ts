@@ -2,7 +2,7 @@
 // for a field's state, which picture an action button type shows, and which request an action
 // word sends. Plain data, no renderer.
 
-import { FIELD_TYPE } from '../core/rules/index.js';
+import { FIELD_TYPE } from '../../shared/rules/index.js';
 import { fieldSide, type Side } from './board-rules.js';
 
 type SideKey = Exclude<Side, 'corner'>;

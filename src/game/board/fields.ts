@@ -8,13 +8,13 @@ import {
   type Container as PixiContainer,
   type Sprite as PixiSprite,
 } from 'pixi.js';
+import { isBuyableType } from '../../shared/rules/index';
 import { globals } from '../../startup/globals';
 import { AnimatedSprite } from '../../toolkit/animated-sprite';
 import { getTexture } from '../../toolkit/assets';
 import type { MultiStyleText } from '../../toolkit/text/MultiStyleText';
 import { sizeSlot, styleRow, Texto } from '../../toolkit/text/Texto';
 import { Button, Container, Sprite } from '../../toolkit/widgets';
-import { isBuyableType } from '../core/rules/index';
 import { gameScreenState } from '../core/services';
 import type { FieldCard } from './BoardView';
 import { type BoardGame, checkField, seatColour } from './board-game';
@@ -198,13 +198,18 @@ export function createPlayField(
 }
 
 /** `createPlayField2`: a corner's record on the stage, over the five board layers. */
-export function createPlayField2(game: BoardGame, field: number, _card: FieldCard | undefined): CornerField {
+export function createPlayField2(
+  game: BoardGame,
+  field: number,
+  _card: FieldCard | undefined,
+  parent: PixiContainer | null = globals.stage,
+): CornerField {
   const rec = new Container() as unknown as CornerField;
   rec.type = 0;
   rec.fieldnum = field;
   const [x, y] = origin(game, field);
   rec.position.set(x, y);
-  globals.stage?.addChild(rec);
+  parent?.addChild(rec);
   const hit = Button(63.5, 63.5, 127, 127, rec);
   bindInfoHit(game, hit, field);
   rec.hit = hit;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BOARD_IKONY, createRuleTables, FIELD_TYPE } from '../core/rules/index';
+import { BOARD_IKONY, createRuleTables, FIELD_TYPE } from '../../shared/rules/index';
 import { type CardItem, type CardTables, cardContent, cardFields, fanLayout } from './info-card-rules';
 
 function tables(): CardTables {

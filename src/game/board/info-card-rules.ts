@@ -2,7 +2,7 @@
 // and picture of a card with its place, and the fan layouts. No renderer: the card view lays out
 // the items these return.
 
-import { FIELD_TYPE, MONOPOLY_FIELDS } from '../core/rules/index.js';
+import { FIELD_TYPE, MONOPOLY_FIELDS } from '../../shared/rules/index.js';
 import { formatMoney } from './trade-rules.js';
 
 /** Colour header per group 1..10. */

@@ -2,13 +2,13 @@
 // the rest of its colour group below, fanned out and gathered back by the group button.
 
 import type { Container as PixiContainer, Sprite as PixiSprite } from 'pixi.js';
+import { BOARD_IKONY } from '../../shared/rules/index';
 import { globals } from '../../startup/globals';
 import { getTexture } from '../../toolkit/assets';
 import { sizeOf, textOf } from '../../toolkit/tables';
 import { sizeSlot, styleRow, Texto } from '../../toolkit/text/Texto';
 import type { Tween } from '../../toolkit/tween';
 import { Container, Sprite } from '../../toolkit/widgets';
-import { BOARD_IKONY } from '../core/rules/index';
 import type { BoardGame } from './board-game';
 import {
   type CardItem,
@@ -81,10 +81,10 @@ function makeCard(i: number): InfoCard {
 }
 
 /** `createHint`: builds the stack on the stage; `create` then shows field 1. */
-export function createHint(game: BoardGame): InfoStack {
+export function createHint(game: BoardGame, parent: PixiContainer | null = globals.stage): InfoStack {
   const s = new Container() as unknown as InfoStack;
   s.position.set(270, 305);
-  globals.stage?.addChild(s);
+  parent?.addChild(s);
   s.tien = centred('KartaINFO_TIEN_extra', 0, 0, s);
   const holder = new Container();
   s.addChild(holder);

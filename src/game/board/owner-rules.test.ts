@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createRuleTables } from '../core/rules/index';
+import { createRuleTables } from '../../shared/rules/index';
 import {
   calcLockMono,
   crystalPlace,

@@ -2,7 +2,7 @@
 // houses stand for each level, their arrival animation as a plain step list, and the three group
 // flags. No renderer: the display class plays what these return.
 
-import { FIELD_COUNT, FIELD_TYPE, GROUP_COUNT } from '../core/rules/index.js';
+import { FIELD_COUNT, FIELD_TYPE, GROUP_COUNT } from '../../shared/rules/index.js';
 import { fieldSide } from './board-rules.js';
 
 /** Crystal sequence per colour number 2..6; 7 (no owner) has none. */

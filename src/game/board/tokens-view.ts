@@ -53,13 +53,13 @@ export function createFigurka(x: number, y: number, parent: Container): TokenDis
 }
 
 /** The sorting token layer on the stage and the four hidden tokens at field 1's four places. */
-export function createFigurkyPlayers(game: Game): void {
+export function createFigurkyPlayers(game: Game, parent: Container | null = globals.stage): void {
   const layer = new Container();
   // Lower tokens are drawn over higher ones; `update` ranks zIndex by y. The layer is its own
   // render group, so a re-sort rebuilds the four tokens' drawing, not the whole stage's.
   layer.sortableChildren = true;
   layer.isRenderGroup = true;
-  globals.stage?.addChild(layer);
+  parent?.addChild(layer);
   game.tokenLayer = layer;
   game.f_players = [];
   for (let seat = 1; seat <= 4; seat++) {

@@ -9,7 +9,7 @@ import { getTexture } from '../../toolkit/assets';
 import type { Tween } from '../../toolkit/tween';
 import { Sprite } from '../../toolkit/widgets';
 import { RELEASE_EVENTS } from '../../toolkit/widgets-wiring';
-import { type BoardGame, boardServices, checkField } from './board-game';
+import { type BoardGame, boardActions, checkField, moveTokensAside } from './board-game';
 import { sideField } from './fields';
 import {
   cashValue,
@@ -143,7 +143,7 @@ function enter(game: BoardGame, field: number, m: TradeMarker, state: number, hi
     default:
       return;
   }
-  boardServices.moveTokensAside(game, field, tokensAside(state) ? 1 : 0);
+  moveTokensAside(game, field, tokensAside(state) ? 1 : 0);
 }
 
 /** `predlogAnim`: puts the field's offer marker into a state. */
@@ -162,7 +162,7 @@ function stateChange(game: BoardGame, field: number, m: TradeMarker, state: numb
   const known = (Object.values(MARKER) as number[]).includes(state);
   if (!known) {
     m.currentFrame = state;
-    boardServices.moveTokensAside(game, field, 0);
+    moveTokensAside(game, field, 0);
     return;
   }
   enter(game, field, m, state, true);
@@ -256,7 +256,7 @@ function toggle(game: BoardGame, field: number, side: 'offer' | 'ask'): void {
     price: t.price ?? 'Price: ',
     hint: game.txtDealHint ?? '',
   });
-  if (boardServices.tradeSelection(game, side, line)) return;
+  if (boardActions(game).tradeSelection(side, line)) return;
   const panel = tradePanel(game);
   writeLine(side === 'offer' ? panel?.deal_txt1?.money : panel?.deal_txt2?.money, line);
   applyAcceptance(game);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RULES } from '../core/rules/index';
+import { RULES } from '../../shared/rules/index';
 import {
   feld2grad,
   feld2radspeed,

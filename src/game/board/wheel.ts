@@ -9,7 +9,7 @@ import { AnimatedSprite } from '../../toolkit/animated-sprite';
 import { getTexture } from '../../toolkit/assets';
 import { Button, Container, Sprite } from '../../toolkit/widgets';
 import { gameScreenState } from '../core/services';
-import { type BoardGame, boardServices, checkField } from './board-game';
+import { type BoardGame, boardActions, checkField } from './board-game';
 import { playSound } from './dice';
 import { showBlinHint1 } from './info-cards';
 import { feld2radspeed, NO_PRIZE, placeGeometry, WHEEL_PLACES } from './wheel-rules';
@@ -38,10 +38,10 @@ function centred(name: string, x: number, y: number, parent: PixiContainer): Pix
 }
 
 /** `createWheel`: builds the wheel with its 32 places, resets and hides it. */
-export function createWheel(game: BoardGame): WheelView {
+export function createWheel(game: BoardGame, parent: PixiContainer | null = globals.stage): WheelView {
   const wheel = new Container() as unknown as WheelView;
   wheel.position.set(662, 400);
-  globals.stage?.addChild(wheel);
+  parent?.addChild(wheel);
   centred('kolesoMaska', 0, -151, wheel);
   centred('bgTokkenOkno1', -188, -150, wheel);
   wheel.figurka = centred('tokken3', -193, -140, wheel);
@@ -114,7 +114,7 @@ export function rotateWheel(game: BoardGame, tick: number): void {
       if (game.stopshow === STOPPED_TICKS) {
         wheel.announce = game.scheduler.timeout(() => {
           wheel.announce = null;
-          if (game.winfeld !== NO_PRIZE) boardServices.showRadResult(game);
+          if (game.winfeld !== NO_PRIZE) boardActions(game).showRadResult();
           rotateWheel(game, 1);
           wheel.visible = false;
           game.wheel_frame = 0;
@@ -173,7 +173,7 @@ function markerOf(game: BoardGame): BonusMarker | null {
 }
 
 /** `createBlin`: the empty marker container on the stage. */
-export function createBlin(game: BoardGame): BonusMarker {
+export function createBlin(game: BoardGame, parent: PixiContainer | null = globals.stage): BonusMarker {
   const blin = new Container() as unknown as BonusMarker;
   blin.position.set(104, 72);
   blin.current = 1;
@@ -181,7 +181,7 @@ export function createBlin(game: BoardGame): BonusMarker {
   blin.blinnr = null;
   blin.objekt = null;
   blin.anim = null;
-  globals.stage?.addChild(blin);
+  parent?.addChild(blin);
   game.blin = blin;
   return blin;
 }

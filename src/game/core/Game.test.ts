@@ -6,14 +6,14 @@ vi.hoisted(() => {
 });
 
 import { session as linkSession } from '../../connection/services';
+import { RULES } from '../../shared/rules/index';
 import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
 import { setPageView } from '../../startup/page-view';
 import { TweenManager } from '../../toolkit/tween';
+import { BoardViewPart } from '../board/board-part';
 import { FakeClock } from './fake-clock';
 import { GAME_CLOCK_MS, Game, readBrightness } from './Game';
-import { boardHooks, messageHooks, sideHooks } from './panels';
-import { RULES } from './rules/index';
 import { gameScreenState } from './services';
 import { quietPage } from './testing';
 
@@ -36,8 +36,6 @@ function makeGame(store = memoryStore()) {
   return { game, clock, tweens };
 }
 
-const saved = { board: { ...boardHooks }, side: { ...sideHooks }, msg: { ...messageHooks } };
-
 beforeEach(() => {
   setPageView(quietPage());
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -47,9 +45,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Object.assign(boardHooks, saved.board);
-  Object.assign(sideHooks, saved.side);
-  Object.assign(messageHooks, saved.msg);
   vi.restoreAllMocks();
   app.game = null;
   linkSession.socket = null;
@@ -123,14 +118,13 @@ describe('create and destroy', () => {
 
   it('two create/destroy cycles leave no timer or tween behind', () => {
     const { game, clock, tweens } = makeGame();
-    // Views and handlers start their timers and tweens through the screen's scheduler.
-    boardHooks.buildBoard = (g) => {
+    for (let round = 0; round < 2; round++) {
+      game.create();
+      // Views and handlers start their timers and tweens through the screen's scheduler.
+      const g = game;
       g.scheduler.tween({ a: 0 }, 'a', 1, 100, { loop: true });
       g.hideDicesTimer = g.scheduler.interval(() => {}, 2500);
       g.dices_timeout = g.scheduler.timeout(() => {}, 60000);
-    };
-    for (let round = 0; round < 2; round++) {
-      game.create();
       game.setColorFigurky(1, 5, 1); // figurine not loaded: plain token and a 1000 ms retry
       game.aliveTimer = game.scheduler.interval(() => {}, 30000);
       expect(clock.pending).toBeGreaterThanOrEqual(5);
@@ -144,19 +138,20 @@ describe('create and destroy', () => {
     }
   });
 
-  it('a step that throws does not keep the later steps from running', () => {
+  it('a part that throws does not keep the later parts and steps from running', () => {
     const { game, clock } = makeGame();
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
-    boardHooks.buildBoard = () => {
+    vi.spyOn(BoardViewPart.prototype, 'create').mockImplementation(() => {
       throw new Error('broken board');
-    };
-    const ticks = vi.fn();
-    messageHooks.f_gametimeinc = ticks;
+    });
+    const initData = vi.fn();
+    app.ai = { initData } as never;
     game.create();
-    expect(err).toHaveBeenCalled();
-    expect(game.f_players).toHaveLength(5);
+    expect(err).toHaveBeenCalledWith(expect.stringContaining('board view create failed'), expect.any(Error));
+    expect(initData).toHaveBeenCalledTimes(1);
+    expect(globals.game_running).toBe(true);
     clock.advance(GAME_CLOCK_MS * 3);
-    expect(ticks).toHaveBeenCalledTimes(3);
+    expect(game.gametime).toBe(3);
     game.destroy();
   });
 
@@ -217,9 +212,8 @@ describe('update', () => {
 
   it('shop slider stops at 540, re-anchors the pointer offset and picks tabs', () => {
     const { game } = makeGame();
-    const setShopTab = vi.fn();
-    sideHooks.setShopTab = setShopTab;
     game.create();
+    const setShopTab = vi.spyOn(game.screen!.parts.side, 'setShopTab');
     const slideButton = { x: 0 };
     game.shop = { slideButton };
     game.start_scroll_shop = true;
@@ -228,7 +222,7 @@ describe('update', () => {
     game.update();
     expect(slideButton.x).toBe(540);
     expect(game.offsetX_shop).toBe(160);
-    expect(setShopTab).toHaveBeenLastCalledWith(game, 2, false);
+    expect(setShopTab).toHaveBeenLastCalledWith(2, false);
     gameScreenState.touchX = 600;
     game.update();
     expect(slideButton.x).toBe(440);
@@ -250,10 +244,8 @@ describe('update', () => {
       icon: { tint: 0x358586 },
       txt: { setFontColor: vi.fn() },
     };
-    sideHooks.createRightPanel = (g) => {
-      g.rightpan = { lobbyBtn: exit };
-    };
     game.create();
+    game.rightpan = { lobbyBtn: exit };
     game.update();
     expect(exit.btn.interactive).toBe(false);
     linkSession.socket = { connected: true };
@@ -282,15 +274,13 @@ describe('settings hand-over and small services', () => {
   ])('a tutorial flag of 1 in %s starts %i tutorials', (room, count) => {
     const { game } = makeGame();
     globals.gameid = room;
-    const made = vi.fn(() => ({}));
-    return import('./panels').then(({ tutorialHooks }) => {
-      const keep = tutorialHooks.createTutorial;
-      tutorialHooks.createTutorial = made;
-      game.sbCookiesData(0.7, true, true, 0, 0, 1);
-      tutorialHooks.createTutorial = keep;
-      expect(made).toHaveBeenCalledTimes(count);
-      app.tutorial = null;
-    });
+    game.create();
+    const made = vi.spyOn(game.screen!.parts.tutorial, 'open').mockReturnValue({});
+    game.sbCookiesData(0.7, true, true, 0, 0, 1);
+    expect(made).toHaveBeenCalledTimes(count);
+    expect(app.tutorial).toBe(count ? made.mock.results[0].value : null);
+    app.tutorial = null;
+    game.destroy();
   });
 
   it('setEffect switches the animation pause and the rate', () => {

@@ -4,7 +4,18 @@
 // through which every timer and tween of the screen runs, so `destroy` stops them all at once.
 import type { Container } from 'pixi.js';
 import type { GameLink } from '../../connection/gamelink';
+import type { GameMessage } from '../../connection/protocol/catalogue';
 import { session as linkSession } from '../../connection/services';
+import {
+  COMPANY_NAME_TEXT,
+  createRuleTables,
+  FELDINFO_TEXT,
+  TEXT_KEYS,
+  type TextKey,
+  TXT_DEAL_HINT,
+  TXT_FIELDSDP,
+  TXT_PREISDP,
+} from '../../shared/rules/index';
 import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
 import { hideSpinner, pageState } from '../../startup/page';
@@ -17,39 +28,18 @@ import { textOf } from '../../toolkit/tables';
 import { feedActiveInput } from '../../toolkit/text-input';
 import { type TweenManager, tweenManager } from '../../toolkit/tween';
 import { createBoardGeometry } from '../board/geometry';
-import type { Token } from '../board/tokens';
 import * as tokens from '../board/tokens';
-import { createFigurkyPlayers, setColorFigurky } from '../board/tokens-view';
+import { setColorFigurky } from '../board/tokens-view';
 import { buildSequences } from './animations';
 import * as cards from './cards';
 import * as clock from './clock';
 import * as leave from './leave';
 import * as link from './link-hooks';
-import {
-  boardHooks,
-  type ChatView,
-  type ExitButton,
-  type MarkerView,
-  messageHooks,
-  panelHooks,
-  type RightPanelView,
-  type ShopView,
-  sideHooks,
-  tutorialHooks,
-} from './panels';
+import type { LocalEngine, RequestLink } from './link-part';
+import type { ChatView, ExitButton, RightPanelView, ShopView } from './panels';
 import { installPointerTracking } from './pointer';
-import {
-  COMPANY_NAME_TEXT,
-  createRuleTables,
-  FELDINFO_TEXT,
-  type RuleTables,
-  TEXT_KEYS,
-  type TextKey,
-  TXT_DEAL_HINT,
-  TXT_FIELDSDP,
-  TXT_PREISDP,
-} from './rules/index';
 import { pageClock, ScreenScheduler, type TimerClock } from './scheduler';
+import { buildScreen, type ScreenRoot } from './screen';
 import { type GameScreen, gameScreenState } from './services';
 import {
   type GameState,
@@ -125,15 +115,6 @@ export interface GameOptions {
   makeInput?: () => HTMLInputElement | null;
 }
 
-/** The local game server as the game screen uses it. */
-interface LocalServer {
-  initData?(
-    tables: Pick<RuleTables, 'b_companyprice' | 'b_fieldtyp' | 'b_monopolyNo' | 'b_shareprice' | 'b_gewinn'>,
-  ): void;
-  onConnect?(): void;
-  destroy?(): void;
-}
-
 export interface Game extends GameState, SeatRecords, SeatFields {}
 
 // The state fields come in through `init` (Object.assign); the interface above declares them.
@@ -174,10 +155,10 @@ export class Game implements GameScreen, GameLink {
   scheduler: ScreenScheduler;
   /** The sorting layer the tokens stand in. */
   tokenLayer: Container | null = null;
-  /** Scratch list of token heights for the per-frame sort. */
-  private readonly tokenHeights: number[] = [];
   /** Runs while a game screen is built. */
   built = false;
+  /** The parts of the built screen (see screen.ts); null before `create` and after `destroy`. */
+  screen: ScreenRoot | null = null;
 
   private readonly clock: TimerClock;
   private readonly tweens: TweenManager;
@@ -264,37 +245,20 @@ export class Game implements GameScreen, GameLink {
     this.built = true;
     step('init', () => this.init());
     step('initText', () => this.initText());
-    step('initData', () => (app.ai as LocalServer | null)?.initData?.(this));
-    step('board', () => boardHooks.buildBoard(this));
-    step('chat', () => sideHooks.createChat(this));
-    step('tokens', () => createFigurkyPlayers(this));
-    for (const [what, build] of [
-      ['waiting box', sideHooks.createWaiting],
-      ['turn token', sideHooks.createHodToken],
-      ['dice', boardHooks.createDices],
-      ['bet box', sideHooks.createGameStats],
-      ['decision panel', panelHooks.createGameInfo],
-      ['own clock', sideHooks.createMyuhr],
-      ['wheel', boardHooks.createWheel],
-      ['opponent panel', panelHooks.createOpponentAnim],
-      ['decision strip', panelHooks.createGameInfoTop],
-      ['mortgage info', sideHooks.createMortgageInfo],
-      ['buy-chip info', sideHooks.createBuyChipInfo],
-      ['sell-chip info', sideHooks.createSellChipInfo],
-      ['settings', sideHooks.createSettings],
-      ['volume slider', sideHooks.soundSettings],
-      ['brightness slider', sideHooks.brightnessSettings],
-      ['right panel', sideHooks.createRightPanel],
-      ['info cards', boardHooks.createHint],
-      ['countdown box', sideHooks.createTimer],
-    ] as const)
-      step(what, () => build(this));
+    step('parts', () => {
+      this.screen = buildScreen(this, {
+        stage: globals.stage,
+        link: () => app.connect as RequestLink | null,
+        engine: () => app.ai as LocalEngine | null,
+        random: Math.random,
+      });
+    });
+    this.screen?.create();
     globals.game_running = true;
-    step('fields', () => boardHooks.setFields(this));
     step('coins sound', () => this.playSound(sounds.coins, this.myvolume));
-    step('onConnect', () => (app.ai as LocalServer | null)?.onConnect?.());
+    this.screen?.start();
     step('spinner', () => hideSpinner());
-    this.gameTimer = this.scheduler.interval(() => messageHooks.f_gametimeinc(this), GAME_CLOCK_MS);
+    this.gameTimer = this.scheduler.interval(() => clock.f_gametimeinc(this), GAME_CLOCK_MS);
     this.scheduler.timeout(() => this.unlockExit(), EXIT_UNLOCK_MS);
     step('hidden input', () => {
       this.input = this.makeInput();
@@ -303,6 +267,10 @@ export class Game implements GameScreen, GameLink {
 
   /** Tears the screen down: the stage is emptied and every timer and tween of the screen stops. */
   destroy(): void {
+    // The parts go last first (the engine stops first), then whatever else is on the stage.
+    const screen = this.screen;
+    this.screen = null;
+    screen?.destroy();
     const stage = globals.stage;
     if (stage) {
       for (const child of stage.removeChildren()) {
@@ -329,11 +297,6 @@ export class Game implements GameScreen, GameLink {
     this.closeAnimTimer = null;
     this.myTimerRunning = false;
     this.coffeeTimerRunning = false;
-    try {
-      (app.ai as LocalServer | null)?.destroy?.();
-    } catch (err) {
-      console.warn('Game screen: the local game server could not stop its timers.', err);
-    }
     linkSession.itslocalgame = false;
     // `create` makes a new hidden input each time; the old one must not stay on the page.
     this.input?.remove();
@@ -348,11 +311,7 @@ export class Game implements GameScreen, GameLink {
   update(): void {
     // Before `create` and after `destroy` the view slots hold nothing live to move.
     if (!this.built) return;
-    tokens.moveFigurkyPlayers(this);
-    this.sortTokens();
-    this.stepMarker();
-    const wheel = this.wheel_frame;
-    if (wheel > 1) boardHooks.rotateWheel(this, wheel);
+    this.screen?.update();
     this.scrollChat();
     this.dragShop();
     if (linkSession.socket && !this.exitIsUnlocked()) this.unlockExit();
@@ -373,8 +332,8 @@ export class Game implements GameScreen, GameLink {
     if (ukey) this.sessidpar = `?sid=${ukey}`;
     this.tutorialIntro = tutorial ?? 0;
     if (this.tutorialIntro === 1 && globals.gameid === 'room0') {
-      app.tutorial = tutorialHooks.createTutorial(this);
-      boardHooks.setFields(this);
+      app.tutorial = this.screen?.parts.tutorial.open() ?? null;
+      this.screen?.parts.board.redrawFields();
     }
     if (typeof volume === 'number' && Number.isFinite(volume)) this.volCookie = volume;
     this.effectEna = true;
@@ -415,8 +374,13 @@ export class Game implements GameScreen, GameLink {
 
   /** Entry point of every game message. */
   onServerCmd(message: Record<string, unknown>): void {
+    const screen = this.screen;
+    if (!screen) {
+      console.warn('Game screen: a game message came while no screen is built; dropped.', message);
+      return;
+    }
     try {
-      messageHooks.onServerCmd(this, message);
+      screen.onServerCmd(message as unknown as GameMessage);
     } catch (err) {
       console.error('Game screen: a game message could not be handled.', err, message);
     }
@@ -581,34 +545,6 @@ export class Game implements GameScreen, GameLink {
   }
   changeContrast(): void {}
 
-  /** The token layer draws lower tokens over higher ones; it re-sorts only when the order changes. */
-  private sortTokens(): void {
-    const layer = this.tokenLayer;
-    if (!layer) return;
-    const shown: (Token & { zIndex: number })[] = [];
-    for (let s = 1; s <= 4; s++) {
-      const t = this.f_players[s] as (Token & { zIndex: number }) | undefined;
-      if (t) shown.push(t);
-    }
-    const heights = this.tokenHeights;
-    heights.length = shown.length;
-    for (let i = 0; i < shown.length; i++) heights[i] = shown[i].y;
-    for (let i = 0; i < shown.length; i++) shown[i].zIndex = tokens.drawRank(heights, i);
-  }
-
-  /** The bonus marker runs one field a frame, clockwise through START. */
-  private stepMarker(): void {
-    const marker = this.blin as MarkerView | null;
-    const nr = marker?.blinnr;
-    if (!marker || !nr?.visible) return;
-    if (marker.current !== marker.destination) marker.current++;
-    if (marker.current > 38) marker.current -= 38;
-    const p = this.blin_path[marker.current];
-    if (!p) return;
-    nr.x = p.x;
-    nr.y = p.y;
-  }
-
   private scrollChat(): void {
     const text = (this.chat as ChatView | null)?.chat_txt;
     if (!text) return;
@@ -633,7 +569,7 @@ export class Game implements GameScreen, GameLink {
     else if (button.x > 180) tab = 2;
     if (tab !== this.shop_current_tab) {
       this.shop_current_tab = tab;
-      sideHooks.setShopTab(this, tab, false);
+      this.screen?.parts.side.setShopTab(tab, false);
     }
   }
 

@@ -13,7 +13,6 @@ import { TweenManager } from '../../toolkit/tween';
 import {
   ClearStepEnd,
   clockHooks,
-  f_gametimeinc,
   f_redrawAll,
   fCoffeeCountDown,
   randomMsgid,
@@ -22,11 +21,9 @@ import {
 } from './clock';
 import { FakeClock } from './fake-clock';
 import { GAME_CLOCK_MS, Game } from './Game';
-import { messageHooks } from './panels';
 import { quietPage } from './testing';
 
 const savedHooks = { ...clockHooks };
-const savedMessageHooks = { ...messageHooks };
 
 function makeGame() {
   const clock = new FakeClock();
@@ -58,12 +55,10 @@ beforeEach(() => {
   app.ai = null;
   app.connect = null;
   globals.gameid = 'room0';
-  messageHooks.f_gametimeinc = f_gametimeinc;
 });
 
 afterEach(() => {
   Object.assign(clockHooks, savedHooks);
-  Object.assign(messageHooks, savedMessageHooks);
   vi.restoreAllMocks();
   app.game = null;
   app.connect = null;

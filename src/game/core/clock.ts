@@ -6,7 +6,6 @@ import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
 import { sounds } from '../../startup/sounds';
 import type { Game } from './Game';
-import { panelHooks } from './panels';
 import type { TimerHandle } from './scheduler';
 
 /** Extension word every request of the game screen is sent with. */
@@ -56,7 +55,7 @@ export const clockHooks: {
   tickPauseUhr: (game, seconds) => {
     if (seconds <= 0) removeBox(game, 'thepause');
   },
-  moveGameInfo: (game, direction) => panelHooks.moveGameInfo(game as Game, direction),
+  moveGameInfo: (game, direction) => (game as Game).screen?.parts.panel.moveGameInfo(direction),
   startSound: () => sounds.game_started,
 };
 

@@ -10,7 +10,7 @@ import { type GameMessage, messageKindOf } from '../../connection/protocol/catal
 import { session as linkSession } from '../../connection/services';
 import { AI } from '../../localserver/ai';
 import { VirtualScheduler } from '../../localserver/clock';
-import { seededRandom } from '../../localserver/dice';
+import { seededRandom } from '../../shared/seeded';
 import { app } from '../../singletons';
 import { DEFAULT_UKEY, globals } from '../../startup/globals';
 import { loaderHooks } from '../../startup/loader';
@@ -19,17 +19,14 @@ import { TweenManager } from '../../toolkit/tween';
 import { FakeClock } from './fake-clock';
 import { Game } from './Game';
 import { createLocalServer, createSessionLink, installGameScreen } from './install';
-import { messageHooks } from './panels';
 import { quietPage } from './testing';
 
-const savedMessageHooks = { ...messageHooks };
 const savedGlobals = { ...globals };
 
 /** A computer game as the page wires it: game screen, session link and engine in virtual time. */
 function localGame() {
   const engineTime = new VirtualScheduler(0);
   const got: GameMessage[] = [];
-  messageHooks.onServerCmd = (_g, m) => void got.push(m);
   const game = new Game({
     clock: new FakeClock(),
     tweens: new TweenManager(),
@@ -37,6 +34,8 @@ function localGame() {
     trackPointer: false,
     makeInput: () => null,
   });
+  // The messages as the game screen takes them, not handled.
+  vi.spyOn(game, 'onServerCmd').mockImplementation((m) => void got.push(m as GameMessage));
   app.game = game;
   app.connect = createSessionLink();
   const ai = createLocalServer({ scheduler: engineTime, random: seededRandom(3) });
@@ -54,7 +53,6 @@ beforeEach(() => {
 
 afterEach(() => {
   if (app.game instanceof Game) app.game.destroy();
-  Object.assign(messageHooks, savedMessageHooks);
   Object.assign(globals, savedGlobals);
   vi.restoreAllMocks();
   app.game = null;

@@ -1,7 +1,7 @@
 // Hooks the game screen into the start-up: `Main`'s hand-over makes the `Game`, the loader makes
-// the session link and the local game server with its messages routed to the game screen, and
-// `create` builds the board through the board view. Each hook keeps an owner's own one when that
-// is already set. This is the one place that wires them.
+// the session link and the local game server with its messages routed to the game screen (whose
+// parts `create` builds, see screen.ts). Each hook keeps an owner's own one when that is already
+// set. This is the one place that wires them.
 import { Connect } from '../../connection/Connect';
 import type { AIService, ConnectService } from '../../connection/services';
 import { session as linkSession } from '../../connection/services';
@@ -11,13 +11,7 @@ import { DEFAULT_UKEY, globals } from '../../startup/globals';
 import { startHooks } from '../../startup/handover';
 import { loaderHooks } from '../../startup/loader';
 import { textOf } from '../../toolkit/tables';
-import * as boardView from '../board/BoardView';
-import { installBoardHooks } from '../board/board-port';
-import { installDecisionPanel } from '../panel/panel-wiring';
-import { f_gametimeinc } from './clock';
 import { Game } from './Game';
-import { installMessageHandling } from './messages-wiring';
-import { boardHooks, messageHooks } from './panels';
 
 type GameLike = Game | null;
 
@@ -123,18 +117,10 @@ let installed = false;
 export function installGameScreen(): void {
   if (installed) return;
   installed = true;
-  messageHooks.f_gametimeinc = f_gametimeinc;
   const ownConnect = loaderHooks.createConnect;
   loaderHooks.createConnect = () => ownConnect() ?? (createSessionLink() as unknown as ConnectService);
   const ownGame = startHooks.createGame;
   startHooks.createGame = () => ownGame() ?? new Game();
   const ownAI = loaderHooks.createAI;
   loaderHooks.createAI = () => ownAI() ?? (createLocalServer() as unknown as AIService);
-  // The board view's one builder, once it is there.
-  const build = (boardView as { buildBoard?: (game: Game) => void }).buildBoard;
-  if (build) boardHooks.buildBoard = build;
-  else console.info('Game screen: the board view has no buildBoard yet; the board is not drawn.');
-  installBoardHooks();
-  installMessageHandling();
-  installDecisionPanel();
 }

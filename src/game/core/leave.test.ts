@@ -16,7 +16,6 @@ import { TweenManager } from '../../toolkit/tween';
 import { FakeClock } from './fake-clock';
 import { Game } from './Game';
 import { applyLeaveSummary, aufgeben, doaufgeben, GIVEUP_CODE, leaveEnv } from './leave';
-import { sideHooks } from './panels';
 import { quietPage } from './testing';
 
 const keep = {
@@ -24,7 +23,6 @@ const keep = {
   createLobby: startHooks.createLobby,
   destroyRenderer: shellHooks.destroyRenderer,
   socketConnection: lobbyServices.SocketConnection,
-  dlg: sideHooks.createGiveUpDlg,
 };
 
 function setup(opts: { guest?: boolean; online?: boolean; seat?: number } = {}) {
@@ -55,10 +53,9 @@ function setup(opts: { guest?: boolean; online?: boolean; seat?: number } = {}) 
   shellHooks.destroyRenderer = destroyRenderer;
   const socketConnection = vi.fn();
   lobbyServices.SocketConnection = socketConnection;
-  const dialog = vi.fn((g: Game) => {
-    g.giveUpDlg = {};
+  const dialog = vi.spyOn(game.screen!.parts.side, 'openGiveUpDialog').mockImplementation(() => {
+    game.giveUpDlg = {};
   });
-  sideHooks.createGiveUpDlg = dialog;
   const destroy = vi.spyOn(game, 'destroy');
   return {
     game,
@@ -86,7 +83,6 @@ afterEach(() => {
   startHooks.createLobby = keep.createLobby;
   shellHooks.destroyRenderer = keep.destroyRenderer;
   lobbyServices.SocketConnection = keep.socketConnection;
-  sideHooks.createGiveUpDlg = keep.dlg;
   linkSession.socket = null;
   app.game = null;
   app.connect = null;

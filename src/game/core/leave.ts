@@ -14,7 +14,6 @@ import { parseJsonObject, shellGet } from '../../startup/page-http';
 import { view } from '../../startup/page-view';
 import { resize, scaleElement } from '../../startup/scale';
 import type { Game } from './Game';
-import { sideHooks } from './panels';
 import { NOT_SEATED, seatField } from './state';
 
 export const GIVEUP_CODE = 'HGJikvleoufpx';
@@ -65,7 +64,9 @@ export function aufgeben(game: Game, exitRoom: boolean): void {
 
 function openGiveUpDialog(game: Game): void {
   try {
-    sideHooks.createGiveUpDlg(game);
+    const side = game.screen?.parts.side;
+    if (side) side.openGiveUpDialog();
+    else console.warn('Give-up dialog: no game screen is built.');
   } catch (err) {
     console.error('Give-up dialog could not be opened:', err);
   }

@@ -1,9 +1,10 @@
 // The state of one game as the game screen knows it. `init` puts every field back to these values
 // at the start of each game; the message handlers and the views then read and write them
 // directly on `game`. Plain data: no display object is made here.
+
+import { RAD_PRICE } from '../../shared/rules/constants';
 import type { FieldPlaces, Point } from '../board/geometry';
 import type { Token } from '../board/tokens';
-import { RAD_PRICE } from './rules/constants';
 import type { TimerHandle } from './scheduler';
 
 export type Seat = 1 | 2 | 3 | 4;

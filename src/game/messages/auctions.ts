@@ -1,7 +1,7 @@
 // Auctions as every seat at the table sees them: the auction frame with BID and FOLD for the seat
 // asked, the auction scene with the bidders' banners, the automatic fold of a seat that cannot
 // afford the next bid, and the result applied after the hammer has fallen.
-import { AUKTIONSGEBOT } from '../core/rules/index.js';
+import { AUKTIONSGEBOT } from '../../shared/rules/index.js';
 import {
   amountOf,
   capitalCardUpdate,

@@ -1,6 +1,6 @@
 // Steps many handlers share: the card updates, the sequence count, the scene caller contract,
 // bringing the decision panel in, and reading the numbers of a message.
-import { BOARD_IKONY } from '../core/rules/index.js';
+import { BOARD_IKONY } from '../../shared/rules/index.js';
 import type { MessageContext } from './context.js';
 import { f_redrawAll } from './fields.js';
 import { number_format } from './money.js';

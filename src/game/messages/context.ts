@@ -2,7 +2,7 @@
 // the views and panels, the request link, the screen's scheduler and a random source. Handlers are
 // plain functions over this context, so the whole message flow runs headless.
 import type { GameRequest } from '../../connection/protocol/catalogue.js';
-import type { RuleTables } from '../core/rules/index.js';
+import type { RuleTables } from '../../shared/rules/index.js';
 import type { TimerHandle } from '../core/scheduler.js';
 import type { DecisionPanel, OpponentPanel } from './panels.js';
 import type { ScreenState } from './state.js';

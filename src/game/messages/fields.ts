@@ -1,6 +1,6 @@
 // The board's derived state and its redraw: which groups carry branches, which are locked, a
 // seat's capital, and the redraw of one field (owner mark, price tag, branch view) or all 38.
-import { FIELD_TYPE as T } from '../core/rules/index.js';
+import { FIELD_TYPE as T } from '../../shared/rules/index.js';
 import type { MessageContext } from './context.js';
 import { FIELDS, GROUPS, type ScreenState, seatNumber } from './state.js';
 import { NO_OWNER_LOOK } from './views.js';

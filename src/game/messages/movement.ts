@@ -1,7 +1,7 @@
 // Dice and token movement: the throw, the token's moves (a step, a lap past START, the lift ride,
 // customs), the walk out of customs and the bonus marker. The board view walks the pieces; these
 // handlers only say where they go.
-import { STARTZUGBONUS } from '../core/rules/index.js';
+import { STARTZUGBONUS } from '../../shared/rules/index.js';
 import { amountOf, cardUpdate, isMe, markPicture, tokenPicture } from './common.js';
 import { type MessageContext, startTimeout, stopTimer } from './context.js';
 import { isBuyable } from './fields.js';

@@ -6,7 +6,7 @@ import {
   REQUEST_CODES as R,
   REQUEST_EXTENSION,
 } from '../../connection/protocol/catalogue.js';
-import { FIELD_TYPE as T } from '../core/rules/index.js';
+import { FIELD_TYPE as T } from '../../shared/rules/index.js';
 import { showPanel } from './common.js';
 import type { MessageContext } from './context.js';
 import { isBuyable } from './fields.js';

@@ -1,6 +1,6 @@
 // The special fields' outcomes: the fire and its extinguisher, the lift, the wheel of fortune with
 // its prize, the arrest and the customs prompt.
-import { FIELD_TYPE as T, TURMA_POS } from '../core/rules/index.js';
+import { FIELD_TYPE as T, TURMA_POS } from '../../shared/rules/index.js';
 import {
   amountOf,
   capitalCardUpdate,

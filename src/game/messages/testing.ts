@@ -5,10 +5,10 @@ import { type GameMessage, MESSAGE_CODES } from '../../connection/protocol/catal
 import { decodeCompact } from '../../connection/protocol/compact.js';
 import { encodeBoardResync } from '../../connection/protocol/resync.js';
 import { AI } from '../../localserver/ai.js';
-import { seededRandom } from '../../localserver/dice.js';
+import { createRuleTables } from '../../shared/rules/index.js';
+import { seededRandom } from '../../shared/seeded.js';
 import { makeToken } from '../board/tokens.js';
 import { FakeClock } from '../core/fake-clock.js';
-import { createRuleTables } from '../core/rules/index.js';
 import { ScreenScheduler } from '../core/scheduler.js';
 import { initialGameState, initialSeatRecords, type ScreenState } from '../core/state.js';
 import type { MessageContext, RequestPort } from './context.js';

@@ -1,7 +1,7 @@
 // Turn flow and clocks: the server's turn clock (`TimeGo`, `TimeStop`) and its local countdown,
 // the clock displays with the missing-prompt watchdog, the own turn start, the step end, the
 // lowering of the winner limit in long games and the alive ping.
-import { LIMIT_PAUSE_OFFER, FIELD_TYPE as T } from '../core/rules/index.js';
+import { LIMIT_PAUSE_OFFER, FIELD_TYPE as T } from '../../shared/rules/index.js';
 import { isMe } from './common.js';
 import { isTimerRunning, type MessageContext, startInterval, stopTimer } from './context.js';
 import { isBuyable, isCorner, setFields } from './fields.js';

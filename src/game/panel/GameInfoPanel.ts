@@ -2,10 +2,15 @@
 // layer with the price covers, and the game-over boxes. Each frame is rebuilt from nothing by
 // `setGameInfo`; the handlers of the game messages drive it through `DecisionPanel`.
 import { Container } from 'pixi.js';
-import type { ButtonLook, DecisionPanel, PanelButton as PanelButtonName } from '../messages/panels';
+import type { RuleTables } from '../../shared/rules/index';
+import type { SequenceMap } from '../../toolkit/animated-sprite';
+import { AnimatedSprite } from '../../toolkit/animated-sprite';
+import type { DecisionPanelPart, DecisionPanelPorts } from '../core/part-ports';
+import { requirePorts } from '../core/parts';
+import type { ButtonLook, PanelButton as PanelButtonName } from '../messages/panels';
 import { seatNumber } from '../messages/state';
 import { buildCover, type VIPcover } from './covers';
-import type { FrameKit, Handles, PanelPorts } from './frame-kit';
+import type { FrameKit, Handles, PanelPorts, VictoryPort } from './frame-kit';
 import {
   fieldBlock,
   frameBankrupt,
@@ -18,7 +23,8 @@ import {
 import { frameAuction, frameAuctionRequest, frameChoice, frameWinner } from './frames-special';
 import { frameCustoms, frameTurn } from './frames-turn';
 import { createGameOverBox } from './game-over';
-import { type PanelButton, pic } from './kit';
+import { type PanelButton, pic, type TextureSource } from './kit';
+import { panelRequests } from './panel-requests';
 import { frameNumber, RECORDED_FRAMES, TOKEN_WINDOW_FRAMES } from './panel-rules';
 import { frameOffer, setColorDealchip, TradeSetup } from './trade-dialog';
 
@@ -26,14 +32,35 @@ import { frameOffer, setColorDealchip, TradeSetup } from './trade-dialog';
 export const PANEL_X = 461;
 export const PANEL_Y = 171;
 
-function layer(): { root: Container; vars: Container } {
+function layer(parent: Container): { root: Container; vars: Container } {
   const root = new Container();
   root.position.set(PANEL_X, PANEL_Y);
   const vars = new Container();
   vars.position.set(23, -54);
   vars.visible = false;
   root.addChild(vars);
+  parent.addChild(root);
   return { root, vars };
+}
+
+/** What the decision panel is built with, beyond what every drawing part gets. */
+export interface GameInfoPanelPorts extends DecisionPanelPorts {
+  tables: RuleTables;
+  /** Pictures of the loader's registry by name. */
+  texture: TextureSource;
+  /** The animation sequences (the pointing hand, the fire). */
+  sequences: () => SequenceMap;
+  /** The stage: game-over boxes and the victory window go above everything on it. */
+  overlay: Container;
+  victory: VictoryPort;
+  /** EXIT of a finished game. */
+  leave: () => void;
+  /** Hides the opponent action panel when its scene is not shown (the turn frames). */
+  hideIdleOpponentPanel: () => void;
+  /** The console line of every frame built. */
+  log: (line: string) => void;
+  /** The common picture rate of sprites. */
+  fps: number;
 }
 
 /** The builder of each frame with content of its own (26 and 48 keep state of the panel). */
@@ -57,7 +84,10 @@ const FRAME_BUILDERS: Readonly<Record<number, (kit: FrameKit) => void>> = {
   52: frameChoice,
 };
 
-export class GameInfoPanel implements DecisionPanel {
+export class GameInfoPanel implements DecisionPanelPart {
+  readonly name = 'decision panel';
+  private readonly ports: PanelPorts;
+  private readonly layers: GameInfoPanelPorts['layers'];
   private info: { root: Container; vars: Container } | null = null;
   private top: { root: Container; vars: Container } | null = null;
   /** `currentFrame` of `play_vars`: the last frame built that records its number. */
@@ -74,28 +104,51 @@ export class GameInfoPanel implements DecisionPanel {
   readonly gameOverBoxes: Container[] = [];
   private victory: { setText(text: string): void } | null = null;
 
-  constructor(private readonly ports: PanelPorts) {}
-
-  /** `createGameInfo`: the content layer, hidden, on the stage at its place in the build order. */
-  createGameInfo(): void {
-    this.info = layer();
-    this.ports.stage.addChild(this.info.root);
+  constructor(ports: GameInfoPanelPorts) {
+    requirePorts(this.name, ports, [
+      'state',
+      'layers',
+      'scheduler',
+      'requests',
+      'tables',
+      'texture',
+      'sequences',
+      'overlay',
+      'victory',
+      'leave',
+      'hideIdleOpponentPanel',
+      'log',
+      'fps',
+    ]);
+    this.layers = ports.layers;
+    this.ports = {
+      stage: ports.overlay,
+      scheduler: ports.scheduler,
+      state: ports.state,
+      tables: ports.tables,
+      texture: ports.texture,
+      sequences: ports.sequences,
+      requests: panelRequests(ports.requests, {
+        leave: ports.leave,
+        hideIdleOpponentPanel: ports.hideIdleOpponentPanel,
+      }),
+      victory: ports.victory,
+      log: ports.log,
+      animated: (seqs, fps, name) => new AnimatedSprite(seqs, fps, name),
+      fps: ports.fps,
+    };
   }
 
-  /** `createGameInfoTop`: the top layer of the price covers. */
-  createGameInfoTop(): void {
-    this.top = layer();
-    this.ports.stage.addChild(this.top.root);
-  }
-
+  /** `createGameInfo` and `createGameInfoTop`: both layers hidden, each in its own stage layer. */
   create(): void {
-    if (!this.info) this.createGameInfo();
-    if (!this.top) this.createGameInfoTop();
+    this.info = layer(this.layers.gameInfo);
+    this.top = layer(this.layers.gameInfoTop);
   }
 
   update(): void {}
 
   destroy(): void {
+    // The layers go with the screen; the boxes and windows on the stage go here.
     for (const part of [this.info?.root, this.top?.root, ...this.gameOverBoxes]) {
       if (!part) continue;
       part.parent?.removeChild(part);
@@ -137,7 +190,7 @@ export class GameInfoPanel implements DecisionPanel {
 
   setGameInfo(frame: number | string, icon?: number): void {
     const info = this.info;
-    if (!info) throw new Error('Decision panel: setGameInfo before createGameInfo');
+    if (!info) throw new Error('Decision panel: a frame was asked for before the panel was built');
     const n = frameNumber(frame);
     const vars = info.vars;
     vars.removeChildren();

@@ -1,7 +1,8 @@
 // Frames of buying and paying: a free field (2, 3), a debt (4, 31), the tax with the accountant
 // (5, 6), bankruptcy (7) and the bare information frame 8.
+
+import { BOARD_IKONY, COMPANY_NAME_TEXT } from '../../shared/rules/index';
 import { sizeOf, textOf } from '../../toolkit/tables';
-import { BOARD_IKONY, COMPANY_NAME_TEXT } from '../core/rules/index.js';
 import { number_format } from '../messages/money';
 import { seatNumber } from '../messages/state';
 import {

@@ -1,6 +1,7 @@
 // Frames of the auction (39, 40), of fire, lift and wheel (50, 51, 52) and of the winner (48).
+
+import { BOARD_IKONY } from '../../shared/rules/index';
 import { sizeOf, textOf } from '../../toolkit/tables';
-import { BOARD_IKONY } from '../core/rules/index.js';
 import { actionButton, autopilotToggle, buttonRow, type FrameKit, pauseSlot } from './frame-kit';
 import { currentField, headerTitle, paidTap } from './frames-buy';
 import { pic, txt } from './kit';

@@ -1,7 +1,7 @@
 // Frames of the own turn (11 with TRADE, 33 without) and of customs (38).
 import { Container } from 'pixi.js';
+import { TURMA_PRICE } from '../../shared/rules/index';
 import { sizeOf, textOf } from '../../toolkit/tables';
-import { TURMA_PRICE } from '../core/rules/index.js';
 import { number_format } from '../messages/money';
 import { actionButton, autopilotToggle, buttonRow, type FrameKit, pauseSlot } from './frame-kit';
 import { headerTitle } from './frames-buy';

@@ -1,5 +1,6 @@
 // The panel's request port over the game's request senders and the handlers' context: every
 // button of a frame reaches the game through exactly one of these.
+import type { SendPort } from '../core/part-ports';
 import type { MessageContext } from '../messages/context';
 import { show_paytext } from '../messages/holdings';
 import { offerCoffee } from '../messages/pauses';
@@ -31,49 +32,49 @@ import {
 import type { PanelRequests } from './frame-kit';
 import { payFrameRequest } from './panel-rules';
 
-export interface RequestHost {
-  /** The handlers' context of the screen now built. */
-  context(): MessageContext;
-  /** Leaves the finished game (`aufgeben(true)`). */
-  leave(): void;
-  /** Hides the opponent action panel when its scene is not shown. */
-  hideIdleOpponentPanel(): void;
-}
+const setShadow = (ctx: MessageContext, field: number, alpha: number) => ctx.board.setShadow(field, alpha);
+const predlog = (ctx: MessageContext, field: number, state: number, hand?: boolean) =>
+  ctx.board.predlogAnim(field, state, hand);
+const anfodern = (ctx: MessageContext, field: number, state: number) => ctx.board.anfodernAnim(field, state);
+/** Rebuilds the pay frame as `show_paytext` chooses it from the debt now owed. */
+const reopenPay = (ctx: MessageContext, frame: number) =>
+  show_paytext(ctx, ctx.state.debt, payFrameRequest(frame));
+const fold = (ctx: MessageContext) => keinGebot(ctx, { reason: 'noneed' });
 
-export function panelRequests(host: RequestHost): PanelRequests {
-  const c = () => host.context();
+export function panelRequests(
+  requests: SendPort,
+  host: { leave(): void; hideIdleOpponentPanel(): void },
+): PanelRequests {
+  const r = requests;
   return {
-    buyField: (bycredit) => r_buyField(c(), bycredit),
-    setAuction: () => r_setAuction(c()),
-    rePayAfterStop: () => r_rePayAfterStop(c()),
-    rePay: () => r_rePay(c()),
-    berater: () => r_Berater(c()),
-    bankrott: () => r_Bankrott(c()),
-    staatshilfe: () => r_staatshilfe(c()),
-    nowin: (price) => r_nowin(c(), price),
-    wuerfeln: (autopilot) => r_wuerfeln(c(), autopilot),
-    autoplay: (value) => r_autoplay(c(), value),
-    preTermCredit: () => r_preTermCredit(c()),
-    payCustoms: () => r_payCustoms(c()),
-    feuer: (a) => r_FeuerLoeschen(c(), a),
-    lift: (a) => r_Lift(c(), a),
-    rad: (a) => r_Rad(c(), a),
-    makeOffer: (terms) => r_makeOffer(c(), terms),
-    resetDeal: () => r_resetDeal(c()),
-    acceptDeal: () => r_acceptDeal(c()),
-    declineDeal: () => r_ablehnenTausch(c()),
-    selectDeal: () => r_sendSelectDeal(c()),
-    keinGebot: () => keinGebot(c(), { reason: 'noneed' }),
-    gebot: () => r_Gebot(c()),
-    offerCoffee: () => offerCoffee(c()),
-    hideAllFieldButtons: () => hideAllFieldButtons(c()),
-    setShadow: (f, a) => c().board.setShadow(f, a),
-    predlogAnim: (f, s, hand) => c().board.predlogAnim(f, s, hand),
-    anfodernAnim: (f, s) => c().board.anfodernAnim(f, s),
-    reopenPayFrame: (frame) => {
-      const ctx = c();
-      show_paytext(ctx, ctx.state.debt, payFrameRequest(frame));
-    },
+    buyField: (bycredit) => r.send(r_buyField, bycredit),
+    setAuction: () => r.send(r_setAuction),
+    rePayAfterStop: () => r.send(r_rePayAfterStop),
+    rePay: () => r.send(r_rePay),
+    berater: () => r.send(r_Berater),
+    bankrott: () => r.send(r_Bankrott),
+    staatshilfe: () => r.send(r_staatshilfe),
+    nowin: (price) => r.send(r_nowin, price),
+    wuerfeln: (autopilot) => r.send(r_wuerfeln, autopilot),
+    autoplay: (value) => r.send(r_autoplay, value),
+    preTermCredit: () => r.send(r_preTermCredit),
+    payCustoms: () => r.send(r_payCustoms),
+    feuer: (a) => r.send(r_FeuerLoeschen, a),
+    lift: (a) => r.send(r_Lift, a),
+    rad: (a) => r.send(r_Rad, a),
+    makeOffer: (terms) => r.send(r_makeOffer, terms),
+    resetDeal: () => r.send(r_resetDeal),
+    acceptDeal: () => r.send(r_acceptDeal),
+    declineDeal: () => r.send(r_ablehnenTausch),
+    selectDeal: () => r.send(r_sendSelectDeal),
+    keinGebot: () => r.send(fold),
+    gebot: () => r.send(r_Gebot),
+    offerCoffee: () => r.send(offerCoffee),
+    hideAllFieldButtons: () => r.send(hideAllFieldButtons),
+    setShadow: (f, a) => r.send(setShadow, f, a),
+    predlogAnim: (f, s, hand) => r.send(predlog, f, s, hand),
+    anfodernAnim: (f, s) => r.send(anfodern, f, s),
+    reopenPayFrame: (frame) => r.send(reopenPay, frame),
     hideIdleOpponentPanel: () => host.hideIdleOpponentPanel(),
     leave: () => host.leave(),
   };

@@ -8,7 +8,7 @@ import {
   KREDIT_PRICE,
   LIFT_PRICE,
   FIELD_TYPE as T,
-} from '../core/rules/index.js';
+} from '../../shared/rules/index';
 
 const frames = (...list: number[]) => new Set(list);
 

@@ -5,11 +5,9 @@ vi.hoisted(() => {
   (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
 });
 
-import { Texture } from 'pixi.js';
 import { REQUEST_CODES } from '../../connection/protocol/catalogue';
 import { setSeatField } from '../messages/state';
 import type { PanelButton } from './kit';
-import { openPauseOffer } from './pause-offer';
 import { looks, type PanelFixture, panelFixture } from './testing';
 
 vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -374,26 +372,5 @@ describe('auction', () => {
     f.panel.setButton('fold', 'active');
     click(f.panel.handles.button_2);
     expect(kinds(f)).toEqual(['VoteAuction', 'DeclineAuction']);
-  });
-});
-
-describe('pause offer', () => {
-  it('keeps the minutes within 1..50 and requests the minutes shown', async () => {
-    const f = at(2);
-    const asked: number[] = [];
-    let closed = 0;
-    const w = openPauseOffer(
-      { stage: f.stage, texture: () => Texture.WHITE },
-      () => closed++,
-      (m) => asked.push(m),
-    );
-    for (let i = 0; i < 10; i++) click(w.down);
-    expect([w.minutes(), w.down.enabled]).toEqual([1, false]);
-    for (let i = 0; i < 60; i++) click(w.up);
-    expect([w.minutes(), w.up.enabled]).toEqual([50, false]);
-    click(w.down);
-    expect([w.minutes(), w.up.enabled]).toEqual([49, true]);
-    click(w.request);
-    expect([asked, closed, w.root.destroyed]).toEqual([[49], 0, true]);
   });
 });

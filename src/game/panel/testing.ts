@@ -1,7 +1,6 @@
 // A decision panel over the handlers' test context: Pixi containers in Node, the pictures by name
 // only, the requests recorded by the fake link. Shared by the panel's tests and its benchmark.
 import { Container, Texture } from 'pixi.js';
-import { AnimatedSprite } from '../../toolkit/animated-sprite';
 import { TweenManager } from '../../toolkit/tween';
 import { ScreenScheduler } from '../core/scheduler';
 import type { MessageContext } from '../messages/context';
@@ -9,7 +8,6 @@ import { createTestContext } from '../messages/testing';
 import { createVictoryWindow } from './dialogs';
 import { GameInfoPanel } from './GameInfoPanel';
 import type { PanelButton } from './kit';
-import { panelRequests } from './panel-requests';
 
 export interface PanelFixture {
   ctx: MessageContext;
@@ -32,32 +30,32 @@ export function panelFixture(options: { ctx?: MessageContext; sent?: unknown[][]
   const ctx = options.ctx ?? (made as ReturnType<typeof createTestContext>).ctx;
   const sent = options.sent ?? made?.sent ?? [];
   const stage = new Container();
+  const gameInfo = new Container();
+  const gameInfoTop = new Container();
+  stage.addChild(gameInfo, gameInfoTop);
   const tweens = new TweenManager();
   const lines: string[] = [];
   const fixture = { left: 0 } as PanelFixture;
-  const scheduler =
-    ctx.scheduler instanceof ScreenScheduler
-      ? new ScreenScheduler(ctx.scheduler.clock, tweens)
-      : new ScreenScheduler(undefined, tweens);
+  const clock = ctx.scheduler instanceof ScreenScheduler ? ctx.scheduler.clock : undefined;
   const panel = new GameInfoPanel({
-    stage,
-    scheduler,
     state: ctx.state,
+    layers: { gameInfo, gameInfoTop },
+    scheduler: new ScreenScheduler(clock, tweens),
+    texts: ctx.texts,
+    sound: ctx.sound,
+    requests: { send: (sender, ...args) => sender(ctx, ...args) },
     tables: ctx.tables,
     texture: () => Texture.WHITE,
     sequences: () => seqs,
-    requests: panelRequests({
-      context: () => ctx,
-      leave: () => {
-        fixture.left++;
-      },
-      hideIdleOpponentPanel: () => {},
-    }),
+    overlay: stage,
     victory: {
       createCongratulation: () => createVictoryWindow({ stage, texture: () => Texture.WHITE }, () => {}),
     },
+    leave: () => {
+      fixture.left++;
+    },
+    hideIdleOpponentPanel: () => {},
     log: (line) => lines.push(line),
-    animated: (s, fps, name) => new AnimatedSprite(s, fps, name),
     fps: 17,
   });
   panel.create();

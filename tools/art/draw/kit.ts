@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import { type Canvas, createCanvas, GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas';
+import { seededRandom } from '../../../src/shared/seeded.ts';
 import { fontDir, fonts, palette, shadowStyle } from '../style.ts';
 
 export type Ctx = SKRSContext2D;
@@ -17,16 +18,7 @@ export function makeCanvas(w: number, h: number): { canvas: Canvas; ctx: Ctx } {
 }
 
 /** Seeded random source so that every run draws the same pixels. */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export const seeded = seededRandom;
 
 export function hashSeed(text: string): number {
   let h = 2166136261;

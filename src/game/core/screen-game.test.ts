@@ -5,28 +5,25 @@ vi.hoisted(() => {
   (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
 });
 
+import { Container } from 'pixi.js';
 import { REQUEST_CODES } from '../../connection/protocol/catalogue';
 import { session as linkSession } from '../../connection/services';
 import { VirtualScheduler } from '../../localserver/clock';
-import { seededRandom } from '../../localserver/dice';
+import { seededRandom } from '../../shared/seeded';
 import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
 import { setPageView } from '../../startup/page-view';
 import { TweenManager } from '../../toolkit/tween';
-import { boardServices } from '../board/board-game';
-import { installBoardHooks } from '../board/board-port';
+import { boardActions } from '../board/board-game';
 import { messageLog } from '../messages/entry';
 import { differences } from '../messages/testing';
 import { FakeClock } from './fake-clock';
 import { Game } from './Game';
 import { createLocalServer, createSessionLink } from './install';
-import { installMessageHandling, messageContextOf } from './messages-wiring';
-import { messageHooks } from './panels';
+import { LAYER_ORDER } from './layers';
 import { seatText } from './state';
 import { quietPage } from './testing';
 
-const savedMessageHooks = { ...messageHooks };
-const savedServices = { ...boardServices };
 const savedGlobals = { ...globals };
 const FRAMES_PER_SECOND = 5;
 
@@ -35,12 +32,22 @@ function wiredGame(seed: number) {
   const engineTime = new VirtualScheduler(0);
   const clock = new FakeClock();
   const tweens = new TweenManager();
+  const inputs: { removed: boolean }[] = [];
   const game = new Game({
     clock,
     tweens,
     storage: { usable: false, get: () => null, set: () => {} },
     trackPointer: false,
-    makeInput: () => null,
+    makeInput: () => {
+      const input = {
+        removed: false,
+        remove() {
+          input.removed = true;
+        },
+      };
+      inputs.push(input);
+      return input as unknown as HTMLInputElement;
+    },
   });
   app.game = game;
   app.connect = createSessionLink();
@@ -55,7 +62,10 @@ function wiredGame(seed: number) {
       tweens.update();
     }
   };
-  return { game, ai, second };
+  const seconds = (n: number) => {
+    for (let t = 0; t < n; t++) second();
+  };
+  return { game, ai, second, seconds, clock, tweens, inputs };
 }
 
 let errors: ReturnType<typeof vi.spyOn>;
@@ -66,14 +76,10 @@ beforeEach(() => {
   errors = vi.spyOn(console, 'error');
   Object.assign(globals, { gameid: 'room0', gameintro: 0, playername: 'gast7', vkplayername: 'gast7' });
   linkSession.itslocalgame = false;
-  installBoardHooks();
-  installMessageHandling();
 });
 
 afterEach(() => {
   if (app.game instanceof Game) app.game.destroy();
-  Object.assign(messageHooks, savedMessageHooks);
-  Object.assign(boardServices, savedServices);
   Object.assign(globals, savedGlobals);
   vi.restoreAllMocks();
   messageLog.enabled = true;
@@ -124,12 +130,70 @@ describe('the message handling on the running game screen', () => {
     const { game, ai } = wiredGame(3);
     game.create();
     const handled = vi.spyOn(ai, 'gameHandleRequest');
-    boardServices.sendFieldAction(game, 'r_mortgageField', 5);
+    boardActions(game).sendFieldAction('r_mortgageField', 5);
     expect(handled.mock.calls.map((c) => c[0])).toContain(REQUEST_CODES.MortgageField);
-    const first = messageContextOf(game);
-    expect(messageContextOf(game)).toBe(first);
+    const first = game.screen?.parts.messages.context;
+    expect(first?.state).toBe(game);
     game.destroy();
-    expect(messageContextOf(game)).not.toBe(first);
-    expect(messageContextOf(game).state).toBe(game);
+    expect(game.screen).toBeNull();
+    expect(() => boardActions(game)).toThrow(/no actions/);
+    game.create();
+    expect(game.screen?.parts.messages.context).not.toBe(first);
+    expect(game.screen?.parts.messages.context.state).toBe(game);
+  });
+});
+
+describe('the screen with every part', () => {
+  it('builds, plays and is torn down twice, leaving no timer, tween, stage object or page element', () => {
+    const { game, clock, tweens, inputs, seconds } = wiredGame(4);
+    globals.stage = new Container();
+    const stage = globals.stage as Container;
+    for (let round = 0; round < 2; round++) {
+      game.create();
+      const screen = game.screen;
+      expect(screen).not.toBeNull();
+      const names = screen?.runner.parts.map((p) => p.name);
+      expect(names).toEqual([
+        'board view',
+        'side panel and dialogs',
+        'decision panel',
+        'opponent panel',
+        'tutorial',
+        'message handling',
+        'session link',
+        'engine',
+      ]);
+      // Every layer is on the stage in its order, and the board drew into its own.
+      expect(stage.children.map((c) => c.label)).toEqual(LAYER_ORDER.map((n) => `layer:${n}`));
+      expect(stage.children[LAYER_ORDER.indexOf('tokens')].children).toContain(game.tokenLayer);
+      seconds(20);
+      expect(game.myID).toBe(2);
+      expect(clock.pending).toBeGreaterThan(0);
+      expect(tweens.count + game.scheduler.timerCount).toBeGreaterThan(0);
+
+      const torn: string[] = [];
+      for (const part of screen?.runner.parts ?? []) {
+        const own = part.destroy.bind(part);
+        vi.spyOn(part, 'destroy').mockImplementation(() => {
+          torn.push(part.name);
+          own();
+        });
+      }
+      game.destroy();
+      expect(torn).toEqual([...(names ?? [])].reverse());
+      expect(stage.children).toHaveLength(0);
+      expect(clock.pending).toBe(0);
+      expect(tweens.count).toBe(0);
+      expect(game.scheduler.timerCount).toBe(0);
+      expect(game.screen).toBeNull();
+      expect(game.tokenLayer).toBeNull();
+      expect(inputs.every((i) => i.removed)).toBe(true);
+      expect(linkSession.itslocalgame).toBe(false);
+    }
+    // The engine stopped with the screen: its time runs on without a message reaching the game.
+    const handled = vi.spyOn(game, 'onServerCmd');
+    seconds(30);
+    expect(handled).not.toHaveBeenCalled();
+    expect(errors).not.toHaveBeenCalled();
   });
 });

@@ -1,0 +1,134 @@
+// The board view as a part of the game screen: the board with its 38 fields and the bonus
+// marker, the tokens, the dice, the wheel and the info cards, each built into its own layer; per
+// frame the token walk, their draw order, the marker's run and the wheel's spin.
+import type { Game } from '../core/Game';
+import type { ScreenLayers } from '../core/layers';
+import { requirePorts, type ScreenPart } from '../core/parts';
+import type { BoardViewPort } from '../messages/views';
+import { buildBoard } from './BoardView';
+import { type BoardActions, unwireBoardActions, wireBoardActions } from './board-game';
+import { type BoardPort, createBoardPort } from './board-port';
+import { createDices } from './dice';
+import { setFields } from './fields';
+import { createHint, setHint1 } from './info-cards';
+import * as tokens from './tokens';
+import { createFigurkyPlayers } from './tokens-view';
+import { createWheel, rotateWheel } from './wheel';
+
+/** The token methods of the handlers' board port; the board view owns the tokens. */
+export type TokenPort = Pick<
+  BoardViewPort,
+  'setFigurkyPosition' | 'moveFigurky' | 'setTokenVisible' | 'setColorFigurky'
+>;
+
+export interface BoardViewPorts {
+  /** The game screen whose state the views show. */
+  game: Game;
+  layers: Pick<ScreenLayers, 'board' | 'tokens' | 'dice' | 'wheel' | 'hint'>;
+  /** Where the field buttons' requests and the wheel prize go. */
+  actions: BoardActions;
+}
+
+/** The bonus marker as the frame step drives it. */
+interface MarkerView {
+  current: number;
+  destination: number;
+  blinnr?: { x: number; y: number; visible: boolean } | null;
+}
+
+export class BoardViewPart implements ScreenPart {
+  readonly name = 'board view';
+  /** The handlers' board port over this part's views, tokens included. */
+  readonly port: BoardPort & TokenPort;
+  private readonly game: Game;
+  private readonly layers: BoardViewPorts['layers'];
+  private readonly actions: BoardActions;
+  private readonly heights: number[] = [];
+
+  constructor(ports: BoardViewPorts) {
+    requirePorts(this.name, ports, ['game', 'layers', 'actions']);
+    this.game = ports.game;
+    this.layers = ports.layers;
+    this.actions = ports.actions;
+    this.port = { ...createBoardPort(this.game), ...this.tokenPort() };
+  }
+
+  create(): void {
+    const { game, layers } = this;
+    wireBoardActions(game, this.actions);
+    buildBoard(game, layers.board);
+    createFigurkyPlayers(game, layers.tokens);
+    createDices(game, layers.dice);
+    createWheel(game, layers.wheel);
+    createHint(game, layers.hint);
+    setHint1(game, null, 1);
+  }
+
+  /** Once everything is built: all 38 fields drawn from the state. */
+  start(): void {
+    setFields(this.game);
+  }
+
+  /** Redraws all 38 fields (the tutorial's start does so too). */
+  redrawFields(): void {
+    setFields(this.game);
+  }
+
+  update(): void {
+    const game = this.game;
+    tokens.moveFigurkyPlayers(game);
+    this.sortTokens();
+    this.stepMarker();
+    const wheel = game.wheel_frame;
+    if (wheel > 1) rotateWheel(game, wheel);
+  }
+
+  destroy(): void {
+    // The layers go with the screen; the game's slots must not point at destroyed views.
+    this.game.tokenLayer = null;
+    unwireBoardActions(this.game);
+  }
+
+  private tokenPort(): TokenPort {
+    const game = this.game;
+    return {
+      setFigurkyPosition: (seat, field) => game.setFigurkyPosition(seat, field),
+      moveFigurky: (seat, field, lift) => game.moveFigurky(seat, field, lift),
+      setTokenVisible: (seat, visible) => {
+        const token = Number.isInteger(seat) && seat >= 1 && seat <= 4 ? game.f_players[seat] : undefined;
+        if (token) token.visible = visible;
+        else console.warn(`Game screen: no token for seat ${String(seat)}; its visibility is left.`);
+      },
+      setColorFigurky: (seat, look, colour) => game.setColorFigurky(seat, look, colour),
+    };
+  }
+
+  /** The token layer draws lower tokens over higher ones; it re-sorts only when the order changes. */
+  private sortTokens(): void {
+    const game = this.game;
+    if (!game.tokenLayer) return;
+    const shown: (tokens.Token & { zIndex: number })[] = [];
+    for (let s = 1; s <= 4; s++) {
+      const t = game.f_players[s] as (tokens.Token & { zIndex: number }) | undefined;
+      if (t) shown.push(t);
+    }
+    const heights = this.heights;
+    heights.length = shown.length;
+    for (let i = 0; i < shown.length; i++) heights[i] = shown[i].y;
+    for (let i = 0; i < shown.length; i++) shown[i].zIndex = tokens.drawRank(heights, i);
+  }
+
+  /** The bonus marker runs one field a frame, clockwise through START. */
+  private stepMarker(): void {
+    const game = this.game;
+    const marker = game.blin as MarkerView | null;
+    const nr = marker?.blinnr;
+    if (!marker || !nr?.visible) return;
+    if (marker.current !== marker.destination) marker.current++;
+    if (marker.current > 38) marker.current -= 38;
+    const p = game.blin_path[marker.current];
+    if (!p) return;
+    nr.x = p.x;
+    nr.y = p.y;
+  }
+}

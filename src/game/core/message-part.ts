@@ -1,0 +1,50 @@
+// The message handling as a part of the game screen: one handler context per built screen over
+// the ports the screen hands in, every game message routed to the handlers, and the handlers'
+// timers stopped when the screen goes.
+import type { GameMessage } from '../../connection/protocol/catalogue';
+import { type MessageContext, stopAllTimers } from '../messages/context';
+import { onServerCmd } from '../messages/entry';
+import { requirePorts, type ScreenPart } from './parts';
+
+/** Everything the handlers work on; the context's own timer slots start empty. */
+export type MessagePorts = Omit<MessageContext, 'timers'>;
+
+const PORTS: readonly (keyof MessagePorts)[] = [
+  'state',
+  'tables',
+  'board',
+  'cards',
+  'clocks',
+  'side',
+  'panel',
+  'opponent',
+  'sound',
+  'texts',
+  'page',
+  'connect',
+  'scheduler',
+  'random',
+];
+
+export class MessageHandlingPart implements ScreenPart {
+  readonly name = 'message handling';
+  readonly context: MessageContext;
+
+  constructor(ports: MessagePorts) {
+    requirePorts(this.name, ports, PORTS);
+    this.context = { ...ports, timers: {} };
+  }
+
+  /** Entry point of every game message of this screen. */
+  onServerCmd(message: GameMessage): void {
+    onServerCmd(this.context, message);
+  }
+
+  // The handlers build nothing and move nothing per frame: their views do.
+  create(): void {}
+  update(): void {}
+
+  destroy(): void {
+    stopAllTimers(this.context);
+  }
+}

@@ -1,0 +1,254 @@
+// The game screen's composition root: every part of the screen is built here, in one place, from
+// required typed ports, and run through one life cycle.
+//
+// A part (see part-ports.ts for each slot's type and ports):
+//   - implements `ScreenPart`: `create` builds its views into the layers it is given, `start` runs
+//     once every part is built, `update` is one frame, `destroy` lets go of what it holds (the
+//     runner destroys the parts last first); `resize` where it draws against the page edge;
+//   - implements the ports of its slot (`DecisionPanelPart` = `ScreenPart & DecisionPanel`, ...),
+//     the same type as the stand-in it replaces;
+//   - takes its ports in its constructor and checks them there (`requirePorts`): a port not given
+//     is a type error, or a throw when the screen is built, never a call that quietly does nothing;
+//   - starts timers and tweens only through the `scheduler` port (the screen clears it as a
+//     whole), sends requests only through the `requests` port, and never reaches into another
+//     part's views.
+// A part not built yet is a stand-in (stand-ins.ts): its first call logs one line naming it.
+// To plug a part in, replace its stand-in on its one line below.
+import type { Container } from 'pixi.js';
+import type { GameMessage } from '../../connection/protocol/catalogue';
+import { createRuleTables } from '../../shared/rules/index';
+import { globals } from '../../startup/globals';
+import { type SoundName, sounds } from '../../startup/sounds';
+import { getTexture } from '../../toolkit/assets';
+import { textOf } from '../../toolkit/tables';
+import { BoardViewPart } from '../board/board-part';
+import type { ActionSenderName } from '../board/field-rules';
+import type { MessageContext } from '../messages/context';
+import { r_buyShares, r_buyVIP, r_mortgageField, r_rebuyField, r_saleShares } from '../messages/senders';
+import { showRadResult } from '../messages/specials';
+import type { PagePort, SoundPort, TextPort } from '../messages/views';
+import { createVictoryWindow } from '../panel/dialogs';
+import { GameInfoPanel } from '../panel/GameInfoPanel';
+import type { Game } from './Game';
+import {
+  createLayers,
+  destroyLayers,
+  LAYER_ORDER,
+  type LayerName,
+  pickLayers,
+  type ScreenLayers,
+} from './layers';
+import { EnginePart, type LocalEngine, type RequestLink, SessionLinkPart } from './link-part';
+import { MessageHandlingPart } from './message-part';
+import type {
+  DecisionPanelPart,
+  OpponentPanelPart,
+  PartPorts,
+  SendPort,
+  SideLayer,
+  SidePanelPart,
+  TutorialPart,
+} from './part-ports';
+import { PartRunner } from './parts';
+import { gameScreenState } from './services';
+import { OpponentPanelStandIn, SidePanelStandIn, TutorialStandIn } from './stand-ins';
+
+/** The screen's parts by slot, in the order they are built. */
+export interface ScreenParts {
+  board: BoardViewPart;
+  side: SidePanelPart;
+  panel: DecisionPanelPart;
+  opponent: OpponentPanelPart;
+  tutorial: TutorialPart;
+  messages: MessageHandlingPart;
+  link: SessionLinkPart;
+  engine: EnginePart;
+}
+
+/** What the page gives a screen: its stage and the link and engine that outlive the screen. */
+export interface ScreenEnvironment {
+  stage: Container | null;
+  link(): RequestLink | null;
+  engine(): LocalEngine | null;
+  random: () => number;
+}
+
+/** The request sender of each field button's action. */
+const FIELD_SENDERS: Record<ActionSenderName, (ctx: MessageContext, field: number) => void> = {
+  r_mortgageField,
+  r_saleShares,
+  r_buyShares,
+  r_rebuyField,
+  r_buyVIP,
+};
+
+/** The side panel draws into every layer the board view and the two centre panels do not. */
+const NOT_SIDE: readonly LayerName[] = [
+  'board',
+  'tokens',
+  'dice',
+  'wheel',
+  'hint',
+  'gameInfo',
+  'gameInfoTop',
+  'opponent',
+];
+const SIDE_LAYERS = LAYER_ORDER.filter((name): name is SideLayer => !NOT_SIDE.includes(name));
+
+/** One built game screen: its layers, its parts and their runner. */
+export class ScreenRoot {
+  readonly runner: PartRunner;
+
+  constructor(
+    readonly parts: ScreenParts,
+    private readonly layers: ScreenLayers,
+  ) {
+    const p = parts;
+    // The build order; `destroy` runs it backwards. The engine comes last, so its first messages
+    // find every view built.
+    this.runner = new PartRunner([
+      p.board,
+      p.side,
+      p.panel,
+      p.opponent,
+      p.tutorial,
+      p.messages,
+      p.link,
+      p.engine,
+    ]);
+  }
+
+  create(): void {
+    this.runner.create();
+  }
+
+  start(): void {
+    this.runner.start();
+  }
+
+  update(): void {
+    this.runner.update();
+  }
+
+  resize(width: number, height: number): void {
+    this.runner.resize(width, height);
+  }
+
+  destroy(): void {
+    this.runner.destroy();
+    destroyLayers(this.layers);
+  }
+
+  /** Entry point of every game message of this screen. */
+  onServerCmd(message: GameMessage): void {
+    this.parts.messages.onServerCmd(message);
+  }
+}
+
+/** Builds the parts of one game screen over the game's state and scheduler. */
+export function buildScreen(game: Game, env: ScreenEnvironment): ScreenRoot {
+  const layers = createLayers(env.stage);
+  const scheduler = game.scheduler;
+  const texts: TextPort = { text: (n) => textOf(n) };
+  const sound: SoundPort = {
+    playSound: (name) => {
+      const s = Object.hasOwn(sounds, name) ? sounds[name as SoundName] : null;
+      if (s) game.playSound(s, game.myvolume);
+    },
+  };
+  // Parts call this only after the screen is built, when `messages` below is there.
+  const requests: SendPort = { send: (sender, ...args) => sender(messages.context, ...args) };
+  const ports = <L extends LayerName>(names: readonly L[]): PartPorts<L> => ({
+    state: game,
+    layers: pickLayers(layers, names),
+    scheduler,
+    texts,
+    sound,
+    requests,
+  });
+
+  // --- The parts. A stand-in's line names the real part that replaces it. ---
+  const board = new BoardViewPart({
+    game,
+    layers: pickLayers(layers, ['board', 'tokens', 'dice', 'wheel', 'hint']),
+    actions: {
+      sendFieldAction: (sender, field) => requests.send(FIELD_SENDERS[sender], field),
+      showRadResult: () => requests.send(showRadResult),
+      // The trade set-up hears of the marker taps (the panel is built below, before any tap).
+      tradeSelection: (tradeSide, line) => panel.tradeSelectionChanged(tradeSide, line),
+    },
+  });
+  const sidePorts = ports(SIDE_LAYERS);
+  const side: SidePanelPart = new SidePanelStandIn(game, sidePorts); // → new SidePanelPart(sidePorts)
+  const panelPorts = ports(['gameInfo', 'gameInfoTop'] as const);
+  const panel = new GameInfoPanel({
+    ...panelPorts,
+    tables: createRuleTables(),
+    texture: getTexture,
+    sequences: () => gameScreenState.sequnces ?? {},
+    overlay: overlayOf(env.stage, layers),
+    // → side.createCongratulation() once the side panel part is in
+    victory: {
+      createCongratulation: () =>
+        createVictoryWindow({ stage: overlayOf(env.stage, layers), texture: getTexture }, () =>
+          game.aufgeben(true),
+        ),
+    },
+    leave: () => game.aufgeben(true),
+    hideIdleOpponentPanel: () => opponent.hideIfIdle?.(),
+    log: (line) => console.log(line),
+    fps: globals.fps,
+  });
+  const opponentPorts = ports(['opponent'] as const);
+  const opponent: OpponentPanelPart = new OpponentPanelStandIn(opponentPorts); // → new OpponentPanelPart(opponentPorts)
+  const tutorial: TutorialPart = new TutorialStandIn(); // → new TutorialPart(...)
+  const link = new SessionLinkPart({ link: env.link });
+  const engine = new EnginePart({ engine: env.engine, tables: game });
+  const messages = new MessageHandlingPart({
+    state: game,
+    tables: createRuleTables(),
+    board: {
+      ...board.port,
+      setHourglassVisible: (visible) => side.setHourglassVisible(visible),
+      showHodToken: (picture) => side.showHodToken(picture),
+    },
+    cards: side,
+    clocks: side,
+    side,
+    panel,
+    opponent,
+    sound,
+    texts,
+    page: pagePort(),
+    connect: link,
+    scheduler,
+    random: env.random,
+  });
+
+  return new ScreenRoot({ board, side, panel, opponent, tutorial, messages, link, engine }, layers);
+}
+
+/**
+ * Where the boxes that must draw above the whole screen go (game-over boxes, the victory window):
+ * the stage, or, with none (Node tests), the top layer.
+ */
+function overlayOf(stage: Container | null, layers: ScreenLayers): Container {
+  return stage ?? layers.timer;
+}
+
+/** The page services the handlers touch. */
+function pagePort(): PagePort {
+  return {
+    get FBS() {
+      return globals.fbs;
+    },
+    init_billing_service: false,
+    get fullscreen() {
+      return globals.fullscreen;
+    },
+    exitFullscreen: () => {
+      if (typeof document !== 'undefined' && document.fullscreenElement) void document.exitFullscreen?.();
+    },
+    vkwallpost: () => {},
+  };
+}
