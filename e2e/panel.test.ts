@@ -93,7 +93,10 @@ describe('a guest plays a computer game by hand', () => {
   it(
     'a whole seeded game, clicking only, through every frame family to its end, then EXIT',
     async () => {
-      const p = await openTouchPage(browser, '/e2e/panel-game.html?seed=3&speed=12');
+      const p = await openTouchPage(
+        browser,
+        `/e2e/panel-game.html?seed=3&speed=${process.env.PANEL_SPEED ?? 20}`,
+      );
       const { page } = p;
       await startGuestGame(page);
       const plan: Plan = { credit: false, accountant: false, trade: 'not yet', ownTurns: 0 };

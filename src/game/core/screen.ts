@@ -191,7 +191,8 @@ export function buildScreen(game: Game, env: ScreenEnvironment): ScreenRoot {
     victory: {
       createCongratulation: () =>
         createVictoryWindow({ stage: overlayOf(env.stage, layers), texture: getTexture }, () =>
-          game.aufgeben(true),
+          // Leaving tears the renderer down; the pointer event that asked for it finishes first.
+          scheduler.timeout(() => game.aufgeben(true), 0),
         ),
     },
     leave: () => game.aufgeben(true),

@@ -129,7 +129,8 @@ export class GameInfoPanel implements DecisionPanelPart {
       texture: ports.texture,
       sequences: ports.sequences,
       requests: panelRequests(ports.requests, {
-        leave: ports.leave,
+        // Leaving tears the renderer down; the pointer event that asked for it must finish first.
+        leave: () => ports.scheduler.timeout(ports.leave, 0),
         hideIdleOpponentPanel: ports.hideIdleOpponentPanel,
       }),
       victory: ports.victory,

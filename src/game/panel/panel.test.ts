@@ -84,6 +84,17 @@ describe('frame engine', () => {
     expect(f.panel.isShown()).toBe(false);
     expect([f.ctx.state.gameende, f.ctx.state.game_over]).toEqual([true, true]);
   });
+
+  it('EXIT of a game-over box leaves once, after the pointer event has ended', () => {
+    const f = at(2);
+    f.panel.createGameOver(true, 'over');
+    const exit = (f.panel.gameOverBoxes[0] as unknown as { exit: PanelButton }).exit;
+    click(exit);
+    click(exit);
+    expect(f.left).toBe(0);
+    f.clock?.advance(1);
+    expect(f.left).toBe(1);
+  });
 });
 
 describe('AUTOPILOT', () => {

@@ -2,6 +2,7 @@
 // only, the requests recorded by the fake link. Shared by the panel's tests and its benchmark.
 import { Container, Texture } from 'pixi.js';
 import { TweenManager } from '../../toolkit/tween';
+import type { FakeClock } from '../core/fake-clock';
 import { ScreenScheduler } from '../core/scheduler';
 import type { MessageContext } from '../messages/context';
 import { createTestContext } from '../messages/testing';
@@ -21,6 +22,8 @@ export interface PanelFixture {
   calls: unknown[][];
   left: number;
   tweens: TweenManager;
+  /** The timers' clock, when the fixture made the context. */
+  clock: FakeClock | null;
 }
 
 const seqs = { hand: [Texture.WHITE, Texture.WHITE], fire: [Texture.WHITE, Texture.WHITE] };
@@ -68,6 +71,7 @@ export function panelFixture(options: { ctx?: MessageContext; sent?: unknown[][]
     lines,
     calls: (made?.fakes.calls ?? []) as unknown[][],
     tweens,
+    clock: made?.clock ?? null,
     codes: () => sent.map((s) => s[0] as string),
   });
 }
