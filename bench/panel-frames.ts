@@ -12,7 +12,7 @@ const FAMILIES: Record<string, number[]> = {
   'own turn (11, 33)': [11, 33],
   'trade (26, 27)': [26, 27],
   'customs (38)': [38],
-  'auction (39, 40)': [39, 40],
+  'auction (40)': [40, 46],
   'fire, lift, wheel (50, 51, 52)': [50, 51, 52],
 };
 const BUILDS = 300;
@@ -30,70 +30,42 @@ await withTestPages(async (browser, url) => {
   await page.click('#guestbtn');
   await page.waitForFunction(() => !!window.panelPage?.panel(), null, { timeout: 60_000 });
   // The engine keeps playing; the measured builds run between its messages, on the same panel.
-  const builds = await page.evaluate(
-    ([families, n]) => {
-      const panel = window.panelPage!.panel()!;
-      const log = console.log;
-      console.log = () => {};
-      const out: Record<string, number[]> = {};
-      for (const [name, frames] of Object.entries(families)) {
-        const times: number[] = [];
-        for (let i = 0; i < n; i++) {
-          const frame = frames[i % frames.length] as number;
-          // 39 sends the auction request as it is built; keep the engine out of it.
-          const t0 = performance.now();
-          panel.setGameInfo(frame === 39 ? 46 : frame, 10);
-          times.push(performance.now() - t0);
-        }
-        out[name] = times;
-      }
-      console.log = log;
-      return out;
-    },
-    [FAMILIES, BUILDS] as const,
-  );
+  // Frame 39 would send an auction request, so the auction family times 40 and 46 (background).
+  await page.evaluate(([f, n]) => window.panelPage!.timeBuilds(f, n), [FAMILIES, 50] as const);
+  const builds = await page.evaluate(([f, n]) => window.panelPage!.timeBuilds(f, n), [
+    FAMILIES,
+    BUILDS,
+  ] as const);
   console.log(`Building a frame, ${BUILDS} builds per family (target: under 2 ms)`);
   for (const [name, times] of Object.entries(builds)) {
     const sorted = [...times].sort((a, b) => a - b);
     console.log(`${name}: median ${median(sorted).toFixed(3)} ms, p99 ${pct(sorted, 99).toFixed(3)} ms`);
   }
-  const intervals = await page.evaluate(
-    (count) =>
-      new Promise<number[]>((resolve) => {
-        const panel = window.panelPage!.panel()!;
-        const frames = [2, 11, 40, 5, 26, 38, 52, 33, 4, 27];
-        const out: number[] = [];
-        let last = performance.now();
-        let i = 0;
-        const log = console.log;
-        console.log = () => {};
-        const step = (now: number) => {
-          out.push(now - last);
-          last = now;
-          panel.setGameInfo(frames[i % frames.length] as number, 10);
-          panel.moveGameInfo(1);
-          i++;
-          if (i < count) requestAnimationFrame(step);
-          else {
-            console.log = log;
-            resolve(out.slice(1));
-          }
-        };
-        requestAnimationFrame(step);
-      }),
-    LOOP_FRAMES,
-  );
+  // Alternating blocks with and without builds, so a loaded machine weighs on both alike.
+  const changing: number[] = [];
+  const still: number[] = [];
+  for (let block = 0; block < 6; block++) {
+    const frames = block % 2 === 0 ? [2, 11, 40, 5, 26, 38, 52, 33, 4, 27] : [];
+    const out = await page.evaluate(([f, n]) => window.panelPage!.timeLoop(f, n), [
+      frames,
+      LOOP_FRAMES / 6,
+    ] as const);
+    (frames.length ? changing : still).push(...out);
+  }
+  report('while the panel changes its frame every animation frame', changing);
+  report('the same page with the panel standing still', still);
+});
+
+function report(what: string, intervals: number[]): void {
   const sorted = [...intervals].sort((a, b) => a - b);
-  console.log(
-    `Frame intervals while the panel changes its frame every animation frame (${sorted.length} frames)`,
-  );
-  for (const p of [50, 90, 99]) console.log(`p${p}: ${pct(sorted, p).toFixed(1)} ms`);
-  console.log(`longest: ${sorted.at(-1)?.toFixed(1)} ms`);
+  console.log(`Frame intervals ${what} (${sorted.length} frames)`);
+  for (const p of [50, 90, 99]) console.log(`  p${p}: ${pct(sorted, p).toFixed(1)} ms`);
+  console.log(`  longest: ${sorted.at(-1)?.toFixed(1)} ms`);
   const buckets = [17, 34, 50, 67, 100, Number.POSITIVE_INFINITY];
   let from = 0;
   for (const to of buckets) {
     const n = sorted.filter((t) => t >= from && t < to).length;
-    console.log(`  ${from}-${Number.isFinite(to) ? to : '…'} ms: ${n}`);
+    console.log(`    ${from}-${Number.isFinite(to) ? to : '…'} ms: ${n}`);
     from = to;
   }
-});
+}

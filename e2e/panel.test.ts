@@ -74,7 +74,7 @@ function choices(v: PanelView, plan: Plan): string[] {
 
 describe('a guest plays a computer game by hand', () => {
   it('a slide-off touch does nothing; a tap rolls', async () => {
-    const p = await openTouchPage(browser, '/e2e/panel-game.html?seed=3&speed=1');
+    const p = await openTouchPage(browser, '/e2e/panel-game.html?seed=3&speed=4');
     await startGuestGame(p.page);
     const v = await waitFor(p, ownTurn);
     const roll = button(v, 'ROLL');
