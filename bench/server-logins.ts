@@ -75,7 +75,13 @@ async function run(
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'varkonade-bench-'));
   const child = fork(new URL(import.meta.url).pathname, ['serve'], {
-    env: { ...process.env, DATA_DIR: dataDir },
+    // Every client of the benchmark comes from the one loopback address: lift the per-address limits.
+    env: {
+      ...process.env,
+      DATA_DIR: dataDir,
+      REGISTRATIONS_PER_HOUR: '100000',
+      LOGIN_FAILURES_PER_ADDRESS: '100000',
+    },
   });
   try {
     const info = await new Promise<{

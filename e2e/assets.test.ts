@@ -11,16 +11,16 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/** Polls the run from here: the page's policy forbids turning a test's text into code there. */
 async function waitForRun(page: Page, done: (r: AssetRun) => boolean): Promise<AssetRun> {
-  await page.waitForFunction(
-    (test) => {
-      const r = window.assetRun;
-      return !!r && (!!r.error || new Function('r', `return (${test})(r)`)(r));
-    },
-    done.toString(),
-    { timeout: 40_000, polling: 50 },
-  );
-  return (await page.evaluate(() => window.assetRun)) as AssetRun;
+  const until = Date.now() + 40_000;
+  for (;;) {
+    const r = (await page.evaluate(() => window.assetRun)) as AssetRun | undefined;
+    if (r && (r.error || done(r))) return r;
+    if (Date.now() > until)
+      throw new Error(`asset run not done in time: ${JSON.stringify(r)?.slice(0, 200)}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 describe('start-up loading in Chromium', () => {

@@ -18,6 +18,8 @@ export default async function setup(project: TestProject) {
   // Accounts of the browser tests live in a database of their own, gone after the run.
   const dataDir = mkdtempSync(join(tmpdir(), 'varkonade-e2e-'));
   process.env.DATA_DIR = dataDir;
+  // Every browser test registers from the one loopback address: lift the per-address limit.
+  process.env.REGISTRATIONS_PER_HOUR ??= '100000';
   await build({ configFile: resolve(root, 'e2e/fixtures/vite.config.ts') });
   const app = await buildServer({ ...loadConfig(), port: 0 });
   await app.register(fastifyStatic, {

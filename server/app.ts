@@ -1,3 +1,4 @@
+import type { Server, ServerResponse } from 'node:http';
 import fastifyStatic, { type FastifyStaticOptions } from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { type ContextOptions, createContext } from './accounts/context.js';
@@ -14,7 +15,8 @@ export interface ServerOptions extends ContextOptions {
 
 /** Builds the web server: the client's files and the account endpoints; lobby and game join it later. */
 export async function buildServer(config: ServerConfig, opts: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, rewriteUrl: stripAssetRoot });
+  const app = Fastify({ logger: false, rewriteUrl: stripAssetRoot, trustProxy: config.trustProxy });
+  installSecurityHeaders(app.server, securityHeaders(config));
   const db = AccountsDb.open(config.dataDir);
   const passwords = new PasswordHasher(config.scrypt, config.scryptThreads);
   app.addHook('onClose', async () => {
@@ -31,4 +33,52 @@ export async function buildServer(config: ServerConfig, opts: ServerOptions = {}
 /** How the client's files are served; the asset benchmark serves its pages the same way. */
 export function clientStaticOptions(root: string): FastifyStaticOptions {
   return { root, index: ['index.html'] };
+}
+
+/**
+ * The headers of every reply: scripts only from our own origin (and the SDK hosts the operator
+ * names), no plug-ins, frames only inside our own pages and the platforms that embed the game.
+ * Inline style attributes stay allowed: the page shell shows and hides its overlays by them.
+ */
+export function securityHeaders(
+  config: Pick<ServerConfig, 'frameAncestors' | 'scriptSources' | 'connectSources'>,
+): Record<string, string> {
+  const csp = [
+    "default-src 'self'",
+    ["script-src 'self'", ...config.scriptSources].join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    // Pictures and sounds made in the page (tinted tokens, the audio unlock) come as data: or blob:.
+    "img-src 'self' data: blob:",
+    "media-src 'self' data: blob:",
+    "font-src 'self' data:",
+    ["connect-src 'self'", ...config.connectSources].join(' '),
+    // The renderer starts its image decoders from blob: addresses.
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    ['frame-ancestors', ...config.frameAncestors].join(' '),
+  ].join('; ');
+  return {
+    'content-security-policy': csp,
+    'x-content-type-options': 'nosniff',
+    // The recovery page's address holds its one-time code: other sites learn our origin at most.
+    'referrer-policy': 'strict-origin-when-cross-origin',
+  };
+}
+
+/**
+ * Sets the headers on every response of the HTTP server before any listener sees the request:
+ * the socket servers take over the request listeners, so a listener of our own could be skipped.
+ */
+export function installSecurityHeaders(server: Server, headers: Record<string, string>): void {
+  const emit = server.emit.bind(server) as (event: string, ...args: unknown[]) => boolean;
+  const entries = Object.entries(headers);
+  server.emit = ((event: string, ...args: unknown[]) => {
+    if (event === 'request') {
+      const res = args[1] as ServerResponse;
+      for (const [name, value] of entries) res.setHeader(name, value);
+    }
+    return emit(event, ...args);
+  }) as Server['emit'];
 }

@@ -46,6 +46,49 @@ export interface ServerConfig {
   platforms: Partial<Record<PlatformEndpoint, PlatformSecret>>;
   /** Address the recovery links in mails point at; by default this server's own. */
   publicUrl: string;
+  /**
+   * Page origins whose scripts may open our sockets (`ALLOWED_ORIGINS`, comma-separated). By
+   * default our own: the origin of `publicUrl`. A handshake whose Origin names the host it was
+   * sent to is always ours; one without an Origin comes from no web page. See `originAllowed`.
+   */
+  allowedOrigins: string[];
+  /** Pages that may show ours in a frame (`FRAME_ANCESTORS`, blank-separated CSP sources). */
+  frameAncestors: string[];
+  /** Script hosts besides our own (`SCRIPT_SOURCES`, blank-separated), such as a platform's SDK. */
+  scriptSources: string[];
+  /** Addresses besides our own the page may connect to (`CONNECT_SOURCES`, blank-separated). */
+  connectSources: string[];
+  /** Take the client address from X-Forwarded-For (`TRUST_PROXY=1` behind our own reverse proxy). */
+  trustProxy: boolean;
+  limits: AccountLimits;
+}
+
+/**
+ * Limits against guessing, probing and floods. A window is sliding; counts are per client address
+ * unless named otherwise. Each is a setting of the same name in upper case with "_" between words.
+ */
+export interface AccountLimits {
+  /** Wrong passwords per account within `loginWindowMs` before each further try must wait. */
+  loginFailuresPerAccount: number;
+  /** Wrong passwords per address within `loginWindowMs` before each further try must wait. */
+  loginFailuresPerAddress: number;
+  /** 15 minutes: failures older than this are forgotten, so no one is locked out for good. */
+  loginWindowMs: number;
+  /** The first wait after the allowance is spent (1 s); it doubles with each further failure... */
+  loginBackoffMs: number;
+  /** ...up to this (15 minutes). A login token of the owner's devices is never made to wait. */
+  loginBackoffMaxMs: number;
+  /** Registration attempts per address and hour (30). */
+  registrationsPerHour: number;
+  /** Of those, attempts that name an e-mail address (5): the page itself never sends one. */
+  registrationsWithMailPerHour: number;
+  /** E-mail changes per account and hour, and per address and hour (5 and 20). */
+  mailChangesPerAccount: number;
+  mailChangesPerAddress: number;
+  /** Sessions one account may hold; a new login ends the oldest (20). */
+  sessionsPerAccount: number;
+  /** How old a platform's signed payload may be (1 day); older ones are refused. */
+  signedPayloadMaxAgeMs: number;
 }
 
 function intSetting(value: string | undefined, fallback: number, min: number, max: number): number {
@@ -67,12 +110,88 @@ function platformSecrets(env: NodeJS.ProcessEnv): Partial<Record<PlatformEndpoin
   return out;
 }
 
+function listSetting(value: string | undefined, fallback: string[], separator: RegExp): string[] {
+  if (value === undefined) return fallback;
+  return value
+    .split(separator)
+    .map((v) => v.trim())
+    .filter((v) => v !== '');
+}
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** The pages of the social platforms that embed the game in a frame. */
+const PLATFORM_FRAME_ANCESTORS = [
+  'https://*.facebook.com',
+  'https://vk.com',
+  'https://*.vk.com',
+  'https://ok.ru',
+  'https://*.ok.ru',
+  'https://*.mail.ru',
+  'https://yandex.ru',
+  'https://*.yandex.ru',
+  'https://yandex.com',
+  'https://*.yandex.com',
+  'https://yandex.by',
+  'https://yandex.kz',
+  'https://yandex.com.tr',
+  'https://*.yandex.net',
+];
+
+const MINUTE = 60 * 1000;
+
+function accountLimits(env: NodeJS.ProcessEnv): AccountLimits {
+  const n = (key: string, fallback: number, max = 1_000_000) => intSetting(env[key], fallback, 1, max);
+  return {
+    loginFailuresPerAccount: n('LOGIN_FAILURES_PER_ACCOUNT', 5),
+    loginFailuresPerAddress: n('LOGIN_FAILURES_PER_ADDRESS', 20),
+    loginWindowMs: n('LOGIN_WINDOW_MS', 15 * MINUTE, 2 ** 31),
+    loginBackoffMs: n('LOGIN_BACKOFF_MS', 1000, 2 ** 31),
+    loginBackoffMaxMs: n('LOGIN_BACKOFF_MAX_MS', 15 * MINUTE, 2 ** 31),
+    registrationsPerHour: n('REGISTRATIONS_PER_HOUR', 30),
+    registrationsWithMailPerHour: n('REGISTRATIONS_WITH_MAIL_PER_HOUR', 5),
+    mailChangesPerAccount: n('MAIL_CHANGES_PER_ACCOUNT', 5),
+    mailChangesPerAddress: n('MAIL_CHANGES_PER_ADDRESS', 20),
+    sessionsPerAccount: n('SESSIONS_PER_ACCOUNT', 20, 1000),
+    signedPayloadMaxAgeMs: n('SIGNED_PAYLOAD_MAX_AGE_MS', 24 * 60 * MINUTE, 2 ** 40),
+  };
+}
+
+/**
+ * True when a socket handshake may go on: no Origin (not a web page's script), an Origin naming
+ * the host the handshake was sent to (our own page), or one of `allowedOrigins`.
+ */
+export function originAllowed(
+  config: Pick<ServerConfig, 'allowedOrigins'>,
+  origin: string | undefined,
+  host: string | undefined,
+): boolean {
+  if (origin === undefined) return true;
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return false;
+  }
+  // A sandboxed frame or a file sends the origin "null": no page of ours.
+  if (url.origin === 'null') return false;
+  if (host !== undefined && url.host === host.toLowerCase()) return true;
+  return config.allowedOrigins.includes(url.origin);
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const root = resolve(import.meta.dirname, '..');
   const port = intSetting(env.PORT, 8080, 0, 65535);
   const host = env.HOST ?? '127.0.0.1';
   // N must be a power of two; 2^12 with r = 8 takes about 10 ms per hash on one core.
   const logN = intSetting(env.SCRYPT_LOG_N, 12, 10, 20);
+  const publicUrl = (env.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, '');
   return {
     host,
     port,
@@ -87,6 +206,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       64,
     ),
     platforms: platformSecrets(env),
-    publicUrl: (env.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, ''),
+    publicUrl,
+    allowedOrigins: listSetting(env.ALLOWED_ORIGINS, [originOf(publicUrl) ?? publicUrl], /,/)
+      .map((o) => originOf(o))
+      .filter((o): o is string => o !== null),
+    frameAncestors: ["'self'", ...listSetting(env.FRAME_ANCESTORS, PLATFORM_FRAME_ANCESTORS, /\s+/)],
+    scriptSources: listSetting(env.SCRIPT_SOURCES, [], /\s+/),
+    connectSources: listSetting(env.CONNECT_SOURCES, [], /\s+/),
+    trustProxy: env.TRUST_PROXY === '1',
+    limits: accountLimits(env),
   };
 }

@@ -88,11 +88,13 @@ describe('password change', () => {
     expect((await s.get('/applogget.php', { p: 'Newpass1', u: 'Anna5', lang: 'en' })).json().status).toBe(0);
   });
 
-  it('takes the login token as the old password after an automatic login', async () => {
+  it('wants the real old password: a login token is no proof of it', async () => {
     const { login_token: token } = (
       await s.get('/applogget.php', { p: 'Secret1', u: 'Anna5', lang: 'en' })
     ).json();
-    expect((await pwch('Newpass1', 'Newpass1', token)).status).toBe(1);
+    expect(await pwch('Newpass1', 'Newpass1', token)).toEqual({ status: 4, err: TEXTS.passwordWrong });
+    expect((await s.get('/applogget.php', { p: 'Secret1', u: 'Anna5', lang: 'en' })).json().status).toBe(0);
+    expect((await pwch('Newpass1', 'Newpass1', 'Secret1')).status).toBe(1);
   });
 
   it('ends the sessions of other devices but keeps this one', async () => {

@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { isUniqueViolation } from './accounts.js';
 import type { AccountsContext } from './context.js';
+import { addressKey, checkGuess } from './guesses.js';
 import { malformed } from './login.js';
+import { stateChangingGet } from './methods.js';
 import { checkPassword, cleanName, isValidEmail, nameKey, nameProblem, TEXTS } from './names.js';
 import { LANGS, langOf, MAX, readParams } from './params.js';
 import { accountSummary, DEACTIVATED } from './records.js';
-import { checkToken, endSession, findSession, issueToken, type LiveSession } from './sessions.js';
+import { endSession, findSession, issueToken, type LiveSession } from './sessions.js';
 
 /** Reply status of a request whose session id is unknown or has expired. */
 export const NO_SESSION = 9;
@@ -27,7 +29,7 @@ function isRefusal(x: LiveSession | Refusal): x is Refusal {
 }
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: AccountsContext): void {
-  app.get('/appnamech.php', async (req, reply) => {
+  stateChangingGet(app, '/appnamech.php', async (req, reply) => {
     const r = readParams(req.query, { sid: MAX.sid, name: MAX.name, lang: MAX.lang });
     if (!r.ok) return malformed(reply, r.problem);
     const live = sessionOrRefusal(ctx, r.values.sid);
@@ -61,13 +63,21 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AccountsContext
     return reply.send({ status: DONE, name });
   });
 
-  app.get('/appmailch.php', async (req, reply) => {
+  stateChangingGet(app, '/appmailch.php', async (req, reply) => {
     const r = readParams(req.query, { sid: MAX.sid, mail: MAX.email });
     if (!r.ok) return malformed(reply, r.problem);
     const live = sessionOrRefusal(ctx, r.values.sid);
     if (isRefusal(live)) return reply.send(live);
     const mail = r.values.mail;
     if (!isValidEmail(mail)) return reply.send({ status: 2, err: TEXTS.email });
+    // Status 3 tells that another account has the address: counted before the look-up, so that no
+    // one tries many addresses through it.
+    if (
+      !ctx.mailChangesByAddress.take(addressKey(req.ip)) ||
+      !ctx.mailChangesByAccount.take(String(live.account.user_id))
+    ) {
+      return reply.send({ status: 6, err: TEXTS.tooMany });
+    }
     const key = mail.toLowerCase();
     const holder = ctx.db.accountByEmail(key);
     if (holder && holder.user_id !== live.account.user_id)
@@ -81,7 +91,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AccountsContext
     return reply.send({ status: DONE });
   });
 
-  app.get('/apppwch.php', async (req, reply) => {
+  stateChangingGet(app, '/apppwch.php', async (req, reply) => {
     const r = readParams(req.query, {
       sid: MAX.sid,
       pnew: MAX.password,
@@ -91,34 +101,34 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AccountsContext
     if (!r.ok) return malformed(reply, r.problem);
     const live = sessionOrRefusal(ctx, r.values.sid);
     if (isRefusal(live)) return reply.send(live);
-    const { session, account } = live;
+    const { sid, account } = live;
     const { pnew, pnewc, pold } = r.values;
     if (pnew !== pnewc) return reply.send({ status: 2, err: TEXTS.passwordsDiffer });
     if (!checkPassword(pnew)) return reply.send({ status: 3, err: TEXTS.password });
-    // A recovered session is the proof itself; otherwise the old password (or, after an automatic
-    // login, the login token the page holds in its place) must come with the request.
-    const proofNeeded = !session.recovered && account.password !== null;
+    // The old password must come with the request; neither a session nor a login token is proof
+    // (whoever took one from a device must not keep the account). Only an account without a
+    // password (a platform login) sets its first one without. Wrong ones count as failed logins.
+    const proofNeeded = account.password !== null;
     if (proofNeeded) {
-      const ok =
-        checkToken(ctx, account.user_id, pold) !== null ||
-        (await ctx.passwords.verify(pold, account.password));
-      if (!ok) return reply.send({ status: 4, err: TEXTS.passwordWrong });
+      const verdict = await checkGuess(ctx, nameKey(account.username), req.ip, pold, account.password);
+      if (verdict === 'wait') return reply.send({ status: 4, err: TEXTS.loginWait });
+      if (verdict === 'wrong') return reply.send({ status: 4, err: TEXTS.passwordWrong });
     }
     const hash = await ctx.passwords.hash(pnew);
     // Every other device has to log in again with the new password.
     const token = ctx.db.transaction(() => {
       ctx.db.setPassword(account.user_id, hash);
       ctx.db.deleteTokensOf(account.user_id);
-      ctx.db.deleteOtherSessions(account.user_id, session.id);
+      ctx.db.deleteOtherSessions(account.user_id, sid);
       ctx.db.deleteRecoveryCodesOf(account.user_id);
       const t = issueToken(ctx, account.user_id);
-      ctx.db.updateSession(session.id, t.id, false);
+      ctx.db.updateSession(sid, t.id, false);
       return t;
     });
     return reply.send({ status: DONE, login_token: token.token });
   });
 
-  app.get('/applangch.php', async (req, reply) => {
+  stateChangingGet(app, '/applangch.php', async (req, reply) => {
     const r = readParams(req.query, { sid: MAX.sid, lang: MAX.lang });
     if (!r.ok) return malformed(reply, r.problem);
     const live = sessionOrRefusal(ctx, r.values.sid);
@@ -139,7 +149,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AccountsContext
     return reply.send(accountSummary(live.account, ctx.now()));
   });
 
-  app.get('/ucp.php', async (req, reply) => {
+  stateChangingGet(app, '/ucp.php', async (req, reply) => {
     const r = readParams(req.query, { mode: 16, sid: MAX.sid });
     if (!r.ok) return malformed(reply, r.problem);
     if (r.values.mode !== 'logout') return reply.send({ status: 0, err: TEXTS.malformed });

@@ -2,6 +2,7 @@ import type { ServerConfig } from '../config.js';
 import type { AccountsDb } from './db.js';
 import type { PasswordHasher } from './hasher.js';
 import { RateLimiter } from './ratelimit.js';
+import { FailureThrottle } from './throttle.js';
 
 /** Everything the account routes share; clock and random source are injected for tests. */
 export interface AccountsContext {
@@ -17,6 +18,16 @@ export interface AccountsContext {
   /** Recovery requests: per e-mail address and per client address. */
   recoveryByMail: RateLimiter;
   recoveryByClient: RateLimiter;
+  limits: ServerConfig['limits'];
+  /** Wrong passwords, by name key and by client address. */
+  loginByAccount: FailureThrottle;
+  loginByAddress: FailureThrottle;
+  /** Registration attempts by client address: all of them, and those that name an e-mail address. */
+  registrations: RateLimiter;
+  registrationsWithMail: RateLimiter;
+  /** E-mail changes by account and by client address. */
+  mailChangesByAccount: RateLimiter;
+  mailChangesByAddress: RateLimiter;
 }
 
 export interface ContextOptions {
@@ -33,6 +44,9 @@ export function createContext(
   opts: ContextOptions = {},
 ): AccountsContext {
   const now = opts.now ?? Date.now;
+  const l = config.limits;
+  const throttle = (allowance: number) =>
+    new FailureThrottle(allowance, l.loginWindowMs, l.loginBackoffMs, l.loginBackoffMaxMs, now);
   return {
     db,
     passwords,
@@ -43,5 +57,12 @@ export function createContext(
     random: opts.random ?? Math.random,
     recoveryByMail: new RateLimiter(3, HOUR, now),
     recoveryByClient: new RateLimiter(10, HOUR, now),
+    limits: l,
+    loginByAccount: throttle(l.loginFailuresPerAccount),
+    loginByAddress: throttle(l.loginFailuresPerAddress),
+    registrations: new RateLimiter(l.registrationsPerHour, HOUR, now),
+    registrationsWithMail: new RateLimiter(l.registrationsWithMailPerHour, HOUR, now),
+    mailChangesByAccount: new RateLimiter(l.mailChangesPerAccount, HOUR, now),
+    mailChangesByAddress: new RateLimiter(l.mailChangesPerAddress, HOUR, now),
   };
 }

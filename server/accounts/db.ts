@@ -1,6 +1,7 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { announceSessionsEnded, type EndedSession, sessionDigest } from './session-events.js';
 
 // Every query is a prepared statement with bound values: no text from a request ever becomes SQL.
 
@@ -39,6 +40,7 @@ export interface Account {
 }
 
 export interface Session {
+  /** The digest of the session id (`sessionDigest`): the id itself is never stored. */
   id: string;
   user_id: number;
   token_id: number | null;
@@ -130,12 +132,43 @@ export interface NewAccount {
   regdate: number;
 }
 
+type Ended = { id: string; user_id: number };
+
+/** Session ids stored as they were handed out, before they were stored as digests, become digests. */
+function hashStoredSessionIds(d: Database.Database): void {
+  d.exec('CREATE TABLE IF NOT EXISTS accounts_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
+  const mark = d.prepare<[], { value: string }>("SELECT value FROM accounts_meta WHERE key = 'session_ids'");
+  if (mark.get()?.value === 'digest') return;
+  d.transaction(() => {
+    const rows = d.prepare<[], { id: string }>('SELECT id FROM sessions').all();
+    const update = d.prepare<[string, string]>('UPDATE sessions SET id = ? WHERE id = ?');
+    for (const { id } of rows) update.run(sessionDigest(id), id);
+    d.prepare("INSERT OR REPLACE INTO accounts_meta (key, value) VALUES ('session_ids', 'digest')").run();
+  })();
+}
+
+/** The database and its journal files are for this server's user alone. */
+function ownerOnly(file: string): void {
+  if (!existsSync(file)) closeSync(openSync(file, 'a', 0o600));
+  for (const f of [file, `${file}-wal`, `${file}-shm`]) {
+    try {
+      chmodSync(f, 0o600);
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+    }
+  }
+}
+
 /** The accounts store: one SQLite file, or an in-memory database for ":memory:". */
 export class AccountsDb {
   readonly db: Database.Database;
   private readonly q;
+  private readonly pendingEnded: EndedSession[] = [];
+  /** Depth of `transaction` calls: ended sessions are announced when the outermost commits. */
+  private depth = 0;
 
   constructor(file: string) {
+    if (file !== ':memory:' && file !== '') ownerOnly(file);
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     // With WAL this keeps the file sound on a crash and spares an fsync per login; a power cut may
@@ -143,6 +176,7 @@ export class AccountsDb {
     this.db.pragma('synchronous = NORMAL');
     this.db.pragma('foreign_keys = ON');
     this.db.exec(SCHEMA);
+    hashStoredSessionIds(this.db);
     const d = this.db;
     this.q = {
       byId: d.prepare<[number], Account>('SELECT * FROM accounts WHERE user_id = ?'),
@@ -177,10 +211,19 @@ export class AccountsDb {
       insertSession: d.prepare<[string, number, number | null, number, number]>(
         'INSERT INTO sessions (id, user_id, token_id, recovered, created) VALUES (?, ?, ?, ?, ?)',
       ),
-      deleteSession: d.prepare<[string]>('DELETE FROM sessions WHERE id = ?'),
-      deleteOtherSessions: d.prepare<[number, string]>('DELETE FROM sessions WHERE user_id = ? AND id <> ?'),
-      deleteSessionsOf: d.prepare<[number]>('DELETE FROM sessions WHERE user_id = ?'),
-      deleteOldSessions: d.prepare<[number]>('DELETE FROM sessions WHERE created < ?'),
+      deleteSession: d.prepare<[string], Ended>('DELETE FROM sessions WHERE id = ? RETURNING id, user_id'),
+      deleteOtherSessions: d.prepare<[number, string], Ended>(
+        'DELETE FROM sessions WHERE user_id = ? AND id <> ? RETURNING id, user_id',
+      ),
+      deleteSessionsOf: d.prepare<[number], Ended>(
+        'DELETE FROM sessions WHERE user_id = ? RETURNING id, user_id',
+      ),
+      deleteOldSessions: d.prepare<[number], Ended>(
+        'DELETE FROM sessions WHERE created < ? RETURNING id, user_id',
+      ),
+      sessionsOf: d.prepare<[number], { id: string }>(
+        'SELECT id FROM sessions WHERE user_id = ? ORDER BY created, rowid',
+      ),
       sessionUpdate: d.prepare<[number | null, number, string]>(
         'UPDATE sessions SET token_id = ?, recovered = ? WHERE id = ?',
       ),
@@ -205,7 +248,7 @@ export class AccountsDb {
 
   /** Opens (and on first start creates) the database file under the data folder. */
   static open(dataDir: string): AccountsDb {
-    mkdirSync(dataDir, { recursive: true });
+    mkdirSync(dataDir, { recursive: true, mode: 0o700 });
     return new AccountsDb(join(dataDir, 'accounts.sqlite'));
   }
 
@@ -214,7 +257,17 @@ export class AccountsDb {
   }
 
   transaction<T>(fn: () => T): T {
-    return this.db.transaction(fn)();
+    this.depth++;
+    try {
+      const result = this.db.transaction(fn)();
+      if (this.depth === 1) announceSessionsEnded(this.pendingEnded.splice(0));
+      return result;
+    } catch (err) {
+      if (this.depth === 1) this.pendingEnded.length = 0;
+      throw err;
+    } finally {
+      this.depth--;
+    }
   }
 
   account(userId: number): Account | undefined {
@@ -269,32 +322,51 @@ export class AccountsDb {
     return (this.q.isPlatformAccount.get(userId)?.n ?? 0) > 0;
   }
 
-  session(id: string): Session | undefined {
-    return this.q.session.get(id);
+  /** The session of `sessionId` (the id the page holds), looked up by its digest. */
+  session(sessionId: string): Session | undefined {
+    return this.q.session.get(sessionDigest(sessionId));
   }
 
+  /** Stores a new session under the digest of `s.id`, the id handed to the page. */
   insertSession(s: Session): void {
-    this.q.insertSession.run(s.id, s.user_id, s.token_id, s.recovered, s.created);
+    this.q.insertSession.run(sessionDigest(s.id), s.user_id, s.token_id, s.recovered, s.created);
   }
 
-  updateSession(id: string, tokenId: number | null, recovered: boolean): void {
-    this.q.sessionUpdate.run(tokenId, recovered ? 1 : 0, id);
+  updateSession(sessionId: string, tokenId: number | null, recovered: boolean): void {
+    this.q.sessionUpdate.run(tokenId, recovered ? 1 : 0, sessionDigest(sessionId));
   }
 
-  deleteSession(id: string): void {
-    this.q.deleteSession.run(id);
+  deleteSession(sessionId: string): void {
+    this.ended(this.q.deleteSession.all(sessionDigest(sessionId)));
   }
 
-  deleteOtherSessions(userId: number, keepId: string): void {
-    this.q.deleteOtherSessions.run(userId, keepId);
+  deleteOtherSessions(userId: number, keepSessionId: string): void {
+    this.ended(this.q.deleteOtherSessions.all(userId, sessionDigest(keepSessionId)));
   }
 
   deleteSessionsOf(userId: number): void {
-    this.q.deleteSessionsOf.run(userId);
+    this.ended(this.q.deleteSessionsOf.all(userId));
   }
 
   deleteSessionsBefore(created: number): void {
-    this.q.deleteOldSessions.run(created);
+    this.ended(this.q.deleteOldSessions.all(created));
+  }
+
+  /** Ends the user's oldest sessions so that at most `keep` remain. */
+  trimSessions(userId: number, keep: number): void {
+    const rows = this.q.sessionsOf.all(userId);
+    for (const row of rows.slice(0, Math.max(0, rows.length - keep))) {
+      this.ended(this.q.deleteSession.all(row.id));
+    }
+  }
+
+  /** Ended sessions are announced once their deletion is committed, never for a rolled-back one. */
+  private ended(rows: Ended[]): void {
+    const ended = rows.map((r) => ({ userId: r.user_id, digest: r.id }));
+    if (ended.length === 0) return;
+    // Inside a transaction of someone else's (the games store's) the notice goes out at once.
+    if (this.depth > 0) this.pendingEnded.push(...ended);
+    else announceSessionsEnded(ended);
   }
 
   liveTokens(userId: number, now: number): LoginToken[] {

@@ -1,10 +1,14 @@
+import { randomBytes } from 'node:crypto';
 import { Worker } from 'node:worker_threads';
 import type { ScryptCost } from '../config.js';
 import {
   type Derive,
   deriveOnLibuv,
   hashPassword,
+  isReadableHash,
+  KEY_LENGTH,
   needsRehash,
+  SALT_LENGTH,
   scryptMaxmem,
   verifyPassword,
 } from './passwords.js';
@@ -77,6 +81,7 @@ class ScryptPool {
 export class PasswordHasher {
   private readonly pool: ScryptPool | null;
   private readonly derive: Derive;
+  private readonly decoySalt = randomBytes(SALT_LENGTH);
 
   constructor(
     readonly cost: ScryptCost,
@@ -90,8 +95,14 @@ export class PasswordHasher {
     return hashPassword(password, this.cost, this.derive);
   }
 
-  verify(password: string, stored: string | null): Promise<boolean> {
-    return verifyPassword(password, stored, this.derive);
+  /**
+   * Compares at the configured cost even when there is nothing to compare with (an unknown user,
+   * an account without a password), so the time of a refusal does not tell which it was.
+   */
+  async verify(password: string, stored: string | null): Promise<boolean> {
+    if (isReadableHash(stored)) return verifyPassword(password, stored, this.derive);
+    await this.derive(password, this.decoySalt, this.cost, KEY_LENGTH);
+    return false;
   }
 
   /** The stored hash was made at another cost than the configured one. */

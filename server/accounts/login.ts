@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { createAccount, nameIsFree } from './accounts.js';
+import { createAccount, isUniqueViolation, nameIsFree } from './accounts.js';
 import type { AccountsContext } from './context.js';
 import type { Account } from './db.js';
+import { addressKey, checkGuess } from './guesses.js';
+import { stateChangingGet } from './methods.js';
 import {
   checkPassword,
   isValidEmail,
@@ -12,7 +14,7 @@ import {
   TEXTS,
 } from './names.js';
 import { langOf, MAX, readParams } from './params.js';
-import { DEACTIVATED, loginRecord } from './records.js';
+import { DEACTIVATED, type LoginRecord, loginRecord } from './records.js';
 import { checkToken, issueToken, looksLikeToken, openSession } from './sessions.js';
 
 /** Reply status of a request whose parameters are missing their form or too long. */
@@ -23,9 +25,23 @@ export const REGISTER_NAME = 2;
 export const REGISTER_PASSWORD = 3;
 export const REGISTER_EMAIL = 4;
 export const REGISTER_TAKEN = 5;
+/** Too many registration attempts from one address; the page shows the text. */
+export const REGISTER_LIMITED = 6;
 
 export function malformed(reply: FastifyReply, problem: string, status = MALFORMED) {
   return reply.send({ status, err: `${TEXTS.malformed} ${problem}.` });
+}
+
+/** The reply to a login that proved the account; only then may it learn of a deactivation. */
+function loggedIn(
+  ctx: AccountsContext,
+  reply: FastifyReply,
+  account: Account,
+  token?: { id: number; token: string },
+) {
+  if (account.deactivated)
+    return reply.send({ status: DEACTIVATED, ref_id: account.ref_id, err: TEXTS.deactivated });
+  return reply.send(signedIn(ctx, account, token));
 }
 
 export function sendText(reply: FastifyReply, text: string) {
@@ -33,7 +49,11 @@ export function sendText(reply: FastifyReply, text: string) {
 }
 
 /** A signed-in reply: a new session, and a login token unless the page already holds one. */
-function signedIn(ctx: AccountsContext, account: Account, token?: { id: number; token: string }) {
+function signedIn(
+  ctx: AccountsContext,
+  account: Account,
+  token?: { id: number; token: string },
+): LoginRecord {
   return ctx.db.transaction(() => {
     const t = token ?? issueToken(ctx, account.user_id);
     const sessionId = openSession(ctx, account.user_id, { tokenId: t.id });
@@ -41,57 +61,64 @@ function signedIn(ctx: AccountsContext, account: Account, token?: { id: number; 
   });
 }
 
-/** The account's password or one of its login tokens matches; the token's id when it was one. */
-async function checkCredentials(
-  ctx: AccountsContext,
-  account: Account,
-  secret: string,
-): Promise<{ ok: boolean; tokenId?: number }> {
-  if (looksLikeToken(secret)) {
-    const tokenId = checkToken(ctx, account.user_id, secret);
-    if (tokenId !== null) return { ok: true, tokenId };
-  }
-  if (!(await ctx.passwords.verify(secret, account.password))) return { ok: false };
-  if (account.password && ctx.passwords.outdated(account.password)) {
-    ctx.db.setPassword(account.user_id, await ctx.passwords.hash(secret));
-  }
-  return { ok: true };
-}
-
 export function registerLoginRoutes(app: FastifyInstance, ctx: AccountsContext): void {
-  app.get('/applogget.php', async (req, reply) => {
+  stateChangingGet(app, '/applogget.php', async (req, reply) => {
     const r = readParams(req.query, { p: MAX.password, u: MAX.name, lang: MAX.lang });
     if (!r.ok) return malformed(reply, r.problem);
     const { p, u } = r.values;
-    const account = u === '' ? undefined : ctx.db.accountByName(nameKey(u));
-    const check = account && p !== '' ? await checkCredentials(ctx, account, p) : { ok: false };
-    if (!account || !check.ok) return reply.send({ status: LOGIN_REFUSED, err: TEXTS.loginFailed });
-    // Only a correct password learns that the account is deactivated.
-    if (account.deactivated)
-      return reply.send({ status: DEACTIVATED, ref_id: account.ref_id, err: TEXTS.deactivated });
-    const token = check.tokenId !== undefined ? { id: check.tokenId, token: p } : undefined;
-    return reply.send(signedIn(ctx, account, token));
+    const refused = () => reply.send({ status: LOGIN_REFUSED, err: TEXTS.loginFailed });
+    if (u === '' || p === '') return refused();
+    const key = nameKey(u);
+    const account = ctx.db.accountByName(key);
+    // A login token is a secret of 48 random digits that no one guesses: the owner's devices get in
+    // even while someone else's guesses hold the account's password logins back.
+    if (account && looksLikeToken(p)) {
+      const tokenId = checkToken(ctx, account.user_id, p);
+      if (tokenId !== null) return loggedIn(ctx, reply, account, { id: tokenId, token: p });
+    }
+    const verdict = await checkGuess(ctx, key, req.ip, p, account?.password ?? null);
+    if (verdict === 'wait') return reply.send({ status: LOGIN_REFUSED, err: TEXTS.loginWait });
+    if (verdict === 'wrong' || !account) return refused();
+    if (account.password && ctx.passwords.outdated(account.password)) {
+      ctx.db.setPassword(account.user_id, await ctx.passwords.hash(p));
+    }
+    return loggedIn(ctx, reply, account);
   });
 
-  app.get('/appregget.php', async (req, reply) => {
+  stateChangingGet(app, '/appregget.php', async (req, reply) => {
     const r = readParams(req.query, { u: MAX.name, p: MAX.password, e: MAX.email, lang: MAX.lang });
     if (!r.ok) return malformed(reply, r.problem);
     const { u, p, e } = r.values;
+    // Counted before any look-up, so the limit also bounds probing for taken names and addresses.
+    const address = addressKey(req.ip);
+    if (!ctx.registrations.take(address) || (e !== '' && !ctx.registrationsWithMail.take(address))) {
+      return reply.send({ status: REGISTER_LIMITED, err: TEXTS.tooMany });
+    }
     const lang = langOf(r.values.lang);
     const problem = nameProblem(u, lang);
     if (problem) return reply.send({ status: REGISTER_NAME, err: NAME_PROBLEM_TEXT[problem] });
     if (!checkPassword(p)) return reply.send({ status: REGISTER_PASSWORD, err: TEXTS.password });
     if (e !== '' && !isValidEmail(e)) return reply.send({ status: REGISTER_EMAIL, err: TEXTS.email });
-    if (e !== '' && ctx.db.accountByEmail(e.toLowerCase())) {
-      return reply.send({ status: REGISTER_EMAIL, err: TEXTS.emailTaken });
-    }
+    const emailTaken = () => reply.send({ status: REGISTER_EMAIL, err: TEXTS.emailTaken });
+    if (e !== '' && ctx.db.accountByEmail(e.toLowerCase())) return emailTaken();
     if (!nameIsFree(ctx, u)) return reply.send({ status: REGISTER_TAKEN, err: TEXTS.nameTaken });
     const hash = await ctx.passwords.hash(p);
-    // The hash took a while: the name may have gone meanwhile, and the unique index tells.
-    const account = createAccount(ctx, u, hash, lang);
-    if (!account) return reply.send({ status: REGISTER_TAKEN, err: TEXTS.nameTaken });
-    if (e !== '') ctx.db.setEmail(account.user_id, e, e.toLowerCase());
-    return reply.send(signedIn(ctx, ctx.db.account(account.user_id) ?? account));
+    // Account, e-mail, token and session in one transaction: a crash leaves all of them or none.
+    // The hash took a while: name or address may have gone meanwhile, and the unique indexes tell.
+    let record: LoginRecord | null;
+    try {
+      record = ctx.db.transaction(() => {
+        const account = createAccount(ctx, u, hash, lang);
+        if (!account) return null;
+        if (e !== '') ctx.db.setEmail(account.user_id, e, e.toLowerCase());
+        return signedIn(ctx, ctx.db.account(account.user_id) ?? account);
+      });
+    } catch (err) {
+      if (!isUniqueViolation(err) || e === '') throw err;
+      return emailTaken();
+    }
+    if (!record) return reply.send({ status: REGISTER_TAKEN, err: TEXTS.nameTaken });
+    return reply.send(record);
   });
 
   app.get('/checknewname.php', async (req, reply) => {

@@ -30,6 +30,8 @@ export const TEXTS = {
   email: 'Email is not valid!',
   emailTaken: 'This email address is already used by another account.',
   error: 'Oops something went wrong. Please try again later.',
+  loginWait: 'Too many failed logins. Please wait a few minutes and try again.',
+  tooMany: 'Too many requests. Please try again later.',
 } as const;
 
 export type NameProblem = 'empty' | 'chars' | 'long' | 'short';

@@ -4,8 +4,8 @@ import type { ScryptCost } from '../config.js';
 // A stored password is "scrypt$N$r$p$salt$hash" (salt and hash base64), so a later change of the
 // cost keeps the older hashes readable; `needsRehash` tells when to bring one up to date.
 
-const KEY_LENGTH = 32;
-const SALT_LENGTH = 16;
+export const KEY_LENGTH = 32;
+export const SALT_LENGTH = 16;
 
 /** Computes one scrypt key; where it runs (libuv's pool or our own threads) is the caller's choice. */
 export type Derive = (password: string, salt: Buffer, cost: ScryptCost, keyLength: number) => Promise<Buffer>;
@@ -49,6 +49,12 @@ function parseHash(stored: string): ParsedHash | null {
   const [N, r, p] = parts.slice(1, 4).map(Number);
   if (![N, r, p].every((n) => Number.isInteger(n) && n > 0)) return null;
   return { cost: { N, r, p }, salt: Buffer.from(parts[4], 'base64'), key: Buffer.from(parts[5], 'base64') };
+}
+
+/** A stored hash that `verifyPassword` can compare with. */
+export function isReadableHash(stored: string | null): stored is string {
+  const parsed = stored ? parseHash(stored) : null;
+  return parsed !== null && parsed.key.length === KEY_LENGTH;
 }
 
 /** True when the password matches the stored hash; a damaged hash never matches. */

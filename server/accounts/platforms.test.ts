@@ -104,12 +104,40 @@ describe('other signatures', () => {
       return `${b64url(createHmac('sha256', secret).update(body).digest())}.${body}`;
     };
     const q = { locale: 'en', fbid: '1001', vkname: 'Frank' };
+    const issued_at = Math.floor(s.clock.t / 1000) - 60;
     expect(
-      (await s.get('/fslogin.php', { ...q, signed_request: signed({ user_id: '1001' }) })).json().status,
+      (await s.get('/fslogin.php', { ...q, signed_request: signed({ user_id: '1001', issued_at }) })).json()
+        .status,
     ).toBe(1);
-    for (const bad of [signed({ user_id: '1002' }), signed({ user_id: '1001' }, 'wrong'), 'garbage', '.']) {
+    for (const bad of [
+      signed({ user_id: '1002', issued_at }),
+      signed({ user_id: '1001', issued_at }, 'wrong'),
+      'garbage',
+      '.',
+    ]) {
       expect((await s.get('/fslogin.php', { ...q, signed_request: bad })).json().status).toBe(BAD_SIGNATURE);
     }
+  });
+
+  const HOUR = 3600;
+  it.each([
+    ['signed a minute ago', (now: number) => ({ issued_at: now - 60 }), 1],
+    ['signed 23 hours ago, as issuedAt', (now: number) => ({ issuedAt: now - 23 * HOUR }), 1],
+    ['signed 25 hours ago', (now: number) => ({ issued_at: now - 25 * HOUR }), BAD_SIGNATURE],
+    ['signed in 2001', () => ({ issued_at: Date.UTC(2001, 0, 1) / 1000 }), BAD_SIGNATURE],
+    ['signed an hour ahead of our clock', (now: number) => ({ issued_at: now + HOUR }), BAD_SIGNATURE],
+    ['that does not say when it was signed', () => ({}), BAD_SIGNATURE],
+  ])('a signed payload %s', async (_what, time, status) => {
+    s = await startTestServer({ YSLOGIN_SECRET: 'ya-secret' });
+    const payload = {
+      algorithm: 'HMAC-SHA256',
+      ...time(Math.floor(s.clock.t / 1000)),
+      data: { uniqueID: 'ya7' },
+    };
+    const body = b64url(JSON.stringify(payload));
+    const sig = b64url(createHmac('sha256', 'ya-secret').update(body).digest());
+    const q = { locale: 'en', fbid: 'ya7', vkname: 'Yana1', signature: `${sig}.${body}` };
+    expect((await s.get('/yslogin.php', q)).json().status).toBe(status);
   });
 
   it('Google: an RS256 id token from the configured key set, for our client id, not expired', async () => {

@@ -4,9 +4,10 @@ import { createAccount, isUniqueViolation, nameIsFree } from './accounts.js';
 import type { AccountsContext } from './context.js';
 import type { Account } from './db.js';
 import { malformed } from './login.js';
+import { stateChangingGet } from './methods.js';
 import { NAME_PROBLEM_TEXT, nameProblem, proposeName, TEXTS } from './names.js';
 import { langOf, MAX, readParams } from './params.js';
-import { DEACTIVATED, loginRecord, NEW_PLATFORM_ACCOUNT } from './records.js';
+import { DEACTIVATED, type LoginRecord, loginRecord, NEW_PLATFORM_ACCOUNT } from './records.js';
 import { openSession } from './sessions.js';
 import { SCHEME_OF, SIGNATURE_KEYS, verifyPlatformUser } from './signatures.js';
 
@@ -31,7 +32,7 @@ const NAME_KEY: Record<PlatformEndpoint, 'name' | 'vkname'> = {
 const PLATFORM_ID = /^[A-Za-z0-9._-]{1,64}$/;
 const ZONE = /^-?\d{1,2}(\.\d{1,2})?$/;
 
-function signedIn(ctx: AccountsContext, account: Account) {
+function signedIn(ctx: AccountsContext, account: Account): LoginRecord {
   const sessionId = openSession(ctx, account.user_id);
   return loginRecord(account, { sessionId, nowMs: ctx.now() });
 }
@@ -47,7 +48,7 @@ export function registerPlatformRoutes(app: FastifyInstance, ctx: AccountsContex
     };
     for (const key of SIGNATURE_KEYS[SCHEME_OF[endpoint]]) limits[key] = MAX.signature;
 
-    app.get(`/${endpoint}.php`, async (req, reply) => {
+    stateChangingGet(app, `/${endpoint}.php`, async (req, reply) => {
       const r = readParams(req.query, limits);
       if (!r.ok) return malformed(reply, r.problem);
       const q = r.values;
@@ -58,7 +59,14 @@ export function registerPlatformRoutes(app: FastifyInstance, ctx: AccountsContex
       const registering = Object.hasOwn(req.query as object, 'zone');
       if (registering && !ZONE.test(q.zone)) return malformed(reply, '"zone" is not a time zone');
 
-      const verdict = verifyPlatformUser(endpoint, fbid, q, ctx.platforms[endpoint], ctx.now());
+      const verdict = verifyPlatformUser(
+        endpoint,
+        fbid,
+        q,
+        ctx.platforms[endpoint],
+        ctx.now(),
+        ctx.limits.signedPayloadMaxAgeMs,
+      );
       if (verdict === 'unconfigured') {
         return reply.send({ status: PLATFORM_OFF, err: 'This login is not available on this server.' });
       }
@@ -90,27 +98,29 @@ export function registerPlatformRoutes(app: FastifyInstance, ctx: AccountsContex
           username: propose(),
           err: NAME_PROBLEM_TEXT[problem],
         });
-      let created: Account | null | 'link-taken';
+      // Account, platform link and session in one transaction: a crash leaves all or none.
+      let record: LoginRecord | null | 'link-taken';
       try {
-        created = ctx.db.transaction(() => {
+        record = ctx.db.transaction(() => {
           const a = createAccount(ctx, wanted, null, lang);
-          if (a) ctx.db.linkPlatform(endpoint, fbid, a.user_id);
-          return a;
+          if (!a) return null;
+          ctx.db.linkPlatform(endpoint, fbid, a.user_id);
+          return signedIn(ctx, a);
         });
       } catch (err) {
         // A second registration of the same platform user won the race: this one is rolled back.
         if (!isUniqueViolation(err)) throw err;
-        created = 'link-taken';
+        record = 'link-taken';
       }
-      if (created === 'link-taken') {
+      if (record === 'link-taken') {
         const id = ctx.db.platformUser(endpoint, fbid);
         const existing = id === undefined ? undefined : ctx.db.account(id);
         if (existing) return reply.send(signedIn(ctx, existing));
       }
-      if (!created || created === 'link-taken') {
+      if (!record || record === 'link-taken') {
         return reply.send({ status: NEW_PLATFORM_ACCOUNT, username: propose(), err: TEXTS.nameTaken });
       }
-      return reply.send(signedIn(ctx, created));
+      return reply.send(record);
     });
   }
 }

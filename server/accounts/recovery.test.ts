@@ -37,31 +37,19 @@ const outbox = () => readFileSync(join(s.dataDir, OUTBOX_FILE), 'utf8');
 const linkCode = () => /recover\.php\?code=([0-9a-f]{32})/.exec(outbox())?.[1] ?? '';
 
 describe('account recovery', () => {
-  it('restores at once with the ids this device kept from an earlier login', async () => {
-    const rec = await recover('anna@example.com', {
-      userid: String(anna.user_id),
-      refid: String(anna.ref_id),
-    });
-    expect(rec).toMatchObject({ status: RECOVERY.restored, username: 'Anna5' });
-    // The recovered session may set a new password without the old one.
-    const res = await s.get('/apppwch.php', {
-      sid: rec.session_id,
-      pnew: 'Newpass1',
-      pnewc: 'Newpass1',
-      pold: '',
-    });
-    expect(res.json().status).toBe(1);
-    expect((await s.get('/applogget.php', { p: 'Newpass1', u: 'Anna5', lang: 'en' })).json().status).toBe(0);
-  });
-
   it.each([
     ['nothing stored', {}],
     ['only the public id', { refid: 'REF' }],
     ['a wrong user id', { userid: '12345', refid: 'REF' }],
+    ['both ids the device kept from a login', { userid: 'UID', refid: 'REF', username: 'Anna5' }],
+    ['a live session of the account', { sid: 'SID', userid: 'UID', refid: 'REF' }],
   ])('with %s, hands out no session but mails a one-time link', async (_what, stored) => {
-    const withRef = Object.fromEntries(
-      Object.entries(stored).map(([k, v]) => [k, v === 'REF' ? String(anna.ref_id) : v]),
-    );
+    const own: Record<string, string> = {
+      REF: String(anna.ref_id),
+      UID: String(anna.user_id),
+      SID: anna.session_id,
+    };
+    const withRef = Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, own[v] ?? v]));
     const rec = await recover('anna@example.com', withRef);
     expect(rec).toEqual({ status: RECOVERY.linkSent });
     expect(outbox()).toContain('To: anna@example.com');

@@ -4,16 +4,19 @@ import { parse as parseQuery } from 'node:querystring';
 import type { FastifyInstance } from 'fastify';
 import type { AccountsContext } from './context.js';
 import type { Account } from './db.js';
+import { addressKey } from './guesses.js';
+import { stateChangingGet } from './methods.js';
 import { checkPassword, isValidEmail, TEXTS } from './names.js';
 import { MAX, readParams } from './params.js';
 import { digest, randomHex } from './passwords.js';
-import { openSession } from './sessions.js';
 
-// A recovery never opens a session on an e-mail address alone: it takes either the ids this
-// device kept from an earlier login of that account, or a one-time link sent to the address.
+// A recovery never opens a session: the ids the page sends with it (user id, public player id)
+// are no secret, and a session or token it might hold could be stolen. It always mails a one-time
+// link to the account's address, whose page sets the new password; the user then logs in with it.
 
 export const RECOVERY = {
   malformed: 0,
+  /** The page still knows it ("restored, set a new password"); this server no longer sends it. */
   restored: 1,
   linkSent: 2,
   failed: 6,
@@ -48,11 +51,6 @@ function sendRecoveryLink(ctx: AccountsContext, account: Account): void {
   );
 }
 
-/** The ids kept by the device of an earlier login, compared with the account's own. */
-function deviceProvesAccount(account: Account, userid: string, refid: string): boolean {
-  return userid === String(account.user_id) && refid === String(account.ref_id);
-}
-
 function passwordForm(code: string, message = ''): string {
   // The code is 32 hex digits (checked), so it goes into the page as it stands.
   return `<!doctype html>
@@ -70,7 +68,7 @@ function passwordForm(code: string, message = ''): string {
 const LINK_GONE = 'This link has expired or was already used. Please ask for a new one in the game.';
 
 export function registerRecoveryRoutes(app: FastifyInstance, ctx: AccountsContext): void {
-  app.get('/apprecoveracc.php', async (req, reply) => {
+  stateChangingGet(app, '/apprecoveracc.php', async (req, reply) => {
     const r = readParams(req.query, {
       sid: MAX.sid,
       requesermail: MAX.email,
@@ -81,11 +79,11 @@ export function registerRecoveryRoutes(app: FastifyInstance, ctx: AccountsContex
       username: MAX.name,
     });
     if (!r.ok) return reply.send({ status: RECOVERY.malformed, err: r.problem });
-    const { requesermail, userid, refid } = r.values;
+    const { requesermail } = r.values;
     if (!isValidEmail(requesermail)) return reply.send({ status: RECOVERY.malformed, err: TEXTS.email });
     const key = requesermail.toLowerCase();
     // Counted before the look-up, so the limit also bounds probing for addresses.
-    if (!ctx.recoveryByClient.take(req.ip) || !ctx.recoveryByMail.take(key)) {
+    if (!ctx.recoveryByClient.take(addressKey(req.ip)) || !ctx.recoveryByMail.take(key)) {
       return reply.send({
         status: RECOVERY.failed,
         err: 'Too many recovery requests. Please try again later.',
@@ -97,10 +95,6 @@ export function registerRecoveryRoutes(app: FastifyInstance, ctx: AccountsContex
       return reply.send({ status: RECOVERY.platformAccount });
     }
     if (account.deactivated) return reply.send({ status: RECOVERY.deactivated });
-    if (deviceProvesAccount(account, userid, refid)) {
-      const sessionId = openSession(ctx, account.user_id, { recovered: true });
-      return reply.send({ status: RECOVERY.restored, username: account.username, session_id: sessionId });
-    }
     sendRecoveryLink(ctx, account);
     return reply.send({ status: RECOVERY.linkSent });
   });

@@ -2,6 +2,8 @@ import type { AccountsContext } from './context.js';
 import type { Account, Session } from './db.js';
 import { digest, randomHex, sameText } from './passwords.js';
 
+export { type EndedSession, onSessionEnded, sessionDigest } from './session-events.js';
+
 const DAY = 24 * 60 * 60 * 1000;
 export const SESSION_TTL = 30 * DAY;
 export const TOKEN_TTL = 90 * DAY;
@@ -30,17 +32,22 @@ export function openSession(
   opts: { tokenId?: number | null; recovered?: boolean } = {},
 ): string {
   const id = randomHex(16);
-  ctx.db.insertSession({
-    id,
-    user_id: userId,
-    token_id: opts.tokenId ?? null,
-    recovered: opts.recovered ? 1 : 0,
-    created: ctx.now(),
+  ctx.db.transaction(() => {
+    ctx.db.insertSession({
+      id,
+      user_id: userId,
+      token_id: opts.tokenId ?? null,
+      recovered: opts.recovered ? 1 : 0,
+      created: ctx.now(),
+    });
+    ctx.db.trimSessions(userId, ctx.limits.sessionsPerAccount);
   });
   return id;
 }
 
 export interface LiveSession {
+  /** The id the page holds; `session.id` is only its digest. */
+  sid: string;
   session: Session;
   account: Account;
 }
@@ -55,7 +62,7 @@ export function findSession(ctx: AccountsContext, sid: string): LiveSession | nu
     return null;
   }
   const account = ctx.db.account(session.user_id);
-  return account ? { session, account } : null;
+  return account ? { sid, session, account } : null;
 }
 
 /** Ends a session and revokes the login token it was opened with. */

@@ -67,8 +67,22 @@ function parseJson(buf: Buffer): Record<string, unknown> | null {
   }
 }
 
-/** "signature.payload", the signature an HMAC-SHA256 of the payload text under the app secret. */
-function signedPayloadUser(text: string, secret: string): string | null {
+/** How far a platform's clock may run ahead of ours. */
+const CLOCK_SKEW_MS = 5 * 60 * 1000;
+
+/** Seconds since the epoch at which the platform signed the payload, or null when it does not say. */
+function issuedAt(payload: Record<string, unknown>): number | null {
+  const t = payload.issued_at ?? payload.issuedAt;
+  const n = typeof t === 'string' && /^\d{1,12}$/.test(t) ? Number(t) : t;
+  return typeof n === 'number' && Number.isFinite(n) ? n : null;
+}
+
+/**
+ * "signature.payload", the signature an HMAC-SHA256 of the payload text under the app secret.
+ * The payload must say when it was signed, no longer than `maxAgeMs` ago: a payload caught once
+ * would otherwise open the account for ever.
+ */
+function signedPayloadUser(text: string, secret: string, nowMs: number, maxAgeMs: number): string | null {
   const dot = text.indexOf('.');
   if (dot <= 0) return null;
   const payloadText = text.slice(dot + 1);
@@ -76,6 +90,10 @@ function signedPayloadUser(text: string, secret: string): string | null {
   if (!sameBytes(fromBase64(text.slice(0, dot)), expected)) return null;
   const payload = parseJson(fromBase64(payloadText));
   if (!payload) return null;
+  const signed = issuedAt(payload);
+  if (signed === null) return null;
+  const age = nowMs - signed * 1000;
+  if (age > maxAgeMs || age < -CLOCK_SKEW_MS) return null;
   const data = payload.data as Record<string, unknown> | undefined;
   const id = payload.user_id ?? payload.player_id ?? data?.uniqueID ?? payload.uniqueID;
   return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
@@ -115,6 +133,7 @@ export function verifyPlatformUser(
   q: Record<string, string>,
   conf: PlatformSecret | undefined,
   nowMs: number,
+  maxAgeMs: number,
 ): Verdict {
   const scheme = SCHEME_OF[endpoint];
   switch (scheme) {
@@ -133,7 +152,7 @@ export function verifyPlatformUser(
     case 'signed-payload': {
       if (!conf?.secret) return 'unconfigured';
       const text = q.signed_request || q.signature;
-      return text && signedPayloadUser(text, conf.secret) === userId ? 'valid' : 'invalid';
+      return text && signedPayloadUser(text, conf.secret, nowMs, maxAgeMs) === userId ? 'valid' : 'invalid';
     }
     case 'id-token': {
       if (!conf?.appId || !conf.jwksFile) return 'unconfigured';

@@ -46,6 +46,47 @@ describe('game message objects', () => {
     warn.mockRestore();
   });
 
+  describe('fields that are objects with methods of their own', () => {
+    const called = vi.fn();
+    const hostile = [
+      [
+        'its own toString',
+        { toString: () => called('toString') ?? 'x', valueOf: () => called('valueOf') ?? 1 },
+      ],
+      [
+        'a throwing toString',
+        {
+          toString: () => {
+            called('throw');
+            throw new Error('no text');
+          },
+        },
+      ],
+      [
+        'a throwing toPrimitive',
+        {
+          [Symbol.toPrimitive]: () => {
+            called('prim');
+            throw new Error('no');
+          },
+        },
+      ],
+      ['no prototype', Object.create(null)],
+    ] as const;
+
+    it.each(hostile)('describes a field with %s without calling it', (_what, value) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      called.mockClear();
+      expect(validateGameMessage({ ...bought, newmoney: value }, ctx)).toBeNull();
+      expect(validateGameMessage({ ...bought, userid: value }, ctx)).toBeNull();
+      expect(validateGameMessage({ c: value }, ctx)).toBeNull();
+      expect(validateCompact(value as unknown as string, ctx)).toBeNull();
+      expect(called).not.toHaveBeenCalled();
+      expect(warn.mock.calls.map((c) => String(c[0]))).toContainEqual(expect.stringContaining('an object'));
+      warn.mockRestore();
+    });
+  });
+
   it('passes every message the engine writes in a played game', () => {
     const game = createTestGame(11);
     game.ai.computerGame();

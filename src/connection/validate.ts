@@ -69,9 +69,18 @@ const fieldSlots: Check = (v) => {
   return null;
 };
 
+/**
+ * A short description of a value from outside for a console line. Objects are described by their
+ * kind alone: turning one into text would run its own `toString`, which may throw or lie.
+ */
 function describe(v: unknown): string {
   if (v === undefined) return 'missing';
-  const s = typeof v === 'string' ? JSON.stringify(v) : String(v);
+  let s: string;
+  if (typeof v === 'string') s = JSON.stringify(v);
+  else if (v === null || typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint')
+    s = String(v);
+  else if (Array.isArray(v)) s = `a list of ${v.length}`;
+  else s = typeof v === 'object' ? 'an object' : `a ${typeof v}`;
   return s.length > 30 ? `${s.slice(0, 30)}…` : s;
 }
 
@@ -250,6 +259,14 @@ export function validateGameMessage(obj: unknown, ctx: ValidationContext): GameM
   if (typeof obj !== 'object' || obj === null || Array.isArray(obj))
     return warn('a message', 'not an object');
   const msg = obj as GameMessage;
+  // A numeric kind is read as a number; anything but a number or a text is no kind at all.
+  if (
+    msg.c !== undefined &&
+    typeof msg.c !== 'number' &&
+    typeof msg.c !== 'string' &&
+    typeof msg._cmd !== 'string'
+  )
+    return warn(`message c=${describe(msg.c)}`, 'unknown kind');
   const kind = messageKindOf(msg);
   const label = typeof msg._cmd === 'string' ? msg._cmd.slice(0, 30) : `c=${describe(msg.c)}`;
   if (!kind) return warn(`message ${label}`, 'unknown kind');

@@ -1,6 +1,8 @@
 // `Main`: creates the renderer and the three-layer stage, starts the frame loop, and 200 ms later
 // registers the assets and makes the game screen, 200 ms later again hands over to a guest's
 // computer game or to the lobby. `destroyRenderer` ends all of it; the next `Main` starts anew.
+// The page's policy forbids compiling code from text; this makes the renderer do without.
+import 'pixi.js/unsafe-eval';
 import {
   Assets,
   autoDetectRenderer,

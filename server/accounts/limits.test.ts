@@ -1,0 +1,192 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LOGIN_REFUSED, REGISTER_EMAIL, REGISTER_LIMITED } from './login.js';
+import { TEXTS } from './names.js';
+import { type Reply, register, startTestServer, type TestServer, withDb } from './test-server.js';
+
+let s: TestServer;
+beforeEach(async () => {
+  s = await startTestServer();
+});
+afterEach(async () => {
+  await s.close();
+});
+
+const MINUTE = 60 * 1000;
+const from = async (ip: string, path: string, query: Record<string, string>): Promise<Reply> => {
+  const qs = Object.entries(query)
+    .map(([k, v]) => `${k}=${v}`)
+    .join('&');
+  const res = await s.app.inject({ url: `${path}?${qs}`, remoteAddress: ip });
+  return JSON.parse(res.body);
+};
+const login = (u: string, p: string, ip = '10.0.0.1') => from(ip, '/applogget.php', { p, u, lang: 'en' });
+
+describe('password guesses', () => {
+  let anna: Reply;
+  beforeEach(async () => {
+    anna = await register(s, 'Anna5', 'Secret1');
+  });
+
+  it('refuses even the right password once the account has had five wrong ones, from any address', async () => {
+    for (let i = 0; i < 5; i++)
+      expect((await login('Anna5', `Wrong${i}x`, `10.0.1.${i}`)).err).toBe(TEXTS.loginFailed);
+    expect(await login('Anna5', 'Secret1', '10.0.9.9')).toEqual({
+      status: LOGIN_REFUSED,
+      err: TEXTS.loginWait,
+    });
+  });
+
+  it('doubles the wait with each further failure, and lets the owner in once it has passed', async () => {
+    for (let i = 0; i < 5; i++) await login('Anna5', 'Wrong1x');
+    const waits: number[] = [];
+    for (let round = 0; round < 4; round++) {
+      let waited = 0;
+      while ((await login('Anna5', 'Wrong1x')).err === TEXTS.loginWait) {
+        s.clock.t += 250;
+        waited += 250;
+      }
+      waits.push(waited);
+    }
+    expect(waits).toEqual([1000, 2000, 4000, 8000]);
+    s.clock.t += 16_000;
+    expect((await login('Anna5', 'Secret1')).status).toBe(0);
+    // The success forgets the failures: the next wrong password is looked at at once.
+    expect((await login('Anna5', 'Wrong1x')).err).toBe(TEXTS.loginFailed);
+  });
+
+  it('never waits longer than 15 minutes, and forgets the failures after 15 quiet minutes', async () => {
+    for (let i = 0; i < 5; i++) await login('Anna5', 'Wrong1x');
+    let longest = 0;
+    for (let round = 0; round < 14; round++) {
+      let waited = 0;
+      while ((await login('Anna5', 'Wrong1x')).err === TEXTS.loginWait) {
+        s.clock.t += 30_000;
+        waited += 30_000;
+      }
+      longest = Math.max(longest, waited);
+    }
+    expect(longest).toBe(15 * MINUTE);
+    // Keeping to the longest wait does not earn the five free tries back...
+    s.clock.t += 15 * MINUTE;
+    expect((await login('Anna5', 'Wrong1x')).err).toBe(TEXTS.loginFailed);
+    expect((await login('Anna5', 'Wrong1x')).err).toBe(TEXTS.loginWait);
+    // ...15 quiet minutes after the wait do; the owner gets in at the end of the wait anyway.
+    s.clock.t += 30 * MINUTE;
+    for (let i = 0; i < 4; i++) expect((await login('Anna5', 'Wrong1x')).err).toBe(TEXTS.loginFailed);
+    expect((await login('Anna5', 'Secret1')).status).toBe(0);
+  });
+
+  it("lets the owner's devices in by their login token while the password logins wait", async () => {
+    for (let i = 0; i < 8; i++) await login('Anna5', 'Wrong1x', '10.0.2.1');
+    expect((await login('Anna5', anna.login_token, '10.0.2.1')).status).toBe(0);
+  });
+
+  it('holds back one address that tries many names, but not another address', async () => {
+    for (let i = 0; i < 20; i++) await login(`Name${i}x`, 'Secret1', '10.0.3.1');
+    expect((await login('Anna5', 'Secret1', '10.0.3.1')).err).toBe(TEXTS.loginWait);
+    expect((await login('Anna5', 'Secret1', '10.0.3.2')).status).toBe(0);
+  });
+
+  it('counts guesses sent all at once before they are checked', async () => {
+    const replies = await Promise.all(Array.from({ length: 40 }, (_, i) => login('Anna5', `Wrong${i}x`)));
+    expect(replies.filter((r) => r.err === TEXTS.loginFailed)).toHaveLength(5);
+    expect(await login('Anna5', 'Secret1')).toMatchObject({ err: TEXTS.loginWait });
+  });
+
+  it('counts the addresses of one IPv6 subscriber (one /64) as one', async () => {
+    for (let i = 0; i < 20; i++) await login(`Name${i}x`, 'Secret1', `2001:db8:5:6::${i + 1}`);
+    expect((await login('Anna5', 'Secret1', '2001:db8:5:6:ffff::1')).err).toBe(TEXTS.loginWait);
+    expect((await login('Anna5', 'Secret1', '2001:db8:5:7::1')).status).toBe(0);
+  });
+
+  it('treats an unknown name as a known one', async () => {
+    for (let i = 0; i < 5; i++) await login('Nobody1', 'Wrong1x', `10.0.4.${i}`);
+    expect((await login('Nobody1', 'Wrong1x', '10.0.4.9')).err).toBe(TEXTS.loginWait);
+  });
+
+  it('counts wrong old passwords of a password change with the logins', async () => {
+    const pwch = (pold: string) =>
+      from('10.0.5.1', '/apppwch.php', { sid: anna.session_id, pnew: 'Newpass1', pnewc: 'Newpass1', pold });
+    for (let i = 0; i < 5; i++) expect((await pwch(`Wrong${i}x`)).err).toBe(TEXTS.passwordWrong);
+    expect(await pwch('Secret1')).toEqual({ status: 4, err: TEXTS.loginWait });
+  });
+});
+
+describe('wrong password timing', () => {
+  it('takes as long for an unknown user as for a known one', async () => {
+    await s.close();
+    // A cost at which one hash takes some milliseconds, so the difference would show.
+    s = await startTestServer({
+      SCRYPT_LOG_N: '14',
+      LOGIN_FAILURES_PER_ACCOUNT: '1000',
+      LOGIN_FAILURES_PER_ADDRESS: '1000',
+    });
+    await register(s, 'Anna5', 'Secret1');
+    // Taken in turns, so that a change of the machine's load falls on both alike.
+    const times: Record<string, number[]> = { Anna5: [], Nobody1: [] };
+    for (let i = 0; i < 12; i++) {
+      for (const u of ['Anna5', 'Nobody1']) {
+        const t0 = performance.now();
+        await login(u, 'Wrong1x');
+        if (i > 0) times[u].push(performance.now() - t0);
+      }
+    }
+    const median = (list: number[]) => [...list].sort((a, b) => a - b)[list.length >> 1];
+    const ratio = median(times.Nobody1) / median(times.Anna5);
+    expect(ratio).toBeGreaterThan(0.5);
+    expect(ratio).toBeLessThan(2);
+  }, 30_000);
+});
+
+describe('registration attempts', () => {
+  const reg = (ip: string, u: string, e = '') =>
+    from(ip, '/appregget.php', { u, p: 'Secret1', e, lang: 'en' });
+
+  it('allows 30 an hour from one address, whatever they ask, then again after the hour', async () => {
+    for (let i = 0; i < 30; i++) expect((await reg('10.1.0.1', `Reg${i}ab`)).status).toBe(0);
+    expect(await reg('10.1.0.1', 'Late1')).toEqual({ status: REGISTER_LIMITED, err: TEXTS.tooMany });
+    expect((await reg('10.1.0.2', 'Other1')).status).toBe(0);
+    s.clock.t += 61 * MINUTE;
+    expect((await reg('10.1.0.1', 'Late1')).status).toBe(0);
+  });
+
+  it('keeps the taken-address reply, but allows only 5 attempts with an address an hour', async () => {
+    await reg('10.1.1.1', 'Anna5', 'anna@example.com');
+    const probes = [];
+    for (let i = 0; i < 8; i++)
+      probes.push((await reg('10.1.1.2', `Probe${i}x`, `p${i}@example.com`)).status);
+    expect(probes).toEqual([0, 0, 0, 0, 0, 6, 6, 6]);
+    expect(await reg('10.1.1.3', 'Probe9x', 'anna@example.com')).toEqual({
+      status: REGISTER_EMAIL,
+      err: TEXTS.emailTaken,
+    });
+  });
+
+  it('leaves no account behind when a later step of it fails', async () => {
+    withDb(s, (db) =>
+      db.db.exec(
+        "CREATE TRIGGER no_sessions BEFORE INSERT ON sessions BEGIN SELECT RAISE(ABORT, 'disk gone'); END",
+      ),
+    );
+    const res = await s.app.inject({ url: '/appregget.php?u=Anna5&p=Secret1&e=anna@example.com&lang=en' });
+    expect(res.statusCode).toBe(500);
+    withDb(s, (db) => {
+      expect(db.accountByName('anna5')).toBeUndefined();
+      expect(db.accountByEmail('anna@example.com')).toBeUndefined();
+      expect(db.db.prepare('SELECT count(*) AS n FROM login_tokens').get()).toEqual({ n: 0 });
+    });
+  });
+});
+
+describe('e-mail changes', () => {
+  it('allow 5 an hour per account, so status 3 cannot be used to try many addresses', async () => {
+    const anna = await register(s, 'Anna5');
+    const statuses = [];
+    for (let i = 0; i < 7; i++)
+      statuses.push(
+        (await from('10.2.0.1', '/appmailch.php', { sid: anna.session_id, mail: `m${i}@example.com` }))
+          .status,
+      );
+    expect(statuses).toEqual([1, 1, 1, 1, 1, 6, 6]);
+  });
+});

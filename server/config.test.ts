@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { loadConfig, originAllowed } from './config.js';
+
+describe('socket handshake origin', () => {
+  const config = loadConfig({ PUBLIC_URL: 'https://play.varkonade.example/' });
+
+  it.each([
+    ['no Origin (no web page)', undefined, 'play.varkonade.example', true],
+    ['our public origin', 'https://play.varkonade.example', '10.0.0.5:8080', true],
+    ['the host the handshake was sent to', 'http://127.0.0.1:41234', '127.0.0.1:41234', true],
+    ['the same host on another port', 'http://127.0.0.1:9999', '127.0.0.1:41234', false],
+    ['a foreign page', 'https://evil.example', 'play.varkonade.example', false],
+    ['our host as a subdomain of another', 'https://play.varkonade.example.evil.example', 'x', false],
+    ['the origin "null" of a sandboxed frame', 'null', 'null', false],
+    ['a text that is no origin', 'not a url', 'play.varkonade.example', false],
+  ])('%s → %s', (_what, origin, host, allowed) => {
+    expect(originAllowed(config, origin, host)).toBe(allowed);
+  });
+
+  it('takes the operator list in place of the default', () => {
+    const own = loadConfig({ ALLOWED_ORIGINS: 'https://a.example, https://b.example:8443/' });
+    expect(own.allowedOrigins).toEqual(['https://a.example', 'https://b.example:8443']);
+    expect(originAllowed(own, 'https://b.example:8443', 'x')).toBe(true);
+    expect(originAllowed(own, 'http://localhost:8080', 'x')).toBe(false);
+  });
+});
