@@ -173,6 +173,10 @@ describe('the board after PLAY AS GUEST', { timeout: 180_000 }, () => {
       expect(r.price, `field ${r.field}`).toBe(`${r.cost},-`);
     }
     expect(board.rows.filter((r) => r.textNum !== undefined)).toHaveLength(28);
+    // The corners and the four special fields carry their names in the language, as texts.
+    for (const f of [1, 6, 8, 13, 20, 25, 27, 32]) {
+      expect(board.drawn, `field ${f}`).toContain(table[COMPANY_NAME_TEXT[f] as number]);
+    }
 
     // The join messages of the local game put every seat's token on the start field.
     await page.waitForFunction(

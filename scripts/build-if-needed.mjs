@@ -1,7 +1,7 @@
 // Builds the client into dist/ when any source is newer than the last build.
-import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { buildClient } from './build.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 const INPUTS = ['index.html', 'src', 'langs', 'assets', 'sounds', 'public', 'vite.config.ts', 'package.json'];
@@ -21,15 +21,8 @@ export function buildIfNeeded() {
   const source = Math.max(...INPUTS.map((p) => newest(join(ROOT, p))));
   if (built >= source) return;
   console.log('Building the client…');
-  const r = spawnSync(
-    process.execPath,
-    [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'],
-    {
-      cwd: ROOT,
-      stdio: 'inherit',
-    },
-  );
-  if (r.status !== 0) process.exit(r.status ?? 1);
+  const status = buildClient(['--logLevel', 'warn']);
+  if (status !== 0) process.exit(status);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) buildIfNeeded();

@@ -7,11 +7,13 @@ import { attachGameSocket } from './game/index.js';
 import { sessionUserResolver } from './game/users.js';
 
 const config = loadConfig();
-if (!existsSync(join(config.clientDir, 'index.html'))) {
+// SERVE_CLIENT=0: the dev server serves the client itself and sends only the server paths here.
+const serveClient = process.env.SERVE_CLIENT !== '0';
+if (serveClient && !existsSync(join(config.clientDir, 'index.html'))) {
   console.error(`No built client in ${config.clientDir}: run "npm run build" first.`);
   process.exit(1);
 }
-const app = await buildServer(config);
+const app = await buildServer(config, { serveClient });
 const gameDb = AccountsDb.open(config.dataDir);
 attachGameSocket(app.server, { resolveUser: sessionUserResolver(gameDb) });
 app.addHook('onClose', async () => gameDb.close());

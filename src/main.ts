@@ -1,6 +1,8 @@
 // Page entry: wires the page shell to the loader, the renderer and the hand-over, then runs the
 // start chain. `Main` is no longer called here: the login, the terms panel or the guest choice
 // calls it.
+// The canvas filters and masks go onto every container before any of the game's own code runs.
+import './toolkit/filters-canvas';
 import { installGameScreen } from './game/core/install';
 import { app } from './singletons';
 import { applyPagePresets, globals, readPagePresets } from './startup/globals';

@@ -306,7 +306,9 @@ export function runGame(options: GameOptions): GameResult {
       const own = HOLDING_FIELDS.get(code);
       if (own) {
         // One of seat 2's fields that fits; with none, any field, which the engine must refuse.
-        const fits = ownFields((f) => own(ai, f));
+        // The fuzzer also names its own fields that do not fit (a mortgaged field to mortgage, a
+        // branch on a mortgaged group), which the rules refuse.
+        const fits = ownFields((f) => (fuzz && rand() < 0.3 ? true : own(ai, f)));
         fields.field = fits.length > 0 ? pick(rand, fits) : 1 + Math.floor(rand() * FIELD_COUNT);
       }
     }

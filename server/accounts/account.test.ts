@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NO_SESSION } from './account.js';
+import { GUEST_SID, NO_SESSION } from './account.js';
 import { TEXTS } from './names.js';
 import { register, startTestServer, type TestServer, withDb } from './test-server.js';
 
@@ -118,6 +118,12 @@ describe('session endpoints', () => {
     expect((await s.get('/applangch.php', { sid, lang: 'de' })).json().status).toBe(1);
     expect(withDb(s, (db) => db.account(userId)?.lang)).toBe('de');
     expect((await s.get('/applangch.php', { sid, lang: 'xx' })).json().status).toBe(2);
+  });
+
+  it("answers a guest's language without a refusal, storing nothing", async () => {
+    const before = withDb(s, (db) => db.account(userId)?.lang);
+    expect((await s.get('/applangch.php', { sid: GUEST_SID, lang: 'ru' })).json()).toEqual({ status: 1 });
+    expect(withDb(s, (db) => db.account(userId)?.lang)).toBe(before);
   });
 
   it.each([

@@ -12,6 +12,8 @@ import { endSession, findSession, issueToken, type LiveSession } from './session
 /** Reply status of a request whose session id is unknown or has expired. */
 export const NO_SESSION = 9;
 export const DONE = 1;
+/** The page's user key before any login: a guest's. No session ever has it. */
+export const GUEST_SID = 'anonymous';
 const WEEK = 7 * 24 * 60 * 60 * 1000;
 
 type Refusal = { status: number; err: string };
@@ -131,11 +133,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AccountsContext
   stateChangingGet(app, '/applangch.php', async (req, reply) => {
     const r = readParams(req.query, { sid: MAX.sid, lang: MAX.lang });
     if (!r.ok) return malformed(reply, r.problem);
+    const known = (LANGS as readonly string[]).includes(r.values.lang);
+    // A guest's start tells the language too; a guest has no account to store it in, and the
+    // page keeps its own choice.
+    if (r.values.sid === GUEST_SID && known) return reply.send({ status: DONE });
     const live = sessionOrRefusal(ctx, r.values.sid);
     if (isRefusal(live)) return reply.send(live);
-    if (!(LANGS as readonly string[]).includes(r.values.lang)) {
-      return reply.send({ status: 2, err: TEXTS.malformed });
-    }
+    if (!known) return reply.send({ status: 2, err: TEXTS.malformed });
     ctx.db.setLang(live.account.user_id, r.values.lang);
     return reply.send({ status: DONE });
   });

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MESSAGE_CODES, REQUEST_CODES as R } from './protocol/catalogue.js';
 import { session } from './services.js';
-import { linkFixture } from './testing.js';
+import { fieldBought, linkFixture } from './testing.js';
 
 afterEach(() => {
   session.itslocalgame = false;
@@ -67,6 +67,24 @@ describe('routing of requests', () => {
     expect(f.emitted).toEqual([expected]);
     f.clock.advance(10_000);
     expect(f.emitted).toHaveLength(1);
+  });
+});
+
+describe('records of the local engine', () => {
+  const bought = fieldBought;
+
+  it('pass the checks of online records: the join snapshot sets the seats, a seat beyond them is dropped', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const f = linkFixture();
+    const snapshot = { _cmd: MESSAGE_CODES.JoinSnapshot, maxusers: 2 };
+    f.link.dispatchLocalMessage(snapshot);
+    f.link.dispatchLocalMessage(bought(2));
+    f.link.dispatchLocalMessage(bought(3));
+    f.link.dispatchLocalMessage({ _cmd: 'noSuchKind' });
+    f.link.dispatchLocalMessage('FieldBought');
+    expect(f.got).toEqual([snapshot, bought(2)]);
+    expect(warn).toHaveBeenCalledTimes(3);
+    warn.mockRestore();
   });
 });
 

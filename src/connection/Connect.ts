@@ -11,12 +11,18 @@ import { textOf } from '../toolkit/tables.js';
 import { askChatBot, badWordPattern, type ChatBotTables, findBadWords, transliterate } from './chat.js';
 import type { GameLink, GameSocketLink, LinkScheduler, LocalGameServer } from './gamelink.js';
 import { pageScheduler } from './gamelink.js';
-import { type GameMessage, type GameRequest, MESSAGE_CODES, REQUEST_CODES } from './protocol/catalogue.js';
+import {
+  type GameMessage,
+  type GameRequest,
+  MESSAGE_CODES,
+  messageKindOf,
+  REQUEST_CODES,
+} from './protocol/catalogue.js';
 import { CONFIRMING_KINDS, CONNECTED_NOTICE_KIND } from './protocol/compact.js';
 import { session } from './services.js';
 import { dispatchSessionCommand } from './session-commands.js';
 import { buildUserList, fCalcGeschick, fCalcStars, type UserListMessage } from './snapshot.js';
-import { validateCompact } from './validate.js';
+import { validateCompact, validateGameMessage } from './validate.js';
 
 /** The session globals the link reads and writes (start-up's `globals` by default). */
 export type LinkGlobals = Pick<
@@ -320,6 +326,21 @@ export class Connect {
     if (typeof text === 'string' && CONFIRMING_KINDS.has(text.charAt(0))) this.confirm();
     const msg = validateCompact(text, { seats: this.seats() });
     if (msg) this.deliver(msg as unknown as GameMessage);
+  }
+
+  /**
+   * A message record of the local engine, checked as the game server's are. Only the join
+   * snapshot, which the link itself builds online and the engine builds for a computer game, is
+   * taken as it is; it sets the seat count the later checks hold messages to. Never throws.
+   */
+  dispatchLocalMessage(obj: unknown): void {
+    if (typeof obj === 'object' && obj !== null && messageKindOf(obj as GameMessage) === 'JoinSnapshot') {
+      this.tableSeats = Number((obj as { maxusers?: unknown }).maxusers);
+      this.deliver(obj as GameMessage);
+      return;
+    }
+    const msg = validateGameMessage(obj, { seats: this.seats() });
+    if (msg) this.deliver(msg);
   }
 
   /** A message object of the game server: a session command or a game message. Never throws. */

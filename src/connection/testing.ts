@@ -4,7 +4,7 @@ import { VirtualScheduler } from '../localserver/clock.js';
 import { globals } from '../startup/globals.js';
 import { Connect, type ConnectOptions, type LinkGlobals } from './Connect.js';
 import type { GameLink } from './gamelink.js';
-import type { GameMessage, GameRequest } from './protocol/catalogue.js';
+import { type GameMessage, type GameRequest, MESSAGE_CODES } from './protocol/catalogue.js';
 import { session } from './services.js';
 
 export interface LinkFixture {
@@ -58,4 +58,21 @@ export function linkFixture(
     ...options,
   });
   return { link, g, clock, got, emitted, local, hooks, stored };
+}
+
+/** A well-formed FieldBought message of a seat, no branches on the board. */
+export function fieldBought(userid = 2): GameMessage {
+  return {
+    _cmd: MESSAGE_CODES.FieldBought,
+    smsgcnt: 3,
+    res: 'ok',
+    field: 5,
+    userid,
+    dubl: 0,
+    by_credit: 'no',
+    newmoney: 900,
+    credit_sum: 0,
+    newcapital: 950,
+    thehouses: Array.from({ length: 39 }, (_, i) => (i === 0 ? null : 0)),
+  };
 }

@@ -1,23 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestGame } from '../localserver/testing.js';
 import { MESSAGE_CODES, REQUEST_CODES } from './protocol/catalogue.js';
+import { fieldBought } from './testing.js';
 import { isOwnAvatar, validateCompact, validateGameMessage, validateSessionCommand } from './validate.js';
 
 const houses = Array.from({ length: 39 }, (_, i) => (i === 0 ? null : 0));
 const ctx = { seats: 2 };
-const bought = {
-  _cmd: MESSAGE_CODES.FieldBought,
-  smsgcnt: 3,
-  res: 'ok',
-  field: 5,
-  userid: 2,
-  dubl: 0,
-  by_credit: 'no',
-  newmoney: 900,
-  credit_sum: 0,
-  newcapital: 950,
-  thehouses: houses,
-};
+const bought = fieldBought(2);
 
 describe('game message objects', () => {
   it('accepts a complete message', () => {

@@ -8,6 +8,7 @@ import {
   createTimers,
   destroyTimers,
   type EngineTimers,
+  type NamedSteps,
   realScheduler,
   type Scheduler,
 } from './clock.js';
@@ -27,6 +28,7 @@ import {
   type ScreenHooks,
   type Spieldata,
 } from './state.js';
+import { engineSteps } from './steps.js';
 import { fNewTurnDoing } from './turn.js';
 
 /** The five tables the engine reads, under the game screen's names. */
@@ -85,6 +87,7 @@ export class AI implements Engine {
   sink: MessageSink;
   screen: ScreenHooks;
   timers: EngineTimers = createTimers();
+  readonly steps: NamedSteps = engineSteps;
   finished = false;
   vkplayername = '';
   recentMsgids: number[] = [];

@@ -1,7 +1,9 @@
 // Auctions: a free field its visitor does not buy is offered to the other seats in seat order,
 // each bid AUKTIONSGEBOT above the last, until one bidder is left or nobody is. While it runs the
 // turn belongs to the seat asked to bid and the starter waits in `whoseTurnBack`.
+
 import { REQUEST_CODES as R } from '../connection/protocol/catalogue.js';
+import { TURN_STATE as S } from '../connection/protocol/turnstates.js';
 import { AUKTIONSGEBOT } from '../shared/rules/constants.js';
 import { setKickUserDue, stopTimeGoTimers } from './clock.js';
 import { send2spiel, sendCounted } from './messages.js';
@@ -96,7 +98,7 @@ export function handle_setAuction(ai: Engine, seat: number): void {
   const pl = ai.player;
   const field = ai.playersdata.position[seat];
   if (!isBuyable(ai, field) || ai.boarddata.owners[field] !== 0) return;
-  sd.turnState = 0;
+  sd.turnState = S.none;
   for (let s = 1; s <= ai.gamedata.anzplayer; s++) {
     pl.novote[s] = false;
     pl.votecnt[s] = 0;

@@ -2,24 +2,15 @@
 // timer, the named delayed steps, the pause and the resend of a missing prompt. Every timer goes
 // through `armTimer`, so `destroyTimers` cancels all of them and nothing fires after the game end.
 import { TOUT_KICKUSER } from '../shared/rules/index.js';
-import { send_MyVote } from './auctions.js';
-import { autozug } from './computer.js';
-import { send_DealOffered } from './deals.js';
-import { fAfterDiceDrop, fAfterDiceDropTurma } from './dice.js';
-import { handle_Bankrupt } from './gameend.js';
-import { fSendArrested, handle_NewPosition } from './landing.js';
 import {
   send_EndPause,
   send_inTheCustoms,
   send_PauseStart,
-  send_Reclamation,
   send_StepOptions,
-  send_StepResult,
   send_TimeGo,
   send_TimeStop,
 } from './messages.js';
 import { type Engine, type EngineRequest, nowSeconds } from './state.js';
-import { fNewTurn } from './turn.js';
 
 /** Injected time: milliseconds now, and one-shot timers. */
 export interface Scheduler {
@@ -228,27 +219,38 @@ export function gameDue(ai: Engine): void {
 export function f_due(ai: Engine): void {
   const seat = ai.playersdata.whoseTurn;
   if (seat === 0) return;
-  autozug(ai, ai.player.type[seat] === 2 ? 0 : 2);
+  ai.steps.autozug(ai, ai.player.type[seat] === 2 ? 0 : 2);
 }
 
-type DelayedStep = (ai: Engine, seat: number) => void;
+/**
+ * The rule families' steps that the clock runs. The engine hands them over when it is built, so
+ * the clock imports no rule family and the rule families may all import the clock.
+ */
+export interface NamedSteps {
+  fAfterDiceDrop(ai: Engine): void;
+  fAfterDiceDropTurma(ai: Engine): void;
+  handle_NewPosition(ai: Engine): void;
+  fSendArrested(ai: Engine): void;
+  handle_Bankrupt(ai: Engine, seat: number): void;
+  fNewTurn(ai: Engine): void;
+  /** The automatic move of the acting seat (0 the computer's own, 2 the counted mode). */
+  autozug(ai: Engine, mode: number): void;
+}
 
-const delayedSteps: Record<string, DelayedStep> = {
-  fAfterDiceDrop: (ai) => fAfterDiceDrop(ai),
-  fAfterDiceDropTurma: (ai) => fAfterDiceDropTurma(ai),
-  handle_NewPosition: (ai) => handle_NewPosition(ai, false),
-  fSendArrested: (ai) => fSendArrested(ai),
-  handle_Bankrupt: (ai, seat) => handle_Bankrupt(ai, seat, 'bankrupt'),
-  fEndPause: (ai) => fEndPause(ai),
-  fNewTurn: (ai) => fNewTurn(ai, false),
-};
+/** Names a delayed step may be armed under. */
+export type DelayedStepName = Exclude<keyof NamedSteps, 'autozug'> | 'fEndPause';
 
 /**
  * Arms a named delayed step. The step belongs to the turn it was armed in: when that turn has
  * already ended by the time it fires (say a wheel spin's turn end after the seat also declined),
  * it is skipped, so a turn never ends twice.
  */
-export function armDelayedStep(ai: Engine, name: string, ms: number, seat = ai.playersdata.whoseTurn): void {
+export function armDelayedStep(
+  ai: Engine,
+  name: DelayedStepName,
+  ms: number,
+  seat = ai.playersdata.whoseTurn,
+): void {
   const timers = ai.timers;
   const serial = timers.turnSerial;
   // `armTimer` inlined: one closure per step, and steps run several times a turn.
@@ -265,9 +267,32 @@ export function armDelayedStep(ai: Engine, name: string, ms: number, seat = ai.p
 
 /** Runs a named delayed step; the room name is not used, an unknown name does nothing. */
 export function gameDelayedAction(ai: Engine, _room: string, name: string, seat: number): void {
-  const step = delayedSteps[name];
-  if (step) step(ai, seat);
-  else console.warn(`local server: no delayed step named "${name}"`);
+  const steps = ai.steps;
+  switch (name) {
+    case 'fAfterDiceDrop':
+      steps.fAfterDiceDrop(ai);
+      break;
+    case 'fAfterDiceDropTurma':
+      steps.fAfterDiceDropTurma(ai);
+      break;
+    case 'handle_NewPosition':
+      steps.handle_NewPosition(ai);
+      break;
+    case 'fSendArrested':
+      steps.fSendArrested(ai);
+      break;
+    case 'handle_Bankrupt':
+      steps.handle_Bankrupt(ai, seat);
+      break;
+    case 'fNewTurn':
+      steps.fNewTurn(ai);
+      break;
+    case 'fEndPause':
+      fEndPause(ai);
+      break;
+    default:
+      console.warn(`local server: no delayed step named "${name}"`);
+  }
 }
 
 /** Raised by every turn end; delayed steps of the ended turn become stale. */
@@ -304,46 +329,4 @@ export function fEndPause(ai: Engine, _flag = false): void {
   if (ai.player.customTurn[seat] >= 0) send_inTheCustoms(ai, true);
   else send_StepOptions(ai, true);
   setKickUserDue(ai);
-}
-
-const OPTION_STATES = new Set([11, 12, 13, 21, 22, 23, 33, 47]);
-const LANDING_STATES = new Set([2, 3, 4, 5, 6, 7, 15, 16, 17, 18, 49, 60]);
-
-/** Sends the current prompt again to the acting seat (`missingBtn`). */
-export function fResendButtons(ai: Engine, seat: number): void {
-  if (seat !== ai.playersdata.whoseTurn) return;
-  const sd = ai.spieldata;
-  if (sd.revTurnState === 3) {
-    const p = sd.dealParams;
-    send_DealOffered(
-      ai,
-      ai.deal_possible,
-      ai.player.whoseTurnBack,
-      seat,
-      p.fo_quant,
-      p.fieldsoffer,
-      p.moneyoffer,
-      p.fa_quant,
-      p.fieldsask,
-      p.moneyask,
-      p.suspected,
-    );
-    return;
-  }
-  if (sd.revTurnState === 2) {
-    send_MyVote(ai, true, sd.AuctionPrice, ai.player.whoseTurnBack, sd.AuctionPos, sd.AuctionLastv, seat);
-    return;
-  }
-  const state = sd.turnState;
-  const pos = ai.playersdata.position[seat];
-  if (ai.player.credLaps[seat] === 0) send_Reclamation(ai, true);
-  else if (ai.player.customTurn[seat] >= 0) {
-    if (state === 8 || state === 10) send_inTheCustoms(ai, true);
-    else send_StepResult(ai, true, seat, 13, 0, 16, state, sd.turnSchulden);
-  } else if (OPTION_STATES.has(state)) send_StepOptions(ai, true);
-  else if (state === 50) send_StepResult(ai, true, seat, pos, 0, sd.forcenum, 50, 0);
-  else if (state === 51) send_StepResult(ai, true, seat, pos, 0, 0, 51, 0);
-  else if (state === 52) send_StepResult(ai, true, seat, pos, sd.chancenum, 0, 52, 0);
-  else if (state === 8 || state === 9 || state === 10) send_inTheCustoms(ai, true);
-  else if (LANDING_STATES.has(state)) handle_NewPosition(ai, true);
 }

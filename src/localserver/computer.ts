@@ -4,7 +4,9 @@
 // automatic flag, exactly as if the seat had sent it, so every state check still applies.
 // The computer never offers a deal, never buys on credit, never pauses or asks the adviser, and
 // says "no" to the fire, the lift and the wheel.
+
 import { REQUEST_CODES as R } from '../connection/protocol/catalogue.js';
+import { TURN_STATE as S } from '../connection/protocol/turnstates.js';
 import { randRange } from '../shared/rand.js';
 import { FIELD_COUNT, TOOLONG_GIVEUP_DELAY } from '../shared/rules/index.js';
 import { armDueIn } from './clock.js';
@@ -196,61 +198,61 @@ const no = { theaction: 'no' };
 function turnDecision(ai: Engine, seat: number): Decision | null {
   const sd = ai.spieldata;
   switch (sd.turnState) {
-    case 2:
-    case 3:
+    case S.buy:
+    case S.buyOnCredit:
       return fBuyDecision(ai, ai.playersdata.position[seat], seat) ? step(R.BuyField) : step(R.SetAuction);
-    case 10:
-    case 11:
-    case 33:
+    case S.customsRollOnly:
+    case S.turnStart:
+    case S.turnStartNoDeal:
       return step(R.DropDice);
-    case 12:
-    case 13:
+    case S.turnStartRedeem:
+    case S.turnStartRedeemNoDeal:
       return withField(R.RebuyField, redemptionChoice(ai, seat), true) ?? step(R.DropDice);
-    case 21:
-    case 22:
-    case 23:
-    case 47: {
+    case S.turnStartBranch:
+    case S.turnStartRedeemBranch:
+    case S.turnStartBranchNoDeal:
+    case S.turnStartRedeemBranchNoDeal: {
       const branch = withField(R.BuyShares, branchChoice(ai, seat), true);
       if (branch) return branch;
-      if (sd.turnState === 22 || sd.turnState === 47) {
+      if (sd.turnState === S.turnStartRedeemBranch || sd.turnState === S.turnStartRedeemBranchNoDeal) {
         const rebuy = withField(R.RebuyField, redemptionChoice(ai, seat), true);
         if (rebuy) return rebuy;
       }
       return step(R.DropDice);
     }
-    case 4:
-    case 15:
+    case S.debtPay:
+    case S.debtPayOrSell:
       return step(R.Repay);
-    case 5:
-    case 16: {
+    case S.debtPayOrMortgage:
+    case S.debtPayMortgageOrSell: {
       if (robotGivesUp(ai, seat, 200)) return giveUp();
       const limit = sd.gastspiel ? MORTGAGE_FIRST_CASH_GUEST : MORTGAGE_FIRST_CASH;
       const broken = fSearchBrokenMonopoly(ai, seat);
       if (broken > 0 && cash(ai, seat) <= limit) return step(R.MortgageField, { field: broken });
       return step(R.Repay);
     }
-    case 6:
-    case 17:
+    case S.debtMortgage:
+    case S.debtMortgageOrSell:
       if (robotGivesUp(ai, seat, 100)) return giveUp();
       return withField(R.MortgageField, mortgageChoice(ai, seat));
-    case 18:
+    case S.debtSell:
       if (robotGivesUp(ai, seat, 200)) return giveUp();
       return withField(R.SaleShares, saleChoice(ai, seat));
-    case 60:
+    case S.raising:
       return step(R.StopRepayOper);
-    case 8:
-    case 9:
+    case S.customsPayOrRoll:
+    case S.customsVariant:
       if (isRobot(ai, seat) && randRange(1, 3, ai.random) === 3) return step(R.DropDice);
       return step(R.PayCustoms);
-    case 50:
+    case S.fire:
       return step(R.FeuerDecision, { ...no });
-    case 51:
+    case S.lift:
       return step(R.LiftDecision, { ...no });
-    case 52:
+    case S.wheel:
       return step(R.RadDecision, { ...no });
-    case 7:
+    case S.bankruptOrAid:
       return step(R.Bankrupt);
-    case 49:
+    case S.endTurn:
       return step(R.EndTurn);
     default:
       return null;
@@ -271,8 +273,9 @@ export function decide(ai: Engine, seat = ai.playersdata.whoseTurn): Decision | 
       return { code: R.DeclineAuction, req: { votetype: 'decline', thereason: '' }, voted: 'reset' };
     }
     case 3:
-      // Only deals judged possible reach the partner; the computer takes every one of them.
-      return { code: R.AcceptDeal, req: {}, voted: 'reset' };
+      // Only deals judged possible reach the partner; the computer takes every one of them. A
+      // person whose deadline ran out has not agreed, so the automatic move declines for them.
+      return { code: isRobot(ai, seat) ? R.AcceptDeal : R.DeclineDeal, req: {}, voted: 'reset' };
     default:
       // A pause: nobody acts.
       return null;

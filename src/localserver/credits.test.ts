@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MESSAGE_CODES as M, REQUEST_CODES as R } from '../connection/protocol/catalogue.js';
-import { fCanRebuy, recalcUserCapital } from './credits.js';
+import { recalcUserCapital } from './credits.js';
+import { fCanRebuy } from './debts.js';
 import { checkMonopoly } from './purchases.js';
 import { createTestGame, type TestGame } from './testing.js';
 

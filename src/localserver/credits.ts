@@ -1,10 +1,12 @@
 // Operations on holdings during the step options and during a debt: early credit repayment,
 // redeeming a mortgaged field, buying and selling one branch, mortgaging a field, and the full
 // recount of a seat's capital.
+
 import { REQUEST_CODES as R } from '../connection/protocol/catalogue.js';
+import { TURN_STATE as S } from '../connection/protocol/turnstates.js';
 import { BUY_CHIP, MORTGAGE, SELL_CHIP } from '../shared/rules/constants.js';
 import { fProlongTout } from './clock.js';
-import { fCountNotZalog, fCountSharesFields } from './debts.js';
+import { fCanRebuy, fCountNotZalog, fCountSharesFields } from './debts.js';
 import { send2spiel, sendCounted } from './messages.js';
 import {
   addMoney,
@@ -47,17 +49,6 @@ export function fCountZalog(ai: Engine, seat: number): number {
     if (ai.boarddata.owners[f] === seat && ai.boarddata.zalogs[f] === 1) n++;
   }
   return n;
-}
-
-/** True when the seat owns a mortgaged field whose full price its cash covers. */
-export function fCanRebuy(ai: Engine, seat: number): boolean {
-  const b = ai.boarddata;
-  for (let f = 1; f <= FIELD_COUNT; f++) {
-    if (b.owners[f] === seat && b.zalogs[f] === 1 && ai.companyprice[f] <= ai.playersdata.bargeld[seat]) {
-      return true;
-    }
-  }
-  return false;
 }
 
 export function send_reBought(ai: Engine, seat: number, field: number, res: string): void {
@@ -174,7 +165,7 @@ export function handle_mortgageField(ai: Engine, seat: number, req: Record<strin
   if (!ok) {
     checkMonopoly(ai, p);
     send_Mortgaged(ai, seat, p, 'nok', sd.turnSchulden);
-    sd.turnState = 60;
+    sd.turnState = S.raising;
     handle_stopRepayOperations(ai);
     return;
   }
@@ -185,7 +176,7 @@ export function handle_mortgageField(ai: Engine, seat: number, req: Record<strin
   checkMonopoly(ai, p);
   send_Mortgaged(ai, seat, p, 'ok', sd.turnSchulden);
   if (MORTGAGE) return;
-  sd.turnState = 60;
+  sd.turnState = S.raising;
   if (fCountNotZalog(ai, seat) === 0) {
     sd.forcenum = 1;
     handle_stopRepayOperations(ai);
@@ -223,7 +214,7 @@ export function handle_saleShares(ai: Engine, seat: number, req: Record<string, 
   if (!ok) {
     checkMonopoly(ai, p);
     send_ShareSold(ai, seat, p, 'nok');
-    sd.turnState = 60;
+    sd.turnState = S.raising;
     handle_stopRepayOperations(ai);
     return;
   }
@@ -233,7 +224,7 @@ export function handle_saleShares(ai: Engine, seat: number, req: Record<string, 
   checkMonopoly(ai, p);
   send_ShareSold(ai, seat, p, 'ok');
   if (SELL_CHIP) return;
-  sd.turnState = 60;
+  sd.turnState = S.raising;
   if (fCountSharesFields(ai, seat) === 0) handle_stopRepayOperations(ai);
 }
 

@@ -1,7 +1,9 @@
 // Deals: during his step options the acting seat offers fields and money against fields and money.
 // The offer is judged with a verdict word; "yes" hands the decision to the partner, whose
 // acceptance moves money and fields and returns the turn to the initiator.
+
 import { REQUEST_CODES as R } from '../connection/protocol/catalogue.js';
+import { TURN_STATE as S } from '../connection/protocol/turnstates.js';
 import { DEAL_PLUS_DELAY, TOUT_KICKUSER } from '../shared/rules/constants.js';
 import { setKickUserDue, stopTimeGoTimers } from './clock.js';
 import { send_StepOptions, send2spiel, sendCounted } from './messages.js';
@@ -15,7 +17,12 @@ const DEAL_SUM_LIMIT = 1500;
 const DEAL_RATIO_LIMIT = 20;
 
 /** The step-option states with the deal and their variants without it. */
-const WITHOUT_DEAL: Readonly<Record<number, number>> = { 11: 33, 12: 13, 21: 23, 22: 47 };
+const WITHOUT_DEAL: Readonly<Record<number, number>> = {
+  [S.turnStart]: S.turnStartNoDeal,
+  [S.turnStartRedeem]: S.turnStartRedeemNoDeal,
+  [S.turnStartBranch]: S.turnStartBranchNoDeal,
+  [S.turnStartRedeemBranch]: S.turnStartRedeemBranchNoDeal,
+};
 
 /**
  * The fields a side of the offer lists: entries above 0 are fields of the deal (an entry at 0 is
@@ -170,7 +177,7 @@ export function handle_makeOffer(ai: Engine, seat: number, req: EngineRequest): 
   const sd = ai.spieldata;
   sd.offeredDeals += 1;
   stopTimeGoTimers(ai);
-  sd.turnState = 0;
+  sd.turnState = S.none;
   const verdict = fCheckDealCond(ai, req);
   ai.deal_possible = verdict;
   send_DealOffered(

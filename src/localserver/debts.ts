@@ -1,5 +1,6 @@
 // The debt rule: which turn state a seat that owes money is offered, from what its cash and its
 // capital cover and what it could still mortgage or sell.
+import { TURN_STATE as S } from '../connection/protocol/turnstates.js';
 import { FIELD_COUNT } from '../shared/rules/index.js';
 import type { Engine } from './state.js';
 
@@ -25,6 +26,17 @@ export function fCountSharesFields(ai: Engine, seat: number): number {
   return n;
 }
 
+/** True when the seat owns a mortgaged field whose full price its cash covers. */
+export function fCanRebuy(ai: Engine, seat: number): boolean {
+  const b = ai.boarddata;
+  for (let f = 1; f <= FIELD_COUNT; f++) {
+    if (b.owners[f] === seat && b.zalogs[f] === 1 && ai.companyprice[f] <= ai.playersdata.bargeld[seat]) {
+      return true;
+    }
+  }
+  return false;
+}
+
 /** The debt state of the acting seat for `turnSchulden` (4, 5, 15, 16 / 6, 17, 18 / 99). */
 export function getTurnStateViaSchulden(ai: Engine): number {
   const seat = ai.playersdata.whoseTurn;
@@ -32,14 +44,14 @@ export function getTurnStateViaSchulden(ai: Engine): number {
   const mortgage = fCountNotZalog(ai, seat) > 0;
   const sell = fCountSharesFields(ai, seat) > 0;
   if (ai.playersdata.bargeld[seat] >= debt) {
-    if (mortgage && sell) return 16;
-    if (sell) return 15;
-    return mortgage ? 5 : 4;
+    if (mortgage && sell) return S.debtPayMortgageOrSell;
+    if (sell) return S.debtPayOrSell;
+    return mortgage ? S.debtPayOrMortgage : S.debtPay;
   }
   if (ai.playersdata.capital[seat] >= debt) {
-    if (mortgage && sell) return 17;
-    if (sell) return 18;
-    return mortgage ? 6 : 0;
+    if (mortgage && sell) return S.debtMortgageOrSell;
+    if (sell) return S.debtSell;
+    return mortgage ? S.debtMortgage : S.none;
   }
-  return 99;
+  return S.bankrupt;
 }

@@ -2,6 +2,7 @@
 // token where the seat landed in its last moves is not drawn, and most doubles are thrown again.
 // The roll request only reveals it; the move and the landing follow as delayed steps.
 
+import { TURN_STATE as S } from '../connection/protocol/turnstates.js';
 import { randRange } from '../shared/rand.js';
 import {
   FIELD_COUNT,
@@ -15,7 +16,6 @@ import {
 import { armDelayedStep, stopTimeGoTimers } from './clock.js';
 import { send_DiceDropped, send_Gehe, send_MoveFromCustoms } from './messages.js';
 import { type Engine, emptyHistory } from './state.js';
-import { fNewTurn } from './turn.js';
 
 /** Top, the two wheels and the lift: the dice never avoid them (indexed by field). */
 const NEVER_AVOIDED: readonly boolean[] = (() => {
@@ -124,7 +124,7 @@ export function handle_dropDice(ai: Engine): void {
   sd.dubl = sd.d1 === sd.d2 ? sd.dubl + 1 : 0;
   stopTimeGoTimers(ai);
   send_DiceDropped(ai, seat);
-  sd.turnState = 0;
+  sd.turnState = S.none;
   armDelayedStep(ai, inCustoms === -1 ? 'fAfterDiceDrop' : 'fAfterDiceDropTurma', ROLLDICE_DELAY * 1000);
 }
 
@@ -158,7 +158,8 @@ export function fAfterDiceDropTurma(ai: Engine): void {
   } else {
     ai.player.customTurn[seat] += 1;
     send_MoveChip(ai, 'stayCustoms', TURMA_POS);
-    fNewTurn(ai, false);
+    // Through the engine's step table: the turn flow draws the dice, so it imports this module.
+    ai.steps.fNewTurn(ai);
   }
 }
 

@@ -3,23 +3,45 @@
 // Anything else is dropped without a word.
 
 import { REQUEST_CODES as R } from '../connection/protocol/catalogue.js';
+import { CUSTOMS_STATES, OPTION_STATES, TURN_STATE as S } from '../connection/protocol/turnstates.js';
 import { TURMA_POS } from '../shared/rules/index.js';
 import { handlers as auctionHandlers } from './auctions.js';
-import { fResendButtons, handle_offerPause } from './clock.js';
+import { handle_offerPause } from './clock.js';
 import { handlers as creditHandlers } from './credits.js';
 import { handlers as dealHandlers } from './deals.js';
 import { handle_dropDice } from './dice.js';
 import { handle_Bankrupt } from './gameend.js';
 import { send_SmileyMessage } from './messages.js';
 import { handlers as purchaseHandlers } from './purchases.js';
+import { fResendButtons } from './resend.js';
 import { handlers as specialHandlers } from './specials.js';
 import type { Engine, EngineRequest, RequestHandler } from './state.js';
 import { fNewTurn, handle_stopStepOperations } from './turn.js';
 
-const ROLL_STATES = [11, 12, 13, 21, 22, 23, 33, 47, 8, 10];
-const OPTION_AND_CUSTOMS_STATES = [11, 12, 13, 21, 22, 23, 33, 47, 8, 9, 10];
-const DEAL_STATES = [11, 12, 21, 22];
-const REPAY_OPER_STATES = [4, 5, 15, 16, 17, 18, 60];
+const ROLL_STATES = [...OPTION_STATES, S.customsPayOrRoll, S.customsRollOnly];
+const OPTION_AND_CUSTOMS_STATES = [...OPTION_STATES, ...CUSTOMS_STATES];
+const DEAL_STATES = [S.turnStart, S.turnStartRedeem, S.turnStartBranch, S.turnStartRedeemBranch];
+const REDEEM_STATES = [
+  S.turnStartRedeem,
+  S.turnStartRedeemNoDeal,
+  S.turnStartRedeemBranch,
+  S.turnStartRedeemBranchNoDeal,
+];
+const BRANCH_STATES = [
+  S.turnStartBranch,
+  S.turnStartRedeemBranch,
+  S.turnStartBranchNoDeal,
+  S.turnStartRedeemBranchNoDeal,
+];
+const REPAY_OPER_STATES = [
+  S.debtPay,
+  S.debtPayOrMortgage,
+  S.debtPayOrSell,
+  S.debtPayMortgageOrSell,
+  S.debtMortgageOrSell,
+  S.debtSell,
+  S.raising,
+];
 /** How many recent `msgid`s are remembered against repeated copies. */
 const RECENT_MSGIDS = 16;
 
@@ -34,26 +56,33 @@ export const TURN_TABLE: Readonly<Record<string, TurnRule>> = {
   [R.DropDice]: { states: ROLL_STATES },
   [R.OfferPause]: { states: OPTION_AND_CUSTOMS_STATES },
   [R.PreTermCredit]: { states: OPTION_AND_CUSTOMS_STATES },
-  [R.BuyField]: { states: [2, 3] },
-  [R.SetAuction]: { states: [2, 3] },
-  [R.StopStepOper]: { states: [12, 13, 21, 22, 23, 47] },
-  [R.RebuyField]: { states: [12, 13, 22, 47] },
-  [R.BuyShares]: { states: [21, 22, 23, 47] },
+  [R.BuyField]: { states: [S.buy, S.buyOnCredit] },
+  [R.SetAuction]: { states: [S.buy, S.buyOnCredit] },
+  [R.StopStepOper]: { states: [...REDEEM_STATES, S.turnStartBranch, S.turnStartBranchNoDeal] },
+  [R.RebuyField]: { states: REDEEM_STATES },
+  [R.BuyShares]: { states: BRANCH_STATES },
   [R.MakeOffer]: { states: DEAL_STATES },
   [R.ResetDeal]: { states: DEAL_STATES },
   [R.SelectDeal]: { states: DEAL_STATES },
-  [R.Repay]: { states: [4, 5, 15, 16] },
-  [R.MortgageField]: { states: [5, 6, 16, 17, 60] },
-  [R.SaleShares]: { states: [15, 16, 17, 18, 60] },
+  [R.Repay]: { states: [S.debtPay, S.debtPayOrMortgage, S.debtPayOrSell, S.debtPayMortgageOrSell] },
+  [R.MortgageField]: {
+    states: [S.debtPayOrMortgage, S.debtMortgage, S.debtPayMortgageOrSell, S.debtMortgageOrSell, S.raising],
+  },
+  [R.SaleShares]: {
+    states: [S.debtPayOrSell, S.debtPayMortgageOrSell, S.debtMortgageOrSell, S.debtSell, S.raising],
+  },
   [R.StopRepayOper]: { states: REPAY_OPER_STATES },
   [R.lgBerater]: { states: REPAY_OPER_STATES },
-  [R.PayCustoms]: { states: [8, 9], when: (ai, seat) => ai.playersdata.position[seat] === TURMA_POS },
-  [R.FeuerDecision]: { states: [50], when: (ai) => ai.spieldata.forcenum > 0 },
-  [R.LiftDecision]: { states: [51] },
-  [R.RadDecision]: { states: [52] },
-  [R.GetInsurance]: { states: [7] },
-  [R.Bankrupt]: { states: [7] },
-  [R.EndTurn]: { states: [49] },
+  [R.PayCustoms]: {
+    states: [S.customsPayOrRoll, S.customsVariant],
+    when: (ai, seat) => ai.playersdata.position[seat] === TURMA_POS,
+  },
+  [R.FeuerDecision]: { states: [S.fire], when: (ai) => ai.spieldata.forcenum > 0 },
+  [R.LiftDecision]: { states: [S.lift] },
+  [R.RadDecision]: { states: [S.wheel] },
+  [R.GetInsurance]: { states: [S.bankruptOrAid] },
+  [R.Bankrupt]: { states: [S.bankruptOrAid] },
+  [R.EndTurn]: { states: [S.endTurn] },
 };
 
 /** Handlers of the engine core; the rule families bring the rest. */
@@ -199,7 +228,7 @@ export function gameHandleRequest(
   if (!acting) return;
   if (sd.revTurnState === 2 && (code === R.DeclineAuction || code === R.VoteAuction)) {
     run(ai, code, seat, req, automatic);
-  } else if (sd.revTurnState === 3 && code === R.AcceptDeal) {
+  } else if (sd.revTurnState === 3 && (code === R.AcceptDeal || code === R.DeclineDeal)) {
     run(ai, code, seat, req, automatic);
   }
 }

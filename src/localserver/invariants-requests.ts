@@ -1,6 +1,8 @@
 // Invariants of requests: which requests a state admits, which answer each one owes, and the
 // check that every request was answered by its result (or a "nok") or dropped without a trace.
+
 import { type MessageKind, REQUEST_CODES as R } from '../connection/protocol/catalogue.js';
+import { TURN_STATE as S } from '../connection/protocol/turnstates.js';
 import { TURMA_POS } from '../shared/rules/index.js';
 import type { CheckedRecords } from './invariants.js';
 import type { GameRecords } from './state.js';
@@ -18,30 +20,66 @@ export function recordsFingerprint(
 }
 
 /** The turn states in which the acting seat may send each turn request. */
+const ANY_TURN_START = [
+  S.turnStart,
+  S.turnStartRedeem,
+  S.turnStartRedeemNoDeal,
+  S.turnStartBranch,
+  S.turnStartRedeemBranch,
+  S.turnStartBranchNoDeal,
+  S.turnStartNoDeal,
+  S.turnStartRedeemBranchNoDeal,
+];
+const DEAL_ALLOWED = [S.turnStart, S.turnStartRedeem, S.turnStartBranch, S.turnStartRedeemBranch];
+const DEBT_OPERATIONS = [
+  S.debtPay,
+  S.debtPayOrMortgage,
+  S.debtPayOrSell,
+  S.debtPayMortgageOrSell,
+  S.debtMortgageOrSell,
+  S.debtSell,
+  S.raising,
+];
 const TURN_STATES: Readonly<Record<string, readonly number[]>> = {
-  [R.DropDice]: [11, 12, 13, 21, 22, 23, 33, 47, 8, 10],
-  [R.OfferPause]: [11, 12, 13, 21, 22, 23, 33, 47, 8, 9, 10],
-  [R.PreTermCredit]: [11, 12, 13, 21, 22, 23, 33, 47, 8, 9, 10],
-  [R.BuyField]: [2, 3],
-  [R.SetAuction]: [2, 3],
-  [R.StopStepOper]: [12, 13, 21, 22, 23, 47],
-  [R.RebuyField]: [12, 13, 22, 47],
-  [R.BuyShares]: [21, 22, 23, 47],
-  [R.MakeOffer]: [11, 12, 21, 22],
-  [R.ResetDeal]: [11, 12, 21, 22],
-  [R.SelectDeal]: [11, 12, 21, 22],
-  [R.Repay]: [4, 5, 15, 16],
-  [R.MortgageField]: [5, 6, 16, 17, 60],
-  [R.SaleShares]: [15, 16, 17, 18, 60],
-  [R.StopRepayOper]: [4, 5, 15, 16, 17, 18, 60],
-  [R.lgBerater]: [4, 5, 15, 16, 17, 18, 60],
-  [R.PayCustoms]: [8, 9],
-  [R.FeuerDecision]: [50],
-  [R.LiftDecision]: [51],
-  [R.RadDecision]: [52],
-  [R.GetInsurance]: [7],
-  [R.Bankrupt]: [7],
-  [R.EndTurn]: [49],
+  [R.DropDice]: [...ANY_TURN_START, S.customsPayOrRoll, S.customsRollOnly],
+  [R.OfferPause]: [...ANY_TURN_START, S.customsPayOrRoll, S.customsVariant, S.customsRollOnly],
+  [R.PreTermCredit]: [...ANY_TURN_START, S.customsPayOrRoll, S.customsVariant, S.customsRollOnly],
+  [R.BuyField]: [S.buy, S.buyOnCredit],
+  [R.SetAuction]: [S.buy, S.buyOnCredit],
+  [R.StopStepOper]: ANY_TURN_START.filter((s) => s !== S.turnStart && s !== S.turnStartNoDeal),
+  [R.RebuyField]: [
+    S.turnStartRedeem,
+    S.turnStartRedeemNoDeal,
+    S.turnStartRedeemBranch,
+    S.turnStartRedeemBranchNoDeal,
+  ],
+  [R.BuyShares]: [
+    S.turnStartBranch,
+    S.turnStartRedeemBranch,
+    S.turnStartBranchNoDeal,
+    S.turnStartRedeemBranchNoDeal,
+  ],
+  [R.MakeOffer]: DEAL_ALLOWED,
+  [R.ResetDeal]: DEAL_ALLOWED,
+  [R.SelectDeal]: DEAL_ALLOWED,
+  [R.Repay]: [S.debtPay, S.debtPayOrMortgage, S.debtPayOrSell, S.debtPayMortgageOrSell],
+  [R.MortgageField]: [
+    S.debtPayOrMortgage,
+    S.debtMortgage,
+    S.debtPayMortgageOrSell,
+    S.debtMortgageOrSell,
+    S.raising,
+  ],
+  [R.SaleShares]: [S.debtPayOrSell, S.debtPayMortgageOrSell, S.debtMortgageOrSell, S.debtSell, S.raising],
+  [R.StopRepayOper]: DEBT_OPERATIONS,
+  [R.lgBerater]: DEBT_OPERATIONS,
+  [R.PayCustoms]: [S.customsPayOrRoll, S.customsVariant],
+  [R.FeuerDecision]: [S.fire],
+  [R.LiftDecision]: [S.lift],
+  [R.RadDecision]: [S.wheel],
+  [R.GetInsurance]: [S.bankruptOrAid],
+  [R.Bankrupt]: [S.bankruptOrAid],
+  [R.EndTurn]: [S.endTurn],
 };
 
 /** Turn requests a seat may send now by the turn table, for a player that picks only legal moves. */
@@ -75,7 +113,7 @@ export function admits(
   if (seat !== r.playersdata.whoseTurn) return false;
   const sd = r.spieldata;
   if (sd.revTurnState === 2) return code === R.VoteAuction || code === R.DeclineAuction;
-  if (sd.revTurnState === 3) return code === R.AcceptDeal;
+  if (sd.revTurnState === 3) return code === R.AcceptDeal || code === R.DeclineDeal;
   if (sd.revTurnState !== 0) return false;
   const states = Object.hasOwn(TURN_STATES, code) ? TURN_STATES[code] : undefined;
   if (!states?.includes(sd.turnState)) return false;
@@ -107,6 +145,7 @@ const ANSWERS: Readonly<Record<string, readonly MessageKind[]>> = {
   [R.LiftDecision]: ['LiftResult'],
   [R.RadDecision]: ['RadResult'],
   [R.Giveup]: ['Winner'],
+  [R.DeclineDeal]: ['DealDeclined'],
   [R.VoteAuction]: ['AuctionFinish', 'AuctionFailed', 'AuctionVote'],
   [R.DeclineAuction]: ['AuctionFinish', 'AuctionFailed', 'AuctionVote'],
   [R.AcceptDeal]: ['DealDone'],

@@ -2,6 +2,7 @@
 // messages alone (as a game screen would keep it) is compared with every message and with the
 // engine's records. Used by the simulator and the tests; our game server can run the same checks
 // on its rooms. Nothing here changes the engine.
+
 import {
   COUNTED_KINDS,
   type GameMessage,
@@ -9,8 +10,10 @@ import {
   messageKindOf,
 } from '../connection/protocol/catalogue.js';
 import { decodeCompact, encodeCompact } from '../connection/protocol/compact.js';
+import { DEBT_STATES, TURN_STATE as S } from '../connection/protocol/turnstates.js';
 import { FIELD_COUNT, GROUP_COUNT, STARTZUGBONUS, TURMA_POS } from '../shared/rules/index.js';
 import { isBuyable } from './invariants-requests.js';
+import { holdingProblems, operationProblems } from './oracle.js';
 import type { Boarddata, GameRecords, RuleTables } from './state.js';
 
 export interface Violation {
@@ -30,8 +33,8 @@ export type CheckedRecords = Pick<
 const INDUSTRY = 1;
 const TOP = 7;
 const COUNTED: ReadonlySet<MessageKind> = new Set(COUNTED_KINDS);
-/** Turn states in which the acting seat owes money it is still raising. */
-const DEBT_STATES: ReadonlySet<number> = new Set([4, 5, 6, 15, 16, 17, 18, 60, 99]);
+/** The states of a seat that owes money: the debt rule's results and raising money after a mortgage or sale. */
+const OWING_STATES: ReadonlySet<number> = new Set([...DEBT_STATES, S.raising]);
 
 /** The prize of a top card or the fine of a flop card drawn from 1..15. */
 export function cardAmount(card: number): number {
@@ -236,6 +239,12 @@ export class InvariantChecker {
       return;
     }
     this.checkCounter(kind, msg);
+    // Judged on the table before the message: the rules' own verdict, not the engine's.
+    for (const p of operationProblems(kind, msg, this.model, this.tables, (seat) =>
+      this.modelCapital(seat),
+    )) {
+      this.fail('oracle', p);
+    }
     this.apply(kind, msg);
     if (Array.isArray(msg.thehouses)) this.checkHouses(kind, msg.thehouses as unknown[], records);
     if (records) this.settle(records);
@@ -257,6 +266,10 @@ export class InvariantChecker {
   }
 
   private checkHouses(kind: MessageKind, houses: unknown[], records?: CheckedRecords): void {
+    const announced = houses.map(Number);
+    for (const p of holdingProblems(this.tables, this.model.owners, this.model.zalogs, announced)) {
+      this.fail('oracle', `${kind}: ${p}`);
+    }
     const levels = this.modelLevels();
     for (let f = 1; f <= FIELD_COUNT; f++) {
       if (Number(houses[f]) !== levels[f]) {
@@ -460,6 +473,7 @@ export class InvariantChecker {
         this.fail('ownership', `unowned field ${f} mortgaged ${b.zalogs[f]} at level ${b.ndrls[f]}`);
       }
     }
+    for (const p of holdingProblems(r, b.owners, b.zalogs, b.ndrls)) this.fail('oracle', p);
     // The records' own levels must follow from the records' holdings.
     const branches = b.ndrls.map((l, f) => (r.fieldtyp[f] === INDUSTRY && l > 1 ? l - 1 : 0));
     const levels = levelsFromHoldings(r, b.owners, b.zalogs, branches);
@@ -489,7 +503,7 @@ export class InvariantChecker {
       const rule = capitalOf(r, s, pd.bargeld[s], b);
       if (pd.capital[s] !== rule)
         this.fail('capital', `seat ${s}: capital ${pd.capital[s]}, the rule gives ${rule}`);
-      const owing = s === pd.whoseTurn && DEBT_STATES.has(r.spieldata.turnState);
+      const owing = s === pd.whoseTurn && OWING_STATES.has(r.spieldata.turnState);
       if (pd.bargeld[s] < 0 && !owing)
         this.fail('money', `seat ${s}: cash ${pd.bargeld[s]} below zero outside a debt`);
     }

@@ -1,6 +1,7 @@
 // The landing: what the field the acting seat stands on asks for. The same routine serves the
 // prompt resend, which re-derives the state without drawing anything new or paying twice.
 
+import { TURN_STATE as S } from '../connection/protocol/turnstates.js';
 import { randRange } from '../shared/rand.js';
 import { BANKRUPT_DELAY, FIELD_COUNT, GOTURMA_DELAY, START_GELD, TURMA_POS } from '../shared/rules/index.js';
 import { armDelayedStep, setKickUserDue, stopTimeGoTimers } from './clock.js';
@@ -44,7 +45,7 @@ function debtEnding(ai: Engine, resend: boolean, force: number): void {
   const sd = ai.spieldata;
   const seat = ai.playersdata.whoseTurn;
   sd.turnState = getTurnStateViaSchulden(ai);
-  if (sd.turnState === 99) {
+  if (sd.turnState === S.bankrupt) {
     armDelayedStep(ai, 'handle_Bankrupt', BANKRUPT_DELAY * 1000, seat);
     return;
   }
@@ -70,7 +71,7 @@ export function handle_NewPosition(ai: Engine, resend: boolean): void {
     case 3: {
       const owner = b.owners[pos];
       if (owner === 0) {
-        sd.turnState = pd.bargeld[seat] >= ai.companyprice[pos] ? 2 : 3;
+        sd.turnState = pd.bargeld[seat] >= ai.companyprice[pos] ? S.buy : S.buyOnCredit;
         send_StepResult(ai, resend, seat, pos, 0, 0, sd.turnState, 0);
         promptClock(ai, resend);
       } else if (owner === seat || b.zalogs[pos] === 1) {
@@ -85,7 +86,7 @@ export function handle_NewPosition(ai: Engine, resend: boolean): void {
       return;
     }
     case 13:
-      sd.turnState = 52;
+      sd.turnState = S.wheel;
       if (!(resend && sd.chancenum > 0)) sd.chancenum = 1;
       send_StepResult(ai, resend, seat, pos, sd.chancenum, 0, 52, 0);
       promptClock(ai, resend);
@@ -93,7 +94,7 @@ export function handle_NewPosition(ai: Engine, resend: boolean): void {
     case 5:
       send_StepResult(ai, resend, seat, pos, 0, 0, 0, 0);
       stopTimeGoTimers(ai);
-      sd.turnState = 0;
+      sd.turnState = S.none;
       armDelayedStep(ai, 'fSendArrested', GOTURMA_DELAY * 1000);
       return;
     case 6:
@@ -103,7 +104,7 @@ export function handle_NewPosition(ai: Engine, resend: boolean): void {
       debtEnding(ai, resend, sd.forcenum);
       return;
     case 8:
-      sd.turnState = 51;
+      sd.turnState = S.lift;
       send_StepResult(ai, resend, seat, pos, 0, 0, 51, 0);
       promptClock(ai, resend);
       return;
@@ -145,7 +146,7 @@ function landOnFire(ai: Engine, resend: boolean): void {
   const sd = ai.spieldata;
   const seat = ai.playersdata.whoseTurn;
   const pos = ai.playersdata.position[seat];
-  sd.turnState = 50;
+  sd.turnState = S.fire;
   const held = fUserFieldsCnt(ai, seat);
   if (held === 0) {
     sd.forcenum = 0;
@@ -155,7 +156,7 @@ function landOnFire(ai: Engine, resend: boolean): void {
   }
   // A resend keeps the field already burning.
   if (!(resend && sd.forcenum > 0)) sd.forcenum = chooseBurningField(ai, seat, GetRandom(ai, 1, held));
-  send_StepResult(ai, resend, seat, pos, 0, sd.forcenum, 50, 0);
+  send_StepResult(ai, resend, seat, pos, 0, sd.forcenum, S.fire, 0);
   promptClock(ai, resend);
 }
 

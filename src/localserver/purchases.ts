@@ -1,7 +1,9 @@
 // Holdings bookkeeping shared by every rule family (branch levels, group flags, capital) and the
 // first operations built on it: buying the field a seat stands on, paying the current debt,
 // closing the repayment steps and the customs fee.
+
 import { REQUEST_CODES as R } from '../connection/protocol/catalogue.js';
+import { TURN_STATE as S } from '../connection/protocol/turnstates.js';
 import { CREDLAPS, TURMA_POS } from '../shared/rules/constants.js';
 import { setKickUserDue, stopTimeGoTimers } from './clock.js';
 import { getTurnStateViaSchulden } from './debts.js';
@@ -161,7 +163,7 @@ export function handle_buyField(ai: Engine, seat: number, req: Record<string, un
     }
     addMoney(ai, seat, -price, -price / 2);
   }
-  ai.spieldata.turnState = 0;
+  ai.spieldata.turnState = S.none;
   b.owners[field] = seat;
   checkMonopoly(ai, field);
   send_FieldBought(ai, seat, field, 'ok', onCredit, onCredit ? CREDIT_COINS : undefined);
@@ -205,7 +207,7 @@ export function handle_Repay(ai: Engine, seat: number): void {
     return;
   }
   const receiver = sd.turnSchuldenReceiverID;
-  sd.turnState = 0;
+  sd.turnState = S.none;
   addMoney(ai, seat, -debt, -debt);
   if (receiver > 0) addMoney(ai, receiver, debt, debt);
   const thetype = receiver > 0 ? 'to_user' : pl.customTurn[seat] >= 0 ? 'customs' : 'credit';
@@ -258,11 +260,11 @@ export function handle_stopRepayOperations(ai: Engine): void {
 /** The customs fee becomes the current debt; one the capital cannot cover is a bankruptcy at once. */
 export function handle_payCustoms(ai: Engine, seat: number): void {
   const sd = ai.spieldata;
-  sd.turnState = 0;
+  sd.turnState = S.none;
   sd.turnSchulden = ai.gewinn[0][TURMA_POS];
   sd.turnSchuldenReceiverID = 0;
   sd.turnState = getTurnStateViaSchulden(ai);
-  if (sd.turnState === 99) {
+  if (sd.turnState === S.bankrupt) {
     handle_Bankrupt(ai, seat, 'bankrupt');
     return;
   }

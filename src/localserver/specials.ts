@@ -1,7 +1,9 @@
 // The decisions the special fields and debts offer: the state aid, the tax adviser, the fire
 // (extinguish or let burn), the lift (ride to START or sit out the next turn) and the wheel of
 // fortune. The local server charges no coins and reports a fixed balance of 20.
+
 import { REQUEST_CODES as R } from '../connection/protocol/catalogue.js';
+import { TURN_STATE as S } from '../connection/protocol/turnstates.js';
 import { randRange } from '../shared/rand.js';
 import { INSURANCE_MONEY, STARTZUGBONUS, STEP_DELAY } from '../shared/rules/constants.js';
 import { armDelayedStep, fProlongTout } from './clock.js';
@@ -205,7 +207,7 @@ export function handle_Rad(ai: Engine, seat: number, req: EngineRequest): void {
   send_RadResult(ai, seat, res, LOCAL_COINS, kind, prize);
   fProlongTout(ai, WHEEL_EXTENSION);
   if (sd.chancenum > 1) {
-    sd.turnState = 0;
+    sd.turnState = S.none;
     armDelayedStep(ai, 'fNewTurn', WHEEL_END_DELAY_MS);
   }
 }

@@ -2,12 +2,13 @@
 // writes, the fresh game built by `initData`, and the context (`Engine`) the rule functions take.
 // Per-seat arrays are indexed from 1 (index 0 stays unused, seat 0 means "nobody"); per-field
 // arrays from 1..38; per-group arrays 0..10.
+import { TURN_STATE } from '../connection/protocol/turnstates.js';
 import { FIELD_COUNT, GROUP_COUNT, MAX_HOLD_MOVE } from '../shared/rules/index.js';
 
 export { FIELD_COUNT, GROUP_COUNT, MAX_HOLD_MOVE };
 
 import type { GameMessage } from '../connection/protocol/catalogue.js';
-import type { EngineTimers, Scheduler } from './clock.js';
+import type { EngineTimers, NamedSteps, Scheduler } from './clock.js';
 
 /** A message record as the game screen's entry point takes it (`_cmd` or numeric `c` plus fields). */
 export type EngineMessage = GameMessage;
@@ -145,6 +146,8 @@ export interface Engine extends GameRecords, RuleTables {
   random: () => number;
   scheduler: Scheduler;
   timers: EngineTimers;
+  /** The rule families' steps that the clock's timers run. */
+  steps: NamedSteps;
   sink: MessageSink;
   screen: ScreenHooks;
   /** True once `Winner` went out or the game was destroyed: nothing may act any more. */
@@ -195,7 +198,7 @@ export function initRecords(random: () => number, options: InitOptions = {}): Ga
   const names = perSeat(seats, '');
   for (let s = 1; s <= seats; s++) names[s] = types[s] === 2 ? 'Computer' : (options.playerName ?? '');
   const spieldata: Spieldata = {
-    turnState: 11,
+    turnState: TURN_STATE.turnStart,
     revTurnState: 0,
     d1: die(),
     d2: die(),

@@ -1,5 +1,6 @@
 // Turn end and turn start: who acts next, the credit countdown and its reclamation, the lift stop,
 // customs, the dice draw and the options the seat is offered.
+import { TURN_STATE as S } from '../connection/protocol/turnstates.js';
 import {
   BANKRUPT_DELAY,
   FIELD_COUNT,
@@ -11,8 +12,7 @@ import {
   TURNS_NODEAL,
 } from '../shared/rules/index.js';
 import { armDelayedStep, markTurnEnded, setKickUserDue, stopTimeGoTimers } from './clock.js';
-import { fCanRebuy } from './credits.js';
-import { getTurnStateViaSchulden } from './debts.js';
+import { fCanRebuy, getTurnStateViaSchulden } from './debts.js';
 import { rolldices } from './dice.js';
 import { doGameEnde, handle_Bankrupt } from './gameend.js';
 import {
@@ -34,7 +34,7 @@ export function fNewTurn(ai: Engine, repeat: boolean): void {
   stopTimeGoTimers(ai);
   const sd = ai.spieldata;
   sd.repeatcustom = repeat;
-  sd.turnState = 0;
+  sd.turnState = S.none;
   sd.revTurnState = 0;
   if (sd.soldallfields === 0) {
     const owners = ai.boarddata.owners;
@@ -63,7 +63,7 @@ export function fNewTurnDoing(ai: Engine): void {
   const sd = ai.spieldata;
   const pd = ai.playersdata;
   const pl = ai.player;
-  sd.turnState = 0;
+  sd.turnState = S.none;
   sd.turnSchulden = 0;
   sd.forcenum = 0;
   sd.chancenum = 0;
@@ -82,7 +82,7 @@ export function fNewTurnDoing(ai: Engine): void {
   if (pl.credLaps[seat] === 0) {
     sd.turnSchulden = pl.credSum[seat];
     sd.turnState = getTurnStateViaSchulden(ai);
-    if (sd.turnState === 99) {
+    if (sd.turnState === S.bankrupt) {
       armDelayedStep(ai, 'handle_Bankrupt', BANKRUPT_DELAY * 1000, seat);
       return;
     }
@@ -95,12 +95,12 @@ export function fNewTurnDoing(ai: Engine): void {
   } else if (pl.customTurn[seat] >= 0) {
     rolldices(ai);
     if (pl.customTurn[seat] >= TURMA_STOPTURN) {
-      sd.turnState = 0;
+      sd.turnState = S.none;
       sd.turnSchulden = ai.gewinn[0][TURMA_POS];
       sd.turnSchuldenReceiverID = 0;
       sd.turnState = getTurnStateViaSchulden(ai);
       send_inTheCustoms(ai, false);
-      if (sd.turnState === 99) {
+      if (sd.turnState === S.bankrupt) {
         handle_Bankrupt(ai, seat, 'bankrupt');
         return;
       }
@@ -109,7 +109,7 @@ export function fNewTurnDoing(ai: Engine): void {
       setKickUserDue(ai, 30);
       return;
     }
-    sd.turnState = pd.capital[seat] < TURMA_PRICE ? 10 : 8;
+    sd.turnState = pd.capital[seat] < TURMA_PRICE ? S.customsRollOnly : S.customsPayOrRoll;
     send_inTheCustoms(ai, false);
   } else {
     rolldices(ai);
@@ -123,8 +123,12 @@ export function fNewTurnDoing(ai: Engine): void {
 export function optionsState(ai: Engine, seat: number, dealsBlocked: boolean): number {
   const rebuy = fCanRebuy(ai, seat);
   const branch = fCanBuyShare(ai, seat);
-  if (dealsBlocked) return rebuy && branch ? 47 : branch ? 23 : rebuy ? 13 : 33;
-  return rebuy && branch ? 22 : branch ? 21 : rebuy ? 12 : 11;
+  if (dealsBlocked) {
+    if (rebuy && branch) return S.turnStartRedeemBranchNoDeal;
+    return branch ? S.turnStartBranchNoDeal : rebuy ? S.turnStartRedeemNoDeal : S.turnStartNoDeal;
+  }
+  if (rebuy && branch) return S.turnStartRedeemBranch;
+  return branch ? S.turnStartBranch : rebuy ? S.turnStartRedeem : S.turnStart;
 }
 
 /** True when the seat may buy a branch now; locks every group that holds a mortgaged industry. */

@@ -5,6 +5,7 @@ import {
   FacebookLoginGate,
   handoverChoice,
   nextProgress,
+  progressReport,
   runLoadQueue,
   type Timers,
 } from './load-queue';
@@ -115,6 +116,15 @@ describe('progress bar', () => {
     [94, 100, 100],
   ])('shown %d, report %d → %s', (shown, reported, expected) => {
     expect(nextProgress(shown, reported)).toBe(expected);
+  });
+
+  it.each([
+    ['a first small report leaves the bar at rest', 7, 3, 7, null],
+    ['a report of 12 still does', 7, 12, 7, null],
+    ['the first step moves it', 7, 12.5, 12.5, 79],
+    ['a report just under the next step leaves it', 12.5, 17.5, 12.5, null],
+  ])('%s', (_what, shown, reported, after, width) => {
+    expect(progressReport(shown, reported)).toEqual({ shown: after, width });
   });
 
   it.each([

@@ -101,6 +101,15 @@ export function barWidth(progress: number): number {
   return Math.round((progress / 100) * BAR_FULL_WIDTH);
 }
 
+/**
+ * One progress report: the value shown afterwards, and the bar width to animate to, or null
+ * when the report is too small to move the bar (so it stays at 0 until the first step is passed).
+ */
+export function progressReport(shown: number, reported: number): { shown: number; width: number | null } {
+  const next = nextProgress(shown, reported);
+  return next === null ? { shown, width: null } : { shown: next, width: barWidth(next) };
+}
+
 /** Runs bar animations one after another, each over `BAR_STEP_MS`, in the order they were asked for. */
 export class BarAnimator {
   private readonly queue: number[] = [];

@@ -10,11 +10,10 @@ import { GAME_VERSION, globals } from './globals';
 import { manageSpritesheets, startHooks } from './handover';
 import {
   BarAnimator,
-  barWidth,
   FacebookLoginGate,
   handoverChoice,
   INITIAL_PROGRESS,
-  nextProgress,
+  progressReport,
   runLoadQueue,
 } from './load-queue';
 import { ASSET_MANIFEST, type AssetKind, assetUrl, type ManifestEntry } from './manifest';
@@ -205,11 +204,11 @@ export function onLoadLoader(): void {
   facebookLogin.restart();
   const onProgress = (p: number) => {
     if (run !== loaderState.run) return;
-    const shown = nextProgress(loaderState.l_progress, p);
-    if (shown !== null) loaderState.l_progress = shown;
+    const step = progressReport(loaderState.l_progress, p);
+    loaderState.l_progress = step.shown;
     if (loaderHooks.platformCode() === 11)
-      guarded('SDK progress', () => loaderHooks.instantProgress(shown ?? loaderState.l_progress));
-    bar.animateTo(barWidth(loaderState.l_progress));
+      guarded('SDK progress', () => loaderHooks.instantProgress(loaderState.l_progress));
+    if (step.width !== null) bar.animateTo(step.width);
   };
   prepareAssetLoader();
   runLoadQueue(ASSET_MANIFEST, {

@@ -4,7 +4,9 @@
 import { Trenner } from '../lobby/services';
 import { DEFAULT_UKEY, globals } from './globals';
 import { calcUserLevel } from './level';
+import { keySet } from './login-credentials';
 import { pageState } from './page';
+import { statusOf } from './page-http';
 
 /** The user record of the login, registration and platform-login replies (fields that are read). */
 export interface LoginRecord {
@@ -219,4 +221,20 @@ export function fillLoginCard(record: LoginRecord): void {
   session.tbwin = r.rel ?? 0;
   session.tbday = r.tbday ?? 0;
   globals.cdnewday = Number(r.cdnewday ?? 0) || 0;
+}
+
+/** Status of a login reply that can be used: 0 or 3 with an account and a session; else its status. */
+export function outcomeOf(record: Record<string, unknown> | null): 'in' | 'new' | 'deactivated' | 'refused' {
+  const s = statusOf(record);
+  if ((s === 0 || s === 3) && isUsableRecord(record as LoginRecord | null)) return 'in';
+  if (s === 1) return 'new';
+  if (s === 60) return 'deactivated';
+  return 'refused';
+}
+
+/** The account's ids and address, kept for recovery and the next start. */
+export function storeAccountKeys(record: LoginRecord): void {
+  keySet('morvelant_refid', String(record.ref_id ?? ''));
+  keySet('morvelant_userid', String(record.user_id ?? ''));
+  keySet('morvelant_usermail', String(record.email ?? ''));
 }

@@ -1,14 +1,17 @@
 // The login: by name and password, through the platform or a device sign-in, or as a guest. A
 // reply that cannot carry a session counts as a refusal, so the session globals are either taken
 // over whole or left as they were; every outcome ends the spinner or hands over to `Main`.
+
+import { VALID } from '../shared/register-rules';
 import { globals } from './globals';
 import { clearPassword, keyGet, keyRemove, keySet, loadPassword, savePassword } from './login-credentials';
 import {
   applyLoginSession,
   fillLoginCard,
-  isUsableRecord,
   karteuser,
   type LoginRecord,
+  outcomeOf,
+  storeAccountKeys,
 } from './login-session';
 import {
   hideLoginScreen,
@@ -27,13 +30,12 @@ import {
   requests,
   type ShellReply,
   shellGet,
-  statusOf,
 } from './page-http';
 import { view } from './page-view';
 import { hasPlatformUser, PLATFORM_LOGIN_PLATFORMS, platformState } from './platform';
 import { type DeviceKind, deviceSignIn } from './platforms/device';
 import { layerFor } from './platforms/index';
-import { openRegisterFbModal, registerFB, registerModal } from './register';
+import { DIALOG, NAME, openRegisterFbModal, PASSWORD, registerModal } from './register';
 
 export const MESSAGE_DELAY_MS = 1000;
 export const GUEST_DELAY_MS = 300;
@@ -54,22 +56,6 @@ export function showLoginAgain(): void {
 
 function loginFailedLater(): void {
   openServerMsgLater('', text(LOGIN_FAILED, 'Login failed!'), MESSAGE_DELAY_MS);
-}
-
-/** Status of a login reply that can be used: 0 or 3 with an account and a session; else its status. */
-export function outcomeOf(record: Record<string, unknown> | null): 'in' | 'new' | 'deactivated' | 'refused' {
-  const s = statusOf(record);
-  if ((s === 0 || s === 3) && isUsableRecord(record as LoginRecord | null)) return 'in';
-  if (s === 1) return 'new';
-  if (s === 60) return 'deactivated';
-  return 'refused';
-}
-
-/** The account's ids and address, kept for recovery and the next start. */
-export function storeAccountKeys(record: LoginRecord): void {
-  keySet('morvelant_refid', String(record.ref_id ?? ''));
-  keySet('morvelant_userid', String(record.user_id ?? ''));
-  keySet('morvelant_usermail', String(record.email ?? ''));
 }
 
 function enterGame(): void {
@@ -330,4 +316,21 @@ export function forgetStoredLogin(alsoIds: boolean): void {
   clearPassword();
   for (const k of ['morvelant_FBS', 'morvelant_username', 'morvelant_fbid']) keyRemove(k);
   if (alsoIds) for (const k of ['morvelant_userid', 'morvelant_refid']) keyRemove(k);
+}
+
+/** The form's submission: nothing happens while an entry the mode needs is empty or invalid. */
+export function submitLoginForm(): void {
+  const nameOk = view.getValue(NAME) !== '' && view.getColor(NAME) === VALID;
+  const passOk = view.getValue(PASSWORD) !== '' && view.getColor(PASSWORD) === VALID;
+  if (pageState.loginreg === 0 && !(nameOk && passOk)) return;
+  if (pageState.loginreg === 3 && !nameOk) return;
+  view.setTop(DIALOG, 0);
+  pageState.checkUsernameModalCalled = false;
+  login();
+}
+
+export function registerFB(): void {
+  if (view.getColor(NAME) !== VALID) return;
+  pageState.fbname = view.getValue(NAME);
+  applogfb(false);
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { INVALID, VALID } from '../shared/register-rules';
 import { requestAccRecovery, sendChangePass } from './account';
+import { submitLoginForm } from './login';
 import { karteuser, session } from './login-session';
 import { pageState } from './page';
 import { platformState } from './platform';
@@ -9,7 +10,6 @@ import {
   openRegisterModal,
   privacyPolicy,
   showPasswordHint,
-  submitLoginForm,
   welcomeClose,
 } from './register';
 import { type FakeServer, freshPage, json, memoryStorage, plain, type RecordingView } from './shell-testing';
@@ -97,6 +97,23 @@ describe('registration dialog', () => {
     checkUsernameModal();
     await settle();
     expect([view.getColor('login_username'), view.texts.get('input_msg_text_modal')]).toEqual([INVALID, '']);
+  });
+
+  it.each([
+    ['a server error page', '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>'],
+    ['a bare fragment', '<b>Fatal error</b> in checknewname.php'],
+  ])('%s as the name-check reply changes nothing and is never shown', async (_what, page) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    server.answer('checknewname.php', plain(page));
+    pageState.loginreg = 0;
+    fill('Anna5', '');
+    view.setText('input_msg_text_modal', ' ');
+    checkUsernameModal();
+    await settle();
+    expect(view.texts.get('input_msg_text_modal')).toBe(' ');
+    expect(view.getColor('login_username')).not.toBe(INVALID);
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
   });
 
   it('registers, shows the terms, and enters only once they are accepted', async () => {

@@ -3,17 +3,23 @@
 
 import { checkPassword, INVALID, nameIsFree, nameProblem, VALID } from '../shared/register-rules';
 import { globals } from './globals';
-import { applogfb, login, outcomeOf, storeAccountKeys } from './login';
 import { clearPassword, keyGet, keySet, savePassword } from './login-credentials';
-import { applyLoginSession, displayName, fillLoginCard, type LoginRecord } from './login-session';
+import {
+  applyLoginSession,
+  displayName,
+  fillLoginCard,
+  type LoginRecord,
+  outcomeOf,
+  storeAccountKeys,
+} from './login-session';
 import { hideLoginScreen, openServerMsg, pageState, shellHooks, showLoginScreen, text } from './page';
 import { parseJsonObject, requests, shellGet } from './page-http';
 import { view } from './page-view';
 import { platformSettings, platformState } from './platform';
 
-const DIALOG = 'modal-login-register';
-const NAME = 'login_username';
-const PASSWORD = 'login_password';
+export const DIALOG = 'modal-login-register';
+export const NAME = 'login_username';
+export const PASSWORD = 'login_password';
 const MESSAGE = 'input_msg_text_modal';
 const COVER = 'btn-login-modal-disabled';
 const LIFT_PX = -90;
@@ -89,24 +95,26 @@ export function closeRegisterModal(): void {
   view.setTop(DIALOG, 0);
 }
 
-/** The form's submission: nothing happens while an entry the mode needs is empty or invalid. */
-export function submitLoginForm(): void {
-  const nameOk = view.getValue(NAME) !== '' && view.getColor(NAME) === VALID;
-  const passOk = view.getValue(PASSWORD) !== '' && view.getColor(PASSWORD) === VALID;
-  if (pageState.loginreg === 0 && !(nameOk && passOk)) return;
-  if (pageState.loginreg === 3 && !nameOk) return;
-  view.setTop(DIALOG, 0);
-  pageState.checkUsernameModalCalled = false;
-  login();
+/** A reply in markup (an error page of the web server, say) is no answer of the name check. */
+export function isMarkupReply(reply: string): boolean {
+  return /^\s*</.test(reply) || /<\s*\/?\s*(?:html|body|head|!doctype)\b/i.test(reply);
 }
 
-/** The server's name check; replies are applied in the order they arrive. */
+/**
+ * The server's name check; replies are applied in the order they arrive. A reply that is a page
+ * of markup counts as a failed request: nothing changes, and its text is never shown.
+ */
 function askServer(name: string, done: (free: boolean, reply: string) => void): void {
   shellGet('checknewname.php', [
     ['name', name],
     ['lang', pageState.userlang],
   ]).then((reply) => {
-    if (reply.ok) done(nameIsFree(reply.text), reply.text);
+    if (!reply.ok) return;
+    if (isMarkupReply(reply.text)) {
+      console.warn('Name check: the server answered with a page, not a reply; nothing changes.');
+      return;
+    }
+    done(nameIsFree(reply.text), reply.text);
   });
 }
 
@@ -205,12 +213,6 @@ export function registerModal(): void {
       else openServerMsg(text(104, 'Error!').toUpperCase(), String(record.err ?? ''));
     },
   );
-}
-
-export function registerFB(): void {
-  if (view.getColor(NAME) !== VALID) return;
-  pageState.fbname = view.getValue(NAME);
-  applogfb(false);
 }
 
 export function privacyPolicy(): void {

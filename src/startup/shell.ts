@@ -16,7 +16,7 @@ import {
   validateRestoreEmail,
 } from './account';
 import { changeLangShow, chooseLang, closeChooseLang } from './language';
-import { loginApple, loginFB, loginGoogle, loginGuest } from './login';
+import { loginApple, loginFB, loginGoogle, loginGuest, submitLoginForm } from './login';
 import { closeBlinWindow, closeIFrame, closeServerMsg, pageState, showFault, text } from './page';
 import { view } from './page-view';
 import { type DeviceKind, deviceOffers, hiddenSignIns } from './platforms/device';
@@ -29,7 +29,6 @@ import {
   openTerms,
   privacyPolicy,
   showPasswordHint,
-  submitLoginForm,
   welcomeClose,
 } from './register';
 

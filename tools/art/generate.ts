@@ -9,6 +9,7 @@ import {
   sheetFrames,
 } from './catalogue.ts';
 import { drawEntry, drawSequenceFrame } from './draw/index.ts';
+import { generateInvite } from './invite.ts';
 import { frameRecord, meta, packRects } from './pack.ts';
 import { generateVideo } from './video.ts';
 
@@ -79,5 +80,6 @@ export function generate(only?: (e: CatalogueEntry) => boolean): void {
 if (process.argv[1] && basename(process.argv[1]).startsWith('generate')) {
   generate();
   generateVideo();
+  generateInvite();
   console.log('art: generated under assets/');
 }

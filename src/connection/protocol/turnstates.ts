@@ -12,11 +12,18 @@ export type TurnState = (typeof TURN_STATES)[number];
 export const OPTION_STATES = [11, 12, 21, 22, 33, 13, 23, 47] as const;
 export type OptionState = (typeof OPTION_STATES)[number];
 
-/** States of a debt, decided by one rule from cash, capital and what can be mortgaged or sold. */
+/**
+ * States of a debt, decided by one rule from cash, capital and what can be mortgaged or sold; the
+ * one list of them (60, raising money after a mortgage or a sale, is not a result of that rule).
+ */
 export const DEBT_STATES = [4, 5, 6, 15, 16, 17, 18, 99] as const;
 export type DebtState = (typeof DEBT_STATES)[number];
 
-/** Named turn states, for readers; the wire carries only the numbers. */
+export function isDebtState(value: number): value is DebtState {
+  return (DEBT_STATES as readonly number[]).includes(value);
+}
+
+/** Named turn states; the wire carries only the numbers. */
 export const TURN_STATE = {
   /** No decision pending: dice thrown, token moving, an action done or the turn changing. */
   none: 0,
@@ -24,6 +31,12 @@ export const TURN_STATE = {
   buy: 2,
   /** Unowned buyable field, cash below the price: buy on credit or auction. */
   buyOnCredit: 3,
+  /** A debt within cash; nothing to mortgage, no branch to sell. */
+  debtPay: 4,
+  /** A debt within cash; fields can be mortgaged, no branch to sell. */
+  debtPayOrMortgage: 5,
+  /** A debt above cash within capital; only mortgages raise money. */
+  debtMortgage: 6,
   /** Bankruptcy or state aid; known to the dispatcher, never set by the engine. */
   bankruptOrAid: 7,
   /** In customs, capital covers the fee: pay it or roll for a double. */
@@ -34,6 +47,28 @@ export const TURN_STATE = {
   customsRollOnly: 10,
   /** Turn start: roll; deals allowed; nothing to redeem, no branch to buy. */
   turnStart: 11,
+  /** As 11, and a mortgaged field can be redeemed. */
+  turnStartRedeem: 12,
+  /** As 12 with the turn's deal used up or deals locked. */
+  turnStartRedeemNoDeal: 13,
+  /** A debt within cash; branches can be sold, nothing to mortgage. */
+  debtPayOrSell: 15,
+  /** A debt within cash; fields can be mortgaged and branches sold. */
+  debtPayMortgageOrSell: 16,
+  /** A debt above cash within capital; mortgages and branch sales. */
+  debtMortgageOrSell: 17,
+  /** A debt above cash within capital; branch sales only. */
+  debtSell: 18,
+  /** As 11, and a branch can be bought. */
+  turnStartBranch: 21,
+  /** As 11, and both redemption and a branch purchase are possible. */
+  turnStartRedeemBranch: 22,
+  /** As 21 with the turn's deal used up or deals locked. */
+  turnStartBranchNoDeal: 23,
+  /** As 11 with the turn's deal used up or deals locked. */
+  turnStartNoDeal: 33,
+  /** As 22 with the turn's deal used up or deals locked. */
+  turnStartRedeemBranchNoDeal: 47,
   /** End of turn (`EndTurn`); never set by the engine. */
   endTurn: 49,
   /** Fire on one of the seat's fields: extinguish or not. */
@@ -47,6 +82,9 @@ export const TURN_STATE = {
   /** Bankrupt: the debt exceeds the capital. */
   bankrupt: 99,
 } as const satisfies Record<string, TurnState>;
+
+/** The customs states of a seat's turn start in customs (9 is never set, but admitted like 8). */
+export const CUSTOMS_STATES = [8, 9, 10] as const;
 
 export function isTurnState(value: number): value is TurnState {
   return (TURN_STATES as readonly number[]).includes(value);

@@ -10,6 +10,7 @@ import type { MultiStyleText } from '../../toolkit/text/MultiStyleText';
 import { sizeSlot, styleRow, Texto } from '../../toolkit/text/Texto';
 import { Container, Sprite } from '../../toolkit/widgets';
 import type { BoardGame } from './board-game';
+import { type BoardLayers, boardLayers, type FieldCard, rememberLayers } from './board-layers';
 import {
   boardIcon,
   brightnessLayers,
@@ -22,47 +23,14 @@ import {
   cardShadow,
   colourStripe,
   fieldSide,
-  raiseSteps,
-  raisesCard,
   SPECIAL_PICTURE,
 } from './board-rules';
+import { createFieldLabel } from './field-labels';
 import { createPlayField, createPlayField2 } from './fields';
 import { createPlayFieldPos } from './geometry';
 import { createBlin } from './wheel';
 
 const DEG = Math.PI / 180;
-
-/** One field's card on one layer: the outer container (raised when bought) and its parts. */
-export interface FieldCard extends PixiContainer {
-  policko: PixiContainer;
-  tab: PixiSprite | null;
-  cache_container: PixiContainer;
-  scale_container: PixiContainer;
-  tien: PixiSprite | null;
-  farba: PixiSprite | null;
-  text: MultiStyleText | null;
-}
-
-/** The board's layers and card arrays, beside the game state's own slots. */
-export interface BoardLayers {
-  lightBoard: PixiContainer;
-  darkBoard: PixiContainer;
-  lightIconBoard: PixiContainer;
-  darkIconBoard: PixiContainer;
-  board: PixiContainer;
-  lightPolicka: FieldCard[];
-  darkPolicka: FieldCard[];
-  lightIconPolicka: FieldCard[];
-  darkIconPolicka: FieldCard[];
-  policka: FieldCard[];
-}
-
-const layersOf = new WeakMap<object, BoardLayers>();
-
-/** The board layers built for a game, if its board is built. */
-export function boardLayers(game: object): BoardLayers | undefined {
-  return layersOf.get(game);
-}
 
 function stageOf(parent: PixiContainer | null): PixiContainer | null {
   if (!parent) console.warn('Board: no stage yet; the board is built but not shown.');
@@ -203,8 +171,11 @@ export function setPolichkaIcon(game: BoardGame, cards: FieldCard[], variant: 0 
       card.text = text;
       if (text && variant === 0) text.setFontColor('#bbbbbb');
     }
+    // Names and the version text go outside the cached face: its bounds are taken before the
+    // texts are laid out, which cut them.
+    createFieldLabel(field, card.policko, variant);
     if (field === 32) {
-      const v = Texto(100, `v${GAME_VERSION}`, styleRow(110), sizeSlot(8), 5, 115, card.scale_container);
+      const v = Texto(100, `v${GAME_VERSION}`, styleRow(110), sizeSlot(8), 5, 115, card.policko);
       v.anchor.set(0, 0.5);
       if (variant === 0) v.setFontColor('#bbbbbb');
     }
@@ -214,7 +185,7 @@ export function setPolichkaIcon(game: BoardGame, cards: FieldCard[], variant: 0 
 
 /** Applies a board brightness to the layers (the settings slider passes its own threshold). */
 export function applyBrightness(game: BoardGame, threshold = 0.3): void {
-  const layers = layersOf.get(game);
+  const layers = boardLayers(game);
   if (!layers) return;
   const b = brightnessLayers(game.myboard, threshold);
   layers.darkBoard.alpha = b.darkBoardAlpha;
@@ -242,7 +213,7 @@ export function createBoard(game: BoardGame, parent: PixiContainer | null = glob
     darkIconPolicka: [],
     policka: [],
   };
-  layersOf.set(game, layers);
+  rememberLayers(game, layers);
   game.lightBoard = layers.lightBoard;
   game.darkBoard = layers.darkBoard;
   game.lightIconBoard = layers.lightIconBoard;
@@ -270,39 +241,6 @@ export function createBoard(game: BoardGame, parent: PixiContainer | null = glob
     }
   }
   return layers;
-}
-
-/**
- * `setPolickoBuy`: raises a side card of a card layer (typ 1..5) or lowers it. Acts only on cards
- * with a shadow, so corners, icon layers and the widget layer stay put.
- */
-export function setPolickoBuy(game: BoardGame, field: number, typ: number, cards: FieldCard[]): void {
-  const card = cards[field];
-  const steps = raiseSteps(field);
-  if (!card?.tien || !steps) return;
-  const s = game.scheduler;
-  const tien = card.tien;
-  if (raisesCard(typ)) {
-    s.tween(card, steps.axis, steps.out, 3, {
-      onComplete: () => {
-        s.tween(card, steps.axis, steps.settle, 4);
-        s.tween(tien, 'alpha', 1, 4, { delay: 1 });
-      },
-    });
-    return;
-  }
-  if (card.tab) card.tab.alpha = 1;
-  tien.alpha = 0;
-  s.tween(card, ['x', 'y'], [0, 0], 7);
-}
-
-/** Raises or lowers a field's card on the dark, the light and the widget layer, in that order. */
-export function setPolickoBuyAll(game: BoardGame, field: number, typ: number): void {
-  const layers = layersOf.get(game);
-  if (!layers) return;
-  setPolickoBuy(game, field, typ, layers.darkPolicka);
-  setPolickoBuy(game, field, typ, layers.lightPolicka);
-  setPolickoBuy(game, field, typ, layers.policka);
 }
 
 /** `buildBoard`: the background, the board with its 38 field views, and the bonus marker's container. */

@@ -7,7 +7,44 @@ import type { GameState } from '../core/state';
 import type { ActionSenderName } from './field-rules';
 import { moveFigurkyPlayersButtons, type TokenHost } from './tokens';
 
-export interface BoardGame extends GameState {
+/**
+ * The board view's own display objects, kept on the object its views work on. Typed loosely: the
+ * builders give them their shape. The board view part empties them when the screen goes.
+ */
+export interface BoardViewSlots {
+  policka: unknown[];
+  playfield: unknown[];
+  board: unknown;
+  lightBoard: unknown;
+  darkBoard: unknown;
+  lightIconBoard: unknown;
+  darkIconBoard: unknown;
+  mainmenu: unknown;
+  dices: unknown;
+  blin: unknown;
+  hint1: unknown;
+  boardBackground: unknown;
+}
+
+/** Empty board view slots: before the board is built and after it is torn down. */
+export function emptyBoardSlots(): BoardViewSlots {
+  return {
+    policka: [],
+    playfield: [],
+    board: null,
+    lightBoard: null,
+    darkBoard: null,
+    lightIconBoard: null,
+    darkIconBoard: null,
+    mainmenu: null,
+    dices: null,
+    blin: null,
+    hint1: null,
+    boardBackground: null,
+  };
+}
+
+export interface BoardGame extends GameState, BoardViewSlots {
   scheduler: ScreenScheduler;
   /** Board brightness 0..1. */
   myboard: number;
@@ -32,18 +69,24 @@ export interface BoardGame extends GameState {
   playSound?(sound: unknown, volume: number): void;
 }
 
+/** What the board's trade selection reads and writes of the decision panel's trade set-up (frame 26). */
+export interface TradeFrame {
+  /** The summary line of the fields chosen on one side. */
+  setTradeSummary(side: 'offer' | 'ask', line: string): void;
+  /** The cash typed in on each side, in whole dollars (0 when none). */
+  tradeCash(): { offered: number; asked: number };
+  /** The send button: pressable with its own look, or greyed. */
+  setTradeSend(ok: boolean): void;
+}
+
 /** What the board's buttons and the wheel hand to the rest of the screen. */
 export interface BoardActions {
+  /** The decision panel's trade set-up. */
+  trade: TradeFrame;
   /** Sends the request an action button's word names (`r_mortgageField` …) for a field. */
   sendFieldAction(sender: ActionSenderName, field: number): void;
   /** Announces the wheel prize held in `winfeld`. */
   showRadResult(): void;
-  /**
-   * A marker tap changed the trade selection: the trade dialog writes the side's summary line and
-   * re-checks its send button. False when no dialog took it (the board then writes the
-   * panel's lines itself).
-   */
-  tradeSelection(side: 'offer' | 'ask', line: string): boolean;
 }
 
 // The actions of each built screen; the screen wires them when it builds the board view.

@@ -6,10 +6,10 @@ import type { ScreenLayers } from '../core/layers';
 import { requirePorts, type ScreenPart } from '../core/parts';
 import type { BoardViewPort } from '../messages/views';
 import { buildBoard } from './BoardView';
-import { type BoardActions, unwireBoardActions, wireBoardActions } from './board-game';
+import { type BoardActions, emptyBoardSlots, unwireBoardActions, wireBoardActions } from './board-game';
 import { type BoardPort, createBoardPort } from './board-port';
 import { createDices } from './dice';
-import { setFields } from './fields';
+import { setFields } from './field-data';
 import { createHint, setHint1 } from './info-cards';
 import * as tokens from './tokens';
 import { createFigurkyPlayers } from './tokens-view';
@@ -86,6 +86,7 @@ export class BoardViewPart implements ScreenPart {
   destroy(): void {
     // The layers go with the screen; the game's slots must not point at destroyed views.
     this.game.tokenLayer = null;
+    Object.assign(this.game, emptyBoardSlots());
     unwireBoardActions(this.game);
   }
 

@@ -6,7 +6,7 @@ import type { BoardViewPort } from '../messages/views';
 import type { BoardGame } from './board-game';
 import { type DiceView, rollDices } from './dice';
 import { feldActionBtnAnim } from './field-buttons';
-import { sideField } from './fields';
+import { sideField } from './field-record';
 import { setHint1 } from './info-cards';
 import { moveZalog, setZalog } from './mortgage-tag';
 import { setColorOwner, setFrameHouses, testOwner } from './owner-marks';

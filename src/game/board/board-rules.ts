@@ -2,7 +2,7 @@
 // stripes, caption placement, the brightness rule and how far a bought card is raised. Plain data,
 // no renderer, so the drawing rules are checked in Node.
 
-import { FIELD_COUNT } from '../../shared/rules/index.js';
+import { BOARD_IKONY, FIELD_COUNT } from '../../shared/rules/index.js';
 
 export type Side = 'corner' | 'top' | 'right' | 'bottom' | 'left';
 
@@ -81,38 +81,24 @@ export const SPECIAL_PICTURE: Readonly<Record<number, string>> = {
   27: 'ikona_quest',
 };
 
-const ICONS: Readonly<Record<number, string>> = {
-  2: 'ikona_con_01',
-  3: 'ikona_con_02',
-  4: 'ikona_con_03',
-  5: 'ikona_tran_01',
-  9: 'ikona_tran_02',
-  24: 'ikona_tran_03',
-  28: 'ikona_tran_04',
-  7: 'ikona_adv_01',
-  26: 'ikona_adv_02',
-  10: 'ikona_chem_01',
-  11: 'ikona_chem_02',
-  12: 'ikona_chem_03',
-  14: 'ikona_hig_01',
-  15: 'ikona_hig_02',
-  16: 'ikona_lucky_r',
-  17: 'ikona_lig_01',
-  18: 'ikona_lig_02',
-  19: 'ikona_lig_03',
-  21: 'ikona_ele_01',
-  22: 'ikona_ele_02',
-  23: 'ikona_ele_03',
-  29: 'ikona_heav_01',
-  30: 'ikona_heav_02',
-  31: 'ikona_heav_03',
-  33: 'ikona_res_02',
-  34: 'ikona_res_01',
-  35: 'ikona_lucky_l',
-  36: 'ikona_fin_03',
-  37: 'ikona_fin_02',
-  38: 'ikona_fin_01',
-};
+/** Wheel fields: one info-card icon, but a picture of its own for each side of the board. */
+const WHEEL_ICONS: Readonly<Record<number, string>> = { 16: 'ikona_lucky_r', 35: 'ikona_lucky_l' };
+const CARD_ICON_PREFIX = 'KartaINFO_';
+
+/**
+ * The board icon of each field, derived from the field table's info-card icon (the same picture
+ * without its card prefix), so a field always shows the icon of the card it opens. Corners and the
+ * four special side fields show their pictures on the card layers instead.
+ */
+const ICONS: Readonly<Record<number, string>> = (() => {
+  const out: Record<number, string> = {};
+  for (let f = 1; f <= FIELD_COUNT; f++) {
+    const card = BOARD_IKONY[f];
+    if (fieldSide(f) === 'corner' || SPECIAL_PICTURE[f] || !card?.startsWith(CARD_ICON_PREFIX)) continue;
+    out[f] = WHEEL_ICONS[f] ?? card.slice(CARD_ICON_PREFIX.length);
+  }
+  return out;
+})();
 
 /** The board icon of a field on the icon layers; the two wheel fields stand at full size at the origin. */
 export function boardIcon(field: number): PlacedPicture | undefined {

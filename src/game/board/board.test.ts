@@ -15,23 +15,24 @@ import { FakeClock } from '../core/fake-clock';
 import { Game } from '../core/Game';
 import { gameScreenState } from '../core/services';
 import { quietPage } from '../core/testing';
-import { boardLayers } from './BoardView';
 import { type BoardActions, type BoardGame, wireBoardActions } from './board-game';
+import { boardLayers } from './board-layers';
 import { createBoardPort } from './board-port';
 import { type DiceView, rollDices } from './dice';
 import { butonRelease } from './field-buttons';
-import { fFieldData, type SideField, sideField } from './fields';
+import { fFieldData } from './field-data';
+import { type SideField, sideField } from './field-record';
 import type { InfoStack } from './info-cards';
 import { moveZalog, setZalog } from './mortgage-tag';
-import { anbietenBtnonRelease, anfordernBtnonRelease } from './trade-select';
+import { anbietenBtnonRelease, anfordernBtnonRelease, type TradePanel, tradeFrameOver } from './trade-select';
 import type { BonusMarker, WheelView } from './wheel';
 
 /** Puts recorders in place of the screen's board actions. */
 function wire(board: BoardGame, actions: Partial<BoardActions>): void {
   wireBoardActions(board, {
+    trade: tradeFrameOver(() => null),
     sendFieldAction: vi.fn(),
     showRadResult: vi.fn(),
-    tradeSelection: vi.fn(() => false),
     ...actions,
   });
 }
@@ -298,7 +299,7 @@ describe('trade selection', () => {
   it('toggles count, sum and the summary line; the send button follows the rule', () => {
     const { board, port, frames } = setup();
     const p = panel();
-    board.game_info = { play_vars: p };
+    wire(board, { trade: tradeFrameOver(() => p as unknown as TradePanel) });
     board.texts = { field: 'field', fields: 'fields', price: 'Price: ' };
     board.txtDealHint = 'choose on the game board';
     port.predlogAnim(2, 8);

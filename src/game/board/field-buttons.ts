@@ -9,8 +9,9 @@ import type { Tween } from '../../toolkit/tween';
 import { Container, Sprite } from '../../toolkit/widgets';
 import { RELEASE_EVENTS } from '../../toolkit/widgets-wiring';
 import { type BoardGame, boardActions, checkField, moveTokensAside } from './board-game';
+import { fFieldData } from './field-data';
+import { sideField } from './field-record';
 import { ACTION_BUTTON_PICTURE, senderForAction } from './field-rules';
-import { fFieldData, sideField } from './fields';
 
 export interface FieldActionButton extends PixiContainer {
   but: PixiContainer;

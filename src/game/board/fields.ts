@@ -12,75 +12,28 @@ import { isBuyableType } from '../../shared/rules/index';
 import { globals } from '../../startup/globals';
 import { AnimatedSprite } from '../../toolkit/animated-sprite';
 import { getTexture } from '../../toolkit/assets';
-import type { MultiStyleText } from '../../toolkit/text/MultiStyleText';
 import { sizeSlot, styleRow, Texto } from '../../toolkit/text/Texto';
 import { Button, Container, Sprite } from '../../toolkit/widgets';
 import { gameScreenState } from '../core/services';
-import type { FieldCard } from './BoardView';
-import { type BoardGame, checkField, seatColour } from './board-game';
+import type { BoardGame } from './board-game';
+import type { FieldCard } from './board-layers';
 import { fieldSide, isColumn } from './board-rules';
-import { bindActionButton, type FieldActionButton } from './field-buttons';
-import { housesUpdate, ownerColourNumber, type PriceTag, priceTagFor, SIDE_LAYOUT } from './field-rules';
+import { bindActionButton } from './field-buttons';
+import {
+  type CornerField,
+  type HousesView,
+  type MortgageTag,
+  type PriceTagView,
+  type SideField,
+  sideField,
+} from './field-record';
+import { SIDE_LAYOUT } from './field-rules';
 import { createPlayFieldPos } from './geometry';
 import { setHint1 } from './info-cards';
-import { type OwnerMark, setColorOwner, setFrameHouses } from './owner-marks';
-import { bindMarker, type TradeMarker } from './trade-select';
+import type { OwnerMark } from './owner-marks';
+import { bindMarker } from './trade-select';
 
 const DEG = Math.PI / 180;
-
-export interface HousesView extends PixiContainer {
-  /** The level last drawn, 1..6. */
-  currentFrame: number;
-}
-
-export interface MortgageTag extends PixiContainer {
-  bg: PixiSprite;
-}
-
-export interface PriceTagView extends PixiContainer {
-  cenovka: PixiSprite;
-  cenovka2: PixiSprite;
-}
-
-/** A side field's record (`type` 1). */
-export interface SideField extends PixiContainer {
-  type: 1;
-  fieldnum: number;
-  ownerMark: OwnerMark;
-  priceTxtContainer: PriceTagView;
-  priceTxt: MultiStyleText;
-  /** What the price tag shows, kept so a mortgaged field can keep it. */
-  priceTag: PriceTag | null;
-  zalog: MortgageTag;
-  hit: PixiSprite;
-  feldActionBtn: FieldActionButton;
-  predlog: TradeMarker;
-  anfordern: TradeMarker;
-  houses: HousesView;
-  shadow: Graphics;
-  feldFire: AnimatedSprite;
-}
-
-/** A corner's record (`type` 0): only the hit area and the shadow. */
-export interface CornerField extends PixiContainer {
-  type: 0;
-  fieldnum: number;
-  hit: PixiSprite;
-  shadow: Graphics;
-}
-
-export type FieldRecord = SideField | CornerField;
-
-/** The record of a field, or undefined when the board has none for it. */
-export function fieldRecord(game: BoardGame, field: number): FieldRecord | undefined {
-  return game.playfield?.[field] as FieldRecord | undefined;
-}
-
-/** The side-field record of a field; undefined (quietly) for corners and unbuilt boards. */
-export function sideField(game: BoardGame, field: number): SideField | undefined {
-  const r = fieldRecord(game, field);
-  return r && r.type === 1 ? r : undefined;
-}
 
 function sequences(): Record<string, import('pixi.js').Texture[]> {
   return gameScreenState.sequnces ?? {};
@@ -217,59 +170,6 @@ export function createPlayField2(
   rec.addChild(rec.shadow);
   game.playfield[field] = rec;
   return rec;
-}
-
-function showPriceTag(rec: SideField, tag: PriceTag): void {
-  rec.priceTag = tag;
-  rec.priceTxt.text = tag.text;
-  rec.priceTxt.rotation = tag.rotation * DEG;
-  const { cenovka, cenovka2 } = rec.priceTxtContainer;
-  if (tag.picture === null) {
-    cenovka.visible = false;
-    cenovka2.visible = false;
-    return;
-  }
-  const texture = getTexture(tag.picture);
-  cenovka.texture = texture;
-  cenovka2.texture = texture;
-  cenovka.visible = true;
-  cenovka2.visible = true;
-}
-
-/** `fFieldData`: redraws one field from the game state: owner mark, price tag, branch display. */
-export function fFieldData(game: BoardGame, field: number): void {
-  if (!checkField(field, 'fFieldData')) return;
-  const rec = sideField(game, field);
-  if (!rec) return;
-  const type = game.b_fieldtyp[field];
-  const owner = Number(game.objekty[field]) || 0;
-  const mortgaged = Number(game.zalogs[field]) === 1;
-  const level = Number(game.b_thehouses[field]) || 0;
-  if (type === 1 || type === 2 || type === 3) {
-    const colour = ownerColourNumber(owner, seatColour(game, owner));
-    if (colour !== rec.ownerMark.typ) setColorOwner(game, field, colour);
-  }
-  const tag = priceTagFor(
-    field,
-    {
-      type,
-      price: game.b_companyprice[field] ?? 0,
-      owner,
-      mortgaged,
-      level,
-      income: game.b_gewinn[level]?.[field] ?? 0,
-    },
-    rec.priceTag,
-  );
-  if (tag) showPriceTag(rec, tag);
-  const houses = housesUpdate(rec.houses.currentFrame, { type, mortgaged, level });
-  if (houses) setFrameHouses(game, field, houses.level, houses.type);
-  rec.fieldnum = field;
-}
-
-/** `setFields`: redraws fields 1 to 38 in order. */
-export function setFields(game: BoardGame): void {
-  for (let f = 1; f <= 38; f++) fFieldData(game, f);
 }
 
 /** Sets every side field's price tag opacity (the brightness slider). */

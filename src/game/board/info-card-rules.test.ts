@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { loadCatalogue } from '../../../tools/art/catalogue';
 import { BOARD_IKONY, createRuleTables, FIELD_TYPE } from '../../shared/rules/index';
+import { boardIcon } from './board-rules';
 import { type CardItem, type CardTables, cardContent, cardFields, fanLayout } from './info-card-rules';
 
 function tables(): CardTables {
@@ -79,5 +81,33 @@ describe('fan layouts', () => {
 
   it('a single card has no fan', () => {
     expect(fanLayout(1)).toBeUndefined();
+  });
+});
+
+describe('a field shows the icon of the card it opens', () => {
+  // Both pictures are drawn by the art generator; the glyph in their look ("family:glyph:group")
+  // is what a player recognises on the board and again on the card.
+  const looks = new Map(loadCatalogue().entries.map((e) => [e.name, e.look]));
+  const glyph = (picture: string | undefined) => looks.get(picture ?? '')?.split(':')[1];
+  const cardPicture = (field: number) => {
+    const first = cardContent(field, tables())[0];
+    if (first.kind === 'special') return first.picture;
+    return first.kind === 'picture' ? first.name : undefined;
+  };
+  const fields = Array.from({ length: 38 }, (_, i) => i + 1).filter((f) => boardIcon(f) !== undefined);
+
+  it.each(fields)('field %i', (field) => {
+    const onBoard = glyph(boardIcon(field)?.name);
+    expect(onBoard).toBeDefined();
+    expect(glyph(cardPicture(field))).toBe(onBoard);
+  });
+
+  it.each([
+    [33, 'POWER', 'bolt'],
+    [34, 'REFINERY', 'drop'],
+    [36, 'INSURANCE', 'umbrella'],
+    [38, 'BANK', 'bank'],
+  ])('field %i (%s) shows the %s', (field, _name, picture) => {
+    expect(glyph(boardIcon(field)?.name)).toBe(picture);
   });
 });

@@ -1,8 +1,8 @@
 // The mortgage tag of a side field: grown in with a pop or set at once; corners have none.
 
 import { type BoardGame, checkField } from './board-game';
+import { sideField } from './field-record';
 import { parseFieldNumber } from './field-rules';
-import { sideField } from './fields';
 
 /** `moveZalog`: 1 grows the tag in (to 1.2, settling at 1); anything else shrinks it away. */
 export function moveZalog(game: BoardGame, field: number, direction: number): void {

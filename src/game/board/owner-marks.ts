@@ -7,9 +7,9 @@ import { getTexture } from '../../toolkit/assets';
 import type { Tween } from '../../toolkit/tween';
 import { Sprite } from '../../toolkit/widgets';
 import { gameScreenState } from '../core/services';
-import { setPolickoBuyAll } from './BoardView';
 import { type BoardGame, checkField } from './board-game';
-import { sideField } from './fields';
+import { setPolickoBuyAll } from './board-layers';
+import { sideField } from './field-record';
 import {
   calcLockMono,
   crystalPlace,

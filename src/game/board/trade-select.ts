@@ -9,8 +9,8 @@ import { getTexture } from '../../toolkit/assets';
 import type { Tween } from '../../toolkit/tween';
 import { Sprite } from '../../toolkit/widgets';
 import { RELEASE_EVENTS } from '../../toolkit/widgets-wiring';
-import { type BoardGame, boardActions, checkField, moveTokensAside } from './board-game';
-import { sideField } from './fields';
+import { type BoardGame, boardActions, checkField, moveTokensAside, type TradeFrame } from './board-game';
+import { sideField } from './field-record';
 import {
   cashValue,
   MARKER,
@@ -213,7 +213,8 @@ interface TextLike {
   setFontColor?(color: string): void;
 }
 
-interface TradePanel {
+/** The trade set-up's views (the decision panel's frame 26) that its trade port works on. */
+export interface TradePanel {
   deal_txt1?: { money?: TextLike };
   deal_txt2?: { money?: TextLike };
   deal_mn1?: { money?: TextLike };
@@ -225,15 +226,34 @@ interface TradePanel {
   };
 }
 
-function tradePanel(game: BoardGame): TradePanel | null {
-  const info = game.game_info as { play_vars?: TradePanel } | null;
-  return info?.play_vars ?? null;
-}
-
 function writeLine(line: TextLike | undefined, text: string): void {
   if (!line) return;
   line.text = text;
   line.setFontSize?.(summaryFontSize(line.width));
+}
+
+/** The trade port over the trade set-up's views, for the decision panel to hand the board. */
+export function tradeFrameOver(panel: () => TradePanel | null): TradeFrame {
+  return {
+    setTradeSummary: (side, line) => {
+      const p = panel();
+      writeLine(side === 'offer' ? p?.deal_txt1?.money : p?.deal_txt2?.money, line);
+    },
+    tradeCash: () => {
+      const p = panel();
+      return { offered: cashValue(p?.deal_mn1?.money?.text), asked: cashValue(p?.deal_mn2?.money?.text) };
+    },
+    setTradeSend: (ok) => {
+      const btn = panel()?.ready_but;
+      if (btn?.bg) {
+        btn.bg.texture = getTexture(ok ? 'B1_accept' : 'B2_accept');
+        btn.bg.eventMode = ok ? 'static' : 'passive';
+        btn.bg.cursor = ok ? 'pointer' : 'default';
+      }
+      if (btn?.icon) btn.icon.texture = getTexture(ok ? 'icon_accept_I' : 'icon_accept_II');
+      btn?.text?.setFontColor?.(ok ? '#FFFFFF' : '#07494a');
+    },
+  };
 }
 
 function toggle(game: BoardGame, field: number, side: 'offer' | 'ask'): void {
@@ -256,9 +276,7 @@ function toggle(game: BoardGame, field: number, side: 'offer' | 'ask'): void {
     price: t.price ?? 'Price: ',
     hint: game.txtDealHint ?? '',
   });
-  if (boardActions(game).tradeSelection(side, line)) return;
-  const panel = tradePanel(game);
-  writeLine(side === 'offer' ? panel?.deal_txt1?.money : panel?.deal_txt2?.money, line);
+  boardActions(game).trade.setTradeSummary(side, line);
   applyAcceptance(game);
 }
 
@@ -272,22 +290,17 @@ export function anfordernBtnonRelease(game: BoardGame, field: number): void {
   toggle(game, field, 'ask');
 }
 
-/** The send button's rule, applied to the trade panel's button (when a panel is there). */
+/** The send button's rule, applied to the trade set-up's button. */
 export function applyAcceptance(game: BoardGame): boolean {
-  const panel = tradePanel(game);
-  const asked = game.askfields_price + cashValue(panel?.deal_mn2?.money?.text);
-  const offered = game.offerfields_price + cashValue(panel?.deal_mn1?.money?.text);
-  // The team game's exemption holds towards the own team-mate only (seats adding up to 3 or 7).
+  const trade = boardActions(game).trade;
+  const cash = trade.tradeCash();
+  const asked = game.askfields_price + cash.asked;
+  const offered = game.offerfields_price + cash.offered;
+  // The team game's exemption holds towards the own team-mate only (seats adding up to 3 or 7):
+  // the game server judges an offer to an opponent like any other.
   const mate = game.myID + game.tauschpartnerid;
   const ok = tradeAcceptable(offered, asked, game.vsspiel && (mate === 3 || mate === 7));
-  const btn = panel?.ready_but;
-  if (btn?.bg) {
-    btn.bg.texture = getTexture(ok ? 'B1_accept' : 'B2_accept');
-    btn.bg.eventMode = ok ? 'static' : 'passive';
-    btn.bg.cursor = ok ? 'pointer' : 'default';
-  }
-  if (btn?.icon) btn.icon.texture = getTexture(ok ? 'icon_accept_I' : 'icon_accept_II');
-  btn?.text?.setFontColor?.(ok ? '#FFFFFF' : '#07494a');
+  trade.setTradeSend(ok);
   return ok;
 }
 

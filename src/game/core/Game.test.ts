@@ -10,8 +10,11 @@ import { RULES } from '../../shared/rules/index';
 import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
 import { setPageView } from '../../startup/page-view';
+import { platformState, resetPlatformState } from '../../startup/platform';
+import { vkLayer } from '../../startup/platforms/vk';
 import { TweenManager } from '../../toolkit/tween';
 import { BoardViewPart } from '../board/board-part';
+import { wallpost } from '../messages/gameend';
 import { FakeClock } from './fake-clock';
 import { GAME_CLOCK_MS, Game, readBrightness } from './Game';
 import { gameScreenState } from './services';
@@ -171,14 +174,14 @@ describe('create and destroy', () => {
 describe('update', () => {
   it('does nothing before create and after destroy', () => {
     const { game } = makeGame();
-    const text = { x: 990, width: 100 };
-    game.chat = { chat_txt: text };
+    const marker = { current: 3, destination: 9, blinnr: { x: 0, y: 0, visible: true } };
+    game.blin = marker;
     game.update();
     game.create();
     game.destroy();
-    game.chat = { chat_txt: text };
+    game.blin = marker;
     game.update();
-    expect(text.x).toBe(990);
+    expect(marker.current).toBe(3);
   });
 
   it('the bonus marker runs one field a frame through START', () => {
@@ -197,64 +200,14 @@ describe('update', () => {
     game.destroy();
   });
 
-  it.each([
-    ['overshoot above 20 moves 4', 900, 100, 896],
-    ['overshoot up to 20 moves 2', 800, 130, 798],
-    ['inside moves nothing', 700, 100, 700],
-    ['negative width counts by magnitude', 900, -100, 896],
-  ])('chat ticker: %s', (_, x, width, after) => {
-    const { game } = makeGame();
-    game.create();
-    game.chat = { chat_txt: { x, width } };
-    game.update();
-    expect((game.chat as { chat_txt: { x: number } }).chat_txt.x).toBe(after);
-  });
-
-  it('shop slider stops at 540, re-anchors the pointer offset and picks tabs', () => {
-    const { game } = makeGame();
-    game.create();
-    const setShopTab = vi.spyOn(game.screen!.parts.side, 'setShopTab');
-    const slideButton = { x: 0 };
-    game.shop = { slideButton };
-    game.start_scroll_shop = true;
-    game.offsetX_shop = 0;
-    gameScreenState.touchX = 700;
-    game.update();
-    expect(slideButton.x).toBe(540);
-    expect(game.offsetX_shop).toBe(160);
-    expect(setShopTab).toHaveBeenLastCalledWith(2, false);
-    gameScreenState.touchX = 600;
-    game.update();
-    expect(slideButton.x).toBe(440);
-    gameScreenState.touchX = 160 + 180;
-    game.update();
-    expect(slideButton.x).toBe(180);
-    expect(game.shop_current_tab).toBe(2);
-    gameScreenState.touchX = 160;
-    game.update();
-    expect(game.shop_current_tab).toBe(1);
-    expect(setShopTab).toHaveBeenCalledTimes(2);
-  });
-
-  it('unlocks EXIT once a game socket exists, and the 5000 ms unlock then does nothing', () => {
+  it('5000 ms after create EXIT is unlocked through the side panel', () => {
     const { game, clock } = makeGame();
-    const exit = {
-      btn: { interactive: false, cursor: 'default' },
-      bg: { texture: null as unknown },
-      icon: { tint: 0x358586 },
-      txt: { setFontColor: vi.fn() },
-    };
     game.create();
-    game.rightpan = { lobbyBtn: exit };
-    game.update();
-    expect(exit.btn.interactive).toBe(false);
-    linkSession.socket = { connected: true };
-    game.update();
-    expect(exit.btn).toMatchObject({ interactive: true, cursor: 'pointer' });
-    expect(exit.icon.tint).toBe(0xffffff);
-    expect(exit.txt.setFontColor).toHaveBeenCalledWith('#ffffff');
-    clock.advance(5000);
-    expect(exit.txt.setFontColor).toHaveBeenCalledTimes(1);
+    const unlock = vi.spyOn(game.screen!.parts.side, 'unlockExit');
+    clock.advance(4999);
+    expect(unlock).not.toHaveBeenCalled();
+    clock.advance(1);
+    expect(unlock).toHaveBeenCalledTimes(1);
     game.destroy();
   });
 });
@@ -280,6 +233,21 @@ describe('settings hand-over and small services', () => {
     expect(made).toHaveBeenCalledTimes(count);
     expect(app.tutorial).toBe(count ? made.mock.results[0].value : null);
     app.tutorial = null;
+    game.destroy();
+  });
+
+  it.each([
+    [3, 1],
+    [0, 0],
+  ])('a won game on the recognised platform %i makes %i VK wall posts', (platform, posts) => {
+    const { game } = makeGame();
+    game.create();
+    const post = vi.spyOn(vkLayer, 'wallPost').mockImplementation(() => {});
+    platformState.FBS = platform;
+    wallpost(game.screen!.parts.messages.context, 25000, 3, 27);
+    expect(post).toHaveBeenCalledTimes(posts);
+    if (posts) expect(post.mock.calls[0][0]).toContain('25000');
+    resetPlatformState();
     game.destroy();
   });
 

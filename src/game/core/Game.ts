@@ -23,6 +23,7 @@ import { moveStageIOS } from '../../startup/scale';
 import { type SoundLike, sounds } from '../../startup/sounds';
 import { storage } from '../../startup/storage';
 import { hex2rgb as splitColour } from '../../startup/tint-formula';
+import * as walls from '../../startup/walls';
 import { getTexture } from '../../toolkit/assets';
 import { textOf } from '../../toolkit/tables';
 import { feedActiveInput } from '../../toolkit/text-input';
@@ -30,31 +31,27 @@ import { type TweenManager, tweenManager } from '../../toolkit/tween';
 import { createBoardGeometry } from '../board/geometry';
 import * as tokens from '../board/tokens';
 import { setColorFigurky } from '../board/tokens-view';
+import { f_have_cred_show } from '../messages/common';
+import type { MessageContext } from '../messages/context';
+import { tickPauseUhr } from '../messages/pauses';
+import * as senders from '../messages/senders';
 import { buildSequences } from './animations';
 import * as cards from './cards';
 import * as clock from './clock';
 import * as leave from './leave';
+import type { LinkViews } from './link-hooks';
 import * as link from './link-hooks';
 import type { LocalEngine, RequestLink } from './link-part';
-import type { ChatView, ExitButton, RightPanelView, ShopView } from './panels';
 import { installPointerTracking } from './pointer';
 import { pageClock, ScreenScheduler, type TimerClock } from './scheduler';
 import { buildScreen, type ScreenRoot } from './screen';
 import { type GameScreen, gameScreenState } from './services';
-import {
-  type GameState,
-  initialGameState,
-  initialSeatRecords,
-  type SeatFields,
-  type SeatRecords,
-} from './state';
+import { FactsRecord, initialGameState } from './state';
 
 export const GAME_CLOCK_MS = 995;
 export const EXIT_UNLOCK_MS = 5000;
 export const DEFAULT_BRIGHTNESS = 0.8;
 export const UNREADABLE_BRIGHTNESS = 0.5;
-const CHAT_RIGHT_EDGE = 915;
-const SHOP_LIMIT = 540;
 
 export const INFO_ICONS = [
   'Auction_InfoIcon',
@@ -113,13 +110,12 @@ export interface GameOptions {
   trackPointer?: boolean;
   /** Makes the hidden page text field (default: only where a page exists). */
   makeInput?: () => HTMLInputElement | null;
+  /** The random source of the screen's requests (`msgid`) and handlers. */
+  random?: () => number;
 }
 
-export interface Game extends GameState, SeatRecords, SeatFields {}
-
-// The state fields come in through `init` (Object.assign); the interface above declares them.
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: state fields are declared once, in state.ts
-export class Game implements GameScreen, GameLink {
+// The game's facts come from the state record the screen extends; `init` resets them per game.
+export class Game extends FactsRecord implements GameScreen, GameLink {
   // Kept across games.
   myvolume: number;
   volCookie: number;
@@ -155,6 +151,19 @@ export class Game implements GameScreen, GameLink {
   scheduler: ScreenScheduler;
   /** The sorting layer the tokens stand in. */
   tokenLayer: Container | null = null;
+  // The board view's display objects (board-game.ts): the board view part fills and empties them.
+  policka: unknown[] = [];
+  playfield: unknown[] = [];
+  board: unknown = null;
+  lightBoard: unknown = null;
+  darkBoard: unknown = null;
+  lightIconBoard: unknown = null;
+  darkIconBoard: unknown = null;
+  mainmenu: unknown = null;
+  dices: unknown = null;
+  blin: unknown = null;
+  hint1: unknown = null;
+  boardBackground: unknown = null;
   /** Runs while a game screen is built. */
   built = false;
   /** The parts of the built screen (see screen.ts); null before `create` and after `destroy`. */
@@ -163,13 +172,15 @@ export class Game implements GameScreen, GameLink {
   private readonly clock: TimerClock;
   private readonly tweens: TweenManager;
   private readonly makeInput: () => HTMLInputElement | null;
+  private readonly random: () => number;
 
   constructor(options: GameOptions = {}) {
+    super();
     this.clock = options.clock ?? pageClock;
     this.tweens = options.tweens ?? tweenManager;
     this.scheduler = new ScreenScheduler(this.clock, this.tweens);
     this.makeInput = options.makeInput ?? makeHiddenInput;
-    Object.assign(this, initialGameState(), initialSeatRecords());
+    this.random = options.random ?? Math.random;
     this.myvolume = globals.globalVol;
     this.volCookie = globals.globalVol;
     this.effectEna = true;
@@ -250,7 +261,7 @@ export class Game implements GameScreen, GameLink {
         stage: globals.stage,
         link: () => app.connect as RequestLink | null,
         engine: () => app.ai as LocalEngine | null,
-        random: Math.random,
+        random: this.random,
       });
     });
     this.screen?.create();
@@ -304,6 +315,11 @@ export class Game implements GameScreen, GameLink {
     this.built = false;
   }
 
+  /** The chat views of the built screen (the side panel's). */
+  linkViews(): LinkViews | null {
+    return this.screen?.parts.side ?? null;
+  }
+
   /** Views call this before they rebuild a container's children; nothing to do. */
   cleanChildren(_container: unknown): void {}
 
@@ -312,9 +328,6 @@ export class Game implements GameScreen, GameLink {
     // Before `create` and after `destroy` the view slots hold nothing live to move.
     if (!this.built) return;
     this.screen?.update();
-    this.scrollChat();
-    this.dragShop();
-    if (linkSession.socket && !this.exitIsUnlocked()) this.unlockExit();
   }
 
   /** The settings handed in at the start of a game. */
@@ -391,31 +404,47 @@ export class Game implements GameScreen, GameLink {
     clock.f_gametimeinc(this);
   }
   startTheGame(): void {
-    clock.startTheGame(this);
+    const side = this.screen?.parts.side;
+    if (side) clock.startTheGame(this, side);
+    else console.warn('Game screen: no screen is built; the game start shows nothing.');
   }
   fCoffeeCountDown(): void {
-    clock.fCoffeeCountDown(this);
+    const ctx = this.screen?.parts.messages.context;
+    clock.fCoffeeCountDown(this, (seconds) => {
+      if (ctx) tickPauseUhr(ctx, seconds);
+    });
   }
   f_redrawAll(count: number): void {
     clock.f_redrawAll(this, count);
   }
   ClearStepEnd(): void {
-    clock.ClearStepEnd(this);
+    const panel = this.screen?.parts.panel;
+    if (panel) clock.ClearStepEnd(panel);
   }
   r_autoplay(value: number): void {
-    clock.r_autoplay(this, value);
+    this.send(senders.r_autoplay, value);
   }
   r_sendSelectDeal(): void {
-    clock.r_sendSelectDeal(this);
+    this.send(senders.r_sendSelectDeal);
   }
   addignore(user: string): void {
-    clock.addignore(this, user);
+    this.send(senders.addignore, user);
   }
   delignore(user: string): void {
-    clock.delignore(this, user);
+    this.send(senders.delignore, user);
   }
   addlikeuser(user: string): void {
-    clock.addlikeuser(this, user);
+    this.send(senders.addlikeuser, user);
+  }
+
+  /** Every request of the screen leaves through its senders; with no screen built nothing leaves. */
+  send<A extends unknown[]>(sender: (ctx: MessageContext, ...args: A) => void, ...args: A): void {
+    const screen = this.screen;
+    if (!screen) {
+      console.warn(`Game screen: no screen is built; ${sender.name} is not sent.`);
+      return;
+    }
+    screen.requests.send(sender, ...args);
   }
   setMusic(value: boolean): void {
     clock.setMusic(value);
@@ -469,7 +498,7 @@ export class Game implements GameScreen, GameLink {
     link.noChatBot(this);
   }
   answerChatBot(answer: string): void {
-    link.linkHooks.answerChatBot(this, answer);
+    link.answerChatBot(this, answer);
   }
 
   // Tokens (see tokens.ts): the views and handlers call these on the game screen.
@@ -495,11 +524,11 @@ export class Game implements GameScreen, GameLink {
   }
 
   // Player cards, deal chip, money bars (see cards.ts).
-  setColorPlayerCard(seat: number, kind: number, color: number): void {
-    cards.setColorPlayerCard(this, seat, kind, color);
+  setColorPlayerCard(seat: number, _kind: number, color: number): void {
+    this.screen?.parts.side.setColorPlayerCard(seat, color);
   }
   setPlayerRating(seat: number, stars: number): void {
-    cards.setPlayerRating(this, seat, stars);
+    this.screen?.parts.side.setRating(seat, stars);
   }
   setPlayerName(name: string): string {
     return cards.setTextLengthWithDot(name, 9);
@@ -509,10 +538,10 @@ export class Game implements GameScreen, GameLink {
   }
   setDtspiel(_frame: number, _left?: string, _right?: string): void {}
   setColorDealchip(color: number): void {
-    cards.setColorDealchip(this, color);
+    this.screen?.parts.panel.setColorDealchip(color);
   }
   closeInstructions(): void {
-    cards.closeInstructions(this);
+    this.screen?.parts.side.closeInstructions();
   }
   money2bar(money: number): number {
     return cards.money2bar(money, this.winnerLimit);
@@ -521,11 +550,19 @@ export class Game implements GameScreen, GameLink {
     return cards.money2victorybar(money, this.winnerLimit);
   }
   f_have_cred_show(sum: number, laps: number): void {
-    cards.f_have_cred_show(this, sum, laps);
+    const ctx = this.screen?.parts.messages.context;
+    if (ctx) f_have_cred_show(ctx, sum, laps);
   }
-  fbwallpost(_capital: number, _won: number, _points: number): void {}
-  odwallpost(_capital: number, _won: number, _points: number): void {}
-  mrwallpost(_capital: number, _won: number, _points: number): void {}
+  // The platforms' victory posts (walls.ts); only VK's is called, by the victory handling.
+  fbwallpost(capital: number, won: number, points: number): void {
+    walls.fbwallpost(capital, won, points);
+  }
+  odwallpost(capital: number, won: number, points: number): void {
+    walls.odwallpost(capital, won, points);
+  }
+  mrwallpost(capital: number, won: number, points: number): void {
+    walls.mrwallpost(capital, won, points);
+  }
 
   // Leaving (see leave.ts).
   aufgeben(exitRoom = true): void {
@@ -545,53 +582,9 @@ export class Game implements GameScreen, GameLink {
   }
   changeContrast(): void {}
 
-  private scrollChat(): void {
-    const text = (this.chat as ChatView | null)?.chat_txt;
-    if (!text) return;
-    const over = text.x + Math.abs(text.width) - CHAT_RIGHT_EDGE;
-    if (over > 0) text.x -= over > 20 ? 4 : 2;
-  }
-
-  private dragShop(): void {
-    const button = (this.shop as ShopView | null)?.slideButton;
-    if (!button || !this.start_scroll_shop) return;
-    const touchX = gameScreenState.touchX;
-    if (button.x >= -SHOP_LIMIT && button.x <= SHOP_LIMIT) {
-      button.x = touchX - this.offsetX_shop;
-      if (button.x > SHOP_LIMIT || button.x < -SHOP_LIMIT) {
-        button.x = button.x > SHOP_LIMIT ? SHOP_LIMIT : -SHOP_LIMIT;
-        this.offsetX_shop = touchX - button.x;
-      }
-    }
-    let tab = this.shop_current_tab;
-    if (button.x < -180) tab = 0;
-    else if (button.x > -180 && button.x < 180) tab = 1;
-    else if (button.x > 180) tab = 2;
-    if (tab !== this.shop_current_tab) {
-      this.shop_current_tab = tab;
-      this.screen?.parts.side.setShopTab(tab, false);
-    }
-  }
-
-  private exitButton(): ExitButton | null {
-    return (this.rightpan as RightPanelView | null)?.lobbyBtn ?? null;
-  }
-
-  private exitIsUnlocked(): boolean {
-    const btn = this.exitButton()?.btn;
-    return !btn || btn.eventMode === 'static' || btn.interactive === true;
-  }
-
-  /** Makes EXIT usable with its white look; does nothing when it already is. */
+  /** Makes EXIT usable with its white look (the right panel's); nothing when it already is. */
   unlockExit(): void {
-    const exit = this.exitButton();
-    if (!exit || this.exitIsUnlocked()) return;
-    exit.btn.eventMode = 'static';
-    exit.btn.interactive = true;
-    exit.btn.cursor = 'pointer';
-    if (exit.bg) exit.bg.texture = getTexture('exit_button');
-    (exit.txt as { setFontColor?(c: string): void } | null)?.setFontColor?.('#ffffff');
-    if (exit.icon) exit.icon.tint = 0xffffff;
+    this.screen?.parts.side.unlockExit();
   }
 }
 

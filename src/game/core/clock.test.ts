@@ -9,21 +9,21 @@ import { REQUEST_CODES } from '../../connection/protocol/requests';
 import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
 import { setPageView } from '../../startup/page-view';
+import { sounds } from '../../startup/sounds';
 import { TweenManager } from '../../toolkit/tween';
+import type { MessageContext } from '../messages/context';
+import { drawMsgid } from '../messages/senders';
 import {
   ClearStepEnd,
-  clockHooks,
   f_redrawAll,
   fCoffeeCountDown,
-  randomMsgid,
+  removeBox,
   STEP_END_FRAME,
   startTheGame,
 } from './clock';
 import { FakeClock } from './fake-clock';
 import { GAME_CLOCK_MS, Game } from './Game';
 import { quietPage } from './testing';
-
-const savedHooks = { ...clockHooks };
 
 function makeGame() {
   const clock = new FakeClock();
@@ -58,7 +58,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Object.assign(clockHooks, savedHooks);
   vi.restoreAllMocks();
   app.game = null;
   app.connect = null;
@@ -67,39 +66,37 @@ afterEach(() => {
 describe('game clock', () => {
   it('counts a second every 995 ms from create and stops at destroy', () => {
     const { game, clock } = makeGame();
-    const shown: number[] = [];
-    clockHooks.f_gametime = (_g, s) => shown.push(s);
     game.create();
     clock.advance(GAME_CLOCK_MS * 3 - 1);
     expect(game.gametime).toBe(2);
     clock.advance(1);
-    expect(shown).toEqual([1, 2, 3]);
+    expect(game.gametime).toBe(3);
     game.destroy();
     clock.advance(GAME_CLOCK_MS * 5);
-    expect(shown).toEqual([1, 2, 3]);
+    expect(game.gametime).toBe(3);
   });
 
   it('stands while the pause countdown runs, until the tick after it reached 0', () => {
     const { game, clock } = makeGame();
-    const drawn: number[] = [];
-    clockHooks.tickPauseUhr = (g, s) => {
-      drawn.push(s);
-      savedHooks.tickPauseUhr(g, s);
-    };
-    const log: string[] = [];
     game.create();
-    game.thepause = box(log, 'pause');
+    const side = game.screen!.parts.side;
+    side.createPause();
+    const drawn = vi.spyOn(side, 'setPauseClock');
+    const removed = vi.spyOn(side, 'removePause');
     // The countdown starts half-way through the first game second.
     clock.advance(500);
     game.coffeeCountDown = 3;
     game.coffeeTimerRunning = true;
-    game.coffeeTimer = game.scheduler.interval(() => fCoffeeCountDown(game), 995);
+    game.coffeeTimer = game.scheduler.interval(() => game.fCoffeeCountDown(), 995);
 
     clock.advance(995 * 3);
-    expect(drawn).toEqual([2, 1, 0]);
+    expect(drawn.mock.calls.map((c) => c.slice(0, 2))).toEqual([
+      [0, '02'],
+      [0, '01'],
+    ]);
     // The window closes on the tick that reaches 0; the countdown still runs.
-    expect(game.thepause).toBeNull();
-    expect(log).toEqual(['pause removed', 'pause destroyed children=true']);
+    expect(removed).toHaveBeenCalledTimes(1);
+    expect(side.hasPause()).toBe(false);
     expect(game.coffeeTimerRunning).toBe(true);
     expect(game.gametime).toBe(0);
 
@@ -108,37 +105,43 @@ describe('game clock', () => {
     expect(game.coffeeTimer).toBeNull();
     expect(game.gametime).toBe(0);
     clock.advance(995 * 2);
-    expect(drawn).toEqual([2, 1, 0]);
+    expect(drawn).toHaveBeenCalledTimes(2);
     expect(game.gametime).toBe(2);
+    game.destroy();
   });
 
   it('a pause tick with the window already gone still counts down', () => {
     const { game } = makeGame();
     game.coffeeCountDown = 1;
-    game.thepause = null;
-    fCoffeeCountDown(game);
+    const ticks: number[] = [];
+    fCoffeeCountDown(game, (s) => ticks.push(s));
     expect(game.coffeeCountDown).toBe(0);
+    expect(ticks).toEqual([0]);
   });
 });
 
 describe('game start', () => {
-  it.each([
-    ['with the waiting box', true],
-    ['when the waiting box is already gone', false],
-  ])('%s: box removed, start sound played, countdown box hidden', (_, hasBox) => {
+  it('the waiting box goes, the start sound plays, the countdown box hides', () => {
     const { game } = makeGame();
     const log: string[] = [];
-    const sound = { name: 'game_started' };
-    clockHooks.startSound = () => sound;
-    const play = vi.spyOn(game, 'playSound').mockImplementation(() => {});
+    vi.spyOn(game, 'playSound').mockImplementation(
+      (s, v) => void log.push(`sound ${s === sounds.game_started} ${v}`),
+    );
     game.myvolume = 0.4;
-    game.waiting = hasBox ? box(log, 'waiting') : null;
-    game.timer = { visible: true };
-    startTheGame(game);
-    expect(game.waiting).toBeNull();
+    startTheGame(game, {
+      removeWaiting: () => void log.push('waiting removed'),
+      setBoardClock: (visible) => void log.push(`board clock ${visible}`),
+    });
+    expect(log).toEqual(['waiting removed', 'sound true 0.4', 'board clock false']);
+  });
+
+  it.each([
+    ['a box', true],
+    ['no box', false],
+  ])('removeBox with %s takes it off the stage and destroys it with its children', (_, hasBox) => {
+    const log: string[] = [];
+    removeBox(hasBox ? box(log, 'waiting') : null, 'waiting box');
     expect(log).toEqual(hasBox ? ['waiting removed', 'waiting destroyed children=true'] : []);
-    expect(play).toHaveBeenCalledWith(sound, 0.4);
-    expect(game.timer).toEqual({ visible: false });
   });
 });
 
@@ -148,18 +151,21 @@ describe('step end and resynchronisation', () => {
     [45, []],
     [undefined, []],
   ])('decision panel on frame %s: moveGameInfo calls %j', (frame, calls) => {
-    const { game } = makeGame();
     const got: number[] = [];
-    clockHooks.moveGameInfo = (_g, d) => got.push(d);
-    game.game_info = { play_vars: { currentFrame: frame } };
-    ClearStepEnd(game);
+    ClearStepEnd({ currentFrame: () => frame ?? -1, moveGameInfo: (d) => got.push(d) });
     expect(got).toEqual(calls);
   });
 
-  it('without a decision panel nothing happens', () => {
+  it('the game screen clears the step end through its decision panel, and without a screen does nothing', () => {
     const { game } = makeGame();
-    game.game_info = null;
-    expect(() => ClearStepEnd(game)).not.toThrow();
+    expect(() => game.ClearStepEnd()).not.toThrow();
+    game.create();
+    const panel = game.screen!.parts.panel;
+    panel.setGameInfo(STEP_END_FRAME);
+    panel.moveGameInfo(1);
+    game.ClearStepEnd();
+    expect(panel.isShown()).toBe(false);
+    game.destroy();
   });
 
   it('a count gone astray takes the message number and asks for a redraw', () => {
@@ -174,6 +180,7 @@ describe('requests of the core', () => {
     const sent: [string, string, Record<string, unknown>][] = [];
     app.connect = { sendXtMessage: (ext, code, req) => void sent.push([ext, code, req]) };
     const { game } = makeGame();
+    game.create();
     game.myID = 2;
     return { game, sent };
   }
@@ -221,11 +228,12 @@ describe('requests of the core', () => {
     [0.5, 50001],
     [0.9999999, 100000],
   ])('random %d gives msgid %d', (r, id) => {
-    expect(randomMsgid(() => r)).toBe(id);
+    expect(drawMsgid({ random: () => r } as MessageContext)).toBe(id);
   });
 
   it('without a session link the request is kept and reported, not thrown', () => {
     const { game } = makeGame();
+    game.create();
     app.connect = null;
     expect(() => game.r_sendSelectDeal()).not.toThrow();
     expect(game.sendObj.msgname).toBe(REQUEST_CODES.SelectDeal);

@@ -6,7 +6,7 @@ vi.hoisted(() => {
 });
 
 import { Connect } from '../../connection/Connect';
-import { type GameMessage, messageKindOf } from '../../connection/protocol/catalogue';
+import { type GameMessage, MESSAGE_CODES, messageKindOf } from '../../connection/protocol/catalogue';
 import { session as linkSession } from '../../connection/services';
 import { AI } from '../../localserver/ai';
 import { VirtualScheduler } from '../../localserver/clock';
@@ -85,6 +85,17 @@ describe('the computer game through the session link', () => {
     const before = got.length;
     engineTime.advance(20_000);
     expect(got.length).toBeGreaterThan(before);
+  });
+
+  it('a record of the engine reaches the screen only through the link, checked as online records are', () => {
+    const { game, ai, got } = localGame();
+    game.create();
+    got.length = 0;
+    ai.sink.message({ _cmd: 'noSuchKind' });
+    ai.sink.message({ _cmd: MESSAGE_CODES.FieldBought, userid: 2 });
+    expect(got).toEqual([]);
+    ai.sink.message({ _cmd: MESSAGE_CODES.GameStarted });
+    expect(got).toEqual([{ _cmd: MESSAGE_CODES.GameStarted }]);
   });
 
   it('a request goes through the link to the engine as seat 2 and its acknowledgement comes back last', () => {

@@ -51,13 +51,28 @@ function joinOnline(): void {
   connect?.socket_emit(event, event === 'joingame' ? globals.gameid : (globals.playername ?? ''));
 }
 
-/** The local game server of the page, speaking to whichever game screen is current. */
+/** The session link the local engine speaks through; without one its records go nowhere, said once each. */
+function localLink(what: string): Connect | null {
+  const link = currentLink();
+  if (!link) console.warn(`Local game server: no session link; ${what} is dropped.`);
+  return link;
+}
+
+/**
+ * The local game server of the page, speaking to whichever game screen is current. Its records
+ * reach the screen through the session link only (`sink`, checked as online records are). What is
+ * left of its calls into the page is this one place: `screen` (the own autopilot fields the due
+ * timer reads) and `host` (start of a computer game: settings, names, the local route, the online
+ * join when the page has a socket).
+ */
 export function createLocalServer(options: Pick<AIOptions, 'scheduler' | 'random'> = {}): AI {
   return new AI({
     ...options,
+    // The engine speaks to the screen through the session link only, whose checks its records
+    // pass as the game server's do.
     sink: {
-      message: (msg) => currentGame()?.onServerCmd(msg as Record<string, unknown>),
-      compact: (text) => (app.connect as { dispatchCmd?(t: string): void } | null)?.dispatchCmd?.(text),
+      message: (msg) => localLink('a message')?.dispatchLocalMessage(msg),
+      compact: (text) => localLink('a compact string')?.dispatchCmd(text),
     },
     // The due timer reads the own autopilot fields live from the game screen.
     screen: {

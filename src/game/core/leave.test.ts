@@ -33,6 +33,7 @@ function setup(opts: { guest?: boolean; online?: boolean; seat?: number } = {}) 
     storage: { usable: false, get: () => null, set: () => {} },
     trackPointer: false,
     makeInput: () => null,
+    random: () => 0.5,
   });
   app.game = game;
   globals.isGuest = opts.guest ?? false;
@@ -44,7 +45,6 @@ function setup(opts: { guest?: boolean; online?: boolean; seat?: number } = {}) 
   const socket = { connected: true, disconnect: vi.fn() };
   linkSession.socket = opts.online ? socket : null;
   leaveEnv.setTimeout = (fn, ms) => clock.setTimeout(fn, ms);
-  leaveEnv.random = () => 0.5;
   const fetchSummary = vi.fn();
   leaveEnv.fetchAccountSummary = fetchSummary;
   const createLobby = vi.fn(() => ({ update() {}, createMenu() {}, createSettings() {} }));
@@ -53,8 +53,11 @@ function setup(opts: { guest?: boolean; online?: boolean; seat?: number } = {}) 
   shellHooks.destroyRenderer = destroyRenderer;
   const socketConnection = vi.fn();
   lobbyServices.SocketConnection = socketConnection;
-  const dialog = vi.spyOn(game.screen!.parts.side, 'openGiveUpDialog').mockImplementation(() => {
-    game.giveUpDlg = {};
+  const side = game.screen!.parts.side;
+  let dialogOpen = false;
+  vi.spyOn(side, 'hasGiveUpDialog').mockImplementation(() => dialogOpen);
+  const dialog = vi.spyOn(side, 'openGiveUpDialog').mockImplementation(() => {
+    dialogOpen = true;
   });
   const destroy = vi.spyOn(game, 'destroy');
   return {

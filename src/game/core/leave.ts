@@ -2,6 +2,7 @@
 // whose SURRENDER sends `Giveup` and leaves 300 ms later. A registered user goes back to a new
 // lobby (the plain logged-in screen while the lobby is not built in); a guest to the login page,
 // with the renderer torn down.
+import { REQUEST_CODES } from '../../connection/protocol/requests';
 import { session as linkSession } from '../../connection/services';
 import { lobbyServices, Trenner } from '../../lobby/services';
 import { app } from '../../singletons';
@@ -13,15 +14,15 @@ import { shellHooks, showLoginScreen } from '../../startup/page';
 import { parseJsonObject, shellGet } from '../../startup/page-http';
 import { view } from '../../startup/page-view';
 import { resize, scaleElement } from '../../startup/scale';
+import { sendGiveup } from '../messages/senders';
 import type { Game } from './Game';
 import { NOT_SEATED, seatField } from './state';
 
-export const GIVEUP_CODE = 'HGJikvleoufpx';
+export const GIVEUP_CODE = REQUEST_CODES.Giveup;
 export const LEAVE_DELAY_MS = 300;
 
 /** What leaving needs of the page; tests replace it. */
 export const leaveEnv = {
-  random: (): number => Math.random(),
   /** Timer of the 300 ms delay; it belongs to no screen, since the screen is what it tears down. */
   setTimeout: (fn: () => void, ms: number): unknown => setTimeout(fn, ms),
   fetchAccountSummary: (): void => {
@@ -59,7 +60,7 @@ export function aufgeben(game: Game, exitRoom: boolean): void {
     leaveNow(game);
     return;
   }
-  if (!game.giveUpDlg) openGiveUpDialog(game);
+  if (!game.screen?.parts.side.hasGiveUpDialog()) openGiveUpDialog(game);
 }
 
 function openGiveUpDialog(game: Game): void {
@@ -76,10 +77,8 @@ function openGiveUpDialog(game: Game): void {
 export function doaufgeben(game: Game): void {
   const seat = game.myID;
   if (seat !== 0 && seat !== NOT_SEATED && !game.gameende) {
-    const request = { msgname: GIVEUP_CODE, id: seat, msgid: 1 + Math.floor(leaveEnv.random() * 100000) };
-    game.sendObj = request;
     try {
-      app.connect?.sendXtMessage?.('tessivar', GIVEUP_CODE, request);
+      game.send(sendGiveup);
     } catch (err) {
       console.error('Giveup could not be sent; leaving all the same.', err);
     }

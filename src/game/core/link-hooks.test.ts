@@ -1,23 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
+import { sounds as soundTable } from '../../startup/sounds';
 import {
   chatMessageOut,
   forwardChatBotQuestion,
   isGuestName,
   type LinkGame,
-  linkHooks,
+  type LinkViews,
   sbSetPlayername,
   sbSetPlayersinfo,
   showConnectionLost,
   updateUsers,
 } from './link-hooks';
 
-const savedHooks = { ...linkHooks };
-
 function fakeGame(over: Partial<LinkGame> = {}) {
   const sounds: unknown[] = [];
   const cancelled: unknown[] = [];
+  const shown: string[] = [];
+  const log: string[] = [];
+  const views: LinkViews = {
+    setPlayersinfo: (text, icon) => void log.push(`info ${text} ${String(icon)}`),
+    showChatLine: (line) => void shown.push(line),
+    appendTicker: (text) => void log.push(`ticker ${text}`),
+    controlChatbotScroller: () => void log.push('scroller'),
+    answerChatBot: (answer) => void log.push(`answer ${answer}`),
+  };
   const game: LinkGame & Record<string, unknown> = {
     myName: '',
     isGast: false,
@@ -26,7 +34,6 @@ function fakeGame(over: Partial<LinkGame> = {}) {
     foeuser: { troll: true },
     lang: 'en',
     myvolume: 0.5,
-    waiting: null,
     myTimer: 7,
     myTimerRunning: true,
     mess2chatbot: '',
@@ -34,11 +41,12 @@ function fakeGame(over: Partial<LinkGame> = {}) {
     scheduler: { cancel: (h) => void cancelled.push(h) },
     playSound: (s) => void sounds.push(s),
     leaveRoom: () => {},
+    linkViews: () => views,
     color_1: 1,
     color_2: 3,
     ...over,
   };
-  return { game, sounds, cancelled };
+  return { game, sounds, cancelled, shown, log };
 }
 
 beforeEach(() => {
@@ -46,7 +54,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Object.assign(linkHooks, savedHooks);
   vi.restoreAllMocks();
   app.connect = null;
   globals.playername = null;
@@ -69,17 +76,18 @@ describe('own player name', () => {
 });
 
 describe('waiting box notice', () => {
-  it('shows the text in upper case with the icon while the box is there', () => {
-    const setInfo = vi.fn();
-    const { game } = fakeGame({ waiting: { setInfo } });
+  it('hands the text in upper case with the icon to the side panel', () => {
+    const { game, log } = fakeGame();
     sbSetPlayersinfo(game, 'Connection error!', 'icon');
-    expect(setInfo).toHaveBeenCalledWith('CONNECTION ERROR!', 'icon');
+    expect(log).toEqual(['info CONNECTION ERROR! icon']);
   });
 
-  it('after the game started (no box) changes nothing', () => {
-    const { game } = fakeGame({ waiting: null });
+  it('with no screen built changes nothing and says so', () => {
+    const { game } = fakeGame({ linkViews: () => null });
     expect(() => sbSetPlayersinfo(game, 'x', 'icon')).not.toThrow();
-    expect(game.waiting).toBeNull();
+    expect(console.warn).toHaveBeenCalledWith(
+      'Game screen: no screen is built; a waiting-box notice is not shown.',
+    );
   });
 });
 
@@ -100,18 +108,17 @@ describe('refused chat lines', () => {
     ['a user without a seat', 'zed', "<COLOR_'#222222'_b>zed:</COLOR_'#222222'_b>no swearing", 1],
     ['an ignored user: nothing', 'troll', null, 0],
   ])('%s', (_, user, line, soundCount) => {
-    const shown: string[] = [];
-    linkHooks.showChatLine = (_g, l) => void shown.push(l);
-    linkHooks.chatSound = () => 'chat';
-    const { game, sounds } = fakeGame();
+    const { game, sounds, shown } = fakeGame();
     expect(chatMessageOut(game, 'no swearing', user, 'FF0000')).toBe(line);
     expect(shown).toEqual(line === null ? [] : [line]);
-    expect(sounds).toEqual(Array(soundCount).fill('chat'));
+    expect(sounds).toEqual(Array(soundCount).fill(soundTable.chat_sound));
   });
 
-  it('builds the line and plays the sound without any chat display or sound loaded', () => {
-    const { game } = fakeGame();
+  it('builds the line without a built screen, and says so once per line', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { game } = fakeGame({ linkViews: () => null });
     expect(chatMessageOut(game, 'hi', 'anna', 'FF0000')).toContain('anna:');
+    expect(warn).toHaveBeenCalledWith('Game screen: no screen is built; a chat line is not shown.');
   });
 });
 
@@ -134,10 +141,8 @@ describe('users, connection and chat bot', () => {
     ['en', 'wie geht', ['scroller'], true],
     ['ru', '', ['scroller'], true],
   ])('lang %s, question "%s": %j', (lang, question, calls, asked) => {
-    const log: string[] = [];
+    const { game, log } = fakeGame({ lang, mess2chatbot: question });
     app.connect = { askChatBot: (t: string, l: string) => log.push(`ask ${t} ${l}`) } as never;
-    linkHooks.controlChatbotScroller = () => void log.push('scroller');
-    const { game } = fakeGame({ lang, mess2chatbot: question });
     forwardChatBotQuestion(game);
     expect(log).toEqual(calls);
     expect(game.chatbotAsked).toBe(asked);

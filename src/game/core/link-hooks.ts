@@ -6,9 +6,18 @@ import { globals } from '../../startup/globals';
 import { sounds } from '../../startup/sounds';
 import type { TimerHandle } from './scheduler';
 
-/** The waiting box as the notice reaches it: the text (already upper-cased) and its icon. */
-export interface WaitingView {
-  setInfo(text: string, icon: unknown): void;
+/** The side panel's views these hooks hand over to (the side panel part implements them). */
+export interface LinkViews {
+  /** The waiting box's notice (already upper-cased) with its icon, while the box is there. */
+  setPlayersinfo(text: string, icon: unknown): void;
+  /** A chat line the server sent back. */
+  showChatLine(line: string): void;
+  /** The chat ticker, for the test trace. */
+  appendTicker(text: string, colour: string): void;
+  /** The chat-bot panel's scroller. */
+  controlChatbotScroller(): void;
+  /** The chat-bot panel's answer display. */
+  answerChatBot(answer: string): void;
 }
 
 /** The game screen as these hooks see it. */
@@ -20,7 +29,6 @@ export interface LinkGame {
   foeuser: Record<string, boolean>;
   lang: string;
   myvolume: number;
-  waiting: unknown;
   myTimer: TimerHandle | null;
   myTimerRunning: boolean;
   mess2chatbot: string;
@@ -28,28 +36,21 @@ export interface LinkGame {
   scheduler: { cancel(handle: TimerHandle | null | undefined): void };
   playSound(sound: unknown, volume: number): void;
   leaveRoom(): void;
+  /** The chat views of the built screen; null while no screen is built. */
+  linkViews(): LinkViews | null;
 }
 
-/** Views and page services these hooks hand over to; each is harmless until its owner fills it. */
-export const linkHooks: {
-  /** The game screen shows no chat view during a game; a built one takes the line here. */
-  showChatLine(game: LinkGame, line: string): void;
-  chatSound(): unknown;
-  /** The chat ticker, for the test trace. */
-  appendTicker(game: LinkGame, text: string, colour: string): void;
-  /** The chat-bot panel's scroller and its answer display. */
-  controlChatbotScroller(game: LinkGame): void;
-  answerChatBot(game: LinkGame, answer: string): void;
-  /** Opens the host platform's start page in place of the game. */
-  openStartPage(platform: number): void;
-} = {
-  showChatLine: () => {},
-  chatSound: () => sounds.chat_sound,
-  appendTicker: () => {},
-  controlChatbotScroller: () => {},
-  answerChatBot: () => {},
-  openStartPage: (platform) => console.info(`Game screen: no start page for platform ${platform}.`),
-};
+/** Opens the host platform's start page in place of the game; no platform has one here. */
+export function openStartPage(platform: number): void {
+  console.info(`Game screen: no start page for platform ${platform}.`);
+}
+
+/** The chat views of the game's screen, or a console line naming the step that has none. */
+function viewsOf(game: LinkGame, what: string): LinkViews | null {
+  const views = game.linkViews();
+  if (!views) console.warn(`Game screen: no screen is built; ${what} is not shown.`);
+  return views;
+}
 
 /** The link's operations the hooks call. */
 interface LinkCalls {
@@ -76,13 +77,7 @@ export function sbSetPlayername(game: LinkGame, name: string, _vkname?: string, 
 
 /** The waiting box's notice, while the box is there (until the game starts). */
 export function sbSetPlayersinfo(game: LinkGame, text: string, icon: unknown): void {
-  const box = game.waiting as Partial<WaitingView> | null;
-  if (!box) return;
-  if (typeof box.setInfo !== 'function') {
-    console.warn('Game screen: the waiting box cannot show a notice.');
-    return;
-  }
-  box.setInfo(String(text ?? '').toUpperCase(), icon);
+  viewsOf(game, 'a waiting-box notice')?.setPlayersinfo(String(text ?? '').toUpperCase(), icon);
 }
 
 export function sbAskConnect(_name?: string): void {
@@ -123,9 +118,9 @@ export function chatMessageOut(game: LinkGame, text: string, user: string, colou
   } else {
     const tag = `COLOR_'${nameColour(game, user)}'_b`;
     line = `<${tag}>${user}:</${tag}>${text}`;
-    game.playSound(linkHooks.chatSound(), game.myvolume);
+    game.playSound(sounds.chat_sound, game.myvolume);
   }
-  linkHooks.showChatLine(game, line);
+  viewsOf(game, 'a chat line')?.showChatLine(line);
   return line;
 }
 
@@ -145,12 +140,12 @@ let traceCount = 0;
 /** A test line on the chat ticker, only while the test switch is on. */
 export function trace(game: LinkGame, text: string): void {
   if (!globals.TESTING) return;
-  linkHooks.appendTicker(game, `${text}; `, TRACE_COLOURS[traceCount++ % 2]);
+  viewsOf(game, 'a test line')?.appendTicker(`${text}; `, TRACE_COLOURS[traceCount++ % 2]);
 }
 
 export function goLobbyDelaied(game: LinkGame): void {
   game.leaveRoom();
-  linkHooks.openStartPage(globals.fbs);
+  openStartPage(globals.fbs);
 }
 
 /** A pending chat-bot question goes to the link's bot in the Russian interface; else the bot waits. */
@@ -163,9 +158,13 @@ export function forwardChatBotQuestion(game: LinkGame): void {
 
 export function chatBotWait(game: LinkGame): void {
   game.chatbotAsked = true;
-  linkHooks.controlChatbotScroller(game);
+  viewsOf(game, 'the chat bot')?.controlChatbotScroller();
 }
 
 export function noChatBot(game: LinkGame): void {
-  linkHooks.controlChatbotScroller(game);
+  viewsOf(game, 'the chat bot')?.controlChatbotScroller();
+}
+
+export function answerChatBot(game: LinkGame, answer: string): void {
+  viewsOf(game, 'the chat bot')?.answerChatBot(answer);
 }

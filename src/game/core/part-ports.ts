@@ -1,11 +1,13 @@
 // What the game screen requires of each of its parts (the part's own ports, beside the life cycle)
 // and what it gives each part to work with. The composition root (`screen.ts`) builds the parts
 // from these; a real part implements the same type as the stand-in it replaces.
+import type { TradeFrame } from '../board/board-game';
 import type { MessageContext } from '../messages/context';
 import type { DecisionPanel, OpponentPanel } from '../messages/panels';
 import type { ScreenState } from '../messages/state';
 import type { CardsView, ClockView, SidePanel, SoundPort, TextPort } from '../messages/views';
 import type { ScreenLayers } from './layers';
+import type { LinkViews } from './link-hooks';
 import type { ScreenPart } from './parts';
 import type { ScreenScheduler } from './scheduler';
 
@@ -47,13 +49,18 @@ export type SideLayer =
 export type SidePanelPorts = PartPorts<SideLayer>;
 
 /** The decision panel: frames the handlers open, its buttons send through `requests`. */
-export type DecisionPanelPart = ScreenPart & DecisionPanel;
+export type DecisionPanelPart = ScreenPart &
+  DecisionPanel &
+  TradeFrame & {
+    /** The partner chip of a received offer in the seat colour 0..3; a negative colour leaves it. */
+    setColorDealchip(colour: number): void;
+  };
 
 /** The opponent action panel with its scenes. */
 export type OpponentPanelPart = ScreenPart & OpponentPanel;
 
 /** What the rest of the screen calls on the side panel beyond the handlers' ports. */
-export interface SideViews {
+export interface SideViews extends LinkViews {
   /** The hourglass of the whose-turn box. */
   setHourglassVisible(visible: boolean): void;
   /** The whose-turn box shows the token picture and becomes visible. */
@@ -62,6 +69,11 @@ export interface SideViews {
   setShopTab(tab: number, moveSlider: boolean): void;
   /** Opens the give-up dialog; its SURRENDER calls the game's `doaufgeben`. */
   openGiveUpDialog(): void;
+  hasGiveUpDialog(): boolean;
+  /** Makes EXIT of the right panel usable; nothing when it already is. */
+  unlockExit(): void;
+  /** Hides the settings window's instructions. */
+  closeInstructions(): void;
 }
 
 /** The side panel and the dialogs: player cards, clocks, chat, pause boxes, settings, shop. */

@@ -75,7 +75,11 @@ describe('a part without its ports', () => {
     const part = new BoardViewPart({
       game: g,
       layers: createLayers(null),
-      actions: { sendFieldAction: vi.fn(), showRadResult: vi.fn(), tradeSelection: vi.fn() },
+      actions: {
+        trade: new DecisionPanelStandIn({} as never),
+        sendFieldAction: vi.fn(),
+        showRadResult: vi.fn(),
+      },
     });
     expect(part.name).toBe('board view');
     return import('../board/board-game').then(({ boardActions }) => {

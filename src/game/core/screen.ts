@@ -18,7 +18,9 @@ import type { Container } from 'pixi.js';
 import type { GameMessage } from '../../connection/protocol/catalogue';
 import { createRuleTables } from '../../shared/rules/index';
 import { globals } from '../../startup/globals';
+import { platformState } from '../../startup/platform';
 import { type SoundName, sounds } from '../../startup/sounds';
+import { vkwallpost } from '../../startup/walls';
 import { getTexture } from '../../toolkit/assets';
 import { textOf } from '../../toolkit/tables';
 import { BoardViewPart } from '../board/board-part';
@@ -27,6 +29,7 @@ import type { MessageContext } from '../messages/context';
 import { r_buyShares, r_buyVIP, r_mortgageField, r_rebuyField, r_saleShares } from '../messages/senders';
 import { showRadResult } from '../messages/specials';
 import type { PagePort, SoundPort, TextPort } from '../messages/views';
+import { createOpponentPanelPart } from '../opponent/part';
 import { createVictoryWindow } from '../panel/dialogs';
 import { GameInfoPanel } from '../panel/GameInfoPanel';
 import type { Game } from './Game';
@@ -51,7 +54,7 @@ import type {
 } from './part-ports';
 import { PartRunner } from './parts';
 import { gameScreenState } from './services';
-import { OpponentPanelStandIn, SidePanelStandIn, TutorialStandIn } from './stand-ins';
+import { SidePanelStandIn, TutorialStandIn } from './stand-ins';
 
 /** The screen's parts by slot, in the order they are built. */
 export interface ScreenParts {
@@ -102,6 +105,8 @@ export class ScreenRoot {
   constructor(
     readonly parts: ScreenParts,
     private readonly layers: ScreenLayers,
+    /** The road every request of the screen takes (`senders.ts` over the handlers' context). */
+    readonly requests: SendPort,
   ) {
     const p = parts;
     // The build order; `destroy` runs it backwards. The engine comes last, so its first messages
@@ -168,16 +173,6 @@ export function buildScreen(game: Game, env: ScreenEnvironment): ScreenRoot {
   });
 
   // --- The parts. A stand-in's line names the real part that replaces it. ---
-  const board = new BoardViewPart({
-    game,
-    layers: pickLayers(layers, ['board', 'tokens', 'dice', 'wheel', 'hint']),
-    actions: {
-      sendFieldAction: (sender, field) => requests.send(FIELD_SENDERS[sender], field),
-      showRadResult: () => requests.send(showRadResult),
-      // The trade set-up hears of the marker taps (the panel is built below, before any tap).
-      tradeSelection: (tradeSide, line) => panel.tradeSelectionChanged(tradeSide, line),
-    },
-  });
   const sidePorts = ports(SIDE_LAYERS);
   const side: SidePanelPart = new SidePanelStandIn(game, sidePorts); // → new SidePanelPart(sidePorts)
   const panelPorts = ports(['gameInfo', 'gameInfoTop'] as const);
@@ -201,8 +196,17 @@ export function buildScreen(game: Game, env: ScreenEnvironment): ScreenRoot {
     fps: globals.fps,
   });
   const opponentPorts = ports(['opponent'] as const);
-  const opponent: OpponentPanelPart = new OpponentPanelStandIn(opponentPorts); // → new OpponentPanelPart(opponentPorts)
+  const opponent: OpponentPanelPart = createOpponentPanelPart(opponentPorts);
   const tutorial: TutorialPart = new TutorialStandIn(); // → new TutorialPart(...)
+  const board = new BoardViewPart({
+    game,
+    layers: pickLayers(layers, ['board', 'tokens', 'dice', 'wheel', 'hint']),
+    actions: {
+      trade: panel,
+      sendFieldAction: (sender, field) => requests.send(FIELD_SENDERS[sender], field),
+      showRadResult: () => requests.send(showRadResult),
+    },
+  });
   const link = new SessionLinkPart({ link: env.link });
   const engine = new EnginePart({ engine: env.engine, tables: game });
   const messages = new MessageHandlingPart({
@@ -226,7 +230,7 @@ export function buildScreen(game: Game, env: ScreenEnvironment): ScreenRoot {
     random: env.random,
   });
 
-  return new ScreenRoot({ board, side, panel, opponent, tutorial, messages, link, engine }, layers);
+  return new ScreenRoot({ board, side, panel, opponent, tutorial, messages, link, engine }, layers, requests);
 }
 
 /**
@@ -237,11 +241,11 @@ function overlayOf(stage: Container | null, layers: ScreenLayers): Container {
   return stage ?? layers.timer;
 }
 
-/** The page services the handlers touch. */
+/** The page services the handlers touch; the platform code is the one the page recognised. */
 function pagePort(): PagePort {
   return {
     get FBS() {
-      return globals.fbs;
+      return Number(platformState.FBS);
     },
     init_billing_service: false,
     get fullscreen() {
@@ -250,6 +254,6 @@ function pagePort(): PagePort {
     exitFullscreen: () => {
       if (typeof document !== 'undefined' && document.fullscreenElement) void document.exitFullscreen?.();
     },
-    vkwallpost: () => {},
+    vkwallpost: (capital, credits, points) => vkwallpost(capital, credits, points),
   };
 }

@@ -1,13 +1,10 @@
 // The stand-ins of the parts not built yet. Each keeps only the little state the handlers read
 // back (panel shown, frame built, pause boxes open) and hands on what the game screen already
 // does itself; its first call logs one line naming the part (see `StandIn`).
-import { removeBox } from './clock';
 import type { Game } from './Game';
 import type {
   DecisionPanelPart,
   DecisionPanelPorts,
-  OpponentPanelPart,
-  OpponentPanelPorts,
   SidePanelPart,
   SidePanelPorts,
   TutorialPart,
@@ -63,33 +60,18 @@ export class DecisionPanelStandIn extends StandIn implements DecisionPanelPart {
   setDealText(): void {
     this.used('setDealText');
   }
-}
-
-export class OpponentPanelStandIn extends StandIn implements OpponentPanelPart {
-  constructor(_ports: OpponentPanelPorts) {
-    super('opponent panel');
+  setColorDealchip(): void {
+    this.used('setColorDealchip');
   }
-
-  setOpponentAnim(): void {
-    this.used('setOpponentAnim');
+  setTradeSummary(): void {
+    this.used('setTradeSummary');
   }
-  fill(): void {
-    this.used('fill');
+  tradeCash(): { offered: number; asked: number } {
+    this.used('tradeCash');
+    return { offered: 0, asked: 0 };
   }
-  hide(): void {
-    this.used('hide');
-  }
-  hideScene(): void {
-    this.used('hideScene');
-  }
-  setAuctionPrice(): void {
-    this.used('setAuctionPrice');
-  }
-  showAuctionBanner(): void {
-    this.used('showAuctionBanner');
-  }
-  hammer(): void {
-    this.used('hammer');
+  setTradeSend(): void {
+    this.used('setTradeSend');
   }
 }
 
@@ -111,7 +93,6 @@ export class SidePanelStandIn extends StandIn implements SidePanelPart {
   }
   removeWaiting(): void {
     this.used('removeWaiting');
-    removeBox(this.game, 'waiting');
   }
   parkSettings(): void {
     this.used('parkSettings');
@@ -208,13 +189,11 @@ export class SidePanelStandIn extends StandIn implements SidePanelPart {
   setName(): void {
     this.used('setName');
   }
-  setRating(seat: number, value: number): void {
+  setRating(): void {
     this.used('setRating');
-    this.game.setPlayerRating(seat, value);
   }
-  setColorPlayerCard(seat: number, colourIndex: number): void {
+  setColorPlayerCard(): void {
     this.used('setColorPlayerCard');
-    this.game.setColorPlayerCard(seat, 0, colourIndex);
   }
   setCardVisible(): void {
     this.used('setCardVisible');
@@ -261,6 +240,31 @@ export class SidePanelStandIn extends StandIn implements SidePanelPart {
   }
   openGiveUpDialog(): void {
     this.used('openGiveUpDialog');
+  }
+  hasGiveUpDialog(): boolean {
+    this.used('hasGiveUpDialog');
+    return false;
+  }
+  unlockExit(): void {
+    this.used('unlockExit');
+  }
+  closeInstructions(): void {
+    this.used('closeInstructions');
+  }
+  setPlayersinfo(): void {
+    this.used('setPlayersinfo');
+  }
+  showChatLine(): void {
+    this.used('showChatLine');
+  }
+  appendTicker(): void {
+    this.used('appendTicker');
+  }
+  controlChatbotScroller(): void {
+    this.used('controlChatbotScroller');
+  }
+  answerChatBot(): void {
+    this.used('answerChatBot');
   }
 }
 

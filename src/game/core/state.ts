@@ -93,7 +93,7 @@ export interface StateEpochs {
   card: number[];
 }
 
-/** The fields `init` resets. Display slots are typed loosely: their owners give them their shape. */
+/** The game's facts that `init` resets. Display objects are not here: the parts that draw them own them. */
 export interface GameState {
   // Identity and room
   myID: number;
@@ -194,35 +194,7 @@ export interface GameState {
   figurky_path_buttons: FieldPlaces[];
   figurky_count: number[];
   blin_path: Point[];
-  policka: unknown[];
-  playfield: unknown[];
-  board: unknown;
-  lightBoard: unknown;
-  darkBoard: unknown;
-  lightIconBoard: unknown;
-  darkIconBoard: unknown;
   darkiconalpha: number;
-  mainmenu: unknown;
-  chat: unknown;
-  rightpan: unknown;
-  waiting: unknown;
-  settings_window: unknown;
-  timer: unknown;
-  thepause: unknown;
-  askpause: unknown;
-  game_info: unknown;
-  giveUpDlg: unknown;
-  noWinDlg: unknown;
-  dices: unknown;
-  ignoreDlg: unknown;
-  blin: unknown;
-  clanView: unknown;
-  shop: unknown;
-  hint1: unknown;
-  boardBackground: unknown;
-  shop_current_tab: number;
-  start_scroll_shop: boolean;
-  offsetX_shop: number;
   open_pause: boolean;
 
   // End of the game
@@ -363,35 +335,7 @@ export function initialGameState(): GameState {
     figurky_path_buttons: [],
     figurky_count: [],
     blin_path: [],
-    policka: [],
-    playfield: [],
-    board: null,
-    lightBoard: null,
-    darkBoard: null,
-    lightIconBoard: null,
-    darkIconBoard: null,
     darkiconalpha: 0.7,
-    mainmenu: null,
-    chat: null,
-    rightpan: null,
-    waiting: null,
-    settings_window: null,
-    timer: null,
-    thepause: null,
-    askpause: null,
-    game_info: null,
-    giveUpDlg: null,
-    noWinDlg: null,
-    dices: null,
-    ignoreDlg: null,
-    blin: null,
-    clanView: null,
-    shop: null,
-    hint1: null,
-    boardBackground: null,
-    shop_current_tab: 0,
-    start_scroll_shop: false,
-    offsetX_shop: 0,
     open_pause: false,
 
     game_over: false,
@@ -421,3 +365,16 @@ export function initialGameState(): GameState {
 export function isSeat(n: unknown): n is Seat {
   return n === 1 || n === 2 || n === 3 || n === 4;
 }
+
+/** The game's facts of one screen: the state fields, the seat records and the per-seat fields. */
+export type GameFacts = GameState & SeatRecords & SeatFields;
+
+/**
+ * A plain typed record of the game's facts as a base class: every instance starts from
+ * `initialGameState()` and `initialSeatRecords()`, so no declared field is left unset.
+ */
+export const FactsRecord = class {
+  constructor() {
+    Object.assign(this, initialGameState(), initialSeatRecords());
+  }
+} as unknown as new () => GameFacts;

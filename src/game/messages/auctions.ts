@@ -4,6 +4,7 @@
 import { AUKTIONSGEBOT } from '../../shared/rules/index.js';
 import {
   amountOf,
+  ClearStepEnd,
   capitalCardUpdate,
   countMessage,
   fieldScene,
@@ -54,6 +55,7 @@ export function handleStartAuction(ctx: MessageContext, msg: Msg): void {
   }
   ctx.opponent.hide();
   ctx.sound.playSound('auction_sound');
+  ClearStepEnd(ctx.panel);
   showPanel(ctx);
   ctx.state.auctionPlayer = starter;
   ctx.panel.setGameInfo(40);
@@ -120,6 +122,7 @@ export function handleAuctionFinish(ctx: MessageContext, msg: Msg): void {
   buildScene(ctx);
   ctx.opponent.showAuctionBanner(winner, `$${price}`);
   ctx.opponent.hammer(1);
+  const scene = ctx.opponent.sceneSerial();
   countMessage(ctx, msg.smsgcnt);
   // What arrives during the hammer's 1500 ms is newer than this result: the board and the cards
   // take the result only where nothing newer has been applied since.
@@ -141,8 +144,11 @@ export function handleAuctionFinish(ctx: MessageContext, msg: Msg): void {
     if (state.epochs.resync === resync && state.objekty[field] === ownerBefore) state.objekty[field] = winner;
     else console.warn(`auction result: field ${field} changed hands meanwhile; the newer owner is kept`);
     setFields(ctx);
-    fieldScene(ctx, 4, winner, field);
-    ctx.opponent.hide();
+    // A scene started meanwhile is newer than the hammer's: it stays.
+    if (ctx.opponent.sceneSerial() === scene) {
+      fieldScene(ctx, 4, winner, field);
+      ctx.opponent.hide();
+    }
   }, FINISH_DELAY_MS);
 }
 
@@ -150,8 +156,9 @@ export function handleAuctionFailed(ctx: MessageContext): void {
   const turnEpoch = ctx.state.epochs.turn;
   buildScene(ctx);
   ctx.opponent.hammer(2);
+  const scene = ctx.opponent.sceneSerial();
   ctx.scheduler.timeout(() => {
-    ctx.opponent.hide();
+    if (ctx.opponent.sceneSerial() === scene) ctx.opponent.hide();
     if (ctx.state.epochs.turn === turnEpoch) showStepEnd(ctx);
   }, FAIL_DELAY_MS);
 }

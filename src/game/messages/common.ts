@@ -4,8 +4,16 @@ import { BOARD_IKONY } from '../../shared/rules/index.js';
 import type { MessageContext } from './context.js';
 import { f_redrawAll } from './fields.js';
 import { number_format } from './money.js';
-import type { SceneFill } from './panels.js';
-import { num, seatNumber, setSeatField } from './state.js';
+import type { DecisionPanel, SceneFill } from './panels.js';
+import { FIELDS, num, seatNumber, setSeatField } from './state.js';
+
+/** Frame of the decision panel that shows the step end (a frame nothing requests). */
+export const STEP_END_FRAME = 46;
+
+/** `ClearStepEnd`: hides the decision panel only while it shows the step end. */
+export function ClearStepEnd(panel: Pick<DecisionPanel, 'currentFrame' | 'moveGameInfo'>): void {
+  if (panel.currentFrame() === STEP_END_FRAME) panel.moveGameInfo(-1);
+}
 
 /** The capital divided by the winner limit, limited to 0..1. */
 export function money2bar(ctx: MessageContext, capital: number): number {
@@ -135,4 +143,17 @@ export function f_have_cred_show(ctx: MessageContext, sum: number, laps: number)
 
 export function isMe(ctx: MessageContext, seat: number): boolean {
   return seat > 0 && seat === ctx.state.myID;
+}
+
+/** The step end: frame 0. */
+export function showStepEnd(ctx: MessageContext): void {
+  for (let f = 1; f <= FIELDS; f++) ctx.board.setShadow(f, 0);
+  ctx.state.missingBtnCnt = 0;
+  ctx.panel.setGameInfo(0);
+}
+
+/** The step end after a wheel prize: the panel is left alone. */
+export function showStepEndNoPanel(ctx: MessageContext): void {
+  ctx.state.missingBtnCnt = 0;
+  ctx.clocks.hideUhr(ctx.state.myID, true);
 }

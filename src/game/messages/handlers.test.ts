@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MESSAGE_CODES as M, REQUEST_CODES as R } from '../../connection/protocol/catalogue.js';
+import * as auctions from './auctions.js';
+import { STEP_END_FRAME } from './common.js';
 import { messageLog, onServerCmd } from './entry.js';
+import * as specials from './specials.js';
 import { setSeatField } from './state.js';
 import { callsOf, createTestContext } from './testing.js';
+import * as turn from './turn.js';
 
 beforeEach(() => {
   messageLog.enabled = false;
@@ -250,5 +254,35 @@ describe('game end', () => {
       wingewinn: 0,
     });
     expect(callsOf(fakes.calls, 'panel.createGameOver')).toEqual([[true, '\nT233\nbob T143']]);
+  });
+});
+
+describe('step end cleared where a new decision opens', () => {
+  it.each([
+    ['the own turn', (ctx: ReturnType<typeof joined>['ctx']) => turn.myStep(ctx, 11)],
+    [
+      'the own customs stop',
+      (ctx: ReturnType<typeof joined>['ctx']) =>
+        specials.handleInTheCustoms(ctx, {
+          _cmd: M.InTheCustoms,
+          userid: 2,
+          credsum: 0,
+          mymoney: 10,
+          the_type: 8,
+        }),
+    ],
+    [
+      'an auction',
+      (ctx: ReturnType<typeof joined>['ctx']) =>
+        auctions.handleStartAuction(ctx, { _cmd: M.StartAuction, theprice: 100, thestarter: 1, thefield: 2 }),
+    ],
+  ])('%s: a panel on the step end is taken out first, then brought in with its frame', (_what, open) => {
+    const { ctx, fakes } = joined();
+    fakes.panel.shown = true;
+    fakes.panel.frame = STEP_END_FRAME;
+    open(ctx);
+    const moves = callsOf(fakes.calls, 'panel.moveGameInfo').map((c) => c[0]);
+    expect(moves.slice(0, 2)).toEqual([-1, 1]);
+    expect(fakes.panel.frame).not.toBe(STEP_END_FRAME);
   });
 });

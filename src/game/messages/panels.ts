@@ -65,4 +65,8 @@ export interface OpponentPanel {
   showAuctionBanner(seat: number, text: string): void;
   /** The hammer strikes once or twice. */
   hammer(strikes: number): void;
+  /** At the start of the own turn: a panel whose scene is hidden goes away (its token window too). */
+  hideIfNoScene(): void;
+  /** How many scenes have started; a delayed close compares it, so it never hides a newer scene. */
+  sceneSerial(): number;
 }

@@ -177,4 +177,27 @@ describe('request records', () => {
     expect(ctx.state.mymoney).toBe(1000 + ctx.tables.b_companyprice[2] / 2);
     expect(ctx.state.actionbtn_clicked).toBe(true);
   });
+
+  it('the autopilot fields are set before the switch leaves, so a computer game answering at once reads them', () => {
+    const { ctx } = seated();
+    const seen: unknown[] = [];
+    ctx.connect = { sendXtMessage: () => void seen.push([ctx.state.autoplay, ctx.state.change_autoplay]) };
+    S.r_autoplay(ctx, 1);
+    expect(seen).toEqual([[1, true]]);
+    expect(ctx.state.sendObj).toEqual({ id: 2, msgname: R.setAutoplay, wert: 1 });
+  });
+
+  it('after the end of the game only the alive ping, the chat and the user lists leave', () => {
+    const { ctx, sent } = seated();
+    ctx.state.gameende = true;
+    S.r_wuerfeln(ctx);
+    S.r_zugBeenden(ctx);
+    S.r_autoplay(ctx, 1);
+    S.sendPauseAnswer(ctx, true);
+    S.sendMissingBtn(ctx);
+    expect(S.sendGiveup(ctx)).toBe(false);
+    S.sendAlive(ctx);
+    S.addignore(ctx, 'bob');
+    expect(sent.map((s) => s[0])).toEqual([R.Alive, R.addignore]);
+  });
 });

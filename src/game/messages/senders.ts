@@ -7,18 +7,34 @@ import {
   REQUEST_EXTENSION,
 } from '../../connection/protocol/catalogue.js';
 import { FIELD_TYPE as T } from '../../shared/rules/index.js';
-import { showPanel } from './common.js';
+import { showPanel, showStepEnd } from './common.js';
 import type { MessageContext } from './context.js';
 import { isBuyable } from './fields.js';
 import { FIELDS, NO_PRIZE } from './state.js';
-import { showStepEnd } from './turn.js';
 
 /** A new `msgid`: a whole number 1..100000 with equal chances. */
 export function drawMsgid(ctx: MessageContext): number {
   return Math.floor(ctx.random() * 100000) + 1;
 }
 
+/**
+ * What still leaves once the game is over for this client: the alive ping runs on until the
+ * screen is torn down, and the chat and the user lists stay usable.
+ */
+const AFTER_THE_END: ReadonlySet<string> = new Set([
+  R.Alive,
+  R.PublicMsg,
+  R.PrivateMsg,
+  R.addignore,
+  R.delignore,
+  R.addlikeuser,
+]);
+
 function post(ctx: MessageContext, code: string, record: GameRequest): void {
+  if (ctx.state.gameende && !AFTER_THE_END.has(code)) {
+    console.info(`Request ${code} not sent: the game is over.`);
+    return;
+  }
   ctx.connect.sendXtMessage(REQUEST_EXTENSION, code, record);
 }
 
@@ -75,12 +91,32 @@ export function r_wuerfeln(ctx: MessageContext, autopilot = 0): void {
   if (autopilot !== ctx.state.autoplay) r_autoplay(ctx, autopilot);
 }
 
-/** The autopilot switch; no `msgid`. */
+/** The autopilot switch; no `msgid`. The fields are set first: a computer game reads them while it answers. */
 export function r_autoplay(ctx: MessageContext, value: number): void {
   const record: GameRequest = { id: ctx.state.myID, msgname: R.setAutoplay, wert: value };
-  post(ctx, R.setAutoplay, record);
   ctx.state.autoplay = value;
   ctx.state.change_autoplay = true;
+  ctx.state.sendObj = record;
+  post(ctx, R.setAutoplay, record);
+}
+
+/** A record of the user lists (`addignore`, `delignore`, `addlikeuser`): only its one field. */
+function sendListRequest(ctx: MessageContext, code: string, record: GameRequest): void {
+  ctx.state.sendObj = record;
+  post(ctx, code, record);
+}
+
+/** Puts a user on the own ignore list. */
+export function addignore(ctx: MessageContext, user: string): void {
+  sendListRequest(ctx, R.addignore, { ignored: user });
+}
+
+export function delignore(ctx: MessageContext, user: string): void {
+  sendListRequest(ctx, R.delignore, { ignored: user });
+}
+
+export function addlikeuser(ctx: MessageContext, user: string): void {
+  sendListRequest(ctx, R.addlikeuser, { liked: user });
 }
 
 export function r_buyField(ctx: MessageContext, bycredit: 'yes' | 'no'): void {

@@ -3,6 +3,7 @@
 import { FIELD_TYPE as T, TURMA_POS } from '../../shared/rules/index.js';
 import {
   amountOf,
+  ClearStepEnd,
   capitalCardUpdate,
   cardUpdate,
   countMessage,
@@ -210,6 +211,7 @@ export function handleInTheCustoms(ctx: MessageContext, msg: Msg): void {
   const { state, panel } = ctx;
   state.paytext = '';
   if (!isMe(ctx, num(msg.userid))) return;
+  ClearStepEnd(panel);
   ctx.sound.playSound('step_sound');
   ctx.board.resetDice();
   showPanel(ctx);

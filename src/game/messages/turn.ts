@@ -2,13 +2,16 @@
 // the clock displays with the missing-prompt watchdog, the own turn start, the step end, the
 // lowering of the winner limit in long games and the alive ping.
 import { LIMIT_PAUSE_OFFER, FIELD_TYPE as T } from '../../shared/rules/index.js';
-import { isMe } from './common.js';
+import { ClearStepEnd, isMe } from './common.js';
 import { isTimerRunning, type MessageContext, startInterval, stopTimer } from './context.js';
 import { isBuyable, isCorner, setFields } from './fields.js';
 import { startPauseCountdown } from './pauses.js';
 import { sendAlive, sendMissingBtn } from './senders.js';
 import { FIELDS, num, seatNumber } from './state.js';
 import { ACTION_TXT, BUTTON_LOOK } from './views.js';
+
+// The step end lives with the shared helpers (the senders need it too); handlers import it from here.
+export { showStepEnd, showStepEndNoPanel } from './common.js';
 
 const COUNTDOWN_MS = 470;
 const ALIVE_MS = 30000;
@@ -162,9 +165,11 @@ export function handleTimeStop(ctx: MessageContext, msg: Record<string, unknown>
 /** The own turn: panel in, frame 11 or 33, and the board's buttons for branches and redemptions. */
 export function myStep(ctx: MessageContext, turnState: number): void {
   const { state, tables, board, panel } = ctx;
+  ClearStepEnd(panel);
   setFields(ctx);
   if (!panel.isShown() && !state.open_pause) panel.moveGameInfo(1);
   panel.setGameInfo(turnState > 22 || turnState === 13 ? 33 : 11);
+  ctx.opponent.hideIfNoScene();
   let branchOffered = false;
   let redeemOffered = false;
   for (let f = 1; f <= FIELDS; f++) {
@@ -201,19 +206,6 @@ export function myStep(ctx: MessageContext, turnState: number): void {
   }
   if (state.coffee >= LIMIT_PAUSE_OFFER) panel.setButton('pause', 'greyed');
   board.testOwner();
-}
-
-/** The step end: frame 0. */
-export function showStepEnd(ctx: MessageContext): void {
-  for (let f = 1; f <= FIELDS; f++) ctx.board.setShadow(f, 0);
-  ctx.state.missingBtnCnt = 0;
-  ctx.panel.setGameInfo(0);
-}
-
-/** The step end after a wheel prize: the panel is left alone. */
-export function showStepEndNoPanel(ctx: MessageContext): void {
-  ctx.state.missingBtnCnt = 0;
-  ctx.clocks.hideUhr(ctx.state.myID, true);
 }
 
 /** The alive ping every 30 s from the own join snapshot on; a running one is replaced. */

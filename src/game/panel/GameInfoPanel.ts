@@ -310,10 +310,23 @@ export class GameInfoPanel implements DecisionPanelPart {
     setColorDealchip(this.handles.dealchip?.chip_mc, chipColour);
   }
 
-  /** The board's marker taps during frame 26. */
-  tradeSelectionChanged(side: 'offer' | 'ask', line: string): boolean {
-    if (!this.trade) return false;
-    this.trade.selectionChanged(side, line);
-    return true;
+  /** `setColorDealchip`: the proposer's colour on the chip of frame 27. */
+  setColorDealchip(colour: number): void {
+    setColorDealchip(this.handles.dealchip?.chip_mc, colour);
+  }
+
+  // The board's marker taps during the trade set-up (frame 26); on other frames they change
+  // nothing of the panel.
+
+  setTradeSummary(side: 'offer' | 'ask', line: string): void {
+    this.trade?.writeSummary(side, line);
+  }
+
+  tradeCash(): { offered: number; asked: number } {
+    return this.trade?.cashValues() ?? { offered: 0, asked: 0 };
+  }
+
+  setTradeSend(ok: boolean): void {
+    this.trade?.send.setLook(ok ? 'active' : 'greyed');
   }
 }

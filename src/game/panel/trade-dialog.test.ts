@@ -5,6 +5,8 @@ vi.hoisted(() => {
 });
 
 import { REQUEST_CODES } from '../../connection/protocol/catalogue';
+import { type BoardGame, wireBoardActions } from '../board/board-game';
+import { applyAcceptance } from '../board/trade-select';
 import { setSeatField } from '../messages/state';
 import type { PanelButton } from './kit';
 import { type PanelFixture, panelFixture } from './testing';
@@ -47,6 +49,11 @@ function table(seats: number, over: { vsspiel?: boolean; out?: number[]; me?: nu
     marks.push(['ask', field, state]);
   };
   f.ctx.board.setShadow = () => {};
+  wireBoardActions(s as unknown as BoardGame, {
+    trade: f.panel,
+    sendFieldAction: () => {},
+    showRadResult: () => {},
+  });
   f.panel.setGameInfo(26);
   const trade = f.panel.trade;
   if (!trade) throw new Error('no trade set-up');
@@ -66,7 +73,9 @@ function tapField(f: PanelFixture, side: 'offer' | 'ask', field: number): void {
     s.askfields_price += price;
     s.askfields[field] = field as unknown as boolean;
   }
-  f.panel.tradeSelectionChanged(side, 'x');
+  // the board then writes the side's line and re-checks the send button
+  f.panel.setTradeSummary(side, 'x');
+  applyAcceptance(s as unknown as BoardGame);
 }
 
 describe('trade set-up', () => {

@@ -255,10 +255,14 @@ export class TradeSetup {
     line.setFontSize(summaryFontSize(line.width));
   }
 
-  /** A marker tap on the board: its side's line, then the send button's readiness. */
-  selectionChanged(side: 'offer' | 'ask', line: string): void {
+  /** A marker tap on the board: the summary line of its side. */
+  writeSummary(side: 'offer' | 'ask', line: string): void {
     this.writeLine(side === 'offer' ? this.offerLine : this.demandLine, line);
-    this.evaluate();
+  }
+
+  /** The cash set on each side. */
+  cashValues(): { offered: number; asked: number } {
+    return { offered: this.cash(this.give), asked: this.cash(this.receive) };
   }
 
   private evaluate(): void {

@@ -44,7 +44,7 @@ export const boardPainters: Record<string, Painter> = {
     ctx.fillStyle = alpha(c[2], 0.18);
     rr(ctx, 8, 8, w - 16, h - 16, 8);
     ctx.fill();
-    text(ctx, c[1], w / 2, h - 18, c[1].length > 6 ? 13 : 17, { font: 'heavy', colour: shade(c[2], -0.3) });
+    // The name is the board's own text in the player's language (field-labels.ts), not painted.
   },
   sidecard: (ctx, w, h, [kind]) => {
     if (kind === 'bought') {
@@ -105,7 +105,7 @@ export const boardPainters: Record<string, Painter> = {
       lift: ['lift', 'LIFT', '#2a8a8c'],
       quest: ['question', 'FLOP', '#9a5bc9'],
     };
-    const [glyph, word, col] = map[kind];
+    const [glyph, , col] = map[kind];
     ctx.fillStyle = alpha(col, 0.16);
     rr(ctx, 5, 5, w - 10, h - 10, 6);
     ctx.fill();
@@ -113,11 +113,11 @@ export const boardPainters: Record<string, Painter> = {
     ctx.translate(5, 22);
     drawIcon(ctx, w - 10, w - 10, glyph, kind === 'fire' ? 'red' : 'gold', 0.05);
     ctx.restore();
-    // The word sits on a solid label so it stays legible on the light and the dark board.
+    // A solid plate keeps the name legible on the light and the dark board; the name itself is
+    // the board's own text in the player's language (field-labels.ts), not painted.
     rr(ctx, 8, h - 31, w - 16, 22, 6);
     ctx.fillStyle = shade(col, -0.2);
     ctx.fill();
-    text(ctx, word, w / 2, h - 20, 14, { font: 'heavy', colour: palette.white, maxWidth: w - 20 });
   },
   stripe: (ctx, w, h, [g]) => {
     const c = groupColour(Number(g));

@@ -1,0 +1,77 @@
+// The board's card layers as built for a game, and the raising and lowering of a field's card on
+// them. Apart from the board builder, so an owner mark can raise its card without importing it.
+
+import type { Container as PixiContainer, Sprite as PixiSprite } from 'pixi.js';
+import type { MultiStyleText } from '../../toolkit/text/MultiStyleText';
+import type { BoardGame } from './board-game';
+import { raiseSteps, raisesCard } from './board-rules';
+
+/** One field's card on one layer: the outer container (raised when bought) and its parts. */
+export interface FieldCard extends PixiContainer {
+  policko: PixiContainer;
+  tab: PixiSprite | null;
+  cache_container: PixiContainer;
+  scale_container: PixiContainer;
+  tien: PixiSprite | null;
+  farba: PixiSprite | null;
+  text: MultiStyleText | null;
+}
+
+/** The board's layers and card arrays, beside the game state's own slots. */
+export interface BoardLayers {
+  lightBoard: PixiContainer;
+  darkBoard: PixiContainer;
+  lightIconBoard: PixiContainer;
+  darkIconBoard: PixiContainer;
+  board: PixiContainer;
+  lightPolicka: FieldCard[];
+  darkPolicka: FieldCard[];
+  lightIconPolicka: FieldCard[];
+  darkIconPolicka: FieldCard[];
+  policka: FieldCard[];
+}
+
+const layersOf = new WeakMap<object, BoardLayers>();
+
+/** Keeps the layers of a game's board, built by `createBoard`. */
+export function rememberLayers(game: object, layers: BoardLayers): void {
+  layersOf.set(game, layers);
+}
+
+/** The board layers built for a game, if its board is built. */
+export function boardLayers(game: object): BoardLayers | undefined {
+  return layersOf.get(game);
+}
+
+/**
+ * `setPolickoBuy`: raises a side card of a card layer (typ 1..5) or lowers it. Acts only on cards
+ * with a shadow, so corners, icon layers and the widget layer stay put.
+ */
+export function setPolickoBuy(game: BoardGame, field: number, typ: number, cards: FieldCard[]): void {
+  const card = cards[field];
+  const steps = raiseSteps(field);
+  if (!card?.tien || !steps) return;
+  const s = game.scheduler;
+  const tien = card.tien;
+  if (raisesCard(typ)) {
+    s.tween(card, steps.axis, steps.out, 3, {
+      onComplete: () => {
+        s.tween(card, steps.axis, steps.settle, 4);
+        s.tween(tien, 'alpha', 1, 4, { delay: 1 });
+      },
+    });
+    return;
+  }
+  if (card.tab) card.tab.alpha = 1;
+  tien.alpha = 0;
+  s.tween(card, ['x', 'y'], [0, 0], 7);
+}
+
+/** Raises or lowers a field's card on the dark, the light and the widget layer, in that order. */
+export function setPolickoBuyAll(game: BoardGame, field: number, typ: number): void {
+  const layers = layersOf.get(game);
+  if (!layers) return;
+  setPolickoBuy(game, field, typ, layers.darkPolicka);
+  setPolickoBuy(game, field, typ, layers.lightPolicka);
+  setPolickoBuy(game, field, typ, layers.policka);
+}

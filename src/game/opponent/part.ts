@@ -1,0 +1,29 @@
+// The opponent action panel as a part of the game screen: the screen's ports (its layer, its
+// scheduler, the state and the texts) and the registries the panel draws from (the loaded
+// pictures and frame sequences, the style and size tables).
+import { createRuleTables } from '../../shared/rules/index';
+import { getTexture } from '../../toolkit/assets';
+import { sizeSlot, styleRow, Texto } from '../../toolkit/text/Texto';
+import type { OpponentPanelPart, OpponentPanelPorts } from '../core/part-ports';
+import { requirePorts } from '../core/parts';
+import { gameScreenState } from '../core/services';
+import { OpponentActionPanel } from './panel';
+
+export function createOpponentPanelPart(ports: OpponentPanelPorts): OpponentPanelPart & OpponentActionPanel {
+  const { layers, scheduler, state, texts } = requirePorts('opponent panel', ports, [
+    'layers',
+    'scheduler',
+    'state',
+    'texts',
+  ]);
+  requirePorts('opponent panel', layers, ['opponent']);
+  return new OpponentActionPanel({
+    parent: layers.opponent,
+    scheduler,
+    texture: getTexture,
+    sequences: () => gameScreenState.sequnces ?? {},
+    texts: { text: (n) => texts.text(n), styleRow, sizeSlot, Texto },
+    state,
+    tables: createRuleTables(),
+  });
+}
