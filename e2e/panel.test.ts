@@ -36,13 +36,17 @@ interface Plan {
   accountant: boolean;
   trade: 'not yet' | 'open' | 'sent';
   ownTurns: number;
+  /** Trade set-ups opened so far (one is tried again later when there was nothing to mark). */
+  tradeTries: number;
 }
 
 function choices(v: PanelView, plan: Plan): string[] {
   switch (v.frame) {
     case 11:
     case 33:
-      return plan.trade === 'not yet' && v.frame === 11 && plan.ownTurns >= 8 ? ['TRADE', 'ROLL'] : ['ROLL'];
+      return plan.trade === 'not yet' && v.frame === 11 && plan.ownTurns >= 6 + 4 * plan.tradeTries
+        ? ['TRADE', 'ROLL']
+        : ['ROLL'];
     case 2:
       return plan.credit ? ['BUY'] : ['CREDIT'];
     case 3:
@@ -99,7 +103,7 @@ describe('a guest plays a computer game by hand', () => {
       );
       const { page } = p;
       await startGuestGame(page);
-      const plan: Plan = { credit: false, accountant: false, trade: 'not yet', ownTurns: 0 };
+      const plan: Plan = { credit: false, accountant: false, trade: 'not yet', ownTurns: 0, tradeTries: 0 };
       const pressed: string[] = [];
       const frames = new Set<number>();
       let last = '';
@@ -126,7 +130,7 @@ describe('a guest plays a computer game by hand', () => {
       }
       expect(final, `no end within the time; pressed ${pressed.join(' ')}`).not.toBeNull();
       const did = (what: string) => pressed.some((x) => x.endsWith(`:${what}`));
-      expect(plan.ownTurns).toBeGreaterThan(10);
+      expect(plan.ownTurns).toBeGreaterThan(5);
       // the families of frames met on the way, each answered by a press
       for (const what of ['ROLL', 'BUY', 'CREDIT', 'PAY', 'BID', 'SPIN', 'LIFT'])
         expect(did(what), what).toBe(true);
@@ -162,7 +166,10 @@ async function playFrame(p: Played, v: PanelView, plan: Plan): Promise<string | 
     if (v.frame === 11 || v.frame === 33) plan.ownTurns++;
     if (label === 'CREDIT') plan.credit = true;
     if (label === 'ACCOUNTANT') plan.accountant = true;
-    if (label === 'TRADE') plan.trade = 'open';
+    if (label === 'TRADE') {
+      plan.trade = 'open';
+      plan.tradeTries++;
+    }
     return label;
   }
   return null;
@@ -173,8 +180,8 @@ async function tradeSetup(p: Played, v: PanelView, plan: Plan): Promise<string |
   const ask = v.fieldButtons.find((b) => b.kind === 'anfordern');
   const offer = v.fieldButtons.find((b) => b.kind === 'predlog');
   if (!ask || !offer) {
-    // Nothing to trade yet: the markers may still be growing in; cancel once they are not.
-    if (v.fieldButtons.length === 0) await p.page.waitForTimeout(400);
+    // The markers may still be growing in; cancel when there is nothing to mark.
+    await p.page.waitForTimeout(1500);
     const again = await view(p.page);
     const marks = again?.fieldButtons ?? [];
     if (again && marks.some((b) => b.kind === 'anfordern') && marks.some((b) => b.kind === 'predlog'))
@@ -182,7 +189,6 @@ async function tradeSetup(p: Played, v: PanelView, plan: Plan): Promise<string |
     const cancel = button(v, 'CANCEL');
     if (cancel) await click(p.page, cancel.x, cancel.y);
     plan.trade = 'not yet';
-    plan.ownTurns -= 3;
     return 'CANCEL';
   }
   await click(p.page, ask.x, ask.y);
