@@ -4,6 +4,7 @@ import { requestAccRecovery, sendChangePass } from './account';
 import { submitLoginForm } from './login';
 import { karteuser, session } from './login-session';
 import { pageState } from './page';
+import { httpTransport } from './page-http';
 import { platformState } from './platform';
 import {
   checkUsernameModal,
@@ -53,6 +54,27 @@ describe('registration dialog', () => {
       pageState.loginreg,
     ]).toEqual(['Anna77', true, 0]);
   });
+
+  it.each([
+    ['an empty field left alone', '', null, 'Anna77'],
+    ['an earlier name left alone', 'Old55', null, 'Anna77'],
+    ['a name typed into an empty field', '', 'Bert99', 'Bert99'],
+    ['an earlier name typed over', 'Old55', 'Bert99', 'Bert99'],
+    ['a typed name erased again', 'Old55', '', 'Anna77'],
+  ])(
+    'a suggestion arriving late, with %s, leaves the field as %j',
+    async (_case, before, typed, expected) => {
+      view.setValue('login_username', before);
+      vi.spyOn(httpTransport, 'get').mockImplementation(
+        () => new Promise((resolve) => setTimeout(() => resolve(plain('Anna77\n')), 1500)),
+      );
+      openRegisterModal();
+      await settle(500);
+      if (typed !== null) view.setValue('login_username', typed);
+      await settle(1000);
+      expect(view.getValue('login_username')).toBe(expected);
+    },
+  );
 
   it.each([
     ['', 'Secret1', VALID, VALID],
