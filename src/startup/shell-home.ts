@@ -4,6 +4,7 @@
 import type { LobbyScreen } from '../lobby/services';
 import { lobbyLink } from '../lobby/services';
 import { app } from '../singletons';
+import { openChangePass } from './account';
 import { globals } from './globals';
 import { forgetStoredLogin } from './login';
 import { karteuser, session } from './login-session';
@@ -21,6 +22,9 @@ class HomeScreen implements LobbyScreen {
   createMenu(): void {
     view.setText('home_name', karteuser.name || globals.vkname);
     view.setText('home_level', `${karteuser.level}`);
+    // Only accounts of the name-and-password login have a password to change.
+    if (Number(platformState.FBS) === 0) view.show('home_pass');
+    else view.hide('home_pass');
     view.show('home');
   }
   createSettings(): void {}
@@ -37,6 +41,7 @@ export function openHomeScreen(): LobbyScreen {
     bound = true;
     document.getElementById('home_play')?.addEventListener('click', () => startComputerGame());
     document.getElementById('home_logout')?.addEventListener('click', () => logout());
+    document.getElementById('home_pass')?.addEventListener('click', () => openChangePass());
   }
   return home;
 }
