@@ -22,6 +22,8 @@ import { platformState } from '../../startup/platform';
 import { type SoundName, sounds } from '../../startup/sounds';
 import { vkwallpost } from '../../startup/walls';
 import { textOf } from '../../toolkit/tables';
+import { clearTutorialFlag } from '../../tutorial/flag';
+import { TutorialScreenPart } from '../../tutorial/part';
 import { BoardViewPart } from '../board/board-part';
 import type { ActionSenderName } from '../board/field-rules';
 import type { MessageContext } from '../messages/context';
@@ -50,7 +52,7 @@ import type {
   TutorialPart,
 } from './part-ports';
 import { PartRunner } from './parts';
-import { DecisionPanelStandIn, SidePanelStandIn, TutorialStandIn } from './stand-ins';
+import { DecisionPanelStandIn, SidePanelStandIn } from './stand-ins';
 
 /** The screen's parts by slot, in the order they are built. */
 export interface ScreenParts {
@@ -91,6 +93,7 @@ const NOT_SIDE: readonly LayerName[] = [
   'gameInfo',
   'gameInfoTop',
   'opponent',
+  'tutorial',
 ];
 const SIDE_LAYERS = LAYER_ORDER.filter((name): name is SideLayer => !NOT_SIDE.includes(name));
 
@@ -175,7 +178,20 @@ export function buildScreen(game: Game, env: ScreenEnvironment): ScreenRoot {
   const panel: DecisionPanelPart = new DecisionPanelStandIn(panelPorts); // → new DecisionPanelPart(panelPorts)
   const opponentPorts = ports(['opponent'] as const);
   const opponent: OpponentPanelPart = createOpponentPanelPart(opponentPorts);
-  const tutorial: TutorialPart = new TutorialStandIn(); // → new TutorialPart(...)
+  const tutorial: TutorialPart = new TutorialScreenPart({
+    game,
+    layer: layers.tutorial,
+    scheduler,
+    computerGame: () => {
+      const engine = env.engine();
+      if (engine?.computerGame) engine.computerGame();
+      else
+        console.error(
+          'Game screen: no local game server; the computer game after the tutorial cannot start.',
+        );
+    },
+    clearFlag: () => clearTutorialFlag(),
+  });
   const board = new BoardViewPart({
     game,
     layers: pickLayers(layers, ['board', 'tokens', 'dice', 'wheel', 'hint']),

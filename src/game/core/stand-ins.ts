@@ -2,13 +2,7 @@
 // back (panel shown, frame built, pause boxes open) and hands on what the game screen already
 // does itself; its first call logs one line naming the part (see `StandIn`).
 import type { Game } from './Game';
-import type {
-  DecisionPanelPart,
-  DecisionPanelPorts,
-  SidePanelPart,
-  SidePanelPorts,
-  TutorialPart,
-} from './part-ports';
+import type { DecisionPanelPart, DecisionPanelPorts, SidePanelPart, SidePanelPorts } from './part-ports';
 import { StandIn } from './parts';
 
 export class DecisionPanelStandIn extends StandIn implements DecisionPanelPart {
@@ -265,16 +259,5 @@ export class SidePanelStandIn extends StandIn implements SidePanelPart {
   }
   answerChatBot(): void {
     this.used('answerChatBot');
-  }
-}
-
-export class TutorialStandIn extends StandIn implements TutorialPart {
-  constructor() {
-    super('tutorial');
-  }
-
-  open(): null {
-    this.used('open');
-    return null;
   }
 }
