@@ -347,7 +347,7 @@ export function setHint1(hint: HintStack, board: TutorialBoard): void {
   value(income(0), 7);
   label(textOf(339), -33, 22);
   value(income(1), 22);
-  [46, 63, 80, 97, 114].forEach((y, i) => value(income(i + 2), y));
+  for (const [i, y] of [46, 63, 80, 97, 114].entries()) value(income(i + 2), y);
 }
 
 /** The close button: the bubble, its cross and a hit rectangle 20 px larger than the bubble. */
