@@ -27,7 +27,8 @@ import { Tutorial } from './Tutorial';
 const savedGlobals = { ...globals };
 const PHASES = ['faza1', 'faza2', 'faza3', 'faza4', 'faza5', 'faza6', 'faza7', 'faza8'] as const;
 /** The frame at which each phase starts, and the end: 2 frames per unit. */
-const STARTS = PHASE_UNITS.reduce<number[]>((out, u) => [...out, out[out.length - 1] + 2 * u], [0]);
+const STARTS = [0];
+for (const u of PHASE_UNITS) STARTS.push(STARTS[STARTS.length - 1] + 2 * u);
 const END = STARTS[8];
 
 /** The page's storage, backed by a map, usable or not. */
