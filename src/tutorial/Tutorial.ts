@@ -5,6 +5,7 @@
 import type { Graphics, Container as PixiContainer, Sprite as PixiSprite } from 'pixi.js';
 import type { ScreenScheduler } from '../game/core/scheduler';
 import { app } from '../singletons';
+import { globals } from '../startup/globals';
 import { getTexture } from '../toolkit/assets';
 import { textOf } from '../toolkit/tables';
 import type { MultiStyleText } from '../toolkit/text/MultiStyleText';
@@ -76,10 +77,14 @@ export class Tutorial {
   playercard4!: PlayerCard;
   hint1!: HintStack;
   closeButton!: CloseButton;
+  /** The phase running now, 1..8 (0 before the first). */
+  phase = 0;
   /** Whether the tweens started now enter `tweens` (the phases say which do). */
   recording = false;
   /** Every other tween the tutorial started: cancelled by `destroy` too, so none outlives it. */
   private readonly others = new Set<Tween>();
+  /** The objects the phases fade in and out (see `update`). */
+  private faders: PixiContainer[] = [];
   private ended = false;
   readonly ports: TutorialPorts;
 
@@ -133,31 +138,60 @@ export class Tutorial {
     setHint1(this.hint1, game);
     this.closeButton = createCloseButton(root);
     this.bindClose(this.closeButton);
+    this.faders = fadingObjects(this);
+    this.cacheFaces();
+    this.update();
     this.faza1();
   }
 
+  /**
+   * Per frame: what the phases have faded out is not drawn at all. Most of the tutorial rests at
+   * alpha 0, and drawing it anyway would cost a software renderer most of its frame.
+   */
+  update(): void {
+    if (!this.tutorial) return;
+    for (const o of this.faders) o.renderable = o.alpha > 0;
+  }
+
+  /** The copies' card faces never change: each is drawn once into a picture, as the board's are. */
+  private cacheFaces(): void {
+    if (!globals.renderer) return;
+    for (let f = 1; f <= 38; f++) {
+      const face = this.policka_tut[f].policko.cache_container;
+      if (typeof face.cacheAsTexture === 'function') face.cacheAsTexture(true);
+    }
+  }
+
   faza1(): void {
+    if (this.tutorial) this.phase = 1;
     faza1(this);
   }
   faza2(): void {
+    if (this.tutorial) this.phase = 2;
     faza2(this);
   }
   faza3(): void {
+    if (this.tutorial) this.phase = 3;
     faza3(this);
   }
   faza4(): void {
+    if (this.tutorial) this.phase = 4;
     faza4(this);
   }
   faza5(): void {
+    if (this.tutorial) this.phase = 5;
     faza5(this);
   }
   faza6(): void {
+    if (this.tutorial) this.phase = 6;
     faza6(this);
   }
   faza7(): void {
+    if (this.tutorial) this.phase = 7;
     faza7(this);
   }
   faza8(): void {
+    if (this.tutorial) this.phase = 8;
     faza8(this);
   }
 
@@ -338,4 +372,23 @@ export class Tutorial {
       if (rec?.type === 1 && rec.priceTxtContainer) rec.priceTxtContainer.visible = visible;
     }
   }
+}
+
+/** Everything of the tutorial whose alpha the phases tween between 0 and more. */
+function fadingObjects(t: Tutorial): PixiContainer[] {
+  const out: PixiContainer[] = [];
+  const root = t.tutorial;
+  if (!root) return out;
+  out.push(root.ikona, root.text, t.hint1, t.shadow);
+  for (let f = 1; f <= 38; f++) {
+    const c = t.policka_tut[f];
+    out.push(c, c.owner.anim, c.owner.anim2, c.priceTxtContainer, c.anfordern);
+  }
+  const p = t.player;
+  out.push(p.tien, p.focus1, p.focus2, p.figurka_down, p.figurka_up);
+  for (const card of [t.playercard1, t.playercard2, t.playercard3, t.playercard4]) {
+    out.push(card.messageBtn);
+    for (const s of card.smileys) if (s) out.push(s);
+  }
+  return out;
 }

@@ -45,7 +45,10 @@ export class TutorialScreenPart implements TutorialPart {
   }
 
   create(): void {}
-  update(): void {}
+
+  update(): void {
+    this.tutorial?.update();
+  }
 
   destroy(): void {
     // Leaving mid-tutorial: it goes with the screen and starts nothing; the flag stays as it was.

@@ -1,0 +1,163 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openPage, waitShown } from './browser';
+
+const SHOTS = join(import.meta.dirname, '..', 'test-results', 'tutorial');
+// About a minute at 30 frames a second; a loaded machine draws fewer frames and takes longer.
+const WHOLE_TUTORIAL_MS = 420_000;
+
+interface TutorialView {
+  phase: number;
+  tutorial: { text: { text: string }; children: unknown[] } | null;
+  closeButton: { getGlobalPosition(): { x: number; y: number } };
+}
+type Handle = Window & {
+  varkonade?: {
+    app: {
+      tutorial: TutorialView | null;
+      game: { built: boolean; myID: number; f_players: { visible: boolean }[]; tutorialTalk: boolean } | null;
+    };
+  };
+  seenPhases?: number[];
+};
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function playAsGuest(page: Page): Promise<void> {
+  await waitShown(page, 'chooseL', 60_000);
+  await page.click('#chooseLangContent [data-lang="1"]');
+  await waitShown(page, 'login', 60_000);
+  await page.click('#guestbtn');
+}
+
+/** Records, frame by frame, every phase the running tutorial enters. */
+function recordPhases(page: Page) {
+  return page.evaluate(() => {
+    const w = window as Handle;
+    w.seenPhases = [];
+    const poll = () => {
+      const phase = w.varkonade?.app.tutorial?.phase;
+      const seen = w.seenPhases as number[];
+      if (phase && seen[seen.length - 1] !== phase) seen.push(phase);
+      requestAnimationFrame(poll);
+    };
+    poll();
+  });
+}
+
+function waitTutorial(page: Page) {
+  return page.waitForFunction(() => !!(window as Handle).varkonade?.app.tutorial?.tutorial, null, {
+    timeout: 90_000,
+  });
+}
+
+/** The computer game is seated: the own seat known and the tokens on the board shown. */
+function waitGame(page: Page, timeout: number) {
+  return page.waitForFunction(
+    () => {
+      const g = (window as Handle).varkonade?.app.game;
+      return !!g?.built && g.myID === 2 && g.f_players.slice(1, 3).every((t) => t?.visible);
+    },
+    null,
+    { timeout, polling: 250 },
+  );
+}
+
+/** What the page shows of the tutorial and the game at one moment. */
+function state(page: Page) {
+  return page.evaluate(() => {
+    const v = (window as Handle).varkonade;
+    const t = v?.app.tutorial ?? null;
+    return {
+      tutorial: !!t?.tutorial,
+      caption: t?.tutorial?.text.text ?? null,
+      seated: v?.app.game?.myID === 2,
+      stored: localStorage.getItem('Morvelant_gameintro'),
+      phases: (window as Handle).seenPhases ?? [],
+    };
+  });
+}
+
+describe('the tutorial on the real page', () => {
+  it(
+    'a first visit as guest shows all eight phases, then the computer game; a second visit goes straight in',
+    async () => {
+      mkdirSync(SHOTS, { recursive: true });
+      const { page, errors } = await openPage(browser, '/', undefined, undefined, { firstVisit: true });
+      await playAsGuest(page);
+      await waitTutorial(page);
+      await recordPhases(page);
+      const first = await state(page);
+      expect(first).toMatchObject({ tutorial: true, seated: false, stored: null });
+      expect(first.caption).toMatch(/short video tutorial/);
+      for (let n = 1; n <= 8; n++) {
+        await page.waitForFunction((k) => ((window as Handle).varkonade?.app.tutorial?.phase ?? 9) >= k, n, {
+          timeout: WHOLE_TUTORIAL_MS / 4,
+          polling: 100,
+        });
+        await page.screenshot({ path: join(SHOTS, `phase-${n}.png`) });
+      }
+      await waitGame(page, WHOLE_TUTORIAL_MS);
+      await page.screenshot({ path: join(SHOTS, 'game.png') });
+      const after = await state(page);
+      expect(after).toMatchObject({ tutorial: false, seated: true, stored: '0' });
+      expect(after.phases).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+      expect(errors).toEqual([]);
+
+      // The same browser comes back: the stored flag lets the game start at once.
+      const again = await page.context().newPage();
+      const againErrors: string[] = [];
+      again.on('pageerror', (e) => againErrors.push(String(e)));
+      await again.goto(page.url());
+      await playAsGuest(again);
+      await waitGame(again, 90_000);
+      const second = await state(again);
+      expect(second).toMatchObject({ tutorial: false, seated: true, stored: '0', caption: null });
+      expect(await again.evaluate(() => (window as Handle).varkonade?.app.game?.tutorialTalk ?? null)).toBe(
+        false,
+      );
+      expect(againErrors).toEqual([]);
+    },
+    WHOLE_TUTORIAL_MS + 120_000,
+  );
+
+  it('the close button in the middle of phase 3 ends it at once and the game starts', async () => {
+    const { page, errors } = await openPage(browser, '/', undefined, undefined, { firstVisit: true });
+    await playAsGuest(page);
+    await waitTutorial(page);
+    await recordPhases(page);
+    await page.waitForFunction(() => (window as Handle).varkonade?.app.tutorial?.phase === 3, null, {
+      timeout: 60_000,
+      polling: 100,
+    });
+    // The close button's place on the canvas, from its place in the design space.
+    const at = await page.evaluate(() => {
+      const t = (window as Handle).varkonade?.app.tutorial as TutorialView;
+      const p = t.closeButton.getGlobalPosition();
+      const canvas = document.querySelector('canvas') as HTMLCanvasElement;
+      const r = canvas.getBoundingClientRect();
+      const res = canvas.width / r.width;
+      return { x: r.left + p.x / res, y: r.top + (p.y - 5) / res };
+    });
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    await page.mouse.up();
+    await waitGame(page, 60_000);
+    const after = await state(page);
+    expect(after).toMatchObject({ tutorial: false, seated: true, stored: '0' });
+    expect(after.phases).toEqual([3]);
+    await page.screenshot({ path: join(SHOTS, 'closed.png') });
+    // No later phase begins.
+    await page.waitForTimeout(3_000);
+    expect((await state(page)).phases).toEqual([3]);
+    expect(errors).toEqual([]);
+  }, 180_000);
+});
