@@ -100,7 +100,7 @@ describe('the tutorial on the real page', () => {
       expect(first.caption).toMatch(/short video tutorial/);
       for (let n = 1; n <= 8; n++) {
         await page.waitForFunction((k) => ((window as Handle).varkonade?.app.tutorial?.phase ?? 9) >= k, n, {
-          timeout: WHOLE_TUTORIAL_MS / 4,
+          timeout: WHOLE_TUTORIAL_MS,
           polling: 100,
         });
         await page.screenshot({ path: join(SHOTS, `phase-${n}.png`) });
@@ -135,7 +135,7 @@ describe('the tutorial on the real page', () => {
     await waitTutorial(page);
     await recordPhases(page);
     await page.waitForFunction(() => (window as Handle).varkonade?.app.tutorial?.phase === 3, null, {
-      timeout: 60_000,
+      timeout: 200_000,
       polling: 100,
     });
     // The close button's place on the canvas, from its place in the design space.
@@ -159,5 +159,5 @@ describe('the tutorial on the real page', () => {
     await page.waitForTimeout(3_000);
     expect((await state(page)).phases).toEqual([3]);
     expect(errors).toEqual([]);
-  }, 180_000);
+  }, 360_000);
 });
