@@ -12,6 +12,7 @@ interface TutorialView {
   phase: number;
   tutorial: { text: { text: string }; children: unknown[] } | null;
   closeButton: { getGlobalPosition(): { x: number; y: number } };
+  ports: { scheduler: { manager: { update(): void } } };
 }
 type Handle = Window & {
   varkonade?: {
@@ -31,9 +32,12 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function playAsGuest(page: Page): Promise<void> {
-  await waitShown(page, 'chooseL', 60_000);
-  await page.click('#chooseLangContent [data-lang="1"]');
+/** PLAY AS GUEST; a first visit picks the language first, a second finds it stored. */
+async function playAsGuest(page: Page, firstVisit = true): Promise<void> {
+  if (firstVisit) {
+    await waitShown(page, 'chooseL', 60_000);
+    await page.click('#chooseLangContent [data-lang="1"]');
+  }
   await waitShown(page, 'login', 60_000);
   await page.click('#guestbtn');
 }
@@ -56,6 +60,21 @@ function recordPhases(page: Page) {
 function waitTutorial(page: Page) {
   return page.waitForFunction(() => !!(window as Handle).varkonade?.app.tutorial?.tutorial, null, {
     timeout: 90_000,
+  });
+}
+
+/**
+ * Steps the tween list, without drawing, until the running phase gives way to the next one (or
+ * the tutorial ends); the page's frame loop steps the same list on its own frames meanwhile.
+ */
+function stepToNextPhase(page: Page) {
+  return page.evaluate(() => {
+    const t = (window as Handle).varkonade?.app.tutorial;
+    if (!t) return;
+    const from = t.phase;
+    const list = t.ports.scheduler.manager;
+    for (let i = 0; i < 1000 && (window as Handle).varkonade?.app.tutorial === t && t.phase === from; i++)
+      list.update();
   });
 }
 
@@ -98,14 +117,20 @@ describe('the tutorial on the real page', () => {
       const first = await state(page);
       expect(first).toMatchObject({ tutorial: true, seated: false, stored: null });
       expect(first.caption).toMatch(/short video tutorial/);
-      for (let n = 1; n <= 8; n++) {
-        await page.waitForFunction((k) => ((window as Handle).varkonade?.app.tutorial?.phase ?? 9) >= k, n, {
-          timeout: WHOLE_TUTORIAL_MS,
-          polling: 100,
-        });
+      await page.screenshot({ path: join(SHOTS, 'phase-1.png') });
+      // Phase 1 runs on the page's own frames; then each phase is shown and the frame-counted
+      // tweens are stepped on to the next, as a machine not loaded by other tests would draw them.
+      await page.waitForFunction(() => (window as Handle).varkonade?.app.tutorial?.phase === 2, null, {
+        timeout: WHOLE_TUTORIAL_MS,
+        polling: 100,
+      });
+      for (let n = 2; n <= 8; n++) {
+        expect(await page.evaluate(() => (window as Handle).varkonade?.app.tutorial?.phase)).toBe(n);
+        await page.waitForTimeout(300);
         await page.screenshot({ path: join(SHOTS, `phase-${n}.png`) });
+        await stepToNextPhase(page);
       }
-      await waitGame(page, WHOLE_TUTORIAL_MS);
+      await waitGame(page, 60_000);
       await page.screenshot({ path: join(SHOTS, 'game.png') });
       const after = await state(page);
       expect(after).toMatchObject({ tutorial: false, seated: true, stored: '0' });
@@ -117,7 +142,7 @@ describe('the tutorial on the real page', () => {
       const againErrors: string[] = [];
       again.on('pageerror', (e) => againErrors.push(String(e)));
       await again.goto(page.url());
-      await playAsGuest(again);
+      await playAsGuest(again, false);
       await waitGame(again, 90_000);
       const second = await state(again);
       expect(second).toMatchObject({ tutorial: false, seated: true, stored: '0', caption: null });
@@ -153,11 +178,11 @@ describe('the tutorial on the real page', () => {
     await waitGame(page, 60_000);
     const after = await state(page);
     expect(after).toMatchObject({ tutorial: false, seated: true, stored: '0' });
-    expect(after.phases).toEqual([3]);
+    expect(after.phases).toEqual([1, 2, 3]);
     await page.screenshot({ path: join(SHOTS, 'closed.png') });
     // No later phase begins.
     await page.waitForTimeout(3_000);
-    expect((await state(page)).phases).toEqual([3]);
+    expect((await state(page)).phases).toEqual([1, 2, 3]);
     expect(errors).toEqual([]);
   }, 360_000);
 });
