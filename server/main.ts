@@ -7,6 +7,8 @@ import { loadConfig } from './config.js';
 import { attachGameSocket } from './game/index.js';
 import { sessionUserResolver } from './game/users.js';
 import { GamesStore } from './games/store.js';
+import { lobbyHubOf } from './lobby/hub.js';
+import { attachLobbySocket } from './lobby/socket.js';
 
 const config = loadConfig();
 // SERVE_CLIENT=0: the dev server serves the client itself and sends only the server paths here.
@@ -25,5 +27,6 @@ attachGameSocket(app.server, {
   onSessionEnded,
 });
 app.addHook('onClose', async () => gameDb.close());
+attachLobbySocket(app.server, lobbyHubOf(app));
 const address = await app.listen({ host: config.host, port: config.port });
 console.log(`Varkonade is running at ${address.replace('127.0.0.1', 'localhost')}/`);
