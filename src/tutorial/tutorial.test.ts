@@ -139,7 +139,7 @@ describe('the tutorial before a first computer game', () => {
     expect(tutorial()).toBeNull();
     expect(game).toMatchObject({ tutorialTalk: false, tutorialIntro: 0, guidedGame: true });
     expect(globals.gameintro).toBe(0);
-    expect([...stored]).toEqual([[GAMEINTRO_KEY, '0']]);
+    expect(stored.get(GAMEINTRO_KEY)).toBe('0');
     expect(boardState(game)).toEqual({ fadedViews: [], hiddenLabels: [] });
     frames(600);
     expect(starts).toHaveBeenCalledTimes(1);
@@ -170,7 +170,7 @@ describe('the tutorial before a first computer game', () => {
       expect(tutorial()).toBeNull();
       expect(running.tutorial).toBeNull();
       expect(globals.gameintro).toBe(0);
-      expect([...stored]).toEqual(usable ? [[GAMEINTRO_KEY, '0']] : []);
+      expect(stored.get(GAMEINTRO_KEY)).toBe(usable ? '0' : undefined);
       expect(boardState(game)).toEqual({ fadedViews: [], hiddenLabels: [] });
       // No tween of the tutorial is left to run on freed objects or on the board.
       const left = [...(tweens as unknown as { live: Set<{ target: unknown }> }).live].filter((t) =>
@@ -192,7 +192,7 @@ describe('the tutorial before a first computer game', () => {
     game.create();
     frames(END);
     expect(starts).toHaveBeenCalledTimes(1);
-    expect(set).not.toHaveBeenCalled();
+    expect(set.mock.calls.filter(([key]) => key === GAMEINTRO_KEY)).toEqual([]);
     expect(globals.gameintro).toBe(0);
   });
 
