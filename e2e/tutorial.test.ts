@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PHASE_UNITS } from '../src/tutorial/layout';
 import { launchBrowser, openPage, waitShown } from './browser';
 
 const SHOTS = join(import.meta.dirname, '..', 'test-results', 'tutorial');
@@ -61,6 +62,14 @@ function waitTutorial(page: Page) {
   return page.waitForFunction(() => !!(window as Handle).varkonade?.app.tutorial?.tutorial, null, {
     timeout: 90_000,
   });
+}
+
+/** Steps the tween list `n` frames without drawing. */
+function stepFrames(page: Page, n: number) {
+  return page.evaluate((count) => {
+    const list = (window as Handle).varkonade?.app.tutorial?.ports.scheduler.manager;
+    for (let i = 0; i < count; i++) list?.update();
+  }, n);
 }
 
 /**
@@ -126,6 +135,8 @@ describe('the tutorial on the real page', () => {
       });
       for (let n = 2; n <= 8; n++) {
         expect(await page.evaluate(() => (window as Handle).varkonade?.app.tutorial?.phase)).toBe(n);
+        // A third of the way in, where the phase shows what it is about.
+        await stepFrames(page, Math.round((2 * PHASE_UNITS[n - 1]) / 3));
         await page.waitForTimeout(300);
         await page.screenshot({ path: join(SHOTS, `phase-${n}.png`) });
         await stepToNextPhase(page);
