@@ -10,15 +10,20 @@ export interface OpenedPage {
 
 /**
  * Opens a page of the built client and collects page errors and console errors. `initScript`
- * runs in the page before any of its own scripts.
+ * runs in the page before any of its own scripts. The page is a returning visitor's unless
+ * `firstVisit` is set.
  */
 export async function openPage(
   browser: Browser,
   path = '/',
   viewport = { width: 1280, height: 720 },
   initScript?: () => void,
+  options: { firstVisit?: boolean } = {},
 ): Promise<OpenedPage> {
   const context = await browser.newContext({ viewport });
+  // A returning visitor has seen the tutorial, so a computer game starts at once; only a test of
+  // the first visit itself asks for an empty storage.
+  if (!options.firstVisit) await context.addInitScript(returningVisitor);
   if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
   const errors: string[] = [];
@@ -32,6 +37,15 @@ export async function openPage(
   });
   await page.goto(new URL(path, inject('baseUrl')).href);
   return { page, errors };
+}
+
+/** What the tutorial leaves in the page's storage once it has run. */
+export function returningVisitor(): void {
+  try {
+    localStorage.setItem('Morvelant_gameintro', '0');
+  } catch {
+    // A page without storage shows the tutorial once per visit anyway.
+  }
 }
 
 /** An element counts as shown when the page shell has set it to display as a block. */

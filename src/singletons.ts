@@ -8,7 +8,7 @@ export const app: {
   lobby: LobbyScreen | null;
   connect: ConnectService | null;
   ai: AIService | null;
-  tutorial: { update?(): void } | null;
+  tutorial: object | null;
   game_socket: unknown;
 } = {
   game: null,

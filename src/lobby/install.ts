@@ -1,6 +1,7 @@
 // Wires the lobby into the page: the one lobby socket of the page, the `Lobby` that start-up and
 // the way back from a game make, the hand-over to an online game, the computer game, the log-out
 // and the daily-gift countdown. This is the one place that knows the page's globals.
+
 import { io } from 'socket.io-client';
 import { loadGameSocketLibrary, Socket } from '../connection/socket.js';
 import { ScreenScheduler } from '../game/core/scheduler.js';
@@ -21,6 +22,7 @@ import {
 import { shellGet } from '../startup/page-http.js';
 import { view } from '../startup/page-view.js';
 import { platformState } from '../startup/platform.js';
+import { runTutorialAgain } from '../tutorial/flag';
 import { boxText } from './box.js';
 import { parseCardReply } from './card.js';
 import { Lobby } from './Lobby.js';
@@ -132,7 +134,7 @@ function destroyLobby(): void {
 
 /** The menu's computer game (and TUTORIAL): the lobby goes, the game screen comes 300 ms later. */
 export function computerGame(tutorial: boolean): void {
-  if (tutorial) globals.gameintro = 1;
+  if (tutorial) runTutorialAgain();
   showSpinner();
   destroyLobby();
   link.closePlanned();

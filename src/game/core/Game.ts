@@ -345,6 +345,8 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
     if (ukey) this.sessidpar = `?sid=${ukey}`;
     this.tutorialIntro = tutorial ?? 0;
     if (this.tutorialIntro === 1 && globals.gameid === 'room0') {
+      this.tutorialTalk = true;
+      this.guidedGame = true;
       app.tutorial = this.screen?.parts.tutorial.open() ?? null;
       this.screen?.parts.board.redrawFields();
     }

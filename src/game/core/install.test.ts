@@ -133,11 +133,13 @@ describe('the computer game through the session link', () => {
     expect(linkSession.itslocalgame).toBe(false);
   });
 
-  it('with the tutorial flag set but no tutorial built the computer game starts at once', () => {
-    globals.gameintro = 1;
+  it.each([1, 2])('with the tutorial flag %i the tutorial opens and the engine sends nothing yet', (flag) => {
+    globals.gameintro = flag;
     const { game, kinds } = localGame();
     game.create();
-    expect(kinds()[0]).toBe('JoinSnapshot');
+    expect(app.tutorial).not.toBeNull();
+    expect(game.tutorialIntro).toBe(1);
+    expect(kinds()).toEqual([]);
   });
 });
 

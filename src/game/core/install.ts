@@ -11,6 +11,7 @@ import { DEFAULT_UKEY, globals } from '../../startup/globals';
 import { startHooks } from '../../startup/handover';
 import { loaderHooks } from '../../startup/loader';
 import { textOf } from '../../toolkit/tables';
+import { tutorialFlag } from '../../tutorial/flag';
 import { Game } from './Game';
 
 type GameLike = Game | null;
@@ -26,18 +27,6 @@ function currentLink(): Connect | null {
 /** The session link of the page; it reaches the current game screen, engine and socket itself. */
 export function createSessionLink(): Connect {
   return new Connect();
-}
-
-/**
- * The tutorial flag the engine goes by. Until a tutorial is built in, a first game would wait for
- * a tutorial that never comes, so the computer game starts at once instead.
- */
-function effectiveGameintro(): number {
-  if (globals.gameintro === 1 && globals.gameid === 'room0' && !app.tutorial) {
-    console.info('Game screen: no tutorial to show; the computer game starts at once.');
-    return 0;
-  }
-  return globals.gameintro;
 }
 
 /** Online join with a connected socket: the names, the last user list, then the join event. */
@@ -89,7 +78,8 @@ export function createLocalServer(options: Pick<AIOptions, 'scheduler' | 'random
     },
     host: {
       gameid: () => globals.gameid,
-      gameintro: effectiveGameintro,
+      // A stored flag other than 0 or 1 runs the tutorial, as 1 does (only 0 is ever stored).
+      gameintro: tutorialFlag,
       sbCookiesData: () =>
         currentGame()?.sbCookiesData(
           globals.globalVol,
@@ -97,7 +87,7 @@ export function createLocalServer(options: Pick<AIOptions, 'scheduler' | 'random
           globals.effectEna,
           globals.contrastnost,
           globals.fbs,
-          globals.gameintro,
+          tutorialFlag(),
           globals.ukey,
           globals.mess ? 'on' : 'off',
           globals.hints,

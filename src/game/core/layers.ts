@@ -26,6 +26,7 @@ export const LAYER_ORDER = [
   'rightPanel',
   'hint',
   'timer',
+  'tutorial',
 ] as const;
 
 export type LayerName = (typeof LAYER_ORDER)[number];

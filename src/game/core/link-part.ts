@@ -49,6 +49,8 @@ export interface LocalEngine {
     tables: Pick<RuleTables, 'b_companyprice' | 'b_fieldtyp' | 'b_monopolyNo' | 'b_shareprice' | 'b_gewinn'>,
   ): void;
   onConnect?(): void;
+  /** Starts the computer game (the tutorial's ends call it). */
+  computerGame?(): void;
   destroy?(): void;
 }
 

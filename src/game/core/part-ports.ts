@@ -81,6 +81,6 @@ export type SidePanelPart = ScreenPart & SidePanel & CardsView & ClockView & Sid
 
 /** The tutorial, built over the screen in a first computer game. */
 export interface TutorialPart extends ScreenPart {
-  /** Opens the tutorial; null when there is none to show. */
-  open(): { update?(): void } | null;
+  /** Opens the tutorial over the built screen; null when it cannot be shown (the game then starts at once). */
+  open(): object | null;
 }

@@ -6,14 +6,14 @@
 //     once every part is built, `update` is one frame, `destroy` lets go of what it holds (the
 //     runner destroys the parts last first); `resize` where it draws against the page edge;
 //   - implements the ports of its slot (`DecisionPanelPart` = `ScreenPart & DecisionPanel`, ...),
-//     the same type as the stand-in it replaces;
+//     which the message handlers call;
 //   - takes its ports in its constructor and checks them there (`requirePorts`): a port not given
 //     is a type error, or a throw when the screen is built, never a call that quietly does nothing;
 //   - starts timers and tweens only through the `scheduler` port (the screen clears it as a
 //     whole), sends requests only through the `requests` port, and never reaches into another
 //     part's views.
-// A part not built yet is a stand-in (stand-ins.ts): its first call logs one line naming it.
-// To plug a part in, replace its stand-in on its one line below.
+// Every slot holds its real part now; a new slot starts as a `StandIn` (parts.ts) on its one line
+// below, whose first call logs one line naming it, until its part replaces it.
 import type { Container } from 'pixi.js';
 import type { GameMessage } from '../../connection/protocol/catalogue';
 import { createRuleTables } from '../../shared/rules/index';
@@ -23,6 +23,8 @@ import { type SoundName, sounds } from '../../startup/sounds';
 import { vkwallpost } from '../../startup/walls';
 import { getTexture } from '../../toolkit/assets';
 import { textOf } from '../../toolkit/tables';
+import { clearTutorialFlag } from '../../tutorial/flag';
+import { TutorialScreenPart } from '../../tutorial/part';
 import { BoardViewPart } from '../board/board-part';
 import type { ActionSenderName } from '../board/field-rules';
 import type { MessageContext } from '../messages/context';
@@ -57,7 +59,6 @@ import type {
 } from './part-ports';
 import { PartRunner } from './parts';
 import { gameScreenState } from './services';
-import { TutorialStandIn } from './stand-ins';
 
 /** The screen's parts by slot, in the order they are built. */
 export interface ScreenParts {
@@ -98,6 +99,7 @@ const NOT_SIDE: readonly LayerName[] = [
   'gameInfo',
   'gameInfoTop',
   'opponent',
+  'tutorial',
 ];
 const SIDE_LAYERS = LAYER_ORDER.filter((name): name is SideLayer => !NOT_SIDE.includes(name));
 
@@ -206,7 +208,20 @@ export function buildScreen(game: Game, env: ScreenEnvironment): ScreenRoot {
   });
   const opponentPorts = ports(['opponent'] as const);
   const opponent: OpponentPanelPart = createOpponentPanelPart(opponentPorts);
-  const tutorial: TutorialPart = new TutorialStandIn(); // → new TutorialPart(...)
+  const tutorial: TutorialPart = new TutorialScreenPart({
+    game,
+    layer: layers.tutorial,
+    scheduler,
+    computerGame: () => {
+      const engine = env.engine();
+      if (engine?.computerGame) engine.computerGame();
+      else
+        console.error(
+          'Game screen: no local game server; the computer game after the tutorial cannot start.',
+        );
+    },
+    clearFlag: () => clearTutorialFlag(),
+  });
   const board = new BoardViewPart({
     game,
     layers: pickLayers(layers, ['board', 'tokens', 'dice', 'wheel', 'hint']),

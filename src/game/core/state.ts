@@ -102,6 +102,10 @@ export interface GameState {
   lang: string;
   sessidpar: string;
   tutorialIntro: number;
+  /** True while the tutorial runs. */
+  tutorialTalk: boolean;
+  /** The computer game that follows a tutorial. */
+  guidedGame: boolean;
   gameRoomJoined: boolean;
   phpuid: number;
   playerid: number;
@@ -250,6 +254,8 @@ export function initialGameState(): GameState {
     lang: 'en',
     sessidpar: '',
     tutorialIntro: 0,
+    tutorialTalk: false,
+    guidedGame: false,
     gameRoomJoined: false,
     phpuid: 0,
     playerid: 0,

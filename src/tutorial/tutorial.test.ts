@@ -1,0 +1,299 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.hoisted(() => {
+  // Pixi reads navigator at import; Node 20 has none.
+  (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
+});
+
+import type { Container } from 'pixi.js';
+import { messageKindOf } from '../connection/protocol/catalogue';
+import { session as linkSession } from '../connection/services';
+import { FakeClock } from '../game/core/fake-clock';
+import { Game } from '../game/core/Game';
+import { createLocalServer, createSessionLink } from '../game/core/install';
+import { quietPage } from '../game/core/testing';
+import type { AI } from '../localserver/ai';
+import { VirtualScheduler } from '../localserver/clock';
+import { seededRandom } from '../shared/seeded';
+import { app } from '../singletons';
+import { globals } from '../startup/globals';
+import { setPageView } from '../startup/page-view';
+import { platformState } from '../startup/platform';
+import { storage } from '../startup/storage';
+import { TweenManager } from '../toolkit/tween';
+import { GAMEINTRO_KEY, PHASE_UNITS } from './layout';
+import { Tutorial } from './Tutorial';
+
+const savedGlobals = { ...globals };
+const PHASES = ['faza1', 'faza2', 'faza3', 'faza4', 'faza5', 'faza6', 'faza7', 'faza8'] as const;
+/** The frame at which each phase starts, and the end: 2 frames per unit. */
+const STARTS = [0];
+for (const u of PHASE_UNITS) STARTS.push(STARTS[STARTS.length - 1] + 2 * u);
+const END = STARTS[8];
+
+/** The page's storage, backed by a map, usable or not. */
+function pageStorage(usable: boolean) {
+  const stored = new Map<string, string>();
+  vi.spyOn(storage, 'usable', 'get').mockReturnValue(usable);
+  vi.spyOn(storage, 'set').mockImplementation((k, v) => {
+    if (usable) stored.set(k, v);
+  });
+  return stored;
+}
+
+/** A first computer game on the real game screen with the engine, frames stepped by the test. */
+function firstGame() {
+  const clock = new FakeClock();
+  const tweens = new TweenManager();
+  const game = new Game({
+    clock,
+    tweens,
+    storage: { usable: false, get: () => null, set: () => {} },
+    trackPointer: false,
+    makeInput: () => null,
+  });
+  app.game = game;
+  app.connect = createSessionLink();
+  const ai = createLocalServer({ scheduler: new VirtualScheduler(0), random: seededRandom(5) }) as AI;
+  app.ai = ai;
+  const kinds: string[] = [];
+  const handle = game.onServerCmd.bind(game);
+  vi.spyOn(game, 'onServerCmd').mockImplementation((m) => {
+    kinds.push(messageKindOf(m as never) ?? String(m._cmd ?? m.c));
+    handle(m);
+  });
+  const starts = vi.spyOn(ai, 'computerGame');
+  const phases: [string, number][] = [];
+  let frame = 0;
+  for (const name of PHASES) {
+    const own = Tutorial.prototype[name];
+    vi.spyOn(Tutorial.prototype, name).mockImplementation(function (this: Tutorial) {
+      phases.push([name, frame]);
+      own.call(this);
+    });
+  }
+  /** Steps the tween list `n` frames, as the frame loop does. */
+  const frames = (n: number) => {
+    for (let i = 0; i < n; i++) {
+      frame++;
+      tweens.update();
+      game.update();
+    }
+  };
+  const tutorial = () => app.tutorial as Tutorial | null;
+  return { game, ai, clock, tweens, kinds, starts, phases, frames, tutorial, frame: () => frame };
+}
+
+type Board = {
+  policka: { alpha: number }[];
+  playfield: { type: number; priceTxtContainer?: { visible: boolean } }[];
+};
+
+function boardState(game: Game) {
+  const g = game as unknown as Board;
+  const views: number[] = [];
+  const hidden: number[] = [];
+  for (let f = 1; f <= 38; f++) {
+    if (g.policka[f].alpha !== 1) views.push(f);
+    const rec = g.playfield[f];
+    if (rec.type === 1 && rec.priceTxtContainer?.visible === false) hidden.push(f);
+  }
+  return { fadedViews: views, hiddenLabels: hidden };
+}
+
+beforeEach(() => {
+  setPageView(quietPage());
+  for (const level of ['log', 'info', 'warn'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+  Object.assign(globals, { gameid: 'room0', gameintro: 1, playername: 'gast7', vkplayername: 'gast7' });
+  platformState.incognito = false;
+  linkSession.itslocalgame = false;
+});
+
+afterEach(() => {
+  if (app.game instanceof Game) app.game.destroy();
+  Object.assign(globals, savedGlobals);
+  platformState.incognito = false;
+  vi.restoreAllMocks();
+  app.game = null;
+  app.ai = null;
+  app.connect = null;
+  app.tutorial = null;
+});
+
+describe('the tutorial before a first computer game', () => {
+  it('runs its eight phases in order, 1920 frames in all, then starts the game once', () => {
+    const stored = pageStorage(true);
+    const { game, kinds, starts, phases, frames, tutorial } = firstGame();
+    game.create();
+    expect(tutorial()).toBeInstanceOf(Tutorial);
+    expect(game).toMatchObject({ tutorialTalk: true, guidedGame: true, tutorialIntro: 1 });
+    expect(kinds).toEqual([]);
+    // Every non-corner field's price label is hidden while it runs.
+    expect(boardState(game).hiddenLabels).toHaveLength(34);
+    frames(END - 1);
+    expect(starts).not.toHaveBeenCalled();
+    expect(phases).toEqual(PHASES.map((name, i) => [name, STARTS[i]]));
+    frames(1);
+    expect(starts).toHaveBeenCalledTimes(1);
+    expect(kinds[0]).toBe('JoinSnapshot');
+    expect(tutorial()).toBeNull();
+    expect(game).toMatchObject({ tutorialTalk: false, tutorialIntro: 0, guidedGame: true });
+    expect(globals.gameintro).toBe(0);
+    expect(stored.get(GAMEINTRO_KEY)).toBe('0');
+    expect(boardState(game)).toEqual({ fadedViews: [], hiddenLabels: [] });
+    frames(600);
+    expect(starts).toHaveBeenCalledTimes(1);
+    expect(phases).toHaveLength(8);
+  });
+
+  // A frame inside each phase, some where board views 2 to 4 are faded (phases 2, 5 and 7).
+  const closes = [1, 100, 400, 700, 998 + 200, 1398 + 50, 1542 + 60, 1804 + 100];
+  it.each(closes.flatMap((at) => [[at, true] as const, [at, false] as const]))(
+    'a close at frame %i (storage usable: %s) ends it, starts the game once and leaves the board whole',
+    (at, usable) => {
+      const stored = pageStorage(usable);
+      const { game, starts, phases, frames, tutorial, tweens } = firstGame();
+      game.create();
+      frames(at);
+      const running = tutorial() as Tutorial;
+      const before = phases.length;
+      const owned = new Set<unknown>();
+      const walk = (node: Container) => {
+        owned.add(node);
+        for (const child of node.children) walk(child);
+      };
+      walk(running.tutorial as Container);
+      for (const view of (game as unknown as Board).policka.slice(1)) owned.add(view);
+      running.close_buttononRelease();
+      running.close_buttononRelease();
+      expect(starts).toHaveBeenCalledTimes(1);
+      expect(tutorial()).toBeNull();
+      expect(running.tutorial).toBeNull();
+      expect(globals.gameintro).toBe(0);
+      expect(stored.get(GAMEINTRO_KEY)).toBe(usable ? '0' : undefined);
+      expect(boardState(game)).toEqual({ fadedViews: [], hiddenLabels: [] });
+      // No tween of the tutorial is left to run on freed objects or on the board.
+      const left = [...(tweens as unknown as { live: Set<{ target: unknown }> }).live].filter((t) =>
+        owned.has(t.target),
+      );
+      expect(left).toEqual([]);
+      frames(END);
+      expect(phases).toHaveLength(before);
+      expect(starts).toHaveBeenCalledTimes(1);
+      expect(boardState(game).fadedViews).toEqual([]);
+    },
+  );
+
+  it('a private window: the natural end stores nothing and the flag is 0 for the rest of the page', () => {
+    pageStorage(true);
+    platformState.incognito = true;
+    const set = vi.spyOn(storage, 'set');
+    const { game, starts, frames } = firstGame();
+    game.create();
+    frames(END);
+    expect(starts).toHaveBeenCalledTimes(1);
+    expect(set.mock.calls.filter(([key]) => key === GAMEINTRO_KEY)).toEqual([]);
+    expect(globals.gameintro).toBe(0);
+  });
+
+  it('created and destroyed twice mid-tutorial: no timer, tween or stage object left, no game started', () => {
+    pageStorage(true);
+    const { game, clock, tweens, starts, frames, tutorial } = firstGame();
+    for (let round = 0; round < 2; round++) {
+      globals.gameintro = 1;
+      game.create();
+      const running = tutorial() as Tutorial;
+      frames(500);
+      expect(running.tutorial).not.toBeNull();
+      game.destroy();
+      expect(tutorial()).toBeNull();
+      expect(running.tutorial).toBeNull();
+      expect(tweens.count).toBe(0);
+      expect(clock.pending).toBe(0);
+      expect(game.scheduler.timerCount).toBe(0);
+      frames(END);
+      expect(starts).not.toHaveBeenCalled();
+      // Leaving is no answer to the tutorial: it shows again next time.
+      expect(globals.gameintro).toBe(1);
+    }
+  });
+
+  it('with the flag 0 the game starts at once and no tutorial is built', () => {
+    globals.gameintro = 0;
+    const { game, kinds, tutorial } = firstGame();
+    game.create();
+    expect(tutorial()).toBeNull();
+    expect(kinds[0]).toBe('JoinSnapshot');
+    expect(game.tutorialTalk).toBe(false);
+  });
+});
+
+describe('what the phases show', () => {
+  it('phase 2 lights exactly the 28 buyable fields; phase 3 lights all 38 and hops the token home', () => {
+    pageStorage(true);
+    const { game, frames, tutorial, frame } = firstGame();
+    game.create();
+    const t = tutorial() as Tutorial;
+    const to = (f: number) => frames(f - frame());
+    const lit = () => t.policka_tut.flatMap((c, f) => (c && c.alpha > 0.99 ? [f] : []));
+    to(STARTS[1] + 2 * 60);
+    expect(lit()).toEqual([
+      2, 3, 4, 5, 7, 9, 10, 11, 12, 14, 15, 17, 18, 19, 21, 22, 23, 24, 26, 28, 29, 30, 31, 33, 34, 36, 37,
+      38,
+    ]);
+    // An ordinary hop (onto 15, landed at 122 units) puts both halves at 0 and the shadow at 1.
+    to(STARTS[2] + 2 * 122);
+    const p = t.player;
+    const path = (game as unknown as { figurky_path: { x: number; y: number }[][][] }).figurky_path;
+    expect([p.x, p.y, p.figurka_up.y, p.figurka_down.y, p.tien.alpha]).toEqual([
+      path[15][1][0].x,
+      path[15][1][0].y,
+      0,
+      0,
+      1,
+    ]);
+    to(STARTS[2] + 2 * 150);
+    expect(lit()).toHaveLength(38);
+    // The last hop lands at 156 units; its two settle tweens act 1 and 2 frames into the landing.
+    const land = STARTS[2] + 2 * 156;
+    to(land + 2);
+    expect(p.figurka_up.y).toBe(2);
+    to(land + 3);
+    expect(p.figurka_up.y).toBe(0);
+    to(STARTS[3] - 1);
+    expect({ x: p.x, y: p.y }).toEqual(path[1][1][0]);
+    expect(p.figurka_down.y).toBe(0);
+    expect(p.tien.alpha).toBe(1);
+    to(STARTS[3]);
+    expect(p.visible).toBe(false);
+  });
+
+  it('phase 4 ends with the lower cards shown, the upper ones hidden and every smiley at 0.82', () => {
+    pageStorage(true);
+    const { game, frames, tutorial } = firstGame();
+    game.create();
+    const t = tutorial() as Tutorial;
+    frames(STARTS[4]);
+    expect([t.playercard1, t.playercard2, t.playercard3, t.playercard4].map((c) => c.visible)).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
+    expect(t.playercard4.smileys.slice(1).map((s) => [s.alpha, s.scale.x])).toEqual(Array(9).fill([1, 0.82]));
+    expect(t.playercard1.x).toBe(1078);
+    expect(t.tutorial?.text.alpha).toBe(0);
+  });
+
+  it('the right column of copies is stacked with field 13 on top and 20 lowest', () => {
+    pageStorage(true);
+    const { game, tutorial } = firstGame();
+    game.create();
+    const t = tutorial() as Tutorial;
+    const layer = t.policka_tut[1].parent;
+    const at = (f: number) => layer?.getChildIndex(t.policka_tut[f]) ?? -1;
+    expect([20, 19, 18, 17, 16, 15, 14, 13].map(at)).toEqual([12, 13, 14, 15, 16, 17, 18, 19]);
+    expect(at(12)).toBe(11);
+    expect(at(21)).toBe(20);
+  });
+});
