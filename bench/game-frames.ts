@@ -140,8 +140,9 @@ try {
       .join(', ')} ms`,
   );
   const { rest, animating } = result.overdraw;
+  const areas = (v: number[]) => (v.length > 0 ? median(v).toFixed(2) : 'n/a');
   console.log(
-    `overdraw: rest ${median(rest).toFixed(2)} animating ${median(animating).toFixed(2)} canvas areas` +
+    `overdraw: rest ${areas(rest)} animating ${areas(animating)} canvas areas` +
       `   (median of ${rest.length} and ${animating.length} sampled renders; targets 1.5 and 2.0)`,
   );
   await browser.close();
