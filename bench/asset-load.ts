@@ -1,8 +1,10 @@
 // Cold load of every start-up asset from the local server in headless Chromium, against the raw
-// transfer of the same files on loopback; total size; how full the sprite sheets are.
+// transfer of the same files in the same browser at the loader's concurrency, the two taken in
+// turn; total size; how full the sprite sheets are.
 // Run: npx tsx bench/asset-load.ts
 import { readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
+import type { Browser } from 'playwright-core';
 import type { AssetRun } from '../e2e/fixtures/assets';
 import { GAME_VERSION, globals } from '../src/startup/globals';
 import { ASSET_MANIFEST } from '../src/startup/manifest';
@@ -53,24 +55,49 @@ function assetFiles(): string[] {
   return out;
 }
 
-/** Fetches every address once with the loader's parallelism of 8; wall time in ms. */
-async function rawTransfer(urls: string[]): Promise<{ ms: number; bytes: number }> {
-  let next = 0;
-  let bytes = 0;
-  const t0 = performance.now();
-  const worker = async () => {
-    while (next < urls.length) {
-      const url = urls[next++];
-      const res = await fetch(url);
-      bytes += (await res.arrayBuffer()).byteLength;
-    }
-  };
-  await Promise.all(Array.from({ length: 8 }, worker));
-  return { ms: performance.now() - t0, bytes };
+/**
+ * Fetches every address once in a fresh context of the browser, `concurrency` at a time, timed
+ * on the page from the first request to the last byte.
+ */
+async function rawTransfer(
+  browser: Browser,
+  url: string,
+  files: string[],
+  concurrency: number,
+): Promise<{ ms: number; bytes: number }> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    // A small file of the same origin, so the fetches are same-origin and nothing else is loaded.
+    await page.goto(`${url}/${files[0]}`);
+    // Passed as text: tsx would wrap a named function in a helper the page does not have.
+    const urls = JSON.stringify(files.map((f) => `${url}/${f}`));
+    return await page.evaluate(`(async () => {
+      const urls = ${urls};
+      let next = 0;
+      let bytes = 0;
+      const t0 = performance.now();
+      const worker = async () => {
+        while (next < urls.length) {
+          const res = await fetch(urls[next++], { cache: 'no-store' });
+          const size = (await res.arrayBuffer()).byteLength;
+          bytes += size;
+        }
+      };
+      await Promise.all(Array.from({ length: ${concurrency} }, worker));
+      return { ms: performance.now() - t0, bytes };
+    })()`);
+  } finally {
+    await context.close();
+  }
 }
 
 const failed = await withTestPages(async (browser, url) => {
+  const files = assetFiles();
   const loads: number[] = [];
+  const raws: number[] = [];
+  let bytes = 0;
+  // Loader and raw transfer in turn, so that a change of machine load hits both alike.
   for (let i = 0; i < RUNS; i++) {
     // A fresh context each time: nothing cached.
     const page = await openBenchPage(browser, `${url}/assets.html`);
@@ -86,15 +113,11 @@ const failed = await withTestPages(async (browser, url) => {
       throw new Error(`load failed: ${run.error ?? run.failures}`);
     loads.push(run.loadedMs ?? Number.NaN);
     await page.context().close();
-  }
-  const unique = assetFiles().map((f) => `${url}/${f}`);
-  const raws: number[] = [];
-  let bytes = 0;
-  for (let i = 0; i < RUNS; i++) {
-    const r = await rawTransfer(unique);
+    const r = await rawTransfer(browser, url, files, run.concurrency);
     raws.push(r.ms);
     bytes = r.bytes;
   }
+  const unique = files;
   const load = median(loads);
   const raw = median(raws);
   const video = statSync(join(root, 'assets/anim/congratulation.webm')).size;
@@ -103,7 +126,7 @@ const failed = await withTestPages(async (browser, url) => {
   console.log(
     `  in Chromium:            ${load.toFixed(0)} ms   (limit ${LIMIT_MS} ms; runs ${runList(loads)})`,
   );
-  console.log(`  raw transfer, loopback: ${raw.toFixed(0)} ms   (runs ${runList(raws)})`);
+  console.log(`  raw transfer, Chromium: ${raw.toFixed(0)} ms   (runs ${runList(raws)})`);
   console.log(`  ratio:                  ${(load / raw).toFixed(2)}   (limit ${LIMIT_RATIO})`);
   console.log(
     `  bytes: ${(bytes / 1048576).toFixed(2)} MB loaded + ${(video / 1048576).toFixed(2)} MB victory video = ${(total / 1048576).toFixed(2)} MB   (limit 12 MB)`,

@@ -14,7 +14,9 @@ await withTestPages(async (browser, url) => {
   const r = await page.evaluate(() => window.boardFrameBench!);
   const ratio = r.gameMs / r.bareMs;
   const sorted = [...r.createMs].sort((a, b) => a - b);
-  console.log(`CPU per frame, mean of ${r.frames} frames (targets: under 6 ms, within 1.3x of bare PixiJS)`);
+  console.log(
+    `CPU per frame, mean of ${r.frames} frames each, one per animation frame in alternating blocks (targets: under 6 ms, within 1.3x of bare PixiJS)`,
+  );
   console.log(`game screen (${r.displayObjects} display objects): ${r.gameMs.toFixed(3)} ms`);
   console.log(`bare PixiJS scene (${r.bareObjects} display objects): ${r.bareMs.toFixed(3)} ms`);
   console.log(`ratio: ${ratio.toFixed(2)}`);

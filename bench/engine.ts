@@ -7,7 +7,8 @@
 //   node --expose-gc --import tsx bench/engine.ts      (for exact heap figures)
 //
 // Both seats are played by the engine's own computer player (seat 2 on the autopilot), so the
-// figures are the engine's alone; --random lets the simulator's player pick seat 2's moves.
+// figures are the engine's alone; --random lets the simulator's player pick seat 2's moves, and
+// the time that player spends choosing is taken out of the engine's figures and printed apart.
 import type { GameMessage } from '../src/connection/protocol/catalogue.js';
 import { runGame } from '../tools/simulate.js';
 import { numberArg } from './figures.js';
@@ -26,6 +27,7 @@ function play(first: number, games: number, keep?: (GameMessage | string)[]) {
   let entries = 0;
   let messages = 0;
   let ended = 0;
+  let playerMs = 0;
   const onMessage = keep
     ? (msg: GameMessage, compact: string | undefined) => {
         keep.push(compact ?? msg);
@@ -36,9 +38,12 @@ function play(first: number, games: number, keep?: (GameMessage | string)[]) {
     const r = runGame({ seed: first + i, check: false, onMessage, player });
     entries += r.entries;
     messages += r.messages;
+    playerMs += r.playerMs;
     if (r.ended) ended++;
   }
-  return { ms: performance.now() - start, entries, messages, ended };
+  const totalMs = performance.now() - start;
+  // `ms` is the engine's share: the whole run less the simulator's player choosing its moves.
+  return { ms: totalMs - playerMs, totalMs, playerMs, entries, messages, ended };
 }
 
 function main(): void {
@@ -75,7 +80,11 @@ function main(): void {
   const heapAfter = heapMb();
   console.warn = quiet;
 
-  console.log(`games/s (one core): ${gamesPerSecond}  target >= 1000`);
+  console.log(`games/s (one core, engine's share): ${gamesPerSecond}  target >= 1000`);
+  if (player === 'random')
+    console.log(
+      `engine ${Math.round(run.ms)} ms + simulator's player ${Math.round(run.playerMs)} ms = ${Math.round(run.totalMs)} ms: engine's share ${((run.ms / run.totalMs) * 100).toFixed(1)} %`,
+    );
   console.log(
     `us per engine entry: ${usPerEntry}  target < 20  (${run.entries} entries, ${run.messages} messages)`,
   );
@@ -94,6 +103,7 @@ function main(): void {
       gamesPerSecond,
       usPerEntry,
       engineMs: Math.round(run.ms),
+      playerMs: Math.round(run.playerMs),
       jsonMs: Math.round(jsonMs * 10) / 10,
       jsonBytes: bytes,
       ratio: Math.round((run.ms / jsonMs) * 100) / 100,

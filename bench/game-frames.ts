@@ -1,9 +1,16 @@
-// Frame times of the running game screen over a whole computer game in headless Chromium: the
-// guest's game on a seeded engine with both clocks sped up, the own seat on autopilot, until
-// `--turns` dice throws or the end of the game. Prints the distribution and the longest frames.
+// Frame times of the running game screen over a whole computer game in headless Chromium at
+// 1920x1080: the guest's game on a seeded engine with both clocks sped up, the own seat on
+// autopilot, until `--turns` dice throws or the end of the game. Prints the distribution, the
+// longest frames and the canvas areas each render fills (overdraw), at rest and while tweens run.
+// Then, in a second browser with the frame rate uncapped, the game screen's frame time against a
+// bare full-canvas picture at the same canvas size, in alternating blocks, every frame ended by a
+// one-pixel read so that the GPU's work counts.
 //
-//   npx tsx bench/game-frames.ts [--turns 200] [--seed 3] [--speed 40]
+//   npx tsx bench/game-frames.ts [--turns 200] [--seed 3] [--speed 40] [--blocks 8]
+import { readFileSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/chromium';
+import { median } from './figures';
 import { serveFixtures } from './fixture-server';
 
 function arg(name: string, fallback: number): number {
@@ -15,39 +22,43 @@ function arg(name: string, fallback: number): number {
 const turns = arg('--turns', 200);
 const seed = arg('--seed', 3);
 const speed = arg('--speed', 40);
+const blocks = Math.min(arg('--blocks', 8), 50);
+const BLOCK_FRAMES = 60;
 const LIMIT_MS = 15 * 60_000;
+const VIEWPORT = { width: 1920, height: 1080 };
 
 const quantile = (sorted: number[], q: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 
 const server = await serveFixtures();
-const browser = await launchBrowser();
-try {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  // Main-thread work of each display frame: every animation-frame callback of that frame, summed.
-  // The frame interval also waits for the GPU process, which software GL makes the larger part.
-  await page.addInitScript(() => {
-    const work: number[] = [];
-    (window as unknown as { frameWorkMs: number[] }).frameWorkMs = work;
-    const request = window.requestAnimationFrame.bind(window);
-    let frameTime = -1;
-    window.requestAnimationFrame = (callback) =>
-      request((time) => {
-        const t0 = performance.now();
-        try {
-          callback(time);
-        } finally {
-          const spent = performance.now() - t0;
-          if (time === frameTime) work[work.length - 1] += spent;
-          else {
-            frameTime = time;
-            work.push(spent);
-          }
+
+/** Main-thread work of each display frame: every animation-frame callback of that frame, summed. */
+function countFrameWork(): void {
+  const work: number[] = [];
+  (window as unknown as { frameWorkMs: number[] }).frameWorkMs = work;
+  const request = window.requestAnimationFrame.bind(window);
+  let frameTime = -1;
+  window.requestAnimationFrame = (callback) =>
+    request((time) => {
+      const t0 = performance.now();
+      try {
+        callback(time);
+      } finally {
+        const spent = performance.now() - t0;
+        if (time === frameTime) work[work.length - 1] += spent;
+        else {
+          frameTime = time;
+          work.push(spent);
         }
-      });
-  });
+      }
+    });
+}
+
+/** A guest's computer game seated on the test page; the page's errors go to `errors`. */
+async function seatedGame(browser: Browser, errors: string[], init: (page: Page) => Promise<unknown>) {
+  const page = await browser.newPage({ viewport: VIEWPORT });
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await init(page);
   await page.goto(`${server.url}/game-fast.html?seed=${seed}&speed=${speed}&autoplay=1`);
   await page.waitForFunction(() => document.getElementById('chooseL')?.style.display === 'block', null, {
     timeout: 30_000,
@@ -58,8 +69,21 @@ try {
   });
   await page.click('#guestbtn');
   await page.waitForFunction(() => (window.gamePage?.snapshot()?.myID ?? 0) >= 1, null, { timeout: 30_000 });
+  return page;
+}
+
+const errors: string[] = [];
+let browser = await launchBrowser();
+try {
+  // The frame interval also waits for the GPU process, which software GL makes the larger part.
+  const page = await seatedGame(browser, errors, (p) => p.addInitScript(countFrameWork));
   // Frames before the game is seated are loading, not play.
-  const skip = await page.evaluate(() => window.gameFast?.frameMs.length ?? 0);
+  const skip = await page.evaluate(() => {
+    const f = window.gameFast!;
+    f.overdraw.rest.length = 0;
+    f.overdraw.animating.length = 0;
+    return f.frameMs.length;
+  });
   const skipWork = await page.evaluate(
     () => (window as unknown as { frameWorkMs: number[] }).frameWorkMs.length,
   );
@@ -79,6 +103,7 @@ try {
       frameMs: f.frameMs.slice(from + 1),
       stepMs: f.stepMs.slice(from + 1),
       virtualMs: f.virtualMs,
+      overdraw: f.overdraw,
       throws: s?.kinds.Wuerfelt ?? 0,
       ended: s?.gameende ?? false,
     };
@@ -113,6 +138,33 @@ try {
       .slice(-5)
       .map((v) => v.toFixed(1))
       .join(', ')} ms`,
+  );
+  const { rest, animating } = result.overdraw;
+  const areas = (v: number[]) => (v.length > 0 ? median(v).toFixed(2) : 'n/a');
+  console.log(
+    `overdraw: rest ${areas(rest)} animating ${areas(animating)} canvas areas` +
+      `   (median of ${rest.length} and ${animating.length} sampled renders; targets 1.5 and 2.0)`,
+  );
+  await browser.close();
+
+  // Uncapped: each frame's length is its own cost, not the display's rhythm.
+  browser = await launchBrowser(['--disable-gpu-vsync', '--disable-frame-rate-limit']);
+  const script = readFileSync(new URL('./pages/frame-floor.js', import.meta.url), 'utf8');
+  const uncapped = await seatedGame(browser, errors, (p) => p.addInitScript({ content: script }));
+  const ratio = (await uncapped.evaluate(`window.frameRatio(${blocks}, ${BLOCK_FRAMES})`)) as {
+    game: number[];
+    floor: number[];
+    width: number;
+    height: number;
+  };
+  const game = [...ratio.game].sort((a, b) => a - b);
+  const floor = [...ratio.floor].sort((a, b) => a - b);
+  const gameMs = quantile(game, 0.5);
+  const floorMs = quantile(floor, 0.5);
+  console.log(
+    `frame ratio: median ${(gameMs / floorMs).toFixed(2)} p99 ${(quantile(game, 0.99) / quantile(floor, 0.99)).toFixed(2)} ` +
+      `(game ${gameMs.toFixed(1)} ms, floor ${floorMs.toFixed(1)} ms)` +
+      `   (${ratio.width}x${ratio.height} canvas, ${blocks} blocks of ${BLOCK_FRAMES} frames each; target median 1.3)`,
   );
   if (errors.length > 0) console.log(`page errors: ${errors.slice(0, 5).join(' | ')}`);
 } finally {

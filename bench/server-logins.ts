@@ -1,19 +1,24 @@
-// Name/password logins per second at 50 concurrent clients on loopback, with latency percentiles.
-// Every login checks a scrypt hash at the configured cost. The server runs in a child process so
-// the load generator does not share its event loop.
-// Run: npx tsx bench/server-logins.ts   (SCRYPT_LOG_N, SCRYPT_R, SCRYPT_P, SCRYPT_THREADS as for the server)
+// Name/password logins on loopback, two ways: 50 clients always busy (the saturation rate) and an
+// open-loop run at a fixed rate (the latency a user sees at that load, timed from when each login
+// was due, so a stalled server is not hidden by clients waiting). Every password login checks a
+// scrypt hash at the configured cost. The server runs in a child process so the load generator
+// does not share its event loop.
+// Run: npx tsx bench/server-logins.ts [--rate 300] [--seconds 5]
+//   (SCRYPT_LOG_N, SCRYPT_R, SCRYPT_P, SCRYPT_THREADS as for the server)
 
 import { fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { quantile } from './figures.js';
+import { numberArg, quantile } from './figures.js';
 
 const CLIENTS = 50;
 const ACCOUNTS = 50;
 const WARMUP = 300;
 const LOGINS = 4000;
+const RATE = numberArg('--rate', 300);
+const SECONDS = Math.min(numberArg('--seconds', 5), 30);
 
 async function serve(): Promise<void> {
   const { buildServer } = await import('../server/app.js');
@@ -31,10 +36,12 @@ async function serve(): Promise<void> {
 }
 
 const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
+// The open-loop run opens as many connections as logins are outstanding, up to a bound.
+const openAgent = new Agent({ keepAlive: true, maxSockets: 1000 });
 
-function request(port: number, path: string): Promise<string> {
+function request(port: number, path: string, via = agent): Promise<string> {
   return new Promise((resolve, reject) => {
-    get({ host: '127.0.0.1', port, path, agent }, (res) => {
+    get({ host: '127.0.0.1', port, path, agent: via }, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (chunk) => {
@@ -72,15 +79,59 @@ async function run(
   return { ms: performance.now() - started, latencies };
 }
 
+/**
+ * `total` logins started at `rate` a second whatever the answers; each latency runs from the
+ * moment its login was due to its answer.
+ */
+async function openLoop(
+  port: number,
+  rate: number,
+  total: number,
+  secrets: string[],
+): Promise<{ ms: number; latencies: number[] }> {
+  const latencies: number[] = [];
+  const started = performance.now();
+  const pending: Promise<void>[] = [];
+  for (let i = 0; i < total; i++) {
+    const due = started + (i * 1000) / rate;
+    const wait = due - performance.now();
+    if (wait > 1) await new Promise((r) => setTimeout(r, wait));
+    pending.push(
+      request(
+        port,
+        `/applogget.php?p=${secrets[i % ACCOUNTS]}&u=Bench${i % ACCOUNTS}x&lang=en`,
+        openAgent,
+      ).then((body) => {
+        latencies.push(performance.now() - due);
+        const reply = JSON.parse(body);
+        if (reply.status !== 0) throw new Error(`login refused: ${JSON.stringify(reply)}`);
+      }),
+    );
+  }
+  await Promise.all(pending);
+  return { ms: performance.now() - started, latencies };
+}
+
+function percentiles(latencies: number[]): string {
+  latencies.sort((a, b) => a - b);
+  return (
+    `p50 ${quantile(latencies, 0.5).toFixed(1)} ms, p95 ${quantile(latencies, 0.95).toFixed(1)} ms, ` +
+    `p99 ${quantile(latencies, 0.99).toFixed(1)} ms, max ${latencies[latencies.length - 1].toFixed(1)} ms`
+  );
+}
+
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'varkonade-bench-'));
   const child = fork(new URL(import.meta.url).pathname, ['serve'], {
-    // Every client of the benchmark comes from the one loopback address: lift the per-address limits.
+    // Every client of the benchmark comes from the one loopback address, and a password counts as a
+    // wrong guess until its hash is checked, so an account with a few logins in flight would be held
+    // back: lift the per-address and per-account limits.
     env: {
       ...process.env,
       DATA_DIR: dataDir,
       REGISTRATIONS_PER_HOUR: '100000',
       LOGIN_FAILURES_PER_ADDRESS: '100000',
+      LOGIN_FAILURES_PER_ACCOUNT: '100000',
     },
   });
   try {
@@ -121,19 +172,34 @@ async function main(): Promise<void> {
         }
       }
       const { ms, latencies } = await run(port, LOGINS, [...secrets]);
-      latencies.sort((a, b) => a - b);
       const rate = (LOGINS / ms) * 1000;
-      const p99 = quantile(latencies, 0.99);
-      console.log(`${label}: ${LOGINS} logins, ${CLIENTS} concurrent clients: ${rate.toFixed(0)} logins/s`);
+      console.log(`${label}:`);
       console.log(
-        `  latency p50 ${quantile(latencies, 0.5).toFixed(1)} ms, p95 ${quantile(latencies, 0.95).toFixed(1)} ms, ` +
-          `p99 ${p99.toFixed(1)} ms, max ${latencies[latencies.length - 1].toFixed(1)} ms`,
+        `  closed loop, ${CLIENTS} clients always busy: ${LOGINS} logins, ${rate.toFixed(0)} logins/s (saturation)`,
       );
-      if (!verdict) verdict = rate >= 300 && p99 < 50 ? 'met' : 'NOT met';
+      console.log(`    latency ${percentiles(latencies)}`);
+      const total = Math.round(RATE * SECONDS);
+      const open = await openLoop(port, RATE, total, [...secrets]);
+      const p99 = quantile(
+        open.latencies.sort((a, b) => a - b),
+        0.99,
+      );
+      const achieved = (total / open.ms) * 1000;
+      console.log(
+        `  open loop at ${RATE} logins/s for ${SECONDS} s: ${total} logins, ${achieved.toFixed(0)} logins/s answered`,
+      );
+      console.log(`    latency ${percentiles(open.latencies)}`);
+      console.log(
+        `  ratio: fixed rate / saturation ${(RATE / rate).toFixed(2)}, open-loop p50 / closed-loop p50 ${(quantile(open.latencies, 0.5) / quantile(latencies, 0.5)).toFixed(2)}`,
+      );
+      if (!verdict) verdict = rate >= 300 && RATE >= 300 && p99 < 50 ? 'met' : 'NOT met';
     }
-    console.log(`target for password logins (≥300/s, p99 < 50 ms): ${verdict}`);
+    console.log(
+      `target for password logins (saturation ≥300/s; p99 < 50 ms in the open loop at ≥300/s): ${verdict}`,
+    );
   } finally {
     agent.destroy();
+    openAgent.destroy();
     child.disconnect();
     await new Promise((r) => child.once('exit', r));
     rmSync(dataDir, { recursive: true, force: true });

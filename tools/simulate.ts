@@ -43,6 +43,8 @@ export interface GameResult {
   entries: number;
   messages: number;
   violations: Violation[];
+  /** Time in ms seat 2's own player spent choosing its moves, the engine's answers excluded. */
+  playerMs: number;
 }
 
 export interface GameOptions {
@@ -152,6 +154,10 @@ export function runGame(options: GameOptions): GameResult {
   if (check) checker = new InvariantChecker(ai, seats);
 
   let requests = 0;
+  // While seat 2 chooses, the engine's answers to its requests are timed apart from its own work.
+  let choosing = false;
+  let answerMs = 0;
+  let playerMs = 0;
   const recent: number[] = [];
   const send = (code: string, fields: EngineRequest, seat = 2, msgid?: number, repeat = false) => {
     requests++;
@@ -159,7 +165,13 @@ export function runGame(options: GameOptions): GameResult {
     const req: EngineRequest = { msgname: code, id: seat, msgid: id, ...fields };
     if (repeat) req.r = 1;
     if (!check) {
+      if (!choosing) {
+        ai.gameHandleRequest(code, req, 'sim', seat, false);
+        return id;
+      }
+      const t0 = performance.now();
       ai.gameHandleRequest(code, req, 'sim', seat, false);
+      answerMs += performance.now() - t0;
       return id;
     }
     const handle = () => {
@@ -222,7 +234,12 @@ export function runGame(options: GameOptions): GameResult {
     if (plannedAt >= 0 && plannedAt <= next) {
       clock.advanceTo(plannedAt);
       plannedAt = -1;
+      const t0 = performance.now();
+      const answered0 = answerMs;
+      choosing = true;
       act();
+      choosing = false;
+      playerMs += performance.now() - t0 - (answerMs - answered0);
       plannedFor = -1;
       if (fuzz) fuzzBurst();
     } else if (Number.isFinite(next)) {
@@ -264,6 +281,7 @@ export function runGame(options: GameOptions): GameResult {
     entries: requests + clock.fired,
     messages: delivered,
     violations,
+    playerMs,
   };
 
   function ownFields(filter: (f: number) => boolean): number[] {
