@@ -43,6 +43,22 @@ function makeLobby(over: Partial<LobbyPorts> = {}) {
     balanceWindow: () => {},
     hideSpinner: () => {},
     standIn: () => {},
+    pages: {
+      settings: {
+        fbs: () => 0,
+        volume: () => 0.7,
+        setVolume: () => {},
+        quality: () => 'ultra',
+        applyQuality: () => {},
+        storeQuality: () => {},
+        language: () => {},
+        avatar: () => {},
+        nickname: () => {},
+        password: () => {},
+        email: () => {},
+      },
+      fetchRatings: async () => null,
+    },
     ...over,
   });
   return { lobby, scheduler, clock, sent, stage };
