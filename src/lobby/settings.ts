@@ -229,7 +229,8 @@ export class SettingsScreen {
 }
 
 function hit(parent: Container, x: number, y: number, w: number, h: number, name: string): Container {
-  const c = new Container();
+  // A clear fill gives the area its bounds; the hit area keeps taps to the rectangle.
+  const c = new Graphics().rect(x, y, w, h).fill({ color: 0, alpha: 0 });
   c.label = name;
   c.hitArea = new Rectangle(x, y, w, h);
   c.eventMode = 'static';
