@@ -58,6 +58,14 @@ function makeLobby(over: Partial<LobbyPorts> = {}) {
         email: () => {},
       },
       fetchRatings: async () => null,
+      notices: {
+        account: () => ({ cbday: 0, weekwin: 0, weekplace: 0 }),
+        storageUsable: () => true,
+        get: () => null,
+        set: () => {},
+        weekday: () => 3,
+        collectWeekPrize: () => {},
+      },
     },
     ...over,
   });

@@ -92,7 +92,7 @@ export class Lobby implements LobbyScreen {
       tbwin: p.tbwin,
       shopAvailable: p.shopAvailable,
       seatTapped: (room, index, platz) => this.clickPlatz(room, index, platz),
-      teamHint: () => p.standIn('the hint on team games'),
+      teamHint: () => this.screens.showVshint(),
       back: () => this.leaveRooms(),
       shop: () => p.standIn('the shop'),
       gift: () => p.standIn('the daily gift screen'),
@@ -181,6 +181,7 @@ export class Lobby implements LobbyScreen {
     this.p.cancelCloseAfterLeaving();
     this.game_room.show();
     this.screen = 'rooms';
+    this.screens.roomsOpened();
   }
 
   /** The rooms screen's back button. */

@@ -3,11 +3,12 @@
 
 import { saveSetting, VOLUME_KEY } from '../game/side/settings-rules.js';
 import { globals } from '../startup/globals.js';
-import { session } from '../startup/login-session.js';
+import { karteuser, session } from '../startup/login-session.js';
 import { shellGet } from '../startup/page-http.js';
 import { view } from '../startup/page-view.js';
 import { platformState } from '../startup/platform.js';
 import { storage } from '../startup/storage.js';
+import { collectedPrize } from './notice-rules.js';
 import type { LobbyPagePorts } from './screens.js';
 import { backgroundFor, type QualityRow, RESOLUTION_KEY } from './settings-rules.js';
 
@@ -66,6 +67,27 @@ export function lobbyPagePorts(standIn: (what: string) => void): LobbyPagePorts 
       if (reply.ok) return reply.text;
       console.warn(`Ratings of tab ${tab} not received (${reply.reason}).`);
       return null;
+    },
+    notices: {
+      // The account summary writes the promotion's day count onto the card beside its own fields.
+      account: () => ({ ...karteuser, cbday: (karteuser as unknown as Record<string, unknown>).cbday }),
+      storageUsable: () => store.usable && storage.usable,
+      get: (key) => (store.usable ? storage.get(key) : null),
+      set: (key, value) => {
+        if (store.usable) storage.set(key, value);
+      },
+      weekday: () => new Date().getDay(),
+      collectWeekPrize: () => {
+        void shellGet('collectweekprize.php', [
+          ['user_id', String(session.userid)],
+          ['sid', session.sessid],
+        ]).then((reply) => {
+          if (!reply.ok) return console.warn(`Week prize not collected (${reply.reason}).`);
+          const prize = collectedPrize(reply.text);
+          // The host platforms' wall posts are not part of the web build.
+          if (!prize) console.warn('Week prize: the server collected nothing.');
+        });
+      },
     },
   };
 }

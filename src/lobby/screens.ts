@@ -2,6 +2,8 @@
 // gone with the lobby. The page effects each one needs come in as `LobbyPagePorts`.
 import type { Container } from 'pixi.js';
 import type { ScreenScheduler } from '../game/core/scheduler.js';
+import { pr20Due, weekdayDue, weekWinnerDue } from './notice-rules.js';
+import { buildPr20Message, buildVshint, buildWeekWinner, type NoticeBox } from './notices.js';
 import { type RatingsPorts, RatingsScreen } from './ratings.js';
 import type { OwnScores } from './ratings-rules.js';
 import { type SettingsPorts, SettingsScreen } from './settings.js';
@@ -9,6 +11,18 @@ import { type SettingsPorts, SettingsScreen } from './settings.js';
 export interface LobbyPagePorts {
   settings: Omit<SettingsPorts, 'scheduler' | 'back'>;
   fetchRatings: RatingsPorts['fetchTab'];
+  notices: NoticePagePorts;
+}
+
+export interface NoticePagePorts {
+  account(): { cbday: unknown; weekwin: unknown; weekplace: unknown };
+  storageUsable(): boolean;
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  /** Today's weekday, 0 Sunday to 6, local time. */
+  weekday(): number;
+  /** Collects the week's prize; a failure is the page's console line only. */
+  collectWeekPrize(): void;
 }
 
 export interface LobbyScreensHost {
@@ -25,6 +39,9 @@ export interface LobbyScreensHost {
 export class LobbyScreens {
   settings: SettingsScreen | null = null;
   ratings: RatingsScreen | null = null;
+  Vshint_message: NoticeBox | null = null;
+  pr20_message: NoticeBox | null = null;
+  weekwinner_message: NoticeBox | null = null;
 
   constructor(
     private readonly host: LobbyScreensHost,
@@ -74,5 +91,47 @@ export class LobbyScreens {
         this.ratings = null;
       },
     });
+  }
+
+  /** The hint on team games, over everything else. */
+  showVshint(): void {
+    if (this.Vshint_message) return;
+    this.Vshint_message = buildVshint(this.host.root, () => {
+      this.Vshint_message = null;
+    });
+  }
+
+  /** The rooms opened: the start-capital promotion once a weekday, else the week winner's prize. */
+  roomsOpened(): void {
+    const n = this.page.notices;
+    const a = n.account();
+    if (pr20Due(a.cbday)) {
+      const today = n.weekday();
+      if (!weekdayDue(n.storageUsable(), n.get('show20pr'), today)) return;
+      n.set('show20pr', String(today));
+      this.showPr20Message(a.cbday);
+    } else if (weekWinnerDue(a.cbday, a.weekwin)) {
+      this.showPrWeekWinnerMessage(Number(a.weekplace) || 0, String(a.weekwin));
+    }
+  }
+
+  showPr20Message(cbday: unknown): void {
+    if (this.pr20_message) return;
+    this.pr20_message = buildPr20Message(this.host.root, cbday, () => {
+      this.pr20_message = null;
+    });
+  }
+
+  showPrWeekWinnerMessage(place: number, prize: string): void {
+    if (this.weekwinner_message) return;
+    this.weekwinner_message = buildWeekWinner(
+      this.host.root,
+      place,
+      prize,
+      () => this.page.notices.collectWeekPrize(),
+      () => {
+        this.weekwinner_message = null;
+      },
+    );
   }
 }
