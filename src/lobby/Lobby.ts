@@ -110,7 +110,9 @@ export class Lobby implements LobbyScreen {
   }
 
   update(): void {
-    if (!this.destroyed) this.game_room.update();
+    if (this.destroyed) return;
+    this.game_room.update();
+    this.screens.update();
   }
 
   private removeMenu(): void {

@@ -1,12 +1,13 @@
 // The ratings screen: three tabs of rating cards on a strip, dragged or moved by the slider,
 // laid over whichever lobby screen opened it.
-import { Container, type FederatedPointerEvent, Graphics, Rectangle } from 'pixi.js';
+import { Container, Graphics, Rectangle } from 'pixi.js';
 import type { ScreenScheduler } from '../game/core/scheduler.js';
 import { getTextureOrEmpty } from '../toolkit/assets.js';
 import { textOf } from '../toolkit/tables.js';
 import type { MultiStyleText } from '../toolkit/text/MultiStyleText.js';
 import type { Sprite } from '../toolkit/widgets.js';
 import { guestPicture, ownAvatar } from './avatar.js';
+import { knobOf, type Strip, stepStrip } from './drag.js';
 import {
   cardMarks,
   cardX,
@@ -54,7 +55,9 @@ export class RatingsScreen {
   private zalozky: Sprite;
   private run = 0;
   start_drag_rating = false;
-  private dragFrom = 0;
+  start_scroll_rating = false;
+  offsetX_rating_slider = 0;
+  private readonly strip: Strip = { x: 0, limit: 0, travel: FRAME_WIDTH - 60, offset: 0, speed: 0 };
   private destroyed = false;
 
   constructor(
@@ -98,12 +101,9 @@ export class RatingsScreen {
     const frame = picture('tabulkaRoomsZaklad', 0, 6, tabWindow);
     frame.setSize(FRAME_WIDTH, 0.82 * 500);
     frame.eventMode = 'static';
-    frame.on('pointerdown', (e: FederatedPointerEvent) => {
+    frame.on('pointerdown', () => {
       this.start_drag_rating = true;
-      this.dragFrom = e.global.x - this.rating_container.x;
-    });
-    frame.on('globalpointermove', (e: FederatedPointerEvent) => {
-      if (this.start_drag_rating) this.rating_container.x = e.global.x - this.dragFrom;
+      this.strip.offset = p.touchX() - this.rating_container.x;
     });
     const endDrag = () => {
       this.start_drag_rating = false;
@@ -134,6 +134,18 @@ export class RatingsScreen {
     bar.on('pointerdown', () => this.onDragSetRating());
     this.slideButton = picture('sipka', -460, 230, r);
     this.slideButton.label = 'slideButton';
+    this.slideButton.eventMode = 'static';
+    this.slideButton.on('pointerdown', () => {
+      p.scheduler.timeout(() => {
+        this.offsetX_rating_slider = p.touchX() - this.slideButton.x;
+        this.start_scroll_rating = true;
+      }, 10);
+    });
+    const endScroll = () => {
+      this.start_scroll_rating = false;
+    };
+    this.slideButton.on('pointerup', endScroll);
+    this.slideButton.on('pointerupoutside', endScroll);
 
     ratingsState.ratings_current_tab = 2;
     this.setRatingsTab(2);
@@ -183,6 +195,23 @@ export class RatingsScreen {
     ratingsState.rating_container_width = Math.max(this.rating_container.width, rows.length * 160);
   }
 
+  /** One processed frame: the knob drags the strip, or the strip follows the pointer and glides. */
+  update(): void {
+    if (this.destroyed) return;
+    const st = this.strip;
+    st.x = this.rating_container.x;
+    st.limit = FRAME_WIDTH - ratingsState.rating_container_width;
+    if (this.start_scroll_rating) {
+      const half = st.travel / 2;
+      this.slideButton.x = Math.min(half, Math.max(-half, this.p.touchX() - this.offsetX_rating_slider));
+      st.x = st.limit < 0 ? ((this.slideButton.x + half) / st.travel) * st.limit : 0;
+    } else {
+      stepStrip(st, this.start_drag_rating, this.p.touchX());
+      this.slideButton.x = knobOf(st);
+    }
+    this.rating_container.x = st.x;
+  }
+
   /** A tap on the slider bar, taken 10 ms later. */
   onDragSetRating(): void {
     this.p.scheduler.timeout(() => {
@@ -191,6 +220,10 @@ export class RatingsScreen {
       this.slideButton.x = r.knobX;
       this.rating_container.x = r.stripX;
     }, 10);
+  }
+
+  get isShown(): boolean {
+    return !this.destroyed;
   }
 
   close(): void {

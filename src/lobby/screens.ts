@@ -93,6 +93,10 @@ export class LobbyScreens {
     });
   }
 
+  update(): void {
+    if (this.ratings?.isShown) this.ratings.update();
+  }
+
   /** The hint on team games, over everything else. */
   showVshint(): void {
     if (this.Vshint_message) return;
