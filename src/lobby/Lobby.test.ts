@@ -58,6 +58,18 @@ function makeLobby(over: Partial<LobbyPorts> = {}) {
         email: () => {},
       },
       fetchRatings: async () => null,
+      profileCard: () => ({
+        avatar: '',
+        geschick: 0,
+        name: 'me',
+        regdate: '',
+        spiele: 0,
+        siege: 0,
+        resultmonat: 0,
+        resultwoche: 0,
+        ref_id: 1,
+      }),
+      logout: () => {},
       notices: {
         account: () => ({ cbday: 0, weekwin: 0, weekplace: 0 }),
         storageUsable: () => true,

@@ -55,7 +55,7 @@ export class Lobby implements LobbyScreen {
   menu_mc: Container | null = null;
   server_message: MessageBox | null = null;
   /** The screen on show, for the console and the browser tests. */
-  screen: 'menu' | 'rooms' | 'balance' | 'settings' | 'none' = 'none';
+  screen: 'menu' | 'rooms' | 'balance' | 'settings' | 'profile' | 'none' = 'none';
   private destroyed = false;
 
   constructor(private readonly p: LobbyPorts) {
@@ -74,6 +74,12 @@ export class Lobby implements LobbyScreen {
         touchX: p.touchX,
         removeMenu: () => this.removeMenu(),
         createMenu: () => this.createMenu(),
+        balance: p.balance,
+        tbwin: p.tbwin,
+        fbs: p.fbs,
+        shopAvailable: p.shopAvailable,
+        accountSummary: (done) => p.accountSummary(() => done()),
+        standIn: p.standIn,
       },
       p.pages,
     );
@@ -141,7 +147,10 @@ export class Lobby implements LobbyScreen {
       },
       settings: () => this.openSettings(),
       gift: () => p.standIn('the daily gift screen'),
-      profile: () => p.standIn('the profile screen'),
+      profile: () => {
+        this.screens.openProfile();
+        this.screen = 'profile';
+      },
       tournaments: () => this.screens.createRatings(),
       about: () => p.standIn('the about screen'),
       contact: () => p.standIn('the about screen'),

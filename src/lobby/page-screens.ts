@@ -10,6 +10,7 @@ import { platformState } from '../startup/platform.js';
 import { storage } from '../startup/storage.js';
 import { collectedPrize } from './notice-rules.js';
 import type { LobbyPagePorts } from './screens.js';
+import { lobbyServices } from './services.js';
 import { backgroundFor, type QualityRow, RESOLUTION_KEY } from './settings-rules.js';
 
 const store = {
@@ -68,6 +69,8 @@ export function lobbyPagePorts(standIn: (what: string) => void): LobbyPagePorts 
       console.warn(`Ratings of tab ${tab} not received (${reply.reason}).`);
       return null;
     },
+    profileCard: () => karteuser as never,
+    logout: () => lobbyServices.logoutBtnonRelease(),
     notices: {
       // The account summary writes the promotion's day count onto the card beside its own fields.
       account: () => ({ ...karteuser, cbday: (karteuser as unknown as Record<string, unknown>).cbday }),

@@ -43,6 +43,10 @@ function setup(
     menus: 0,
     collected: 0,
     replies: new Map<number, string>(),
+    balance: 40 as number,
+    fbs: 0,
+    logouts: 0,
+    summaries: [] as (() => void)[],
   };
   const ports: LobbyPagePorts = {
     settings: {
@@ -63,6 +67,20 @@ function setup(
       email: () => {},
     },
     fetchRatings: async (tab) => page.replies.get(tab) ?? null,
+    profileCard: () => ({
+      avatar: '',
+      geschick: 5,
+      name: 'ann',
+      regdate: '01/01/2027',
+      spiele: 4,
+      siege: 2,
+      resultmonat: '1.200',
+      resultwoche: '300',
+      ref_id: 77,
+    }),
+    logout: () => {
+      page.logouts++;
+    },
     notices: {
       account: () => ({ cbday: 0, weekwin: 0, weekplace: 0, ...over.account }),
       storageUsable: () => true,
@@ -86,6 +104,12 @@ function setup(
       createMenu: () => {
         page.menus++;
       },
+      balance: () => page.balance,
+      tbwin: () => 30,
+      fbs: () => page.fbs,
+      shopAvailable: () => false,
+      accountSummary: (done) => page.summaries.push(done),
+      standIn: () => {},
     },
     ports,
   );
@@ -180,5 +204,58 @@ describe('notices when the rooms open', () => {
     release(find(root, 'Vshint_message_ok'));
     expect(screens.Vshint_message).toBeNull();
     expect(find(root, 'Vshint_message')).toBeUndefined();
+  });
+});
+
+describe('the profile screen', () => {
+  it('shows the card, follows the summary with its coins only, and goes back to the menu', () => {
+    const { screens, root, page } = setup();
+    screens.openProfile();
+    const p = screens.profileMC;
+    expect(screens.open_profile).toBe(true);
+    expect(p?.values.map((v) => v.text)).toEqual([
+      'ann',
+      '01/01/2027',
+      expect.stringMatching(/^4 /),
+      expect.stringMatching(/^2 /),
+      '1.200',
+      '300',
+      '77',
+    ]);
+    page.balance = 90;
+    for (const done of page.summaries) done();
+    expect(p?.coins.text).toBe('90');
+    release(find(root, 'logoutBtn'));
+    expect(page.logouts).toBe(1);
+    release(find(root, 'profileBack'));
+    expect([screens.profileMC, screens.open_profile, page.menus]).toEqual([null, false, 1]);
+  });
+
+  it.each([
+    [0, true],
+    [1, true],
+    [7, true],
+    [14, true],
+    [3, false],
+    [4, false],
+    [5, false],
+    [10, false],
+    [11, false],
+    [13, false],
+  ])('platform %d: LOG-OUT shown %s', (fbs, shown) => {
+    const { screens, root, page } = setup();
+    page.fbs = fbs;
+    screens.createProfile();
+    expect(find(root, 'logoutBtn') !== undefined).toBe(shown);
+  });
+
+  it('keeps the profile open for the gift screen, not for the gallery', () => {
+    const { screens, root } = setup();
+    screens.createProfile();
+    release(find(root, 'profileGift'));
+    expect([screens.profileMC, screens.open_profile]).toEqual([null, true]);
+    screens.createProfile();
+    release(find(root, 'profileAvatar'));
+    expect([screens.profileMC, screens.open_profile]).toEqual([null, false]);
   });
 });

@@ -4,6 +4,7 @@ import type { Container } from 'pixi.js';
 import type { ScreenScheduler } from '../game/core/scheduler.js';
 import { pr20Due, weekdayDue, weekWinnerDue } from './notice-rules.js';
 import { buildPr20Message, buildVshint, buildWeekWinner, type NoticeBox } from './notices.js';
+import { type ProfileCard, ProfileScreen } from './profile.js';
 import { type RatingsPorts, RatingsScreen } from './ratings.js';
 import type { OwnScores } from './ratings-rules.js';
 import { type SettingsPorts, SettingsScreen } from './settings.js';
@@ -12,6 +13,8 @@ export interface LobbyPagePorts {
   settings: Omit<SettingsPorts, 'scheduler' | 'back'>;
   fetchRatings: RatingsPorts['fetchTab'];
   notices: NoticePagePorts;
+  profileCard(): ProfileCard;
+  logout(): void;
 }
 
 export interface NoticePagePorts {
@@ -34,11 +37,20 @@ export interface LobbyScreensHost {
   touchX: () => number;
   removeMenu(): void;
   createMenu(): void;
+  balance(): number | string;
+  tbwin(): number;
+  fbs(): number;
+  shopAvailable(): boolean;
+  /** Asks for the account summary; `done` runs once it is applied. */
+  accountSummary(done: () => void): void;
+  standIn(what: string): void;
 }
 
 export class LobbyScreens {
   settings: SettingsScreen | null = null;
   ratings: RatingsScreen | null = null;
+  profileMC: ProfileScreen | null = null;
+  open_profile = false;
   Vshint_message: NoticeBox | null = null;
   pr20_message: NoticeBox | null = null;
   weekwinner_message: NoticeBox | null = null;
@@ -75,6 +87,47 @@ export class LobbyScreens {
   closeSettings(): void {
     this.settings?.destroy();
     this.settings = null;
+  }
+
+  openProfile(): void {
+    this.host.removeMenu();
+    this.createProfile();
+  }
+
+  createProfile(): void {
+    this.closeProfile();
+    const h = this.host;
+    this.open_profile = true;
+    const leave = (then: () => void, keepOpen: boolean) => () => {
+      this.open_profile = keepOpen;
+      this.closeProfile();
+      then();
+    };
+    const profile = new ProfileScreen(h.root, {
+      random: h.random,
+      titleTexture: h.titleTexture,
+      card: this.page.profileCard,
+      balance: h.balance,
+      tbwin: h.tbwin,
+      fbs: h.fbs,
+      shopAvailable: h.shopAvailable,
+      // The gallery ends in the main menu; it is built with that issue.
+      avatar: leave(() => {
+        h.standIn('the avatar gallery');
+        h.createMenu();
+      }, false),
+      shop: leave(() => h.standIn('the shop'), true),
+      gift: leave(() => h.standIn('the daily gift screen'), true),
+      back: leave(() => h.createMenu(), false),
+      logout: () => this.page.logout(),
+    });
+    this.profileMC = profile;
+    h.accountSummary(() => profile.refresh());
+  }
+
+  closeProfile(): void {
+    this.profileMC?.destroy();
+    this.profileMC = null;
   }
 
   /** The ratings over whichever screen opened them; that screen stays as it is. */
