@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPage } from './browser';
-import { registerUser, tap, uniqueName, waitLobby } from './lobby-page';
+import { launchBrowser, openPage, waitHidden, waitShown } from './browser';
+import { PASSWORD, registerUser, tap, uniqueName, waitLobby } from './lobby-page';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -101,5 +101,40 @@ describe('the lobby screens on the real page', () => {
     await tap(page, ['ratings', 'ratingsBack']);
     await expect.poll(() => ratingsView(page)).toBeNull();
     await waitLobby(page, null, 'menu');
+  });
+
+  it('profile: the own name on the card, LOG-OUT to the login screen, and the same user logs in again', async () => {
+    const { page, errors } = await openPage(browser, '/');
+    await registerUser(page, uniqueName('p'));
+    await waitLobby(page, null);
+    const name = await page.evaluate(() => String((window as unknown as Win).varkonade.globals.vkname));
+    await tap(page, ['menu_mc', 'profileBtn']);
+    await waitLobby(page, name, 'profile');
+    const shownName = () =>
+      page.evaluate(
+        () =>
+          (
+            (window as unknown as Win).varkonade.app.lobby?.screens as unknown as {
+              profileMC: { values: { text: string }[] } | null;
+            }
+          )?.profileMC?.values[0]?.text,
+      );
+    expect(await shownName()).toBe(name);
+
+    await tap(page, ['profileMC', 'logoutBtn']);
+    await waitShown(page, 'login');
+    await page.waitForFunction(() => (window as unknown as Win).varkonade.app.lobby === null, null, {
+      timeout: 10_000,
+    });
+    expect(await page.evaluate(() => localStorage.getItem('morvelant_username'))).toBeNull();
+
+    await page.click('#loginbtn');
+    await waitShown(page, 'modal-login-register');
+    await page.fill('#login_username', name);
+    await page.fill('#login_password', PASSWORD);
+    await page.click('.btn-login-modal');
+    await waitHidden(page, 'login');
+    await waitLobby(page, name);
+    expect(errors).toEqual([]);
   });
 });
