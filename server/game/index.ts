@@ -150,7 +150,8 @@ export function attachGameSocket(httpServer: Server, config: GameSocketConfig): 
       const login = {
         username: user.name,
         vk_id: 0,
-        vkname: '',
+        // The client takes this as its own display name (the lobby shows it after the game).
+        vkname: user.displayName,
         type: user.type,
         userdata: user.record,
         cenzor: 0,

@@ -8,7 +8,7 @@ import { GameRoom, type RoomMember } from './room.js';
 function member(conn: string, userId: number, name: string, sent: unknown[]): RoomMember {
   return {
     conn,
-    user: { name, phpuid: userId, type: 2, record: {} },
+    user: { name, displayName: name, phpuid: userId, type: 2, record: {} },
     emit: (_e, p) => sent.push(p),
     send: (t) => sent.push(t),
     close: () => {},

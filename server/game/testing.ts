@@ -29,7 +29,13 @@ export function testUsers(...names: string[]): GameSocketConfig['resolveUser'] {
   const users = new Map<string, GameUser>(
     names.map((name, i) => [
       `key-${name}`,
-      { name, phpuid: 100 + i, type: 2, record: { name, avatar: 'set2/3.jpg', geschick: 10, status: 2 } },
+      {
+        name,
+        displayName: name,
+        phpuid: 100 + i,
+        type: 2,
+        record: { name, avatar: 'set2/3.jpg', geschick: 10, status: 2 },
+      },
     ]),
   );
   return (key) => users.get(key) ?? null;

@@ -5,6 +5,8 @@ import { SESSION_TTL } from '../accounts/sessions.js';
 
 export interface GameUser {
   name: string;
+  /** The name shown to others: the account's display name when it has one, else its user name. */
+  displayName: string;
   /** Account number on the web server. */
   phpuid: number;
   /** 1 guest; 2 a registered user. */
@@ -27,6 +29,7 @@ export function sessionUserResolver(db: AccountsDb, now: () => number = Date.now
     if (!a || a.deactivated) return null;
     return {
       name: a.username,
+      displayName: a.runame || a.username,
       phpuid: a.user_id,
       type: 2,
       record: {
