@@ -104,6 +104,35 @@ describe('accounts in the browser', () => {
     await page.context().close();
   });
 
+  it('changes the password after an automatic login, asking for the current one', async () => {
+    const { page, errors } = await openPage(browser, '/');
+    await chooseGerman(page);
+    const name = uniqueName();
+    await register(page, name);
+    await page.reload();
+    await waitHomeOf(page, name);
+
+    // The lobby's settings screen that opens this dialog comes later; open it as that button will.
+    await page.evaluate(() =>
+      (window as unknown as { varkonade: { openChangePass(): void } }).varkonade.openChangePass(),
+    );
+    await waitShown(page, 'change_pass');
+    await waitShown(page, 'old_pass');
+    await page.fill('#old_pass', PASSWORD);
+    await page.fill('#new_pass', 'Newpass12');
+    await page.fill('#repeat_pass', 'Newpass12');
+    await page.click('#passOk');
+    await waitHidden(page, 'change_pass');
+    expect(await page.evaluate(() => document.getElementById('server_msg')!.style.display)).not.toBe('block');
+
+    await logOut(page);
+    await waitShown(page, 'login');
+    await logIn(page, name, 'Newpass12');
+    await waitHomeOf(page, name);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('shows the failure message for a wrong password and stays on the login screen', async () => {
     const { page } = await openPage(browser, '/');
     await chooseGerman(page);

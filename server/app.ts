@@ -1,4 +1,5 @@
 import type { Server, ServerResponse } from 'node:http';
+import { join } from 'node:path';
 import fastifyStatic, { type FastifyStaticOptions } from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { type ContextOptions, createContext } from './accounts/context.js';
@@ -35,8 +36,18 @@ export async function buildServer(config: ServerConfig, opts: ServerOptions = {}
 
 /** How the client's files are served; the asset benchmark serves its pages the same way. */
 export function clientStaticOptions(root: string): FastifyStaticOptions {
-  return { root, index: ['index.html'] };
+  return {
+    root,
+    index: ['index.html'],
+    setHeaders: (reply, path) => {
+      // The invitation picture is a script without a file extension; under nosniff the browser
+      // would refuse it as the octet stream its name suggests.
+      if (path.endsWith(INVITATION_SCRIPT)) reply.header('content-type', 'text/javascript; charset=utf-8');
+    },
+  };
 }
+
+const INVITATION_SCRIPT = join('src', 'instimage');
 
 /**
  * The headers of every reply: scripts only from our own origin (and the SDK hosts the operator

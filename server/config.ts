@@ -48,6 +48,8 @@ export interface ServerConfig {
   publicUrl: string;
   /** Seconds an absent player keeps the seat in a running game before removal (GAME_ABSENT_SECONDS). */
   gameAbsentSeconds: number;
+  /** Seconds a player who left a game early must wait before a table again (GAME_LEAVE_BREAK_SECONDS). */
+  gameLeaveBreakSeconds: number;
   /**
    * Page origins whose scripts may open our sockets (`ALLOWED_ORIGINS`, comma-separated). By
    * default our own: the origin of `publicUrl`. A handshake whose Origin names the host it was
@@ -228,6 +230,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     trustProxy: env.TRUST_PROXY === '1',
     limits: accountLimits(env),
     gameAbsentSeconds: intSetting(env.GAME_ABSENT_SECONDS, 120, 10, 3600),
+    gameLeaveBreakSeconds: intSetting(env.GAME_LEAVE_BREAK_SECONDS, 300, 0, 86_400),
     lobbyPath: env.LOBBY_PATH || '/lobby/socket.io',
     lobbyGameDigit: /^[0-9]$/.test(env.LOBBY_GAME_DIGIT ?? '') ? (env.LOBBY_GAME_DIGIT as string) : '0',
     lobbySeatGrace: intSetting(env.LOBBY_SEAT_GRACE, 30, 0, 3600),

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +13,8 @@ let dir: string;
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'varkonade-headers-'));
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>x</title>');
+  mkdirSync(join(dir, 'src'));
+  writeFileSync(join(dir, 'src', 'instimage'), 'var varkonadeImage64 = "data:image/jpeg;base64,";');
   const config = loadConfig({
     DATA_DIR: join(dir, 'data'),
     CLIENT_DIR: dir,
@@ -73,6 +75,22 @@ describe('security headers', () => {
     const csp = securityHeaders(config)['content-security-policy'];
     expect(csp).toMatch(/frame-ancestors 'self' https:\/\/games.example(;|$)/);
     expect(csp).toContain("script-src 'self' https://sdk.example/x.js;");
+  });
+});
+
+describe('content types', () => {
+  // Under nosniff a browser runs a script only when its type is a script type.
+  it.each([
+    [
+      'the invitation picture script, which has no file extension',
+      '/src/instimage?v=1.0.0',
+      /^text\/javascript/,
+    ],
+    ['the page', '/', /^text\/html/],
+  ])('of %s', async (_what, path, type) => {
+    const res = await fetch(base + path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(type);
   });
 });
 

@@ -24,6 +24,7 @@ attachGameSocket(app.server, {
   store: new GamesStore(gameDb.db),
   origins: config.allowedOrigins,
   absentKickMs: config.gameAbsentSeconds * 1000,
+  leaveBreakSeconds: config.gameLeaveBreakSeconds,
   onSessionEnded,
 });
 app.addHook('onClose', async () => gameDb.close());

@@ -7,6 +7,7 @@ import { installGameScreen } from './game/core/install';
 import { installLobby, link as lobbySocket, logout } from './lobby/install';
 import { lobbyState } from './lobby/state';
 import { app } from './singletons';
+import { openChangePass } from './startup/account';
 import { applyPagePresets, globals, readPagePresets } from './startup/globals';
 import { startHooks } from './startup/handover';
 import { setLobbyText, startStyleTimer, updateLang } from './startup/language';
@@ -96,5 +97,5 @@ else ready();
 
 // Readable from the console and by browser tests.
 Object.assign(globalThis, {
-  varkonade: { app, globals, platformState, pageState, logout, lobbySocket, lobbyState },
+  varkonade: { app, globals, platformState, pageState, logout, lobbySocket, lobbyState, openChangePass },
 });

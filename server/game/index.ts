@@ -30,6 +30,8 @@ export interface GameSocketConfig {
   random?: () => number;
   /** A seat left empty this long in a running game is removed; see `ABSENT_KICK_MS`. */
   absentKickMs?: number;
+  /** Break in seconds before a player who left a game early may sit at a table again; see `LEAVE_BREAK_SECONDS`. */
+  leaveBreakSeconds?: number;
   /** Origins allowed beside the page's own (the request's host), e.g. "https://game.example". */
   origins?: readonly string[];
   /** Registers a listener for ended login sessions; their game connections are closed. */
@@ -71,7 +73,7 @@ export function attachGameSocket(httpServer: Server, config: GameSocketConfig): 
   const ignores = new IgnoreLists();
   const fallbackSettings = config.roomSettings ?? defaultRoomSettings;
   const roomKey = (gameid: string, user: GameUser) => (gameid === 'room3' ? `room3:${user.phpuid}` : gameid);
-  const records = config.store ? attachRecords(config.store) : null;
+  const records = config.store ? attachRecords(config.store, config.leaveBreakSeconds) : null;
 
   for (const digit of config.digits ?? ['0']) {
     const io = legacyListen(httpServer, {
@@ -259,6 +261,7 @@ export function attachGameSocket(httpServer: Server, config: GameSocketConfig): 
     return {
       started: (room) => rec?.started?.(room),
       bonus: (room, seat) => rec?.bonus?.(room, seat) ?? null,
+      leftEarly: (room, seat) => rec?.leftEarly?.(room, seat),
       ended: (room, winner) => {
         rec?.ended?.(room, winner);
         if (room.empty) {

@@ -26,7 +26,10 @@ export interface Records {
   events(gameid: string, credits: (userId: number, balance: number) => void): RoomEvents;
 }
 
-export function attachRecords(store: GamesStore): Records {
+/** Default break, in seconds, of a player who left a game early before a public table again. */
+export const LEAVE_BREAK_SECONDS = 300;
+
+export function attachRecords(store: GamesStore, breakSeconds = LEAVE_BREAK_SECONDS): Records {
   return {
     store,
     events: (gameid, credits) => {
@@ -66,6 +69,10 @@ export function attachRecords(store: GamesStore): Records {
           const balance = store.moveCoins(userId, BONUS_COINS, 'bonus', gameid);
           credits(userId, balance);
           return balance;
+        },
+        leftEarly: (_room: GameRoom, seat: number) => {
+          const userId = store.record(gameid)?.seats.find((s) => s.seat === seat)?.user_id ?? 0;
+          if (userId > 0 && breakSeconds > 0) store.setBreak(userId, store.now() + breakSeconds);
         },
         ended: (room: GameRoom, winner: EngineMessage) => {
           const rec = store.record(gameid);

@@ -56,7 +56,12 @@ export interface RoomEvents {
   ended?(room: GameRoom, winner: EngineMessage): void;
   /** A seat took the bonus marker: its coins; the new balance, or null when none is kept. */
   bonus?(room: GameRoom, seat: number): number | null;
+  /** A seat's player left the running game early: gave up or stayed away too long. */
+  leftEarly?(room: GameRoom, seat: number): void;
 }
+
+/** Removal reasons that count as leaving a game early (a bankrupt seat played it out). */
+const EARLY_LEAVING = new Set(['giveup', 'absent']);
 
 export interface RoomServices {
   scheduler?: Scheduler;
@@ -381,6 +386,10 @@ export class GameRoom {
       ? this.bonus.moved(engineMsg, (seat) => this.services.events?.bonus?.(this, seat) ?? null)
       : engineMsg;
     this.broadcastRecord(msg);
+    if (msg._cmd === MESSAGE_CODES.KickUser && !this.ended && EARLY_LEAVING.has(String(msg.thereason))) {
+      const seat = Number(msg.userid);
+      this.guard('the break of a seat that left', () => this.services.events?.leftEarly?.(this, seat));
+    }
     if (msg._cmd === MESSAGE_CODES.Winner && !this.ended) {
       this.ended = true;
       for (const t of this.absentTimers.values()) this.ai.scheduler.clearTimeout(t);

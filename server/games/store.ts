@@ -104,7 +104,8 @@ export class CoinShortfall extends Error {
 export class GamesStore {
   constructor(
     readonly db: Database.Database,
-    private readonly now: () => number = () => Math.floor(Date.now() / 1000),
+    /** The store's clock, in seconds. */
+    readonly now: () => number = () => Math.floor(Date.now() / 1000),
   ) {
     db.exec(SCHEMA);
   }

@@ -1,5 +1,7 @@
 import { createRequire } from 'node:module';
 import { afterEach, describe, expect, it } from 'vitest';
+import { MESSAGE_CODES } from '../../src/connection/protocol/catalogue.js';
+import { REQUEST_CODES } from '../../src/connection/protocol/requests.js';
 import { connectionParameters } from '../../src/connection/socket.js';
 import { attachGameSocket, type GameSocketServer } from '../game/index.js';
 import { sessionUserResolver } from '../game/users.js';
@@ -107,4 +109,58 @@ describe('from the lobby to the game server on one web server', () => {
     await expect(c.next((m) => m._cmd === 'playerjoined' && m.username === 'Cydney', 1500)).rejects.toThrow();
     c.socket.disconnect();
   });
+
+  it.each([
+    ['gives up', 'giveup'],
+    ['stays away', 'absent'],
+  ] as const)(
+    'a player who %s in a running game is refused a seat in the lobby for the break',
+    async (_how, reason) => {
+      s = await startLobbyServer(
+        {},
+        {
+          beforeLobby: (app) => {
+            const hub = lobbyHubOf(app);
+            game = attachGameSocket(app.server, {
+              resolveUser: sessionUserResolver(hub.accounts.db),
+              store: hub.store.games,
+              absentKickMs: 100,
+            });
+          },
+        },
+      );
+      const [ann, bob] = [await s.user('Annabel'), await s.user('Bobby')];
+      const a = await loggedIn(s, ann.sid);
+      a.send('J020');
+      await a.next((m) => m.startsWith('S') && m.includes(`${ann.userId}#`));
+      const b = await loggedIn(s, bob.sid);
+      b.send('J120');
+      const room = `room${(await a.next(/^G/)).slice(2)}`;
+
+      const port = new URL(s.url).port;
+      const clients = [];
+      for (const u of [ann, bob]) {
+        const c = gameClient(port);
+        await c.connected;
+        c.socket.emit('adduser', u.sid);
+        await c.next((m) => m._cmd === 'useradded' || m._cmd === 'userexists');
+        c.socket.emit('joingame', room);
+        clients.push(c);
+      }
+      for (const c of clients) c.socket.emit('getgamedata', room);
+      await clients[1].next((m) => m._cmd === 'gamestarted');
+      if (reason === 'giveup')
+        clients[0].socket.emit('playercmd', { msgname: REQUEST_CODES.Giveup, msgid: 1 });
+      else clients[0].socket.disconnect();
+      await clients[1].next((m) => m._cmd === MESSAGE_CODES.KickUser && m.thereason === reason);
+      for (const c of clients) c.socket.disconnect();
+
+      const games = lobbyHubOf(s.app).store.games;
+      expect([games.breakLeft(ann.userId), games.breakLeft(bob.userId)]).toEqual([300, 0]);
+      a.send('J030');
+      expect(await a.next(/^E/)).toBe('E4');
+      b.send('J030');
+      await b.next((m) => m.startsWith('S') && m.includes(`${bob.userId}#`));
+    },
+  );
 });

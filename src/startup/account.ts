@@ -79,8 +79,8 @@ export function requestAccRecovery(): void {
       keySet('morvelant_username', String(record.username ?? ''));
       session.sessid = String(record.session_id ?? '');
       globals.ukey = session.sessid;
-      view.show('change_pass');
       pageState.doLoginNext = true;
+      openChangePass();
       return;
     }
     if (status === 0) console.warn('Recovery: the server found the request malformed.', record);
@@ -152,10 +152,30 @@ export function sendChangeUname(): void {
   );
 }
 
+/**
+ * Shows the password dialog. A page that came in by automatic login holds a token, not the
+ * password, and the server wants the current one: then the dialog asks for it too.
+ */
+export function openChangePass(): void {
+  view.setValue(OLD_PASS, '');
+  if (asksOldPassword()) view.show(OLD_PASS);
+  else view.hide(OLD_PASS);
+  view.show('change_pass');
+}
+
+const OLD_PASS = 'old_pass';
+
+function asksOldPassword(): boolean {
+  return session.userpass === '' && !pageState.doLoginNext;
+}
+
 export function sendChangePass(): void {
   const pnew = view.getValue('new_pass');
   const pnewc = view.getValue('repeat_pass');
-  const refusal = pnew !== pnewc ? 479 : pnew === '' ? 480 : !checkPassword(pnew) ? 508 : 0;
+  const asked = asksOldPassword();
+  const pold = asked ? view.getValue(OLD_PASS) : session.userpass;
+  const refusal =
+    pnew !== pnewc ? 479 : pnew === '' ? 480 : !checkPassword(pnew) ? 508 : asked && pold === '' ? 480 : 0;
   if (refusal !== 0) {
     openServerMsg('', text(refusal));
     return;
@@ -167,7 +187,7 @@ export function sendChangePass(): void {
         ['sid', session.sessid],
         ['pnew', pnew],
         ['pnewc', pnewc],
-        ['pold', session.userpass],
+        ['pold', pold],
       ]),
     (reply) => {
       if (!reply.ok) {
@@ -181,6 +201,8 @@ export function sendChangePass(): void {
         return;
       }
       session.userpass = pnew;
+      view.setValue(OLD_PASS, '');
+      view.hide(OLD_PASS);
       const name = keyGet('morvelant_username') ?? '';
       void savePassword(name, pnew, record.login_token);
       if (pageState.doLoginNext) {
@@ -213,6 +235,7 @@ export function closeChangePass(): void {
 
 export function checkboxPass(): void {
   const type = view.isChecked('checkmark') ? 'text' : 'password';
+  view.setInputType(OLD_PASS, type);
   view.setInputType('new_pass', type);
   view.setInputType('repeat_pass', type);
 }

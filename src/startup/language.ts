@@ -221,6 +221,7 @@ const PAGE_TEXTS: ReadonlyArray<readonly [string, 'label' | 'text' | 'placeholde
   ['welcome_text2', 'text', 515],
   ['pass_title', 'text', 597],
   ['pass_text', 'text', 600],
+  ['old_pass', 'placeholder', 584],
   ['new_pass', 'placeholder', 518],
   ['repeat_pass', 'placeholder', 585],
   ['email_title', 'text', 601],

@@ -9,6 +9,11 @@ export const PASSWORD_ENTRY = 'morvelant_password';
 /** Tokens our server issues look like this; anything else under the entry is not sent. */
 const TOKEN_FORM = /^lt-\d+-[0-9a-f]{16,}$/;
 
+/** A kept login token, not a password: no valid password has this form (it wants a capital). */
+export function isLoginToken(secret: string): boolean {
+  return TOKEN_FORM.test(secret);
+}
+
 function usable(): boolean {
   return !platformState.incognito && storage.usable;
 }

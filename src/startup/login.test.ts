@@ -142,7 +142,8 @@ describe('automatic login', () => {
     await settle();
     expect(server.sent('applogget.php')[0].searchParams.get('p')).toBe('lt-1-0123456789abcdef0123');
     expect(memoryStorage.getItem('morvelant_fbid')).toBeNull();
-    expect(session.userpass).toBe('lt-1-0123456789abcdef0123');
+    // The token is no password: a later password change must ask for the real one.
+    expect(session.userpass).toBe('');
   });
 
   it('in a private window reads nothing and stores nothing', async () => {

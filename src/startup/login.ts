@@ -4,7 +4,15 @@
 
 import { VALID } from '../shared/register-rules';
 import { globals } from './globals';
-import { clearPassword, keyGet, keyRemove, keySet, loadPassword, savePassword } from './login-credentials';
+import {
+  clearPassword,
+  isLoginToken,
+  keyGet,
+  keyRemove,
+  keySet,
+  loadPassword,
+  savePassword,
+} from './login-credentials';
 import {
   applyLoginSession,
   fillLoginCard,
@@ -141,7 +149,8 @@ function onNamePasswordReply(reply: ShellReply, name: string, password: string):
   const record = parseJsonObject(reply.text, 'Login') as LoginRecord | null;
   const outcome = outcomeOf(record);
   if (outcome === 'in' && record) {
-    applyLoginSession(record, password);
+    // After an automatic login by token the page knows no password; a change then asks for it.
+    applyLoginSession(record, isLoginToken(password) ? '' : password);
     keySet('morvelant_username', name);
     void savePassword(name, password, record.login_token);
     storeAccountKeys(record);

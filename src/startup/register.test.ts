@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { INVALID, VALID } from '../shared/register-rules';
-import { requestAccRecovery, sendChangePass } from './account';
-import { submitLoginForm } from './login';
+import { openChangePass, requestAccRecovery, sendChangePass } from './account';
+import { login, submitLoginForm } from './login';
 import { karteuser, session } from './login-session';
 import { pageState } from './page';
+import { httpTransport } from './page-http';
 import { platformState } from './platform';
 import {
   checkUsernameModal,
@@ -53,6 +54,27 @@ describe('registration dialog', () => {
       pageState.loginreg,
     ]).toEqual(['Anna77', true, 0]);
   });
+
+  it.each([
+    ['an empty field left alone', '', null, 'Anna77'],
+    ['an earlier name left alone', 'Old55', null, 'Anna77'],
+    ['a name typed into an empty field', '', 'Bert99', 'Bert99'],
+    ['an earlier name typed over', 'Old55', 'Bert99', 'Bert99'],
+    ['a typed name erased again', 'Old55', '', 'Anna77'],
+  ])(
+    'a suggestion arriving late, with %s, leaves the field as %j',
+    async (_case, before, typed, expected) => {
+      view.setValue('login_username', before);
+      vi.spyOn(httpTransport, 'get').mockImplementation(
+        () => new Promise((resolve) => setTimeout(() => resolve(plain('Anna77\n')), 1500)),
+      );
+      openRegisterModal();
+      await settle(500);
+      if (typed !== null) view.setValue('login_username', typed);
+      await settle(1000);
+      expect(view.getValue('login_username')).toBe(expected);
+    },
+  );
 
   it.each([
     ['', 'Secret1', VALID, VALID],
@@ -220,5 +242,72 @@ describe('recovery and password change', () => {
         : 'The password and the password confirmation are not the same!',
     );
     expect(server.requests).toHaveLength(0);
+  });
+
+  describe('after a login', () => {
+    const token = 'lt-8-0123456789abcdef';
+    async function loggedIn(how: 'typed' | 'automatic') {
+      server.answer('applogget.php', json(record));
+      if (how === 'automatic') {
+        memoryStorage.setItem('morvelant_username', 'Anna5');
+        memoryStorage.setItem('morvelant_password', token);
+        login();
+      } else {
+        pageState.loginreg = 1;
+        fill('Anna5', 'Secret1');
+        submitLoginForm();
+      }
+      await settle();
+      expect(session.sessid).toBe('S8');
+    }
+
+    it.each([
+      ['typed', false, 'Secret1'],
+      ['automatic', true, 'Oldpass1'],
+    ] as const)(
+      'a %s login asks for the current password: %s; sends %j as the old one',
+      async (how, asks, pold) => {
+        await loggedIn(how);
+        openChangePass();
+        expect(view.isShown('old_pass')).toBe(asks);
+        if (asks) view.setValue('old_pass', 'Oldpass1');
+        view.setValue('new_pass', 'Newpass1');
+        view.setValue('repeat_pass', 'Newpass1');
+        server.answer('apppwch.php', json({ status: 1, login_token: 'lt-8-fedcba9876543210' }));
+        sendChangePass();
+        await settle();
+        const sent = server.sent('apppwch.php');
+        expect(sent.map((u) => u.search)).toEqual([`?sid=S8&pnew=Newpass1&pnewc=Newpass1&pold=${pold}`]);
+        expect([session.userpass, view.isShown('change_pass'), view.isShown('old_pass')]).toEqual([
+          'Newpass1',
+          false,
+          false,
+        ]);
+        expect(memoryStorage.getItem('morvelant_password')).toBe('lt-8-fedcba9876543210');
+        // The page now knows the password, so the next change does not ask again.
+        openChangePass();
+        expect(view.isShown('old_pass')).toBe(false);
+      },
+    );
+
+    it('after an automatic login an empty current password sends nothing; a wrong one keeps the dialog', async () => {
+      await loggedIn('automatic');
+      openChangePass();
+      view.setValue('new_pass', 'Newpass1');
+      view.setValue('repeat_pass', 'Newpass1');
+      sendChangePass();
+      expect(view.texts.get('server_text')).toBe('Please enter the password!');
+      expect(server.sent('apppwch.php')).toHaveLength(0);
+      view.setValue('old_pass', 'Wrong999');
+      server.answer('apppwch.php', json({ status: 4, err: 'wrong' }));
+      sendChangePass();
+      await settle();
+      expect(view.texts.get('server_text')).toBe('Error!');
+      expect([session.userpass, view.isShown('change_pass'), view.isShown('old_pass')]).toEqual([
+        '',
+        true,
+        true,
+      ]);
+    });
   });
 });

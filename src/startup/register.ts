@@ -69,8 +69,12 @@ export function openRegisterModal(): void {
   view.hide('restoreAccButton');
   view.hide('password_hint_modal');
   view.show(DIALOG);
+  const opened = view.getValue(NAME);
   shellGet('getnewname.php').then((reply) => {
     if (!reply.ok) return;
+    // A late suggestion must not overwrite a name the user has typed meanwhile.
+    const now = view.getValue(NAME);
+    if (now !== '' && now !== opened) return;
     view.setValue(NAME, reply.text.replace(/\s+/g, ''));
     view.setColor(NAME, VALID);
   });

@@ -296,7 +296,10 @@ export function applyAcceptance(game: BoardGame): boolean {
   const cash = trade.tradeCash();
   const asked = game.askfields_price + cash.asked;
   const offered = game.offerfields_price + cash.offered;
-  const ok = tradeAcceptable(offered, asked, game.vsspiel);
+  // The team game's exemption holds towards the own team-mate only (seats adding up to 3 or 7):
+  // the game server judges an offer to an opponent like any other.
+  const mate = game.myID + game.tauschpartnerid;
+  const ok = tradeAcceptable(offered, asked, game.vsspiel && (mate === 3 || mate === 7));
   trade.setTradeSend(ok);
   return ok;
 }

@@ -11,7 +11,6 @@ import { createLayers } from './layers';
 import { EnginePart, SessionLinkPart } from './link-part';
 import { MessageHandlingPart, type MessagePorts } from './message-part';
 import { PartRunner, type ScreenPart, StandIn } from './parts';
-import { DecisionPanelStandIn } from './stand-ins';
 
 beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => {});
@@ -24,9 +23,7 @@ afterEach(() => {
 describe('a part without its ports', () => {
   const game = () => new Game({ trackPointer: false, makeInput: () => null });
   const messagePorts = (g: Game): MessagePorts => {
-    const panel = new DecisionPanelStandIn({} as never, {
-      createCongratulation: () => ({ setText: () => {} }),
-    });
+    const panel = {} as MessagePorts['panel'];
     return {
       state: g,
       tables: g,
@@ -78,7 +75,7 @@ describe('a part without its ports', () => {
       game: g,
       layers: createLayers(null),
       actions: {
-        trade: new DecisionPanelStandIn({} as never, { createCongratulation: () => ({ setText: () => {} }) }),
+        trade: {} as never,
         sendFieldAction: vi.fn(),
         showRadResult: vi.fn(),
       },

@@ -21,6 +21,7 @@ import { globals } from '../../startup/globals';
 import { platformState } from '../../startup/platform';
 import { type SoundName, sounds } from '../../startup/sounds';
 import { vkwallpost } from '../../startup/walls';
+import { getTexture } from '../../toolkit/assets';
 import { textOf } from '../../toolkit/tables';
 import { BoardViewPart } from '../board/board-part';
 import type { ActionSenderName } from '../board/field-rules';
@@ -30,6 +31,7 @@ import { r_buyShares, r_buyVIP, r_mortgageField, r_rebuyField, r_saleShares } fr
 import { showRadResult } from '../messages/specials';
 import type { PagePort, SoundPort, TextPort } from '../messages/views';
 import { createOpponentPanelPart } from '../opponent/part';
+import { GameInfoPanel } from '../panel/GameInfoPanel';
 import { applyBoardBrightness } from '../side/board-brightness';
 import { sidePageServices } from '../side/page-services';
 import { SidePanelView } from '../side/side-part';
@@ -54,7 +56,8 @@ import type {
   TutorialPart,
 } from './part-ports';
 import { PartRunner } from './parts';
-import { DecisionPanelStandIn, TutorialStandIn } from './stand-ins';
+import { gameScreenState } from './services';
+import { TutorialStandIn } from './stand-ins';
 
 /** The screen's parts by slot, in the order they are built. */
 export interface ScreenParts {
@@ -189,7 +192,18 @@ export function buildScreen(game: Game, env: ScreenEnvironment): ScreenRoot {
     applyBrightness: (value) => applyBoardBrightness(game, value),
   });
   const panelPorts = ports(['gameInfo', 'gameInfoTop'] as const);
-  const panel: DecisionPanelPart = new DecisionPanelStandIn(panelPorts, side); // → new DecisionPanelPart({ ...panelPorts, victory: side })
+  const panel = new GameInfoPanel({
+    ...panelPorts,
+    tables: createRuleTables(),
+    texture: getTexture,
+    sequences: () => gameScreenState.sequnces ?? {},
+    overlay: env.stage ?? layers.timer,
+    victory: side,
+    leave: () => game.aufgeben(true),
+    hideIdleOpponentPanel: () => opponent.hideIfNoScene(),
+    log: (line) => console.log(line),
+    fps: globals.fps,
+  });
   const opponentPorts = ports(['opponent'] as const);
   const opponent: OpponentPanelPart = createOpponentPanelPart(opponentPorts);
   const tutorial: TutorialPart = new TutorialStandIn(); // → new TutorialPart(...)

@@ -137,8 +137,11 @@ export function r_zugBeenden(ctx: MessageContext): void {
   send(ctx, R.EndTurn);
 }
 
+/**
+ * SURRENDER: the give-up of a bankrupt player. The game-over box comes with the server's answer
+ * (the seat's kick or the winner), so a refused request never shows a game that goes on as over.
+ */
 export function r_Bankrott(ctx: MessageContext): void {
-  ctx.panel.createGameOver(false, '');
   send(ctx, R.Bankrupt);
 }
 

@@ -64,6 +64,7 @@ export class Victory {
     const p = this.ports;
     const s = p.scheduler;
     const w = new Container() as VictoryWindow;
+    w.label = 'animFinal';
     w.position.set(543, 372);
     centred(p, 'congratulationBg', 0, 0, w);
     const video = p.video();
