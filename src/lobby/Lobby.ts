@@ -9,6 +9,7 @@ import { buildMenu, type MenuActions } from './menu.js';
 import { encodeClientCommand } from './protocol/index.js';
 import { RoomsScreen } from './rooms.js';
 import { seatAction } from './rules.js';
+import { type LobbyPagePorts, LobbyScreens } from './screens.js';
 import type { LobbyScreen } from './services.js';
 import type { LobbyState } from './state.js';
 import { label } from './widgets.js';
@@ -42,6 +43,7 @@ export interface LobbyPorts {
   hideSpinner: () => void;
   /** Logs once that a screen of a later issue is asked for. */
   standIn: (what: string) => void;
+  pages: LobbyPagePorts;
 }
 
 export const CLICK_LOCK_MS = 1200;
@@ -49,10 +51,11 @@ export const CLICK_LOCK_MS = 1200;
 export class Lobby implements LobbyScreen {
   readonly lobby = new Container();
   readonly game_room: RoomsScreen;
+  readonly screens: LobbyScreens;
   menu_mc: Container | null = null;
   server_message: MessageBox | null = null;
   /** The screen on show, for the console and the browser tests. */
-  screen: 'menu' | 'rooms' | 'balance' | 'none' = 'none';
+  screen: 'menu' | 'rooms' | 'balance' | 'settings' | 'profile' | 'none' = 'none';
   private destroyed = false;
 
   constructor(private readonly p: LobbyPorts) {
@@ -61,6 +64,25 @@ export class Lobby implements LobbyScreen {
     p.state.bissi = false;
     this.lobby.label = 'lobby';
     this.lobby.position.set(640, 360);
+    this.screens = new LobbyScreens(
+      {
+        root: this.lobby,
+        scheduler: p.scheduler,
+        random: p.random,
+        titleTexture: p.titleTexture,
+        card: () => p.card() as never,
+        touchX: p.touchX,
+        removeMenu: () => this.removeMenu(),
+        createMenu: () => this.createMenu(),
+        balance: p.balance,
+        tbwin: p.tbwin,
+        fbs: p.fbs,
+        shopAvailable: p.shopAvailable,
+        accountSummary: (done) => p.accountSummary(() => done()),
+        standIn: p.standIn,
+      },
+      p.pages,
+    );
     p.stage.addChild(this.lobby);
     p.hideSpinner();
     this.createMenu();
@@ -76,11 +98,11 @@ export class Lobby implements LobbyScreen {
       tbwin: p.tbwin,
       shopAvailable: p.shopAvailable,
       seatTapped: (room, index, platz) => this.clickPlatz(room, index, platz),
-      teamHint: () => p.standIn('the hint on team games'),
+      teamHint: () => this.screens.showVshint(),
       back: () => this.leaveRooms(),
       shop: () => p.standIn('the shop'),
       gift: () => p.standIn('the daily gift screen'),
-      ratings: () => p.standIn('the ratings screen'),
+      ratings: () => this.screens.createRatings(),
     });
     this.game_room.touchX = p.touchX;
   }
@@ -94,7 +116,9 @@ export class Lobby implements LobbyScreen {
   }
 
   update(): void {
-    if (!this.destroyed) this.game_room.update();
+    if (this.destroyed) return;
+    this.game_room.update();
+    this.screens.update();
   }
 
   private removeMenu(): void {
@@ -121,10 +145,13 @@ export class Lobby implements LobbyScreen {
         this.screen = 'balance';
         p.balanceWindow();
       },
-      settings: () => p.standIn('the settings screen'),
+      settings: () => this.openSettings(),
       gift: () => p.standIn('the daily gift screen'),
-      profile: () => p.standIn('the profile screen'),
-      tournaments: () => p.standIn('the ratings screen'),
+      profile: () => {
+        this.screens.openProfile();
+        this.screen = 'profile';
+      },
+      tournaments: () => this.screens.createRatings(),
       about: () => p.standIn('the about screen'),
       contact: () => p.standIn('the about screen'),
       fullscreen: () => p.standIn('the full-screen switch'),
@@ -149,7 +176,13 @@ export class Lobby implements LobbyScreen {
   }
 
   createSettings(): void {
-    this.p.standIn('the settings screen');
+    this.screens.createSettings();
+    this.screen = 'settings';
+  }
+
+  openSettings(): void {
+    this.screens.openSettings();
+    this.screen = 'settings';
   }
 
   /** PLAY ONLINE: the rooms screen at tab 0. */
@@ -159,6 +192,7 @@ export class Lobby implements LobbyScreen {
     this.p.cancelCloseAfterLeaving();
     this.game_room.show();
     this.screen = 'rooms';
+    this.screens.roomsOpened();
   }
 
   /** The rooms screen's back button. */

@@ -28,6 +28,7 @@ import { parseCardReply } from './card.js';
 import { Lobby } from './Lobby.js';
 import { type ConnectionFactory, LobbyLink } from './link.js';
 import { handleLobbyCommand } from './messages.js';
+import { lobbyPagePorts } from './page-screens.js';
 import { countdownText, LatestRun } from './rules.js';
 import { lobbyServices } from './services.js';
 import { lobbyState } from './state.js';
@@ -108,6 +109,7 @@ export function createLobby(): Lobby {
     balanceWindow,
     hideSpinner,
     standIn,
+    pages: lobbyPagePorts(standIn),
   });
   return lobby;
 }

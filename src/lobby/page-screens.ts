@@ -1,0 +1,96 @@
+// What the lobby's screens need of the page: the shared volume and render quality with their
+// stored values, the renderer's size, the page dialogs and the ratings request.
+
+import { saveSetting, VOLUME_KEY } from '../game/side/settings-rules.js';
+import { globals } from '../startup/globals.js';
+import { karteuser, session } from '../startup/login-session.js';
+import { shellGet } from '../startup/page-http.js';
+import { view } from '../startup/page-view.js';
+import { platformState } from '../startup/platform.js';
+import { storage } from '../startup/storage.js';
+import { collectedPrize } from './notice-rules.js';
+import type { LobbyPagePorts } from './screens.js';
+import { lobbyServices } from './services.js';
+import { backgroundFor, type QualityRow, RESOLUTION_KEY } from './settings-rules.js';
+
+const store = {
+  get usable() {
+    return !platformState.incognito;
+  },
+  set: (key: string, value: string) => storage.set(key, value),
+};
+
+function applyQuality(row: QualityRow): void {
+  const f = row.factor;
+  globals.scale_factor = f;
+  globals.renderer?.resize(1280 * f, 720 * f);
+  const bg = globals.stage_bg;
+  if (bg) {
+    const place = backgroundFor(f, globals.resolution_scale);
+    bg.position.set(place.x, place.y);
+    bg.scale.set(place.scale);
+  }
+  globals.stage?.scale.set(f);
+  globals.resolution_quality = row.quality;
+}
+
+function storeQuality(): void {
+  try {
+    if (store.usable) storage.set(RESOLUTION_KEY, globals.resolution_quality);
+  } catch (err) {
+    console.warn('Settings: the resolution could not be saved.', err);
+  }
+}
+
+export function lobbyPagePorts(standIn: (what: string) => void): LobbyPagePorts {
+  return {
+    settings: {
+      fbs: () => Number(platformState.FBS) || 0,
+      volume: () => globals.globalVol,
+      setVolume: (v) => {
+        globals.globalVol = v;
+        saveSetting(store, VOLUME_KEY, v);
+      },
+      quality: () => globals.resolution_quality,
+      applyQuality,
+      storeQuality,
+      language: () => standIn('the language chooser from the lobby'),
+      avatar: () => standIn('the avatar gallery'),
+      nickname: () => view.show('change_uname'),
+      password: () => view.show('change_pass'),
+      email: () => view.show('change_email'),
+    },
+    fetchRatings: async (tab) => {
+      const reply = await shellGet('appgetturnier.php', [
+        ['sid', session.sessid],
+        ['tab', tab],
+      ]);
+      if (reply.ok) return reply.text;
+      console.warn(`Ratings of tab ${tab} not received (${reply.reason}).`);
+      return null;
+    },
+    profileCard: () => karteuser as never,
+    logout: () => lobbyServices.logoutBtnonRelease(),
+    notices: {
+      // The account summary writes the promotion's day count onto the card beside its own fields.
+      account: () => ({ ...karteuser, cbday: (karteuser as unknown as Record<string, unknown>).cbday }),
+      storageUsable: () => store.usable && storage.usable,
+      get: (key) => (store.usable ? storage.get(key) : null),
+      set: (key, value) => {
+        if (store.usable) storage.set(key, value);
+      },
+      weekday: () => new Date().getDay(),
+      collectWeekPrize: () => {
+        void shellGet('collectweekprize.php', [
+          ['user_id', String(session.userid)],
+          ['sid', session.sessid],
+        ]).then((reply) => {
+          if (!reply.ok) return console.warn(`Week prize not collected (${reply.reason}).`);
+          const prize = collectedPrize(reply.text);
+          // The host platforms' wall posts are not part of the web build.
+          if (!prize) console.warn('Week prize: the server collected nothing.');
+        });
+      },
+    },
+  };
+}

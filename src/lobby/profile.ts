@@ -1,0 +1,133 @@
+// The profile screen: the player's own card, its coin and daily-bonus windows, LOG-OUT and back.
+import { Container, Graphics } from 'pixi.js';
+import { textOf } from '../toolkit/tables.js';
+import type { MultiStyleText } from '../toolkit/text/MultiStyleText.js';
+import { guestPicture, ownAvatar } from './avatar.js';
+import { fCalcGeschick } from './rules.js';
+import { inputCover, label, picture, pictureButton, tableText } from './widgets.js';
+
+export interface ProfileCard {
+  avatar: string;
+  geschick: number | string;
+  name: string;
+  regdate: string;
+  spiele: number | string;
+  siege: number | string;
+  resultmonat: unknown;
+  resultwoche: unknown;
+  ref_id: unknown;
+}
+
+export interface ProfilePorts {
+  random: () => number;
+  titleTexture: string;
+  card(): ProfileCard;
+  balance(): number | string;
+  tbwin(): number;
+  fbs(): number;
+  shopAvailable(): boolean;
+  avatar(): void;
+  shop(): void;
+  gift(): void;
+  back(): void;
+  logout(): void;
+}
+
+const HOST_LOGINS = new Set([3, 4, 5, 10, 11, 13]);
+
+/** LOG-OUT is absent where the login belongs to the host platform. */
+export function logoutShown(fbs: number): boolean {
+  return !HOST_LOGINS.has(fbs);
+}
+
+/** The label lines: text number (0 for none) and value. */
+export function profileLines(card: ProfileCard): [number, string, number][] {
+  const s = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+  return [
+    [604, s(card.name), -27],
+    [81, s(card.regdate), 3],
+    [82, `${s(card.spiele)} ${textOf(117)}`, 43],
+    [0, `${s(card.siege)} ${textOf(118)}`, 73],
+    [83, s(card.resultmonat), 113],
+    [84, s(card.resultwoche), 153],
+    [39, s(card.ref_id), 193],
+  ];
+}
+
+export class ProfileScreen {
+  readonly profileMC = new Container();
+  readonly coins: MultiStyleText;
+  readonly bonus: MultiStyleText;
+  readonly bonusTimer: MultiStyleText;
+  readonly values: MultiStyleText[] = [];
+
+  constructor(
+    parent: Container,
+    private readonly p: ProfilePorts,
+  ) {
+    const m = this.profileMC;
+    m.label = 'profileMC';
+    m.y = 15;
+    parent.addChild(m);
+    inputCover(m, 0);
+    picture('tabulkaRoomsZaklad', 0, 0, m);
+    picture(p.titleTexture, 0, -300, m).scale.set(0.79);
+    m.addChild(new Graphics().rect(-253, -250, 506, 205).fill({ color: 0x0d3b3c, alpha: 0.7 }));
+    const card = p.card();
+    const ref = ownAvatar(card.avatar);
+    const photo = picture(ref.includes('guest_avatar') ? ref : guestPicture(p.random), 55, -232, m, false);
+    photo.setSize(165, 165);
+    picture('AvatarDailyZaklad', 140, -150, m).setSize(185, 185);
+    const tapAvatar = pictureButton('prazdny', 140, -150, m, () => p.avatar(), 'none');
+    tapAvatar.label = 'profileAvatar';
+    tapAvatar.setSize(165, 165);
+
+    picture('hviezdicka', -215, -200, m).scale.set(0.6);
+    label(`${fCalcGeschick(card.geschick)}%`, 82, 24, -185, -200, m).anchor.set(0, 0.5);
+    picture('coinIcon2', -215, -146, m).scale.set(0.6);
+    this.coins = label(String(p.balance()), 82, 24, -185, -146, m);
+    this.coins.anchor.set(0, 0.5);
+    if (p.shopAvailable())
+      pictureButton('ShopButtonIcon', -30, -146, m, () => p.shop()).label = 'profileShop';
+    const gift = pictureButton('GiftTAB', -115, -82, m, () => p.gift());
+    gift.label = 'profileGift';
+    picture('giftIcon2', -100, 0, gift).scale.set(0.5);
+    this.bonus = label(`${p.tbwin()}%`, 82, 22, -60, -12, gift);
+    this.bonus.anchor.set(0, 0.5);
+    this.bonusTimer = label('00:00:00', 82, 22, -60, 14, gift);
+    this.bonusTimer.anchor.set(0, 0.5);
+
+    tableText(592, 93, 79, -237, -300, m).anchor.set(0, 0.5);
+    for (const [n, value, y] of profileLines(card)) {
+      if (n) {
+        const t = tableText(n, 82, 22, -237, y, m);
+        t.anchor.set(0, 0.5);
+        // A long translation of the last label is shrunk to fit before its value.
+        if (n === 39 && t.width > 225) t.scale.set((t.scale.x * 225) / t.width, t.scale.y);
+      }
+      const v = label(value, 82, 22, 0, y, m);
+      v.anchor.set(0, 0.5);
+      this.values.push(v);
+    }
+    if (logoutShown(p.fbs())) {
+      const out = pictureButton('SettingsBackButton', -135, 270, m, () => p.logout());
+      out.label = 'logoutBtn';
+      picture('exit_buttonICON', -60, 0, out).scale.set(0.6);
+      tableText(593, 82, 77, 10, 0, out).anchor.set(0.5);
+    }
+    const back = pictureButton('SettingsBackButton', 135, 270, m, () => p.back());
+    back.label = 'profileBack';
+    picture('backButtonIcon', 0, 0, back).eventMode = 'none';
+  }
+
+  /** The account summary answered: only the coin and bonus texts follow it. */
+  refresh(): void {
+    if (this.profileMC.destroyed) return;
+    this.coins.text = String(this.p.balance());
+    this.bonus.text = `${this.p.tbwin()}%`;
+  }
+
+  destroy(): void {
+    if (!this.profileMC.destroyed) this.profileMC.destroy({ children: true });
+  }
+}

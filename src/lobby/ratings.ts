@@ -1,0 +1,240 @@
+// The ratings screen: three tabs of rating cards on a strip, dragged or moved by the slider,
+// laid over whichever lobby screen opened it.
+import { Container, Graphics, Rectangle } from 'pixi.js';
+import type { ScreenScheduler } from '../game/core/scheduler.js';
+import { getTextureOrEmpty } from '../toolkit/assets.js';
+import { textOf } from '../toolkit/tables.js';
+import type { MultiStyleText } from '../toolkit/text/MultiStyleText.js';
+import type { Sprite } from '../toolkit/widgets.js';
+import { guestPicture, ownAvatar } from './avatar.js';
+import { knobOf, type Strip, stepStrip } from './drag.js';
+import {
+  cardMarks,
+  cardX,
+  FRAME_WIDTH,
+  nextTab,
+  type OwnScores,
+  ownResultLine,
+  parseRatings,
+  previousTab,
+  type RatingRow,
+  START_CONTENT_WIDTH,
+  sliderTap,
+} from './ratings-rules.js';
+import { inputCover, label, picture, pictureButton, tableText } from './widgets.js';
+
+export interface RatingsPorts {
+  scheduler: ScreenScheduler;
+  random: () => number;
+  titleTexture: string;
+  card(): OwnScores;
+  touchX(): number;
+  /** GET appgetturnier.php for the tab; the reply text, or null when it failed. */
+  fetchTab(tab: number): Promise<string | null>;
+  back(): void;
+}
+
+const TAB_X: Record<number, number> = { 2: -80, 1: 185, 0: 465 };
+const TAB_TEXT: Record<number, number> = { 2: 411, 1: 412, 0: 413 };
+const DESCRIPTION: Record<number, number> = { 2: 414, 1: 415, 0: 416 };
+const HEADER: Record<number, string> = { 2: 'zalozka1', 1: 'zalozka2', 0: 'zalozka3' };
+
+/** Page-wide values of the screen that outlive one opening. */
+export const ratingsState = { ratings_current_tab: 2, rating_container_width: START_CONTENT_WIDTH };
+
+export class RatingsScreen {
+  readonly ratings = new Container();
+  readonly rating_container = new Container();
+  readonly slideButton: Sprite;
+  readonly turnir_txt: MultiStyleText;
+  readonly myresult = new Container();
+  readonly myresult_txt: MultiStyleText;
+  readonly tabTexts: Record<number, MultiStyleText> = {};
+  /** The rows on show, for the console and the browser tests. */
+  rows: RatingRow[] = [];
+  private zalozky: Sprite;
+  private run = 0;
+  start_drag_rating = false;
+  start_scroll_rating = false;
+  offsetX_rating_slider = 0;
+  private readonly strip: Strip = { x: 0, limit: 0, travel: FRAME_WIDTH - 60, offset: 0, speed: 0 };
+  private destroyed = false;
+
+  constructor(
+    parent: Container,
+    private readonly p: RatingsPorts,
+  ) {
+    const r = this.ratings;
+    r.label = 'ratings';
+    r.y = 15;
+    parent.addChild(r);
+    inputCover(r, 0);
+    r.children[0]?.setSize(1300, 1200);
+    picture('tabulkaRoomsZaklad', 0, 0, r);
+    picture(p.titleTexture, -520, -320, r).scale.set(0.44);
+    this.zalozky = picture(HEADER[2] ?? 'zalozka1', 190, -330, r);
+    for (const tab of [2, 1, 0]) {
+      const t = tableText(TAB_TEXT[tab] ?? 411, 82, 77, TAB_X[tab] ?? 0, -330, r);
+      t.anchor.set(0.5);
+      const hitArea = new Container();
+      hitArea.label = `ratingsTab${tab}`;
+      hitArea.hitArea = new Rectangle(-120, -50, 240, 100);
+      hitArea.position.set(TAB_X[tab] ?? 0, -330);
+      hitArea.eventMode = 'static';
+      hitArea.on('pointerdown', () => this.setRatingsTab(tab));
+      r.addChild(hitArea);
+      this.tabTexts[tab] = t;
+    }
+    const back = pictureButton('SettingsBackButton', -440, 287, r, () => this.close());
+    back.label = 'ratingsBack';
+    picture('backButtonIcon', 0, 0, back).eventMode = 'none';
+    pictureButton('Ikon_NEXT', 135, 287, r, () =>
+      this.setRatingsTab(previousTab(ratingsState.ratings_current_tab)),
+    ).scale.x = -1;
+    pictureButton('Ikon_NEXT', 440, 287, r, () =>
+      this.setRatingsTab(nextTab(ratingsState.ratings_current_tab)),
+    ).label = 'ratingsNext';
+
+    const tabWindow = new Container();
+    tabWindow.label = 'tabWindow';
+    r.addChild(tabWindow);
+    const frame = picture('tabulkaRoomsZaklad', 0, 6, tabWindow);
+    frame.setSize(FRAME_WIDTH, 0.82 * 500);
+    frame.eventMode = 'static';
+    frame.on('pointerdown', () => {
+      this.start_drag_rating = true;
+      this.strip.offset = p.touchX() - this.rating_container.x;
+    });
+    const endDrag = () => {
+      this.start_drag_rating = false;
+    };
+    frame.on('pointerup', endDrag);
+    frame.on('pointerupoutside', endDrag);
+    this.rating_container.label = 'rating_container';
+    tabWindow.addChild(this.rating_container);
+    const mask = new Graphics()
+      .rect(-FRAME_WIDTH / 2 + 2, 6 - 0.41 * 500 + 2, FRAME_WIDTH - 4, 0.82 * 500 - 4)
+      .fill(0xffffff);
+    tabWindow.addChild(mask);
+    this.rating_container.mask = mask;
+
+    this.turnir_txt = tableText(414, 135, 80, 0, -285, r);
+    this.turnir_txt.anchor.set(0.5, 0);
+    this.myresult.y = -202;
+    this.myresult.visible = false;
+    this.myresult.label = 'myresult';
+    r.addChild(this.myresult);
+    this.myresult.addChild(new Graphics().rect(-400, -14, 800, 28).fill({ color: 0x0d3b3c, alpha: 0.6 }));
+    this.myresult_txt = label('', 82, 24, 0, 0, this.myresult);
+    this.myresult_txt.anchor.set(0.5);
+
+    const bar = picture('sliderBg', 0, 230, r);
+    bar.scale.x = 0.98;
+    bar.eventMode = 'static';
+    bar.on('pointerdown', () => this.onDragSetRating());
+    this.slideButton = picture('sipka', -460, 230, r);
+    this.slideButton.label = 'slideButton';
+    this.slideButton.eventMode = 'static';
+    this.slideButton.on('pointerdown', () => {
+      p.scheduler.timeout(() => {
+        this.offsetX_rating_slider = p.touchX() - this.slideButton.x;
+        this.start_scroll_rating = true;
+      }, 10);
+    });
+    const endScroll = () => {
+      this.start_scroll_rating = false;
+    };
+    this.slideButton.on('pointerup', endScroll);
+    this.slideButton.on('pointerupoutside', endScroll);
+
+    ratingsState.ratings_current_tab = 2;
+    this.setRatingsTab(2);
+  }
+
+  setRatingsTab(tab: number): void {
+    if (this.destroyed) return;
+    ratingsState.ratings_current_tab = tab;
+    for (const c of this.rating_container.removeChildren()) c.destroy({ children: true });
+    this.rows = [];
+    this.zalozky.texture = getTextureOrEmpty(HEADER[tab] ?? 'zalozka1');
+    for (const [t, txt] of Object.entries(this.tabTexts)) txt.tint = Number(t) === tab ? 0x005244 : 0x0f6b60;
+    this.turnir_txt.text = textOf(DESCRIPTION[tab] ?? 414);
+    const line = ownResultLine(tab, this.p.card(), textOf(417), textOf(418));
+    this.myresult.visible = line !== null;
+    this.myresult_txt.text = line ?? '';
+    const run = ++this.run;
+    void this.p.fetchTab(tab).then((text) => {
+      // A reply for a tab no longer shown is dropped.
+      if (this.destroyed || run !== this.run || text === null) return;
+      this.layOut(tab, parseRatings(text));
+    });
+  }
+
+  private layOut(tab: number, rows: RatingRow[]): void {
+    this.rows = rows;
+    rows.forEach((row, i) => {
+      const c = new Container();
+      c.label = `rating_${i + 1}`;
+      c.x = cardX(i + 1);
+      this.rating_container.addChild(c);
+      picture('AvatarDailyZaklad', 0, -20, c).scale.set(1.3, 1.55);
+      label(`${row.place}.`, 82, 28, 0, -180, c).anchor.set(0.5, 0);
+      label(row.score, 82, 26, 0, -130, c).anchor.set(0.5, 0);
+      c.addChild(new Graphics().rect(-60, -80, 120, 120).fill(0xffffff));
+      const ref = ownAvatar(row.avatar);
+      picture(ref.includes('guest_avatar') ? ref : guestPicture(this.p.random), 0, -20, c).setSize(120, 120);
+      label(row.user, 82, 20, 0, 55, c).anchor.set(0.5, 0);
+      const marks = cardMarks(tab, row.place);
+      if (marks.wreath) picture('kranz', 0, 125, c).scale.set(0.8);
+      if (marks.prize) {
+        picture('coinIcon2', -28, 125, c);
+        label(row.prize, 82, 24, -10, 125, c).anchor.set(0, 0.5);
+      }
+      if (marks.badge) picture(marks.badge, 0, 165, c).scale.set(0.7);
+    });
+    ratingsState.rating_container_width = Math.max(this.rating_container.width, rows.length * 160);
+  }
+
+  /** One processed frame: the knob drags the strip, or the strip follows the pointer and glides. */
+  update(): void {
+    if (this.destroyed) return;
+    const st = this.strip;
+    st.x = this.rating_container.x;
+    st.limit = FRAME_WIDTH - ratingsState.rating_container_width;
+    if (this.start_scroll_rating) {
+      const half = st.travel / 2;
+      this.slideButton.x = Math.min(half, Math.max(-half, this.p.touchX() - this.offsetX_rating_slider));
+      st.x = st.limit < 0 ? ((this.slideButton.x + half) / st.travel) * st.limit : 0;
+    } else {
+      stepStrip(st, this.start_drag_rating, this.p.touchX());
+      this.slideButton.x = knobOf(st);
+    }
+    this.rating_container.x = st.x;
+  }
+
+  /** A tap on the slider bar, taken 10 ms later. */
+  onDragSetRating(): void {
+    this.p.scheduler.timeout(() => {
+      if (this.destroyed) return;
+      const r = sliderTap(this.p.touchX(), this.rating_container.x, ratingsState.rating_container_width);
+      this.slideButton.x = r.knobX;
+      this.rating_container.x = r.stripX;
+    }, 10);
+  }
+
+  get isShown(): boolean {
+    return !this.destroyed;
+  }
+
+  close(): void {
+    this.start_drag_rating = false;
+    this.destroy();
+    this.p.back();
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    if (!this.ratings.destroyed) this.ratings.destroy({ children: true });
+  }
+}
