@@ -27,7 +27,10 @@ export async function openPage(
   if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
   const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('pageerror', (e) => {
+    errors.push(String(e));
+    if (process.env.E2E_STACKS) console.error(e.stack);
+  });
   page.on('console', (m) => {
     // The failing address is reported by the response handler below.
     if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());

@@ -321,8 +321,14 @@ export class PlayerCards implements CardsView {
     const p = this.ports;
     const choice = avatarChoice(reference, gender ?? 1, { domainpath: p.domainpath(), random: p.random });
     const size = (s: AvatarSize, frameSize: number) => (s === 'frame' ? frameSize : s);
-    const place = (texture: Texture) => {
+    const place = (found: Texture | null | undefined) => {
       if (frame.destroyed) return;
+      // A picture that is not there (an unknown asset, an empty answer) shows the guest picture.
+      const texture = found ?? p.texture('guest_avatar1');
+      if (!texture) {
+        console.warn(`Avatar "${reference}": no picture and no guest picture to show.`);
+        return;
+      }
       const s = new PixiSprite(texture);
       s.width = size(choice.width, w);
       s.height = size(choice.height, h);
