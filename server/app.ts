@@ -7,6 +7,7 @@ import { PasswordHasher } from './accounts/hasher.js';
 import { registerAccounts } from './accounts/routes.js';
 import { stripAssetRoot } from './asset-root.js';
 import type { ServerConfig } from './config.js';
+import { registerShop } from './shop/routes.js';
 
 export interface ServerOptions extends ContextOptions {
   /** Serve the built client's files too (the default); tests of the endpoints leave it out. */
@@ -23,7 +24,9 @@ export async function buildServer(config: ServerConfig, opts: ServerOptions = {}
     await passwords.close();
     db.close();
   });
-  registerAccounts(app, createContext(db, passwords, config, opts));
+  const accounts = createContext(db, passwords, config, opts);
+  registerAccounts(app, accounts);
+  registerShop(app, accounts, config.shop);
   if (opts.serveClient !== false) {
     await app.register(fastifyStatic, clientStaticOptions(config.clientDir));
   }

@@ -61,6 +61,8 @@ export interface ServerConfig {
   /** Take the client address from X-Forwarded-For (`TRUST_PROXY=1` behind our own reverse proxy). */
   trustProxy: boolean;
   limits: AccountLimits;
+  /** The shop: `SHOP_DEMO_GRANTS=1` grants coin packs as demo grants (off: no payments at all). */
+  shop: { demoGrants: boolean; purchasesPerMinute: number };
 }
 
 /**
@@ -215,5 +217,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     connectSources: listSetting(env.CONNECT_SOURCES, [], /\s+/),
     trustProxy: env.TRUST_PROXY === '1',
     limits: accountLimits(env),
+    shop: {
+      demoGrants: env.SHOP_DEMO_GRANTS === '1',
+      purchasesPerMinute: intSetting(env.SHOP_PURCHASES_PER_MINUTE, 20, 1, 1000),
+    },
   };
 }

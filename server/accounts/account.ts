@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { vipValuesOf } from '../shop/store.js';
 import { isUniqueViolation } from './accounts.js';
 import type { AccountsContext } from './context.js';
 import { addressKey, checkGuess } from './guesses.js';
@@ -150,7 +151,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AccountsContext
     const live = findSession(ctx, r.values.sid);
     // A failed request, not a summary: the page must not take a refusal for the account's values.
     if (!live) return reply.code(401).send({ status: NO_SESSION, err: TEXTS.session });
-    return reply.send(accountSummary(live.account, ctx.now()));
+    return reply.send({
+      ...accountSummary(live.account, ctx.now()),
+      ...vipValuesOf(ctx.db.db, live.account.user_id, ctx.now()),
+    });
   });
 
   stateChangingGet(app, '/ucp.php', async (req, reply) => {
