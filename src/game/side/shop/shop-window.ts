@@ -48,6 +48,8 @@ export class ShopWindow implements ShopSlide {
   private labels: MultiStyleText[] = [];
   slideButton: Sprite | null = null;
   built: BuiltTab | null = null;
+  /** CLOSE, PREV and NEXT of the open window. */
+  controls!: { close: ButtonSprite; prev: ButtonSprite; next: ButtonSprite };
   private tabScheduler: ScreenScheduler;
 
   constructor(private readonly p: ShopPorts) {
@@ -86,9 +88,11 @@ export class ShopWindow implements ShopSlide {
     });
     this.tabWindow = new Container();
     shop.addChild(this.tabWindow);
-    this.control(-440, 'backButtonIconMini', false, () => this.close());
-    this.control(135, 'Ikon_NEXT', false, () => this.showTab(prevTab(this.shop_current_tab)));
-    this.control(440, 'Ikon_NEXT', true, () => this.showTab(nextTab(this.shop_current_tab)));
+    this.controls = {
+      close: this.control(-440, 'backButtonIconMini', false, () => this.close()),
+      prev: this.control(135, 'Ikon_NEXT', false, () => this.showTab(prevTab(this.shop_current_tab))),
+      next: this.control(440, 'Ikon_NEXT', true, () => this.showTab(nextTab(this.shop_current_tab))),
+    };
     centred('sliderBg', 0, 235);
     const knob = centred('buttonPermanent', -540, 235);
     knob.scale.set(0.5);
@@ -110,8 +114,7 @@ export class ShopWindow implements ShopSlide {
     void this.refreshFromSummary();
   }
 
-  private control(x: number, icon: string, mirrored: boolean, action: () => void): void {
-    if (!this.shop) return;
+  private control(x: number, icon: string, mirrored: boolean, action: () => void): ButtonSprite {
     const b = new ButtonSprite(getTexture('buttonPermanent'), x, 287, this.shop, true);
     b.cursor = 'pointer';
     const i = new Sprite(getTexture(icon), 0, 0, b);
@@ -120,9 +123,11 @@ export class ShopWindow implements ShopSlide {
     b.on('pointerdown', () => b.press());
     b.on('pointerup', action);
     b.on('pointerupoutside', action);
+    return b;
   }
 
-  private showTab(tab: number): void {
+  /** A tab hit, PREV or NEXT: the tab becomes current and the knob moves to it. */
+  showTab(tab: number): void {
     this.shop_current_tab = tab;
     this.setShopTab(tab, true);
   }
