@@ -7,8 +7,9 @@ import type { TestProject } from 'vitest/node';
 import { AccountsDb } from '../server/accounts/db.js';
 import { buildServer } from '../server/app.js';
 import { loadConfig } from '../server/config.js';
-import { attachGameSocket } from '../server/game/index.js';
+import { attachGameSocket, defaultRoomSettings } from '../server/game/index.js';
 import { sessionUserResolver } from '../server/game/users.js';
+import { GamesStore } from '../server/games/store.js';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -28,9 +29,14 @@ export default async function setup(project: TestProject) {
     decorateReply: false,
   });
   const gameDb = AccountsDb.open(dataDir);
-  const gameSocket = attachGameSocket(app.server, { resolveUser: sessionUserResolver(gameDb) });
+  const gameSocket = attachGameSocket(app.server, {
+    resolveUser: sessionUserResolver(gameDb),
+    store: new GamesStore(gameDb.db),
+    roomSettings: defaultRoomSettings,
+  });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   project.provide('baseUrl', address);
+  project.provide('dataDir', dataDir);
   return async () => {
     gameSocket.close();
     await app.close();
@@ -42,5 +48,6 @@ export default async function setup(project: TestProject) {
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    dataDir: string;
   }
 }

@@ -46,6 +46,8 @@ export interface ServerConfig {
   platforms: Partial<Record<PlatformEndpoint, PlatformSecret>>;
   /** Address the recovery links in mails point at; by default this server's own. */
   publicUrl: string;
+  /** Seconds an absent player keeps the seat in a running game before removal (GAME_ABSENT_SECONDS). */
+  gameAbsentSeconds: number;
   /**
    * Page origins whose scripts may open our sockets (`ALLOWED_ORIGINS`, comma-separated). By
    * default our own: the origin of `publicUrl`. A handshake whose Origin names the host it was
@@ -217,6 +219,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     connectSources: listSetting(env.CONNECT_SOURCES, [], /\s+/),
     trustProxy: env.TRUST_PROXY === '1',
     limits: accountLimits(env),
+    gameAbsentSeconds: intSetting(env.GAME_ABSENT_SECONDS, 120, 10, 3600),
     shop: {
       demoGrants: env.SHOP_DEMO_GRANTS === '1',
       purchasesPerMinute: intSetting(env.SHOP_PURCHASES_PER_MINUTE, 20, 1, 1000),

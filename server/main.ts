@@ -1,10 +1,12 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { AccountsDb } from './accounts/db.js';
+import { onSessionEnded } from './accounts/session-events.js';
 import { buildServer } from './app.js';
 import { loadConfig } from './config.js';
 import { attachGameSocket } from './game/index.js';
 import { sessionUserResolver } from './game/users.js';
+import { GamesStore } from './games/store.js';
 
 const config = loadConfig();
 // SERVE_CLIENT=0: the dev server serves the client itself and sends only the server paths here.
@@ -15,7 +17,13 @@ if (serveClient && !existsSync(join(config.clientDir, 'index.html'))) {
 }
 const app = await buildServer(config, { serveClient });
 const gameDb = AccountsDb.open(config.dataDir);
-attachGameSocket(app.server, { resolveUser: sessionUserResolver(gameDb) });
+attachGameSocket(app.server, {
+  resolveUser: sessionUserResolver(gameDb),
+  store: new GamesStore(gameDb.db),
+  origins: config.allowedOrigins,
+  absentKickMs: config.gameAbsentSeconds * 1000,
+  onSessionEnded,
+});
 app.addHook('onClose', async () => gameDb.close());
 const address = await app.listen({ host: config.host, port: config.port });
 console.log(`Varkonade is running at ${address.replace('127.0.0.1', 'localhost')}/`);

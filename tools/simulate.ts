@@ -3,7 +3,10 @@
 // current state admits, now and then lets its deadline run out, and with --fuzz also sends
 // requests from wrong seats, in wrong states, with bad fields, duplicates and resends.
 //
-//   npm run simulate -- --games 300 --seed 1 [--fuzz]
+//   npm run simulate -- --games 300 --seed 1 [--fuzz] [--seats 2..4 [--team]]
+//
+// With --seats the game is an online table: seat 2 plays as above, every other seat is the
+// computer; --team makes four seats two pairs.
 //
 // The last line printed is one JSON summary.
 import { pathToFileURL } from 'node:url';
@@ -26,6 +29,7 @@ import {
   type Violation,
 } from '../src/localserver/invariants.js';
 import type { EngineRequest } from '../src/localserver/state.js';
+import { fNewTurnDoing } from '../src/localserver/turn.js';
 import { createRuleTables, FIELD_COUNT } from '../src/shared/rules/index.js';
 import { seededRandom } from '../src/shared/seeded.js';
 
@@ -52,6 +56,12 @@ export interface GameOptions {
   maxEntries?: number;
   /** Seat 2 picks its own moves ("random", the default) or leaves them to the autopilot. */
   player?: 'random' | 'autopilot';
+  /**
+   * Seats of an online table (2..4; seat 2 is the player, the others the computer); without it
+   * the local game against the computer. `team` makes four seats two pairs.
+   */
+  seats?: number;
+  team?: boolean;
 }
 
 /** Every request code but the give-up, which the fuzzer sends only rarely so that games go on. */
@@ -76,6 +86,8 @@ let tables: ReturnType<typeof createRuleTables> | undefined;
 /** Plays one game; with `check` every message and every request goes through the invariants. */
 export function runGame(options: GameOptions): GameResult {
   const { seed, fuzz = false, check = true, onMessage, maxEntries = 40_000, player = 'random' } = options;
+  const online = options.seats !== undefined;
+  const seats = Math.min(4, Math.max(2, options.seats ?? 2));
   const clock = new VirtualScheduler();
   tables ??= createRuleTables();
   const rand = seededRandom(seed ^ 0x5bd1e995);
@@ -131,8 +143,13 @@ export function runGame(options: GameOptions): GameResult {
         }
       : fastSink,
   });
-  ai.initData(tables, { playerName: 'sim' });
-  if (check) checker = new InvariantChecker(ai, 2);
+  if (online) {
+    const types = Array.from({ length: seats + 1 }, (_, s) => (s === 2 ? 1 : 2));
+    ai.initData(tables, { playerName: 'sim', seats, types, online: true, team: options.team });
+  } else {
+    ai.initData(tables, { playerName: 'sim' });
+  }
+  if (check) checker = new InvariantChecker(ai, seats);
 
   let requests = 0;
   const recent: number[] = [];
@@ -180,7 +197,12 @@ export function runGame(options: GameOptions): GameResult {
     return id;
   };
 
-  ai.computerGame();
+  if (online) {
+    ai.spieldata.gameStart = Math.floor(clock.now() / 1000);
+    fNewTurnDoing(ai);
+  } else {
+    ai.computerGame();
+  }
   const autopilot = player === 'autopilot';
   if (autopilot) send(R.setAutoplay, { wert: 1 });
   let plannedAt = -1;
@@ -353,7 +375,12 @@ export interface Summary {
 }
 
 /** Plays `games` games from seed `seed` on and sums them up. */
-export function runSimulation(games: number, seed: number, fuzz = false): Summary {
+export function runSimulation(
+  games: number,
+  seed: number,
+  fuzz = false,
+  table: { seats?: number; team?: boolean } = {},
+): Summary {
   const winners: Record<string, number> = {};
   let ended = 0;
   let turns = 0;
@@ -370,7 +397,7 @@ export function runSimulation(games: number, seed: number, fuzz = false): Summar
   };
   const start = performance.now();
   for (let i = 0; i < games; i++) {
-    const result = runGame({ seed: seed + i, fuzz });
+    const result = runGame({ seed: seed + i, fuzz, ...table });
     if (result.ended) {
       ended++;
       winners[String(result.winner)] = (winners[String(result.winner)] ?? 0) + 1;
@@ -413,7 +440,11 @@ function main(): void {
   const args = process.argv.slice(2);
   const games = argValue(args, '--games', 100);
   const seed = argValue(args, '--seed', 1);
-  const summary = runSimulation(games, seed, args.includes('--fuzz'));
+  const seats = args.includes('--seats') ? argValue(args, '--seats', 2) : undefined;
+  const summary = runSimulation(games, seed, args.includes('--fuzz'), {
+    seats,
+    team: args.includes('--team'),
+  });
   console.log(JSON.stringify(summary));
   if (summary.violations > 0 || summary.ended < summary.games) process.exitCode = 1;
 }

@@ -52,7 +52,7 @@ describe('game socket endpoint', () => {
     const anna = await joined(server, 'anna', 'room12');
     const bob = await joined(server, 'bob', 'room12');
     const room = server.game.rooms.get('room12')!;
-    expect([room.seat('anna'), room.seat('bob')]).toEqual([1, 2]);
+    expect([room.seatOf(100), room.seatOf(101)]).toEqual([1, 2]);
     anna.socket.emit('getgamedata', 'room12');
     bob.socket.emit('getgamedata', 'room12');
     await anna.next((e, p) => e === 'message' && /^11/.test(String(p)));

@@ -1,23 +1,40 @@
 // The game socket of our server: a 0.9 socket endpoint on the path the client really requests
 // ("/gs" + digit + "/socket.io", with the resource the port trick produces), the join sequence,
-// the alive pings and the requests, each acting for the user and seat of its own connection.
-import { readFileSync } from 'node:fs';
-import type { IncomingMessage, Server, ServerResponse } from 'node:http';
-import { createRequire } from 'node:module';
-import { GAME_SOCKET_LIBRARY_PATH, gameSocketResource } from '../../src/connection/socket-paths.js';
+// the alive pings, chat and the requests, each acting for the user and seat of its own
+// connection. Frames, event rates, connections per account and rooms are bounded; a connection
+// whose login session ended is closed.
+import type { Server } from 'node:http';
+import { MESSAGE_CODES, REQUEST_CODES } from '../../src/connection/protocol/catalogue.js';
+import { gameSocketResource } from '../../src/connection/socket-paths.js';
 import type { Scheduler } from '../../src/localserver/clock.js';
+import { type EndedSession, sessionDigest } from '../accounts/session-events.js';
+import { originAllowed } from '../config.js';
+import type { GamesStore } from '../games/store.js';
+import { IgnoreLists, relayPrivate, relayPublic } from './chat.js';
+import { ConnectionLimits, type GameSocketLimits } from './guard.js';
 import { type LegacyServerSocket, legacyListen } from './legacy.js';
-import { GameRoom, type RoomMember, type RoomSettings } from './room.js';
+import { serveClientLibrary } from './library.js';
+import { attachRecords, recordSettings } from './records.js';
+import { GameRoom, type RoomEvents, type RoomMember, type RoomSettings } from './room.js';
 import type { GameUser, UserResolver } from './users.js';
 
 export interface GameSocketConfig {
   resolveUser: UserResolver;
   /** Game-server digits served, "0" by default. */
   digits?: readonly string[];
-  /** Settings of a room by its id; null refuses the room. */
+  /** The game records: who sits where, and where results go. Without it the first comers sit. */
+  store?: GamesStore;
+  /** Settings of a room without a record; null refuses the room. */
   roomSettings?: (gameid: string) => RoomSettings | null;
   scheduler?: Scheduler;
   random?: () => number;
+  /** A seat left empty this long in a running game is removed; see `ABSENT_KICK_MS`. */
+  absentKickMs?: number;
+  /** Origins allowed beside the page's own (the request's host), e.g. "https://game.example". */
+  origins?: readonly string[];
+  /** Registers a listener for ended login sessions; their game connections are closed. */
+  onSessionEnded?: (fn: (ended: EndedSession) => void) => void;
+  limits?: Partial<GameSocketLimits>;
 }
 
 export interface GameSocketServer {
@@ -33,45 +50,28 @@ export function defaultRoomSettings(gameid: string): RoomSettings | null {
   return ROOM_ID.test(gameid) && gameid !== 'room0' ? { seats: 2, computers: 0 } : null;
 }
 
-const clientLibrary = (() => {
-  let text: Buffer | null = null;
-  return () => {
-    if (!text) {
-      const require = createRequire(import.meta.url);
-      text = readFileSync(require.resolve('socket.io-client-legacy/dist/socket.io.js'));
-    }
-    return text;
-  };
-})();
-
-/** Serves the 0.9 client library at its fixed path in front of every other request listener. */
-function serveClientLibrary(server: Server): void {
-  const others = server.listeners('request') as ((req: IncomingMessage, res: ServerResponse) => void)[];
-  server.removeAllListeners('request');
-  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
-    if (req.method === 'GET' && (req.url ?? '').split('?')[0] === GAME_SOCKET_LIBRARY_PATH) {
-      res.writeHead(200, {
-        'Content-Type': 'text/javascript; charset=utf-8',
-        'Cache-Control': 'max-age=3600',
-      });
-      res.end(clientLibrary());
-      return;
-    }
-    for (const fn of others) fn.call(server, req, res);
-  });
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-function text(v: unknown, max = 64): string | null {
-  return typeof v === 'string' && v.length > 0 && v.length <= max ? v : null;
+interface Connection {
+  socket: LegacyServerSocket;
+  key: string;
+  user: GameUser | null;
+  room: GameRoom | null;
+  gameid: string;
 }
 
 export function attachGameSocket(httpServer: Server, config: GameSocketConfig): GameSocketServer {
   // A client that resets its connection would otherwise end the process (the 0.9 server has no handler).
   httpServer.on('connection', (c) => c.on('error', () => {}));
   const rooms = new Map<string, GameRoom>();
-  const live = new Set<LegacyServerSocket>();
-  const settingsOf = config.roomSettings ?? defaultRoomSettings;
-  const roomKey = (gameid: string, user: GameUser) => (gameid === 'room3' ? `room3:${user.name}` : gameid);
+  const live = new Map<string, Connection>();
+  const limits = new ConnectionLimits(config.limits);
+  const ignores = new IgnoreLists();
+  const fallbackSettings = config.roomSettings ?? defaultRoomSettings;
+  const roomKey = (gameid: string, user: GameUser) => (gameid === 'room3' ? `room3:${user.phpuid}` : gameid);
+  const records = config.store ? attachRecords(config.store) : null;
 
   for (const digit of config.digits ?? ['0']) {
     const io = legacyListen(httpServer, {
@@ -80,129 +80,206 @@ export function attachGameSocket(httpServer: Server, config: GameSocketConfig): 
       'browser client': false,
       'flash policy server': false,
       'destroy upgrade': false,
+      // Frames and polled bodies above this end the connection before they are buffered whole.
+      'destroy buffer size': limits.frameBytes,
       transports: ['websocket', 'xhr-polling', 'jsonp-polling'],
     });
+    // Checked before the handshake answer echoes the page's origin with credentials allowed.
+    const allowed = { allowedOrigins: [...(config.origins ?? [])] };
+    io.verifyOrigin = (request) => originAllowed(allowed, request.headers.origin, request.headers.host);
     io.sockets.on('connection', (socket) => handleConnection(socket));
   }
   serveClientLibrary(httpServer);
 
+  config.onSessionEnded?.((ended) => {
+    for (const c of [...live.values()]) {
+      if (c.user?.phpuid === ended.userId && sessionDigest(c.key) === ended.digest) c.socket.disconnect();
+    }
+  });
+
+  /** A record seats its table; without one only the computer table, or what the caller allows. */
+  function settingsFor(gameid: string): RoomSettings | null {
+    const fromRecord = records && gameid !== 'room3' ? recordSettings(records.store, gameid) : null;
+    if (fromRecord) return fromRecord;
+    if (records && !config.roomSettings) return gameid === 'room3' ? defaultRoomSettings(gameid) : null;
+    return fallbackSettings(gameid);
+  }
+
+  /** The open room an account has a seat in, for "userexists". */
+  function heldRoom(user: GameUser): string | null {
+    for (const r of rooms.values()) if (!r.ended && r.hasAccount(user.phpuid)) return r.id.split(':')[0];
+    const open = config.store?.openGameOf(user.phpuid);
+    return open ? open.room : null;
+  }
+
   function handleConnection(socket: LegacyServerSocket): void {
-    live.add(socket);
-    let user: GameUser | null = null;
-    let room: GameRoom | null = null;
-    let gameid = '';
+    const conn: Connection = { socket, key: '', user: null, room: null, gameid: '' };
+    live.set(socket.id, conn);
+    const rate = limits.rate();
     const member = (): RoomMember => ({
-      user: user!,
+      conn: socket.id,
+      user: conn.user!,
       emit: (event, payload) => socket.emit(event, payload),
       send: (t) => socket.send(t),
+      close: () => socket.disconnect(),
     });
-    const safe =
-      (fn: (payload: unknown) => void) =>
-      (payload: unknown): void => {
+    const on = (event: string, fn: (payload: unknown) => void) =>
+      socket.on(event, (payload: unknown) => {
+        if (!rate.take()) {
+          if (rate.flooding) socket.disconnect();
+          return;
+        }
         try {
           fn(payload);
         } catch (err) {
-          console.error('game socket: a client event failed:', err);
+          console.error(`game socket: "${event}" failed:`, err);
         }
-      };
+      });
 
-    socket.on(
-      'adduser',
-      safe((key) => {
-        if (user) return;
-        user = typeof key === 'string' ? config.resolveUser(key) : null;
-        if (!user) {
-          socket.emit('c', { _cmd: 'logKO', err: 0 });
-          return;
-        }
-        const u = user;
-        const held = [...rooms.entries()].find(([, r]) => r.hasPlayer(u.name));
-        const login = {
-          username: u.name,
-          vk_id: 0,
-          vkname: '',
-          type: u.type,
-          userdata: u.record,
-          cenzor: 0,
-          winkonto: Number(u.record.winkonto ?? 0),
-          banntime: 0,
-          phpuid: u.phpuid,
-          blinNr: Number(u.record.blinNr ?? 0),
-        };
-        if (held) socket.emit('c', { _cmd: 'userexists', ...login, gameid: held[1].id.split(':')[0] });
-        else socket.emit('c', { _cmd: 'useradded', ...login });
-      }),
-    );
+    on('adduser', (key) => {
+      if (conn.user) return;
+      const user = typeof key === 'string' && key.length <= 128 ? config.resolveUser(key) : null;
+      if (!user) {
+        socket.emit('c', { _cmd: 'logKO', err: 0 });
+        return;
+      }
+      conn.user = user;
+      conn.key = key as string;
+      // An account may hold a few connections (tabs, a reload in flight); the oldest gives way.
+      for (const old of limits.admit(user.phpuid, socket.id)) live.get(old)?.socket.disconnect();
+      const login = {
+        username: user.name,
+        vk_id: 0,
+        vkname: '',
+        type: user.type,
+        userdata: user.record,
+        cenzor: 0,
+        winkonto: Number(user.record.winkonto ?? 0),
+        banntime: 0,
+        phpuid: user.phpuid,
+        blinNr: Number(user.record.blinNr ?? 0),
+      };
+      const held = heldRoom(user);
+      if (held) socket.emit('c', { _cmd: 'userexists', ...login, gameid: held });
+      else socket.emit('c', { _cmd: 'useradded', ...login });
+    });
 
     const join = (wanted: unknown) => {
-      if (!user || room) return;
-      const id = text(wanted, 16);
-      const settings = id ? settingsOf(id) : null;
-      if (!id || !settings) {
+      const user = conn.user;
+      if (!user || conn.room) return;
+      const id = typeof wanted === 'string' && ROOM_ID.test(wanted) ? wanted : null;
+      const key = id ? roomKey(id, user) : '';
+      let r = rooms.get(key);
+      if (!r) {
+        const settings = id ? settingsFor(id) : null;
+        if (!id || !settings || rooms.size >= limits.rooms) {
+          socket.emit('c', { _cmd: 'logKO', err: 1 });
+          return;
+        }
+        r = new GameRoom(key, settings, {
+          scheduler: config.scheduler,
+          random: config.random,
+          absentKickMs: config.absentKickMs,
+          events: roomEvents(id!, key),
+        });
+        rooms.set(key, r);
+      }
+      if (r.ended || !r.admits(user)) {
         socket.emit('c', { _cmd: 'logKO', err: 1 });
         return;
       }
-      const key = roomKey(id, user);
-      let r = rooms.get(key);
-      if (!r) {
-        r = new GameRoom(key, settings, { scheduler: config.scheduler, random: config.random });
-        rooms.set(key, r);
-      }
-      room = r;
-      gameid = id;
+      conn.room = r;
+      conn.gameid = id!;
       const seat = r.join(member());
       const event = seat > 0 ? 'playerjoined' : 'userjoined';
-      r.broadcastRecord({ _cmd: event, username: user.name, gameid, vk_fname: '', vk_lname: '' });
+      r.broadcastRecord({
+        _cmd: event,
+        username: user.name,
+        gameid: conn.gameid,
+        vk_fname: '',
+        vk_lname: '',
+      });
       socket.emit('c', { _cmd: 'allusers', allusers: r.allusers() });
     };
-    socket.on('joingame', safe(join));
-    socket.on(
-      'computergamev3',
-      safe(() => join('room3')),
-    );
+    on('joingame', join);
+    on('computergame', () => join('room3'));
+    on('computergamev3', () => join('room3'));
 
-    socket.on(
-      'getgamedata',
-      safe((wanted) => {
-        if (!user || !room || wanted !== gameid) return;
-        socket.emit('c', room.spieldata(room.allusers()));
-        room.startIfFull();
-      }),
-    );
+    on('getgamedata', (wanted) => {
+      const r = conn.room;
+      if (!conn.user || !r || wanted !== conn.gameid) return;
+      socket.emit('c', r.spieldata());
+      r.startIfFull();
+    });
 
-    socket.on(
-      'ingame',
-      safe(() => {}),
-    );
+    // The alive ping: the 0.9 heartbeats already keep the connection; it only has to be valid.
+    on('ingame', () => {});
 
-    socket.on(
-      'playercmd',
-      safe((req) => {
-        if (!user || !room || typeof req !== 'object' || req === null || Array.isArray(req)) return;
-        room.request(user.name, req as Record<string, unknown>);
-      }),
-    );
+    on('addignore', (req) => {
+      if (conn.user && isRecord(req) && typeof req.ignored === 'string' && req.ignored.length <= 64)
+        ignores.set(conn.user.phpuid, req.ignored, true);
+    });
+    on('delignore', (req) => {
+      if (conn.user && isRecord(req) && typeof req.ignored === 'string' && req.ignored.length <= 64)
+        ignores.set(conn.user.phpuid, req.ignored, false);
+    });
+    // A liked user is the lobby's business; the event is accepted and checked, nothing more.
+    on('addlikeuser', () => {});
 
-    socket.on(
-      'disconnect',
-      safe(() => {
-        live.delete(socket);
-        if (!user || !room) return;
-        const r = room;
-        r.leave(user.name);
-        room = null;
-        if (r.empty) {
-          r.destroy();
-          rooms.delete(r.id);
+    on('playercmd', (req) => {
+      const r = conn.room;
+      if (!conn.user || !r || !isRecord(req)) return;
+      if (req.msgname === REQUEST_CODES.PublicMsg) relayPublic(r, socket.id, req, ignores);
+      else if (req.msgname === REQUEST_CODES.PrivateMsg) relayPrivate(r, socket.id, req, ignores);
+      else r.request(socket.id, req);
+    });
+
+    socket.on('disconnect', () => {
+      live.delete(socket.id);
+      if (conn.user) limits.release(conn.user.phpuid, socket.id);
+      const r = conn.room;
+      conn.room = null;
+      if (!r) return;
+      try {
+        r.leave(socket.id);
+      } catch (err) {
+        console.error('game socket: leaving a room failed:', err);
+      }
+      if (r.empty && (r.ended || !r.isStarted)) {
+        r.destroy();
+        rooms.delete(r.id);
+      }
+    });
+  }
+
+  /** The record's events of a room, and its removal once it is over and nobody is left. */
+  function roomEvents(gameid: string, key: string): RoomEvents {
+    const rec = records?.events(gameid, broadcastCredits);
+    return {
+      started: (room) => rec?.started?.(room),
+      bonus: (room, seat) => rec?.bonus?.(room, seat) ?? null,
+      ended: (room, winner) => {
+        rec?.ended?.(room, winner);
+        if (room.empty) {
+          room.destroy();
+          rooms.delete(key);
         }
-      }),
-    );
+      },
+    };
+  }
+
+  /** Tells an account's connections its new coin balance. */
+  function broadcastCredits(userId: number, credits: number): void {
+    for (const c of live.values()) {
+      if (c.user?.phpuid === userId)
+        c.socket.emit('c', { _cmd: MESSAGE_CODES.CreditsUpdate, phpuid: userId, credits });
+    }
   }
 
   return {
     rooms,
     close: () => {
-      for (const s of [...live]) s.disconnect();
+      for (const c of [...live.values()]) c.socket.disconnect();
       live.clear();
       for (const r of rooms.values()) r.destroy();
       rooms.clear();

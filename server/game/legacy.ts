@@ -16,6 +16,8 @@ export interface LegacyServerSocket {
 export interface LegacyManager {
   sockets: { on(event: 'connection', fn: (socket: LegacyServerSocket) => void): void };
   server: Server;
+  /** Decides whether a handshake's page may connect; replaced by ours. */
+  verifyOrigin(request: { headers: Record<string, string | undefined> }): boolean;
 }
 
 interface LegacyModule {
@@ -24,6 +26,40 @@ interface LegacyModule {
 
 const require = createRequire(import.meta.url);
 
+interface FrameParser {
+  _dataLength: number;
+  _maxBuffer: number;
+  currentMessage: string;
+  add(data: Buffer): void;
+  emit(event: string, reason: string): void;
+}
+
+let parsersBounded = false;
+
+/**
+ * The websocket frame parsers of the 0.9 server compare their size limit with every byte the
+ * connection ever received, so any limit below the default would end a long game. Counted here
+ * per frame and per message instead.
+ */
+function boundParsersPerMessage(): void {
+  if (parsersBounded) return;
+  parsersBounded = true;
+  for (const name of ['hybi-16', 'hybi-07-12']) {
+    const mod = require(`socket.io-legacy/lib/transports/websocket/${name}.js`) as {
+      Parser: { prototype: FrameParser };
+    };
+    const add = mod.Parser.prototype.add;
+    mod.Parser.prototype.add = function (this: FrameParser, data: Buffer) {
+      // Each frame's declared length is still checked against the limit as it is read; a
+      // message in fragments is checked here as it grows.
+      this._dataLength = Number.NEGATIVE_INFINITY;
+      add.call(this, data);
+      if (this.currentMessage.length > this._maxBuffer) this.emit('kick', 'message larger than the limit');
+    };
+  }
+}
+
 export function legacyListen(server: Server, options: Record<string, unknown>): LegacyManager {
+  boundParsersPerMessage();
   return (require('socket.io-legacy') as LegacyModule).listen(server, options);
 }

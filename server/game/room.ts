@@ -1,19 +1,35 @@
 // One table of our game server: the engine plays it by the same rules as the local game, its
 // message records go out on "c" and its compact strings as plain messages to every member.
-// Seats are taken in join order; a request acts for the seat of the connection that sent it.
+// Seats belong to accounts (from the game record when there is one), members to connections: a
+// player may come back on a new connection, and a connection going away removes only itself.
 import { MESSAGE_CODES } from '../../src/connection/protocol/catalogue.js';
+import { encodeBoardResync } from '../../src/connection/protocol/resync.js';
 import { AI } from '../../src/localserver/ai.js';
-import type { Scheduler } from '../../src/localserver/clock.js';
+import { realScheduler, type Scheduler } from '../../src/localserver/clock.js';
+import { leaveGame, SEAT_OFFLINE, SEAT_OUT, SEAT_PLAYING } from '../../src/localserver/seats.js';
 import type { EngineMessage, EngineRequest } from '../../src/localserver/state.js';
 import { fNewTurnDoing } from '../../src/localserver/turn.js';
 import { createRuleTables } from '../../src/shared/rules/index.js';
+import { BonusMarker } from './bonus.js';
+import { roomSpieldata } from './snapshot.js';
 import type { GameUser } from './users.js';
 
 /** What a room sends through: one member connection. */
 export interface RoomMember {
+  /** The connection's own id: members are keyed by it. */
+  conn: string;
   user: GameUser;
   emit(event: string, payload: unknown): void;
   send(text: string): void;
+  /** Ends the connection (a newer one of the same account took its place). */
+  close(): void;
+}
+
+/** A seat the game record names. */
+export interface SeatedAccount {
+  seat: number;
+  userId: number;
+  name: string;
 }
 
 export interface RoomSettings {
@@ -23,47 +39,107 @@ export interface RoomSettings {
   computers: number;
   /** Stake of the table. */
   win?: number;
+  /** Game version: 4 or 5 a team game (seats 1 and 2 against 3 and 4). */
+  version?: number;
+  /** The accounts seated by the game record; without it the first comers take the free seats. */
+  seated?: SeatedAccount[];
+  /** Spectators are let in (not for private tables). */
+  spectators?: boolean;
+}
+
+/** What the room reports to its owner. */
+export interface RoomEvents {
+  /** Play began. */
+  started?(room: GameRoom): void;
+  /** The game is over (`Winner` went out). */
+  ended?(room: GameRoom, winner: EngineMessage): void;
+  /** A seat took the bonus marker: its coins; the new balance, or null when none is kept. */
+  bonus?(room: GameRoom, seat: number): number | null;
 }
 
 export interface RoomServices {
   scheduler?: Scheduler;
   random?: () => number;
+  /** A seat left empty this long in a running game is removed (`KickUser`). */
+  absentKickMs?: number;
+  events?: RoomEvents;
 }
 
 const COMPUTER = 'Computer';
+/** Default time an absent player keeps the seat while the automatic move plays it. */
+export const ABSENT_KICK_MS = 120_000;
+
+export function isTeamVersion(version: number | undefined): boolean {
+  return version === 4 || version === 5;
+}
 
 export class GameRoom {
   readonly id: string;
   readonly ai: AI;
-  readonly settings: RoomSettings;
-  /** Seat by user name, for the players. */
-  private readonly seatOf = new Map<string, number>();
-  /** Live connections by user name: players and spectators. */
+  readonly settings: Required<Omit<RoomSettings, 'seated'>> & { seated?: SeatedAccount[] };
+  /** Account id per seat; 0 for a computer seat or a free one. */
+  private readonly seatAccount: number[];
+  /** Live connections by connection id: players and spectators. */
   private readonly members = new Map<string, RoomMember>();
+  private readonly absentTimers = new Map<number, ReturnType<Scheduler['setTimeout']>>();
+  private readonly services: RoomServices;
   private started = false;
+  ended = false;
+  /** The bonus marker, when a seated account owns one. */
+  private bonus: BonusMarker | null = null;
 
   constructor(id: string, settings: RoomSettings, services: RoomServices = {}) {
     this.id = id;
+    this.services = services;
     const seats = Math.min(4, Math.max(2, Math.floor(settings.seats)));
     const computers = Math.min(seats - 1, Math.max(0, Math.floor(settings.computers)));
-    this.settings = { seats, computers, win: settings.win ?? 0 };
+    const version = settings.version ?? 0;
+    this.settings = {
+      seats,
+      computers,
+      win: settings.win ?? 0,
+      version,
+      seated: settings.seated,
+      spectators: settings.spectators ?? true,
+    };
     this.ai = new AI({
-      scheduler: services.scheduler,
+      scheduler: this.guardedScheduler(services.scheduler ?? realScheduler),
       random: services.random,
       seats,
       sink: {
-        message: (msg) => this.broadcastRecord(msg),
-        compact: (text) => this.broadcastText(text),
+        message: (msg) => this.engineMessage(msg),
+        compact: (text) => {
+          // A new turn is announced before its options: who acts, and whether after a double.
+          if (text[0] === '1') {
+            const dubl = this.ai.spieldata.dubl > 0 ? 1 : 0;
+            this.broadcastRecord({ _cmd: MESSAGE_CODES.NextAction, whois: Number(text[1]), doub: dubl });
+            const moved = this.bonus?.turnStarted();
+            if (moved) this.broadcastText(moved);
+          }
+          this.broadcastText(this.withResync(text));
+        },
       },
     });
     const types = Array.from({ length: seats + 1 }, (_, s) => (s >= 1 && s <= computers ? 2 : 1));
-    this.ai.initData(createRuleTables(), { seats, types, playerName: '' });
+    this.ai.initData(createRuleTables(), {
+      seats,
+      types,
+      playerName: '',
+      online: true,
+      team: seats === 4 && isTeamVersion(version),
+    });
     const g = this.ai.gamedata;
     g.gamestate = 1;
-    g.win = this.settings.win ?? 0;
+    g.win = this.settings.win;
+    this.seatAccount = new Array(seats + 1).fill(0);
     for (let s = 1; s <= seats; s++) {
       g.playername[s] = s <= computers ? COMPUTER : '';
-      this.ai.playersdata.status[s] = s <= computers ? 1 : 0;
+      this.ai.playersdata.status[s] = s <= computers ? SEAT_PLAYING : SEAT_OFFLINE;
+    }
+    for (const a of settings.seated ?? []) {
+      if (a.seat < 1 || a.seat > seats || a.seat <= computers) continue;
+      this.seatAccount[a.seat] = a.userId;
+      g.playername[a.seat] = a.name;
     }
   }
 
@@ -71,131 +147,247 @@ export class GameRoom {
     return this.settings.seats;
   }
 
-  seat(name: string): number {
-    return this.seatOf.get(name) ?? 0;
+  get isStarted(): boolean {
+    return this.started;
   }
 
-  isMember(name: string): boolean {
-    return this.members.has(name);
+  /** The seat of an account, 0 when it has none. */
+  seatOf(userId: number): number {
+    for (let s = 1; s <= this.seats; s++) if (this.seatAccount[s] === userId && userId > 0) return s;
+    return 0;
   }
 
-  hasPlayer(name: string): boolean {
-    return this.seatOf.has(name);
+  hasAccount(userId: number): boolean {
+    return this.seatOf(userId) > 0;
+  }
+
+  /** Whether a user may come in at all: a seat of theirs, a free seat, or as a spectator. */
+  admits(user: GameUser): boolean {
+    if (this.seatOf(user.phpuid) > 0) return true;
+    if (this.settings.seated === undefined && !this.started && this.freeSeat() > 0) return true;
+    return this.settings.spectators;
+  }
+
+  private freeSeat(): number {
+    if (this.settings.seated !== undefined) return 0;
+    for (let s = this.settings.computers + 1; s <= this.seats; s++) if (this.seatAccount[s] === 0) return s;
+    return 0;
+  }
+
+  private connectionsOf(userId: number): RoomMember[] {
+    return [...this.members.values()].filter((m) => m.user.phpuid === userId);
   }
 
   /**
-   * A user comes to the table: back to their own seat, to the next free seat, or as a spectator
-   * when the table is full. Returns the seat, 0 for a spectator.
+   * A connection comes to the table: back to its account's seat, to a free seat, or as a
+   * spectator. An older connection of the same account is closed. Returns the seat, 0 for a
+   * spectator.
    */
   join(member: RoomMember): number {
-    const name = member.user.name;
-    this.members.set(name, member);
-    let seat = this.seatOf.get(name) ?? 0;
+    const user = member.user;
+    const older = this.connectionsOf(user.phpuid);
+    // The newcomer is in before the older ones close, so the room never looks empty meanwhile.
+    this.members.set(member.conn, member);
+    for (const old of older) {
+      this.members.delete(old.conn);
+      old.close();
+    }
+    let seat = this.seatOf(user.phpuid);
     if (seat === 0 && !this.started) {
-      const g = this.ai.gamedata;
-      for (let s = this.settings.computers + 1; s <= this.seats; s++) {
-        if (g.playername[s] === '') {
-          seat = s;
-          g.playername[s] = name;
-          this.seatOf.set(name, s);
-          break;
-        }
+      seat = this.freeSeat();
+      if (seat > 0) {
+        this.seatAccount[seat] = user.phpuid;
+        this.ai.gamedata.playername[seat] = user.name;
       }
     }
-    if (seat > 0 && this.ai.playersdata.status[seat] === 0) this.ai.playersdata.status[seat] = 1;
+    if (seat > 0) this.present(seat);
     return seat;
   }
 
-  /** Starts play once every seat is taken. */
-  startIfFull(): void {
-    if (this.started) return;
-    const g = this.ai.gamedata;
-    for (let s = 1; s <= this.seats; s++) if (g.playername[s] === '') return;
-    this.started = true;
-    g.gamestate = 2;
-    this.broadcastRecord({ _cmd: 'gamestarted' });
-    fNewTurnDoing(this.ai);
+  /** The seat's player is here (again): no removal pending, the automatic move off. */
+  private present(seat: number): void {
+    const timer = this.absentTimers.get(seat);
+    if (timer !== undefined) {
+      this.ai.scheduler.clearTimeout(timer);
+      this.absentTimers.delete(seat);
+    }
+    const pd = this.ai.playersdata;
+    if (pd.status[seat] === SEAT_OFFLINE) {
+      pd.status[seat] = SEAT_PLAYING;
+      if (this.started) this.ai.player.autoplay[seat] = 0;
+    }
   }
 
-  /** A connection went away. Before the start its seat is free again; later the seat stays. */
-  leave(name: string): void {
-    if (!this.members.delete(name)) return;
-    const seat = this.seatOf.get(name) ?? 0;
-    if (!this.started && seat > 0) {
-      this.seatOf.delete(name);
-      this.ai.gamedata.playername[seat] = '';
-      this.ai.playersdata.status[seat] = 0;
+  /** A seated player owns a bonus marker. */
+  private get withMarker(): boolean {
+    for (const m of this.members.values()) {
+      if (this.seatOf(m.user.phpuid) > 0 && Number(m.user.record.blinNr ?? 0) > 0) return true;
     }
-    this.broadcastRecord({ _cmd: 'userleft', username: name });
+    return false;
+  }
+
+  /** Field of the bonus marker, 0 when none. */
+  get blinpos(): number {
+    return this.bonus?.pos ?? 0;
+  }
+
+  /** Starts play once every seat's player is here. */
+  startIfFull(): void {
+    if (this.started || this.ended) return;
+    const pd = this.ai.playersdata;
+    for (let s = 1; s <= this.seats; s++) if (pd.status[s] !== SEAT_PLAYING) return;
+    this.started = true;
+    const ai = this.ai;
+    ai.gamedata.gamestate = 2;
+    ai.spieldata.gameStart = Math.floor(ai.scheduler.now() / 1000);
+    this.broadcastRecord({ _cmd: 'gamestarted' });
+    this.services.events?.started?.(this);
+    if (this.withMarker) {
+      this.bonus = new BonusMarker(ai.random);
+      this.broadcastText(this.bonus.place());
+    }
+    fNewTurnDoing(ai);
+  }
+
+  /**
+   * A connection went away. Only that connection leaves; when it was the account's last one,
+   * the seat is free again before the start, and later it is played by the automatic move until
+   * the player returns or the absence time runs out.
+   */
+  leave(conn: string): void {
+    const member = this.members.get(conn);
+    if (!member) return;
+    this.members.delete(conn);
+    const userId = member.user.phpuid;
+    if (this.connectionsOf(userId).length > 0) return;
+    const seat = this.seatOf(userId);
+    if (seat > 0 && !this.started && this.settings.seated === undefined) {
+      this.seatAccount[seat] = 0;
+      this.ai.gamedata.playername[seat] = '';
+      this.ai.playersdata.status[seat] = SEAT_OFFLINE;
+    } else if (seat > 0 && this.ai.playersdata.status[seat] === SEAT_PLAYING) {
+      this.absent(seat);
+    }
+    this.broadcastRecord({ _cmd: 'userleft', username: member.user.name });
+  }
+
+  private absent(seat: number): void {
+    const ai = this.ai;
+    ai.playersdata.status[seat] = SEAT_OFFLINE;
+    if (!this.started || this.ended) return;
+    ai.player.autoplay[seat] = 1;
+    const ms = this.services.absentKickMs ?? ABSENT_KICK_MS;
+    this.absentTimers.set(
+      seat,
+      ai.scheduler.setTimeout(() => {
+        this.absentTimers.delete(seat);
+        if (this.ended || ai.playersdata.status[seat] !== SEAT_OFFLINE) return;
+        this.guard('removing an absent seat', () => leaveGame(ai, seat, 'absent'));
+      }, ms),
+    );
   }
 
   /** A request of a member, acting for that member's seat whatever its `id` says. */
-  request(name: string, req: EngineRequest): void {
-    const seat = this.seatOf.get(name) ?? 0;
+  request(conn: string, req: EngineRequest): void {
+    const member = this.members.get(conn);
+    if (!member) return;
+    const seat = this.seatOf(member.user.phpuid);
     const code = typeof req.msgname === 'string' ? req.msgname : '';
-    if (seat > 0 && code !== '') {
-      try {
-        this.ai.gameHandleRequest(code, { ...req, id: seat }, name, seat, false);
-      } catch (err) {
-        console.error(`game room ${this.id}: request ${code} failed:`, err);
-      }
+    if (seat > 0 && code !== '' && this.started) {
+      this.guard(`request ${code}`, () =>
+        this.ai.gameHandleRequest(code, { ...req, id: seat }, member.user.name, seat, false),
+      );
     }
     if (typeof req.msgid === 'number' && Number.isInteger(req.msgid)) {
-      this.members.get(name)?.emit('c', { _cmd: MESSAGE_CODES.RequestAck, msgid: req.msgid });
+      member.emit('c', { _cmd: MESSAGE_CODES.RequestAck, msgid: req.msgid });
+    }
+  }
+
+  /** The room's timers, each callback guarded: a fault in one room's step never reaches the process. */
+  private guardedScheduler(base: Scheduler): Scheduler {
+    return {
+      now: () => base.now(),
+      setTimeout: (fn, ms) => base.setTimeout(() => this.guard('a timed step', fn), ms),
+      clearTimeout: (handle) => base.clearTimeout(handle),
+    };
+  }
+
+  /** Runs engine work so that its fault stays in this room. */
+  private guard(what: string, fn: () => void): void {
+    try {
+      fn();
+    } catch (err) {
+      console.error(`game room ${this.id}: ${what} failed:`, err);
     }
   }
 
   /** The table as "spieldata" for one user. */
-  spieldata(allusers: Record<string, Record<string, unknown>>): Record<string, unknown> {
-    const ai = this.ai;
-    const g = ai.gamedata;
-    const p = ai.playersdata;
-    const left = ai.player.whoseTurnDue - Math.floor(ai.scheduler.now() / 1000);
-    return {
-      _cmd: 'spieldata',
-      wc: '',
-      sec: this.started ? Math.max(0, Math.min(99, left)) : 0,
-      gamedata: {
-        gamestate: g.gamestate,
-        clanid1: 0,
-        clanid2: 0,
-        anzplayer: g.anzplayer,
-        win: g.win,
-        version: 0,
-        playername: g.playername.slice(),
-        smsgcnt: g.smsgcnt,
-        blinpos: 0,
-      },
-      playersdata: {
-        colour: Array.from({ length: g.anzplayer + 1 }, (_, s) => s),
-        status: p.status.slice(),
-        position: p.position.slice(),
-        bargeld: p.bargeld.slice(),
-        whoseTurn: p.whoseTurn,
-      },
-      boarddata: {
-        owners: ai.boarddata.owners.slice(),
-        ndrls: ai.boarddata.ndrls.slice(),
-        zalogs: ai.boarddata.zalogs.slice(),
-      },
-      allusers,
-    };
+  spieldata(): Record<string, unknown> {
+    return roomSpieldata(this.ai, this.started, this.settings.version, this.allusers(), this.blinpos);
   }
 
   /** User records of everyone at the table, for the user list and the player cards. */
   allusers(): Record<string, Record<string, unknown>> {
     const out: Record<string, Record<string, unknown>> = {};
-    for (const [name, m] of this.members)
-      out[name] = { ...m.user.record, name, status: this.seatOf.has(name) ? 2 : 3 };
+    for (const m of this.members.values()) {
+      const name = m.user.name;
+      out[name] = { ...m.user.record, name, status: this.hasAccount(m.user.phpuid) ? 2 : 3 };
+    }
     return out;
   }
 
+  /** The member on a connection, and the seat of its account. */
+  member(conn: string): { member: RoomMember; seat: number } | null {
+    const m = this.members.get(conn);
+    return m ? { member: m, seat: this.seatOf(m.user.phpuid) } : null;
+  }
+
+  memberList(): RoomMember[] {
+    return [...this.members.values()];
+  }
+
+  /** The members whose user is named `name`. */
+  membersNamed(name: string): RoomMember[] {
+    return [...this.members.values()].filter((m) => m.user.name === name);
+  }
+
+  private engineMessage(engineMsg: EngineMessage): void {
+    const msg = this.bonus
+      ? this.bonus.moved(engineMsg, (seat) => this.services.events?.bonus?.(this, seat) ?? null)
+      : engineMsg;
+    this.broadcastRecord(msg);
+    if (msg._cmd === MESSAGE_CODES.Winner && !this.ended) {
+      this.ended = true;
+      for (const t of this.absentTimers.values()) this.ai.scheduler.clearTimeout(t);
+      this.absentTimers.clear();
+      this.guard('recording the result', () => this.services.events?.ended?.(this, msg));
+    }
+  }
+
+  /** Step options carry the board, so a client whose count went astray can rebuild it. */
+  private withResync(text: string): string {
+    if ((text[0] !== '1' && text[0] !== 'a') || text.length !== 3) return text;
+    const ai = this.ai;
+    const board = encodeBoardResync(
+      {
+        status: ai.playersdata.status.map((s) => (s === SEAT_OUT ? SEAT_OUT : 1)),
+        position: ai.playersdata.position,
+        owners: ai.boarddata.owners,
+        ndrls: ai.boarddata.ndrls,
+        zalogs: ai.boarddata.zalogs,
+      },
+      this.seats,
+    );
+    return text + board;
+  }
+
+  // One failing connection must not keep the message from the others.
   broadcastRecord(msg: EngineMessage | Record<string, unknown>): void {
-    for (const m of this.members.values()) m.emit('c', msg);
+    for (const m of this.members.values()) this.guard('sending', () => m.emit('c', msg));
   }
 
   broadcastText(text: string): void {
-    for (const m of this.members.values()) m.send(text);
+    for (const m of this.members.values()) this.guard('sending', () => m.send(text));
   }
 
   get empty(): boolean {
@@ -203,6 +395,8 @@ export class GameRoom {
   }
 
   destroy(): void {
+    for (const t of this.absentTimers.values()) this.ai.scheduler.clearTimeout(t);
+    this.absentTimers.clear();
     this.ai.destroy();
     this.members.clear();
   }

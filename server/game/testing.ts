@@ -3,8 +3,11 @@
 import { createServer, type Server } from 'node:http';
 import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
+import { MESSAGE_CODES, REQUEST_CODES } from '../../src/connection/protocol/catalogue.js';
 import { connectionParameters } from '../../src/connection/socket.js';
 import type { Scheduler } from '../../src/localserver/clock.js';
+import { AccountsDb } from '../accounts/db.js';
+import { GamesStore } from '../games/store.js';
 import { attachGameSocket, type GameSocketConfig, type GameSocketServer } from './index.js';
 import type { GameUser } from './users.js';
 
@@ -22,6 +25,7 @@ const io = require('socket.io-client-legacy') as {
 
 /** Users known by their key "key-<name>". */
 export function testUsers(...names: string[]): GameSocketConfig['resolveUser'] {
+  // Each call makes its own users; `testStore` gives their accounts the same ids.
   const users = new Map<string, GameUser>(
     names.map((name, i) => [
       `key-${name}`,
@@ -135,3 +139,63 @@ export const cmd =
   (name: string) =>
   (event: string, payload: unknown): boolean =>
     (event === 'c' || event === 'serverCmd') && (payload as { _cmd?: unknown })?._cmd === name;
+
+/** An accounts database in memory with one account per name (ids 100, 101, … as `testUsers`). */
+export function testStore(names: string[], coins = 0): GamesStore {
+  const accounts = new AccountsDb(':memory:');
+  names.forEach((name, i) => {
+    accounts.insertAccount(
+      { user_id: 100 + i, ref_id: 1000 + i, username: name, password: null, lang: 'en', regdate: 0 },
+      name,
+    );
+  });
+  const store = new GamesStore(accounts.db);
+  if (coins > 0) for (let i = 0; i < names.length; i++) store.moveCoins(100 + i, coins, 'test');
+  return store;
+}
+
+/** Seeds the record of a table as the lobby writes it; `names` index = account id - 100. */
+export function seedRecord(
+  store: GamesStore,
+  room: string,
+  seated: string[],
+  all: string[],
+  opts: { team?: number; bet?: number; private?: number } = {},
+): void {
+  store.createRecord({
+    room,
+    server_digit: 0,
+    players: seated.length,
+    team: opts.team ?? 0,
+    bet: opts.bet ?? 0,
+    private: opts.private ?? 0,
+    seats: seated.map((name, i) => ({ seat: i + 1, user_id: 100 + all.indexOf(name), name })),
+  });
+}
+
+/** A client logged in as `name` that joined `room` and asked for the table. */
+export async function joinedClient(s: RunningGameSocket, name: string, room: string, transport?: string) {
+  const c = s.client(transport);
+  await c.next((e) => e === 'connect');
+  c.socket.emit('adduser', `key-${name}`);
+  await c.next((e, p) => cmd('useradded')(e, p) || cmd('userexists')(e, p));
+  c.socket.emit('joingame', room);
+  await c.next(
+    (e, p) =>
+      (cmd('playerjoined')(e, p) || cmd('userjoined')(e, p)) && (p as { username: string }).username === name,
+  );
+  c.socket.emit('getgamedata', room);
+  await c.next(cmd('spieldata'));
+  return c;
+}
+
+/**
+ * A bot at a table: it switches its autopilot on once the game starts, says yes to pauses, and
+ * waits for the winner. The server's automatic move plays its seat as for an idle player.
+ */
+export async function botPlays(c: TestClient, ms: number): Promise<Record<string, unknown>> {
+  await c.next(cmd('gamestarted'), ms);
+  c.socket.emit('playercmd', { msgname: REQUEST_CODES.setAutoplay, wert: 1 });
+  const [, winner] = await c.next(cmd(MESSAGE_CODES.Winner), ms);
+  return winner as Record<string, unknown>;
+}

@@ -183,6 +183,17 @@ export class GamesStore {
       .run(s.room, s.user_id, s.seat, s.won ? 1 : 0, s.points, s.capital, this.now());
   }
 
+  /** Counts a finished game on the account: one more game, a win, and the points won. */
+  countGame(userId: number, won: boolean, points: number): void {
+    if (!Number.isSafeInteger(points) || points < 0)
+      throw new RangeError(`points must be a whole number: ${points}`);
+    this.db
+      .prepare(
+        'UPDATE accounts SET spiele = spiele + 1, siege = siege + ?, points = points + ? WHERE user_id = ?',
+      )
+      .run(won ? 1 : 0, points, userId);
+  }
+
   balance(userId: number): number {
     const row = this.db.prepare('SELECT mykonto FROM accounts WHERE user_id = ?').get(userId) as
       | { mykonto: number }

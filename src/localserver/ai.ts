@@ -26,6 +26,7 @@ import {
   type PlayerRecord,
   type Playersdata,
   type ScreenHooks,
+  type SeatCoins,
   type Spieldata,
 } from './state.js';
 import { engineSteps } from './steps.js';
@@ -91,6 +92,7 @@ export class AI implements Engine {
   finished = false;
   vkplayername = '';
   recentMsgids: number[] = [];
+  coins?: SeatCoins;
   private readonly host: Partial<AIHost>;
   private readonly seats: number;
 

@@ -235,10 +235,17 @@ export interface NamedSteps {
   fNewTurn(ai: Engine): void;
   /** The automatic move of the acting seat (0 the computer's own, 2 the counted mode). */
   autozug(ai: Engine, mode: number): void;
+  /** What a seat leaving an online table needs of the other rule families. */
+  declineDeal(ai: Engine, seat: number): void;
+  gameEnd(ai: Engine, winner: number): void;
+  addMoney(ai: Engine, seat: number, cash: number, capital: number): void;
+  checkAllMonopolies(ai: Engine): void;
 }
 
 /** Names a delayed step may be armed under. */
-export type DelayedStepName = Exclude<keyof NamedSteps, 'autozug'> | 'fEndPause';
+export type DelayedStepName =
+  | Exclude<keyof NamedSteps, 'autozug' | 'declineDeal' | 'gameEnd' | 'addMoney' | 'checkAllMonopolies'>
+  | 'fEndPause';
 
 /**
  * Arms a named delayed step. The step belongs to the turn it was armed in: when that turn has
@@ -322,6 +329,7 @@ export function setEndPauseTimer(ai: Engine, seconds: number): void {
 
 export function fEndPause(ai: Engine, _flag = false): void {
   ai.gamedata.gamestate = 2;
+  ai.spieldata.pausedSeconds += ai.spieldata.pauseMin * 60;
   send_EndPause(ai);
   ai.spieldata.revTurnState = 0;
   ai.playersdata.whoseTurn = ai.player.whoseTurnBack;

@@ -2,12 +2,13 @@
 // The offer is judged with a verdict word; "yes" hands the decision to the partner, whose
 // acceptance moves money and fields and returns the turn to the initiator.
 
-import { REQUEST_CODES as R } from '../connection/protocol/catalogue.js';
+import { MESSAGE_CODES, REQUEST_CODES as R } from '../connection/protocol/catalogue.js';
 import { TURN_STATE as S } from '../connection/protocol/turnstates.js';
 import { DEAL_PLUS_DELAY, TOUT_KICKUSER } from '../shared/rules/constants.js';
 import { setKickUserDue, stopTimeGoTimers } from './clock.js';
 import { send_StepOptions, send2spiel, sendCounted } from './messages.js';
 import { addMoney, checkAllMonopolies, handlerTable } from './purchases.js';
+import { arePartners } from './seats.js';
 import { type Engine, type EngineRequest, FIELD_COUNT } from './state.js';
 import { handle_stopStepOperations } from './turn.js';
 
@@ -85,9 +86,11 @@ export function fCheckDealCond(ai: Engine, req: EngineRequest): string {
     if (b.owners[f] !== partner) return 'no';
     askedSum += ai.companyprice[f];
   }
+  // A team-mate may take a mortgaged field and is spared the sum and ratio checks.
+  const mate = arePartners(ai, initiator, partner);
   let offeredSum = 0;
   for (const f of terms.offered) {
-    if (b.owners[f] !== initiator || b.zalogs[f] === 1) return 'no';
+    if (b.owners[f] !== initiator || (b.zalogs[f] === 1 && !mate)) return 'no';
     offeredSum += ai.companyprice[f];
   }
   askedSum += terms.moneyask;
@@ -96,7 +99,12 @@ export function fCheckDealCond(ai: Engine, req: EngineRequest): string {
   ai.spieldata.offered_sum = offeredSum;
   const pd = ai.playersdata;
   let verdict: string;
-  if (terms.asked.length === 0 && terms.offered.length === 0) verdict = 'onlymoney';
+  if (mate) {
+    if (askedSum === 0 && offeredSum === 0) verdict = 'ask0';
+    else if (terms.moneyoffer > pd.bargeld[initiator]) verdict = 'offerover';
+    else if (terms.moneyask > pd.bargeld[partner]) verdict = 'askover';
+    else verdict = 'yes';
+  } else if (terms.asked.length === 0 && terms.offered.length === 0) verdict = 'onlymoney';
   else if (askedSum === 0) verdict = 'ask0';
   else if (offeredSum === 0) verdict = 'offer0';
   else if (askedSum / offeredSum > DEAL_RATIO_LIMIT) verdict = 'ask20';
@@ -206,8 +214,9 @@ export function handle_makeOffer(ai: Engine, seat: number, req: EngineRequest): 
 }
 
 /** The trade dialog was closed without an offer: the options without the deal. */
-export function handle_resetDeal(ai: Engine, _seat: number): void {
+export function handle_resetDeal(ai: Engine, seat: number): void {
   const sd = ai.spieldata;
+  if (sd.online) send2spiel(ai, false, { _cmd: MESSAGE_CODES.BackToDeal, to: seat });
   setKickUserDue(ai, TOUT_KICKUSER);
   sd.offeredDeals += 1;
   sd.turnState = WITHOUT_DEAL[sd.turnState] ?? sd.turnState;
@@ -215,7 +224,9 @@ export function handle_resetDeal(ai: Engine, _seat: number): void {
 }
 
 /** The trade dialog was opened: a longer deadline. */
-export function handle_selectDeal(ai: Engine, _seat: number): void {
+export function handle_selectDeal(ai: Engine, seat: number): void {
+  // The other seats see the trade being prepared.
+  if (ai.spieldata.online) send2spiel(ai, false, { _cmd: MESSAGE_CODES.DealSelected, userid: seat });
   setKickUserDue(ai, DEAL_PLUS_DELAY);
 }
 

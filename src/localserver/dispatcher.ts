@@ -12,8 +12,10 @@ import { handlers as dealHandlers } from './deals.js';
 import { handle_dropDice } from './dice.js';
 import { handle_Bankrupt } from './gameend.js';
 import { send_SmileyMessage } from './messages.js';
+import { answerPause, offerPauseOnline } from './pausevote.js';
 import { handlers as purchaseHandlers } from './purchases.js';
 import { fResendButtons } from './resend.js';
+import { SEAT_OUT } from './seats.js';
 import { handlers as specialHandlers } from './specials.js';
 import type { Engine, EngineRequest, RequestHandler } from './state.js';
 import { fNewTurn, handle_stopStepOperations } from './turn.js';
@@ -94,7 +96,9 @@ const coreHandlers: Record<string, RequestHandler> = {
     }
     handle_dropDice(ai);
   },
-  [R.OfferPause]: (ai, seat, req) => handle_offerPause(ai, seat, req),
+  // Online the others vote first; against the computer the pause starts at once.
+  [R.OfferPause]: (ai, seat, req) =>
+    ai.spieldata.online ? offerPauseOnline(ai, seat, req) : handle_offerPause(ai, seat, req),
   [R.StopStepOper]: (ai, seat) => handle_stopStepOperations(ai, seat),
   [R.Bankrupt]: (ai, seat) => handle_Bankrupt(ai, seat, 'bankrupt'),
   [R.EndTurn]: (ai) => fNewTurn(ai, false),
@@ -204,7 +208,11 @@ export function gameHandleRequest(
     case R.UpdateGift:
       return;
   }
-  if (seat === 0 || ai.finished) return;
+  if (seat === 0 || ai.finished || ai.playersdata.status[seat] === SEAT_OUT) return;
+  if (code === R.AcceptPause || code === R.DeclinePause) {
+    answerPause(ai, seat, code === R.AcceptPause);
+    return;
+  }
   if (isRepeat(ai, req)) return;
   if (code === R.Giveup) {
     if (ai.gamedata.gamestate < 3) handle_Bankrupt(ai, seat, 'giveup');

@@ -1,12 +1,18 @@
-// The end of the game: a bankruptcy or a give-up names the other seat the winner; the capital
-// limit is found at the turn end. After `Winner` nothing of this game acts or fires any more.
+// The end of the game: against the computer a bankruptcy or a give-up names the other seat the
+// winner; online the seat leaves (`seats.ts`). The capital limit is found at the turn end.
+// After `Winner` nothing of this game acts or fires any more.
 import { destroyTimers, stopTimeGoTimers } from './clock.js';
 import { send_Winner } from './messages.js';
+import { leaveGame } from './seats.js';
 import type { Engine } from './state.js';
 
 /** The seat is out ("bankrupt" or "giveup", which changes nothing in what follows). */
-export function handle_Bankrupt(ai: Engine, seat: number, _reason: string): void {
+export function handle_Bankrupt(ai: Engine, seat: number, reason: string): void {
   if (ai.finished) return;
+  if (ai.spieldata.online) {
+    leaveGame(ai, seat, reason);
+    return;
+  }
   const winner = seat === 1 ? 2 : 1;
   stopTimeGoTimers(ai);
   doGameEnde(ai, winner);

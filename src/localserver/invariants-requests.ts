@@ -107,6 +107,10 @@ export function admits(
 ): boolean {
   if (code === R.PrivateMsg || code === R.PublicMsg || code === R.setAutoplay) return true;
   if (seat === 0 || finished || repeat) return false;
+  const online = r.spieldata.online;
+  if (online && r.playersdata.status[seat] === 2) return false;
+  // Pause answers count while a vote runs; whether this seat was asked, `answerPause` knows.
+  if (code === R.AcceptPause || code === R.DeclinePause) return online && r.spieldata.revTurnState === 4;
   if (code === R.Giveup) return r.gamedata.gamestate < 3;
   if (r.gamedata.gamestate !== 2) return false;
   if (code === R.missingBtn) return true;
@@ -125,7 +129,8 @@ export function admits(
 /** The kinds one of which must answer an acted-on request. */
 const ANSWERS: Readonly<Record<string, readonly MessageKind[]>> = {
   [R.DropDice]: ['Wuerfelt'],
-  [R.OfferPause]: ['PauseStart'],
+  // Online the others are asked first, or a seat past its offers is refused.
+  [R.OfferPause]: ['PauseStart', 'PauseOffer', 'PauseFail'],
   [R.PreTermCredit]: ['PretermCreditPaid'],
   [R.BuyField]: ['FieldBought'],
   [R.SetAuction]: ['StartAuction'],
@@ -144,7 +149,9 @@ const ANSWERS: Readonly<Record<string, readonly MessageKind[]>> = {
   [R.FeuerDecision]: ['FeuerResult'],
   [R.LiftDecision]: ['LiftResult'],
   [R.RadDecision]: ['RadResult'],
-  [R.Giveup]: ['Winner'],
+  [R.Giveup]: ['Winner', 'KickUser'],
+  [R.AcceptPause]: ['PauseAccept', 'PauseStart'],
+  [R.DeclinePause]: ['PauseDecline'],
   [R.DeclineDeal]: ['DealDeclined'],
   [R.VoteAuction]: ['AuctionFinish', 'AuctionFailed', 'AuctionVote'],
   [R.DeclineAuction]: ['AuctionFinish', 'AuctionFailed', 'AuctionVote'],
@@ -165,7 +172,12 @@ export function mayStaySilent(r: CheckedRecords, code: string, seat: number): bo
   switch (code) {
     case R.setAutoplay:
     case R.missingBtn:
+    case R.AcceptPause:
+    case R.DeclinePause:
       return true;
+    case R.Giveup:
+      // Online, during an auction or a pause, the seat leaves at the turn end instead.
+      return r.spieldata.online && r.spieldata.revTurnState !== 0 && r.spieldata.revTurnState !== 3;
     case R.PreTermCredit:
       return r.player.credSum[seat] <= 0 || r.playersdata.bargeld[seat] < r.player.credSum[seat];
     case R.Repay:

@@ -439,8 +439,34 @@ export class InvariantChecker {
       case 'Winner':
         this.winners++;
         if (this.winners > 1) this.fail('game-end', 'a second Winner');
-        if (Number(msg.userid) > 0) this.expectMoney(kind, msg.userid, msg.newmoney, msg.newcapital);
+        // A winning pair is announced with its average capital.
+        if (Number(msg.userid) > 0)
+          this.expectMoney(
+            kind,
+            msg.userid,
+            msg.newmoney,
+            Number(msg.winner2) > 0 ? undefined : msg.newcapital,
+          );
         return;
+      case 'KickUser': {
+        const seat = msg.userid as number;
+        if (!this.isSeat(seat)) return;
+        for (let f = 1; f <= FIELD_COUNT; f++) {
+          if (m.owners[f] !== seat) continue;
+          m.owners[f] = 0;
+          m.zalogs[f] = 0;
+          m.branches[f] = 0;
+        }
+        this.dropBrokenBranches();
+        const receiver = msg.reciever as number;
+        if (msg.paid === 'yes' && this.isSeat(receiver)) {
+          const amount = Number(msg.newmoney) - m.cash[receiver];
+          this.pay(seat, amount, false);
+          this.receive(receiver, amount, false);
+          this.expectMoney(kind, receiver, msg.newmoney, msg.newcapital);
+        }
+        return;
+      }
       default:
         return;
     }
@@ -493,6 +519,8 @@ export class InvariantChecker {
     }
     const pd = r.playersdata;
     for (let s = 1; s <= this.seats; s++) {
+      // A seat that left keeps its last cash on the card but owns and counts nothing any more.
+      if (pd.status?.[s] === 2) continue;
       if (pd.bargeld[s] !== m.cash[s]) {
         this.fail(
           'money',

@@ -8,6 +8,7 @@ import { armDelayedStep, setKickUserDue, stopTimeGoTimers } from './clock.js';
 import { getTurnStateViaSchulden } from './debts.js';
 import { send_Arrested, send_StepResult, send_TimeGo } from './messages.js';
 import { fUserFieldsCnt } from './purchases.js';
+import { arePartners } from './seats.js';
 import { type Engine, nowSeconds } from './state.js';
 import { fNewTurn } from './turn.js';
 
@@ -74,7 +75,7 @@ export function handle_NewPosition(ai: Engine, resend: boolean): void {
         sd.turnState = pd.bargeld[seat] >= ai.companyprice[pos] ? S.buy : S.buyOnCredit;
         send_StepResult(ai, resend, seat, pos, 0, 0, sd.turnState, 0);
         promptClock(ai, resend);
-      } else if (owner === seat || b.zalogs[pos] === 1) {
+      } else if (owner === seat || b.zalogs[pos] === 1 || arePartners(ai, seat, owner)) {
         turnOver(ai, resend);
       } else {
         let rent = ai.gewinn[b.ndrls[pos]][pos];

@@ -46,7 +46,13 @@ export function send_TimeGo(ai: Engine, seconds: number, seat: number): void {
 
 /** `TimeStop` for the acting seat. */
 export function send_TimeStop(ai: Engine): void {
-  send2spiel(ai, false, { c: MESSAGE_NUMBERS.TimeStop, uid: ai.playersdata.whoseTurn });
+  const msg: EngineMessage = { c: MESSAGE_NUMBERS.TimeStop, uid: ai.playersdata.whoseTurn };
+  // Online the game time rides along: the client lowers its winner limit from it.
+  const sd = ai.spieldata;
+  if (sd.online && sd.gameStart > 0) {
+    msg.time = Math.max(0, Math.floor(ai.scheduler.now() / 1000) - sd.gameStart - sd.pausedSeconds);
+  }
+  send2spiel(ai, false, msg);
 }
 
 /** Counts the throw, then `Wuerfelt`: "6", the acting seat, the two dice. The argument is unused. */

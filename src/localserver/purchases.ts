@@ -6,6 +6,7 @@ import { REQUEST_CODES as R } from '../connection/protocol/catalogue.js';
 import { TURN_STATE as S } from '../connection/protocol/turnstates.js';
 import { CREDLAPS, TURMA_POS } from '../shared/rules/constants.js';
 import { setKickUserDue, stopTimeGoTimers } from './clock.js';
+import { payFeature } from './coins.js';
 import { getTurnStateViaSchulden } from './debts.js';
 import { handle_Bankrupt } from './gameend.js';
 import { send_StepResult, send2spiel, sendCounted } from './messages.js';
@@ -148,11 +149,14 @@ export function handle_buyField(ai: Engine, seat: number, req: Record<string, un
   if (!isBuyable(ai, field) || b.owners[field] !== 0) return;
   const price = ai.companyprice[field];
   const onCredit = req.bycredit === 'yes';
+  let paidCredits = CREDIT_COINS;
   if (onCredit) {
-    if (ai.player.credSum[seat] !== 0) {
-      send_FieldBought(ai, seat, field, 'nok', false, CREDIT_COINS);
+    const credits = ai.player.credSum[seat] !== 0 ? null : payFeature(ai, seat, 'credit', CREDIT_COINS);
+    if (credits === null) {
+      send_FieldBought(ai, seat, field, 'nok', false, ai.coins ? 0 : CREDIT_COINS);
       return;
     }
+    paidCredits = credits;
     ai.player.credSum[seat] = price;
     ai.player.credLaps[seat] = CREDLAPS;
     addMoney(ai, seat, 0, price / 2);
@@ -166,7 +170,7 @@ export function handle_buyField(ai: Engine, seat: number, req: Record<string, un
   ai.spieldata.turnState = S.none;
   b.owners[field] = seat;
   checkMonopoly(ai, field);
-  send_FieldBought(ai, seat, field, 'ok', onCredit, onCredit ? CREDIT_COINS : undefined);
+  send_FieldBought(ai, seat, field, 'ok', onCredit, onCredit ? paidCredits : undefined);
   fNewTurn(ai, false);
 }
 

@@ -10,6 +10,17 @@ describe('seeded games in virtual time', () => {
     expect((summary.winners['1'] ?? 0) + (summary.winners['2'] ?? 0)).toBe(20);
   });
 
+  it.each([
+    { seats: 2, team: false },
+    { seats: 3, team: false },
+    { seats: 4, team: false },
+    { seats: 4, team: true },
+  ])('10 fuzzed online games of $seats seats (team $team) end by the rules without a violation', (table) => {
+    const summary = runSimulation(10, 300, true, table);
+    expect(summary.firstViolations ?? []).toEqual([]);
+    expect(summary.ended).toBe(10);
+  });
+
   it('a seed plays the same game every time', () => {
     const a = runGame({ seed: 7, fuzz: true });
     const b = runGame({ seed: 7, fuzz: true });

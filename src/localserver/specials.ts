@@ -7,6 +7,7 @@ import { TURN_STATE as S } from '../connection/protocol/turnstates.js';
 import { randRange } from '../shared/rand.js';
 import { INSURANCE_MONEY, STARTZUGBONUS, STEP_DELAY } from '../shared/rules/constants.js';
 import { armDelayedStep, fProlongTout } from './clock.js';
+import { payFeature } from './coins.js';
 import { recalcUserCapital } from './credits.js';
 import { send_MoveChip } from './dice.js';
 import { send_StepResult, send_TimeGo, send2spiel, sendCounted } from './messages.js';
@@ -59,10 +60,15 @@ export function handle_getInsurance(ai: Engine, seat: number): void {
   if (nearWin) {
     send_Insurance(ai, seat, 'nok', 0, LOCAL_COINS);
   } else {
-    const aid = sd.turnSchulden + INSURANCE_MONEY - pd.capital[seat];
-    addMoney(ai, seat, aid, aid);
-    ai.player.staatHused[seat] = 1;
-    send_Insurance(ai, seat, 'ok', aid, LOCAL_COINS);
+    const credits = payFeature(ai, seat, 'subsidy', LOCAL_COINS);
+    if (credits === null) {
+      send_Insurance(ai, seat, 'nok', 0, ai.coins ? 0 : LOCAL_COINS);
+    } else {
+      const aid = sd.turnSchulden + INSURANCE_MONEY - pd.capital[seat];
+      addMoney(ai, seat, aid, aid);
+      ai.player.staatHused[seat] = 1;
+      send_Insurance(ai, seat, 'ok', aid, credits);
+    }
   }
   handle_stopRepayOperations(ai);
 }
@@ -71,7 +77,11 @@ export function handle_getInsurance(ai: Engine, seat: number): void {
 export function handle_getBerater(ai: Engine, seat: number): void {
   const sd = ai.spieldata;
   const pos = ai.playersdata.position[seat];
-  if (sd.forcenum === 1 && sd.turnSchulden > BERATER_MIN_DEBT) {
+  if (
+    sd.forcenum === 1 &&
+    sd.turnSchulden > BERATER_MIN_DEBT &&
+    payFeature(ai, seat, 'adviser', 0) !== null
+  ) {
     sd.turnSchulden = Math.round(sd.turnSchulden * BERATER_SHARE);
     sd.forcenum = 2;
     send_StepResult(ai, false, seat, pos, 0, 2, sd.turnState, sd.turnSchulden);
@@ -102,6 +112,15 @@ export function handle_Feuer(ai: Engine, seat: number, req: EngineRequest): void
     return;
   }
   const res = action(req);
+  let credits = LOCAL_COINS;
+  if (res !== 'no') {
+    const paid = payFeature(ai, seat, 'extinguisher', LOCAL_COINS);
+    if (paid === null) {
+      send_FeuerResult(ai, seat, 'nok', 0);
+      return;
+    }
+    credits = paid;
+  }
   if (res === 'no') {
     b.zalogs[p] = 0;
     b.owners[p] = 0;
@@ -109,7 +128,7 @@ export function handle_Feuer(ai: Engine, seat: number, req: EngineRequest): void
     checkAllMonopolies(ai);
     recalcUserCapital(ai, seat);
   }
-  send_FeuerResult(ai, seat, res, LOCAL_COINS);
+  send_FeuerResult(ai, seat, res, credits);
   fNewTurn(ai, false);
 }
 
@@ -135,8 +154,13 @@ export function handle_Lift(ai: Engine, seat: number, req: EngineRequest): void 
     fNewTurn(ai, false);
     return;
   }
+  const credits = payFeature(ai, seat, 'lift', LOCAL_COINS);
+  if (credits === null) {
+    send_LiftResult(ai, seat, 'nok', 0);
+    return;
+  }
   ai.player.LiftStop[seat] = 0;
-  send_LiftResult(ai, seat, res, LOCAL_COINS);
+  send_LiftResult(ai, seat, res, credits);
   addMoney(ai, seat, 2 * STARTZUGBONUS, 2 * STARTZUGBONUS);
   send_MoveChip(ai, 'Lift', 1);
   armDelayedStep(ai, 'handle_NewPosition', STEP_DELAY * 1000);
@@ -187,6 +211,11 @@ export function handle_Rad(ai: Engine, seat: number, req: EngineRequest): void {
     fNewTurn(ai, false);
     return;
   }
+  const credits = payFeature(ai, seat, 'wheel', LOCAL_COINS, Math.max(1, sd.chancenum));
+  if (credits === null) {
+    send_RadResult(ai, seat, 'nok', 0, '0', '0');
+    return;
+  }
   const free = freeFields(ai);
   const F = free.length;
   const k = randRange(1, F > 7 ? F + 1 : F + 3, ai.random);
@@ -204,7 +233,7 @@ export function handle_Rad(ai: Engine, seat: number, req: EngineRequest): void {
     checkMonopoly(ai, prize);
   }
   sd.chancenum += 1;
-  send_RadResult(ai, seat, res, LOCAL_COINS, kind, prize);
+  send_RadResult(ai, seat, res, credits, kind, prize);
   fProlongTout(ai, WHEEL_EXTENSION);
   if (sd.chancenum > 1) {
     sd.turnState = S.none;

@@ -10,6 +10,11 @@ export { FIELD_COUNT, GROUP_COUNT, MAX_HOLD_MOVE };
 import type { GameMessage } from '../connection/protocol/catalogue.js';
 import type { EngineTimers, NamedSteps, Scheduler } from './clock.js';
 
+/** The capital that wins a fresh game: 2500 + 500 per seat, 9000 for the pairs of a team game. */
+export function baseWinnerLimit(seats: number, team: boolean): number {
+  return team ? 9000 : 2500 + 500 * seats;
+}
+
 /** A message record as the game screen's entry point takes it (`_cmd` or numeric `c` plus fields). */
 export type EngineMessage = GameMessage;
 
@@ -69,6 +74,13 @@ export interface Spieldata {
   offered_sum: number;
   /** Per group 0..10: 1 = no branch may be bought in the group now. */
   monolock: number[];
+  /** Online table: seats leave by `KickUser`, the limit falls in long games. */
+  online: boolean;
+  /** Team game: seats 1 and 2 against 3 and 4. */
+  vsspiel: boolean;
+  /** Whole second the online game started (0 before), and the seconds spent in pauses since. */
+  gameStart: number;
+  pausedSeconds: number;
 }
 
 /** Per-seat arrays (index = seat) plus the two single fields. */
@@ -89,6 +101,10 @@ export interface PlayerRecord {
   whoseTurnBack: number;
   /** Absolute whole second. */
   whoseTurnDue: number;
+  /** Per seat: the reason a seat is to be removed at the next turn end ('' none). */
+  kickPending: string[];
+  /** Per seat: pause offers made (online). */
+  pauseOffers: number[];
 }
 
 export interface Gamedata {
@@ -156,6 +172,18 @@ export interface Engine extends GameRecords, RuleTables {
   vkplayername: string;
   /** `msgid`s of recent requests, so that a repeated copy (`r` 1) is not applied twice. */
   recentMsgids: number[];
+  /** Coins of the seats' accounts (online only; the local game charges nothing). */
+  coins?: SeatCoins;
+}
+
+/** What an online table knows of its seats' coins. */
+export interface SeatCoins {
+  /** Coins the seat's side won at the game end. */
+  winnings(seat: number): number;
+  /** Paid features the seat used. */
+  used(seat: number): number;
+  /** Takes `price` coins unless VIP card `card` (or the gold card 1) covers it; the balance after, or null when short. */
+  pay(seat: number, price: number, card: number): number | null;
 }
 
 export interface InitOptions {
@@ -165,6 +193,10 @@ export interface InitOptions {
   playerName?: string;
   /** Seat types by seat; default: seat 1 the computer, the others human. */
   types?: number[];
+  /** An online table (see `seats.ts`). */
+  online?: boolean;
+  /** Team game: seats 1 and 2 against 3 and 4 (four seats only). */
+  team?: boolean;
 }
 
 /** A packed array of `length` copies of `value` (a loop: `Array.from` costs more per game). */
@@ -192,6 +224,7 @@ export function emptyHistory(): MoveHistory {
 /** The fresh records of a game (`initData` of the Parts, without taking the tables). */
 export function initRecords(random: () => number, options: InitOptions = {}): GameRecords {
   const seats = options.seats ?? 2;
+  const team = (options.team ?? false) && seats === 4;
   const die = () => 1 + Math.min(5, Math.floor(random() * 6));
   const types = perSeat(seats, 0);
   for (let s = 1; s <= seats; s++) types[s] = options.types?.[s] ?? (s === 1 ? 2 : 1);
@@ -205,7 +238,7 @@ export function initRecords(random: () => number, options: InitOptions = {}): Ga
     dubl: 0,
     moveCount: 0,
     repeatcustom: false,
-    winnerLimit: 3500,
+    winnerLimit: baseWinnerLimit(seats, team),
     offeredDeals: 200,
     soldallfields: 0,
     turnSchulden: 0,
@@ -225,6 +258,10 @@ export function initRecords(random: () => number, options: InitOptions = {}): Ga
     asked_sum: 0,
     offered_sum: 0,
     monolock: filled(GROUP_COUNT + 1, 0),
+    online: options.online ?? false,
+    vsspiel: team,
+    gameStart: 0,
+    pausedSeconds: 0,
   };
   return {
     spieldata,
@@ -241,6 +278,8 @@ export function initRecords(random: () => number, options: InitOptions = {}): Ga
       votecnt: perSeat(seats, 0),
       whoseTurnBack: 0,
       whoseTurnDue: 0,
+      kickPending: perSeat(seats, ''),
+      pauseOffers: perSeat(seats, 0),
     },
     gamedata: { gamestate: 2, smsgcnt: 0, anzplayer: seats, playername: names, win: 0 },
     playersdata: {

@@ -2,9 +2,11 @@
 // the delayed steps of a turn. Built here, beside the rule families, and handed to the clock.
 import type { NamedSteps } from './clock.js';
 import { autozug } from './computer.js';
+import { handle_declineDeal } from './deals.js';
 import { fAfterDiceDrop, fAfterDiceDropTurma } from './dice.js';
-import { handle_Bankrupt } from './gameend.js';
+import { doGameEnde, handle_Bankrupt } from './gameend.js';
 import { fSendArrested, handle_NewPosition } from './landing.js';
+import { addMoney, checkAllMonopolies } from './purchases.js';
 import { fNewTurn } from './turn.js';
 
 export const engineSteps: NamedSteps = {
@@ -15,4 +17,8 @@ export const engineSteps: NamedSteps = {
   handle_Bankrupt: (ai, seat) => handle_Bankrupt(ai, seat, 'bankrupt'),
   fNewTurn: (ai) => fNewTurn(ai, false),
   autozug,
+  declineDeal: handle_declineDeal,
+  gameEnd: doGameEnde,
+  addMoney,
+  checkAllMonopolies,
 };

@@ -4,7 +4,6 @@ import { TURN_STATE as S } from '../connection/protocol/turnstates.js';
 import {
   BANKRUPT_DELAY,
   FIELD_COUNT,
-  GAME_OK_MIN_TURNS,
   MAXTURN_DEALS,
   TURMA_POS,
   TURMA_PRICE,
@@ -21,8 +20,15 @@ import {
   send_Reclamation,
   send_StepOptions,
   send_StepResult,
-  send_Winner,
 } from './messages.js';
+import {
+  inPlay,
+  kickPendingSeats,
+  limitWinner,
+  lowerWinnerLimit,
+  nextSeatInPlay,
+  send_SideWinner,
+} from './seats.js';
 import { type Engine, nowSeconds } from './state.js';
 
 const BUYABLE_FIELDS = 28;
@@ -44,15 +50,14 @@ export function fNewTurn(ai: Engine, repeat: boolean): void {
       if (owners[f] === 0) free++;
     if (free === FIELD_COUNT - BUYABLE_FIELDS) sd.soldallfields = nowSeconds(ai);
   }
-  let winner = 0;
-  if (sd.moveCount >= GAME_OK_MIN_TURNS) {
-    for (let s = 1; s <= ai.gamedata.anzplayer; s++) {
-      if (ai.playersdata.capital[s] >= sd.winnerLimit) winner = s;
-    }
+  if (sd.online) {
+    if (kickPendingSeats(ai)) return;
+    lowerWinnerLimit(ai);
   }
+  const winner = limitWinner(ai);
   if (winner > 0) {
     doGameEnde(ai, winner);
-    send_Winner(ai, winner, sd.winnerLimit);
+    send_SideWinner(ai, winner, sd.winnerLimit);
     return;
   }
   fNewTurnDoing(ai);
@@ -71,8 +76,11 @@ export function fNewTurnDoing(ai: Engine): void {
   const prev = pd.whoseTurn;
   if (prev > 0 && pd.status[prev] === 0) pl.autozugOnCnt[prev] = 0;
   const prevCredLaps = prev > 0 ? pl.credLaps[prev] : -1;
-  if (sd.dubl === 0 && !sd.repeatcustom && prevCredLaps !== 0) {
-    const next = prev >= ai.gamedata.anzplayer ? 1 : prev + 1;
+  // A seat that just left hands on the turn whatever its double or credit said.
+  const prevOut = prev > 0 && !inPlay(ai, prev);
+  if ((sd.dubl === 0 && !sd.repeatcustom && prevCredLaps !== 0) || prevOut) {
+    if (prevOut) sd.dubl = 0;
+    const next = nextSeatInPlay(ai, prev);
     if (pl.credLaps[next] > 0) pl.credLaps[next] -= 1;
     if (sd.moveCount > TURNS_NODEAL) sd.offeredDeals = 0;
     pd.whoseTurn = next;

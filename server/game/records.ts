@@ -1,0 +1,99 @@
+// The game records written by the lobby: who sits where at a table, its stake and kind; and what
+// the table leaves in them when it starts (the stakes) and ends (the results).
+import type { EngineMessage } from '../../src/localserver/state.js';
+import type { GamesStore } from '../games/store.js';
+import { BONUS_COINS } from './bonus.js';
+import { potShare, takeStakes, writeResults } from './results.js';
+import type { GameRoom, RoomEvents, RoomSettings } from './room.js';
+
+/** The settings of a room from its record; null when there is none or its game is over. */
+export function recordSettings(store: GamesStore, gameid: string): RoomSettings | null {
+  const r = store.record(gameid);
+  if (!r || (r.state !== 'ready' && r.state !== 'running')) return null;
+  return {
+    seats: r.players,
+    computers: 0,
+    win: r.bet,
+    version: r.team,
+    seated: r.seats.map((s) => ({ seat: s.seat, userId: s.user_id, name: s.name })),
+    spectators: r.private === 0,
+  };
+}
+
+export interface Records {
+  store: GamesStore;
+  /** The start and end of the room `gameid`; `credits` tells an account its new balance. */
+  events(gameid: string, credits: (userId: number, balance: number) => void): RoomEvents;
+}
+
+export function attachRecords(store: GamesStore): Records {
+  return {
+    store,
+    events: (gameid, credits) => {
+      let pot = 0;
+      return {
+        started: (room: GameRoom) => {
+          const rec = store.record(gameid);
+          if (!rec) return;
+          const team = room.ai.spieldata.vsspiel;
+          // A record already running was staked before (a restart of this room): not again.
+          if (rec.state === 'ready') {
+            pot = takeStakes(store, rec);
+            for (const s of rec.seats) if (rec.bet > 0) credits(s.user_id, store.balance(s.user_id));
+          } else {
+            pot = rec.bet * rec.seats.length;
+          }
+          store.setState(gameid, 'running');
+          const used = new Map<number, number>();
+          const accountOf = (seat: number) => rec.seats.find((s) => s.seat === seat)?.user_id ?? 0;
+          room.ai.coins = {
+            winnings: () => potShare(pot, team),
+            used: (seat) => used.get(seat) ?? 0,
+            pay: (seat, price) => {
+              // No account keeps VIP cards yet, so every paid feature costs its coins.
+              const userId = accountOf(seat);
+              if (userId === 0 || store.balance(userId) < price) return null;
+              const balance = store.moveCoins(userId, -price, 'feature', gameid);
+              used.set(seat, (used.get(seat) ?? 0) + 1);
+              credits(userId, balance);
+              return balance;
+            },
+          };
+        },
+        bonus: (_room: GameRoom, seat: number) => {
+          const userId = store.record(gameid)?.seats.find((s) => s.seat === seat)?.user_id ?? 0;
+          if (userId === 0) return null;
+          const balance = store.moveCoins(userId, BONUS_COINS, 'bonus', gameid);
+          credits(userId, balance);
+          return balance;
+        },
+        ended: (room: GameRoom, winner: EngineMessage) => {
+          const rec = store.record(gameid);
+          if (!rec || rec.state === 'ended') return;
+          const w = Number(winner.userid) || 0;
+          const w2 = Number(winner.winner2) || 0;
+          const pd = room.ai.playersdata;
+          const balances = writeResults(
+            store,
+            {
+              room: gameid,
+              winner: w,
+              winner2: w2,
+              capital: Number(winner.newcapital) || 0,
+              seats: rec.seats.map((s) => ({
+                seat: s.seat,
+                userId: s.user_id,
+                name: s.name,
+                capital: pd.capital[s.seat] ?? 0,
+                won: s.seat === w || (w2 > 0 && s.seat === w2),
+              })),
+            },
+            pot,
+            room.ai.spieldata.vsspiel,
+          );
+          for (const [userId, balance] of balances) credits(userId, balance);
+        },
+      };
+    },
+  };
+}
