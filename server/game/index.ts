@@ -39,6 +39,8 @@ export interface GameSocketConfig {
 
 export interface GameSocketServer {
   rooms: Map<string, GameRoom>;
+  /** Tells an account's connections its new coin balance (a purchase in the shop). */
+  credits(userId: number, coins: number): void;
   close(): void;
 }
 
@@ -278,6 +280,7 @@ export function attachGameSocket(httpServer: Server, config: GameSocketConfig): 
 
   return {
     rooms,
+    credits: broadcastCredits,
     close: () => {
       for (const c of [...live.values()]) c.socket.disconnect();
       live.clear();
