@@ -10,6 +10,8 @@ export const app: {
   ai: AIService | null;
   tutorial: { update?(): void } | null;
   game_socket: unknown;
+  /** The open shop window; null while none is open. */
+  shop: { isOpen: boolean; update(): void; refresh(): void; destroy(): void } | null;
 } = {
   game: null,
   lobby: null,
@@ -17,4 +19,5 @@ export const app: {
   ai: null,
   tutorial: null,
   game_socket: null,
+  shop: null,
 };

@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.hoisted(() => {
+  // Pixi reads navigator at import; Node 20 has none.
+  (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
+});
+
+import { Container } from 'pixi.js';
+import { app } from '../../../singletons';
+import { globals } from '../../../startup/globals';
+import { session } from '../../../startup/login-session';
+import { httpTransport } from '../../../startup/page-http';
+import { setPageView } from '../../../startup/page-view';
+import { TweenManager } from '../../../toolkit/tween';
+import { FakeClock } from '../../core/fake-clock';
+import { Game } from '../../core/Game';
+import { ScreenScheduler } from '../../core/scheduler';
+import { gameScreenState } from '../../core/services';
+import { quietPage } from '../../core/testing';
+import { openShop, shopAvailable } from './shop-opener';
+
+const saved = {
+  stage: globals.stage,
+  gameid: globals.gameid,
+  sessid: session.sessid,
+  isGuest: globals.isGuest,
+};
+
+beforeEach(() => {
+  setPageView(quietPage());
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+  vi.spyOn(httpTransport, 'get').mockImplementation(async () => ({ status: 503, statusText: '', text: '' }));
+  globals.stage = new Container();
+  globals.gameid = 'room0';
+  app.ai = null;
+});
+
+afterEach(() => {
+  app.shop?.destroy();
+  app.shop = null;
+  Object.assign(globals, { stage: saved.stage, gameid: saved.gameid, isGuest: saved.isGuest });
+  session.sessid = saved.sessid;
+  vi.restoreAllMocks();
+});
+
+const scheduler = () => new ScreenScheduler(new FakeClock(), new TweenManager());
+
+describe('opening the shop', () => {
+  it('opens one window at a time and returns to the opener on CLOSE', () => {
+    const back = vi.fn();
+    expect(openShop({ scheduler: scheduler(), back })).toBe(true);
+    expect(openShop({ scheduler: scheduler(), back })).toBe(false);
+    expect(globals.stage?.children).toHaveLength(1);
+    (app.shop as unknown as { close(): void }).close();
+    expect(app.shop).toBeNull();
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(globals.stage?.children).toHaveLength(0);
+  });
+
+  it('is closed by the hand-over into a game, without going back to the lobby, and its knob follows every frame', () => {
+    const game = new Game({
+      clock: new FakeClock(),
+      tweens: new TweenManager(),
+      storage: { usable: false, get: () => null, set: () => {} },
+      trackPointer: false,
+      makeInput: () => null,
+    });
+    const back = vi.fn();
+    openShop({ scheduler: scheduler(), back });
+    const shop = app.shop as unknown as { slideButton: { x: number; emit(e: string): void } };
+    gameScreenState.touchX = -540;
+    shop.slideButton.emit('pointerdown');
+    gameScreenState.touchX = -400;
+    game.update();
+    expect(shop.slideButton.x).toBe(-400);
+    game.create();
+    expect(app.shop).toBeNull();
+    expect(back).not.toHaveBeenCalled();
+    game.destroy();
+  });
+
+  it.each([
+    ['a signed-in player', false, '0123456789abcdef0123456789abcdef', true],
+    ['a guest', true, '0123456789abcdef0123456789abcdef', false],
+    ['no login', false, 'anonymous', false],
+  ])('is available to %s: %s', (_who, guest, sid, available) => {
+    globals.isGuest = guest;
+    session.sessid = sid;
+    expect(shopAvailable()).toBe(available);
+  });
+});
