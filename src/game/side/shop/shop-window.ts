@@ -48,6 +48,8 @@ export class ShopWindow implements ShopSlide {
   private labels: MultiStyleText[] = [];
   slideButton: Sprite | null = null;
   built: BuiltTab | null = null;
+  /** The first catalogue and summary replies (or their failures) have come since the opening. */
+  ready = false;
   /** CLOSE, PREV and NEXT of the open window. */
   controls!: { close: ButtonSprite; prev: ButtonSprite; next: ButtonSprite };
   private tabScheduler: ScreenScheduler;
@@ -179,6 +181,7 @@ export class ShopWindow implements ShopSlide {
   private async refreshFromSummary(): Promise<void> {
     await Promise.all([this.p.client.loadCatalogue(), this.p.requestSummary()]);
     if (this.isOpen) this.refresh();
+    this.ready = true;
   }
 
   async buy(kind: GoodKind, index: number): Promise<void> {
