@@ -31,12 +31,32 @@ export interface BuiltTab {
   buttons: ButtonSprite[];
 }
 
+/** A text centred on (x, y). */
 function text(value: string, row: number, slot: number, x: number, y: number, parent: PixiContainer) {
-  return Texto(100, value, styleRow(row), sizeSlot(slot), x, y, parent);
+  const t = Texto(100, value, styleRow(row), sizeSlot(slot), x, y, parent);
+  t.anchor.set(0.5);
+  return t;
 }
 
 function numbered(n: number, row: number, slot: number, x: number, y: number, parent: PixiContainer) {
-  return textoFromTable(n, row, slot, x, y, parent);
+  const t = textoFromTable(n, row, slot, x, y, parent);
+  t.anchor.set(0.5);
+  return t;
+}
+
+/** A text whose top left corner lies on (x, y), wrapped at `wrap` when given. */
+function cornered(
+  n: number,
+  row: number,
+  slot: number,
+  x: number,
+  y: number,
+  parent: PixiContainer,
+  wrap = 0,
+) {
+  const t = textoFromTable(n, row, slot, x, y, parent);
+  if (wrap > 0) t.setWidth(wrap);
+  return t;
 }
 
 function centred(picture: string, x: number, y: number, parent: PixiContainer): Sprite {
@@ -129,17 +149,24 @@ export function shopTab2(tab: PixiContainer, ports: TabPorts): BuiltTab {
   ];
   const buttons: ButtonSprite[] = [];
   const shown = cardsShown(ports.account);
+  // The plates lie under every card's content: a plate wider than its place must not cover the
+  // BUY of the card beside it.
+  const plates = new Container();
+  tab.addChild(plates);
   CARD_ORDER.forEach((card, i) => {
     const place = new Container();
     place.position.set(...places[i]);
     tab.addChild(place);
-    const plate = centred('VipCardTAB', 0, 0, place);
+    const plate = centred('VipCardTAB', ...places[i], plates);
     const pic = new Sprite(getTexture(card.picture), -200, -120, place);
     pic.scale.set(1.25);
     const left = -plate.width / 2 - 5;
     const bullet = new Sprite(getTexture(card.bullet), left, -115, place);
     const features = card.features.map((n) => String(tables.apptexte[2 * n] ?? '')).join(', ');
-    text(`${card.colour}: ${features}`, 62, 138, left + bullet.width + 5, -116, place).setWidth(300);
+    const line = Texto(100, `${card.colour}: ${features}`, styleRow(62), sizeSlot(138), 0, 0, place);
+    line.position.set(left + bullet.width + 5, -116);
+    line.setAlign('left');
+    line.setWidth(300);
     const s = shown[i];
     if (!s.owned) {
       const buy = buyButton('buyButtonVIPCard', 140, 42, place, ports, 'card', i);
@@ -153,14 +180,14 @@ export function shopTab2(tab: PixiContainer, ports: TabPorts): BuiltTab {
       text(s.days, 95, 143, 0, 0, days);
       const hours = centred('shop_timer', 140, 60, place);
       text(s.hours, 95, 143, 0, 0, hours);
-      numbered(218, 62, 138, 100, -60, place);
-      numbered(219, 62, 138, 100, 15, place);
+      cornered(218, 62, 138, 100, -60, place);
+      cornered(219, 62, 138, 100, 15, place);
     }
   });
   const empty = centred('prazdny', 395, 90, tab);
   const icon = new Sprite(getTexture('DurationDay10'), 395 - empty.width / 2, 90, tab);
   icon.anchor.set(0, 0.5);
-  numbered(556, 103, 148, 320, -10, tab);
+  cornered(556, 103, 148, 320, -10, tab, 260).setAlign('left');
   return { stars: [], buttons };
 }
 
@@ -240,13 +267,14 @@ export function shopTab3(tab: PixiContainer, ports: TabPorts, spin: (t: unknown)
   const icon = new Sprite(getTexture('DurationDay30'), 395 - empty.width / 2, 90, tab);
   icon.anchor.set(0, 0.5);
   if (own.own === 0) {
-    numbered(554, 103, 148, 320, -10, tab);
+    cornered(554, 103, 148, 320, -10, tab, 260);
   } else {
-    numbered(569, 103, 148, 395, 0, tab);
+    const validity = numbered(569, 103, 148, 395, 0, tab);
+    validity.anchor.set(0.5, 0);
     text(own.days, 95, 143, 0, 0, centred('shop_timer', 400, 100, tab));
     text(own.hours, 95, 143, 0, 0, centred('shop_timer', 490, 100, tab));
-    numbered(218, 62, 138, 360, 53, tab);
-    numbered(219, 62, 138, 450, 53, tab);
+    cornered(218, 62, 138, 360, 53, tab);
+    cornered(219, 62, 138, 450, 53, tab);
   }
   return { stars: [], buttons };
 }

@@ -81,7 +81,11 @@ export class ShopWindow implements ShopSlide {
       t.scale.set(0.44);
     }
     this.zalozky = centred('shop_zalozka3', 179, -318);
-    this.labels = [632, 552, 553].map((n, i) => textoFromTable(n, 73, 166, [-80, 185, 465][i], -330, shop));
+    this.labels = [632, 552, 553].map((n, i) => {
+      const label = textoFromTable(n, 73, 166, [-80, 185, 465][i], -330, shop);
+      label.anchor.set(0.5);
+      return label;
+    });
     [-80, 185, 465].forEach((x, tab) => {
       const hit = Button(x, -330, 240, 100, shop, false);
       hit.eventMode = 'static';
@@ -111,6 +115,9 @@ export class ShopWindow implements ShopSlide {
     knob.on('pointerupoutside', release);
     this.slideButton = knob;
     this.message = Texto(100, '', styleRow(62), sizeSlot(138), -150, 287, shop);
+    this.message.anchor.set(0.5);
+    this.message.setWidth(380);
+    this.message.setAlign('center');
     this.shop_current_tab = 0;
     this.setShopTab(0, false);
     void this.refreshFromSummary();
