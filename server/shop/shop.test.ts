@@ -160,3 +160,16 @@ describe('demo grants', () => {
     expect(ledger()).toEqual([{ delta: 2000, balance: 2000, reason: 'shop demo grant', ref: 'pack 3' }]);
   });
 });
+
+describe('the next game', () => {
+  beforeEach(() => start());
+
+  it("carries the cards the account holds in its seat's user record", async () => {
+    const { sessionUserResolver } = await import('../game/users.js');
+    const resolve = sessionUserResolver(db, () => s.clock.t);
+    expect(resolve(sid)?.record).toMatchObject({ vip1: 0, vip3: 0 });
+    games.moveCoins(userId, 100, 'test');
+    expect((await buy('card', 1)).status).toBe(BOUGHT);
+    expect(resolve(sid)?.record).toMatchObject({ vip1: 0, vip3: 1 });
+  });
+});
