@@ -29,6 +29,7 @@ import { r_buyShares, r_buyVIP, r_mortgageField, r_rebuyField, r_saleShares } fr
 import { showRadResult } from '../messages/specials';
 import type { PagePort, SoundPort, TextPort } from '../messages/views';
 import { createOpponentPanelPart } from '../opponent/part';
+import { shopAvailable } from '../side/shop/shop-opener';
 import type { Game } from './Game';
 import {
   createLayers,
@@ -217,7 +218,9 @@ function pagePort(): PagePort {
     get FBS() {
       return Number(platformState.FBS);
     },
-    init_billing_service: false,
+    get init_billing_service() {
+      return shopAvailable();
+    },
     get fullscreen() {
       return globals.fullscreen;
     },
