@@ -13,6 +13,8 @@ const SNAPSHOT = join(import.meta.dirname, 'snapshots/board.png');
 const SNAPSHOT_TOLERANCE = 0.01;
 /** Per-channel difference above which a pixel counts as changed (anti-aliasing, font hinting). */
 const CHANNEL_TOLERANCE = 24;
+/** The board view's own stage layers. */
+const BOARD_LAYERS = ['board', 'tokens', 'dice', 'wheel', 'hint'].map((name) => `layer:${name}`);
 
 type Handle = Window & {
   boardPage?: BoardPage;
@@ -218,6 +220,15 @@ describe('the board view', { timeout: 120_000 }, () => {
     await page.waitForFunction(() => (window as Handle).boardPage!.game.scheduler.tweenCount === 0, null, {
       timeout: 90_000,
     });
+    // The reference shows the board view alone: the other parts' layers are left out of the picture.
+    await page.evaluate((own) => {
+      type Node = { label?: string; visible: boolean; parent: Node | null; children: Node[] };
+      // The stage is the container of the labelled layers, found from the tokens' own layer.
+      let stage = (window as Handle).boardPage?.game.tokenLayer as unknown as Node | null;
+      while (stage && !stage.children.some((c) => c.label?.startsWith('layer:'))) stage = stage.parent;
+      for (const c of stage?.children ?? [])
+        if (c.label?.startsWith('layer:') && !own.includes(c.label)) c.visible = false;
+    }, BOARD_LAYERS);
     await frames(page, 2);
     const shot = await page.locator('canvas').screenshot();
     expect(errors).toEqual([]);

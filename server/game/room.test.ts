@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { MESSAGE_CODES as M } from '../../src/connection/protocol/catalogue.js';
+import { REQUEST_CODES as R } from '../../src/connection/protocol/requests.js';
 import { VirtualScheduler } from '../../src/localserver/clock.js';
 import { seededRandom } from '../../src/shared/seeded.js';
 import { GameRoom, type RoomMember } from './room.js';
@@ -111,5 +113,36 @@ describe('a game room', () => {
       expect(taken[0].cr).toBe(150);
       expect(room.blinpos).toBe(0);
     }
+  });
+});
+
+describe('smileys at an online table', () => {
+  it('go out under the sending connection, whatever the request says', () => {
+    const got: unknown[] = [];
+    const room = new GameRoom('room5', { seats: 2, computers: 0 });
+    room.join(member('a', 1, 'anna', got));
+    room.join(member('b', 2, 'bob', got));
+    got.length = 0;
+    room.request('b', { msgname: R.PublicMsg, from: 'anna', warnings: -9, mess: ' :D ', id: 1 });
+    const smileys = got.filter((m) => (m as { _cmd?: string })._cmd === M.SmileyMessage);
+    // One copy to each member.
+    expect(smileys).toHaveLength(2);
+    expect(smileys[0]).toMatchObject({ username: 'bob', msgtxt: ' :D ', userid: 2 });
+    room.destroy();
+  });
+
+  it.each([
+    ['a spectator', 'c', ' :) '],
+    ['a code that is no text', 'a', 42],
+  ])('send nothing from %s', (_what, conn, mess) => {
+    const got: unknown[] = [];
+    const room = new GameRoom('room6', { seats: 2, computers: 0 });
+    room.join(member('a', 1, 'anna', got));
+    room.join(member('b', 2, 'bob', got));
+    room.join(member('c', 3, 'carl', got));
+    got.length = 0;
+    room.request(conn, { msgname: R.PublicMsg, mess });
+    expect(got.filter((m) => (m as { _cmd?: string })._cmd === M.SmileyMessage)).toEqual([]);
+    room.destroy();
   });
 });

@@ -3,6 +3,7 @@
 // Seats belong to accounts (from the game record when there is one), members to connections: a
 // player may come back on a new connection, and a connection going away removes only itself.
 import { MESSAGE_CODES } from '../../src/connection/protocol/catalogue.js';
+import { REQUEST_CODES } from '../../src/connection/protocol/requests.js';
 import { encodeBoardResync } from '../../src/connection/protocol/resync.js';
 import { AI } from '../../src/localserver/ai.js';
 import { realScheduler, type Scheduler } from '../../src/localserver/clock.js';
@@ -66,6 +67,8 @@ export interface RoomServices {
 }
 
 const COMPUTER = 'Computer';
+/** Longest smiley code taken (the longest known is 12 characters). */
+const MAX_SMILEY_TEXT = 32;
 /** Default time an absent player keeps the seat while the automatic move plays it. */
 export const ABSENT_KICK_MS = 120_000;
 
@@ -293,6 +296,10 @@ export class GameRoom {
     if (!member) return;
     const seat = this.seatOf(member.user.phpuid);
     const code = typeof req.msgname === 'string' ? req.msgname : '';
+    if (code === REQUEST_CODES.PublicMsg) {
+      this.smiley(member.user.name, seat, req);
+      return;
+    }
     if (seat > 0 && code !== '' && this.started) {
       this.guard(`request ${code}`, () =>
         this.ai.gameHandleRequest(code, { ...req, id: seat }, member.user.name, seat, false),
@@ -319,6 +326,24 @@ export class GameRoom {
     } catch (err) {
       console.error(`game room ${this.id}: ${what} failed:`, err);
     }
+  }
+
+  /**
+   * A smiley of a seated player goes to the table under the name of the connection that sent it;
+   * the request's own `from` and `warnings` are not taken.
+   */
+  private smiley(name: string, seat: number, req: EngineRequest): void {
+    if (seat === 0 || typeof req.mess !== 'string') return;
+    this.broadcastRecord({
+      _cmd: MESSAGE_CODES.SmileyMessage,
+      username: name,
+      msgtxt: req.mess.slice(0, MAX_SMILEY_TEXT),
+      ignoredby: 0,
+      color: '0',
+      lang: '',
+      hideme: 0,
+      userid: seat,
+    });
   }
 
   /** The table as "spieldata" for one user. */

@@ -24,7 +24,9 @@ afterEach(() => {
 describe('a part without its ports', () => {
   const game = () => new Game({ trackPointer: false, makeInput: () => null });
   const messagePorts = (g: Game): MessagePorts => {
-    const panel = new DecisionPanelStandIn({} as never);
+    const panel = new DecisionPanelStandIn({} as never, {
+      createCongratulation: () => ({ setText: () => {} }),
+    });
     return {
       state: g,
       tables: g,
@@ -76,7 +78,7 @@ describe('a part without its ports', () => {
       game: g,
       layers: createLayers(null),
       actions: {
-        trade: new DecisionPanelStandIn({} as never),
+        trade: new DecisionPanelStandIn({} as never, { createCongratulation: () => ({ setText: () => {} }) }),
         sendFieldAction: vi.fn(),
         showRadResult: vi.fn(),
       },

@@ -25,11 +25,15 @@ import { textOf } from '../../toolkit/tables';
 import { BoardViewPart } from '../board/board-part';
 import type { ActionSenderName } from '../board/field-rules';
 import type { MessageContext } from '../messages/context';
+import { isCorner } from '../messages/fields';
 import { r_buyShares, r_buyVIP, r_mortgageField, r_rebuyField, r_saleShares } from '../messages/senders';
 import { showRadResult } from '../messages/specials';
 import type { PagePort, SoundPort, TextPort } from '../messages/views';
 import { createOpponentPanelPart } from '../opponent/part';
+import { applyBoardBrightness } from '../side/board-brightness';
+import { sidePageServices } from '../side/page-services';
 import { shopAvailable } from '../side/shop/shop-opener';
+import { SidePanelView } from '../side/side-part';
 import type { Game } from './Game';
 import {
   createLayers,
@@ -51,7 +55,7 @@ import type {
   TutorialPart,
 } from './part-ports';
 import { PartRunner } from './parts';
-import { DecisionPanelStandIn, SidePanelStandIn, TutorialStandIn } from './stand-ins';
+import { DecisionPanelStandIn, TutorialStandIn } from './stand-ins';
 
 /** The screen's parts by slot, in the order they are built. */
 export interface ScreenParts {
@@ -171,9 +175,22 @@ export function buildScreen(game: Game, env: ScreenEnvironment): ScreenRoot {
 
   // --- The parts. A stand-in's line names the real part that replaces it. ---
   const sidePorts = ports(SIDE_LAYERS);
-  const side: SidePanelPart = new SidePanelStandIn(game, sidePorts); // → new SidePanelPart(sidePorts)
+  const side = new SidePanelView({
+    ...sidePorts,
+    ...sidePageServices(game, env, sidePorts.layers.timer),
+    moveGameInfo: (direction) => panel.moveGameInfo(direction),
+    hideFieldMarkers: () => {
+      for (let f = 1; f <= 38; f++) {
+        if (isCorner(f)) continue;
+        board.port.anfodernAnim(f, 0);
+        board.port.predlogAnim(f, 0);
+        board.port.feldActionBtnAnim(f, 0);
+      }
+    },
+    applyBrightness: (value) => applyBoardBrightness(game, value),
+  });
   const panelPorts = ports(['gameInfo', 'gameInfoTop'] as const);
-  const panel: DecisionPanelPart = new DecisionPanelStandIn(panelPorts); // → new DecisionPanelPart(panelPorts)
+  const panel: DecisionPanelPart = new DecisionPanelStandIn(panelPorts, side); // → new DecisionPanelPart({ ...panelPorts, victory: side })
   const opponentPorts = ports(['opponent'] as const);
   const opponent: OpponentPanelPart = createOpponentPanelPart(opponentPorts);
   const tutorial: TutorialPart = new TutorialStandIn(); // → new TutorialPart(...)

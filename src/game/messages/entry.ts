@@ -9,6 +9,7 @@ import { f_calcLockMono, fFieldData, fUpdateHaveShare, setFields, setHouses } fr
 import { handleSMS } from './holdings.js';
 import { number_format, transliterate } from './money.js';
 import { handlePauseCountdown, handlePauseStart } from './pauses.js';
+import { seatOfName } from './seats.js';
 import { FIELDS, housesOf, num, seatNumber, seatText, setSeatField } from './state.js';
 import { restartCountdown, startAlive } from './turn.js';
 
@@ -76,9 +77,9 @@ function handle(ctx: MessageContext, msg: Msg): void {
       return;
     }
     case 'SmileyMessage': {
-      const seat = num(state.player2id[String(msg.username)]);
-      if (Number.isInteger(seat) && seat >= 1 && seat <= 4)
-        ctx.cards.acceptSmiley(seat, String(msg.msgtxt ?? ''));
+      // Only a name the snapshot seated finds a seat: "constructor" and friends find none.
+      const seat = seatOfName(state.player2id, msg.username, state.playersCount);
+      if (seat > 0) ctx.cards.acceptSmiley(seat, String(msg.msgtxt ?? ''));
       return;
     }
     case 'PauseCountdown':

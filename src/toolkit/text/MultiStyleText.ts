@@ -52,6 +52,8 @@ export class MultiStyleText extends Container {
   letterSpacing = 0;
   /** A layout is pending: carried out before the next render or measurement. */
   dirty = true;
+  /** Drawn as it stands, tags and all: for names and chat that come from other players. */
+  plain = false;
 
   private _text: string;
   private readonly _anchor: ObservablePoint;
@@ -143,6 +145,7 @@ export class MultiStyleText extends Container {
   }
 
   _getTextData(content: string): Run[] {
+    if (this.plain) return content === '' ? [] : [this.createTextData(content, { ...this.styles.default })];
     const issues: string[] | undefined = content === this.warnedContent ? undefined : [];
     const runs = parseTags(content, this.styles, issues);
     if (issues) {

@@ -302,3 +302,19 @@ describe('text operations', () => {
     unregisterFont('Late Face');
   });
 });
+
+describe('plain texts', () => {
+  it.each([
+    ['<C3BI>Ann</C3BI>', 16],
+    ['<b>x', 4],
+    ['Bob', 3],
+  ])('%j is drawn as it stands, tags and all', (content, glyphs) => {
+    const warn = vi.spyOn(console, 'warn');
+    const t = Texto(100, '', WHITE_CENTER, 20, 0, 0, null);
+    t.plain = true;
+    t.text = content;
+    t.validate();
+    expect(sprites(t)).toHaveLength(glyphs);
+    expect(warn).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,56 @@
+// The page services the side panel is built with: textures of the loader, pictures from our own
+// addresses, the victory video and the shared ticker, local storage, the shared volume, the way
+// out of the game and the game socket's presence.
+import { Assets, type Container, type Texture, Ticker } from 'pixi.js';
+import { session as linkSession } from '../../connection/services';
+import { globals } from '../../startup/globals';
+import { loaderState } from '../../startup/loader';
+import { storage } from '../../startup/storage';
+import { getTexture } from '../../toolkit/assets';
+import type { Game } from '../core/Game';
+import { seatNumber } from '../messages/state';
+import type { SidePageServices } from './side-part';
+import type { VictoryVideo } from './victory';
+
+type PageServices = Omit<SidePageServices, 'moveGameInfo' | 'hideFieldMarkers' | 'applyBrightness'>;
+
+function victoryVideo(): VictoryVideo | null {
+  const texture = loaderState.videoTexture;
+  const element = (texture?.source as { resource?: unknown } | undefined)?.resource;
+  if (!texture || typeof HTMLVideoElement === 'undefined' || !(element instanceof HTMLVideoElement))
+    return null;
+  return { texture, element };
+}
+
+export function sidePageServices(
+  game: Game,
+  env: { stage: Container | null; random: () => number },
+  fallback: Container,
+): PageServices {
+  return {
+    stage: env.stage ?? fallback,
+    texture: (name) => getTexture(name),
+    loadPicture: (url) => Assets.load<Texture>(url),
+    domainpath: () => game.domainpath,
+    video: victoryVideo,
+    ticker: globals.ticker ?? Ticker.shared,
+    store: storage,
+    startBrightness: game.myboard,
+    startVolume: globals.globalVol,
+    applyVolume: (value) => {
+      game.myvolume = value;
+      globals.globalVol = value;
+    },
+    // The shop can be offered once its window is part of the screen.
+    shopAvailable: () => false,
+    tokenPicture: (seat) => `tokken${Math.min(4, Math.max(1, seatNumber(game, 'color_', seat) || seat))}`,
+    updateUsers: (users) => game.updateUsers(users),
+    chatMessageOut: (text, user, colour) => game.chatMessageOut(text, user, colour),
+    outChatMessageOut: (text, user, colour, message) => game.outChatMessageOut(text, user, colour, message),
+    random: env.random,
+    isComputerGame: () => globals.gameid === 'room0',
+    aufgeben: () => game.aufgeben(true),
+    doaufgeben: () => game.doaufgeben(),
+    socketExists: () => Boolean(linkSession.socket),
+  };
+}

@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.hoisted(() => {
+  // Pixi reads navigator at import; Node 20 has none.
+  (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
+});
+
+import { session as linkSession } from '../../connection/services';
+import { VirtualScheduler } from '../../localserver/clock';
+import { seededRandom } from '../../shared/seeded';
+import { app } from '../../singletons';
+import { globals } from '../../startup/globals';
+import { setPageView } from '../../startup/page-view';
+import { TweenManager } from '../../toolkit/tween';
+import { FakeClock } from '../core/fake-clock';
+import { Game } from '../core/Game';
+import { createLocalServer, createSessionLink } from '../core/install';
+import { quietPage } from '../core/testing';
+import { messageLog } from '../messages/entry';
+import { SidePanelView } from './side-part';
+
+const savedGlobals = { ...globals };
+
+function wired(room: string) {
+  Object.assign(globals, { gameid: room, gameintro: 0, playername: 'gast7', vkplayername: 'gast7' });
+  const clock = new FakeClock();
+  const tweens = new TweenManager();
+  const game = new Game({
+    clock,
+    tweens,
+    storage: { usable: false, get: () => null, set: () => {} },
+    trackPointer: false,
+    makeInput: () => null,
+  });
+  app.game = game;
+  app.connect = createSessionLink();
+  app.ai = createLocalServer({ scheduler: new VirtualScheduler(0), random: seededRandom(4) });
+  game.create();
+  const side = game.screen?.parts.side;
+  if (!(side instanceof SidePanelView)) throw new Error('the side panel is not the real part');
+  return { game, side, clock };
+}
+
+beforeEach(() => {
+  setPageView(quietPage());
+  messageLog.enabled = false;
+  for (const level of ['log', 'info', 'warn'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+  linkSession.socket = null;
+});
+
+afterEach(() => {
+  if (app.game instanceof Game) app.game.destroy();
+  Object.assign(globals, savedGlobals);
+  linkSession.socket = null;
+  vi.restoreAllMocks();
+  messageLog.enabled = true;
+  app.game = null;
+  app.ai = null;
+  app.connect = null;
+});
+
+describe('the side panel on the game screen', () => {
+  it('fills the cards of a computer game and leaves by EXIT after the tap, not inside it', () => {
+    const { game, side, clock } = wired('room0');
+    const cards = side.right.cards;
+    expect([1, 2].map((s) => cards.card(s)?.visible)).toEqual([true, true]);
+    expect(cards.card(2)?.playername.text).toBe('gast7');
+    expect(side.right.isExitActive()).toBe(true);
+    const leave = vi.spyOn(game, 'aufgeben').mockImplementation(() => {});
+    side.right.lobbyBtn.btn.emit('pointerup', {} as never);
+    expect(leave).not.toHaveBeenCalled();
+    clock.advance(0);
+    expect(leave).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['5 s after the build', false],
+    ['in the first frame with a game socket', true],
+  ])('makes EXIT of an online game usable %s', (_when, socket) => {
+    const { game, side, clock } = wired('room5');
+    expect(side.right.isExitActive()).toBe(false);
+    game.update();
+    expect(side.right.isExitActive()).toBe(false);
+    if (socket) {
+      linkSession.socket = { connected: false };
+      game.update();
+    } else clock.advance(5000);
+    expect(side.right.isExitActive()).toBe(true);
+  });
+});
