@@ -11,7 +11,13 @@ export const app: {
   tutorial: { update?(): void } | null;
   game_socket: unknown;
   /** The open shop window; null while none is open. */
-  shop: { isOpen: boolean; update(): void; refresh(): void; destroy(): void } | null;
+  shop: {
+    isOpen: boolean;
+    update(): void;
+    refresh(): void;
+    setShopTab(tab: number, moveSlider: boolean): void;
+    destroy(): void;
+  } | null;
 } = {
   game: null,
   lobby: null,

@@ -81,6 +81,29 @@ describe('opening the shop', () => {
     game.destroy();
   });
 
+  it("opens from the game screen's side panel over the game, and CLOSE leaves the game as it was", () => {
+    const game = new Game({
+      clock: new FakeClock(),
+      tweens: new TweenManager(),
+      storage: { usable: false, get: () => null, set: () => {} },
+      trackPointer: false,
+      makeInput: () => null,
+    });
+    game.create();
+    const side = game.screen?.parts.side;
+    const before = globals.stage?.children.length ?? 0;
+    expect(side?.createShop()).toBe(true);
+    // A second SHOP while it is open does nothing.
+    expect(side?.createShop()).toBe(false);
+    expect(globals.stage?.children).toHaveLength(before + 1);
+    const shop = app.shop as unknown as { controls: { close: { emit(e: string): void } } };
+    shop.controls.close.emit('pointerup');
+    expect(app.shop).toBeNull();
+    expect(globals.stage?.children).toHaveLength(before);
+    expect(game.built).toBe(true);
+    game.destroy();
+  });
+
   it.each([
     ['a signed-in player', false, '0123456789abcdef0123456789abcdef', true],
     ['a guest', true, '0123456789abcdef0123456789abcdef', false],
