@@ -10,6 +10,8 @@ import { loadConfig } from '../server/config.js';
 import { attachGameSocket, defaultRoomSettings } from '../server/game/index.js';
 import { sessionUserResolver } from '../server/game/users.js';
 import { GamesStore } from '../server/games/store.js';
+import { lobbyHubOf } from '../server/lobby/hub.js';
+import { attachLobbySocket } from '../server/lobby/socket.js';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -34,11 +36,13 @@ export default async function setup(project: TestProject) {
     store: new GamesStore(gameDb.db),
     roomSettings: defaultRoomSettings,
   });
+  const lobbySocket = attachLobbySocket(app.server, lobbyHubOf(app));
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   project.provide('baseUrl', address);
   project.provide('dataDir', dataDir);
   return async () => {
     gameSocket.close();
+    await lobbySocket.close();
     await app.close();
     gameDb.close();
     rmSync(dataDir, { recursive: true, force: true });

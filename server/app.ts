@@ -7,6 +7,7 @@ import { PasswordHasher } from './accounts/hasher.js';
 import { registerAccounts } from './accounts/routes.js';
 import { stripAssetRoot } from './asset-root.js';
 import type { ServerConfig } from './config.js';
+import { registerLobbyWeb } from './lobby/web.js';
 import { registerShop } from './shop/routes.js';
 
 export interface ServerOptions extends ContextOptions {
@@ -26,6 +27,7 @@ export async function buildServer(config: ServerConfig, opts: ServerOptions = {}
   });
   const accounts = createContext(db, passwords, config, opts);
   registerAccounts(app, accounts);
+  registerLobbyWeb(app, accounts, config);
   registerShop(app, accounts, config.shop);
   if (opts.serveClient !== false) {
     await app.register(fastifyStatic, clientStaticOptions(config.clientDir));

@@ -1,5 +1,5 @@
 import { availableParallelism } from 'node:os';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 
 /** The login endpoints of the social platforms and device sign-ins, by their page name less ".php". */
 export const PLATFORM_ENDPOINTS = [
@@ -63,6 +63,16 @@ export interface ServerConfig {
   /** Take the client address from X-Forwarded-For (`TRUST_PROXY=1` behind our own reverse proxy). */
   trustProxy: boolean;
   limits: AccountLimits;
+  /** Path of the lobby socket. */
+  lobbyPath: string;
+  /** Digit of the game server that the lobby hands full tables to. */
+  lobbyGameDigit: string;
+  /** Seconds a dropped lobby user keeps his seat while his client reconnects. */
+  lobbySeatGrace: number;
+  /** Refuse two players of one network address at a table with a bet (room 0 always allows it). */
+  lobbySameAddressCheck: boolean;
+  /** Folder of the avatar gallery's pictures, one sub-folder per category. */
+  galleryDir: string;
   /** The shop: `SHOP_DEMO_GRANTS=1` grants coin packs as demo grants (off: no payments at all). */
   shop: { demoGrants: boolean; purchasesPerMinute: number };
 }
@@ -220,6 +230,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     trustProxy: env.TRUST_PROXY === '1',
     limits: accountLimits(env),
     gameAbsentSeconds: intSetting(env.GAME_ABSENT_SECONDS, 120, 10, 3600),
+    lobbyPath: env.LOBBY_PATH || '/lobby/socket.io',
+    lobbyGameDigit: /^[0-9]$/.test(env.LOBBY_GAME_DIGIT ?? '') ? (env.LOBBY_GAME_DIGIT as string) : '0',
+    lobbySeatGrace: intSetting(env.LOBBY_SEAT_GRACE, 30, 0, 3600),
+    lobbySameAddressCheck: env.LOBBY_SAME_ADDRESS_CHECK !== '0',
+    galleryDir: resolve(root, env.GALLERY_DIR ?? join(env.CLIENT_DIR ?? 'dist', 'gallery')),
     shop: {
       demoGrants: env.SHOP_DEMO_GRANTS === '1',
       purchasesPerMinute: intSetting(env.SHOP_PURCHASES_PER_MINUTE, 20, 1, 1000),

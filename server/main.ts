@@ -7,6 +7,8 @@ import { loadConfig } from './config.js';
 import { attachGameSocket } from './game/index.js';
 import { sessionUserResolver } from './game/users.js';
 import { GamesStore } from './games/store.js';
+import { lobbyHubOf } from './lobby/hub.js';
+import { attachLobbySocket } from './lobby/socket.js';
 import { onShopChange } from './shop/events.js';
 
 const config = loadConfig();
@@ -26,6 +28,7 @@ const gameSocket = attachGameSocket(app.server, {
   onSessionEnded,
 });
 app.addHook('onClose', async () => gameDb.close());
+attachLobbySocket(app.server, lobbyHubOf(app));
 onShopChange((c) => gameSocket.credits(c.userId, c.coins));
 const address = await app.listen({ host: config.host, port: config.port });
 console.log(`Varkonade is running at ${address.replace('127.0.0.1', 'localhost')}/`);

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { lobbySummary } from '../lobby/summary.js';
 import { vipValuesOf } from '../shop/store.js';
 import { isUniqueViolation } from './accounts.js';
 import type { AccountsContext } from './context.js';
@@ -153,6 +154,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AccountsContext
     if (!live) return reply.code(401).send({ status: NO_SESSION, err: TEXTS.session });
     return reply.send({
       ...accountSummary(live.account, ctx.now()),
+      ...lobbySummary(ctx.db.db, live.account.user_id, ctx.now()),
       ...vipValuesOf(ctx.db.db, live.account.user_id, ctx.now()),
     });
   });

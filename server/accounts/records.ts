@@ -1,3 +1,5 @@
+import { utcDay } from '../games/store.js';
+import { videosLeft } from '../lobby/lobby-store.js';
 import type { Account } from './db.js';
 
 /** Status of a signed-in login reply (3 is also read as signed in by the page; we send 0). */
@@ -74,12 +76,13 @@ export function loginRecord(a: Account, x: LoginExtras) {
     email: a.email,
     mykonto: a.mykonto,
     session_id: x.sessionId,
-    daybonus: a.daybonus,
+    // The account keeps the day of its last chest: 0 tells the page a chest is due today.
+    daybonus: a.daybonus === utcDay(x.nowMs) ? 1 : 0,
     ref_id: a.ref_id,
     avatar: a.avatar,
     ...cardFields(a),
     blinnr: a.blinnr,
-    freeviews: a.freeviews,
+    freeviews: videosLeft(a.freeviews, x.nowMs),
     regdate: a.regdate,
     cdnewday: secondsToNextDay(x.nowMs),
     ...(x.loginToken ? { login_token: x.loginToken } : {}),

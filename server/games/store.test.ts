@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AccountsDb } from '../accounts/db.js';
 import { CoinShortfall, GamesStore } from './store.js';
 
-function setup() {
+function setup(now: () => number = () => 1000) {
   const accounts = new AccountsDb(':memory:');
   for (const id of [1, 2]) {
     accounts.insertAccount(
@@ -10,7 +10,7 @@ function setup() {
       `u${id}`,
     );
   }
-  return new GamesStore(accounts.db, () => 1000);
+  return new GamesStore(accounts.db, now);
 }
 
 describe('games store', () => {
@@ -53,5 +53,17 @@ describe('games store', () => {
       { delta: 30, balance: 30, reason: 'chest' },
       { delta: -30, balance: 0, reason: 'bet' },
     ]);
+  });
+
+  it('keeps the longest break of an account and counts it down', () => {
+    let t = 1000;
+    const s = setup(() => t);
+    expect(s.breakLeft(1)).toBe(0);
+    s.setBreak(1, 1300);
+    s.setBreak(1, 1100); // a shorter one later does not shorten it
+    expect(s.breakLeft(1)).toBe(300);
+    expect(s.breakLeft(2)).toBe(0);
+    t = 1300;
+    expect(s.breakLeft(1)).toBe(0);
   });
 });

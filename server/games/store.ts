@@ -74,7 +74,16 @@ CREATE TABLE IF NOT EXISTS coin_ledger (
   created INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS coin_ledger_user ON coin_ledger(user_id, created);
+CREATE TABLE IF NOT EXISTS game_breaks (
+  user_id INTEGER PRIMARY KEY,
+  until INTEGER NOT NULL
+);
 `;
+
+/** The day number (UTC) of a time in milliseconds; the daily gift and chest turn at UTC midnight. */
+export function utcDay(ms: number): number {
+  return Math.floor(ms / (24 * 60 * 60 * 1000));
+}
 
 interface RecordRow extends Omit<GameRecord, 'seats' | 'result'> {
   seats: string;
@@ -181,6 +190,27 @@ export class GamesStore {
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(s.room, s.user_id, s.seat, s.won ? 1 : 0, s.points, s.capital, this.now());
+  }
+
+  /**
+   * A break before the account may sit at a public table again (a player who left a game early);
+   * `until` in seconds. A later break never shortens an earlier one.
+   */
+  setBreak(userId: number, until: number): void {
+    this.db
+      .prepare(
+        `INSERT INTO game_breaks (user_id, until) VALUES (?, ?)
+         ON CONFLICT(user_id) DO UPDATE SET until = max(until, excluded.until)`,
+      )
+      .run(userId, until);
+  }
+
+  /** Seconds of break left for the account; 0 when it may play. */
+  breakLeft(userId: number): number {
+    const row = this.db.prepare('SELECT until FROM game_breaks WHERE user_id = ?').get(userId) as
+      | { until: number }
+      | undefined;
+    return row ? Math.max(0, row.until - this.now()) : 0;
   }
 
   /** Counts a finished game on the account: one more game, a win, and the points won. */

@@ -6,8 +6,16 @@ import type { Plugin, ProxyOptions } from 'vite';
 // `npm run dev`: the dev server serves the client from the sources, and our servers run beside
 // it as in `npm start`, without their own copy of the client; the paths they answer are proxied.
 
-/** Paths our servers answer: the *.php endpoints, the game socket with its library, the lobby socket. */
-export const SERVER_PATHS = ['^/[^/?]+\\.php(?:[?#]|$)', '^/gs', '^/lobby/'] as const;
+/**
+ * Paths our servers answer: the *.php endpoints, the game socket with its library, the lobby socket
+ * and the avatar gallery's folder listing.
+ */
+export const SERVER_PATHS = [
+  '^/[^/?]+\\.php(?:[?#]|$)',
+  '^/gs',
+  '^/lobby/',
+  '^/images/avatars/gallery/',
+] as const;
 
 /** Port of the servers behind the dev server; `npm start` keeps 8080 for itself. */
 export function devServersPort(env: NodeJS.ProcessEnv = process.env): number {

@@ -1,0 +1,43 @@
+// A full table becomes a game: the lobby writes the game record the game server seats from. The
+// stakes stay with the players until the game server takes them, as ledger rows, when the game
+// starts (server/game/results.ts); the lobby checks the balances at the seat and at the hand-over.
+import type { GameRecord, GamesStore } from '../games/store.js';
+
+export interface HandOver {
+  /** Account ids in seat order (game seat 1 first). */
+  seats: { user_id: number; name: string }[];
+  /** Seat count of the game: 2 to 4. */
+  players: number;
+  /** 0, or the game's team version: 4 for a "vs" table, 5 for "sv". */
+  team: number;
+  bet: number;
+  private: boolean;
+}
+
+/** Game digits: the game server digit and eight more; never a computer room ("0" or "3"). */
+export function gameDigits(serverDigit: string, random: () => number): string {
+  let digits = serverDigit;
+  for (let i = 0; i < 8; i++) digits += String(Math.floor(random() * 10) % 10);
+  return digits;
+}
+
+export function handOver(
+  games: GamesStore,
+  h: HandOver,
+  serverDigit: string,
+  random: () => number,
+): GameRecord {
+  let room = `room${gameDigits(serverDigit, random)}`;
+  for (let tries = 0; games.record(room) && tries < 20; tries++)
+    room = `room${gameDigits(serverDigit, random)}`;
+  if (games.record(room)) throw new Error('no free game number');
+  return games.createRecord({
+    room,
+    server_digit: Number(serverDigit),
+    players: h.players,
+    team: h.team,
+    bet: h.bet,
+    private: h.private ? 1 : 0,
+    seats: h.seats.map((s, i) => ({ seat: i + 1, user_id: s.user_id, name: s.name })),
+  });
+}

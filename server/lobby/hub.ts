@@ -1,0 +1,62 @@
+// What the lobby's web requests and the lobby socket share in one process: the session look-up,
+// the stores, and the notice of a balance changed outside the socket.
+import type { FastifyInstance } from 'fastify';
+import type { AccountsContext } from '../accounts/context.js';
+import type { Account } from '../accounts/db.js';
+import { findSession } from '../accounts/sessions.js';
+import type { ServerConfig } from '../config.js';
+import { LobbyStore, type LobbyStoreOptions } from './lobby-store.js';
+import { useLobbyStore } from './summary.js';
+
+type Listener<A extends unknown[]> = (...args: A) => void;
+
+class Notice<A extends unknown[]> {
+  private readonly listeners = new Set<Listener<A>>();
+  on(fn: Listener<A>): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+  emit(...args: A): void {
+    for (const fn of this.listeners) fn(...args);
+  }
+}
+
+export class LobbyHub {
+  readonly store: LobbyStore;
+  /** A user's balance changed by a web request; the lobby socket sends him the new one. */
+  readonly balanceChanged = new Notice<[userId: number]>();
+
+  constructor(
+    readonly accounts: AccountsContext,
+    readonly config: ServerConfig,
+    opts: LobbyStoreOptions = {},
+  ) {
+    this.store = new LobbyStore(accounts.db.db, { now: accounts.now, random: accounts.random, ...opts });
+    useLobbyStore(this.store);
+  }
+
+  /** The account of a live session, or null (unknown, expired, malformed or deactivated). */
+  account(sid: string): Account | null {
+    if (typeof sid !== 'string') return null;
+    const live = findSession(this.accounts, sid);
+    if (!live || live.account.deactivated) return null;
+    return live.account;
+  }
+
+  now(): number {
+    return this.accounts.now();
+  }
+}
+
+const hubs = new WeakMap<FastifyInstance, LobbyHub>();
+
+export function setLobbyHub(app: FastifyInstance, hub: LobbyHub): void {
+  hubs.set(app, hub);
+}
+
+/** The hub the web server made; the lobby socket attaches to it. */
+export function lobbyHubOf(app: FastifyInstance): LobbyHub {
+  const hub = hubs.get(app);
+  if (!hub) throw new Error('the lobby web requests are not registered on this server');
+  return hub;
+}

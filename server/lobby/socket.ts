@@ -1,0 +1,251 @@
+// The lobby socket (Socket.IO 4): a connection announces itself with "C" or "R" and a session
+// id; every later command acts for that session's user only. Drops keep the user's seat for a
+// grace time, and a reconnection gets the users, the rooms and the balance pushed to it.
+import type { Server as HttpServer } from 'node:http';
+import { Server, type Socket } from 'socket.io';
+import {
+  decodeClientCommand,
+  encodeServerCommand as enc,
+  MAX_CLIENT_COMMAND,
+} from '../../src/lobby/protocol/codec.js';
+import type { Account } from '../accounts/db.js';
+import { onSessionEnded, sessionDigest } from '../accounts/session-events.js';
+import { originAllowed } from '../config.js';
+import type { LobbyHub } from './hub.js';
+import type { OnlineUser } from './online.js';
+import { LobbyRooms } from './rooms.js';
+import { returnableGame } from './summary.js';
+
+export interface LobbyTimers {
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export interface LobbySocketOptions {
+  random?: () => number;
+  timers?: LobbyTimers;
+  /** Commands one connection may send per second (a burst of twice as many is let through). */
+  commandsPerSecond?: number;
+}
+
+interface Conn {
+  socket: Socket;
+  /** Digest of the session id the connection announced (ended sessions are told by digest). */
+  session: string;
+  userId: number;
+}
+
+export interface LobbySocketServer {
+  io: Server;
+  rooms: LobbyRooms;
+  close(): Promise<void>;
+}
+
+function accountAvatar(a: Account): string {
+  return a.avatar || 'set1/no_avatar.gif';
+}
+
+export function attachLobbySocket(
+  httpServer: HttpServer,
+  hub: LobbyHub,
+  opts: LobbySocketOptions = {},
+): LobbySocketServer {
+  const { config } = hub;
+  const timers: LobbyTimers = opts.timers ?? {
+    setTimeout: (fn, ms) => setTimeout(fn, ms),
+    clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+  };
+  const random = opts.random ?? Math.random;
+  const perSecond = opts.commandsPerSecond ?? 20;
+
+  const io = new Server(httpServer, {
+    path: config.lobbyPath,
+    serveClient: false,
+    maxHttpBufferSize: 4096,
+    allowRequest: (req, fn) => fn(null, originAllowed(config, req.headers.origin, req.headers.host)),
+  });
+
+  const conns = new Map<string, Conn>();
+  const byUser = new Map<number, Set<Conn>>();
+  const graceTimers = new Map<number, unknown>();
+
+  const output = {
+    toUser(userId: number, text: string) {
+      for (const c of byUser.get(userId) ?? []) c.socket.send(text);
+    },
+    toAll(text: string) {
+      for (const c of conns.values()) c.socket.send(text);
+    },
+  };
+  const rooms = new LobbyRooms(hub.store, output, {
+    gameDigit: config.lobbyGameDigit,
+    sameAddressCheck: config.lobbySameAddressCheck,
+    random,
+    now: () => hub.now(),
+  });
+
+  const detach = (c: Conn) => {
+    conns.delete(c.socket.id);
+    const set = byUser.get(c.userId);
+    set?.delete(c);
+    if (set && set.size === 0) byUser.delete(c.userId);
+  };
+
+  /** A user without a connection keeps his seat for the grace time, then goes offline. */
+  const maybeLeave = (userId: number) => {
+    if (byUser.has(userId) || graceTimers.has(userId)) return;
+    const grace = config.lobbySeatGrace * 1000;
+    if (grace <= 0) {
+      rooms.removeUser(userId);
+      return;
+    }
+    graceTimers.set(
+      userId,
+      timers.setTimeout(() => {
+        graceTimers.delete(userId);
+        if (!byUser.has(userId)) rooms.removeUser(userId);
+      }, grace),
+    );
+  };
+
+  const announce = (socket: Socket, sid: string, reconnect: boolean): Conn | null => {
+    const account = hub.account(sid);
+    if (!account) {
+      socket.send(enc({ kind: 'LobbyError', code: 'E0' }));
+      socket.disconnect(true);
+      return null;
+    }
+    const userId = account.user_id;
+    // A day's gift earned in games is paid before the balance is told.
+    hub.store.dailyGift(userId);
+    const pending = graceTimers.get(userId);
+    if (pending !== undefined) {
+      timers.clearTimeout(pending);
+      graceTimers.delete(userId);
+    }
+    // One lobby connection per user: a newer one replaces the older ones.
+    const older = [...(byUser.get(userId) ?? [])];
+    const conn: Conn = { socket, session: sessionDigest(sid), userId };
+    conns.set(socket.id, conn);
+    byUser.set(userId, new Set([conn]));
+    for (const o of older) {
+      conns.delete(o.socket.id);
+      o.socket.disconnect(true);
+    }
+    const user = rooms.addUser({
+      userId,
+      name: account.username,
+      avatar: accountAvatar(account),
+      address: socket.handshake.address,
+    });
+    const info = rooms.info(user);
+    if (reconnect) {
+      socket.send(enc({ kind: 'LobbyReconnected', info }));
+      socket.send(rooms.userList());
+      socket.send(rooms.roomList());
+      socket.send(rooms.balanceText(user));
+      const p = rooms.privates.stateOf(user);
+      if (p) socket.send(p);
+    } else {
+      socket.send(enc({ kind: 'LobbyConnected', info }));
+    }
+    // A player whose game runs (a reload, a lost tab) is sent back to it.
+    const game = returnableGame(hub.store, userId, Math.floor(hub.now() / 1000));
+    if (game) {
+      rooms.noteGame(user, game.room);
+      socket.send(enc({ kind: 'GameReady', ack: '1', digits: game.room.slice(4) }));
+    }
+    return conn;
+  };
+
+  const handle = (user: OnlineUser, text: string) => {
+    const cmd = decodeClientCommand(text);
+    if (!cmd) return;
+    switch (cmd.kind) {
+      case 'LobbyConnect':
+      case 'LobbyReconnect':
+        return; // one identity per connection
+      case 'GetCoinBalance':
+        return output.toUser(user.userId, rooms.balanceText(user));
+      case 'GetLobbyUsers':
+        return output.toUser(user.userId, rooms.userList());
+      case 'GetRooms':
+        return output.toUser(user.userId, rooms.roomList());
+      case 'TakeSeat':
+        return rooms.takeSeat(user, cmd.seat, cmd.players, cmd.bet);
+      case 'LeaveSeat':
+        return rooms.leaveSeat(user);
+      case 'OpenChest':
+        return rooms.openChest(user);
+      case 'TakePrivateSeat':
+        return rooms.privates.takeSeat(user, cmd.seat);
+      case 'CreatePrivateRoom':
+        return rooms.privates.create(user, cmd.players);
+      case 'JoinPrivateRoom':
+        return rooms.privates.join(user, cmd.code);
+      case 'ExitPrivateRoom':
+        return rooms.privates.exit(user);
+    }
+  };
+
+  io.on('connection', (socket) => {
+    let conn: Conn | null = null;
+    let tokens = perSecond * 2;
+    let last = Date.now();
+    socket.on('message', (text: unknown) => {
+      const t = Date.now();
+      tokens = Math.min(perSecond * 2, tokens + ((t - last) / 1000) * perSecond);
+      last = t;
+      if (tokens < 1) return;
+      tokens -= 1;
+      if (typeof text !== 'string' || text.length > MAX_CLIENT_COMMAND) return;
+      if (!conn) {
+        const cmd = decodeClientCommand(text);
+        if (cmd?.kind === 'LobbyConnect' || cmd?.kind === 'LobbyReconnect')
+          conn = announce(socket, cmd.sid, cmd.kind === 'LobbyReconnect');
+        return;
+      }
+      if (!conns.has(socket.id)) return;
+      const user = rooms.users.get(conn.userId);
+      if (user) handle(user, text);
+    });
+    socket.on('disconnect', () => {
+      if (!conn || !conns.has(socket.id)) return;
+      detach(conn);
+      maybeLeave(conn.userId);
+    });
+  });
+
+  const offBalance = hub.balanceChanged.on((userId) => {
+    const user = rooms.users.get(userId);
+    if (user) output.toUser(userId, rooms.balanceText(user));
+  });
+  // A session that ends (log-out, password change, expiry) closes its lobby connections.
+  const offSessions = onSessionEnded(({ userId, digest }) => {
+    for (const c of [...conns.values()]) {
+      if (c.session !== digest) continue;
+      detach(c);
+      c.socket.disconnect(true);
+    }
+    if (!byUser.has(userId) && rooms.users.has(userId)) {
+      const pending = graceTimers.get(userId);
+      if (pending !== undefined) timers.clearTimeout(pending);
+      graceTimers.delete(userId);
+      rooms.removeUser(userId);
+    }
+  });
+
+  return {
+    io,
+    rooms,
+    close: async () => {
+      offBalance();
+      offSessions();
+      for (const h of graceTimers.values()) timers.clearTimeout(h);
+      graceTimers.clear();
+      // Not io.close(): that would close the web server the socket shares.
+      io.disconnectSockets(true);
+      io.engine.close();
+    },
+  };
+}

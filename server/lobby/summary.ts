@@ -1,0 +1,58 @@
+// The lobby's part of the account summary: the running game a reloading player returns to, the
+// week and "Olymp" ratings from the game scores, last week's prize not yet collected, and the
+// daily gift's progress (paid here once the day has its victories).
+import type Database from 'better-sqlite3';
+import type { GameRecord } from '../games/store.js';
+import { LobbyStore } from './lobby-store.js';
+import { ratingOf } from './ratings.js';
+
+/** Seconds a handed-over game may stay unstarted before nobody is sent back to it. */
+export const READY_TTL = 120;
+
+const stores = new WeakMap<Database.Database, LobbyStore>();
+
+/** Makes `store` the one the summary of this database reads (the web server's, with its clock). */
+export function useLobbyStore(store: LobbyStore): void {
+  stores.set(store.db, store);
+}
+
+/** One lobby store per database connection (the schema is made once). */
+export function lobbyStoreOf(db: Database.Database): LobbyStore {
+  let s = stores.get(db);
+  if (!s) {
+    s = new LobbyStore(db);
+    stores.set(db, s);
+  }
+  return s;
+}
+
+/** The game the account should be brought back to: running, or handed over moments ago. */
+export function returnableGame(store: LobbyStore, userId: number, nowSec: number): GameRecord | undefined {
+  const rec = store.games.openGameOf(userId);
+  if (!rec) return undefined;
+  if (rec.state === 'running' || rec.created + READY_TTL > nowSec) return rec;
+  return undefined;
+}
+
+export function lobbySummary(db: Database.Database, userId: number, nowMs: number) {
+  const store = lobbyStoreOf(db);
+  const t = Math.floor(nowMs / 1000);
+  const game = returnableGame(store, userId, t);
+  const week = ratingOf(db, 'week', userId, t);
+  const olymp = ratingOf(db, 'olymp', userId, t);
+  const prize = store.weekPrizeOf(userId);
+  const gift = store.dailyGift(userId);
+  return {
+    // After the day's gift, which this read may just have paid.
+    winkonto: store.games.balance(userId),
+    gameid: game ? game.room.slice(4) : 0,
+    swoche: week.score,
+    woche: week.place,
+    smonat: olymp.score,
+    monat: olymp.place,
+    weekwin: prize.collected ? 0 : prize.prize,
+    weekplace: prize.place,
+    rel: gift.rel,
+    tbday: gift.tbday,
+  };
+}

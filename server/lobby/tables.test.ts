@@ -1,0 +1,251 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { decodeServerCommand } from '../../src/lobby/protocol/codec.js';
+import { int2hexs } from '../../src/lobby/protocol/fields.js';
+import { lobbyHubOf } from './hub.js';
+import { type LobbyClient, type LobbyTestServer, loggedIn, startLobbyServer } from './testing.js';
+
+let s: LobbyTestServer;
+afterEach(async () => {
+  await s?.close();
+});
+
+/** The user ids of seats 0..31 in a room list. */
+function seatsOf(list: string): (number | null)[] {
+  const cmd = decodeServerCommand(list);
+  if (cmd?.kind !== 'RoomList') throw new Error(`not a room list: ${list}`);
+  return cmd.seats.map((e) => (e && e !== 'unreadable' ? e.userId : null));
+}
+
+const games = () => lobbyHubOf(s.app).store.games;
+
+async function seated(sid: string, cmd: string): Promise<LobbyClient> {
+  const c = await loggedIn(s, sid);
+  c.send(cmd);
+  return c;
+}
+
+describe('lobby socket: connection', () => {
+  it('answers the first connection, then the balance, the users and the rooms', async () => {
+    s = await startLobbyServer();
+    const ann = await s.user('Annabel', 120);
+    const c = await s.client();
+    c.send(`C${ann.sid}`);
+    expect(await c.next(/^C/)).toBe('C1');
+    c.send('W');
+    expect(await c.next(/^W/)).toBe('W120');
+    c.send('U');
+    expect(await c.next(/^u/)).toBe(`u0${ann.userId}:Annabel:0:0;`);
+    c.send('s');
+    expect(seatsOf(await c.next(/^S/))).toEqual(Array(32).fill(null));
+  });
+
+  it('refuses an unknown session and closes the connection', async () => {
+    s = await startLobbyServer();
+    const c = await s.client();
+    const closed = new Promise((r) => c.socket.once('disconnect', r));
+    c.send(`C${'0'.repeat(32)}`);
+    expect(await c.next(/^E/)).toBe('E0');
+    await closed;
+  });
+
+  it('pushes the users, the rooms and the balance after a reconnection, and keeps the seat', async () => {
+    s = await startLobbyServer({ LOBBY_SEAT_GRACE: '30' });
+    const ann = await s.user('Annabel', 50);
+    const first = await seated(ann.sid, 'J020');
+    await first.next((m) => m.startsWith('S') && seatsOf(m)[0] === ann.userId);
+    first.close();
+    const again = await s.client();
+    again.send(`R${ann.sid}`);
+    expect(await again.next(/^R/)).toBe('R0'); // seated in room 0
+    expect(await again.next(/^u/)).toContain(`${ann.userId}:Annabel`);
+    expect(seatsOf(await again.next(/^S/))[0]).toBe(ann.userId);
+    expect(await again.next(/^W/)).toBe('W50');
+  });
+
+  it('frees the seat of a user who does not come back', async () => {
+    s = await startLobbyServer({ LOBBY_SEAT_GRACE: '0' });
+    const [ann, bob] = [await s.user('Annabel'), await s.user('Bobby')];
+    const a = await seated(ann.sid, 'J020');
+    const b = await loggedIn(s, bob.sid);
+    b.send('s');
+    await b.next((m) => m.startsWith('S') && seatsOf(m)[0] === ann.userId);
+    a.close();
+    expect(await b.next(/^D/)).toBe(`D${ann.userId};`);
+    expect(seatsOf(await b.next(/^S/))[0]).toBeNull();
+  });
+
+  it('accepts pages of our own origin only', async () => {
+    s = await startLobbyServer({ PUBLIC_URL: 'https://play.example' });
+    await expect(s.client({ origin: 'https://evil.example' })).rejects.toThrow();
+    const ok = await s.client({ origin: 'https://play.example' });
+    expect(ok.socket.connected).toBe(true);
+  });
+});
+
+describe('lobby socket: seats', () => {
+  it('seats two users in room 0 and hands their game over with one record that names them', async () => {
+    s = await startLobbyServer();
+    const [ann, bob] = [await s.user('Annabel'), await s.user('Bobby')];
+    const a = await seated(ann.sid, 'J020');
+    await a.next((m) => m.startsWith('S') && seatsOf(m)[0] === ann.userId);
+    const b = await seated(bob.sid, 'J120');
+    const [ga, gb] = [await a.next(/^G/), await b.next(/^G/)];
+    expect(ga).toBe(gb);
+    expect(ga).toMatch(/^G10\d{8}$/);
+    const rec = games().record(`room${ga.slice(2)}`);
+    expect(rec).toMatchObject({
+      players: 2,
+      team: 0,
+      bet: 0,
+      private: 0,
+      server_digit: 0,
+      state: 'ready',
+      seats: [
+        { seat: 1, user_id: ann.userId, name: 'Annabel' },
+        { seat: 2, user_id: bob.userId, name: 'Bobby' },
+      ],
+    });
+    // The table is free again for everyone.
+    expect(seatsOf(await b.next(/^S/)).slice(0, 4)).toEqual([null, null, null, null]);
+    // A reconnecting player is sent back to his game.
+    const again = await s.client();
+    again.send(`C${ann.sid}`);
+    expect(await again.next(/^G/)).toBe(ga);
+  });
+
+  it('seats nobody whose game waits or runs: a seat command still on its way makes no second game', async () => {
+    s = await startLobbyServer();
+    const [ann, bob, cyd] = [await s.user('Annabel'), await s.user('Bobby'), await s.user('Cydney')];
+    const a = await seated(ann.sid, 'J020');
+    await a.next((m) => m.startsWith('S') && seatsOf(m)[0] === ann.userId);
+    const b = await seated(bob.sid, 'J120');
+    const g = await a.next(/^G/);
+    await b.next(/^G/);
+    const c = await seated(cyd.sid, 'J020');
+    await c.next((m) => m.startsWith('S') && seatsOf(m)[0] === cyd.userId);
+    a.send('J120'); // sent before his client left for the game: it would fill Cydney's table
+    expect(await a.next(/^G/)).toBe(g);
+    await c.none(/^G/);
+    expect(games().openGameOf(ann.userId)?.room).toBe(`room${g.slice(2)}`);
+    games().setState(`room${g.slice(2)}`, 'ended', {});
+    a.send('J120');
+    expect(await a.next(/^G/)).not.toBe(g);
+  });
+
+  it.each([
+    ['a bet in the room without coins', 'J023', null],
+    ['a clan room', 'Jc52', null],
+    ['a player count outside the room', 'J652', null],
+    ['a bet outside the room', 'J437', null],
+    ['a bet above the balance', 'J431', 'EI'],
+  ])('refuses %s', async (_what, cmd, error) => {
+    s = await startLobbyServer();
+    const ann = await s.user('Annabel', 10);
+    const a = await seated(ann.sid, cmd);
+    const reply = await a.next(/^[ES]/);
+    if (error) {
+      expect(reply).toBe(error);
+      expect(seatsOf(await a.next(/^S/))).toEqual(Array(32).fill(null));
+    } else expect(seatsOf(reply)).toEqual(Array(32).fill(null));
+  });
+
+  it('refuses a taken seat, stale table settings, a break and a second player of one address', async () => {
+    s = await startLobbyServer({ LOBBY_SAME_ADDRESS_CHECK: '1' });
+    const [ann, bob, cyd] = [
+      await s.user('Annabel', 100),
+      await s.user('Bobby', 100),
+      await s.user('Cydney', 100),
+    ];
+    const a = await seated(ann.sid, 'J431'); // room 1, three players, 20 coins
+    await a.next((m) => m.startsWith('S') && seatsOf(m)[4] === ann.userId);
+    const b = await seated(bob.sid, 'J431'); // the same seat
+    expect(seatsOf(await b.next(/^S/))[4]).toBe(ann.userId);
+    b.send('J541'); // the table was opened with 3 players
+    expect(seatsOf(await b.next(/^S/))[5]).toBeNull();
+    b.send('J531'); // all loopback: one address
+    expect(await b.next(/^E/)).toBe('E3');
+    games().setBreak(cyd.userId, Math.floor(s.clock.t / 1000) + 300);
+    const c = await seated(cyd.sid, 'J020');
+    expect(await c.next(/^E/)).toBe('E4');
+  });
+
+  it('moves a user from one seat to another as one step; one seat per user', async () => {
+    s = await startLobbyServer();
+    const ann = await s.user('Annabel', 100);
+    const a = await seated(ann.sid, 'J030');
+    await a.next((m) => m.startsWith('S') && seatsOf(m)[0] === ann.userId);
+    a.send('J731');
+    const list = seatsOf(await a.next((m) => m.startsWith('S') && seatsOf(m)[7] === ann.userId));
+    expect(list.filter((x) => x === ann.userId)).toHaveLength(1);
+    a.send('X');
+    expect(seatsOf(await a.next(/^S/))).toEqual(Array(32).fill(null));
+  });
+});
+
+describe('lobby socket: full tables and bets', () => {
+  it("writes the record of a full table with its bet; the stakes are the game server's to take", async () => {
+    s = await startLobbyServer({ LOBBY_SAME_ADDRESS_CHECK: '0' });
+    const users = [await s.user('Annabel', 100), await s.user('Bobby', 20), await s.user('Cydney', 35)];
+    const clients: LobbyClient[] = [];
+    for (const [i, u] of users.entries()) {
+      const c = await seated(u.sid, `J${4 + i}31`);
+      clients.push(c);
+      if (i < 2) await c.next((m) => m.startsWith('S') && seatsOf(m)[4 + i] === u.userId);
+    }
+    const g = await clients[0].next(/^G/);
+    for (const c of clients.slice(1)) expect(await c.next(/^G/)).toBe(g);
+    const room = `room${g.slice(2)}`;
+    expect(games().record(room)).toMatchObject({ players: 3, bet: 20, team: 0, state: 'ready' });
+    // Taken when the game starts, as ledger rows, so never twice.
+    expect(users.map((u) => games().balance(u.userId))).toEqual([100, 20, 35]);
+    expect(games().db.prepare("SELECT count(*) AS n FROM coin_ledger WHERE reason = 'bet'").get()).toEqual({
+      n: 0,
+    });
+  });
+
+  it.each([
+    ['vs', 2, 5, 4],
+    ['sv', 7, 6, 5],
+  ])(
+    'hands a full "%s" team table over at four seats with the game\'s team version',
+    async (_m, room, code, version) => {
+      s = await startLobbyServer({ LOBBY_SAME_ADDRESS_CHECK: '0' });
+      const users = [];
+      for (const n of ['Annabel', 'Bobby', 'Cydney', 'Dorian']) users.push(await s.user(n, 50));
+      const clients: LobbyClient[] = [];
+      for (const [i, u] of users.entries()) {
+        const seat = room * 4 + i;
+        const c = await seated(u.sid, `J${int2hexs(seat)}${code}2`); // 50 coins
+        clients.push(c);
+        if (i < 3) await c.next((m) => m.startsWith('S') && seatsOf(m)[seat] === u.userId);
+      }
+      const g = await clients[3].next(/^G/);
+      expect(games().record(`room${g.slice(2)}`)).toMatchObject({
+        players: 4,
+        team: version,
+        bet: 50,
+        seats: users.map((u, i) => ({ seat: i + 1, user_id: u.userId })),
+      });
+    },
+  );
+
+  it('checks the balances again when the table fills: a short player loses his seat, nobody pays', async () => {
+    s = await startLobbyServer({ LOBBY_SAME_ADDRESS_CHECK: '0' });
+    const [ann, bob, cyd] = [
+      await s.user('Annabel', 20),
+      await s.user('Bobby', 20),
+      await s.user('Cydney', 20),
+    ];
+    const a = await seated(ann.sid, 'J431');
+    await a.next((m) => m.startsWith('S') && seatsOf(m)[4] === ann.userId);
+    const b = await seated(bob.sid, 'J531');
+    await b.next((m) => m.startsWith('S') && seatsOf(m)[5] === bob.userId);
+    games().moveCoins(bob.userId, -5, 'test'); // spent elsewhere meanwhile
+    const c = await seated(cyd.sid, 'J631');
+    expect(await b.next(/^E/)).toBe('EI');
+    const list = seatsOf(await c.next((m) => m.startsWith('S') && seatsOf(m)[6] === cyd.userId));
+    expect(list.slice(4, 8)).toEqual([ann.userId, null, cyd.userId, null]);
+    await a.none(/^G/);
+    expect([ann, bob, cyd].map((u) => games().balance(u.userId))).toEqual([20, 15, 20]);
+  });
+});

@@ -1,0 +1,209 @@
+// The lobby's web requests: coin log, ratings, avatar change and gallery listing, week prize,
+// rewarded videos and the public player card.
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { GALLERY_CATEGORIES, isGalleryFileName, parseGalleryRef } from '../../src/lobby/protocol/avatars.js';
+import { wireText } from '../../src/lobby/protocol/fields.js';
+import type { AccountsContext } from '../accounts/context.js';
+import type { Account } from '../accounts/db.js';
+import { stateChangingGet } from '../accounts/methods.js';
+import { TEXTS } from '../accounts/names.js';
+import { MAX, readParams } from '../accounts/params.js';
+import type { ServerConfig } from '../config.js';
+import { LobbyHub, setLobbyHub } from './hub.js';
+import type { LobbyStoreOptions } from './lobby-store.js';
+import { type RatingSpan, ratingOf, ratingRows, weekPrize } from './ratings.js';
+
+type Rating = ReturnType<typeof ratingOf>;
+
+/** The folder listing of the avatar gallery, one sub-folder per category. */
+export const GALLERY_LISTING_PATH = '/images/avatars/gallery/';
+
+const TABS: Record<string, RatingSpan> = { '0': 'olymp', '1': 'week', '2': 'lastWeek' };
+
+const HTML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
+}
+
+const REASONS: Record<string, string> = {
+  bet: 'Bet held',
+  chest: 'Daily chest',
+  'daily gift': 'Daily gift',
+  video: 'Reward video',
+  'week prize': 'Week prize',
+};
+
+function dateText(seconds: number): string {
+  return new Date(seconds * 1000).toISOString().slice(0, 16).replace('T', ' ');
+}
+
+/** The files of one gallery category, in name order; a missing folder lists nothing. */
+export function galleryFiles(dir: string, category: string): string[] {
+  if (!(GALLERY_CATEGORIES as readonly string[]).includes(category)) return [];
+  const folder = join(dir, category);
+  if (!existsSync(folder)) return [];
+  return readdirSync(folder)
+    .filter(isGalleryFileName)
+    .sort((a, b) => a.localeCompare(b, 'en', { numeric: true }));
+}
+
+function json(reply: FastifyReply, status: number, body: unknown) {
+  return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(body));
+}
+
+/** Registers the lobby's requests and makes the hub the lobby socket attaches to. */
+export function registerLobbyWeb(
+  app: FastifyInstance,
+  accounts: AccountsContext,
+  config: ServerConfig,
+  opts: LobbyStoreOptions = {},
+): LobbyHub {
+  const hub = new LobbyHub(accounts, config, opts);
+  setLobbyHub(app, hub);
+  const { store } = hub;
+  const seconds = () => Math.floor(hub.now() / 1000);
+
+  /** The session's account, or the reply that refuses the request has been sent. */
+  const sessionAccount = (query: unknown, reply: FastifyReply, extra: Record<string, number> = {}) => {
+    const r = readParams(query, { sid: MAX.sid, ...extra });
+    if (!r.ok) {
+      json(reply, 400, { status: 400, err: `${TEXTS.malformed} ${r.problem}.` });
+      return null;
+    }
+    const account = hub.account(r.values.sid);
+    if (!account) {
+      json(reply, 401, { status: 9, err: TEXTS.session });
+      return null;
+    }
+    return { account, values: r.values as Record<string, string> };
+  };
+
+  app.get('/swinkontolog.php', async (req, reply) => {
+    const s = sessionAccount(req.query, reply);
+    if (!s) return reply;
+    const rows = store.ledger(s.account.user_id);
+    const body = rows.length
+      ? rows
+          .map(
+            (r) =>
+              `<tr><td>${escapeHtml(dateText(r.created))}</td><td>${escapeHtml(Object.hasOwn(REASONS, r.reason) ? REASONS[r.reason] : r.reason)}</td>` +
+              `<td>${r.delta > 0 ? '+' : ''}${r.delta}</td><td>${r.balance}</td></tr>`,
+          )
+          .join('')
+      : '<tr><td colspan="4">No coin movements yet.</td></tr>';
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        `<table class="kontolog"><tr><th>Date</th><th>What</th><th>Coins</th><th>Balance</th></tr>${body}</table>`,
+      );
+  });
+
+  app.get('/appgetturnier.php', async (req, reply) => {
+    const s = sessionAccount(req.query, reply, { tab: 2 });
+    if (!s) return reply;
+    const span = Object.hasOwn(TABS, s.values.tab) ? TABS[s.values.tab] : undefined;
+    if (!span) return json(reply, 400, null);
+    const out: Record<string, Record<string, string | number>> = {};
+    for (const row of ratingRows(store.db, span, seconds())) {
+      out[String(row.place)] = {
+        PLATZ: row.place,
+        SCORE: row.score,
+        AVATAR: row.avatar,
+        USER: row.username,
+        ...(span === 'lastWeek' ? { PREIS: weekPrize(row.place) } : {}),
+      };
+    }
+    return json(reply, 200, out);
+  });
+
+  stateChangingGet(app, '/appavach.php', async (req, reply) => {
+    const s = sessionAccount(req.query, reply, { ava: 160 });
+    if (!s) return reply;
+    const ref = parseGalleryRef(s.values.ava);
+    if (!ref || !galleryFiles(config.galleryDir, ref.category).includes(ref.file))
+      return json(reply, 200, { status: 0, err: 'This picture is not in the gallery.' });
+    store.setAvatar(s.account.user_id, `${ref.category}/${ref.file}`);
+    return json(reply, 200, { status: 1, err: '' });
+  });
+
+  app.get(`${GALLERY_LISTING_PATH}:category/`, async (req, reply) => {
+    const { category } = req.params as { category: string };
+    if (!(GALLERY_CATEGORIES as readonly string[]).includes(category)) return reply.code(404).send('');
+    const cells = galleryFiles(config.galleryDir, category)
+      .map((f) => `<tr><td><a href="${escapeHtml(f)}">${escapeHtml(f)}</a></td></tr>`)
+      .join('');
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(`<html><body><h1>Index of ${escapeHtml(category)}/</h1><table>${cells}</table></body></html>`);
+  });
+
+  // The page names the account by `user_id`; only that account's own session may collect.
+  stateChangingGet(app, '/collectweekprize.php', async (req, reply) => {
+    const s = sessionAccount(req.query, reply, { user_id: 16 });
+    if (!s) return reply;
+    if (s.values.user_id !== String(s.account.user_id))
+      return json(reply, 403, { status: 0, win: 0, place: 0 });
+    const { win, place } = store.collectWeekPrize(s.account.user_id);
+    if (win > 0) hub.balanceChanged.emit(s.account.user_id);
+    return json(reply, 200, { status: win > 0 ? 1 : 0, win, place });
+  });
+
+  stateChangingGet(app, '/appstartchartb.php', async (req, reply) => {
+    const s = sessionAccount(req.query, reply);
+    if (!s) return reply;
+    store.startVideo(s.account.user_id);
+    return json(reply, 200, { status: 1 });
+  });
+
+  stateChangingGet(app, '/appvalichartb.php', async (req, reply) => {
+    const s = sessionAccount(req.query, reply);
+    if (!s) return reply;
+    const v = store.validateVideo(s.account.user_id);
+    if (v.paid) hub.balanceChanged.emit(s.account.user_id);
+    return json(reply, 200, { status: v.paid ? 1 : 0, freeviews: v.freeviews });
+  });
+
+  app.get('/getuserd.php', async (req, reply) => {
+    const r = readParams(req.query, { uid: 16, rid: 16, lang: MAX.lang });
+    const text = (t: string) => reply.type('text/plain; charset=utf-8').send(t);
+    if (!r.ok || !/^\d{1,11}$/.test(r.values.uid)) return text('');
+    const a = accounts.db.account(Number(r.values.uid));
+    if (!a || a.deactivated) return text('');
+    const t = seconds();
+    return text(
+      playerCard(a, ratingOf(store.db, 'olymp', a.user_id, t), ratingOf(store.db, 'week', a.user_id, t)),
+    );
+  });
+
+  return hub;
+}
+
+/** The comma-separated public card of "getuserd.php" (fields 0 to 15). */
+export function playerCard(a: Account, month: Rating, week: Rating): string {
+  return [
+    '0',
+    wireText(a.avatar, 511),
+    a.geschick,
+    a.spiele,
+    a.siege,
+    month.place,
+    month.score,
+    week.place,
+    week.score,
+    a.gold,
+    a.silber,
+    a.bronse,
+    0,
+    0,
+    0,
+    a.regdate,
+  ].join(',');
+}
