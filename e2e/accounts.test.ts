@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, openPage, waitHidden, waitShown } from './browser';
+import { waitLobby } from './lobby-page';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -62,8 +63,12 @@ async function register(page: Page, name: string): Promise<void> {
 }
 
 async function waitHomeOf(page: Page, name: string): Promise<void> {
-  await waitShown(page, 'home');
-  expect(await page.textContent('#home_name')).toBe(name);
+  await waitLobby(page, name);
+}
+
+/** The lobby's log-out (the profile screen that carries its button comes later). */
+function logOut(page: Page): Promise<void> {
+  return page.evaluate(() => (window as unknown as { varkonade: { logout(): void } }).varkonade.logout());
 }
 
 async function logIn(page: Page, name: string, password: string): Promise<void> {
@@ -82,7 +87,7 @@ describe('accounts in the browser', () => {
     const name = uniqueName();
     await register(page, name);
 
-    await page.click('#home_logout');
+    await logOut(page);
     await waitShown(page, 'login');
     await logIn(page, name, PASSWORD);
     await waitHomeOf(page, name);
@@ -104,13 +109,17 @@ describe('accounts in the browser', () => {
     await chooseGerman(page);
     const name = uniqueName();
     await register(page, name);
-    await page.click('#home_logout');
+    await logOut(page);
     await waitShown(page, 'login');
 
     await logIn(page, name, 'Wrong999');
     await waitShown(page, 'server_msg');
     expect(await page.textContent('#server_text')).toBe('Login fehlgeschlagen!');
-    expect(await page.evaluate(() => document.getElementById('home')!.style.display)).toBe('none');
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { varkonade: { app: { lobby: unknown } } }).varkonade.app.lobby,
+      ),
+    ).toBeNull();
     expect((await storedValues(page)).morvelant_password).toBeUndefined();
     await page.context().close();
   });

@@ -6,6 +6,7 @@ import type { Browser } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, waitShown } from './browser';
+import { waitLobby } from './lobby-page';
 
 // The developer's road: `npm run dev` serves the sources and runs our servers behind it, so a new
 // user can register there just as on `npm start`.
@@ -67,8 +68,7 @@ describe('npm run dev', () => {
     await waitShown(page, 'welcome');
     await page.check('#check_welcome');
     await page.click('#welcomeOk');
-    await waitShown(page, 'home');
-    expect(await page.textContent('#home_name')).toBe(name);
+    await waitLobby(page, name);
     expect(errors).toEqual([]);
     await page.context().close();
   }, 180_000);

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, openPage, waitHidden, waitShown } from './browser';
+import { waitLobby } from './lobby-page';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -81,8 +82,7 @@ describe('account recovery in the browser', () => {
     await page.fill('#login_username', name);
     await page.fill('#login_password', 'Newpass12');
     await page.click('.btn-login-modal');
-    await waitShown(page, 'home');
-    expect(await page.textContent('#home_name')).toBe(name);
+    await waitLobby(page, name);
     expect(errors).toEqual([]);
     await page.context().close();
   });

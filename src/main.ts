@@ -4,6 +4,8 @@
 // The canvas filters and masks go onto every container before any of the game's own code runs.
 import './toolkit/filters-canvas';
 import { installGameScreen } from './game/core/install';
+import { installLobby, link as lobbySocket, logout } from './lobby/install';
+import { lobbyState } from './lobby/state';
 import { app } from './singletons';
 import { applyPagePresets, globals, readPagePresets } from './startup/globals';
 import { startHooks } from './startup/handover';
@@ -26,7 +28,6 @@ import { layerFor } from './startup/platforms/index';
 import { destroyRenderer, Main } from './startup/renderer';
 import { installWindowScaling, resize, scaleHooks } from './startup/scale';
 import { bindForms, bindPage } from './startup/shell';
-import { openHomeScreen } from './startup/shell-home';
 import { installSoundMuting } from './startup/sounds';
 
 function safeLocalStorage(): Storage | null {
@@ -54,8 +55,7 @@ loaderHooks.instantStartGame = () => layerFor(11).startGame?.() ?? Promise.resol
 startHooks.updateLang = () => updateLang(pageState.userlang);
 startHooks.showGameLoader = showSpinner;
 startHooks.hideGameLoader = hideSpinner;
-const lobbyHook = startHooks.createLobby;
-startHooks.createLobby = () => lobbyHook() ?? openHomeScreen();
+installLobby();
 installGameScreen();
 
 entryHooks.bindForms = bindForms;
@@ -95,4 +95,6 @@ if (document.readyState === 'loading') document.addEventListener('DOMContentLoad
 else ready();
 
 // Readable from the console and by browser tests.
-Object.assign(globalThis, { varkonade: { app, globals, platformState, pageState } });
+Object.assign(globalThis, {
+  varkonade: { app, globals, platformState, pageState, logout, lobbySocket, lobbyState },
+});

@@ -1,0 +1,105 @@
+import { describe, expect, it, vi } from 'vitest';
+
+vi.hoisted(() => {
+  // Pixi reads navigator at import; Node 20 has none.
+  (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
+});
+
+import { Container } from 'pixi.js';
+import { FakeClock } from '../game/core/fake-clock';
+import { ScreenScheduler } from '../game/core/scheduler';
+import { Lobby, type LobbyPorts } from './Lobby';
+import { lobbyState, resetLobbyState } from './state';
+
+function makeLobby(over: Partial<LobbyPorts> = {}) {
+  resetLobbyState();
+  const clock = new FakeClock();
+  const scheduler = new ScreenScheduler(clock);
+  const sent: string[] = [];
+  const stage = new Container();
+  const lobby = new Lobby({
+    stage,
+    scheduler,
+    random: () => 0.5,
+    state: lobbyState,
+    titleTexture: 'VARKONADE_TITLE_BIG',
+    version: '1.0.178',
+    fbs: () => 0,
+    vkdirect: false,
+    shopAvailable: () => false,
+    touchX: () => 0,
+    ownUserId: () => 17,
+    balance: () => 40,
+    card: () => ({ points: 0, level: 0, placemonat: 0, placewoche: 0 }),
+    tbwin: () => 0,
+    socket: () => null,
+    send: (t) => sent.push(t),
+    SocketConnection: () => {},
+    armCloseAfterLeaving: () => {},
+    cancelCloseAfterLeaving: () => {},
+    accountSummary: () => {},
+    requestCard: () => {},
+    computerGame: () => {},
+    balanceWindow: () => {},
+    hideSpinner: () => {},
+    standIn: () => {},
+    ...over,
+  });
+  return { lobby, scheduler, clock, sent, stage };
+}
+
+describe('Lobby', () => {
+  it('cancels every timer and tween of its screens when it is destroyed', () => {
+    const { lobby, scheduler, clock, stage } = makeLobby();
+    lobby.createTables();
+    lobby.clickPlatz(0, 0, 0);
+    expect(scheduler.tweenCount).toBeGreaterThan(0);
+    expect(scheduler.timerCount).toBeGreaterThan(0);
+    lobby.destroy();
+    expect(scheduler.tweenCount).toBe(0);
+    expect(scheduler.timerCount).toBe(0);
+    expect(stage.children).toHaveLength(0);
+    clock.advance(5000);
+    expect(scheduler.timerCount).toBe(0);
+  });
+
+  it('refuses a bet above the balance with box [8] and sends nothing', () => {
+    const { lobby, sent } = makeLobby();
+    lobbyState.roombet[1] = 2;
+    lobby.clickPlatz(1, 0, 4);
+    expect(lobby.server_message?.title).toBe('[8]');
+    expect(sent).toEqual([]);
+    expect(lobbyState.bissi).toBe(false);
+  });
+
+  it('never requests a seat a room list shows taken, also when the full table is drawn free', () => {
+    const { lobby, sent } = makeLobby();
+    lobbyState.tps[0] = { tmaxpl: 2, win: 0 };
+    lobbyState.plaetze[0] = 9;
+    lobbyState.plaetze[1] = 17;
+    lobby.setGameRooms();
+    expect(lobby.game_room.rooms[0]?.seats.every((s) => s.free)).toBe(true);
+    lobby.clickPlatz(0, 0, 0);
+    expect(sent.filter((t) => t.startsWith('J'))).toEqual([]);
+  });
+
+  it('takes a free seat once, then holds the click lock for 1200 ms', () => {
+    const { lobby, sent, clock } = makeLobby();
+    lobbyState.roomplayers[0] = 2;
+    lobby.clickPlatz(0, 0, 0);
+    lobby.clickPlatz(0, 1, 1);
+    expect(sent).toEqual(['J020']);
+    clock.advance(1200);
+    lobby.clickPlatz(0, 1, 1);
+    expect(sent).toEqual(['J020', 'J120']);
+  });
+
+  it('the back button sends X also without a seat and rebuilds the menu', () => {
+    const { lobby, sent } = makeLobby();
+    lobby.createTables();
+    lobby.leaveRooms();
+    expect(sent).toEqual(['X']);
+    expect(lobby.screen).toBe('menu');
+    expect(lobbyState.open_rooms).toBe(false);
+  });
+});

@@ -1,0 +1,258 @@
+// The lobby: one root container on the stage, one scheduler, and its screens as parts built here.
+// Everything it needs of the page comes in through `LobbyPorts`; a missing port is a compile error.
+import { Container } from 'pixi.js';
+import type { ScreenScheduler } from '../game/core/scheduler.js';
+import { boxText, MessageBox } from './box.js';
+import { type CardRecord, PlayerCard } from './card.js';
+import type { LobbyConnection } from './link.js';
+import { buildMenu, type MenuActions } from './menu.js';
+import { encodeClientCommand } from './protocol/index.js';
+import { RoomsScreen } from './rooms.js';
+import { seatAction } from './rules.js';
+import type { LobbyScreen } from './services.js';
+import type { LobbyState } from './state.js';
+import { label } from './widgets.js';
+
+export interface LobbyPorts {
+  stage: Container;
+  scheduler: ScreenScheduler;
+  random: () => number;
+  state: LobbyState;
+  titleTexture: string;
+  version: string;
+  fbs: () => number;
+  vkdirect: boolean;
+  shopAvailable: () => boolean;
+  touchX: () => number;
+  ownUserId: () => number;
+  balance: () => number | string;
+  card: () => { points: number; level: number | string; placemonat: unknown; placewoche: unknown };
+  tbwin: () => number;
+  socket: () => LobbyConnection | null;
+  send: (text: string) => void;
+  SocketConnection: () => void;
+  armCloseAfterLeaving: () => void;
+  cancelCloseAfterLeaving: () => void;
+  /** Asks for the account summary; the follow-up gets whether a game of the player runs. */
+  accountSummary: (followUp: (runningGame: boolean) => void) => void;
+  /** The player-card request (`userAnzeigen`). */
+  requestCard: (userId: number, name: string) => void;
+  computerGame: (tutorial: boolean) => void;
+  balanceWindow: () => void;
+  hideSpinner: () => void;
+  /** Logs once that a screen of a later issue is asked for. */
+  standIn: (what: string) => void;
+}
+
+export const CLICK_LOCK_MS = 1200;
+
+export class Lobby implements LobbyScreen {
+  readonly lobby = new Container();
+  readonly game_room: RoomsScreen;
+  menu_mc: Container | null = null;
+  server_message: MessageBox | null = null;
+  /** The screen on show, for the console and the browser tests. */
+  screen: 'menu' | 'rooms' | 'balance' | 'none' = 'none';
+  private destroyed = false;
+
+  constructor(private readonly p: LobbyPorts) {
+    p.state.open_rooms = false;
+    // The click lock's timer went with the last lobby's scheduler.
+    p.state.bissi = false;
+    this.lobby.label = 'lobby';
+    this.lobby.position.set(640, 360);
+    p.stage.addChild(this.lobby);
+    p.hideSpinner();
+    this.createMenu();
+    const version = label(`v${p.version}`, 13, 22, -550, 351, this.lobby);
+    version.anchor.set(0, 0.5);
+    this.game_room = new RoomsScreen(this.lobby, {
+      scheduler: p.scheduler,
+      random: p.random,
+      state: p.state,
+      ownUserId: p.ownUserId,
+      balance: () => String(p.balance()),
+      card: p.card,
+      tbwin: p.tbwin,
+      shopAvailable: p.shopAvailable,
+      seatTapped: (room, index, platz) => this.clickPlatz(room, index, platz),
+      teamHint: () => p.standIn('the hint on team games'),
+      back: () => this.leaveRooms(),
+      shop: () => p.standIn('the shop'),
+      gift: () => p.standIn('the daily gift screen'),
+      ratings: () => p.standIn('the ratings screen'),
+    });
+    this.game_room.touchX = p.touchX;
+  }
+
+  get scheduler(): ScreenScheduler {
+    return this.p.scheduler;
+  }
+
+  get isDestroyed(): boolean {
+    return this.destroyed;
+  }
+
+  update(): void {
+    if (!this.destroyed) this.game_room.update();
+  }
+
+  private removeMenu(): void {
+    if (this.menu_mc) this.menu_mc.destroy({ children: true });
+    this.menu_mc = null;
+  }
+
+  createMenu(): void {
+    if (this.destroyed) return;
+    const p = this.p;
+    p.state.open_rooms = false;
+    this.removeMenu();
+    const actions: MenuActions = {
+      computerGame: () => p.computerGame(false),
+      tutorial: () => p.computerGame(true),
+      playOnline: () => {
+        if (!p.socket()) p.SocketConnection();
+        this.createTables();
+      },
+      friends: () => p.standIn('the play-with-friends screen'),
+      shop: () => p.standIn('the shop'),
+      balance: () => {
+        this.removeMenu();
+        this.screen = 'balance';
+        p.balanceWindow();
+      },
+      settings: () => p.standIn('the settings screen'),
+      gift: () => p.standIn('the daily gift screen'),
+      profile: () => p.standIn('the profile screen'),
+      tournaments: () => p.standIn('the ratings screen'),
+      about: () => p.standIn('the about screen'),
+      contact: () => p.standIn('the about screen'),
+      fullscreen: () => p.standIn('the full-screen switch'),
+    };
+    this.menu_mc = buildMenu(
+      this.lobby,
+      {
+        fbs: p.fbs(),
+        vkdirect: p.vkdirect,
+        shopShown: p.shopAvailable(),
+        rewardShown: false,
+        titleTexture: p.titleTexture,
+      },
+      actions,
+    );
+    // The version label stays above a rebuilt menu.
+    this.lobby.setChildIndex(this.menu_mc, 0);
+    this.screen = 'menu';
+    p.accountSummary((running) => {
+      if (running && !p.socket()) p.SocketConnection();
+    });
+  }
+
+  createSettings(): void {
+    this.p.standIn('the settings screen');
+  }
+
+  /** PLAY ONLINE: the rooms screen at tab 0. */
+  createTables(): void {
+    this.removeMenu();
+    this.p.state.open_rooms = true;
+    this.p.cancelCloseAfterLeaving();
+    this.game_room.show();
+    this.screen = 'rooms';
+  }
+
+  /** The rooms screen's back button. */
+  leaveRooms(): void {
+    this.game_room.hide();
+    this.p.state.open_rooms = false;
+    this.p.send('X');
+    this.p.armCloseAfterLeaving();
+    this.createMenu();
+  }
+
+  setGameRooms(): void {
+    this.game_room.setGameRooms();
+  }
+
+  showCoins(): void {
+    this.game_room.refreshTop();
+  }
+
+  /** A tap on a seat of a public room. */
+  clickPlatz(room: number, _index: number, platz: number): void {
+    const s = this.p.state;
+    if (s.bissi) return;
+    const action = seatAction({
+      room,
+      platz,
+      occupant: s.plaetze[platz] ?? 0,
+      ownUserId: this.p.ownUserId(),
+      myoldplatz: s.myoldplatz,
+      table: s.tps[room],
+      roomplayers: s.roomplayers[room],
+      roombet: s.roombet[room],
+      balance: this.p.balance(),
+    });
+    switch (action.kind) {
+      case 'short':
+        this.showServerMessage('[8]', boxText(482));
+        return;
+      case 'card': {
+        const rec = s.lobbyusers.get(action.userId);
+        this.p.requestCard(action.userId, rec?.name || String(action.userId));
+        return;
+      }
+      case 'leave':
+        s.myoldplatz = -1;
+        s.myoldplace = -1;
+        s.plaetze[platz] = 0;
+        this.setGameRooms();
+        this.p.send('X');
+        this.lock();
+        return;
+      case 'take': {
+        if (s.myoldplatz >= 0 && s.myoldplatz < 32) {
+          s.plaetze[s.myoldplatz] = 0;
+          this.setGameRooms();
+        }
+        this.p.send(
+          encodeClientCommand({ kind: 'TakeSeat', seat: platz, players: action.players, bet: action.bet }),
+        );
+        this.lock();
+        return;
+      }
+    }
+  }
+
+  private lock(): void {
+    const s = this.p.state;
+    s.bissi = true;
+    this.p.scheduler.timeout(() => {
+      s.bissi = false;
+    }, CLICK_LOCK_MS);
+  }
+
+  showPlayerInfo(rec: CardRecord): PlayerCard {
+    return new PlayerCard(this.lobby, rec, this.p.titleTexture, this.p.random);
+  }
+
+  showServerMessage(title: string, body: string): void {
+    this.closeServerMessage();
+    this.server_message = new MessageBox(this.lobby, title, body, () => this.closeServerMessage());
+  }
+
+  closeServerMessage(): void {
+    if (!this.server_message) return;
+    this.server_message.destroy();
+    this.server_message = null;
+  }
+
+  /** Removes the whole lobby; its timers and tweens go with its scheduler. */
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.p.scheduler.close();
+    this.lobby.destroy({ children: true });
+    this.screen = 'none';
+  }
+}

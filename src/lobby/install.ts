@@ -1,0 +1,254 @@
+// Wires the lobby into the page: the one lobby socket of the page, the `Lobby` that start-up and
+// the way back from a game make, the hand-over to an online game, the computer game, the log-out
+// and the daily-gift countdown. This is the one place that knows the page's globals.
+import { io } from 'socket.io-client';
+import { loadGameSocketLibrary, Socket } from '../connection/socket.js';
+import { ScreenScheduler } from '../game/core/scheduler.js';
+import { gameScreenState } from '../game/core/services.js';
+import { app } from '../singletons.js';
+import { GAME_VERSION, globals } from '../startup/globals.js';
+import { startHooks } from '../startup/handover.js';
+import { forgetStoredLogin } from '../startup/login.js';
+import { karteuser, session } from '../startup/login-session.js';
+import {
+  hideSpinner,
+  openServerMsg,
+  pageState,
+  shellHooks,
+  showLoginScreen,
+  showSpinner,
+} from '../startup/page.js';
+import { shellGet } from '../startup/page-http.js';
+import { view } from '../startup/page-view.js';
+import { platformState } from '../startup/platform.js';
+import { boxText } from './box.js';
+import { parseCardReply } from './card.js';
+import { Lobby } from './Lobby.js';
+import { type ConnectionFactory, LobbyLink } from './link.js';
+import { handleLobbyCommand } from './messages.js';
+import { countdownText, LatestRun } from './rules.js';
+import { lobbyServices } from './services.js';
+import { lobbyState } from './state.js';
+import { hasRunningGame, requestAccountSummary } from './summary.js';
+
+export const COMPUTER_GAME_DELAY_MS = 300;
+
+function currentLobby(): Lobby | null {
+  return app.lobby instanceof Lobby ? app.lobby : null;
+}
+
+const told = new Set<string>();
+function standIn(what: string): void {
+  if (told.has(what)) return;
+  told.add(what);
+  console.info(`Lobby: ${what} is not built in yet.`);
+}
+
+const pageTimers = {
+  setTimeout: (fn: () => void, ms: number): unknown => setTimeout(fn, ms),
+  clearTimeout: (h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>),
+};
+
+export const link = new LobbyLink({
+  io: () => io as unknown as ConnectionFactory,
+  address: () => (typeof location === 'undefined' ? globals.servername : location.origin),
+  sessid: () => session.sessid,
+  now: () => Date.now(),
+  timers: pageTimers,
+  lobbyExists: () => currentLobby() !== null,
+  showBox: (title, n) => currentLobby()?.showServerMessage(title, boxText(n)),
+  closeBox: () => currentLobby()?.closeServerMessage(),
+  receive: (text) =>
+    handleLobbyCommand(text, lobbyState, {
+      send: (t) => link.socket_send(t),
+      redraw: () => currentLobby()?.setGameRooms(),
+      showBox: (title, n) => currentLobby()?.showServerMessage(title, boxText(n)),
+      closeBox: () => currentLobby()?.closeServerMessage(),
+      hideLoadingScreen: () => view.hide('loadloby'),
+      gameReady: startOnlineGame,
+      coinsChanged: () => currentLobby()?.showCoins(),
+      timeout: (fn, ms) => currentLobby()?.scheduler.timeout(fn, ms),
+      lobbyExists: () => currentLobby() !== null,
+      ownUserId: () => Number(session.userid) || 0,
+      balance: () => Number.parseInt(String(session.mykonto), 10) || 0,
+      setBalance: (coins) => {
+        session.mykonto = coins;
+      },
+      privateRoom: () => standIn('the private room'),
+    }),
+});
+
+export function createLobby(): Lobby {
+  const scheduler = new ScreenScheduler();
+  const lobby = new Lobby({
+    stage: globals.stage as NonNullable<typeof globals.stage>,
+    scheduler,
+    random: Math.random,
+    state: lobbyState,
+    titleTexture: platformState.apptitle === 1 ? 'MORVELANT_TITLE_BIG' : 'VARKONADE_TITLE_BIG',
+    version: GAME_VERSION,
+    fbs: () => Number(platformState.FBS),
+    vkdirect: platformState.vkdirect,
+    shopAvailable: () => false,
+    touchX: () => gameScreenState.touchX,
+    ownUserId: () => Number(session.userid) || 0,
+    balance: () => session.mykonto,
+    card: () => karteuser as never,
+    tbwin: () => Number(session.tbwin) || 0,
+    socket: () => link.socket2,
+    send: (t) => link.socket_send(t),
+    SocketConnection: () => link.SocketConnection(),
+    armCloseAfterLeaving: () => link.armCloseAfterLeaving(),
+    cancelCloseAfterLeaving: () => link.cancelCloseAfterLeaving(),
+    accountSummary: (followUp) => void requestAccountSummary((r) => followUp(hasRunningGame(r))),
+    requestCard: userAnzeigen,
+    computerGame,
+    balanceWindow,
+    hideSpinner,
+    standIn,
+  });
+  return lobby;
+}
+
+/** The player-card request; a reply after the lobby has gone shows nothing. */
+export function userAnzeigen(userId: number, name: string): void {
+  const uid = userId === 0 ? Number(session.userid) : userId;
+  const who = userId === 0 ? globals.vkname : name;
+  void shellGet('getuserd.php', [
+    ['uid', uid],
+    ['rid', String(session.userid)],
+    ['lang', session.chatlang],
+  ]).then((reply) => {
+    if (!reply.ok) return console.warn(`Player card not received (${reply.reason}).`);
+    const rec = parseCardReply(who, reply.text);
+    if (rec) currentLobby()?.showPlayerInfo(rec);
+  });
+}
+
+function destroyLobby(): void {
+  currentLobby()?.destroy();
+  app.lobby = null;
+}
+
+/** The menu's computer game (and TUTORIAL): the lobby goes, the game screen comes 300 ms later. */
+export function computerGame(tutorial: boolean): void {
+  if (tutorial) globals.gameintro = 1;
+  showSpinner();
+  destroyLobby();
+  link.closePlanned();
+  globals.flgConnected = false;
+  globals.gameid = 'room0';
+  setTimeout(() => {
+    view.hide('background');
+    if (globals.stage_bg) globals.stage_bg.visible = false;
+    try {
+      app.game?.create();
+    } catch (err) {
+      console.error('Computer game: the game screen could not be built:', err);
+      hideSpinner();
+      openServerMsg('', 'The game could not be started.');
+    }
+  }, COMPUTER_GAME_DELAY_MS);
+}
+
+/** `GameReady`: the lobby socket is closed and the lobby gone before the game socket exists. */
+export function startOnlineGame(gameid: string, gnr: string): void {
+  lobbyState.open_rooms = false;
+  view.hide('loadloby');
+  showSpinner();
+  globals.gameid = gameid;
+  globals.gnr = gnr;
+  lobbyState.private_roomId = null;
+  link.closePlanned();
+  destroyLobby();
+  globals.servername = location.origin;
+  globals.serverport = location.port || (location.protocol === 'https:' ? '443' : '80');
+  loadGameSocketLibrary();
+  const socket = new Socket({
+    target: () => app.connect as never,
+    panel: {
+      shown: false,
+      show: () => openServerMsg('', boxText(499)),
+      hide: () => {},
+    },
+  });
+  app.game_socket = socket;
+  globals.game_running = true;
+  socket.init();
+  app.game?.create();
+  setTimeout(() => {
+    view.hide('background');
+    if (globals.stage_bg) globals.stage_bg.visible = false;
+  }, COMPUTER_GAME_DELAY_MS);
+}
+
+/** The coin log in the page's window; a failed request leaves its last content. */
+function balanceWindow(): void {
+  view.show('winBg');
+  view.show('win');
+  void shellGet('swinkontolog.php', [['sid', session.sessid]]).then((reply) => {
+    if (!reply.ok) return console.warn(`Coin log not received (${reply.reason}).`);
+    const box = document.getElementById('win_content');
+    // The log is the server's markup; it is shown as text, never run as page markup.
+    if (box)
+      box.textContent = reply.text
+        .replace(/<[^>]*>/g, ' ')
+        .replace(/\s+/g, ' ')
+        .trim();
+  });
+}
+
+const logoutRuns = new LatestRun();
+
+/** Log-out: forgets the stored login, closes the socket and tells the server; the page goes back to the login. */
+export function logout(): void {
+  view.hide('modal-login-register');
+  forgetStoredLogin(Number(platformState.FBS) > 0);
+  platformState.FBS = 0;
+  for (const id of ['loginbefore', 'loginmid', 'loginafter']) view.show(id);
+  showLoginScreen();
+  link.closePlanned();
+  pageState.login_reload = false;
+  const sid = session.sessid;
+  const run = logoutRuns.begin(sid);
+  const finish = () => {
+    // A new login may have begun while the answer was on its way: it is not ended by this one.
+    if (!logoutRuns.isCurrent(run, session.sessid)) return;
+    destroyLobby();
+    shellHooks.destroyRenderer();
+    session.sessid = '0';
+  };
+  shellGet('ucp.php', [
+    ['mode', 'logout'],
+    ['sid', sid],
+  ]).then(finish, finish);
+}
+
+let countdownRun = 0;
+
+/** The daily-gift countdown; a second start (a new login) ends the earlier one. */
+export function countdown(seconds: number, target: string): void {
+  const run = ++countdownRun;
+  const step = (t: number) => {
+    if (run !== countdownRun) return;
+    const text = countdownText(t);
+    const field = (currentLobby() as unknown as Record<string, { text?: string } | undefined> | null)?.[
+      target
+    ];
+    if (field && typeof field === 'object') field.text = text;
+    if (t > 0) setTimeout(() => step(t - 1), 1000);
+  };
+  step(Math.floor(Number(seconds) || 0));
+}
+
+let installed = false;
+
+export function installLobby(): void {
+  if (installed) return;
+  installed = true;
+  lobbyServices.countdown = countdown;
+  lobbyServices.SocketConnection = () => link.SocketConnection();
+  lobbyServices.logoutBtnonRelease = logout;
+  const own = startHooks.createLobby;
+  startHooks.createLobby = () => own() ?? createLobby();
+}

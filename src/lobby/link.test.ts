@@ -1,0 +1,193 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeClock } from '../game/core/fake-clock';
+import { type ConnectionFactory, LobbyLink } from './link';
+import { lobbyLink } from './services';
+import { lobbyState } from './state';
+
+/** A Socket.IO client stand-in that the test connects and drops by hand. */
+class FakeConnection {
+  sent: string[] = [];
+  handlers = new Map<string, ((...a: unknown[]) => void)[]>();
+  disconnected = false;
+  on(event: string, fn: (...a: unknown[]) => void) {
+    this.handlers.set(event, [...(this.handlers.get(event) ?? []), fn]);
+  }
+  emit(event: string, text: unknown) {
+    if (event === 'message') this.sent.push(String(text));
+  }
+  fire(event: string, ...args: unknown[]) {
+    for (const fn of this.handlers.get(event) ?? []) fn(...args);
+  }
+  disconnect() {
+    this.disconnected = true;
+    this.fire('disconnect');
+  }
+}
+
+function setup() {
+  const clock = new FakeClock();
+  const conns: FakeConnection[] = [];
+  const boxes: string[] = [];
+  const received: string[] = [];
+  let closes = 0;
+  const factory: ConnectionFactory = () => {
+    const c = new FakeConnection();
+    conns.push(c);
+    return c;
+  };
+  const link = new LobbyLink({
+    io: () => factory,
+    address: () => 'http://x',
+    sessid: () => 'S1',
+    now: () => clock.now,
+    timers: clock,
+    lobbyExists: () => true,
+    showBox: (title) => boxes.push(title),
+    closeBox: () => {
+      closes++;
+    },
+    receive: (t) => received.push(t),
+  });
+  return { clock, conns, boxes, received, link, closes: () => closes };
+}
+
+beforeEach(() => {
+  lobbyLink.reconnect_socket = false;
+  lobbyLink.socket2 = null;
+  lobbyState.open_rooms = false;
+});
+
+function connected() {
+  const t = setup();
+  t.link.SocketConnection();
+  t.clock.advance(200);
+  t.conns[0].fire('connect');
+  return t;
+}
+
+describe('lobby socket', () => {
+  it('announces the first connection with C and asks for the balance; after a live drop only R', () => {
+    const t = connected();
+    expect(t.conns[0].sent).toEqual(['CS1', 'W']);
+    t.conns[0].fire('disconnect');
+    t.conns[0].fire('connect');
+    expect(t.conns[0].sent.slice(2)).toEqual(['RS1']);
+    // Also a new socket after a planned close still says R.
+    t.link.closePlanned();
+    t.link.SocketConnection();
+    t.clock.advance(200);
+    t.conns[1].fire('connect');
+    expect(t.conns[1].sent).toEqual(['RS1']);
+  });
+
+  it.each([
+    ['a repeat within the second', 999, 1],
+    ['a repeat a second later', 1000, 2],
+  ])('drops %s of the same string', (_, gap, count) => {
+    const t = connected();
+    t.clock.now = 12_999;
+    t.link.socket_send('X');
+    t.clock.now = 12_999 + gap;
+    t.link.socket_send('X');
+    expect(t.conns[0].sent.filter((s) => s === 'X')).toHaveLength(count);
+  });
+
+  it('sends a double tap across a whole second only once', () => {
+    const t = connected();
+    t.clock.now = 12_999;
+    t.link.socket_send('X');
+    t.clock.now = 13_001;
+    t.link.socket_send('X');
+    expect(t.conns[0].sent.filter((s) => s === 'X')).toHaveLength(1);
+  });
+
+  it('sends nothing before the connection stands', () => {
+    const t = setup();
+    t.link.SocketConnection();
+    t.clock.advance(200);
+    expect(t.link.socket_send('J012')).toBe(false);
+    expect(t.conns[0].sent).toEqual([]);
+  });
+
+  it.each([
+    ['heals after 3 s: no box', 3000, []],
+    ['heals after 7 s: box [5] until then', 7000, ['[5]']],
+  ])('an unplanned drop that %s', (_, heal, boxes) => {
+    const t = connected();
+    t.conns[0].fire('disconnect');
+    t.clock.advance(heal);
+    t.conns[0].fire('connect');
+    t.clock.advance(10_000);
+    expect(t.boxes).toEqual(boxes);
+  });
+
+  it('a planned close shows no box and leaves the next drop of a new socket unplanned', () => {
+    const t = connected();
+    t.link.closePlanned();
+    t.clock.advance(10_000);
+    expect(t.boxes).toEqual([]);
+    expect(lobbyLink.reconnect_socket).toBe(false);
+    expect(t.link.socket2).toBeNull();
+  });
+
+  it('a planned close of a socket that never connected does not swallow a later drop', () => {
+    const t = setup();
+    t.link.SocketConnection();
+    t.clock.advance(200);
+    t.conns[0].disconnect = () => {}; // no "disconnect" for a socket that never stood
+    t.link.closePlanned();
+    t.link.SocketConnection();
+    t.clock.advance(200);
+    t.conns[1].fire('connect');
+    t.conns[1].fire('disconnect');
+    t.clock.advance(6000);
+    expect(t.boxes).toEqual(['[5]']);
+  });
+
+  it('closes 15 s after the rooms are left, unless they are opened again', () => {
+    const t = connected();
+    t.link.armCloseAfterLeaving();
+    t.clock.advance(14_999);
+    expect(t.link.socket2).not.toBeNull();
+    t.clock.advance(1);
+    expect(t.link.socket2).toBeNull();
+
+    const u = connected();
+    u.link.armCloseAfterLeaving();
+    u.clock.advance(5000);
+    u.link.cancelCloseAfterLeaving();
+    u.clock.advance(20_000);
+    expect(u.link.socket2).not.toBeNull();
+  });
+
+  it('any message proves the connection and is handed on; messages of a replaced socket are not', () => {
+    const t = setup();
+    t.link.SocketConnection();
+    t.clock.advance(200);
+    t.conns[0].fire('message', 'C0');
+    expect(t.link.connected2).toBe(true);
+    t.link.SocketConnection();
+    t.conns[0].fire('message', 'S--');
+    expect(t.received).toEqual(['C0']);
+  });
+
+  it('waits for the client library 200 times, then shows box [4]', () => {
+    const t = setup();
+    const link = new LobbyLink({
+      io: () => null,
+      address: () => '',
+      sessid: () => '',
+      now: () => 0,
+      timers: t.clock,
+      lobbyExists: () => true,
+      showBox: (title) => t.boxes.push(title),
+      closeBox: () => {},
+      receive: () => {},
+    });
+    link.SocketConnect();
+    t.clock.advance(19_900);
+    expect(t.boxes).toEqual([]);
+    t.clock.advance(200);
+    expect(t.boxes).toEqual(['[4]']);
+  });
+});

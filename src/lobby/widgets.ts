@@ -1,0 +1,58 @@
+// Small builders the lobby screens share: pictures, picture buttons, texts and the input cover.
+import type { Container } from 'pixi.js';
+import { getTextureOrEmpty } from '../toolkit/assets.js';
+import type { MultiStyleText } from '../toolkit/text/MultiStyleText.js';
+import { styleRow, Texto, textoFromTable } from '../toolkit/text/Texto.js';
+import { Button, ButtonSprite, Sprite } from '../toolkit/widgets.js';
+import { makeClickable } from '../toolkit/widgets-wiring.js';
+
+export function picture(name: string, x: number, y: number, parent: Container, centred = true): Sprite {
+  const s = new Sprite(getTextureOrEmpty(name), x, y, parent);
+  if (centred) s.anchor.set(0.5);
+  return s;
+}
+
+export function pictureButton(
+  name: string,
+  x: number,
+  y: number,
+  parent: Container,
+  action: () => void,
+  look: 'press' | 'press2' | 'none' = 'press',
+): ButtonSprite {
+  const b = new ButtonSprite(getTextureOrEmpty(name), x, y, parent);
+  b.label = name;
+  makeClickable(b, () => action(), { look });
+  return b;
+}
+
+/** A literal text at 100 %, in style row `row` and `size` pixels. */
+export function label(
+  text: string,
+  row: number,
+  size: number,
+  x: number,
+  y: number,
+  parent: Container,
+): MultiStyleText {
+  return Texto(100, text, styleRow(row), size, x, y, parent);
+}
+
+/** Text n of the table, in style row `row` at size slot `slot`. */
+export function tableText(
+  n: number,
+  row: number,
+  slot: number,
+  x: number,
+  y: number,
+  parent: Container,
+): MultiStyleText {
+  return textoFromTable(n, row, slot, x, y, parent);
+}
+
+/** A full-screen cover, centred on the lobby root, that swallows all input below it. */
+export function inputCover(parent: Container, shade: number): void {
+  const cover = Button(0, 0, 1280, 720, parent, shade > 0);
+  cover.alpha = Math.max(shade, 0);
+  cover.eventMode = 'static';
+}
