@@ -114,3 +114,64 @@ describe('opening the shop', () => {
     expect(shopAvailable()).toBe(available);
   });
 });
+
+describe('the lobby openers', () => {
+  async function lobby() {
+    const { Lobby } = await import('../../../lobby/Lobby');
+    const { lobbyState, resetLobbyState } = await import('../../../lobby/state');
+    resetLobbyState();
+    const sent: string[] = [];
+    const l = new Lobby({
+      stage: globals.stage as Container,
+      scheduler: scheduler(),
+      random: () => 0.5,
+      state: lobbyState,
+      titleTexture: 'VARKONADE_TITLE_BIG',
+      version: '1.0.178',
+      fbs: () => 0,
+      vkdirect: false,
+      shopAvailable: () => true,
+      touchX: () => 0,
+      ownUserId: () => 17,
+      balance: () => 40,
+      card: () => ({ points: 0, level: 0, placemonat: 0, placewoche: 0 }),
+      tbwin: () => 0,
+      socket: () => null,
+      send: (t) => sent.push(t),
+      SocketConnection: () => {},
+      armCloseAfterLeaving: () => sent.push('close timer'),
+      cancelCloseAfterLeaving: () => {},
+      accountSummary: () => {},
+      requestCard: () => {},
+      computerGame: () => {},
+      balanceWindow: () => {},
+      hideSpinner: () => {},
+      standIn: () => {},
+    });
+    return { l, sent };
+  }
+  const close = () => (app.shop as unknown as { close(): void }).close();
+
+  it('the menu SHOP removes the menu and CLOSE builds it again', async () => {
+    const { l } = await lobby();
+    expect(l.menu_mc).not.toBeNull();
+    l.openShop();
+    expect(l.menu_mc).toBeNull();
+    expect(app.shop?.isOpen).toBe(true);
+    close();
+    expect(l.menu_mc).not.toBeNull();
+    l.destroy();
+  });
+
+  it("the rooms' coins hide the rooms, leave the seat and CLOSE builds the menu", async () => {
+    const { l, sent } = await lobby();
+    l.createTables();
+    l.shopFromRooms();
+    expect(l.game_room.game_room.visible).toBe(false);
+    expect(sent).toEqual(['X', 'close timer']);
+    expect(app.shop?.isOpen).toBe(true);
+    close();
+    expect(l.menu_mc).not.toBeNull();
+    l.destroy();
+  });
+});
