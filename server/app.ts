@@ -9,6 +9,7 @@ import { registerAccounts } from './accounts/routes.js';
 import { stripAssetRoot } from './asset-root.js';
 import type { ServerConfig } from './config.js';
 import { registerLobbyWeb } from './lobby/web.js';
+import { registerShop } from './shop/routes.js';
 
 export interface ServerOptions extends ContextOptions {
   /** Serve the built client's files too (the default); tests of the endpoints leave it out. */
@@ -28,6 +29,7 @@ export async function buildServer(config: ServerConfig, opts: ServerOptions = {}
   const accounts = createContext(db, passwords, config, opts);
   registerAccounts(app, accounts);
   registerLobbyWeb(app, accounts, config);
+  registerShop(app, accounts, config.shop);
   if (opts.serveClient !== false) {
     await app.register(fastifyStatic, clientStaticOptions(config.clientDir));
   }

@@ -75,6 +75,8 @@ export interface ServerConfig {
   lobbySameAddressCheck: boolean;
   /** Folder of the avatar gallery's pictures, one sub-folder per category. */
   galleryDir: string;
+  /** The shop: `SHOP_DEMO_GRANTS=1` grants coin packs as demo grants (off: no payments at all). */
+  shop: { demoGrants: boolean; purchasesPerMinute: number };
 }
 
 /**
@@ -236,5 +238,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     lobbySeatGrace: intSetting(env.LOBBY_SEAT_GRACE, 30, 0, 3600),
     lobbySameAddressCheck: env.LOBBY_SAME_ADDRESS_CHECK !== '0',
     galleryDir: resolve(root, env.GALLERY_DIR ?? join(env.CLIENT_DIR ?? 'dist', 'gallery')),
+    shop: {
+      demoGrants: env.SHOP_DEMO_GRANTS === '1',
+      purchasesPerMinute: intSetting(env.SHOP_PURCHASES_PER_MINUTE, 20, 1, 1000),
+    },
   };
 }

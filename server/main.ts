@@ -9,6 +9,7 @@ import { sessionUserResolver } from './game/users.js';
 import { GamesStore } from './games/store.js';
 import { lobbyHubOf } from './lobby/hub.js';
 import { attachLobbySocket } from './lobby/socket.js';
+import { onShopChange } from './shop/events.js';
 
 const config = loadConfig();
 // SERVE_CLIENT=0: the dev server serves the client itself and sends only the server paths here.
@@ -19,7 +20,7 @@ if (serveClient && !existsSync(join(config.clientDir, 'index.html'))) {
 }
 const app = await buildServer(config, { serveClient });
 const gameDb = AccountsDb.open(config.dataDir);
-attachGameSocket(app.server, {
+const gameSocket = attachGameSocket(app.server, {
   resolveUser: sessionUserResolver(gameDb),
   store: new GamesStore(gameDb.db),
   origins: config.allowedOrigins,
@@ -29,5 +30,6 @@ attachGameSocket(app.server, {
 });
 app.addHook('onClose', async () => gameDb.close());
 attachLobbySocket(app.server, lobbyHubOf(app));
+onShopChange((c) => gameSocket.credits(c.userId, c.coins));
 const address = await app.listen({ host: config.host, port: config.port });
 console.log(`Varkonade is running at ${address.replace('127.0.0.1', 'localhost')}/`);

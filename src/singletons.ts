@@ -10,6 +10,14 @@ export const app: {
   ai: AIService | null;
   tutorial: object | null;
   game_socket: unknown;
+  /** The open shop window; null while none is open. */
+  shop: {
+    isOpen: boolean;
+    update(): void;
+    refresh(): void;
+    setShopTab(tab: number, moveSlider: boolean): void;
+    destroy(): void;
+  } | null;
 } = {
   game: null,
   lobby: null,
@@ -17,4 +25,5 @@ export const app: {
   ai: null,
   tutorial: null,
   game_socket: null,
+  shop: null,
 };

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { lobbySummary } from '../lobby/summary.js';
+import { vipValuesOf } from '../shop/store.js';
 import { isUniqueViolation } from './accounts.js';
 import type { AccountsContext } from './context.js';
 import { addressKey, checkGuess } from './guesses.js';
@@ -154,6 +155,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AccountsContext
     return reply.send({
       ...accountSummary(live.account, ctx.now()),
       ...lobbySummary(ctx.db.db, live.account.user_id, ctx.now()),
+      ...vipValuesOf(ctx.db.db, live.account.user_id, ctx.now()),
     });
   });
 

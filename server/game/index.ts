@@ -41,6 +41,8 @@ export interface GameSocketConfig {
 
 export interface GameSocketServer {
   rooms: Map<string, GameRoom>;
+  /** Tells an account's connections its new coin balance (a purchase in the shop). */
+  credits(userId: number, coins: number): void;
   close(): void;
 }
 
@@ -282,6 +284,7 @@ export function attachGameSocket(httpServer: Server, config: GameSocketConfig): 
 
   return {
     rooms,
+    credits: broadcastCredits,
     close: () => {
       for (const c of [...live.values()]) c.socket.disconnect();
       live.clear();

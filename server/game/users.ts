@@ -2,6 +2,7 @@
 // session id of its login, looked up in the accounts database. Unknown keys are refused.
 import type { AccountsDb } from '../accounts/db.js';
 import { SESSION_TTL } from '../accounts/sessions.js';
+import { vipValuesOf } from '../shop/store.js';
 
 export interface GameUser {
   name: string;
@@ -27,6 +28,8 @@ export function sessionUserResolver(db: AccountsDb, now: () => number = Date.now
     if (!session || session.created + SESSION_TTL <= now()) return null;
     const a = db.account(session.user_id);
     if (!a || a.deactivated) return null;
+    // The VIP cards the account holds now make their features free in this game.
+    const vip = vipValuesOf(db.db, a.user_id, now());
     return {
       name: a.username,
       displayName: a.runame || a.username,
@@ -45,6 +48,11 @@ export function sessionUserResolver(db: AccountsDb, now: () => number = Date.now
         bronse: a.bronse,
         winkonto: a.mykonto,
         blinNr: a.blinnr,
+        vip1: vip.VIP1,
+        vip2: vip.VIP2,
+        vip3: vip.VIP3,
+        vip4: vip.VIP4,
+        vip5: vip.VIP5,
         status: 2,
       },
     };

@@ -2,6 +2,7 @@
 // Everything it needs of the page comes in through `LobbyPorts`; a missing port is a compile error.
 import { Container } from 'pixi.js';
 import type { ScreenScheduler } from '../game/core/scheduler.js';
+import { openShop } from '../game/side/shop/shop-opener.js';
 import { boxText, MessageBox } from './box.js';
 import { type CardRecord, PlayerCard } from './card.js';
 import type { LobbyConnection } from './link.js';
@@ -100,7 +101,7 @@ export class Lobby implements LobbyScreen {
       seatTapped: (room, index, platz) => this.clickPlatz(room, index, platz),
       teamHint: () => this.screens.showVshint(),
       back: () => this.leaveRooms(),
-      shop: () => p.standIn('the shop'),
+      shop: () => this.shopFromRooms(),
       gift: () => p.standIn('the daily gift screen'),
       ratings: () => this.screens.createRatings(),
     });
@@ -139,7 +140,7 @@ export class Lobby implements LobbyScreen {
         this.createTables();
       },
       friends: () => p.standIn('the play-with-friends screen'),
-      shop: () => p.standIn('the shop'),
+      shop: () => this.openShop(),
       balance: () => {
         this.removeMenu();
         this.screen = 'balance';
@@ -196,6 +197,21 @@ export class Lobby implements LobbyScreen {
   }
 
   /** The rooms screen's back button. */
+  /** `openShop`: the menu goes and the shop window opens; its CLOSE builds the menu again. */
+  openShop(): void {
+    this.removeMenu();
+    openShop({ scheduler: this.p.scheduler, back: () => this.createMenu() });
+  }
+
+  /** The rooms' coins window: the rooms hide, the shop opens, the seat is left as by the back button. */
+  shopFromRooms(): void {
+    this.game_room.hide();
+    this.p.state.open_rooms = false;
+    openShop({ scheduler: this.p.scheduler, back: () => this.createMenu() });
+    this.p.send('X');
+    this.p.armCloseAfterLeaving();
+  }
+
   leaveRooms(): void {
     this.game_room.hide();
     this.p.state.open_rooms = false;

@@ -6,6 +6,7 @@ import { io } from 'socket.io-client';
 import { loadGameSocketLibrary, Socket } from '../connection/socket.js';
 import { ScreenScheduler } from '../game/core/scheduler.js';
 import { gameScreenState } from '../game/core/services.js';
+import { shopAvailable } from '../game/side/shop/shop-opener.js';
 import { app } from '../singletons.js';
 import { GAME_VERSION, globals } from '../startup/globals.js';
 import { startHooks } from '../startup/handover.js';
@@ -92,7 +93,7 @@ export function createLobby(): Lobby {
     version: GAME_VERSION,
     fbs: () => Number(platformState.FBS),
     vkdirect: platformState.vkdirect,
-    shopAvailable: () => false,
+    shopAvailable: () => shopAvailable(),
     touchX: () => gameScreenState.touchX,
     ownUserId: () => Number(session.userid) || 0,
     balance: () => session.mykonto,

@@ -252,6 +252,9 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
       }
     };
     if (this.built) this.destroy();
+    // A shop window the lobby left open goes with the lobby, without returning to it.
+    app.shop?.destroy();
+    app.shop = null;
     if (this.scheduler.isClosed) this.scheduler = new ScreenScheduler(this.clock, this.tweens);
     this.built = true;
     step('init', () => this.init());
@@ -325,6 +328,8 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
 
   /** Per-frame work, also before `create` (then nothing is there to move). */
   update(): void {
+    // The lobby opens the same shop window; its knob follows the pointer in every frame.
+    app.shop?.update();
     // Before `create` and after `destroy` the view slots hold nothing live to move.
     if (!this.built) return;
     this.screen?.update();

@@ -36,6 +36,7 @@ import { createOpponentPanelPart } from '../opponent/part';
 import { GameInfoPanel } from '../panel/GameInfoPanel';
 import { applyBoardBrightness } from '../side/board-brightness';
 import { sidePageServices } from '../side/page-services';
+import { shopAvailable } from '../side/shop/shop-opener';
 import { SidePanelView } from '../side/side-part';
 import type { Game } from './Game';
 import {
@@ -263,7 +264,9 @@ function pagePort(): PagePort {
     get FBS() {
       return Number(platformState.FBS);
     },
-    init_billing_service: false,
+    get init_billing_service() {
+      return shopAvailable();
+    },
     get fullscreen() {
       return globals.fullscreen;
     },

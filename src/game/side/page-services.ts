@@ -9,6 +9,7 @@ import { storage } from '../../startup/storage';
 import { getTexture } from '../../toolkit/assets';
 import type { Game } from '../core/Game';
 import { seatNumber } from '../messages/state';
+import { shopAvailable } from './shop/shop-opener';
 import type { SidePageServices } from './side-part';
 import type { VictoryVideo } from './victory';
 
@@ -41,8 +42,7 @@ export function sidePageServices(
       game.myvolume = value;
       globals.globalVol = value;
     },
-    // The shop can be offered once its window is part of the screen.
-    shopAvailable: () => false,
+    shopAvailable: () => shopAvailable(),
     tokenPicture: (seat) => `tokken${Math.min(4, Math.max(1, seatNumber(game, 'color_', seat) || seat))}`,
     updateUsers: (users) => game.updateUsers(users),
     chatMessageOut: (text, user, colour) => game.chatMessageOut(text, user, colour),

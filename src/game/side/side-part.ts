@@ -3,11 +3,14 @@
 // handlers call. The pieces themselves live in the modules beside this one.
 import type { Container } from 'pixi.js';
 import { REQUEST_CODES } from '../../connection/protocol/requests';
+import { app } from '../../singletons';
 import type { PartPorts, SideLayer, SidePanelPart } from '../core/part-ports';
 import { requirePorts } from '../core/parts';
 import type { MessageContext } from '../messages/context';
 import { pauseAntwort } from '../messages/pauses';
+import { showShop } from '../messages/senders';
 import type { SettingsStore } from './settings-rules';
+import { openShop } from './shop/shop-opener';
 import { type SidePartsPorts, SideScreen } from './side-screen';
 
 /** `sendSmiley`: the picked code goes to the table as a public chat request (no message id). */
@@ -78,7 +81,6 @@ const PORTS: readonly (keyof SidePanelPartPorts)[] = [
 export class SidePanelView extends SideScreen implements SidePanelPart {
   readonly name = 'side panel and dialogs';
   private readonly part: SidePanelPartPorts;
-  private shopNoted = false;
 
   constructor(ports: SidePanelPartPorts) {
     requirePorts('side panel and dialogs', ports, PORTS);
@@ -89,9 +91,7 @@ export class SidePanelView extends SideScreen implements SidePanelPart {
       sendSmiley: (_seat, code) => requests.send(sendSmiley, code),
       // Leaving tears the renderer down; not inside the renderer's own pointer event.
       onExit: () => ports.scheduler.timeout(() => ports.aufgeben(), 0),
-      showShop: () => {
-        console.info('Side panel: there is no shop window to open.');
-      },
+      showShop: () => requests.send(showShop),
       pauseAntwort: (yes) => requests.send(pauseAntwort, yes),
       doaufgeben: () => ports.doaufgeben(),
     });
@@ -124,11 +124,14 @@ export class SidePanelView extends SideScreen implements SidePanelPart {
     this.createGiveUpDlg();
   }
 
-  /** The shop's tabs come with the shop window, which is not part of this screen yet. */
-  setShopTab(_tab: number, _moveSlider: boolean): void {
-    if (this.shopNoted) return;
-    this.shopNoted = true;
-    console.info('Side panel: no shop window, so no shop tab to show.');
+  /** Rebuilds the open shop's tab; nothing while no shop is open. */
+  setShopTab(tab: number, moveSlider: boolean): void {
+    app.shop?.setShopTab(tab, moveSlider);
+  }
+
+  /** `createShop`: the shop window over the game; CLOSE leaves the player in the game. */
+  override createShop(): boolean {
+    return openShop({ scheduler: this.part.scheduler, back: () => {} });
   }
 
   /** `closeInstructions`: the settings window, its rules pane and its two buttons hide. */

@@ -1,0 +1,57 @@
+import type { FastifyInstance } from 'fastify';
+import { NO_SESSION } from '../accounts/account.js';
+import type { AccountsContext } from '../accounts/context.js';
+import { malformed } from '../accounts/login.js';
+import { stateChangingGet } from '../accounts/methods.js';
+import { TEXTS } from '../accounts/names.js';
+import { MAX, readParams } from '../accounts/params.js';
+import { RateLimiter } from '../accounts/ratelimit.js';
+import { DEACTIVATED } from '../accounts/records.js';
+import { findSession } from '../accounts/sessions.js';
+import { catalogue, GOOD_KINDS, type GoodKind } from './catalogue.js';
+import { announceShopChange } from './events.js';
+import { BOUGHT, ShopStore } from './store.js';
+
+export interface ShopSettings {
+  /** The operator's demo setting: coin packs are granted for nothing, as marked demo grants. */
+  demoGrants: boolean;
+  /** Purchase requests one account may send within a minute. */
+  purchasesPerMinute: number;
+}
+
+/** Reply status of a purchase sent too often. */
+export const TOO_OFTEN = 6;
+const TOO_OFTEN_TEXT = 'Too many purchases at once. Please wait a moment.';
+
+// One tap's key: made by the page, long enough to be unique, short enough to store.
+const KEY = /^[A-Za-z0-9_-]{8,64}$/;
+const INDEX = /^\d{1,2}$/;
+
+/** The shop's catalogue and purchase requests. The buyer is always the session's account. */
+export function registerShop(app: FastifyInstance, ctx: AccountsContext, settings: ShopSettings): ShopStore {
+  const store = new ShopStore(ctx.db.db, ctx.now);
+  const perAccount = new RateLimiter(settings.purchasesPerMinute, 60 * 1000, ctx.now);
+
+  app.get('/appshopcat.php', async (_req, reply) => reply.send(catalogue(settings.demoGrants)));
+
+  stateChangingGet(app, '/appshopbuy.php', async (req, reply) => {
+    const r = readParams(req.query, { sid: MAX.sid, kind: 8, index: 4, key: 64 });
+    if (!r.ok) return malformed(reply, r.problem);
+    const live = findSession(ctx, r.values.sid);
+    if (!live) return reply.send({ status: NO_SESSION, err: TEXTS.session });
+    if (live.account.deactivated) return reply.send({ status: DEACTIVATED, err: TEXTS.deactivated });
+    const kind = r.values.kind as GoodKind;
+    if (!GOOD_KINDS.includes(kind) || !INDEX.test(r.values.index) || !KEY.test(r.values.key))
+      return malformed(reply, 'the item or the request key is not valid');
+    const userId = live.account.user_id;
+    if (!perAccount.take(String(userId))) return reply.send({ status: TOO_OFTEN, err: TOO_OFTEN_TEXT });
+    const res = store.buy(
+      userId,
+      { kind, index: Number(r.values.index), key: r.values.key },
+      settings.demoGrants,
+    );
+    if (res.status === BOUGHT && 'winkonto' in res) announceShopChange({ userId, coins: res.winkonto });
+    return reply.send(res);
+  });
+  return store;
+}

@@ -1,0 +1,175 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AccountsDb } from '../accounts/db.js';
+import { register, startTestServer, type TestServer } from '../accounts/test-server.js';
+import { GamesStore } from '../games/store.js';
+import { onShopChange } from './events.js';
+import { ALREADY_OWNED, BOUGHT, NO_PAYMENTS, TOO_FEW_COINS, UNKNOWN_GOOD } from './store.js';
+
+let s: TestServer;
+let db: AccountsDb;
+let games: GamesStore;
+let sid: string;
+let userId: number;
+let keys = 0;
+
+async function start(env: Record<string, string> = {}) {
+  s = await startTestServer(env);
+  db = AccountsDb.open(s.dataDir);
+  games = new GamesStore(db.db);
+  const anna = await register(s, 'Anna5');
+  sid = anna.session_id;
+  userId = anna.user_id;
+}
+
+const buy = async (kind: string, index: number | string, key = `tap-${++keys}-xxxx`, who = sid) =>
+  (await s.get('/appshopbuy.php', { sid: who, kind, index: String(index), key })).json();
+const summary = async () => (await s.get('/appgetudata.php', { sid })).json();
+const ledger = () =>
+  db.db
+    .prepare('SELECT delta, balance, reason, ref FROM coin_ledger WHERE user_id = ? ORDER BY id')
+    .all(userId);
+
+afterEach(async () => {
+  db.close();
+  await s.close();
+});
+
+describe('buying with coins', () => {
+  beforeEach(() => start());
+
+  it('sells what the catalogue lists, at its prices and nothing else', async () => {
+    const cat = (await s.get('/appshopcat.php')).json();
+    expect(cat.payments).toBe(false);
+    expect(cat.demo).toBe(false);
+    expect(cat.cards.map((c: { vip: number }) => c.vip)).toEqual([5, 3, 2, 4, 1]);
+    expect(cat.token).toEqual({ count: 10, price: 50, days: 30 });
+    games.moveCoins(userId, cat.cards[4].price, 'test');
+    const r = await buy('card', 4);
+    expect(r).toMatchObject({ status: BOUGHT, winkonto: 0, VIP1: 1, VIP1D: 10, VIP1H: 0, demo: false });
+  });
+
+  it('debits once, grants the card for 10 days and the summary shows it', async () => {
+    games.moveCoins(userId, 250, 'test');
+    const r = await buy('card', 1);
+    expect(r).toMatchObject({ status: BOUGHT, winkonto: 150, VIP3: 1, VIP3D: 10 });
+    s.clock.t += (2 * 24 + 5) * 3600 * 1000 + 60_000;
+    expect(await summary()).toMatchObject({ winkonto: 150, VIP3: 1, VIP3D: 7, VIP3H: 18, VIP1: 0 });
+    expect(ledger()).toEqual([
+      { delta: 250, balance: 250, reason: 'test', ref: '' },
+      { delta: -100, balance: 150, reason: 'shop purchase', ref: 'vip card 3' },
+    ]);
+    // Past its time the card is gone and may be bought again.
+    s.clock.t += 8 * 24 * 3600 * 1000;
+    expect(await summary()).toMatchObject({ VIP3: 0, VIP3D: 0, VIP3H: 0 });
+    expect((await buy('card', 1)).status).toBe(BOUGHT);
+  });
+
+  it('refuses too few coins, an owned card and the own token without moving a coin', async () => {
+    games.moveCoins(userId, 99, 'test');
+    expect(await buy('card', 0)).toMatchObject({ status: TOO_FEW_COINS });
+    games.moveCoins(userId, 1 + 50 + 50, 'test');
+    expect((await buy('card', 0)).status).toBe(BOUGHT);
+    expect(await buy('card', 0)).toMatchObject({ status: ALREADY_OWNED });
+    expect((await buy('token', 2)).status).toBe(BOUGHT);
+    expect(await buy('token', 2)).toMatchObject({ status: ALREADY_OWNED });
+    expect(games.balance(userId)).toBe(50);
+    // Another token replaces the own one.
+    expect(await buy('token', 9)).toMatchObject({ status: BOUGHT, TOKENID: 10, TOKEND: 30, winkonto: 0 });
+    expect(await buy('token', 0)).toMatchObject({ status: TOO_FEW_COINS });
+    expect(await summary()).toMatchObject({ TOKENID: 10, winkonto: 0 });
+    expect(ledger().filter((l) => (l as { delta: number }).delta < 0)).toHaveLength(3);
+  });
+
+  it('buys once for a double tap with one key, and again for a new key', async () => {
+    games.moveCoins(userId, 200, 'test');
+    const [a, b] = await Promise.all([buy('token', 0, 'same-key-1'), buy('token', 0, 'same-key-1')]);
+    expect(a).toEqual(b);
+    expect(a.status).toBe(BOUGHT);
+    expect(games.balance(userId)).toBe(150);
+    expect(await buy('token', 0, 'same-key-1')).toEqual(a);
+    expect((await buy('token', 1, 'other-key-2')).status).toBe(BOUGHT);
+    expect(games.balance(userId)).toBe(100);
+  });
+
+  it.each([
+    ['a kind not sold', 'gift', '0', 400],
+    ['a card index past the end', 'card', '5', UNKNOWN_GOOD],
+    ['a token index past the end', 'token', '10', UNKNOWN_GOOD],
+    ['a negative index', 'card', '-1', 400],
+    ['an index that is no number', 'card', '1e0', 400],
+  ])('refuses %s', async (_name, kind, index, status) => {
+    games.moveCoins(userId, 1000, 'test');
+    const r = await buy(kind, index);
+    if (status === 400) expect(r.status).not.toBe(BOUGHT);
+    else expect(r.status).toBe(status);
+    expect(games.balance(userId)).toBe(1000);
+  });
+
+  it.each([
+    ['no session', ''],
+    ['a guest', 'anonymous'],
+    ['an unknown session', '0123456789abcdef0123456789abcdef'],
+  ])('refuses %s', async (_name, who) => {
+    games.moveCoins(userId, 1000, 'test');
+    expect((await buy('card', 0, undefined, who)).status).toBe(9);
+    expect(games.balance(userId)).toBe(1000);
+  });
+
+  it('refuses an expired session and a missing or short key', async () => {
+    games.moveCoins(userId, 1000, 'test');
+    expect((await s.get('/appshopbuy.php', { sid, kind: 'card', index: '0' })).json().status).not.toBe(
+      BOUGHT,
+    );
+    expect((await buy('card', 0, 'short')).status).not.toBe(BOUGHT);
+    s.clock.t += 31 * 24 * 3600 * 1000;
+    expect((await buy('card', 0)).status).toBe(9);
+    expect(games.balance(userId)).toBe(1000);
+  });
+
+  it('refuses coin packs honestly: no coins, no ledger row', async () => {
+    expect(await buy('coins', 2)).toMatchObject({
+      status: NO_PAYMENTS,
+      err: expect.stringMatching(/not available/),
+    });
+    expect(games.balance(userId)).toBe(0);
+    expect(ledger()).toEqual([]);
+  });
+
+  it('limits purchases per account and tells the game of each purchase', async () => {
+    games.moveCoins(userId, 100_000, 'test');
+    const seen: { userId: number; coins: number }[] = [];
+    const stop = onShopChange((c) => seen.push(c));
+    const replies = [];
+    for (let i = 0; i < 21; i++) replies.push((await buy('token', i % 2)).status);
+    stop();
+    expect(replies.slice(0, 20).every((r) => r === BOUGHT)).toBe(true);
+    expect(replies[20]).toBe(6);
+    expect(seen).toHaveLength(20);
+    expect(seen[19]).toEqual({ userId, coins: 100_000 - 20 * 50 });
+    s.clock.t += 61_000;
+    expect((await buy('card', 0)).status).toBe(BOUGHT);
+  });
+});
+
+describe('demo grants', () => {
+  beforeEach(() => start({ SHOP_DEMO_GRANTS: '1' }));
+
+  it('grants a pack with its bonus as a ledger row marked as a demo grant', async () => {
+    expect((await s.get('/appshopcat.php')).json().demo).toBe(true);
+    expect(await buy('coins', 2)).toMatchObject({ status: BOUGHT, demo: true, winkonto: 2000 });
+    expect(ledger()).toEqual([{ delta: 2000, balance: 2000, reason: 'shop demo grant', ref: 'pack 3' }]);
+  });
+});
+
+describe('the next game', () => {
+  beforeEach(() => start());
+
+  it("carries the cards the account holds in its seat's user record", async () => {
+    const { sessionUserResolver } = await import('../game/users.js');
+    const resolve = sessionUserResolver(db, () => s.clock.t);
+    expect(resolve(sid)?.record).toMatchObject({ vip1: 0, vip3: 0 });
+    games.moveCoins(userId, 100, 'test');
+    expect((await buy('card', 1)).status).toBe(BOUGHT);
+    expect(resolve(sid)?.record).toMatchObject({ vip1: 0, vip3: 1 });
+  });
+});

@@ -1,0 +1,225 @@
+import type Database from 'better-sqlite3';
+import { CoinShortfall, GamesStore } from '../games/store.js';
+import {
+  CARD_SECONDS,
+  COIN_PACKS,
+  type GoodKind,
+  goodsOf,
+  TOKEN_PRICE,
+  TOKEN_SECONDS,
+  VIP_CARDS,
+} from './catalogue.js';
+
+// The account's VIP cards and token with their end times, and the replies of past purchases by
+// their idempotency key. Same database file as the accounts and the coin ledger, so a purchase is
+// one transaction: the debit, its ledger row, the grant and the stored reply.
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS shop_cards (
+  user_id INTEGER NOT NULL,
+  vip INTEGER NOT NULL,
+  until INTEGER NOT NULL,
+  PRIMARY KEY (user_id, vip)
+);
+CREATE TABLE IF NOT EXISTS shop_tokens (
+  user_id INTEGER PRIMARY KEY,
+  token INTEGER NOT NULL,
+  until INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS shop_purchases (
+  user_id INTEGER NOT NULL,
+  key TEXT NOT NULL,
+  reply TEXT NOT NULL,
+  created INTEGER NOT NULL,
+  PRIMARY KEY (user_id, key)
+);
+`;
+
+/** Reply statuses of a purchase. */
+export const BOUGHT = 1;
+export const TOO_FEW_COINS = 2;
+export const ALREADY_OWNED = 3;
+export const NO_PAYMENTS = 4;
+export const UNKNOWN_GOOD = 5;
+
+export const SHOP_TEXTS = {
+  tooFew: 'You do not have enough VIP coins for this.',
+  owned: 'You already own this.',
+  noPayments: 'Payments are not available in this build: coin packs cannot be bought.',
+  unknown: 'This item is not sold.',
+} as const;
+
+/** The VIP values of the account summary and the login reply, under their names there. */
+export interface VipValues {
+  TOKENID: number;
+  TOKEND: number;
+  TOKENH: number;
+  VIP1: number;
+  VIP2: number;
+  VIP3: number;
+  VIP4: number;
+  VIP5: number;
+  VIP1D: number;
+  VIP2D: number;
+  VIP3D: number;
+  VIP4D: number;
+  VIP5D: number;
+  VIP1H: number;
+  VIP2H: number;
+  VIP3H: number;
+  VIP4H: number;
+  VIP5H: number;
+}
+
+export type PurchaseReply =
+  ({ status: typeof BOUGHT; winkonto: number; demo: boolean } & VipValues) | { status: number; err: string };
+
+export interface Purchase {
+  kind: GoodKind;
+  index: number;
+  /** The page's key for one tap: a repeated key gets the first reply and buys nothing more. */
+  key: string;
+}
+
+const HOUR = 60 * 60;
+const DAY = 24 * HOUR;
+
+function daysHours(left: number): [number, number] {
+  return [Math.floor(left / DAY), Math.floor((left % DAY) / HOUR)];
+}
+
+export class ShopStore {
+  private readonly games: GamesStore;
+
+  /** `now` in milliseconds, as the accounts' clock. */
+  constructor(
+    readonly db: Database.Database,
+    private readonly now: () => number = Date.now,
+  ) {
+    db.exec(SCHEMA);
+    this.games = new GamesStore(db, () => this.seconds());
+  }
+
+  private seconds(): number {
+    return Math.floor(this.now() / 1000);
+  }
+
+  /** The VIP values of an account now: goods whose time is over count as not owned. */
+  vipValues(userId: number): VipValues {
+    const t = this.seconds();
+    const v: Record<string, number> = { TOKENID: 0, TOKEND: 0, TOKENH: 0 };
+    for (let n = 1; n <= 5; n++) {
+      v[`VIP${n}`] = 0;
+      v[`VIP${n}D`] = 0;
+      v[`VIP${n}H`] = 0;
+    }
+    const cards = this.db
+      .prepare('SELECT vip, until FROM shop_cards WHERE user_id = ? AND until > ?')
+      .all(userId, t) as { vip: number; until: number }[];
+    for (const c of cards) {
+      const [d, h] = daysHours(c.until - t);
+      v[`VIP${c.vip}`] = 1;
+      v[`VIP${c.vip}D`] = d;
+      v[`VIP${c.vip}H`] = h;
+    }
+    const token = this.ownToken(userId);
+    if (token) {
+      const [d, h] = daysHours(token.until - t);
+      v.TOKENID = token.token;
+      v.TOKEND = d;
+      v.TOKENH = h;
+    }
+    return v as unknown as VipValues;
+  }
+
+  private ownToken(userId: number): { token: number; until: number } | undefined {
+    return this.db
+      .prepare('SELECT token, until FROM shop_tokens WHERE user_id = ? AND until > ?')
+      .get(userId, this.seconds()) as { token: number; until: number } | undefined;
+  }
+
+  private ownsCard(userId: number, vip: number): boolean {
+    return (
+      this.db
+        .prepare('SELECT 1 FROM shop_cards WHERE user_id = ? AND vip = ? AND until > ?')
+        .get(userId, vip, this.seconds()) !== undefined
+    );
+  }
+
+  /**
+   * Buys one good for an account, all or nothing. Coin packs are granted only with
+   * `demoGrants` (the operator's setting) and then as a ledger row marked as a demo grant.
+   */
+  buy(userId: number, p: Purchase, demoGrants: boolean): PurchaseReply {
+    return this.db.transaction((): PurchaseReply => {
+      const earlier = this.db
+        .prepare('SELECT reply FROM shop_purchases WHERE user_id = ? AND key = ?')
+        .get(userId, p.key) as { reply: string } | undefined;
+      if (earlier) return JSON.parse(earlier.reply) as PurchaseReply;
+      const reply = this.apply(userId, p, demoGrants);
+      // Refusals are not kept: a tap refused for too few coins may be tried again after a top-up.
+      if (reply.status === BOUGHT) {
+        this.db
+          .prepare('INSERT INTO shop_purchases (user_id, key, reply, created) VALUES (?, ?, ?, ?)')
+          .run(userId, p.key, JSON.stringify(reply), this.seconds());
+      }
+      return reply;
+    })();
+  }
+
+  private apply(userId: number, p: Purchase, demoGrants: boolean): PurchaseReply {
+    if (!Number.isInteger(p.index) || p.index < 0 || p.index >= goodsOf(p.kind))
+      return { status: UNKNOWN_GOOD, err: SHOP_TEXTS.unknown };
+    const t = this.seconds();
+    if (p.kind === 'coins') {
+      if (!demoGrants) return { status: NO_PAYMENTS, err: SHOP_TEXTS.noPayments };
+      const pack = COIN_PACKS[p.index];
+      this.games.moveCoins(userId, pack.coins + pack.bonus, 'shop demo grant', `pack ${p.index + 1}`);
+      return this.bought(userId, true);
+    }
+    if (p.kind === 'card') {
+      const card = VIP_CARDS[p.index];
+      if (this.ownsCard(userId, card.vip)) return { status: ALREADY_OWNED, err: SHOP_TEXTS.owned };
+      if (!this.debit(userId, card.price, `vip card ${card.vip}`))
+        return { status: TOO_FEW_COINS, err: SHOP_TEXTS.tooFew };
+      this.db
+        .prepare(
+          `INSERT INTO shop_cards (user_id, vip, until) VALUES (?, ?, ?)
+           ON CONFLICT(user_id, vip) DO UPDATE SET until = excluded.until`,
+        )
+        .run(userId, card.vip, t + CARD_SECONDS);
+      return this.bought(userId, false);
+    }
+    const token = p.index + 1;
+    if (this.ownToken(userId)?.token === token) return { status: ALREADY_OWNED, err: SHOP_TEXTS.owned };
+    if (!this.debit(userId, TOKEN_PRICE, `vip token ${token}`))
+      return { status: TOO_FEW_COINS, err: SHOP_TEXTS.tooFew };
+    // One token at a time: another token replaces the own one, for its full time.
+    this.db
+      .prepare(
+        `INSERT INTO shop_tokens (user_id, token, until) VALUES (?, ?, ?)
+         ON CONFLICT(user_id) DO UPDATE SET token = excluded.token, until = excluded.until`,
+      )
+      .run(userId, token, t + TOKEN_SECONDS);
+    return this.bought(userId, false);
+  }
+
+  private debit(userId: number, price: number, ref: string): boolean {
+    try {
+      this.games.moveCoins(userId, -price, 'shop purchase', ref);
+      return true;
+    } catch (err) {
+      if (err instanceof CoinShortfall) return false;
+      throw err;
+    }
+  }
+
+  private bought(userId: number, demo: boolean): PurchaseReply {
+    return { status: BOUGHT, winkonto: this.games.balance(userId), demo, ...this.vipValues(userId) };
+  }
+}
+
+/** The VIP values of an account for the account summary. */
+export function vipValuesOf(db: Database.Database, userId: number, nowMs: number): VipValues {
+  return new ShopStore(db, () => nowMs).vipValues(userId);
+}
