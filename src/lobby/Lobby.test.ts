@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { testPages } from './testing';
 
 vi.hoisted(() => {
   // Pixi reads navigator at import; Node 20 has none.
@@ -43,42 +44,7 @@ function makeLobby(over: Partial<LobbyPorts> = {}) {
     balanceWindow: () => {},
     hideSpinner: () => {},
     standIn: () => {},
-    pages: {
-      settings: {
-        fbs: () => 0,
-        volume: () => 0.7,
-        setVolume: () => {},
-        quality: () => 'ultra',
-        applyQuality: () => {},
-        storeQuality: () => {},
-        language: () => {},
-        avatar: () => {},
-        nickname: () => {},
-        password: () => {},
-        email: () => {},
-      },
-      fetchRatings: async () => null,
-      profileCard: () => ({
-        avatar: '',
-        geschick: 0,
-        name: 'me',
-        regdate: '',
-        spiele: 0,
-        siege: 0,
-        resultmonat: 0,
-        resultwoche: 0,
-        ref_id: 1,
-      }),
-      logout: () => {},
-      notices: {
-        account: () => ({ cbday: 0, weekwin: 0, weekplace: 0 }),
-        storageUsable: () => true,
-        get: () => null,
-        set: () => {},
-        weekday: () => 3,
-        collectWeekPrize: () => {},
-      },
-    },
+    pages: testPages(),
     ...over,
   });
   return { lobby, scheduler, clock, sent, stage };

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testPages } from '../../../lobby/testing';
 
 vi.hoisted(() => {
   // Pixi reads navigator at import; Node 20 has none.
@@ -147,6 +148,7 @@ describe('the lobby openers', () => {
       balanceWindow: () => {},
       hideSpinner: () => {},
       standIn: () => {},
+      pages: testPages(),
     });
     return { l, sent };
   }
