@@ -79,6 +79,7 @@ export class Lobby implements LobbyScreen {
         tbwin: p.tbwin,
         fbs: p.fbs,
         shopAvailable: p.shopAvailable,
+        openShop: () => this.openShop(),
         accountSummary: (done) => p.accountSummary(() => done()),
         standIn: p.standIn,
       },
@@ -197,10 +198,20 @@ export class Lobby implements LobbyScreen {
   }
 
   /** The rooms screen's back button. */
-  /** `openShop`: the menu goes and the shop window opens; its CLOSE builds the menu again. */
+  /**
+   * `openShop`: the menu goes and the shop window opens; its CLOSE builds the menu again, or the
+   * profile when the shop was opened from it (`open_profile` still set).
+   */
   openShop(): void {
     this.removeMenu();
-    openShop({ scheduler: this.p.scheduler, back: () => this.createMenu() });
+    openShop({ scheduler: this.p.scheduler, back: () => this.shopClosed() });
+  }
+
+  private shopClosed(): void {
+    if (this.screens.open_profile) {
+      this.screens.createProfile();
+      this.screen = 'profile';
+    } else this.createMenu();
   }
 
   /** The rooms' coins window: the rooms hide, the shop opens, the seat is left as by the back button. */

@@ -29,7 +29,13 @@ function release(c: Container | undefined, x = 0): void {
 }
 
 function setup(
-  over: { volume?: number; quality?: string; account?: Record<string, unknown>; stored?: string } = {},
+  over: {
+    volume?: number;
+    quality?: string;
+    account?: Record<string, unknown>;
+    stored?: string;
+    shop?: boolean;
+  } = {},
 ) {
   const clock = new FakeClock();
   const manager = new TweenManager();
@@ -41,6 +47,7 @@ function setup(
     stored: new Map<string, string>(over.stored ? [['show20pr', over.stored]] : []),
     qualityStored: [] as string[],
     menus: 0,
+    shops: 0,
     collected: 0,
     replies: new Map<number, string>(),
     balance: 40 as number,
@@ -107,7 +114,10 @@ function setup(
       balance: () => page.balance,
       tbwin: () => 30,
       fbs: () => page.fbs,
-      shopAvailable: () => false,
+      shopAvailable: () => over.shop ?? false,
+      openShop: () => {
+        page.shops++;
+      },
       accountSummary: (done) => page.summaries.push(done),
       standIn: () => {},
     },
@@ -247,6 +257,13 @@ describe('the profile screen', () => {
     page.fbs = fbs;
     screens.createProfile();
     expect(find(root, 'logoutBtn') !== undefined).toBe(shown);
+  });
+
+  it('opens the shop from the coins and keeps the profile open for its close', () => {
+    const { screens, root, page } = setup({ shop: true });
+    screens.createProfile();
+    release(find(root, 'profileShop'));
+    expect([screens.profileMC, screens.open_profile, page.shops]).toEqual([null, true, 1]);
   });
 
   it('keeps the profile open for the gift screen, not for the gallery', () => {

@@ -41,6 +41,8 @@ export interface LobbyScreensHost {
   tbwin(): number;
   fbs(): number;
   shopAvailable(): boolean;
+  /** Opens the shop window; its close returns to the profile while `open_profile` is set. */
+  openShop(): void;
   /** Asks for the account summary; `done` runs once it is applied. */
   accountSummary(done: () => void): void;
   standIn(what: string): void;
@@ -116,7 +118,7 @@ export class LobbyScreens {
         h.standIn('the avatar gallery');
         h.createMenu();
       }, false),
-      shop: leave(() => h.standIn('the shop'), true),
+      shop: leave(() => h.openShop(), true),
       gift: leave(() => h.standIn('the daily gift screen'), true),
       back: leave(() => h.createMenu(), false),
       logout: () => this.page.logout(),

@@ -176,4 +176,19 @@ describe('the lobby openers', () => {
     expect(l.menu_mc).not.toBeNull();
     l.destroy();
   });
+
+  it("the profile's coins open the shop and CLOSE builds the profile again", async () => {
+    const { l } = await lobby();
+    l.screens.openProfile();
+    const coins = l.lobby.getChildByLabel('profileShop', true);
+    expect(coins).not.toBeNull();
+    const e = { global: { x: 0, y: 0 }, x: 0, stopPropagation() {} };
+    for (const name of ['mousedown', 'mouseup']) coins?.emit(name as never, e as never);
+    expect(l.screens.profileMC).toBeNull();
+    expect(app.shop?.isOpen).toBe(true);
+    close();
+    expect(l.screens.profileMC).not.toBeNull();
+    expect(l.menu_mc).toBeNull();
+    l.destroy();
+  });
 });
