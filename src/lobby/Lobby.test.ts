@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { testPages } from './testing';
 
 vi.hoisted(() => {
   // Pixi reads navigator at import; Node 20 has none.
@@ -11,6 +10,7 @@ import { FakeClock } from '../game/core/fake-clock';
 import { ScreenScheduler } from '../game/core/scheduler';
 import { Lobby, type LobbyPorts } from './Lobby';
 import { lobbyState, resetLobbyState } from './state';
+import { testLobbyPorts } from './testing';
 
 function makeLobby(over: Partial<LobbyPorts> = {}) {
   resetLobbyState();
@@ -18,35 +18,7 @@ function makeLobby(over: Partial<LobbyPorts> = {}) {
   const scheduler = new ScreenScheduler(clock);
   const sent: string[] = [];
   const stage = new Container();
-  const lobby = new Lobby({
-    stage,
-    scheduler,
-    random: () => 0.5,
-    state: lobbyState,
-    titleTexture: 'VARKONADE_TITLE_BIG',
-    version: '1.0.178',
-    fbs: () => 0,
-    vkdirect: false,
-    shopAvailable: () => false,
-    touchX: () => 0,
-    ownUserId: () => 17,
-    balance: () => 40,
-    card: () => ({ points: 0, level: 0, placemonat: 0, placewoche: 0 }),
-    tbwin: () => 0,
-    socket: () => null,
-    send: (t) => sent.push(t),
-    SocketConnection: () => {},
-    armCloseAfterLeaving: () => {},
-    cancelCloseAfterLeaving: () => {},
-    accountSummary: () => {},
-    requestCard: () => {},
-    computerGame: () => {},
-    balanceWindow: () => {},
-    hideSpinner: () => {},
-    standIn: () => {},
-    pages: testPages(),
-    ...over,
-  });
+  const lobby = new Lobby(testLobbyPorts(stage, scheduler, sent, over));
   return { lobby, scheduler, clock, sent, stage };
 }
 

@@ -1,5 +1,46 @@
-// Stand-ins of the page for the lobby's screens in tests: nothing is stored, nothing is fetched.
+// Stand-ins of the page for the lobby in tests: nothing is stored, nothing is fetched, and the
+// lobby socket's strings are collected in `sent`.
+import type { Container } from 'pixi.js';
+import type { ScreenScheduler } from '../game/core/scheduler';
 import type { LobbyPorts } from './Lobby';
+import { lobbyState } from './state';
+
+export function testLobbyPorts(
+  stage: Container,
+  scheduler: ScreenScheduler,
+  sent: string[],
+  over: Partial<LobbyPorts> = {},
+): LobbyPorts {
+  return {
+    stage,
+    scheduler,
+    random: () => 0.5,
+    state: lobbyState,
+    titleTexture: 'VARKONADE_TITLE_BIG',
+    version: '1.0.178',
+    fbs: () => 0,
+    vkdirect: false,
+    shopAvailable: () => false,
+    touchX: () => 0,
+    ownUserId: () => 17,
+    balance: () => 40,
+    card: () => ({ points: 0, level: 0, placemonat: 0, placewoche: 0 }),
+    tbwin: () => 0,
+    socket: () => null,
+    send: (t) => sent.push(t),
+    SocketConnection: () => {},
+    armCloseAfterLeaving: () => {},
+    cancelCloseAfterLeaving: () => {},
+    accountSummary: () => {},
+    requestCard: () => {},
+    computerGame: () => {},
+    balanceWindow: () => {},
+    hideSpinner: () => {},
+    standIn: () => {},
+    pages: testPages(),
+    ...over,
+  };
+}
 
 export function testPages(): LobbyPorts['pages'] {
   return {

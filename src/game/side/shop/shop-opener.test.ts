@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testPages } from '../../../lobby/testing';
+import { testLobbyPorts } from '../../../lobby/testing';
 
 vi.hoisted(() => {
   // Pixi reads navigator at import; Node 20 has none.
@@ -119,37 +119,15 @@ describe('opening the shop', () => {
 describe('the lobby openers', () => {
   async function lobby() {
     const { Lobby } = await import('../../../lobby/Lobby');
-    const { lobbyState, resetLobbyState } = await import('../../../lobby/state');
+    const { resetLobbyState } = await import('../../../lobby/state');
     resetLobbyState();
     const sent: string[] = [];
-    const l = new Lobby({
-      stage: globals.stage as Container,
-      scheduler: scheduler(),
-      random: () => 0.5,
-      state: lobbyState,
-      titleTexture: 'VARKONADE_TITLE_BIG',
-      version: '1.0.178',
-      fbs: () => 0,
-      vkdirect: false,
-      shopAvailable: () => true,
-      touchX: () => 0,
-      ownUserId: () => 17,
-      balance: () => 40,
-      card: () => ({ points: 0, level: 0, placemonat: 0, placewoche: 0 }),
-      tbwin: () => 0,
-      socket: () => null,
-      send: (t) => sent.push(t),
-      SocketConnection: () => {},
-      armCloseAfterLeaving: () => sent.push('close timer'),
-      cancelCloseAfterLeaving: () => {},
-      accountSummary: () => {},
-      requestCard: () => {},
-      computerGame: () => {},
-      balanceWindow: () => {},
-      hideSpinner: () => {},
-      standIn: () => {},
-      pages: testPages(),
-    });
+    const l = new Lobby(
+      testLobbyPorts(globals.stage as Container, scheduler(), sent, {
+        shopAvailable: () => true,
+        armCloseAfterLeaving: () => sent.push('close timer'),
+      }),
+    );
     return { l, sent };
   }
   const close = () => (app.shop as unknown as { close(): void }).close();
