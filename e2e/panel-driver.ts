@@ -3,7 +3,7 @@
 // design coordinates times the canvas scale.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { waitShown } from './browser';
+import { returningVisitor, waitShown } from './browser';
 import type { PanelView } from './fixtures/panel-game';
 
 export interface Played {
@@ -15,6 +15,8 @@ export interface Played {
 /** A page of the built client with touch input, collecting page and console errors. */
 export async function openTouchPage(browser: Browser, path: string): Promise<Played> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, hasTouch: true });
+  // A returning visitor: the computer game starts at once, without the first visit's tutorial.
+  await context.addInitScript(returningVisitor);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e.stack ?? e)));
