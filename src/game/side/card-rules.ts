@@ -63,47 +63,10 @@ export function exitLabelSize(measuredWidth: number): number {
   return w > EXIT_LABEL_WIDTH ? (EXIT_LABEL_SIZE * EXIT_LABEL_WIDTH) / w : EXIT_LABEL_SIZE;
 }
 
-/** The codes the picker sends, index n for picture n (index 0 is empty). */
-export const smileys_char: readonly string[] = [
-  '',
-  ' :) ',
-  ' ;) ',
-  ' :D ',
-  ' :o ',
-  ' :| ',
-  ' :( ',
-  ' ;( ',
-  ' :x ',
-  ' :cry: ',
-];
-
-/** The codes recognised on arrival and the picture each shows. */
-export const smiley_char_map: readonly string[] = [
-  ...smileys_char.slice(1),
-  ' :-) ',
-  ' :shifty: ',
-  ' :roll: ',
-  ' :nein: ',
-  ' :ja: ',
-  ' 8-) ',
-  ' :twisted: ',
-  ' :P ',
-  ' :lol: ',
-  ' :mrgreen: ',
-  ' :verliebt: ',
-  ' :yawn: ',
-  ' :shock: ',
-  ' :eh: ',
-  ' :/ ',
-  ' :? ',
-];
-export const smiley_char_map_index: readonly number[] = [
-  1, 2, 3, 4, 5, 6, 7, 8, 9, 1, 1, 1, 1, 1, 1, 2, 2, 3, 3, 3, 3, 4, 5, 5, 9,
-];
-
-/** The picture of a received text: a known code's own, any other text a random one of 1..9. */
-export function smileyPicture(text: string, random: () => number): number {
-  const i = smiley_char_map.indexOf(text);
-  if (i >= 0) return smiley_char_map_index[i];
-  return 1 + Math.min(8, Math.floor(random() * 9));
-}
+// The smiley codes and pictures are the game screen's shared tables.
+export {
+  smiley_char_map,
+  smiley_char_map_index,
+  smileyPicture,
+  smileys_char,
+} from '../../shared/rules/texts';

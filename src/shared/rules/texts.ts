@@ -62,7 +62,7 @@ export const TEXT_KEYS = {
 
 export type TextKey = keyof typeof TEXT_KEYS;
 
-/** Code sent by each of the nine smiley buttons, index 1..9; index 0 is empty. */
+/** The codes the picker sends, index n for picture n (index 0 is empty). */
 export const smileys_char: readonly string[] = [
   '',
   ' :) ',
@@ -76,44 +76,31 @@ export const smileys_char: readonly string[] = [
   ' :cry: ',
 ];
 
-/** Codes recognised in an incoming smiley message, in lookup order. */
+/** The codes recognised on arrival and the picture each shows. */
 export const smiley_char_map: readonly string[] = [
-  ' :) ',
-  ' ;) ',
-  ' :D ',
-  ' :o ',
-  ' :| ',
-  ' :( ',
-  ' ;( ',
-  ' :x ',
-  ' :cry: ',
+  ...smileys_char.slice(1),
   ' :-) ',
-  ' :lol: ',
-  ' :mrgreen: ',
-  ' :verliebt: ',
-  ' :eh: ',
   ' :shifty: ',
-  ' :shock: ',
-  ' :? ',
-  ' :twisted: ',
   ' :roll: ',
-  ' :yawn: ',
   ' :nein: ',
   ' :ja: ',
   ' 8-) ',
+  ' :twisted: ',
   ' :P ',
+  ' :lol: ',
+  ' :mrgreen: ',
+  ' :verliebt: ',
+  ' :yawn: ',
+  ' :shock: ',
+  ' :eh: ',
   ' :/ ',
+  ' :? ',
 ];
-
-/** Picture number 1..9 for each entry of `smiley_char_map`. */
 export const smiley_char_map_index: readonly number[] = [
-  1, 2, 3, 4, 5, 6, 7, 8, 9, 1, 3, 3, 3, 5, 1, 4, 9, 2, 1, 3, 1, 1, 1, 2, 5,
+  1, 2, 3, 4, 5, 6, 7, 8, 9, 1, 1, 1, 1, 1, 1, 2, 2, 3, 3, 3, 3, 4, 5, 5, 9,
 ];
 
-/**
- * Picture number for a whole smiley message: the first code in lookup order equal to the text,
- * else a random picture 1..9 drawn from `random`.
- */
+/** The picture of a received text: a known code's own, any other text a random one of 1..9. */
 export function smileyPicture(text: string, random: () => number = Math.random): number {
   const i = smiley_char_map.indexOf(text);
   if (i >= 0) return smiley_char_map_index[i];
