@@ -20,6 +20,28 @@ export interface LegacyManager {
   verifyOrigin(request: { headers: Record<string, string | undefined> }): boolean;
 }
 
+/** What `detachLegacy` reaches inside the manager (its server listeners call these by name). */
+interface ManagerInside {
+  server: Server;
+  oldListeners: ((req: unknown, res: unknown) => void)[];
+  handleRequest(req: unknown, res: unknown): void;
+  handleUpgrade(req: unknown, socket: unknown, head: unknown): void;
+  gc?: ReturnType<typeof setInterval>;
+}
+
+/**
+ * Stops a manager without closing the web server it shares: its requests go on to the listeners
+ * it wrapped, its upgrades are left to the others, and its clean-up timer ends.
+ */
+export function detachLegacy(manager: LegacyManager): void {
+  const m = manager as unknown as ManagerInside;
+  m.handleRequest = (req, res) => {
+    for (const fn of m.oldListeners) fn.call(m.server, req, res);
+  };
+  m.handleUpgrade = () => {};
+  if (m.gc) clearInterval(m.gc);
+}
+
 interface LegacyModule {
   listen(server: Server, options: Record<string, unknown>): LegacyManager;
 }
