@@ -80,7 +80,8 @@ export function attachGameSocket(httpServer: Server, config: GameSocketConfig): 
   // Games this server ran before it stopped cannot go on: marked aborted, their stakes returned.
   if (config.store) {
     const aborted = abortOrphanedGames(config.store, digits);
-    if (aborted.length > 0) console.warn(`game socket: ${aborted.length} unfinished game(s) aborted at start`);
+    if (aborted.length > 0)
+      console.warn(`game socket: ${aborted.length} unfinished game(s) aborted at start`);
   }
   const managers: LegacyManager[] = [];
 

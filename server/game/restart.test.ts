@@ -65,7 +65,9 @@ describe('a game server that starts again', () => {
     // anna: 100 - 50 + 50 - 20 (room012) - 5; bob: 100 - 20 (room013); cleo: 100 - 20 - 20.
     expect([100, 101, 102].map((id) => store.balance(id))).toEqual([75, 80, 60]);
     // The ledger agrees with the balances.
-    const ledger = store.db.prepare('SELECT user_id, sum(delta) AS n FROM coin_ledger GROUP BY user_id').all();
+    const ledger = store.db
+      .prepare('SELECT user_id, sum(delta) AS n FROM coin_ledger GROUP BY user_id')
+      .all();
     expect(ledger).toEqual([
       { user_id: 100, n: 75 },
       { user_id: 101, n: 80 },
