@@ -88,9 +88,10 @@ describe('a game server that starts again', () => {
     expect(store.balance(100)).toBe(70);
 
     server.game.close();
-    // Nothing answers the game path now: the web server's own listener (404) does.
+    // The game path is refused now, the rest goes on to the web server's own listener (404).
     const res = await fetch(`http://127.0.0.1:${server.port}/gs0/socket.io/1/?t=1`);
-    expect(res.status).toBe(404);
+    expect(res.status).toBe(503);
+    expect((await fetch(`http://127.0.0.1:${server.port}/other`)).status).toBe(404);
 
     second = attachGameSocket(server.http, { resolveUser: testUsers(...NAMES), store });
     expect(store.record('room021')?.state).toBe('aborted');
