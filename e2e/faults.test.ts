@@ -392,8 +392,10 @@ describe('faults on the real page', () => {
       await waitLobby(u.page, null, 'profile');
       await u.page.unroute('**/appgetudata.php*');
       // Back on the menu, whose own summary now arrives.
+      const summary = u.page.waitForResponse((r) => r.url().includes('/appgetudata.php'));
       await tap(u.page, ['profileMC', 'profileBack']);
       await waitLobby(u.page, null);
+      await summary;
       known = now;
     }
     await tap(u.page, ['menu_mc', 'profileBtn']);
