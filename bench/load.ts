@@ -193,12 +193,20 @@ async function main(): Promise<void> {
     const runMs = MINUTES * 60_000;
     const deadline = started + runMs;
     const heap: number[] = [await ask<number>({ what: 'heap' })];
+    // Once every client is connected and every table plays (the first minute or a tenth of the run).
+    let loadedHeap = 0;
     let middleHeap = 0;
-    const heapTimer = setInterval(async () => {
-      const h = await ask<number>({ what: 'heap' });
-      heap.push(h);
-      if (!middleHeap && performance.now() - started >= runMs / 2) middleHeap = h;
-    }, 30_000);
+    const loadedAt = Math.min(60_000, runMs / 10);
+    const heapTimer = setInterval(
+      async () => {
+        const h = await ask<number>({ what: 'heap' });
+        heap.push(h);
+        const t = performance.now() - started;
+        if (!loadedHeap && t >= loadedAt) loadedHeap = h;
+        if (!middleHeap && t >= runMs / 2) middleHeap = h;
+      },
+      Math.min(30_000, runMs / 20),
+    );
 
     for (let i = 0; i < USERS; i++) {
       lobbyUser(url, served.lobbyPath, served.lobbySids[i], deadline, closers);
@@ -279,8 +287,8 @@ async function main(): Promise<void> {
         `${conserved ? 'conserved' : 'NOT conserved'}`,
     );
     console.log(
-      `  server heap (after gc): start ${mb(heap[0])} MB, middle ${mb(middleHeap || heap[heap.length >> 1])} MB, ` +
-        `end ${mb(endHeap)} MB, max ${mb(Math.max(...heap, endHeap))} MB`,
+      `  server heap (after gc): before the clients ${mb(heap[0])} MB, all playing ${mb(loadedHeap || heap[1] || 0)} MB, ` +
+        `middle ${mb(middleHeap || heap[heap.length >> 1])} MB, end ${mb(endHeap)} MB, max ${mb(Math.max(...heap, endHeap))} MB`,
     );
     const clean =
       conserved &&
