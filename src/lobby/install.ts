@@ -110,7 +110,7 @@ export function createLobby(): Lobby {
     balanceWindow,
     hideSpinner,
     standIn,
-    pages: lobbyPagePorts(standIn),
+    pages: lobbyPagePorts(),
   });
   return lobby;
 }
