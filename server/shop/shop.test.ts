@@ -173,3 +173,24 @@ describe('the next game', () => {
     expect(resolve(sid)?.record).toMatchObject({ vip1: 0, vip3: 1 });
   });
 });
+
+describe('the next login', () => {
+  beforeEach(() => start());
+
+  it('carries the cards and the token the account holds, with their days and hours', async () => {
+    const login = async () =>
+      (await s.get('/applogget.php', { u: 'Anna5', p: 'Secret1', lang: 'en' })).json();
+    expect(await login()).toMatchObject({ status: 0, TOKENID: 0, VIP1: 0, VIP3: 0, VIP3D: 0 });
+    games.moveCoins(userId, 150, 'test');
+    expect((await buy('card', 1)).status).toBe(BOUGHT);
+    expect((await buy('token', 6)).status).toBe(BOUGHT);
+    s.clock.t += 26 * 3600 * 1000;
+    const r = await login();
+    expect(r).toMatchObject({ status: 0, mykonto: 0, VIP3: 1, VIP3D: 8, VIP3H: 22, VIP1: 0, VIP1D: 0 });
+    expect(r).toMatchObject({ TOKENID: 7, TOKEND: 28, TOKENH: 22 });
+    // The login and the summary tell the same.
+    const sum = await (await s.get('/appgetudata.php', { sid: r.session_id })).json();
+    for (const k of ['TOKENID', 'TOKEND', 'TOKENH', 'VIP3', 'VIP3D', 'VIP3H', 'VIP1'])
+      expect(sum[k]).toBe(r[k]);
+  });
+});
