@@ -172,6 +172,36 @@ describe('the next game', () => {
     expect((await buy('card', 1)).status).toBe(BOUGHT);
     expect(resolve(sid)?.record).toMatchObject({ vip1: 0, vip3: 1 });
   });
+
+  it('lets an owned card make its feature free in the game, and charges the others', async () => {
+    const { attachRecords } = await import('../game/records.js');
+    const store = new GamesStore(db.db, () => Math.floor(s.clock.t / 1000));
+    store.createRecord({
+      room: 'room100000042',
+      server_digit: 1,
+      players: 2,
+      team: 0,
+      bet: 0,
+      private: 0,
+      seats: [{ seat: 1, user_id: userId, name: 'Anna5' }],
+    });
+    const room = { ai: { spieldata: { vsspiel: false } } } as unknown as { ai: { coins: unknown } };
+    attachRecords(store)
+      .events('room100000042', () => {})
+      .started?.(room as never);
+    const coins = room.ai.coins as { pay(seat: number, price: number, card: number): number | null };
+    store.moveCoins(userId, 130, 'test');
+    expect((await buy('card', 1)).status).toBe(BOUGHT);
+    // Red (3) covers the extinguisher only; the lift (4) and the wheel (0) cost their coins.
+    expect([coins.pay(1, 10, 3), coins.pay(1, 10, 4), coins.pay(1, 20, 0)]).toEqual([30, 20, 0]);
+    expect(coins.pay(1, 10, 4)).toBeNull();
+    expect(coins.pay(1, 10, 3)).toBe(0);
+    // Gold covers everything, the wheel included.
+    store.moveCoins(userId, 400, 'test');
+    expect((await buy('card', 4)).status).toBe(BOUGHT);
+    expect([coins.pay(1, 10, 4), coins.pay(1, 30, 0)]).toEqual([0, 0]);
+    expect(coins.pay(2, 10, 3)).toBeNull();
+  });
 });
 
 describe('the next login', () => {
