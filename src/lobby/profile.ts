@@ -89,12 +89,15 @@ export class ProfileScreen {
     this.coins.anchor.set(0, 0.5);
     if (p.shopAvailable())
       pictureButton('ShopButtonIcon', -30, -146, m, () => p.shop()).label = 'profileShop';
-    const gift = pictureButton('GiftTAB', -115, -82, m, () => p.gift());
+    // The bonus window is as small as the two above it: a taller plate would lie over the coins'
+    // shop badge and take its taps. Its content stands on the profile, not inside the scaled plate.
+    const gift = pictureButton('ErrorRessetTabulka', -115, -82, m, () => p.gift());
     gift.label = 'profileGift';
-    picture('giftIcon2', -100, 0, gift).scale.set(0.5);
-    this.bonus = label(`${p.tbwin()}%`, 82, 22, -60, -12, gift);
+    gift.setSize(240, 58);
+    picture('giftIcon2', -205, -82, m).scale.set(0.4);
+    this.bonus = label(`${p.tbwin()}%`, 82, 22, -170, -94, m);
     this.bonus.anchor.set(0, 0.5);
-    this.bonusTimer = label('00:00:00', 82, 22, -60, 14, gift);
+    this.bonusTimer = label('00:00:00', 82, 22, -170, -70, m);
     this.bonusTimer.anchor.set(0, 0.5);
 
     tableText(592, 93, 79, -237, -300, m).anchor.set(0, 0.5);
