@@ -50,6 +50,31 @@ export function gameStarted(p: Page) {
   );
 }
 
+/**
+ * Taps the seat until `done` holds: the room tables outlive a lobby, so after a game the first
+ * tap can come before the new lobby socket stands, and the lobby server never hears it.
+ */
+async function takeSeat(p: Page, seat: string, done: () => Promise<boolean>): Promise<void> {
+  const end = Date.now() + 45_000;
+  while (Date.now() < end) {
+    await tap(p, ['game_room', 'room0', seat]);
+    const t0 = Date.now();
+    while (Date.now() - t0 < 5000) {
+      if (await done()) return;
+      await p.waitForTimeout(250);
+    }
+  }
+  await p.screenshot({ path: '/tmp/seat-fail.png' });
+  throw new Error(`${seat}: no seat taken`);
+}
+
+const inGame = (p: Page) =>
+  p.evaluate(() => {
+    const v = (window as unknown as V).varkonade;
+    const id = Number(v.app.game?.myID ?? 0);
+    return v.app.lobby === null && id >= 1 && id <= 4;
+  });
+
 /** From the menus of both pages to a running game of two in room 0. */
 export async function meetInRoom0(a: Page, b: Page): Promise<void> {
   const [nameA, nameB] = await Promise.all([ownName(a), ownName(b)]);
@@ -58,16 +83,15 @@ export async function meetInRoom0(a: Page, b: Page): Promise<void> {
   await roomsListed(a);
   // Room 0 opens at three players; one step down makes it a table of two (it stays at two).
   await tap(a, ['game_room', 'room0', 'createGameButtonMinus']);
-  await tap(a, ['game_room', 'room0', 'PlayButton_1']);
-  await a.waitForFunction(
-    () => (window as unknown as V).varkonade.app.lobby?.game_room?.rooms[0]?.exit.visible === true,
-    null,
-    { timeout: 40_000 },
+  await takeSeat(a, 'PlayButton_1', () =>
+    a.evaluate(
+      () => (window as unknown as V).varkonade.app.lobby?.game_room?.rooms[0]?.exit.visible === true,
+    ),
   );
   await tap(b, ['menu_mc', 'realPlayerBtn']);
   await waitLobby(b, nameB, 'rooms');
   await roomsListed(b);
-  await tap(b, ['game_room', 'room0', 'PlayButton_2']);
+  await takeSeat(b, 'PlayButton_2', () => inGame(b));
   await Promise.all([gameStarted(a), gameStarted(b)]);
 }
 
