@@ -112,15 +112,21 @@ export class ProfileScreen {
       v.anchor.set(0, 0.5);
       this.values.push(v);
     }
+    // The two buttons stand 270 apart: the wide button picture is drawn at 260 so that neither
+    // covers the other; icon and text stand beside it on the profile, unscaled.
     if (logoutShown(p.fbs())) {
       const out = pictureButton('SettingsBackButton', -135, 270, m, () => p.logout());
       out.label = 'logoutBtn';
-      picture('exit_buttonICON', -60, 0, out).scale.set(0.6);
-      tableText(593, 82, 77, 10, 0, out).anchor.set(0.5);
+      out.setSize(260, 70);
+      picture('exit_buttonICON', -225, 270, m).eventMode = 'none';
+      const t = tableText(593, 82, 77, -120, 270, m);
+      t.anchor.set(0.5);
+      t.eventMode = 'none';
     }
     const back = pictureButton('SettingsBackButton', 135, 270, m, () => p.back());
     back.label = 'profileBack';
-    picture('backButtonIcon', 0, 0, back).eventMode = 'none';
+    back.setSize(260, 70);
+    picture('backButtonIcon', 135, 270, m).eventMode = 'none';
   }
 
   /** The account summary answered: only the coin and bonus texts follow it. */
