@@ -82,6 +82,43 @@ describe('more of the lobby on the real page', () => {
     await page.context().close();
   }, 180_000);
 
+  it('the e-mail hint: 4000 ms after a menu build for a web user with more than 10 games and no e-mail, once', async () => {
+    const { page, errors } = await openPage(browser, '/');
+    await registerUser(page, uniqueName('em'));
+    await waitLobby(page, null);
+    const userId = await ownUserId(page);
+    withStores((games) => {
+      for (let i = 0; i < 11; i++) games.countGame(userId, false, 0);
+    });
+    // A summary brings the 11 games: the profile built after one shows them, and the menu built
+    // after that arms the hint.
+    await expect
+      .poll(
+        async () => {
+          await tap(page, ['menu_mc', 'profileBtn']);
+          const shown = (await textsUnder(page, 'profileMC')).join('|');
+          await tap(page, ['profileMC', 'profileBack']);
+          await waitLobby(page, null, 'menu');
+          return shown;
+        },
+        { timeout: 20_000, interval: 500 },
+      )
+      .toMatch(/\b11 /);
+    const hint = ['emailHint_message', 'emailHint_message_ok'];
+    await expect.poll(() => objectCentre(page, hint), { timeout: 15_000 }).not.toBeNull();
+    expect(await page.evaluate(() => localStorage.getItem('Morvelant_emailhint'))).toBe('1');
+    await tap(page, hint);
+    await waitShown(page, 'change_email');
+    expect(await objectCentre(page, hint)).toBeNull();
+
+    await page.reload();
+    await waitLobby(page, null);
+    await page.waitForTimeout(5000);
+    expect(await objectCentre(page, hint)).toBeNull();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 180_000);
+
   it('ratings: after two finished games between two users, this week shows both with their scores', async () => {
     const a = await openPage(browser, '/');
     const b = await openPage(browser, '/');
