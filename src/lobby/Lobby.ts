@@ -286,10 +286,13 @@ export class Lobby implements LobbyScreen {
     this.game_room.refreshTop();
   }
 
-  /** A tap on a seat of a public room. */
+  /** A tap on a seat of a public room or of the private room. */
   clickPlatz(room: number, _index: number, platz: number): void {
     const s = this.p.state;
-    if (platz >= PRIVATE_ROOM) return this.friends.clickPrivateSeat(platz);
+    if (platz >= PRIVATE_ROOM) {
+      this.friends.clickPrivateSeat(platz);
+      return;
+    }
     if (s.bissi) return;
     const action = seatAction({
       room,
