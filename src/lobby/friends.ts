@@ -5,7 +5,7 @@ import { getTextureOrEmpty } from '../toolkit/assets.js';
 import type { MultiStyleText } from '../toolkit/text/MultiStyleText.js';
 import { sizeSlot, styleRow, Texto } from '../toolkit/text/Texto.js';
 import type { ButtonSprite, Sprite } from '../toolkit/widgets.js';
-import { joinLook } from './code-field.js';
+import { type JoinLook, joinLook } from './code-field.js';
 import { picture, pictureButton, tableText } from './widgets.js';
 
 export interface FriendsPorts {
@@ -29,6 +29,8 @@ export class FriendsScreen {
   readonly plus: ButtonSprite;
   readonly minus: ButtonSprite;
   readonly joinBtn: JoinButton;
+  /** JOIN's look as last set. */
+  look: JoinLook = joinLook('');
 
   constructor(
     parent: Container,
@@ -90,6 +92,7 @@ export class FriendsScreen {
   /** JOIN's look and whether it takes presses, for the code field's text. */
   changeInputCode(text: string): void {
     const look = joinLook(text);
+    this.look = look;
     const b = this.joinBtn;
     b.texture = getTextureOrEmpty(look.picture);
     b.cover.texture = b.texture;
