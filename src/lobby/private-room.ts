@@ -30,10 +30,10 @@ export interface PrivateRoomPorts {
 }
 
 const SEATS: readonly { picture: string; x: number; y: number }[] = [
-  { picture: 'stolButtomPlayerCervena', x: -165, y: 10 },
-  { picture: 'stolButtomPlayerModra', x: 165, y: 10 },
-  { picture: 'stolButtomPlayerZelena', x: -165, y: 120 },
-  { picture: 'stolButtomPlayerRuzova', x: 165, y: 120 },
+  { picture: 'stolButtomPlayerCervena', x: -165, y: 20 },
+  { picture: 'stolButtomPlayerModra', x: 165, y: 20 },
+  { picture: 'stolButtomPlayerZelena', x: -165, y: 150 },
+  { picture: 'stolButtomPlayerRuzova', x: 165, y: 150 },
 ];
 
 export class PrivateRoomPanel {
@@ -56,7 +56,7 @@ export class PrivateRoomPanel {
     picture(p.titleTexture, 3, -286, mc).scale.set(0.79);
     this.room.label = 'room';
     mc.addChild(this.room);
-    picture('guest_table', 0, 60, this.room).scale.set(0.6);
+    picture('guest_table', 0, 85, this.room).scale.set(0.6);
 
     picture('vsFriendIcon', -190, -195, mc);
     tableText(586, 78, 102, -150, -195, mc).anchor.set(0, 0.5);
@@ -87,14 +87,16 @@ export class PrivateRoomPanel {
       };
       seat.bg.label = `place${i}`;
       seat.place_txt.anchor.set(1, 0.5);
-      seat.place_txt.position.set(s.x + 95, s.y);
+      // Names stand outside the table: above the top row, below the bottom row.
+      seat.place_txt.position.set(s.x + 68, s.y + (i < 2 ? -62 : 62));
       seat.place_txt.label = `place_txt${i}`;
       return seat;
     });
 
-    const exit = pictureButton('exit_button', 0, 240, mc, () => p.exit());
+    const exit = pictureButton('PlayCreateButton', 0, 262, mc, () => p.exit());
     exit.label = 'exitBtn';
-    tableText(587, 13, 106, 0, 0, exit).anchor.set(0.5);
+    exit.scale.set(0.6);
+    tableText(587, 66, 103, 0, 0, exit).anchor.set(0.5);
   }
 
   /** Fills the panel: the count, the code and every seat the list reaches. */
