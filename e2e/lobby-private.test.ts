@@ -148,14 +148,24 @@ describe('a private game by code on the real page', () => {
     await waitShown(b.page, 'code');
     expect(await sends(b.page)).toEqual([]);
 
-    // A five-digit code of no room goes to the server, which answers with box [6].
+    // A five-digit code of no room, and the right one behind a leading zero or before more text,
+    // go to the server as typed, which answers each with box [6] and leaves the room alone.
     const wrong = code === '12345' ? '12346' : '12345';
-    await typeCode(b.page, wrong);
-    await tap(b.page, ['friends_mc', 'joinBtn']);
-    await expect.poll(async () => (await lobbyView(b.page)).box, { timeout: 10_000 }).toBe('[6]');
-    expect(await sends(b.page)).toEqual([`Pj${wrong}`]);
-    await closeBox(b.page);
-    // The lock of that JOIN has run out by now.
+    const refused = [wrong, `0${code}`, `${code}x`];
+    for (const typed of refused) {
+      // The lock of the last JOIN has run out first.
+      await b.page.waitForFunction(() => !(window as unknown as Win).varkonade.lobbyState.bissi);
+      await typeCode(b.page, typed);
+      await tap(b.page, ['friends_mc', 'joinBtn']);
+      await expect.poll(async () => (await lobbyView(b.page)).box, { timeout: 10_000 }).toBe('[6]');
+      expect((await lobbyView(b.page)).boxText).toContain('Wrong game CODE!');
+      await closeBox(b.page);
+    }
+    expect(await sends(b.page)).toEqual(refused.map((t) => `Pj${t}`));
+    // The creator still sits alone at the table.
+    const seats = (await lobbyView(a.page)).seats ?? [];
+    expect(seats[0]).toBeGreaterThan(0);
+    expect(seats.slice(1)).toEqual([null, null, null]);
     await b.page.waitForFunction(() => !(window as unknown as Win).varkonade.lobbyState.bissi);
 
     // The right code, typed key by key; a second JOIN while the first runs sends nothing.
