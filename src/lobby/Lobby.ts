@@ -229,6 +229,11 @@ export class Lobby implements LobbyScreen {
     return this.friends.private_game;
   }
 
+  /** The friends screen's JOIN button while that screen is open. */
+  get joinBtn() {
+    return this.friends.friends_mc?.joinBtn ?? null;
+  }
+
   /** PLAY ONLINE: the rooms screen at tab 0, or the private room the player is in. */
   createTables(): void {
     this.removeMenu();
