@@ -51,6 +51,13 @@ function shownTexts(page: Page): Promise<string[]> {
 const seesText = (page: Page, text: string) =>
   expect.poll(async () => (await shownTexts(page)).some((t) => t.includes(text)), { timeout: 30_000 });
 
+/** A tap at a point of the 1280 × 720 page, as the lobby's tap does it: over it, down, up. */
+async function tapAt(page: Page, x: number, y: number): Promise<void> {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.up();
+}
+
 const ukey = (page: Page) =>
   page.evaluate(() => String((window as unknown as PageWindow).varkonade.globals.ukey));
 
@@ -166,12 +173,12 @@ describe('faults on the real page', () => {
         { timeout: 30_000 },
       );
       await seesText(u.page, 'Please check the internet connection!').toBe(true);
-      await u.page.mouse.click(640, 510);
+      await tapAt(u.page, 640, 510);
       await seesText(u.page, 'Please check the internet connection!').toBe(false);
     }
     // EXIT (top right) leads back to the lobby, which does not send the player into the dead game.
     for (const u of [a, b]) {
-      await u.page.mouse.click(1254, 31);
+      await tapAt(u.page, 1254, 31);
       await waitLobby(u.page, null);
     }
     await b.page.waitForTimeout(2000);
