@@ -115,7 +115,7 @@ export class Socket {
   private readonly lobbyExists: () => boolean;
   private readonly current: (s: Socket) => boolean;
   private waitTimer: unknown = null;
-  /** A connection of this game was lost: the game had begun, its waiting box is gone. */
+  /** A connection of this game was lost: the game may be running, its waiting box gone. */
   private dropped = false;
 
   constructor(options: SocketOptions) {
