@@ -5,6 +5,8 @@ import type { ScreenScheduler } from '../game/core/scheduler.js';
 import { openShop } from '../game/side/shop/shop-opener.js';
 import { boxText, MessageBox } from './box.js';
 import { type CardRecord, PlayerCard } from './card.js';
+import { DailyChest } from './chest.js';
+import { GiftScreen } from './gift.js';
 import type { LobbyConnection } from './link.js';
 import { buildMenu, type MenuActions } from './menu.js';
 import { encodeClientCommand } from './protocol/index.js';
@@ -45,7 +47,21 @@ export interface LobbyPorts {
   /** Logs once that a screen of a later issue is asked for. */
   standIn: (what: string) => void;
   pages: LobbyPagePorts;
+  daily: DailyPorts;
 }
+
+/** The page's daily-bonus values the gift screen and the chest read and write. */
+export interface DailyPorts {
+  tbday(): unknown;
+  /** The daily-chest state: 0 while a chest is due, −1 once one was tapped. */
+  daybonus(): number;
+  setDaybonus(value: number): void;
+  /** The lobby socket is connected. */
+  connected(): boolean;
+}
+
+/** The rooms screen offers the day's chest this long after it opens. */
+export const CHEST_OFFER_MS = 5000;
 
 export const CLICK_LOCK_MS = 1200;
 
@@ -55,8 +71,12 @@ export class Lobby implements LobbyScreen {
   readonly screens: LobbyScreens;
   menu_mc: Container | null = null;
   server_message: MessageBox | null = null;
+  gift: GiftScreen | null = null;
+  readonly chest: DailyChest;
+  /** The pending daily-chest offer. */
+  private daybonusInterval: number | null = null;
   /** The screen on show, for the console and the browser tests. */
-  screen: 'menu' | 'rooms' | 'balance' | 'settings' | 'profile' | 'none' = 'none';
+  screen: 'menu' | 'rooms' | 'balance' | 'settings' | 'profile' | 'gift' | 'gallery' | 'none' = 'none';
   private destroyed = false;
 
   constructor(private readonly p: LobbyPorts) {
@@ -80,11 +100,23 @@ export class Lobby implements LobbyScreen {
         fbs: p.fbs,
         shopAvailable: p.shopAvailable,
         openShop: () => this.openShop(),
+        createGift: () => this.createGift(),
         accountSummary: (done) => p.accountSummary(() => done()),
         standIn: p.standIn,
       },
       p.pages,
     );
+    this.chest = new DailyChest({
+      root: this.lobby,
+      scheduler: p.scheduler,
+      random: p.random,
+      titleTexture: p.titleTexture,
+      send: p.send,
+      setTreasure: (on) => {
+        p.state.treasure = on;
+      },
+      setDaybonus: p.daily.setDaybonus,
+    });
     p.stage.addChild(this.lobby);
     p.hideSpinner();
     this.createMenu();
@@ -103,7 +135,10 @@ export class Lobby implements LobbyScreen {
       teamHint: () => this.screens.showVshint(),
       back: () => this.leaveRooms(),
       shop: () => this.shopFromRooms(),
-      gift: () => p.standIn('the daily gift screen'),
+      gift: () => {
+        this.game_room.hide();
+        this.createGift();
+      },
       ratings: () => this.screens.createRatings(),
     });
     this.game_room.touchX = p.touchX;
@@ -133,6 +168,7 @@ export class Lobby implements LobbyScreen {
     const p = this.p;
     p.state.open_rooms = false;
     this.removeMenu();
+    this.cancelChestOffer();
     const actions: MenuActions = {
       computerGame: () => p.computerGame(false),
       tutorial: () => p.computerGame(true),
@@ -148,7 +184,10 @@ export class Lobby implements LobbyScreen {
         p.balanceWindow();
       },
       settings: () => this.openSettings(),
-      gift: () => p.standIn('the daily gift screen'),
+      gift: () => {
+        this.removeMenu();
+        this.createGift();
+      },
       profile: () => {
         this.screens.openProfile();
         this.screen = 'profile';
@@ -195,6 +234,66 @@ export class Lobby implements LobbyScreen {
     this.game_room.show();
     this.screen = 'rooms';
     this.screens.roomsOpened();
+    this.offerChest();
+  }
+
+  /** The day's chest, 5 seconds after the rooms open, while one is due and the socket stands. */
+  private offerChest(): void {
+    const p = this.p;
+    this.cancelChestOffer();
+    if (p.daily.daybonus() !== 0) return;
+    this.daybonusInterval = p.scheduler.timeout(() => {
+      this.daybonusInterval = null;
+      if (p.daily.connected() && p.state.open_rooms) this.createDayBonus();
+    }, CHEST_OFFER_MS);
+  }
+
+  private cancelChestOffer(): void {
+    this.p.scheduler.cancel(this.daybonusInterval);
+    this.daybonusInterval = null;
+  }
+
+  createDayBonus(): void {
+    this.chest.createDayBonus();
+  }
+
+  /** `ChestWon`: the reveal; the message handling adds the amount to the balance. */
+  winDayBonus(amount: number): void {
+    this.chest.winDayBonus(amount);
+  }
+
+  /** The daily gift screen; what it replaces is already gone or hidden. */
+  createGift(): void {
+    this.gift?.destroy();
+    this.gift = new GiftScreen(this.lobby, {
+      titleTexture: this.p.titleTexture,
+      tbday: this.p.daily.tbday,
+      tbwin: this.p.tbwin,
+      close: () => this.giftClosed(),
+    });
+    this.screen = 'gift';
+  }
+
+  private giftClosed(): void {
+    this.gift?.destroy();
+    this.gift = null;
+    if (this.p.state.open_rooms) {
+      this.game_room.show();
+      this.screen = 'rooms';
+    } else if (!this.screens.open_profile) this.createMenu();
+    else {
+      this.screens.createProfile();
+      this.screen = 'profile';
+    }
+  }
+
+  /** The countdown's texts: the named text of the lobby and the profile's bonus timer. */
+  countdownFields(target: string): { text: string }[] {
+    const out: { text: string }[] = [];
+    if (target === 'giftTimer' && this.gift) out.push(this.gift.giftTimer);
+    const profile = this.screens.profileMC;
+    if (profile && !profile.profileMC.destroyed) out.push(profile.bonusTimer);
+    return out;
   }
 
   /** The rooms screen's back button. */
@@ -216,6 +315,7 @@ export class Lobby implements LobbyScreen {
 
   /** The rooms' coins window: the rooms hide, the shop opens, the seat is left as by the back button. */
   shopFromRooms(): void {
+    this.cancelChestOffer();
     this.game_room.hide();
     this.p.state.open_rooms = false;
     openShop({ scheduler: this.p.scheduler, back: () => this.createMenu() });
@@ -224,6 +324,7 @@ export class Lobby implements LobbyScreen {
   }
 
   leaveRooms(): void {
+    this.cancelChestOffer();
     this.game_room.hide();
     this.p.state.open_rooms = false;
     this.p.send('X');

@@ -48,6 +48,7 @@ function setup(
     qualityStored: [] as string[],
     menus: 0,
     shops: 0,
+    gifts: 0,
     collected: 0,
     replies: new Map<number, string>(),
     balance: 40 as number,
@@ -117,6 +118,9 @@ function setup(
       shopAvailable: () => over.shop ?? false,
       openShop: () => {
         page.shops++;
+      },
+      createGift: () => {
+        page.gifts++;
       },
       accountSummary: (done) => page.summaries.push(done),
       standIn: () => {},

@@ -43,6 +43,8 @@ export interface LobbyScreensHost {
   shopAvailable(): boolean;
   /** Opens the shop window; its close returns to the profile while `open_profile` is set. */
   openShop(): void;
+  /** The daily gift screen; its close returns to the profile while `open_profile` is set. */
+  createGift(): void;
   /** Asks for the account summary; `done` runs once it is applied. */
   accountSummary(done: () => void): void;
   standIn(what: string): void;
@@ -119,7 +121,7 @@ export class LobbyScreens {
         h.createMenu();
       }, false),
       shop: leave(() => h.openShop(), true),
-      gift: leave(() => h.standIn('the daily gift screen'), true),
+      gift: leave(() => h.createGift(), true),
       back: leave(() => h.createMenu(), false),
       logout: () => this.page.logout(),
     });

@@ -38,6 +38,12 @@ export function testLobbyPorts(
     hideSpinner: () => {},
     standIn: () => {},
     pages: testPages(),
+    daily: {
+      tbday: () => 0,
+      daybonus: () => 0,
+      setDaybonus: () => {},
+      connected: () => true,
+    },
     ...over,
   };
 }
