@@ -3,9 +3,9 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import { stripAssetRoot } from '../../server/asset-root.ts';
 
-// langs/, assets/, sounds/ and gallery/ stay at the top of the repository (the generators write there);
+// langs/, assets/ and sounds/ stay at the top of the repository (the generators write there);
 // the dev server serves them in place and the build copies them into dist.
-const FOLDERS = ['langs', 'assets', 'sounds', 'gallery'];
+const FOLDERS = ['langs', 'assets', 'sounds'];
 const SKIP = /\.(test\.ts|ts|md)$/;
 const TYPES: Record<string, string> = {
   '.json': 'application/json',
