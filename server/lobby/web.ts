@@ -3,6 +3,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { GALLERY_LISTING_PATH } from '../../src/lobby/gallery-rules.js';
 import { GALLERY_CATEGORIES, isGalleryFileName, parseGalleryRef } from '../../src/lobby/protocol/avatars.js';
 import { wireText } from '../../src/lobby/protocol/fields.js';
 import type { AccountsContext } from '../accounts/context.js';
@@ -16,9 +17,6 @@ import type { LobbyStoreOptions } from './lobby-store.js';
 import { type RatingSpan, ratingOf, ratingRows, weekPrize } from './ratings.js';
 
 type Rating = ReturnType<typeof ratingOf>;
-
-/** The folder listing of the avatar gallery, one sub-folder per category. */
-export const GALLERY_LISTING_PATH = '/images/avatars/gallery/';
 
 const PICTURE_TYPES: Record<string, string> = {
   '.png': 'image/png',

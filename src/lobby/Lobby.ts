@@ -6,6 +6,8 @@ import { openShop } from '../game/side/shop/shop-opener.js';
 import { boxText, MessageBox } from './box.js';
 import { type CardRecord, PlayerCard } from './card.js';
 import { DailyChest } from './chest.js';
+import { GalleryScreen, galleryState } from './gallery.js';
+import type { SaveOutcome } from './gallery-rules.js';
 import { GiftScreen } from './gift.js';
 import type { LobbyConnection } from './link.js';
 import { buildMenu, type MenuActions } from './menu.js';
@@ -48,6 +50,16 @@ export interface LobbyPorts {
   standIn: (what: string) => void;
   pages: LobbyPagePorts;
   daily: DailyPorts;
+  gallery: GalleryPagePorts;
+}
+
+/** The avatar gallery's requests and the player card's avatar. */
+export interface GalleryPagePorts {
+  /** `avatar` of the player card. */
+  ownAvatar(): string;
+  listLinks(cat: string): Promise<string[] | null>;
+  save(ref: string): Promise<SaveOutcome>;
+  saved(ref: string): void;
 }
 
 /** The page's daily-bonus values the gift screen and the chest read and write. */
@@ -72,6 +84,7 @@ export class Lobby implements LobbyScreen {
   menu_mc: Container | null = null;
   server_message: MessageBox | null = null;
   gift: GiftScreen | null = null;
+  avatarGallery: GalleryScreen | null = null;
   readonly chest: DailyChest;
   /** The pending daily-chest offer. */
   private daybonusInterval: number | null = null;
@@ -81,6 +94,7 @@ export class Lobby implements LobbyScreen {
 
   constructor(private readonly p: LobbyPorts) {
     p.state.open_rooms = false;
+    galleryState.player_avatar = p.gallery.ownAvatar();
     // The click lock's timer went with the last lobby's scheduler.
     p.state.bissi = false;
     this.lobby.label = 'lobby';
@@ -101,6 +115,7 @@ export class Lobby implements LobbyScreen {
         shopAvailable: p.shopAvailable,
         openShop: () => this.openShop(),
         createGift: () => this.createGift(),
+        createChangeAvatar: () => this.createChangeAvatar(),
         accountSummary: (done) => p.accountSummary(() => done()),
         standIn: p.standIn,
       },
@@ -156,6 +171,7 @@ export class Lobby implements LobbyScreen {
     if (this.destroyed) return;
     this.game_room.update();
     this.screens.update();
+    if (this.avatarGallery?.isShown) this.avatarGallery.update();
   }
 
   private removeMenu(): void {
@@ -285,6 +301,32 @@ export class Lobby implements LobbyScreen {
       this.screens.createProfile();
       this.screen = 'profile';
     }
+  }
+
+  /** `createChangeAvatar`: the avatar gallery, over a hidden settings screen or instead of the profile. */
+  createChangeAvatar(): void {
+    const p = this.p;
+    this.avatarGallery?.destroy();
+    this.avatarGallery = new GalleryScreen(this.lobby, {
+      scheduler: p.scheduler,
+      random: p.random,
+      titleTexture: p.titleTexture,
+      touchX: p.touchX,
+      listLinks: p.gallery.listLinks,
+      save: p.gallery.save,
+      saved: p.gallery.saved,
+      settingsOpen: () => this.screens.settings !== null,
+      setSettingsShown: (shown) => {
+        if (this.screens.settings) this.screens.settings.settings.visible = shown;
+      },
+      removeSettings: () => this.screens.closeSettings(),
+      createMenu: () => this.createMenu(),
+    });
+    this.screen = 'gallery';
+    this.avatarGallery.container.once('destroyed', () => {
+      if (this.screen === 'gallery' && !this.destroyed)
+        this.screen = this.screens.settings ? 'settings' : 'menu';
+    });
   }
 
   /** The countdown's texts: the named text of the lobby and the profile's bonus timer. */

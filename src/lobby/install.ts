@@ -26,6 +26,7 @@ import { platformState } from '../startup/platform.js';
 import { runTutorialAgain } from '../tutorial/flag';
 import { boxText } from './box.js';
 import { parseCardReply } from './card.js';
+import { galleryPagePorts } from './gallery-page.js';
 import { GiftCountdown } from './gift-countdown.js';
 import { Lobby } from './Lobby.js';
 import { type ConnectionFactory, LobbyLink } from './link.js';
@@ -113,6 +114,7 @@ export function createLobby(): Lobby {
     hideSpinner,
     standIn,
     pages: lobbyPagePorts(standIn),
+    gallery: galleryPagePorts(),
     daily: {
       tbday: () => session.tbday,
       daybonus: () => pageState.daybonus,

@@ -2,7 +2,7 @@
 import { Container, Graphics } from 'pixi.js';
 import { textOf } from '../toolkit/tables.js';
 import type { MultiStyleText } from '../toolkit/text/MultiStyleText.js';
-import { guestPicture, ownAvatar } from './avatar.js';
+import { avatarSquare } from './gallery-picture.js';
 import { fCalcGeschick } from './rules.js';
 import { inputCover, label, picture, pictureButton, tableText } from './widgets.js';
 
@@ -74,9 +74,7 @@ export class ProfileScreen {
     picture(p.titleTexture, 0, -300, m).scale.set(0.79);
     m.addChild(new Graphics().rect(-253, -250, 506, 205).fill({ color: 0x0d3b3c, alpha: 0.7 }));
     const card = p.card();
-    const ref = ownAvatar(card.avatar);
-    const photo = picture(ref.includes('guest_avatar') ? ref : guestPicture(p.random), 55, -232, m, false);
-    photo.setSize(165, 165);
+    avatarSquare(m, card.avatar, 55, -232, 165, p.random, false);
     picture('AvatarDailyZaklad', 140, -150, m).setSize(185, 185);
     const tapAvatar = pictureButton('prazdny', 140, -150, m, () => p.avatar(), 'none');
     tapAvatar.label = 'profileAvatar';

@@ -49,6 +49,7 @@ function setup(
     menus: 0,
     shops: 0,
     gifts: 0,
+    galleries: 0,
     collected: 0,
     replies: new Map<number, string>(),
     balance: 40 as number,
@@ -121,6 +122,9 @@ function setup(
       },
       createGift: () => {
         page.gifts++;
+      },
+      createChangeAvatar: () => {
+        page.galleries++;
       },
       accountSummary: (done) => page.summaries.push(done),
       standIn: () => {},

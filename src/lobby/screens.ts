@@ -45,6 +45,8 @@ export interface LobbyScreensHost {
   openShop(): void;
   /** The daily gift screen; its close returns to the profile while `open_profile` is set. */
   createGift(): void;
+  /** The avatar gallery; it ends in the main menu or back on the settings screen. */
+  createChangeAvatar(): void;
   /** Asks for the account summary; `done` runs once it is applied. */
   accountSummary(done: () => void): void;
   standIn(what: string): void;
@@ -76,6 +78,7 @@ export class LobbyScreens {
     this.settings = new SettingsScreen(this.host.root, {
       ...page,
       scheduler: this.host.scheduler,
+      avatar: () => this.host.createChangeAvatar(),
       language: () => {
         this.closeSettings();
         page.language();
@@ -115,11 +118,7 @@ export class LobbyScreens {
       tbwin: h.tbwin,
       fbs: h.fbs,
       shopAvailable: h.shopAvailable,
-      // The gallery ends in the main menu; it is built with that issue.
-      avatar: leave(() => {
-        h.standIn('the avatar gallery');
-        h.createMenu();
-      }, false),
+      avatar: leave(() => h.createChangeAvatar(), false),
       shop: leave(() => h.openShop(), true),
       gift: leave(() => h.createGift(), true),
       back: leave(() => h.createMenu(), false),

@@ -38,6 +38,12 @@ export function testLobbyPorts(
     hideSpinner: () => {},
     standIn: () => {},
     pages: testPages(),
+    gallery: {
+      ownAvatar: () => '',
+      listLinks: async () => null,
+      save: async () => ({ kind: 'unreadable' }),
+      saved: () => {},
+    },
     daily: {
       tbday: () => 0,
       daybonus: () => 0,
