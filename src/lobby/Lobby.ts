@@ -3,6 +3,7 @@
 import { Container } from 'pixi.js';
 import type { ScreenScheduler } from '../game/core/scheduler.js';
 import { openShop } from '../game/side/shop/shop-opener.js';
+import { textOf } from '../toolkit/tables.js';
 import { boxText, MessageBox } from './box.js';
 import { type CardRecord, PlayerCard } from './card.js';
 import { DailyChest } from './chest.js';
@@ -17,6 +18,8 @@ import { seatAction } from './rules.js';
 import { type LobbyPagePorts, LobbyScreens } from './screens.js';
 import type { LobbyScreen } from './services.js';
 import type { LobbyState } from './state.js';
+import { rewardBtnonRelease, type VideoPorts } from './video.js';
+import { RewardWindow } from './video-window.js';
 import { label } from './widgets.js';
 
 export interface LobbyPorts {
@@ -51,7 +54,17 @@ export interface LobbyPorts {
   pages: LobbyPagePorts;
   daily: DailyPorts;
   gallery: GalleryPagePorts;
+  video: VideoPagePorts;
 }
+
+/** The rewarded video's page values and requests. */
+export type VideoPagePorts = Pick<
+  VideoPorts,
+  'freeviews' | 'setFreeviews' | 'preloaded' | 'preloadNext' | 'get'
+> & {
+  /** COINS FOR FREE is offered on the menu. */
+  offered(): boolean;
+};
 
 /** The avatar gallery's requests and the player card's avatar. */
 export interface GalleryPagePorts {
@@ -85,6 +98,7 @@ export class Lobby implements LobbyScreen {
   server_message: MessageBox | null = null;
   gift: GiftScreen | null = null;
   avatarGallery: GalleryScreen | null = null;
+  chartboostWindow: RewardWindow | null = null;
   readonly chest: DailyChest;
   /** The pending daily-chest offer. */
   private daybonusInterval: number | null = null;
@@ -188,6 +202,7 @@ export class Lobby implements LobbyScreen {
     const actions: MenuActions = {
       computerGame: () => p.computerGame(false),
       tutorial: () => p.computerGame(true),
+      reward: () => void this.rewardBtnonRelease(),
       playOnline: () => {
         if (!p.socket()) p.SocketConnection();
         this.createTables();
@@ -219,7 +234,7 @@ export class Lobby implements LobbyScreen {
         fbs: p.fbs(),
         vkdirect: p.vkdirect,
         shopShown: p.shopAvailable(),
-        rewardShown: false,
+        rewardShown: p.video.offered(),
         titleTexture: p.titleTexture,
       },
       actions,
@@ -327,6 +342,29 @@ export class Lobby implements LobbyScreen {
       if (this.screen === 'gallery' && !this.destroyed)
         this.screen = this.screens.settings ? 'settings' : 'menu';
     });
+  }
+
+  /** COINS FOR FREE. */
+  rewardBtnonRelease(): Promise<void> {
+    const v = this.p.video;
+    return rewardBtnonRelease({
+      ...v,
+      showMessage: (body) => this.showServerMessage('', body),
+      text: textOf,
+      createChartboostW: () => this.createChartboostW(),
+      setRewardVideo: () => {
+        this.p.state.reward_video = true;
+      },
+    });
+  }
+
+  /** The reward window; each window's OK removes its own. */
+  createChartboostW(): RewardWindow {
+    const w = new RewardWindow(this.lobby, () => {
+      if (this.chartboostWindow === w) this.chartboostWindow = null;
+    });
+    this.chartboostWindow = w;
+    return w;
   }
 
   /** The countdown's texts: the named text of the lobby and the profile's bonus timer. */

@@ -51,6 +51,21 @@ export const REVEAL: readonly RevealStep[] = [
   s('shadow', 10, 13, { alpha: 0.5 }),
 ];
 
+/** The property paths and end values of a step. */
+export function stepValues(step: RevealStep): { props: string[]; ends: number[] } {
+  const props: string[] = [];
+  const ends: number[] = [];
+  if (step.scale !== undefined) {
+    props.push('scale.x', 'scale.y');
+    ends.push(step.scale, step.scale);
+  }
+  if (step.alpha !== undefined) {
+    props.push('alpha');
+    ends.push(step.alpha);
+  }
+  return { props, ends };
+}
+
 /** The glow behind the opened chest turns once round over this many frames. */
 export const GLOW_TURN_FRAMES = 100;
 /** The other chests' made-up amounts show from this frame and grow to full size by the next steps. */

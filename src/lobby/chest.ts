@@ -16,6 +16,7 @@ import {
   openChestPicture,
   REVEAL,
   type RevealStep,
+  stepValues,
 } from './chest-rules.js';
 import { encodeClientCommand } from './protocol/index.js';
 import { picture, pictureButton, slotText, tableText } from './widgets.js';
@@ -180,16 +181,7 @@ export class ChestWindow {
     r.winner1_txt.text = String(amount);
     r.truhlica_open.texture = getTextureOrEmpty(openChestPicture(amount));
     for (const step of REVEAL) {
-      const props: string[] = [];
-      const ends: number[] = [];
-      if (step.scale !== undefined) {
-        props.push('scale.x', 'scale.y');
-        ends.push(step.scale, step.scale);
-      }
-      if (step.alpha !== undefined) {
-        props.push('alpha');
-        ends.push(step.alpha);
-      }
+      const { props, ends } = stepValues(step);
       scheduler.tween(this.stepTarget(step.what, index), props, ends, step.frames, { delay: step.at });
     }
     scheduler.tween(r.ziara1, 'rotation', 2 * Math.PI, GLOW_TURN_FRAMES, { loop: true });

@@ -36,6 +36,7 @@ import { LatestRun } from './rules.js';
 import { lobbyServices } from './services.js';
 import { lobbyState } from './state.js';
 import { hasRunningGame, requestAccountSummary } from './summary.js';
+import { videoPagePorts } from './video-page.js';
 
 export const COMPUTER_GAME_DELAY_MS = 300;
 
@@ -115,6 +116,7 @@ export function createLobby(): Lobby {
     standIn,
     pages: lobbyPagePorts(standIn),
     gallery: galleryPagePorts(),
+    video: videoPagePorts(),
     daily: {
       tbday: () => session.tbday,
       daybonus: () => pageState.daybonus,

@@ -44,6 +44,14 @@ export function testLobbyPorts(
       save: async () => ({ kind: 'unreadable' }),
       saved: () => {},
     },
+    video: {
+      freeviews: () => 10,
+      setFreeviews: () => {},
+      preloaded: () => null,
+      preloadNext: () => {},
+      get: async () => ({ ok: false, reason: 'network' }),
+      offered: () => false,
+    },
     daily: {
       tbday: () => 0,
       daybonus: () => 0,
