@@ -11,11 +11,18 @@ import { ScreenScheduler } from '../game/core/scheduler';
 import { Lobby } from './Lobby';
 import { resetLobbyState } from './state';
 import { testLobbyPorts } from './testing';
-import { type RewardedVideo, rewardBtnonRelease, validation, type VideoPorts, type WebReply } from './video';
+import { type RewardedVideo, rewardBtnonRelease, type VideoPorts, validation, type WebReply } from './video';
 import { NO_NETWORK_TEXT, requestStandInVideo, rewardVideoSettings, StandInVideo } from './video-player';
 
 function setup(o: { freeviews?: number; shown?: 'watched' | Error; validate?: WebReply | null } = {}) {
-  const log = { gets: [] as string[], messages: [] as string[], windows: 0, preloads: 0, rewardVideo: false, shows: 0 };
+  const log = {
+    gets: [] as string[],
+    messages: [] as string[],
+    windows: 0,
+    preloads: 0,
+    rewardVideo: false,
+    shows: 0,
+  };
   let freeviews = o.freeviews ?? 3;
   const video: RewardedVideo = {
     showAsync: () => {
@@ -79,7 +86,11 @@ describe('rewarded video', () => {
   it("appends the player's failure text to the box without a separator", async () => {
     const t = setup({ shown: new Error('No fill') });
     await rewardBtnonRelease(t.p);
-    expect([t.log.messages, t.log.gets, t.log.windows]).toEqual([['[633]No fill'], ['appstartchartb.php'], 0]);
+    expect([t.log.messages, t.log.gets, t.log.windows]).toEqual([
+      ['[633]No fill'],
+      ['appstartchartb.php'],
+      0,
+    ]);
   });
 
   it.each([

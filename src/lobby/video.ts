@@ -73,7 +73,7 @@ async function validate(p: VideoPorts): Promise<void> {
   const reply = await p.get('appvalichartb.php');
   if (!reply.ok) return;
   const v = validation(reply.text);
-  if (!v || v.status !== 1) return;
+  if (v?.status !== 1) return;
   p.createChartboostW();
   p.setFreeviews(v.freeviews);
   p.setRewardVideo();
