@@ -20,6 +20,9 @@ import {
   startCategory,
   stepCategory,
 } from './gallery-rules';
+import { Lobby } from './Lobby';
+import { resetLobbyState } from './state';
+import { testLobbyPorts } from './testing';
 
 describe('gallery rules', () => {
   it.each([
@@ -271,5 +274,59 @@ describe('avatar gallery screen', () => {
     again.screen.setChangeAvatar(1);
     await again.listed();
     expect(again.screen.cells.map((c) => c.choose.visible)).toEqual([false, true, false]);
+  });
+});
+
+function find(from: Container, label: string): Container | undefined {
+  for (const c of from.children) {
+    if (c.label === label) return c;
+    const deep = find(c, label);
+    if (deep) return deep;
+  }
+  return undefined;
+}
+
+function tapLabel(root: Container, label: string): void {
+  const c = find(root, label);
+  if (!c) throw new Error(`no ${label}`);
+  press(c);
+  release(c);
+}
+
+describe('the gallery in the lobby', () => {
+  function makeLobby() {
+    resetLobbyState();
+    const ports = testLobbyPorts(new Container(), new ScreenScheduler(new FakeClock()), []);
+    return new Lobby({ ...ports, gallery: { ...ports.gallery, ownAvatar: () => 'funny/10.jpg' } });
+  }
+
+  it('from the settings screen hides it, and back without a pick shows it again', () => {
+    const lobby = makeLobby();
+    lobby.openSettings();
+    tapLabel(lobby.lobby, 'avatarBtn');
+    expect([lobby.screen, lobby.screens.settings?.settings.visible]).toEqual(['gallery', false]);
+    galleryState.local_avatar = '';
+    galleryState.player_avatar = 'x';
+    lobby.avatarGallery?.closebtnRelease();
+    expect([lobby.screen, lobby.screens.settings?.settings.visible, lobby.menu_mc]).toEqual([
+      'settings',
+      true,
+      null,
+    ]);
+  });
+
+  it('from the profile, back with the account avatar unchanged rebuilds the main menu', () => {
+    const lobby = makeLobby();
+    lobby.screens.openProfile();
+    tapLabel(lobby.lobby, 'profileAvatar');
+    expect([lobby.screen, lobby.screens.profileMC, lobby.screens.open_profile]).toEqual([
+      'gallery',
+      null,
+      false,
+    ]);
+    expect(galleryState.local_avatar).toBe('funny/10.jpg');
+    lobby.avatarGallery?.closebtnRelease();
+    expect(lobby.screen).toBe('menu');
+    expect(lobby.menu_mc).not.toBeNull();
   });
 });
