@@ -97,6 +97,35 @@ describe('daily gift, chest and gallery on the real page', () => {
     expect(errors).toEqual([]);
   });
 
+  it('COINS FOR FREE plays our stand-in, which says no video network is present, and the validated view shows the reward window', async () => {
+    const { page, errors } = await openPage(browser, '/');
+    await registerUser(page, uniqueName('v'));
+    await waitLobby(page, null);
+    const view = () =>
+      page.evaluate(() => {
+        const v = (window as unknown as Win).varkonade;
+        const l = v.app.lobby as {
+          lobby: { children: { label?: string; children?: { text?: string }[] }[] };
+        } & {
+          chartboostWindow: unknown;
+        };
+        const standIn = l.lobby.children.find((c) => c.label === 'videoStandIn');
+        return {
+          standIn: (standIn?.children ?? []).map((c) => c.text).filter(Boolean),
+          window: l.chartboostWindow !== null,
+          freeviews: (v.pageState as unknown as { freeviews: number }).freeviews,
+        };
+      });
+    const before = (await view()).freeviews;
+    await tap(page, ['menu_mc', 'rewardBtn']);
+    await expect.poll(async () => (await view()).standIn.join(' ')).toContain('No video network is present');
+    await expect.poll(async () => (await view()).window, { timeout: 20_000 }).toBe(true);
+    expect((await view()).freeviews).toBe(before - 1);
+    await tap(page, ['chartboostWindow', 'chartboostOk']);
+    await expect.poll(async () => (await view()).window).toBe(false);
+    expect(errors).toEqual([]);
+  });
+
   it("an avatar chosen in the gallery by one user shows on the other user's player card", async () => {
     const a = await openPage(browser, '/');
     const b = await openPage(browser, '/');

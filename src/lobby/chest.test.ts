@@ -165,6 +165,17 @@ describe('the chest in the lobby', () => {
     expect([t.lobby.chest.state, t.daybonus.v]).toEqual(['none', -1]);
   });
 
+  it('closed without a tap, it is offered again at the next opening of the rooms', () => {
+    const t = makeLobby();
+    t.lobby.createTables();
+    t.clock.advance(5000);
+    t.lobby.chest.close();
+    t.lobby.leaveRooms();
+    t.lobby.createTables();
+    t.clock.advance(5000);
+    expect([t.lobby.chest.state, t.daybonus.v]).toEqual(['offered', 0]);
+  });
+
   it('is not offered when the rooms are left within 5 seconds', () => {
     const t = makeLobby();
     t.lobby.createTables();
