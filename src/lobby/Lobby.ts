@@ -7,6 +7,8 @@ import { textOf } from '../toolkit/tables.js';
 import { boxText, MessageBox } from './box.js';
 import { type CardRecord, PlayerCard } from './card.js';
 import { DailyChest } from './chest.js';
+import type { CodeField } from './code-field.js';
+import { FriendsFlow, type PrivateSenders } from './friends-flow.js';
 import { GalleryScreen, galleryState } from './gallery.js';
 import type { SaveOutcome } from './gallery-rules.js';
 import { GiftScreen } from './gift.js';
@@ -17,7 +19,7 @@ import { RoomsScreen } from './rooms.js';
 import { seatAction } from './rules.js';
 import { type LobbyPagePorts, LobbyScreens } from './screens.js';
 import type { LobbyScreen } from './services.js';
-import type { LobbyState } from './state.js';
+import { type LobbyState, PRIVATE_ROOM } from './state.js';
 import { rewardBtnonRelease, type VideoPorts } from './video.js';
 import { RewardWindow } from './video-window.js';
 import { label } from './widgets.js';
@@ -55,6 +57,11 @@ export interface LobbyPorts {
   daily: DailyPorts;
   gallery: GalleryPagePorts;
   video: VideoPagePorts;
+  /** The page's friend-game code field. */
+  codeField: CodeField;
+  senders: PrivateSenders;
+  /** The private room's invite for the code shown. */
+  invite: (code: string) => void;
 }
 
 /** The rewarded video's page values and requests. */
@@ -103,7 +110,19 @@ export class Lobby implements LobbyScreen {
   /** The pending daily-chest offer. */
   private daybonusInterval: number | null = null;
   /** The screen on show, for the console and the browser tests. */
-  screen: 'menu' | 'rooms' | 'balance' | 'settings' | 'profile' | 'gift' | 'gallery' | 'none' = 'none';
+  screen:
+    | 'menu'
+    | 'rooms'
+    | 'balance'
+    | 'settings'
+    | 'profile'
+    | 'friends'
+    | 'about'
+    | 'gift'
+    | 'gallery'
+    | 'none' = 'none';
+  /** Play with friends, the private room and the about screen. */
+  readonly friends: FriendsFlow;
   private destroyed = false;
 
   constructor(private readonly p: LobbyPorts) {
@@ -145,6 +164,22 @@ export class Lobby implements LobbyScreen {
         p.state.treasure = on;
       },
       setDaybonus: p.daily.setDaybonus,
+    });
+    this.friends = new FriendsFlow({
+      root: this.lobby,
+      titleTexture: p.titleTexture,
+      state: p.state,
+      code: p.codeField,
+      senders: p.senders,
+      ownUserId: p.ownUserId,
+      removeMenu: () => this.removeMenu(),
+      createMenu: () => this.createMenu(),
+      armCloseAfterLeaving: p.armCloseAfterLeaving,
+      cancelCloseAfterLeaving: p.cancelCloseAfterLeaving,
+      showBox: (title, n) => this.showServerMessage(title, boxText(n)),
+      send: p.send,
+      ownCard: () => p.requestCard(0, ''),
+      invite: p.invite,
     });
     p.stage.addChild(this.lobby);
     p.hideSpinner();
@@ -207,7 +242,11 @@ export class Lobby implements LobbyScreen {
         if (!p.socket()) p.SocketConnection();
         this.createTables();
       },
-      friends: () => p.standIn('the play-with-friends screen'),
+      friends: () => {
+        if (!p.socket()) p.SocketConnection();
+        this.friends.showFriends();
+        this.screen = 'friends';
+      },
       shop: () => this.openShop(),
       balance: () => {
         this.removeMenu();
@@ -224,8 +263,8 @@ export class Lobby implements LobbyScreen {
         this.screen = 'profile';
       },
       tournaments: () => this.screens.createRatings(),
-      about: () => p.standIn('the about screen'),
-      contact: () => p.standIn('the about screen'),
+      about: () => this.openInfo(),
+      contact: () => ([3, 4, 5, 10].includes(p.fbs()) ? p.standIn('the contact page') : this.openInfo()),
       fullscreen: () => p.standIn('the full-screen switch'),
     };
     this.menu_mc = buildMenu(
@@ -257,9 +296,32 @@ export class Lobby implements LobbyScreen {
     this.screen = 'settings';
   }
 
-  /** PLAY ONLINE: the rooms screen at tab 0. */
+  openInfo(): void {
+    this.friends.openInfo();
+    this.screen = 'about';
+  }
+
+  get friends_mc() {
+    return this.friends.friends_mc;
+  }
+
+  get private_game() {
+    return this.friends.private_game;
+  }
+
+  /** The friends screen's JOIN button while that screen is open. */
+  get joinBtn() {
+    return this.friends.friends_mc?.joinBtn ?? null;
+  }
+
+  /** PLAY ONLINE: the rooms screen at tab 0, or the private room the player is in. */
   createTables(): void {
     this.removeMenu();
+    if (this.p.state.private_roomId !== null) {
+      this.friends.showStoredRoom();
+      this.screen = 'friends';
+      return;
+    }
     this.p.state.open_rooms = true;
     this.p.cancelCloseAfterLeaving();
     this.game_room.show();
@@ -420,9 +482,13 @@ export class Lobby implements LobbyScreen {
     this.game_room.refreshTop();
   }
 
-  /** A tap on a seat of a public room. */
+  /** A tap on a seat of a public room or of the private room. */
   clickPlatz(room: number, _index: number, platz: number): void {
     const s = this.p.state;
+    if (platz >= PRIVATE_ROOM) {
+      this.friends.clickPrivateSeat(platz);
+      return;
+    }
     if (s.bissi) return;
     const action = seatAction({
       room,
@@ -481,18 +547,21 @@ export class Lobby implements LobbyScreen {
   showServerMessage(title: string, body: string): void {
     this.closeServerMessage();
     this.server_message = new MessageBox(this.lobby, title, body, () => this.closeServerMessage());
+    this.friends.boxShown();
   }
 
   closeServerMessage(): void {
     if (!this.server_message) return;
     this.server_message.destroy();
     this.server_message = null;
+    this.friends.boxClosed();
   }
 
   /** Removes the whole lobby; its timers and tweens go with its scheduler. */
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    this.friends.destroy();
     this.p.scheduler.close();
     this.lobby.destroy({ children: true });
     this.screen = 'none';
