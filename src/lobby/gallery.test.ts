@@ -5,7 +5,7 @@ vi.hoisted(() => {
   (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
 });
 
-import { Container } from 'pixi.js';
+import { Container, Texture } from 'pixi.js';
 import { FakeClock } from '../game/core/fake-clock';
 import { ScreenScheduler } from '../game/core/scheduler';
 import { type GalleryPorts, GalleryScreen, galleryState } from './gallery';
@@ -163,7 +163,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 beforeEach(() => {
   galleryState.local_avatar = '';
   galleryState.local_avatar_dir = 0;
-  galleryLoader.load = () => Promise.reject(new Error('no pictures in unit tests'));
+  galleryLoader.load = () => Promise.resolve(Texture.EMPTY);
 });
 
 describe('avatar gallery screen', () => {
@@ -205,6 +205,22 @@ describe('avatar gallery screen', () => {
       'anime/2.png',
       true,
       false,
+    ]);
+  });
+
+  it('a quick tap leaves the strip free: moving the pointer afterwards drags nothing', async () => {
+    const t = setup({ listing: { anime: Array.from({ length: 20 }, (_, i) => `${i + 1}.png`) } });
+    await t.listed();
+    const [a] = t.screen.cells;
+    press(a.cell);
+    release(a.cell);
+    t.clock.advance(10);
+    t.setTouch(200);
+    t.screen.update();
+    expect([t.screen.start_drag_avatar, t.screen.avatar_container.x, galleryState.local_avatar]).toEqual([
+      false,
+      0,
+      'anime/1.png',
     ]);
   });
 

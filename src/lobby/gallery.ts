@@ -2,7 +2,7 @@
 // moved by its slider, paged by category. A tapped picture is the pick; going back saves a pick
 // that differs from the account's avatar and shows the answer in the confirmation panel.
 import { Container, Graphics } from 'pixi.js';
-import type { ScreenScheduler } from '../game/core/scheduler.js';
+import type { ScreenScheduler, TimerHandle } from '../game/core/scheduler.js';
 import { textOf } from '../toolkit/tables.js';
 import type { MultiStyleText } from '../toolkit/text/MultiStyleText.js';
 import type { Sprite } from '../toolkit/widgets.js';
@@ -76,6 +76,8 @@ export class GalleryScreen {
   private avatar_startX = 0;
   private readonly strip: Strip = { x: 0, limit: 0, travel: KNOB_TRAVEL, offset: 0, speed: 0 };
   private run = 0;
+  private pendingDrag: TimerHandle | null = null;
+  private pendingScroll: TimerHandle | null = null;
   private saving = false;
   private destroyed = false;
 
@@ -90,7 +92,7 @@ export class GalleryScreen {
     if (p.settingsOpen()) p.setSettingsShown(false);
     inputCover(g, 0);
     picture('tabulkaRoomsZaklad', 0, 0, g);
-    picture(p.titleTexture, -520, -320, g).scale.set(0.44);
+    picture(p.titleTexture, -412, -316, g).scale.set(0.44);
     tableText(595, 93, 79, -400, -272, g).anchor.set(0, 0.5);
     this.avatar_nadpis = label('', 82, 30, 155, 280, g);
     this.avatar_nadpis.anchor.set(0.5);
@@ -132,12 +134,15 @@ export class GalleryScreen {
     this.slideButton.label = 'slideButton';
     this.slideButton.eventMode = 'static';
     this.slideButton.on('pointerdown', () => {
-      p.scheduler.timeout(() => {
+      p.scheduler.cancel(this.pendingScroll);
+      this.pendingScroll = p.scheduler.timeout(() => {
         this.offsetX_avatar_slider = p.touchX() - this.slideButton.x;
         this.start_scroll_avatar = true;
       }, 10);
     });
+    // A release before the 10 ms are up must not leave the knob gripped.
     const endScroll = () => {
+      p.scheduler.cancel(this.pendingScroll);
       this.start_scroll_avatar = false;
     };
     this.slideButton.on('pointerup', endScroll);
@@ -150,9 +155,11 @@ export class GalleryScreen {
       this.setChangeAvatar(stepCategory(this.shown, -1)),
     );
     prev.label = 'galleryPrevious';
-    prev.scale.x = -1;
-    pictureButton('Ikon_NEXT', 330, 288, g, () => this.setChangeAvatar(stepCategory(this.shown, 1))).label =
-      'galleryNext';
+    const next = pictureButton('Ikon_NEXT', 330, 288, g, () =>
+      this.setChangeAvatar(stepCategory(this.shown, 1)),
+    );
+    next.label = 'galleryNext';
+    next.scale.x = -1;
 
     this.confirmText = this.buildConfirmation(g);
     this.setChangeAvatar(Math.max(start, 0));
@@ -174,7 +181,7 @@ export class GalleryScreen {
     text.anchor.set(0.5);
     const ok = pictureButton('SettingsBackButton', 0, 140, c, () => this.confirmOk());
     ok.label = 'galleryOk';
-    picture('ikona_ok', -50, 0, ok).eventMode = 'none';
+    picture('icon_accept_I', -50, 0, ok).eventMode = 'none';
     label('OK', 82, 34, 10, 0, ok).anchor.set(0.5);
     return text;
   }
@@ -229,14 +236,17 @@ export class GalleryScreen {
   private startAvatarDrag(): void {
     this.start_drag_avatar = false;
     this.avatar_startX = this.avatar_container.x;
-    this.p.scheduler.timeout(() => {
+    this.p.scheduler.cancel(this.pendingDrag);
+    this.pendingDrag = this.p.scheduler.timeout(() => {
       if (this.destroyed) return;
       this.start_drag_avatar = true;
       this.strip.offset = this.p.touchX() - this.avatar_container.x;
     }, 10);
   }
 
+  /** A release before the 10 ms are up must not leave the strip gripped. */
   private endDrag(): void {
+    this.p.scheduler.cancel(this.pendingDrag);
     this.start_drag_avatar = false;
   }
 

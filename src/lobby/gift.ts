@@ -43,7 +43,7 @@ export class GiftScreen {
     bar.scale.x = giftBarScale(p.tbwin());
     bar.label = 'giftBar';
     this.bar = bar;
-    slotText('100%', 138, 87, -110, -134, progress);
+    slotText('100%', 138, 87, -110, -134, progress).anchor.set(0.5);
     const vip = tableText(594, 138, 87, -20, -134, progress);
     vip.text = `${vip.text} %`;
     vip.anchor.set(0, 0.5);
@@ -53,11 +53,12 @@ export class GiftScreen {
     progress.addChild(lines);
     this.giftTimer = slotText('', 137, 88, 260, -93, progress);
     this.giftTimer.label = 'giftTimer';
+    this.giftTimer.anchor.set(0.5);
 
     const series = new Container();
     series.y = 100;
     g.addChild(series);
-    tableText(503, 139, 89, 0, -229, series);
+    tableText(503, 139, 89, 0, -229, series).anchor.set(0.5);
     const today = giftDay(p.tbday());
     GIFT_AMOUNTS.forEach((coins, i) => {
       const box = picture(i === today ? 'Day1' : 'Day2', -340 + 170 * i, -148, series);
@@ -85,13 +86,14 @@ export class GiftScreen {
       ['many4', -25],
     ] as const)
       picture(name, x, 5, vipBlock);
-    tableText(594, 138, 91, 0, -100, vipBlock);
+    tableText(594, 138, 91, 0, -100, vipBlock).anchor.set(0.5);
     const bubble = picture('dvakrat', 155, -45, vipBlock);
     bubble.scale.set(1.5);
     const twice = label('2x', 138, 55, 9, -6, bubble);
+    twice.anchor.set(0.5);
     twice.setFontColor('#ff6100');
     twice.rotation = -0.1;
-    tableText(504, 140, 92, 0, 95, vipBlock);
+    tableText(504, 140, 92, 0, 95, vipBlock).anchor.set(0.5);
 
     const close = pictureButton('backButtonShop', 180, 290, g, () => p.close());
     close.label = 'giftClose';
