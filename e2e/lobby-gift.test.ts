@@ -153,6 +153,22 @@ describe('daily gift, chest and gallery on the real page', () => {
     await tap(a.page, ['gallery', 'galleryBack']);
     await tap(a.page, ['gallery', 'galleryConfirmation', 'galleryOk']);
     await waitLobby(a.page, null, 'menu');
+    // The own profile shows it at once.
+    await tap(a.page, ['menu_mc', 'profileBtn']);
+    await waitLobby(a.page, null, 'profile');
+    await expect
+      .poll(() =>
+        a.page.evaluate(() => {
+          type N = { label?: string; children?: N[]; reference?: string; loaded?: boolean };
+          const root = ((window as unknown as Win).varkonade.app.lobby as unknown as { lobby: N }).lobby;
+          const profile = root.children?.find((c) => c.label === 'profileMC');
+          const sq = profile?.children?.find((c) => c.label === 'avatarSquare');
+          return sq ? [sq.reference, sq.loaded] : null;
+        }),
+      )
+      .toEqual(['entertainment/3.png', true]);
+    await tap(a.page, ['profileMC', 'profileBack']);
+    await waitLobby(a.page, null, 'menu');
 
     // A sits at table 0; B taps A's seat and gets A's card with the new picture.
     await openRooms(a.page);

@@ -87,12 +87,8 @@ export class GiftScreen {
     ] as const)
       picture(name, x, 5, vipBlock);
     tableText(594, 138, 91, 0, -100, vipBlock).anchor.set(0.5);
-    const bubble = picture('dvakrat', 155, -45, vipBlock);
-    bubble.scale.set(1.5);
-    const twice = label('2x', 138, 55, 9, -6, bubble);
-    twice.anchor.set(0.5);
-    twice.setFontColor('#ff6100');
-    twice.rotation = -0.1;
+    // Our bubble picture carries its "2x" itself; a text over it would show it twice.
+    picture('dvakrat', 155, -45, vipBlock).scale.set(1.5);
     tableText(504, 140, 92, 0, 95, vipBlock).anchor.set(0.5);
 
     const close = pictureButton('backButtonShop', 180, 290, g, () => p.close());

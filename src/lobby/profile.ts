@@ -74,8 +74,9 @@ export class ProfileScreen {
     picture(p.titleTexture, 0, -300, m).scale.set(0.79);
     m.addChild(new Graphics().rect(-253, -250, 506, 205).fill({ color: 0x0d3b3c, alpha: 0.7 }));
     const card = p.card();
-    avatarSquare(m, card.avatar, 55, -232, 165, p.random, false);
     picture('AvatarDailyZaklad', 140, -150, m).setSize(185, 185);
+    // The picture lies over its frame.
+    avatarSquare(m, card.avatar, 55, -232, 165, p.random, false);
     const tapAvatar = pictureButton('prazdny', 140, -150, m, () => p.avatar(), 'none');
     tapAvatar.label = 'profileAvatar';
     tapAvatar.setSize(165, 165);
