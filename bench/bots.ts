@@ -74,6 +74,8 @@ export interface GameBot {
   winner(ms?: number): Promise<Message>;
   /** A player request as the page's Connect sends it. */
   send(req: Message): void;
+  /** Leaves the game as SURRENDER does (the server knows the seat from the connection). */
+  giveUp(): void;
   close(): void;
 }
 
@@ -112,6 +114,7 @@ export function gameBot(o: GameBotOptions): GameBot {
     waitFor: (cmd, ms = 60_000) => inbox.next((m) => m._cmd === cmd, ms, `"${cmd}" for ${o.name}`),
     winner: (ms = 600_000) => inbox.next((m) => m._cmd === M.Winner, ms, `the winner for ${o.name}`),
     send: (req) => s.emit('playercmd', req),
+    giveUp: () => s.emit('playercmd', { msgname: R.Giveup, msgid: 50_001 }),
     close: () => s.disconnect(),
   };
 }
