@@ -250,3 +250,30 @@ export async function registerOnPage(page: Page, name: string, lang = 1, shot?: 
   await page.check('#check_welcome');
   await page.click('#welcomeOk');
 }
+
+/** Every text the lobby shows now: the texts of its visible display objects, in drawing order. */
+export function lobbyTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    type Node = { visible: boolean; alpha: number; text?: unknown; children?: Node[] };
+    const root = (window as unknown as { varkonade: { app: { lobby: { lobby?: Node } | null } } }).varkonade
+      .app.lobby?.lobby;
+    const out: string[] = [];
+    const walk = (n: Node) => {
+      if (!n.visible || n.alpha <= 0) return;
+      if (typeof n.text === 'string' && n.text.trim() !== '') out.push(n.text.trim());
+      for (const c of n.children ?? []) walk(c);
+    };
+    if (root) walk(root);
+    return out;
+  });
+}
+
+/** Text number `n` of a language's table (file code "En", "De", …), as the page loads it. */
+export async function tableText(code: string, n: number): Promise<string> {
+  const { readFile } = await import('node:fs/promises');
+  const url = new URL(`../langs/apptexte${code}.json`, import.meta.url);
+  const table = JSON.parse(await readFile(url, 'utf8')) as unknown[];
+  const t = table[2 * n];
+  if (typeof t !== 'string' || t === '') throw new Error(`no text ${n} in ${code}`);
+  return t;
+}
