@@ -1,7 +1,8 @@
 // The roads run against what `npm start` runs: scripts/start.mjs as a child process on a free
 // loopback port, with a data folder of its own that goes with it.
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { AccountsDb } from '../server/accounts/db.js';
@@ -20,8 +21,46 @@ export interface StartedServer {
   stop(): Promise<void>;
 }
 
+const LOCK_STALE_MS = 5 * 60_000;
+
+/**
+ * `npm start` builds a stale client before it serves; test files start servers side by side, so
+ * one of them builds while the others wait (one lock per checkout, in the temp folder).
+ */
+async function buildOnce(): Promise<void> {
+  const id = createHash('sha256').update(ROOT).digest('hex').slice(0, 12);
+  const lock = join(tmpdir(), `varkonade-build-${id}.lock`);
+  const end = Date.now() + LOCK_STALE_MS;
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch {
+      // A lock left by a killed run is older than any build takes.
+      try {
+        if (Date.now() - statSync(lock).mtimeMs > LOCK_STALE_MS)
+          rmSync(lock, { recursive: true, force: true });
+      } catch {
+        // Released meanwhile.
+      }
+      if (Date.now() > end) throw new Error(`build lock ${lock} held too long`);
+      await new Promise((r) => setTimeout(r, 250));
+    }
+  }
+  try {
+    const r = spawnSync(process.execPath, [join(ROOT, 'scripts/build-if-needed.mjs')], {
+      cwd: ROOT,
+      stdio: 'inherit',
+    });
+    if (r.status !== 0) throw new Error(`the client build failed (${r.status})`);
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
+}
+
 /** Starts `npm start`'s script with `env` on top of the roads' settings; resolves once it listens. */
 export async function startServer(env: Record<string, string> = {}): Promise<StartedServer> {
+  await buildOnce();
   const dataDir = mkdtempSync(join(tmpdir(), 'varkonade-roads-'));
   const child: ChildProcess = spawn(process.execPath, [join(ROOT, 'scripts/start.mjs')], {
     cwd: ROOT,
