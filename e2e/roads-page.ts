@@ -132,7 +132,10 @@ export async function giveUp(page: Page, shot?: (page: Page, name: string) => Pr
   await designTap(page, ...SURRENDER);
 }
 
-/** Waits for the victory window's EXIT to show, runs `check`, and taps EXIT; `shot` sees the window first. */
+/**
+ * Waits for the victory window's title and EXIT to show (the title pops up by frames, which come
+ * slowly on a loaded machine), runs `check`, and taps EXIT; `shot` sees the window first.
+ */
 export async function leaveVictory(
   page: Page,
   shot?: (page: Page, name: string) => Promise<unknown>,
@@ -146,17 +149,21 @@ export async function leaveVictory(
             app: {
               game: {
                 screen?: {
-                  parts: { side: { victory: { animFinal: { exitBtn: { alpha: number } } | null } } };
+                  parts: {
+                    side: {
+                      victory: { animFinal: { exitBtn: { alpha: number }; title: { alpha: number } } | null };
+                    };
+                  };
                 };
               } | null;
             };
           };
         }
       ).varkonade.app.game?.screen?.parts.side.victory.animFinal;
-      return (w?.exitBtn.alpha ?? 0) >= 1;
+      return (w?.exitBtn.alpha ?? 0) >= 1 && (w?.title.alpha ?? 0) >= 1;
     },
     null,
-    { timeout: 30_000 },
+    { timeout: 60_000 },
   );
   await check?.();
   await shot?.(page, 'victory-window');

@@ -80,10 +80,7 @@ describe('the road of two new users through a public game', () => {
       { timeout: 60_000 },
     );
     await leaveVictory(b.page, shot, async () => {
-      // The title pops up by frames, which come slowly on a loaded machine.
-      await expect
-        .poll(async () => (await gameOnScreen(b.page))?.victory, { timeout: 30_000 })
-        .toMatchObject({ title: 'VICTORY!', titleAlpha: 1 });
+      expect((await gameOnScreen(b.page))?.victory).toMatchObject({ title: 'VICTORY!', titleAlpha: 1 });
     });
     await waitLobby(b.page, null);
     await shot(b.page, 'back-in-lobby-b');
