@@ -312,6 +312,18 @@ describe('the profile screen', () => {
     expect([screens.profileMC, screens.open_profile, page.menus]).toEqual([null, false, 1]);
   });
 
+  it('draws the own picture above its frame and under an unseen tap area', () => {
+    const { screens } = setup();
+    screens.createProfile();
+    const kids = screens.profileMC!.profileMC.children;
+    const at = (x: number, y: number) =>
+      kids.findIndex((c) => c.x === x && c.y === y && c.constructor.name === 'Sprite');
+    expect(at(55, -232)).toBeGreaterThan(at(140, -150));
+    expect(at(140, -150)).toBeGreaterThanOrEqual(0);
+    // The tap area over it is not seen.
+    expect(find(screens.profileMC!.profileMC, 'profileAvatar')?.alpha).toBe(0);
+  });
+
   it.each([
     [0, true],
     [1, true],
