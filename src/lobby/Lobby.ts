@@ -284,6 +284,7 @@ export class Lobby implements LobbyScreen {
     p.accountSummary((running) => {
       if (running && !p.socket()) p.SocketConnection();
     });
+    this.screens.armEmailHint();
   }
 
   createSettings(): void {

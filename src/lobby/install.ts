@@ -120,7 +120,7 @@ export function createLobby(): Lobby {
     balanceWindow,
     hideSpinner,
     standIn,
-    pages: lobbyPagePorts(standIn),
+    pages: lobbyPagePorts(),
     gallery: galleryPagePorts(),
     video: videoPagePorts(),
     daily: {

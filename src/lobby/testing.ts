@@ -112,7 +112,6 @@ export function testPages(): LobbyPorts['pages'] {
       applyQuality: () => {},
       storeQuality: () => {},
       language: () => {},
-      avatar: () => {},
       nickname: () => {},
       password: () => {},
       email: () => {},
@@ -137,6 +136,7 @@ export function testPages(): LobbyPorts['pages'] {
       set: () => {},
       weekday: () => 3,
       collectWeekPrize: () => {},
+      emailHintAccount: () => ({ fbs: 0, games: 0, email: '' }),
     },
   };
 }
