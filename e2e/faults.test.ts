@@ -6,7 +6,7 @@ import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPage, waitHidden, waitShown } from './browser';
 import { type FaultServers, startFaultServers } from './faults-server';
-import { PASSWORD, registerUser, roomsListed, tap, uniqueName, waitLobby } from './lobby-page';
+import { PASSWORD, roomsListed, tap, uniqueName, waitLobby } from './lobby-page';
 
 let browser: Browser;
 let servers: FaultServers;
@@ -64,16 +64,36 @@ const ukey = (page: Page) =>
 const lobbyBox = (page: Page) =>
   page.evaluate(() => (window as unknown as PageWindow).varkonade.app.lobby?.server_message?.title ?? null);
 
-/** A registered user on the page's lobby menu; gives his account id. */
+/** An account made by the web server's registration, with its name as stored. */
+async function registered(prefix: string): Promise<{ userId: number; name: string }> {
+  const reply = (await (
+    await fetch(`${servers.url}/appregget.php?u=${uniqueName(prefix)}&p=${PASSWORD}&e=&lang=en`)
+  ).json()) as { user_id: number };
+  return { userId: reply.user_id, name: servers.db.account(reply.user_id)!.username };
+}
+
+/** English from the chooser, then the login dialog with name and password. */
+async function logIn(page: Page, name: string): Promise<void> {
+  await waitShown(page, 'chooseL');
+  await page.click('#chooseLangContent [data-lang="1"]');
+  await waitShown(page, 'login');
+  await waitHidden(page, 'loadloby');
+  await page.click('#loginbtn');
+  await waitShown(page, 'modal-login-register');
+  await page.fill('#login_username', name);
+  await page.fill('#login_password', PASSWORD);
+  await page.click('.btn-login-modal');
+}
+
+/** A registered user logged in on the page's lobby menu. */
 async function newUser(
   prefix: string,
 ): Promise<{ page: Page; errors: string[]; userId: number; name: string }> {
+  const account = await registered(prefix);
   const opened = await openPage(browser, `${servers.url}/`);
-  const name = uniqueName(prefix);
-  await registerUser(opened.page, name);
+  await logIn(opened.page, account.name);
   await waitLobby(opened.page, null);
-  const userId = servers.db.session(await ukey(opened.page))!.user_id;
-  return { ...opened, userId, name: servers.db.account(userId)!.username };
+  return { ...opened, ...account };
 }
 
 /** The page is in an online game and seated. */
@@ -287,10 +307,8 @@ describe('faults on the real page', () => {
   }, 180_000);
 
   it('a login whose request is slow or fails: "Login failed!" after the 2 s time-out and the login screen; the next try logs in', async () => {
-    const reg = (await (
-      await fetch(`${servers.url}/appregget.php?u=${uniqueName('fs')}&p=${PASSWORD}&e=&lang=en`)
-    ).json()) as { user_id: number; username?: string };
-    const name = servers.db.account(reg.user_id)!.username;
+    const reg = await registered('fs');
+    const name = reg.name;
     const { page, errors } = await openPage(browser, `${servers.url}/`);
     await waitShown(page, 'chooseL');
     await page.click('#chooseLangContent [data-lang="1"]');
@@ -310,7 +328,7 @@ describe('faults on the real page', () => {
     const sessions = () =>
       Number(
         (
-          servers.db.db.prepare('SELECT count(*) AS n FROM sessions WHERE user_id = ?').get(reg.user_id) as {
+          servers.db.db.prepare('SELECT count(*) AS n FROM sessions WHERE user_id = ?').get(reg.userId) as {
             n: number;
           }
         ).n,
