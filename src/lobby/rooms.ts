@@ -1,7 +1,8 @@
 // The public rooms screen: six tables on three tabs, their seats, steppers and bets, the top strip
 // and the tab slider. Built once per lobby, then shown or hidden; redrawn from the room tables.
-import { Container } from 'pixi.js';
+import { Container, Graphics } from 'pixi.js';
 import type { ScreenScheduler } from '../game/core/scheduler.js';
+import { levelMaxPoints, uLevelPoints, uLevelProgress } from '../startup/level.js';
 import { getTextureOrEmpty } from '../toolkit/assets.js';
 import { textOf } from '../toolkit/tables.js';
 import type { MultiStyleText } from '../toolkit/text/MultiStyleText.js';
@@ -21,6 +22,33 @@ export const TAB_ROOMS: readonly (readonly number[])[] = [
   [6, 7],
 ];
 export const KNOB_PLACES = [-540, 0, 540];
+// The top strip's bars: full width, height and where they stand below their icons.
+export const TOP_BAR_WIDTH = 110;
+const TOP_BAR_HEIGHT = 8;
+const TOP_BAR_Y = -304;
+const DAILY_GREEN = 0x3cc23c;
+
+/** The daily bar's two fills from the daily progress 0..200: the normal part and the VIP part over it. */
+export function dailyFills(tbwin: number): { normal: number; vip: number } {
+  const t = Number.isFinite(tbwin) ? tbwin : 0;
+  return { normal: Math.max(0, Math.min(100, t)) / 100, vip: Math.min(100, Math.max(t - 100, 0)) / 100 };
+}
+
+/** A bar's track and a fill whose x scale is its share; the fill is white, so a tint colours it. */
+function topBar(x: number, parent: Container, track: boolean): Graphics {
+  if (track)
+    parent.addChild(
+      new Graphics()
+        .roundRect(x - TOP_BAR_WIDTH / 2 - 2, TOP_BAR_Y - 2, TOP_BAR_WIDTH + 4, TOP_BAR_HEIGHT + 4, 5)
+        .fill({ color: 0x0b2f33, alpha: 0.85 }),
+    );
+  const fill = new Graphics().rect(0, 0, TOP_BAR_WIDTH, TOP_BAR_HEIGHT).fill(0xffffff);
+  fill.position.set(x - TOP_BAR_WIDTH / 2, TOP_BAR_Y);
+  fill.scale.x = 0;
+  parent.addChild(fill);
+  return fill;
+}
+
 const SEAT_COLOURS = ['#721f0e', '#01527d', '#0d5f23', '#8437a2'];
 // Seat 1 bottom left, 2 top left, 3 top right, 4 bottom right.
 const SEAT_PLACES: [number, number][] = [
@@ -82,7 +110,11 @@ export class RoomsScreen {
   readonly zalozky: Sprite;
   readonly roomcoins_txt: MultiStyleText;
   readonly level_txt: MultiStyleText;
+  readonly levelProgressBar: Graphics;
+  readonly levelExplainTxt: MultiStyleText;
   readonly tbwin_txt: MultiStyleText;
+  readonly dailyProgressBar: Graphics;
+  readonly dailyVipProgressBar: Graphics;
   readonly monat_txt: MultiStyleText;
   readonly woche_txt: MultiStyleText;
   private readonly tabLabels = new Map<number, MultiStyleText>();
@@ -110,12 +142,19 @@ export class RoomsScreen {
       area.on('mousedown', () => this.openTab(tab, true));
       area.on('touchstart', () => this.openTab(tab, true));
     });
+    this.levelProgressBar = topBar(-520, g, true);
+    this.levelProgressBar.tint = 0xf0c040;
+    this.dailyProgressBar = topBar(-380, g, true);
+    this.dailyProgressBar.tint = DAILY_GREEN;
+    this.dailyVipProgressBar = topBar(-380, g, false);
     picture('kranz', -520, -340, g).scale.set(0.5);
     this.level_txt = label('', 13, 20, -520, -340, g);
     const levelArea = pictureButton('button_hit', -520, -340, g, () => this.toggleLevelBubble(), 'none');
     levelArea.alpha = 0;
-    this.levelBubble = label('', 13, 16, -520, -280, g);
-    this.levelBubble.visible = false;
+    levelArea.setSize(TOP_BAR_WIDTH, 90);
+    levelArea.label = 'level_btn';
+    this.levelExplainTxt = label('', 13, 16, -520, -262, g);
+    this.levelExplainTxt.visible = false;
     this.tbwin_txt = label('', 13, 20, -380, -340, g);
     pictureButton('dailyGift_icon', -380, -340, g, () => p.gift(), 'none').alpha = 0.9;
     const laurel = pictureButton('lavr', -290, -342, g, () => p.ratings(), 'none');
@@ -160,15 +199,14 @@ export class RoomsScreen {
     this.showGameRooms(0, true);
   }
 
-  private levelBubble: MultiStyleText;
   /** Pointer x in design units, set by the lobby from the game screen's listeners. */
   touchX: () => number = () => 0;
 
   private toggleLevelBubble(): void {
-    this.levelBubble.visible = !this.levelBubble.visible;
-    if (this.levelBubble.visible)
+    this.levelExplainTxt.visible = !this.levelExplainTxt.visible;
+    if (this.levelExplainTxt.visible)
       this.p.scheduler.timeout(() => {
-        this.levelBubble.visible = false;
+        this.levelExplainTxt.visible = false;
       }, 7000);
   }
 
@@ -427,8 +465,18 @@ export class RoomsScreen {
     const card = this.p.card();
     this.roomcoins_txt.text = this.p.balance();
     this.level_txt.text = String(card.level);
-    this.levelBubble.text = `${textOf(524)}${card.level}\n${textOf(526)}${card.points}`;
-    this.tbwin_txt.text = `${this.p.tbwin()}%`;
+    const points = card.points;
+    this.levelProgressBar.scale.x = uLevelProgress(points);
+    this.levelExplainTxt.text = [
+      `${textOf(524)}${card.level}`,
+      `${textOf(525)}${uLevelPoints(points)}/${levelMaxPoints(points)}`,
+      `${textOf(526)}${points}`,
+    ].join('\n');
+    const tbwin = this.p.tbwin();
+    const fills = dailyFills(tbwin);
+    this.dailyProgressBar.scale.x = fills.normal;
+    this.dailyVipProgressBar.scale.x = fills.vip;
+    this.tbwin_txt.text = `${tbwin}%`;
     this.monat_txt.text = `${card.placemonat ?? ''} `;
     this.woche_txt.text = `${card.placewoche ?? ''} `;
   }
