@@ -77,6 +77,8 @@ export interface ServerConfig {
   galleryDir: string;
   /** The shop: `SHOP_DEMO_GRANTS=1` grants coin packs as demo grants (off: no payments at all). */
   shop: { demoGrants: boolean; purchasesPerMinute: number };
+  /** The holiday surprise every login announces (`HOLIDAY_SURPRISE`, 1..99); 0, the default, is none. */
+  holidaySurprise: number;
 }
 
 /**
@@ -243,5 +245,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       demoGrants: env.SHOP_DEMO_GRANTS === '1',
       purchasesPerMinute: intSetting(env.SHOP_PURCHASES_PER_MINUTE, 20, 1, 1000),
     },
+    holidaySurprise: intSetting(env.HOLIDAY_SURPRISE, 0, 0, 99),
   };
 }

@@ -51,6 +51,8 @@ export interface LobbyPorts {
   computerGame: (tutorial: boolean) => void;
   balanceWindow: () => void;
   hideSpinner: () => void;
+  /** The page's holiday-surprise window, when the player card names one. */
+  holidaySurprise: () => void;
   /** Logs once that a screen of a later issue is asked for. */
   standIn: (what: string) => void;
   pages: LobbyPagePorts;
@@ -182,6 +184,7 @@ export class Lobby implements LobbyScreen {
       invite: p.invite,
     });
     p.stage.addChild(this.lobby);
+    p.holidaySurprise();
     p.hideSpinner();
     this.createMenu();
     const version = label(`v${p.version}`, 13, 22, -550, 351, this.lobby);

@@ -4,13 +4,15 @@
 import { saveSetting, VOLUME_KEY } from '../game/side/settings-rules.js';
 import { globals } from '../startup/globals.js';
 import { karteuser, session } from '../startup/login-session.js';
-import { pageState } from '../startup/page.js';
+import { pageState, setPagePicture } from '../startup/page.js';
 import { shellGet } from '../startup/page-http.js';
 import { view } from '../startup/page-view.js';
 import { platformState } from '../startup/platform.js';
 import { scaleElement } from '../startup/scale.js';
 import { storage } from '../startup/storage.js';
+import { textOf } from '../toolkit/tables.js';
 import { collectedPrize } from './notice-rules.js';
+import type { HolidayPorts } from './notices-holiday.js';
 import type { LobbyPagePorts } from './screens.js';
 import { lobbyServices } from './services.js';
 import { backgroundFor, type QualityRow, RESOLUTION_KEY } from './settings-rules.js';
@@ -55,6 +57,28 @@ export function createChangeLang(): void {
   view.show('chooseL');
   scaleElement('chooseL');
   pageState.lobby_lang = true;
+}
+
+/** The holiday window on this page: the player card, the page's storage and its window. */
+export function holidayPagePorts(): HolidayPorts {
+  return {
+    card: karteuser as unknown as HolidayPorts['card'],
+    servername: globals.servername,
+    now: () => new Date(),
+    storage: {
+      usable: () => store.usable && storage.usable,
+      get: (key) => (store.usable ? storage.get(key) : null),
+      set: (key, value) => {
+        if (store.usable) storage.set(key, value);
+      },
+    },
+    text: textOf,
+    page: {
+      setText: (id, t) => view.setText(id, t),
+      setPicture: setPagePicture,
+      show: (id) => view.show(id),
+    },
+  };
 }
 
 export function lobbyPagePorts(): LobbyPagePorts {

@@ -37,6 +37,7 @@ export function testLobbyPorts(
     computerGame: () => {},
     balanceWindow: () => {},
     hideSpinner: () => {},
+    holidaySurprise: () => {},
     standIn: () => {},
     pages: testPages(),
     gallery: {

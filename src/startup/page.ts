@@ -154,6 +154,21 @@ export function closeIFrame(rebuildMenu: () => void = () => {}): void {
   rebuildMenu();
 }
 
+/** A picture of a page window; a picture that fails to load is left out rather than shown broken. */
+export function setPagePicture(id: string, src: string): void {
+  if (typeof document === 'undefined') return;
+  const img = document.getElementById(id);
+  if (!(img instanceof HTMLImageElement)) {
+    console.warn(`Page: no picture "${id}".`);
+    return;
+  }
+  img.style.display = '';
+  img.onerror = () => {
+    img.style.display = 'none';
+  };
+  img.src = src;
+}
+
 /** The holiday-surprise window's OK button. */
 export function closeBlinWindow(): void {
   view.hide('blinWindow');
