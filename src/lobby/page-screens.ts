@@ -10,6 +10,7 @@ import { view } from '../startup/page-view.js';
 import { platformState } from '../startup/platform.js';
 import { scaleElement } from '../startup/scale.js';
 import { storage } from '../startup/storage.js';
+import { weekWinnerWallpost } from '../startup/walls.js';
 import { textOf } from '../toolkit/tables.js';
 import { collectedPrize } from './notice-rules.js';
 import type { HolidayPorts } from './notices-holiday.js';
@@ -130,8 +131,8 @@ export function lobbyPagePorts(): LobbyPagePorts {
         ]).then((reply) => {
           if (!reply.ok) return console.warn(`Week prize not collected (${reply.reason}).`);
           const prize = collectedPrize(reply.text);
-          // The host platforms' wall posts are not part of the web build.
-          if (!prize) console.warn('Week prize: the server collected nothing.');
+          if (!prize) return console.warn('Week prize: the server collected nothing.');
+          weekWinnerWallpost(prize.win, prize.place, Number(platformState.FBS) || 0);
         });
       },
     },
