@@ -34,7 +34,7 @@ import { Lobby } from './Lobby.js';
 import { type ConnectionFactory, LobbyLink } from './link.js';
 import { handleLobbyCommand } from './messages.js';
 import { showHolidaySurprise } from './notices-holiday.js';
-import { holidayPagePorts, lobbyPagePorts } from './page-screens.js';
+import { holidayPagePorts, hostPagePorts, lobbyPagePorts } from './page-screens.js';
 import { inviteBtnonRelease } from './private-invite.js';
 import { LatestRun } from './rules.js';
 import { lobbyServices } from './services.js';
@@ -122,6 +122,7 @@ export function createLobby(): Lobby {
     balanceWindow,
     hideSpinner,
     holidaySurprise: () => void showHolidaySurprise(holidayPagePorts()),
+    host: hostPagePorts(),
     standIn,
     pages: lobbyPagePorts(),
     gallery: galleryPagePorts(),

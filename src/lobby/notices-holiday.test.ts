@@ -3,7 +3,11 @@ import { HOLIDAY_DATE_KEY, type HolidayPorts, plainLines, showHolidaySurprise } 
 
 function page(blinnr: number | string, usable = true, stored: Record<string, string> = {}) {
   const store = new Map(Object.entries(stored));
-  const seen = { texts: new Map<string, string>(), pictures: new Map<string, string>(), shown: [] as string[] };
+  const seen = {
+    texts: new Map<string, string>(),
+    pictures: new Map<string, string>(),
+    shown: [] as string[],
+  };
   let now = new Date(2026, 11, 24, 9, 30);
   const ports: HolidayPorts = {
     card: { blinnr },

@@ -169,6 +169,26 @@ export function setPagePicture(id: string, src: string): void {
   img.src = src;
 }
 
+/**
+ * The menu's full-screen button: the page goes full screen, or back when it already is. A browser
+ * without the Fullscreen API, or one that refuses it, leaves the page as it is and says so.
+ */
+export function openFullscreen(
+  doc: Document | undefined = typeof document === 'undefined' ? undefined : document,
+): void {
+  if (!doc) return;
+  if (doc.fullscreenElement) {
+    void doc.exitFullscreen().catch((err: unknown) => console.warn('Full screen: could not leave it:', err));
+    return;
+  }
+  const root = doc.documentElement;
+  if (typeof root.requestFullscreen !== 'function') {
+    console.warn('Full screen: this browser has no Fullscreen API.');
+    return;
+  }
+  void root.requestFullscreen().catch((err: unknown) => console.warn('Full screen: refused:', err));
+}
+
 /** The holiday-surprise window's OK button. */
 export function closeBlinWindow(): void {
   view.hide('blinWindow');

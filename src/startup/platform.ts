@@ -42,6 +42,13 @@ export const platformSettings = {
   termsSite: '',
 };
 
+/** The menu's contact page of a platform; empty where the platform has none. */
+export function contactPageOf(fbs: number, apptitle: number): string {
+  const pages = platformSettings.contactPages;
+  if (fbs === 10) return pages[10][apptitle === 1 ? 1 : 2];
+  return fbs === 3 || fbs === 4 || fbs === 5 ? pages[fbs] : '';
+}
+
 export type TitleVariant = 1 | 2;
 
 export interface PlatformState {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { session } from '../login-session';
-import { platformSettings, platformState } from '../platform';
+import { openFullscreen } from '../page';
+import { contactPageOf, platformSettings, platformState } from '../platform';
 import { facebookLayer } from './facebook';
 import { webLayer } from './layer';
 import { mailruLayer } from './mailru';
@@ -85,5 +86,49 @@ describe('the platforms’ invite dialogs', () => {
       webLayer.invite();
     }).not.toThrow();
     expect(info).toHaveBeenCalledWith('Web: no friends dialog.');
+  });
+});
+
+describe('the menu’s contact page and full-screen switch', () => {
+  it.each([
+    [3, 2, platformSettings.contactPages[3]],
+    [4, 2, platformSettings.contactPages[4]],
+    [5, 1, platformSettings.contactPages[5]],
+    [10, 1, platformSettings.contactPages[10][1]],
+    [10, 2, platformSettings.contactPages[10][2]],
+    [0, 2, ''],
+    [13, 2, ''],
+  ])('platform %s, title %s: %s', (fbs, apptitle, url) => {
+    expect(contactPageOf(fbs, apptitle)).toBe(url);
+  });
+
+  function fakeDocument(full: boolean, api = true) {
+    const calls: string[] = [];
+    const doc = {
+      fullscreenElement: full ? {} : null,
+      exitFullscreen: async () => {
+        calls.push('exit');
+      },
+      documentElement: api
+        ? {
+            requestFullscreen: async () => {
+              calls.push('enter');
+            },
+          }
+        : {},
+    } as unknown as Document;
+    return { doc, calls };
+  }
+
+  it.each([
+    ['enters full screen', false, true, ['enter']],
+    ['leaves it when already there', true, true, ['exit']],
+    ['says so without the Fullscreen API', false, false, []],
+  ])('%s', (_what, full, api, calls) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const d = fakeDocument(full, api);
+    openFullscreen(d.doc);
+    expect(d.calls).toEqual(calls);
+    expect(warn).toHaveBeenCalledTimes(api ? 0 : 1);
   });
 });

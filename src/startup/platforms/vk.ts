@@ -42,3 +42,25 @@ export const vkLayer: PlatformLayer = {
     }
   },
 };
+
+/** Asks the player for a permission of the classic API, such as the left-menu bit. */
+export function vkShowSettingsBox(mask: number): void {
+  const vk = sdkEnv.vkClassic();
+  if (vk?.callMethod) vk.callMethod('showSettingsBox', mask);
+  else noSdk('VK', 'settings box');
+}
+
+/** The player's permission mask from the classic API; null without it or on a refusal. */
+export function vkUserSettings(): Promise<number | null> {
+  const vk = sdkEnv.vkClassic();
+  if (!vk) {
+    noSdk('VK', 'settings answer');
+    return Promise.resolve(null);
+  }
+  return new Promise((resolve) =>
+    vk.api('getUserSettings', {}, (answer) => {
+      const r = (answer as { response?: unknown } | null)?.response;
+      resolve(typeof r === 'number' ? r : null);
+    }),
+  );
+}
