@@ -24,6 +24,8 @@ const seed = arg('--seed', 3);
 const speed = arg('--speed', 40);
 const blocks = Math.min(arg('--blocks', 8), 50);
 const BLOCK_FRAMES = 60;
+/** Renders at rest sampled after the clocks stop. */
+const REST_SAMPLES = 12;
 const LIMIT_MS = 15 * 60_000;
 const VIEWPORT = { width: 1920, height: 1080 };
 
@@ -113,7 +115,9 @@ try {
   // A busy game is nearly always animating somewhere: the renders at rest are taken with both
   // clocks stopped once the tweens have run out.
   await page.evaluate(() => window.gameFast!.pause());
-  await page.waitForTimeout(3000);
+  await page
+    .waitForFunction((n) => window.gameFast!.overdraw.rest.length >= n, REST_SAMPLES, { timeout: 60_000 })
+    .catch(() => console.log('overdraw: the screen did not come to rest within a minute'));
   const atRest = await page.evaluate(() => [...window.gameFast!.overdraw.rest]);
   result.overdraw.rest = atRest;
   const work = await page.evaluate(

@@ -128,4 +128,24 @@ describe('the cached board', { timeout: 120_000 }, () => {
     expect(await pixelDiffRatio(cached, direct)).toBeLessThan(SAME);
     expect(errors).toEqual([]);
   });
+
+  it('shows the info cards of a newly pressed field at once, from their own texture', async () => {
+    // The stack left of the board's centre, in canvas pixels.
+    const clip = { x: 150, y: 120, width: 520, height: 700 };
+    const hint = () => page.screenshot({ clip });
+    const show = async (field: number) => {
+      await page.evaluate((f) => (window as Handle).boardPage!.port.setHint1(f), field);
+      await frames(1);
+      return hint();
+    };
+    const first = await show(3);
+    const other = await show(9);
+    expect(await pixelDiffRatio(other, first)).toBeGreaterThan(0.005);
+    expect(await pixelDiffRatio(await show(3), first)).toBeLessThan(SAME);
+    const cached = await page.evaluate(() => {
+      const s = (window as Handle).boardPage!.game.hint1 as { cards: { isCachedAsTexture: boolean } };
+      return s.cards.isCachedAsTexture;
+    });
+    expect(cached).toBe(true);
+  });
 });

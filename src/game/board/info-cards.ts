@@ -90,10 +90,11 @@ export function createHint(game: BoardGame, parent: PixiContainer | null = globa
   const s = new Container() as unknown as InfoStack;
   s.position.set(270, 305);
   parent?.addChild(s);
-  s.tien = centred('KartaINFO_TIEN_extra', 0, 0, s);
   const holder = new Container();
   holder.label = 'hint:cards';
   s.addChild(holder);
+  // The stack's shadow goes into the cards' texture: drawn apart, it would fill its pixels again.
+  s.tien = centred('KartaINFO_TIEN_extra', 0, 0, holder);
   s.cards = holder;
   s.cachedAt = 0;
   const made = [0, 1, 2, 3].map(makeCard);
