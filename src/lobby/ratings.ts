@@ -6,7 +6,7 @@ import { getTextureOrEmpty } from '../toolkit/assets.js';
 import { textOf } from '../toolkit/tables.js';
 import type { MultiStyleText } from '../toolkit/text/MultiStyleText.js';
 import type { Sprite } from '../toolkit/widgets.js';
-import { knobOf, type Strip, stepStrip } from './drag.js';
+import { DelayedGrab, knobOf, type Strip, stepStrip } from './drag.js';
 import { avatarSquare } from './gallery-picture.js';
 import {
   cardMarks,
@@ -58,12 +58,16 @@ export class RatingsScreen {
   start_scroll_rating = false;
   offsetX_rating_slider = 0;
   private readonly strip: Strip = { x: 0, limit: 0, travel: FRAME_WIDTH - 60, offset: 0, speed: 0 };
+  private readonly dragGrab: DelayedGrab;
+  private readonly scrollGrab: DelayedGrab;
   private destroyed = false;
 
   constructor(
     parent: Container,
     private readonly p: RatingsPorts,
   ) {
+    this.dragGrab = new DelayedGrab(p.scheduler);
+    this.scrollGrab = new DelayedGrab(p.scheduler);
     const r = this.ratings;
     r.label = 'ratings';
     r.y = 15;
@@ -101,11 +105,9 @@ export class RatingsScreen {
     const frame = picture('tabulkaRoomsZaklad', 0, 6, tabWindow);
     frame.setSize(FRAME_WIDTH, 0.82 * 500);
     frame.eventMode = 'static';
-    frame.on('pointerdown', () => {
-      this.start_drag_rating = true;
-      this.strip.offset = p.touchX() - this.rating_container.x;
-    });
+    frame.on('pointerdown', () => this.startRatingDrag());
     const endDrag = () => {
+      this.dragGrab.release();
       this.start_drag_rating = false;
     };
     frame.on('pointerup', endDrag);
@@ -136,12 +138,14 @@ export class RatingsScreen {
     this.slideButton.label = 'slideButton';
     this.slideButton.eventMode = 'static';
     this.slideButton.on('pointerdown', () => {
-      p.scheduler.timeout(() => {
+      this.scrollGrab.press(() => {
+        if (this.destroyed) return;
         this.offsetX_rating_slider = p.touchX() - this.slideButton.x;
         this.start_scroll_rating = true;
-      }, 10);
+      });
     });
     const endScroll = () => {
+      this.scrollGrab.release();
       this.start_scroll_rating = false;
     };
     this.slideButton.on('pointerup', endScroll);
@@ -149,6 +153,16 @@ export class RatingsScreen {
 
     ratingsState.ratings_current_tab = 2;
     this.setRatingsTab(2);
+  }
+
+  /** `startRatingDrag`: a press on the frame behind the strip grips the strip 10 ms later. */
+  startRatingDrag(): void {
+    this.start_drag_rating = false;
+    this.dragGrab.press(() => {
+      if (this.destroyed) return;
+      this.start_drag_rating = true;
+      this.strip.offset = this.p.touchX() - this.rating_container.x;
+    });
   }
 
   setRatingsTab(tab: number): void {
@@ -226,6 +240,8 @@ export class RatingsScreen {
   }
 
   close(): void {
+    this.dragGrab.release();
+    this.scrollGrab.release();
     this.start_drag_rating = false;
     this.destroy();
     this.p.back();
