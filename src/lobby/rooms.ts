@@ -75,6 +75,31 @@ export interface RoomPanel {
   exit: Sprite;
 }
 
+/** How far right of a room label on the tab strip its seat count begins. */
+export const TAB_COUNT_DX = 100;
+/** The widest a room label may draw and still leave a gap before its count. */
+const TAB_LABEL_ROOM = TAB_COUNT_DX - 9;
+const TAB_Y = -318;
+
+/** The label of the i-th room on screen (0-based): "1." and text 80. */
+export function tabLabelText(i: number): string {
+  return `${i + 1}.${textOf(80)}`;
+}
+
+/**
+ * Sets a room label of the tab strip. A translation too long for the room before the seat count
+ * (the Russian one) is shrunk to fit, about its middle line; shorter ones keep their full size.
+ */
+export function setTabLabel(t: MultiStyleText, i: number): void {
+  t.text = tabLabelText(i);
+  t.scale.set(-1);
+  const w = -t.width;
+  const h = -t.height;
+  const f = w > TAB_LABEL_ROOM ? TAB_LABEL_ROOM / w : 1;
+  t.scale.set(-f);
+  t.y = TAB_Y + ((1 - f) * h) / 2;
+}
+
 export class RoomsScreen {
   readonly game_room = new Container();
   readonly rooms: (RoomPanel | undefined)[] = [];
@@ -101,8 +126,8 @@ export class RoomsScreen {
     TAB_ROOMS.forEach((rooms, tab) => {
       rooms.forEach((room, k) => {
         const x = [-125, 145, 415][tab] + k * 120 - 60;
-        this.tabLabels.set(room, label('', 13, 18, x, -318, g));
-        this.tabCounts.set(room, label('0', 13, 18, x + 100, -318, g));
+        this.tabLabels.set(room, label('', 13, 18, x, TAB_Y, g));
+        this.tabCounts.set(room, label('0', 13, 18, x + TAB_COUNT_DX, TAB_Y, g));
       });
       const area = pictureButton('button_hit', [-80, 185, 465][tab], -318, g, () => {}, 'none');
       area.setSize(240, 100);
@@ -403,9 +428,9 @@ export class RoomsScreen {
       const panel = this.rooms[room];
       if (!panel) return;
       panel.root.visible = false;
-      const tabLabel = this.tabLabels.get(room)!;
-      tabLabel.text = `${i + 1}.${textOf(80)}`;
-      tabLabel.tint = 0x336a6a;
+      const roomLabel = this.tabLabels.get(room)!;
+      setTabLabel(roomLabel, i);
+      roomLabel.tint = 0x336a6a;
       panel.room_txt1.text = `${i + 1}.`;
     });
     this.zalozky.texture = getTextureOrEmpty(['zalozka3', 'zalozka2', 'zalozka1'][tab]);
