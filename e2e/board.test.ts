@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COMPANY_NAME_TEXT } from '../src/shared/rules/fields';
+import { artifactPath } from './artifacts';
 import { launchBrowser, openPage, waitShown } from './browser';
 import type { BoardPage } from './fixtures/board';
 
@@ -241,7 +242,7 @@ describe('the board view', { timeout: 120_000 }, () => {
         true,
       );
       const ratio = await pixelDiffRatio(shot, SNAPSHOT);
-      if (ratio > SNAPSHOT_TOLERANCE) writeFileSync(join(root, 'test-results/board-actual.png'), shot);
+      if (ratio > SNAPSHOT_TOLERANCE) writeFileSync(artifactPath('board', 'actual'), shot);
       expect(ratio).toBeLessThan(SNAPSHOT_TOLERANCE);
     }
   });
