@@ -21,7 +21,7 @@ import {
   START_CONTENT_WIDTH,
   sliderTap,
 } from './ratings-rules.js';
-import { inputCover, label, picture, pictureButton, tableText } from './widgets.js';
+import { fitText, inputCover, label, picture, pictureButton, tableText } from './widgets.js';
 
 export interface RatingsPorts {
   scheduler: ScreenScheduler;
@@ -37,7 +37,19 @@ export interface RatingsPorts {
 const TAB_X: Record<number, number> = { 2: -80, 1: 185, 0: 465 };
 const TAB_TEXT: Record<number, number> = { 2: 411, 1: 412, 0: 413 };
 const DESCRIPTION: Record<number, number> = { 2: 414, 1: 415, 0: 416 };
-const HEADER: Record<number, string> = { 2: 'zalozka1', 1: 'zalozka2', 0: 'zalozka3' };
+// The header picture is named after the tab it draws in front: zalozka3 the left one.
+const HEADER: Record<number, string> = { 2: 'zalozka3', 1: 'zalozka2', 0: 'zalozka1' };
+/**
+ * Room for a tab's two lines, centred on the text's place, inside its tab on the header picture
+ * (whose tabs stand 247 apart, centred at −57, 190 and 437).
+ */
+const TAB_BOX: Record<number, { width: number; height: number }> = {
+  2: { width: 184, height: 50 },
+  1: { width: 220, height: 50 },
+  0: { width: 174, height: 50 },
+};
+/** The description's wrap width and its room above the own-result line. */
+const DESCRIPTION_BOX = { width: 1000, height: 64 };
 
 /** Page-wide values of the screen that outlive one opening. */
 export const ratingsState = { ratings_current_tab: 2, rating_container_width: START_CONTENT_WIDTH };
@@ -75,11 +87,13 @@ export class RatingsScreen {
     inputCover(r, 0);
     r.children[0]?.setSize(1300, 1200);
     picture('tabulkaRoomsZaklad', 0, 0, r);
-    picture(p.titleTexture, -520, -320, r).scale.set(0.44);
-    this.zalozky = picture(HEADER[2] ?? 'zalozka1', 190, -330, r);
+    // Where the gallery sets it on the same panel: further left it leaves the screen.
+    picture(p.titleTexture, -412, -316, r).scale.set(0.44);
+    this.zalozky = picture(HEADER[2] ?? 'zalozka3', 190, -330, r);
     for (const tab of [2, 1, 0]) {
       const t = tableText(TAB_TEXT[tab] ?? 411, 82, 77, TAB_X[tab] ?? 0, -330, r);
       t.anchor.set(0.5);
+      fitText(t, TAB_BOX[tab]?.width ?? 174, TAB_BOX[tab]?.height ?? 50);
       const hitArea = new Container();
       hitArea.label = `ratingsTab${tab}`;
       hitArea.hitArea = new Rectangle(-120, -50, 240, 100);
@@ -89,15 +103,16 @@ export class RatingsScreen {
       r.addChild(hitArea);
       this.tabTexts[tab] = t;
     }
-    const back = pictureButton('SettingsBackButton', -440, 287, r, () => this.close());
-    back.label = 'ratingsBack';
-    picture('backButtonIcon', 0, 0, back).eventMode = 'none';
+    // The rooms screen's back button at the same place: the wide one ran off the screen here.
+    pictureButton('backButtonIcon', -440, 287, r, () => this.close()).label = 'ratingsBack';
     pictureButton('Ikon_NEXT', 135, 287, r, () =>
       this.setRatingsTab(previousTab(ratingsState.ratings_current_tab)),
-    ).scale.x = -1;
-    pictureButton('Ikon_NEXT', 440, 287, r, () =>
+    ).label = 'ratingsPrevious';
+    const next = pictureButton('Ikon_NEXT', 440, 287, r, () =>
       this.setRatingsTab(nextTab(ratingsState.ratings_current_tab)),
-    ).label = 'ratingsNext';
+    );
+    next.label = 'ratingsNext';
+    next.scale.x = -1;
 
     const tabWindow = new Container();
     tabWindow.label = 'tabWindow';
@@ -122,6 +137,7 @@ export class RatingsScreen {
 
     this.turnir_txt = tableText(414, 135, 80, 0, -285, r);
     this.turnir_txt.anchor.set(0.5, 0);
+    this.turnir_txt.setWidth(DESCRIPTION_BOX.width);
     this.myresult.y = -202;
     this.myresult.visible = false;
     this.myresult.label = 'myresult';
@@ -173,6 +189,7 @@ export class RatingsScreen {
     this.zalozky.texture = getTextureOrEmpty(HEADER[tab] ?? 'zalozka1');
     for (const [t, txt] of Object.entries(this.tabTexts)) txt.tint = Number(t) === tab ? 0x005244 : 0x0f6b60;
     this.turnir_txt.text = textOf(DESCRIPTION[tab] ?? 414);
+    fitText(this.turnir_txt, DESCRIPTION_BOX.width, DESCRIPTION_BOX.height);
     const line = ownResultLine(tab, this.p.card(), textOf(417), textOf(418));
     this.myresult.visible = line !== null;
     this.myresult_txt.text = line ?? '';
