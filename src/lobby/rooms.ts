@@ -80,6 +80,12 @@ export const TAB_COUNT_DX = 100;
 /** The widest a room label may draw and still leave a gap before its count. */
 const TAB_LABEL_ROOM = TAB_COUNT_DX - 9;
 const TAB_Y = -318;
+/**
+ * Where the first room label of each tab begins: the two label-and-count pairs (232 wide) are
+ * centred on the tabs of the strip picture at x 178, whose tabs stand 247 apart; spread wider,
+ * the right tabs' counts ran past their tab's edge.
+ */
+const TAB_PAIR_STARTS = [178 - 247 - 116, 178 - 116, 178 + 247 - 116];
 
 /** The label of the i-th room on screen (0-based): "1." and text 80. */
 export function tabLabelText(i: number): string {
@@ -125,7 +131,7 @@ export class RoomsScreen {
     this.zalozky = picture('zalozka3', 178, -318, g);
     TAB_ROOMS.forEach((rooms, tab) => {
       rooms.forEach((room, k) => {
-        const x = [-125, 145, 415][tab] + k * 120 - 60;
+        const x = TAB_PAIR_STARTS[tab] + k * 120;
         this.tabLabels.set(room, label('', 13, 18, x, TAB_Y, g));
         this.tabCounts.set(room, label('0', 13, 18, x + TAB_COUNT_DX, TAB_Y, g));
       });
