@@ -7,7 +7,7 @@ import { parseBMFont, registerFont } from '../toolkit/text/bmfont.js';
 import { fixturePages } from '../toolkit/text/fixtures/fixtureFont.js';
 import { FONT_FACES } from '../toolkit/text/styles.js';
 import { setTabLabel, TAB_COUNT_DX } from './rooms.js';
-import { label } from './widgets.js';
+import { fitText, label } from './widgets.js';
 
 // The shipped faces' real advances, so the widths are the ones the page draws.
 const root = new URL('../../', import.meta.url);
@@ -51,5 +51,21 @@ describe('room labels on the rooms tab strip', () => {
     setTextTable(JSON.parse(readFileSync(new URL('langs/apptexteEn.json', root), 'utf8')));
     setTabLabel(t, 0);
     expect([t.scale.x, t.scale.y, t.y]).toEqual([-1, -1, -318]);
+  });
+});
+
+describe('fitText', () => {
+  it.each([
+    ['a text wider than its box shrinks evenly to the box', 40, Number.POSITIVE_INFINITY],
+    ['a text taller than its box shrinks evenly to the box', 1000, 10],
+    ['a text that fits keeps its size', 1000, Number.POSITIVE_INFINITY],
+  ])('%s', (_, maxWidth, maxHeight) => {
+    const t = label('BONUSMÜNZEN', 13, 18, 0, 0, new Container());
+    const [w, h] = [-t.width, -t.height];
+    fitText(t, maxWidth, maxHeight);
+    const f = Math.min(1, maxWidth / w, maxHeight / h);
+    expect([t.scale.x, t.scale.y]).toEqual([-f, -f]);
+    expect(-t.width).toBeLessThanOrEqual(maxWidth + 1e-9);
+    expect(-t.height).toBeLessThanOrEqual(maxHeight + 1e-9);
   });
 });
