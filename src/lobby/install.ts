@@ -3,6 +3,7 @@
 // and the daily-gift countdown. This is the one place that knows the page's globals.
 
 import { io } from 'socket.io-client';
+import { ConnectionErrorPanel } from '../connection/errorpanel.js';
 import { loadGameSocketLibrary, Socket } from '../connection/socket.js';
 import { ScreenScheduler } from '../game/core/scheduler.js';
 import { gameScreenState } from '../game/core/services.js';
@@ -211,11 +212,8 @@ export function startOnlineGame(gameid: string, gnr: string): void {
   loadGameSocketLibrary();
   const socket = new Socket({
     target: () => app.connect as never,
-    panel: {
-      shown: false,
-      show: () => openServerMsg('', boxText(499)),
-      hide: () => {},
-    },
+    // Text 637 over the game screen, removed again when the connection comes back.
+    panel: new ConnectionErrorPanel(),
   });
   app.game_socket = socket;
   globals.game_running = true;
