@@ -4,7 +4,13 @@
 import { Container, Graphics } from 'pixi.js';
 import type { MultiStyleText } from '../toolkit/text/MultiStyleText.js';
 import { GIFT_AMOUNTS, GIFT_BAR_X, giftBarScale, giftDay } from './gift-rules.js';
-import { label, picture, pictureButton, slotText, tableText } from './widgets.js';
+import { fitText, label, picture, pictureButton, slotText, tableText } from './widgets.js';
+
+/** Where the VIP block's heading and rule stand, inside our panel's border. */
+export const VIP_HEADING_Y = -86;
+export const VIP_RULE_Y = 86;
+/** The VIP panel's inner width: a longer rule, as in Indonesian, is shrunk to it. */
+export const VIP_TEXT_WIDTH = 690;
 
 export interface GiftPorts {
   titleTexture: string;
@@ -86,14 +92,20 @@ export class GiftScreen {
       ['many4', -25],
     ] as const)
       picture(name, x, 5, vipBlock);
-    tableText(594, 138, 91, 0, -100, vipBlock).anchor.set(0.5);
+    // Our panel is shorter than the block's texts assume: both stand a little inside its border.
+    tableText(594, 138, 91, 0, VIP_HEADING_Y, vipBlock).anchor.set(0.5);
     // Our bubble picture carries its "2x" itself; a text over it would show it twice.
     picture('dvakrat', 155, -45, vipBlock).scale.set(1.5);
-    tableText(504, 140, 92, 0, 95, vipBlock).anchor.set(0.5);
+    const rule = tableText(504, 140, 92, 0, VIP_RULE_Y, vipBlock);
+    rule.anchor.set(0.5);
+    fitText(rule, VIP_TEXT_WIDTH);
 
     const close = pictureButton('backButtonShop', 180, 290, g, () => p.close());
     close.label = 'giftClose';
-    picture('backButtonIconMini', -210, 0, close).eventMode = 'none';
+    // Our button is narrower than one with the icon at its left end: the icon stands in its middle.
+    const icon = picture('backButtonIconMini', 0, 0, close);
+    icon.eventMode = 'none';
+    icon.label = 'giftCloseIcon';
   }
 
   destroy(): void {

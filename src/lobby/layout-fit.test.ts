@@ -1,0 +1,89 @@
+import '../toolkit/text/fixtures/pixiInNode.js';
+import { readdirSync, readFileSync } from 'node:fs';
+import { Container } from 'pixi.js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { resetToBuiltinTables, setTextTable } from '../toolkit/tables.js';
+import { parseBMFont, registerFont } from '../toolkit/text/bmfont.js';
+import { fixturePages } from '../toolkit/text/fixtures/fixtureFont.js';
+import { FONT_FACES } from '../toolkit/text/styles.js';
+import { VIP_HEADING_Y, VIP_RULE_Y, VIP_TEXT_WIDTH } from './gift.js';
+import { fitText, tableText } from './widgets.js';
+
+// The shipped faces' real advances and the generated pictures' sizes, as the page draws them.
+const root = new URL('../../', import.meta.url);
+beforeAll(async () => {
+  const pages = await fixturePages();
+  for (const file of Object.keys(FONT_FACES)) {
+    const m = parseBMFont(readFileSync(new URL(`assets/fonts/${file}.xml`, root), 'utf8'));
+    registerFont(m.face, m, pages);
+  }
+});
+afterAll(() => resetToBuiltinTables());
+
+const languages = readdirSync(new URL('langs/', root)).filter((f) => /^apptexte.*\.json$/.test(f));
+const useLanguage = (file: string) =>
+  setTextTable(JSON.parse(readFileSync(new URL(`langs/${file}`, root), 'utf8')));
+const catalogue = JSON.parse(readFileSync(new URL('tools/art/catalogue.json', root), 'utf8')) as {
+  entries: { name: string; width: number; height: number }[];
+};
+function size(name: string): { width: number; height: number } {
+  const e = catalogue.entries.find((x) => x.name === name);
+  if (!e) throw new Error(`${name}: not in the catalogue`);
+  return e;
+}
+
+/** The text's box, after `anchor` and `fit`, in the coordinates it was placed in. */
+function placed(
+  n: number,
+  row: number,
+  slot: number,
+  x: number,
+  y: number,
+  anchor: [number, number],
+  fit = Number.POSITIVE_INFINITY,
+) {
+  const t = tableText(n, row, slot, x, y, new Container());
+  t.anchor.set(...anchor);
+  if (fit < Number.POSITIVE_INFINITY) fitText(t, fit);
+  return t.getBounds();
+}
+
+/** A centred panel's inside, `border` in from its edges, at centre (cx, cy). */
+function inside(name: string, cx: number, cy: number, border: number) {
+  const { width, height } = size(name);
+  return {
+    minX: cx - width / 2 + border,
+    maxX: cx + width / 2 - border,
+    minY: cy - height / 2 + border,
+    maxY: cy + height / 2 - border,
+  };
+}
+
+function expectWithin(b: { minX: number; maxX: number; minY: number; maxY: number }, box: typeof b) {
+  expect(b.minY).toBeGreaterThanOrEqual(box.minY);
+  expect(b.maxY).toBeLessThanOrEqual(box.maxY);
+  expect(b.minX).toBeGreaterThanOrEqual(box.minX);
+  expect(b.maxX).toBeLessThanOrEqual(box.maxX);
+}
+
+// The panels' rims are about 8 units deep; a text needs a little air beyond them.
+const RIM = 12;
+
+describe.each(languages)('%s', (file) => {
+  it('the gift heading lies inside the gift panel, below its top border', () => {
+    useLanguage(file);
+    expectWithin(placed(502, 138, 86, -400, -270, [0, 0.5]), inside('DailyTabulka', 0, 0, RIM));
+  });
+
+  it('the VIP heading and rule lie inside the VIP panel', () => {
+    useLanguage(file);
+    const panel = inside('moneyTabulka', 0, 135, RIM);
+    expectWithin(placed(594, 138, 91, 0, 135 + VIP_HEADING_Y, [0.5, 0.5]), panel);
+    expectWithin(placed(504, 140, 92, 0, 135 + VIP_RULE_Y, [0.5, 0.5], VIP_TEXT_WIDTH), panel);
+  });
+
+  it('the VIP panel clears the day boxes above it', () => {
+    const box = size('Day2');
+    expect(100 - 148 + box.height / 2).toBeLessThanOrEqual(135 - size('moneyTabulka').height / 2);
+  });
+});
