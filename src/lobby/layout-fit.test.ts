@@ -86,4 +86,12 @@ describe.each(languages)('%s', (file) => {
     const box = size('Day2');
     expect(100 - 148 + box.height / 2).toBeLessThanOrEqual(135 - size('moneyTabulka').height / 2);
   });
+
+  it('the join heading stands above its panel, clear of its top border', () => {
+    useLanguage(file);
+    const b = placed(578, 78, 102, -160, -240, [0, 0.5]);
+    expect(b.maxY).toBeLessThanOrEqual(-133 - size('CreateGametabulka').height / 2);
+    const second = placed(577, 78, 102, -160, 0, [0, 0.5]);
+    expect(second.maxY).toBeLessThanOrEqual(114 - size('CreateGametabulka').height / 2);
+  });
 });
