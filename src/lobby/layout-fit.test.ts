@@ -7,6 +7,7 @@ import { parseBMFont, registerFont } from '../toolkit/text/bmfont.js';
 import { fixturePages } from '../toolkit/text/fixtures/fixtureFont.js';
 import { FONT_FACES } from '../toolkit/text/styles.js';
 import { VIP_HEADING_Y, VIP_RULE_Y, VIP_TEXT_WIDTH } from './gift.js';
+import { PROFILE_TITLE_WIDTH, PROFILE_TITLE_X } from './profile.js';
 import { fitText, tableText } from './widgets.js';
 
 // The shipped faces' real advances and the generated pictures' sizes, as the page draws them.
@@ -93,5 +94,16 @@ describe.each(languages)('%s', (file) => {
     expect(b.maxY).toBeLessThanOrEqual(-133 - size('CreateGametabulka').height / 2);
     const second = placed(577, 78, 102, -160, 0, [0, 0.5]);
     expect(second.maxY).toBeLessThanOrEqual(114 - size('CreateGametabulka').height / 2);
+  });
+
+  it('the profile title ends before the title picture and inside the panel', () => {
+    useLanguage(file);
+    const t = tableText(592, 93, 79, PROFILE_TITLE_X, -300, new Container());
+    t.anchor.set(0, 0.5);
+    fitText(t, PROFILE_TITLE_WIDTH);
+    const b = t.getBounds();
+    // The drawn word of the title picture begins 260 left of the centre at its 0.79 scale.
+    expect(b.maxX).toBeLessThan(-260 - 10);
+    expect(b.minX).toBeGreaterThanOrEqual(-size('tabulkaRoomsZaklad').width / 2 + RIM);
   });
 });

@@ -4,7 +4,7 @@ import { textOf } from '../toolkit/tables.js';
 import type { MultiStyleText } from '../toolkit/text/MultiStyleText.js';
 import { avatarSquare } from './gallery-picture.js';
 import { fCalcGeschick } from './rules.js';
-import { inputCover, label, picture, pictureButton, tableText } from './widgets.js';
+import { fitText, inputCover, label, picture, pictureButton, tableText } from './widgets.js';
 
 export interface ProfileCard {
   avatar: string;
@@ -32,6 +32,10 @@ export interface ProfilePorts {
   back(): void;
   logout(): void;
 }
+
+/** The title text's corner: from the panel's left border to the title picture's left end. */
+export const PROFILE_TITLE_X = -550;
+export const PROFILE_TITLE_WIDTH = 260;
 
 const HOST_LOGINS = new Set([3, 4, 5, 10, 11, 13]);
 
@@ -101,7 +105,12 @@ export class ProfileScreen {
     this.bonusTimer = label('00:00:00', 82, 22, -170, -70, m);
     this.bonusTimer.anchor.set(0, 0.5);
 
-    tableText(592, 93, 79, -237, -300, m).anchor.set(0, 0.5);
+    // The title picture is wider than the gap it was placed in: the title text takes the top left
+    // corner of the panel, beside the picture, shrunk to that corner where a language needs it.
+    const title = tableText(592, 93, 79, PROFILE_TITLE_X, -300, m);
+    title.anchor.set(0, 0.5);
+    title.label = 'profileTitle';
+    fitText(title, PROFILE_TITLE_WIDTH);
     for (const [n, value, y] of profileLines(card)) {
       if (n) {
         const t = tableText(n, 82, 22, -237, y, m);
