@@ -1,11 +1,13 @@
 import '../toolkit/text/fixtures/pixiInNode.js';
 import { readdirSync, readFileSync } from 'node:fs';
-import { Container } from 'pixi.js';
+import { Container, RenderTexture } from 'pixi.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pricePlate } from '../game/side/shop/shop-tabs.js';
 import { resetToBuiltinTables, setTextTable } from '../toolkit/tables.js';
 import { parseBMFont, registerFont } from '../toolkit/text/bmfont.js';
 import { fixturePages } from '../toolkit/text/fixtures/fixtureFont.js';
 import { FONT_FACES } from '../toolkit/text/styles.js';
+import { Sprite } from '../toolkit/widgets.js';
 import { VIP_HEADING_Y, VIP_RULE_Y, VIP_TEXT_WIDTH } from './gift.js';
 import { PROFILE_TITLE_WIDTH, PROFILE_TITLE_X } from './profile.js';
 import { fitText, tableText } from './widgets.js';
@@ -105,5 +107,35 @@ describe.each(languages)('%s', (file) => {
     // The drawn word of the title picture begins 260 left of the centre at its 0.79 scale.
     expect(b.maxX).toBeLessThan(-260 - 10);
     expect(b.minX).toBeGreaterThanOrEqual(-size('tabulkaRoomsZaklad').width / 2 + RIM);
+  });
+});
+
+describe.each(languages)('%s shop tabs', (file) => {
+  it('each tab label fits its tab of the strip', () => {
+    useLanguage(file);
+    const tab = size('shop_zalozka3').width / 3;
+    for (const n of [632, 552, 553]) {
+      const b = placed(n, 73, 166, 0, 0, [0.5, 0.5]);
+      expect(b.maxX - b.minX, `text ${n}`).toBeLessThanOrEqual(tab - 2 * RIM);
+    }
+  });
+});
+
+describe('shop price plate', () => {
+  const plate = (width: number) => {
+    const s = new Sprite(RenderTexture.create({ width, height: 50 }), 0, 0, new Container());
+    s.anchor.set(0.5);
+    return s;
+  };
+  it.each([
+    ['a short price and currency', 'N/A', 'coins'],
+    ['a long price beside a long currency', '1 000 000,00', 'Münzen pro Monat'],
+  ])('%s stay apart, each in its half', (_, price, currency) => {
+    const s = plate(size('CoinShadowTab').width);
+    const [p, c] = pricePlate(s, price, currency);
+    const [sb, pb, cb] = [s.getBounds(), p.getBounds(), c.getBounds()];
+    expect(pb.maxX).toBeLessThan(cb.minX);
+    expect(pb.minX).toBeGreaterThanOrEqual(sb.minX - 1);
+    expect(cb.maxX).toBeLessThanOrEqual(sb.maxX + 1);
   });
 });

@@ -71,6 +71,24 @@ function fitWidth(label: MultiStyleText, max: number): void {
   if (w > max) label.scale.set(label.scale.x * (max / w), label.scale.y * (max / w));
 }
 
+/** Room each half of a price plate leaves its text, so price and currency never meet. */
+export const PRICE_HALF_MARGIN = 12;
+
+/** The price on the plate's left half and the currency on its right, each shrunk to its half. */
+export function pricePlate(
+  plate: Sprite,
+  priceText: string,
+  currency: string,
+  priceSlot = 142,
+): [MultiStyleText, MultiStyleText] {
+  const half = Math.abs(plate.width) / 2 - PRICE_HALF_MARGIN;
+  const p = text(priceText, 95, priceSlot, -Math.abs(plate.width) / 4, 0, plate);
+  const c = text(currency, 62, 138, Math.abs(plate.width) / 4, 0, plate);
+  fitWidth(p, half);
+  fitWidth(c, half);
+  return [p, c];
+}
+
 function buyButton(
   picture: string,
   x: number,
@@ -131,8 +149,7 @@ export function shopTab1(tab: PixiContainer, ports: TabPorts): BuiltTab {
     }
     text(amount, 95, 141, 10, 0, plate);
     const price = centred('CoinShadowTab', plateX[i] - origins[i], 188, origin);
-    text(g.platba1_text[i] ?? '', 95, 142, -price.width / 4, 0, price);
-    text(g.platba2_text[i] ?? '', 62, 138, price.width / 4, 0, price);
+    pricePlate(price, g.platba1_text[i] ?? '', g.platba2_text[i] ?? '');
     stars.push(placeStars(i, origin));
   }
   return { stars, buttons };
@@ -173,8 +190,7 @@ export function shopTab2(tab: PixiContainer, ports: TabPorts): BuiltTab {
       fitWidth(numbered(304, 79, 167, 0, 0, buy), 90);
       buttons.push(buy);
       const price = centred('CardShadowTable', 140, 96, place);
-      text(ports.goods.platba1_cards_text[i] ?? '', 95, 143, -price.width / 4, 0, price);
-      text(ports.goods.platba2_text[0] ?? '', 62, 138, price.width / 4, 0, price);
+      pricePlate(price, ports.goods.platba1_cards_text[i] ?? '', ports.goods.platba2_text[0] ?? '', 143);
     } else {
       const days = centred('shop_timer', 140, -20, place);
       text(s.days, 95, 143, 0, 0, days);
@@ -259,8 +275,7 @@ export function shopTab3(tab: PixiContainer, ports: TabPorts, spin: (t: unknown)
     numbered(304, 79, 167, 0, 0, buy).setFontSize(25);
     buttons.push(buy);
     const price = centred('GiftShadowTab', 0, 96, place);
-    text(ports.goods.platba1_token_text, 95, 143, -price.width / 4, 0, price);
-    text(ports.goods.platba2_text[0] ?? '', 62, 138, price.width / 4, 0, price);
+    pricePlate(price, ports.goods.platba1_token_text, ports.goods.platba2_text[0] ?? '', 143);
     if (mine) centred('shop_kupene', 0, 62, place);
   }
   const empty = centred('prazdny', 395, 90, tab);

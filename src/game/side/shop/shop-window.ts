@@ -33,7 +33,8 @@ export interface ShopPorts {
 }
 
 const ACTIVE = '#005244';
-const INACTIVE = '#0f6b60';
+// Our inactive tabs are dark: their labels need a light colour to be read at all.
+const INACTIVE = '#8fd3c7';
 const STRIPS = ['shop_zalozka3', 'shop_zalozka2', 'shop_zalozka1'];
 
 export class ShopWindow implements ShopSlide {
