@@ -9,7 +9,7 @@ import { fixturePages } from '../toolkit/text/fixtures/fixtureFont.js';
 import { FONT_FACES } from '../toolkit/text/styles.js';
 import { Sprite } from '../toolkit/widgets.js';
 import { VIP_HEADING_Y, VIP_RULE_Y, VIP_TEXT_WIDTH } from './gift.js';
-import { PROFILE_TITLE_WIDTH, PROFILE_TITLE_X } from './profile.js';
+import { LOGOUT_TEXT_WIDTH, PROFILE_TITLE_WIDTH, PROFILE_TITLE_X } from './profile.js';
 import { fitText, tableText } from './widgets.js';
 
 // The shipped faces' real advances and the generated pictures' sizes, as the page draws them.
@@ -107,6 +107,14 @@ describe.each(languages)('%s', (file) => {
     // The drawn word of the title picture begins 260 left of the centre at its 0.79 scale.
     expect(b.maxX).toBeLessThan(-260 - 10);
     expect(b.minX).toBeGreaterThanOrEqual(-size('tabulkaRoomsZaklad').width / 2 + RIM);
+  });
+
+  it('LOG-OUT stands on its button, clear of the exit icon', () => {
+    useLanguage(file);
+    const b = placed(593, 82, 77, -120, 270, [0.5, 0.5], LOGOUT_TEXT_WIDTH);
+    // The button is drawn 260 wide at x -135; the 26-unit icon is centred at x -225.
+    expect(b.minX).toBeGreaterThanOrEqual(-225 + 13 + 4);
+    expect(b.maxX).toBeLessThanOrEqual(-135 + 130 - 10);
   });
 });
 

@@ -36,6 +36,8 @@ export interface ProfilePorts {
 /** The title text's corner: from the panel's left border to the title picture's left end. */
 export const PROFILE_TITLE_X = -550;
 export const PROFILE_TITLE_WIDTH = 260;
+/** LOG-OUT's room on its button, between the exit icon and the button's right end. */
+export const LOGOUT_TEXT_WIDTH = 170;
 
 const HOST_LOGINS = new Set([3, 4, 5, 10, 11, 13]);
 
@@ -131,6 +133,8 @@ export class ProfileScreen {
       picture('exit_buttonICON', -225, 270, m).eventMode = 'none';
       const t = tableText(593, 82, 77, -120, 270, m);
       t.anchor.set(0.5);
+      // "CERRAR SESIÓN" and "DÉCONNEXION" would run over the icon and out of the button.
+      fitText(t, LOGOUT_TEXT_WIDTH);
       t.eventMode = 'none';
     }
     const back = pictureButton('SettingsBackButton', 135, 270, m, () => p.back());
