@@ -77,6 +77,8 @@ export interface ServerConfig {
   galleryDir: string;
   /** The shop: `SHOP_DEMO_GRANTS=1` grants coin packs as demo grants (off: no payments at all). */
   shop: { demoGrants: boolean; purchasesPerMinute: number };
+  /** `TEST_GAMES=1`: pages may ask for a seeded, faster computer game (browser tests only; off by default). */
+  testGames: boolean;
 }
 
 /**
@@ -242,5 +244,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       demoGrants: env.SHOP_DEMO_GRANTS === '1',
       purchasesPerMinute: intSetting(env.SHOP_PURCHASES_PER_MINUTE, 20, 1, 1000),
     },
+    testGames: env.TEST_GAMES === '1',
   };
 }
