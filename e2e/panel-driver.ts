@@ -77,6 +77,17 @@ export async function click(page: Page, x: number, y: number): Promise<void> {
   await page.mouse.up();
 }
 
+/** `n` clicks on one place, one a frame or so (a stepper pressed up to its end). */
+export async function clickMany(page: Page, x: number, y: number, n: number, gapMs = 20): Promise<void> {
+  const at = await toPage(page, x, y);
+  await page.mouse.move(at.x, at.y);
+  for (let i = 0; i < n; i++) {
+    await page.mouse.down();
+    await page.mouse.up();
+    await page.waitForTimeout(gapMs);
+  }
+}
+
 type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
 
 async function touchAt(p: Played, type: TouchType, x: number, y: number): Promise<void> {
@@ -133,7 +144,8 @@ export interface Plan {
   tradeTries: number;
 }
 
-function choices(v: PanelView, plan: Plan): string[] {
+/** The whole-game plan: what the hand player presses on each frame. */
+export function choices(v: PanelView, plan: Plan): string[] {
   switch (v.frame) {
     case 11:
     case 33:
@@ -181,12 +193,31 @@ export interface PlayedGame {
   final: PanelView | null;
 }
 
+export interface PlayOptions {
+  /** Pictures of the moments met. */
+  at?: (moment: Moment) => Promise<void>;
+  /** Labels to press on a frame, first choice first; by default the whole-game plan's. */
+  choose?: (v: PanelView, plan: Plan) => string[];
+  /** Stops before answering the first panel this accepts. */
+  until?: (v: PanelView) => boolean;
+}
+
 /** Plays the own seat by clicking only until the game ends (or `timeout` runs out). */
-export async function playWholeGame(
+export function playWholeGame(
   p: Played,
   timeout: number,
   at: (moment: Moment) => Promise<void> = async () => {},
 ): Promise<PlayedGame> {
+  return play(p, timeout, { at });
+}
+
+/**
+ * Plays the own seat by clicking only until the game ends, `until` accepts what is shown (then
+ * `final` is that view) or `timeout` runs out.
+ */
+export async function play(p: Played, timeout: number, options: PlayOptions = {}): Promise<PlayedGame> {
+  const at = options.at ?? (async () => {});
+  const choose = options.choose ?? choices;
   const plan: Plan = { credit: false, accountant: false, trade: 'not yet', ownTurns: 0, tradeTries: 0 };
   const game: PlayedGame = { plan, pressed: [], frames: new Set(), final: null };
   let last = '';
@@ -197,7 +228,7 @@ export async function playWholeGame(
       await p.page.waitForTimeout(50);
       continue;
     }
-    if (v.gameOver > 0 || v.windows.includes('animFinal')) {
+    if (v.gameOver > 0 || v.windows.includes('animFinal') || options.until?.(v)) {
       game.final = v;
       break;
     }
@@ -206,7 +237,7 @@ export async function playWholeGame(
       last = key;
       game.frames.add(v.frame);
       if (plan.ownTurns === 0 && ownTurn(v)) await at('first turn');
-      const act = await playFrame(p, v, plan, at);
+      const act = await playFrame(p, v, plan, at, choose);
       if (act) game.pressed.push(`${v.frame}:${act}`);
     }
     await p.page.waitForTimeout(40);
@@ -249,6 +280,7 @@ async function playFrame(
   v: PanelView,
   plan: Plan,
   at: (moment: Moment) => Promise<void>,
+  choose: (v: PanelView, plan: Plan) => string[],
 ): Promise<string | null> {
   const { page } = p;
   if (v.frame === 26) return tradeSetup(p, v, plan, at);
@@ -259,7 +291,7 @@ async function playFrame(
     await click(page, f.x, f.y);
     return `field${f.field}`;
   }
-  for (const label of choices(v, plan)) {
+  for (const label of choose(v, plan)) {
     const b = button(v, label);
     if (!b?.enabled) continue;
     await click(page, b.x, b.y);
@@ -305,4 +337,44 @@ async function tradeSetup(
   await click(p.page, send.x, send.y);
   plan.trade = 'sent';
   return 'TRADE sent';
+}
+
+/** Starts noting, frame by frame in the page, every scene the opponent action panel begins. */
+export function recordScenes(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const w = globalThis as unknown as {
+      varkonade?: {
+        app: { game: { screen?: { parts: { opponent?: { frame: number; isShowing(): boolean } } } } | null };
+      };
+      seenScenes?: number[];
+    };
+    w.seenScenes = [];
+    let last = 0;
+    const poll = () => {
+      const o = w.varkonade?.app.game?.screen?.parts.opponent;
+      const scene = o?.isShowing() ? o.frame : 0;
+      if (scene !== last && scene > 0) w.seenScenes?.push(scene);
+      last = scene;
+      requestAnimationFrame(poll);
+    };
+    poll();
+  });
+}
+
+export function recordedScenes(page: Page): Promise<number[]> {
+  return page.evaluate(() => (globalThis as unknown as { seenScenes?: number[] }).seenScenes ?? []);
+}
+
+/** The plan of the short tests: buy with cash where it can, else on credit, never bid. */
+export function buyingPlan(v: PanelView): string[] {
+  switch (v.frame) {
+    case 2:
+      return ['BUY'];
+    case 3:
+      return ['CREDIT', 'FOLD'];
+    case 40:
+      return ['FOLD'];
+    default:
+      return choices(v, { credit: true, accountant: true, trade: 'sent', ownTurns: 0, tradeTries: 0 });
+  }
 }

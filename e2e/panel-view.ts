@@ -25,6 +25,11 @@ export interface PanelView {
   mymoney: number;
   myID: number;
   playerid: number;
+  /** Owner seat of fields 1..38 (index 0 unused), and the mortgaged fields. */
+  owners: number[];
+  mortgaged: number[];
+  /** The opponent action panel's scene while it shows one, else 0. */
+  opponentScene: number;
 }
 
 // Loose shapes of what is read: the page's classes are not imported here.
@@ -54,8 +59,10 @@ interface PanelNode {
 }
 interface GameNode {
   built: boolean;
-  screen?: { parts: { panel?: unknown } };
+  screen?: { parts: { panel?: unknown; opponent?: unknown } };
   playfield: unknown[];
+  objekty: number[];
+  zalogs: number[];
   mymoney: number;
   myID: number;
   playerid: number;
@@ -77,6 +84,7 @@ export function readPanel(): PanelView | null {
   const panel = game.screen?.parts.panel as PanelNode | undefined;
   if (!panel || typeof panel.shownFrame !== 'function' || !panel.contentLayer) return null;
 
+  const opponent = game.screen?.parts.opponent as { frame: number; isShowing(): boolean } | undefined;
   const isShown = (view: Node): boolean => {
     for (let v: Node | null = view; v; v = v.parent) if (!v.visible) return false;
     return true;
@@ -142,5 +150,8 @@ export function readPanel(): PanelView | null {
     mymoney: game.mymoney,
     myID: game.myID,
     playerid: game.playerid,
+    owners: game.objekty.slice(),
+    mortgaged: game.zalogs.flatMap((z, f) => (z === 1 ? [f] : [])),
+    opponentScene: opponent?.isShowing() ? opponent.frame : 0,
   };
 }
