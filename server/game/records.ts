@@ -2,6 +2,7 @@
 // the table leaves in them when it starts (the stakes) and ends (the results).
 import type { EngineMessage } from '../../src/localserver/state.js';
 import type { GamesStore } from '../games/store.js';
+import { cardCovers } from '../shop/store.js';
 import { BONUS_COINS } from './bonus.js';
 import { potShare, takeStakes, writeResults } from './results.js';
 import type { GameRoom, RoomEvents, RoomSettings } from './room.js';
@@ -52,10 +53,15 @@ export function attachRecords(store: GamesStore, breakSeconds = LEAVE_BREAK_SECO
           room.ai.coins = {
             winnings: () => potShare(pot, team),
             used: (seat) => used.get(seat) ?? 0,
-            pay: (seat, price) => {
-              // No account keeps VIP cards yet, so every paid feature costs its coins.
+            pay: (seat, price, card) => {
               const userId = accountOf(seat);
-              if (userId === 0 || store.balance(userId) < price) return null;
+              if (userId === 0) return null;
+              // A VIP card the account holds makes its feature free: no coin moves.
+              if (cardCovers(store.db, userId, card, store.now() * 1000)) {
+                used.set(seat, (used.get(seat) ?? 0) + 1);
+                return store.balance(userId);
+              }
+              if (store.balance(userId) < price) return null;
               const balance = store.moveCoins(userId, -price, 'feature', gameid);
               used.set(seat, (used.get(seat) ?? 0) + 1);
               credits(userId, balance);
@@ -103,4 +109,35 @@ export function attachRecords(store: GamesStore, breakSeconds = LEAVE_BREAK_SECO
       };
     },
   };
+}
+
+/**
+ * A game server that starts finds the games it was running before it stopped still marked
+ * running: nobody can play them any more. Each is marked aborted and every stake taken for it
+ * goes back to its account, so no coin is lost with the game. Returns the rooms aborted.
+ */
+export function abortOrphanedGames(store: GamesStore, digits: readonly string[]): string[] {
+  const served = digits.map(Number);
+  const rooms = (
+    store.db.prepare("SELECT room, server_digit FROM game_records WHERE state = 'running'").all() as {
+      room: string;
+      server_digit: number;
+    }[]
+  )
+    .filter((r) => served.includes(r.server_digit))
+    .map((r) => r.room);
+  const stakes = store.db.prepare(
+    "SELECT user_id, -sum(delta) AS staked FROM coin_ledger WHERE ref = ? AND reason = 'bet' GROUP BY user_id",
+  );
+  for (const room of rooms) {
+    store.db.transaction(() => {
+      const refunds = (stakes.all(room) as { user_id: number; staked: number }[]).filter((s) => s.staked > 0);
+      for (const s of refunds) store.moveCoins(s.user_id, s.staked, 'refund', room);
+      store.setState(room, 'aborted', {
+        reason: 'game server restarted',
+        refunds: refunds.map((s) => ({ user_id: s.user_id, coins: s.staked })),
+      });
+    })();
+  }
+  return rooms;
 }

@@ -3,8 +3,15 @@
 import { Container } from 'pixi.js';
 import type { ScreenScheduler } from '../game/core/scheduler.js';
 import { openShop } from '../game/side/shop/shop-opener.js';
+import { textOf } from '../toolkit/tables.js';
 import { boxText, MessageBox } from './box.js';
 import { type CardRecord, PlayerCard } from './card.js';
+import { DailyChest } from './chest.js';
+import type { CodeField } from './code-field.js';
+import { FriendsFlow, type PrivateSenders } from './friends-flow.js';
+import { GalleryScreen, galleryState } from './gallery.js';
+import type { SaveOutcome } from './gallery-rules.js';
+import { GiftScreen } from './gift.js';
 import type { LobbyConnection } from './link.js';
 import { buildMenu, type MenuActions } from './menu.js';
 import { encodeClientCommand } from './protocol/index.js';
@@ -12,7 +19,9 @@ import { RoomsScreen } from './rooms.js';
 import { seatAction } from './rules.js';
 import { type LobbyPagePorts, LobbyScreens } from './screens.js';
 import type { LobbyScreen } from './services.js';
-import type { LobbyState } from './state.js';
+import { type LobbyState, PRIVATE_ROOM } from './state.js';
+import { rewardBtnonRelease, type VideoPorts } from './video.js';
+import { RewardWindow } from './video-window.js';
 import { label } from './widgets.js';
 
 export interface LobbyPorts {
@@ -45,7 +54,46 @@ export interface LobbyPorts {
   /** Logs once that a screen of a later issue is asked for. */
   standIn: (what: string) => void;
   pages: LobbyPagePorts;
+  daily: DailyPorts;
+  gallery: GalleryPagePorts;
+  video: VideoPagePorts;
+  /** The page's friend-game code field. */
+  codeField: CodeField;
+  senders: PrivateSenders;
+  /** The private room's invite for the code shown. */
+  invite: (code: string) => void;
 }
+
+/** The rewarded video's page values and requests. */
+export type VideoPagePorts = Pick<
+  VideoPorts,
+  'freeviews' | 'setFreeviews' | 'preloaded' | 'preloadNext' | 'get'
+> & {
+  /** COINS FOR FREE is offered on the menu. */
+  offered(): boolean;
+};
+
+/** The avatar gallery's requests and the player card's avatar. */
+export interface GalleryPagePorts {
+  /** `avatar` of the player card. */
+  ownAvatar(): string;
+  listLinks(cat: string): Promise<string[] | null>;
+  save(ref: string): Promise<SaveOutcome>;
+  saved(ref: string): void;
+}
+
+/** The page's daily-bonus values the gift screen and the chest read and write. */
+export interface DailyPorts {
+  tbday(): unknown;
+  /** The daily-chest state: 0 while a chest is due, −1 once one was tapped. */
+  daybonus(): number;
+  setDaybonus(value: number): void;
+  /** The lobby socket is connected. */
+  connected(): boolean;
+}
+
+/** The rooms screen offers the day's chest this long after it opens. */
+export const CHEST_OFFER_MS = 5000;
 
 export const CLICK_LOCK_MS = 1200;
 
@@ -55,12 +103,31 @@ export class Lobby implements LobbyScreen {
   readonly screens: LobbyScreens;
   menu_mc: Container | null = null;
   server_message: MessageBox | null = null;
+  gift: GiftScreen | null = null;
+  avatarGallery: GalleryScreen | null = null;
+  chartboostWindow: RewardWindow | null = null;
+  readonly chest: DailyChest;
+  /** The pending daily-chest offer. */
+  private daybonusInterval: number | null = null;
   /** The screen on show, for the console and the browser tests. */
-  screen: 'menu' | 'rooms' | 'balance' | 'settings' | 'profile' | 'none' = 'none';
+  screen:
+    | 'menu'
+    | 'rooms'
+    | 'balance'
+    | 'settings'
+    | 'profile'
+    | 'friends'
+    | 'about'
+    | 'gift'
+    | 'gallery'
+    | 'none' = 'none';
+  /** Play with friends, the private room and the about screen. */
+  readonly friends: FriendsFlow;
   private destroyed = false;
 
   constructor(private readonly p: LobbyPorts) {
     p.state.open_rooms = false;
+    galleryState.player_avatar = p.gallery.ownAvatar();
     // The click lock's timer went with the last lobby's scheduler.
     p.state.bissi = false;
     this.lobby.label = 'lobby';
@@ -80,11 +147,40 @@ export class Lobby implements LobbyScreen {
         fbs: p.fbs,
         shopAvailable: p.shopAvailable,
         openShop: () => this.openShop(),
+        createGift: () => this.createGift(),
+        createChangeAvatar: () => this.createChangeAvatar(),
         accountSummary: (done) => p.accountSummary(() => done()),
         standIn: p.standIn,
       },
       p.pages,
     );
+    this.chest = new DailyChest({
+      root: this.lobby,
+      scheduler: p.scheduler,
+      random: p.random,
+      titleTexture: p.titleTexture,
+      send: p.send,
+      setTreasure: (on) => {
+        p.state.treasure = on;
+      },
+      setDaybonus: p.daily.setDaybonus,
+    });
+    this.friends = new FriendsFlow({
+      root: this.lobby,
+      titleTexture: p.titleTexture,
+      state: p.state,
+      code: p.codeField,
+      senders: p.senders,
+      ownUserId: p.ownUserId,
+      removeMenu: () => this.removeMenu(),
+      createMenu: () => this.createMenu(),
+      armCloseAfterLeaving: p.armCloseAfterLeaving,
+      cancelCloseAfterLeaving: p.cancelCloseAfterLeaving,
+      showBox: (title, n) => this.showServerMessage(title, boxText(n)),
+      send: p.send,
+      ownCard: () => p.requestCard(0, ''),
+      invite: p.invite,
+    });
     p.stage.addChild(this.lobby);
     p.hideSpinner();
     this.createMenu();
@@ -103,7 +199,10 @@ export class Lobby implements LobbyScreen {
       teamHint: () => this.screens.showVshint(),
       back: () => this.leaveRooms(),
       shop: () => this.shopFromRooms(),
-      gift: () => p.standIn('the daily gift screen'),
+      gift: () => {
+        this.game_room.hide();
+        this.createGift();
+      },
       ratings: () => this.screens.createRatings(),
     });
     this.game_room.touchX = p.touchX;
@@ -121,6 +220,7 @@ export class Lobby implements LobbyScreen {
     if (this.destroyed) return;
     this.game_room.update();
     this.screens.update();
+    if (this.avatarGallery?.isShown) this.avatarGallery.update();
   }
 
   private removeMenu(): void {
@@ -133,14 +233,20 @@ export class Lobby implements LobbyScreen {
     const p = this.p;
     p.state.open_rooms = false;
     this.removeMenu();
+    this.cancelChestOffer();
     const actions: MenuActions = {
       computerGame: () => p.computerGame(false),
       tutorial: () => p.computerGame(true),
+      reward: () => void this.rewardBtnonRelease(),
       playOnline: () => {
         if (!p.socket()) p.SocketConnection();
         this.createTables();
       },
-      friends: () => p.standIn('the play-with-friends screen'),
+      friends: () => {
+        if (!p.socket()) p.SocketConnection();
+        this.friends.showFriends();
+        this.screen = 'friends';
+      },
       shop: () => this.openShop(),
       balance: () => {
         this.removeMenu();
@@ -148,14 +254,17 @@ export class Lobby implements LobbyScreen {
         p.balanceWindow();
       },
       settings: () => this.openSettings(),
-      gift: () => p.standIn('the daily gift screen'),
+      gift: () => {
+        this.removeMenu();
+        this.createGift();
+      },
       profile: () => {
         this.screens.openProfile();
         this.screen = 'profile';
       },
       tournaments: () => this.screens.createRatings(),
-      about: () => p.standIn('the about screen'),
-      contact: () => p.standIn('the about screen'),
+      about: () => this.openInfo(),
+      contact: () => ([3, 4, 5, 10].includes(p.fbs()) ? p.standIn('the contact page') : this.openInfo()),
       fullscreen: () => p.standIn('the full-screen switch'),
     };
     this.menu_mc = buildMenu(
@@ -164,7 +273,7 @@ export class Lobby implements LobbyScreen {
         fbs: p.fbs(),
         vkdirect: p.vkdirect,
         shopShown: p.shopAvailable(),
-        rewardShown: false,
+        rewardShown: p.video.offered(),
         titleTexture: p.titleTexture,
       },
       actions,
@@ -175,6 +284,7 @@ export class Lobby implements LobbyScreen {
     p.accountSummary((running) => {
       if (running && !p.socket()) p.SocketConnection();
     });
+    this.screens.armEmailHint();
   }
 
   createSettings(): void {
@@ -187,14 +297,146 @@ export class Lobby implements LobbyScreen {
     this.screen = 'settings';
   }
 
-  /** PLAY ONLINE: the rooms screen at tab 0. */
+  openInfo(): void {
+    this.friends.openInfo();
+    this.screen = 'about';
+  }
+
+  get friends_mc() {
+    return this.friends.friends_mc;
+  }
+
+  get private_game() {
+    return this.friends.private_game;
+  }
+
+  /** The friends screen's JOIN button while that screen is open. */
+  get joinBtn() {
+    return this.friends.friends_mc?.joinBtn ?? null;
+  }
+
+  /** PLAY ONLINE: the rooms screen at tab 0, or the private room the player is in. */
   createTables(): void {
     this.removeMenu();
+    if (this.p.state.private_roomId !== null) {
+      this.friends.showStoredRoom();
+      this.screen = 'friends';
+      return;
+    }
     this.p.state.open_rooms = true;
     this.p.cancelCloseAfterLeaving();
     this.game_room.show();
     this.screen = 'rooms';
     this.screens.roomsOpened();
+    this.offerChest();
+  }
+
+  /** The day's chest, 5 seconds after the rooms open, while one is due and the socket stands. */
+  private offerChest(): void {
+    const p = this.p;
+    this.cancelChestOffer();
+    if (p.daily.daybonus() !== 0) return;
+    this.daybonusInterval = p.scheduler.timeout(() => {
+      this.daybonusInterval = null;
+      if (p.daily.connected() && p.state.open_rooms) this.createDayBonus();
+    }, CHEST_OFFER_MS);
+  }
+
+  private cancelChestOffer(): void {
+    this.p.scheduler.cancel(this.daybonusInterval);
+    this.daybonusInterval = null;
+  }
+
+  createDayBonus(): void {
+    this.chest.createDayBonus();
+  }
+
+  /** `ChestWon`: the reveal; the message handling adds the amount to the balance. */
+  winDayBonus(amount: number): void {
+    this.chest.winDayBonus(amount);
+  }
+
+  /** The daily gift screen; what it replaces is already gone or hidden. */
+  createGift(): void {
+    this.gift?.destroy();
+    this.gift = new GiftScreen(this.lobby, {
+      titleTexture: this.p.titleTexture,
+      tbday: this.p.daily.tbday,
+      tbwin: this.p.tbwin,
+      close: () => this.giftClosed(),
+    });
+    this.screen = 'gift';
+  }
+
+  private giftClosed(): void {
+    this.gift?.destroy();
+    this.gift = null;
+    if (this.p.state.open_rooms) {
+      this.game_room.show();
+      this.screen = 'rooms';
+    } else if (!this.screens.open_profile) this.createMenu();
+    else {
+      this.screens.createProfile();
+      this.screen = 'profile';
+    }
+  }
+
+  /** `createChangeAvatar`: the avatar gallery, over a hidden settings screen or instead of the profile. */
+  createChangeAvatar(): void {
+    const p = this.p;
+    this.avatarGallery?.destroy();
+    this.avatarGallery = new GalleryScreen(this.lobby, {
+      scheduler: p.scheduler,
+      random: p.random,
+      titleTexture: p.titleTexture,
+      touchX: p.touchX,
+      listLinks: p.gallery.listLinks,
+      save: p.gallery.save,
+      saved: p.gallery.saved,
+      settingsOpen: () => this.screens.settings !== null,
+      setSettingsShown: (shown) => {
+        if (this.screens.settings) this.screens.settings.settings.visible = shown;
+      },
+      removeSettings: () => this.screens.closeSettings(),
+      createMenu: () => this.createMenu(),
+    });
+    this.screen = 'gallery';
+    this.avatarGallery.container.once('destroyed', () => {
+      if (this.screen === 'gallery' && !this.destroyed)
+        this.screen = this.screens.settings ? 'settings' : 'menu';
+    });
+  }
+
+  /** COINS FOR FREE. */
+  rewardBtnonRelease(): Promise<void> {
+    const v = this.p.video;
+    return rewardBtnonRelease({
+      ...v,
+      showMessage: (body) => this.showServerMessage('', body),
+      text: textOf,
+      createChartboostW: () => this.createChartboostW(),
+      setRewardVideo: () => {
+        this.p.state.reward_video = true;
+      },
+    });
+  }
+
+  /** The reward window; each window's OK removes its own. */
+  createChartboostW(): RewardWindow {
+    const w = new RewardWindow(this.lobby, () => {
+      if (this.chartboostWindow === w) this.chartboostWindow = null;
+    });
+    this.chartboostWindow = w;
+    return w;
+  }
+
+  /** The countdown's texts: the named text of the lobby and the profile's bonus timer. */
+  countdownFields(target: string): { text: string }[] {
+    const out: { text: string }[] = [];
+    if (target === 'giftTimer' && this.gift) out.push(this.gift.giftTimer);
+    const profile = this.screens.profileMC;
+    if (profile && !profile.profileMC.destroyed) out.push(profile.bonusTimer);
+    return out;
   }
 
   /** The rooms screen's back button. */
@@ -216,6 +458,7 @@ export class Lobby implements LobbyScreen {
 
   /** The rooms' coins window: the rooms hide, the shop opens, the seat is left as by the back button. */
   shopFromRooms(): void {
+    this.cancelChestOffer();
     this.game_room.hide();
     this.p.state.open_rooms = false;
     openShop({ scheduler: this.p.scheduler, back: () => this.createMenu() });
@@ -224,6 +467,7 @@ export class Lobby implements LobbyScreen {
   }
 
   leaveRooms(): void {
+    this.cancelChestOffer();
     this.game_room.hide();
     this.p.state.open_rooms = false;
     this.p.send('X');
@@ -239,9 +483,13 @@ export class Lobby implements LobbyScreen {
     this.game_room.refreshTop();
   }
 
-  /** A tap on a seat of a public room. */
+  /** A tap on a seat of a public room or of the private room. */
   clickPlatz(room: number, _index: number, platz: number): void {
     const s = this.p.state;
+    if (platz >= PRIVATE_ROOM) {
+      this.friends.clickPrivateSeat(platz);
+      return;
+    }
     if (s.bissi) return;
     const action = seatAction({
       room,
@@ -300,18 +548,21 @@ export class Lobby implements LobbyScreen {
   showServerMessage(title: string, body: string): void {
     this.closeServerMessage();
     this.server_message = new MessageBox(this.lobby, title, body, () => this.closeServerMessage());
+    this.friends.boxShown();
   }
 
   closeServerMessage(): void {
     if (!this.server_message) return;
     this.server_message.destroy();
     this.server_message = null;
+    this.friends.boxClosed();
   }
 
   /** Removes the whole lobby; its timers and tweens go with its scheduler. */
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    this.friends.destroy();
     this.p.scheduler.close();
     this.lobby.destroy({ children: true });
     this.screen = 'none';

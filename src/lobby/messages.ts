@@ -15,13 +15,15 @@ export interface MessagePorts {
   gameReady(gameid: string, gnr: string): void;
   /** The coin balance changed; the rooms screen shows it. */
   coinsChanged(): void;
+  /** `ChestWon`: the chest window's reveal, before the amount goes onto the balance. */
+  winDayBonus(coins: number): void;
   /** Starts a timer that belongs to the lobby. */
   timeout(fn: () => void, ms: number): void;
   lobbyExists(): boolean;
   ownUserId(): number;
   balance(): number;
   setBalance(coins: number): void;
-  /** The private room data arrived or went; the friends screens are later work. */
+  /** The private room data arrived (stored) or the room went; the friends screens act on it. */
   privateRoom(state: 'shown' | 'closed' | 'not found'): void;
 }
 
@@ -32,6 +34,8 @@ export function handleLobbyCommand(text: string, s: LobbyState, p: MessagePorts)
   if (!p.lobbyExists()) return;
   const cmd = decodeServerCommand(text);
   if (!cmd) return;
+  // The panel reads the seat list as it came (its entries carry their own lengths).
+  if (cmd.kind === 'PrivateRoomState') s.private_roomPlstr = text.slice(8);
   apply(cmd, s, p);
 }
 
@@ -104,6 +108,7 @@ function apply(cmd: ServerCommand, s: LobbyState, p: MessagePorts): void {
       applyByRoom(cmd, s, p);
       return;
     case 'ChestWon':
+      p.winDayBonus(cmd.coins);
       p.setBalance(p.balance() + cmd.coins);
       p.coinsChanged();
       return;

@@ -2,7 +2,7 @@
 import { Container, Graphics } from 'pixi.js';
 import { textOf } from '../toolkit/tables.js';
 import type { MultiStyleText } from '../toolkit/text/MultiStyleText.js';
-import { guestPicture, ownAvatar } from './avatar.js';
+import { avatarSquare } from './gallery-picture.js';
 import { fCalcGeschick } from './rules.js';
 import { inputCover, label, picture, pictureButton, tableText } from './widgets.js';
 
@@ -73,14 +73,15 @@ export class ProfileScreen {
     picture('tabulkaRoomsZaklad', 0, 0, m);
     picture(p.titleTexture, 0, -300, m).scale.set(0.79);
     m.addChild(new Graphics().rect(-253, -250, 506, 205).fill({ color: 0x0d3b3c, alpha: 0.7 }));
-    const card = p.card();
-    const ref = ownAvatar(card.avatar);
-    const photo = picture(ref.includes('guest_avatar') ? ref : guestPicture(p.random), 55, -232, m, false);
-    photo.setSize(165, 165);
+    // The frame goes first: built later, it would hide the picture it frames.
     picture('AvatarDailyZaklad', 140, -150, m).setSize(185, 185);
+    const card = p.card();
+    avatarSquare(m, card.avatar, 55, -232, 165, p.random, false);
     const tapAvatar = pictureButton('prazdny', 140, -150, m, () => p.avatar(), 'none');
     tapAvatar.label = 'profileAvatar';
     tapAvatar.setSize(165, 165);
+    // A tap area only: its plate would cover the picture.
+    tapAvatar.alpha = 0;
 
     picture('hviezdicka', -215, -200, m).scale.set(0.6);
     label(`${fCalcGeschick(card.geschick)}%`, 82, 24, -185, -200, m).anchor.set(0, 0.5);
@@ -89,12 +90,15 @@ export class ProfileScreen {
     this.coins.anchor.set(0, 0.5);
     if (p.shopAvailable())
       pictureButton('ShopButtonIcon', -30, -146, m, () => p.shop()).label = 'profileShop';
-    const gift = pictureButton('GiftTAB', -115, -82, m, () => p.gift());
+    // The bonus window is as small as the two above it: a taller plate would lie over the coins'
+    // shop badge and take its taps. Its content stands on the profile, not inside the scaled plate.
+    const gift = pictureButton('ErrorRessetTabulka', -115, -82, m, () => p.gift());
     gift.label = 'profileGift';
-    picture('giftIcon2', -100, 0, gift).scale.set(0.5);
-    this.bonus = label(`${p.tbwin()}%`, 82, 22, -60, -12, gift);
+    gift.setSize(240, 58);
+    picture('giftIcon2', -205, -82, m).scale.set(0.4);
+    this.bonus = label(`${p.tbwin()}%`, 82, 22, -170, -94, m);
     this.bonus.anchor.set(0, 0.5);
-    this.bonusTimer = label('00:00:00', 82, 22, -60, 14, gift);
+    this.bonusTimer = label('00:00:00', 82, 22, -170, -70, m);
     this.bonusTimer.anchor.set(0, 0.5);
 
     tableText(592, 93, 79, -237, -300, m).anchor.set(0, 0.5);
@@ -109,15 +113,21 @@ export class ProfileScreen {
       v.anchor.set(0, 0.5);
       this.values.push(v);
     }
+    // The two buttons stand 270 apart: the wide button picture is drawn at 260 so that neither
+    // covers the other; icon and text stand beside it on the profile, unscaled.
     if (logoutShown(p.fbs())) {
       const out = pictureButton('SettingsBackButton', -135, 270, m, () => p.logout());
       out.label = 'logoutBtn';
-      picture('exit_buttonICON', -60, 0, out).scale.set(0.6);
-      tableText(593, 82, 77, 10, 0, out).anchor.set(0.5);
+      out.setSize(260, 70);
+      picture('exit_buttonICON', -225, 270, m).eventMode = 'none';
+      const t = tableText(593, 82, 77, -120, 270, m);
+      t.anchor.set(0.5);
+      t.eventMode = 'none';
     }
     const back = pictureButton('SettingsBackButton', 135, 270, m, () => p.back());
     back.label = 'profileBack';
-    picture('backButtonIcon', 0, 0, back).eventMode = 'none';
+    back.setSize(260, 70);
+    picture('backButtonIcon', 135, 270, m).eventMode = 'none';
   }
 
   /** The account summary answered: only the coin and bonus texts follow it. */

@@ -48,12 +48,18 @@ function setup(
     qualityStored: [] as string[],
     menus: 0,
     shops: 0,
+    gifts: 0,
+    galleryOpens: 0,
     collected: 0,
     replies: new Map<number, string>(),
     balance: 40 as number,
     fbs: 0,
     logouts: 0,
     summaries: [] as (() => void)[],
+    emailAccount: { fbs: 0, games: 11, email: '' },
+    emails: 0,
+    languages: 0,
+    galleries: [] as string[],
   };
   const ports: LobbyPagePorts = {
     settings: {
@@ -67,11 +73,14 @@ function setup(
         page.quality = row.quality;
       },
       storeQuality: () => page.qualityStored.push(page.quality),
-      language: () => {},
-      avatar: () => {},
+      language: () => {
+        page.languages++;
+      },
       nickname: () => {},
       password: () => {},
-      email: () => {},
+      email: () => {
+        page.emails++;
+      },
     },
     fetchRatings: async (tab) => page.replies.get(tab) ?? null,
     profileCard: () => ({
@@ -97,6 +106,7 @@ function setup(
       collectWeekPrize: () => {
         page.collected++;
       },
+      emailHintAccount: () => ({ ...page.emailAccount }),
     },
   };
   const screens = new LobbyScreens(
@@ -118,15 +128,21 @@ function setup(
       openShop: () => {
         page.shops++;
       },
+      createGift: () => {
+        page.gifts++;
+      },
+      createChangeAvatar: () => {
+        page.galleryOpens++;
+      },
       accountSummary: (done) => page.summaries.push(done),
-      standIn: () => {},
+      standIn: (what) => page.galleries.push(what),
     },
     ports,
   );
   const frames = (n: number) => {
     for (let i = 0; i < n; i++) manager.update();
   };
-  return { screens, root, page, frames, clock };
+  return { screens, root, page, frames, clock, scheduler };
 }
 
 describe('the settings screen', () => {
@@ -162,6 +178,24 @@ describe('the settings screen', () => {
     release(find(root, 'settingsBack'));
     expect(screens.settings).toBeNull();
     expect(page.menus).toBe(1);
+  });
+});
+
+describe('the settings entries that leave the screen', () => {
+  it('LANGUAGE removes the screen before the chooser opens', () => {
+    const { screens, root, page } = setup();
+    screens.openSettings();
+    release(find(root, 'langBtn'));
+    expect([screens.settings, find(root, 'settings'), page.languages]).toEqual([null, undefined, 1]);
+  });
+
+  it('AVATAR opens the gallery over the settings screen, which stays', () => {
+    const { screens, root, page } = setup();
+    screens.openSettings();
+    release(find(root, 'avatarBtn'));
+    expect([page.galleryOpens, page.galleries]).toEqual([1, []]);
+    expect(screens.settings).not.toBeNull();
+    expect(page.menus).toBe(0);
   });
 });
 
@@ -217,6 +251,51 @@ describe('notices when the rooms open', () => {
   });
 });
 
+describe('the e-mail hint', () => {
+  type Account = { fbs: number; games: number; email: string };
+  const web: Account = { fbs: 0, games: 11, email: '' };
+  it.each<[string, Account, string | null, boolean]>([
+    ['a web login with 11 games and no e-mail', web, null, true],
+    ['exactly 10 games', { ...web, games: 10 }, null, false],
+    ['an e-mail on the account', { ...web, email: 'a@b.c' }, null, false],
+    ['a platform login', { ...web, fbs: 3 }, null, false],
+    ['shown before', web, '1', false],
+  ])('%s: shown %s', (_, account, stored, shown) => {
+    const { screens, page, clock } = setup();
+    page.emailAccount = account;
+    if (stored) page.stored.set('Morvelant_emailhint', stored);
+    screens.armEmailHint();
+    clock.advance(3999);
+    expect(screens.emailHint_message).toBeNull();
+    clock.advance(1);
+    expect(screens.emailHint_message !== null).toBe(shown);
+    if (shown) expect(page.stored.get('Morvelant_emailhint')).toBe('1');
+  });
+
+  it('comes once for several menu builds, and its button opens the e-mail dialog', () => {
+    const { screens, root, page, clock } = setup();
+    screens.armEmailHint();
+    clock.advance(2000);
+    screens.armEmailHint();
+    clock.advance(2000);
+    expect(find(root, 'emailHint_message')).toBeDefined();
+    screens.armEmailHint();
+    clock.advance(8000);
+    expect(root.children.filter((c) => c.label === 'emailHint_message')).toHaveLength(1);
+    release(find(root, 'emailHint_message_ok'));
+    expect([page.emails, screens.emailHint_message]).toEqual([1, null]);
+    expect(find(root, 'emailHint_message')).toBeUndefined();
+  });
+
+  it('does not come once the lobby is gone', () => {
+    const { screens, scheduler, clock } = setup();
+    screens.armEmailHint();
+    scheduler.close();
+    clock.advance(5000);
+    expect(screens.emailHint_message).toBeNull();
+  });
+});
+
 describe('the profile screen', () => {
   it('shows the card, follows the summary with its coins only, and goes back to the menu', () => {
     const { screens, root, page } = setup();
@@ -239,6 +318,20 @@ describe('the profile screen', () => {
     expect(page.logouts).toBe(1);
     release(find(root, 'profileBack'));
     expect([screens.profileMC, screens.open_profile, page.menus]).toEqual([null, false, 1]);
+  });
+
+  it('draws the own picture above its frame and under an unseen tap area', () => {
+    const { screens } = setup();
+    screens.createProfile();
+    const kids = screens.profileMC!.profileMC.children;
+    const at = (x: number, y: number) =>
+      kids.findIndex(
+        (c) => c.x === x && c.y === y && ['Sprite', 'AvatarSquare'].includes(c.constructor.name),
+      );
+    expect(at(55, -232)).toBeGreaterThan(at(140, -150));
+    expect(at(140, -150)).toBeGreaterThanOrEqual(0);
+    // The tap area over it is not seen.
+    expect(find(screens.profileMC!.profileMC, 'profileAvatar')?.alpha).toBe(0);
   });
 
   it.each([
@@ -267,12 +360,14 @@ describe('the profile screen', () => {
   });
 
   it('keeps the profile open for the gift screen, not for the gallery', () => {
-    const { screens, root } = setup();
+    const { screens, root, page } = setup();
     screens.createProfile();
     release(find(root, 'profileGift'));
     expect([screens.profileMC, screens.open_profile]).toEqual([null, true]);
     screens.createProfile();
     release(find(root, 'profileAvatar'));
     expect([screens.profileMC, screens.open_profile]).toEqual([null, false]);
+    // The gallery comes instead; it builds the main menu itself when it is left.
+    expect([page.galleryOpens, page.menus]).toEqual([1, 0]);
   });
 });
