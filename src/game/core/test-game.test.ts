@@ -36,9 +36,17 @@ describe('the test game of the real page', () => {
   });
 
   it.each([
-    ['the server serves test games', async () => ({ ok: true, json: async () => ({ testGames: true }) }), true],
+    [
+      'the server serves test games',
+      async () => ({ ok: true, json: async () => ({ testGames: true }) }),
+      true,
+    ],
     ['the server does not know the path', async () => ({ ok: false, json: async () => ({}) }), false],
-    ['the answer says something else', async () => ({ ok: true, json: async () => ({ testGames: 'yes' }) }), false],
+    [
+      'the answer says something else',
+      async () => ({ ok: true, json: async () => ({ testGames: 'yes' }) }),
+      false,
+    ],
     ['the answer is not JSON', async () => ({ ok: true, json: () => Promise.reject(new Error('x')) }), false],
     ['the request fails', () => Promise.reject(new Error('offline')), false],
   ])('%s: %s', async (_, get, want) => {
