@@ -108,7 +108,8 @@ describe('decisions met on the way, each on a seed that reaches it soon', () => 
       const mine = (v: PanelView) => v.owners.some((o) => o === v.myID);
       const theirs = (v: PanelView) => v.owners.some((o) => o > 0 && o !== v.myID);
       // The hand player buys one field and saves his cash, then offers it all with the field.
-      const game = await play(p, REACH_MS, {
+      // Saving the cash takes a few laps.
+      const game = await play(p, 2 * REACH_MS, {
         choose: (v) => {
           if (v.frame === 2 || v.frame === 3) return mine(v) ? ['FOLD'] : ['BUY', 'CREDIT'];
           if (v.frame === 40) return ['FOLD'];
@@ -147,6 +148,6 @@ describe('decisions met on the way, each on a seed that reaches it soon', () => 
       expect(button(back, 'TRADE')).toBeUndefined();
       expect(p.errors).toEqual([]);
     },
-    REACH_MS + 60_000,
+    2 * REACH_MS + 60_000,
   );
 });
