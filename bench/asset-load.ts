@@ -7,7 +7,7 @@ import { dirname, join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import type { AssetRun } from '../e2e/fixtures/assets';
 import { GAME_VERSION, globals } from '../src/startup/globals';
-import { ASSET_MANIFEST } from '../src/startup/manifest';
+import { ASSET_MANIFEST, assetUrl, pictureUrl } from '../src/startup/manifest';
 import { median, runList } from './figures';
 import { openBenchPage, withTestPages } from './harness';
 
@@ -40,16 +40,12 @@ function sheetFill(): { file: string; fill: number; w: number; h: number }[] {
 function assetFiles(): string[] {
   const out: string[] = [];
   for (const e of ASSET_MANIFEST) {
-    const suffix = e.kind === 'font' ? '' : `?v=${GAME_VERSION}`;
-    out.push(`${globals.ver_path}${e.path}${suffix}`);
-    const dir = dirname(e.path);
+    out.push(assetUrl(e, globals.ver_path, GAME_VERSION));
+    const picture = pictureUrl(e, globals.ver_path, GAME_VERSION);
+    if (picture) out.push(picture);
     if (e.kind === 'font') {
-      const xml = readFileSync(join(root, e.path), 'utf8');
-      for (const m of xml.matchAll(/<page [^>]*file="([^"]+)"/g))
-        out.push(`${globals.ver_path}${dir}/${m[1]}`);
-    } else if (e.kind !== 'picture') {
-      const image = JSON.parse(readFileSync(join(root, e.path), 'utf8')).meta.image;
-      out.push(`${globals.ver_path}${dir}/${image}`);
+      const pages = (JSON.parse(readFileSync(join(root, e.path), 'utf8')) as { pages: string[] }).pages;
+      for (const page of pages) out.push(`${globals.ver_path}${dirname(e.path)}/${page}`);
     }
   }
   return out;

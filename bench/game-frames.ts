@@ -24,6 +24,8 @@ const seed = arg('--seed', 3);
 const speed = arg('--speed', 40);
 const blocks = Math.min(arg('--blocks', 8), 50);
 const BLOCK_FRAMES = 60;
+/** Renders at rest sampled after the clocks stop. */
+const REST_SAMPLES = 12;
 const LIMIT_MS = 15 * 60_000;
 const VIEWPORT = { width: 1920, height: 1080 };
 
@@ -58,6 +60,8 @@ function countFrameWork(): void {
 async function seatedGame(browser: Browser, errors: string[], init: (page: Page) => Promise<unknown>) {
   const page = await browser.newPage({ viewport: VIEWPORT });
   page.on('pageerror', (e) => errors.push(String(e)));
+  // A returning visitor, so the game starts at once: the first visit's tutorial is not the game.
+  await page.addInitScript(() => localStorage.setItem('Morvelant_gameintro', '0'));
   await init(page);
   await page.goto(`${server.url}/game-fast.html?seed=${seed}&speed=${speed}&autoplay=1`);
   await page.waitForFunction(() => document.getElementById('chooseL')?.style.display === 'block', null, {
@@ -108,6 +112,14 @@ try {
       ended: s?.gameende ?? false,
     };
   }, skip);
+  // A busy game is nearly always animating somewhere: the renders at rest are taken with both
+  // clocks stopped once the tweens have run out.
+  await page.evaluate(() => window.gameFast!.pause());
+  await page
+    .waitForFunction((n) => window.gameFast!.overdraw.rest.length >= n, REST_SAMPLES, { timeout: 60_000 })
+    .catch(() => console.log('overdraw: the screen did not come to rest within a minute'));
+  const atRest = await page.evaluate(() => [...window.gameFast!.overdraw.rest]);
+  result.overdraw.rest = atRest;
   const work = await page.evaluate(
     (from) => (window as unknown as { frameWorkMs: number[] }).frameWorkMs.slice(from + 1),
     skipWork,

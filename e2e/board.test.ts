@@ -1,18 +1,16 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COMPANY_NAME_TEXT } from '../src/shared/rules/fields';
 import { launchBrowser, openPage, waitShown } from './browser';
 import type { BoardPage } from './fixtures/board';
+import { pixelDiffRatio } from './pixel-diff';
 
 const root = join(import.meta.dirname, '..');
 const SNAPSHOT = join(import.meta.dirname, 'snapshots/board.png');
 /** Share of pixels allowed to differ from the reference image. */
 const SNAPSHOT_TOLERANCE = 0.01;
-/** Per-channel difference above which a pixel counts as changed (anti-aliasing, font hinting). */
-const CHANNEL_TOLERANCE = 24;
 /** The board view's own stage layers. */
 const BOARD_LAYERS = ['board', 'tokens', 'dice', 'wheel', 'hint'].map((name) => `layer:${name}`);
 
@@ -416,21 +414,3 @@ describe('the board view', { timeout: 120_000 }, () => {
     expect(errors).toEqual([]);
   });
 });
-
-async function pixelDiffRatio(actual: Buffer, expectedPath: string): Promise<number> {
-  const decode = (png: Buffer | string) =>
-    sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
-  const a = await decode(actual);
-  const b = await decode(expectedPath);
-  if (a.info.width !== b.info.width || a.info.height !== b.info.height) return 1;
-  let differing = 0;
-  for (let i = 0; i < a.data.length; i += 4) {
-    for (let c = 0; c < 4; c++) {
-      if (Math.abs(a.data[i + c] - b.data[i + c]) > CHANNEL_TOLERANCE) {
-        differing++;
-        break;
-      }
-    }
-  }
-  return differing / (a.info.width * a.info.height);
-}

@@ -1,7 +1,7 @@
 // `onLoadLoader`, the start-up driver: sets up the sounds and the two singletons, loads the 161
 // manifest entries on the loading screen with its progress bar, then hands over to the login.
 // The results wait here until the first `Main` adopts them as the texture registry `assets`.
-import { Assets, Texture, VideoSource } from 'pixi.js';
+import { Assets, Spritesheet, type SpritesheetData, Texture, VideoSource } from 'pixi.js';
 import type { AIService, ConnectService } from '../connection/services';
 import { app } from '../singletons';
 import { type AssetEntry, assets, missingTexture } from '../toolkit/assets';
@@ -16,7 +16,7 @@ import {
   progressReport,
   runLoadQueue,
 } from './load-queue';
-import { ASSET_MANIFEST, type AssetKind, assetUrl, type ManifestEntry } from './manifest';
+import { ASSET_MANIFEST, type AssetKind, assetUrl, type ManifestEntry, pictureUrl } from './manifest';
 import { scaleElement, scaleHooks } from './scale';
 import { initSounds } from './sounds';
 import { storage } from './storage';
@@ -235,12 +235,15 @@ async function loadEntry(entry: ManifestEntry): Promise<LoadedAsset> {
     }
     case 'frames':
     case 'sheet': {
-      // A prefix per sheet keeps frame names apart in the loader's cache: two sheets share one.
-      const sheet = await Assets.load<{ data?: { frames?: unknown }; textures?: Record<string, Texture> }>({
-        src: url,
-        data: { cachePrefix: `${entry.key}/` },
-      });
-      if (!sheet?.textures || !sheet.data?.frames) throw new Error('not a frame table');
+      // The table and its picture come together: the manifest names the picture, so neither
+      // waits for the other to arrive.
+      const picture = pictureUrl(entry, globals.ver_path, GAME_VERSION);
+      if (!picture) throw new Error('no picture named for the frame table');
+      const [texture, data] = await Promise.all([Assets.load<Texture>(picture), fetchTable(url)]);
+      if (!(texture instanceof Texture)) throw new Error('not a picture');
+      // A prefix per sheet keeps frame names apart where two sheets share one.
+      const sheet = new Spritesheet({ texture: texture.source, data, cachePrefix: `${entry.key}/` });
+      await sheet.parse();
       return frameEntry(entry.kind, sheet.data, sheet.textures);
     }
     case 'font': {
@@ -248,6 +251,14 @@ async function loadEntry(entry: ManifestEntry): Promise<LoadedAsset> {
       return { kind: entry.kind, texture: font.pages[0] ?? missingTexture(), font };
     }
   }
+}
+
+async function fetchTable(url: string): Promise<SpritesheetData> {
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`HTTP ${res.status}`);
+  const data = (await res.json()) as SpritesheetData;
+  if (!data?.frames || !data.meta) throw new Error('not a frame table');
+  return data;
 }
 
 /** Frames in table order: a list of frames with "filename" is keyed by position, a map by name. */

@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { ASSET_MANIFEST, assetUrl } from './manifest';
+import { ASSET_MANIFEST, assetUrl, pictureUrl } from './manifest';
 
 const keys = ASSET_MANIFEST.map((e) => e.key);
 const byKey = new Map(ASSET_MANIFEST.map((e) => [e.key, e]));
@@ -90,7 +91,7 @@ describe('ASSET_MANIFEST', () => {
     ['spritesheet3', 'assets/images/board/ikony/ikony_info.json'],
     ['spritesheet24', 'assets/images/lobby/lobby.json'],
     ['spritesheet26', 'assets/images/lobby/dailygift/dailygift.json'],
-    ['OpenSans600i', 'assets/fonts/OpenSans600i.xml'],
+    ['OpenSans600i', 'assets/fonts/OpenSans600i.json'],
   ])('%s lives at %s', (key, path) => {
     expect(byKey.get(key)?.path).toBe(path);
   });
@@ -102,7 +103,28 @@ describe('assetUrl', () => {
       'html5/v7_4/assets/images/lobby/zaklad/zaklad.png?v=1.0.178',
     );
     expect(assetUrl(byKey.get('OpenSans800')!, 'html5/v7_4/', '1.0.178')).toBe(
-      'html5/v7_4/assets/fonts/OpenSans800.xml',
+      'html5/v7_4/assets/fonts/OpenSans800.json',
     );
+  });
+});
+
+describe('frame tables and sheets with their pictures', () => {
+  const root = new URL('../../', import.meta.url);
+  const tables = ASSET_MANIFEST.filter((e) => e.kind === 'frames' || e.kind === 'sheet');
+
+  it('names for every table the picture the table itself names, so both can be fetched at once', () => {
+    for (const e of tables) {
+      const table = JSON.parse(readFileSync(new URL(e.path, root), 'utf8')) as { meta: { image: string } };
+      const named = e.path.slice(0, e.path.lastIndexOf('/') + 1) + table.meta.image;
+      expect(e.picture, e.key).toBe(named);
+    }
+    expect(ASSET_MANIFEST.filter((e) => e.picture && e.kind !== 'frames' && e.kind !== 'sheet')).toEqual([]);
+  });
+
+  it('versions the picture as the table', () => {
+    expect(pictureUrl(byKey.get('spritesheet3')!, 'html5/v7_4/', '1.0.178')).toBe(
+      'html5/v7_4/assets/images/board/ikony/ikony_info.png?v=1.0.178',
+    );
+    expect(pictureUrl(byKey.get('zaklad')!, 'html5/v7_4/', '1.0.178')).toBeNull();
   });
 });

@@ -2,13 +2,21 @@
 // order they are queued. Paths are relative to the asset root `ver_path`.
 
 /** picture: a single image; frames: an animation frame table (frames keyed by name);
- *  sheet: a sprite sheet (frames as a list, each with a "filename"); font: a BMFont XML face. */
+ *  sheet: a sprite sheet (frames as a list, each with a "filename"); font: a bitmap face's
+ *  descriptor in its compact JSON form. */
 export type AssetKind = 'picture' | 'frames' | 'sheet' | 'font';
 
 export interface ManifestEntry {
   key: string;
   path: string;
   kind: AssetKind;
+  /** A frame table's or sheet's picture, named here so both are fetched at once. */
+  picture?: string;
+}
+
+/** A frame table or sheet with its picture: the table's own name with ".png". */
+function withPicture(entry: ManifestEntry): ManifestEntry {
+  return { ...entry, picture: entry.path.replace(/\.json$/, '.png') };
 }
 
 function pictures(folder: string, keys: readonly string[]): ManifestEntry[] {
@@ -16,7 +24,7 @@ function pictures(folder: string, keys: readonly string[]): ManifestEntry[] {
 }
 
 function frameTables(folder: string, keys: readonly string[]): ManifestEntry[] {
-  return keys.map((key) => ({ key, path: `${folder}${key}.json`, kind: 'frames' }));
+  return keys.map((key) => withPicture({ key, path: `${folder}${key}.json`, kind: 'frames' }));
 }
 
 function numbered(prefix: string, from: number, to: number): string[] {
@@ -141,15 +149,17 @@ export const ASSET_MANIFEST: readonly ManifestEntry[] = [
   ...frameTables('assets/anim/', ['fire', 'kocka', 'hviezdicky']),
   ...frameTables('assets/anim/board/', ['hand', 'blin', 'blinAnim', 'blinAnim2_1']),
   ...frameTables('assets/images/board/', ['krystal']),
-  { key: 'peniazeAnim', path: 'assets/anim/popups/peniaze.json', kind: 'frames' },
-  { key: 'timeAnim', path: 'assets/anim/popups/time.json', kind: 'frames' },
-  { key: 'zamokAnim', path: 'assets/anim/popups/zamok.json', kind: 'frames' },
-  { key: 'zamokAnim2', path: 'assets/anim/popups/zamok2.json', kind: 'frames' },
+  ...[
+    { key: 'peniazeAnim', path: 'assets/anim/popups/peniaze.json' },
+    { key: 'timeAnim', path: 'assets/anim/popups/time.json' },
+    { key: 'zamokAnim', path: 'assets/anim/popups/zamok.json' },
+    { key: 'zamokAnim2', path: 'assets/anim/popups/zamok2.json' },
+  ].map((e) => withPicture({ ...e, kind: 'frames' })),
   ...pictures('assets/images/popups/shop/', ['shop_timer', 'shop_tien', 'shop_kupene', 'shop_coinIcon']),
   ...pictures('assets/images/lobby/settings/', ['nameIcon', 'langIcon', 'resolutionIcon']),
   ...pictures('assets/images/board/player/', ['figurine10_1', 'figurine10_2', 'figurine10_3']),
   ...frameTables('assets/anim/player/', ['figurine2', 'figurine3', 'figurine4']),
-  { key: 'figurine4_jazyk', path: 'assets/anim/player/figurine4_2.json', kind: 'frames' },
+  withPicture({ key: 'figurine4_jazyk', path: 'assets/anim/player/figurine4_2.json', kind: 'frames' }),
   ...frameTables('assets/anim/player/', numbered('figurine', 5, 11)),
   ...pictures(POPUPS_NEW, PANEL_PICTURES_A),
   { key: 'kontakt', path: `${HTML}support.png`, kind: 'picture' },
@@ -159,12 +169,17 @@ export const ASSET_MANIFEST: readonly ManifestEntry[] = [
   ...pictures('assets/images/lobby/buttons/', ['rewardVideoBtn', 'turnierBtn', 'tutorialBtn']),
   ...pictures('assets/images/lobby/vipcard/', ['vipGold', 'vipSilver', 'vipRed', 'kranz']),
   ...pictures('assets/images/lobby/rooms/', ['cup', 'lavr']),
-  ...SHEET_FILES.map((path, i): ManifestEntry => ({ key: `spritesheet${i + 1}`, path, kind: 'sheet' })),
-  ...FONT_KEYS.map((key): ManifestEntry => ({ key, path: `assets/fonts/${key}.xml`, kind: 'font' })),
+  ...SHEET_FILES.map((path, i) => withPicture({ key: `spritesheet${i + 1}`, path, kind: 'sheet' })),
+  ...FONT_KEYS.map((key): ManifestEntry => ({ key, path: `assets/fonts/${key}.json`, kind: 'font' })),
 ];
 
 /** The address of an entry: under the asset root, with the version suffix except for the fonts. */
 export function assetUrl(entry: ManifestEntry, verPath: string, version: string): string {
   const url = verPath + entry.path;
   return entry.kind === 'font' ? url : `${url}?v=${version}`;
+}
+
+/** The address of a frame table's or sheet's picture, versioned as the table is. */
+export function pictureUrl(entry: ManifestEntry, verPath: string, version: string): string | null {
+  return entry.picture ? `${verPath}${entry.picture}?v=${version}` : null;
 }

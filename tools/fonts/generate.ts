@@ -9,6 +9,7 @@ import opentype, { type Font, type PathCommand } from 'opentype.js';
 import sharp from 'sharp';
 import { type BMChar, type BMKerning, formatBMFont } from './bmfont';
 import { describeCodePoint, glyphSet, readTableCharacters } from './charset';
+import { writeCompactFonts } from './compact';
 import {
   BASE,
   CELL_PADDING,
@@ -260,6 +261,8 @@ async function main(): Promise<void> {
     const where = keys.length === FACES.length ? 'no face has it' : `missing in ${keys.join(', ')}`;
     console.warn(`fonts: ${describeCodePoint(c)}: ${where}`);
   }
+  // The client loads the compact descriptors; the XML stays the readable source.
+  console.log(`fonts: ${writeCompactFonts(outDir)} compact descriptors written`);
 }
 
 main().catch((err: unknown) => {

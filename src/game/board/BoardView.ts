@@ -9,6 +9,7 @@ import { sizeOf, textOf } from '../../toolkit/tables';
 import type { MultiStyleText } from '../../toolkit/text/MultiStyleText';
 import { sizeSlot, styleRow, Texto } from '../../toolkit/text/Texto';
 import { Container, Sprite } from '../../toolkit/widgets';
+import { BoardCache } from './board-cache';
 import type { BoardGame } from './board-game';
 import { type BoardLayers, boardLayers, type FieldCard, rememberLayers } from './board-layers';
 import {
@@ -40,6 +41,7 @@ function stageOf(parent: PixiContainer | null): PixiContainer | null {
 /** The background of the game screen: the full picture and the board's centre. */
 export function createMainMenu(game: BoardGame, parent: PixiContainer | null = globals.stage): void {
   const mainmenu = new Container();
+  mainmenu.label = 'board:background';
   stageOf(parent)?.addChild(mainmenu);
   game.mainmenu = mainmenu;
   game.boardBackground = new Sprite(getTexture('BoardBg1'), 0, 0, mainmenu);
@@ -191,27 +193,42 @@ export function applyBrightness(game: BoardGame, threshold = 0.3): void {
   layers.darkBoard.alpha = b.darkBoardAlpha;
   layers.darkIconBoard.visible = b.darkIconsVisible;
   layers.lightIconBoard.visible = b.lightIconsVisible;
+  layers.cache.invalidate();
 }
 
-/** `createBoard`: the five layers, their cards and faces, the brightness, then the field widgets. */
-export function createBoard(game: BoardGame, parent: PixiContainer | null = globals.stage): BoardLayers {
+/** The board's cache of still layers, drawn at the canvas's pixel size. */
+function newCache(): BoardCache {
+  return new BoardCache(() => globals.renderer);
+}
+
+/**
+ * `createBoard`: the five layers, their cards and faces, the brightness, then the field widgets.
+ * The four picture layers go into the cache's texture above whatever it already holds.
+ */
+export function createBoard(
+  game: BoardGame,
+  parent: PixiContainer | null = globals.stage,
+  cache: BoardCache = newCache(),
+): BoardLayers {
   const stage = stageOf(parent);
-  const make = () => {
+  if (!cache.root.parent) stage?.addChild(cache.root);
+  const make = (label: string) => {
     const c = new Container();
-    stage?.addChild(c);
+    c.label = label;
     return c;
   };
   const layers: BoardLayers = {
-    lightBoard: make(),
-    darkBoard: make(),
-    lightIconBoard: make(),
-    darkIconBoard: make(),
-    board: make(),
+    lightBoard: make('board:lightBoard'),
+    darkBoard: make('board:darkBoard'),
+    lightIconBoard: make('board:lightIconBoard'),
+    darkIconBoard: make('board:darkIconBoard'),
+    board: make('board:widgets'),
     lightPolicka: [],
     darkPolicka: [],
     lightIconPolicka: [],
     darkIconPolicka: [],
     policka: [],
+    cache,
   };
   rememberLayers(game, layers);
   game.lightBoard = layers.lightBoard;
@@ -229,6 +246,11 @@ export function createBoard(game: BoardGame, parent: PixiContainer | null = glob
   setPolichka(game, layers.darkPolicka, 1);
   setPolichkaIcon(game, layers.lightIconPolicka, 1);
   setPolichkaIcon(game, layers.darkIconPolicka, 0);
+  cache.addLayer(layers.lightBoard, layers.lightPolicka);
+  cache.addLayer(layers.darkBoard, layers.darkPolicka);
+  cache.addLayer(layers.lightIconBoard, layers.lightIconPolicka);
+  cache.addLayer(layers.darkIconBoard, layers.darkIconPolicka);
+  stage?.addChild(cache.live, layers.board);
   applyBrightness(game);
   game.playfield = [];
   for (let field = 1; field <= 38; field++) {
@@ -245,8 +267,10 @@ export function createBoard(game: BoardGame, parent: PixiContainer | null = glob
 
 /** `buildBoard`: the background, the board with its 38 field views, and the bonus marker's container. */
 export function buildBoard(game: BoardGame, parent: PixiContainer | null = globals.stage): BoardLayers {
-  createMainMenu(game, parent);
-  const layers = createBoard(game, parent);
+  const cache = newCache();
+  stageOf(parent)?.addChild(cache.root);
+  createMainMenu(game, cache.root);
+  const layers = createBoard(game, parent, cache);
   createBlin(game, parent);
   return layers;
 }

@@ -3,6 +3,8 @@
 
 import type { Container as PixiContainer, Sprite as PixiSprite } from 'pixi.js';
 import type { MultiStyleText } from '../../toolkit/text/MultiStyleText';
+import type { Tween } from '../../toolkit/tween';
+import type { BoardCache } from './board-cache';
 import type { BoardGame } from './board-game';
 import { raiseSteps, raisesCard } from './board-rules';
 
@@ -29,6 +31,8 @@ export interface BoardLayers {
   lightIconPolicka: FieldCard[];
   darkIconPolicka: FieldCard[];
   policka: FieldCard[];
+  /** The still layers drawn as one texture. */
+  cache: BoardCache;
 }
 
 const layersOf = new WeakMap<object, BoardLayers>();
@@ -45,33 +49,49 @@ export function boardLayers(game: object): BoardLayers | undefined {
 
 /**
  * `setPolickoBuy`: raises a side card of a card layer (typ 1..5) or lowers it. Acts only on cards
- * with a shadow, so corners, icon layers and the widget layer stay put.
+ * with a shadow, so corners, icon layers and the widget layer stay put. `moves` hears of every
+ * tween of the move, the ones started later included.
  */
-export function setPolickoBuy(game: BoardGame, field: number, typ: number, cards: FieldCard[]): void {
+export function setPolickoBuy(
+  game: BoardGame,
+  field: number,
+  typ: number,
+  cards: FieldCard[],
+  moves?: (tween: Tween) => void,
+): void {
   const card = cards[field];
   const steps = raiseSteps(field);
   if (!card?.tien || !steps) return;
   const s = game.scheduler;
   const tien = card.tien;
+  const told = (t: Tween) => {
+    moves?.(t);
+    return t;
+  };
   if (raisesCard(typ)) {
-    s.tween(card, steps.axis, steps.out, 3, {
-      onComplete: () => {
-        s.tween(card, steps.axis, steps.settle, 4);
-        s.tween(tien, 'alpha', 1, 4, { delay: 1 });
-      },
-    });
+    told(
+      s.tween(card, steps.axis, steps.out, 3, {
+        onComplete: () => {
+          told(s.tween(card, steps.axis, steps.settle, 4));
+          told(s.tween(tien, 'alpha', 1, 4, { delay: 1 }));
+        },
+      }),
+    );
     return;
   }
+  // The card is drawn live from here on, so the change shows in this frame's render.
+  moves?.(s.tween(card, ['x', 'y'], [0, 0], 7));
   if (card.tab) card.tab.alpha = 1;
   tien.alpha = 0;
-  s.tween(card, ['x', 'y'], [0, 0], 7);
 }
 
 /** Raises or lowers a field's card on the dark, the light and the widget layer, in that order. */
 export function setPolickoBuyAll(game: BoardGame, field: number, typ: number): void {
   const layers = layersOf.get(game);
   if (!layers) return;
-  setPolickoBuy(game, field, typ, layers.darkPolicka);
-  setPolickoBuy(game, field, typ, layers.lightPolicka);
+  // The moving card leaves the cached texture until its move ends.
+  const moves = (t: Tween) => layers.cache.hold(field, [t]);
+  setPolickoBuy(game, field, typ, layers.darkPolicka, moves);
+  setPolickoBuy(game, field, typ, layers.lightPolicka, moves);
   setPolickoBuy(game, field, typ, layers.policka);
 }

@@ -7,12 +7,14 @@ import { requirePorts, type ScreenPart } from '../core/parts';
 import type { BoardViewPort } from '../messages/views';
 import { buildBoard } from './BoardView';
 import { type BoardActions, emptyBoardSlots, unwireBoardActions, wireBoardActions } from './board-game';
+import { boardLayers } from './board-layers';
 import { type BoardPort, createBoardPort } from './board-port';
 import { createDices } from './dice';
 import { setFields } from './field-data';
-import { createHint, setHint1 } from './info-cards';
+import { createHint, setHint1, updateHintCache } from './info-cards';
 import * as tokens from './tokens';
 import { createFigurkyPlayers } from './tokens-view';
+import { skipUnseen } from './unseen';
 import { createWheel, rotateWheel } from './wheel';
 
 /** The token methods of the handlers' board port; the board view owns the tokens. */
@@ -81,6 +83,10 @@ export class BoardViewPart implements ScreenPart {
     this.stepMarker();
     const wheel = game.wheel_frame;
     if (wheel > 1) rotateWheel(game, wheel);
+    // After this frame's changes, before the next render: what is drawn, and from which cache.
+    skipUnseen(game);
+    boardLayers(game)?.cache.update();
+    updateHintCache(game);
   }
 
   destroy(): void {

@@ -46,6 +46,8 @@ function origin(game: BoardGame, field: number): [number, number] {
 
 function bindInfoHit(game: BoardGame, hit: PixiSprite & { index?: number }, field: number): void {
   hit.index = field;
+  // The hit area is a clear picture: marked culled, it is not drawn but still takes the pointer.
+  hit.culled = true;
   hit.eventMode = 'static';
   const open = (e: FederatedPointerEvent) => setHint1(game, e, field);
   hit.on('mousedown', open);
@@ -80,11 +82,13 @@ export function createPlayField(
   owner.typ = 0;
   owner.anim = null;
   owner.anim2 = null;
+  owner.label = 'owner';
   rec.addChild(owner);
   rec.ownerMark = owner;
 
   const tag = new Container() as unknown as PriceTagView;
   tag.position.set(...layout.priceTag);
+  tag.label = 'price';
   rec.addChild(tag);
   tag.cenovka2 = new Sprite(getTexture(layout.pricePicture), 0, 0, tag);
   tag.cenovka2.anchor.set(0.5);
@@ -126,6 +130,7 @@ export function createPlayField(
   const hit = column ? Button(63.5, 35, 70, 127, rec) : Button(35, 63.5, 70, 127, rec);
   if (column) hit.rotation = -90 * DEG;
   bindInfoHit(game, hit, field);
+  hit.label = 'hit';
   rec.hit = hit;
 
   rec.feldActionBtn = bindActionButton(game, rec, field, layout.actionButton, sequences());
@@ -134,6 +139,7 @@ export function createPlayField(
 
   const houses = new Container() as unknown as HousesView;
   houses.currentFrame = 1;
+  houses.label = 'houses';
   rec.addChild(houses);
   rec.houses = houses;
 
@@ -142,6 +148,7 @@ export function createPlayField(
     shadow.rotation = 90 * DEG;
     shadow.x = 127;
   }
+  shadow.label = 'shadow';
   rec.addChild(shadow);
   if (typeof shadow.cacheAsTexture === 'function' && globals.renderer) shadow.cacheAsTexture(true);
   rec.shadow = shadow;

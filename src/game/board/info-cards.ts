@@ -9,6 +9,7 @@ import { sizeOf, textOf } from '../../toolkit/tables';
 import { sizeSlot, styleRow, Texto } from '../../toolkit/text/Texto';
 import type { Tween } from '../../toolkit/tween';
 import { Container, Sprite } from '../../toolkit/widgets';
+import { type CacheRenderer, cacheAtCanvasPixels, canvasPixelRatio } from './board-cache';
 import type { BoardGame } from './board-game';
 import {
   type CardItem,
@@ -48,6 +49,10 @@ export interface InfoStack extends PixiContainer {
   bubbleBtn: BubbleButton;
   /** The fan's running tweens, stopped when the stack is refilled. */
   fanTweens: Tween[];
+  /** The four cards, drawn from one texture while they stand still. */
+  cards: PixiContainer;
+  /** Resolution of that texture; 0 while the cards are drawn directly. */
+  cachedAt: number;
 }
 
 function stack(game: BoardGame): InfoStack | null {
@@ -85,9 +90,13 @@ export function createHint(game: BoardGame, parent: PixiContainer | null = globa
   const s = new Container() as unknown as InfoStack;
   s.position.set(270, 305);
   parent?.addChild(s);
-  s.tien = centred('KartaINFO_TIEN_extra', 0, 0, s);
   const holder = new Container();
+  holder.label = 'hint:cards';
   s.addChild(holder);
+  // The stack's shadow goes into the cards' texture: drawn apart, it would fill its pixels again.
+  s.tien = centred('KartaINFO_TIEN_extra', 0, 0, holder);
+  s.cards = holder;
+  s.cachedAt = 0;
   const made = [0, 1, 2, 3].map(makeCard);
   for (let i = 3; i >= 0; i--) holder.addChild(made[i]);
   [s.karta1, s.karta2, s.karta3, s.karta4] = made;
@@ -124,6 +133,7 @@ export function resetHint(game: BoardGame): void {
   });
   s.bubbleBtn.icon.texture = getTexture('ButtonBuble_InfoKarty1');
   s.bubbleBtn.open = false;
+  redrawCards(s);
 }
 
 function cardTables(game: BoardGame): CardTables {
@@ -210,6 +220,7 @@ export function setHint1(
     if (Number.isFinite(field) && field !== 0)
       console.warn(`setHint1: field ${field} is out of range; cards emptied.`);
     s.bubbleBtn.visible = false;
+    redrawCards(s);
     return;
   }
   s.bubbleBtn.karty_count = fields.length;
@@ -221,6 +232,36 @@ export function setHint1(
     if (items.some((it) => it.kind === 'special')) s.bubbleBtn.visible = false;
     for (const item of items) layItem(item, card.scale_container);
   });
+  redrawCards(s);
+}
+
+/** The cards changed: a cached picture of them is drawn again in the next render. */
+function redrawCards(s: InfoStack, renderer: CacheRenderer | null = globals.renderer): void {
+  if (s.cachedAt === 0 || !renderer) return;
+  // New content can have new bounds.
+  s.cachedAt = cacheAtCanvasPixels(s.cards, renderer);
+  s.cards.updateCacheTexture();
+}
+
+/**
+ * Per frame: the cards stand still in one texture (the lower ones mostly under the top one cost
+ * nothing then) and are drawn directly while the fan moves them.
+ */
+export function updateHintCache(game: BoardGame, renderer: CacheRenderer | null = globals.renderer): void {
+  const s = stack(game);
+  if (!s || !renderer || typeof s.cards.cacheAsTexture !== 'function') return;
+  if (s.fanTweens.some((t) => t.running)) {
+    if (s.cachedAt > 0) {
+      s.cards.cacheAsTexture(false);
+      s.cards.boundsArea = undefined as unknown as PixiContainer['boundsArea'];
+      s.cachedAt = 0;
+    }
+    return;
+  }
+  if (s.cachedAt === 0 || Math.abs(s.cachedAt - canvasPixelRatio(s.cards, renderer)) > 1e-6) {
+    s.cachedAt = cacheAtCanvasPixels(s.cards, renderer);
+    s.cards.updateCacheTexture();
+  }
 }
 
 /** `bubbleBtnonPress`: fans the group's cards out, or gathers them back. */

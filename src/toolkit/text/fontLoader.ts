@@ -1,8 +1,9 @@
-// Browser loading of the bitmap faces: fetch the XML, read it, load its pages as textures and
-// register the face under the name the file declares.
+// Browser loading of the bitmap faces: fetch the descriptor (the compact JSON form, or BMFont
+// XML), read it, load its pages as textures and register the face under the name it declares.
 
 import { Assets, type Texture } from 'pixi.js';
 import { parseBMFont, registerFont } from './bmfont.js';
+import { parseCompactFont } from './compact-font.js';
 import type { FontMetrics } from './layout.js';
 import { FONT_FACES } from './styles.js';
 
@@ -12,10 +13,15 @@ export interface LoadedFont {
   pages: Texture[];
 }
 
-/** Loads one face from its XML address; the page files are resolved against that address. */
-export async function loadBitmapFont(xmlUrl: string, fetchText = defaultFetch): Promise<LoadedFont> {
-  const metrics = parseBMFont(await fetchText(xmlUrl));
-  const base = new URL(xmlUrl, globalThis.location?.href ?? 'http://localhost/');
+/**
+ * Loads one face from its descriptor's address (".json": the compact form; otherwise XML); the
+ * page files are resolved against that address.
+ */
+export async function loadBitmapFont(url: string, fetchText = defaultFetch): Promise<LoadedFont> {
+  const text = await fetchText(url);
+  const compact = new URL(url, 'http://localhost/').pathname.endsWith('.json');
+  const metrics = compact ? parseCompactFont(text) : parseBMFont(text);
+  const base = new URL(url, globalThis.location?.href ?? 'http://localhost/');
   const pages = await Promise.all(
     metrics.pageFiles.map((file) => Assets.load<Texture>(new URL(file, base).href)),
   );
@@ -33,13 +39,13 @@ export async function loadTextFonts(
   await Promise.all(
     Object.keys(FONT_FACES).map(async (file) => {
       try {
-        const font = await loadBitmapFont(`${folder.replace(/\/$/, '')}/${file}.xml`);
+        const font = await loadBitmapFont(`${folder.replace(/\/$/, '')}/${file}.json`);
         if (font.face !== FONT_FACES[file]) {
-          console.warn(`Font ${file}.xml declares "${font.face}", expected "${FONT_FACES[file]}".`);
+          console.warn(`Font ${file} declares "${font.face}", expected "${FONT_FACES[file]}".`);
         }
         faces.push(font.face);
       } catch (err) {
-        console.error(`Font ${file}.xml could not be loaded:`, err);
+        console.error(`Font ${file} could not be loaded:`, err);
       }
       onProgress?.(++loaded);
     }),
