@@ -79,6 +79,8 @@ export interface ServerConfig {
   shop: { demoGrants: boolean; purchasesPerMinute: number };
   /** The holiday surprise every login announces (`HOLIDAY_SURPRISE`, 1..99); 0, the default, is none. */
   holidaySurprise: number;
+  /** `TEST_GAMES=1`: pages may ask for a seeded, faster computer game (browser tests only; off by default). */
+  testGames: boolean;
 }
 
 /**
@@ -246,5 +248,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       purchasesPerMinute: intSetting(env.SHOP_PURCHASES_PER_MINUTE, 20, 1, 1000),
     },
     holidaySurprise: intSetting(env.HOLIDAY_SURPRISE, 0, 0, 99),
+    testGames: env.TEST_GAMES === '1',
   };
 }
