@@ -259,7 +259,7 @@ export class AccountsDb {
   transaction<T>(fn: () => T): T {
     this.depth++;
     try {
-      const result = this.db.transaction(fn)();
+      const result = this.db.transaction(fn).immediate();
       if (this.depth === 1) announceSessionsEnded(this.pendingEnded.splice(0));
       return result;
     } catch (err) {

@@ -40,7 +40,7 @@ export function takeStakes(store: GamesStore, record: GameRecord): number {
       pot += stake;
     }
     return pot;
-  })();
+  }).immediate();
 }
 
 /** The share of the pot each winner gets: all of it, or half each for a winning pair. */
@@ -90,6 +90,6 @@ export function writeResults(
       pot,
       seats: outcome.seats.map((s) => ({ seat: s.seat, name: s.name, capital: s.capital, won: s.won })),
     });
-  })();
+  }).immediate();
   return balances;
 }

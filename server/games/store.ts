@@ -162,6 +162,20 @@ export class GamesStore {
     return undefined;
   }
 
+  /**
+   * Games each game-server digit holds: the running ones, and those still waiting for their
+   * players that were made at or after `readySince` (seconds).
+   */
+  openGamesByDigit(readySince: number): Map<number, number> {
+    const rows = this.db
+      .prepare(
+        `SELECT server_digit AS digit, count(*) AS n FROM game_records
+         WHERE state = 'running' OR (state = 'ready' AND created >= ?) GROUP BY server_digit`,
+      )
+      .all(readySince) as { digit: number; n: number }[];
+    return new Map(rows.map((r) => [Number(r.digit), Number(r.n)]));
+  }
+
   setState(room: string, state: GameState, result?: unknown): void {
     const t = this.now();
     if (state === 'running') {
@@ -251,6 +265,8 @@ export class GamesStore {
         .run(userId, delta, next, reason, ref, this.now());
       return next;
     });
-    return run();
+    // Immediate: with several processes on one file, a read-then-write transaction could find
+    // its snapshot outdated by another process's commit and fail instead of waiting its turn.
+    return run.immediate();
   }
 }

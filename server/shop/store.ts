@@ -164,7 +164,7 @@ export class ShopStore {
           .run(userId, p.key, JSON.stringify(reply), this.seconds());
       }
       return reply;
-    })();
+    }).immediate();
   }
 
   private apply(userId: number, p: Purchase, demoGrants: boolean): PurchaseReply {
