@@ -61,7 +61,7 @@ export async function register(s: TestServer, name: string, password = 'Secret1'
 
 /** Works on the server's database file through a second connection, as an operator's tool would. */
 export function withDb<T>(s: TestServer, fn: (db: AccountsDb) => T): T {
-  const db = new AccountsDb(join(s.dataDir, 'accounts.sqlite'));
+  const db = AccountsDb.open(s.dataDir);
   try {
     return fn(db);
   } finally {

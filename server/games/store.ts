@@ -1,8 +1,8 @@
-import type Database from 'better-sqlite3';
+import type { SqlDatabase } from '../store/sql.js';
 
 // Game records and coin movements, shared by the lobby server (writes a record when a table
 // fills), the game server (seats only the accounts a record names, writes the result) and the web
-// server (ratings, coin log). Same SQLite file as the accounts; every coin movement is one ledger
+// server (ratings, coin log). Same database as the accounts; every coin movement is one ledger
 // row written in the same transaction as the balance change.
 
 export type GameState = 'ready' | 'running' | 'ended' | 'aborted';
@@ -103,7 +103,7 @@ export class CoinShortfall extends Error {
 /** Game records, scores and the coin ledger over an open database (the accounts' file). */
 export class GamesStore {
   constructor(
-    readonly db: Database.Database,
+    readonly db: SqlDatabase,
     /** The store's clock, in seconds. */
     readonly now: () => number = () => Math.floor(Date.now() / 1000),
   ) {
@@ -201,8 +201,8 @@ export class GamesStore {
   }): void {
     this.db
       .prepare(
-        `INSERT OR IGNORE INTO game_scores (room, user_id, seat, won, points, capital, created)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO game_scores (room, user_id, seat, won, points, capital, created)
+         VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
       )
       .run(s.room, s.user_id, s.seat, s.won ? 1 : 0, s.points, s.capital, this.now());
   }
@@ -215,7 +215,8 @@ export class GamesStore {
     this.db
       .prepare(
         `INSERT INTO game_breaks (user_id, until) VALUES (?, ?)
-         ON CONFLICT(user_id) DO UPDATE SET until = max(until, excluded.until)`,
+         ON CONFLICT(user_id) DO UPDATE SET until = CASE WHEN excluded.until > game_breaks.until
+           THEN excluded.until ELSE game_breaks.until END`,
       )
       .run(userId, until);
   }
@@ -254,10 +255,20 @@ export class GamesStore {
   moveCoins(userId: number, delta: number, reason: string, ref = ''): number {
     if (!Number.isSafeInteger(delta)) throw new RangeError(`coin movement must be a whole number: ${delta}`);
     const run = this.db.transaction(() => {
-      const balance = this.balance(userId);
-      const next = balance + delta;
-      if (next < 0) throw new CoinShortfall(userId, delta, balance);
-      this.db.prepare('UPDATE accounts SET mykonto = ? WHERE user_id = ?').run(next, userId);
+      // One statement reads, checks and writes the balance, so it holds the row from the read on:
+      // a movement of another process waits for it and sees its result.
+      const moved = this.db
+        .prepare<[number, number, number], { mykonto: number }>(
+          'UPDATE accounts SET mykonto = mykonto + ? WHERE user_id = ? AND mykonto + ? >= 0 RETURNING mykonto',
+        )
+        .get(delta, userId, delta);
+      let next = moved ? Number(moved.mykonto) : 0;
+      if (!moved) {
+        // Too few coins, or no such account (whose ledger is kept all the same).
+        const balance = this.balance(userId);
+        next = balance + delta;
+        if (next < 0) throw new CoinShortfall(userId, delta, balance);
+      }
       this.db
         .prepare(
           'INSERT INTO coin_ledger (user_id, delta, balance, reason, ref, created) VALUES (?, ?, ?, ?, ?, ?)',
@@ -265,8 +276,8 @@ export class GamesStore {
         .run(userId, delta, next, reason, ref, this.now());
       return next;
     });
-    // Immediate: with several processes on one file, a read-then-write transaction could find
-    // its snapshot outdated by another process's commit and fail instead of waiting its turn.
+    // Immediate: with several processes on one SQLite file, a read-then-write transaction could
+    // find its snapshot outdated by another process's commit and fail instead of waiting its turn.
     return run.immediate();
   }
 }

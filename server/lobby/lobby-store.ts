@@ -1,8 +1,9 @@
 // What the lobby keeps in the accounts database besides the game records: the daily chest, the
 // rewarded videos and the collected week prizes. Every coin movement goes through `moveCoins`,
 // in one transaction with the row that makes it happen only once.
-import type Database from 'better-sqlite3';
+
 import { GamesStore, utcDay } from '../games/store.js';
+import type { SqlDatabase } from '../store/sql.js';
 import { ratingOf, weekPrize, weekStart } from './ratings.js';
 
 const SCHEMA = `
@@ -63,7 +64,7 @@ export class LobbyStore {
   private readonly videoMinSeconds: number;
 
   constructor(
-    readonly db: Database.Database,
+    readonly db: SqlDatabase,
     opts: LobbyStoreOptions = {},
   ) {
     this.now = opts.now ?? Date.now;
@@ -200,7 +201,9 @@ export class LobbyStore {
         if (wins >= GIFT_WINS) {
           const coins = 10 * (Math.min(tbday, 4) + 1);
           const fresh = this.db
-            .prepare('INSERT OR IGNORE INTO lobby_daily_gifts (user_id, day, coins) VALUES (?, ?, ?)')
+            .prepare(
+              'INSERT INTO lobby_daily_gifts (user_id, day, coins) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+            )
             .run(userId, today, coins).changes;
           if (fresh) {
             this.games.moveCoins(userId, coins, 'daily gift', `day:${today}`);
