@@ -262,12 +262,14 @@ export class GamesStore {
           'UPDATE accounts SET mykonto = mykonto + ? WHERE user_id = ? AND mykonto + ? >= 0 RETURNING mykonto',
         )
         .get(delta, userId, delta);
-      let next = moved ? Number(moved.mykonto) : 0;
+      const next = moved ? Number(moved.mykonto) : delta;
       if (!moved) {
-        // Too few coins, or no such account (whose ledger is kept all the same).
-        const balance = this.balance(userId);
-        next = balance + delta;
-        if (next < 0) throw new CoinShortfall(userId, delta, balance);
+        // Too few coins when the statement ran (whatever another process made of them since), or
+        // no such account, whose ledger is kept all the same.
+        const held = this.db
+          .prepare<[number], { mykonto: number }>('SELECT mykonto FROM accounts WHERE user_id = ?')
+          .get(userId);
+        if (held || delta < 0) throw new CoinShortfall(userId, delta, Number(held?.mykonto ?? 0));
       }
       this.db
         .prepare(
