@@ -56,6 +56,12 @@ class PgError extends Error {
   }
 }
 
+/**
+ * Closed clients kept a moment: libpq's binding closes its socket watcher asynchronously but lets
+ * the object be collected at once, and a collection in between ends the process in libuv.
+ */
+const retired = new Set<NativeClient>();
+
 export class PgDatabase implements SqlDatabase {
   private readonly client: NativeClient;
   private depth = 0;
@@ -141,6 +147,9 @@ export class PgDatabase implements SqlDatabase {
     if (!this.open) return;
     this.open = false;
     this.client.pq.finish();
+    const client = this.client;
+    retired.add(client);
+    setTimeout(() => retired.delete(client), 1000).unref();
   }
 
   /** Drops a schema with everything in it (a test's own). */
