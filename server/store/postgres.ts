@@ -69,7 +69,15 @@ export class PgDatabase implements SqlDatabase {
 
   /** `schema`: the schema the stores' tables live in (created when missing), "public" by default. */
   constructor(url: string, schema = 'public') {
-    const Native = require('pg-native') as NativeModule;
+    let Native: NativeModule;
+    try {
+      Native = require('pg-native') as NativeModule;
+    } catch (err) {
+      // An optional package: it builds only where libpq's headers are (Debian's libpq-dev).
+      throw new Error('DATABASE_URL is set, but the PostgreSQL client "pg-native" is not installed', {
+        cause: err,
+      });
+    }
     this.client = new Native({ types: numberTypes() });
     this.client.connectSync(url);
     if (!/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error(`not a schema name: ${schema}`);
