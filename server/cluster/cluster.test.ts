@@ -2,6 +2,7 @@ import { createRequire } from 'node:module';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MESSAGE_CODES as M, REQUEST_CODES as R } from '../../src/connection/protocol/catalogue.js';
 import { connectionParameters } from '../../src/connection/socket.js';
+import { sessionDigest } from '../accounts/session-events.js';
 import { lobbyHubOf } from '../lobby/hub.js';
 import { type LobbyClient, type LobbyTestServer, loggedIn, startLobbyServer } from '../lobby/testing.js';
 import { type GameServerProcesses, startGameServers } from './game-servers.js';
@@ -162,4 +163,37 @@ describe('two game-server processes behind one web server', () => {
       expect(store.balance(u.userId)).toBe(sum);
     }
   }, 120_000);
+});
+
+describe('what the web server tells its game servers', () => {
+  it('a purchase reaches the seat as its new balance, an ended login session closes its game connection', async () => {
+    s = await startLobbyServer({ GAME_SERVERS: '2' });
+    games = await startGameServers(['0'], { env: { ...process.env, DATA_DIR: s.dataDir } });
+    routeGameSockets(s.app.server, ['0'], games.portOf);
+    const u = await s.user('Annabel', 100);
+    const { address, options } = connectionParameters('http://127.0.0.1', new URL(s.url).port, '0');
+    const c = legacy.connect(address, { ...options, reconnect: false });
+    const seen: Record<string, unknown>[] = [];
+    let closed = false;
+    c.on('disconnect', () => {
+      closed = true;
+    });
+    c.on('c', (p) => seen.push(p as Record<string, unknown>));
+    c.on('connect', () => c.emit('adduser', u.sid));
+    const until = async (ok: () => boolean, tries = 100) => {
+      for (let i = 0; i < tries && !ok(); i++) await new Promise((r) => setTimeout(r, 50));
+      return ok();
+    };
+    expect(await until(() => seen.some((m) => m._cmd === 'useradded'))).toBe(true);
+
+    games.send({ kind: 'credits', userId: u.userId, coins: 77 });
+    expect(await until(() => seen.some((m) => m._cmd === M.CreditsUpdate))).toBe(true);
+    expect(seen.find((m) => m._cmd === M.CreditsUpdate)).toMatchObject({ phpuid: u.userId, credits: 77 });
+
+    // Another account's session ending leaves this connection alone; its own closes it.
+    games.send({ kind: 'session-ended', userId: u.userId + 1, digest: sessionDigest(u.sid) });
+    expect(await until(() => closed, 10)).toBe(false);
+    games.send({ kind: 'session-ended', userId: u.userId, digest: sessionDigest(u.sid) });
+    expect(await until(() => closed)).toBe(true);
+  }, 60_000);
 });
