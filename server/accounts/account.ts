@@ -153,9 +153,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AccountsContext
     // A failed request, not a summary: the page must not take a refusal for the account's values.
     if (!live) return reply.code(401).send({ status: NO_SESSION, err: TEXTS.session });
     return reply.send({
-      ...accountSummary(live.account, ctx.now()),
+      ...accountSummary(live.account, ctx.now(), vipValuesOf(ctx.db.db, live.account.user_id, ctx.now())),
       ...lobbySummary(ctx.db.db, live.account.user_id, ctx.now()),
-      ...vipValuesOf(ctx.db.db, live.account.user_id, ctx.now()),
     });
   });
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { vipValuesOf } from '../shop/store.js';
 import { createAccount, isUniqueViolation, nameIsFree } from './accounts.js';
 import type { AccountsContext } from './context.js';
 import type { Account } from './db.js';
@@ -57,7 +58,8 @@ function signedIn(
   return ctx.db.transaction(() => {
     const t = token ?? issueToken(ctx, account.user_id);
     const sessionId = openSession(ctx, account.user_id, { tokenId: t.id });
-    return loginRecord(account, { sessionId, nowMs: ctx.now(), loginToken: t.token });
+    const vip = vipValuesOf(ctx.db.db, account.user_id, ctx.now());
+    return loginRecord(account, { sessionId, nowMs: ctx.now(), vip, loginToken: t.token });
   });
 }
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { PLATFORM_ENDPOINTS, type PlatformEndpoint } from '../config.js';
+import { vipValuesOf } from '../shop/store.js';
 import { createAccount, isUniqueViolation, nameIsFree } from './accounts.js';
 import type { AccountsContext } from './context.js';
 import type { Account } from './db.js';
@@ -34,7 +35,8 @@ const ZONE = /^-?\d{1,2}(\.\d{1,2})?$/;
 
 function signedIn(ctx: AccountsContext, account: Account): LoginRecord {
   const sessionId = openSession(ctx, account.user_id);
-  return loginRecord(account, { sessionId, nowMs: ctx.now() });
+  const vip = vipValuesOf(ctx.db.db, account.user_id, ctx.now());
+  return loginRecord(account, { sessionId, nowMs: ctx.now(), vip });
 }
 
 export function registerPlatformRoutes(app: FastifyInstance, ctx: AccountsContext): void {

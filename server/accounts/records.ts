@@ -1,5 +1,6 @@
 import { utcDay } from '../games/store.js';
 import { videosLeft } from '../lobby/lobby-store.js';
+import type { VipValues } from '../shop/store.js';
 import type { Account } from './db.js';
 
 /** Status of a signed-in login reply (3 is also read as signed in by the page; we send 0). */
@@ -8,30 +9,8 @@ export const SIGNED_IN = 0;
 export const NEW_PLATFORM_ACCOUNT = 1;
 export const DEACTIVATED = 60;
 
-// The shop is not part of this server yet, so no account owns a VIP token or card.
-const NO_VIP = {
-  TOKENID: 0,
-  TOKEND: 0,
-  TOKENH: 0,
-  VIP1: 0,
-  VIP2: 0,
-  VIP3: 0,
-  VIP4: 0,
-  VIP5: 0,
-  VIP1D: 0,
-  VIP2D: 0,
-  VIP3D: 0,
-  VIP4D: 0,
-  VIP5D: 0,
-  VIP1H: 0,
-  VIP2H: 0,
-  VIP3H: 0,
-  VIP4H: 0,
-  VIP5H: 0,
-};
-
 /** The statistics a login reply and the account summary share, under the same names. */
-function cardFields(a: Account) {
+function cardFields(a: Account, vip: VipValues) {
   return {
     points: a.points,
     geschick: a.geschick,
@@ -46,7 +25,7 @@ function cardFields(a: Account) {
     gold: a.gold,
     silber: a.silber,
     bronse: a.bronse,
-    ...NO_VIP,
+    ...vip,
     rel: a.rel,
     tbday: a.tbday,
   };
@@ -61,6 +40,8 @@ export function secondsToNextDay(nowMs: number): number {
 export interface LoginExtras {
   sessionId: string;
   nowMs: number;
+  /** The account's VIP cards and token as they stand at this login. */
+  vip: VipValues;
   /** The revocable token the page keeps for the automatic login in place of the password. */
   loginToken?: string;
   status?: number;
@@ -80,7 +61,7 @@ export function loginRecord(a: Account, x: LoginExtras) {
     daybonus: a.daybonus === utcDay(x.nowMs) ? 1 : 0,
     ref_id: a.ref_id,
     avatar: a.avatar,
-    ...cardFields(a),
+    ...cardFields(a, x.vip),
     blinnr: a.blinnr,
     freeviews: videosLeft(a.freeviews, x.nowMs),
     regdate: a.regdate,
@@ -92,12 +73,12 @@ export function loginRecord(a: Account, x: LoginExtras) {
 export type LoginRecord = ReturnType<typeof loginRecord>;
 
 /** The account summary of "appgetudata.php". */
-export function accountSummary(a: Account, nowMs: number) {
+export function accountSummary(a: Account, nowMs: number, vip: VipValues) {
   return {
     status: 1,
     winkonto: a.mykonto,
     gameid: 0,
-    ...cardFields(a),
+    ...cardFields(a, vip),
     cbday: a.cbday,
     cdnewday: secondsToNextDay(nowMs),
   };

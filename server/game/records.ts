@@ -2,6 +2,7 @@
 // the table leaves in them when it starts (the stakes) and ends (the results).
 import type { EngineMessage } from '../../src/localserver/state.js';
 import type { GamesStore } from '../games/store.js';
+import { cardCovers } from '../shop/store.js';
 import { BONUS_COINS } from './bonus.js';
 import { potShare, takeStakes, writeResults } from './results.js';
 import type { GameRoom, RoomEvents, RoomSettings } from './room.js';
@@ -52,10 +53,15 @@ export function attachRecords(store: GamesStore, breakSeconds = LEAVE_BREAK_SECO
           room.ai.coins = {
             winnings: () => potShare(pot, team),
             used: (seat) => used.get(seat) ?? 0,
-            pay: (seat, price) => {
-              // No account keeps VIP cards yet, so every paid feature costs its coins.
+            pay: (seat, price, card) => {
               const userId = accountOf(seat);
-              if (userId === 0 || store.balance(userId) < price) return null;
+              if (userId === 0) return null;
+              // A VIP card the account holds makes its feature free: no coin moves.
+              if (cardCovers(store.db, userId, card, store.now() * 1000)) {
+                used.set(seat, (used.get(seat) ?? 0) + 1);
+                return store.balance(userId);
+              }
+              if (store.balance(userId) < price) return null;
               const balance = store.moveCoins(userId, -price, 'feature', gameid);
               used.set(seat, (used.get(seat) ?? 0) + 1);
               credits(userId, balance);

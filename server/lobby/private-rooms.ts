@@ -4,7 +4,6 @@
 import { randomInt } from 'node:crypto';
 import { encodeServerCommand as enc } from '../../src/lobby/protocol/codec.js';
 import type { PrivateSeat } from '../../src/lobby/protocol/commands.js';
-import { readUserId } from '../../src/lobby/protocol/fields.js';
 import type { LobbyOutput, OnlineUser } from './online.js';
 
 /** What the private rooms need of the lobby around them. */
@@ -20,6 +19,9 @@ export interface PrivateRoomsHost {
   /** Hands a full room over (no bet). */
   startGame(users: OnlineUser[], players: number): void;
 }
+
+/** A room's code as the server gives it out: five digits, 10001 to 99998. */
+const CODE_FORM = /^[1-9]\d{4}$/;
 
 interface PrivateRoom {
   code: string;
@@ -117,8 +119,8 @@ export class PrivateRooms {
       this.host.out.toUser(user.userId, notFound);
       return;
     }
-    const n = readUserId(typed);
-    const room = n === undefined ? undefined : this.rooms.get(String(n));
+    // Only the code itself names a room: a leading zero or anything around it is a wrong code.
+    const room = CODE_FORM.test(typed) ? this.rooms.get(typed) : undefined;
     const free = room ? room.seats.slice(0, room.players).indexOf(null) : -1;
     if (!room || (free < 0 && !room.members.has(user.userId))) {
       this.joinFailsByUser.fail(userKey);

@@ -29,7 +29,7 @@ describe('private rooms', () => {
     expect(created.seats).toEqual([ann.userId, null, null, null]);
 
     const b = await loggedIn(s, bob.sid);
-    b.send(`Pj0${created.code}`); // typed with a leading zero, as the page allows
+    b.send(`Pj${created.code}`);
     const [ga, gb] = [await a.next(/^G/), await b.next(/^G/)];
     expect(ga).toBe(gb);
     expect(games().record(`room${ga.slice(2)}`)).toMatchObject({
@@ -44,6 +44,25 @@ describe('private rooms', () => {
     const c = await loggedIn(s, cyd.sid);
     c.send(`Pj${created.code}`);
     expect(await c.next(/^P/)).toBe('P0');
+  });
+
+  it('takes only the code itself: a leading zero or text around it is a wrong code and leaves the room as it was', async () => {
+    s = await startLobbyServer();
+    const [ann, bob] = [await s.user('Annabel'), await s.user('Bobby')];
+    const a = await loggedIn(s, ann.sid);
+    a.send('Pc2');
+    const { code } = privateState(await a.next(/^PZ/));
+    const b = await loggedIn(s, bob.sid);
+    for (const typed of [`0${code}`, `${code}abc`, `${code} `, ` ${code}`, `${code}0`, code.slice(0, 4)]) {
+      b.send(`Pj${typed}`);
+      expect(await b.next(/^P/)).toBe('P0');
+    }
+    // The creator heard of no change, and the right code still opens the room.
+    await a.none(/^P/);
+    expect(s.lobby.rooms.privates.stateOf(s.lobby.rooms.users.get(ann.userId)!)).toMatch(/^PZ2/);
+    s.clock.t += 61_000;
+    b.send(`Pj${code}`);
+    await Promise.all([a.next(/^G/), b.next(/^G/)]);
   });
 
   it('tells members about every change; seats only members onto free seats; exit closes for the leaver', async () => {
@@ -108,7 +127,7 @@ describe('private rooms', () => {
     b.send(`Pj${code}`);
     expect(await b.next(/^P/)).toBe('P0');
     s.clock.t += 61_000;
-    b.send(`Pj0${code}`);
+    b.send(`Pj${code}`);
     await b.next(/^G/);
   });
 

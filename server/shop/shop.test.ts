@@ -172,4 +172,55 @@ describe('the next game', () => {
     expect((await buy('card', 1)).status).toBe(BOUGHT);
     expect(resolve(sid)?.record).toMatchObject({ vip1: 0, vip3: 1 });
   });
+
+  it('lets an owned card make its feature free in the game, and charges the others', async () => {
+    const { attachRecords } = await import('../game/records.js');
+    const store = new GamesStore(db.db, () => Math.floor(s.clock.t / 1000));
+    store.createRecord({
+      room: 'room100000042',
+      server_digit: 1,
+      players: 2,
+      team: 0,
+      bet: 0,
+      private: 0,
+      seats: [{ seat: 1, user_id: userId, name: 'Anna5' }],
+    });
+    const room = { ai: { spieldata: { vsspiel: false } } } as unknown as { ai: { coins: unknown } };
+    attachRecords(store)
+      .events('room100000042', () => {})
+      .started?.(room as never);
+    const coins = room.ai.coins as { pay(seat: number, price: number, card: number): number | null };
+    store.moveCoins(userId, 130, 'test');
+    expect((await buy('card', 1)).status).toBe(BOUGHT);
+    // Red (3) covers the extinguisher only; the lift (4) and the wheel (0) cost their coins.
+    expect([coins.pay(1, 10, 3), coins.pay(1, 10, 4), coins.pay(1, 20, 0)]).toEqual([30, 20, 0]);
+    expect(coins.pay(1, 10, 4)).toBeNull();
+    expect(coins.pay(1, 10, 3)).toBe(0);
+    // Gold covers everything, the wheel included.
+    store.moveCoins(userId, 400, 'test');
+    expect((await buy('card', 4)).status).toBe(BOUGHT);
+    expect([coins.pay(1, 10, 4), coins.pay(1, 30, 0)]).toEqual([0, 0]);
+    expect(coins.pay(2, 10, 3)).toBeNull();
+  });
+});
+
+describe('the next login', () => {
+  beforeEach(() => start());
+
+  it('carries the cards and the token the account holds, with their days and hours', async () => {
+    const login = async () =>
+      (await s.get('/applogget.php', { u: 'Anna5', p: 'Secret1', lang: 'en' })).json();
+    expect(await login()).toMatchObject({ status: 0, TOKENID: 0, VIP1: 0, VIP3: 0, VIP3D: 0 });
+    games.moveCoins(userId, 150, 'test');
+    expect((await buy('card', 1)).status).toBe(BOUGHT);
+    expect((await buy('token', 6)).status).toBe(BOUGHT);
+    s.clock.t += 26 * 3600 * 1000;
+    const r = await login();
+    expect(r).toMatchObject({ status: 0, mykonto: 0, VIP3: 1, VIP3D: 8, VIP3H: 22, VIP1: 0, VIP1D: 0 });
+    expect(r).toMatchObject({ TOKENID: 7, TOKEND: 28, TOKENH: 22 });
+    // The login and the summary tell the same.
+    const sum = await (await s.get('/appgetudata.php', { sid: r.session_id })).json();
+    for (const k of ['TOKENID', 'TOKEND', 'TOKENH', 'VIP3', 'VIP3D', 'VIP3H', 'VIP1'])
+      expect(sum[k]).toBe(r[k]);
+  });
 });

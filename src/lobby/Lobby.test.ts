@@ -10,7 +10,7 @@ import { FakeClock } from '../game/core/fake-clock';
 import { ScreenScheduler } from '../game/core/scheduler';
 import { Lobby, type LobbyPorts } from './Lobby';
 import { lobbyState, resetLobbyState } from './state';
-import { testLobbyPorts } from './testing';
+import { testLobbyPorts, testPages } from './testing';
 
 function makeLobby(over: Partial<LobbyPorts> = {}) {
   resetLobbyState();
@@ -75,5 +75,42 @@ describe('Lobby', () => {
     expect(sent).toEqual(['X']);
     expect(lobby.screen).toBe('menu');
     expect(lobbyState.open_rooms).toBe(false);
+  });
+});
+
+describe('notices of the lobby by their trigger', () => {
+  it('the hint on team games comes by itself at the first other tab of a page load, and not in the next lobby', () => {
+    const { lobby } = makeLobby();
+    lobby.createTables();
+    expect(lobby.screens.Vshint_message).toBeNull();
+    lobby.game_room.openTab(1, true);
+    expect(lobby.screens.Vshint_message).not.toBeNull();
+    lobby.screens.Vshint_message?.close();
+    lobby.screens.Vshint_message = null;
+    lobby.game_room.openTab(2, true);
+    expect(lobby.screens.Vshint_message).toBeNull();
+    lobby.destroy();
+    // The flag is page state: a new lobby of the same page load shows it no more.
+    const stage = new Container();
+    const next = new Lobby(testLobbyPorts(stage, new ScreenScheduler(new FakeClock()), []));
+    next.createTables();
+    next.game_room.openTab(1, true);
+    expect(next.screens.Vshint_message).toBeNull();
+  });
+
+  it('each build of the menu may arm the e-mail hint, which comes 4000 ms later over any screen', () => {
+    const stored = new Map<string, string>();
+    const pages = testPages();
+    pages.notices = {
+      ...pages.notices,
+      get: (k) => stored.get(k) ?? null,
+      set: (k, v) => stored.set(k, v),
+      emailHintAccount: () => ({ fbs: 0, games: 12, email: '' }),
+    };
+    const { lobby, clock } = makeLobby({ pages });
+    lobby.createTables();
+    clock.advance(4000);
+    expect(lobby.screens.emailHint_message).not.toBeNull();
+    expect(stored.get('Morvelant_emailhint')).toBe('1');
   });
 });

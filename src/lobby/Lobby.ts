@@ -5,6 +5,8 @@ import type { ScreenScheduler } from '../game/core/scheduler.js';
 import { openShop } from '../game/side/shop/shop-opener.js';
 import { boxText, MessageBox } from './box.js';
 import { type CardRecord, PlayerCard } from './card.js';
+import type { CodeField } from './code-field.js';
+import { FriendsFlow, type PrivateSenders } from './friends-flow.js';
 import type { LobbyConnection } from './link.js';
 import { buildMenu, type MenuActions } from './menu.js';
 import { encodeClientCommand } from './protocol/index.js';
@@ -12,7 +14,7 @@ import { RoomsScreen } from './rooms.js';
 import { seatAction } from './rules.js';
 import { type LobbyPagePorts, LobbyScreens } from './screens.js';
 import type { LobbyScreen } from './services.js';
-import type { LobbyState } from './state.js';
+import { type LobbyState, PRIVATE_ROOM } from './state.js';
 import { label } from './widgets.js';
 
 export interface LobbyPorts {
@@ -45,6 +47,11 @@ export interface LobbyPorts {
   /** Logs once that a screen of a later issue is asked for. */
   standIn: (what: string) => void;
   pages: LobbyPagePorts;
+  /** The page's friend-game code field. */
+  codeField: CodeField;
+  senders: PrivateSenders;
+  /** The private room's invite for the code shown. */
+  invite: (code: string) => void;
 }
 
 export const CLICK_LOCK_MS = 1200;
@@ -56,7 +63,9 @@ export class Lobby implements LobbyScreen {
   menu_mc: Container | null = null;
   server_message: MessageBox | null = null;
   /** The screen on show, for the console and the browser tests. */
-  screen: 'menu' | 'rooms' | 'balance' | 'settings' | 'profile' | 'none' = 'none';
+  screen: 'menu' | 'rooms' | 'balance' | 'settings' | 'profile' | 'friends' | 'about' | 'none' = 'none';
+  /** Play with friends, the private room and the about screen. */
+  readonly friends: FriendsFlow;
   private destroyed = false;
 
   constructor(private readonly p: LobbyPorts) {
@@ -85,6 +94,22 @@ export class Lobby implements LobbyScreen {
       },
       p.pages,
     );
+    this.friends = new FriendsFlow({
+      root: this.lobby,
+      titleTexture: p.titleTexture,
+      state: p.state,
+      code: p.codeField,
+      senders: p.senders,
+      ownUserId: p.ownUserId,
+      removeMenu: () => this.removeMenu(),
+      createMenu: () => this.createMenu(),
+      armCloseAfterLeaving: p.armCloseAfterLeaving,
+      cancelCloseAfterLeaving: p.cancelCloseAfterLeaving,
+      showBox: (title, n) => this.showServerMessage(title, boxText(n)),
+      send: p.send,
+      ownCard: () => p.requestCard(0, ''),
+      invite: p.invite,
+    });
     p.stage.addChild(this.lobby);
     p.hideSpinner();
     this.createMenu();
@@ -140,7 +165,11 @@ export class Lobby implements LobbyScreen {
         if (!p.socket()) p.SocketConnection();
         this.createTables();
       },
-      friends: () => p.standIn('the play-with-friends screen'),
+      friends: () => {
+        if (!p.socket()) p.SocketConnection();
+        this.friends.showFriends();
+        this.screen = 'friends';
+      },
       shop: () => this.openShop(),
       balance: () => {
         this.removeMenu();
@@ -154,8 +183,8 @@ export class Lobby implements LobbyScreen {
         this.screen = 'profile';
       },
       tournaments: () => this.screens.createRatings(),
-      about: () => p.standIn('the about screen'),
-      contact: () => p.standIn('the about screen'),
+      about: () => this.openInfo(),
+      contact: () => ([3, 4, 5, 10].includes(p.fbs()) ? p.standIn('the contact page') : this.openInfo()),
       fullscreen: () => p.standIn('the full-screen switch'),
     };
     this.menu_mc = buildMenu(
@@ -175,6 +204,7 @@ export class Lobby implements LobbyScreen {
     p.accountSummary((running) => {
       if (running && !p.socket()) p.SocketConnection();
     });
+    this.screens.armEmailHint();
   }
 
   createSettings(): void {
@@ -187,9 +217,32 @@ export class Lobby implements LobbyScreen {
     this.screen = 'settings';
   }
 
-  /** PLAY ONLINE: the rooms screen at tab 0. */
+  openInfo(): void {
+    this.friends.openInfo();
+    this.screen = 'about';
+  }
+
+  get friends_mc() {
+    return this.friends.friends_mc;
+  }
+
+  get private_game() {
+    return this.friends.private_game;
+  }
+
+  /** The friends screen's JOIN button while that screen is open. */
+  get joinBtn() {
+    return this.friends.friends_mc?.joinBtn ?? null;
+  }
+
+  /** PLAY ONLINE: the rooms screen at tab 0, or the private room the player is in. */
   createTables(): void {
     this.removeMenu();
+    if (this.p.state.private_roomId !== null) {
+      this.friends.showStoredRoom();
+      this.screen = 'friends';
+      return;
+    }
     this.p.state.open_rooms = true;
     this.p.cancelCloseAfterLeaving();
     this.game_room.show();
@@ -239,9 +292,13 @@ export class Lobby implements LobbyScreen {
     this.game_room.refreshTop();
   }
 
-  /** A tap on a seat of a public room. */
+  /** A tap on a seat of a public room or of the private room. */
   clickPlatz(room: number, _index: number, platz: number): void {
     const s = this.p.state;
+    if (platz >= PRIVATE_ROOM) {
+      this.friends.clickPrivateSeat(platz);
+      return;
+    }
     if (s.bissi) return;
     const action = seatAction({
       room,
@@ -300,18 +357,21 @@ export class Lobby implements LobbyScreen {
   showServerMessage(title: string, body: string): void {
     this.closeServerMessage();
     this.server_message = new MessageBox(this.lobby, title, body, () => this.closeServerMessage());
+    this.friends.boxShown();
   }
 
   closeServerMessage(): void {
     if (!this.server_message) return;
     this.server_message.destroy();
     this.server_message = null;
+    this.friends.boxClosed();
   }
 
   /** Removes the whole lobby; its timers and tweens go with its scheduler. */
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    this.friends.destroy();
     this.p.scheduler.close();
     this.lobby.destroy({ children: true });
     this.screen = 'none';

@@ -26,10 +26,12 @@ import { platformState } from '../startup/platform.js';
 import { runTutorialAgain } from '../tutorial/flag';
 import { boxText } from './box.js';
 import { parseCardReply } from './card.js';
+import { pageCodeField } from './code-field.js';
 import { Lobby } from './Lobby.js';
 import { type ConnectionFactory, LobbyLink } from './link.js';
 import { handleLobbyCommand } from './messages.js';
 import { lobbyPagePorts } from './page-screens.js';
+import { inviteBtnonRelease } from './private-invite.js';
 import { countdownText, LatestRun } from './rules.js';
 import { lobbyServices } from './services.js';
 import { lobbyState } from './state.js';
@@ -78,7 +80,11 @@ export const link = new LobbyLink({
       setBalance: (coins) => {
         session.mykonto = coins;
       },
-      privateRoom: () => standIn('the private room'),
+      privateRoom: (what) => {
+        const lobby = currentLobby();
+        if (what === 'shown') lobby?.friends.roomState();
+        else if (what === 'closed') lobby?.friends.roomClosed();
+      },
     }),
 });
 
@@ -110,10 +116,30 @@ export function createLobby(): Lobby {
     balanceWindow,
     hideSpinner,
     standIn,
-    pages: lobbyPagePorts(standIn),
+    pages: lobbyPagePorts(),
+    codeField: pageCodeField,
+    senders: link,
+    invite: (code) => inviteBtnonRelease(code, invitePorts),
   });
   return lobby;
 }
+
+const invitePorts = {
+  fbs: () => Number(platformState.FBS) || 0,
+  vkdirect: () => platformState.vkdirect,
+  apptitle: () => platformState.apptitle,
+  userid: () => Number(session.userid) || 0,
+  openLink: (url: string) => {
+    const a = document.createElement('a');
+    a.href = url;
+    a.click();
+  },
+  // Defined by the script the menu's PLAY ONLINE loads on Instant Games.
+  invitePicture: () => {
+    const image = (window as unknown as { varkonadeImage64?: unknown }).varkonadeImage64;
+    return typeof image === 'string' ? image : null;
+  },
+};
 
 /** The player-card request; a reply after the lobby has gone shows nothing. */
 export function userAnzeigen(userId: number, name: string): void {
@@ -181,6 +207,8 @@ export function startOnlineGame(gameid: string, gnr: string): void {
   globals.game_running = true;
   socket.init();
   app.game?.create();
+  pageCodeField.clear();
+  pageCodeField.hide();
   setTimeout(() => {
     view.hide('background');
     if (globals.stage_bg) globals.stage_bg.visible = false;

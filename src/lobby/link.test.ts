@@ -191,3 +191,58 @@ describe('lobby socket', () => {
     expect(t.boxes).toEqual(['[4]']);
   });
 });
+
+describe('private-room senders', () => {
+  beforeEach(() => {
+    lobbyState.bissi = false;
+  });
+
+  it.each([
+    ['12345', 'Pj12345'],
+    ['012345', 'Pj012345'],
+    ['12345abc', 'Pj12345abc'],
+    ['99998', 'Pj99998'],
+    ['10001', 'Pj10001'],
+  ])('JOIN with %j sends %j as typed and sets the lock', (typed, wire) => {
+    const t = connected();
+    const before = t.conns[0].sent.length;
+    expect(t.link.connectProom(typed)).toEqual({ send: typed });
+    expect(t.conns[0].sent.slice(before)).toEqual([wire]);
+    expect(lobbyState.bissi).toBe(true);
+  });
+
+  it.each([
+    ['', '[10]'],
+    ['10000', '[9]'],
+    ['99999', '[9]'],
+    ['abc12345', '[9]'],
+    [' 12345', '[9]'],
+    ['1234', '[9]'],
+  ])('JOIN with %j sends nothing and asks for box %s; the lock stays free', (typed, box) => {
+    const t = connected();
+    const before = t.conns[0].sent.length;
+    expect(t.link.connectProom(typed)).toEqual({ box });
+    expect(t.conns[0].sent.length).toBe(before);
+    expect(lobbyState.bissi).toBe(false);
+  });
+
+  it('SET UP, JOIN and EXIT share the 1200 ms lock: a second press within it does nothing at all', () => {
+    const t = connected();
+    const before = t.conns[0].sent.length;
+    expect(t.link.createProom(3)).toBe(true);
+    expect(t.link.connectProom('12345')).toBe('locked');
+    expect(t.link.connectProom('')).toBe('locked');
+    expect(t.link.exitProom()).toBe(false);
+    t.clock.advance(1199);
+    expect(t.link.createProom(3)).toBe(false);
+    t.clock.advance(1);
+    expect(t.link.exitProom()).toBe(true);
+    expect(t.conns[0].sent.slice(before)).toEqual(['Pc3', 'Pe']);
+  });
+
+  it('sets no lock when nothing could be sent', () => {
+    const t = setup();
+    expect(t.link.createProom(2)).toBe(false);
+    expect(lobbyState.bissi).toBe(false);
+  });
+});

@@ -1,6 +1,8 @@
 // The lobby socket: one Socket.IO 4 connection to our lobby server. It announces itself with "C"
 // (or "R" once a live connection has dropped), reports drops that do not heal, suppresses a
 // double send, and is closed as a planned close before a game or 15 s after the rooms are left.
+import { type JoinCheck, joinCodeCheck } from './code-field.js';
+import { encodeClientCommand } from './protocol/index.js';
 import { lobbyLink } from './services.js';
 import { lobbyState } from './state.js';
 
@@ -50,6 +52,8 @@ export const LIBRARY_WAITS = 200;
 /** A string repeated within this time of its last send is a double tap and is dropped. */
 export const REPEAT_WINDOW_MS = 1000;
 export const CLOSE_AFTER_LEAVING_MS = 15000;
+/** The click lock the seat and private-room senders share (`bissi`). */
+export const SENDER_LOCK_MS = 1200;
 /** Text 637 "Please check the internet connection!". */
 export const NO_CONNECTION_TEXT = 637;
 
@@ -172,6 +176,38 @@ export class LobbyLink {
     this.last = { text, at };
     this.socket.emit('message', text);
     return true;
+  }
+
+  /** Sends under the shared click lock: nothing while it is set; a send sets it for 1200 ms. */
+  private sendLocked(text: string): boolean {
+    if (lobbyState.bissi) return false;
+    if (!this.socket_send(text)) return false;
+    lobbyState.bissi = true;
+    this.ports.timers.setTimeout(() => {
+      lobbyState.bissi = false;
+    }, SENDER_LOCK_MS);
+    return true;
+  }
+
+  /** SET UP: a private room for this many players. */
+  createProom(players: number): boolean {
+    return this.sendLocked(encodeClientCommand({ kind: 'CreatePrivateRoom', players }));
+  }
+
+  /**
+   * JOIN with the code field's text: sent as typed when its number is a code, else the box to
+   * show. While the lock is set nothing happens at all.
+   */
+  connectProom(typed: string): JoinCheck | 'locked' {
+    if (lobbyState.bissi) return 'locked';
+    const check = joinCodeCheck(typed);
+    if ('send' in check) this.sendLocked(encodeClientCommand({ kind: 'JoinPrivateRoom', code: check.send }));
+    return check;
+  }
+
+  /** EXIT of the private room. */
+  exitProom(): boolean {
+    return this.sendLocked(encodeClientCommand({ kind: 'ExitPrivateRoom' }));
   }
 
   /** A planned close: the coming drop shows no notice and is not a reason to announce "R". */

@@ -21,7 +21,7 @@ export interface MessagePorts {
   ownUserId(): number;
   balance(): number;
   setBalance(coins: number): void;
-  /** The private room data arrived or went; the friends screens are later work. */
+  /** The private room data arrived (stored) or the room went; the friends screens act on it. */
   privateRoom(state: 'shown' | 'closed' | 'not found'): void;
 }
 
@@ -32,6 +32,8 @@ export function handleLobbyCommand(text: string, s: LobbyState, p: MessagePorts)
   if (!p.lobbyExists()) return;
   const cmd = decodeServerCommand(text);
   if (!cmd) return;
+  // The panel reads the seat list as it came (its entries carry their own lengths).
+  if (cmd.kind === 'PrivateRoomState') s.private_roomPlstr = text.slice(8);
   apply(cmd, s, p);
 }
 

@@ -39,6 +39,9 @@ export function weekWinnerCard(place: number): 'vipGold' | 'vipSilver' | 'vipRed
   return place === 1 ? 'vipGold' : place === 2 ? 'vipSilver' : place === 3 ? 'vipRed' : null;
 }
 
+export const EMAIL_HINT_KEY = 'Morvelant_emailhint';
+export const EMAIL_HINT_MS = 4000;
+
 /** The e-mail hint: a web login with more than 10 games, no e-mail, usable storage, not yet shown. */
 export function emailHintDue(o: {
   fbs: number;

@@ -4,9 +4,11 @@
 import { saveSetting, VOLUME_KEY } from '../game/side/settings-rules.js';
 import { globals } from '../startup/globals.js';
 import { karteuser, session } from '../startup/login-session.js';
+import { pageState } from '../startup/page.js';
 import { shellGet } from '../startup/page-http.js';
 import { view } from '../startup/page-view.js';
 import { platformState } from '../startup/platform.js';
+import { scaleElement } from '../startup/scale.js';
 import { storage } from '../startup/storage.js';
 import { collectedPrize } from './notice-rules.js';
 import type { LobbyPagePorts } from './screens.js';
@@ -42,7 +44,20 @@ function storeQuality(): void {
   }
 }
 
-export function lobbyPagePorts(standIn: (what: string) => void): LobbyPagePorts {
+/**
+ * `createChangeLang`: the page's language chooser in lobby mode. A choice reloads the texts and
+ * builds the menu; the chooser's back button builds the settings screen again.
+ */
+export function createChangeLang(): void {
+  view.show('chooseLangContent');
+  view.show('langBack');
+  view.hide('gameversionChooseL');
+  view.show('chooseL');
+  scaleElement('chooseL');
+  pageState.lobby_lang = true;
+}
+
+export function lobbyPagePorts(): LobbyPagePorts {
   return {
     settings: {
       fbs: () => Number(platformState.FBS) || 0,
@@ -54,8 +69,7 @@ export function lobbyPagePorts(standIn: (what: string) => void): LobbyPagePorts 
       quality: () => globals.resolution_quality,
       applyQuality,
       storeQuality,
-      language: () => standIn('the language chooser from the lobby'),
-      avatar: () => standIn('the avatar gallery'),
+      language: createChangeLang,
       nickname: () => view.show('change_uname'),
       password: () => view.show('change_pass'),
       email: () => view.show('change_email'),
@@ -80,6 +94,11 @@ export function lobbyPagePorts(standIn: (what: string) => void): LobbyPagePorts 
         if (store.usable) storage.set(key, value);
       },
       weekday: () => new Date().getDay(),
+      emailHintAccount: () => ({
+        fbs: Number(platformState.FBS) || 0,
+        games: Number((karteuser as unknown as Record<string, unknown>).spiele) || 0,
+        email: session.usermail,
+      }),
       collectWeekPrize: () => {
         void shellGet('collectweekprize.php', [
           ['user_id', String(session.userid)],

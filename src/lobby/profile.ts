@@ -89,12 +89,15 @@ export class ProfileScreen {
     this.coins.anchor.set(0, 0.5);
     if (p.shopAvailable())
       pictureButton('ShopButtonIcon', -30, -146, m, () => p.shop()).label = 'profileShop';
-    const gift = pictureButton('GiftTAB', -115, -82, m, () => p.gift());
+    // The bonus window is as small as the two above it: a taller plate would lie over the coins'
+    // shop badge and take its taps. Its content stands on the profile, not inside the scaled plate.
+    const gift = pictureButton('ErrorRessetTabulka', -115, -82, m, () => p.gift());
     gift.label = 'profileGift';
-    picture('giftIcon2', -100, 0, gift).scale.set(0.5);
-    this.bonus = label(`${p.tbwin()}%`, 82, 22, -60, -12, gift);
+    gift.setSize(240, 58);
+    picture('giftIcon2', -205, -82, m).scale.set(0.4);
+    this.bonus = label(`${p.tbwin()}%`, 82, 22, -170, -94, m);
     this.bonus.anchor.set(0, 0.5);
-    this.bonusTimer = label('00:00:00', 82, 22, -60, 14, gift);
+    this.bonusTimer = label('00:00:00', 82, 22, -170, -70, m);
     this.bonusTimer.anchor.set(0, 0.5);
 
     tableText(592, 93, 79, -237, -300, m).anchor.set(0, 0.5);
@@ -109,15 +112,21 @@ export class ProfileScreen {
       v.anchor.set(0, 0.5);
       this.values.push(v);
     }
+    // The two buttons stand 270 apart: the wide button picture is drawn at 260 so that neither
+    // covers the other; icon and text stand beside it on the profile, unscaled.
     if (logoutShown(p.fbs())) {
       const out = pictureButton('SettingsBackButton', -135, 270, m, () => p.logout());
       out.label = 'logoutBtn';
-      picture('exit_buttonICON', -60, 0, out).scale.set(0.6);
-      tableText(593, 82, 77, 10, 0, out).anchor.set(0.5);
+      out.setSize(260, 70);
+      picture('exit_buttonICON', -225, 270, m).eventMode = 'none';
+      const t = tableText(593, 82, 77, -120, 270, m);
+      t.anchor.set(0.5);
+      t.eventMode = 'none';
     }
     const back = pictureButton('SettingsBackButton', 135, 270, m, () => p.back());
     back.label = 'profileBack';
-    picture('backButtonIcon', 0, 0, back).eventMode = 'none';
+    back.setSize(260, 70);
+    picture('backButtonIcon', 135, 270, m).eventMode = 'none';
   }
 
   /** The account summary answered: only the coin and bonus texts follow it. */

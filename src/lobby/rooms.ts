@@ -142,6 +142,7 @@ export class RoomsScreen {
     coins.setSize(180, 48);
     this.roomcoins_txt = label('', 13, 22, -110, 287, g);
     this.roomcoins_txt.anchor.set(0.5);
+    coins.label = 'roomCoins';
     if (p.shopAvailable()) makeClickable(coins, () => p.shopAvailable() && p.shop());
     const prev = pictureButton('miniAr', 205, 287, g, () =>
       this.openTab((this.p.state.current_tab + 2) % 3, true),

@@ -54,6 +54,10 @@ function setup(
     fbs: 0,
     logouts: 0,
     summaries: [] as (() => void)[],
+    emailAccount: { fbs: 0, games: 11, email: '' },
+    emails: 0,
+    languages: 0,
+    galleries: [] as string[],
   };
   const ports: LobbyPagePorts = {
     settings: {
@@ -67,11 +71,14 @@ function setup(
         page.quality = row.quality;
       },
       storeQuality: () => page.qualityStored.push(page.quality),
-      language: () => {},
-      avatar: () => {},
+      language: () => {
+        page.languages++;
+      },
       nickname: () => {},
       password: () => {},
-      email: () => {},
+      email: () => {
+        page.emails++;
+      },
     },
     fetchRatings: async (tab) => page.replies.get(tab) ?? null,
     profileCard: () => ({
@@ -97,6 +104,7 @@ function setup(
       collectWeekPrize: () => {
         page.collected++;
       },
+      emailHintAccount: () => ({ ...page.emailAccount }),
     },
   };
   const screens = new LobbyScreens(
@@ -119,14 +127,14 @@ function setup(
         page.shops++;
       },
       accountSummary: (done) => page.summaries.push(done),
-      standIn: () => {},
+      standIn: (what) => page.galleries.push(what),
     },
     ports,
   );
   const frames = (n: number) => {
     for (let i = 0; i < n; i++) manager.update();
   };
-  return { screens, root, page, frames, clock };
+  return { screens, root, page, frames, clock, scheduler };
 }
 
 describe('the settings screen', () => {
@@ -162,6 +170,24 @@ describe('the settings screen', () => {
     release(find(root, 'settingsBack'));
     expect(screens.settings).toBeNull();
     expect(page.menus).toBe(1);
+  });
+});
+
+describe('the settings entries that leave the screen', () => {
+  it('LANGUAGE removes the screen before the chooser opens', () => {
+    const { screens, root, page } = setup();
+    screens.openSettings();
+    release(find(root, 'langBtn'));
+    expect([screens.settings, find(root, 'settings'), page.languages]).toEqual([null, undefined, 1]);
+  });
+
+  it('AVATAR asks for the gallery and, without one, stays on the settings screen', () => {
+    const { screens, root, page } = setup();
+    screens.openSettings();
+    release(find(root, 'avatarBtn'));
+    expect(page.galleries).toEqual(['the avatar gallery']);
+    expect(screens.settings).not.toBeNull();
+    expect(page.menus).toBe(0);
   });
 });
 
@@ -217,6 +243,51 @@ describe('notices when the rooms open', () => {
   });
 });
 
+describe('the e-mail hint', () => {
+  type Account = { fbs: number; games: number; email: string };
+  const web: Account = { fbs: 0, games: 11, email: '' };
+  it.each<[string, Account, string | null, boolean]>([
+    ['a web login with 11 games and no e-mail', web, null, true],
+    ['exactly 10 games', { ...web, games: 10 }, null, false],
+    ['an e-mail on the account', { ...web, email: 'a@b.c' }, null, false],
+    ['a platform login', { ...web, fbs: 3 }, null, false],
+    ['shown before', web, '1', false],
+  ])('%s: shown %s', (_, account, stored, shown) => {
+    const { screens, page, clock } = setup();
+    page.emailAccount = account;
+    if (stored) page.stored.set('Morvelant_emailhint', stored);
+    screens.armEmailHint();
+    clock.advance(3999);
+    expect(screens.emailHint_message).toBeNull();
+    clock.advance(1);
+    expect(screens.emailHint_message !== null).toBe(shown);
+    if (shown) expect(page.stored.get('Morvelant_emailhint')).toBe('1');
+  });
+
+  it('comes once for several menu builds, and its button opens the e-mail dialog', () => {
+    const { screens, root, page, clock } = setup();
+    screens.armEmailHint();
+    clock.advance(2000);
+    screens.armEmailHint();
+    clock.advance(2000);
+    expect(find(root, 'emailHint_message')).toBeDefined();
+    screens.armEmailHint();
+    clock.advance(8000);
+    expect(root.children.filter((c) => c.label === 'emailHint_message')).toHaveLength(1);
+    release(find(root, 'emailHint_message_ok'));
+    expect([page.emails, screens.emailHint_message]).toEqual([1, null]);
+    expect(find(root, 'emailHint_message')).toBeUndefined();
+  });
+
+  it('does not come once the lobby is gone', () => {
+    const { screens, scheduler, clock } = setup();
+    screens.armEmailHint();
+    scheduler.close();
+    clock.advance(5000);
+    expect(screens.emailHint_message).toBeNull();
+  });
+});
+
 describe('the profile screen', () => {
   it('shows the card, follows the summary with its coins only, and goes back to the menu', () => {
     const { screens, root, page } = setup();
@@ -267,12 +338,15 @@ describe('the profile screen', () => {
   });
 
   it('keeps the profile open for the gift screen, not for the gallery', () => {
-    const { screens, root } = setup();
+    const { screens, root, page } = setup();
     screens.createProfile();
     release(find(root, 'profileGift'));
     expect([screens.profileMC, screens.open_profile]).toEqual([null, true]);
     screens.createProfile();
     release(find(root, 'profileAvatar'));
     expect([screens.profileMC, screens.open_profile]).toEqual([null, false]);
+    // No gallery yet: its opener ends in the main menu, as a gallery left without a pick does.
+    expect(page.galleries.at(-1)).toBe('the avatar gallery');
+    expect(page.menus).toBe(1);
   });
 });

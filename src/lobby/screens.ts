@@ -2,15 +2,22 @@
 // gone with the lobby. The page effects each one needs come in as `LobbyPagePorts`.
 import type { Container } from 'pixi.js';
 import type { ScreenScheduler } from '../game/core/scheduler.js';
-import { pr20Due, weekdayDue, weekWinnerDue } from './notice-rules.js';
-import { buildPr20Message, buildVshint, buildWeekWinner, type NoticeBox } from './notices.js';
+import {
+  EMAIL_HINT_KEY,
+  EMAIL_HINT_MS,
+  emailHintDue,
+  pr20Due,
+  weekdayDue,
+  weekWinnerDue,
+} from './notice-rules.js';
+import { buildEmailhint, buildPr20Message, buildVshint, buildWeekWinner, type NoticeBox } from './notices.js';
 import { type ProfileCard, ProfileScreen } from './profile.js';
 import { type RatingsPorts, RatingsScreen } from './ratings.js';
 import type { OwnScores } from './ratings-rules.js';
 import { type SettingsPorts, SettingsScreen } from './settings.js';
 
 export interface LobbyPagePorts {
-  settings: Omit<SettingsPorts, 'scheduler' | 'back'>;
+  settings: Omit<SettingsPorts, 'scheduler' | 'back' | 'avatar'>;
   fetchRatings: RatingsPorts['fetchTab'];
   notices: NoticePagePorts;
   profileCard(): ProfileCard;
@@ -26,6 +33,8 @@ export interface NoticePagePorts {
   weekday(): number;
   /** Collects the week's prize; a failure is the page's console line only. */
   collectWeekPrize(): void;
+  /** What decides the e-mail hint: the login kind, the games played and the account's e-mail. */
+  emailHintAccount(): { fbs: number; games: number; email: string };
 }
 
 export interface LobbyScreensHost {
@@ -56,6 +65,8 @@ export class LobbyScreens {
   Vshint_message: NoticeBox | null = null;
   pr20_message: NoticeBox | null = null;
   weekwinner_message: NoticeBox | null = null;
+  emailHint_message: NoticeBox | null = null;
+  private emailHintArmed = false;
 
   constructor(
     private readonly host: LobbyScreensHost,
@@ -78,6 +89,7 @@ export class LobbyScreens {
         this.closeSettings();
         page.language();
       },
+      avatar: () => this.createChangeAvatar(),
       back: () => {
         this.closeSettings();
         this.host.createMenu();
@@ -113,11 +125,7 @@ export class LobbyScreens {
       tbwin: h.tbwin,
       fbs: h.fbs,
       shopAvailable: h.shopAvailable,
-      // The gallery ends in the main menu; it is built with that issue.
-      avatar: leave(() => {
-        h.standIn('the avatar gallery');
-        h.createMenu();
-      }, false),
+      avatar: leave(() => this.createChangeAvatar(), false),
       shop: leave(() => h.openShop(), true),
       gift: leave(() => h.standIn('the daily gift screen'), true),
       back: leave(() => h.createMenu(), false),
@@ -125,6 +133,15 @@ export class LobbyScreens {
     });
     this.profileMC = profile;
     h.accountSummary(() => profile.refresh());
+  }
+
+  /**
+   * `createChangeAvatar`: opens the avatar gallery. Until the gallery is built, going there is
+   * going back without a pick: an open settings screen stays, otherwise the main menu comes.
+   */
+  createChangeAvatar(): void {
+    this.host.standIn('the avatar gallery');
+    if (!this.settings) this.host.createMenu();
   }
 
   closeProfile(): void {
@@ -158,6 +175,36 @@ export class LobbyScreens {
     this.Vshint_message = buildVshint(this.host.root, () => {
       this.Vshint_message = null;
     });
+  }
+
+  /**
+   * A build of the main menu: 4000 ms later the e-mail hint, once per browser storage, for a web
+   * login with more than 10 games and no e-mail. The key is set as the timer fires.
+   */
+  armEmailHint(): void {
+    const n = this.page.notices;
+    const a = n.emailHintAccount();
+    const due = () => emailHintDue({ ...a, usable: n.storageUsable(), stored: n.get(EMAIL_HINT_KEY) });
+    // Menus rebuilt within the 4000 ms share the one pending hint.
+    if (this.emailHintArmed || !due()) return;
+    this.emailHintArmed = true;
+    this.host.scheduler.timeout(() => {
+      this.emailHintArmed = false;
+      if (!due()) return;
+      n.set(EMAIL_HINT_KEY, '1');
+      this.showEmailhint();
+    }, EMAIL_HINT_MS);
+  }
+
+  showEmailhint(): void {
+    if (this.emailHint_message) return;
+    this.emailHint_message = buildEmailhint(
+      this.host.root,
+      () => this.page.settings.email(),
+      () => {
+        this.emailHint_message = null;
+      },
+    );
   }
 
   /** The rooms opened: the start-capital promotion once a weekday, else the week winner's prize. */

@@ -81,10 +81,14 @@ export class SettingsScreen {
   }
 
   private entry(name: string, icon: string, text: number, y: number, act: () => void, locked = false): void {
+    // The wide menu button, drawn smaller so that entries 75 apart do not overlap.
     const b = locked
-      ? picture('unlockButton', 0, y, this.settings)
-      : pictureButton('select', 0, y, this.settings, act);
+      ? picture('SettingsBackButton', 0, y, this.settings)
+      : pictureButton('SettingsBackButton', 0, y, this.settings, act);
     b.label = name;
+    b.scale.set(0.85);
+    // The locked look: the same button greyed, taking no taps.
+    if (locked) b.tint = 0x8c9c9c;
     picture(icon, -200, 0, b);
     const t = tableText(text, 82, 77, -140, 0, b);
     t.anchor.set(0, 0.5);
@@ -186,11 +190,13 @@ export class SettingsScreen {
     picture('ErroResetTabulkaZaklad', 0, -20, d).scale.set(1, 1.4);
     tableText(634, 93, 79, 0, -230, d).anchor.set(0.5);
     this.checks = QUALITY_ROWS.map((row, i) => {
-      const b = pictureButton('select', 0, -140 + 80 * i, d, () => this.choose(i));
+      const b = pictureButton('SettingsBackButton', 0, -140 + 80 * i, d, () => this.choose(i));
+      b.scale.set(0.8);
       b.label = `quality_${row.quality}`;
       label(row.label, 82, 30, 0, 0, b).anchor.set(0.5);
-      const check = picture('ikona_ok', 210, 0, b);
-      check.scale.set(0.75);
+      // The row is drawn at 0.8: the check mark at its own size shows as the OK icon at 3/4.
+      const check = picture('choose', 210, 0, b);
+      check.scale.set(1.2);
       return check;
     });
     this.markChecked();

@@ -2,6 +2,7 @@
 // lobby socket's strings are collected in `sent`.
 import type { Container } from 'pixi.js';
 import type { ScreenScheduler } from '../game/core/scheduler';
+import { type CodeField, joinCodeCheck } from './code-field';
 import type { LobbyPorts } from './Lobby';
 import { lobbyState } from './state';
 
@@ -38,8 +39,47 @@ export function testLobbyPorts(
     hideSpinner: () => {},
     standIn: () => {},
     pages: testPages(),
+    codeField: testCodeField(),
+    senders: {
+      createProom: (n) => sent.push(`Pc${n}`) > 0,
+      connectProom: (typed) => {
+        const check = joinCodeCheck(typed);
+        if ('send' in check) sent.push(`Pj${check.send}`);
+        return check;
+      },
+      exitProom: () => sent.push('Pe') > 0,
+    },
+    invite: () => {},
     ...over,
   };
+}
+
+/** The page's code field as a plain value, with the input handlers the screen binds. */
+export function testCodeField(): CodeField & { text: string; shown: boolean; type(text: string): void } {
+  const handlers = new Set<(text: string) => void>();
+  const f = {
+    text: '',
+    shown: false,
+    show: () => {
+      f.shown = true;
+    },
+    hide: () => {
+      f.shown = false;
+    },
+    value: () => f.text,
+    clear: () => {
+      f.text = '';
+    },
+    onInput(fn: (text: string) => void) {
+      handlers.add(fn);
+      return () => handlers.delete(fn);
+    },
+    type(text: string) {
+      f.text = text;
+      for (const h of handlers) h(text);
+    },
+  };
+  return f;
 }
 
 export function testPages(): LobbyPorts['pages'] {
@@ -52,7 +92,6 @@ export function testPages(): LobbyPorts['pages'] {
       applyQuality: () => {},
       storeQuality: () => {},
       language: () => {},
-      avatar: () => {},
       nickname: () => {},
       password: () => {},
       email: () => {},
@@ -77,6 +116,7 @@ export function testPages(): LobbyPorts['pages'] {
       set: () => {},
       weekday: () => 3,
       collectWeekPrize: () => {},
+      emailHintAccount: () => ({ fbs: 0, games: 0, email: '' }),
     },
   };
 }
