@@ -230,7 +230,7 @@ export function vipValuesOf(db: SqlDatabase, userId: number, nowMs: number): Vip
  * Whether the account's VIP cards make a paid feature free now: the gold card covers every
  * feature, the wheel included; another card only its own feature (`card` 0 has none).
  */
-export function cardCovers(db: Database.Database, userId: number, card: number, nowMs: number): boolean {
+export function cardCovers(db: SqlDatabase, userId: number, card: number, nowMs: number): boolean {
   const v = vipValuesOf(db, userId, nowMs);
   if (v.VIP1 === 1) return true;
   return card >= 2 && card <= 5 && v[`VIP${card}` as keyof VipValues] === 1;
