@@ -4,9 +4,7 @@
 // and what the accounts hold afterwards.
 // Run: npx tsx bench/four-bots.ts [--speed 50] [--team]
 import { spawn } from 'node:child_process';
-import { createRequire } from 'node:module';
-import { MESSAGE_CODES as M, REQUEST_CODES as R } from '../src/connection/protocol/catalogue.js';
-import { connectionParameters } from '../src/connection/socket.js';
+import { gameBot } from './bots.js';
 
 const LIMIT_MS = 10 * 60 * 1000;
 
@@ -17,40 +15,18 @@ function arg(name: string, fallback: number): number {
 }
 
 /** The child: one bot on `port` as `name` at `room`; prints one JSON line and exits. */
-function bot(port: string, name: string, room: string): void {
-  const io = createRequire(import.meta.url)('socket.io-client-legacy') as {
-    connect(
-      url: string,
-      o: Record<string, unknown>,
-    ): {
-      on(e: string, fn: (p: unknown) => void): void;
-      emit(e: string, p?: unknown): void;
-    };
-  };
-  const { address, options } = connectionParameters('http://127.0.0.1', port, '0');
-  const s = io.connect(address, { ...options, reconnect: false });
-  const timer = setTimeout(() => {
+async function bot(port: string, name: string, room: string): Promise<void> {
+  const b = gameBot({ url: `http://127.0.0.1:${port}`, key: `key-${name}`, name, room });
+  try {
+    const m = await b.winner(LIMIT_MS);
+    console.log(
+      JSON.stringify({ name, winner: m.userid, winner2: m.winner2, counted: b.counted(), gaps: b.gaps() }),
+    );
+    process.exit(0);
+  } catch {
     console.log(JSON.stringify({ name, error: 'no winner in time' }));
     process.exit(1);
-  }, LIMIT_MS);
-  let counted = 0;
-  let gaps = 0;
-  s.on('connect', () => s.emit('adduser', `key-${name}`));
-  s.on('c', (p) => {
-    const m = p as Record<string, unknown>;
-    if (typeof m.smsgcnt === 'number' && m.smsgcnt > 0) {
-      if (m.smsgcnt !== counted + 1) gaps++;
-      counted = m.smsgcnt;
-    }
-    if (m._cmd === 'useradded' || m._cmd === 'userexists') s.emit('joingame', room);
-    else if (m._cmd === 'playerjoined' && m.username === name) s.emit('getgamedata', room);
-    else if (m._cmd === 'gamestarted') s.emit('playercmd', { msgname: R.setAutoplay, wert: 1 });
-    else if (m._cmd === M.Winner) {
-      clearTimeout(timer);
-      console.log(JSON.stringify({ name, winner: m.userid, winner2: m.winner2, counted, gaps }));
-      process.exit(0);
-    }
-  });
+  }
 }
 
 async function parent(): Promise<void> {
@@ -108,5 +84,5 @@ async function parent(): Promise<void> {
   process.exit(agree ? 0 : 1);
 }
 
-if (process.argv[2] === 'bot') bot(process.argv[3], process.argv[4], process.argv[5]);
+if (process.argv[2] === 'bot') await bot(process.argv[3], process.argv[4], process.argv[5]);
 else await parent();

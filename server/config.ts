@@ -1,5 +1,5 @@
 import { availableParallelism } from 'node:os';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 
 /** The login endpoints of the social platforms and device sign-ins, by their page name less ".php". */
 export const PLATFORM_ENDPOINTS = [
@@ -249,7 +249,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     gameServers: intSetting(env.GAME_SERVERS, 1, 1, 10),
     lobbySeatGrace: intSetting(env.LOBBY_SEAT_GRACE, 30, 0, 3600),
     lobbySameAddressCheck: env.LOBBY_SAME_ADDRESS_CHECK !== '0',
-    galleryDir: resolve(root, env.GALLERY_DIR ?? join(env.CLIENT_DIR ?? 'dist', 'gallery')),
+    // Our own gallery pictures, drawn by the art generator, unless the operator names another folder.
+    galleryDir: resolve(root, env.GALLERY_DIR ?? 'gallery'),
     shop: {
       demoGrants: env.SHOP_DEMO_GRANTS === '1',
       purchasesPerMinute: intSetting(env.SHOP_PURCHASES_PER_MINUTE, 20, 1, 1000),

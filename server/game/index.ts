@@ -12,9 +12,9 @@ import { originAllowed } from '../config.js';
 import type { GamesStore } from '../games/store.js';
 import { IgnoreLists, relayPrivate, relayPublic } from './chat.js';
 import { ConnectionLimits, type GameSocketLimits } from './guard.js';
-import { type LegacyServerSocket, legacyListen } from './legacy.js';
+import { detachLegacy, type LegacyManager, type LegacyServerSocket, legacyListen } from './legacy.js';
 import { serveClientLibrary } from './library.js';
-import { attachRecords, recordSettings } from './records.js';
+import { abortOrphanedGames, attachRecords, recordSettings } from './records.js';
 import { GameRoom, type RoomEvents, type RoomMember, type RoomSettings } from './room.js';
 import type { GameUser, UserResolver } from './users.js';
 
@@ -76,8 +76,16 @@ export function attachGameSocket(httpServer: Server, config: GameSocketConfig): 
   const fallbackSettings = config.roomSettings ?? defaultRoomSettings;
   const roomKey = (gameid: string, user: GameUser) => (gameid === 'room3' ? `room3:${user.phpuid}` : gameid);
   const records = config.store ? attachRecords(config.store, config.leaveBreakSeconds) : null;
+  const digits = config.digits ?? ['0'];
+  // Games this server ran before it stopped cannot go on: marked aborted, their stakes returned.
+  if (config.store) {
+    const aborted = abortOrphanedGames(config.store, digits);
+    if (aborted.length > 0)
+      console.warn(`game socket: ${aborted.length} unfinished game(s) aborted at start`);
+  }
+  const managers: LegacyManager[] = [];
 
-  for (const digit of config.digits ?? ['0']) {
+  for (const digit of digits) {
     const io = legacyListen(httpServer, {
       resource: gameSocketResource(digit),
       log: false,
@@ -92,6 +100,7 @@ export function attachGameSocket(httpServer: Server, config: GameSocketConfig): 
     const allowed = { allowedOrigins: [...(config.origins ?? [])] };
     io.verifyOrigin = (request) => originAllowed(allowed, request.headers.origin, request.headers.host);
     io.sockets.on('connection', (socket) => handleConnection(socket));
+    managers.push(io);
   }
   serveClientLibrary(httpServer);
 
@@ -286,6 +295,8 @@ export function attachGameSocket(httpServer: Server, config: GameSocketConfig): 
     rooms,
     credits: broadcastCredits,
     close: () => {
+      // The endpoints stop answering, so a new game socket can take the same paths and port.
+      for (const io of managers) detachLegacy(io);
       for (const c of [...live.values()]) c.socket.disconnect();
       live.clear();
       for (const r of rooms.values()) r.destroy();

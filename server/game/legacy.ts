@@ -1,6 +1,6 @@
 // The 0.9 socket server, loaded as the CommonJS package it is, with the few types we use of it.
 
-import type { Server } from 'node:http';
+import type { Server, ServerResponse } from 'node:http';
 import { createRequire } from 'node:module';
 
 /** One client connection of the 0.9 server. */
@@ -18,6 +18,35 @@ export interface LegacyManager {
   server: Server;
   /** Decides whether a handshake's page may connect; replaced by ours. */
   verifyOrigin(request: { headers: Record<string, string | undefined> }): boolean;
+}
+
+/** What `detachLegacy` reaches inside the manager (its server listeners call these by name). */
+interface ManagerInside {
+  server: Server;
+  oldListeners: ((req: unknown, res: ServerResponse) => void)[];
+  handleRequest(req: unknown, res: ServerResponse): void;
+  checkRequest(req: unknown): unknown;
+  handleUpgrade(req: unknown, socket: unknown, head: unknown): void;
+  gc?: ReturnType<typeof setInterval>;
+}
+
+/**
+ * Stops a manager without closing the web server it shares: its own paths are refused (as a
+ * stopped server would be; the page behind them must not answer a handshake), other requests go
+ * on to the listeners it wrapped, its upgrades are left to the others, and its clean-up timer ends.
+ */
+export function detachLegacy(manager: LegacyManager): void {
+  const m = manager as unknown as ManagerInside;
+  m.handleRequest = (req, res) => {
+    if (m.checkRequest(req)) {
+      res.writeHead(503, { 'Content-Type': 'text/plain' });
+      res.end('game server stopped');
+      return;
+    }
+    for (const fn of m.oldListeners) fn.call(m.server, req, res);
+  };
+  m.handleUpgrade = () => {};
+  if (m.gc) clearInterval(m.gc);
 }
 
 interface LegacyModule {

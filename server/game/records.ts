@@ -110,3 +110,34 @@ export function attachRecords(store: GamesStore, breakSeconds = LEAVE_BREAK_SECO
     },
   };
 }
+
+/**
+ * A game server that starts finds the games it was running before it stopped still marked
+ * running: nobody can play them any more. Each is marked aborted and every stake taken for it
+ * goes back to its account, so no coin is lost with the game. Returns the rooms aborted.
+ */
+export function abortOrphanedGames(store: GamesStore, digits: readonly string[]): string[] {
+  const served = digits.map(Number);
+  const rooms = (
+    store.db.prepare("SELECT room, server_digit FROM game_records WHERE state = 'running'").all() as {
+      room: string;
+      server_digit: number;
+    }[]
+  )
+    .filter((r) => served.includes(r.server_digit))
+    .map((r) => r.room);
+  const stakes = store.db.prepare(
+    "SELECT user_id, -sum(delta) AS staked FROM coin_ledger WHERE ref = ? AND reason = 'bet' GROUP BY user_id",
+  );
+  for (const room of rooms) {
+    store.db.transaction(() => {
+      const refunds = (stakes.all(room) as { user_id: number; staked: number }[]).filter((s) => s.staked > 0);
+      for (const s of refunds) store.moveCoins(s.user_id, s.staked, 'refund', room);
+      store.setState(room, 'aborted', {
+        reason: 'game server restarted',
+        refunds: refunds.map((s) => ({ user_id: s.user_id, coins: s.staked })),
+      });
+    })();
+  }
+  return rooms;
+}

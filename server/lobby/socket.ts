@@ -1,7 +1,8 @@
 // The lobby socket (Socket.IO 4): a connection announces itself with "C" or "R" and a session
 // id; every later command acts for that session's user only. Drops keep the user's seat for a
 // grace time, and a reconnection gets the users, the rooms and the balance pushed to it.
-import type { Server as HttpServer } from 'node:http';
+import type { Server as HttpServer, IncomingMessage, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 import { Server, type Socket } from 'socket.io';
 import {
   decodeClientCommand,
@@ -40,6 +41,29 @@ export interface LobbySocketServer {
   io: Server;
   rooms: LobbyRooms;
   close(): Promise<void>;
+}
+
+interface EngineInside {
+  handleRequest(req: IncomingMessage, res: ServerResponse): void;
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
+}
+
+/**
+ * The engine's listeners stay on the shared web server after its close and would go on taking
+ * connections: refused from now on, so a lobby socket attached later on the same path takes them.
+ */
+function stopAnswering(io: Server): void {
+  const engine = io.engine as unknown as EngineInside;
+  engine.handleRequest = (_req, res) => {
+    res.writeHead(503, { 'Content-Type': 'text/plain' });
+    res.end('lobby closed');
+  };
+  // Every upgrade listener sees the request; one a newer lobby socket answered is left alone.
+  engine.handleUpgrade = (_req, socket) => {
+    setTimeout(() => {
+      if (socket.writable && (socket as Duplex & { bytesWritten?: number }).bytesWritten === 0) socket.end();
+    }, 1000);
+  };
 }
 
 function accountAvatar(a: Account): string {
@@ -249,6 +273,7 @@ export function attachLobbySocket(
       // Not io.close(): that would close the web server the socket shares.
       io.disconnectSockets(true);
       io.engine.close();
+      stopAnswering(io);
     },
   };
 }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { decodeServerCommand } from '../../src/lobby/protocol/codec.js';
 import { int2hexs } from '../../src/lobby/protocol/fields.js';
 import { lobbyHubOf } from './hub.js';
+import { attachLobbySocket } from './socket.js';
 import { type LobbyClient, type LobbyTestServer, loggedIn, startLobbyServer } from './testing.js';
 
 let s: LobbyTestServer;
@@ -60,6 +61,26 @@ describe('lobby socket: connection', () => {
     expect(await again.next(/^u/)).toContain(`${ann.userId}:Annabel`);
     expect(seatsOf(await again.next(/^S/))[0]).toBe(ann.userId);
     expect(await again.next(/^W/)).toBe('W50');
+  });
+
+  it('a lobby socket closed and attached again on the same web server answers a reconnection; the old one is gone', async () => {
+    s = await startLobbyServer();
+    const ann = await s.user('Annabel', 40);
+    const first = await loggedIn(s, ann.sid);
+    const dropped = new Promise((r) => first.socket.once('disconnect', r));
+    await s.lobby.close();
+    await dropped;
+    // While no lobby socket stands, its path is refused, not served by the closed one.
+    const down = await fetch(`${s.url}/lobby/socket.io/?EIO=4&transport=polling`);
+    expect(down.status).toBe(503);
+    s.lobby = attachLobbySocket(s.app.server, lobbyHubOf(s.app));
+    const again = await s.client();
+    again.send(`R${ann.sid}`);
+    expect(await again.next(/^R/)).toBe('R1');
+    expect(await again.next(/^u/)).toContain(`${ann.userId}:Annabel`);
+    expect(seatsOf(await again.next(/^S/))).toEqual(Array(32).fill(null));
+    expect(await again.next(/^W/)).toBe('W40');
+    await s.lobby.close();
   });
 
   it('frees the seat of a user who does not come back', async () => {

@@ -1,9 +1,12 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { GALLERY_CATEGORIES } from '../../src/lobby/protocol/avatars.js';
+import { loadConfig } from '../config.js';
 import { lobbyHubOf } from './hub.js';
 import { weekStart } from './ratings.js';
 import { type LobbyTestServer, startLobbyServer } from './testing.js';
+import { galleryFiles } from './web.js';
 
 let s: LobbyTestServer;
 afterEach(async () => {
@@ -193,6 +196,26 @@ describe('avatar gallery', () => {
     };
     expect(res.status).toBe(status);
     expect(hub().accounts.db.account(ann.userId)?.avatar).toBe(status ? ava : '');
+  });
+
+  it('serves a listed picture and nothing else from the gallery folder', async () => {
+    s = await startLobbyServer();
+    gallery({ anime: ['2.png'] });
+    writeFileSync(join(s.dataDir, 'gallery', 'anime', '2.png'), 'png bytes');
+    const ok = await s.get('/gallery/anime/2.png');
+    expect([ok.status, ok.body]).toEqual([200, 'png bytes']);
+    for (const path of [
+      '/gallery/anime/3.png',
+      '/gallery/secret/2.png',
+      '/gallery/anime/..%2F..%2Faccounts.sqlite',
+    ])
+      expect((await s.get(path)).status).toBe(404);
+  });
+
+  it('has our own twelve categories of pictures by default', () => {
+    const dir = loadConfig({}).galleryDir;
+    const counts = GALLERY_CATEGORIES.map((c) => galleryFiles(dir, c).length);
+    expect(counts.every((n) => n >= 12)).toBe(true);
   });
 });
 

@@ -1,8 +1,9 @@
 // The lobby's web requests: coin log, ratings, avatar change and gallery listing, week prize,
 // rewarded videos and the public player card.
-import { existsSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { GALLERY_LISTING_PATH } from '../../src/lobby/gallery-rules.js';
 import { GALLERY_CATEGORIES, isGalleryFileName, parseGalleryRef } from '../../src/lobby/protocol/avatars.js';
 import { wireText } from '../../src/lobby/protocol/fields.js';
 import type { AccountsContext } from '../accounts/context.js';
@@ -17,8 +18,13 @@ import { type RatingSpan, ratingOf, ratingRows, weekPrize } from './ratings.js';
 
 type Rating = ReturnType<typeof ratingOf>;
 
-/** The folder listing of the avatar gallery, one sub-folder per category. */
-export const GALLERY_LISTING_PATH = '/images/avatars/gallery/';
+const PICTURE_TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+};
 
 const TABS: Record<string, RatingSpan> = { '0': 'olymp', '1': 'week', '2': 'lastWeek' };
 
@@ -143,6 +149,17 @@ export function registerLobbyWeb(
     return reply
       .type('text/html; charset=utf-8')
       .send(`<html><body><h1>Index of ${escapeHtml(category)}/</h1><table>${cells}</table></body></html>`);
+  });
+
+  // The pictures themselves, from the same folder the listing reads, so a listed picture loads.
+  app.get('/gallery/:category/:file', async (req, reply) => {
+    const { category, file } = req.params as { category: string; file: string };
+    if (!galleryFiles(config.galleryDir, category).includes(file)) return reply.code(404).send('');
+    const type = PICTURE_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    return reply
+      .type(type)
+      .header('cache-control', 'public, max-age=3600')
+      .send(readFileSync(join(config.galleryDir, category, file)));
   });
 
   // The page names the account by `user_id`; only that account's own session may collect.

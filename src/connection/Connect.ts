@@ -413,6 +413,11 @@ export class Connect {
     this.socketOf()?.closeSocket?.();
   }
 
+  /** Tells the game socket that the game server refused the login. */
+  loginRefused(): void {
+    this.socketOf()?.loginRefused?.();
+  }
+
   game(): GameLink | null {
     return this.gameOf();
   }

@@ -31,6 +31,8 @@ export interface GameSocketLink {
   SocketConnection(): void;
   /** Closes the open connection, if any. */
   closeSocket?(): void;
+  /** The game server refused the login; see `Socket.loginRefused`. */
+  loginRefused?(): void;
 }
 
 /** One-shot timers; the page's own by default, a virtual clock in tests. */

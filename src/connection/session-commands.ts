@@ -83,6 +83,7 @@ function runSessionCommand(link: Connect, cmd: Cmd): void {
       const over = Number(cmd.err) === 1;
       link.showNotice(over ? link.text(233) : link.texts.noconnection1);
       link.closeSocket();
+      link.loginRefused();
       link.g.flgConnected = false;
       link.g.stopconnectig = true;
       return;

@@ -126,6 +126,25 @@ describe('Socket', () => {
     expect(f.calls).toEqual([]);
   });
 
+  it('a login refused after a lost connection shows the panel again; one refused at the start leaves it to the waiting box', () => {
+    const f = fixture();
+    f.s.init();
+    f.conns[0].fire('connect');
+    f.s.loginRefused();
+    expect(f.calls).not.toContain('panel');
+    f.conns[0].fire('disconnect');
+    f.conns[0].fire('connect');
+    expect(f.calls.slice(-2)).toEqual(['hide', 'connected']);
+    f.s.closeSocket();
+    f.s.loginRefused();
+    expect(f.calls.at(-1)).toBe('panel');
+    // The next game starts afresh.
+    f.calls.length = 0;
+    f.s.init();
+    f.s.loginRefused();
+    expect(f.calls).not.toContain('panel');
+  });
+
   it('waits 200 × 100 ms for the library, then shows the panel', () => {
     const f = fixture(false);
     f.s.init();

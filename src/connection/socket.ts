@@ -115,6 +115,8 @@ export class Socket {
   private readonly lobbyExists: () => boolean;
   private readonly current: (s: Socket) => boolean;
   private waitTimer: unknown = null;
+  /** A connection of this game was lost: the game may be running, its waiting box gone. */
+  private dropped = false;
 
   constructor(options: SocketOptions) {
     this.g = options.globals ?? globals;
@@ -129,6 +131,7 @@ export class Socket {
 
   init(): void {
     this.connected = false;
+    this.dropped = false;
     this.gconnattempts = 0;
     this.spath = gameSocketPath(this.g.gnr);
     this.g.flgConnected = false;
@@ -198,6 +201,7 @@ export class Socket {
       if (!live() || this.lobbyExists()) return;
       this.showConnectionError();
       this.connected = false;
+      this.dropped = true;
     });
     conn.on('error', (err) => {
       if (live()) console.warn('game socket: connection error:', err);
@@ -225,6 +229,16 @@ export class Socket {
     this.waitTimer = null;
     this.closeSocket();
     this.closeConnectionError();
+  }
+
+  /**
+   * The game server refused the login. At the start of a game the waiting box says so; once a
+   * connection was lost and came back (the game server restarted, the game gone) there is no
+   * waiting box left, so the panel comes back and stays until its OK: the player is not left
+   * before a board that no longer plays.
+   */
+  loginRefused(): void {
+    if (this.dropped && !this.lobbyExists()) this.showConnectionError();
   }
 
   jssocket_emit(event: string, payload: unknown): void {

@@ -167,6 +167,9 @@ describe('avatars', () => {
   it.each([
     ['set6/no_avatar.gif', true],
     ['funny/16.jpg', true],
+    ['anime/3.png', true],
+    ['t/13.png', true],
+    ['secret/3.png', false],
     ['set1/../../etc.png', false],
     ['https://x.example/a.png', false],
     ['//x.example/a.png', false],

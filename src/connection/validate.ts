@@ -233,7 +233,8 @@ function warn(what: string, why: string): null {
 }
 
 /** Our own avatar pictures: a folder of the avatar sets and a picture name, nothing else. */
-const OWN_AVATAR = /^(?:set[0-9]{1,2}|funny|clan[0-9]{0,2})\/[A-Za-z0-9_-]{1,48}\.(?:gif|jpe?g|png)$/;
+const OWN_AVATAR =
+  /^(?:set[0-9]{1,2}|anime|entertainment|faces|funny|money|t|clan[0-9]{0,2})\/[A-Za-z0-9_-]{1,48}\.(?:gif|jpe?g|png)$/;
 
 export const DEFAULT_AVATAR = 'set6/no_avatar.gif';
 

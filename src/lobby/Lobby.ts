@@ -3,10 +3,15 @@
 import { Container } from 'pixi.js';
 import type { ScreenScheduler } from '../game/core/scheduler.js';
 import { openShop } from '../game/side/shop/shop-opener.js';
+import { textOf } from '../toolkit/tables.js';
 import { boxText, MessageBox } from './box.js';
 import { type CardRecord, PlayerCard } from './card.js';
+import { DailyChest } from './chest.js';
 import type { CodeField } from './code-field.js';
 import { FriendsFlow, type PrivateSenders } from './friends-flow.js';
+import { GalleryScreen, galleryState } from './gallery.js';
+import type { SaveOutcome } from './gallery-rules.js';
+import { GiftScreen } from './gift.js';
 import type { LobbyConnection } from './link.js';
 import { buildMenu, type MenuActions } from './menu.js';
 import { encodeClientCommand } from './protocol/index.js';
@@ -15,6 +20,8 @@ import { seatAction } from './rules.js';
 import { type LobbyPagePorts, LobbyScreens } from './screens.js';
 import type { LobbyScreen } from './services.js';
 import { type LobbyState, PRIVATE_ROOM } from './state.js';
+import { rewardBtnonRelease, type VideoPorts } from './video.js';
+import { RewardWindow } from './video-window.js';
 import { label } from './widgets.js';
 
 export interface LobbyPorts {
@@ -47,12 +54,46 @@ export interface LobbyPorts {
   /** Logs once that a screen of a later issue is asked for. */
   standIn: (what: string) => void;
   pages: LobbyPagePorts;
+  daily: DailyPorts;
+  gallery: GalleryPagePorts;
+  video: VideoPagePorts;
   /** The page's friend-game code field. */
   codeField: CodeField;
   senders: PrivateSenders;
   /** The private room's invite for the code shown. */
   invite: (code: string) => void;
 }
+
+/** The rewarded video's page values and requests. */
+export type VideoPagePorts = Pick<
+  VideoPorts,
+  'freeviews' | 'setFreeviews' | 'preloaded' | 'preloadNext' | 'get'
+> & {
+  /** COINS FOR FREE is offered on the menu. */
+  offered(): boolean;
+};
+
+/** The avatar gallery's requests and the player card's avatar. */
+export interface GalleryPagePorts {
+  /** `avatar` of the player card. */
+  ownAvatar(): string;
+  listLinks(cat: string): Promise<string[] | null>;
+  save(ref: string): Promise<SaveOutcome>;
+  saved(ref: string): void;
+}
+
+/** The page's daily-bonus values the gift screen and the chest read and write. */
+export interface DailyPorts {
+  tbday(): unknown;
+  /** The daily-chest state: 0 while a chest is due, −1 once one was tapped. */
+  daybonus(): number;
+  setDaybonus(value: number): void;
+  /** The lobby socket is connected. */
+  connected(): boolean;
+}
+
+/** The rooms screen offers the day's chest this long after it opens. */
+export const CHEST_OFFER_MS = 5000;
 
 export const CLICK_LOCK_MS = 1200;
 
@@ -62,14 +103,31 @@ export class Lobby implements LobbyScreen {
   readonly screens: LobbyScreens;
   menu_mc: Container | null = null;
   server_message: MessageBox | null = null;
+  gift: GiftScreen | null = null;
+  avatarGallery: GalleryScreen | null = null;
+  chartboostWindow: RewardWindow | null = null;
+  readonly chest: DailyChest;
+  /** The pending daily-chest offer. */
+  private daybonusInterval: number | null = null;
   /** The screen on show, for the console and the browser tests. */
-  screen: 'menu' | 'rooms' | 'balance' | 'settings' | 'profile' | 'friends' | 'about' | 'none' = 'none';
+  screen:
+    | 'menu'
+    | 'rooms'
+    | 'balance'
+    | 'settings'
+    | 'profile'
+    | 'friends'
+    | 'about'
+    | 'gift'
+    | 'gallery'
+    | 'none' = 'none';
   /** Play with friends, the private room and the about screen. */
   readonly friends: FriendsFlow;
   private destroyed = false;
 
   constructor(private readonly p: LobbyPorts) {
     p.state.open_rooms = false;
+    galleryState.player_avatar = p.gallery.ownAvatar();
     // The click lock's timer went with the last lobby's scheduler.
     p.state.bissi = false;
     this.lobby.label = 'lobby';
@@ -89,11 +147,24 @@ export class Lobby implements LobbyScreen {
         fbs: p.fbs,
         shopAvailable: p.shopAvailable,
         openShop: () => this.openShop(),
+        createGift: () => this.createGift(),
+        createChangeAvatar: () => this.createChangeAvatar(),
         accountSummary: (done) => p.accountSummary(() => done()),
         standIn: p.standIn,
       },
       p.pages,
     );
+    this.chest = new DailyChest({
+      root: this.lobby,
+      scheduler: p.scheduler,
+      random: p.random,
+      titleTexture: p.titleTexture,
+      send: p.send,
+      setTreasure: (on) => {
+        p.state.treasure = on;
+      },
+      setDaybonus: p.daily.setDaybonus,
+    });
     this.friends = new FriendsFlow({
       root: this.lobby,
       titleTexture: p.titleTexture,
@@ -128,7 +199,10 @@ export class Lobby implements LobbyScreen {
       teamHint: () => this.screens.showVshint(),
       back: () => this.leaveRooms(),
       shop: () => this.shopFromRooms(),
-      gift: () => p.standIn('the daily gift screen'),
+      gift: () => {
+        this.game_room.hide();
+        this.createGift();
+      },
       ratings: () => this.screens.createRatings(),
     });
     this.game_room.touchX = p.touchX;
@@ -146,6 +220,7 @@ export class Lobby implements LobbyScreen {
     if (this.destroyed) return;
     this.game_room.update();
     this.screens.update();
+    if (this.avatarGallery?.isShown) this.avatarGallery.update();
   }
 
   private removeMenu(): void {
@@ -158,9 +233,11 @@ export class Lobby implements LobbyScreen {
     const p = this.p;
     p.state.open_rooms = false;
     this.removeMenu();
+    this.cancelChestOffer();
     const actions: MenuActions = {
       computerGame: () => p.computerGame(false),
       tutorial: () => p.computerGame(true),
+      reward: () => void this.rewardBtnonRelease(),
       playOnline: () => {
         if (!p.socket()) p.SocketConnection();
         this.createTables();
@@ -177,7 +254,10 @@ export class Lobby implements LobbyScreen {
         p.balanceWindow();
       },
       settings: () => this.openSettings(),
-      gift: () => p.standIn('the daily gift screen'),
+      gift: () => {
+        this.removeMenu();
+        this.createGift();
+      },
       profile: () => {
         this.screens.openProfile();
         this.screen = 'profile';
@@ -193,7 +273,7 @@ export class Lobby implements LobbyScreen {
         fbs: p.fbs(),
         vkdirect: p.vkdirect,
         shopShown: p.shopAvailable(),
-        rewardShown: false,
+        rewardShown: p.video.offered(),
         titleTexture: p.titleTexture,
       },
       actions,
@@ -248,6 +328,115 @@ export class Lobby implements LobbyScreen {
     this.game_room.show();
     this.screen = 'rooms';
     this.screens.roomsOpened();
+    this.offerChest();
+  }
+
+  /** The day's chest, 5 seconds after the rooms open, while one is due and the socket stands. */
+  private offerChest(): void {
+    const p = this.p;
+    this.cancelChestOffer();
+    if (p.daily.daybonus() !== 0) return;
+    this.daybonusInterval = p.scheduler.timeout(() => {
+      this.daybonusInterval = null;
+      if (p.daily.connected() && p.state.open_rooms) this.createDayBonus();
+    }, CHEST_OFFER_MS);
+  }
+
+  private cancelChestOffer(): void {
+    this.p.scheduler.cancel(this.daybonusInterval);
+    this.daybonusInterval = null;
+  }
+
+  createDayBonus(): void {
+    this.chest.createDayBonus();
+  }
+
+  /** `ChestWon`: the reveal; the message handling adds the amount to the balance. */
+  winDayBonus(amount: number): void {
+    this.chest.winDayBonus(amount);
+  }
+
+  /** The daily gift screen; what it replaces is already gone or hidden. */
+  createGift(): void {
+    this.gift?.destroy();
+    this.gift = new GiftScreen(this.lobby, {
+      titleTexture: this.p.titleTexture,
+      tbday: this.p.daily.tbday,
+      tbwin: this.p.tbwin,
+      close: () => this.giftClosed(),
+    });
+    this.screen = 'gift';
+  }
+
+  private giftClosed(): void {
+    this.gift?.destroy();
+    this.gift = null;
+    if (this.p.state.open_rooms) {
+      this.game_room.show();
+      this.screen = 'rooms';
+    } else if (!this.screens.open_profile) this.createMenu();
+    else {
+      this.screens.createProfile();
+      this.screen = 'profile';
+    }
+  }
+
+  /** `createChangeAvatar`: the avatar gallery, over a hidden settings screen or instead of the profile. */
+  createChangeAvatar(): void {
+    const p = this.p;
+    this.avatarGallery?.destroy();
+    this.avatarGallery = new GalleryScreen(this.lobby, {
+      scheduler: p.scheduler,
+      random: p.random,
+      titleTexture: p.titleTexture,
+      touchX: p.touchX,
+      listLinks: p.gallery.listLinks,
+      save: p.gallery.save,
+      saved: p.gallery.saved,
+      settingsOpen: () => this.screens.settings !== null,
+      setSettingsShown: (shown) => {
+        if (this.screens.settings) this.screens.settings.settings.visible = shown;
+      },
+      removeSettings: () => this.screens.closeSettings(),
+      createMenu: () => this.createMenu(),
+    });
+    this.screen = 'gallery';
+    this.avatarGallery.container.once('destroyed', () => {
+      if (this.screen === 'gallery' && !this.destroyed)
+        this.screen = this.screens.settings ? 'settings' : 'menu';
+    });
+  }
+
+  /** COINS FOR FREE. */
+  rewardBtnonRelease(): Promise<void> {
+    const v = this.p.video;
+    return rewardBtnonRelease({
+      ...v,
+      showMessage: (body) => this.showServerMessage('', body),
+      text: textOf,
+      createChartboostW: () => this.createChartboostW(),
+      setRewardVideo: () => {
+        this.p.state.reward_video = true;
+      },
+    });
+  }
+
+  /** The reward window; each window's OK removes its own. */
+  createChartboostW(): RewardWindow {
+    const w = new RewardWindow(this.lobby, () => {
+      if (this.chartboostWindow === w) this.chartboostWindow = null;
+    });
+    this.chartboostWindow = w;
+    return w;
+  }
+
+  /** The countdown's texts: the named text of the lobby and the profile's bonus timer. */
+  countdownFields(target: string): { text: string }[] {
+    const out: { text: string }[] = [];
+    if (target === 'giftTimer' && this.gift) out.push(this.gift.giftTimer);
+    const profile = this.screens.profileMC;
+    if (profile && !profile.profileMC.destroyed) out.push(profile.bonusTimer);
+    return out;
   }
 
   /** The rooms screen's back button. */
@@ -269,6 +458,7 @@ export class Lobby implements LobbyScreen {
 
   /** The rooms' coins window: the rooms hide, the shop opens, the seat is left as by the back button. */
   shopFromRooms(): void {
+    this.cancelChestOffer();
     this.game_room.hide();
     this.p.state.open_rooms = false;
     openShop({ scheduler: this.p.scheduler, back: () => this.createMenu() });
@@ -277,6 +467,7 @@ export class Lobby implements LobbyScreen {
   }
 
   leaveRooms(): void {
+    this.cancelChestOffer();
     this.game_room.hide();
     this.p.state.open_rooms = false;
     this.p.send('X');

@@ -2,7 +2,7 @@
 // button removes only the card.
 import { Container } from 'pixi.js';
 import { textOf } from '../toolkit/tables.js';
-import { guestPicture, ownAvatar } from './avatar.js';
+import { avatarSquare } from './gallery-picture.js';
 import { fCalcGeschick, fCalcStars } from './rules.js';
 import { inputCover, label, picture, pictureButton } from './widgets.js';
 
@@ -52,8 +52,7 @@ export class PlayerCard {
     inputCover(this.root, 0.6);
     picture('AvatarDailyZaklad', 0, 0, this.root);
     picture(titleTexture, 0, -300, this.root).scale.set(0.6);
-    const ref = ownAvatar(rec.avatar);
-    picture(ref.includes('guest_avatar') ? ref : guestPicture(random), 0, -150, this.root).setSize(165, 165);
+    avatarSquare(this.root, rec.avatar, 0, -150, 165, random);
     const pct = fCalcGeschick(rec.geschick);
     this.stars = fCalcStars(pct);
     const rows: [number | null, string][] = [

@@ -3,6 +3,7 @@
 // and the daily-gift countdown. This is the one place that knows the page's globals.
 
 import { io } from 'socket.io-client';
+import { ConnectionErrorPanel } from '../connection/errorpanel.js';
 import { loadGameSocketLibrary, Socket } from '../connection/socket.js';
 import { ScreenScheduler } from '../game/core/scheduler.js';
 import { gameScreenState } from '../game/core/services.js';
@@ -27,15 +28,18 @@ import { runTutorialAgain } from '../tutorial/flag';
 import { boxText } from './box.js';
 import { parseCardReply } from './card.js';
 import { pageCodeField } from './code-field.js';
+import { galleryPagePorts } from './gallery-page.js';
+import { GiftCountdown } from './gift-countdown.js';
 import { Lobby } from './Lobby.js';
 import { type ConnectionFactory, LobbyLink } from './link.js';
 import { handleLobbyCommand } from './messages.js';
 import { lobbyPagePorts } from './page-screens.js';
 import { inviteBtnonRelease } from './private-invite.js';
-import { countdownText, LatestRun } from './rules.js';
+import { LatestRun } from './rules.js';
 import { lobbyServices } from './services.js';
 import { lobbyState } from './state.js';
 import { hasRunningGame, requestAccountSummary } from './summary.js';
+import { videoPagePorts } from './video-page.js';
 
 export const COMPUTER_GAME_DELAY_MS = 300;
 
@@ -73,6 +77,7 @@ export const link = new LobbyLink({
       hideLoadingScreen: () => view.hide('loadloby'),
       gameReady: startOnlineGame,
       coinsChanged: () => currentLobby()?.showCoins(),
+      winDayBonus: (coins) => currentLobby()?.winDayBonus(coins),
       timeout: (fn, ms) => currentLobby()?.scheduler.timeout(fn, ms),
       lobbyExists: () => currentLobby() !== null,
       ownUserId: () => Number(session.userid) || 0,
@@ -117,6 +122,16 @@ export function createLobby(): Lobby {
     hideSpinner,
     standIn,
     pages: lobbyPagePorts(),
+    gallery: galleryPagePorts(),
+    video: videoPagePorts(),
+    daily: {
+      tbday: () => session.tbday,
+      daybonus: () => pageState.daybonus,
+      setDaybonus: (v) => {
+        pageState.daybonus = v;
+      },
+      connected: () => link.connected2,
+    },
     codeField: pageCodeField,
     senders: link,
     invite: (code) => inviteBtnonRelease(code, invitePorts),
@@ -197,11 +212,8 @@ export function startOnlineGame(gameid: string, gnr: string): void {
   loadGameSocketLibrary();
   const socket = new Socket({
     target: () => app.connect as never,
-    panel: {
-      shown: false,
-      show: () => openServerMsg('', boxText(499)),
-      hide: () => {},
-    },
+    // Text 637 over the game screen, removed again when the connection comes back.
+    panel: new ConnectionErrorPanel(),
   });
   app.game_socket = socket;
   globals.game_running = true;
@@ -257,21 +269,14 @@ export function logout(): void {
   ]).then(finish, finish);
 }
 
-let countdownRun = 0;
+const giftCountdown = new GiftCountdown({
+  timeout: (fn, ms) => setTimeout(fn, ms),
+  fields: (target) => currentLobby()?.countdownFields(target) ?? [],
+});
 
 /** The daily-gift countdown; a second start (a new login) ends the earlier one. */
 export function countdown(seconds: number, target: string): void {
-  const run = ++countdownRun;
-  const step = (t: number) => {
-    if (run !== countdownRun) return;
-    const text = countdownText(t);
-    const field = (currentLobby() as unknown as Record<string, { text?: string } | undefined> | null)?.[
-      target
-    ];
-    if (field && typeof field === 'object') field.text = text;
-    if (t > 0) setTimeout(() => step(t - 1), 1000);
-  };
-  step(Math.floor(Number(seconds) || 0));
+  giftCountdown.start(seconds, target);
 }
 
 let installed = false;

@@ -5,6 +5,7 @@ import { picture, pictureButton, tableText } from './widgets.js';
 export interface MenuActions {
   computerGame(): void;
   tutorial(): void;
+  reward(): void;
   playOnline(): void;
   friends(): void;
   shop(): void;
@@ -119,7 +120,8 @@ export function buildMenu(parent: Container, o: MenuOptions, a: MenuActions): Co
   };
   disc('giftBtn', 'dailyQIcon', 355, fb11 ? -50 : -100, 591, 'gift', 'press2');
   disc('profileBtn', 'ProfilIcon', 355, fb11 ? 150 : 100, 592, 'profile', 'press2');
-  if (fb11 && o.rewardShown) disc('rewardBtn', 'rewardVideoBtn', 355, -250, 630, 'gift', 'press');
+  // Our own stand-in player offers it off the host platform too.
+  if (o.rewardShown) disc('rewardBtn', 'rewardVideoBtn', 355, -250, 630, 'reward', 'press');
   disc('turnierBtn', 'turnierBtn', -355, -100, 419, 'tournaments', 'press');
   disc('tutorialBtn', 'tutorialBtn', -355, 100, 629, 'tutorial', 'press');
   if ([3, 4, 5, 10].includes(o.fbs) && !o.vkdirect)

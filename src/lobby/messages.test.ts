@@ -5,7 +5,14 @@ import { handleLobbyCommand, type MessagePorts } from './messages';
 import { lobbyState, resetLobbyState } from './state';
 
 function ports(clock = new FakeClock()) {
-  const log = { sent: [] as string[], boxes: [] as string[], redraws: 0, ready: [] as string[][], closes: 0 };
+  const log = {
+    sent: [] as string[],
+    boxes: [] as string[],
+    redraws: 0,
+    ready: [] as string[][],
+    closes: 0,
+    reveals: [] as number[],
+  };
   let balance = 100;
   const p: MessagePorts = {
     send: (t) => log.sent.push(t),
@@ -19,6 +26,9 @@ function ports(clock = new FakeClock()) {
     hideLoadingScreen: () => {},
     gameReady: (id, gnr) => log.ready.push([id, gnr]),
     coinsChanged: () => {},
+    winDayBonus: (c) => {
+      log.reveals.push(c);
+    },
     timeout: (fn, ms) => clock.setTimeout(fn, ms),
     lobbyExists: () => true,
     ownUserId: () => 17,
@@ -91,10 +101,10 @@ describe('coins and the game start', () => {
     expect([t.balance(), lobbyState.win_credit]).toEqual([600, false]);
   });
 
-  it('a chest of 30 raises a balance of 100 to 130', () => {
+  it('a chest of 30 is revealed and raises a balance of 100 to 130', () => {
     const t = ports();
     handleLobbyCommand('h30', lobbyState, t.p);
-    expect(t.balance()).toBe(130);
+    expect([t.balance(), t.log.reveals]).toEqual([130, [30]]);
   });
 
   it('GameReady names the room by all its digits and the server by the first', () => {

@@ -15,6 +15,8 @@ export interface MessagePorts {
   gameReady(gameid: string, gnr: string): void;
   /** The coin balance changed; the rooms screen shows it. */
   coinsChanged(): void;
+  /** `ChestWon`: the chest window's reveal, before the amount goes onto the balance. */
+  winDayBonus(coins: number): void;
   /** Starts a timer that belongs to the lobby. */
   timeout(fn: () => void, ms: number): void;
   lobbyExists(): boolean;
@@ -106,6 +108,7 @@ function apply(cmd: ServerCommand, s: LobbyState, p: MessagePorts): void {
       applyByRoom(cmd, s, p);
       return;
     case 'ChestWon':
+      p.winDayBonus(cmd.coins);
       p.setBalance(p.balance() + cmd.coins);
       p.coinsChanged();
       return;

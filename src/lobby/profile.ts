@@ -2,7 +2,7 @@
 import { Container, Graphics } from 'pixi.js';
 import { textOf } from '../toolkit/tables.js';
 import type { MultiStyleText } from '../toolkit/text/MultiStyleText.js';
-import { guestPicture, ownAvatar } from './avatar.js';
+import { avatarSquare } from './gallery-picture.js';
 import { fCalcGeschick } from './rules.js';
 import { inputCover, label, picture, pictureButton, tableText } from './widgets.js';
 
@@ -73,14 +73,15 @@ export class ProfileScreen {
     picture('tabulkaRoomsZaklad', 0, 0, m);
     picture(p.titleTexture, 0, -300, m).scale.set(0.79);
     m.addChild(new Graphics().rect(-253, -250, 506, 205).fill({ color: 0x0d3b3c, alpha: 0.7 }));
-    const card = p.card();
-    const ref = ownAvatar(card.avatar);
-    const photo = picture(ref.includes('guest_avatar') ? ref : guestPicture(p.random), 55, -232, m, false);
-    photo.setSize(165, 165);
+    // The frame goes first: built later, it would hide the picture it frames.
     picture('AvatarDailyZaklad', 140, -150, m).setSize(185, 185);
+    const card = p.card();
+    avatarSquare(m, card.avatar, 55, -232, 165, p.random, false);
     const tapAvatar = pictureButton('prazdny', 140, -150, m, () => p.avatar(), 'none');
     tapAvatar.label = 'profileAvatar';
     tapAvatar.setSize(165, 165);
+    // A tap area only: its plate would cover the picture.
+    tapAvatar.alpha = 0;
 
     picture('hviezdicka', -215, -200, m).scale.set(0.6);
     label(`${fCalcGeschick(card.geschick)}%`, 82, 24, -185, -200, m).anchor.set(0, 0.5);

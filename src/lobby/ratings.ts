@@ -6,8 +6,8 @@ import { getTextureOrEmpty } from '../toolkit/assets.js';
 import { textOf } from '../toolkit/tables.js';
 import type { MultiStyleText } from '../toolkit/text/MultiStyleText.js';
 import type { Sprite } from '../toolkit/widgets.js';
-import { guestPicture, ownAvatar } from './avatar.js';
 import { knobOf, type Strip, stepStrip } from './drag.js';
+import { avatarSquare } from './gallery-picture.js';
 import {
   cardMarks,
   cardX,
@@ -181,8 +181,7 @@ export class RatingsScreen {
       label(`${row.place}.`, 82, 28, 0, -180, c).anchor.set(0.5, 0);
       label(row.score, 82, 26, 0, -130, c).anchor.set(0.5, 0);
       c.addChild(new Graphics().rect(-60, -80, 120, 120).fill(0xffffff));
-      const ref = ownAvatar(row.avatar);
-      picture(ref.includes('guest_avatar') ? ref : guestPicture(this.p.random), 0, -20, c).setSize(120, 120);
+      avatarSquare(c, row.avatar, 0, -20, 120, this.p.random);
       label(row.user, 82, 20, 0, 55, c).anchor.set(0.5, 0);
       const marks = cardMarks(tab, row.place);
       if (marks.wreath) picture('kranz', 0, 125, c).scale.set(0.8);

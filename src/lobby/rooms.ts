@@ -7,7 +7,8 @@ import { textOf } from '../toolkit/tables.js';
 import type { MultiStyleText } from '../toolkit/text/MultiStyleText.js';
 import type { Sprite } from '../toolkit/widgets.js';
 import { makeClickable } from '../toolkit/widgets-wiring.js';
-import { guestPicture, NO_AVATAR } from './avatar.js';
+import { NO_AVATAR } from './avatar.js';
+import { avatarSquare } from './gallery-picture.js';
 import { TEAM_SV, TEAM_VS } from './protocol/index.js';
 import { playersLabel, setPlayerName, stepBet, stepPlayers } from './rules.js';
 import type { LobbyState } from './state.js';
@@ -311,9 +312,7 @@ export class RoomsScreen {
         seat.player.visible = true;
         seat.playername.text = setPlayerName(name);
         seat.free = false;
-        const ref = avatar.includes('guest_avatar') ? avatar : guestPicture(this.p.random);
-        const pic = picture(ref, 0, 0, seat.foto, false);
-        pic.setSize(74, 74);
+        avatarSquare(seat.foto, avatar, 0, 0, 74, this.p.random, false);
         if (uid === own) {
           s.myoldplace = seat.index;
           s.myoldplatz = seat.plaz;

@@ -48,6 +48,8 @@ function setup(
     qualityStored: [] as string[],
     menus: 0,
     shops: 0,
+    gifts: 0,
+    galleryOpens: 0,
     collected: 0,
     replies: new Map<number, string>(),
     balance: 40 as number,
@@ -126,6 +128,12 @@ function setup(
       openShop: () => {
         page.shops++;
       },
+      createGift: () => {
+        page.gifts++;
+      },
+      createChangeAvatar: () => {
+        page.galleryOpens++;
+      },
       accountSummary: (done) => page.summaries.push(done),
       standIn: (what) => page.galleries.push(what),
     },
@@ -181,11 +189,11 @@ describe('the settings entries that leave the screen', () => {
     expect([screens.settings, find(root, 'settings'), page.languages]).toEqual([null, undefined, 1]);
   });
 
-  it('AVATAR asks for the gallery and, without one, stays on the settings screen', () => {
+  it('AVATAR opens the gallery over the settings screen, which stays', () => {
     const { screens, root, page } = setup();
     screens.openSettings();
     release(find(root, 'avatarBtn'));
-    expect(page.galleries).toEqual(['the avatar gallery']);
+    expect([page.galleryOpens, page.galleries]).toEqual([1, []]);
     expect(screens.settings).not.toBeNull();
     expect(page.menus).toBe(0);
   });
@@ -312,6 +320,20 @@ describe('the profile screen', () => {
     expect([screens.profileMC, screens.open_profile, page.menus]).toEqual([null, false, 1]);
   });
 
+  it('draws the own picture above its frame and under an unseen tap area', () => {
+    const { screens } = setup();
+    screens.createProfile();
+    const kids = screens.profileMC!.profileMC.children;
+    const at = (x: number, y: number) =>
+      kids.findIndex(
+        (c) => c.x === x && c.y === y && ['Sprite', 'AvatarSquare'].includes(c.constructor.name),
+      );
+    expect(at(55, -232)).toBeGreaterThan(at(140, -150));
+    expect(at(140, -150)).toBeGreaterThanOrEqual(0);
+    // The tap area over it is not seen.
+    expect(find(screens.profileMC!.profileMC, 'profileAvatar')?.alpha).toBe(0);
+  });
+
   it.each([
     [0, true],
     [1, true],
@@ -345,8 +367,7 @@ describe('the profile screen', () => {
     screens.createProfile();
     release(find(root, 'profileAvatar'));
     expect([screens.profileMC, screens.open_profile]).toEqual([null, false]);
-    // No gallery yet: its opener ends in the main menu, as a gallery left without a pick does.
-    expect(page.galleries.at(-1)).toBe('the avatar gallery');
-    expect(page.menus).toBe(1);
+    // The gallery comes instead; it builds the main menu itself when it is left.
+    expect([page.galleryOpens, page.menus]).toEqual([1, 0]);
   });
 });

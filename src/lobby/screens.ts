@@ -52,6 +52,10 @@ export interface LobbyScreensHost {
   shopAvailable(): boolean;
   /** Opens the shop window; its close returns to the profile while `open_profile` is set. */
   openShop(): void;
+  /** The daily gift screen; its close returns to the profile while `open_profile` is set. */
+  createGift(): void;
+  /** The avatar gallery; it ends in the main menu or back on the settings screen. */
+  createChangeAvatar(): void;
   /** Asks for the account summary; `done` runs once it is applied. */
   accountSummary(done: () => void): void;
   standIn(what: string): void;
@@ -127,7 +131,7 @@ export class LobbyScreens {
       shopAvailable: h.shopAvailable,
       avatar: leave(() => this.createChangeAvatar(), false),
       shop: leave(() => h.openShop(), true),
-      gift: leave(() => h.standIn('the daily gift screen'), true),
+      gift: leave(() => h.createGift(), true),
       back: leave(() => h.createMenu(), false),
       logout: () => this.page.logout(),
     });
@@ -135,13 +139,9 @@ export class LobbyScreens {
     h.accountSummary(() => profile.refresh());
   }
 
-  /**
-   * `createChangeAvatar`: opens the avatar gallery. Until the gallery is built, going there is
-   * going back without a pick: an open settings screen stays, otherwise the main menu comes.
-   */
+  /** `createChangeAvatar`: the avatar gallery, over a hidden settings screen or instead of the profile. */
   createChangeAvatar(): void {
-    this.host.standIn('the avatar gallery');
-    if (!this.settings) this.host.createMenu();
+    this.host.createChangeAvatar();
   }
 
   closeProfile(): void {

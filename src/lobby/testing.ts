@@ -39,6 +39,26 @@ export function testLobbyPorts(
     hideSpinner: () => {},
     standIn: () => {},
     pages: testPages(),
+    gallery: {
+      ownAvatar: () => '',
+      listLinks: async () => null,
+      save: async () => ({ kind: 'unreadable' }),
+      saved: () => {},
+    },
+    video: {
+      freeviews: () => 10,
+      setFreeviews: () => {},
+      preloaded: () => null,
+      preloadNext: () => {},
+      get: async () => ({ ok: false, reason: 'network' }),
+      offered: () => false,
+    },
+    daily: {
+      tbday: () => 0,
+      daybonus: () => 0,
+      setDaybonus: () => {},
+      connected: () => true,
+    },
     codeField: testCodeField(),
     senders: {
       createProom: (n) => sent.push(`Pc${n}`) > 0,

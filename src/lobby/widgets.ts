@@ -2,7 +2,7 @@
 import type { Container } from 'pixi.js';
 import { getTextureOrEmpty } from '../toolkit/assets.js';
 import type { MultiStyleText } from '../toolkit/text/MultiStyleText.js';
-import { styleRow, Texto, textoFromTable } from '../toolkit/text/Texto.js';
+import { sizeSlot, styleRow, Texto, textoFromTable } from '../toolkit/text/Texto.js';
 import { Button, ButtonSprite, Sprite } from '../toolkit/widgets.js';
 import { makeClickable } from '../toolkit/widgets-wiring.js';
 
@@ -55,4 +55,16 @@ export function inputCover(parent: Container, shade: number): void {
   const cover = Button(0, 0, 1280, 720, parent, shade > 0);
   cover.alpha = Math.max(shade, 0);
   cover.eventMode = 'static';
+}
+
+/** A literal text in style row `row` at size slot `slot`. */
+export function slotText(
+  text: string,
+  row: number,
+  slot: number,
+  x: number,
+  y: number,
+  parent: Container,
+): MultiStyleText {
+  return Texto(100, text, styleRow(row), sizeSlot(slot), x, y, parent);
 }

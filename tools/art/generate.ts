@@ -9,6 +9,7 @@ import {
   sheetFrames,
 } from './catalogue.ts';
 import { drawEntry, drawSequenceFrame } from './draw/index.ts';
+import { generateGallery } from './gallery.ts';
 import { generateInvite } from './invite.ts';
 import { frameRecord, meta, packRects } from './pack.ts';
 import { generateVideo } from './video.ts';
@@ -81,5 +82,6 @@ if (process.argv[1] && basename(process.argv[1]).startsWith('generate')) {
   generate();
   generateVideo();
   generateInvite();
+  generateGallery();
   console.log('art: generated under assets/');
 }

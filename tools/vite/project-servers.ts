@@ -8,13 +8,14 @@ import type { Plugin, ProxyOptions } from 'vite';
 
 /**
  * Paths our servers answer: the *.php endpoints, the game socket with its library, the lobby socket
- * and the avatar gallery's folder listing.
+ * and the avatar gallery's folder listing and pictures.
  */
 export const SERVER_PATHS = [
   '^/[^/?]+\\.php(?:[?#]|$)',
   '^/gs',
   '^/lobby/',
   '^/images/avatars/gallery/',
+  '^/gallery/',
 ] as const;
 
 /** Port of the servers behind the dev server; `npm start` keeps 8080 for itself. */

@@ -142,6 +142,20 @@ describe('aufgeben', () => {
     expect(globals.game_running).toBe(true);
   });
 
+  it('online through the 0.9 client, whose state is on the socket behind its namespace, asks first', () => {
+    const t = setup({ online: true });
+    const disconnect = vi.fn();
+    linkSession.socket = { socket: { connected: true }, disconnect };
+    aufgeben(t.game, true);
+    expect(t.dialog).toHaveBeenCalledTimes(1);
+    expect(disconnect).not.toHaveBeenCalled();
+    linkSession.socket = { socket: { connected: false }, disconnect };
+    t.dialog.mockClear();
+    aufgeben(t.game, true);
+    expect(t.dialog).not.toHaveBeenCalled();
+    expect(disconnect).toHaveBeenCalled();
+  });
+
   it('SURRENDER sends Giveup and leaves 300 ms later', () => {
     const t = setup({ online: true });
     aufgeben(t.game, true);

@@ -33,7 +33,13 @@ export const leaveEnv = {
 /** The game socket's connection as leaving reads it. */
 interface GameSocketLike {
   connected?: boolean;
+  /** The 0.9 client's namespace keeps its state on the transport socket behind it. */
+  socket?: { connected?: boolean };
   disconnect?(): void;
+}
+
+function isConnected(s: GameSocketLike): boolean {
+  return s.connected === true || s.socket?.connected === true;
 }
 
 function gameSocket(): GameSocketLike | null {
@@ -49,7 +55,7 @@ export function leavesAtOnce(game: Game): boolean {
     seatField(game, 'here_', seat) === 'out' ||
     game.gameende ||
     socket === null ||
-    socket.connected !== true
+    !isConnected(socket)
   );
 }
 

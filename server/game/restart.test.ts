@@ -1,0 +1,112 @@
+import { createRequire } from 'node:module';
+import { afterEach, describe, expect, it } from 'vitest';
+import { connectionParameters } from '../../src/connection/socket.js';
+import { attachGameSocket, type GameSocketServer } from './index.js';
+import { abortOrphanedGames } from './records.js';
+import { takeStakes } from './results.js';
+import {
+  cmd,
+  joinedClient,
+  type LegacyClientSocket,
+  type RunningGameSocket,
+  seedRecord,
+  startGameSocket,
+  testStore,
+  testUsers,
+} from './testing.js';
+
+const NAMES = ['anna', 'bob', 'cleo'];
+const require = createRequire(import.meta.url);
+const io = require('socket.io-client-legacy') as {
+  connect(url: string, options: Record<string, unknown>): LegacyClientSocket;
+};
+
+let server: RunningGameSocket | null = null;
+let second: GameSocketServer | null = null;
+afterEach(async () => {
+  second?.close();
+  second = null;
+  await server?.close();
+  server = null;
+});
+
+describe('a game server that starts again', () => {
+  it('aborts the running games of its digits and returns their stakes; finished, ready and foreign ones stay', () => {
+    const store = testStore(NAMES, 100);
+    seedRecord(store, 'room011', ['anna', 'bob'], NAMES, { bet: 50 });
+    seedRecord(store, 'room012', ['cleo', 'anna'], NAMES, { bet: 20 });
+    seedRecord(store, 'room013', ['bob', 'cleo'], NAMES, { bet: 20 });
+    seedRecord(store, 'room014', ['anna', 'cleo'], NAMES, { bet: 20 });
+    for (const room of ['room011', 'room012', 'room013']) {
+      takeStakes(store, store.record(room)!);
+      store.setState(room, 'running');
+    }
+    store.setState('room012', 'ended', {});
+    // Another game server's game (digit 1) is not this one's to end.
+    store.db.prepare("UPDATE game_records SET server_digit = 1 WHERE room = 'room013'").run();
+    // A feature paid during the game is spent, not staked.
+    store.moveCoins(100, -5, 'feature', 'room011');
+
+    expect(abortOrphanedGames(store, ['0'])).toEqual(['room011']);
+    expect(store.record('room011')).toMatchObject({
+      state: 'aborted',
+      result: {
+        refunds: [
+          { user_id: 100, coins: 50 },
+          { user_id: 101, coins: 50 },
+        ],
+      },
+    });
+    expect(['room012', 'room013', 'room014'].map((r) => store.record(r)?.state)).toEqual([
+      'ended',
+      'running',
+      'ready',
+    ]);
+    // anna: 100 - 50 + 50 - 20 (room012) - 5; bob: 100 - 20 (room013); cleo: 100 - 20 - 20.
+    expect([100, 101, 102].map((id) => store.balance(id))).toEqual([75, 80, 60]);
+    // The ledger agrees with the balances.
+    const ledger = store.db
+      .prepare('SELECT user_id, sum(delta) AS n FROM coin_ledger GROUP BY user_id')
+      .all();
+    expect(ledger).toEqual([
+      { user_id: 100, n: 75 },
+      { user_id: 101, n: 80 },
+      { user_id: 102, n: 60 },
+    ]);
+    // A second start finds nothing more to abort.
+    expect(abortOrphanedGames(store, ['0'])).toEqual([]);
+  });
+
+  it('a closed game socket stops answering, and a new one on the same web server takes its players back', async () => {
+    const store = testStore(NAMES, 100);
+    seedRecord(store, 'room021', ['anna', 'bob'], NAMES, { bet: 30 });
+    server = await startGameSocket({ resolveUser: testUsers(...NAMES), store });
+    const anna = await joinedClient(server, 'anna', 'room021');
+    await joinedClient(server, 'bob', 'room021');
+    await anna.next(cmd('gamestarted'));
+    expect(store.record('room021')?.state).toBe('running');
+    expect(store.balance(100)).toBe(70);
+
+    server.game.close();
+    // The game path is refused now, the rest goes on to the web server's own listener (404).
+    const res = await fetch(`http://127.0.0.1:${server.port}/gs0/socket.io/1/?t=1`);
+    expect(res.status).toBe(503);
+    expect((await fetch(`http://127.0.0.1:${server.port}/other`)).status).toBe(404);
+
+    second = attachGameSocket(server.http, { resolveUser: testUsers(...NAMES), store });
+    expect(store.record('room021')?.state).toBe('aborted');
+    expect([store.balance(100), store.balance(101)]).toEqual([100, 100]);
+    // A player coming back is told the game is over, not seated in a new one.
+    const { address, options } = connectionParameters('http://127.0.0.1', String(server.port), '0');
+    const again = io.connect(address, { ...options, reconnect: false });
+    const seen: unknown[] = [];
+    again.on('c', (p) => seen.push(p));
+    await new Promise<void>((done) => again.on('connect', () => done()));
+    again.emit('adduser', 'key-anna');
+    await expect.poll(() => seen.length).toBeGreaterThan(0);
+    expect(seen[0]).toMatchObject({ _cmd: 'useradded' });
+    again.emit('joingame', 'room021');
+    await expect.poll(() => seen.at(-1)).toMatchObject({ _cmd: 'logKO', err: 1 });
+    again.disconnect();
+  });
+});
