@@ -77,7 +77,7 @@ export interface ServerConfig {
   galleryDir: string;
   /** The shop: `SHOP_DEMO_GRANTS=1` grants coin packs as demo grants (off: no payments at all). */
   shop: { demoGrants: boolean; purchasesPerMinute: number };
-  /** The holiday surprise every login announces (`HOLIDAY_SURPRISE`, 1..99); 0, the default, is none. */
+  /** The holiday surprise every login announces (`HOLIDAY_SURPRISE`, 1..12, the numbers with pictures); 0 is none. */
   holidaySurprise: number;
 }
 
@@ -245,6 +245,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       demoGrants: env.SHOP_DEMO_GRANTS === '1',
       purchasesPerMinute: intSetting(env.SHOP_PURCHASES_PER_MINUTE, 20, 1, 1000),
     },
-    holidaySurprise: intSetting(env.HOLIDAY_SURPRISE, 0, 0, 99),
+    holidaySurprise: intSetting(env.HOLIDAY_SURPRISE, 0, 0, 12),
   };
 }
