@@ -21,7 +21,7 @@ if (serveClient && !existsSync(join(config.clientDir, 'index.html'))) {
 const app = await buildServer(config, { serveClient });
 const gameDb = AccountsDb.open(config.dataDir);
 const gameSocket = attachGameSocket(app.server, {
-  resolveUser: sessionUserResolver(gameDb),
+  resolveUser: sessionUserResolver(gameDb, Date.now, config.holidaySurprise),
   store: new GamesStore(gameDb.db),
   origins: config.allowedOrigins,
   absentKickMs: config.gameAbsentSeconds * 1000,
