@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loadConfig, originAllowed } from './config.js';
+import { gameServerDigits, loadConfig, originAllowed } from './config.js';
 
 describe('socket handshake origin', () => {
   const config = loadConfig({ PUBLIC_URL: 'https://play.varkonade.example/' });
@@ -25,6 +25,7 @@ describe('socket handshake origin', () => {
   });
 });
 
+<<<<<<< HEAD
 describe('holiday surprise setting', () => {
   it.each([
     [undefined, 0],
@@ -34,5 +35,17 @@ describe('holiday surprise setting', () => {
     ['-1', 0],
   ])('HOLIDAY_SURPRISE %s gives %i: only numbers with pictures are announced', (value, want) => {
     expect(loadConfig({ HOLIDAY_SURPRISE: value }).holidaySurprise).toBe(want);
+=======
+describe('game servers', () => {
+  it.each([
+    [{}, ['0']],
+    [{ LOBBY_GAME_DIGIT: '5' }, ['5']],
+    [{ GAME_SERVERS: '3', LOBBY_GAME_DIGIT: '5' }, ['0', '1', '2']],
+    [{ GAME_SERVERS: '10' }, ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9']],
+    [{ GAME_SERVERS: '11' }, ['0']],
+    [{ GAME_SERVERS: 'two' }, ['0']],
+  ])('%j runs digits %j', (env, digits) => {
+    expect(gameServerDigits(loadConfig(env))).toEqual(digits);
+>>>>>>> main
   });
 });

@@ -103,6 +103,37 @@ export interface RoomPanel {
   exit: Sprite;
 }
 
+/** How far right of a room label on the tab strip its seat count begins. */
+export const TAB_COUNT_DX = 100;
+/** The widest a room label may draw and still leave a gap before its count. */
+const TAB_LABEL_ROOM = TAB_COUNT_DX - 9;
+const TAB_Y = -318;
+/**
+ * Where the first room label of each tab begins: the two label-and-count pairs (232 wide) are
+ * centred on the tabs of the strip picture at x 178, whose tabs stand 247 apart; spread wider,
+ * the right tabs' counts ran past their tab's edge.
+ */
+const TAB_PAIR_STARTS = [178 - 247 - 116, 178 - 116, 178 + 247 - 116];
+
+/** The label of the i-th room on screen (0-based): "1." and text 80. */
+export function tabLabelText(i: number): string {
+  return `${i + 1}.${textOf(80)}`;
+}
+
+/**
+ * Sets a room label of the tab strip. A translation too long for the room before the seat count
+ * (the Russian one) is shrunk to fit, about its middle line; shorter ones keep their full size.
+ */
+export function setTabLabel(t: MultiStyleText, i: number): void {
+  t.text = tabLabelText(i);
+  t.scale.set(-1);
+  const w = -t.width;
+  const h = -t.height;
+  const f = w > TAB_LABEL_ROOM ? TAB_LABEL_ROOM / w : 1;
+  t.scale.set(-f);
+  t.y = TAB_Y + ((1 - f) * h) / 2;
+}
+
 export class RoomsScreen {
   readonly game_room = new Container();
   readonly rooms: (RoomPanel | undefined)[] = [];
@@ -132,9 +163,9 @@ export class RoomsScreen {
     this.zalozky = picture('zalozka3', 178, -318, g);
     TAB_ROOMS.forEach((rooms, tab) => {
       rooms.forEach((room, k) => {
-        const x = [-125, 145, 415][tab] + k * 120 - 60;
-        this.tabLabels.set(room, label('', 13, 18, x, -318, g));
-        this.tabCounts.set(room, label('0', 13, 18, x + 100, -318, g));
+        const x = TAB_PAIR_STARTS[tab] + k * 120;
+        this.tabLabels.set(room, label('', 13, 18, x, TAB_Y, g));
+        this.tabCounts.set(room, label('0', 13, 18, x + TAB_COUNT_DX, TAB_Y, g));
       });
       const area = pictureButton('button_hit', [-80, 185, 465][tab], -318, g, () => {}, 'none');
       area.setSize(240, 100);
@@ -441,9 +472,9 @@ export class RoomsScreen {
       const panel = this.rooms[room];
       if (!panel) return;
       panel.root.visible = false;
-      const tabLabel = this.tabLabels.get(room)!;
-      tabLabel.text = `${i + 1}.${textOf(80)}`;
-      tabLabel.tint = 0x336a6a;
+      const roomLabel = this.tabLabels.get(room)!;
+      setTabLabel(roomLabel, i);
+      roomLabel.tint = 0x336a6a;
       panel.room_txt1.text = `${i + 1}.`;
     });
     this.zalozky.texture = getTextureOrEmpty(['zalozka3', 'zalozka2', 'zalozka1'][tab]);
