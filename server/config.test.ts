@@ -25,7 +25,6 @@ describe('socket handshake origin', () => {
   });
 });
 
-<<<<<<< HEAD
 describe('holiday surprise setting', () => {
   it.each([
     [undefined, 0],
@@ -35,7 +34,9 @@ describe('holiday surprise setting', () => {
     ['-1', 0],
   ])('HOLIDAY_SURPRISE %s gives %i: only numbers with pictures are announced', (value, want) => {
     expect(loadConfig({ HOLIDAY_SURPRISE: value }).holidaySurprise).toBe(want);
-=======
+  });
+});
+
 describe('game servers', () => {
   it.each([
     [{}, ['0']],
@@ -46,6 +47,5 @@ describe('game servers', () => {
     [{ GAME_SERVERS: 'two' }, ['0']],
   ])('%j runs digits %j', (env, digits) => {
     expect(gameServerDigits(loadConfig(env))).toEqual(digits);
->>>>>>> main
   });
 });
