@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import { createCanvas, Path2D } from '@napi-rs/canvas';
 import { MaxRectsPacker } from 'maxrects-packer/dist/maxrects-packer.mjs';
 import opentype, { type Font, type PathCommand } from 'opentype.js';
-import sharp from 'sharp';
+import { encodeWhiteAlphaPng } from './alpha-png';
 import { type BMChar, type BMKerning, formatBMFont } from './bmfont';
 import { describeCodePoint, glyphSet, readTableCharacters } from './charset';
 import { writeCompactFonts } from './compact';
@@ -177,11 +177,7 @@ async function renderPage(rects: PackedRect[], width: number, height: number): P
     pixels[i + 1] = 255;
     pixels[i + 2] = 255;
   }
-  return sharp(Buffer.from(pixels.buffer, pixels.byteOffset, pixels.byteLength), {
-    raw: { width, height, channels: 4 },
-  })
-    .png({ compressionLevel: 9, adaptiveFiltering: false, palette: false })
-    .toBuffer();
+  return encodeWhiteAlphaPng(pixels, width, height);
 }
 
 /** Writes only when the bytes differ, so an unchanged face keeps its files untouched. */
