@@ -41,6 +41,27 @@ await withTestPages(async (browser, url) => {
     const sorted = [...times].sort((a, b) => a - b);
     console.log(`${name}: median ${median(sorted).toFixed(3)} ms, p99 ${pct(sorted, 99).toFixed(3)} ms`);
   }
+  // The p99 of a build is mostly garbage collection (and, on a loaded machine, preemption); what a
+  // build allocates does not depend on the machine.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.startSampling', {
+    samplingInterval: 1024,
+    includeObjectsCollectedByMajorGC: true,
+    includeObjectsCollectedByMinorGC: true,
+  } as never);
+  await page.evaluate(([f, n]) => window.panelPage!.timeBuilds(f, n), [FAMILIES, BUILDS] as const);
+  const { profile } = await cdp.send('HeapProfiler.stopSampling');
+  let allocated = 0;
+  const walk = (n: { selfSize: number; children: unknown[] }): void => {
+    allocated += n.selfSize;
+    for (const c of n.children) walk(c as typeof n);
+  };
+  walk(profile.head as never);
+  const count = BUILDS * Object.keys(FAMILIES).length;
+  console.log(
+    `Allocated per build: ${(allocated / count / 1024).toFixed(1)} KiB (${count} builds, every family)`,
+  );
   // Alternating blocks with and without builds, so a loaded machine weighs on both alike.
   const changing: number[] = [];
   const still: number[] = [];

@@ -13,6 +13,13 @@ function safeName(name: string): string {
   return s;
 }
 
+/** The path of picture `<road>/<name>.png`, its folder made: for pictures a test takes itself. */
+export function artifactPath(road: string, name: string): string {
+  const dir = join(ARTIFACTS_DIR, safeName(road));
+  mkdirSync(dir, { recursive: true });
+  return join(dir, `${safeName(name)}.png`);
+}
+
 /**
  * Saves what `page` shows now as `<road>/<nn>-<name>.png`; the running number keeps the files of
  * one road in the order they were taken. Returns the file's path.

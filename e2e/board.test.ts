@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COMPANY_NAME_TEXT } from '../src/shared/rules/fields';
+import { artifactPath } from './artifacts';
 import { launchBrowser, openPage, waitShown } from './browser';
 import type { BoardPage } from './fixtures/board';
 import { pixelDiffRatio } from './pixel-diff';
@@ -239,7 +240,7 @@ describe('the board view', { timeout: 120_000 }, () => {
         true,
       );
       const ratio = await pixelDiffRatio(shot, SNAPSHOT);
-      if (ratio > SNAPSHOT_TOLERANCE) writeFileSync(join(root, 'test-results/board-actual.png'), shot);
+      if (ratio > SNAPSHOT_TOLERANCE) writeFileSync(artifactPath('board', 'actual'), shot);
       expect(ratio).toBeLessThan(SNAPSHOT_TOLERANCE);
     }
   });

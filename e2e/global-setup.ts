@@ -23,6 +23,8 @@ export default async function setup(project: TestProject) {
   process.env.DATA_DIR = dataDir;
   // Every browser test registers from the one loopback address: lift the per-address limit.
   process.env.REGISTRATIONS_PER_HOUR ??= '100000';
+  // The road tests of the real page play a seeded, faster computer game.
+  process.env.TEST_GAMES ??= '1';
   await build({ configFile: resolve(root, 'e2e/fixtures/vite.config.ts') });
   const app = await buildServer({ ...loadConfig(), port: 0 });
   await app.register(fastifyStatic, {

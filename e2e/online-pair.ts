@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { AccountsDb } from '../server/accounts/db.js';
 import { GamesStore } from '../server/games/store.js';
+import { roadShots } from './artifacts';
 import { roomsListed, tap, waitLobby } from './lobby-page';
 
 type V = {
@@ -64,7 +65,7 @@ async function takeSeat(p: Page, seat: string, done: () => Promise<boolean>): Pr
       await p.waitForTimeout(250);
     }
   }
-  await p.screenshot({ path: '/tmp/seat-fail.png' });
+  await roadShots('online-pair')(p, `${seat}-not-taken`);
   throw new Error(`${seat}: no seat taken`);
 }
 

@@ -1,14 +1,13 @@
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MESSAGE_CODES as M } from '../src/connection/protocol/catalogue';
 import { SCENE_CASES, SCENE_OWN_SEAT, SCENE_SEATS } from '../src/game/opponent/scene-cases';
 import { type SceneFamily, sceneRule } from '../src/game/opponent/scene-rules';
+import { roadShots } from './artifacts';
 import { launchBrowser, openPage, waitShown } from './browser';
 import type { PanelView } from './fixtures/opponent-view';
 
-const SHOTS = resolve(import.meta.dirname, '../test-results/opponent');
+const shot = roadShots('opponent');
 const GAME_MS = 150_000;
 
 /** A picture each scene shows while it runs. */
@@ -36,7 +35,6 @@ async function framesPass(page: Page, handle: PageHandle, n = SCENE_FRAMES): Pro
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
-  mkdirSync(SHOTS, { recursive: true });
 });
 afterAll(async () => {
   await browser?.close();
@@ -65,7 +63,7 @@ async function lookAtNextScene(page: Page, families: SceneFamily[]) {
   await framesPass(page, 'opponentPage');
   const held = await page.evaluate(() => window.opponentPage?.held() ?? null);
   const seen = (await view(page)) as PanelView;
-  await page.screenshot({ path: resolve(SHOTS, `${held?.family}-scene-${held?.scene}.png`) });
+  await shot(page, `${held?.family}-scene-${held?.scene}`);
   await page.evaluate(() => window.opponentPage?.release());
   return { held: held as { scene: number; family: SceneFamily }, seen };
 }
@@ -160,7 +158,7 @@ describe('every scene on the real renderer', () => {
         seen.pictures.some((p) => p.startsWith(c.picture)),
         `${c.what}: ${JSON.stringify(seen.pictures)}`,
       ).toBe(true);
-      await page.screenshot({ path: resolve(SHOTS, `scene-${c.scene}.png`) });
+      await shot(page, `scene-${c.scene}`);
       if (c.closeMs === null) {
         await page.evaluate(() => window.scenesPage?.advance(60_000));
         expect((await scenesView(page)).showing, `${c.what} stays`).toBe(true);
@@ -226,7 +224,7 @@ describe('a four-seat auction', () => {
       [false, 'vlajkaSILVERvip', ''],
     ]);
     expect(bid.texts).toContain('$ 120');
-    await page.screenshot({ path: resolve(SHOTS, 'auction-four-seats.png') });
+    await shot(page, 'auction-four-seats');
     expect(errors).toEqual([]);
   });
 });

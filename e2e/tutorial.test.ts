@@ -1,11 +1,10 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PHASE_UNITS } from '../src/tutorial/layout';
+import { roadShots } from './artifacts';
 import { launchBrowser, openPage, waitShown } from './browser';
 
-const SHOTS = join(import.meta.dirname, '..', 'test-results', 'tutorial');
+const shot = roadShots('tutorial');
 // About a minute at 30 frames a second; a loaded machine draws fewer frames and takes longer.
 const WHOLE_TUTORIAL_MS = 420_000;
 
@@ -118,7 +117,6 @@ describe('the tutorial on the real page', () => {
   it(
     'a first visit as guest shows all eight phases, then the computer game; a second visit goes straight in',
     async () => {
-      mkdirSync(SHOTS, { recursive: true });
       const { page, errors } = await openPage(browser, '/', undefined, undefined, { firstVisit: true });
       await playAsGuest(page);
       await waitTutorial(page);
@@ -126,7 +124,7 @@ describe('the tutorial on the real page', () => {
       const first = await state(page);
       expect(first).toMatchObject({ tutorial: true, seated: false, stored: null });
       expect(first.caption).toMatch(/short video tutorial/);
-      await page.screenshot({ path: join(SHOTS, 'phase-1.png') });
+      await shot(page, 'phase-1');
       // Phase 1 runs on the page's own frames; then each phase is shown and the frame-counted
       // tweens are stepped on to the next, as a machine not loaded by other tests would draw them.
       await page.waitForFunction(() => (window as Handle).varkonade?.app.tutorial?.phase === 2, null, {
@@ -138,11 +136,11 @@ describe('the tutorial on the real page', () => {
         // A third of the way in, where the phase shows what it is about.
         await stepFrames(page, Math.round((2 * PHASE_UNITS[n - 1]) / 3));
         await page.waitForTimeout(300);
-        await page.screenshot({ path: join(SHOTS, `phase-${n}.png`) });
+        await shot(page, `phase-${n}`);
         await stepToNextPhase(page);
       }
       await waitGame(page, 60_000);
-      await page.screenshot({ path: join(SHOTS, 'game.png') });
+      await shot(page, 'game');
       const after = await state(page);
       expect(after).toMatchObject({ tutorial: false, seated: true, stored: '0' });
       expect(after.phases).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
@@ -190,7 +188,7 @@ describe('the tutorial on the real page', () => {
     const after = await state(page);
     expect(after).toMatchObject({ tutorial: false, seated: true, stored: '0' });
     expect(after.phases).toEqual([1, 2, 3]);
-    await page.screenshot({ path: join(SHOTS, 'closed.png') });
+    await shot(page, 'closed');
     // No later phase begins.
     await page.waitForTimeout(3_000);
     expect((await state(page)).phases).toEqual([1, 2, 3]);

@@ -9,9 +9,23 @@ const OUT = join(ROOT, 'test-results');
 const VITEST = join(ROOT, 'node_modules/vitest/vitest.mjs');
 mkdirSync(OUT, { recursive: true });
 
+// TEST_DATABASE_URL (a PostgreSQL database the run may fill): the server tests run once more with
+// every store there, each test in a schema of its own. TEST_POSTGRES=required (CI): a run without
+// that database counts as a failure instead of leaving the second pass out unseen.
+const pgUrl = process.env.TEST_DATABASE_URL;
 const runners = [
   { name: 'unit', args: ['run'] },
   { name: 'browser', args: ['run', '--config', 'e2e/vitest.config.ts'], needsBuild: true },
+  ...(pgUrl
+    ? [
+        {
+          name: 'postgres',
+          // libpq's binding loads once per process: one process per file, not threads.
+          args: ['run', 'server', '--pool=forks'],
+          env: { DATABASE_URL: pgUrl, DATABASE_TEST_SCHEMAS: '1' },
+        },
+      ]
+    : []),
 ];
 const only = process.argv[2];
 let passed = 0;
@@ -25,7 +39,7 @@ for (const r of runners) {
   const res = spawnSync(
     process.execPath,
     [VITEST, ...r.args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
-    { cwd: ROOT, stdio: 'inherit' },
+    { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...(r.env ?? {}) } },
   );
   if (existsSync(report)) {
     const json = JSON.parse(readFileSync(report, 'utf8'));
@@ -33,10 +47,19 @@ for (const r of runners) {
     failed += json.numFailedTests;
     // A file that fails to load counts as a failure even when it declares no test.
     if (json.numFailedTestSuites > 0 && json.numFailedTests === 0) failed += json.numFailedTestSuites;
+    // A worker that died takes its file's tests with it unreported: the run failed all the same.
+    else if (res.status !== 0 && json.numFailedTests === 0) failed += 1;
   } else {
     failed += 1;
   }
   if (res.status !== 0) exit = 1;
+}
+if (!pgUrl && process.env.TEST_POSTGRES === 'required' && (!only || only === 'postgres')) {
+  console.log(
+    'PostgreSQL is not available: the server tests on PostgreSQL did not run (counted as a failure).',
+  );
+  failed += 1;
+  exit = 1;
 }
 console.log(`Tests: ${passed} passed, ${failed} failed`);
 process.exit(exit);

@@ -30,6 +30,8 @@ export async function buildServer(config: ServerConfig, opts: ServerOptions = {}
   registerAccounts(app, accounts);
   registerLobbyWeb(app, accounts, config);
   registerShop(app, accounts, config.shop);
+  // The page's test-game switch (src/game/core/test-game.ts); unknown to a production server.
+  if (config.testGames) app.get('/testgames', async () => ({ testGames: true }));
   if (opts.serveClient !== false) {
     await app.register(fastifyStatic, clientStaticOptions(config.clientDir));
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loadConfig, originAllowed } from './config.js';
+import { gameServerDigits, loadConfig, originAllowed } from './config.js';
 
 describe('socket handshake origin', () => {
   const config = loadConfig({ PUBLIC_URL: 'https://play.varkonade.example/' });
@@ -22,5 +22,18 @@ describe('socket handshake origin', () => {
     expect(own.allowedOrigins).toEqual(['https://a.example', 'https://b.example:8443']);
     expect(originAllowed(own, 'https://b.example:8443', 'x')).toBe(true);
     expect(originAllowed(own, 'http://localhost:8080', 'x')).toBe(false);
+  });
+});
+
+describe('game servers', () => {
+  it.each([
+    [{}, ['0']],
+    [{ LOBBY_GAME_DIGIT: '5' }, ['5']],
+    [{ GAME_SERVERS: '3', LOBBY_GAME_DIGIT: '5' }, ['0', '1', '2']],
+    [{ GAME_SERVERS: '10' }, ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9']],
+    [{ GAME_SERVERS: '11' }, ['0']],
+    [{ GAME_SERVERS: 'two' }, ['0']],
+  ])('%j runs digits %j', (env, digits) => {
+    expect(gameServerDigits(loadConfig(env))).toEqual(digits);
   });
 });

@@ -67,8 +67,13 @@ export interface ServerConfig {
   limits: AccountLimits;
   /** Path of the lobby socket. */
   lobbyPath: string;
-  /** Digit of the game server that the lobby hands full tables to. */
+  /** Digit of the game server that the lobby hands full tables to (with one game server). */
   lobbyGameDigit: string;
+  /**
+   * Game-server processes (`GAME_SERVERS`, 1 to 10): with one, the game socket runs inside the web
+   * server as digit `lobbyGameDigit`; with more, each is a child process of its own, digits 0, 1, …
+   */
+  gameServers: number;
   /** Seconds a dropped lobby user keeps his seat while his client reconnects. */
   lobbySeatGrace: number;
   /** Refuse two players of one network address at a table with a bet (room 0 always allows it). */
@@ -77,6 +82,10 @@ export interface ServerConfig {
   galleryDir: string;
   /** The shop: `SHOP_DEMO_GRANTS=1` grants coin packs as demo grants (off: no payments at all). */
   shop: { demoGrants: boolean; purchasesPerMinute: number };
+  /** The holiday surprise every login announces (`HOLIDAY_SURPRISE`, 1..99); 0, the default, is none. */
+  holidaySurprise: number;
+  /** `TEST_GAMES=1`: pages may ask for a seeded, faster computer game (browser tests only; off by default). */
+  testGames: boolean;
 }
 
 /**
@@ -201,6 +210,12 @@ export function originAllowed(
   return config.allowedOrigins.includes(url.origin);
 }
 
+/** The digits of the game servers, in the order the lobby fills them. */
+export function gameServerDigits(config: Pick<ServerConfig, 'gameServers' | 'lobbyGameDigit'>): string[] {
+  if (config.gameServers <= 1) return [config.lobbyGameDigit];
+  return Array.from({ length: config.gameServers }, (_, i) => String(i));
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const root = resolve(import.meta.dirname, '..');
   const port = intSetting(env.PORT, 8080, 0, 65535);
@@ -235,6 +250,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     gameLeaveBreakSeconds: intSetting(env.GAME_LEAVE_BREAK_SECONDS, 300, 0, 86_400),
     lobbyPath: env.LOBBY_PATH || '/lobby/socket.io',
     lobbyGameDigit: /^[0-9]$/.test(env.LOBBY_GAME_DIGIT ?? '') ? (env.LOBBY_GAME_DIGIT as string) : '0',
+    gameServers: intSetting(env.GAME_SERVERS, 1, 1, 10),
     lobbySeatGrace: intSetting(env.LOBBY_SEAT_GRACE, 30, 0, 3600),
     lobbySameAddressCheck: env.LOBBY_SAME_ADDRESS_CHECK !== '0',
     // Our own gallery pictures, drawn by the art generator, unless the operator names another folder.
@@ -243,5 +259,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       demoGrants: env.SHOP_DEMO_GRANTS === '1',
       purchasesPerMinute: intSetting(env.SHOP_PURCHASES_PER_MINUTE, 20, 1, 1000),
     },
+    holidaySurprise: intSetting(env.HOLIDAY_SURPRISE, 0, 0, 99),
+    testGames: env.TEST_GAMES === '1',
   };
 }

@@ -3,8 +3,11 @@ import { join } from 'node:path';
 import { AccountsDb } from './accounts/db.js';
 import { onSessionEnded } from './accounts/session-events.js';
 import { buildServer } from './app.js';
-import { loadConfig } from './config.js';
+import { startGameServers } from './cluster/game-servers.js';
+import { routeGameSockets } from './cluster/proxy.js';
+import { gameServerDigits, loadConfig } from './config.js';
 import { attachGameSocket } from './game/index.js';
+import { serveClientLibrary } from './game/library.js';
 import { sessionUserResolver } from './game/users.js';
 import { GamesStore } from './games/store.js';
 import { lobbyHubOf } from './lobby/hub.js';
@@ -19,17 +22,36 @@ if (serveClient && !existsSync(join(config.clientDir, 'index.html'))) {
   process.exit(1);
 }
 const app = await buildServer(config, { serveClient });
-const gameDb = AccountsDb.open(config.dataDir);
-const gameSocket = attachGameSocket(app.server, {
-  resolveUser: sessionUserResolver(gameDb),
-  store: new GamesStore(gameDb.db),
-  origins: config.allowedOrigins,
-  absentKickMs: config.gameAbsentSeconds * 1000,
-  leaveBreakSeconds: config.gameLeaveBreakSeconds,
-  onSessionEnded,
-});
-app.addHook('onClose', async () => gameDb.close());
-attachLobbySocket(app.server, lobbyHubOf(app));
-onShopChange((c) => gameSocket.credits(c.userId, c.coins));
+const digits = gameServerDigits(config);
+if (config.gameServers === 1) {
+  // One game server: its socket runs in this process, as it always has.
+  const gameDb = AccountsDb.open(config.dataDir);
+  const gameSocket = attachGameSocket(app.server, {
+    digits,
+    resolveUser: sessionUserResolver(gameDb),
+    store: new GamesStore(gameDb.db),
+    origins: config.allowedOrigins,
+    absentKickMs: config.gameAbsentSeconds * 1000,
+    leaveBreakSeconds: config.gameLeaveBreakSeconds,
+    onSessionEnded,
+  });
+  app.addHook('onClose', async () => gameDb.close());
+  attachLobbySocket(app.server, lobbyHubOf(app));
+  onShopChange((c) => gameSocket.credits(c.userId, c.coins));
+} else {
+  const games = await startGameServers(digits);
+  app.addHook('onClose', () => games.close());
+  attachLobbySocket(app.server, lobbyHubOf(app));
+  // After the lobby socket, so the forwarding sees every upgrade first.
+  routeGameSockets(app.server, digits, games.portOf);
+  serveClientLibrary(app.server);
+  onShopChange((c) => games.send({ kind: 'credits', userId: c.userId, coins: c.coins }));
+  onSessionEnded((e) => games.send({ kind: 'session-ended', userId: e.userId, digest: e.digest }));
+  for (const sig of ['SIGINT', 'SIGTERM'] as const)
+    process.on(sig, () => {
+      games.close().finally(() => process.exit(0));
+    });
+  console.log(`Game servers ${digits.join(', ')} run in processes of their own.`);
+}
 const address = await app.listen({ host: config.host, port: config.port });
 console.log(`Varkonade is running at ${address.replace('127.0.0.1', 'localhost')}/`);

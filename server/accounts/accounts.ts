@@ -1,12 +1,10 @@
 import { randomInt } from 'node:crypto';
+import { isUniqueViolation } from '../store/sql.js';
 import type { AccountsContext } from './context.js';
 import type { Account } from './db.js';
 import { nameKey } from './names.js';
 
-/** True for SQLite's refusal of a second row with the same unique value. */
-export function isUniqueViolation(err: unknown): boolean {
-  return (err as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
-}
+export { isUniqueViolation };
 
 export function nameIsFree(ctx: AccountsContext, name: string): boolean {
   return ctx.db.accountByName(nameKey(name)) === undefined;

@@ -11,6 +11,8 @@ export interface AccountsContext {
   platforms: ServerConfig['platforms'];
   dataDir: string;
   publicUrl: string;
+  /** The holiday surprise of every login; 0 is none. */
+  holidaySurprise: number;
   /** Milliseconds since the epoch. */
   now: () => number;
   /** Uniform in [0, 1): name proposals and account ids. */
@@ -53,6 +55,7 @@ export function createContext(
     platforms: config.platforms,
     dataDir: config.dataDir,
     publicUrl: config.publicUrl,
+    holidaySurprise: config.holidaySurprise ?? 0,
     now,
     random: opts.random ?? Math.random,
     recoveryByMail: new RateLimiter(3, HOUR, now),

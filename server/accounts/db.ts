@@ -1,6 +1,8 @@
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { openedStore, storeOfDataDir } from '../store/open.js';
+import type { SqlDatabase } from '../store/sql.js';
 import { announceSessionsEnded, type EndedSession, sessionDigest } from './session-events.js';
 
 // Every query is a prepared statement with bound values: no text from a request ever becomes SQL.
@@ -135,7 +137,7 @@ export interface NewAccount {
 type Ended = { id: string; user_id: number };
 
 /** Session ids stored as they were handed out, before they were stored as digests, become digests. */
-function hashStoredSessionIds(d: Database.Database): void {
+function hashStoredSessionIds(d: SqlDatabase): void {
   d.exec('CREATE TABLE IF NOT EXISTS accounts_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
   const mark = d.prepare<[], { value: string }>("SELECT value FROM accounts_meta WHERE key = 'session_ids'");
   if (mark.get()?.value === 'digest') return;
@@ -143,7 +145,10 @@ function hashStoredSessionIds(d: Database.Database): void {
     const rows = d.prepare<[], { id: string }>('SELECT id FROM sessions').all();
     const update = d.prepare<[string, string]>('UPDATE sessions SET id = ? WHERE id = ?');
     for (const { id } of rows) update.run(sessionDigest(id), id);
-    d.prepare("INSERT OR REPLACE INTO accounts_meta (key, value) VALUES ('session_ids', 'digest')").run();
+    d.prepare(
+      `INSERT INTO accounts_meta (key, value) VALUES ('session_ids', 'digest')
+       ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
+    ).run();
   })();
 }
 
@@ -159,22 +164,31 @@ function ownerOnly(file: string): void {
   }
 }
 
-/** The accounts store: one SQLite file, or an in-memory database for ":memory:". */
+/** A SQLite file of this server's own, kept sound across crashes. */
+function openSqlite(file: string): Database.Database {
+  if (file !== ':memory:' && file !== '') ownerOnly(file);
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  // With WAL this keeps the file sound on a crash and spares an fsync per login; a power cut may
+  // lose the last few sessions, which only means logging in again.
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  return db;
+}
+
+/**
+ * The accounts store: a SQLite file, an in-memory database for ":memory:", or an open database
+ * (PostgreSQL, see `AccountsDb.open`).
+ */
 export class AccountsDb {
-  readonly db: Database.Database;
+  readonly db: SqlDatabase;
   private readonly q;
   private readonly pendingEnded: EndedSession[] = [];
   /** Depth of `transaction` calls: ended sessions are announced when the outermost commits. */
   private depth = 0;
 
-  constructor(file: string) {
-    if (file !== ':memory:' && file !== '') ownerOnly(file);
-    this.db = new Database(file);
-    this.db.pragma('journal_mode = WAL');
-    // With WAL this keeps the file sound on a crash and spares an fsync per login; a power cut may
-    // lose the last few sessions, which only means logging in again.
-    this.db.pragma('synchronous = NORMAL');
-    this.db.pragma('foreign_keys = ON');
+  constructor(file: string | SqlDatabase) {
+    this.db = typeof file !== 'string' ? file : (openedStore(file) ?? openSqlite(file));
     this.db.exec(SCHEMA);
     hashStoredSessionIds(this.db);
     const d = this.db;
@@ -185,7 +199,7 @@ export class AccountsDb {
       idTaken: d.prepare<[number, number], { n: number }>(
         'SELECT count(*) AS n FROM accounts WHERE user_id = ? OR ref_id = ?',
       ),
-      insert: d.prepare<[NewAccount & { name_key: string }]>(
+      insert: d.prepare<NewAccount & { name_key: string }>(
         `INSERT INTO accounts (user_id, ref_id, username, name_key, password, lang, regdate)
          VALUES (@user_id, @ref_id, @username, @name_key, @password, @lang, @regdate)`,
       ),
@@ -230,8 +244,8 @@ export class AccountsDb {
       tokensOf: d.prepare<[number, number], LoginToken>(
         'SELECT id, user_id, hash, expires FROM login_tokens WHERE user_id = ? AND expires > ? ORDER BY id',
       ),
-      insertToken: d.prepare<[number, string, number, number]>(
-        'INSERT INTO login_tokens (user_id, hash, created, expires) VALUES (?, ?, ?, ?)',
+      insertToken: d.prepare<[number, string, number, number], { id: number }>(
+        'INSERT INTO login_tokens (user_id, hash, created, expires) VALUES (?, ?, ?, ?) RETURNING id',
       ),
       deleteToken: d.prepare<[number]>('DELETE FROM login_tokens WHERE id = ?'),
       deleteTokensOf: d.prepare<[number]>('DELETE FROM login_tokens WHERE user_id = ?'),
@@ -246,8 +260,13 @@ export class AccountsDb {
     };
   }
 
-  /** Opens (and on first start creates) the database file under the data folder. */
+  /**
+   * Opens (and on first start creates) the store of a data folder: the SQLite file in it, or
+   * with `DATABASE_URL` set, that PostgreSQL database (see `storeOfDataDir`).
+   */
   static open(dataDir: string): AccountsDb {
+    const pg = storeOfDataDir(dataDir);
+    if (pg) return new AccountsDb(pg);
     mkdirSync(dataDir, { recursive: true, mode: 0o700 });
     return new AccountsDb(join(dataDir, 'accounts.sqlite'));
   }
@@ -259,7 +278,7 @@ export class AccountsDb {
   transaction<T>(fn: () => T): T {
     this.depth++;
     try {
-      const result = this.db.transaction(fn)();
+      const result = this.db.transaction(fn).immediate();
       if (this.depth === 1) announceSessionsEnded(this.pendingEnded.splice(0));
       return result;
     } catch (err) {
@@ -286,8 +305,9 @@ export class AccountsDb {
     return (this.q.idTaken.get(userId, refId)?.n ?? 0) > 0;
   }
 
+  /** A savepoint of its own: a duplicate name fails this insert alone, not the caller's transaction. */
   insertAccount(a: NewAccount, nameKey: string): void {
-    this.q.insert.run({ ...a, name_key: nameKey });
+    this.db.transaction(() => this.q.insert.run({ ...a, name_key: nameKey }))();
   }
 
   setName(userId: number, name: string, nameKey: string, when: number): void {
@@ -374,7 +394,9 @@ export class AccountsDb {
   }
 
   insertToken(userId: number, hash: string, now: number, expires: number): number {
-    return Number(this.q.insertToken.run(userId, hash, now, expires).lastInsertRowid);
+    const row = this.q.insertToken.get(userId, hash, now, expires);
+    if (!row) throw new Error('the login token was not stored');
+    return Number(row.id);
   }
 
   deleteToken(id: number): void {

@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LOGIN_REFUSED, REGISTER_EMAIL, REGISTER_LIMITED } from './login.js';
 import { TEXTS } from './names.js';
-import { type Reply, register, startTestServer, type TestServer, withDb } from './test-server.js';
+import {
+  failInserts,
+  type Reply,
+  register,
+  startTestServer,
+  type TestServer,
+  withDb,
+} from './test-server.js';
 
 let s: TestServer;
 beforeEach(async () => {
@@ -163,11 +170,7 @@ describe('registration attempts', () => {
   });
 
   it('leaves no account behind when a later step of it fails', async () => {
-    withDb(s, (db) =>
-      db.db.exec(
-        "CREATE TRIGGER no_sessions BEFORE INSERT ON sessions BEGIN SELECT RAISE(ABORT, 'disk gone'); END",
-      ),
-    );
+    withDb(s, (db) => failInserts(db, 'sessions'));
     const res = await s.app.inject({ url: '/appregget.php?u=Anna5&p=Secret1&e=anna@example.com&lang=en' });
     expect(res.statusCode).toBe(500);
     withDb(s, (db) => {

@@ -137,3 +137,20 @@ describe('name check and proposal', () => {
     expect((await s.get('/checknewname.php', { name: res.body, lang: 'en' })).body).toBe('1');
   });
 });
+
+describe('the holiday surprise setting', () => {
+  it.each([
+    ['unset', {} as Record<string, string>, 0],
+    ['set to 3', { HOLIDAY_SURPRISE: '3' }, 3],
+    ['out of range', { HOLIDAY_SURPRISE: '500' }, 0],
+  ])('%s announces surprise %s at registration and login', async (_what, env, blinnr) => {
+    const own = await startTestServer(env);
+    try {
+      expect((await register(own, 'Holly7', 'Secret1')).blinnr).toBe(blinnr);
+      const rec = (await own.get('/applogget.php', { p: 'Secret1', u: 'Holly7', lang: 'en' })).json();
+      expect(rec.blinnr).toBe(blinnr);
+    } finally {
+      await own.close();
+    }
+  });
+});

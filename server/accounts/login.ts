@@ -59,7 +59,13 @@ function signedIn(
     const t = token ?? issueToken(ctx, account.user_id);
     const sessionId = openSession(ctx, account.user_id, { tokenId: t.id });
     const vip = vipValuesOf(ctx.db.db, account.user_id, ctx.now());
-    return loginRecord(account, { sessionId, nowMs: ctx.now(), vip, loginToken: t.token });
+    return loginRecord(account, {
+      sessionId,
+      nowMs: ctx.now(),
+      vip,
+      loginToken: t.token,
+      holidaySurprise: ctx.holidaySurprise,
+    });
   });
 }
 

@@ -36,7 +36,7 @@ const ZONE = /^-?\d{1,2}(\.\d{1,2})?$/;
 function signedIn(ctx: AccountsContext, account: Account): LoginRecord {
   const sessionId = openSession(ctx, account.user_id);
   const vip = vipValuesOf(ctx.db.db, account.user_id, ctx.now());
-  return loginRecord(account, { sessionId, nowMs: ctx.now(), vip });
+  return loginRecord(account, { sessionId, nowMs: ctx.now(), vip, holidaySurprise: ctx.holidaySurprise });
 }
 
 export function registerPlatformRoutes(app: FastifyInstance, ctx: AccountsContext): void {

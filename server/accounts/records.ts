@@ -45,6 +45,8 @@ export interface LoginExtras {
   /** The revocable token the page keeps for the automatic login in place of the password. */
   loginToken?: string;
   status?: number;
+  /** The server's holiday surprise, announced to accounts that have none of their own. */
+  holidaySurprise?: number;
 }
 
 /** The user record of the login, registration and platform-login replies. */
@@ -62,7 +64,7 @@ export function loginRecord(a: Account, x: LoginExtras) {
     ref_id: a.ref_id,
     avatar: a.avatar,
     ...cardFields(a, x.vip),
-    blinnr: a.blinnr,
+    blinnr: a.blinnr || (x.holidaySurprise ?? 0),
     freeviews: videosLeft(a.freeviews, x.nowMs),
     regdate: a.regdate,
     cdnewday: secondsToNextDay(x.nowMs),

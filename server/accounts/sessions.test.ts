@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AccountsDb } from './db.js';
 import { OUTBOX_FILE } from './recovery.js';
 import { type EndedSession, onSessionEnded, sessionDigest } from './sessions.js';
-import { type Reply, register, startTestServer, type TestServer, withDb } from './test-server.js';
+import { onPostgres, type Reply, register, startTestServer, type TestServer, withDb } from './test-server.js';
 
 let s: TestServer;
 let ended: EndedSession[];
@@ -26,7 +26,8 @@ const login = async (u = 'Anna5', p = 'Secret1'): Promise<Reply> =>
 const alive = async (sid: string) => (await s.get('/appgetudata.php', { sid })).status === 200;
 
 describe('stored sessions', () => {
-  it('keeps only digests of session ids, in a file for this user alone', async () => {
+  // The file tests are of the SQLite store; PostgreSQL keeps its files to itself.
+  it.skipIf(onPostgres)('keeps only digests of session ids, in a file for this user alone', async () => {
     const rec = await register(s, 'Anna5');
     const ids = withDb(s, (db) => db.db.prepare('SELECT id FROM sessions').all() as { id: string }[]);
     expect(ids.map((r) => r.id)).toEqual([sessionDigest(rec.session_id)]);
@@ -40,23 +41,29 @@ describe('stored sessions', () => {
     expect(statSync(join(fresh, 'accounts.sqlite')).mode & 0o777).toBe(0o600);
   });
 
-  it('takes a database file an older build left readable by everyone for this user alone', () => {
-    const file = join(s.dataDir, 'accounts.sqlite');
-    chmodSync(file, 0o644);
-    new AccountsDb(file).close();
-    expect(statSync(file).mode & 0o777).toBe(0o600);
-  });
+  it.skipIf(onPostgres)(
+    'takes a database file an older build left readable by everyone for this user alone',
+    () => {
+      const file = join(s.dataDir, 'accounts.sqlite');
+      chmodSync(file, 0o644);
+      new AccountsDb(file).close();
+      expect(statSync(file).mode & 0o777).toBe(0o600);
+    },
+  );
 
-  it('turns ids stored in the clear by an older build into digests, so their sessions go on', async () => {
-    const rec = await register(s, 'Anna5');
-    const file = join(s.dataDir, 'accounts.sqlite');
-    const raw = new Database(file);
-    raw.prepare('UPDATE sessions SET id = ?').run(rec.session_id);
-    raw.prepare('DELETE FROM accounts_meta').run();
-    raw.close();
-    new AccountsDb(file).close();
-    expect(await alive(rec.session_id)).toBe(true);
-  });
+  it.skipIf(onPostgres)(
+    'turns ids stored in the clear by an older build into digests, so their sessions go on',
+    async () => {
+      const rec = await register(s, 'Anna5');
+      const file = join(s.dataDir, 'accounts.sqlite');
+      const raw = new Database(file);
+      raw.prepare('UPDATE sessions SET id = ?').run(rec.session_id);
+      raw.prepare('DELETE FROM accounts_meta').run();
+      raw.close();
+      new AccountsDb(file).close();
+      expect(await alive(rec.session_id)).toBe(true);
+    },
+  );
 
   it('ends the oldest session when an account opens one too many', async () => {
     const first = await register(s, 'Anna5');

@@ -60,8 +60,24 @@ export async function register(s: TestServer, name: string, password = 'Secret1'
 }
 
 /** Works on the server's database file through a second connection, as an operator's tool would. */
+/** The stores of this run are in PostgreSQL (`DATABASE_URL`), not in the data folders' SQLite files. */
+export const onPostgres = Boolean(process.env.DATABASE_URL);
+
+/** Makes every insert into `table` fail, as a broken disk would, in the store's own dialect. */
+export function failInserts(db: AccountsDb, table: string): void {
+  if (onPostgres) {
+    db.db.exec(`CREATE FUNCTION fail_insert() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN RAISE EXCEPTION 'disk gone'; END $$;
+      CREATE TRIGGER no_${table} BEFORE INSERT ON ${table} FOR EACH ROW EXECUTE FUNCTION fail_insert();`);
+  } else {
+    db.db.exec(
+      `CREATE TRIGGER no_${table} BEFORE INSERT ON ${table} BEGIN SELECT RAISE(ABORT, 'disk gone'); END`,
+    );
+  }
+}
+
 export function withDb<T>(s: TestServer, fn: (db: AccountsDb) => T): T {
-  const db = new AccountsDb(join(s.dataDir, 'accounts.sqlite'));
+  const db = AccountsDb.open(s.dataDir);
   try {
     return fn(db);
   } finally {

@@ -130,14 +130,18 @@ export function abortOrphanedGames(store: GamesStore, digits: readonly string[])
     "SELECT user_id, -sum(delta) AS staked FROM coin_ledger WHERE ref = ? AND reason = 'bet' GROUP BY user_id",
   );
   for (const room of rooms) {
-    store.db.transaction(() => {
-      const refunds = (stakes.all(room) as { user_id: number; staked: number }[]).filter((s) => s.staked > 0);
-      for (const s of refunds) store.moveCoins(s.user_id, s.staked, 'refund', room);
-      store.setState(room, 'aborted', {
-        reason: 'game server restarted',
-        refunds: refunds.map((s) => ({ user_id: s.user_id, coins: s.staked })),
-      });
-    })();
+    store.db
+      .transaction(() => {
+        const refunds = (stakes.all(room) as { user_id: number; staked: number }[]).filter(
+          (s) => s.staked > 0,
+        );
+        for (const s of refunds) store.moveCoins(s.user_id, s.staked, 'refund', room);
+        store.setState(room, 'aborted', {
+          reason: 'game server restarted',
+          refunds: refunds.map((s) => ({ user_id: s.user_id, coins: s.staked })),
+        });
+      })
+      .immediate();
   }
   return rooms;
 }

@@ -66,7 +66,7 @@ describe('a game server that starts again', () => {
     expect([100, 101, 102].map((id) => store.balance(id))).toEqual([75, 80, 60]);
     // The ledger agrees with the balances.
     const ledger = store.db
-      .prepare('SELECT user_id, sum(delta) AS n FROM coin_ledger GROUP BY user_id')
+      .prepare('SELECT user_id, sum(delta) AS n FROM coin_ledger GROUP BY user_id ORDER BY user_id')
       .all();
     expect(ledger).toEqual([
       { user_id: 100, n: 75 },

@@ -32,15 +32,17 @@ export function winPoints(capital: number): number {
  */
 export function takeStakes(store: GamesStore, record: GameRecord): number {
   if (record.bet <= 0) return 0;
-  return store.db.transaction(() => {
-    let pot = 0;
-    for (const s of record.seats) {
-      const stake = Math.min(record.bet, store.balance(s.user_id));
-      if (stake > 0) store.moveCoins(s.user_id, -stake, 'bet', record.room);
-      pot += stake;
-    }
-    return pot;
-  })();
+  return store.db
+    .transaction(() => {
+      let pot = 0;
+      for (const s of record.seats) {
+        const stake = Math.min(record.bet, store.balance(s.user_id));
+        if (stake > 0) store.moveCoins(s.user_id, -stake, 'bet', record.room);
+        pot += stake;
+      }
+      return pot;
+    })
+    .immediate();
 }
 
 /** The share of the pot each winner gets: all of it, or half each for a winning pair. */
@@ -56,40 +58,42 @@ export function writeResults(
   team: boolean,
 ): Map<number, number> {
   const balances = new Map<number, number>();
-  store.db.transaction(() => {
-    const share = potShare(pot, team);
-    const winners = outcome.seats.filter((s) => s.won);
-    let left = pot;
-    for (const s of outcome.seats) {
-      const points = s.won ? winPoints(outcome.capital) : 0;
-      store.countGame(s.userId, s.won, points);
-      store.addScore({
-        room: outcome.room,
-        user_id: s.userId,
-        seat: s.seat,
-        won: s.won,
-        points,
-        capital: s.capital,
+  store.db
+    .transaction(() => {
+      const share = potShare(pot, team);
+      const winners = outcome.seats.filter((s) => s.won);
+      let left = pot;
+      for (const s of outcome.seats) {
+        const points = s.won ? winPoints(outcome.capital) : 0;
+        store.countGame(s.userId, s.won, points);
+        store.addScore({
+          room: outcome.room,
+          user_id: s.userId,
+          seat: s.seat,
+          won: s.won,
+          points,
+          capital: s.capital,
+        });
+      }
+      winners.forEach((s, i) => {
+        // The last winner takes what an odd pot leaves over, so no coin is lost.
+        const amount = i === winners.length - 1 ? left : Math.min(share, left);
+        left -= amount;
+        if (amount > 0) balances.set(s.userId, store.moveCoins(s.userId, amount, 'win', outcome.room));
       });
-    }
-    winners.forEach((s, i) => {
-      // The last winner takes what an odd pot leaves over, so no coin is lost.
-      const amount = i === winners.length - 1 ? left : Math.min(share, left);
-      left -= amount;
-      if (amount > 0) balances.set(s.userId, store.moveCoins(s.userId, amount, 'win', outcome.room));
-    });
-    if (winners.length === 0 && pot > 0) {
-      // A game without a winner gives the stakes back in equal parts.
-      const each = Math.floor(pot / Math.max(1, outcome.seats.length));
-      for (const s of outcome.seats)
-        if (each > 0) balances.set(s.userId, store.moveCoins(s.userId, each, 'refund', outcome.room));
-    }
-    store.setState(outcome.room, 'ended', {
-      winner: outcome.winner,
-      winner2: outcome.winner2,
-      pot,
-      seats: outcome.seats.map((s) => ({ seat: s.seat, name: s.name, capital: s.capital, won: s.won })),
-    });
-  })();
+      if (winners.length === 0 && pot > 0) {
+        // A game without a winner gives the stakes back in equal parts.
+        const each = Math.floor(pot / Math.max(1, outcome.seats.length));
+        for (const s of outcome.seats)
+          if (each > 0) balances.set(s.userId, store.moveCoins(s.userId, each, 'refund', outcome.room));
+      }
+      store.setState(outcome.room, 'ended', {
+        winner: outcome.winner,
+        winner2: outcome.winner2,
+        pot,
+        seats: outcome.seats.map((s) => ({ seat: s.seat, name: s.name, capital: s.capital, won: s.won })),
+      });
+    })
+    .immediate();
   return balances;
 }

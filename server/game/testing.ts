@@ -5,7 +5,6 @@ import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
 import { MESSAGE_CODES, REQUEST_CODES } from '../../src/connection/protocol/catalogue.js';
 import { connectionParameters } from '../../src/connection/socket.js';
-import type { Scheduler } from '../../src/localserver/clock.js';
 import { AccountsDb } from '../accounts/db.js';
 import { GamesStore } from '../games/store.js';
 import { attachGameSocket, type GameSocketConfig, type GameSocketServer } from './index.js';
@@ -57,15 +56,7 @@ export interface TestClient {
   next(test: (event: string, payload: unknown) => boolean, ms?: number): Promise<[string, unknown]>;
 }
 
-/** Real timers with time running `speed` times faster, so a room's paced moves come quickly. */
-export function fastScheduler(speed: number): Scheduler {
-  const start = Date.now();
-  return {
-    now: () => start + (Date.now() - start) * speed,
-    setTimeout: (fn, ms) => setTimeout(fn, ms / speed),
-    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  };
-}
+export { fastScheduler } from './clock-speed.js';
 
 export async function startGameSocket(config: Partial<GameSocketConfig> = {}): Promise<RunningGameSocket> {
   const http = createServer((_req, res) => {

@@ -1,8 +1,8 @@
-import type Database from 'better-sqlite3';
+import type { SqlDatabase } from '../store/sql.js';
 
 // Game records and coin movements, shared by the lobby server (writes a record when a table
 // fills), the game server (seats only the accounts a record names, writes the result) and the web
-// server (ratings, coin log). Same SQLite file as the accounts; every coin movement is one ledger
+// server (ratings, coin log). Same database as the accounts; every coin movement is one ledger
 // row written in the same transaction as the balance change.
 
 export type GameState = 'ready' | 'running' | 'ended' | 'aborted';
@@ -103,7 +103,7 @@ export class CoinShortfall extends Error {
 /** Game records, scores and the coin ledger over an open database (the accounts' file). */
 export class GamesStore {
   constructor(
-    readonly db: Database.Database,
+    readonly db: SqlDatabase,
     /** The store's clock, in seconds. */
     readonly now: () => number = () => Math.floor(Date.now() / 1000),
   ) {
@@ -162,6 +162,20 @@ export class GamesStore {
     return undefined;
   }
 
+  /**
+   * Games each game-server digit holds: the running ones, and those still waiting for their
+   * players that were made at or after `readySince` (seconds).
+   */
+  openGamesByDigit(readySince: number): Map<number, number> {
+    const rows = this.db
+      .prepare(
+        `SELECT server_digit AS digit, count(*) AS n FROM game_records
+         WHERE state = 'running' OR (state = 'ready' AND created >= ?) GROUP BY server_digit`,
+      )
+      .all(readySince) as { digit: number; n: number }[];
+    return new Map(rows.map((r) => [Number(r.digit), Number(r.n)]));
+  }
+
   setState(room: string, state: GameState, result?: unknown): void {
     const t = this.now();
     if (state === 'running') {
@@ -187,8 +201,8 @@ export class GamesStore {
   }): void {
     this.db
       .prepare(
-        `INSERT OR IGNORE INTO game_scores (room, user_id, seat, won, points, capital, created)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO game_scores (room, user_id, seat, won, points, capital, created)
+         VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
       )
       .run(s.room, s.user_id, s.seat, s.won ? 1 : 0, s.points, s.capital, this.now());
   }
@@ -201,7 +215,8 @@ export class GamesStore {
     this.db
       .prepare(
         `INSERT INTO game_breaks (user_id, until) VALUES (?, ?)
-         ON CONFLICT(user_id) DO UPDATE SET until = max(until, excluded.until)`,
+         ON CONFLICT(user_id) DO UPDATE SET until = CASE WHEN excluded.until > game_breaks.until
+           THEN excluded.until ELSE game_breaks.until END`,
       )
       .run(userId, until);
   }
@@ -240,10 +255,22 @@ export class GamesStore {
   moveCoins(userId: number, delta: number, reason: string, ref = ''): number {
     if (!Number.isSafeInteger(delta)) throw new RangeError(`coin movement must be a whole number: ${delta}`);
     const run = this.db.transaction(() => {
-      const balance = this.balance(userId);
-      const next = balance + delta;
-      if (next < 0) throw new CoinShortfall(userId, delta, balance);
-      this.db.prepare('UPDATE accounts SET mykonto = ? WHERE user_id = ?').run(next, userId);
+      // One statement reads, checks and writes the balance, so it holds the row from the read on:
+      // a movement of another process waits for it and sees its result.
+      const moved = this.db
+        .prepare<[number, number, number], { mykonto: number }>(
+          'UPDATE accounts SET mykonto = mykonto + ? WHERE user_id = ? AND mykonto + ? >= 0 RETURNING mykonto',
+        )
+        .get(delta, userId, delta);
+      const next = moved ? Number(moved.mykonto) : delta;
+      if (!moved) {
+        // Too few coins when the statement ran (whatever another process made of them since), or
+        // no such account, whose ledger is kept all the same.
+        const held = this.db
+          .prepare<[number], { mykonto: number }>('SELECT mykonto FROM accounts WHERE user_id = ?')
+          .get(userId);
+        if (held || delta < 0) throw new CoinShortfall(userId, delta, Number(held?.mykonto ?? 0));
+      }
       this.db
         .prepare(
           'INSERT INTO coin_ledger (user_id, delta, balance, reason, ref, created) VALUES (?, ?, ?, ?, ?, ?)',
@@ -251,6 +278,8 @@ export class GamesStore {
         .run(userId, delta, next, reason, ref, this.now());
       return next;
     });
-    return run();
+    // Immediate: with several processes on one SQLite file, a read-then-write transaction could
+    // find its snapshot outdated by another process's commit and fail instead of waiting its turn.
+    return run.immediate();
   }
 }

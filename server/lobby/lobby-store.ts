@@ -1,8 +1,9 @@
 // What the lobby keeps in the accounts database besides the game records: the daily chest, the
 // rewarded videos and the collected week prizes. Every coin movement goes through `moveCoins`,
 // in one transaction with the row that makes it happen only once.
-import type Database from 'better-sqlite3';
+
 import { GamesStore, utcDay } from '../games/store.js';
+import type { SqlDatabase } from '../store/sql.js';
 import { ratingOf, weekPrize, weekStart } from './ratings.js';
 
 const SCHEMA = `
@@ -63,7 +64,7 @@ export class LobbyStore {
   private readonly videoMinSeconds: number;
 
   constructor(
-    readonly db: Database.Database,
+    readonly db: SqlDatabase,
     opts: LobbyStoreOptions = {},
   ) {
     this.now = opts.now ?? Date.now;
@@ -83,16 +84,18 @@ export class LobbyStore {
    */
   openChest(userId: number): { coins: number; balance: number } {
     const today = utcDay(this.now());
-    return this.db.transaction(() => {
-      const row = this.db.prepare('SELECT daybonus FROM accounts WHERE user_id = ?').get(userId) as
-        | { daybonus: number }
-        | undefined;
-      if (!row || row.daybonus === today) return { coins: 0, balance: this.games.balance(userId) };
-      const coins = CHEST_AMOUNTS[Math.floor(this.random() * CHEST_AMOUNTS.length)];
-      this.db.prepare('UPDATE accounts SET daybonus = ? WHERE user_id = ?').run(today, userId);
-      const balance = this.games.moveCoins(userId, coins, 'chest', `day:${today}`);
-      return { coins, balance };
-    })();
+    return this.db
+      .transaction(() => {
+        const row = this.db.prepare('SELECT daybonus FROM accounts WHERE user_id = ?').get(userId) as
+          | { daybonus: number }
+          | undefined;
+        if (!row || row.daybonus === today) return { coins: 0, balance: this.games.balance(userId) };
+        const coins = CHEST_AMOUNTS[Math.floor(this.random() * CHEST_AMOUNTS.length)];
+        this.db.prepare('UPDATE accounts SET daybonus = ? WHERE user_id = ?').run(today, userId);
+        const balance = this.games.moveCoins(userId, coins, 'chest', `day:${today}`);
+        return { coins, balance };
+      })
+      .immediate();
   }
 
   /** Notes that a rewarded video starts; only a noted start can be paid. */
@@ -121,23 +124,25 @@ export class LobbyStore {
    */
   validateVideo(userId: number): { paid: boolean; freeviews: number; balance: number } {
     const t = this.seconds();
-    return this.db.transaction(() => {
-      const left = this.freeViews(userId);
-      const start = this.db
-        .prepare(
-          `SELECT id FROM lobby_video_views WHERE user_id = ? AND validated IS NULL
+    return this.db
+      .transaction(() => {
+        const left = this.freeViews(userId);
+        const start = this.db
+          .prepare(
+            `SELECT id FROM lobby_video_views WHERE user_id = ? AND validated IS NULL
            AND started <= ? AND started > ? ORDER BY started DESC LIMIT 1`,
-        )
-        .get(userId, t - this.videoMinSeconds, t - 3600) as { id: number } | undefined;
-      if (!start || left <= 0) return { paid: false, freeviews: left, balance: this.games.balance(userId) };
-      this.db.prepare('UPDATE lobby_video_views SET validated = ? WHERE id = ?').run(t, start.id);
-      const balance = this.games.moveCoins(userId, VIDEO_REWARD, 'video', `view:${start.id}`);
-      const paid = VIDEOS_PER_DAY - (left - 1);
-      this.db
-        .prepare('UPDATE accounts SET freeviews = ? WHERE user_id = ?')
-        .run(utcDay(this.now()) * 100 + paid, userId);
-      return { paid: true, freeviews: left - 1, balance };
-    })();
+          )
+          .get(userId, t - this.videoMinSeconds, t - 3600) as { id: number } | undefined;
+        if (!start || left <= 0) return { paid: false, freeviews: left, balance: this.games.balance(userId) };
+        this.db.prepare('UPDATE lobby_video_views SET validated = ? WHERE id = ?').run(t, start.id);
+        const balance = this.games.moveCoins(userId, VIDEO_REWARD, 'video', `view:${start.id}`);
+        const paid = VIDEOS_PER_DAY - (left - 1);
+        this.db
+          .prepare('UPDATE accounts SET freeviews = ? WHERE user_id = ?')
+          .run(utcDay(this.now()) * 100 + paid, userId);
+        return { paid: true, freeviews: left - 1, balance };
+      })
+      .immediate();
   }
 
   /** Last week's place and prize of the account and whether it has been collected. */
@@ -155,17 +160,19 @@ export class LobbyStore {
   collectWeekPrize(userId: number): { win: number; place: number } {
     const t = this.seconds();
     const week = weekStart(t) - 7 * 24 * 60 * 60;
-    return this.db.transaction(() => {
-      const { place, prize, collected } = this.weekPrizeOf(userId);
-      if (collected || prize <= 0) return { win: 0, place };
-      this.db
-        .prepare(
-          'INSERT INTO lobby_week_prizes (week, user_id, place, prize, created) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(week, userId, place, prize, t);
-      this.games.moveCoins(userId, prize, 'week prize', `week:${week}`);
-      return { win: prize, place };
-    })();
+    return this.db
+      .transaction(() => {
+        const { place, prize, collected } = this.weekPrizeOf(userId);
+        if (collected || prize <= 0) return { win: 0, place };
+        this.db
+          .prepare(
+            'INSERT INTO lobby_week_prizes (week, user_id, place, prize, created) VALUES (?, ?, ?, ?, ?)',
+          )
+          .run(week, userId, place, prize, t);
+        this.games.moveCoins(userId, prize, 'week prize', `week:${week}`);
+        return { win: prize, place };
+      })
+      .immediate();
   }
 
   private winsOn(userId: number, day: number): number {
@@ -184,25 +191,29 @@ export class LobbyStore {
    */
   dailyGift(userId: number): { rel: number; tbday: number; paid: number } {
     const today = utcDay(this.now());
-    return this.db.transaction(() => {
-      const wins = this.winsOn(userId, today);
-      let tbday = 0;
-      while (tbday < 30 && this.winsOn(userId, today - 1 - tbday) >= GIFT_WINS) tbday++;
-      const rel = Math.min(100, Math.round((wins * 100) / GIFT_WINS));
-      let paid = 0;
-      if (wins >= GIFT_WINS) {
-        const coins = 10 * (Math.min(tbday, 4) + 1);
-        const fresh = this.db
-          .prepare('INSERT OR IGNORE INTO lobby_daily_gifts (user_id, day, coins) VALUES (?, ?, ?)')
-          .run(userId, today, coins).changes;
-        if (fresh) {
-          this.games.moveCoins(userId, coins, 'daily gift', `day:${today}`);
-          paid = coins;
+    return this.db
+      .transaction(() => {
+        const wins = this.winsOn(userId, today);
+        let tbday = 0;
+        while (tbday < 30 && this.winsOn(userId, today - 1 - tbday) >= GIFT_WINS) tbday++;
+        const rel = Math.min(100, Math.round((wins * 100) / GIFT_WINS));
+        let paid = 0;
+        if (wins >= GIFT_WINS) {
+          const coins = 10 * (Math.min(tbday, 4) + 1);
+          const fresh = this.db
+            .prepare(
+              'INSERT INTO lobby_daily_gifts (user_id, day, coins) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+            )
+            .run(userId, today, coins).changes;
+          if (fresh) {
+            this.games.moveCoins(userId, coins, 'daily gift', `day:${today}`);
+            paid = coins;
+          }
         }
-      }
-      this.db.prepare('UPDATE accounts SET rel = ?, tbday = ? WHERE user_id = ?').run(rel, tbday, userId);
-      return { rel, tbday, paid };
-    })();
+        this.db.prepare('UPDATE accounts SET rel = ?, tbday = ? WHERE user_id = ?').run(rel, tbday, userId);
+        return { rel, tbday, paid };
+      })
+      .immediate();
   }
 
   setAvatar(userId: number, avatar: string): void {

@@ -1,6 +1,6 @@
 // The ratings, read from the per-game scores the game server writes: this week's score, the
 // "Olymp" score of the last five weeks and last week's winners with their prizes.
-import type Database from 'better-sqlite3';
+import type { SqlDatabase } from '../store/sql.js';
 
 const DAY = 24 * 60 * 60;
 const WEEK = 7 * DAY;
@@ -42,12 +42,7 @@ function span(kind: RatingSpan, now: number): [number, number] {
 }
 
 /** The top rows of a rating; ties go to the account that reached its score first. */
-export function ratingRows(
-  db: Database.Database,
-  kind: RatingSpan,
-  now: number,
-  limit = RATING_ROWS,
-): RatingRow[] {
+export function ratingRows(db: SqlDatabase, kind: RatingSpan, now: number, limit = RATING_ROWS): RatingRow[] {
   const [from, to] = span(kind, now);
   return db
     .prepare(
@@ -63,7 +58,7 @@ export function ratingRows(
 
 /** One account's score and place in a rating (place 0 without a score). */
 export function ratingOf(
-  db: Database.Database,
+  db: SqlDatabase,
   kind: RatingSpan,
   userId: number,
   now: number,
@@ -75,8 +70,8 @@ export function ratingOf(
          SELECT user_id, score,
                 ROW_NUMBER() OVER (ORDER BY score DESC, last ASC, user_id ASC) AS place
          FROM (SELECT user_id, SUM(points) AS score, MAX(created) AS last FROM game_scores
-               WHERE created >= ? AND created < ? GROUP BY user_id)
-       ) WHERE user_id = ?`,
+               WHERE created >= ? AND created < ? GROUP BY user_id) totals
+       ) places WHERE user_id = ?`,
     )
     .get(from, to, userId) as { score: number; place: number } | undefined;
   return row ?? { score: 0, place: 0 };

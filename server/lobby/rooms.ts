@@ -35,7 +35,8 @@ interface Table {
 }
 
 export interface LobbyRoomsOptions {
-  gameDigit: string;
+  /** The game server a new game goes to (its digit), asked once per game. */
+  gameDigit: () => string;
   sameAddressCheck: boolean;
   random: () => number;
   /** Milliseconds since the epoch. */
@@ -230,7 +231,7 @@ export class LobbyRooms implements PrivateRoomsHost {
         bet: table.bet,
         private: false,
       },
-      this.opts.gameDigit,
+      this.opts.gameDigit(),
       this.opts.random,
     );
     this.tables.delete(room);
@@ -279,7 +280,7 @@ export class LobbyRooms implements PrivateRoomsHost {
         bet: 0,
         private: true,
       },
-      this.opts.gameDigit,
+      this.opts.gameDigit(),
       this.opts.random,
     );
     this.announceGame(users, record.room);

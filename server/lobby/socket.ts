@@ -11,7 +11,8 @@ import {
 } from '../../src/lobby/protocol/codec.js';
 import type { Account } from '../accounts/db.js';
 import { onSessionEnded, sessionDigest } from '../accounts/session-events.js';
-import { originAllowed } from '../config.js';
+import { gameDigitChooser } from '../cluster/spread.js';
+import { gameServerDigits, originAllowed } from '../config.js';
 import type { LobbyHub } from './hub.js';
 import type { OnlineUser } from './online.js';
 import { LobbyRooms } from './rooms.js';
@@ -102,7 +103,9 @@ export function attachLobbySocket(
     },
   };
   const rooms = new LobbyRooms(hub.store, output, {
-    gameDigit: config.lobbyGameDigit,
+    gameDigit: gameDigitChooser(gameServerDigits(config), hub.store.games, () =>
+      Math.floor(hub.now() / 1000),
+    ),
     sameAddressCheck: config.lobbySameAddressCheck,
     random,
     now: () => hub.now(),

@@ -1,15 +1,16 @@
 // The lobby's part of the account summary: the running game a reloading player returns to, the
 // week and "Olymp" ratings from the game scores, last week's prize not yet collected, and the
 // daily gift's progress (paid here once the day has its victories).
-import type Database from 'better-sqlite3';
+
 import type { GameRecord } from '../games/store.js';
+import type { SqlDatabase } from '../store/sql.js';
 import { LobbyStore } from './lobby-store.js';
 import { ratingOf } from './ratings.js';
 
 /** Seconds a handed-over game may stay unstarted before nobody is sent back to it. */
 export const READY_TTL = 120;
 
-const stores = new WeakMap<Database.Database, LobbyStore>();
+const stores = new WeakMap<SqlDatabase, LobbyStore>();
 
 /** Makes `store` the one the summary of this database reads (the web server's, with its clock). */
 export function useLobbyStore(store: LobbyStore): void {
@@ -17,7 +18,7 @@ export function useLobbyStore(store: LobbyStore): void {
 }
 
 /** One lobby store per database connection (the schema is made once). */
-export function lobbyStoreOf(db: Database.Database): LobbyStore {
+export function lobbyStoreOf(db: SqlDatabase): LobbyStore {
   let s = stores.get(db);
   if (!s) {
     s = new LobbyStore(db);
@@ -34,7 +35,7 @@ export function returnableGame(store: LobbyStore, userId: number, nowSec: number
   return undefined;
 }
 
-export function lobbySummary(db: Database.Database, userId: number, nowMs: number) {
+export function lobbySummary(db: SqlDatabase, userId: number, nowMs: number) {
   const store = lobbyStoreOf(db);
   const t = Math.floor(nowMs / 1000);
   const game = returnableGame(store, userId, t);

@@ -1,5 +1,5 @@
-import type Database from 'better-sqlite3';
 import { CoinShortfall, GamesStore } from '../games/store.js';
+import type { SqlDatabase } from '../store/sql.js';
 import {
   CARD_SECONDS,
   COIN_PACKS,
@@ -93,7 +93,7 @@ export class ShopStore {
 
   /** `now` in milliseconds, as the accounts' clock. */
   constructor(
-    readonly db: Database.Database,
+    readonly db: SqlDatabase,
     private readonly now: () => number = Date.now,
   ) {
     db.exec(SCHEMA);
@@ -151,20 +151,22 @@ export class ShopStore {
    * `demoGrants` (the operator's setting) and then as a ledger row marked as a demo grant.
    */
   buy(userId: number, p: Purchase, demoGrants: boolean): PurchaseReply {
-    return this.db.transaction((): PurchaseReply => {
-      const earlier = this.db
-        .prepare('SELECT reply FROM shop_purchases WHERE user_id = ? AND key = ?')
-        .get(userId, p.key) as { reply: string } | undefined;
-      if (earlier) return JSON.parse(earlier.reply) as PurchaseReply;
-      const reply = this.apply(userId, p, demoGrants);
-      // Refusals are not kept: a tap refused for too few coins may be tried again after a top-up.
-      if (reply.status === BOUGHT) {
-        this.db
-          .prepare('INSERT INTO shop_purchases (user_id, key, reply, created) VALUES (?, ?, ?, ?)')
-          .run(userId, p.key, JSON.stringify(reply), this.seconds());
-      }
-      return reply;
-    })();
+    return this.db
+      .transaction((): PurchaseReply => {
+        const earlier = this.db
+          .prepare('SELECT reply FROM shop_purchases WHERE user_id = ? AND key = ?')
+          .get(userId, p.key) as { reply: string } | undefined;
+        if (earlier) return JSON.parse(earlier.reply) as PurchaseReply;
+        const reply = this.apply(userId, p, demoGrants);
+        // Refusals are not kept: a tap refused for too few coins may be tried again after a top-up.
+        if (reply.status === BOUGHT) {
+          this.db
+            .prepare('INSERT INTO shop_purchases (user_id, key, reply, created) VALUES (?, ?, ?, ?)')
+            .run(userId, p.key, JSON.stringify(reply), this.seconds());
+        }
+        return reply;
+      })
+      .immediate();
   }
 
   private apply(userId: number, p: Purchase, demoGrants: boolean): PurchaseReply {
@@ -220,7 +222,7 @@ export class ShopStore {
 }
 
 /** The VIP values of an account for the account summary. */
-export function vipValuesOf(db: Database.Database, userId: number, nowMs: number): VipValues {
+export function vipValuesOf(db: SqlDatabase, userId: number, nowMs: number): VipValues {
   return new ShopStore(db, () => nowMs).vipValues(userId);
 }
 
@@ -228,7 +230,7 @@ export function vipValuesOf(db: Database.Database, userId: number, nowMs: number
  * Whether the account's VIP cards make a paid feature free now: the gold card covers every
  * feature, the wheel included; another card only its own feature (`card` 0 has none).
  */
-export function cardCovers(db: Database.Database, userId: number, card: number, nowMs: number): boolean {
+export function cardCovers(db: SqlDatabase, userId: number, card: number, nowMs: number): boolean {
   const v = vipValuesOf(db, userId, nowMs);
   if (v.VIP1 === 1) return true;
   return card >= 2 && card <= 5 && v[`VIP${card}` as keyof VipValues] === 1;

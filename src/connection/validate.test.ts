@@ -76,6 +76,41 @@ describe('game message objects', () => {
     });
   });
 
+  describe('the fields of a deal offer', () => {
+    const offered = {
+      _cmd: MESSAGE_CODES.DealOffered,
+      from: 2,
+      to: 1,
+      possible: 'offer1500',
+      fields_offer_q: 1,
+      fields_offer: { 5: 5 },
+      money_offer: 1500,
+      fields_ask_q: 2,
+      fields_ask: { 3: 3, 4: 0, 6: 6 },
+      money_ask: 0,
+      suspect: 0,
+    };
+    it.each([
+      ['the map of the trade dialog', offered.fields_offer],
+      ['an empty map', {}],
+      ['a list of slots', [0, 5]],
+    ])('passes %s', (_what, fields) => {
+      const msg = { ...offered, fields_offer: fields };
+      expect(validateGameMessage(msg, ctx)).toBe(msg);
+    });
+    it.each([
+      ['a field beyond the board as key', { 39: 39 }],
+      ['a key that is no field', { x: 3 }],
+      ['a slot that is no field', { 3: 'three' }],
+      ['a slot beyond the board', { 3: 40 }],
+      ['an object of another kind', new Map([[3, 3]])],
+    ])('drops %s', (_what, fields) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      expect(validateGameMessage({ ...offered, fields_ask: fields }, ctx)).toBeNull();
+      warn.mockRestore();
+    });
+  });
+
   it('passes every message the engine writes in a played game', () => {
     const game = createTestGame(11);
     game.ai.computerGame();

@@ -61,11 +61,23 @@ const perField =
     return null;
   };
 
-/** Field slots of a deal offer: whole numbers 0..38, at most 39 of them. */
+const isSlot = (f: unknown) => f === null || f === undefined || (isInt(f) && f >= 0 && f <= FIELDS);
+
+/**
+ * Field slots of a deal offer: whole numbers 0..38, as a list of at most 39 or in the proposal's
+ * own map form, keyed by field number 1..38 (the engine passes the trade dialog's map on as it is).
+ */
 const fieldSlots: Check = (v) => {
-  if (!Array.isArray(v) || v.length > FIELDS + 1) return 'is no list of field slots';
-  for (const f of v)
-    if (f !== null && f !== undefined && !(isInt(f) && f >= 0 && f <= FIELDS)) return 'holds a bad field';
+  if (Array.isArray(v)) {
+    if (v.length > FIELDS + 1) return 'is no list of field slots';
+    return v.every(isSlot) ? null : 'holds a bad field';
+  }
+  if (v === null || typeof v !== 'object' || Object.getPrototypeOf(v) !== Object.prototype)
+    return 'is no list of field slots';
+  for (const [key, f] of Object.entries(v)) {
+    const field = Number(key);
+    if (!(/^[0-9]+$/.test(key) && field >= 1 && field <= FIELDS) || !isSlot(f)) return 'holds a bad field';
+  }
   return null;
 };
 

@@ -14,6 +14,7 @@ import type { SaveOutcome } from './gallery-rules.js';
 import { GiftScreen } from './gift.js';
 import type { LobbyConnection } from './link.js';
 import { buildMenu, type MenuActions } from './menu.js';
+import { HostNotices, type HostPagePorts } from './notices-host.js';
 import { encodeClientCommand } from './protocol/index.js';
 import { RoomsScreen } from './rooms.js';
 import { seatAction } from './rules.js';
@@ -51,6 +52,9 @@ export interface LobbyPorts {
   computerGame: (tutorial: boolean) => void;
   balanceWindow: () => void;
   hideSpinner: () => void;
+  host: HostPagePorts;
+  /** The page's holiday-surprise window, when the player card names one. */
+  holidaySurprise: () => void;
   /** Logs once that a screen of a later issue is asked for. */
   standIn: (what: string) => void;
   pages: LobbyPagePorts;
@@ -109,6 +113,7 @@ export class Lobby implements LobbyScreen {
   readonly chest: DailyChest;
   /** The pending daily-chest offer. */
   private daybonusInterval: number | null = null;
+  readonly hostNotices: HostNotices;
   /** The screen on show, for the console and the browser tests. */
   screen:
     | 'menu'
@@ -181,7 +186,28 @@ export class Lobby implements LobbyScreen {
       ownCard: () => p.requestCard(0, ''),
       invite: p.invite,
     });
+    this.hostNotices = new HostNotices({
+      ...p.host,
+      root: this.lobby,
+      scheduler: p.scheduler,
+      fbs: p.fbs,
+      vkdirect: () => p.vkdirect,
+      lobbyExists: () => !this.isDestroyed,
+      connected: () => p.daily.connected(),
+      roomsOpen: () => p.state.open_rooms,
+      hideSpinner: p.hideSpinner,
+      createDayBonus: () => this.createDayBonus(),
+      noMoreChest: () => p.daily.setDaybonus(1),
+      armDaybonus: (run, ms) => {
+        this.cancelChestOffer();
+        this.daybonusInterval = p.scheduler.timeout(() => {
+          this.daybonusInterval = null;
+          run();
+        }, ms);
+      },
+    });
     p.stage.addChild(this.lobby);
+    p.holidaySurprise();
     p.hideSpinner();
     this.createMenu();
     const version = label(`v${p.version}`, 13, 22, -550, 351, this.lobby);
@@ -264,8 +290,8 @@ export class Lobby implements LobbyScreen {
       },
       tournaments: () => this.screens.createRatings(),
       about: () => this.openInfo(),
-      contact: () => ([3, 4, 5, 10].includes(p.fbs()) ? p.standIn('the contact page') : this.openInfo()),
-      fullscreen: () => p.standIn('the full-screen switch'),
+      contact: () => ([3, 4, 5, 10].includes(p.fbs()) ? p.host.contactPage() : this.openInfo()),
+      fullscreen: () => p.host.openFullscreen(),
     };
     this.menu_mc = buildMenu(
       this.lobby,
@@ -338,7 +364,8 @@ export class Lobby implements LobbyScreen {
     if (p.daily.daybonus() !== 0) return;
     this.daybonusInterval = p.scheduler.timeout(() => {
       this.daybonusInterval = null;
-      if (p.daily.connected() && p.state.open_rooms) this.createDayBonus();
+      if (!p.daily.connected() || !p.state.open_rooms) return;
+      if (!this.hostNotices.vkChestOffer()) this.createDayBonus();
     }, CHEST_OFFER_MS);
   }
 
@@ -459,6 +486,7 @@ export class Lobby implements LobbyScreen {
   /** The rooms' coins window: the rooms hide, the shop opens, the seat is left as by the back button. */
   shopFromRooms(): void {
     this.cancelChestOffer();
+    this.hostNotices.cancelInvite();
     this.game_room.hide();
     this.p.state.open_rooms = false;
     openShop({ scheduler: this.p.scheduler, back: () => this.createMenu() });
@@ -468,6 +496,7 @@ export class Lobby implements LobbyScreen {
 
   leaveRooms(): void {
     this.cancelChestOffer();
+    this.hostNotices.cancelInvite();
     this.game_room.hide();
     this.p.state.open_rooms = false;
     this.p.send('X');
@@ -512,6 +541,7 @@ export class Lobby implements LobbyScreen {
         return;
       }
       case 'leave':
+        this.hostNotices.cancelInvite();
         s.myoldplatz = -1;
         s.myoldplace = -1;
         s.plaetze[platz] = 0;
@@ -528,6 +558,7 @@ export class Lobby implements LobbyScreen {
           encodeClientCommand({ kind: 'TakeSeat', seat: platz, players: action.players, bet: action.bet }),
         );
         this.lock();
+        this.hostNotices.armInvite();
         return;
       }
     }

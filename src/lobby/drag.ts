@@ -47,3 +47,35 @@ export function stepStrip(s: Strip, dragging: boolean, touchX: number): void {
   else s.speed -= Math.sign(s.speed) * 0.5;
   s.x = Math.min(0, Math.max(s.limit, s.x + s.speed));
 }
+
+/** The wait between a press and the grip it starts. */
+export const GRAB_DELAY_MS = 10;
+
+/** The two scheduler calls a grab needs. */
+export interface GrabTimers {
+  timeout(fn: () => void, ms: number): number;
+  cancel(handle: number | null): void;
+}
+
+/**
+ * A press that takes hold 10 ms later. A release within those 10 ms cancels the hold, so a
+ * quick tap does not leave the strip or its knob gripped until the next release.
+ */
+export class DelayedGrab {
+  private pending: number | null = null;
+
+  constructor(private readonly timers: GrabTimers) {}
+
+  press(take: () => void): void {
+    this.timers.cancel(this.pending);
+    this.pending = this.timers.timeout(() => {
+      this.pending = null;
+      take();
+    }, GRAB_DELAY_MS);
+  }
+
+  release(): void {
+    this.timers.cancel(this.pending);
+    this.pending = null;
+  }
+}

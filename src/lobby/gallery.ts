@@ -2,12 +2,12 @@
 // moved by its slider, paged by category. A tapped picture is the pick; going back saves a pick
 // that differs from the account's avatar and shows the answer in the confirmation panel.
 import { Container, Graphics } from 'pixi.js';
-import type { ScreenScheduler, TimerHandle } from '../game/core/scheduler.js';
+import type { ScreenScheduler } from '../game/core/scheduler.js';
 import { textOf } from '../toolkit/tables.js';
 import type { MultiStyleText } from '../toolkit/text/MultiStyleText.js';
 import type { Sprite } from '../toolkit/widgets.js';
 import { makeClickable } from '../toolkit/widgets-wiring.js';
-import { knobOf, type Strip, stepStrip } from './drag.js';
+import { DelayedGrab, knobOf, type Strip, stepStrip } from './drag.js';
 import { avatarSquare } from './gallery-picture.js';
 import {
   category,
@@ -76,8 +76,8 @@ export class GalleryScreen {
   private avatar_startX = 0;
   private readonly strip: Strip = { x: 0, limit: 0, travel: KNOB_TRAVEL, offset: 0, speed: 0 };
   private run = 0;
-  private pendingDrag: TimerHandle | null = null;
-  private pendingScroll: TimerHandle | null = null;
+  private readonly dragGrab: DelayedGrab;
+  private readonly scrollGrab: DelayedGrab;
   private saving = false;
   private destroyed = false;
 
@@ -85,6 +85,8 @@ export class GalleryScreen {
     parent: Container,
     private readonly p: GalleryPorts,
   ) {
+    this.dragGrab = new DelayedGrab(p.scheduler);
+    this.scrollGrab = new DelayedGrab(p.scheduler);
     const g = this.container;
     g.label = 'gallery';
     g.y = 15;
@@ -134,15 +136,13 @@ export class GalleryScreen {
     this.slideButton.label = 'slideButton';
     this.slideButton.eventMode = 'static';
     this.slideButton.on('pointerdown', () => {
-      p.scheduler.cancel(this.pendingScroll);
-      this.pendingScroll = p.scheduler.timeout(() => {
+      this.scrollGrab.press(() => {
         this.offsetX_avatar_slider = p.touchX() - this.slideButton.x;
         this.start_scroll_avatar = true;
-      }, 10);
+      });
     });
-    // A release before the 10 ms are up must not leave the knob gripped.
     const endScroll = () => {
-      p.scheduler.cancel(this.pendingScroll);
+      this.scrollGrab.release();
       this.start_scroll_avatar = false;
     };
     this.slideButton.on('pointerup', endScroll);
@@ -236,17 +236,15 @@ export class GalleryScreen {
   private startAvatarDrag(): void {
     this.start_drag_avatar = false;
     this.avatar_startX = this.avatar_container.x;
-    this.p.scheduler.cancel(this.pendingDrag);
-    this.pendingDrag = this.p.scheduler.timeout(() => {
+    this.dragGrab.press(() => {
       if (this.destroyed) return;
       this.start_drag_avatar = true;
       this.strip.offset = this.p.touchX() - this.avatar_container.x;
-    }, 10);
+    });
   }
 
-  /** A release before the 10 ms are up must not leave the strip gripped. */
   private endDrag(): void {
-    this.p.scheduler.cancel(this.pendingDrag);
+    this.dragGrab.release();
     this.start_drag_avatar = false;
   }
 

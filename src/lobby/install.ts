@@ -33,7 +33,8 @@ import { GiftCountdown } from './gift-countdown.js';
 import { Lobby } from './Lobby.js';
 import { type ConnectionFactory, LobbyLink } from './link.js';
 import { handleLobbyCommand } from './messages.js';
-import { lobbyPagePorts } from './page-screens.js';
+import { showHolidaySurprise } from './notices-holiday.js';
+import { holidayPagePorts, hostPagePorts, lobbyPagePorts } from './page-screens.js';
 import { inviteBtnonRelease } from './private-invite.js';
 import { LatestRun } from './rules.js';
 import { lobbyServices } from './services.js';
@@ -120,6 +121,8 @@ export function createLobby(): Lobby {
     computerGame,
     balanceWindow,
     hideSpinner,
+    holidaySurprise: () => void showHolidaySurprise(holidayPagePorts()),
+    host: hostPagePorts(),
     standIn,
     pages: lobbyPagePorts(),
     gallery: galleryPagePorts(),

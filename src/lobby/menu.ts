@@ -1,6 +1,6 @@
 // The main menu: the lobby's home screen, built anew at every return to it.
 import { Container } from 'pixi.js';
-import { picture, pictureButton, tableText } from './widgets.js';
+import { fitText, picture, pictureButton, tableText } from './widgets.js';
 
 export interface MenuActions {
   computerGame(): void;
@@ -36,6 +36,9 @@ interface Wide {
   row: number;
   act: keyof MenuActions;
 }
+
+/** The width of a round button's ring, which its caption keeps within. */
+const DISC_CAPTION_WIDTH = 114;
 
 const WIDE: Wide[] = [
   {
@@ -115,7 +118,10 @@ export function buildMenu(parent: Container, o: MenuOptions, a: MenuActions): Co
     b.label = name;
     picture('dailyQ2', 0, -6, b);
     picture(icon, 0, -23, b);
-    tableText(text, 98, 99, 0, name === 'turnierBtn' ? 25 : 30, b).anchor.set(0.5);
+    const caption = tableText(text, 98, 99, 0, name === 'turnierBtn' ? 25 : 30, b);
+    caption.anchor.set(0.5);
+    // A long single word (German "BONUSMÜNZEN") cannot wrap: it shrinks to the disc's ring.
+    fitText(caption, DISC_CAPTION_WIDTH);
     return b;
   };
   disc('giftBtn', 'dailyQIcon', 355, fb11 ? -50 : -100, 591, 'gift', 'press2');

@@ -4,13 +4,19 @@
 import { saveSetting, VOLUME_KEY } from '../game/side/settings-rules.js';
 import { globals } from '../startup/globals.js';
 import { karteuser, session } from '../startup/login-session.js';
-import { pageState } from '../startup/page.js';
+import { openFullscreen, pageState, setPagePicture } from '../startup/page.js';
 import { shellGet } from '../startup/page-http.js';
 import { view } from '../startup/page-view.js';
-import { platformState } from '../startup/platform.js';
+import { contactPageOf, platformState } from '../startup/platform.js';
+import { layerFor } from '../startup/platforms/index.js';
+import { vkShowSettingsBox, vkUserSettings } from '../startup/platforms/vk.js';
 import { scaleElement } from '../startup/scale.js';
 import { storage } from '../startup/storage.js';
+import { weekWinnerWallpost } from '../startup/walls.js';
+import { textOf } from '../toolkit/tables.js';
 import { collectedPrize } from './notice-rules.js';
+import type { HolidayPorts } from './notices-holiday.js';
+import type { HostPagePorts } from './notices-host.js';
 import type { LobbyPagePorts } from './screens.js';
 import { lobbyServices } from './services.js';
 import { backgroundFor, type QualityRow, RESOLUTION_KEY } from './settings-rules.js';
@@ -55,6 +61,51 @@ export function createChangeLang(): void {
   view.show('chooseL');
   scaleElement('chooseL');
   pageState.lobby_lang = true;
+}
+
+/** The host platform's services of the lobby on this page. */
+export function hostPagePorts(): HostPagePorts {
+  const fbs = () => Number(platformState.FBS) || 0;
+  return {
+    vksettings: () => Number(platformState.vksettings) || 0,
+    games: () => Number((karteuser as unknown as Record<string, unknown>).spiele) || 0,
+    storageUsable: () => store.usable && storage.usable,
+    get: (key) => (store.usable ? storage.get(key) : null),
+    set: (key, value) => {
+      if (store.usable) storage.set(key, value);
+    },
+    weekday: () => new Date().getDay(),
+    invite: () => layerFor(fbs()).invite(),
+    vk: { showSettingsBox: vkShowSettingsBox, getUserSettings: vkUserSettings },
+    contactPage: () => {
+      const url = contactPageOf(fbs(), platformState.apptitle);
+      if (url) view.openWindow(url);
+      else console.warn(`No contact page for platform ${fbs()}.`);
+    },
+    openFullscreen,
+  };
+}
+
+/** The holiday window on this page: the player card, the page's storage and its window. */
+export function holidayPagePorts(): HolidayPorts {
+  return {
+    card: karteuser as unknown as HolidayPorts['card'],
+    servername: globals.servername,
+    now: () => new Date(),
+    storage: {
+      usable: () => store.usable && storage.usable,
+      get: (key) => (store.usable ? storage.get(key) : null),
+      set: (key, value) => {
+        if (store.usable) storage.set(key, value);
+      },
+    },
+    text: textOf,
+    page: {
+      setText: (id, t) => view.setText(id, t),
+      setPicture: setPagePicture,
+      show: (id) => view.show(id),
+    },
+  };
 }
 
 export function lobbyPagePorts(): LobbyPagePorts {
@@ -106,8 +157,8 @@ export function lobbyPagePorts(): LobbyPagePorts {
         ]).then((reply) => {
           if (!reply.ok) return console.warn(`Week prize not collected (${reply.reason}).`);
           const prize = collectedPrize(reply.text);
-          // The host platforms' wall posts are not part of the web build.
-          if (!prize) console.warn('Week prize: the server collected nothing.');
+          if (!prize) return console.warn('Week prize: the server collected nothing.');
+          weekWinnerWallpost(prize.win, prize.place, Number(platformState.FBS) || 0);
         });
       },
     },

@@ -7,7 +7,7 @@ import type { ButtonSprite } from '../toolkit/widgets.js';
 import { ownAvatar } from './avatar.js';
 import { readSeatList } from './private-rules.js';
 import { type LobbyState, PRIVATE_ROOM } from './state.js';
-import { label, picture, pictureButton, tableText } from './widgets.js';
+import { fitText, label, picture, pictureButton, tableText } from './widgets.js';
 
 export interface PrivateSeatView {
   place_txt: MultiStyleText;
@@ -60,7 +60,11 @@ export class PrivateRoomPanel {
 
     picture('vsFriendIcon', -190, -195, mc);
     tableText(586, 78, 102, -150, -195, mc).anchor.set(0, 0.5);
-    tableText(590, 51, 106, 0, -150, mc).anchor.set(0.5);
+    // One line, shrunk when it is longer than the seats' width: wrapped (German) it crowded the code.
+    const send = tableText(590, 51, 106, 0, -150, mc);
+    send.anchor.set(0.5);
+    send.setWidth(2000);
+    fitText(send, 600);
     tableText(589, 51, 106, -20, -110, mc).anchor.set(1, 0.5);
     this.room_txt = label('', 13, 34, 0, -110, mc);
     this.room_txt.anchor.set(0, 0.5);

@@ -6,7 +6,7 @@ import { getTextureOrEmpty } from '../toolkit/assets.js';
 import { textOf } from '../toolkit/tables.js';
 import type { MultiStyleText } from '../toolkit/text/MultiStyleText.js';
 import type { Sprite } from '../toolkit/widgets.js';
-import { knobOf, type Strip, stepStrip } from './drag.js';
+import { DelayedGrab, knobOf, type Strip, stepStrip } from './drag.js';
 import { avatarSquare } from './gallery-picture.js';
 import {
   cardMarks,
@@ -21,7 +21,7 @@ import {
   START_CONTENT_WIDTH,
   sliderTap,
 } from './ratings-rules.js';
-import { inputCover, label, picture, pictureButton, tableText } from './widgets.js';
+import { fitText, inputCover, label, picture, pictureButton, tableText } from './widgets.js';
 
 export interface RatingsPorts {
   scheduler: ScreenScheduler;
@@ -37,7 +37,19 @@ export interface RatingsPorts {
 const TAB_X: Record<number, number> = { 2: -80, 1: 185, 0: 465 };
 const TAB_TEXT: Record<number, number> = { 2: 411, 1: 412, 0: 413 };
 const DESCRIPTION: Record<number, number> = { 2: 414, 1: 415, 0: 416 };
-const HEADER: Record<number, string> = { 2: 'zalozka1', 1: 'zalozka2', 0: 'zalozka3' };
+// The header picture is named after the tab it draws in front: zalozka3 the left one.
+const HEADER: Record<number, string> = { 2: 'zalozka3', 1: 'zalozka2', 0: 'zalozka1' };
+/**
+ * Room for a tab's two lines, centred on the text's place, inside its tab on the header picture
+ * (whose tabs stand 247 apart, centred at −57, 190 and 437).
+ */
+const TAB_BOX: Record<number, { width: number; height: number }> = {
+  2: { width: 184, height: 50 },
+  1: { width: 220, height: 50 },
+  0: { width: 174, height: 50 },
+};
+/** The description's wrap width and its room above the own-result line. */
+const DESCRIPTION_BOX = { width: 1000, height: 64 };
 
 /** Page-wide values of the screen that outlive one opening. */
 export const ratingsState = { ratings_current_tab: 2, rating_container_width: START_CONTENT_WIDTH };
@@ -58,12 +70,16 @@ export class RatingsScreen {
   start_scroll_rating = false;
   offsetX_rating_slider = 0;
   private readonly strip: Strip = { x: 0, limit: 0, travel: FRAME_WIDTH - 60, offset: 0, speed: 0 };
+  private readonly dragGrab: DelayedGrab;
+  private readonly scrollGrab: DelayedGrab;
   private destroyed = false;
 
   constructor(
     parent: Container,
     private readonly p: RatingsPorts,
   ) {
+    this.dragGrab = new DelayedGrab(p.scheduler);
+    this.scrollGrab = new DelayedGrab(p.scheduler);
     const r = this.ratings;
     r.label = 'ratings';
     r.y = 15;
@@ -71,11 +87,13 @@ export class RatingsScreen {
     inputCover(r, 0);
     r.children[0]?.setSize(1300, 1200);
     picture('tabulkaRoomsZaklad', 0, 0, r);
-    picture(p.titleTexture, -520, -320, r).scale.set(0.44);
-    this.zalozky = picture(HEADER[2] ?? 'zalozka1', 190, -330, r);
+    // Where the gallery sets it on the same panel: further left it leaves the screen.
+    picture(p.titleTexture, -412, -316, r).scale.set(0.44);
+    this.zalozky = picture(HEADER[2] ?? 'zalozka3', 190, -330, r);
     for (const tab of [2, 1, 0]) {
       const t = tableText(TAB_TEXT[tab] ?? 411, 82, 77, TAB_X[tab] ?? 0, -330, r);
       t.anchor.set(0.5);
+      fitText(t, TAB_BOX[tab]?.width ?? 174, TAB_BOX[tab]?.height ?? 50);
       const hitArea = new Container();
       hitArea.label = `ratingsTab${tab}`;
       hitArea.hitArea = new Rectangle(-120, -50, 240, 100);
@@ -85,15 +103,16 @@ export class RatingsScreen {
       r.addChild(hitArea);
       this.tabTexts[tab] = t;
     }
-    const back = pictureButton('SettingsBackButton', -440, 287, r, () => this.close());
-    back.label = 'ratingsBack';
-    picture('backButtonIcon', 0, 0, back).eventMode = 'none';
+    // The rooms screen's back button at the same place: the wide one ran off the screen here.
+    pictureButton('backButtonIcon', -440, 287, r, () => this.close()).label = 'ratingsBack';
     pictureButton('Ikon_NEXT', 135, 287, r, () =>
       this.setRatingsTab(previousTab(ratingsState.ratings_current_tab)),
-    ).scale.x = -1;
-    pictureButton('Ikon_NEXT', 440, 287, r, () =>
+    ).label = 'ratingsPrevious';
+    const next = pictureButton('Ikon_NEXT', 440, 287, r, () =>
       this.setRatingsTab(nextTab(ratingsState.ratings_current_tab)),
-    ).label = 'ratingsNext';
+    );
+    next.label = 'ratingsNext';
+    next.scale.x = -1;
 
     const tabWindow = new Container();
     tabWindow.label = 'tabWindow';
@@ -101,11 +120,9 @@ export class RatingsScreen {
     const frame = picture('tabulkaRoomsZaklad', 0, 6, tabWindow);
     frame.setSize(FRAME_WIDTH, 0.82 * 500);
     frame.eventMode = 'static';
-    frame.on('pointerdown', () => {
-      this.start_drag_rating = true;
-      this.strip.offset = p.touchX() - this.rating_container.x;
-    });
+    frame.on('pointerdown', () => this.startRatingDrag());
     const endDrag = () => {
+      this.dragGrab.release();
       this.start_drag_rating = false;
     };
     frame.on('pointerup', endDrag);
@@ -120,6 +137,7 @@ export class RatingsScreen {
 
     this.turnir_txt = tableText(414, 135, 80, 0, -285, r);
     this.turnir_txt.anchor.set(0.5, 0);
+    this.turnir_txt.setWidth(DESCRIPTION_BOX.width);
     this.myresult.y = -202;
     this.myresult.visible = false;
     this.myresult.label = 'myresult';
@@ -136,12 +154,14 @@ export class RatingsScreen {
     this.slideButton.label = 'slideButton';
     this.slideButton.eventMode = 'static';
     this.slideButton.on('pointerdown', () => {
-      p.scheduler.timeout(() => {
+      this.scrollGrab.press(() => {
+        if (this.destroyed) return;
         this.offsetX_rating_slider = p.touchX() - this.slideButton.x;
         this.start_scroll_rating = true;
-      }, 10);
+      });
     });
     const endScroll = () => {
+      this.scrollGrab.release();
       this.start_scroll_rating = false;
     };
     this.slideButton.on('pointerup', endScroll);
@@ -149,6 +169,16 @@ export class RatingsScreen {
 
     ratingsState.ratings_current_tab = 2;
     this.setRatingsTab(2);
+  }
+
+  /** `startRatingDrag`: a press on the frame behind the strip grips the strip 10 ms later. */
+  startRatingDrag(): void {
+    this.start_drag_rating = false;
+    this.dragGrab.press(() => {
+      if (this.destroyed) return;
+      this.start_drag_rating = true;
+      this.strip.offset = this.p.touchX() - this.rating_container.x;
+    });
   }
 
   setRatingsTab(tab: number): void {
@@ -159,6 +189,7 @@ export class RatingsScreen {
     this.zalozky.texture = getTextureOrEmpty(HEADER[tab] ?? 'zalozka1');
     for (const [t, txt] of Object.entries(this.tabTexts)) txt.tint = Number(t) === tab ? 0x005244 : 0x0f6b60;
     this.turnir_txt.text = textOf(DESCRIPTION[tab] ?? 414);
+    fitText(this.turnir_txt, DESCRIPTION_BOX.width, DESCRIPTION_BOX.height);
     const line = ownResultLine(tab, this.p.card(), textOf(417), textOf(418));
     this.myresult.visible = line !== null;
     this.myresult_txt.text = line ?? '';
@@ -226,6 +257,8 @@ export class RatingsScreen {
   }
 
   close(): void {
+    this.dragGrab.release();
+    this.scrollGrab.release();
     this.start_drag_rating = false;
     this.destroy();
     this.p.back();

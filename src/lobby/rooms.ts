@@ -1,7 +1,8 @@
 // The public rooms screen: six tables on three tabs, their seats, steppers and bets, the top strip
 // and the tab slider. Built once per lobby, then shown or hidden; redrawn from the room tables.
-import { Container } from 'pixi.js';
+import { Container, Graphics } from 'pixi.js';
 import type { ScreenScheduler } from '../game/core/scheduler.js';
+import { levelMaxPoints, uLevelPoints, uLevelProgress } from '../startup/level.js';
 import { getTextureOrEmpty } from '../toolkit/assets.js';
 import { textOf } from '../toolkit/tables.js';
 import type { MultiStyleText } from '../toolkit/text/MultiStyleText.js';
@@ -21,6 +22,33 @@ export const TAB_ROOMS: readonly (readonly number[])[] = [
   [6, 7],
 ];
 export const KNOB_PLACES = [-540, 0, 540];
+// The top strip's bars: full width, height and where they stand below their icons.
+export const TOP_BAR_WIDTH = 110;
+const TOP_BAR_HEIGHT = 8;
+const TOP_BAR_Y = -304;
+const DAILY_GREEN = 0x3cc23c;
+
+/** The daily bar's two fills from the daily progress 0..200: the normal part and the VIP part over it. */
+export function dailyFills(tbwin: number): { normal: number; vip: number } {
+  const t = Number.isFinite(tbwin) ? tbwin : 0;
+  return { normal: Math.max(0, Math.min(100, t)) / 100, vip: Math.min(100, Math.max(t - 100, 0)) / 100 };
+}
+
+/** A bar's track and a fill whose x scale is its share; the fill is white, so a tint colours it. */
+function topBar(x: number, parent: Container, track: boolean): Graphics {
+  if (track)
+    parent.addChild(
+      new Graphics()
+        .roundRect(x - TOP_BAR_WIDTH / 2 - 2, TOP_BAR_Y - 2, TOP_BAR_WIDTH + 4, TOP_BAR_HEIGHT + 4, 5)
+        .fill({ color: 0x0b2f33, alpha: 0.85 }),
+    );
+  const fill = new Graphics().rect(0, 0, TOP_BAR_WIDTH, TOP_BAR_HEIGHT).fill(0xffffff);
+  fill.position.set(x - TOP_BAR_WIDTH / 2, TOP_BAR_Y);
+  fill.scale.x = 0;
+  parent.addChild(fill);
+  return fill;
+}
+
 const SEAT_COLOURS = ['#721f0e', '#01527d', '#0d5f23', '#8437a2'];
 // Seat 1 bottom left, 2 top left, 3 top right, 4 bottom right.
 const SEAT_PLACES: [number, number][] = [
@@ -75,6 +103,37 @@ export interface RoomPanel {
   exit: Sprite;
 }
 
+/** How far right of a room label on the tab strip its seat count begins. */
+export const TAB_COUNT_DX = 100;
+/** The widest a room label may draw and still leave a gap before its count. */
+const TAB_LABEL_ROOM = TAB_COUNT_DX - 9;
+const TAB_Y = -318;
+/**
+ * Where the first room label of each tab begins: the two label-and-count pairs (232 wide) are
+ * centred on the tabs of the strip picture at x 178, whose tabs stand 247 apart; spread wider,
+ * the right tabs' counts ran past their tab's edge.
+ */
+const TAB_PAIR_STARTS = [178 - 247 - 116, 178 - 116, 178 + 247 - 116];
+
+/** The label of the i-th room on screen (0-based): "1." and text 80. */
+export function tabLabelText(i: number): string {
+  return `${i + 1}.${textOf(80)}`;
+}
+
+/**
+ * Sets a room label of the tab strip. A translation too long for the room before the seat count
+ * (the Russian one) is shrunk to fit, about its middle line; shorter ones keep their full size.
+ */
+export function setTabLabel(t: MultiStyleText, i: number): void {
+  t.text = tabLabelText(i);
+  t.scale.set(-1);
+  const w = -t.width;
+  const h = -t.height;
+  const f = w > TAB_LABEL_ROOM ? TAB_LABEL_ROOM / w : 1;
+  t.scale.set(-f);
+  t.y = TAB_Y + ((1 - f) * h) / 2;
+}
+
 export class RoomsScreen {
   readonly game_room = new Container();
   readonly rooms: (RoomPanel | undefined)[] = [];
@@ -82,7 +141,11 @@ export class RoomsScreen {
   readonly zalozky: Sprite;
   readonly roomcoins_txt: MultiStyleText;
   readonly level_txt: MultiStyleText;
+  readonly levelProgressBar: Graphics;
+  readonly levelExplainTxt: MultiStyleText;
   readonly tbwin_txt: MultiStyleText;
+  readonly dailyProgressBar: Graphics;
+  readonly dailyVipProgressBar: Graphics;
   readonly monat_txt: MultiStyleText;
   readonly woche_txt: MultiStyleText;
   private readonly tabLabels = new Map<number, MultiStyleText>();
@@ -100,9 +163,9 @@ export class RoomsScreen {
     this.zalozky = picture('zalozka3', 178, -318, g);
     TAB_ROOMS.forEach((rooms, tab) => {
       rooms.forEach((room, k) => {
-        const x = [-125, 145, 415][tab] + k * 120 - 60;
-        this.tabLabels.set(room, label('', 13, 18, x, -318, g));
-        this.tabCounts.set(room, label('0', 13, 18, x + 100, -318, g));
+        const x = TAB_PAIR_STARTS[tab] + k * 120;
+        this.tabLabels.set(room, label('', 13, 18, x, TAB_Y, g));
+        this.tabCounts.set(room, label('0', 13, 18, x + TAB_COUNT_DX, TAB_Y, g));
       });
       const area = pictureButton('button_hit', [-80, 185, 465][tab], -318, g, () => {}, 'none');
       area.setSize(240, 100);
@@ -110,12 +173,19 @@ export class RoomsScreen {
       area.on('mousedown', () => this.openTab(tab, true));
       area.on('touchstart', () => this.openTab(tab, true));
     });
+    this.levelProgressBar = topBar(-520, g, true);
+    this.levelProgressBar.tint = 0xf0c040;
+    this.dailyProgressBar = topBar(-380, g, true);
+    this.dailyProgressBar.tint = DAILY_GREEN;
+    this.dailyVipProgressBar = topBar(-380, g, false);
     picture('kranz', -520, -340, g).scale.set(0.5);
     this.level_txt = label('', 13, 20, -520, -340, g);
     const levelArea = pictureButton('button_hit', -520, -340, g, () => this.toggleLevelBubble(), 'none');
     levelArea.alpha = 0;
-    this.levelBubble = label('', 13, 16, -520, -280, g);
-    this.levelBubble.visible = false;
+    levelArea.setSize(TOP_BAR_WIDTH, 90);
+    levelArea.label = 'level_btn';
+    this.levelExplainTxt = label('', 13, 16, -520, -262, g);
+    this.levelExplainTxt.visible = false;
     this.tbwin_txt = label('', 13, 20, -380, -340, g);
     pictureButton('dailyGift_icon', -380, -340, g, () => p.gift(), 'none').alpha = 0.9;
     const laurel = pictureButton('lavr', -290, -342, g, () => p.ratings(), 'none');
@@ -160,15 +230,14 @@ export class RoomsScreen {
     this.showGameRooms(0, true);
   }
 
-  private levelBubble: MultiStyleText;
   /** Pointer x in design units, set by the lobby from the game screen's listeners. */
   touchX: () => number = () => 0;
 
   private toggleLevelBubble(): void {
-    this.levelBubble.visible = !this.levelBubble.visible;
-    if (this.levelBubble.visible)
+    this.levelExplainTxt.visible = !this.levelExplainTxt.visible;
+    if (this.levelExplainTxt.visible)
       this.p.scheduler.timeout(() => {
-        this.levelBubble.visible = false;
+        this.levelExplainTxt.visible = false;
       }, 7000);
   }
 
@@ -403,9 +472,9 @@ export class RoomsScreen {
       const panel = this.rooms[room];
       if (!panel) return;
       panel.root.visible = false;
-      const tabLabel = this.tabLabels.get(room)!;
-      tabLabel.text = `${i + 1}.${textOf(80)}`;
-      tabLabel.tint = 0x336a6a;
+      const roomLabel = this.tabLabels.get(room)!;
+      setTabLabel(roomLabel, i);
+      roomLabel.tint = 0x336a6a;
       panel.room_txt1.text = `${i + 1}.`;
     });
     this.zalozky.texture = getTextureOrEmpty(['zalozka3', 'zalozka2', 'zalozka1'][tab]);
@@ -427,8 +496,18 @@ export class RoomsScreen {
     const card = this.p.card();
     this.roomcoins_txt.text = this.p.balance();
     this.level_txt.text = String(card.level);
-    this.levelBubble.text = `${textOf(524)}${card.level}\n${textOf(526)}${card.points}`;
-    this.tbwin_txt.text = `${this.p.tbwin()}%`;
+    const points = card.points;
+    this.levelProgressBar.scale.x = uLevelProgress(points);
+    this.levelExplainTxt.text = [
+      `${textOf(524)}${card.level}`,
+      `${textOf(525)}${uLevelPoints(points)}/${levelMaxPoints(points)}`,
+      `${textOf(526)}${points}`,
+    ].join('\n');
+    const tbwin = this.p.tbwin();
+    const fills = dailyFills(tbwin);
+    this.dailyProgressBar.scale.x = fills.normal;
+    this.dailyVipProgressBar.scale.x = fills.vip;
+    this.tbwin_txt.text = `${tbwin}%`;
     this.monat_txt.text = `${card.placemonat ?? ''} `;
     this.woche_txt.text = `${card.placewoche ?? ''} `;
   }

@@ -4,6 +4,7 @@ import type { Container } from 'pixi.js';
 import type { ScreenScheduler } from '../game/core/scheduler';
 import { type CodeField, joinCodeCheck } from './code-field';
 import type { LobbyPorts } from './Lobby';
+import type { HostPagePorts } from './notices-host';
 import { lobbyState } from './state';
 
 export function testLobbyPorts(
@@ -37,6 +38,8 @@ export function testLobbyPorts(
     computerGame: () => {},
     balanceWindow: () => {},
     hideSpinner: () => {},
+    holidaySurprise: () => {},
+    host: testHostPorts(),
     standIn: () => {},
     pages: testPages(),
     gallery: {
@@ -138,5 +141,31 @@ export function testPages(): LobbyPorts['pages'] {
       collectWeekPrize: () => {},
       emailHintAccount: () => ({ fbs: 0, games: 0, email: '' }),
     },
+  };
+}
+
+/** The page's host services in tests: storage in a map, every platform call recorded in `calls`. */
+export function testHostPorts(
+  over: Partial<HostPagePorts> = {},
+): HostPagePorts & { calls: string[]; stored: Map<string, string> } {
+  const calls: string[] = [];
+  const stored = new Map<string, string>();
+  return {
+    calls,
+    stored,
+    vksettings: () => 0,
+    games: () => 0,
+    storageUsable: () => true,
+    get: (k) => stored.get(k) ?? null,
+    set: (k, v) => stored.set(k, v),
+    weekday: () => 3,
+    invite: () => calls.push('invite'),
+    vk: {
+      showSettingsBox: (mask) => calls.push(`settings ${mask}`),
+      getUserSettings: async () => null,
+    },
+    contactPage: () => calls.push('contact'),
+    openFullscreen: () => calls.push('fullscreen'),
+    ...over,
   };
 }

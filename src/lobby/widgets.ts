@@ -68,3 +68,13 @@ export function slotText(
 ): MultiStyleText {
   return Texto(100, text, styleRow(row), sizeSlot(slot), x, y, parent);
 }
+
+/**
+ * Shrinks a text that would overrun its box of `maxWidth` × `maxHeight` design pixels, evenly on
+ * both axes about its anchor; a text that fits keeps its size. Call it after every change of words.
+ */
+export function fitText(t: MultiStyleText, maxWidth: number, maxHeight = Number.POSITIVE_INFINITY): void {
+  t.scale.set(-1);
+  const f = Math.min(1, maxWidth / Math.abs(t.width), maxHeight / Math.abs(t.height));
+  t.scale.set(-(Number.isFinite(f) && f > 0 ? f : 1));
+}

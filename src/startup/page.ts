@@ -154,6 +154,41 @@ export function closeIFrame(rebuildMenu: () => void = () => {}): void {
   rebuildMenu();
 }
 
+/** A picture of a page window; a picture that fails to load is left out rather than shown broken. */
+export function setPagePicture(id: string, src: string): void {
+  if (typeof document === 'undefined') return;
+  const img = document.getElementById(id);
+  if (!(img instanceof HTMLImageElement)) {
+    console.warn(`Page: no picture "${id}".`);
+    return;
+  }
+  img.style.display = '';
+  img.onerror = () => {
+    img.style.display = 'none';
+  };
+  img.src = src;
+}
+
+/**
+ * The menu's full-screen button: the page goes full screen, or back when it already is. A browser
+ * without the Fullscreen API, or one that refuses it, leaves the page as it is and says so.
+ */
+export function openFullscreen(
+  doc: Document | undefined = typeof document === 'undefined' ? undefined : document,
+): void {
+  if (!doc) return;
+  if (doc.fullscreenElement) {
+    void doc.exitFullscreen().catch((err: unknown) => console.warn('Full screen: could not leave it:', err));
+    return;
+  }
+  const root = doc.documentElement;
+  if (typeof root.requestFullscreen !== 'function') {
+    console.warn('Full screen: this browser has no Fullscreen API.');
+    return;
+  }
+  void root.requestFullscreen().catch((err: unknown) => console.warn('Full screen: refused:', err));
+}
+
 /** The holiday-surprise window's OK button. */
 export function closeBlinWindow(): void {
   view.hide('blinWindow');

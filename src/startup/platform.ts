@@ -24,9 +24,30 @@ export const platformSettings = {
   yandexLoginPage: 'https://passport.yandex.ru/auth?retpath=https%3A%2F%2Fyandex.ru%2Fgames%2Fapp%2F0',
   yandexRegisterPage:
     'https://passport.yandex.ru/registration?retpath=https%3A%2F%2Fyandex.ru%2Fgames%2Fapp%2F0',
+  /** The game's Russian title, shown on OK and Mail.ru posts. */
+  russianTitle: 'Варконада',
+  /** OK's invitation text: asks the friend to play and names the game. */
+  okInviteText: 'Давай сыграем в Варконаду!',
+  /** The contact pages of the menu: VK and OK messages to the support account, the maker's Mail.ru page, the Facebook pages. */
+  contactPages: {
+    3: 'https://vk.com/im?sel=-1',
+    4: 'https://ok.ru/messages/0',
+    5: 'https://my.mail.ru/community/varkonade/',
+    10: {
+      1: 'https://www.facebook.com/messages/t/morvelant',
+      2: 'https://www.facebook.com/messages/t/varkonade',
+    },
+  },
   /** Address of the maker's web site for the terms pages; empty means this server. */
   termsSite: '',
 };
+
+/** The menu's contact page of a platform; empty where the platform has none. */
+export function contactPageOf(fbs: number, apptitle: number): string {
+  const pages = platformSettings.contactPages;
+  if (fbs === 10) return pages[10][apptitle === 1 ? 1 : 2];
+  return fbs === 3 || fbs === 4 || fbs === 5 ? pages[fbs] : '';
+}
 
 export type TitleVariant = 1 | 2;
 

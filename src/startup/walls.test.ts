@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetToBuiltinTables, setTextTable, tables } from '../toolkit/tables';
 import { platformState } from './platform';
+import { layers } from './platforms/index';
 import { sdkEnv } from './platforms/sdk';
-import { victoryText, vkwallpost } from './walls';
+import { victoryText, vkwallpost, vkweekWinnerWallpost, weekWinnerText, weekWinnerWallpost } from './walls';
 
 describe('victoryText', () => {
   afterEach(() => resetToBuiltinTables());
@@ -56,5 +57,47 @@ describe('vkwallpost', () => {
     );
     bridge.mockRestore();
     classic.mockRestore();
+  });
+});
+
+describe('weekWinnerWallpost', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    platformState.vkdirect = false;
+  });
+
+  it('builds the message with the place and the winnings; VK adds its link', () => {
+    expect(weekWinnerText('ok', 300, 2)).toBe(
+      'I am the winner of the tournament of the week!\nMy place: 2\nWinnings: 300 VIP Coins\n\n',
+    );
+    expect(weekWinnerText('vk', 300, 2)).toMatch(/VIP Coins\n\n\[https:\/\/vk\.com\//);
+  });
+
+  it.each([
+    [3, 'vk'],
+    [4, 'ok'],
+    [5, 'mailru'],
+    [10, 'facebook'],
+  ] as const)('on platform %s posts through the %s layer', (fbs, name) => {
+    const post = vi.spyOn(layers[fbs], 'wallPost').mockImplementation(() => {});
+    expect(weekWinnerWallpost(150, 1, fbs)).toBe(true);
+    expect(post).toHaveBeenCalledWith(weekWinnerText(name, 150, 1));
+  });
+
+  it.each([
+    ['the web', 0, 150],
+    ['Yandex Games', 13, 150],
+    ['no coins', 3, 0],
+  ])('posts nothing for %s', (_what, fbs, coins) => {
+    const post = vi.spyOn(layers[3], 'wallPost').mockImplementation(() => {});
+    expect(weekWinnerWallpost(coins, 1, fbs)).toBe(false);
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it('says so on the console when the platform has no SDK on the page', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(sdkEnv, 'vkClassic').mockReturnValue(null);
+    vkweekWinnerWallpost(10, 3);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('VK: no SDK'));
   });
 });

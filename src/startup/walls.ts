@@ -47,3 +47,46 @@ export function mrwallpost(capital: number, credits_win: number, points: number)
 export function fbwallpost(capital: number, credits_win: number, points: number): void {
   facebookLayer.wallPost(victoryText('facebook', capital, credits_win, points));
 }
+
+/** The week winner's message: the title line, the place, the winnings; on VK the game's link. */
+export function weekWinnerText(platform: WallPlatform, coins: number, place: number): string {
+  const message =
+    `${text(329, 'I am the winner of the tournament of the week!')}\n` +
+    `${text(328, 'My place: ')}${whole(place)}\n` +
+    `${text(109, 'Winnings: ')}${whole(coins)}${text(110, ' VIP Coins\n')}\n`;
+  return platform === 'vk' ? message + text(111) : message;
+}
+
+export function vkweekWinnerWallpost(coins: number, place: number): void {
+  vkLayer.wallPost(weekWinnerText('vk', coins, place));
+}
+
+export function odweekWinnerWallpost(coins: number, place: number): void {
+  okLayer.wallPost(weekWinnerText('ok', coins, place));
+}
+
+export function mrweekWinnerWallpost(coins: number, place: number): void {
+  mailruLayer.wallPost(weekWinnerText('mailru', coins, place));
+}
+
+export function fbweekWinnerWallpost(coins: number, place: number): void {
+  facebookLayer.wallPost(weekWinnerText('facebook', coins, place));
+}
+
+const WEEK_POSTS: Record<number, (coins: number, place: number) => void> = {
+  3: vkweekWinnerWallpost,
+  4: odweekWinnerWallpost,
+  5: mrweekWinnerWallpost,
+  10: fbweekWinnerWallpost,
+  // Instant Games loads no web SDK, so its share goes to the Facebook layer's no-SDK path.
+  11: fbweekWinnerWallpost,
+};
+
+/** Posts a collected week prize on the host platform; the web and the other platforms post nothing. */
+export function weekWinnerWallpost(coins: number, place: number, fbs: number): boolean {
+  if (!(coins > 0)) return false;
+  const post = WEEK_POSTS[fbs];
+  if (!post) return false;
+  post(coins, place);
+  return true;
+}

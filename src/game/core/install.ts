@@ -13,6 +13,7 @@ import { loaderHooks } from '../../startup/loader';
 import { textOf } from '../../toolkit/tables';
 import { tutorialFlag } from '../../tutorial/flag';
 import { Game } from './Game';
+import { requestedTestGame } from './test-game';
 
 type GameLike = Game | null;
 
@@ -122,10 +123,14 @@ let installed = false;
 export function installGameScreen(): void {
   if (installed) return;
   installed = true;
+  // Only browser tests of the real page ask for one; see test-game.ts.
+  const test = typeof location === 'undefined' ? null : requestedTestGame(location.search);
   const ownConnect = loaderHooks.createConnect;
   loaderHooks.createConnect = () => ownConnect() ?? (createSessionLink() as unknown as ConnectService);
   const ownGame = startHooks.createGame;
-  startHooks.createGame = () => ownGame() ?? new Game();
+  startHooks.createGame = () => ownGame() ?? new Game(test ? { clock: test.screen } : {});
   const ownAI = loaderHooks.createAI;
-  loaderHooks.createAI = () => ownAI() ?? (createLocalServer() as unknown as AIService);
+  loaderHooks.createAI = () =>
+    ownAI() ??
+    (createLocalServer(test ? { scheduler: test.engine, random: test.random } : {}) as unknown as AIService);
 }

@@ -1,6 +1,7 @@
 // Holdings and debts: fields bought, redeemed and mortgaged, branches bought and sold, credits
 // repaid, state aid and payments; the pay dialog with its sale and mortgage offers on the board,
 // the tax, and the own VIP coins.
+import { TURN_STATE } from '../../connection/protocol/turnstates.js';
 import { CREDLAPS, FIELD_TYPE as T } from '../../shared/rules/index.js';
 import {
   amountOf,
@@ -302,11 +303,14 @@ export function handleInsuranceResult(ctx: MessageContext, msg: Msg): void {
   }
 }
 
+/** The frame `show_paytext` is given for a tax the accountant may lower (the no-trade turn state's number). */
+const TAX_MARKER = TURN_STATE.turnStartNoDeal;
+
 /** The pay dialog for an amount owed, with sale and mortgage offers on the board. */
 export function show_paytext(ctx: MessageContext, amount: number, frame: number): void {
   const { state, tables, board, panel } = ctx;
   if (amount > 0) state.debt = amount;
-  if (frame === 7) {
+  if (frame === TURN_STATE.bankruptOrAid) {
     panel.setGameInfo(7);
     board.testOwner();
     return;
@@ -344,7 +348,7 @@ export function show_paytext(ctx: MessageContext, amount: number, frame: number)
     chosen = 4;
     hint = mortgage ? 200 : 0;
   }
-  if (frame === 33 && state.debt > 100) chosen = chosen === 4 ? 5 : 6;
+  if (frame === TAX_MARKER && state.debt > 100) chosen = chosen === 4 ? 5 : 6;
   panel.setGameInfo(chosen);
   if (hint) panel.setHint(ctx.texts.text(hint));
   board.testOwner();
@@ -361,5 +365,5 @@ export function handle_umsatzsteuer(ctx: MessageContext, msg: Msg): void {
   showPanel(ctx);
   ctx.state.paytext = 'tax';
   const debt = num(msg.debt_sum) || 0;
-  show_paytext(ctx, debt, force === 1 ? 33 : num(msg.the_frame));
+  show_paytext(ctx, debt, force === 1 ? TAX_MARKER : num(msg.the_frame));
 }

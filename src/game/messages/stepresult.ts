@@ -1,6 +1,7 @@
 // Step results: what landing on a field means for the mover. Every screen updates the mover's
 // card and shows the others what happened; the mover's own screen opens the decision the landing
 // asks for.
+import { TURN_STATE } from '../../connection/protocol/turnstates.js';
 import { FIELD_TYPE as T } from '../../shared/rules/index.js';
 import { cardUpdate, fieldCard, isMe, markPicture, showPanel, tokenPicture } from './common.js';
 import type { MessageContext } from './context.js';
@@ -50,7 +51,7 @@ export function handleStepRes(ctx: MessageContext, msg: Msg, resend: boolean): v
     opponent.setOpponentAnim(2);
     opponent.fill({ figurka: tokenPicture(ctx, state.playerid), priceTxt: `+ $${drawAmount(chance)}` });
   }
-  if (type === T.fire && frame === 50 && isField(force)) {
+  if (type === T.fire && frame === TURN_STATE.fire && isField(force)) {
     if (!me) {
       opponent.setOpponentAnim(27);
       opponent.fill({ figurka: tokenPicture(ctx, seat), ...fieldCard(ctx, force) });
@@ -58,7 +59,7 @@ export function handleStepRes(ctx: MessageContext, msg: Msg, resend: boolean): v
     board.setFire(force, true);
     ctx.sound.playSound('feuer');
   }
-  if (type === T.lift && frame === 51) ctx.sound.playSound('liftfeld');
+  if (type === T.lift && frame === TURN_STATE.lift) ctx.sound.playSound('liftfeld');
   if (type === T.start) {
     opponent.setOpponentAnim(2);
     opponent.fill({ figurka: tokenPicture(ctx, seat), priceTxt: '+ $300' });
@@ -79,7 +80,7 @@ export function handleStepRes(ctx: MessageContext, msg: Msg, resend: boolean): v
   else if (type === T.start || (type === T.jail && !resend)) showStepEnd(ctx);
   else if (type === T.wheel || type === T.flop || type === T.jail) {
     showPanel(ctx);
-    if (frame === 52) {
+    if (frame === TURN_STATE.wheel) {
       state.RAD_PRICE = 10 * chance;
       panel.setGameInfo(52);
       panel.setHint('');
@@ -89,12 +90,12 @@ export function handleStepRes(ctx: MessageContext, msg: Msg, resend: boolean): v
       state.pay_flop = true;
       show_paytext(ctx, amount, frame);
     }
-  } else if (type === T.lift && frame === 51) {
+  } else if (type === T.lift && frame === TURN_STATE.lift) {
     showPanel(ctx);
     panel.setGameInfo(51);
     panel.setHint('');
   } else if (type === T.tax) handle_umsatzsteuer(ctx, msg);
-  else if (type === T.fire && frame === 50) f_FeuerDlg(ctx, msg);
+  else if (type === T.fire && frame === TURN_STATE.fire) f_FeuerDlg(ctx, msg);
   else if (type === T.top || type === T.inspection) showStepEnd(ctx);
   else landOnBuyable(ctx, seat, dest, frame, debt, mortgaged);
 }
@@ -126,7 +127,7 @@ function landOnBuyable(
   else if (owner !== 0 && state.vsspiel && (owner + seat === 3 || owner + seat === 7)) {
     ownScene(true);
     showStepEnd(ctx);
-  } else if (frame === 2 || frame === 3) {
+  } else if (frame === TURN_STATE.buy || frame === TURN_STATE.buyOnCredit) {
     panel.setGameInfo(frame);
     panel.setButton('credit', state.credit_sum > 0 ? 'greyed' : 'active');
     panel.setHint('');

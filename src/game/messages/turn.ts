@@ -1,6 +1,7 @@
 // Turn flow and clocks: the server's turn clock (`TimeGo`, `TimeStop`) and its local countdown,
 // the clock displays with the missing-prompt watchdog, the own turn start, the step end, the
 // lowering of the winner limit in long games and the alive ping.
+import { TURN_STATE } from '../../connection/protocol/turnstates.js';
 import { LIMIT_PAUSE_OFFER, FIELD_TYPE as T } from '../../shared/rules/index.js';
 import { ClearStepEnd, isMe } from './common.js';
 import { isTimerRunning, type MessageContext, startInterval, stopTimer } from './context.js';
@@ -168,7 +169,9 @@ export function myStep(ctx: MessageContext, turnState: number): void {
   ClearStepEnd(panel);
   setFields(ctx);
   if (!panel.isShown() && !state.open_pause) panel.moveGameInfo(1);
-  panel.setGameInfo(turnState > 22 || turnState === 13 ? 33 : 11);
+  panel.setGameInfo(
+    turnState > TURN_STATE.turnStartRedeemBranch || turnState === TURN_STATE.turnStartRedeemNoDeal ? 33 : 11,
+  );
   ctx.opponent.hideIfNoScene();
   let branchOffered = false;
   let redeemOffered = false;
@@ -199,7 +202,7 @@ export function myStep(ctx: MessageContext, turnState: number): void {
   }
   if (branchOffered) panel.setHint(ctx.texts.text(214));
   else if (redeemOffered) panel.setHint(ctx.texts.text(216));
-  else if (turnState === 11) panel.setHint(ctx.texts.text(217));
+  else if (turnState === TURN_STATE.turnStart) panel.setHint(ctx.texts.text(217));
   else {
     panel.setHint('');
     panel.setTitleY(180);

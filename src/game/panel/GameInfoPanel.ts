@@ -1,10 +1,12 @@
 // The decision panel (`game_info`): the content layer with one numbered frame at a time, the top
 // layer with the price covers, and the game-over boxes. Each frame is rebuilt from nothing by
 // `setGameInfo`; the handlers of the game messages drive it through `DecisionPanel`.
+
 import { Container } from 'pixi.js';
 import type { RuleTables } from '../../shared/rules/index';
 import type { SequenceMap } from '../../toolkit/animated-sprite';
 import { AnimatedSprite } from '../../toolkit/animated-sprite';
+import { tables as textTables } from '../../toolkit/tables';
 import type { DecisionPanelPart, DecisionPanelPorts } from '../core/part-ports';
 import { requirePorts } from '../core/parts';
 import type { ButtonLook, PanelButton as PanelButtonName } from '../messages/panels';
@@ -26,6 +28,7 @@ import { createGameOverBox } from './game-over';
 import { type PanelButton, pic, type TextureSource } from './kit';
 import { panelRequests } from './panel-requests';
 import { frameNumber, RECORDED_FRAMES, TOKEN_WINDOW_FRAMES } from './panel-rules';
+import { TextPool, withTextPool } from './text-pool';
 import { frameOffer, setColorDealchip, TradeSetup } from './trade-dialog';
 
 /** Panel origin on the stage; the content container sits at (23, -54) inside it. */
@@ -103,6 +106,7 @@ export class GameInfoPanel implements DecisionPanelPart {
   /** The game-over boxes built, oldest first. */
   readonly gameOverBoxes: Container[] = [];
   private victory: { setText(text: string): void } | null = null;
+  private readonly texts = new TextPool();
 
   constructor(ports: GameInfoPanelPorts) {
     requirePorts(this.name, ports, [
@@ -156,6 +160,7 @@ export class GameInfoPanel implements DecisionPanelPart {
       part.destroy({ children: true });
     }
     this.info = this.top = null;
+    this.texts.clear();
     this.gameOverBoxes.length = 0;
     this.trade = null;
     this.handles = {};
@@ -194,6 +199,8 @@ export class GameInfoPanel implements DecisionPanelPart {
     if (!info) throw new Error('Decision panel: a frame was asked for before the panel was built');
     const n = frameNumber(frame);
     const vars = info.vars;
+    // The texts of the last build, less the published ones, are lent to this one.
+    this.texts.release(new Set(Object.values(this.handles)), textTables.apptstyle);
     vars.removeChildren();
     this.frame = frame;
     this.built = n;
@@ -221,9 +228,11 @@ export class GameInfoPanel implements DecisionPanelPart {
       rebuild: () => this.ports.requests.reopenPayFrame(n),
       openFrame: (f) => this.setGameInfo(f),
     };
-    if (n === 2 || n === 3) fieldBlock(kit);
-    if (n === 4 || n === 31 || n === 5 || n === 6) payeeBlock(kit);
-    this.buildContent(kit, n);
+    withTextPool(this.texts, () => {
+      if (n === 2 || n === 3) fieldBlock(kit);
+      if (n === 4 || n === 31 || n === 5 || n === 6) payeeBlock(kit);
+      this.buildContent(kit, n);
+    });
     this.setGameInfoTop(n);
   }
 

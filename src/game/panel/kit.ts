@@ -6,6 +6,7 @@ import { sizeOf, textOf } from '../../toolkit/tables';
 import type { MultiStyleText } from '../../toolkit/text/MultiStyleText';
 import { sizeSlot, styleRow, Texto } from '../../toolkit/text/Texto';
 import { ButtonSprite } from '../../toolkit/widgets';
+import { buildingPool } from './text-pool';
 
 /** Where the panel's pictures come from (the loader's registry). */
 export type TextureSource = (name: string) => Texture;
@@ -70,13 +71,25 @@ export function txt(
   const value = typeof content === 'number' ? textOf(content) : content;
   const pct = o.pct ?? (typeof content === 'number' ? sizeOf(content) : 100);
   const size = o.px ?? sizeSlot(o.slot ?? 37);
-  const t = Texto(pct, value, styleRow(row), size, x, y, parent);
   const [ax, ay] = o.anchor ?? [0.5, 0.5];
+  const pool = buildingPool();
+  const key = pool
+    ? `${row}|${pct}|${size}|${ax},${ay}|${o.wrap}|${o.lineHeight}|${o.align}|${o.colour}|${value}`
+    : '';
+  const reused = pool?.take(key);
+  if (reused) {
+    reused.position.set(x, y);
+    parent.addChild(reused);
+    pool?.keep(reused, key);
+    return reused;
+  }
+  const t = Texto(pct, value, styleRow(row), size, x, y, parent);
   t.anchor.set(ax, ay);
   if (o.wrap !== undefined) t.setWidth(o.wrap);
   if (o.lineHeight !== undefined) t.setLineHeight(o.lineHeight);
   if (o.align) t.setAlign(o.align);
   if (o.colour) t.setFontColor(o.colour);
+  pool?.keep(t, key);
   return t;
 }
 

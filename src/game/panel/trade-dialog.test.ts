@@ -148,6 +148,24 @@ describe('trade set-up', () => {
     expect(trade.send.enabled).toBe(ready);
   });
 
+  it('the chosen partner chip shows its seat colour, the others their unchosen pictures', () => {
+    const { trade } = table(4);
+    const pictures = () => trade.chips.map((c) => c.button.bg.picture);
+    click(trade.chips.find((c) => c.cislo === 3)?.button);
+    expect(pictures()).toEqual([
+      'DealPlayerRed_button_II',
+      'DealPlayerGreen_button',
+      'DealPlayerPurple_button_II',
+    ]);
+    click(trade.chips.find((c) => c.cislo === 4)?.button);
+    expect(pictures()).toEqual([
+      'DealPlayerRed_button_II',
+      'DealPlayerGreen_button_II',
+      'DealPlayerPurple_button',
+    ]);
+    expect(trade.chips.every((c) => c.button.bg.alpha === 1)).toBe(true);
+  });
+
   it('a mortgaged own field is offered only to the team-mate', () => {
     const { s, trade, shown, marks } = table(4, { vsspiel: true });
     s.zalogs[2] = 1;

@@ -166,10 +166,10 @@ export class TradeSetup {
     if (!c) return;
     const colour = seatNumber(this.k.state, 'color_', seat) - 1;
     if (colour < 0) return;
-    // The unselected look is the colour chip dimmed (there is no separate picture of it).
-    c.button.bg.texture = this.k.ports.texture(chipPicture(colour));
-    c.button.bg.picture = chipPicture(colour);
-    c.button.bg.alpha = selected ? 1 : 0.55;
+    const picture = selected ? chipPicture(colour) : `${chipPicture(colour)}_II`;
+    c.button.bg.texture = this.k.ports.texture(picture);
+    c.button.bg.cover.texture = c.button.bg.texture;
+    c.button.bg.picture = picture;
   }
 
   /** `changepartner`: a new partner and a fresh selection. */

@@ -31,6 +31,7 @@ type Box = Container & Record<string, unknown>;
 const PAUSE_MIN = 1;
 const PAUSE_MAX = 50;
 const PAUSE_START = 3;
+const CLOCK_RED = 0xe8262a;
 
 export class StatusBoxes
   implements
@@ -51,7 +52,12 @@ export class StatusBoxes
     Pick<ClockView, 'setBoardClock'>
 {
   waiting: (Box & { ikona: PixiSprite; text: MultiStyleText }) | null = null;
-  timer!: Box & { minText: MultiStyleText; trennerText: MultiStyleText; secText: MultiStyleText };
+  timer!: Box & {
+    minText: MultiStyleText;
+    trennerText: MultiStyleText;
+    trennerTextred: MultiStyleText;
+    secText: MultiStyleText;
+  };
   thepause: (Box & { mins: MultiStyleText; trennerText: MultiStyleText; sec: MultiStyleText }) | null = null;
   askpause: (Box & { askmessage: MultiStyleText; sekunden: MultiStyleText }) | null = null;
   pauseOffer: (Box & { minutes: number }) | null = null;
@@ -97,6 +103,9 @@ export class StatusBoxes
     };
     box.minText = text('0', 24, -28);
     box.trennerText = text(':', 25, 0);
+    // The red colon lies over the plain one and blinks with it.
+    box.trennerTextred = text(':', 25, 0);
+    box.trennerTextred.tint = CLOCK_RED;
     box.secText = text('00', 24, 34);
     box.visible = false;
     this.ports.layers.timer.addChild(box);
@@ -108,7 +117,10 @@ export class StatusBoxes
     if (!visible) return;
     if (minutes !== undefined) this.timer.minText.text = String(minutes);
     if (seconds !== undefined) this.timer.secText.text = seconds;
-    if (colon !== undefined) this.timer.trennerText.visible = colon;
+    if (colon !== undefined) {
+      this.timer.trennerText.visible = colon;
+      this.timer.trennerTextred.visible = this.timer.trennerText.visible;
+    }
   }
 
   /** The three info boxes that are built hidden with the screen; nothing shows them. */

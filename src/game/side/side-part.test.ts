@@ -88,3 +88,22 @@ describe('the side panel on the game screen', () => {
     expect(side.right.isExitActive()).toBe(true);
   });
 });
+
+describe('the board clock', () => {
+  it('blinks the plain and the red colon together and writes minutes and two-digit seconds', () => {
+    const { side: clocks } = wired('room0');
+    const timer = clocks.boxes.timer;
+    const seen: [boolean, boolean][] = [];
+    for (const colon of [true, false, true]) {
+      clocks.setBoardClock(true, 1, '07', colon);
+      seen.push([timer.trennerText.visible, timer.trennerTextred.visible]);
+    }
+    expect(seen).toEqual([
+      [true, true],
+      [false, false],
+      [true, true],
+    ]);
+    expect([timer.minText.text, timer.secText.text, timer.visible]).toEqual(['1', '07', true]);
+    expect(timer.trennerTextred.tint).not.toBe(timer.trennerText.tint);
+  });
+});

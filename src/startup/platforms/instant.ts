@@ -2,10 +2,17 @@
 // the rewarded video that the lobby offers.
 import { pageState } from '../page';
 import { platformSettings } from '../platform';
-import { type PlatformLayer, proofOf, setProof } from './layer';
+import { noSdk, type PlatformLayer, proofOf, setProof } from './layer';
 import { ensureSdk, type InstantSdk, sdkEnv } from './sdk';
 
 let sdk: InstantSdk | null = null;
+
+/** The invite picture, defined by the script the menu's PLAY ONLINE loads on Instant Games. */
+function invitePicture(): string | null {
+  if (typeof window === 'undefined') return null;
+  const image = (window as unknown as { varkonadeImage64?: unknown }).varkonadeImage64;
+  return typeof image === 'string' ? image : null;
+}
 
 export function preloadRewardedVideo(): void {
   if (!sdk) return;
@@ -48,7 +55,35 @@ export const instantLayer: PlatformLayer = {
     preloadRewardedVideo();
   },
   proof: () => proofOf(['signature']),
-  wallPost: () => {},
+  wallPost: () => console.info('Instant Games: no wall post on this platform.'),
+  invite() {
+    if (!sdk?.context || !sdk.updateAsync) return noSdk('Instant Games', 'invite');
+    const image = invitePicture();
+    if (!image) return console.warn('Instant Games: the invite picture is not loaded; nothing is posted.');
+    const update = sdk.updateAsync.bind(sdk);
+    sdk.context.chooseAsync().then(
+      () =>
+        update({
+          action: 'CUSTOM',
+          cta: 'Play',
+          image,
+          text: {
+            default: "Let's play Varkonade game now!",
+            localizations: {
+              de_DE: 'Lass uns Varkonade spielen!',
+              ru_RU: 'Давай играть в игру Varkonade!',
+              es_ES: '¡Juguemos al juego Varkonade ahora!',
+              fr_FR: 'Jouons au jeu Varkonade maintenant!',
+            },
+          },
+          template: 'invite_template',
+          data: { myReplayData: '10' },
+          strategy: 'IMMEDIATE',
+          notification: 'NO_PUSH',
+        }).catch((err: unknown) => console.info('Instant Games: invite not posted:', err)),
+      (err: unknown) => console.info('Instant Games: no friend chosen:', err),
+    );
+  },
   startGame: () => (sdk ? sdk.startGameAsync() : Promise.resolve()),
   progress: (percent) => sdk?.setLoadingProgress(percent),
 };

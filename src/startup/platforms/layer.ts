@@ -21,6 +21,8 @@ export interface PlatformLayer {
   proof(): QueryParams;
   /** Offers a text to the user's wall or feed; nothing waits for the answer. */
   wallPost(text: string): void;
+  /** Opens the platform's dialog for inviting friends; nothing waits for the answer. */
+  invite(): void;
   /** Instant Games: the start-game call and the loading progress. */
   startGame?(): Promise<void>;
   progress?(percent: number): void;
@@ -62,10 +64,17 @@ function decodeSafely(v: string): string {
   }
 }
 
+/** A platform call without its SDK: the page goes on, and the console says what was left out. */
+export function noSdk(platform: string, what: string): void {
+  console.warn(`${platform}: no SDK on this page; the ${what} is not shown.`);
+}
+
 /** The layer of a platform with no SDK (web, and the device sign-ins, whose plugins log in). */
 export const webLayer: PlatformLayer = {
   name: 'web',
   start: async () => {},
   proof: () => proofOf(['id_token', 'signed_request']),
-  wallPost: () => {},
+  // The web has no wall and no friends dialog of its own; the lobby offers neither there.
+  wallPost: () => console.info('Web: no wall to post on.'),
+  invite: () => console.info('Web: no friends dialog.'),
 };

@@ -1,7 +1,7 @@
 // Mail.ru: the SDK start, which offers the app's installation to a user who has not installed
 // it, and the stream post.
 import { platformSettings } from '../platform';
-import { type PlatformLayer, proofOf } from './layer';
+import { noSdk, type PlatformLayer, proofOf } from './layer';
 import { ensureSdk, sdkEnv } from './sdk';
 
 export const APP_KEY_PROOF = ['auth_key', 'authentication_key'] as const;
@@ -21,8 +21,13 @@ export const mailruLayer: PlatformLayer = {
   },
   proof: () => proofOf(APP_KEY_PROOF),
   wallPost(text) {
-    sdkEnv
-      .mailru()
-      ?.common?.stream?.post?.({ title: 'Varkonade', text, img_url: platformSettings.wallPicture });
+    const stream = sdkEnv.mailru()?.common?.stream;
+    if (!stream?.post) return noSdk('Mail.ru', 'stream post');
+    stream.post({ title: platformSettings.russianTitle, text, img_url: platformSettings.wallPicture });
+  },
+  invite() {
+    const friends = sdkEnv.mailru()?.app?.friends;
+    if (!friends?.invite) return noSdk('Mail.ru', 'friends invite');
+    friends.invite();
   },
 };

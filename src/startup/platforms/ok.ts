@@ -3,7 +3,7 @@
 import { session } from '../login-session';
 import { view } from '../page-view';
 import { platformSettings } from '../platform';
-import { type PlatformLayer, proofOf } from './layer';
+import { noSdk, type PlatformLayer, proofOf } from './layer';
 import { ensureSdk, sdkEnv } from './sdk';
 
 export const OK_PROOF_KEYS = ['session_key', 'auth_sig'] as const;
@@ -31,15 +31,25 @@ export const okLayer: PlatformLayer = {
   },
   proof: () => proofOf(OK_PROOF_KEYS),
   wallPost(text) {
-    sdkEnv.ok()?.UI?.postMediatopic?.({
-      media: [
-        { type: 'text', text },
-        {
-          type: 'app',
-          text: 'Varkonade',
-          images: [{ url: platformSettings.wallPicture, mark: String(session.userid) }],
-        },
-      ],
-    });
+    const ui = sdkEnv.ok()?.UI;
+    if (!ui?.postMediatopic) return noSdk('OK', 'feed post');
+    ui.postMediatopic(
+      {
+        media: [
+          { type: 'text', text },
+          {
+            type: 'app',
+            text: platformSettings.russianTitle,
+            images: [{ url: platformSettings.wallPicture, mark: String(session.userid) }],
+          },
+        ],
+      },
+      true,
+    );
+  },
+  invite() {
+    const ui = sdkEnv.ok()?.UI;
+    if (!ui?.showInvite) return noSdk('OK', 'invite dialog');
+    ui.showInvite(platformSettings.okInviteText, `userid=${session.userid}`);
   },
 };

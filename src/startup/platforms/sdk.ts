@@ -23,6 +23,8 @@ export interface InstantSdk {
   setLoadingProgress(percent: number): void;
   player: { getID(): string | null; getSignedPlayerInfoAsync?(): Promise<{ getSignature(): string }> };
   getRewardedVideoAsync(placement: string): Promise<InstantAd>;
+  context?: { chooseAsync(): Promise<void> };
+  updateAsync?(payload: unknown): Promise<void>;
 }
 
 export interface FacebookAuth {
@@ -43,7 +45,10 @@ export interface OkSdk {
     ok?: () => void,
     fail?: (e: unknown) => void,
   ): void;
-  UI?: { postMediatopic?(attachment: unknown): void };
+  UI?: {
+    postMediatopic?(attachment: unknown, status?: boolean): void;
+    showInvite?(text: string, params: string): void;
+  };
 }
 
 export interface MailruSdk {
@@ -53,6 +58,7 @@ export interface MailruSdk {
     utils?: unknown;
     users?: { isAppUser?(cb: (flag: { isAppUser?: number } | number) => void): void };
     permissions?: { request?(perms: string[]): void };
+    friends?: { invite?(): void };
   };
   common?: { stream?: { post?(post: unknown): void } };
 }
@@ -62,6 +68,7 @@ export interface VkBridge {
 }
 export interface VkClassic {
   api(method: string, params: unknown, callback?: (answer: unknown) => void): void;
+  callMethod?(method: string, ...args: unknown[]): void;
 }
 
 /** The sign-in plugins of the phone app builds. */

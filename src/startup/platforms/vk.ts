@@ -1,6 +1,6 @@
 // VK: the bridge of a direct game, or the classic API, and the wall-post box.
 import { platformSettings, platformState } from '../platform';
-import { type PlatformLayer, proofOf } from './layer';
+import { noSdk, type PlatformLayer, proofOf } from './layer';
 import { ensureSdk, sdkEnv } from './sdk';
 
 export const vkLayer: PlatformLayer = {
@@ -18,12 +18,49 @@ export const vkLayer: PlatformLayer = {
   wallPost(text) {
     const attachments = platformSettings.vkAppLink;
     if (platformState.vkdirect) {
-      sdkEnv
-        .vkBridge()
-        ?.send('VKWebAppShowWallPostBox', { message: text, attachments })
-        .catch(() => {});
+      const bridge = sdkEnv.vkBridge();
+      if (!bridge) return noSdk('VK', 'wall post');
+      bridge.send('VKWebAppShowWallPostBox', { message: text, attachments }).catch(() => {});
     } else {
-      sdkEnv.vkClassic()?.api('wall.post', { message: text, attachments });
+      const vk = sdkEnv.vkClassic();
+      if (!vk) return noSdk('VK', 'wall post');
+      vk.api('wall.post', { message: text, attachments });
+    }
+  },
+  invite() {
+    if (platformState.vkdirect) {
+      const bridge = sdkEnv.vkBridge();
+      if (!bridge) return noSdk('VK', 'invite box');
+      bridge.send('VKWebAppShowInviteBox').then(
+        (answer) => console.info('VK invite box:', answer),
+        (err: unknown) => console.info('VK invite box:', err),
+      );
+    } else {
+      const vk = sdkEnv.vkClassic();
+      if (!vk?.callMethod) return noSdk('VK', 'invite box');
+      vk.callMethod('showInviteBox');
     }
   },
 };
+
+/** Asks the player for a permission of the classic API, such as the left-menu bit. */
+export function vkShowSettingsBox(mask: number): void {
+  const vk = sdkEnv.vkClassic();
+  if (vk?.callMethod) vk.callMethod('showSettingsBox', mask);
+  else noSdk('VK', 'settings box');
+}
+
+/** The player's permission mask from the classic API; null without it or on a refusal. */
+export function vkUserSettings(): Promise<number | null> {
+  const vk = sdkEnv.vkClassic();
+  if (!vk) {
+    noSdk('VK', 'settings answer');
+    return Promise.resolve(null);
+  }
+  return new Promise((resolve) =>
+    vk.api('getUserSettings', {}, (answer) => {
+      const r = (answer as { response?: unknown } | null)?.response;
+      resolve(typeof r === 'number' ? r : null);
+    }),
+  );
+}

@@ -27,5 +27,7 @@ export const yandexLayer: PlatformLayer = {
     }
   },
   proof: () => proofOf(['signature']),
-  wallPost: () => {},
+  // Yandex Games has neither a wall nor an invite of its own: the reminder only closes.
+  wallPost: () => console.info('Yandex Games: no wall to post on.'),
+  invite: () => {},
 };

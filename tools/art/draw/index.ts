@@ -2,6 +2,7 @@ import type { CatalogueEntry } from '../catalogue.ts';
 import { animPainters } from './anim.ts';
 import { avatarPainters } from './avatars.ts';
 import { boardPainters, type Painter } from './board.ts';
+import { dealChipPainters } from './deal-chips.ts';
 import { type Ctx, makeCanvas, registerFonts } from './kit.ts';
 import { lobbyPainters } from './lobby.ts';
 import { panelPainters } from './panels.ts';
@@ -15,6 +16,7 @@ const painters: Record<string, Painter> = {
   ...lobbyPainters,
   ...avatarPainters,
   ...tokenMorePainters,
+  ...dealChipPainters,
 };
 
 function splitLook(look: string): [string, string[]] {

@@ -1,0 +1,38 @@
+#!/usr/bin/env bash
+# A throwaway PostgreSQL cluster on loopback for the tests: "start" prints its address, "stop"
+# ends it and removes its files. As root, the cluster runs as the "postgres" user.
+set -uo pipefail
+# The folder is the cluster's; "stop" finds the cluster by it. The port is any free one.
+DIR=${PG_TEST_DIR:-/tmp/varkonade-pg-test}
+BIN=$(ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -n 1)
+as_pg() { if [ "$(id -u)" = 0 ]; then runuser -u postgres -- "$@"; else "$@"; fi; }
+
+case "${1:-}" in
+start)
+  [ -x "$BIN/initdb" ] || { echo "no PostgreSQL installed" >&2; exit 1; }
+  as_pg "$BIN/pg_ctl" -D "$DIR/data" stop -m immediate >/dev/null 2>&1
+  rm -rf "$DIR" && mkdir -p "$DIR"
+  PORT=${PG_TEST_PORT:-$(node -e "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})")}
+  [ "$(id -u)" = 0 ] && chown postgres "$DIR"
+  echo postgres >"$DIR/pw" && chmod 600 "$DIR/pw"
+  [ "$(id -u)" = 0 ] && chown postgres "$DIR/pw"
+  as_pg "$BIN/initdb" -D "$DIR/data" -A scram-sha-256 -U postgres --pwfile="$DIR/pw" >"$DIR/initdb.log" 2>&1 \
+    || { cat "$DIR/initdb.log" >&2; exit 1; }
+  # Each test file opens a few connections at once, and the files run side by side.
+  as_pg "$BIN/pg_ctl" -D "$DIR/data" -l "$DIR/server.log" -w -t 60 \
+    -o "-p $PORT -k $DIR -c listen_addresses=127.0.0.1 -c max_connections=400 -c fsync=off" start >/dev/null \
+    || { cat "$DIR/server.log" >&2; exit 1; }
+  PGPASSWORD=postgres "$BIN/psql" -q -h 127.0.0.1 -p "$PORT" -U postgres -d postgres \
+    -c "CREATE ROLE varkonade_test LOGIN PASSWORD 'varkonade_test'" \
+    -c "CREATE DATABASE varkonade_test OWNER varkonade_test" >&2 || exit 1
+  echo "postgres://varkonade_test:varkonade_test@127.0.0.1:$PORT/varkonade_test"
+  ;;
+stop)
+  as_pg "$BIN/pg_ctl" -D "$DIR/data" stop -m fast >/dev/null 2>&1
+  rm -rf "$DIR"
+  ;;
+*)
+  echo "usage: $0 start|stop" >&2
+  exit 2
+  ;;
+esac

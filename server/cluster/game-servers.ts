@@ -1,0 +1,106 @@
+// The game-server processes of the web server: one child per digit on a loopback port of its
+// own, restarted when it dies. Their games and coins live in the shared store; the web server
+// tells them of purchases and ended sessions over each child's IPC pipe.
+import { type ChildProcess, fork } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { isFromGameServer, type ToGameServer } from './messages.js';
+
+export interface GameServerProcesses {
+  /** The loopback port of a digit's process; null while it starts or restarts. */
+  portOf(digit: string): number | null;
+  /** Tells every running game server. */
+  send(message: ToGameServer): void;
+  /** Ends one process (a test of a crash); it is started again like any that dies. */
+  kill(digit: string): void;
+  close(): Promise<void>;
+}
+
+export interface GameServerOptions {
+  /** Environment of the children beside GAME_DIGIT; the web server's own by default. */
+  env?: NodeJS.ProcessEnv;
+  /** Wait before a process that died is started again. */
+  restartMs?: number;
+  /** Longest wait for a process to listen. */
+  startMs?: number;
+}
+
+const ENTRY = join(import.meta.dirname, 'game-process.ts');
+const TSX = pathToFileURL(createRequire(import.meta.url).resolve('tsx')).href;
+
+/** Starts one process per digit and resolves once every one listens. */
+export async function startGameServers(
+  digits: readonly string[],
+  opts: GameServerOptions = {},
+): Promise<GameServerProcesses> {
+  const ports = new Map<string, number>();
+  const children = new Map<string, ChildProcess>();
+  let closing = false;
+
+  const spawnOne = (digit: string): Promise<void> =>
+    new Promise((resolve, reject) => {
+      const child = fork(ENTRY, [], {
+        execArgv: ['--import', TSX],
+        env: { ...(opts.env ?? process.env), GAME_DIGIT: digit },
+        stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+      });
+      children.set(digit, child);
+      let ready = false;
+      const timer = setTimeout(() => {
+        child.kill('SIGKILL');
+        reject(new Error(`game server ${digit} did not start`));
+      }, opts.startMs ?? 30_000);
+      child.on('message', (m) => {
+        if (!isFromGameServer(m) || m.digit !== digit) return;
+        clearTimeout(timer);
+        ready = true;
+        ports.set(digit, m.port);
+        resolve();
+      });
+      child.on('exit', (code, signal) => {
+        clearTimeout(timer);
+        if (!ready) reject(new Error(`game server ${digit} stopped before it listened`));
+        if (children.get(digit) === child) {
+          children.delete(digit);
+          ports.delete(digit);
+        }
+        if (closing) return;
+        console.error(`Game server ${digit} stopped (${signal ?? code}); starting it again.`);
+        setTimeout(() => {
+          if (!closing) spawnOne(digit).catch((err) => console.error(err));
+        }, opts.restartMs ?? 1000);
+      });
+    });
+
+  try {
+    await Promise.all(digits.map(spawnOne));
+  } catch (err) {
+    closing = true;
+    for (const c of children.values()) c.kill('SIGKILL');
+    throw err;
+  }
+
+  return {
+    portOf: (digit) => ports.get(digit) ?? null,
+    send: (message) => {
+      for (const c of children.values()) if (c.connected) c.send(message);
+    },
+    kill: (digit) => {
+      children.get(digit)?.kill('SIGKILL');
+    },
+    close: async () => {
+      closing = true;
+      await Promise.all(
+        [...children.values()].map(
+          (c) =>
+            new Promise<void>((done) => {
+              if (c.exitCode !== null || c.signalCode !== null) return done();
+              c.once('exit', () => done());
+              c.kill('SIGTERM');
+            }),
+        ),
+      );
+    },
+  };
+}

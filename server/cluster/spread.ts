@@ -1,0 +1,22 @@
+// Which game server a new game goes to: the one holding the fewest open games, read from the
+// shared store, so it stays right across restarts and whatever process wrote the records.
+import type { GamesStore } from '../games/store.js';
+import { READY_TTL } from '../lobby/summary.js';
+
+/** The digit with the fewest open games; a tie goes to the digit listed first. */
+export function leastLoaded(digits: readonly string[], load: ReadonlyMap<number, number>): string {
+  if (digits.length === 0) throw new Error('no game server to hand games to');
+  let best = digits[0];
+  for (const d of digits) if ((load.get(Number(d)) ?? 0) < (load.get(Number(best)) ?? 0)) best = d;
+  return best;
+}
+
+/** A chooser for the lobby: one digit needs no look-up. */
+export function gameDigitChooser(
+  digits: readonly string[],
+  games: GamesStore,
+  nowSec: () => number,
+): () => string {
+  if (digits.length === 1) return () => digits[0];
+  return () => leastLoaded(digits, games.openGamesByDigit(nowSec() - READY_TTL));
+}
