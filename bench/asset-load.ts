@@ -48,7 +48,8 @@ function assetFiles(): string[] {
       for (const page of pages) out.push(`${globals.ver_path}${dirname(e.path)}/${page}`);
     }
   }
-  return out;
+  // A face's page is named both by the manifest and by its descriptor; the loader fetches it once.
+  return [...new Set(out)];
 }
 
 /**

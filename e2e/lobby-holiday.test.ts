@@ -29,6 +29,20 @@ describe('the holiday surprise on a server that announces one', () => {
     expect(shown.text).not.toContain('<');
     expect(shown.picture).toMatch(/\/indximg\/puzzle2\.jpg$/);
     expect(shown.stored).not.toBeNull();
+    // Both pictures arrive from our server and decode: the artifact's address has no extension.
+    const widths = await page.evaluate(() =>
+      Promise.all(
+        ['blin_img1', 'blin_img2'].map(async (id) => {
+          const img = document.getElementById(id) as HTMLImageElement;
+          await img.decode().catch(() => undefined);
+          return img.naturalWidth;
+        }),
+      ),
+    );
+    expect(widths[0]).toBeGreaterThan(0);
+    expect(widths[1]).toBeGreaterThan(0);
+    const artifact = await fetch(`${server.url}/indximg/blin2`);
+    expect(artifact.headers.get('content-type')).toBe('image/png');
     await page.click('#blinOk');
     await waitHidden(page, 'blinWindow');
 

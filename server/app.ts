@@ -8,6 +8,7 @@ import { PasswordHasher } from './accounts/hasher.js';
 import { registerAccounts } from './accounts/routes.js';
 import { stripAssetRoot } from './asset-root.js';
 import type { ServerConfig } from './config.js';
+import { registerHolidayPictures } from './holiday-pictures.js';
 import { registerLobbyWeb } from './lobby/web.js';
 import { registerShop } from './shop/routes.js';
 
@@ -33,6 +34,7 @@ export async function buildServer(config: ServerConfig, opts: ServerOptions = {}
   // The page's test-game switch (src/game/core/test-game.ts); unknown to a production server.
   if (config.testGames) app.get('/testgames', async () => ({ testGames: true }));
   if (opts.serveClient !== false) {
+    registerHolidayPictures(app, join(config.clientDir, 'indximg'));
     await app.register(fastifyStatic, clientStaticOptions(config.clientDir));
   }
   return app;

@@ -25,6 +25,18 @@ describe('socket handshake origin', () => {
   });
 });
 
+describe('holiday surprise setting', () => {
+  it.each([
+    [undefined, 0],
+    ['1', 1],
+    ['12', 12],
+    ['13', 0],
+    ['-1', 0],
+  ])('HOLIDAY_SURPRISE %s gives %i: only numbers with pictures are announced', (value, want) => {
+    expect(loadConfig({ HOLIDAY_SURPRISE: value }).holidaySurprise).toBe(want);
+  });
+});
+
 describe('game servers', () => {
   it.each([
     [{}, ['0']],

@@ -82,7 +82,7 @@ export interface ServerConfig {
   galleryDir: string;
   /** The shop: `SHOP_DEMO_GRANTS=1` grants coin packs as demo grants (off: no payments at all). */
   shop: { demoGrants: boolean; purchasesPerMinute: number };
-  /** The holiday surprise every login announces (`HOLIDAY_SURPRISE`, 1..99); 0, the default, is none. */
+  /** The holiday surprise every login announces (`HOLIDAY_SURPRISE`, 1..12, the numbers with pictures); 0 is none. */
   holidaySurprise: number;
   /** `TEST_GAMES=1`: pages may ask for a seeded, faster computer game (browser tests only; off by default). */
   testGames: boolean;
@@ -259,7 +259,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       demoGrants: env.SHOP_DEMO_GRANTS === '1',
       purchasesPerMinute: intSetting(env.SHOP_PURCHASES_PER_MINUTE, 20, 1, 1000),
     },
-    holidaySurprise: intSetting(env.HOLIDAY_SURPRISE, 0, 0, 99),
+    holidaySurprise: intSetting(env.HOLIDAY_SURPRISE, 0, 0, 12),
     testGames: env.TEST_GAMES === '1',
   };
 }

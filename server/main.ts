@@ -28,7 +28,7 @@ if (config.gameServers === 1) {
   const gameDb = AccountsDb.open(config.dataDir);
   const gameSocket = attachGameSocket(app.server, {
     digits,
-    resolveUser: sessionUserResolver(gameDb),
+    resolveUser: sessionUserResolver(gameDb, Date.now, config.holidaySurprise),
     store: new GamesStore(gameDb.db),
     origins: config.allowedOrigins,
     absentKickMs: config.gameAbsentSeconds * 1000,

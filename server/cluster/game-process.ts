@@ -29,7 +29,7 @@ const http = createServer((_req, res) => {
 const sessionListeners: ((ended: EndedSession) => void)[] = [];
 const gameSocket = attachGameSocket(http, {
   digits: [digit],
-  resolveUser: sessionUserResolver(db),
+  resolveUser: sessionUserResolver(db, Date.now, config.holidaySurprise),
   store: new GamesStore(db.db),
   origins: config.allowedOrigins,
   absentKickMs: config.gameAbsentSeconds * 1000,

@@ -20,8 +20,15 @@ export type UserResolver = (key: string) => GameUser | null;
 
 const SESSION_ID = /^[0-9a-f]{32}$/;
 
-/** Resolves user keys against live sessions of the accounts database. */
-export function sessionUserResolver(db: AccountsDb, now: () => number = Date.now): UserResolver {
+/**
+ * Resolves user keys against live sessions of the accounts database. During a holiday surprise
+ * every account brings that marker to its games, as the login's player card announced.
+ */
+export function sessionUserResolver(
+  db: AccountsDb,
+  now: () => number = Date.now,
+  holidaySurprise = 0,
+): UserResolver {
   return (key) => {
     if (typeof key !== 'string' || !SESSION_ID.test(key)) return null;
     const session = db.session(key);
@@ -30,6 +37,7 @@ export function sessionUserResolver(db: AccountsDb, now: () => number = Date.now
     if (!a || a.deactivated) return null;
     // The VIP cards the account holds now make their features free in this game.
     const vip = vipValuesOf(db.db, a.user_id, now());
+    const marker = a.blinnr || holidaySurprise;
     return {
       name: a.username,
       displayName: a.runame || a.username,
@@ -47,7 +55,9 @@ export function sessionUserResolver(db: AccountsDb, now: () => number = Date.now
         silber: a.silber,
         bronse: a.bronse,
         winkonto: a.mykonto,
-        blinNr: a.blinnr,
+        blinNr: marker,
+        // The badge on this player's card in everyone's game screen.
+        abonus: marker,
         vip1: vip.VIP1,
         vip2: vip.VIP2,
         vip3: vip.VIP3,

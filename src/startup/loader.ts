@@ -5,7 +5,7 @@ import { Assets, Spritesheet, type SpritesheetData, Texture, VideoSource } from 
 import type { AIService, ConnectService } from '../connection/services';
 import { app } from '../singletons';
 import { type AssetEntry, assets, missingTexture } from '../toolkit/assets';
-import { type LoadedFont, loadBitmapFont } from '../toolkit/text/fontLoader';
+import { type LoadedFont, loadBitmapFont, loadPagesAhead } from '../toolkit/text/fontLoader';
 import { GAME_VERSION, globals } from './globals';
 import { manageSpritesheets, startHooks } from './handover';
 import {
@@ -16,7 +16,14 @@ import {
   progressReport,
   runLoadQueue,
 } from './load-queue';
-import { ASSET_MANIFEST, type AssetKind, assetUrl, type ManifestEntry, pictureUrl } from './manifest';
+import {
+  ASSET_MANIFEST,
+  type AssetKind,
+  assetUrl,
+  type ManifestEntry,
+  pageUrls,
+  pictureUrl,
+} from './manifest';
 import { scaleElement, scaleHooks } from './scale';
 import { initSounds } from './sounds';
 import { storage } from './storage';
@@ -247,7 +254,9 @@ async function loadEntry(entry: ManifestEntry): Promise<LoadedAsset> {
       return frameEntry(entry.kind, sheet.data, sheet.textures);
     }
     case 'font': {
-      const font = await loadBitmapFont(url);
+      // The pages the manifest names come with the descriptor instead of after it.
+      const ahead = loadPagesAhead(pageUrls(entry, globals.ver_path));
+      const font = await loadBitmapFont(url, undefined, ahead);
       return { kind: entry.kind, texture: font.pages[0] ?? missingTexture(), font };
     }
   }

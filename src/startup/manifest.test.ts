@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { ASSET_MANIFEST, assetUrl, pictureUrl } from './manifest';
+import { ASSET_MANIFEST, assetUrl, pageUrls, pictureUrl } from './manifest';
 
 const keys = ASSET_MANIFEST.map((e) => e.key);
 const byKey = new Map(ASSET_MANIFEST.map((e) => [e.key, e]));
@@ -119,6 +119,15 @@ describe('frame tables and sheets with their pictures', () => {
       expect(e.picture, e.key).toBe(named);
     }
     expect(ASSET_MANIFEST.filter((e) => e.picture && e.kind !== 'frames' && e.kind !== 'sheet')).toEqual([]);
+  });
+
+  it('names for every face the pages its descriptor names, unversioned as the descriptor', () => {
+    for (const e of ASSET_MANIFEST.filter((f) => f.kind === 'font')) {
+      const face = JSON.parse(readFileSync(new URL(e.path, root), 'utf8')) as { pages: string[] };
+      const folder = e.path.slice(0, e.path.lastIndexOf('/') + 1);
+      expect(e.pages, e.key).toEqual(face.pages.map((p) => folder + p));
+      expect(pageUrls(e, 'html5/v7_4/')).toEqual(face.pages.map((p) => `html5/v7_4/${folder}${p}`));
+    }
   });
 
   it('versions the picture as the table', () => {

@@ -12,6 +12,8 @@ export interface ManifestEntry {
   kind: AssetKind;
   /** A frame table's or sheet's picture, named here so both are fetched at once. */
   picture?: string;
+  /** A face's page pictures, named here so they are fetched with its descriptor. */
+  pages?: string[];
 }
 
 /** A frame table or sheet with its picture: the table's own name with ".png". */
@@ -170,13 +172,25 @@ export const ASSET_MANIFEST: readonly ManifestEntry[] = [
   ...pictures('assets/images/lobby/vipcard/', ['vipGold', 'vipSilver', 'vipRed', 'kranz']),
   ...pictures('assets/images/lobby/rooms/', ['cup', 'lavr']),
   ...SHEET_FILES.map((path, i) => withPicture({ key: `spritesheet${i + 1}`, path, kind: 'sheet' })),
-  ...FONT_KEYS.map((key): ManifestEntry => ({ key, path: `assets/fonts/${key}.json`, kind: 'font' })),
+  ...FONT_KEYS.map(
+    (key): ManifestEntry => ({
+      key,
+      path: `assets/fonts/${key}.json`,
+      kind: 'font',
+      pages: [`assets/fonts/${key}_0.png`],
+    }),
+  ),
 ];
 
 /** The address of an entry: under the asset root, with the version suffix except for the fonts. */
 export function assetUrl(entry: ManifestEntry, verPath: string, version: string): string {
   const url = verPath + entry.path;
   return entry.kind === 'font' ? url : `${url}?v=${version}`;
+}
+
+/** The addresses of a face's pages, unversioned as its descriptor is. */
+export function pageUrls(entry: ManifestEntry, verPath: string): string[] {
+  return (entry.pages ?? []).map((page) => verPath + page);
 }
 
 /** The address of a frame table's or sheet's picture, versioned as the table is. */

@@ -10,6 +10,7 @@ import {
 } from './catalogue.ts';
 import { drawEntry, drawSequenceFrame } from './draw/index.ts';
 import { generateGallery } from './gallery.ts';
+import { generateHoliday } from './holiday.ts';
 import { generateInvite } from './invite.ts';
 import { frameRecord, meta, packRects } from './pack.ts';
 import { generateVideo } from './video.ts';
@@ -83,5 +84,6 @@ if (process.argv[1] && basename(process.argv[1]).startsWith('generate')) {
   generateVideo();
   generateInvite();
   generateGallery();
+  generateHoliday();
   console.log('art: generated under assets/');
 }

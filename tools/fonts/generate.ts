@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import { createCanvas, Path2D } from '@napi-rs/canvas';
 import { MaxRectsPacker } from 'maxrects-packer/dist/maxrects-packer.mjs';
 import opentype, { type Font, type PathCommand } from 'opentype.js';
-import sharp from 'sharp';
+import { encodeWhiteAlphaPng } from './alpha-png';
 import { type BMChar, type BMKerning, formatBMFont } from './bmfont';
 import { describeCodePoint, glyphSet, readTableCharacters } from './charset';
 import { writeCompactFonts } from './compact';
@@ -123,7 +123,11 @@ function makeKernings(font: Font, codePoints: number[]): BMKerning[] {
   return out.sort((a, b) => a.first - b.first || a.second - b.second);
 }
 
-function pack(cells: Cell[]): { pages: PackedRect[][]; size: number } {
+/**
+ * Packs the cells into square power-of-two bins, then trims the pages to the packed area: the
+ * glyphs keep their places, and the browser decodes and uploads no empty rows or columns.
+ */
+function pack(cells: Cell[]): { pages: PackedRect[][]; width: number; height: number } {
   const packer = new MaxRectsPacker<PackedRect>(PAGE_SIZE, PAGE_SIZE, PACK_SPACING, {
     smart: true,
     pot: true,
@@ -134,8 +138,13 @@ function pack(cells: Cell[]): { pages: PackedRect[][]; size: number } {
   packer.addArray(
     cells.map((c) => ({ x: 0, y: 0, width: c.width, height: c.height, data: c }) as PackedRect),
   );
-  const size = Math.max(...packer.bins.map((b) => Math.max(b.width, b.height)));
-  return { pages: packer.bins.map((b) => b.rects as PackedRect[]), size };
+  const pages = packer.bins.map((b) => b.rects as PackedRect[]);
+  const rects = pages.flat();
+  return {
+    pages,
+    width: Math.max(1, ...rects.map((r) => r.x + r.width)),
+    height: Math.max(1, ...rects.map((r) => r.y + r.height)),
+  };
 }
 
 function toPath2D(commands: PathCommand[], dx: number, dy: number): Path2D {
@@ -151,8 +160,8 @@ function toPath2D(commands: PathCommand[], dx: number, dy: number): Path2D {
   return p;
 }
 
-async function renderPage(rects: PackedRect[], size: number): Promise<Buffer> {
-  const canvas = createCanvas(size, size);
+async function renderPage(rects: PackedRect[], width: number, height: number): Promise<Buffer> {
+  const canvas = createCanvas(width, height);
   const ctx = canvas.getContext('2d');
   ctx.fillStyle = '#ffffff';
   for (const r of rects) {
@@ -160,7 +169,7 @@ async function renderPage(rects: PackedRect[], size: number): Promise<Buffer> {
     // Integer offsets only: the outline lands on the pixel grid exactly as measured.
     ctx.fill(toPath2D(r.data.commands, r.x - r.data.xoffset, r.y - r.data.yoffset + BASE), 'nonzero');
   }
-  const pixels = ctx.getImageData(0, 0, size, size).data;
+  const pixels = ctx.getImageData(0, 0, width, height).data;
   // White everywhere, coverage in alpha: the run tint colours the glyphs, and filtering never
   // pulls a dark fringe in from transparent neighbours.
   for (let i = 0; i < pixels.length; i += 4) {
@@ -168,11 +177,7 @@ async function renderPage(rects: PackedRect[], size: number): Promise<Buffer> {
     pixels[i + 1] = 255;
     pixels[i + 2] = 255;
   }
-  return sharp(Buffer.from(pixels.buffer, pixels.byteOffset, pixels.byteLength), {
-    raw: { width: size, height: size, channels: 4 },
-  })
-    .png({ compressionLevel: 9, adaptiveFiltering: false, palette: false })
-    .toBuffer();
+  return encodeWhiteAlphaPng(pixels, width, height);
 }
 
 /** Writes only when the bytes differ, so an unchanged face keeps its files untouched. */
@@ -188,7 +193,7 @@ async function buildFace(face: FaceSpec, codePoints: number[], outDir: string): 
   checkMetrics(face, font);
   const { cells, missing } = makeCells(font, codePoints);
   const kernings = makeKernings(font, codePoints);
-  const { pages, size } = pack(cells);
+  const { pages, width, height } = pack(cells);
 
   const chars: BMChar[] = [];
   const pageFiles: string[] = [];
@@ -196,7 +201,7 @@ async function buildFace(face: FaceSpec, codePoints: number[], outDir: string): 
   for (let page = 0; page < pages.length; page++) {
     const file = `${face.key}_${page}.png`;
     pageFiles.push(file);
-    if (writeIfChanged(join(outDir, file), await renderPage(pages[page], size))) changed++;
+    if (writeIfChanged(join(outDir, file), await renderPage(pages[page], width, height))) changed++;
     for (const r of pages[page]) {
       const c = r.data;
       chars.push({
@@ -221,7 +226,7 @@ async function buildFace(face: FaceSpec, codePoints: number[], outDir: string): 
       italic: face.italic,
       padding: CELL_PADDING,
     },
-    common: { lineHeight: LINE_HEIGHT, base: BASE, scaleW: size, scaleH: size },
+    common: { lineHeight: LINE_HEIGHT, base: BASE, scaleW: width, scaleH: height },
     pages: pageFiles.map((file, id) => ({ id, file })),
     chars,
     kernings,
@@ -239,7 +244,7 @@ async function buildFace(face: FaceSpec, codePoints: number[], outDir: string): 
   }
   console.log(
     `fonts: ${face.key} "${face.face}": ${chars.length} glyphs, ${kernings.length} kerning pairs, ` +
-      `${pages.length} page(s) of ${size}x${size}, ${changed ? `${changed} file(s) written` : 'unchanged'}`,
+      `${pages.length} page(s) of ${width}x${height}, ${changed ? `${changed} file(s) written` : 'unchanged'}`,
   );
   return missing;
 }

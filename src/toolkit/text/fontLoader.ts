@@ -15,18 +15,40 @@ export interface LoadedFont {
 
 /**
  * Loads one face from its descriptor's address (".json": the compact form; otherwise XML); the
- * page files are resolved against that address.
+ * page files are resolved against that address. `pagesAhead` holds page loads started together
+ * with the descriptor, by resolved address; a page the descriptor names that is not there is
+ * loaded once the descriptor is read.
  */
-export async function loadBitmapFont(url: string, fetchText = defaultFetch): Promise<LoadedFont> {
+export async function loadBitmapFont(
+  url: string,
+  fetchText = defaultFetch,
+  pagesAhead: ReadonlyMap<string, Promise<Texture>> = new Map(),
+): Promise<LoadedFont> {
   const text = await fetchText(url);
   const compact = new URL(url, 'http://localhost/').pathname.endsWith('.json');
   const metrics = compact ? parseCompactFont(text) : parseBMFont(text);
   const base = new URL(url, globalThis.location?.href ?? 'http://localhost/');
   const pages = await Promise.all(
-    metrics.pageFiles.map((file) => Assets.load<Texture>(new URL(file, base).href)),
+    metrics.pageFiles.map((file) => {
+      const href = new URL(file, base).href;
+      return pagesAhead.get(href) ?? Assets.load<Texture>(href);
+    }),
   );
   registerFont(metrics.face, metrics, pages);
   return { face: metrics.face, metrics, pages };
+}
+
+/** Starts loading pages by address before their descriptor is read, keyed by resolved address. */
+export function loadPagesAhead(urls: readonly string[]): Map<string, Promise<Texture>> {
+  const ahead = new Map<string, Promise<Texture>>();
+  for (const url of urls) {
+    const href = new URL(url, globalThis.location?.href ?? 'http://localhost/').href;
+    const page = Assets.load<Texture>(href);
+    // Reported where the descriptor takes it up; a descriptor that fails first leaves it unread.
+    page.catch(() => {});
+    ahead.set(href, page);
+  }
+  return ahead;
 }
 
 /** Loads the six faces from `folder` (such as "assets/fonts"); a face that fails is reported and skipped. */
