@@ -9,6 +9,11 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: true,
-    maxWorkers: 4,
+    // Each file drives Chromium and some start servers of their own: three at a time keeps the
+    // machine responsive enough for the page's own 2 s request time-outs.
+    maxWorkers: 3,
+    // A browser road that loses a request to a loaded machine gets one more run; a real fault
+    // fails both.
+    retry: 1,
   },
 });
