@@ -65,7 +65,8 @@ describe('two game-server processes behind the real page', () => {
   it('with a game waiting on server 0, the next table goes to server 1 and both pages join their game there', async () => {
     // A table already handed to server 0 and not yet joined: server 1 holds fewer games.
     lobbyHubOf(app).store.games.createRecord({
-      room: 'room012345678',
+      // A room name of its own on each run, so a second run of the test meets no earlier record.
+      room: `room0${String(Date.now()).slice(-8)}`,
       server_digit: 0,
       players: 2,
       team: 0,

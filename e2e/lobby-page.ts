@@ -29,12 +29,24 @@ export async function registerUser(page: Page, name: string): Promise<void> {
   await page.click('#login_reg');
   await waitShown(page, 'modal-login-register');
   await page.fill('#login_username', name);
-  await page.fill('#login_password', PASSWORD);
-  await page.waitForFunction(
-    () => getComputedStyle(document.getElementById('btn-login-modal-disabled')!).display === 'none',
-    null,
-    { timeout: 10_000 },
-  );
+  // A name check lost to a busy machine leaves the form covered: type the password again, as a
+  // user would, which asks once more.
+  for (let attempt = 1; ; attempt++) {
+    await page.fill('#login_password', '');
+    await page.type('#login_password', PASSWORD);
+    const ready = await page
+      .waitForFunction(
+        () => getComputedStyle(document.getElementById('btn-login-modal-disabled')!).display === 'none',
+        null,
+        { timeout: 10_000 },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+    if (ready) break;
+    if (attempt === 3) throw new Error(`registration of ${name}: the form never took the name`);
+  }
   await page.click('.btn-login-modal');
   await waitShown(page, 'welcome');
   await page.check('#check_welcome');

@@ -9,9 +9,9 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: true,
-    // Each file drives Chromium and some start servers of their own: three at a time keeps the
+    // Each file drives Chromium and some start servers of their own: two at a time keeps the
     // machine responsive enough for the page's own 2 s request time-outs.
-    maxWorkers: 3,
+    maxWorkers: 2,
     // A browser road that loses a request to a loaded machine gets one more run; a real fault
     // fails both.
     retry: 1,
