@@ -19,6 +19,31 @@ interface PageApp {
   };
 }
 
+/**
+ * Name and password into the open registration form, until the form takes them. A name check lost
+ * to a busy machine leaves the form covered: type the password again, as a user would, which asks
+ * once more.
+ */
+export async function fillRegistration(page: Page, name: string): Promise<void> {
+  await page.fill('#login_username', name);
+  for (let attempt = 1; ; attempt++) {
+    await page.fill('#login_password', '');
+    await page.type('#login_password', PASSWORD);
+    const ready = await page
+      .waitForFunction(
+        () => getComputedStyle(document.getElementById('btn-login-modal-disabled')!).display === 'none',
+        null,
+        { timeout: 8_000 },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+    if (ready) return;
+    if (attempt === 4) throw new Error(`registration of ${name}: the form never took the name`);
+  }
+}
+
 /** English from the chooser, then the registration with the terms accepted. */
 export async function registerUser(page: Page, name: string): Promise<void> {
   await waitShown(page, 'chooseL');
@@ -28,25 +53,7 @@ export async function registerUser(page: Page, name: string): Promise<void> {
   await waitHidden(page, 'loadloby');
   await page.click('#login_reg');
   await waitShown(page, 'modal-login-register');
-  await page.fill('#login_username', name);
-  // A name check lost to a busy machine leaves the form covered: type the password again, as a
-  // user would, which asks once more.
-  for (let attempt = 1; ; attempt++) {
-    await page.fill('#login_password', '');
-    await page.type('#login_password', PASSWORD);
-    const ready = await page
-      .waitForFunction(
-        () => getComputedStyle(document.getElementById('btn-login-modal-disabled')!).display === 'none',
-        null,
-        { timeout: 10_000 },
-      )
-      .then(
-        () => true,
-        () => false,
-      );
-    if (ready) break;
-    if (attempt === 3) throw new Error(`registration of ${name}: the form never took the name`);
-  }
+  await fillRegistration(page, name);
   await page.click('.btn-login-modal');
   await waitShown(page, 'welcome');
   await page.check('#check_welcome');

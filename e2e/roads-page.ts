@@ -3,7 +3,7 @@
 // its design-space places, and the way from the lobby's menu to a seat in a public room.
 import type { Page } from 'playwright-core';
 import { waitHidden, waitShown } from './browser';
-import { PASSWORD, roomsListed, tap, waitLobby } from './lobby-page';
+import { fillRegistration, roomsListed, tap, waitLobby } from './lobby-page';
 
 /** What the running game screen shows, read from its display objects. */
 export interface GameOnScreen {
@@ -233,23 +233,7 @@ export async function registerOnPage(page: Page, name: string, lang = 1, shot?: 
   await shot?.(page, 'login-screen');
   await page.click('#login_reg');
   await waitShown(page, 'modal-login-register');
-  await page.fill('#login_username', name);
-  for (let attempt = 1; ; attempt++) {
-    await page.fill('#login_password', '');
-    await page.type('#login_password', PASSWORD);
-    const ready = await page
-      .waitForFunction(
-        () => getComputedStyle(document.getElementById('btn-login-modal-disabled')!).display === 'none',
-        null,
-        { timeout: 8_000 },
-      )
-      .then(
-        () => true,
-        () => false,
-      );
-    if (ready) break;
-    if (attempt === 4) throw new Error(`registration of ${name}: the form never took the name`);
-  }
+  await fillRegistration(page, name);
   await shot?.(page, 'registration-dialog');
   await page.click('.btn-login-modal');
   await waitShown(page, 'welcome');

@@ -55,8 +55,6 @@ export interface LobbyPorts {
   host: HostPagePorts;
   /** The page's holiday-surprise window, when the player card names one. */
   holidaySurprise: () => void;
-  /** Logs once that a screen of a later issue is asked for. */
-  standIn: (what: string) => void;
   pages: LobbyPagePorts;
   daily: DailyPorts;
   gallery: GalleryPagePorts;
@@ -155,7 +153,6 @@ export class Lobby implements LobbyScreen {
         createGift: () => this.createGift(),
         createChangeAvatar: () => this.createChangeAvatar(),
         accountSummary: (done) => p.accountSummary(() => done()),
-        standIn: p.standIn,
       },
       p.pages,
     );

@@ -48,13 +48,6 @@ function currentLobby(): Lobby | null {
   return app.lobby instanceof Lobby ? app.lobby : null;
 }
 
-const told = new Set<string>();
-function standIn(what: string): void {
-  if (told.has(what)) return;
-  told.add(what);
-  console.info(`Lobby: ${what} is not built in yet.`);
-}
-
 const pageTimers = {
   setTimeout: (fn: () => void, ms: number): unknown => setTimeout(fn, ms),
   clearTimeout: (h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>),
@@ -123,7 +116,6 @@ export function createLobby(): Lobby {
     hideSpinner,
     holidaySurprise: () => void showHolidaySurprise(holidayPagePorts()),
     host: hostPagePorts(),
-    standIn,
     pages: lobbyPagePorts(),
     gallery: galleryPagePorts(),
     video: videoPagePorts(),

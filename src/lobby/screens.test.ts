@@ -135,7 +135,6 @@ function setup(
         page.galleryOpens++;
       },
       accountSummary: (done) => page.summaries.push(done),
-      standIn: (what) => page.galleries.push(what),
     },
     ports,
   );

@@ -58,7 +58,6 @@ export interface LobbyScreensHost {
   createChangeAvatar(): void;
   /** Asks for the account summary; `done` runs once it is applied. */
   accountSummary(done: () => void): void;
-  standIn(what: string): void;
 }
 
 export class LobbyScreens {

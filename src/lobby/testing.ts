@@ -40,7 +40,6 @@ export function testLobbyPorts(
     hideSpinner: () => {},
     holidaySurprise: () => {},
     host: testHostPorts(),
-    standIn: () => {},
     pages: testPages(),
     gallery: {
       ownAvatar: () => '',
