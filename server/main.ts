@@ -1,6 +1,5 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { AccountsDb } from './accounts/db.js';
 import { onSessionEnded } from './accounts/session-events.js';
 import { buildServer } from './app.js';
 import { startGameServers } from './cluster/game-servers.js';
@@ -9,7 +8,6 @@ import { gameServerDigits, loadConfig } from './config.js';
 import { attachGameSocket } from './game/index.js';
 import { serveClientLibrary } from './game/library.js';
 import { sessionUserResolver } from './game/users.js';
-import { GamesStore } from './games/store.js';
 import { lobbyHubOf } from './lobby/hub.js';
 import { attachLobbySocket } from './lobby/socket.js';
 import { onShopChange } from './shop/events.js';
@@ -24,19 +22,18 @@ if (serveClient && !existsSync(join(config.clientDir, 'index.html'))) {
 const app = await buildServer(config, { serveClient });
 const digits = gameServerDigits(config);
 if (config.gameServers === 1) {
-  // One game server: its socket runs in this process, as it always has.
-  const gameDb = AccountsDb.open(config.dataDir);
+  // One game server: its socket runs in this process, as it always has, on the web server's stores.
+  const hub = lobbyHubOf(app);
   const gameSocket = attachGameSocket(app.server, {
     digits,
-    resolveUser: sessionUserResolver(gameDb, Date.now, config.holidaySurprise),
-    store: new GamesStore(gameDb.db),
+    resolveUser: sessionUserResolver(hub.accounts.db, Date.now, config.holidaySurprise),
+    store: hub.store.games,
     origins: config.allowedOrigins,
     absentKickMs: config.gameAbsentSeconds * 1000,
     leaveBreakSeconds: config.gameLeaveBreakSeconds,
     onSessionEnded,
   });
-  app.addHook('onClose', async () => gameDb.close());
-  attachLobbySocket(app.server, lobbyHubOf(app));
+  attachLobbySocket(app.server, hub);
   onShopChange((c) => gameSocket.credits(c.userId, c.coins));
 } else {
   const games = await startGameServers(digits);

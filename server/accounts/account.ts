@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { lobbySummary } from '../lobby/summary.js';
-import { vipValuesOf } from '../shop/store.js';
 import { isUniqueViolation } from './accounts.js';
 import type { AccountsContext } from './context.js';
 import { addressKey, checkGuess } from './guesses.js';
@@ -153,8 +152,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AccountsContext
     // A failed request, not a summary: the page must not take a refusal for the account's values.
     if (!live) return reply.code(401).send({ status: NO_SESSION, err: TEXTS.session });
     return reply.send({
-      ...accountSummary(live.account, ctx.now(), vipValuesOf(ctx.db.db, live.account.user_id, ctx.now())),
-      ...lobbySummary(ctx.db.db, live.account.user_id, ctx.now()),
+      ...accountSummary(live.account, ctx.now(), ctx.shop.vipValues(live.account.user_id)),
+      ...lobbySummary(ctx.lobby, live.account, ctx.now()),
     });
   });
 

@@ -1,4 +1,6 @@
 import type { ServerConfig } from '../config.js';
+import { LobbyStore } from '../lobby/lobby-store.js';
+import { ShopStore } from '../shop/store.js';
 import type { AccountsDb } from './db.js';
 import type { PasswordHasher } from './hasher.js';
 import { RateLimiter } from './ratelimit.js';
@@ -7,6 +9,9 @@ import { FailureThrottle } from './throttle.js';
 /** Everything the account routes share; clock and random source are injected for tests. */
 export interface AccountsContext {
   db: AccountsDb;
+  /** The stores over the same database, built once with the context. */
+  shop: ShopStore;
+  lobby: LobbyStore;
   passwords: PasswordHasher;
   platforms: ServerConfig['platforms'];
   dataDir: string;
@@ -46,18 +51,21 @@ export function createContext(
   opts: ContextOptions = {},
 ): AccountsContext {
   const now = opts.now ?? Date.now;
+  const random = opts.random ?? Math.random;
   const l = config.limits;
   const throttle = (allowance: number) =>
     new FailureThrottle(allowance, l.loginWindowMs, l.loginBackoffMs, l.loginBackoffMaxMs, now);
   return {
     db,
+    shop: new ShopStore(db.db, now),
+    lobby: new LobbyStore(db.db, { now, random }),
     passwords,
     platforms: config.platforms,
     dataDir: config.dataDir,
     publicUrl: config.publicUrl,
     holidaySurprise: config.holidaySurprise ?? 0,
     now,
-    random: opts.random ?? Math.random,
+    random,
     recoveryByMail: new RateLimiter(3, HOUR, now),
     recoveryByClient: new RateLimiter(10, HOUR, now),
     limits: l,

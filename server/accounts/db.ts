@@ -1,8 +1,11 @@
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { GAMES_SCHEMA } from '../games/store.js';
+import { LOBBY_SCHEMA } from '../lobby/lobby-store.js';
+import { SHOP_SCHEMA } from '../shop/store.js';
 import { openedStore, storeOfDataDir } from '../store/open.js';
-import type { SqlDatabase } from '../store/sql.js';
+import { atomically, type SqlDatabase } from '../store/sql.js';
 import { announceSessionsEnded, type EndedSession, sessionDigest } from './session-events.js';
 
 // Every query is a prepared statement with bound values: no text from a request ever becomes SQL.
@@ -123,6 +126,7 @@ CREATE TABLE IF NOT EXISTS recovery_codes (
   user_id INTEGER NOT NULL REFERENCES accounts(user_id),
   expires INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS accounts_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 `;
 
 export interface NewAccount {
@@ -138,7 +142,6 @@ type Ended = { id: string; user_id: number };
 
 /** Session ids stored as they were handed out, before they were stored as digests, become digests. */
 function hashStoredSessionIds(d: SqlDatabase): void {
-  d.exec('CREATE TABLE IF NOT EXISTS accounts_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
   const mark = d.prepare<[], { value: string }>("SELECT value FROM accounts_meta WHERE key = 'session_ids'");
   if (mark.get()?.value === 'digest') return;
   d.transaction(() => {
@@ -189,7 +192,8 @@ export class AccountsDb {
 
   constructor(file: string | SqlDatabase) {
     this.db = typeof file !== 'string' ? file : (openedStore(file) ?? openSqlite(file));
-    this.db.exec(SCHEMA);
+    // Every store's tables, once per opened database and under one lock, never per request.
+    this.db.exec(SCHEMA + GAMES_SCHEMA + SHOP_SCHEMA + LOBBY_SCHEMA);
     hashStoredSessionIds(this.db);
     const d = this.db;
     this.q = {
@@ -222,6 +226,13 @@ export class AccountsDb {
         'SELECT count(*) AS n FROM platform_logins WHERE user_id = ?',
       ),
       session: d.prepare<[string], Session>('SELECT * FROM sessions WHERE id = ?'),
+      sessionWithAccount: d.prepare<
+        [string],
+        Account & { s_token_id: number | null; s_recovered: number; s_created: number }
+      >(
+        `SELECT a.*, s.token_id AS s_token_id, s.recovered AS s_recovered, s.created AS s_created
+         FROM sessions s JOIN accounts a ON a.user_id = s.user_id WHERE s.id = ?`,
+      ),
       insertSession: d.prepare<[string, number, number | null, number, number]>(
         'INSERT INTO sessions (id, user_id, token_id, recovered, created) VALUES (?, ?, ?, ?, ?)',
       ),
@@ -235,8 +246,10 @@ export class AccountsDb {
       deleteOldSessions: d.prepare<[number], Ended>(
         'DELETE FROM sessions WHERE created < ? RETURNING id, user_id',
       ),
-      sessionsOf: d.prepare<[number], { id: string }>(
-        'SELECT id FROM sessions WHERE user_id = ? ORDER BY created, rowid',
+      trimSessions: d.prepare<[number, number, number], Ended>(
+        `DELETE FROM sessions WHERE user_id = ? AND id NOT IN (
+           SELECT id FROM sessions WHERE user_id = ? ORDER BY created DESC, rowid DESC LIMIT ?)
+         RETURNING id, user_id`,
       ),
       sessionUpdate: d.prepare<[number | null, number, string]>(
         'UPDATE sessions SET token_id = ?, recovered = ? WHERE id = ?',
@@ -275,10 +288,11 @@ export class AccountsDb {
     this.db.close();
   }
 
+  /** Joins the caller's transaction when there is one (see `atomically`). */
   transaction<T>(fn: () => T): T {
     this.depth++;
     try {
-      const result = this.db.transaction(fn).immediate();
+      const result = atomically(this.db, fn);
       if (this.depth === 1) announceSessionsEnded(this.pendingEnded.splice(0));
       return result;
     } catch (err) {
@@ -347,6 +361,24 @@ export class AccountsDb {
     return this.q.session.get(sessionDigest(sessionId));
   }
 
+  /** The session of `sessionId` with its account, in one look-up. */
+  sessionWithAccount(sessionId: string): { session: Session; account: Account } | undefined {
+    const id = sessionDigest(sessionId);
+    const row = this.q.sessionWithAccount.get(id);
+    if (!row) return undefined;
+    const { s_token_id, s_recovered, s_created, ...account } = row;
+    return {
+      session: {
+        id,
+        user_id: account.user_id,
+        token_id: s_token_id,
+        recovered: s_recovered,
+        created: s_created,
+      },
+      account,
+    };
+  }
+
   /** Stores a new session under the digest of `s.id`, the id handed to the page. */
   insertSession(s: Session): void {
     this.q.insertSession.run(sessionDigest(s.id), s.user_id, s.token_id, s.recovered, s.created);
@@ -374,10 +406,7 @@ export class AccountsDb {
 
   /** Ends the user's oldest sessions so that at most `keep` remain. */
   trimSessions(userId: number, keep: number): void {
-    const rows = this.q.sessionsOf.all(userId);
-    for (const row of rows.slice(0, Math.max(0, rows.length - keep))) {
-      this.ended(this.q.deleteSession.all(row.id));
-    }
+    this.ended(this.q.trimSessions.all(userId, userId, Math.max(0, keep)));
   }
 
   /** Ended sessions are announced once their deletion is committed, never for a rolled-back one. */

@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { vipValuesOf } from '../shop/store.js';
 import { createAccount, isUniqueViolation, nameIsFree } from './accounts.js';
 import type { AccountsContext } from './context.js';
 import type { Account } from './db.js';
@@ -58,7 +57,7 @@ function signedIn(
   return ctx.db.transaction(() => {
     const t = token ?? issueToken(ctx, account.user_id);
     const sessionId = openSession(ctx, account.user_id, { tokenId: t.id });
-    const vip = vipValuesOf(ctx.db.db, account.user_id, ctx.now());
+    const vip = ctx.shop.vipValues(account.user_id);
     return loginRecord(account, {
       sessionId,
       nowMs: ctx.now(),

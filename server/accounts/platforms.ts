@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { PLATFORM_ENDPOINTS, type PlatformEndpoint } from '../config.js';
-import { vipValuesOf } from '../shop/store.js';
 import { createAccount, isUniqueViolation, nameIsFree } from './accounts.js';
 import type { AccountsContext } from './context.js';
 import type { Account } from './db.js';
@@ -35,7 +34,7 @@ const ZONE = /^-?\d{1,2}(\.\d{1,2})?$/;
 
 function signedIn(ctx: AccountsContext, account: Account): LoginRecord {
   const sessionId = openSession(ctx, account.user_id);
-  const vip = vipValuesOf(ctx.db.db, account.user_id, ctx.now());
+  const vip = ctx.shop.vipValues(account.user_id);
   return loginRecord(account, { sessionId, nowMs: ctx.now(), vip, holidaySurprise: ctx.holidaySurprise });
 }
 

@@ -55,14 +55,13 @@ export interface LiveSession {
 /** The live session of `sid` with its account, or null for an unknown, expired or malformed id. */
 export function findSession(ctx: AccountsContext, sid: string): LiveSession | null {
   if (!SESSION_ID.test(sid)) return null;
-  const session = ctx.db.session(sid);
-  if (!session) return null;
-  if (session.created + SESSION_TTL <= ctx.now()) {
+  const found = ctx.db.sessionWithAccount(sid);
+  if (!found) return null;
+  if (found.session.created + SESSION_TTL <= ctx.now()) {
     ctx.db.deleteSession(sid);
     return null;
   }
-  const account = ctx.db.account(session.user_id);
-  return account ? { sid, session, account } : null;
+  return { sid, ...found };
 }
 
 /** Ends a session and revokes the login token it was opened with. */

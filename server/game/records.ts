@@ -2,7 +2,7 @@
 // the table leaves in them when it starts (the stakes) and ends (the results).
 import type { EngineMessage } from '../../src/localserver/state.js';
 import type { GamesStore } from '../games/store.js';
-import { cardCovers } from '../shop/store.js';
+import { ShopStore } from '../shop/store.js';
 import { BONUS_COINS } from './bonus.js';
 import { potShare, takeStakes, writeResults } from './results.js';
 import type { GameRoom, RoomEvents, RoomSettings } from './room.js';
@@ -31,6 +31,7 @@ export interface Records {
 export const LEAVE_BREAK_SECONDS = 300;
 
 export function attachRecords(store: GamesStore, breakSeconds = LEAVE_BREAK_SECONDS): Records {
+  const shop = new ShopStore(store.db, () => store.now() * 1000);
   return {
     store,
     events: (gameid, credits) => {
@@ -57,7 +58,7 @@ export function attachRecords(store: GamesStore, breakSeconds = LEAVE_BREAK_SECO
               const userId = accountOf(seat);
               if (userId === 0) return null;
               // A VIP card the account holds makes its feature free: no coin moves.
-              if (cardCovers(store.db, userId, card, store.now() * 1000)) {
+              if (shop.cardCovers(userId, card)) {
                 used.set(seat, (used.get(seat) ?? 0) + 1);
                 return store.balance(userId);
               }

@@ -2,7 +2,7 @@
 // session id of its login, looked up in the accounts database. Unknown keys are refused.
 import type { AccountsDb } from '../accounts/db.js';
 import { SESSION_TTL } from '../accounts/sessions.js';
-import { vipValuesOf } from '../shop/store.js';
+import { ShopStore } from '../shop/store.js';
 
 export interface GameUser {
   name: string;
@@ -29,14 +29,15 @@ export function sessionUserResolver(
   now: () => number = Date.now,
   holidaySurprise = 0,
 ): UserResolver {
+  const shop = new ShopStore(db.db, now);
   return (key) => {
     if (typeof key !== 'string' || !SESSION_ID.test(key)) return null;
-    const session = db.session(key);
-    if (!session || session.created + SESSION_TTL <= now()) return null;
-    const a = db.account(session.user_id);
-    if (!a || a.deactivated) return null;
+    const found = db.sessionWithAccount(key);
+    if (!found || found.session.created + SESSION_TTL <= now()) return null;
+    const a = found.account;
+    if (a.deactivated) return null;
     // The VIP cards the account holds now make their features free in this game.
-    const vip = vipValuesOf(db.db, a.user_id, now());
+    const vip = shop.vipValues(a.user_id);
     const marker = a.blinnr || holidaySurprise;
     return {
       name: a.username,

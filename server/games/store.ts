@@ -1,4 +1,4 @@
-import type { SqlDatabase } from '../store/sql.js';
+import { atomically, type SqlDatabase } from '../store/sql.js';
 
 // Game records and coin movements, shared by the lobby server (writes a record when a table
 // fills), the game server (seats only the accounts a record names, writes the result) and the web
@@ -36,7 +36,8 @@ export interface GameRecord {
   result: unknown;
 }
 
-const SCHEMA = `
+/** Tables of the game records and the coin ledger; created with the accounts' (`AccountsDb`). */
+export const GAMES_SCHEMA = `
 CREATE TABLE IF NOT EXISTS game_records (
   room TEXT PRIMARY KEY,
   server_digit INTEGER NOT NULL,
@@ -90,6 +91,14 @@ interface RecordRow extends Omit<GameRecord, 'seats' | 'result'> {
   result: string | null;
 }
 
+function recordOf(row: RecordRow): GameRecord {
+  return {
+    ...row,
+    seats: JSON.parse(row.seats) as GameSeat[],
+    result: row.result === null ? null : JSON.parse(row.result),
+  };
+}
+
 export class CoinShortfall extends Error {
   constructor(
     readonly userId: number,
@@ -106,9 +115,7 @@ export class GamesStore {
     readonly db: SqlDatabase,
     /** The store's clock, in seconds. */
     readonly now: () => number = () => Math.floor(Date.now() / 1000),
-  ) {
-    db.exec(SCHEMA);
-  }
+  ) {}
 
   createRecord(r: Omit<GameRecord, 'state' | 'created' | 'started' | 'ended' | 'result'>): GameRecord {
     const rec: GameRecord = {
@@ -142,12 +149,7 @@ export class GamesStore {
     const row = this.db.prepare('SELECT * FROM game_records WHERE room = ?').get(room) as
       | RecordRow
       | undefined;
-    if (!row) return undefined;
-    return {
-      ...row,
-      seats: JSON.parse(row.seats) as GameSeat[],
-      result: row.result === null ? null : JSON.parse(row.result),
-    };
+    return row ? recordOf(row) : undefined;
   }
 
   /** The running or ready game an account is seated in, if any (a reloading player returns to it). */
@@ -156,8 +158,8 @@ export class GamesStore {
       .prepare("SELECT * FROM game_records WHERE state IN ('ready', 'running') ORDER BY created DESC")
       .all() as RecordRow[];
     for (const row of rows) {
-      const seats = JSON.parse(row.seats) as GameSeat[];
-      if (seats.some((s) => s.user_id === userId)) return this.record(row.room);
+      const rec = recordOf(row);
+      if (rec.seats.some((s) => s.user_id === userId)) return rec;
     }
     return undefined;
   }
@@ -250,11 +252,13 @@ export class GamesStore {
   /**
    * Moves coins of one account and writes the ledger row. Call inside the caller's transaction
    * when several movements belong together (`store.db.transaction(...)`); throws `CoinShortfall`
-   * rather than let a balance go below zero.
+   * rather than let a balance go below zero, before anything is written.
    */
   moveCoins(userId: number, delta: number, reason: string, ref = ''): number {
     if (!Number.isSafeInteger(delta)) throw new RangeError(`coin movement must be a whole number: ${delta}`);
-    const run = this.db.transaction(() => {
+    // Immediate: with several processes on one SQLite file, a read-then-write transaction could
+    // find its snapshot outdated by another process's commit and fail instead of waiting its turn.
+    return atomically(this.db, () => {
       // One statement reads, checks and writes the balance, so it holds the row from the read on:
       // a movement of another process waits for it and sees its result.
       const moved = this.db
@@ -278,8 +282,5 @@ export class GamesStore {
         .run(userId, delta, next, reason, ref, this.now());
       return next;
     });
-    // Immediate: with several processes on one SQLite file, a read-then-write transaction could
-    // find its snapshot outdated by another process's commit and fail instead of waiting its turn.
-    return run.immediate();
   }
 }

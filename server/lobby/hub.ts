@@ -5,8 +5,7 @@ import type { AccountsContext } from '../accounts/context.js';
 import type { Account } from '../accounts/db.js';
 import { findSession } from '../accounts/sessions.js';
 import type { ServerConfig } from '../config.js';
-import { LobbyStore, type LobbyStoreOptions } from './lobby-store.js';
-import { useLobbyStore } from './summary.js';
+import type { LobbyStore } from './lobby-store.js';
 
 type Listener<A extends unknown[]> = (...args: A) => void;
 
@@ -29,10 +28,8 @@ export class LobbyHub {
   constructor(
     readonly accounts: AccountsContext,
     readonly config: ServerConfig,
-    opts: LobbyStoreOptions = {},
   ) {
-    this.store = new LobbyStore(accounts.db.db, { now: accounts.now, random: accounts.random, ...opts });
-    useLobbyStore(this.store);
+    this.store = accounts.lobby;
   }
 
   /** The account of a live session, or null (unknown, expired, malformed or deactivated). */

@@ -3,10 +3,11 @@
 // in one transaction with the row that makes it happen only once.
 
 import { GamesStore, utcDay } from '../games/store.js';
-import type { SqlDatabase } from '../store/sql.js';
+import { atomically, type SqlDatabase } from '../store/sql.js';
 import { ratingOf, weekPrize, weekStart } from './ratings.js';
 
-const SCHEMA = `
+/** Tables of the lobby's payments; created with the accounts' (`AccountsDb`). */
+export const LOBBY_SCHEMA = `
 CREATE TABLE IF NOT EXISTS lobby_video_views (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL,
@@ -70,7 +71,6 @@ export class LobbyStore {
     this.now = opts.now ?? Date.now;
     this.random = opts.random ?? Math.random;
     this.videoMinSeconds = opts.videoMinSeconds ?? 5;
-    db.exec(SCHEMA);
     this.games = new GamesStore(db, () => Math.floor(this.now() / 1000));
   }
 
@@ -80,22 +80,20 @@ export class LobbyStore {
 
   /**
    * Opens the day's chest: pays its coins once per UTC day (the day is kept in the account's
-   * `daybonus`, which the login reads), and 0 for every further try that day.
+   * `daybonus`, which the login reads), and 0 for every further try that day. The day is claimed
+   * by one conditional write, so two servers answering at once pay it once.
    */
   openChest(userId: number): { coins: number; balance: number } {
     const today = utcDay(this.now());
-    return this.db
-      .transaction(() => {
-        const row = this.db.prepare('SELECT daybonus FROM accounts WHERE user_id = ?').get(userId) as
-          | { daybonus: number }
-          | undefined;
-        if (!row || row.daybonus === today) return { coins: 0, balance: this.games.balance(userId) };
-        const coins = CHEST_AMOUNTS[Math.floor(this.random() * CHEST_AMOUNTS.length)];
-        this.db.prepare('UPDATE accounts SET daybonus = ? WHERE user_id = ?').run(today, userId);
-        const balance = this.games.moveCoins(userId, coins, 'chest', `day:${today}`);
-        return { coins, balance };
-      })
-      .immediate();
+    return atomically(this.db, () => {
+      const claimed = this.db
+        .prepare('UPDATE accounts SET daybonus = ? WHERE user_id = ? AND daybonus <> ?')
+        .run(today, userId, today).changes;
+      if (claimed === 0) return { coins: 0, balance: this.games.balance(userId) };
+      const coins = CHEST_AMOUNTS[Math.floor(this.random() * CHEST_AMOUNTS.length)];
+      const balance = this.games.moveCoins(userId, coins, 'chest', `day:${today}`);
+      return { coins, balance };
+    });
   }
 
   /** Notes that a rewarded video starts; only a noted start can be paid. */
@@ -124,25 +122,28 @@ export class LobbyStore {
    */
   validateVideo(userId: number): { paid: boolean; freeviews: number; balance: number } {
     const t = this.seconds();
-    return this.db
-      .transaction(() => {
-        const left = this.freeViews(userId);
-        const start = this.db
-          .prepare(
-            `SELECT id FROM lobby_video_views WHERE user_id = ? AND validated IS NULL
+    return atomically(this.db, () => {
+      const left = this.freeViews(userId);
+      const start = this.db
+        .prepare(
+          `SELECT id FROM lobby_video_views WHERE user_id = ? AND validated IS NULL
            AND started <= ? AND started > ? ORDER BY started DESC LIMIT 1`,
-          )
-          .get(userId, t - this.videoMinSeconds, t - 3600) as { id: number } | undefined;
-        if (!start || left <= 0) return { paid: false, freeviews: left, balance: this.games.balance(userId) };
-        this.db.prepare('UPDATE lobby_video_views SET validated = ? WHERE id = ?').run(t, start.id);
-        const balance = this.games.moveCoins(userId, VIDEO_REWARD, 'video', `view:${start.id}`);
-        const paid = VIDEOS_PER_DAY - (left - 1);
-        this.db
-          .prepare('UPDATE accounts SET freeviews = ? WHERE user_id = ?')
-          .run(utcDay(this.now()) * 100 + paid, userId);
-        return { paid: true, freeviews: left - 1, balance };
-      })
-      .immediate();
+        )
+        .get(userId, t - this.videoMinSeconds, t - 3600) as { id: number } | undefined;
+      const none = () => ({ paid: false, freeviews: left, balance: this.games.balance(userId) });
+      if (!start || left <= 0) return none();
+      // Conditional: of two validations at once, the one that finds the start unpaid pays it.
+      const claimed = this.db
+        .prepare('UPDATE lobby_video_views SET validated = ? WHERE id = ? AND validated IS NULL')
+        .run(t, start.id).changes;
+      if (claimed === 0) return none();
+      const balance = this.games.moveCoins(userId, VIDEO_REWARD, 'video', `view:${start.id}`);
+      const paid = VIDEOS_PER_DAY - (left - 1);
+      this.db
+        .prepare('UPDATE accounts SET freeviews = ? WHERE user_id = ?')
+        .run(utcDay(this.now()) * 100 + paid, userId);
+      return { paid: true, freeviews: left - 1, balance };
+    });
   }
 
   /** Last week's place and prize of the account and whether it has been collected. */
@@ -156,64 +157,75 @@ export class LobbyStore {
     return { place, prize: weekPrize(place), collected };
   }
 
-  /** Pays last week's prize once; gives what was paid (0 when nothing is due). */
+  /**
+   * Pays last week's prize once; gives what was paid (0 when nothing is due or it was collected).
+   * The prize row is claimed by a conditional insert, so a concurrent claim finds it taken.
+   */
   collectWeekPrize(userId: number): { win: number; place: number } {
     const t = this.seconds();
     const week = weekStart(t) - 7 * 24 * 60 * 60;
-    return this.db
-      .transaction(() => {
-        const { place, prize, collected } = this.weekPrizeOf(userId);
-        if (collected || prize <= 0) return { win: 0, place };
-        this.db
-          .prepare(
-            'INSERT INTO lobby_week_prizes (week, user_id, place, prize, created) VALUES (?, ?, ?, ?, ?)',
-          )
-          .run(week, userId, place, prize, t);
-        this.games.moveCoins(userId, prize, 'week prize', `week:${week}`);
-        return { win: prize, place };
-      })
-      .immediate();
-  }
-
-  private winsOn(userId: number, day: number): number {
-    const row = this.db
-      .prepare(
-        'SELECT count(*) AS n FROM game_scores WHERE user_id = ? AND won = 1 AND created >= ? AND created < ?',
-      )
-      .get(userId, day * DAY_SECONDS, (day + 1) * DAY_SECONDS) as { n: number };
-    return row.n;
+    return atomically(this.db, () => {
+      const { place } = ratingOf(this.db, 'lastWeek', userId, t);
+      const prize = weekPrize(place);
+      if (prize <= 0) return { win: 0, place };
+      const claimed = this.db
+        .prepare(
+          `INSERT INTO lobby_week_prizes (week, user_id, place, prize, created) VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT DO NOTHING`,
+        )
+        .run(week, userId, place, prize, t).changes;
+      if (claimed === 0) return { win: 0, place };
+      this.games.moveCoins(userId, prize, 'week prize', `week:${week}`);
+      return { win: prize, place };
+    });
   }
 
   /**
    * The daily gift: today's progress (`rel`, 100 at three victories), the streak of earlier days
    * with three victories (`tbday`), and the day's gift of 10 × (min(streak, 4) + 1) coins paid once
-   * when today reaches three victories. The account's `rel` and `tbday` follow for the login.
+   * when today reaches three victories. The account's `rel` and `tbday` follow for the login;
+   * `known`, the account's values as just read, spares writing them when they stay.
    */
-  dailyGift(userId: number): { rel: number; tbday: number; paid: number } {
+  dailyGift(
+    userId: number,
+    known?: { rel: number; tbday: number },
+  ): { rel: number; tbday: number; paid: number } {
     const today = utcDay(this.now());
-    return this.db
-      .transaction(() => {
-        const wins = this.winsOn(userId, today);
-        let tbday = 0;
-        while (tbday < 30 && this.winsOn(userId, today - 1 - tbday) >= GIFT_WINS) tbday++;
-        const rel = Math.min(100, Math.round((wins * 100) / GIFT_WINS));
-        let paid = 0;
-        if (wins >= GIFT_WINS) {
-          const coins = 10 * (Math.min(tbday, 4) + 1);
-          const fresh = this.db
-            .prepare(
-              'INSERT INTO lobby_daily_gifts (user_id, day, coins) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-            )
-            .run(userId, today, coins).changes;
-          if (fresh) {
-            this.games.moveCoins(userId, coins, 'daily gift', `day:${today}`);
-            paid = coins;
-          }
-        }
-        this.db.prepare('UPDATE accounts SET rel = ?, tbday = ? WHERE user_id = ?').run(rel, tbday, userId);
-        return { rel, tbday, paid };
-      })
-      .immediate();
+    // Victories of today and the 30 days before, and whether today's gift is paid, in one look-up.
+    const rows = this.db
+      .prepare<[number, number, number, number], { day: number; n: number; paid: number }>(
+        `SELECT s.day, count(*) AS n,
+                (SELECT count(*) FROM lobby_daily_gifts g WHERE g.user_id = ? AND g.day = ?) AS paid
+         FROM (SELECT created / ${DAY_SECONDS} AS day FROM game_scores
+               WHERE user_id = ? AND won = 1 AND created >= ?) s
+         GROUP BY s.day`,
+      )
+      .all(userId, today, userId, (today - 30) * DAY_SECONDS);
+    const winsOn = new Map(rows.map((r) => [Number(r.day), Number(r.n)]));
+    const wins = winsOn.get(today) ?? 0;
+    let tbday = 0;
+    while (tbday < 30 && (winsOn.get(today - 1 - tbday) ?? 0) >= GIFT_WINS) tbday++;
+    const rel = Math.min(100, Math.round((wins * 100) / GIFT_WINS));
+    const paidBefore = Number(rows.find((r) => Number(r.day) === today)?.paid ?? 0) > 0;
+    const setProgress = () => {
+      if (known?.rel === rel && known.tbday === tbday) return;
+      this.db.prepare('UPDATE accounts SET rel = ?, tbday = ? WHERE user_id = ?').run(rel, tbday, userId);
+    };
+    if (wins < GIFT_WINS || paidBefore) {
+      setProgress();
+      return { rel, tbday, paid: 0 };
+    }
+    return atomically(this.db, () => {
+      const coins = 10 * (Math.min(tbday, 4) + 1);
+      const fresh = this.db
+        .prepare(
+          'INSERT INTO lobby_daily_gifts (user_id, day, coins) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+        )
+        .run(userId, today, coins).changes;
+      if (fresh) this.games.moveCoins(userId, coins, 'daily gift', `day:${today}`);
+      setProgress();
+      return { rel, tbday, paid: fresh ? coins : 0 };
+    });
   }
 
   setAvatar(userId: number, avatar: string): void {

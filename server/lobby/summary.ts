@@ -2,30 +2,13 @@
 // week and "Olymp" ratings from the game scores, last week's prize not yet collected, and the
 // daily gift's progress (paid here once the day has its victories).
 
+import type { Account } from '../accounts/db.js';
 import type { GameRecord } from '../games/store.js';
-import type { SqlDatabase } from '../store/sql.js';
-import { LobbyStore } from './lobby-store.js';
+import type { LobbyStore } from './lobby-store.js';
 import { ratingOf } from './ratings.js';
 
 /** Seconds a handed-over game may stay unstarted before nobody is sent back to it. */
 export const READY_TTL = 120;
-
-const stores = new WeakMap<SqlDatabase, LobbyStore>();
-
-/** Makes `store` the one the summary of this database reads (the web server's, with its clock). */
-export function useLobbyStore(store: LobbyStore): void {
-  stores.set(store.db, store);
-}
-
-/** One lobby store per database connection (the schema is made once). */
-export function lobbyStoreOf(db: SqlDatabase): LobbyStore {
-  let s = stores.get(db);
-  if (!s) {
-    s = new LobbyStore(db);
-    stores.set(db, s);
-  }
-  return s;
-}
 
 /** The game the account should be brought back to: running, or handed over moments ago. */
 export function returnableGame(store: LobbyStore, userId: number, nowSec: number): GameRecord | undefined {
@@ -35,17 +18,19 @@ export function returnableGame(store: LobbyStore, userId: number, nowSec: number
   return undefined;
 }
 
-export function lobbySummary(db: SqlDatabase, userId: number, nowMs: number) {
-  const store = lobbyStoreOf(db);
+/** `account` as just read with the session: its balance and gift progress spare look-ups. */
+export function lobbySummary(store: LobbyStore, account: Account, nowMs: number) {
+  const userId = account.user_id;
+  const db = store.db;
   const t = Math.floor(nowMs / 1000);
   const game = returnableGame(store, userId, t);
   const week = ratingOf(db, 'week', userId, t);
   const olymp = ratingOf(db, 'olymp', userId, t);
   const prize = store.weekPrizeOf(userId);
-  const gift = store.dailyGift(userId);
+  const gift = store.dailyGift(userId, account);
   return {
     // After the day's gift, which this read may just have paid.
-    winkonto: store.games.balance(userId),
+    winkonto: gift.paid > 0 ? store.games.balance(userId) : account.mykonto,
     gameid: game ? game.room.slice(4) : 0,
     swoche: week.score,
     woche: week.place,

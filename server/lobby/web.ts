@@ -13,7 +13,6 @@ import { TEXTS } from '../accounts/names.js';
 import { MAX, readParams } from '../accounts/params.js';
 import type { ServerConfig } from '../config.js';
 import { LobbyHub, setLobbyHub } from './hub.js';
-import type { LobbyStoreOptions } from './lobby-store.js';
 import { type RatingSpan, ratingOf, ratingRows, weekPrize } from './ratings.js';
 
 type Rating = ReturnType<typeof ratingOf>;
@@ -70,9 +69,8 @@ export function registerLobbyWeb(
   app: FastifyInstance,
   accounts: AccountsContext,
   config: ServerConfig,
-  opts: LobbyStoreOptions = {},
 ): LobbyHub {
-  const hub = new LobbyHub(accounts, config, opts);
+  const hub = new LobbyHub(accounts, config);
   setLobbyHub(app, hub);
   const { store } = hub;
   const seconds = () => Math.floor(hub.now() / 1000);

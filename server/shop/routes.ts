@@ -10,7 +10,7 @@ import { DEACTIVATED } from '../accounts/records.js';
 import { findSession } from '../accounts/sessions.js';
 import { catalogue, GOOD_KINDS, type GoodKind } from './catalogue.js';
 import { announceShopChange } from './events.js';
-import { BOUGHT, ShopStore } from './store.js';
+import { BOUGHT, type ShopStore } from './store.js';
 
 export interface ShopSettings {
   /** The operator's demo setting: coin packs are granted for nothing, as marked demo grants. */
@@ -29,7 +29,7 @@ const INDEX = /^\d{1,2}$/;
 
 /** The shop's catalogue and purchase requests. The buyer is always the session's account. */
 export function registerShop(app: FastifyInstance, ctx: AccountsContext, settings: ShopSettings): ShopStore {
-  const store = new ShopStore(ctx.db.db, ctx.now);
+  const store = ctx.shop;
   const perAccount = new RateLimiter(settings.purchasesPerMinute, 60 * 1000, ctx.now);
 
   app.get('/appshopcat.php', async (_req, reply) => reply.send(catalogue(settings.demoGrants)));

@@ -1,5 +1,5 @@
 import { CoinShortfall, GamesStore } from '../games/store.js';
-import type { SqlDatabase } from '../store/sql.js';
+import { atomically, type SqlDatabase } from '../store/sql.js';
 import {
   CARD_SECONDS,
   COIN_PACKS,
@@ -14,7 +14,8 @@ import {
 // their idempotency key. Same database file as the accounts and the coin ledger, so a purchase is
 // one transaction: the debit, its ledger row, the grant and the stored reply.
 
-const SCHEMA = `
+/** Tables of the shop's goods and purchases; created with the accounts' (`AccountsDb`). */
+export const SHOP_SCHEMA = `
 CREATE TABLE IF NOT EXISTS shop_cards (
   user_id INTEGER NOT NULL,
   vip INTEGER NOT NULL,
@@ -88,6 +89,13 @@ function daysHours(left: number): [number, number] {
   return [Math.floor(left / DAY), Math.floor((left % DAY) / HOUR)];
 }
 
+/** A card (`vip` 1–5) or the token (`token` its number) an account holds, and its end time. */
+interface Good {
+  vip: number;
+  token: number;
+  until: number;
+}
+
 export class ShopStore {
   private readonly games: GamesStore;
 
@@ -96,7 +104,6 @@ export class ShopStore {
     readonly db: SqlDatabase,
     private readonly now: () => number = Date.now,
   ) {
-    db.exec(SCHEMA);
     this.games = new GamesStore(db, () => this.seconds());
   }
 
@@ -106,44 +113,18 @@ export class ShopStore {
 
   /** The VIP values of an account now: goods whose time is over count as not owned. */
   vipValues(userId: number): VipValues {
+    return vipValuesFrom(this.goods(userId), this.seconds());
+  }
+
+  /** The cards and the token the account holds now, in one look-up. */
+  private goods(userId: number): Good[] {
     const t = this.seconds();
-    const v: Record<string, number> = { TOKENID: 0, TOKEND: 0, TOKENH: 0 };
-    for (let n = 1; n <= 5; n++) {
-      v[`VIP${n}`] = 0;
-      v[`VIP${n}D`] = 0;
-      v[`VIP${n}H`] = 0;
-    }
-    const cards = this.db
-      .prepare('SELECT vip, until FROM shop_cards WHERE user_id = ? AND until > ?')
-      .all(userId, t) as { vip: number; until: number }[];
-    for (const c of cards) {
-      const [d, h] = daysHours(c.until - t);
-      v[`VIP${c.vip}`] = 1;
-      v[`VIP${c.vip}D`] = d;
-      v[`VIP${c.vip}H`] = h;
-    }
-    const token = this.ownToken(userId);
-    if (token) {
-      const [d, h] = daysHours(token.until - t);
-      v.TOKENID = token.token;
-      v.TOKEND = d;
-      v.TOKENH = h;
-    }
-    return v as unknown as VipValues;
-  }
-
-  private ownToken(userId: number): { token: number; until: number } | undefined {
     return this.db
-      .prepare('SELECT token, until FROM shop_tokens WHERE user_id = ? AND until > ?')
-      .get(userId, this.seconds()) as { token: number; until: number } | undefined;
-  }
-
-  private ownsCard(userId: number, vip: number): boolean {
-    return (
-      this.db
-        .prepare('SELECT 1 FROM shop_cards WHERE user_id = ? AND vip = ? AND until > ?')
-        .get(userId, vip, this.seconds()) !== undefined
-    );
+      .prepare<[number, number, number, number], Good>(
+        `SELECT vip, 0 AS token, until FROM shop_cards WHERE user_id = ? AND until > ?
+         UNION ALL SELECT 0 AS vip, token, until FROM shop_tokens WHERE user_id = ? AND until > ?`,
+      )
+      .all(userId, t, userId, t);
   }
 
   /**
@@ -151,22 +132,20 @@ export class ShopStore {
    * `demoGrants` (the operator's setting) and then as a ledger row marked as a demo grant.
    */
   buy(userId: number, p: Purchase, demoGrants: boolean): PurchaseReply {
-    return this.db
-      .transaction((): PurchaseReply => {
-        const earlier = this.db
-          .prepare('SELECT reply FROM shop_purchases WHERE user_id = ? AND key = ?')
-          .get(userId, p.key) as { reply: string } | undefined;
-        if (earlier) return JSON.parse(earlier.reply) as PurchaseReply;
-        const reply = this.apply(userId, p, demoGrants);
-        // Refusals are not kept: a tap refused for too few coins may be tried again after a top-up.
-        if (reply.status === BOUGHT) {
-          this.db
-            .prepare('INSERT INTO shop_purchases (user_id, key, reply, created) VALUES (?, ?, ?, ?)')
-            .run(userId, p.key, JSON.stringify(reply), this.seconds());
-        }
-        return reply;
-      })
-      .immediate();
+    return atomically(this.db, (): PurchaseReply => {
+      const earlier = this.db
+        .prepare('SELECT reply FROM shop_purchases WHERE user_id = ? AND key = ?')
+        .get(userId, p.key) as { reply: string } | undefined;
+      if (earlier) return JSON.parse(earlier.reply) as PurchaseReply;
+      const reply = this.apply(userId, p, demoGrants);
+      // Refusals are not kept: a tap refused for too few coins may be tried again after a top-up.
+      if (reply.status === BOUGHT) {
+        this.db
+          .prepare('INSERT INTO shop_purchases (user_id, key, reply, created) VALUES (?, ?, ?, ?)')
+          .run(userId, p.key, JSON.stringify(reply), this.seconds());
+      }
+      return reply;
+    });
   }
 
   private apply(userId: number, p: Purchase, demoGrants: boolean): PurchaseReply {
@@ -176,62 +155,87 @@ export class ShopStore {
     if (p.kind === 'coins') {
       if (!demoGrants) return { status: NO_PAYMENTS, err: SHOP_TEXTS.noPayments };
       const pack = COIN_PACKS[p.index];
-      this.games.moveCoins(userId, pack.coins + pack.bonus, 'shop demo grant', `pack ${p.index + 1}`);
-      return this.bought(userId, true);
+      const balance = this.games.moveCoins(
+        userId,
+        pack.coins + pack.bonus,
+        'shop demo grant',
+        `pack ${p.index + 1}`,
+      );
+      return bought(balance, true, this.goods(userId), t);
     }
+    const goods = this.goods(userId);
     if (p.kind === 'card') {
       const card = VIP_CARDS[p.index];
-      if (this.ownsCard(userId, card.vip)) return { status: ALREADY_OWNED, err: SHOP_TEXTS.owned };
-      if (!this.debit(userId, card.price, `vip card ${card.vip}`))
-        return { status: TOO_FEW_COINS, err: SHOP_TEXTS.tooFew };
+      if (goods.some((g) => g.vip === card.vip)) return { status: ALREADY_OWNED, err: SHOP_TEXTS.owned };
+      const balance = this.debit(userId, card.price, `vip card ${card.vip}`);
+      if (balance === null) return { status: TOO_FEW_COINS, err: SHOP_TEXTS.tooFew };
+      const until = t + CARD_SECONDS;
       this.db
         .prepare(
           `INSERT INTO shop_cards (user_id, vip, until) VALUES (?, ?, ?)
            ON CONFLICT(user_id, vip) DO UPDATE SET until = excluded.until`,
         )
-        .run(userId, card.vip, t + CARD_SECONDS);
-      return this.bought(userId, false);
+        .run(userId, card.vip, until);
+      return bought(balance, false, [...goods, { vip: card.vip, token: 0, until }], t);
     }
     const token = p.index + 1;
-    if (this.ownToken(userId)?.token === token) return { status: ALREADY_OWNED, err: SHOP_TEXTS.owned };
-    if (!this.debit(userId, TOKEN_PRICE, `vip token ${token}`))
-      return { status: TOO_FEW_COINS, err: SHOP_TEXTS.tooFew };
+    if (goods.some((g) => g.token === token)) return { status: ALREADY_OWNED, err: SHOP_TEXTS.owned };
+    const balance = this.debit(userId, TOKEN_PRICE, `vip token ${token}`);
+    if (balance === null) return { status: TOO_FEW_COINS, err: SHOP_TEXTS.tooFew };
     // One token at a time: another token replaces the own one, for its full time.
+    const until = t + TOKEN_SECONDS;
     this.db
       .prepare(
         `INSERT INTO shop_tokens (user_id, token, until) VALUES (?, ?, ?)
          ON CONFLICT(user_id) DO UPDATE SET token = excluded.token, until = excluded.until`,
       )
-      .run(userId, token, t + TOKEN_SECONDS);
-    return this.bought(userId, false);
+      .run(userId, token, until);
+    return bought(balance, false, [...goods.filter((g) => g.token === 0), { vip: 0, token, until }], t);
   }
 
-  private debit(userId: number, price: number, ref: string): boolean {
+  /** The balance after the debit, or null for too few coins. */
+  private debit(userId: number, price: number, ref: string): number | null {
     try {
-      this.games.moveCoins(userId, -price, 'shop purchase', ref);
-      return true;
+      return this.games.moveCoins(userId, -price, 'shop purchase', ref);
     } catch (err) {
-      if (err instanceof CoinShortfall) return false;
+      if (err instanceof CoinShortfall) return null;
       throw err;
     }
   }
 
-  private bought(userId: number, demo: boolean): PurchaseReply {
-    return { status: BOUGHT, winkonto: this.games.balance(userId), demo, ...this.vipValues(userId) };
+  /**
+   * Whether the account's VIP cards make a paid feature free now: the gold card covers every
+   * feature, the wheel included; another card only its own feature (`card` 0 has none).
+   */
+  cardCovers(userId: number, card: number): boolean {
+    const v = this.vipValues(userId);
+    if (v.VIP1 === 1) return true;
+    return card >= 2 && card <= 5 && v[`VIP${card}` as keyof VipValues] === 1;
   }
 }
 
-/** The VIP values of an account for the account summary. */
-export function vipValuesOf(db: SqlDatabase, userId: number, nowMs: number): VipValues {
-  return new ShopStore(db, () => nowMs).vipValues(userId);
+function bought(balance: number, demo: boolean, goods: Good[], t: number): PurchaseReply {
+  return { status: BOUGHT, winkonto: balance, demo, ...vipValuesFrom(goods, t) };
 }
 
-/**
- * Whether the account's VIP cards make a paid feature free now: the gold card covers every
- * feature, the wheel included; another card only its own feature (`card` 0 has none).
- */
-export function cardCovers(db: SqlDatabase, userId: number, card: number, nowMs: number): boolean {
-  const v = vipValuesOf(db, userId, nowMs);
-  if (v.VIP1 === 1) return true;
-  return card >= 2 && card <= 5 && v[`VIP${card}` as keyof VipValues] === 1;
+function vipValuesFrom(goods: Good[], t: number): VipValues {
+  const v: Record<string, number> = { TOKENID: 0, TOKEND: 0, TOKENH: 0 };
+  for (let n = 1; n <= 5; n++) {
+    v[`VIP${n}`] = 0;
+    v[`VIP${n}D`] = 0;
+    v[`VIP${n}H`] = 0;
+  }
+  for (const g of goods) {
+    const [d, h] = daysHours(Number(g.until) - t);
+    if (g.vip > 0) {
+      v[`VIP${g.vip}`] = 1;
+      v[`VIP${g.vip}D`] = d;
+      v[`VIP${g.vip}H`] = h;
+    } else {
+      v.TOKENID = Number(g.token);
+      v.TOKEND = d;
+      v.TOKENH = h;
+    }
+  }
+  return v as unknown as VipValues;
 }

@@ -151,6 +151,10 @@ export class PgDatabase implements SqlDatabase {
     return Object.assign(run, { immediate: run }) as SqlTransaction<F>;
   }
 
+  get inTransaction(): boolean {
+    return this.depth > 0;
+  }
+
   close(): void {
     if (!this.open) return;
     this.open = false;

@@ -32,7 +32,18 @@ export interface SqlDatabase {
   prepare<P extends unknown[] | {} = unknown[], R = unknown>(source: string): BoundStatement<P, R>;
   exec(source: string): unknown;
   transaction<F extends AnyFn>(fn: F): SqlTransaction<F>;
+  /** True inside a transaction: a store's own unit of work then joins the caller's. */
+  readonly inTransaction: boolean;
   close(): unknown;
+}
+
+/**
+ * Runs `fn` inside the caller's transaction, or in one of its own that takes the write lock at its
+ * start. No savepoint for the nested case: an error inside aborts the caller's transaction anyway,
+ * so only a caller that catches one and goes on needs a savepoint of its own (`transaction`).
+ */
+export function atomically<T>(db: SqlDatabase, fn: () => T): T {
+  return db.inTransaction ? fn() : db.transaction(fn).immediate();
 }
 
 /** A write refused for a duplicate key, on either back end. */
