@@ -81,13 +81,14 @@ export class LobbyStore {
   /**
    * Opens the day's chest: pays its coins once per UTC day (the day is kept in the account's
    * `daybonus`, which the login reads), and 0 for every further try that day. The day is claimed
-   * by one conditional write, so two servers answering at once pay it once.
+   * by one conditional write, so two servers answering at once pay it once (and a server whose
+   * clock lags behind never pays a day that is over).
    */
   openChest(userId: number): { coins: number; balance: number } {
     const today = utcDay(this.now());
     return atomically(this.db, () => {
       const claimed = this.db
-        .prepare('UPDATE accounts SET daybonus = ? WHERE user_id = ? AND daybonus <> ?')
+        .prepare('UPDATE accounts SET daybonus = ? WHERE user_id = ? AND daybonus < ?')
         .run(today, userId, today).changes;
       if (claimed === 0) return { coins: 0, balance: this.games.balance(userId) };
       const coins = CHEST_AMOUNTS[Math.floor(this.random() * CHEST_AMOUNTS.length)];
