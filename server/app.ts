@@ -11,6 +11,10 @@ import type { ServerConfig } from './config.js';
 import { registerHolidayPictures } from './holiday-pictures.js';
 import { registerLobbyWeb } from './lobby/web.js';
 import { registerShop } from './shop/routes.js';
+import { isDatabaseUnavailable } from './store/sql.js';
+
+export const DATABASE_UNAVAILABLE =
+  'The server cannot reach its database just now. Please try again in a moment.';
 
 export interface ServerOptions extends ContextOptions {
   /** Serve the built client's files too (the default); tests of the endpoints leave it out. */
@@ -26,6 +30,11 @@ export async function buildServer(config: ServerConfig, opts: ServerOptions = {}
   app.addHook('onClose', async () => {
     await passwords.close();
     db.close();
+  });
+  // A database that went away fails the request it was needed for, plainly, until it is back.
+  app.setErrorHandler((err, _req, reply) => {
+    if (!isDatabaseUnavailable(err)) return reply.send(err);
+    return reply.code(503).send({ status: 503, err: DATABASE_UNAVAILABLE });
   });
   const accounts = createContext(db, passwords, config, opts);
   registerAccounts(app, accounts);

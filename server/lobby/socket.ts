@@ -145,6 +145,8 @@ export function attachLobbySocket(
     const userId = account.user_id;
     // A day's gift earned in games is paid before the balance is told.
     hub.store.dailyGift(userId);
+    // Read before anything changes: a store that fails here leaves no half-announced user.
+    const game = returnableGame(hub.store, userId, Math.floor(hub.now() / 1000));
     const pending = graceTimers.get(userId);
     if (pending !== undefined) {
       timers.clearTimeout(pending);
@@ -177,7 +179,6 @@ export function attachLobbySocket(
       socket.send(enc({ kind: 'LobbyConnected', info }));
     }
     // A player whose game runs (a reload, a lost tab) is sent back to it.
-    const game = returnableGame(hub.store, userId, Math.floor(hub.now() / 1000));
     if (game) {
       rooms.noteGame(user, game.room);
       socket.send(enc({ kind: 'GameReady', ack: '1', digits: game.room.slice(4) }));
@@ -226,15 +227,21 @@ export function attachLobbySocket(
       if (tokens < 1) return;
       tokens -= 1;
       if (typeof text !== 'string' || text.length > MAX_CLIENT_COMMAND) return;
-      if (!conn) {
-        const cmd = decodeClientCommand(text);
-        if (cmd?.kind === 'LobbyConnect' || cmd?.kind === 'LobbyReconnect')
-          conn = announce(socket, cmd.sid, cmd.kind === 'LobbyReconnect');
-        return;
+      // A store that fails (its database gone) fails this one command, never the process.
+      try {
+        if (!conn) {
+          const cmd = decodeClientCommand(text);
+          if (cmd?.kind === 'LobbyConnect' || cmd?.kind === 'LobbyReconnect')
+            conn = announce(socket, cmd.sid, cmd.kind === 'LobbyReconnect');
+          return;
+        }
+        if (!conns.has(socket.id)) return;
+        const user = rooms.users.get(conn.userId);
+        if (user) handle(user, text);
+      } catch (err) {
+        console.error('lobby socket: a command failed:', err);
+        socket.send(enc({ kind: 'LobbyError', code: 'EI' }));
       }
-      if (!conns.has(socket.id)) return;
-      const user = rooms.users.get(conn.userId);
-      if (user) handle(user, text);
     });
     socket.on('disconnect', () => {
       if (!conn || !conns.has(socket.id)) return;

@@ -7,6 +7,8 @@ import type { AnyFn, BoundStatement, SqlDatabase, SqlRunResult, SqlTransaction }
 
 interface Libpq {
   cmdTuples(): string;
+  /** 4 (unknown): the connection is gone. */
+  transactionStatus(): number;
   resultErrorFields(): { sqlState?: string } | null;
   finish(): void;
 }
@@ -62,36 +64,64 @@ class PgError extends Error {
  */
 const retired = new Set<NativeClient>();
 
+/** SQLSTATE class of a connection that failed or is gone. */
+const CONNECTION_LOST = '08006';
+const PQTRANS_UNKNOWN = 4;
+
 export class PgDatabase implements SqlDatabase {
-  private readonly client: NativeClient;
+  private client: NativeClient;
+  private readonly Native: NativeModule;
   private depth = 0;
   private open = true;
+  /** The connection was lost: the next statement outside a transaction connects again first. */
+  private lost = false;
 
   /** `schema`: the schema the stores' tables live in (created when missing), "public" by default. */
-  constructor(url: string, schema = 'public') {
-    let Native: NativeModule;
+  constructor(
+    private readonly url: string,
+    private readonly schema = 'public',
+  ) {
     try {
-      Native = require('pg-native') as NativeModule;
+      this.Native = require('pg-native') as NativeModule;
     } catch (err) {
       // An optional package: it builds only where libpq's headers are (Debian's libpq-dev).
       throw new Error('DATABASE_URL is set, but the PostgreSQL client "pg-native" is not installed', {
         cause: err,
       });
     }
-    this.client = new Native({ types: numberTypes() });
-    this.client.connectSync(url);
     if (!/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error(`not a schema name: ${schema}`);
-    this.query('SET client_min_messages = warning');
+    this.client = this.connect();
     this.exec(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
-    this.query(`SET search_path TO ${schema}`);
+  }
+
+  private connect(): NativeClient {
+    const client = new this.Native({ types: numberTypes() });
+    try {
+      client.connectSync(this.url);
+    } catch (err) {
+      throw new PgError(`cannot reach the database: ${(err as Error).message}`, CONNECTION_LOST);
+    }
+    client.querySync('SET client_min_messages = warning');
+    client.querySync(`SET search_path TO ${this.schema}`);
+    return client;
   }
 
   private query(text: string, values?: (string | null)[]): Record<string, unknown>[] {
+    if (this.lost) {
+      // Inside a transaction the lost connection took the transaction with it: that one fails.
+      if (this.depth > 0) throw new PgError('the connection to the database was lost', CONNECTION_LOST);
+      const next = this.connect();
+      this.retire(this.client);
+      this.client = next;
+      this.lost = false;
+    }
     try {
       return this.client.querySync(text, values);
     } catch (err) {
+      const gone = this.client.pq.transactionStatus() === PQTRANS_UNKNOWN;
+      if (gone) this.lost = true;
       const state = this.client.pq.resultErrorFields()?.sqlState;
-      throw new PgError((err as Error).message, state);
+      throw new PgError((err as Error).message, gone ? (state ?? CONNECTION_LOST) : state);
     }
   }
 
@@ -141,7 +171,8 @@ export class PgDatabase implements SqlDatabase {
         this.query(outer ? 'COMMIT' : `RELEASE SAVEPOINT ${savepoint}`);
         return result;
       } catch (err) {
-        this.query(outer ? 'ROLLBACK' : `ROLLBACK TO SAVEPOINT ${savepoint}`);
+        // A lost connection has no transaction left to roll back.
+        if (!this.lost) this.query(outer ? 'ROLLBACK' : `ROLLBACK TO SAVEPOINT ${savepoint}`);
         throw err;
       } finally {
         this.depth--;
@@ -158,8 +189,11 @@ export class PgDatabase implements SqlDatabase {
   close(): void {
     if (!this.open) return;
     this.open = false;
-    this.client.pq.finish();
-    const client = this.client;
+    this.retire(this.client);
+  }
+
+  private retire(client: NativeClient): void {
+    client.pq.finish();
     retired.add(client);
     setTimeout(() => retired.delete(client), 1000).unref();
   }

@@ -1,0 +1,68 @@
+// A database that goes away for a while: a cluster of this test's own is stopped and started
+// again under a running server.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { onPostgres, register, startTestServer, type TestServer } from '../accounts/test-server.js';
+import { DATABASE_UNAVAILABLE } from '../app.js';
+import { BOUGHT } from '../shop/store.js';
+
+const SCRIPT = join(import.meta.dirname, '../../scripts/test-postgres.sh');
+
+describe.skipIf(!onPostgres)('a database that goes away and comes back', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'varkonade-outage-'));
+  const cluster = (cmd: string) =>
+    execFileSync('bash', [SCRIPT, cmd], {
+      env: { ...process.env, PG_TEST_DIR: dir },
+      encoding: 'utf8',
+    }).trim();
+  const sharedUrl = process.env.DATABASE_URL;
+  let s: TestServer;
+
+  beforeAll(async () => {
+    process.env.DATABASE_URL = cluster('start');
+    s = await startTestServer({ SHOP_DEMO_GRANTS: '1' });
+  }, 60_000);
+
+  afterAll(async () => {
+    await s?.close();
+    cluster('stop');
+    process.env.DATABASE_URL = sharedUrl;
+    rmSync(dir, { recursive: true, force: true });
+  }, 60_000);
+
+  it('fails each request plainly while gone, keeps every accepted write, and serves again once back', async () => {
+    const { session_id: sid } = await register(s, 'Anna5', 'Secret1');
+    let keys = 0;
+    const buyPack = () =>
+      s.get('/appshopbuy.php', { sid, kind: 'coins', index: '0', key: `pack-${++keys}-key` });
+    const bought = (await buyPack()).json();
+    expect(bought.status).toBe(BOUGHT);
+
+    cluster('halt');
+    const requests = [
+      () => s.get('/appgetudata.php', { sid }),
+      buyPack,
+      () => s.get('/applogget.php', { u: 'Anna5', p: 'Secret1' }),
+      () => s.get('/appgetudata.php', { sid }),
+    ];
+    for (const request of requests) {
+      const res = await request();
+      expect(res.status).toBe(503);
+      expect(res.json()).toEqual({ status: 503, err: DATABASE_UNAVAILABLE });
+    }
+
+    cluster('resume');
+    const summary = (await s.get('/appgetudata.php', { sid })).json();
+    // The purchase made before is there; the one refused meanwhile left nothing behind.
+    expect(summary.winkonto).toBe(bought.winkonto);
+    const again = (await buyPack()).json();
+    expect(again.status).toBe(BOUGHT);
+    expect(again.winkonto).toBe(2 * bought.winkonto);
+    expect((await s.get('/applogget.php', { u: 'Anna5', p: 'Secret1' })).json().session_id).toMatch(
+      /^[0-9a-f]{32}$/,
+    );
+  }, 60_000);
+});
