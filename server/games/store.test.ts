@@ -40,6 +40,49 @@ describe('games store', () => {
     expect(s.openGameOf(2)).toBeUndefined();
   });
 
+  it("finds an account's open game among others, whatever the other seats' names hold", () => {
+    const s = setup();
+    const table = (room: string, seats: [number, string][], state?: 'running' | 'ended') => {
+      s.createRecord({
+        room,
+        server_digit: 1,
+        players: 2,
+        team: 0,
+        bet: 0,
+        private: 0,
+        seats: seats.map(([user_id, name], i) => ({ seat: i + 1, user_id, name })),
+      });
+      if (state) s.setState(room, state);
+    };
+    table('room100000001', [
+      [21, '"user_id":2,'],
+      [5, 'e'],
+    ]);
+    table(
+      'room100000002',
+      [
+        [2, 'b'],
+        [6, 'f'],
+      ],
+      'running',
+    );
+    table(
+      'room100000003',
+      [
+        [7, 'g'],
+        [21, 'h'],
+      ],
+      'ended',
+    );
+    expect([2, 21, 5, 7, 1].map((id) => s.openGameOf(id)?.room ?? null)).toEqual([
+      'room100000002',
+      'room100000001',
+      'room100000001',
+      null,
+      null,
+    ]);
+  });
+
   it('moves coins with a ledger row and never below zero', () => {
     const s = setup();
     expect(s.moveCoins(1, 30, 'chest')).toBe(30);

@@ -138,7 +138,8 @@ export class GamesStore {
         rec.team,
         rec.bet,
         rec.private,
-        JSON.stringify(rec.seats),
+        // In this key order always: `openGameOf` finds an account's records by its text.
+        JSON.stringify(rec.seats.map((s) => ({ seat: s.seat, user_id: s.user_id, name: s.name }))),
         rec.state,
         rec.created,
       );
@@ -154,9 +155,14 @@ export class GamesStore {
 
   /** The running or ready game an account is seated in, if any (a reloading player returns to it). */
   openGameOf(userId: number): GameRecord | undefined {
+    // The seats are our own JSON: the pattern picks the few records that may name the account
+    // (a name could hold the text too), and the parsed seats decide.
     const rows = this.db
-      .prepare("SELECT * FROM game_records WHERE state IN ('ready', 'running') ORDER BY created DESC")
-      .all() as RecordRow[];
+      .prepare(
+        `SELECT * FROM game_records WHERE state IN ('ready', 'running') AND seats LIKE ?
+         ORDER BY created DESC`,
+      )
+      .all(`%"user_id":${Math.trunc(userId)},%`) as RecordRow[];
     for (const row of rows) {
       const rec = recordOf(row);
       if (rec.seats.some((s) => s.user_id === userId)) return rec;
