@@ -78,6 +78,7 @@ export interface ServerConfig {
   lobbySeatGrace: number;
   /** Refuse two players of one network address at a table with a bet (room 0 always allows it). */
   lobbySameAddressCheck: boolean;
+  lobbyJoinFailures: PrivateJoinLimits;
   /** Folder of the avatar gallery's pictures, one sub-folder per category. */
   galleryDir: string;
   /** The shop: `SHOP_DEMO_GRANTS=1` grants coin packs as demo grants (off: no payments at all). */
@@ -114,6 +115,16 @@ export interface AccountLimits {
   sessionsPerAccount: number;
   /** How old a platform's signed payload may be (1 day); older ones are refused. */
   signedPayloadMaxAgeMs: number;
+}
+
+/** Wrong private-room codes within `windowMs` after which further joins are refused unseen. */
+export interface PrivateJoinLimits {
+  /** Per account (`PRIVATE_JOIN_FAILURES_PER_ACCOUNT`, 5). */
+  perAccount: number;
+  /** Per client address, an IPv6 /64 as one (`PRIVATE_JOIN_FAILURES_PER_ADDRESS`, 20). */
+  perAddress: number;
+  /** `PRIVATE_JOIN_WINDOW_MS`, one minute. */
+  windowMs: number;
 }
 
 function intSetting(value: string | undefined, fallback: number, min: number, max: number): number {
@@ -253,6 +264,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     gameServers: intSetting(env.GAME_SERVERS, 1, 1, 10),
     lobbySeatGrace: intSetting(env.LOBBY_SEAT_GRACE, 30, 0, 3600),
     lobbySameAddressCheck: env.LOBBY_SAME_ADDRESS_CHECK !== '0',
+    lobbyJoinFailures: {
+      perAccount: intSetting(env.PRIVATE_JOIN_FAILURES_PER_ACCOUNT, 5, 1, 1000),
+      perAddress: intSetting(env.PRIVATE_JOIN_FAILURES_PER_ADDRESS, 20, 1, 10_000),
+      windowMs: intSetting(env.PRIVATE_JOIN_WINDOW_MS, MINUTE, 1000, 2 ** 31),
+    },
     // Our own gallery pictures, drawn by the art generator, unless the operator names another folder.
     galleryDir: resolve(root, env.GALLERY_DIR ?? 'gallery'),
     shop: {

@@ -1,3 +1,5 @@
+import type { FastifyRequest } from 'fastify';
+import { addressKey, requestAddress } from '../client-address.js';
 import type { ServerConfig } from '../config.js';
 import type { AccountsDb } from './db.js';
 import type { PasswordHasher } from './hasher.js';
@@ -11,6 +13,8 @@ export interface AccountsContext {
   platforms: ServerConfig['platforms'];
   dataDir: string;
   publicUrl: string;
+  /** Client addresses come from X-Forwarded-For (see `clientAddress`). */
+  trustProxy: boolean;
   /** The holiday surprise of every login; 0 is none. */
   holidaySurprise: number;
   /** Milliseconds since the epoch. */
@@ -55,6 +59,7 @@ export function createContext(
     platforms: config.platforms,
     dataDir: config.dataDir,
     publicUrl: config.publicUrl,
+    trustProxy: config.trustProxy,
     holidaySurprise: config.holidaySurprise ?? 0,
     now,
     random: opts.random ?? Math.random,
@@ -68,4 +73,9 @@ export function createContext(
     mailChangesByAccount: new RateLimiter(l.mailChangesPerAccount, HOUR, now),
     mailChangesByAddress: new RateLimiter(l.mailChangesPerAddress, HOUR, now),
   };
+}
+
+/** The key under which the limits count the client of `req`. */
+export function clientKey(ctx: Pick<AccountsContext, 'trustProxy'>, req: FastifyRequest): string {
+  return addressKey(requestAddress(req.raw, ctx.trustProxy));
 }

@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { vipValuesOf } from '../shop/store.js';
 import { createAccount, isUniqueViolation, nameIsFree } from './accounts.js';
-import type { AccountsContext } from './context.js';
+import { type AccountsContext, clientKey } from './context.js';
 import type { Account } from './db.js';
-import { addressKey, checkGuess } from './guesses.js';
+import { checkGuess } from './guesses.js';
 import { stateChangingGet } from './methods.js';
 import {
   checkPassword,
@@ -84,7 +84,7 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AccountsContext):
       const tokenId = checkToken(ctx, account.user_id, p);
       if (tokenId !== null) return loggedIn(ctx, reply, account, { id: tokenId, token: p });
     }
-    const verdict = await checkGuess(ctx, key, req.ip, p, account?.password ?? null);
+    const verdict = await checkGuess(ctx, key, clientKey(ctx, req), p, account?.password ?? null);
     if (verdict === 'wait') return reply.send({ status: LOGIN_REFUSED, err: TEXTS.loginWait });
     if (verdict === 'wrong' || !account) return refused();
     if (account.password && ctx.passwords.outdated(account.password)) {
@@ -98,7 +98,7 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AccountsContext):
     if (!r.ok) return malformed(reply, r.problem);
     const { u, p, e } = r.values;
     // Counted before any look-up, so the limit also bounds probing for taken names and addresses.
-    const address = addressKey(req.ip);
+    const address = clientKey(ctx, req);
     if (!ctx.registrations.take(address) || (e !== '' && !ctx.registrationsWithMail.take(address))) {
       return reply.send({ status: REGISTER_LIMITED, err: TEXTS.tooMany });
     }

@@ -2,9 +2,8 @@ import { appendFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { parse as parseQuery } from 'node:querystring';
 import type { FastifyInstance } from 'fastify';
-import type { AccountsContext } from './context.js';
+import { type AccountsContext, clientKey } from './context.js';
 import type { Account } from './db.js';
-import { addressKey } from './guesses.js';
 import { stateChangingGet } from './methods.js';
 import { checkPassword, isValidEmail, TEXTS } from './names.js';
 import { MAX, readParams } from './params.js';
@@ -83,7 +82,7 @@ export function registerRecoveryRoutes(app: FastifyInstance, ctx: AccountsContex
     if (!isValidEmail(requesermail)) return reply.send({ status: RECOVERY.malformed, err: TEXTS.email });
     const key = requesermail.toLowerCase();
     // Counted before the look-up, so the limit also bounds probing for addresses.
-    if (!ctx.recoveryByClient.take(addressKey(req.ip)) || !ctx.recoveryByMail.take(key)) {
+    if (!ctx.recoveryByClient.take(clientKey(ctx, req)) || !ctx.recoveryByMail.take(key)) {
       return reply.send({
         status: RECOVERY.failed,
         err: 'Too many recovery requests. Please try again later.',
