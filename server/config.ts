@@ -108,6 +108,8 @@ export interface AccountLimits {
   registrationsPerHour: number;
   /** Of those, attempts that name an e-mail address (5): the page itself never sends one. */
   registrationsWithMailPerHour: number;
+  /** Checks of a wanted user name per address and hour (600): the page asks on every key press. */
+  nameChecksPerHour: number;
   /** E-mail changes per account and hour, and per address and hour (5 and 20). */
   mailChangesPerAccount: number;
   mailChangesPerAddress: number;
@@ -192,6 +194,7 @@ function accountLimits(env: NodeJS.ProcessEnv): AccountLimits {
     loginBackoffMaxMs: n('LOGIN_BACKOFF_MAX_MS', 15 * MINUTE, 2 ** 31),
     registrationsPerHour: n('REGISTRATIONS_PER_HOUR', 30),
     registrationsWithMailPerHour: n('REGISTRATIONS_WITH_MAIL_PER_HOUR', 5),
+    nameChecksPerHour: n('NAME_CHECKS_PER_HOUR', 600),
     mailChangesPerAccount: n('MAIL_CHANGES_PER_ACCOUNT', 5),
     mailChangesPerAddress: n('MAIL_CHANGES_PER_ADDRESS', 20),
     sessionsPerAccount: n('SESSIONS_PER_ACCOUNT', 20, 1000),

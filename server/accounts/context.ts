@@ -31,6 +31,8 @@ export interface AccountsContext {
   /** Registration attempts by client address: all of them, and those that name an e-mail address. */
   registrations: RateLimiter;
   registrationsWithMail: RateLimiter;
+  /** Checks of wanted user names by client address. */
+  nameChecks: RateLimiter;
   /** E-mail changes by account and by client address. */
   mailChangesByAccount: RateLimiter;
   mailChangesByAddress: RateLimiter;
@@ -70,6 +72,7 @@ export function createContext(
     loginByAddress: throttle(l.loginFailuresPerAddress),
     registrations: new RateLimiter(l.registrationsPerHour, HOUR, now),
     registrationsWithMail: new RateLimiter(l.registrationsWithMailPerHour, HOUR, now),
+    nameChecks: new RateLimiter(l.nameChecksPerHour, HOUR, now),
     mailChangesByAccount: new RateLimiter(l.mailChangesPerAccount, HOUR, now),
     mailChangesByAddress: new RateLimiter(l.mailChangesPerAddress, HOUR, now),
   };

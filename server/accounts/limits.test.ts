@@ -88,6 +88,13 @@ describe('password guesses', () => {
     expect((await login('Anna5', anna.login_token, '10.0.2.1')).status).toBe(0);
   });
 
+  it("ends the account's back-off when the owner logs in by his token", async () => {
+    for (let i = 0; i < 8; i++) await login('Anna5', 'Wrong1x', '10.0.2.1');
+    expect((await login('Anna5', 'Secret1', '10.0.2.2')).err).toBe(TEXTS.loginWait);
+    expect((await login('Anna5', anna.login_token, '10.0.2.2')).status).toBe(0);
+    expect((await login('Anna5', 'Secret1', '10.0.2.2')).status).toBe(0);
+  });
+
   it('holds back one address that tries many names, but not another address', async () => {
     for (let i = 0; i < 20; i++) await login(`Name${i}x`, 'Secret1', '10.0.3.1');
     expect((await login('Anna5', 'Secret1', '10.0.3.1')).err).toBe(TEXTS.loginWait);
@@ -178,6 +185,21 @@ describe('registration attempts', () => {
       expect(db.accountByEmail('anna@example.com')).toBeUndefined();
       expect(db.db.prepare('SELECT count(*) AS n FROM login_tokens').get()).toEqual({ n: 0 });
     });
+  });
+});
+
+describe('user-name checks', () => {
+  const check = async (ip: string, name: string) =>
+    (await s.app.inject({ url: `/checknewname.php?name=${name}&lang=en`, remoteAddress: ip })).body;
+
+  it('allow 600 an hour from one address (a name typed key by key), then again after the hour', async () => {
+    await register(s, 'Taken1');
+    for (let i = 0; i < 599; i++) expect(await check('10.3.0.1', `Free${i}x`)).toBe('1');
+    expect(await check('10.3.0.1', 'Taken1')).toBe(TEXTS.nameTaken);
+    expect(await check('10.3.0.1', 'Free1x')).toBe(TEXTS.tooMany);
+    expect(await check('2001:db8:7:8::2', 'Free1x')).toBe('1');
+    s.clock.t += 61 * MINUTE;
+    expect(await check('10.3.0.1', 'Free1x')).toBe('1');
   });
 });
 

@@ -82,7 +82,11 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AccountsContext):
     // even while someone else's guesses hold the account's password logins back.
     if (account && looksLikeToken(p)) {
       const tokenId = checkToken(ctx, account.user_id, p);
-      if (tokenId !== null) return loggedIn(ctx, reply, account, { id: tokenId, token: p });
+      if (tokenId !== null) {
+        // The owner is back: the back-off others' guesses built up on his name ends here.
+        ctx.loginByAccount.clear(key);
+        return loggedIn(ctx, reply, account, { id: tokenId, token: p });
+      }
     }
     const verdict = await checkGuess(ctx, key, clientKey(ctx, req), p, account?.password ?? null);
     if (verdict === 'wait') return reply.send({ status: LOGIN_REFUSED, err: TEXTS.loginWait });
@@ -132,6 +136,7 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AccountsContext):
   app.get('/checknewname.php', async (req, reply) => {
     const r = readParams(req.query, { name: MAX.name, lang: MAX.lang });
     if (!r.ok) return sendText(reply, r.tooLong ? TEXTS.nameLong : TEXTS.malformed);
+    if (!ctx.nameChecks.take(clientKey(ctx, req))) return sendText(reply, TEXTS.tooMany);
     const problem = nameProblem(r.values.name, langOf(r.values.lang));
     if (problem) return sendText(reply, NAME_PROBLEM_TEXT[problem]);
     return sendText(reply, nameIsFree(ctx, r.values.name) ? '1' : TEXTS.nameTaken);
