@@ -81,6 +81,7 @@ export interface ServerConfig {
   lobbyJoinFailures: PrivateJoinLimits;
   /** Folder of the avatar gallery's pictures, one sub-folder per category. */
   galleryDir: string;
+  rewardVideo: RewardVideoLimits;
   /** The shop: `SHOP_DEMO_GRANTS=1` grants coin packs as demo grants (off: no payments at all). */
   shop: { demoGrants: boolean; purchasesPerMinute: number };
   /** The holiday surprise every login announces (`HOLIDAY_SURPRISE`, 1..12, the numbers with pictures); 0 is none. */
@@ -127,6 +128,20 @@ export interface PrivateJoinLimits {
   perAddress: number;
   /** `PRIVATE_JOIN_WINDOW_MS`, one minute. */
   windowMs: number;
+}
+
+/** Rewarded videos: how long one lasts, and how often one may be started. */
+export interface RewardVideoLimits {
+  /**
+   * Seconds between a video's start and the first validation that pays it: the video's length
+   * (`REWARD_VIDEO_SECONDS`, 6, the page's own stand-in video; a video network's placement sets
+   * the length of its shortest video).
+   */
+  seconds: number;
+  /** Starts per account and hour (`REWARD_VIDEO_STARTS_PER_ACCOUNT`, 20). */
+  startsPerAccount: number;
+  /** Starts per client address and hour (`REWARD_VIDEO_STARTS_PER_ADDRESS`, 60). */
+  startsPerAddress: number;
 }
 
 function intSetting(value: string | undefined, fallback: number, min: number, max: number): number {
@@ -274,6 +289,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     },
     // Our own gallery pictures, drawn by the art generator, unless the operator names another folder.
     galleryDir: resolve(root, env.GALLERY_DIR ?? 'gallery'),
+    rewardVideo: {
+      seconds: intSetting(env.REWARD_VIDEO_SECONDS, 6, 1, 600),
+      startsPerAccount: intSetting(env.REWARD_VIDEO_STARTS_PER_ACCOUNT, 20, 1, 10_000),
+      startsPerAddress: intSetting(env.REWARD_VIDEO_STARTS_PER_ADDRESS, 60, 1, 100_000),
+    },
     shop: {
       demoGrants: env.SHOP_DEMO_GRANTS === '1',
       purchasesPerMinute: intSetting(env.SHOP_PURCHASES_PER_MINUTE, 20, 1, 1000),
