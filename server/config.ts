@@ -107,13 +107,17 @@ export interface AccountLimits {
   loginBackoffMaxMs: number;
   /** Registration attempts per address and hour (30). */
   registrationsPerHour: number;
-  /** Of those, attempts that name an e-mail address (5): the page itself never sends one. */
-  registrationsWithMailPerHour: number;
+  /**
+   * Requests per address and hour that tell whether an e-mail address has an account (5), in all:
+   * registrations that name one (the page itself never does), recoveries and e-mail changes.
+   */
+  mailLookupsPerHour: number;
+  /** Recovery requests per e-mail address and hour (3): each one mails the account. */
+  recoveriesPerMail: number;
   /** Checks of a wanted user name per address and hour (600): the page asks on every key press. */
   nameChecksPerHour: number;
-  /** E-mail changes per account and hour, and per address and hour (5 and 20). */
+  /** E-mail changes per account and hour (5). */
   mailChangesPerAccount: number;
-  mailChangesPerAddress: number;
   /** Sessions one account may hold; a new login ends the oldest (20). */
   sessionsPerAccount: number;
   /** How old a platform's signed payload may be (1 day); older ones are refused. */
@@ -208,10 +212,10 @@ function accountLimits(env: NodeJS.ProcessEnv): AccountLimits {
     loginBackoffMs: n('LOGIN_BACKOFF_MS', 1000, 2 ** 31),
     loginBackoffMaxMs: n('LOGIN_BACKOFF_MAX_MS', 15 * MINUTE, 2 ** 31),
     registrationsPerHour: n('REGISTRATIONS_PER_HOUR', 30),
-    registrationsWithMailPerHour: n('REGISTRATIONS_WITH_MAIL_PER_HOUR', 5),
+    mailLookupsPerHour: n('MAIL_LOOKUPS_PER_HOUR', 5),
+    recoveriesPerMail: n('RECOVERIES_PER_MAIL', 3),
     nameChecksPerHour: n('NAME_CHECKS_PER_HOUR', 600),
     mailChangesPerAccount: n('MAIL_CHANGES_PER_ACCOUNT', 5),
-    mailChangesPerAddress: n('MAIL_CHANGES_PER_ADDRESS', 20),
     sessionsPerAccount: n('SESSIONS_PER_ACCOUNT', 20, 1000),
     signedPayloadMaxAgeMs: n('SIGNED_PAYLOAD_MAX_AGE_MS', 24 * 60 * MINUTE, 2 ** 40),
   };

@@ -77,7 +77,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AccountsContext
     // Status 3 tells that another account has the address: counted before the look-up, so that no
     // one tries many addresses through it.
     if (
-      !ctx.mailChangesByAddress.take(clientKey(ctx, req)) ||
+      !ctx.mailLookups.take(clientKey(ctx, req)) ||
       !ctx.mailChangesByAccount.take(String(live.account.user_id))
     ) {
       return reply.send({ status: 6, err: TEXTS.tooMany });

@@ -188,6 +188,42 @@ describe('registration attempts', () => {
   });
 });
 
+describe('e-mail look-ups', () => {
+  // Each of these tells whether an address has an account; together they share one budget.
+  const probes: Record<string, (ip: string, mail: string, sid: string) => Promise<number>> = {
+    registration: async (ip, mail) =>
+      (await from(ip, '/appregget.php', { u: `R${mail.slice(0, 6)}`, p: 'Secret1', e: mail, lang: 'en' }))
+        .status,
+    recovery: async (ip, mail) =>
+      (
+        await from(ip, '/apprecoveracc.php', {
+          sid: '0',
+          requesermail: mail,
+          usermail: '',
+          userid: '0',
+          refid: '0',
+          fbid: '0',
+          username: '',
+        })
+      ).status,
+    'e-mail change': async (ip, mail, sid) => (await from(ip, '/appmailch.php', { sid, mail })).status,
+  };
+  const refused: Record<string, number> = { registration: REGISTER_LIMITED, recovery: 6, 'e-mail change': 6 };
+
+  it.each(Object.keys(probes))(
+    'allow 5 an hour per address across registration, recovery and e-mail change: then %s is refused',
+    async (last) => {
+      const sid = (await register(s, 'Owner1')).session_id;
+      const spent = ['registration', 'recovery', 'e-mail change', 'recovery', 'registration'];
+      for (const [i, probe] of spent.entries()) {
+        expect(await probes[probe]('10.5.0.1', `p${i}x@example.com`, sid)).not.toBe(refused[probe]);
+      }
+      expect(await probes[last]('10.5.0.1', 'late1@example.com', sid)).toBe(refused[last]);
+      expect(await probes[last]('10.5.0.2', 'late1@example.com', sid)).not.toBe(refused[last]);
+    },
+  );
+});
+
 describe('user-name checks', () => {
   const check = async (ip: string, name: string) =>
     (await s.app.inject({ url: `/checknewname.php?name=${name}&lang=en`, remoteAddress: ip })).body;

@@ -103,7 +103,7 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AccountsContext):
     const { u, p, e } = r.values;
     // Counted before any look-up, so the limit also bounds probing for taken names and addresses.
     const address = clientKey(ctx, req);
-    if (!ctx.registrations.take(address) || (e !== '' && !ctx.registrationsWithMail.take(address))) {
+    if (!ctx.registrations.take(address) || (e !== '' && !ctx.mailLookups.take(address))) {
       return reply.send({ status: REGISTER_LIMITED, err: TEXTS.tooMany });
     }
     const lang = langOf(r.values.lang);

@@ -80,7 +80,7 @@ describe('account recovery', () => {
   it('limits requests per address and per client, and lets them again after an hour', async () => {
     for (let i = 0; i < 3; i++) expect((await recover('anna@example.com', {}, `10.0.1.${i}`)).status).toBe(2);
     expect((await recover('anna@example.com', {}, '10.0.1.9')).status).toBe(RECOVERY.failed);
-    for (let i = 0; i < 10; i++) await recover(`x${i}@example.com`, {}, '10.0.2.1');
+    for (let i = 0; i < 5; i++) await recover(`x${i}@example.com`, {}, '10.0.2.1');
     expect((await recover('other@example.com', {}, '10.0.2.1')).status).toBe(RECOVERY.failed);
     s.clock.t += 61 * 60 * 1000;
     expect((await recover('anna@example.com', {}, '10.0.2.1')).status).toBe(2);

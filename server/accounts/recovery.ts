@@ -82,7 +82,7 @@ export function registerRecoveryRoutes(app: FastifyInstance, ctx: AccountsContex
     if (!isValidEmail(requesermail)) return reply.send({ status: RECOVERY.malformed, err: TEXTS.email });
     const key = requesermail.toLowerCase();
     // Counted before the look-up, so the limit also bounds probing for addresses.
-    if (!ctx.recoveryByClient.take(clientKey(ctx, req)) || !ctx.recoveryByMail.take(key)) {
+    if (!ctx.mailLookups.take(clientKey(ctx, req)) || !ctx.recoveryByMail.take(key)) {
       return reply.send({
         status: RECOVERY.failed,
         err: 'Too many recovery requests. Please try again later.',
