@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { type ContextOptions, createContext } from './accounts/context.js';
 import { AccountsDb } from './accounts/db.js';
 import { PasswordHasher } from './accounts/hasher.js';
+import { refuseForeignPages } from './accounts/methods.js';
 import { registerAccounts } from './accounts/routes.js';
 import { stripAssetRoot } from './asset-root.js';
 import type { ServerConfig } from './config.js';
@@ -27,6 +28,8 @@ export async function buildServer(config: ServerConfig, opts: ServerOptions = {}
     await passwords.close();
     db.close();
   });
+  // Before the routes, so that every state-changing one has it.
+  refuseForeignPages(app, config);
   const accounts = createContext(db, passwords, config, opts);
   registerAccounts(app, accounts);
   registerLobbyWeb(app, accounts, config);

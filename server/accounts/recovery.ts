@@ -114,7 +114,7 @@ export function registerRecoveryRoutes(app: FastifyInstance, ctx: AccountsContex
       return reply.type('text/html; charset=utf-8').send(passwordForm(code));
     });
 
-    scope.post('/recover.php', async (req, reply) => {
+    scope.post('/recover.php', { config: { stateChanging: true } }, async (req, reply) => {
       const r = readParams(req.body, { code: 64, pnew: MAX.password, pnewc: MAX.password });
       if (!r.ok)
         return reply.code(400).type('text/plain; charset=utf-8').send(`${TEXTS.malformed} ${r.problem}.`);
