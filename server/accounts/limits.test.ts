@@ -4,6 +4,7 @@ import { TEXTS } from './names.js';
 import {
   failInserts,
   type Reply,
+  recoveryQuery,
   register,
   startTestServer,
   type TestServer,
@@ -194,18 +195,7 @@ describe('e-mail look-ups', () => {
     registration: async (ip, mail) =>
       (await from(ip, '/appregget.php', { u: `R${mail.slice(0, 6)}`, p: 'Secret1', e: mail, lang: 'en' }))
         .status,
-    recovery: async (ip, mail) =>
-      (
-        await from(ip, '/apprecoveracc.php', {
-          sid: '0',
-          requesermail: mail,
-          usermail: '',
-          userid: '0',
-          refid: '0',
-          fbid: '0',
-          username: '',
-        })
-      ).status,
+    recovery: async (ip, mail) => (await from(ip, '/apprecoveracc.php', recoveryQuery(mail))).status,
     'e-mail change': async (ip, mail, sid) => (await from(ip, '/appmailch.php', { sid, mail })).status,
   };
   const refused: Record<string, number> = { registration: REGISTER_LIMITED, recovery: 6, 'e-mail change': 6 };
