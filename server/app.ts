@@ -8,6 +8,7 @@ import { PasswordHasher } from './accounts/hasher.js';
 import { refuseForeignPages } from './accounts/methods.js';
 import { registerAccounts } from './accounts/routes.js';
 import { stripAssetRoot } from './asset-root.js';
+import { trustOneProxy } from './client-address.js';
 import type { ServerConfig } from './config.js';
 import { registerHolidayPictures } from './holiday-pictures.js';
 import { registerLobbyWeb } from './lobby/web.js';
@@ -20,7 +21,11 @@ export interface ServerOptions extends ContextOptions {
 
 /** Builds the web server: the client's files and the account endpoints; lobby and game join it later. */
 export async function buildServer(config: ServerConfig, opts: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, rewriteUrl: stripAssetRoot, trustProxy: config.trustProxy });
+  const app = Fastify({
+    logger: false,
+    rewriteUrl: stripAssetRoot,
+    trustProxy: config.trustProxy ? trustOneProxy : false,
+  });
   installSecurityHeaders(app.server, securityHeaders(config));
   const db = AccountsDb.open(config.dataDir);
   const passwords = new PasswordHasher(config.scrypt, config.scryptThreads);

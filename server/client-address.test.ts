@@ -20,7 +20,13 @@ describe('client address', () => {
     ['no proxy trusted', { 'x-forwarded-for': '203.0.113.5' }, false, '10.0.0.1'],
     ['no forwarded header', {}, true, '10.0.0.1'],
     ['one forwarded address', { 'x-forwarded-for': ' 203.0.113.5 ' }, true, '203.0.113.5'],
-    ['a chain of proxies', { 'x-forwarded-for': '203.0.113.5, 198.51.100.7' }, true, '203.0.113.5'],
+    // What the client wrote itself stands before what our proxy appended.
+    [
+      'an address the client forged',
+      { 'x-forwarded-for': '203.0.113.5, 198.51.100.7' },
+      true,
+      '198.51.100.7',
+    ],
     ['an IPv6 client', { 'x-forwarded-for': '2001:db8::1' }, true, '2001:db8::1'],
   ])('%s', (_what, headers, trust, address) => {
     expect(clientAddress(headers, '10.0.0.1', trust)).toBe(address);

@@ -3,8 +3,14 @@ import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
 import proxyAddr from '@fastify/proxy-addr';
 
 /**
- * The client's address: with `trustProxy` (behind our own reverse proxy) the first address of
- * X-Forwarded-For, read exactly as the web server's framework reads it; otherwise the peer's.
+ * Whom X-Forwarded-For is believed about: only the peer itself, our one reverse proxy. So the
+ * address it names is the one it appended last; whatever a client wrote before it counts for nothing.
+ */
+export const trustOneProxy = (_address: string, hop: number): boolean => hop === 0;
+
+/**
+ * The client's address: with `trustProxy` (behind our own reverse proxy) the address that proxy
+ * put last into X-Forwarded-For, read as the web server's framework reads it; otherwise the peer's.
  */
 export function clientAddress(
   headers: IncomingHttpHeaders,
@@ -13,7 +19,7 @@ export function clientAddress(
 ): string {
   if (!trustProxy) return peer ?? '';
   const req = { headers, socket: { remoteAddress: peer } } as unknown as IncomingMessage;
-  const hops = proxyAddr.all(req, () => true);
+  const hops = proxyAddr.all(req, trustOneProxy);
   return hops[hops.length - 1] ?? '';
 }
 

@@ -62,7 +62,10 @@ export interface ServerConfig {
   scriptSources: string[];
   /** Addresses besides our own the page may connect to (`CONNECT_SOURCES`, blank-separated). */
   connectSources: string[];
-  /** Take the client address from X-Forwarded-For (`TRUST_PROXY=1` behind our own reverse proxy). */
+  /**
+   * Take the client address from X-Forwarded-For, the entry our own reverse proxy appended last
+   * (`TRUST_PROXY=1` behind it; see `clientAddress`).
+   */
   trustProxy: boolean;
   limits: AccountLimits;
   /** Path of the lobby socket. */

@@ -114,6 +114,25 @@ describe('password guesses', () => {
     expect((await login('Anna5', 'Secret1', '2001:db8:5:7::1')).status).toBe(0);
   });
 
+  it('behind our proxy, counts the address it appended, not what the client wrote before it', async () => {
+    await s.close();
+    s = await startTestServer({ TRUST_PROXY: '1' });
+    await register(s, 'Anna5', 'Secret1');
+    const viaProxy = async (forwarded: string, u: string) =>
+      JSON.parse(
+        (
+          await s.app.inject({
+            url: `/applogget.php?p=Secret1&u=${u}&lang=en`,
+            remoteAddress: '127.0.0.1',
+            headers: { 'x-forwarded-for': forwarded },
+          })
+        ).body,
+      );
+    for (let i = 0; i < 20; i++) await viaProxy(`10.7.0.${i}, 203.0.113.5`, `Name${i}x`);
+    expect((await viaProxy('10.7.1.1, 203.0.113.5', 'Anna5')).err).toBe(TEXTS.loginWait);
+    expect((await viaProxy('203.0.113.6', 'Anna5')).status).toBe(0);
+  });
+
   it('treats an unknown name as a known one', async () => {
     for (let i = 0; i < 5; i++) await login('Nobody1', 'Wrong1x', `10.0.4.${i}`);
     expect((await login('Nobody1', 'Wrong1x', '10.0.4.9')).err).toBe(TEXTS.loginWait);
