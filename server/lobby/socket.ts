@@ -245,6 +245,8 @@ export function attachLobbySocket(
       } catch (err) {
         console.error('lobby socket: a command failed:', err);
         socket.send(enc({ kind: 'LobbyError', code: 'EI' }));
+        // Not known yet whose it is: closed, so the page connects again.
+        if (!conn) socket.disconnect(true);
       }
     });
     socket.on('disconnect', () => {

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { onPostgres, register, startTestServer, type TestServer } from '../accounts/test-server.js';
 import { DATABASE_UNAVAILABLE } from '../app.js';
+import { loggedIn, startLobbyServer } from '../lobby/testing.js';
 import { BOUGHT } from '../shop/store.js';
 
 const SCRIPT = join(import.meta.dirname, '../../scripts/test-postgres.sh');
@@ -64,5 +65,30 @@ describe.skipIf(!onPostgres)('a database that goes away and comes back', () => {
     expect((await s.get('/applogget.php', { u: 'Anna5', p: 'Secret1' })).json().session_id).toMatch(
       /^[0-9a-f]{32}$/,
     );
+  }, 60_000);
+
+  it('fails a lobby command while gone with an error, keeps the connection, and answers once back', async () => {
+    const lobby = await startLobbyServer();
+    try {
+      const ann = await lobby.user('Annabel', 120);
+      const c = await loggedIn(lobby, ann.sid);
+      c.send('W');
+      expect(await c.next(/^W/)).toBe('W120');
+      cluster('halt');
+      c.send('W');
+      expect(await c.next(/^E/)).toBe('EI');
+      // A connection that cannot be told whose it is yet is closed: the page connects again.
+      const late = await lobby.client();
+      const closed = new Promise((r) => late.socket.once('disconnect', r));
+      late.send(`C${ann.sid}`);
+      expect(await late.next(/^E/)).toBe('EI');
+      await closed;
+      cluster('resume');
+      c.send('W');
+      expect(await c.next(/^W/)).toBe('W120');
+      expect(c.socket.connected).toBe(true);
+    } finally {
+      await lobby.close();
+    }
   }, 60_000);
 });
