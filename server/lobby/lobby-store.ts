@@ -152,10 +152,13 @@ export class LobbyStore {
     const t = this.seconds();
     const week = weekStart(t) - 7 * 24 * 60 * 60;
     const { place } = ratingOf(this.db, 'lastWeek', userId, t);
+    const prize = weekPrize(place);
+    // Only a prize can have been collected: no look-up for the many without one.
     const collected =
+      prize > 0 &&
       this.db.prepare('SELECT 1 FROM lobby_week_prizes WHERE week = ? AND user_id = ?').get(week, userId) !==
-      undefined;
-    return { place, prize: weekPrize(place), collected };
+        undefined;
+    return { place, prize, collected };
   }
 
   /**

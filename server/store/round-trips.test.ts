@@ -42,8 +42,9 @@ describe.skipIf(!onPostgres)('round trips to PostgreSQL', () => {
     ['a login by password', 8, () => s.get('/applogget.php', { u: 'Anna5', p: 'Secret1' })],
     // The token is checked, not issued.
     ['a login by token', 7, () => s.get('/applogget.php', { u: 'Anna5', p: token })],
-    // Session with account, VIP goods, open game, three ratings, week prize, the day's victories.
-    ['a summary', 8, () => s.get('/appgetudata.php', { sid })],
+    // Session with account, VIP goods, open game, three ratings, the day's victories (no week
+    // prize to look up).
+    ['a summary', 7, () => s.get('/appgetudata.php', { sid })],
     // Session with account; then earlier reply, goods, debit and its ledger row, the card and the
     // stored reply in one transaction.
     [
