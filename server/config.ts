@@ -51,6 +51,11 @@ export interface ServerConfig {
   /** Seconds a player who left a game early must wait before a table again (GAME_LEAVE_BREAK_SECONDS). */
   gameLeaveBreakSeconds: number;
   /**
+   * A game result that found the database gone is written again every `everySeconds`
+   * (GAME_RESULT_RETRY_SECONDS) for `forMinutes` (GAME_RESULT_RETRY_MINUTES).
+   */
+  gameResultRetry: { everySeconds: number; forMinutes: number };
+  /**
    * Page origins whose scripts may open our sockets (`ALLOWED_ORIGINS`, comma-separated). By
    * default our own: the origin of `publicUrl`. A handshake whose Origin names the host it was
    * sent to is always ours; one without an Origin comes from no web page. See `originAllowed`.
@@ -284,6 +289,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     limits: accountLimits(env),
     gameAbsentSeconds: intSetting(env.GAME_ABSENT_SECONDS, 120, 10, 3600),
     gameLeaveBreakSeconds: intSetting(env.GAME_LEAVE_BREAK_SECONDS, 300, 0, 86_400),
+    gameResultRetry: {
+      everySeconds: intSetting(env.GAME_RESULT_RETRY_SECONDS, 5, 1, 3600),
+      forMinutes: intSetting(env.GAME_RESULT_RETRY_MINUTES, 60, 0, 7 * 24 * 60),
+    },
     lobbyPath: env.LOBBY_PATH || '/lobby/socket.io',
     lobbyGameDigit: /^[0-9]$/.test(env.LOBBY_GAME_DIGIT ?? '') ? (env.LOBBY_GAME_DIGIT as string) : '0',
     gameServers: intSetting(env.GAME_SERVERS, 1, 1, 10),

@@ -31,6 +31,10 @@ if (config.gameServers === 1) {
     origins: config.allowedOrigins,
     absentKickMs: config.gameAbsentSeconds * 1000,
     leaveBreakSeconds: config.gameLeaveBreakSeconds,
+    resultRetry: {
+      everyMs: config.gameResultRetry.everySeconds * 1000,
+      forMs: config.gameResultRetry.forMinutes * 60_000,
+    },
     onSessionEnded,
   });
   attachLobbySocket(app.server, hub);

@@ -34,6 +34,10 @@ const gameSocket = attachGameSocket(http, {
   origins: config.allowedOrigins,
   absentKickMs: config.gameAbsentSeconds * 1000,
   leaveBreakSeconds: config.gameLeaveBreakSeconds,
+  resultRetry: {
+    everyMs: config.gameResultRetry.everySeconds * 1000,
+    forMs: config.gameResultRetry.forMinutes * 60_000,
+  },
   scheduler: speed > 1 ? fastScheduler(speed) : undefined,
   onSessionEnded: (fn) => sessionListeners.push(fn),
 });

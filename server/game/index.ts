@@ -14,7 +14,7 @@ import { IgnoreLists, relayPrivate, relayPublic } from './chat.js';
 import { ConnectionLimits, type GameSocketLimits } from './guard.js';
 import { detachLegacy, type LegacyManager, type LegacyServerSocket, legacyListen } from './legacy.js';
 import { serveClientLibrary } from './library.js';
-import { abortOrphanedGames, attachRecords, recordSettings } from './records.js';
+import { abortOrphanedGames, attachRecords, RESULT_RETRY, recordSettings } from './records.js';
 import { GameRoom, type RoomEvents, type RoomMember, type RoomSettings } from './room.js';
 import type { GameUser, UserResolver } from './users.js';
 
@@ -32,6 +32,8 @@ export interface GameSocketConfig {
   absentKickMs?: number;
   /** Break in seconds before a player who left a game early may sit at a table again; see `LEAVE_BREAK_SECONDS`. */
   leaveBreakSeconds?: number;
+  /** How a game result that found the database gone is written again; see `RESULT_RETRY`. */
+  resultRetry?: { everyMs: number; forMs: number };
   /** Origins allowed beside the page's own (the request's host), e.g. "https://game.example". */
   origins?: readonly string[];
   /** Registers a listener for ended login sessions; their game connections are closed. */
@@ -75,7 +77,13 @@ export function attachGameSocket(httpServer: Server, config: GameSocketConfig): 
   const ignores = new IgnoreLists();
   const fallbackSettings = config.roomSettings ?? defaultRoomSettings;
   const roomKey = (gameid: string, user: GameUser) => (gameid === 'room3' ? `room3:${user.phpuid}` : gameid);
-  const records = config.store ? attachRecords(config.store, config.leaveBreakSeconds) : null;
+  const records = config.store
+    ? attachRecords(config.store, config.leaveBreakSeconds, {
+        ...RESULT_RETRY,
+        ...config.resultRetry,
+        scheduler: config.scheduler ?? RESULT_RETRY.scheduler,
+      })
+    : null;
   const digits = config.digits ?? ['0'];
   // Games this server ran before it stopped cannot go on: marked aborted, their stakes returned.
   if (config.store) {

@@ -1,8 +1,10 @@
 // The game records written by the lobby: who sits where at a table, its stake and kind; and what
 // the table leaves in them when it starts (the stakes) and ends (the results).
+import { realScheduler, type Scheduler } from '../../src/localserver/clock.js';
 import type { EngineMessage } from '../../src/localserver/state.js';
 import type { GamesStore } from '../games/store.js';
 import { ShopStore } from '../shop/store.js';
+import { isDatabaseUnavailable } from '../store/sql.js';
 import { BONUS_COINS } from './bonus.js';
 import { potShare, takeStakes, writeResults } from './results.js';
 import type { GameRoom, RoomEvents, RoomSettings } from './room.js';
@@ -30,7 +32,20 @@ export interface Records {
 /** Default break, in seconds, of a player who left a game early before a public table again. */
 export const LEAVE_BREAK_SECONDS = 300;
 
-export function attachRecords(store: GamesStore, breakSeconds = LEAVE_BREAK_SECONDS): Records {
+/** How a result that found the database gone is written again: every `everyMs`, for `forMs`. */
+export interface ResultRetry {
+  everyMs: number;
+  forMs: number;
+  scheduler: Scheduler;
+}
+
+export const RESULT_RETRY: ResultRetry = { everyMs: 5000, forMs: 60 * 60 * 1000, scheduler: realScheduler };
+
+export function attachRecords(
+  store: GamesStore,
+  breakSeconds = LEAVE_BREAK_SECONDS,
+  retry: ResultRetry = RESULT_RETRY,
+): Records {
   const shop = new ShopStore(store.db, () => store.now() * 1000);
   return {
     store,
@@ -82,30 +97,52 @@ export function attachRecords(store: GamesStore, breakSeconds = LEAVE_BREAK_SECO
           if (userId > 0 && breakSeconds > 0) store.setBreak(userId, store.now() + breakSeconds);
         },
         ended: (room: GameRoom, winner: EngineMessage) => {
-          const rec = store.record(gameid);
-          if (!rec || rec.state === 'ended') return;
+          // The outcome as it stands now: the room may be gone by the time a retry writes it.
+          const capital = { ...room.ai.playersdata.capital };
+          const team = room.ai.spieldata.vsspiel;
           const w = Number(winner.userid) || 0;
           const w2 = Number(winner.winner2) || 0;
-          const pd = room.ai.playersdata;
-          const balances = writeResults(
-            store,
-            {
-              room: gameid,
-              winner: w,
-              winner2: w2,
-              capital: Number(winner.newcapital) || 0,
-              seats: rec.seats.map((s) => ({
-                seat: s.seat,
-                userId: s.user_id,
-                name: s.name,
-                capital: pd.capital[s.seat] ?? 0,
-                won: s.seat === w || (w2 > 0 && s.seat === w2),
-              })),
-            },
-            pot,
-            room.ai.spieldata.vsspiel,
-          );
-          for (const [userId, balance] of balances) credits(userId, balance);
+          // One transaction: a write that failed left nothing, so writing it again pays once.
+          const write = () => {
+            const rec = store.record(gameid);
+            if (!rec || rec.state === 'ended') return;
+            const balances = writeResults(
+              store,
+              {
+                room: gameid,
+                winner: w,
+                winner2: w2,
+                capital: Number(winner.newcapital) || 0,
+                seats: rec.seats.map((s) => ({
+                  seat: s.seat,
+                  userId: s.user_id,
+                  name: s.name,
+                  capital: capital[s.seat] ?? 0,
+                  won: s.seat === w || (w2 > 0 && s.seat === w2),
+                })),
+              },
+              pot,
+              team,
+            );
+            for (const [userId, balance] of balances) credits(userId, balance);
+          };
+          const until = retry.scheduler.now() + retry.forMs;
+          const attempt = (): void => {
+            try {
+              write();
+            } catch (err) {
+              if (!isDatabaseUnavailable(err) || retry.scheduler.now() >= until) throw err;
+              console.warn(`game ${gameid}: the result waits for the database (${(err as Error).message})`);
+              retry.scheduler.setTimeout(() => {
+                try {
+                  attempt();
+                } catch (e) {
+                  console.error(`game ${gameid}: the result was not written:`, e);
+                }
+              }, retry.everyMs);
+            }
+          };
+          attempt();
         },
       };
     },

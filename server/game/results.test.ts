@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import type { EngineMessage } from '../../src/localserver/state.js';
+import { GamesStore } from '../games/store.js';
+import type { SqlDatabase } from '../store/sql.js';
+import { attachRecords } from './records.js';
 import { takeStakes, winPoints, writeResults } from './results.js';
+import type { GameRoom } from './room.js';
 import { seedRecord, testStore } from './testing.js';
 
 const NAMES = ['anna', 'bob', 'cleo', 'dave'];
@@ -86,5 +91,75 @@ describe('results of an online game', () => {
       });
     });
     expect(store.record(room)?.state).toBe('ended');
+  });
+});
+
+describe('a result that finds the database gone', () => {
+  it('is written again until the database is back, and pays once; after the retry window it is given up', () => {
+    const store = testStore(NAMES, 100);
+    let down = false;
+    const gone = () => Object.assign(new Error('server closed the connection'), { code: '08006' });
+    const guard =
+      <F extends (...a: never[]) => unknown>(fn: F) =>
+      (...a: Parameters<F>) => {
+        if (down) throw gone();
+        return fn(...a);
+      };
+    const flaky: SqlDatabase = {
+      get inTransaction() {
+        return store.db.inTransaction;
+      },
+      prepare: (source: string) => {
+        const st = store.db.prepare(source);
+        return { run: guard(st.run.bind(st)), get: guard(st.get.bind(st)), all: guard(st.all.bind(st)) };
+      },
+      exec: guard(store.db.exec.bind(store.db)),
+      transaction: (fn) => {
+        const t = store.db.transaction(fn);
+        return Object.assign(guard(t), { immediate: guard(t.immediate.bind(t)) });
+      },
+      close: () => store.db.close(),
+    } as SqlDatabase;
+    let t = 0;
+    const due: (() => void)[] = [];
+    const scheduler = { now: () => t, setTimeout: (fn: () => void) => due.push(fn), clearTimeout: () => {} };
+    const records = attachRecords(new GamesStore(flaky, store.now), 300, {
+      everyMs: 5000,
+      forMs: 60_000,
+      scheduler,
+    });
+    const credited: [number, number][] = [];
+    const room = {
+      ai: { spieldata: { vsspiel: false }, playersdata: { capital: { 1: 3000, 2: 1000 } } },
+    } as unknown as GameRoom;
+    const win = { userid: '1', winner2: '0', newcapital: '3000' } as unknown as EngineMessage;
+    const tick = () => {
+      t += 5000;
+      for (const fn of due.splice(0)) fn();
+    };
+
+    seedRecord(store, 'room021', ['anna', 'bob'], NAMES, { bet: 20 });
+    const ev = records.events('room021', (u, b) => credited.push([u, b]));
+    ev.started?.(room);
+    down = true;
+    ev.ended?.(room, win);
+    tick();
+    expect([store.record('room021')?.state, due.length]).toEqual(['running', 1]);
+    down = false;
+    tick();
+    expect(store.record('room021')?.state).toBe('ended');
+    expect(balances(store)).toEqual([120, 80, 100, 100]);
+    expect(credited.at(-1)).toEqual([100, 120]);
+    expect(due).toEqual([]);
+
+    seedRecord(store, 'room022', ['cleo', 'dave'], NAMES, { bet: 20 });
+    const late = records.events('room022', () => {});
+    late.started?.(room);
+    down = true;
+    late.ended?.(room, win);
+    while (due.length > 0) tick();
+    expect(t).toBeGreaterThanOrEqual(60_000);
+    down = false;
+    expect(store.record('room022')?.state).toBe('running');
   });
 });
