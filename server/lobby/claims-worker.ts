@@ -1,6 +1,6 @@
 // One of two processes claiming the same once-a-day and once-a-week payments at once
-// (claims.test.ts): in slots of time shared by both, claims the chest of each day, or last week's prize
-// of each week, and prints what it was paid and the errors it met.
+// (claims.test.ts): in slots of time shared by both, claims the chest or the gift of each day, or last
+// week's prize of each week, and prints what it was paid and the errors it met.
 import { AccountsDb } from '../accounts/db.js';
 import { LobbyStore } from './lobby-store.js';
 
@@ -25,6 +25,9 @@ for (let i = 0; i < rounds; i++) {
     if (kind === 'chest') {
       clock = base + i * DAY;
       if (store.openChest(1).coins > 0) paid++;
+    } else if (kind === 'gift') {
+      clock = base + i * DAY;
+      if (store.dailyGift(1).paid > 0) paid++;
     } else {
       clock = base + i * 7 * DAY;
       if (store.collectWeekPrize(1).win > 0) paid++;

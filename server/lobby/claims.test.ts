@@ -19,6 +19,7 @@ describe('a once-a-day or once-a-week payment claimed by two processes at once',
   const base = weekStart(1_700_000_000) + DAY;
   it.each([
     ['the daily chest', 'chest', 'chest'],
+    ["the day's gift for three victories", 'gift', 'daily gift'],
     ["last week's prize", 'week', 'week prize'],
   ])(
     '%s is paid once per period, and the late claim is told so, not failed',
@@ -37,6 +38,9 @@ describe('a once-a-day or once-a-week payment claimed by two processes at once',
         if (kind === 'week')
           for (let i = 0; i < ROUNDS; i++)
             score.run(`room${i}`, weekStart(base) - 7 * DAY + i * 7 * DAY + 60);
+        // Three victories on each claimed day.
+        if (kind === 'gift')
+          for (let i = 0; i < ROUNDS * 3; i++) score.run(`room${i}`, base + Math.floor(i / 3) * DAY + 60 + i);
         const env = {
           ...process.env,
           CLAIMS_DATA_DIR: dataDir,
