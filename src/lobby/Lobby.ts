@@ -341,15 +341,16 @@ export class Lobby implements LobbyScreen {
   /** PLAY ONLINE: the rooms screen at tab 0, or the private room the player is in. */
   createTables(): void {
     this.removeMenu();
+    this.p.state.open_rooms = true;
+    this.p.cancelCloseAfterLeaving();
     if (this.p.state.private_roomId !== null) {
       this.friends.showStoredRoom();
       this.screen = 'friends';
-      return;
+    } else {
+      this.game_room.show();
+      this.screen = 'rooms';
     }
-    this.p.state.open_rooms = true;
-    this.p.cancelCloseAfterLeaving();
-    this.game_room.show();
-    this.screen = 'rooms';
+    // The promotions and the chest offer come with the private room as with the public ones.
     this.screens.roomsOpened();
     this.offerChest();
   }

@@ -24,6 +24,7 @@ import {
 import { shellGet } from '../startup/page-http.js';
 import { view } from '../startup/page-view.js';
 import { platformState } from '../startup/platform.js';
+import { deviceLogout } from '../startup/platforms/device.js';
 import { runTutorialAgain } from '../tutorial/flag';
 import { boxText } from './box.js';
 import { parseCardReply } from './card.js';
@@ -247,6 +248,8 @@ export function logout(): void {
   platformState.FBS = 0;
   for (const id of ['loginbefore', 'loginmid', 'loginafter']) view.show(id);
   showLoginScreen();
+  shellHooks.hideCanvas();
+  deviceLogout();
   link.closePlanned();
   pageState.login_reload = false;
   const sid = session.sessid;
