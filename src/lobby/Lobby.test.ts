@@ -82,19 +82,22 @@ describe('notices of the lobby by their trigger', () => {
   it.each([
     ['the public rooms', null, 'rooms'],
     ['an active private room', 12345, 'friends'],
-  ])('PLAY ONLINE to %s shows the week-winner notice and offers the chest 5 s later', (_name, code, screen) => {
-    const pages = testPages();
-    pages.notices = { ...pages.notices, account: () => ({ cbday: 0, weekwin: 500, weekplace: 2 }) };
-    const { lobby, clock } = makeLobby({ pages });
-    lobbyState.private_roomId = code;
-    lobby.createTables();
-    expect(lobby.screen).toBe(screen);
-    expect(lobbyState.open_rooms).toBe(true);
-    expect(lobby.screens.weekwinner_message).not.toBeNull();
-    expect(lobby.chest.daybonus).toBeNull();
-    clock.advance(5000);
-    expect(lobby.chest.daybonus).not.toBeNull();
-  });
+  ])(
+    'PLAY ONLINE to %s shows the week-winner notice and offers the chest 5 s later',
+    (_name, code, screen) => {
+      const pages = testPages();
+      pages.notices = { ...pages.notices, account: () => ({ cbday: 0, weekwin: 500, weekplace: 2 }) };
+      const { lobby, clock } = makeLobby({ pages });
+      lobbyState.private_roomId = code;
+      lobby.createTables();
+      expect(lobby.screen).toBe(screen);
+      expect(lobbyState.open_rooms).toBe(true);
+      expect(lobby.screens.weekwinner_message).not.toBeNull();
+      expect(lobby.chest.daybonus).toBeNull();
+      clock.advance(5000);
+      expect(lobby.chest.daybonus).not.toBeNull();
+    },
+  );
 
   it('the hint on team games comes by itself at the first other tab of a page load, and not in the next lobby', () => {
     const { lobby } = makeLobby();
