@@ -78,6 +78,31 @@ describe('Lobby', () => {
   });
 });
 
+describe('PLAY ONLINE', () => {
+  it.each([
+    [11, 2],
+    [10, 0],
+    [0, 0],
+  ])('on platform %i loads the invitation picture at each press: %i loads in two', (fbs, loads) => {
+    let loaded = 0;
+    const { lobby } = makeLobby({
+      fbs: () => fbs,
+      loadInvitePicture: () => {
+        loaded++;
+      },
+    });
+    const e = { global: { x: 0, y: 0 }, stopPropagation() {} };
+    for (let i = 0; i < 2; i++) {
+      lobby.createMenu();
+      const button = lobby.menu_mc?.getChildByLabel('realPlayerBtn', true);
+      if (!button) throw new Error('no PLAY ONLINE');
+      for (const name of ['mousedown', 'mouseup']) button.emit(name as never, e as never);
+      expect(lobby.screen).toBe('rooms');
+    }
+    expect(loaded).toBe(loads);
+  });
+});
+
 describe('notices of the lobby by their trigger', () => {
   it.each([
     ['the public rooms', null, 'rooms'],

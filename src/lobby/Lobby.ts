@@ -43,6 +43,8 @@ export interface LobbyPorts {
   socket: () => LobbyConnection | null;
   send: (text: string) => void;
   SocketConnection: () => void;
+  /** Loads the script that defines the Instant Games invitation picture. */
+  loadInvitePicture: () => void;
   armCloseAfterLeaving: () => void;
   cancelCloseAfterLeaving: () => void;
   /** Asks for the account summary; the follow-up gets whether a game of the player runs. */
@@ -264,6 +266,8 @@ export class Lobby implements LobbyScreen {
       playOnline: () => {
         if (!p.socket()) p.SocketConnection();
         this.createTables();
+        // The invitations of Instant Games carry the picture this script defines.
+        if (p.fbs() === 11) p.loadInvitePicture();
       },
       friends: () => {
         if (!p.socket()) p.SocketConnection();

@@ -15,6 +15,7 @@ import { forgetStoredLogin } from '../startup/login.js';
 import { karteuser, session } from '../startup/login-session.js';
 import {
   hideSpinner,
+  loadScript,
   openServerMsg,
   pageState,
   shellHooks,
@@ -108,6 +109,7 @@ export function createLobby(): Lobby {
     socket: () => link.socket2,
     send: (t) => link.socket_send(t),
     SocketConnection: () => link.SocketConnection(),
+    loadInvitePicture: () => loadScript(`src/instimage?v=${encodeURIComponent(GAME_VERSION)}`),
     armCloseAfterLeaving: () => link.armCloseAfterLeaving(),
     cancelCloseAfterLeaving: () => link.cancelCloseAfterLeaving(),
     accountSummary: (followUp) => void requestAccountSummary((r) => followUp(hasRunningGame(r))),
