@@ -78,6 +78,37 @@ describe('Lobby', () => {
   });
 });
 
+describe('the menu and a running game', () => {
+  it.each([
+    ['answered at once', 0, false, true, 1],
+    ['lost three times, then answered', 3, false, true, 4],
+    ['lost at every try', 9, false, false, 4],
+    ['lost once, the menu left before the next try', 1, true, false, 1],
+  ])(
+    'a summary %s (%i lost, menu left: %s): the lobby socket opens: %s, after %i requests',
+    (_name, lost, leave, connects, asked) => {
+      let requests = 0;
+      let connections = 0;
+      const { lobby, clock } = makeLobby({
+        accountSummary: (followUp, failed) => {
+          requests++;
+          if (requests > lost) followUp(true);
+          else failed?.();
+        },
+        SocketConnection: () => {
+          connections++;
+        },
+      });
+      requests = 0;
+      connections = 0;
+      lobby.createMenu();
+      if (leave) lobby.createTables();
+      clock.advance(10_000);
+      expect([connections > 0, requests]).toEqual([connects, asked]);
+    },
+  );
+});
+
 describe('PLAY ONLINE', () => {
   it.each([
     [11, 2],

@@ -112,7 +112,10 @@ export function createLobby(): Lobby {
     loadInvitePicture: () => loadScript(`src/instimage?v=${encodeURIComponent(GAME_VERSION)}`),
     armCloseAfterLeaving: () => link.armCloseAfterLeaving(),
     cancelCloseAfterLeaving: () => link.cancelCloseAfterLeaving(),
-    accountSummary: (followUp) => void requestAccountSummary((r) => followUp(hasRunningGame(r))),
+    accountSummary: (followUp, failed) =>
+      void requestAccountSummary((r) => followUp(hasRunningGame(r))).then((ok) => {
+        if (!ok) failed?.();
+      }),
     requestCard: userAnzeigen,
     computerGame,
     balanceWindow,
