@@ -109,6 +109,21 @@ describe('settings window', () => {
   });
 });
 
+describe('the settings window SHOP', () => {
+  it.each([
+    ['its normal plate', false, 0.97],
+    ['its off plate', true, 1],
+  ])('on %s (off: %s) a press scales it to %s', (_name, off, scale) => {
+    const fx = createSideFixture({ shopAvailable: true });
+    const w = fx.screen.settings;
+    if (off) w.shopOff();
+    release(fx.screen.right.optionsBtn.btn);
+    w.smsBtn.emit('pointerdown', {} as never);
+    fx.frames(2);
+    expect(w.smsBtn.scale.x).toBeCloseTo(scale);
+  });
+});
+
 describe('pause boxes through the handlers', () => {
   function wired(myID: number, ownOut = false) {
     const state = createTestState('anna');

@@ -96,6 +96,25 @@ function setup(card: unknown[] = [0, 0, 0, 0, 0, 0], mytoken: unknown = Number.N
 }
 
 /** Every text in the window, as drawn. */
+/** The size of the n-th text directly inside a holder. */
+function fontSizeIn(holder: Container, n: number): number {
+  const found = holder.children.filter((c) => 'styles' in c) as unknown as {
+    styles: { default: { size: number } };
+  }[];
+  return found[n]?.styles.default.size ?? 0;
+}
+
+/** The price plates of tab 0. */
+function plates(root: Container): Container[] {
+  const out: Container[] = [];
+  const walk = (c: Container) => {
+    if (c.label === 'packPrice') out.push(c);
+    for (const child of c.children) walk(child as Container);
+  };
+  walk(root);
+  return out;
+}
+
 function texts(root: Container): string[] {
   const out: string[] = [];
   const walk = (c: Container) => {
@@ -173,6 +192,21 @@ describe('shop window', () => {
     const shown = texts(t.shop.shop as Container);
     expect(shown).toContain('9');
     expect(shown.join('|')).not.toMatch(/undefined|NaN/);
+  });
+
+  it.each([
+    ['the pack currency labels', 0, 32],
+    ['the card BUY labels', 1, 20],
+    ['the token BUY labels', 2, 25],
+  ])('%s of tab %i are %i px', (_name, tab, size) => {
+    const t = setup();
+    t.shop.createShop();
+    t.shop.showTab(tab);
+    const sizes = (tab === 0 ? plates(t.shop.shop as Container) : t.shop.built!.buttons).map((holder) =>
+      fontSizeIn(holder as Container, tab === 0 ? 1 : 0),
+    );
+    expect(sizes.length).toBeGreaterThan(0);
+    expect(new Set(sizes)).toEqual(new Set([size]));
   });
 
   it('marks the own token, whose BUY does not react, and no token without one', async () => {
