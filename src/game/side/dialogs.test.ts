@@ -109,6 +109,15 @@ describe('settings window', () => {
   });
 });
 
+describe('the waiting box', () => {
+  it('shows a status text in capitals, whatever its case in the text table', () => {
+    const fx = createSideFixture();
+    fx.screen.createWaiting();
+    fx.screen.boxes.sbSetPlayersinfo('Connection error!', 'Ok_InfoIcon');
+    expect(fx.screen.boxes.waiting?.text.text).toBe('CONNECTION ERROR!');
+  });
+});
+
 describe('the settings window SHOP', () => {
   it.each([
     ['its normal plate', false, 0.97],
@@ -163,6 +172,35 @@ describe('pause boxes through the handlers', () => {
     release(yes);
     expect(fx.log).toContain('pauseAntwort true');
     expect(sent).toEqual([]);
+  });
+
+  it.each([
+    [2, '13'],
+    [6, '09'],
+    [15, '00'],
+    [20, '00'],
+  ])('the ask-pause counter after %i ticks shows %s', (ticks, shown) => {
+    const { fx, ctx, clock } = wired(1);
+    doBufferCommand(ctx, offer(3) as never);
+    clock.advance(995 * ticks);
+    expect(fx.screen.boxes.askpause?.sekunden.text).toBe(shown);
+  });
+
+  it.each([
+    // PauseCountdown seconds, then the pause clock (null: the box is gone), also 3 s later
+    [4, '0:04'],
+    [0, null],
+  ])('PauseCountdown %i during a pause stops the countdown at %s', (sec, shown) => {
+    const { fx, ctx, clock } = wired(1);
+    onServerCmd(ctx, { _cmd: M.PauseStart, sec: 125 } as never);
+    onServerCmd(ctx, { _cmd: M.PauseCountdown, sec } as never);
+    const clockText = () => {
+      const box = fx.screen.boxes.thepause;
+      return box && fx.screen.hasPause() ? `${box.mins.text}:${box.sec.text}` : null;
+    };
+    expect(clockText()).toBe(shown);
+    clock.advance(3000);
+    expect(clockText()).toBe(shown);
   });
 
   it('builds the pause box on PauseStart, removes the ask box, and clears both on the end', () => {
