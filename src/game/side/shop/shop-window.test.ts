@@ -171,6 +171,8 @@ describe('shop window', () => {
     };
     expect(at(-180)).toEqual([-180, 0]);
     expect(at(-179)).toEqual([-179, 1]);
+    // Back at exactly -180 the tab stays.
+    expect(at(-180)).toEqual([-180, 1]);
     expect(at(180)).toEqual([180, 1]);
     expect(at(181)).toEqual([181, 2]);
     expect(at(2000)).toEqual([540, 2]);
