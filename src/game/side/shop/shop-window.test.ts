@@ -276,6 +276,22 @@ describe('shop window', () => {
     expect(t.manager.count).toBe(0);
   });
 
+  it("starts each pack's sparkle cycle again 148 frames after the last one began", () => {
+    const t = setup();
+    t.shop.createShop();
+    const star = t.shop.built!.stars[0]![0]!.sprite;
+    const rises: number[] = [];
+    let before = star.alpha;
+    for (let frame = 1; frame <= 500; frame++) {
+      t.manager.update();
+      if (before === 0 && star.alpha > 0) rises.push(frame);
+      before = star.alpha;
+    }
+    const gaps = rises.slice(1).map((f, i) => f - rises[i]!);
+    expect(gaps.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(gaps)).toEqual(new Set([148]));
+  });
+
   it('wraps NEXT and PREV around the three tabs', () => {
     const t = setup();
     t.shop.createShop();
