@@ -109,6 +109,24 @@ describe('settings window', () => {
   });
 });
 
+describe('a received smiley', () => {
+  it.each([
+    // frames after the arrival, then the bubble's x and whether it shows
+    [158, 77, true],
+    [160, 73, true],
+    [162, 73 + (360 - 73) * (2 / 3), true],
+    [163, 360, false],
+  ])('after %i frames the bubble stands at x %s, shown: %s', (frames, x, shown) => {
+    const fx = createSideFixture();
+    const cards = fx.screen.right.cards;
+    cards.acceptSmiley(1, ':)');
+    const bubble = cards.card(1)!.accept_smiley;
+    fx.frames(frames);
+    expect(bubble.x).toBeCloseTo(x);
+    expect(bubble.visible).toBe(shown);
+  });
+});
+
 describe('the waiting box', () => {
   it('shows a status text in capitals, whatever its case in the text table', () => {
     const fx = createSideFixture();
