@@ -285,6 +285,25 @@ describe('what the phases show', () => {
     expect(t.tutorial?.text.alpha).toBe(0);
   });
 
+  it.each([
+    // what, frames into its phase, the value then
+    ['field 2 (delay 8) just before its light', 1, 15, 0],
+    ['field 2 half lit, one frame into its 2D - 1 start', 1, 16, 0.5],
+    ['field 2 lit', 1, 17, 1],
+    ['smiley1 at the top of its pop', 3, 2 * 193, 1],
+    ['smiley2 at the top of its pop', 3, 2 * 194, 0.902],
+    ['smiley1 settled', 3, 2 * 194, 0.82],
+  ])('%s (phase start %i + %i frames): %s', (what, phase, at, value) => {
+    pageStorage(true);
+    const { game, frames, tutorial, frame } = firstGame();
+    game.create();
+    const t = tutorial() as Tutorial;
+    frames(STARTS[phase] + at - frame());
+    const smiley = /smiley(\d)/.exec(what);
+    const shown = smiley ? t.playercard4.smileys[Number(smiley[1])]?.scale.x : t.policka_tut[2]?.alpha;
+    expect(shown).toBeCloseTo(value);
+  });
+
   it('the right column of copies is stacked with field 13 on top and 20 lowest', () => {
     pageStorage(true);
     const { game, tutorial } = firstGame();
