@@ -65,6 +65,7 @@ export interface ServerConfig {
   /** Take the client address from X-Forwarded-For (`TRUST_PROXY=1` behind our own reverse proxy). */
   trustProxy: boolean;
   limits: AccountLimits;
+  sockets: SocketLimits;
   /** Path of the lobby socket. */
   lobbyPath: string;
   /** Digit of the game server that the lobby hands full tables to (with one game server). */
@@ -114,6 +115,12 @@ export interface AccountLimits {
   sessionsPerAccount: number;
   /** How old a platform's signed payload may be (1 day); older ones are refused. */
   signedPayloadMaxAgeMs: number;
+}
+
+/** Bounds of the lobby and game sockets; counts are per client address (`addressKey`). */
+export interface SocketLimits {
+  /** Largest game-socket message or polled body (`GAME_FRAME_BYTES`, 32 KiB); a larger one ends its connection. */
+  frameBytes: number;
 }
 
 function intSetting(value: string | undefined, fallback: number, min: number, max: number): number {
@@ -246,6 +253,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     connectSources: listSetting(env.CONNECT_SOURCES, [], /\s+/),
     trustProxy: env.TRUST_PROXY === '1',
     limits: accountLimits(env),
+    sockets: {
+      // The largest message the client sends is a chat line or a trade offer, well under 1 KiB.
+      frameBytes: intSetting(env.GAME_FRAME_BYTES, 32 * 1024, 1024, 1 << 24),
+    },
     gameAbsentSeconds: intSetting(env.GAME_ABSENT_SECONDS, 120, 10, 3600),
     gameLeaveBreakSeconds: intSetting(env.GAME_LEAVE_BREAK_SECONDS, 300, 0, 86_400),
     lobbyPath: env.LOBBY_PATH || '/lobby/socket.io',

@@ -34,6 +34,7 @@ if (config.gameServers === 1) {
     absentKickMs: config.gameAbsentSeconds * 1000,
     leaveBreakSeconds: config.gameLeaveBreakSeconds,
     onSessionEnded,
+    limits: { frameBytes: config.sockets.frameBytes },
   });
   app.addHook('onClose', async () => gameDb.close());
   attachLobbySocket(app.server, lobbyHubOf(app));

@@ -36,6 +36,7 @@ const gameSocket = attachGameSocket(http, {
   leaveBreakSeconds: config.gameLeaveBreakSeconds,
   scheduler: speed > 1 ? fastScheduler(speed) : undefined,
   onSessionEnded: (fn) => sessionListeners.push(fn),
+  limits: { frameBytes: config.sockets.frameBytes },
 });
 
 process.on('message', (m) => {

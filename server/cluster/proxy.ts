@@ -48,7 +48,8 @@ export function routeGameSockets(
       },
     );
     out.on('error', () => {
-      if (!res.headersSent) res.writeHead(502);
+      // The rest of a body the game server refused is not read: the connection ends after this.
+      if (!res.headersSent) res.writeHead(502, { connection: 'close' });
       res.end();
     });
     req.pipe(out);
