@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { AccountsDb } from './accounts/db.js';
 import { onSessionEnded } from './accounts/session-events.js';
 import { buildServer } from './app.js';
-import { startGameServers } from './cluster/game-servers.js';
+import { startGameServers, tellGameServers } from './cluster/game-servers.js';
 import { routeGameSockets } from './cluster/proxy.js';
 import { gameServerDigits, loadConfig } from './config.js';
 import { attachGameSocket } from './game/index.js';
@@ -46,8 +46,7 @@ if (config.gameServers === 1) {
   // After the lobby socket, so the forwarding sees every upgrade first.
   routeGameSockets(app.server, digits, games.portOf);
   serveClientLibrary(app.server);
-  onShopChange((c) => games.send({ kind: 'credits', userId: c.userId, coins: c.coins }));
-  onSessionEnded((e) => games.send({ kind: 'session-ended', userId: e.userId, digest: e.digest }));
+  tellGameServers(games);
   for (const sig of ['SIGINT', 'SIGTERM'] as const)
     process.on(sig, () => {
       games.close().finally(() => process.exit(0));

@@ -51,8 +51,9 @@ const shutdown = () => {
   db.close();
   process.exit(0);
 };
-// The web server gone, this process serves nobody.
+// The web server gone, this process serves nobody; a send into the broken pipe fails the same way.
 process.on('disconnect', shutdown);
+process.on('error', shutdown);
 process.on('SIGTERM', shutdown);
 
 http.listen(0, '127.0.0.1', () => {

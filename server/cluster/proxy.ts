@@ -44,9 +44,12 @@ export function routeGameSockets(
       { host: '127.0.0.1', port, method: req.method, path: req.url, headers: req.headers },
       (answer) => {
         res.writeHead(answer.statusCode ?? 502, answer.headers);
+        // A game server that dies in the middle of an answer cuts it short, nothing more.
+        answer.on('error', () => res.destroy());
         answer.pipe(res);
       },
     );
+    req.on('error', () => out.destroy());
     out.on('error', () => {
       // The rest of a body the game server refused is not read: the connection ends after this.
       if (!res.headersSent) res.writeHead(502, { connection: 'close' });
