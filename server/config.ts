@@ -121,6 +121,13 @@ export interface AccountLimits {
 export interface SocketLimits {
   /** Largest game-socket message or polled body (`GAME_FRAME_BYTES`, 32 KiB); a larger one ends its connection. */
   frameBytes: number;
+  /**
+   * Connections one address may hold open on each socket (`SOCKET_CONNECTIONS_PER_ADDRESS`, 50):
+   * a household or an office behind one address, every player with a lobby and a game connection.
+   */
+  connectionsPerAddress: number;
+  /** Handshakes one address may start per minute on each socket (`SOCKET_HANDSHAKES_PER_MINUTE`, 200). */
+  handshakesPerMinute: number;
 }
 
 function intSetting(value: string | undefined, fallback: number, min: number, max: number): number {
@@ -256,6 +263,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     sockets: {
       // The largest message the client sends is a chat line or a trade offer, well under 1 KiB.
       frameBytes: intSetting(env.GAME_FRAME_BYTES, 32 * 1024, 1024, 1 << 24),
+      connectionsPerAddress: intSetting(env.SOCKET_CONNECTIONS_PER_ADDRESS, 50, 1, 1_000_000),
+      // Four a minute for each of those 50 players: a game each, and reconnections after a drop.
+      handshakesPerMinute: intSetting(env.SOCKET_HANDSHAKES_PER_MINUTE, 200, 1, 1_000_000),
     },
     gameAbsentSeconds: intSetting(env.GAME_ABSENT_SECONDS, 120, 10, 3600),
     gameLeaveBreakSeconds: intSetting(env.GAME_LEAVE_BREAK_SECONDS, 300, 0, 86_400),

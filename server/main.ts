@@ -34,7 +34,8 @@ if (config.gameServers === 1) {
     absentKickMs: config.gameAbsentSeconds * 1000,
     leaveBreakSeconds: config.gameLeaveBreakSeconds,
     onSessionEnded,
-    limits: { frameBytes: config.sockets.frameBytes },
+    limits: config.sockets,
+    trustProxy: config.trustProxy,
   });
   app.addHook('onClose', async () => gameDb.close());
   attachLobbySocket(app.server, lobbyHubOf(app));
@@ -44,7 +45,7 @@ if (config.gameServers === 1) {
   app.addHook('onClose', () => games.close());
   attachLobbySocket(app.server, lobbyHubOf(app));
   // After the lobby socket, so the forwarding sees every upgrade first.
-  routeGameSockets(app.server, digits, games.portOf);
+  routeGameSockets(app.server, digits, games.portOf, config.trustProxy);
   serveClientLibrary(app.server);
   tellGameServers(games);
   for (const sig of ['SIGINT', 'SIGTERM'] as const)

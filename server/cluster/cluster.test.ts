@@ -198,6 +198,36 @@ describe('what the web server tells its game servers', () => {
   }, 60_000);
 });
 
+describe('the client address a game server counts by', () => {
+  it.each([
+    [
+      'without a trusted proxy, the peer: a forged header counts for nothing',
+      false,
+      ['1', '2', '3'],
+      [200, 200, 429],
+    ],
+    ['behind our proxy, the client it names', true, ['1', '1', '2', '1'], [200, 200, 200, 429]],
+  ])(
+    '%s',
+    async (_name, trust, clients, statuses) => {
+      s = await startLobbyServer({ GAME_SERVERS: '2' });
+      games = await startGameServers(['0'], {
+        env: { ...process.env, DATA_DIR: s.dataDir, SOCKET_CONNECTIONS_PER_ADDRESS: '2' },
+      });
+      routeGameSockets(s.app.server, ['0'], games.portOf, trust);
+      const got = [];
+      for (const c of clients) {
+        const r = await fetch(`${s.url}/gs0/socket.io//1/?t=1`, {
+          headers: { 'x-forwarded-for': `198.51.100.${c}` },
+        });
+        got.push(r.status);
+      }
+      expect(got).toEqual(statuses);
+    },
+    60_000,
+  );
+});
+
 describe('a game server that dies', () => {
   it('kill -9 under purchases and logouts: the web server answers, no purchase is lost, the child comes back', async () => {
     s = await startLobbyServer({

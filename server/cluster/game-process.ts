@@ -36,7 +36,9 @@ const gameSocket = attachGameSocket(http, {
   leaveBreakSeconds: config.gameLeaveBreakSeconds,
   scheduler: speed > 1 ? fastScheduler(speed) : undefined,
   onSessionEnded: (fn) => sessionListeners.push(fn),
-  limits: { frameBytes: config.sockets.frameBytes },
+  limits: config.sockets,
+  // Only the web server's forwarding reaches this port; it names the client in X-Forwarded-For.
+  trustProxy: true,
 });
 
 process.on('message', (m) => {

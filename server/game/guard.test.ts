@@ -116,6 +116,33 @@ describe('game socket bounds', () => {
     await loggedIn(server, 'anna');
   }, 30_000);
 
+  it.each([
+    ['open connections', { connectionsPerAddress: 3, handshakesPerMinute: 100 }, 3, /Too many connections/],
+    ['handshakes a minute', { connectionsPerAddress: 100, handshakesPerMinute: 3 }, 3, /wait a minute/],
+  ])('refuses handshakes beyond the %s of one address with 429', async (_name, gate, allowed, text) => {
+    server = await startGameSocket({ limits: gate });
+    const url = `http://127.0.0.1:${server.port}/gs0/socket.io//1/?t=1`;
+    for (let i = 0; i < allowed; i++) expect((await fetch(url)).status).toBe(200);
+    const refused = await fetch(url);
+    expect(refused.status).toBe(429);
+    expect(await refused.text()).toMatch(text);
+  });
+
+  it('counts a connection until it ends: a closed one makes room for the next', async () => {
+    server = await startGameSocket({ limits: { connectionsPerAddress: 2, handshakesPerMinute: 100 } });
+    const [a] = [await loggedIn(server, 'anna'), await loggedIn(server, 'bob')];
+    const url = `http://127.0.0.1:${server.port}/gs0/socket.io//1/?t=1`;
+    expect((await fetch(url)).status).toBe(429);
+    a.socket.disconnect();
+    let status = 0;
+    for (let i = 0; i < 50 && status !== 200; i++) {
+      await new Promise((r) => setTimeout(r, 20));
+      status = (await fetch(url)).status;
+    }
+    expect(status).toBe(200);
+    expect((await fetch(url)).status).toBe(429);
+  });
+
   it('closes a connection that floods it with events', async () => {
     server = await startGameSocket({ limits: { eventsPerSecond: 5, burst: 10, floodDrops: 50 } });
     const c = await loggedIn(server, 'anna');

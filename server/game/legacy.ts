@@ -1,7 +1,8 @@
 // The 0.9 socket server, loaded as the CommonJS package it is, with the few types we use of it.
 
-import type { Server, ServerResponse } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { createRequire } from 'node:module';
+import { GATE_REFUSALS, GATE_REFUSED_STATUS, requestKey, type SocketGate } from '../socket-gate.js';
 
 /** One client connection of the 0.9 server. */
 export interface LegacyServerSocket {
@@ -20,9 +21,14 @@ export interface LegacyManager {
   verifyOrigin(request: { headers: Record<string, string | undefined> }): boolean;
 }
 
-/** What `detachLegacy` reaches inside the manager (its server listeners call these by name). */
+/** What `detachLegacy` and `gateHandshakes` reach inside the manager (its listeners call these by name). */
 interface ManagerInside {
   server: Server;
+  handleHandshake(data: unknown, req: IncomingMessage, res: ServerResponse): void;
+  /** Called when a handshake is issued and again when its connection opens. */
+  onHandshake(id: string, data: unknown): void;
+  /** Called when a connection ends or its handshake expires unused. */
+  onDisconnect(id: string): void;
   oldListeners: ((req: unknown, res: ServerResponse) => void)[];
   handleRequest(req: unknown, res: ServerResponse): void;
   checkRequest(req: unknown): unknown;
@@ -47,6 +53,48 @@ export function detachLegacy(manager: LegacyManager): void {
   };
   m.handleUpgrade = () => {};
   if (m.gc) clearInterval(m.gc);
+}
+
+/**
+ * Bounds the handshakes of a manager per client address: each handshake counts as an open
+ * connection from when it is issued until its connection ends or it expires unused.
+ */
+export function gateHandshakes(manager: LegacyManager, gate: SocketGate, trustProxy: boolean): void {
+  const m = manager as unknown as ManagerInside;
+  const keys = new Map<string, string>();
+  let issuing: string | null = null;
+  const { handleHandshake, onHandshake, onDisconnect } = m;
+  m.handleHandshake = function (data, req, res) {
+    const key = requestKey(req, trustProxy);
+    const refused = gate.admit(key);
+    if (refused) {
+      res.writeHead(GATE_REFUSED_STATUS, { 'Content-Type': 'text/plain', 'Retry-After': '60' });
+      res.end(GATE_REFUSALS[refused]);
+      return;
+    }
+    // The stock handshake issues its id at once (no authorization hook is set).
+    issuing = key;
+    try {
+      handleHandshake.call(this, data, req, res);
+    } finally {
+      issuing = null;
+    }
+  };
+  m.onHandshake = function (id, data) {
+    if (issuing !== null && !keys.has(id)) {
+      keys.set(id, issuing);
+      gate.opened(issuing);
+    }
+    onHandshake.call(this, id, data);
+  };
+  m.onDisconnect = function (id) {
+    const key = keys.get(id);
+    if (key !== undefined) {
+      keys.delete(id);
+      gate.closed(key);
+    }
+    onDisconnect.call(this, id);
+  };
 }
 
 interface LegacyModule {
