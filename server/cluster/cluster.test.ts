@@ -228,6 +228,29 @@ describe('the client address a game server counts by', () => {
   );
 });
 
+describe('replies forwarded from a game server', () => {
+  it('carry the security headers of every reply of ours, down or up', async () => {
+    s = await startLobbyServer({ GAME_SERVERS: '2' });
+    games = await startGameServers(['0'], { env: { ...process.env, DATA_DIR: s.dataDir } });
+    routeGameSockets(s.app.server, ['0', '1'], games.portOf);
+    const handshake = await fetch(`${s.url}/gs0/socket.io//1/?t=1`);
+    const id = (await handshake.text()).split(':')[0];
+    const replies = [
+      handshake,
+      await fetch(`${s.url}/gs0/socket.io//1/xhr-polling/${id}?t=2`),
+      await fetch(`${s.url}/gs0/socket.io//1/xhr-polling/unknown?t=3`),
+      // Digit 1 has no process: the forwarding answers itself.
+      await fetch(`${s.url}/gs1/socket.io//1/?t=4`),
+    ];
+    expect(replies.map((r) => r.status)).toEqual([200, 200, 200, 503]);
+    for (const r of replies) {
+      expect(r.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(r.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+      expect(r.headers.get('content-security-policy')).toMatch(/default-src 'self'/);
+    }
+  }, 60_000);
+});
+
 describe('a game server that dies', () => {
   it('kill -9 under purchases and logouts: the web server answers, no purchase is lost, the child comes back', async () => {
     s = await startLobbyServer({

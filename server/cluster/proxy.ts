@@ -53,7 +53,10 @@ export function routeGameSockets(
         headers: { ...req.headers, 'x-forwarded-for': client(req) },
       },
       (answer) => {
-        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        // Our security headers are already on `res`; a game server's own of the same name never replaces them.
+        const headers = { ...answer.headers };
+        for (const name of res.getHeaderNames()) delete headers[name];
+        res.writeHead(answer.statusCode ?? 502, headers);
         // A game server that dies in the middle of an answer cuts it short, nothing more.
         answer.on('error', () => res.destroy());
         answer.pipe(res);
