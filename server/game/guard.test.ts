@@ -88,7 +88,7 @@ describe('game socket bounds', () => {
     server = await startGameSocket({ limits: { frameBytes: 8 * 1024 } });
     const raw = await rawGameWebSocket(server.port);
     let closed = false;
-    raw.on('close', () => {
+    const gone = new Promise((done) => raw.once('close', done)).then(() => {
       closed = true;
     });
     raw.write(frameHeader(64 << 20));
@@ -97,11 +97,7 @@ describe('game socket bounds', () => {
     let sent = 0;
     let slowest = 0;
     while (!closed && sent < total) {
-      if (!raw.write(chunk))
-        await new Promise((done) => {
-          raw.once('drain', done);
-          raw.once('close', done);
-        });
+      if (!raw.write(chunk)) await Promise.race([new Promise((done) => raw.once('drain', done)), gone]);
       sent += chunk.length;
       if (sent % (1 << 20) === 0) {
         const t = performance.now();
