@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { requestKey, SocketGate } from './socket-gate.js';
-
-const req = (peer: string, forwarded?: string) => ({
-  headers: forwarded === undefined ? {} : { 'x-forwarded-for': forwarded },
-  socket: { remoteAddress: peer },
-});
+import { SocketGate } from './socket-gate.js';
 
 describe('per-address socket bounds', () => {
   it('refuses a handshake while the address holds its open connections, and again once one closes', () => {
@@ -26,20 +21,5 @@ describe('per-address socket bounds', () => {
     expect(gate.admit('b')).toBeNull();
     t += 60_001;
     expect(gate.admit('a')).toBeNull();
-  });
-
-  it.each([
-    ['the peer without a trusted proxy', req('203.0.113.7', '198.51.100.1'), false, '203.0.113.7'],
-    [
-      'the forwarded client behind our proxy',
-      req('127.0.0.1', '198.51.100.1, 10.0.0.2'),
-      true,
-      '198.51.100.1',
-    ],
-    ['the peer when the proxy named nobody', req('127.0.0.1'), true, '127.0.0.1'],
-    ['an IPv6 client by its /64', req('2001:db8:1:2:aaaa::1'), false, '2001:db8:1:2::/64'],
-    ['an IPv4 client written as IPv6', req('::ffff:203.0.113.7'), false, '203.0.113.7'],
-  ])('counts %s', (_name, r, trust, key) => {
-    expect(requestKey(r as never, trust)).toBe(key);
   });
 });

@@ -1,8 +1,7 @@
 // The per-address bounds of a socket server: how many connections one client address may hold
 // open, and how many handshakes it may start in a minute. A household or an office shares one
 // address, so the bounds are generous; a script opening thousands is refused with a clear answer.
-import type { IncomingMessage } from 'node:http';
-import { addressKey } from './accounts/guesses.js';
+// Connections count under `requestKey` of their handshake.
 import { RateLimiter } from './accounts/ratelimit.js';
 
 export interface SocketGateLimits {
@@ -20,25 +19,6 @@ export const GATE_REFUSALS = {
 
 /** HTTP status of a refused handshake. */
 export const GATE_REFUSED_STATUS = 429;
-
-/**
- * The client address of a request, read as the web server reads it: behind our own reverse proxy
- * (`trustProxy`) the first address of X-Forwarded-For, otherwise the peer's.
- */
-export function requestAddress(
-  req: Pick<IncomingMessage, 'headers' | 'socket'>,
-  trustProxy: boolean,
-): string {
-  const forwarded = req.headers['x-forwarded-for'];
-  const first = (Array.isArray(forwarded) ? forwarded[0] : forwarded)?.split(',')[0]?.trim();
-  if (trustProxy && first) return first;
-  return req.socket?.remoteAddress ?? '';
-}
-
-/** The key a request counts under: its client address, an IPv6 one per /64. */
-export function requestKey(req: Pick<IncomingMessage, 'headers' | 'socket'>, trustProxy: boolean): string {
-  return addressKey(requestAddress(req, trustProxy));
-}
 
 export class SocketGate {
   private readonly open = new Map<string, number>();

@@ -4,7 +4,7 @@
 import { request as httpRequest, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { connect } from 'node:net';
 import type { Duplex } from 'node:stream';
-import { requestAddress } from '../socket-gate.js';
+import { requestAddress } from '../client-address.js';
 
 const GAME_PATH = /^\/gs([0-9])\/socket\.io(?:[/?]|$)/;
 

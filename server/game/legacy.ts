@@ -2,7 +2,8 @@
 
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { createRequire } from 'node:module';
-import { GATE_REFUSALS, GATE_REFUSED_STATUS, requestKey, type SocketGate } from '../socket-gate.js';
+import { requestKey } from '../client-address.js';
+import { GATE_REFUSALS, GATE_REFUSED_STATUS, type SocketGate } from '../socket-gate.js';
 
 /** One client connection of the 0.9 server. */
 export interface LegacyServerSocket {

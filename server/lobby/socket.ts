@@ -11,9 +11,10 @@ import {
 } from '../../src/lobby/protocol/codec.js';
 import type { Account } from '../accounts/db.js';
 import { onSessionEnded, sessionDigest } from '../accounts/session-events.js';
+import { addressKey, clientAddress, requestKey } from '../client-address.js';
 import { gameDigitChooser } from '../cluster/spread.js';
 import { gameServerDigits, originAllowed } from '../config.js';
-import { GATE_REFUSALS, requestKey, SocketGate } from '../socket-gate.js';
+import { GATE_REFUSALS, SocketGate } from '../socket-gate.js';
 import type { LobbyHub } from './hub.js';
 import type { OnlineUser } from './online.js';
 import { LobbyRooms } from './rooms.js';
@@ -123,6 +124,7 @@ export function attachLobbySocket(
       Math.floor(hub.now() / 1000),
     ),
     sameAddressCheck: config.lobbySameAddressCheck,
+    joinFailures: config.lobbyJoinFailures,
     random,
     now: () => hub.now(),
   });
@@ -179,7 +181,9 @@ export function attachLobbySocket(
       userId,
       name: account.username,
       avatar: accountAvatar(account),
-      address: socket.handshake.address,
+      address: addressKey(
+        clientAddress(socket.handshake.headers, socket.handshake.address, config.trustProxy),
+      ),
     });
     const info = rooms.info(user);
     if (reconnect) {
