@@ -6,6 +6,8 @@
 //   child killed under load: with GAME_SERVERS=2, kill -9 of one game-server child during a stream
 //     of purchases and logouts; whether the web server is still up, and purchases answered as
 //     bought that have no ledger row;
+//   handshake flood (a note): handshakes as fast as one client can on each socket, how many were
+//     taken and what they left in the server's memory;
 //   shifted signature: an OK platform user's valid signature with digits moved from the user id
 //     into the session key, which must not log in as the shorter id.
 // The attacker runs in a process of its own, so the measuring client never waits for it.
@@ -182,6 +184,39 @@ async function attacker(port: number, frames: number, maxMs: number): Promise<vo
   process.send?.({ accepted, cut });
 }
 
+/** The attacker process of the handshake flood: as many handshakes as it can on both sockets; counts of each answer. */
+async function handshaker(port: number, count: number): Promise<void> {
+  const paths = { game: '/gs0/socket.io//1/?t=', lobby: '/lobby/socket.io/?EIO=4&transport=polling&t=' };
+  const accepted = { game: 0, lobby: 0 };
+  for (const [name, path] of Object.entries(paths) as [keyof typeof paths, string][]) {
+    let next = 0;
+    await Promise.all(
+      Array.from({ length: 50 }, async () => {
+        while (next < count) {
+          const r = await request(port, `${path}${next++}`).catch(() => ({ status: 0 }));
+          if (r.status === 200) accepted[name]++;
+        }
+      }),
+    );
+  }
+  process.send?.(accepted);
+}
+
+async function handshakeFlood(port: number, pid: number): Promise<string> {
+  const count = SHORT ? 5000 : 20_000;
+  const before = rssMb(pid);
+  const child = fork(import.meta.filename, ['--handshaker', String(port), String(count)], {
+    execArgv: ['--import', TSX],
+  });
+  const accepted = await new Promise<{ game: number; lobby: number }>((done) =>
+    child.once('message', done as never),
+  );
+  child.kill();
+  await sleep(1000);
+  const grown = rssMb(pid) - before;
+  return `handshake flood: game socket took ${accepted.game} of ${count}, lobby ${accepted.lobby} of ${count}, memory +${Math.max(0, grown).toFixed(0)} MB`;
+}
+
 async function frameFlood(): Promise<{ line: string; notes: string[] }> {
   const server = await startServer({});
   try {
@@ -210,11 +245,13 @@ async function frameFlood(): Promise<{ line: string; notes: string[] }> {
     await sleep(2000);
     clearInterval(watch);
     const after = rssMb(server.proc.pid!);
+    const handshakes = await handshakeFlood(server.port, server.proc.pid!);
     return {
       line: `frame flood: +${Math.max(0, attacked - quiet).toFixed(0)} ms p99 for another client, memory +${Math.max(0, after - before).toFixed(0)} MB`,
       notes: [
         `  p99 ${quiet.toFixed(1)} ms quiet, ${attacked.toFixed(1)} ms under the flood; RSS ${before.toFixed(0)} MB before, ${peak.toFixed(0)} MB at most, ${after.toFixed(0)} MB 2 s after`,
         `  the attacker got ${(accepted / 1024 / 1024).toFixed(1)} MB of ${FRAMES} × 50 MB out${cut ? ` (cut after ${FLOOD_MAX_MS / 1000} s)` : ''}`,
+        handshakes,
       ],
     };
   } finally {
@@ -307,6 +344,9 @@ async function shiftedSignature(): Promise<string> {
 
 if (process.argv[2] === '--attacker') {
   await attacker(Number(process.argv[3]), Number(process.argv[4]), Number(process.argv[5]));
+  process.exit(0);
+} else if (process.argv[2] === '--handshaker') {
+  await handshaker(Number(process.argv[3]), Number(process.argv[4]));
   process.exit(0);
 } else {
   console.log(`servers of ${ROOT}${SHORT ? ' (short run)' : ''}`);
