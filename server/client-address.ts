@@ -31,6 +31,11 @@ export function requestAddress(
   return clientAddress(req.headers, req.socket?.remoteAddress, trustProxy);
 }
 
+/** The key the limits count the client of an HTTP request under (`addressKey` of `requestAddress`). */
+export function requestKey(req: Pick<IncomingMessage, 'headers' | 'socket'>, trustProxy: boolean): string {
+  return addressKey(requestAddress(req, trustProxy));
+}
+
 /**
  * The key under which a client address is limited. An IPv6 subscriber is handed a whole /64, so
  * its first four groups count as one address; an IPv4 address written as IPv6 counts as itself.

@@ -73,6 +73,7 @@ export interface ServerConfig {
    */
   trustProxy: boolean;
   limits: AccountLimits;
+  sockets: SocketLimits;
   /** Path of the lobby socket. */
   lobbyPath: string;
   /** Digit of the game server that the lobby hands full tables to (with one game server). */
@@ -130,6 +131,19 @@ export interface AccountLimits {
   sessionsPerAccount: number;
   /** How old a platform's signed payload may be (1 day); older ones are refused. */
   signedPayloadMaxAgeMs: number;
+}
+
+/** Bounds of the lobby and game sockets; counts are per client address (`addressKey`). */
+export interface SocketLimits {
+  /** Largest game-socket message or polled body (`GAME_FRAME_BYTES`, 32 KiB); a larger one ends its connection. */
+  frameBytes: number;
+  /**
+   * Connections one address may hold open on each socket (`SOCKET_CONNECTIONS_PER_ADDRESS`, 50):
+   * a household or an office behind one address, every player with a lobby and a game connection.
+   */
+  connectionsPerAddress: number;
+  /** Handshakes one address may start per minute on each socket (`SOCKET_HANDSHAKES_PER_MINUTE`, 200). */
+  handshakesPerMinute: number;
 }
 
 /** Wrong private-room codes within `windowMs` after which further joins are refused unseen. */
@@ -287,6 +301,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     connectSources: listSetting(env.CONNECT_SOURCES, [], /\s+/),
     trustProxy: env.TRUST_PROXY === '1',
     limits: accountLimits(env),
+    sockets: {
+      // The largest message the client sends is a chat line or a trade offer, well under 1 KiB.
+      frameBytes: intSetting(env.GAME_FRAME_BYTES, 32 * 1024, 1024, 1 << 24),
+      connectionsPerAddress: intSetting(env.SOCKET_CONNECTIONS_PER_ADDRESS, 50, 1, 1_000_000),
+      // Four a minute for each of those 50 players: a game each, and reconnections after a drop.
+      handshakesPerMinute: intSetting(env.SOCKET_HANDSHAKES_PER_MINUTE, 200, 1, 1_000_000),
+    },
     gameAbsentSeconds: intSetting(env.GAME_ABSENT_SECONDS, 120, 10, 3600),
     gameLeaveBreakSeconds: intSetting(env.GAME_LEAVE_BREAK_SECONDS, 300, 0, 86_400),
     gameResultRetry: {

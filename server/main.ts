@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { onSessionEnded } from './accounts/session-events.js';
 import { buildServer } from './app.js';
-import { startGameServers } from './cluster/game-servers.js';
+import { startGameServers, tellGameServers } from './cluster/game-servers.js';
 import { routeGameSockets } from './cluster/proxy.js';
 import { gameServerDigits, loadConfig } from './config.js';
 import { attachGameSocket } from './game/index.js';
@@ -36,6 +36,8 @@ if (config.gameServers === 1) {
       forMs: config.gameResultRetry.forMinutes * 60_000,
     },
     onSessionEnded,
+    limits: config.sockets,
+    trustProxy: config.trustProxy,
   });
   attachLobbySocket(app.server, hub);
   onShopChange((c) => gameSocket.credits(c.userId, c.coins));
@@ -44,10 +46,9 @@ if (config.gameServers === 1) {
   app.addHook('onClose', () => games.close());
   attachLobbySocket(app.server, lobbyHubOf(app));
   // After the lobby socket, so the forwarding sees every upgrade first.
-  routeGameSockets(app.server, digits, games.portOf);
+  routeGameSockets(app.server, digits, games.portOf, config.trustProxy);
   serveClientLibrary(app.server);
-  onShopChange((c) => games.send({ kind: 'credits', userId: c.userId, coins: c.coins }));
-  onSessionEnded((e) => games.send({ kind: 'session-ended', userId: e.userId, digest: e.digest }));
+  tellGameServers(games);
   for (const sig of ['SIGINT', 'SIGTERM'] as const)
     process.on(sig, () => {
       games.close().finally(() => process.exit(0));

@@ -95,6 +95,19 @@ describe('lobby socket: connection', () => {
     expect(seatsOf(await b.next(/^S/))[0]).toBeNull();
   });
 
+  it('refuses connections beyond the bound of one address with its reason, and takes one again after a close', async () => {
+    s = await startLobbyServer({ SOCKET_CONNECTIONS_PER_ADDRESS: '2' });
+    const [a] = [await s.client(), await s.client()];
+    // A WebSocket client sees only the refused upgrade; a polling one reads the reason.
+    await expect(s.client()).rejects.toThrow();
+    const polled = await fetch(`${s.url}/lobby/socket.io/?EIO=4&transport=polling`);
+    expect(polled.status).toBe(403);
+    expect(await polled.text()).toMatch(/Too many connections/);
+    a.close();
+    await new Promise((r) => setTimeout(r, 100));
+    await s.client();
+  });
+
   it('accepts pages of our own origin only', async () => {
     s = await startLobbyServer({ PUBLIC_URL: 'https://play.example' });
     await expect(s.client({ origin: 'https://evil.example' })).rejects.toThrow();
