@@ -13,7 +13,7 @@ import { BOUGHT } from '../shop/store.js';
 const SCRIPT = join(import.meta.dirname, '../../scripts/test-postgres.sh');
 
 describe.skipIf(!onPostgres)('a database that goes away and comes back', () => {
-  const dir = mkdtempSync(join(tmpdir(), 'varkonade-outage-'));
+  let dir = '';
   const cluster = (cmd: string) =>
     execFileSync('bash', [SCRIPT, cmd], {
       env: { ...process.env, PG_TEST_DIR: dir },
@@ -23,14 +23,16 @@ describe.skipIf(!onPostgres)('a database that goes away and comes back', () => {
   let s: TestServer;
 
   beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'varkonade-outage-'));
     process.env.DATABASE_URL = cluster('start');
     s = await startTestServer({ SHOP_DEMO_GRANTS: '1' });
   }, 60_000);
 
   afterAll(async () => {
     await s?.close();
-    cluster('stop');
     process.env.DATABASE_URL = sharedUrl;
+    if (!dir) return;
+    cluster('stop');
     rmSync(dir, { recursive: true, force: true });
   }, 60_000);
 
