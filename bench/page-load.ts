@@ -1,6 +1,7 @@
 // First screen on loopback, against the built page on our own server. A cold start is a fresh
 // browser context (empty cache and storage) from navigation to the login screen shown (the
-// language chooser answered at once), and to the end of its fade-in; "raw" is a plain fetch of
+// language chooser answered in the frame it appears), and to the end of its fade-in, on the
+// page's clock; "raw" is a plain fetch of
 // every URL that load fetched, in another fresh context of the same browser in the same pair, so
 // the ratio is what the page's own work adds to the transfer. The warm visit is a second load in
 // the cold context (its cache and stored language kept); requests and bytes are those that
@@ -49,18 +50,27 @@ function wireNow(): { requests: number; bytes: number } {
 
 const url = await app.listen({ host: '127.0.0.1', port: 0 });
 
-function shown(page: Page, id: string, faded: boolean) {
-  return page.waitForFunction(
-    ([el, full]) => {
-      const e = document.getElementById(el as string);
-      if (e?.style.display !== 'block') return false;
-      const o = getComputedStyle(e).opacity;
-      return full ? o === '1' : o !== '0';
-    },
-    [id, faded] as const,
-    { timeout: 60_000, polling: 'raf' },
-  );
-}
+// Runs in the page from its first script on: answers the language chooser in the frame it shows
+// and stamps, on the page's own clock (0 at navigation), the login screen shown and faded in.
+const WATCHER = `(() => {
+  const shown = (id, full) => {
+    const e = document.getElementById(id);
+    if (!e || e.style.display !== 'block') return false;
+    const o = getComputedStyle(e).opacity;
+    return full ? o === '1' : o !== '0';
+  };
+  let clicked = false;
+  const look = () => {
+    if (!clicked && shown('chooseL', false)) {
+      const lang = document.querySelector('#chooseLangContent [data-lang="1"]');
+      if (lang) { clicked = true; lang.click(); }
+    }
+    if (window.__loginShown === undefined && shown('login', false)) window.__loginShown = performance.now();
+    if (window.__loginShown !== undefined && shown('login', true)) { window.__loginFaded = performance.now(); return; }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})()`;
 
 interface Load {
   shownMs: number;
@@ -72,8 +82,8 @@ interface Load {
   scriptBytes: number;
 }
 
-/** One load of the page in `page`: answers the language chooser when it comes. */
-async function load(page: Page, chooser: boolean): Promise<Load> {
+/** One load of the page in `page`, timed on the page's clock. */
+async function load(page: Page): Promise<Load> {
   const urls: string[] = [];
   const scripts: Promise<number>[] = [];
   page.on('request', (r) => {
@@ -83,16 +93,16 @@ async function load(page: Page, chooser: boolean): Promise<Load> {
     if (r.resourceType() === 'script') scripts.push(r.sizes().then((s) => s.responseBodySize));
   });
   const before = wireNow();
-  const start = performance.now();
   await page.goto(url, { waitUntil: 'commit' });
-  if (chooser) {
-    await shown(page, 'chooseL', false);
-    await page.click('#chooseLangContent [data-lang="1"]');
-  }
-  await shown(page, 'login', false);
-  const shownMs = performance.now() - start;
-  await shown(page, 'login', true);
-  const fadedMs = performance.now() - start;
+  await page.waitForFunction(
+    () => (globalThis as { __loginFaded?: number }).__loginFaded !== undefined,
+    null,
+    {
+      timeout: 60_000,
+      polling: 50,
+    },
+  );
+  const [shownMs, fadedMs] = (await page.evaluate('[window.__loginShown, window.__loginFaded]')) as number[];
   const after = wireNow();
   const scriptBytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
   return {
@@ -136,13 +146,14 @@ try {
   // One unmeasured pair first: the server's file handles and the browser process warm up.
   for (let i = 0; i <= LOADS; i++) {
     const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    await context.addInitScript(WATCHER);
     const first = await context.newPage();
     first.on('pageerror', (e) => console.error('page error:', e));
-    const c = await load(first, true);
+    const c = await load(first);
     await first.close();
     const r = await raw(browser, c.urls);
     const second = await context.newPage();
-    const w = await load(second, false);
+    const w = await load(second);
     await context.close();
     if (i === 0) continue;
     cold.push(c);
