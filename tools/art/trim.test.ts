@@ -71,3 +71,26 @@ describe('trimmed sequences', () => {
     },
   );
 });
+
+// The board's cache is drawn without blending while this picture covers the canvas.
+describe('the board background', () => {
+  it('is opaque in every pixel and covers the design canvas', async () => {
+    const table = JSON.parse(
+      readFileSync(join(projectRoot, 'assets/images/board/playfield/playfield.json'), 'utf8'),
+    );
+    const record = (table.frames as (Record & { filename: string })[]).find(
+      (f) => f.filename === 'BoardBg1.png',
+    );
+    expect(record?.sourceSize).toEqual({ w: 1280, h: 720 });
+    expect(record?.frame).toMatchObject({ w: 1280, h: 720 });
+    const { data, info } = await sharp(join(projectRoot, 'assets/images/board/playfield/playfield.png'))
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const { x, y, w, h } = (record as Record).frame;
+    let see = 0;
+    for (let j = y; j < y + h; j++)
+      for (let i = x; i < x + w; i++) if (data[(j * info.width + i) * 4 + 3] < 255) see++;
+    expect(see).toBe(0);
+  });
+});
