@@ -36,6 +36,7 @@ export async function startFaultServers(env: Record<string, string> = {}): Promi
     DATA_DIR: dataDir,
     PORT: '0',
     REGISTRATIONS_PER_HOUR: '100000',
+    NAME_CHECKS_PER_HOUR: '100000',
     ...env,
   });
   const app: FastifyInstance = await buildServer(config);

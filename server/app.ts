@@ -5,8 +5,10 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { type ContextOptions, createContext } from './accounts/context.js';
 import { AccountsDb } from './accounts/db.js';
 import { PasswordHasher } from './accounts/hasher.js';
+import { refuseForeignPages } from './accounts/methods.js';
 import { registerAccounts } from './accounts/routes.js';
 import { stripAssetRoot } from './asset-root.js';
+import { trustOneProxy } from './client-address.js';
 import type { ServerConfig } from './config.js';
 import { registerHolidayPictures } from './holiday-pictures.js';
 import { registerLobbyWeb } from './lobby/web.js';
@@ -19,7 +21,11 @@ export interface ServerOptions extends ContextOptions {
 
 /** Builds the web server: the client's files and the account endpoints; lobby and game join it later. */
 export async function buildServer(config: ServerConfig, opts: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, rewriteUrl: stripAssetRoot, trustProxy: config.trustProxy });
+  const app = Fastify({
+    logger: false,
+    rewriteUrl: stripAssetRoot,
+    trustProxy: config.trustProxy ? trustOneProxy : false,
+  });
   installSecurityHeaders(app.server, securityHeaders(config));
   const db = AccountsDb.open(config.dataDir);
   const passwords = new PasswordHasher(config.scrypt, config.scryptThreads);
@@ -27,6 +33,8 @@ export async function buildServer(config: ServerConfig, opts: ServerOptions = {}
     await passwords.close();
     db.close();
   });
+  // Before the routes, so that every state-changing one has it.
+  refuseForeignPages(app, config);
   const accounts = createContext(db, passwords, config, opts);
   registerAccounts(app, accounts);
   registerLobbyWeb(app, accounts, config);

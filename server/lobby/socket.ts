@@ -11,6 +11,7 @@ import {
 } from '../../src/lobby/protocol/codec.js';
 import type { Account } from '../accounts/db.js';
 import { onSessionEnded, sessionDigest } from '../accounts/session-events.js';
+import { addressKey, clientAddress } from '../client-address.js';
 import { gameDigitChooser } from '../cluster/spread.js';
 import { gameServerDigits, originAllowed } from '../config.js';
 import type { LobbyHub } from './hub.js';
@@ -107,6 +108,7 @@ export function attachLobbySocket(
       Math.floor(hub.now() / 1000),
     ),
     sameAddressCheck: config.lobbySameAddressCheck,
+    joinFailures: config.lobbyJoinFailures,
     random,
     now: () => hub.now(),
   });
@@ -163,7 +165,9 @@ export function attachLobbySocket(
       userId,
       name: account.username,
       avatar: accountAvatar(account),
-      address: socket.handshake.address,
+      address: addressKey(
+        clientAddress(socket.handshake.headers, socket.handshake.address, config.trustProxy),
+      ),
     });
     const info = rooms.info(user);
     if (reconnect) {
