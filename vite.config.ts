@@ -7,7 +7,12 @@ import { staticFolders } from './tools/vite/static-folders.ts';
 export default defineConfig({
   base: './',
   publicDir: 'public',
-  plugins: [staticFolders(import.meta.dirname), projectServers(import.meta.dirname), preloadHints(), precompress()],
+  plugins: [
+    staticFolders(import.meta.dirname),
+    projectServers(import.meta.dirname),
+    preloadHints(),
+    precompress(),
+  ],
   build: {
     target: 'es2022',
     outDir: 'dist',
