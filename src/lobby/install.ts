@@ -274,6 +274,16 @@ export function countdown(seconds: number, target: string): void {
   giftCountdown.start(seconds, target);
 }
 
+/**
+ * A language stored from the lobby: the socket is closed as planned, so that the lobby server
+ * hears the new language with the next announcement. A rooms screen open meanwhile (the reply can
+ * come late) gets its new socket at once; otherwise the next screen that needs one opens it.
+ */
+export function languageStored(): void {
+  link.closePlanned();
+  if (lobbyState.open_rooms && currentLobby()) link.SocketConnection();
+}
+
 let installed = false;
 
 export function installLobby(): void {
@@ -282,6 +292,7 @@ export function installLobby(): void {
   lobbyServices.countdown = countdown;
   lobbyServices.SocketConnection = () => link.SocketConnection();
   lobbyServices.logoutBtnonRelease = logout;
+  lobbyServices.languageStored = languageStored;
   const own = startHooks.createLobby;
   startHooks.createLobby = () => own() ?? createLobby();
 }

@@ -1,0 +1,156 @@
+import type { Browser, Page, Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openPage, waitHidden, waitShown } from './browser';
+import { objectCentre, registerUser, roomsListed, tap, uniqueName, waitLobby } from './lobby-page';
+import { lobbyTexts, ownName, tableText, waitSeated } from './roads-page';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const FULL_HD = { width: 1920, height: 1080 };
+
+type Win = {
+  varkonade: {
+    app: {
+      lobby: {
+        game_room?: { rooms: ({ exit: { visible: boolean } } | undefined)[] };
+        server_message: { title: string } | null;
+      } | null;
+    };
+    lobbySocket: { socket2: object | null; connected2: boolean };
+    lobbyState: { bissi: boolean };
+  };
+  oldLobbySocket?: object | null;
+};
+
+/** The lobby's socket stands and is another one than the socket that was marked. */
+const freshSocket = (page: Page) =>
+  page.waitForFunction(
+    () => {
+      const w = window as unknown as Win;
+      const s = w.varkonade.lobbySocket;
+      return s.connected2 && s.socket2 !== null && s.socket2 !== w.oldLobbySocket;
+    },
+    null,
+    { timeout: 30_000 },
+  );
+
+/** The click lock of the last seat or private-room send has run out. */
+const unlocked = (page: Page) =>
+  page.waitForFunction(() => !(window as unknown as Win).varkonade.lobbyState.bissi);
+
+const boxTitle = (page: Page) =>
+  page.evaluate(() => (window as unknown as Win).varkonade.app.lobby?.server_message?.title ?? null);
+
+/** Taps the first free seat of the room's table (an earlier road's user may still sit there). */
+async function takeFreeSeat(page: Page, room: number): Promise<void> {
+  await expect
+    .poll(async () => {
+      for (let seat = 1; seat <= 4; seat++) {
+        const labels = ['game_room', `room${room}`, `PlayButton_${seat}`];
+        if (await objectCentre(page, labels)) {
+          await tap(page, labels);
+          return true;
+        }
+      }
+      return false;
+    })
+    .toBe(true);
+}
+
+/** SETTINGS → LANGUAGE → the language of that number; `hold` sees the server's language request. */
+async function chooseInLobby(page: Page, lang: number, code: string, hold?: (r: Route) => Promise<void>) {
+  if (hold) await page.route('**/applangch.php*', hold);
+  await tap(page, ['menu_mc', 'settingsBtn']);
+  await tap(page, ['settings', 'langBtn']);
+  await waitShown(page, 'chooseL');
+  await page.click(`#chooseLangContent [data-lang="${lang}"]`);
+  await waitHidden(page, 'chooseL');
+  // The menu is built anew in the new language.
+  const play = await tableText(code, 572);
+  await expect.poll(() => lobbyTexts(page), { timeout: 20_000 }).toContain(play);
+  await waitLobby(page, null);
+}
+
+describe('a language change in the lobby keeps the lobby online', () => {
+  it.each([
+    { when: 'the server answers at once', held: false },
+    { when: 'the server answers once the rooms are open', held: true },
+  ])(
+    'after SETTINGS → LANGUAGE → DEUTSCH ($when) the rooms take a seat live and SET UP makes a private room',
+    async ({ held }) => {
+      const { page, errors } = await openPage(browser, '/', FULL_HD);
+      await registerUser(page, uniqueName('lc'));
+      await waitLobby(page, null);
+      const name = await ownName(page);
+      // A visit to the rooms first, so the menu is left with a live socket.
+      await tap(page, ['menu_mc', 'realPlayerBtn']);
+      await waitLobby(page, name, 'rooms');
+      await roomsListed(page);
+      await tap(page, ['game_room', 'closeButton']);
+      await waitLobby(page, name);
+      await page.evaluate(() => {
+        const w = window as unknown as Win;
+        w.oldLobbySocket = w.varkonade.lobbySocket.socket2;
+      });
+
+      let release: () => void = () => {};
+      const answered = new Promise<void>((r) => {
+        release = r;
+      });
+      await chooseInLobby(
+        page,
+        2,
+        'De',
+        held
+          ? async (route) => {
+              await answered;
+              await route.continue();
+            }
+          : undefined,
+      );
+
+      await tap(page, ['menu_mc', 'realPlayerBtn']);
+      await waitLobby(page, name, 'rooms');
+      release();
+      await freshSocket(page);
+      // Live: the server seats the user at room 0's table and the rooms show it.
+      await takeFreeSeat(page, 0);
+      await waitSeated(page, 0);
+      await unlocked(page);
+      await tap(page, ['game_room', 'room0', 'exit']);
+      await page.waitForFunction(
+        () => (window as unknown as Win).varkonade.app.lobby?.game_room?.rooms[0]?.exit.visible === false,
+        null,
+        { timeout: 20_000 },
+      );
+      await tap(page, ['game_room', 'closeButton']);
+      await waitLobby(page, name);
+
+      // Play with friends: JOIN with a code of no room gets the server's box [6], SET UP a room code.
+      await tap(page, ['menu_mc', 'FriendsBtn']);
+      await waitLobby(page, name, 'friends');
+      await waitShown(page, 'code');
+      await unlocked(page);
+      await page.click('#code_input');
+      await page.keyboard.type('12345', { delay: 20 });
+      await tap(page, ['friends_mc', 'joinBtn']);
+      await expect.poll(() => boxTitle(page), { timeout: 20_000 }).toBe('[6]');
+      await tap(page, ['server_message', 'select']);
+      await expect.poll(() => boxTitle(page)).toBeNull();
+      await unlocked(page);
+      await tap(page, ['friends_mc', 'setUpBtn']);
+      await expect
+        .poll(async () => (await lobbyTexts(page)).some((t) => /^\d{5}$/.test(t)), { timeout: 20_000 })
+        .toBe(true);
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+    180_000,
+  );
+});
