@@ -1,8 +1,8 @@
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPage, waitHidden, waitShown } from './browser';
+import { launchBrowser, openPage, waitShown } from './browser';
 import { objectCentre, registerUser, roomsListed, tap, uniqueName, waitLobby } from './lobby-page';
-import { lobbyTexts, ownName, tableText, waitSeated } from './roads-page';
+import { chooseInLobby, lobbyTexts, ownName, waitSeated } from './roads-page';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -63,20 +63,6 @@ async function takeFreeSeat(page: Page, room: number): Promise<void> {
     .toBe(true);
 }
 
-/** SETTINGS → LANGUAGE → the language of that number; `hold` sees the server's language request. */
-async function chooseInLobby(page: Page, lang: number, code: string, hold?: (r: Route) => Promise<void>) {
-  if (hold) await page.route('**/applangch.php*', hold);
-  await tap(page, ['menu_mc', 'settingsBtn']);
-  await tap(page, ['settings', 'langBtn']);
-  await waitShown(page, 'chooseL');
-  await page.click(`#chooseLangContent [data-lang="${lang}"]`);
-  await waitHidden(page, 'chooseL');
-  // The menu is built anew in the new language.
-  const play = await tableText(code, 572);
-  await expect.poll(() => lobbyTexts(page), { timeout: 20_000 }).toContain(play);
-  await waitLobby(page, null);
-}
-
 describe('a language change in the lobby keeps the lobby online', () => {
   it.each([
     { when: 'the server answers at once', held: false },
@@ -106,7 +92,6 @@ describe('a language change in the lobby keeps the lobby online', () => {
       await chooseInLobby(
         page,
         2,
-        'De',
         held
           ? async (route) => {
               await answered;
