@@ -148,7 +148,7 @@ describe('join snapshot', () => {
 
   // Prices from the board's tables: two industries and a transport field.
   const [street, other] = [1, 2, 3, 4, 5, 6, 7, 8].filter((f) => RULES.b_fieldtyp[f] === FIELD_TYPE.industry);
-  const transport = RULES.b_fieldtyp.findIndex((t) => t === FIELD_TYPE.transport);
+  const transport = RULES.b_fieldtyp.indexOf(FIELD_TYPE.transport);
   it.each([
     ['nothing owned', 'anna', {}, 640],
     [
