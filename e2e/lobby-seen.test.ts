@@ -6,8 +6,8 @@ import { AccountsDb } from '../server/accounts/db.js';
 import { GamesStore } from '../server/games/store.js';
 import { roadShots } from './artifacts';
 import { launchBrowser, openPage } from './browser';
-import { tap, uniqueName, waitLobby } from './lobby-page';
-import { chooseInLobby, ownKey, registerOnPage } from './roads-page';
+import { objectCentre, tap, uniqueName, waitLobby } from './lobby-page';
+import { chooseInLobby, openRooms, ownKey, ownName, registerOnPage } from './roads-page';
 import { registerByRequest, type StartedServer, startServer } from './roads-server';
 
 let browser: Browser;
@@ -109,4 +109,89 @@ describe('the lobby as a player sees it', () => {
     expect(errors).toEqual([]);
     await page.context().close();
   }, 180_000);
+
+  it.each([
+    { language: 'English', lang: 1 },
+    { language: 'German', lang: 2 },
+    { language: 'Russian', lang: 7 },
+  ])(
+    '$language: the daily chest waits while a stepper is held and lays its texts apart',
+    async ({ language, lang }) => {
+      const shot = roadShots(`daily-chest-${language.toLowerCase()}`);
+      const { page, errors } = await openPage(browser, `${server.url}/`, FULL_HD);
+      await registerOnPage(page, uniqueName('ch'), lang);
+      await waitLobby(page, null);
+      const name = await ownName(page);
+      await openRooms(page, name);
+      // The player holds room 0's plus stepper through the moment the chest is due.
+      const plus = await objectCentre(page, ['game_room', 'room0', 'createGameButtonPlus']);
+      if (!plus) throw new Error('no stepper on the rooms screen');
+      await page.mouse.move(plus.x, plus.y);
+      await page.mouse.down();
+      await page.waitForTimeout(7000);
+      expect((await chestView(page)).state).toBe('none');
+      await page.mouse.up();
+      await expect.poll(async () => (await chestView(page)).state, { timeout: 10_000 }).toBe('offered');
+      await shot(page, 'offered');
+      // Each UNLOCK label with its icon stays on its button.
+      expect((await chestView(page)).labelsOnButtons).toEqual([true, true, true]);
+      await tap(page, ['daybonus', 'truhlica1', 'truhlicaTap1']);
+      await expect.poll(async () => (await chestView(page)).state, { timeout: 15_000 }).toBe('revealed');
+      // The reveal's tweens run about 35 frames.
+      await page.waitForTimeout(2500);
+      await shot(page, 'revealed');
+      const v = await chestView(page);
+      expect(v.amountBox).not.toBeNull();
+      expect(overlap(v.amountBox!, v.plaqueBox!)).toBe(false);
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+    180_000,
+  );
 });
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** The chest window's state, and where the amount with "VIP coins" and the WINNER plaque lie. */
+function chestView(page: Page) {
+  return page.evaluate(() => {
+    type Node = { getBounds(): { x: number; y: number; width: number; height: number } };
+    const l = (
+      window as unknown as {
+        varkonade: {
+          app: {
+            lobby: {
+              chest: {
+                state: string;
+                daybonus: {
+                  reveal: { winner_mc: Node; winner: Node };
+                  truhlice: { truhlica_btn: Node; truhlica_btn_mc: Node }[];
+                } | null;
+              };
+            } | null;
+          };
+        };
+      }
+    ).varkonade.app.lobby;
+    const r = l?.chest.daybonus?.reveal;
+    const box = (n: Node | undefined) => {
+      if (!n) return null;
+      const b = n.getBounds();
+      return { x: b.x, y: b.y, width: b.width, height: b.height };
+    };
+    const inside = (a: Node, b: Node) => {
+      const [x, y] = [a.getBounds(), b.getBounds()];
+      return x.x >= y.x && x.x + x.width <= y.x + y.width;
+    };
+    return {
+      state: l?.chest.state ?? 'no lobby',
+      amountBox: box(r?.winner_mc),
+      plaqueBox: box(r?.winner),
+      labelsOnButtons: (l?.chest.daybonus?.truhlice ?? []).map((c) =>
+        inside(c.truhlica_btn_mc, c.truhlica_btn),
+      ),
+    };
+  });
+}

@@ -35,6 +35,7 @@ import { type ConnectionFactory, LobbyLink } from './link.js';
 import { handleLobbyCommand } from './messages.js';
 import { showHolidaySurprise } from './notices-holiday.js';
 import { holidayPagePorts, hostPagePorts, lobbyPagePorts } from './page-screens.js';
+import { PressWatch, watchPagePointers } from './press-watch.js';
 import { inviteBtnonRelease } from './private-invite.js';
 import { LatestRun } from './rules.js';
 import { lobbyServices } from './services.js';
@@ -87,6 +88,8 @@ export const link = new LobbyLink({
     }),
 });
 
+const presses = new PressWatch();
+
 export function createLobby(): Lobby {
   const scheduler = new ScreenScheduler();
   const lobby = new Lobby({
@@ -126,6 +129,7 @@ export function createLobby(): Lobby {
         pageState.daybonus = v;
       },
       connected: () => link.connected2,
+      pointerQuiet: () => presses.quiet(),
     },
     codeField: pageCodeField,
     senders: link,
@@ -293,6 +297,10 @@ export function installLobby(): void {
   lobbyServices.SocketConnection = () => link.SocketConnection();
   lobbyServices.logoutBtnonRelease = logout;
   lobbyServices.languageStored = languageStored;
+  watchPagePointers(presses, {
+    document: (type, fn, o) => document.addEventListener(type, fn as (e: Event) => void, o),
+    window: (type, fn, o) => window.addEventListener(type, fn as (e: Event) => void, o),
+  });
   const own = startHooks.createLobby;
   startHooks.createLobby = () => own() ?? createLobby();
 }

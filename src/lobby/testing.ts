@@ -60,6 +60,7 @@ export function testLobbyPorts(
       daybonus: () => 0,
       setDaybonus: () => {},
       connected: () => true,
+      pointerQuiet: () => true,
     },
     codeField: testCodeField(),
     senders: {
