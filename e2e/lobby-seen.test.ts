@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AccountsDb } from '../server/accounts/db.js';
 import { GamesStore } from '../server/games/store.js';
 import { roadShots } from './artifacts';
-import { launchBrowser, openPage } from './browser';
+import { launchBrowser, openPage, waitShown } from './browser';
 import { objectCentre, tap, uniqueName, waitLobby } from './lobby-page';
 import { chooseInLobby, openRooms, ownKey, ownName, registerOnPage } from './roads-page';
 import { registerByRequest, type StartedServer, startServer } from './roads-server';
@@ -149,6 +149,74 @@ describe('the lobby as a player sees it', () => {
     180_000,
   );
 });
+
+describe('the balance window', () => {
+  it('shows the coin log as its table, and a script or event attribute in the log never runs', async () => {
+    const shot = roadShots('coin-log');
+    const { page, errors } = await openPage(browser, `${server.url}/`, FULL_HD);
+    await registerOnPage(page, uniqueName('cl'));
+    await waitLobby(page, null);
+    const userId = server.account(await ownKey(page))!.user_id;
+    server.grantCoins(userId, 40);
+    server.grantCoins(userId, 25);
+    for (const [lang, code] of [
+      [0, 'en'],
+      [2, 'de'],
+      [7, 'ru'],
+    ] as const) {
+      if (lang) await chooseInLobby(page, lang);
+      await tap(page, ['menu_mc', 'winkontoBtn']);
+      await waitShown(page, 'win');
+      // The header and the two grants, each a row of four cells: date, what, coins, balance.
+      await expect.poll(() => coinLog(page)).toMatchObject({ rows: [4, 4, 4], scripts: 0 });
+      // Newest first.
+      expect((await coinLog(page)).cells.slice(2, 4)).toEqual(['+25', '65']);
+      await shot(page, `balance-${code}`);
+      await page.click('#winFgClose');
+      await waitLobby(page, null);
+    }
+
+    // A log that carries markup of attack: the sanitiser keeps its table and drops the rest.
+    expect(errors).toEqual([]);
+    await page.route('**/swinkontolog.php*', (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body:
+          '<table class="kontolog"><tr><th>Date</th><th>What</th><th>Coins</th><th>Balance</th></tr>' +
+          '<tr><td onclick="window.__ran=1">2027-01-01 10:00</td><td><img src=x onerror="window.__ran=2">win</td>' +
+          '<td><a href="javascript:window.__ran=3">+5</a></td><td>70</td></tr></table>' +
+          '<script>window.__ran=4</script><iframe src="/"></iframe>',
+      }),
+    );
+    await tap(page, ['menu_mc', 'winkontoBtn']);
+    await waitShown(page, 'win');
+    await expect
+      .poll(() => coinLog(page))
+      .toMatchObject({ rows: [4, 4], scripts: 0, handlers: 0, frames: 0 });
+    expect((await coinLog(page)).cells.slice(-4)).toEqual(['2027-01-01 10:00', 'win', '+5', '70']);
+    await page.click('#win_content td');
+    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran ?? null)).toBeNull();
+    // Chromium reports each handler attribute the sanitiser's inert parse meets as blocked by the
+    // page's policy: a second wall, not a fault.
+    expect(errors.filter((e) => !e.startsWith('Executing inline event handler violates'))).toEqual([]);
+    await page.context().close();
+  }, 180_000);
+});
+
+/** The balance window's log: cells per row, the cell texts, and whatever could run. */
+function coinLog(page: Page) {
+  return page.evaluate(() => {
+    const box = document.getElementById('win_content')!;
+    const all = [...box.querySelectorAll('*')];
+    return {
+      rows: [...box.querySelectorAll('tr')].map((r) => r.cells.length),
+      cells: [...box.querySelectorAll('td')].map((c) => c.textContent?.trim() ?? ''),
+      scripts: box.querySelectorAll('script').length,
+      frames: box.querySelectorAll('iframe, img, a').length,
+      handlers: all.filter((e) => [...e.attributes].some((a) => a.name.startsWith('on'))).length,
+    };
+  });
+}
 
 type Box = { x: number; y: number; width: number; height: number };
 const overlap = (a: Box, b: Box) =>

@@ -27,6 +27,7 @@ import { platformState } from '../startup/platform.js';
 import { runTutorialAgain } from '../tutorial/flag';
 import { boxText } from './box.js';
 import { parseCardReply } from './card.js';
+import { showCoinLog } from './coin-log.js';
 import { pageCodeField } from './code-field.js';
 import { galleryPagePorts } from './gallery-page.js';
 import { GiftCountdown } from './gift-countdown.js';
@@ -233,12 +234,7 @@ function balanceWindow(): void {
   void shellGet('swinkontolog.php', [['sid', session.sessid]]).then((reply) => {
     if (!reply.ok) return console.warn(`Coin log not received (${reply.reason}).`);
     const box = document.getElementById('win_content');
-    // The log is the server's markup; it is shown as text, never run as page markup.
-    if (box)
-      box.textContent = reply.text
-        .replace(/<[^>]*>/g, ' ')
-        .replace(/\s+/g, ' ')
-        .trim();
+    if (box) showCoinLog(box, reply.text);
   });
 }
 
