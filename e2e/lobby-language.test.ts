@@ -1,7 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { roadShots } from './artifacts';
 import { launchBrowser, openPage, waitShown } from './browser';
 import { objectCentre, registerUser, roomsListed, tap, uniqueName, waitLobby } from './lobby-page';
+import { click, shopControl, shopReady, shopView } from './online-pair';
 import { chooseInLobby, lobbyTexts, ownName, waitSeated } from './roads-page';
 
 let browser: Browser;
@@ -133,6 +135,61 @@ describe('a language change in the lobby keeps the lobby online', () => {
       await expect
         .poll(async () => (await lobbyTexts(page)).some((t) => /^\d{5}$/.test(t)), { timeout: 20_000 })
         .toBe(true);
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+    180_000,
+  );
+});
+
+/** English texts a page in another language must not show on the rooms screen or in the shop. */
+const ENGLISH = [/NEWBIE/, /COINS/, /\bcoins\b/, /\bplayer\b/, /^FREE$/, /Payments are not available/];
+
+describe('after a language change in the lobby every text is in that language', () => {
+  it.each([
+    { language: 'English', lang: 1, english: [] as RegExp[] },
+    { language: 'German', lang: 2, english: ENGLISH },
+    { language: 'Russian', lang: 7, english: ENGLISH },
+  ])(
+    '$language: the rooms and the shop',
+    async ({ language, lang, english }) => {
+      const shot = roadShots(`lobby-in-${language.toLowerCase()}`);
+      const { page, errors } = await openPage(browser, '/', FULL_HD);
+      await registerUser(page, uniqueName('lt'));
+      await waitLobby(page, null);
+      const name = await ownName(page);
+      // The rooms screen is built with the lobby, before the change.
+      await tap(page, ['menu_mc', 'realPlayerBtn']);
+      await waitLobby(page, name, 'rooms');
+      await roomsListed(page);
+      await tap(page, ['game_room', 'closeButton']);
+      await waitLobby(page, name);
+      if (lang !== 1) await chooseInLobby(page, lang);
+      const foreign = (texts: string[]) => texts.filter((t) => english.some((e) => e.test(t)));
+
+      await tap(page, ['menu_mc', 'realPlayerBtn']);
+      await waitLobby(page, name, 'rooms');
+      await roomsListed(page);
+      await expect.poll(async () => (await lobbyTexts(page)).some((t) => /^\d\. /.test(t))).toBe(true);
+      await shot(page, 'rooms');
+      expect(foreign(await lobbyTexts(page))).toEqual([]);
+      await tap(page, ['game_room', 'closeButton']);
+      await waitLobby(page, name);
+
+      await tap(page, ['menu_mc', 'shopBtn']);
+      await shopReady(page);
+      await shot(page, 'shop-coins');
+      // A coin pack's BUY: the refusal in the page's language.
+      const packs = (await shopView(page)).buttons;
+      await click(page, packs[0]);
+      await expect.poll(async () => (await shopView(page)).message, { timeout: 20_000 }).not.toBe('');
+      await shot(page, 'shop-refusal');
+      const seen = await shopView(page);
+      expect(foreign([...seen.texts, seen.message])).toEqual([]);
+      await shopControl(page, 'next');
+      await expect.poll(async () => (await shopView(page)).tab).toBe(1);
+      await shot(page, 'shop-cards');
+      expect(foreign((await shopView(page)).texts)).toEqual([]);
       expect(errors).toEqual([]);
       await page.context().close();
     },
