@@ -42,6 +42,20 @@ const freshSocket = (page: Page) =>
     { timeout: 30_000 },
   );
 
+/** A new user's page back in the menu after a first look at the rooms. */
+async function afterRoomsVisit(prefix: string) {
+  const { page, errors } = await openPage(browser, '/', FULL_HD);
+  await registerUser(page, uniqueName(prefix));
+  await waitLobby(page, null);
+  const name = await ownName(page);
+  await tap(page, ['menu_mc', 'realPlayerBtn']);
+  await waitLobby(page, name, 'rooms');
+  await roomsListed(page);
+  await tap(page, ['game_room', 'closeButton']);
+  await waitLobby(page, name);
+  return { page, errors, name };
+}
+
 /** The click lock of the last seat or private-room send has run out. */
 const unlocked = (page: Page) =>
   page.waitForFunction(() => !(window as unknown as Win).varkonade.lobbyState.bissi);
@@ -72,16 +86,8 @@ describe('a language change in the lobby keeps the lobby online', () => {
   ])(
     'after SETTINGS → LANGUAGE → DEUTSCH ($when) the rooms take a seat live and SET UP makes a private room',
     async ({ held }) => {
-      const { page, errors } = await openPage(browser, '/', FULL_HD);
-      await registerUser(page, uniqueName('lc'));
-      await waitLobby(page, null);
-      const name = await ownName(page);
       // A visit to the rooms first, so the menu is left with a live socket.
-      await tap(page, ['menu_mc', 'realPlayerBtn']);
-      await waitLobby(page, name, 'rooms');
-      await roomsListed(page);
-      await tap(page, ['game_room', 'closeButton']);
-      await waitLobby(page, name);
+      const { page, errors, name } = await afterRoomsVisit('lc');
       await page.evaluate(() => {
         const w = window as unknown as Win;
         w.oldLobbySocket = w.varkonade.lobbySocket.socket2;
@@ -154,16 +160,8 @@ describe('after a language change in the lobby every text is in that language', 
     '$language: the rooms and the shop',
     async ({ language, lang, english }) => {
       const shot = roadShots(`lobby-in-${language.toLowerCase()}`);
-      const { page, errors } = await openPage(browser, '/', FULL_HD);
-      await registerUser(page, uniqueName('lt'));
-      await waitLobby(page, null);
-      const name = await ownName(page);
       // The rooms screen is built with the lobby, before the change.
-      await tap(page, ['menu_mc', 'realPlayerBtn']);
-      await waitLobby(page, name, 'rooms');
-      await roomsListed(page);
-      await tap(page, ['game_room', 'closeButton']);
-      await waitLobby(page, name);
+      const { page, errors, name } = await afterRoomsVisit('lt');
       if (lang !== 1) await chooseInLobby(page, lang);
       const foreign = (texts: string[]) => texts.filter((t) => english.some((e) => e.test(t)));
 

@@ -21,6 +21,12 @@ afterAll(async () => {
 });
 
 const FULL_HD = { width: 1920, height: 1080 };
+/** A road that looks at one screen in English, then after a change to German and to Russian. */
+const IN_THREE_LANGUAGES = [
+  { lang: 1, code: 'en' },
+  { lang: 2, code: 'de' },
+  { lang: 7, code: 'ru' },
+] as const;
 
 function withGames<T>(fn: (games: GamesStore, db: AccountsDb) => T): T {
   const db = AccountsDb.open(server.dataDir);
@@ -86,12 +92,8 @@ describe('the lobby as a player sees it', () => {
           capital: 5000,
         });
     });
-    for (const [lang, code] of [
-      [0, 'en'],
-      [2, 'de'],
-      [7, 'ru'],
-    ] as const) {
-      if (lang) await chooseInLobby(page, lang);
+    for (const { lang, code } of IN_THREE_LANGUAGES) {
+      if (lang > 1) await chooseInLobby(page, lang);
       await tap(page, ['menu_mc', 'turnierBtn']);
       await tap(page, ['ratings', 'ratingsNext']);
       await expect.poll(async () => (await ratingCards(page)).length, { timeout: 20_000 }).toBe(3);
@@ -159,12 +161,8 @@ describe('the balance window', () => {
     const userId = server.account(await ownKey(page))!.user_id;
     server.grantCoins(userId, 40);
     server.grantCoins(userId, 25);
-    for (const [lang, code] of [
-      [0, 'en'],
-      [2, 'de'],
-      [7, 'ru'],
-    ] as const) {
-      if (lang) await chooseInLobby(page, lang);
+    for (const { lang, code } of IN_THREE_LANGUAGES) {
+      if (lang > 1) await chooseInLobby(page, lang);
       await tap(page, ['menu_mc', 'winkontoBtn']);
       await waitShown(page, 'win');
       // The header and the two grants, each a row of four cells: date, what, coins, balance.
