@@ -78,6 +78,13 @@ export interface ServerConfig {
   lobbySeatGrace: number;
   /** Refuse two players of one network address at a table with a bet (room 0 always allows it). */
   lobbySameAddressCheck: boolean;
+  /**
+   * Milliseconds the lobby gathers joins, leaves and room changes before it tells everyone in one
+   * message each (`LOBBY_FANOUT_MS`): a longer window costs less per user and shows changes later.
+   */
+  lobbyFanoutMs: number;
+  /** Commands one lobby connection may send per second (`LOBBY_COMMANDS_PER_SECOND`; a burst of twice as many). */
+  lobbyCommandsPerSecond: number;
   /** Folder of the avatar gallery's pictures, one sub-folder per category. */
   galleryDir: string;
   /** The shop: `SHOP_DEMO_GRANTS=1` grants coin packs as demo grants (off: no payments at all). */
@@ -253,6 +260,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     gameServers: intSetting(env.GAME_SERVERS, 1, 1, 10),
     lobbySeatGrace: intSetting(env.LOBBY_SEAT_GRACE, 30, 0, 3600),
     lobbySameAddressCheck: env.LOBBY_SAME_ADDRESS_CHECK !== '0',
+    lobbyFanoutMs: intSetting(env.LOBBY_FANOUT_MS, 150, 0, 2000),
+    lobbyCommandsPerSecond: intSetting(env.LOBBY_COMMANDS_PER_SECOND, 20, 1, 1000),
     // Our own gallery pictures, drawn by the art generator, unless the operator names another folder.
     galleryDir: resolve(root, env.GALLERY_DIR ?? 'gallery'),
     shop: {

@@ -13,21 +13,19 @@ import type { Account } from '../accounts/db.js';
 import { onSessionEnded, sessionDigest } from '../accounts/session-events.js';
 import { gameDigitChooser } from '../cluster/spread.js';
 import { gameServerDigits, originAllowed } from '../config.js';
+import type { LobbyTimers } from './fanout.js';
 import type { LobbyHub } from './hub.js';
 import type { OnlineUser } from './online.js';
 import { LobbyRooms } from './rooms.js';
 import { returnableGame } from './summary.js';
-
-export interface LobbyTimers {
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
 
 export interface LobbySocketOptions {
   random?: () => number;
   timers?: LobbyTimers;
   /** Commands one connection may send per second (a burst of twice as many is let through). */
   commandsPerSecond?: number;
+  /** The fan-out window in milliseconds (else the configured one). */
+  fanoutMs?: number;
 }
 
 interface Conn {
@@ -66,6 +64,9 @@ function stopAnswering(io: Server): void {
   };
 }
 
+const EVERYONE = 'lobby';
+const userRoom = (userId: number) => `u${userId}`;
+
 function accountAvatar(a: Account): string {
   return a.avatar || 'set1/no_avatar.gif';
 }
@@ -81,7 +82,7 @@ export function attachLobbySocket(
     clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
   };
   const random = opts.random ?? Math.random;
-  const perSecond = opts.commandsPerSecond ?? 20;
+  const perSecond = opts.commandsPerSecond ?? config.lobbyCommandsPerSecond;
 
   const io = new Server(httpServer, {
     path: config.lobbyPath,
@@ -94,12 +95,15 @@ export function attachLobbySocket(
   const byUser = new Map<number, Set<Conn>>();
   const graceTimers = new Map<number, unknown>();
 
+  // Every announced connection is in the room EVERYONE and in its user's room; a broadcast is
+  // encoded once for all of them.
   const output = {
     toUser(userId: number, text: string) {
-      for (const c of byUser.get(userId) ?? []) c.socket.send(text);
+      io.to(userRoom(userId)).emit('message', text);
     },
-    toAll(text: string) {
-      for (const c of conns.values()) c.socket.send(text);
+    toAll(text: string, except: readonly number[] = []) {
+      if (except.length) io.to(EVERYONE).except(except.map(userRoom)).emit('message', text);
+      else io.to(EVERYONE).emit('message', text);
     },
   };
   const rooms = new LobbyRooms(hub.store, output, {
@@ -109,6 +113,8 @@ export function attachLobbySocket(
     sameAddressCheck: config.lobbySameAddressCheck,
     random,
     now: () => hub.now(),
+    timers,
+    fanoutMs: opts.fanoutMs ?? config.lobbyFanoutMs,
   });
 
   const detach = (c: Conn) => {
@@ -159,6 +165,7 @@ export function attachLobbySocket(
       conns.delete(o.socket.id);
       o.socket.disconnect(true);
     }
+    socket.join([EVERYONE, userRoom(userId)]);
     const user = rooms.addUser({
       userId,
       name: account.username,
@@ -168,7 +175,7 @@ export function attachLobbySocket(
     const info = rooms.info(user);
     if (reconnect) {
       socket.send(enc({ kind: 'LobbyReconnected', info }));
-      socket.send(rooms.userList());
+      for (const t of rooms.userListFor(user)) socket.send(t);
       socket.send(rooms.roomList());
       socket.send(rooms.balanceText(user));
       const p = rooms.privates.stateOf(user);
@@ -195,7 +202,8 @@ export function attachLobbySocket(
       case 'GetCoinBalance':
         return output.toUser(user.userId, rooms.balanceText(user));
       case 'GetLobbyUsers':
-        return output.toUser(user.userId, rooms.userList());
+        for (const t of rooms.userListFor(user)) output.toUser(user.userId, t);
+        return;
       case 'GetRooms':
         return output.toUser(user.userId, rooms.roomList());
       case 'TakeSeat':
@@ -266,6 +274,7 @@ export function attachLobbySocket(
     io,
     rooms,
     close: async () => {
+      rooms.fanout.close();
       offBalance();
       offSessions();
       for (const h of graceTimers.values()) timers.clearTimeout(h);
