@@ -15,13 +15,14 @@
 // its open-file limit to the hard one (through prlimit) when it can; each user takes one file in
 // the server and one in a driver.
 // Last line: lobby users: N connected, joins M/s (joins plus leaves), p99 X ms, heap H KB/user.
-import { type ChildProcess, execFileSync, fork, spawnSync } from 'node:child_process';
+import { type ChildProcess, fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { io, type Socket } from 'socket.io-client';
 import { numberArg, quantile } from './figures.js';
+import { loadAverage, raiseFileLimit } from './scale.js';
 
 const SHORT = process.argv.includes('--short');
 const MAX = numberArg('--max', SHORT ? 600 : 18000);
@@ -306,28 +307,6 @@ function ask<T>(child: ChildProcess, message: unknown): Promise<T> {
   });
 }
 
-/** Re-runs this script with the open-file limit at the hard limit, once, where prlimit allows. */
-function raiseFileLimit(): boolean {
-  if (process.env.BENCH_FILES_RAISED) return false;
-  const limits = spawnSync('sh', ['-c', 'ulimit -Sn; ulimit -Hn'], { encoding: 'utf8' }).stdout.split('\n');
-  const [soft, hard] = limits.map((l) => (l.trim() === 'unlimited' ? 1_048_576 : Number(l)));
-  console.log(`open-file limit: ${soft} (hard ${hard})`);
-  if (!(soft < hard) || spawnSync('prlimit', ['--version']).status !== 0) return false;
-  try {
-    execFileSync(
-      'prlimit',
-      [`--nofile=${hard}:${hard}`, '--', process.execPath, ...process.execArgv, ...process.argv.slice(1)],
-      {
-        stdio: 'inherit',
-        env: { ...process.env, BENCH_FILES_RAISED: '1' },
-      },
-    );
-  } catch {
-    process.exitCode = 1;
-  }
-  return true;
-}
-
 interface Step {
   users: number;
   p99: number;
@@ -340,7 +319,12 @@ async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'varkonade-bench-lobby-scale-'));
   const me = new URL(import.meta.url).pathname;
   const server = fork(me, ['serve'], {
-    execArgv: [...process.execArgv, '--expose-gc'],
+    // BENCH_PROF=<folder>: a CPU profile of the server.
+    execArgv: [
+      ...process.execArgv,
+      '--expose-gc',
+      ...(process.env.BENCH_PROF ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROF}`] : []),
+    ],
     env: {
       ...process.env,
       DATA_DIR: dataDir,
@@ -436,12 +420,6 @@ async function main(): Promise<void> {
     await new Promise((r) => server.once('exit', r));
     rmSync(dataDir, { recursive: true, force: true });
   }
-}
-
-function loadAverage(): string {
-  return loadavg()
-    .map((n) => n.toFixed(1))
-    .join(' ');
 }
 
 if (process.argv[2] === 'serve') await serve();

@@ -38,9 +38,11 @@ function lobby() {
     { users, roomList },
     {
       toUser: deliver,
-      toAll: (text, except = []) => {
-        broadcasts.push(text);
-        for (const id of clients.keys()) if (!except.includes(id)) deliver(id, text);
+      toAll: (texts, except = []) => {
+        for (const text of texts) {
+          broadcasts.push(text);
+          for (const id of clients.keys()) if (!except.includes(id)) deliver(id, text);
+        }
       },
     },
     {

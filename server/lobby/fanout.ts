@@ -127,18 +127,21 @@ export class LobbyFanout {
     this.touched.clear();
     this.shown.clear();
     this.ahead.clear();
-    this.send(all, (text) => this.out.toAll(text, aheadIds));
-    for (const { userId, changes } of own) this.send(changes, (text) => this.out.toUser(userId, text));
+    const rooms: string[] = [];
     if (this.roomsChanged) {
       this.roomsChanged = false;
-      const rooms = this.source.roomList();
-      if (rooms !== this.lastRooms) {
-        this.lastRooms = rooms;
+      const text = this.source.roomList();
+      if (text !== this.lastRooms) {
+        this.lastRooms = text;
         // The list's state characters follow the seats.
         this.listText = null;
-        this.out.toAll(rooms);
+        rooms.push(text);
       }
     }
+    const everyone = [...texts(all), ...rooms];
+    if (everyone.length) this.out.toAll(everyone, aheadIds);
+    for (const { userId, changes } of own)
+      for (const text of [...texts(changes), ...rooms]) this.out.toUser(userId, text);
   }
 
   close(): void {
@@ -163,11 +166,6 @@ export class LobbyFanout {
     return c;
   }
 
-  private send(c: Changes, to: (text: string) => void): void {
-    if (c.removed.length) to(enc({ kind: 'UsersRemoved', userIds: c.removed }));
-    if (c.added.length) to(enc({ kind: 'UsersAdded', users: c.added }));
-  }
-
   private toldList(): string {
     if (this.listText === null) {
       const users = [];
@@ -184,6 +182,13 @@ export class LobbyFanout {
       this.flush();
     }, this.windowMs);
   }
+}
+
+function texts(c: Changes): string[] {
+  const out: string[] = [];
+  if (c.removed.length) out.push(enc({ kind: 'UsersRemoved', userIds: c.removed }));
+  if (c.added.length) out.push(enc({ kind: 'UsersAdded', users: c.added }));
+  return out;
 }
 
 function added(userId: number, name: string): { state: '0'; userId: number; name: string } {

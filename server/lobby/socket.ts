@@ -67,6 +67,39 @@ function stopAnswering(io: Server): void {
 const EVERYONE = 'lobby';
 const userRoom = (userId: number) => `u${userId}`;
 
+interface EngineConn {
+  transport: { name: string; writable: boolean; socket?: { _socket?: { cork(): void; uncork(): void } } };
+  flush(): void;
+}
+
+/**
+ * Holds the packets of the room's idle websocket connections in their queues (as during a write
+ * in flight) so the next broadcasts go out together: one system call per connection, not one per
+ * message. Queued packets keep their order with everything else the connection is sent.
+ */
+function holdWrites(io: Server, room: string): EngineConn[] {
+  const held: EngineConn[] = [];
+  const ns = io.of('/');
+  for (const id of ns.adapter.rooms.get(room) ?? []) {
+    const conn = ns.sockets.get(id)?.conn as unknown as EngineConn | undefined;
+    if (conn?.transport.name === 'websocket' && conn.transport.writable) {
+      conn.transport.writable = false;
+      held.push(conn);
+    }
+  }
+  return held;
+}
+
+function releaseWrites(held: EngineConn[]): void {
+  for (const conn of held) {
+    conn.transport.writable = true;
+    const raw = conn.transport.socket?._socket;
+    raw?.cork();
+    conn.flush();
+    raw?.uncork();
+  }
+}
+
 function accountAvatar(a: Account): string {
   return a.avatar || 'set1/no_avatar.gif';
 }
@@ -91,6 +124,12 @@ export function attachLobbySocket(
     allowRequest: (req, fn) => fn(null, originAllowed(config, req.headers.origin, req.headers.host)),
   });
 
+  // The handshake's request is not needed once its origin was checked; kept, it costs kilobytes a
+  // connection.
+  io.engine.on('connection', (raw: { request: unknown }) => {
+    raw.request = null;
+  });
+
   const conns = new Map<string, Conn>();
   const byUser = new Map<number, Set<Conn>>();
   const graceTimers = new Map<number, unknown>();
@@ -101,9 +140,16 @@ export function attachLobbySocket(
     toUser(userId: number, text: string) {
       io.to(userRoom(userId)).emit('message', text);
     },
-    toAll(text: string, except: readonly number[] = []) {
-      if (except.length) io.to(EVERYONE).except(except.map(userRoom)).emit('message', text);
-      else io.to(EVERYONE).emit('message', text);
+    toAll(texts: readonly string[], except: readonly number[] = []) {
+      const to = except.length ? io.to(EVERYONE).except(except.map(userRoom)) : io.to(EVERYONE);
+      if (texts.length === 1) {
+        to.emit('message', texts[0]);
+        return;
+      }
+      // The window's messages reach each connection in one write, not one each.
+      const held = holdWrites(io, EVERYONE);
+      for (const text of texts) to.emit('message', text);
+      releaseWrites(held);
     },
   };
   const rooms = new LobbyRooms(hub.store, output, {
