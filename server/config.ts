@@ -83,6 +83,8 @@ export interface ServerConfig {
    * message each (`LOBBY_FANOUT_MS`): a longer window costs less per user and shows changes later.
    */
   lobbyFanoutMs: number;
+  /** Connections written to per turn of the event loop when a window goes out (`LOBBY_FANOUT_CHUNK`). */
+  lobbyFanoutChunk: number;
   /** Commands one lobby connection may send per second (`LOBBY_COMMANDS_PER_SECOND`; a burst of twice as many). */
   lobbyCommandsPerSecond: number;
   /** Folder of the avatar gallery's pictures, one sub-folder per category. */
@@ -261,6 +263,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     lobbySeatGrace: intSetting(env.LOBBY_SEAT_GRACE, 30, 0, 3600),
     lobbySameAddressCheck: env.LOBBY_SAME_ADDRESS_CHECK !== '0',
     lobbyFanoutMs: intSetting(env.LOBBY_FANOUT_MS, 150, 0, 2000),
+    lobbyFanoutChunk: intSetting(env.LOBBY_FANOUT_CHUNK, 500, 1, 100_000),
     lobbyCommandsPerSecond: intSetting(env.LOBBY_COMMANDS_PER_SECOND, 20, 1, 1000),
     // Our own gallery pictures, drawn by the art generator, unless the operator names another folder.
     galleryDir: resolve(root, env.GALLERY_DIR ?? 'gallery'),

@@ -90,14 +90,21 @@ function holdWrites(io: Server, room: string): EngineConn[] {
   return held;
 }
 
-function releaseWrites(held: EngineConn[]): void {
-  for (const conn of held) {
-    conn.transport.writable = true;
-    const raw = conn.transport.socket?._socket;
-    raw?.cork();
-    conn.flush();
-    raw?.uncork();
-  }
+/** Lets the held connections write, `chunk` of them a turn of the event loop. */
+function releaseWrites(held: EngineConn[], chunk: number): void {
+  let i = 0;
+  const turn = () => {
+    for (const end = Math.min(held.length, i + chunk); i < end; i++) {
+      const conn = held[i];
+      conn.transport.writable = true;
+      const raw = conn.transport.socket?._socket;
+      raw?.cork();
+      conn.flush();
+      raw?.uncork();
+    }
+    if (i < held.length) setImmediate(turn);
+  };
+  turn();
 }
 
 function accountAvatar(a: Account): string {
@@ -142,14 +149,11 @@ export function attachLobbySocket(
     },
     toAll(texts: readonly string[], except: readonly number[] = []) {
       const to = except.length ? io.to(EVERYONE).except(except.map(userRoom)) : io.to(EVERYONE);
-      if (texts.length === 1) {
-        to.emit('message', texts[0]);
-        return;
-      }
-      // The window's messages reach each connection in one write, not one each.
+      // Queued on every connection at once, so nothing sent later overtakes them; written out a
+      // share at a time, so commands are answered in between.
       const held = holdWrites(io, EVERYONE);
       for (const text of texts) to.emit('message', text);
-      releaseWrites(held);
+      releaseWrites(held, config.lobbyFanoutChunk);
     },
   };
   const rooms = new LobbyRooms(hub.store, output, {
