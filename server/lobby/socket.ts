@@ -65,7 +65,6 @@ function stopAnswering(io: Server): void {
 }
 
 const EVERYONE = 'lobby';
-const userRoom = (userId: number) => `u${userId}`;
 
 interface EngineConn {
   transport: { name: string; writable: boolean; socket?: { _socket?: { cork(): void; uncork(): void } } };
@@ -133,22 +132,29 @@ export function attachLobbySocket(
 
   // The handshake's request is not needed once its origin was checked; kept, it costs kilobytes a
   // connection.
-  io.engine.on('connection', (raw: { request: unknown }) => {
+  io.engine.on('connection', (raw: { request: IncomingMessage | null }) => {
+    // An upgrade listener of the engine keeps the request itself for the connection's life.
+    const req = raw.request;
     raw.request = null;
+    if (req) {
+      req.headers = {};
+      req.rawHeaders = [];
+    }
   });
 
   const conns = new Map<string, Conn>();
   const byUser = new Map<number, Set<Conn>>();
   const graceTimers = new Map<number, unknown>();
 
-  // Every announced connection is in the room EVERYONE and in its user's room; a broadcast is
-  // encoded once for all of them.
+  // Every announced connection is in the room EVERYONE; a broadcast is encoded once for all of them.
   const output = {
     toUser(userId: number, text: string) {
-      io.to(userRoom(userId)).emit('message', text);
+      for (const c of byUser.get(userId) ?? []) c.socket.emit('message', text);
     },
     toAll(texts: readonly string[], except: readonly number[] = []) {
-      const to = except.length ? io.to(EVERYONE).except(except.map(userRoom)) : io.to(EVERYONE);
+      // Every socket is in a room of its own id.
+      const rooms = except.flatMap((id) => [...(byUser.get(id) ?? [])].map((c) => c.socket.id));
+      const to = rooms.length ? io.to(EVERYONE).except(rooms) : io.to(EVERYONE);
       // Queued on every connection at once, so nothing sent later overtakes them; written out a
       // share at a time, so commands are answered in between.
       const held = holdWrites(io, EVERYONE);
@@ -215,7 +221,7 @@ export function attachLobbySocket(
       conns.delete(o.socket.id);
       o.socket.disconnect(true);
     }
-    socket.join([EVERYONE, userRoom(userId)]);
+    socket.join(EVERYONE);
     const user = rooms.addUser({
       userId,
       name: account.username,
