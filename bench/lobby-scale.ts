@@ -10,7 +10,8 @@
 // them), not through the rate-limited web routes. Seats are kept for no grace time, so a dropped
 // user leaves at once.
 // Run: npx tsx bench/lobby-scale.ts [--short] [--max 18000] [--workers 4] [--churn 60] [--seconds 8]
-// (--churn: joins plus leaves a second; --short: a run of a few hundred users). Server settings
+// [--ramp 1000] (--churn: joins plus leaves a second; --ramp: connections a second while a step
+// ramps up; --short: a run of a few hundred users). Server settings
 // come from the environment (LOBBY_FANOUT_MS, LOBBY_COMMANDS_PER_SECOND, ...). The script raises
 // its open-file limit to the hard one (through prlimit) when it can; each user takes one file in
 // the server and one in a driver.
@@ -34,8 +35,8 @@ const LEVELS = (SHORT ? [200, 400, 600] : [1000, 2500, 5000, 7500, 10000, 12500,
   (n) => n <= MAX,
 );
 const P99_LIMIT = 100;
-/** Connections a driver opens a second while ramping. */
-const RAMP_PER_WORKER = 250;
+/** Connections the drivers open a second while ramping (each step's joins come on top of the churn). */
+const RAMP = numberArg('--ramp', 1000);
 
 interface Account {
   sid: string;
@@ -269,7 +270,7 @@ async function drive(): Promise<void> {
             bot.socket = s;
           });
         }
-        await new Promise((r) => setTimeout(r, (25 / RAMP_PER_WORKER) * 1000));
+        await new Promise((r) => setTimeout(r, (25 / (RAMP / WORKERS)) * 1000));
       }
     } else if (m.type === 'churn') {
       if (churnTimer) clearInterval(churnTimer);

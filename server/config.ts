@@ -262,7 +262,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     gameServers: intSetting(env.GAME_SERVERS, 1, 1, 10),
     lobbySeatGrace: intSetting(env.LOBBY_SEAT_GRACE, 30, 0, 3600),
     lobbySameAddressCheck: env.LOBBY_SAME_ADDRESS_CHECK !== '0',
-    lobbyFanoutMs: intSetting(env.LOBBY_FANOUT_MS, 150, 0, 2000),
+    lobbyFanoutMs: intSetting(env.LOBBY_FANOUT_MS, 250, 0, 2000),
     lobbyFanoutChunk: intSetting(env.LOBBY_FANOUT_CHUNK, 500, 1, 100_000),
     lobbyCommandsPerSecond: intSetting(env.LOBBY_COMMANDS_PER_SECOND, 20, 1, 1000),
     // Our own gallery pictures, drawn by the art generator, unless the operator names another folder.
