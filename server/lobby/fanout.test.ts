@@ -22,7 +22,10 @@ function lobby() {
     c.got.push(text);
     handleLobbyCommand(text, c.state, {
       lobbyExists: () => true,
-      send: () => {},
+      // The page asks for the rooms once it has the user list.
+      send: (t: string) => {
+        if (t === 's') deliver(id, fanout.roomsFor(id));
+      },
       redraw: () => {},
     } as unknown as MessagePorts);
   };
@@ -93,6 +96,27 @@ function lobby() {
     askList(id: number) {
       for (const t of fanout.userListFor(id)) deliver(id, t);
     },
+    askRooms(id: number) {
+      deliver(id, fanout.roomsFor(id));
+    },
+    stand(id: number) {
+      const user = users.get(id)!;
+      if (user.seat === null) return;
+      seats[user.seat] = null;
+      user.seat = null;
+      fanout.rooms();
+      deliver(id, fanout.roomsFor(id));
+    },
+    /** The room list a client shows: seat → user id. */
+    seats(id: number) {
+      return clients
+        .get(id)!
+        .state.plaetze.slice(0, 32)
+        .map((u) => u || null);
+    },
+    serverSeats() {
+      return [...seats];
+    },
     sit(id: number, seat: number) {
       const user = users.get(id)!;
       if (seats[seat] !== null) return;
@@ -101,7 +125,7 @@ function lobby() {
       user.seat = seat;
       fanout.seated(id);
       fanout.rooms();
-      deliver(id, fanout.roomsFor());
+      deliver(id, fanout.roomsFor(id));
     },
     /** What a client knows of the online users: id → name. */
     view(id: number) {
@@ -159,7 +183,7 @@ describe('lobby fan-out', () => {
         l.sit(2, 5);
         l.leave(2);
       },
-      ['D2;', 'S'],
+      ['D2;'],
     ],
     [
       'a newcomer who sits and goes',
@@ -168,7 +192,7 @@ describe('lobby fan-out', () => {
         l.sit(8, 3);
         l.leave(8);
       },
-      ['D8;', 'S'],
+      ['D8;'],
     ],
   ])('%s inside one window tells the others only what changed', (_what, act, expected) => {
     const l = lobby();
@@ -192,8 +216,8 @@ describe('lobby fan-out', () => {
     l.leave(3);
     l.join(6); // joins during the pending window and asks at once
     l.askList(6);
-    const got = l.clients.get(6)!.got;
-    expect(got).toEqual([
+    const got = () => l.clients.get(6)!.got.filter((m) => /^[NDu]/.test(m));
+    expect(got()).toEqual([
       'N06:user6;',
       'u01:user1:0:0;02:user2:0:0;03:user3:0:0;04:user4:0:0;05:user5:0:0;06:user6:0:0;',
       'D3;',
@@ -203,10 +227,10 @@ describe('lobby fan-out', () => {
     l.leave(5);
     l.advance(WINDOW);
     // Only what he was not told: user 7 and user 5's leave, not user 6 again or user 3's leave.
-    expect(got.slice(3)).toEqual(['D5;', 'N07:user7;']);
+    expect(got().slice(3)).toEqual(['D5;', 'N07:user7;']);
     expect(l.view(6)).toEqual(l.server());
     // The others never hear of user 5, who came and went inside the window.
-    expect(l.broadcasts).toEqual(['D3;', 'N06:user6;07:user7;']);
+    expect(l.broadcasts.filter((m) => /^[ND]/.test(m))).toEqual(['D3;', 'N06:user6;07:user7;']);
   });
 
   it('takes back a user from one who asked twice in a window and was told of him the first time', () => {
@@ -248,6 +272,21 @@ describe('lobby fan-out', () => {
     l.fanout.rooms(); // nothing moved
     l.advance(WINDOW);
     expect(l.broadcasts).toEqual([]);
+    // Sat down and up again: the others saw nothing change; he is told the list again.
+    l.sit(1, 9);
+    l.stand(1);
+    l.sit(1, 1);
+    l.advance(WINDOW);
+    expect(l.broadcasts).toEqual([]);
+    expect(l.seats(1)).toEqual(l.serverSeats());
+    // Shown a newcomer's seat, who then went: told the list he had before.
+    l.join(3);
+    l.sit(3, 12);
+    l.askRooms(1);
+    l.leave(3);
+    l.advance(WINDOW);
+    expect(l.broadcasts.filter((b) => b.startsWith('S'))).toEqual([]);
+    expect(l.seats(1)).toEqual(l.serverSeats());
   });
 
   it('keeps every client equal to the server after each window through many interleaved joins and leaves', () => {
@@ -270,11 +309,15 @@ describe('lobby fan-out', () => {
       } else if (r < 0.6) {
         l.askList(id);
         listed.add(id);
-      } else if (r < 0.8) l.sit(id, Math.floor(random() * 32));
+      } else if (r < 0.7) l.sit(id, Math.floor(random() * 32));
+      else if (r < 0.8) l.stand(id);
       l.advance(Math.floor(random() * 60));
       if (random() < 0.1) {
         l.advance(WINDOW);
-        for (const c of listed) expect(l.view(c), `client ${c} at step ${step}`).toEqual(l.server());
+        for (const c of listed) {
+          expect(l.view(c), `client ${c} at step ${step}`).toEqual(l.server());
+          expect(l.seats(c), `seats of client ${c} at step ${step}`).toEqual(l.serverSeats());
+        }
       }
     }
   });

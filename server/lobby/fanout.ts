@@ -34,6 +34,8 @@ export class LobbyFanout {
   /** Users told part of this window already, with what they know of the touched users. */
   private readonly ahead = new Map<number, Map<number, Seen>>();
   private roomsChanged = false;
+  /** Users sent a room list this window that the others were not told. */
+  private readonly roomsAhead = new Set<number>();
   private lastRooms = '';
   private listText: string | null = null;
   private timer: unknown = null;
@@ -69,10 +71,16 @@ export class LobbyFanout {
     this.schedule();
   }
 
-  /** The room list for one user now; the others get it at the window's end if it differs. */
-  roomsFor(): string {
+  /**
+   * The room list for one user now. The others get it at the window's end if it still differs
+   * then; if it went back to what they were told, only this user is told again.
+   */
+  roomsFor(userId: number): string {
     const rooms = this.source.roomList();
-    if (rooms !== this.lastRooms) this.rooms();
+    if (rooms !== this.lastRooms) {
+      this.roomsAhead.add(userId);
+      this.rooms();
+    }
     return rooms;
   }
 
@@ -128,6 +136,7 @@ export class LobbyFanout {
     this.shown.clear();
     this.ahead.clear();
     const rooms: string[] = [];
+    let roomsBack: string | null = null;
     if (this.roomsChanged) {
       this.roomsChanged = false;
       const text = this.source.roomList();
@@ -136,12 +145,14 @@ export class LobbyFanout {
         // The list's state characters follow the seats.
         this.listText = null;
         rooms.push(text);
-      }
+      } else roomsBack = text;
     }
     const everyone = [...texts(all), ...rooms];
     if (everyone.length) this.out.toAll(everyone, aheadIds);
     for (const { userId, changes } of own)
       for (const text of [...texts(changes), ...rooms]) this.out.toUser(userId, text);
+    if (roomsBack !== null) for (const userId of this.roomsAhead) this.out.toUser(userId, roomsBack);
+    this.roomsAhead.clear();
   }
 
   close(): void {

@@ -113,8 +113,8 @@ export class LobbyRooms implements PrivateRoomsHost {
   // ---- public tables ----
 
   /** The room list for one user, as it stands. */
-  roomList(): string {
-    return this.fanout.roomsFor();
+  roomList(user: OnlineUser): string {
+    return this.fanout.roomsFor(user.userId);
   }
 
   private encodeRooms(): string {
@@ -137,12 +137,12 @@ export class LobbyRooms implements PrivateRoomsHost {
   /** Everyone gets the new room list with the window's others; `actor`, who caused it, at once. */
   pushRooms(actor?: OnlineUser): void {
     this.fanout.rooms();
-    if (actor) this.out.toUser(actor.userId, this.roomList());
+    if (actor) this.out.toUser(actor.userId, this.roomList(actor));
   }
 
   refuse(user: OnlineUser, why: Refusal): void {
     if (why !== 'stale') this.out.toUser(user.userId, enc({ kind: 'LobbyError', code: why }));
-    this.out.toUser(user.userId, this.roomList());
+    this.out.toUser(user.userId, this.roomList(user));
   }
 
   private tableProblem(user: OnlineUser, seat: number, players: number, bet: number): Refusal | null {
@@ -198,7 +198,7 @@ export class LobbyRooms implements PrivateRoomsHost {
 
   leaveSeat(user: OnlineUser): void {
     if (this.unseat(user)) this.pushRooms(user);
-    else this.out.toUser(user.userId, this.roomList());
+    else this.out.toUser(user.userId, this.roomList(user));
   }
 
   /** Frees the user's public seat; true when he had one. */

@@ -232,7 +232,7 @@ export function attachLobbySocket(
     if (reconnect) {
       socket.send(enc({ kind: 'LobbyReconnected', info }));
       for (const t of rooms.userListFor(user)) socket.send(t);
-      socket.send(rooms.roomList());
+      socket.send(rooms.roomList(user));
       socket.send(rooms.balanceText(user));
       const p = rooms.privates.stateOf(user);
       if (p) socket.send(p);
@@ -261,7 +261,7 @@ export function attachLobbySocket(
         for (const t of rooms.userListFor(user)) output.toUser(user.userId, t);
         return;
       case 'GetRooms':
-        return output.toUser(user.userId, rooms.roomList());
+        return output.toUser(user.userId, rooms.roomList(user));
       case 'TakeSeat':
         return rooms.takeSeat(user, cmd.seat, cmd.players, cmd.bet);
       case 'LeaveSeat':
