@@ -10,7 +10,7 @@
 // them), not through the rate-limited web routes. Seats are kept for no grace time, so a dropped
 // user leaves at once.
 // Run: npx tsx bench/lobby-scale.ts [--short] [--max 18000] [--workers 4] [--churn 60] [--seconds 8]
-// [--ramp 1000] (--churn: joins plus leaves a second; --ramp: connections a second while a step
+// [--ramp 400] (--churn: joins plus leaves a second; --ramp: connections a second while a step
 // ramps up; --short: a run of a few hundred users). Server settings
 // come from the environment (LOBBY_FANOUT_MS, LOBBY_COMMANDS_PER_SECOND, ...). The script raises
 // its open-file limit to the hard one (through prlimit) when it can; each user takes one file in
@@ -36,7 +36,7 @@ const LEVELS = (SHORT ? [200, 400, 600] : [1000, 2500, 5000, 7500, 10000, 12500,
 );
 const P99_LIMIT = 100;
 /** Connections the drivers open a second while ramping (each step's joins come on top of the churn). */
-const RAMP = numberArg('--ramp', 1000);
+const RAMP = numberArg('--ramp', 400);
 
 interface Account {
   sid: string;
