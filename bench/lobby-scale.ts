@@ -79,6 +79,9 @@ async function serve(): Promise<void> {
     PORT: '0',
     LOBBY_SAME_ADDRESS_CHECK: '0',
     LOBBY_SEAT_GRACE: '0',
+    // All users share one address: no bound per address on it.
+    SOCKET_CONNECTIONS_PER_ADDRESS: '1000000',
+    SOCKET_HANDSHAKES_PER_MINUTE: '1000000',
   });
   const app = await buildServer(config, { serveClient: false });
   const hub = lobbyHubOf(app);

@@ -2,11 +2,14 @@ import type { Server, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import fastifyStatic, { type FastifyStaticOptions } from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { avatarHostList } from '../src/lobby/protocol/avatars.js';
 import { type ContextOptions, createContext } from './accounts/context.js';
 import { AccountsDb } from './accounts/db.js';
 import { PasswordHasher } from './accounts/hasher.js';
+import { refuseForeignPages } from './accounts/methods.js';
 import { registerAccounts } from './accounts/routes.js';
 import { stripAssetRoot } from './asset-root.js';
+import { trustOneProxy } from './client-address.js';
 import type { ServerConfig } from './config.js';
 import { registerHolidayPictures } from './holiday-pictures.js';
 import { registerLobbyWeb } from './lobby/web.js';
@@ -19,7 +22,11 @@ export interface ServerOptions extends ContextOptions {
 
 /** Builds the web server: the client's files and the account endpoints; lobby and game join it later. */
 export async function buildServer(config: ServerConfig, opts: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, rewriteUrl: stripAssetRoot, trustProxy: config.trustProxy });
+  const app = Fastify({
+    logger: false,
+    rewriteUrl: stripAssetRoot,
+    trustProxy: config.trustProxy ? trustOneProxy : false,
+  });
   installSecurityHeaders(app.server, securityHeaders(config));
   const db = AccountsDb.open(config.dataDir);
   const passwords = new PasswordHasher(config.scrypt, config.scryptThreads);
@@ -27,6 +34,8 @@ export async function buildServer(config: ServerConfig, opts: ServerOptions = {}
     await passwords.close();
     db.close();
   });
+  // Before the routes, so that every state-changing one has it.
+  refuseForeignPages(app, config);
   const accounts = createContext(db, passwords, config, opts);
   registerAccounts(app, accounts);
   registerLobbyWeb(app, accounts, config);
@@ -55,6 +64,9 @@ export function clientStaticOptions(root: string): FastifyStaticOptions {
 
 const INVITATION_SCRIPT = join('src', 'instimage');
 
+// The lobby shows the social platforms' avatars from these hosts only; the renderer fetches them.
+const PLATFORM_PICTURES = avatarHostList().map((h) => `https://${h}`);
+
 /**
  * The headers of every reply: scripts only from our own origin (and the SDK hosts the operator
  * names), no plug-ins, frames only inside our own pages and the platforms that embed the game.
@@ -68,10 +80,10 @@ export function securityHeaders(
     ["script-src 'self'", ...config.scriptSources].join(' '),
     "style-src 'self' 'unsafe-inline'",
     // Pictures and sounds made in the page (tinted tokens, the audio unlock) come as data: or blob:.
-    "img-src 'self' data: blob:",
+    ["img-src 'self' data: blob:", ...PLATFORM_PICTURES].join(' '),
     "media-src 'self' data: blob:",
     "font-src 'self' data:",
-    ["connect-src 'self'", ...config.connectSources].join(' '),
+    ["connect-src 'self'", ...config.connectSources, ...PLATFORM_PICTURES].join(' '),
     // The renderer starts its image decoders from blob: addresses.
     "worker-src 'self' blob:",
     "object-src 'none'",

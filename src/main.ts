@@ -26,7 +26,7 @@ import { entryHooks, onPageReady, pageTopLevel } from './startup/page-entry';
 import { view } from './startup/page-view';
 import { platformState } from './startup/platform';
 import { layerFor } from './startup/platforms/index';
-import { destroyRenderer, Main } from './startup/renderer';
+import { destroyRenderer, hideCanvas, Main } from './startup/renderer';
 import { installWindowScaling, resize, scaleHooks } from './startup/scale';
 import { bindForms, bindPage } from './startup/shell';
 import { installSoundMuting } from './startup/sounds';
@@ -46,6 +46,7 @@ scaleHooks.platformCode = () => Number(platformState.FBS);
 shellHooks.Main = () => void Main();
 shellHooks.onLoadLoader = onLoadLoader;
 shellHooks.destroyRenderer = destroyRenderer;
+shellHooks.hideCanvas = hideCanvas;
 
 loaderHooks.login = login;
 loaderHooks.platformCode = () => Number(platformState.FBS);

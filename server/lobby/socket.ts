@@ -11,8 +11,10 @@ import {
 } from '../../src/lobby/protocol/codec.js';
 import type { Account } from '../accounts/db.js';
 import { onSessionEnded, sessionDigest } from '../accounts/session-events.js';
+import { addressKey, clientAddress, requestKey } from '../client-address.js';
 import { gameDigitChooser } from '../cluster/spread.js';
 import { gameServerDigits, originAllowed } from '../config.js';
+import { GATE_REFUSALS, SocketGate } from '../socket-gate.js';
 import type { LobbyTimers } from './fanout.js';
 import type { LobbyHub } from './hub.js';
 import type { OnlineUser } from './online.js';
@@ -106,6 +108,21 @@ function releaseWrites(held: EngineConn[], chunk: number): void {
   turn();
 }
 
+/**
+ * The handshake's request and headers are not needed once the address is known; kept (an upgrade
+ * listener of the engine holds the request for the connection's life) they cost kilobytes each.
+ */
+function dropRequest(socket: Socket): void {
+  const conn = socket.conn as unknown as { request: IncomingMessage | null };
+  const req = conn.request;
+  conn.request = null;
+  if (req) {
+    req.headers = {};
+    req.rawHeaders = [];
+  }
+  socket.handshake.headers = {};
+}
+
 function accountAvatar(a: Account): string {
   return a.avatar || 'set1/no_avatar.gif';
 }
@@ -123,24 +140,27 @@ export function attachLobbySocket(
   const random = opts.random ?? Math.random;
   const perSecond = opts.commandsPerSecond ?? config.lobbyCommandsPerSecond;
 
+  const gate = new SocketGate(config.sockets);
   const io = new Server(httpServer, {
     path: config.lobbyPath,
     serveClient: false,
     maxHttpBufferSize: 4096,
-    allowRequest: (req, fn) => fn(null, originAllowed(config, req.headers.origin, req.headers.host)),
+    allowRequest: (req, fn) => {
+      if (!originAllowed(config, req.headers.origin, req.headers.host)) return fn(null, false);
+      const refused = gate.admit(requestKey(req, config.trustProxy));
+      // Refused as the socket refuses (403, or 400 on a WebSocket), with the reason as its message.
+      fn(refused && GATE_REFUSALS[refused], refused === null);
+    },
   });
-
-  // The handshake's request is not needed once its origin was checked; kept, it costs kilobytes a
-  // connection.
-  io.engine.on('connection', (raw: { request: IncomingMessage | null }) => {
-    // An upgrade listener of the engine keeps the request itself for the connection's life.
-    const req = raw.request;
-    raw.request = null;
-    if (req) {
-      req.headers = {};
-      req.rawHeaders = [];
-    }
-  });
+  // A connection counts from its handshake until it closes (`allowRequest` sees only handshakes).
+  io.engine.on(
+    'connection',
+    (socket: { request: IncomingMessage; once(e: 'close', fn: () => void): void }) => {
+      const key = requestKey(socket.request, config.trustProxy);
+      gate.opened(key);
+      socket.once('close', () => gate.closed(key));
+    },
+  );
 
   const conns = new Map<string, Conn>();
   const byUser = new Map<number, Set<Conn>>();
@@ -167,6 +187,7 @@ export function attachLobbySocket(
       Math.floor(hub.now() / 1000),
     ),
     sameAddressCheck: config.lobbySameAddressCheck,
+    joinFailures: config.lobbyJoinFailures,
     random,
     now: () => hub.now(),
     timers,
@@ -197,7 +218,7 @@ export function attachLobbySocket(
     );
   };
 
-  const announce = (socket: Socket, sid: string, reconnect: boolean): Conn | null => {
+  const announce = (socket: Socket, address: string, sid: string, reconnect: boolean): Conn | null => {
     const account = hub.account(sid);
     if (!account) {
       socket.send(enc({ kind: 'LobbyError', code: 'E0' }));
@@ -226,7 +247,7 @@ export function attachLobbySocket(
       userId,
       name: account.username,
       avatar: accountAvatar(account),
-      address: socket.handshake.address,
+      address,
     });
     const info = rooms.info(user);
     if (reconnect) {
@@ -280,6 +301,10 @@ export function attachLobbySocket(
   };
 
   io.on('connection', (socket) => {
+    const address = addressKey(
+      clientAddress(socket.handshake.headers, socket.handshake.address, config.trustProxy),
+    );
+    dropRequest(socket);
     let conn: Conn | null = null;
     let tokens = perSecond * 2;
     let last = Date.now();
@@ -293,7 +318,7 @@ export function attachLobbySocket(
       if (!conn) {
         const cmd = decodeClientCommand(text);
         if (cmd?.kind === 'LobbyConnect' || cmd?.kind === 'LobbyReconnect')
-          conn = announce(socket, cmd.sid, cmd.kind === 'LobbyReconnect');
+          conn = announce(socket, address, cmd.sid, cmd.kind === 'LobbyReconnect');
         return;
       }
       if (!conns.has(socket.id)) return;

@@ -192,6 +192,11 @@ function onLoadAssets(gen: number): void {
 }
 
 /** Stops the frame loop and frees the renderer and the stage. Safe to call more than once. */
+export function hideCanvas(): void {
+  const canvas = globals.renderer?.canvas as HTMLCanvasElement | undefined;
+  if (canvas) canvas.style.display = 'none';
+}
+
 export function destroyRenderer(): void {
   generation++;
   for (const handle of pendingTimers) clearTimeout(handle);
