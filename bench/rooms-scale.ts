@@ -58,7 +58,13 @@ async function serve(): Promise<void> {
   const server = await startGameSocket({
     resolveUser: testUsers(...all),
     store,
-    limits: { rooms: MAX * 2 + 10, connectionsPerAccount: 2 },
+    // All clients share one address: no bound per address on it.
+    limits: {
+      rooms: MAX * 2 + 10,
+      connectionsPerAccount: 2,
+      connectionsPerAddress: 1_000_000,
+      handshakesPerMinute: 1_000_000,
+    },
   });
   process.send?.({ port: server.port });
   let cpu = process.cpuUsage();
