@@ -10,8 +10,9 @@
 // them), not through the rate-limited web routes. Seats are kept for no grace time, so a dropped
 // user leaves at once.
 // Run: npx tsx bench/lobby-scale.ts [--short] [--max 18000] [--workers 4] [--churn 60] [--seconds 8]
-// [--ramp 400] (--churn: joins plus leaves a second; --ramp: connections a second while a step
-// ramps up; --short: a run of a few hundred users). Server settings
+// [--ramp 400] [--flood] (--churn: joins plus leaves a second; --ramp: connections a second while
+// a step ramps up; --short: a run of a few hundred users; --flood: after the ramp, the probes' p95
+// with and without one client flooding the lobby, quiet and flooded in turn). Server settings
 // come from the environment (LOBBY_FANOUT_MS, LOBBY_COMMANDS_PER_SECOND, ...). The script raises
 // its open-file limit to the hard one (through prlimit) when it can; each user takes one file in
 // the server and one in a driver.
@@ -35,6 +36,9 @@ const LEVELS = (SHORT ? [200, 400, 600] : [1000, 2500, 5000, 7500, 10000, 12500,
   (n) => n <= MAX,
 );
 const P99_LIMIT = 100;
+const FLOOD = process.argv.includes('--flood');
+/** Commands a second the flooding client sends. */
+const FLOOD_RATE = 500;
 /** Connections the drivers open a second while ramping (each step's joins come on top of the churn). */
 const RAMP = numberArg('--ramp', 400);
 
@@ -54,6 +58,7 @@ type ToDriver =
   | { type: 'start'; url: string; path: string; probes: Account[] }
   | { type: 'add'; bots: Account[] }
   | { type: 'churn'; perSecond: number }
+  | { type: 'flood'; on: boolean; account: Account }
   | { type: 'report' };
 interface DriverReport {
   connected: number;
@@ -139,6 +144,8 @@ async function drive(): Promise<void> {
   let joins = 0;
   let leaves = 0;
   let churnTimer: ReturnType<typeof setInterval> | null = null;
+  let flooder: Socket | null = null;
+  let floodTimer: ReturnType<typeof setInterval> | null = null;
   const loop = monitorEventLoopDelay({ resolution: 10 });
   loop.enable();
   let cpu = process.cpuUsage();
@@ -275,6 +282,13 @@ async function drive(): Promise<void> {
         }
         await new Promise((r) => setTimeout(r, (25 / (RAMP / WORKERS)) * 1000));
       }
+    } else if (m.type === 'flood') {
+      // One client sends the heaviest command (the full user list) far beyond its rate.
+      flooder ??= await connect(m.account, true);
+      if (floodTimer) clearInterval(floodTimer);
+      floodTimer = null;
+      if (m.on) floodTimer = setInterval(() => flooder?.send('U'), 1000 / FLOOD_RATE);
+      process.send?.({ type: 'flooding' });
     } else if (m.type === 'churn') {
       if (churnTimer) clearInterval(churnTimer);
       // One leave and one join per tick.
@@ -333,7 +347,7 @@ async function main(): Promise<void> {
       ...process.env,
       DATA_DIR: dataDir,
       SCRYPT_LOG_N: '10',
-      BENCH_ACCOUNTS: String(MAX + PROBES),
+      BENCH_ACCOUNTS: String(MAX + PROBES + 1),
     },
   });
   const drivers = Array.from({ length: WORKERS }, () => fork(me, ['drive']));
@@ -411,6 +425,31 @@ async function main(): Promise<void> {
       );
       steps.push({ users: stats.online, p99, joins: churned, heapPerUser });
       if (p99 > P99_LIMIT) break;
+    }
+    if (FLOOD) {
+      // Quiet and flooded in turn, twice, so a drift of the machine falls on both.
+      const p95 = { quiet: [] as number[], flooded: [] as number[] };
+      for (const on of [false, true, false, true]) {
+        await ask(drivers[0], { type: 'flood', on, account: served.accounts[MAX + PROBES] });
+        await Promise.all(drivers.map((d) => ask<DriverReport>(d, { type: 'report' })));
+        await new Promise((r) => setTimeout(r, SECONDS * 1000));
+        const reports = await Promise.all(drivers.map((d) => ask<DriverReport>(d, { type: 'report' })));
+        const all = reports.flatMap((r) => Object.values(r.latencies).flat());
+        (on ? p95.flooded : p95.quiet).push(...all);
+      }
+      await ask(drivers[0], { type: 'flood', on: false, account: served.accounts[MAX + PROBES] });
+      const q = quantile(
+        p95.quiet.sort((a, b) => a - b),
+        0.95,
+      );
+      const f = quantile(
+        p95.flooded.sort((a, b) => a - b),
+        0.95,
+      );
+      console.log(
+        `flood: the other clients' p95 ${q.toFixed(1)} ms quiet, ${f.toFixed(1)} ms while one client sends ` +
+          `${FLOOD_RATE} user-list requests a second (${(f - q >= 0 ? '+' : '') + (f - q).toFixed(1)} ms)`,
+      );
     }
     const held = steps.filter((s) => s.p99 <= P99_LIMIT);
     const best = held.at(-1) ?? steps[0];
