@@ -113,7 +113,8 @@ async function drive(): Promise<void> {
     new Promise<string>((resolve) => {
       const id = 900000 + Number(process.env.BENCH_DRIVER) * 100000 + serial++;
       seeded.set(id, () => resolve(`room${id}`));
-      process.send?.({ type: 'seed', slot, id } satisfies FromDriver);
+      // The coordinator may have finished meanwhile.
+      if (process.connected) process.send?.({ type: 'seed', slot, id } satisfies FromDriver);
     });
 
   /** One room's games, one after the other, for as long as the run lasts. */
