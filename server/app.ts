@@ -1,5 +1,5 @@
 import type { Server, ServerResponse } from 'node:http';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 import fastifyStatic, { type FastifyStaticOptions } from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { avatarHostList } from '../src/lobby/protocol/avatars.js';
@@ -49,12 +49,26 @@ export async function buildServer(config: ServerConfig, opts: ServerOptions = {}
   return app;
 }
 
-/** How the client's files are served; the asset benchmark serves its pages the same way. */
+/** Hashed build outputs: their names change with their content, so a copy never goes stale. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Everything else keeps its name across releases: the browser asks again and mostly hears 304. */
+export const REVALIDATE = 'no-cache';
+
+/**
+ * How the client's files are served; the asset benchmark serves its pages the same way. Text
+ * files come as the brotli or gzip twin the build wrote beside them, by `Accept-Encoding`; every
+ * file has an ETag, and a request naming it is answered 304.
+ */
 export function clientStaticOptions(root: string): FastifyStaticOptions {
+  const hashed = join(root, HASHED_DIR);
   return {
     root,
     index: ['index.html'],
+    preCompressed: true,
+    etag: true,
+    cacheControl: false,
     setHeaders: (reply, path) => {
+      reply.header('cache-control', path.startsWith(hashed) ? IMMUTABLE : REVALIDATE);
       // The invitation picture is a script without a file extension; under nosniff the browser
       // would refuse it as the octet stream its name suggests.
       if (path.endsWith(INVITATION_SCRIPT)) reply.header('content-type', 'text/javascript; charset=utf-8');
@@ -62,6 +76,8 @@ export function clientStaticOptions(root: string): FastifyStaticOptions {
   };
 }
 
+/** Where the build puts its hashed outputs (the `assetsDir` of the Vite configuration). */
+const HASHED_DIR = `build${sep}`;
 const INVITATION_SCRIPT = join('src', 'instimage');
 
 // The lobby shows the social platforms' avatars from these hosts only; the renderer fetches them.

@@ -97,6 +97,9 @@ async function createRenderer(canvas: HTMLCanvasElement, width: number, height: 
 }
 
 async function onLoad(gen: number, fpsTick: number, startTime: number): Promise<void> {
+  // Long in by now (it started with the page); a screen cannot be made before.
+  await startHooks.screensReady().catch((err) => console.error("Main: the screens' code did not load:", err));
+  if (gen !== generation) return;
   readStoredQuality();
   globals.scale_factor = qualityFactor(globals.resolution_quality);
   resize();
