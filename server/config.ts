@@ -87,6 +87,15 @@ export interface ServerConfig {
   lobbySeatGrace: number;
   /** Refuse two players of one network address at a table with a bet (room 0 always allows it). */
   lobbySameAddressCheck: boolean;
+  /**
+   * Milliseconds the lobby gathers joins, leaves and room changes before it tells everyone in one
+   * message each (`LOBBY_FANOUT_MS`): a longer window costs less per user and shows changes later.
+   */
+  lobbyFanoutMs: number;
+  /** Connections written to per turn of the event loop when a window goes out (`LOBBY_FANOUT_CHUNK`). */
+  lobbyFanoutChunk: number;
+  /** Commands one lobby connection may send per second (`LOBBY_COMMANDS_PER_SECOND`; a burst of twice as many). */
+  lobbyCommandsPerSecond: number;
   lobbyJoinFailures: PrivateJoinLimits;
   /** Folder of the avatar gallery's pictures, one sub-folder per category. */
   galleryDir: string;
@@ -319,6 +328,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     gameServers: intSetting(env.GAME_SERVERS, 1, 1, 10),
     lobbySeatGrace: intSetting(env.LOBBY_SEAT_GRACE, 30, 0, 3600),
     lobbySameAddressCheck: env.LOBBY_SAME_ADDRESS_CHECK !== '0',
+    lobbyFanoutMs: intSetting(env.LOBBY_FANOUT_MS, 250, 0, 2000),
+    lobbyFanoutChunk: intSetting(env.LOBBY_FANOUT_CHUNK, 500, 1, 100_000),
+    lobbyCommandsPerSecond: intSetting(env.LOBBY_COMMANDS_PER_SECOND, 20, 1, 1000),
     lobbyJoinFailures: {
       perAccount: intSetting(env.PRIVATE_JOIN_FAILURES_PER_ACCOUNT, 5, 1, 1000),
       perAddress: intSetting(env.PRIVATE_JOIN_FAILURES_PER_ADDRESS, 20, 1, 10_000),

@@ -59,6 +59,50 @@ export interface TestClient {
 
 export { fastScheduler } from './clock-speed.js';
 
+/** A 0.9 client as the page opens it on the game socket at `port`, recording every event. */
+export function gameClient(port: number, transport?: string): TestClient {
+  const { address, options } = connectionParameters('http://127.0.0.1', String(port), '0');
+  if (transport) options.transports = [transport];
+  const socket = io.connect(address, { ...options, reconnect: false });
+  const events: [string, unknown][] = [];
+  // Events are matched in order: each `next` looks from just after the last match on.
+  let cursor = 0;
+  const waiters: { test: (e: string, p: unknown) => boolean; done: (v: [string, unknown]) => void }[] = [];
+  const record = (event: string) => (payload: unknown) => {
+    events.push([event, payload]);
+    for (const w of waiters.slice()) {
+      if (w.test(event, payload)) {
+        waiters.splice(waiters.indexOf(w), 1);
+        cursor = events.length;
+        w.done([event, payload]);
+      }
+    }
+  };
+  for (const e of ['connect', 'c', 'serverCmd', 'message', 'disconnect', 'error']) socket.on(e, record(e));
+  return {
+    socket,
+    events,
+    next: (test, ms = 5000) =>
+      new Promise((resolve, reject) => {
+        for (let i = cursor; i < events.length; i++) {
+          if (test(events[i][0], events[i][1])) {
+            cursor = i + 1;
+            resolve(events[i]);
+            return;
+          }
+        }
+        const timer = setTimeout(() => reject(new Error(`no matching event within ${ms} ms`)), ms);
+        waiters.push({
+          test,
+          done: (v) => {
+            clearTimeout(timer);
+            resolve(v);
+          },
+        });
+      }),
+  };
+}
+
 export async function startGameSocket(config: Partial<GameSocketConfig> = {}): Promise<RunningGameSocket> {
   const http = createServer((_req, res) => {
     res.writeHead(404);
@@ -73,49 +117,9 @@ export async function startGameSocket(config: Partial<GameSocketConfig> = {}): P
     port,
     game,
     client: (transport) => {
-      const { address, options } = connectionParameters('http://127.0.0.1', String(port), '0');
-      if (transport) options.transports = [transport];
-      const socket = io.connect(address, { ...options, reconnect: false });
-      clients.push(socket);
-      const events: [string, unknown][] = [];
-      // Events are matched in order: each `next` looks from just after the last match on.
-      let cursor = 0;
-      const waiters: { test: (e: string, p: unknown) => boolean; done: (v: [string, unknown]) => void }[] =
-        [];
-      const record = (event: string) => (payload: unknown) => {
-        events.push([event, payload]);
-        for (const w of waiters.slice()) {
-          if (w.test(event, payload)) {
-            waiters.splice(waiters.indexOf(w), 1);
-            cursor = events.length;
-            w.done([event, payload]);
-          }
-        }
-      };
-      for (const e of ['connect', 'c', 'serverCmd', 'message', 'disconnect', 'error'])
-        socket.on(e, record(e));
-      return {
-        socket,
-        events,
-        next: (test, ms = 5000) =>
-          new Promise((resolve, reject) => {
-            for (let i = cursor; i < events.length; i++) {
-              if (test(events[i][0], events[i][1])) {
-                cursor = i + 1;
-                resolve(events[i]);
-                return;
-              }
-            }
-            const timer = setTimeout(() => reject(new Error(`no matching event within ${ms} ms`)), ms);
-            waiters.push({
-              test,
-              done: (v) => {
-                clearTimeout(timer);
-                resolve(v);
-              },
-            });
-          }),
-      };
+      const c = gameClient(port, transport);
+      clients.push(c.socket);
+      return c;
     },
     close: async () => {
       for (const c of clients) {
@@ -172,7 +176,12 @@ export function seedRecord(
 }
 
 /** A client logged in as `name` that joined `room` and asked for the table. */
-export async function joinedClient(s: RunningGameSocket, name: string, room: string, transport?: string) {
+export async function joinedClient(
+  s: Pick<RunningGameSocket, 'client'>,
+  name: string,
+  room: string,
+  transport?: string,
+) {
   const c = s.client(transport);
   await c.next((e) => e === 'connect');
   c.socket.emit('adduser', `key-${name}`);

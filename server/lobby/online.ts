@@ -15,5 +15,6 @@ export interface OnlineUser {
 /** Where the lobby's messages go; the socket layer delivers them. */
 export interface LobbyOutput {
   toUser(userId: number, text: string): void;
-  toAll(text: string): void;
+  /** To every announced connection but those of `except` (user ids), in order; each encoded once. */
+  toAll(texts: readonly string[], except?: readonly number[]): void;
 }

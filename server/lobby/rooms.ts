@@ -5,6 +5,7 @@ import { encodeServerCommand as enc } from '../../src/lobby/protocol/codec.js';
 import type { LobbyErrorCode, RoomPair, SeatEntry } from '../../src/lobby/protocol/commands.js';
 import { betsel, PUBLIC_SEATS, seatsNeeded, TEAM_SV, TEAM_VS } from '../../src/lobby/protocol/fields.js';
 import type { PrivateJoinLimits } from '../config.js';
+import { LobbyFanout, type LobbyTimers } from './fanout.js';
 import { handOver } from './handover.js';
 import type { LobbyStore } from './lobby-store.js';
 import type { LobbyOutput, OnlineUser } from './online.js';
@@ -43,6 +44,9 @@ export interface LobbyRoomsOptions {
   random: () => number;
   /** Milliseconds since the epoch. */
   now: () => number;
+  timers: LobbyTimers;
+  /** The window over which joins, leaves and room changes gather before everyone is told. */
+  fanoutMs: number;
 }
 
 type Refusal = LobbyErrorCode | 'stale';
@@ -53,6 +57,7 @@ export class LobbyRooms implements PrivateRoomsHost {
   private readonly handedOver = new Map<number, string>();
   private readonly tables = new Map<number, Table>();
   readonly privates: PrivateRooms;
+  readonly fanout: LobbyFanout;
 
   constructor(
     private readonly store: LobbyStore,
@@ -60,6 +65,12 @@ export class LobbyRooms implements PrivateRoomsHost {
     private readonly opts: LobbyRoomsOptions,
   ) {
     this.privates = new PrivateRooms(this, opts.joinFailures, opts.now);
+    this.fanout = new LobbyFanout(
+      { users: this.users, roomList: () => this.encodeRooms() },
+      out,
+      opts.timers,
+      opts.fanoutMs,
+    );
   }
 
   // ---- users ----
@@ -68,14 +79,14 @@ export class LobbyRooms implements PrivateRoomsHost {
   addUser(u: Omit<OnlineUser, 'seat' | 'privateCode'>): OnlineUser {
     const known = this.users.get(u.userId);
     if (known) {
+      if (known.name !== u.name) this.fanout.user(u.userId);
+      if (known.avatar !== u.avatar && known.seat !== null) this.fanout.rooms();
       Object.assign(known, u);
       return known;
     }
     const user: OnlineUser = { ...u, seat: null, privateCode: null };
     this.users.set(u.userId, user);
-    this.out.toAll(
-      enc({ kind: 'UsersAdded', users: [{ state: '0', userId: user.userId, name: user.name }] }),
-    );
+    this.fanout.joined(user);
     return user;
   }
 
@@ -87,21 +98,13 @@ export class LobbyRooms implements PrivateRoomsHost {
     this.privates.leave(user, false);
     this.users.delete(userId);
     this.handedOver.delete(userId);
-    this.out.toAll(enc({ kind: 'UsersRemoved', userIds: [userId] }));
+    this.fanout.user(userId);
     if (hadSeat) this.pushRooms();
   }
 
-  userList(): string {
-    return enc({
-      kind: 'LobbyUserList',
-      users: [...this.users.values()].map((u) => ({
-        state: u.seat === null ? '0' : '1',
-        userId: u.userId,
-        name: u.name,
-        clanId: '0',
-        gift: '0',
-      })),
-    });
+  /** The full user list for one user (with a removal it cannot carry, if any). */
+  userListFor(user: OnlineUser): string[] {
+    return this.fanout.userListFor(user.userId);
   }
 
   /** The connection reply's info: "0" exactly when the user holds a seat in room 0. */
@@ -111,7 +114,12 @@ export class LobbyRooms implements PrivateRoomsHost {
 
   // ---- public tables ----
 
-  roomList(): string {
+  /** The room list for one user, as it stands. */
+  roomList(user: OnlineUser): string {
+    return this.fanout.roomsFor(user.userId);
+  }
+
+  private encodeRooms(): string {
     const rooms: RoomPair[] = [];
     const seats: SeatEntry[] = [];
     for (let r = 0; r < 8; r++) {
@@ -128,13 +136,15 @@ export class LobbyRooms implements PrivateRoomsHost {
     return enc({ kind: 'RoomList', rooms, seats });
   }
 
-  pushRooms(): void {
-    this.out.toAll(this.roomList());
+  /** Everyone gets the new room list with the window's others; `actor`, who caused it, at once. */
+  pushRooms(actor?: OnlineUser): void {
+    this.fanout.rooms();
+    if (actor) this.out.toUser(actor.userId, this.roomList(actor));
   }
 
   refuse(user: OnlineUser, why: Refusal): void {
     if (why !== 'stale') this.out.toUser(user.userId, enc({ kind: 'LobbyError', code: why }));
-    this.out.toUser(user.userId, this.roomList());
+    this.out.toUser(user.userId, this.roomList(user));
   }
 
   private tableProblem(user: OnlineUser, seat: number, players: number, bet: number): Refusal | null {
@@ -183,13 +193,14 @@ export class LobbyRooms implements PrivateRoomsHost {
     }
     table.seats[seat % 4] = user.userId;
     user.seat = seat;
+    this.fanout.seated(user.userId);
     if (table.seats.filter((s) => s !== null).length >= seatsNeeded(table.players)) this.startTable(room);
-    this.pushRooms();
+    this.pushRooms(user);
   }
 
   leaveSeat(user: OnlineUser): void {
-    if (this.unseat(user)) this.pushRooms();
-    else this.out.toUser(user.userId, this.roomList());
+    if (this.unseat(user)) this.pushRooms(user);
+    else this.out.toUser(user.userId, this.roomList(user));
   }
 
   /** Frees the user's public seat; true when he had one. */

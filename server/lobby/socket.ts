@@ -15,21 +15,19 @@ import { addressKey, clientAddress, requestKey } from '../client-address.js';
 import { gameDigitChooser } from '../cluster/spread.js';
 import { gameServerDigits, originAllowed } from '../config.js';
 import { GATE_REFUSALS, SocketGate } from '../socket-gate.js';
+import type { LobbyTimers } from './fanout.js';
 import type { LobbyHub } from './hub.js';
 import type { OnlineUser } from './online.js';
 import { LobbyRooms } from './rooms.js';
 import { returnableGame } from './summary.js';
-
-export interface LobbyTimers {
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
 
 export interface LobbySocketOptions {
   random?: () => number;
   timers?: LobbyTimers;
   /** Commands one connection may send per second (a burst of twice as many is let through). */
   commandsPerSecond?: number;
+  /** The fan-out window in milliseconds (else the configured one). */
+  fanoutMs?: number;
 }
 
 interface Conn {
@@ -68,6 +66,63 @@ function stopAnswering(io: Server): void {
   };
 }
 
+const EVERYONE = 'lobby';
+
+interface EngineConn {
+  transport: { name: string; writable: boolean; socket?: { _socket?: { cork(): void; uncork(): void } } };
+  flush(): void;
+}
+
+/**
+ * Holds the packets of the room's idle websocket connections in their queues (as during a write
+ * in flight) so the next broadcasts go out together: one system call per connection, not one per
+ * message. Queued packets keep their order with everything else the connection is sent.
+ */
+function holdWrites(io: Server, room: string): EngineConn[] {
+  const held: EngineConn[] = [];
+  const ns = io.of('/');
+  for (const id of ns.adapter.rooms.get(room) ?? []) {
+    const conn = ns.sockets.get(id)?.conn as unknown as EngineConn | undefined;
+    if (conn?.transport.name === 'websocket' && conn.transport.writable) {
+      conn.transport.writable = false;
+      held.push(conn);
+    }
+  }
+  return held;
+}
+
+/** Lets the held connections write, `chunk` of them a turn of the event loop. */
+function releaseWrites(held: EngineConn[], chunk: number): void {
+  let i = 0;
+  const turn = () => {
+    for (const end = Math.min(held.length, i + chunk); i < end; i++) {
+      const conn = held[i];
+      conn.transport.writable = true;
+      const raw = conn.transport.socket?._socket;
+      raw?.cork();
+      conn.flush();
+      raw?.uncork();
+    }
+    if (i < held.length) setImmediate(turn);
+  };
+  turn();
+}
+
+/**
+ * The handshake's request and headers are not needed once the address is known; kept (an upgrade
+ * listener of the engine holds the request for the connection's life) they cost kilobytes each.
+ */
+function dropRequest(socket: Socket): void {
+  const conn = socket.conn as unknown as { request: IncomingMessage | null };
+  const req = conn.request;
+  conn.request = null;
+  if (req) {
+    req.headers = {};
+    req.rawHeaders = [];
+  }
+  socket.handshake.headers = {};
+}
+
 function accountAvatar(a: Account): string {
   return a.avatar || 'set1/no_avatar.gif';
 }
@@ -83,7 +138,7 @@ export function attachLobbySocket(
     clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
   };
   const random = opts.random ?? Math.random;
-  const perSecond = opts.commandsPerSecond ?? 20;
+  const perSecond = opts.commandsPerSecond ?? config.lobbyCommandsPerSecond;
 
   const gate = new SocketGate(config.sockets);
   const io = new Server(httpServer, {
@@ -111,12 +166,20 @@ export function attachLobbySocket(
   const byUser = new Map<number, Set<Conn>>();
   const graceTimers = new Map<number, unknown>();
 
+  // Every announced connection is in the room EVERYONE; a broadcast is encoded once for all of them.
   const output = {
     toUser(userId: number, text: string) {
-      for (const c of byUser.get(userId) ?? []) c.socket.send(text);
+      for (const c of byUser.get(userId) ?? []) c.socket.emit('message', text);
     },
-    toAll(text: string) {
-      for (const c of conns.values()) c.socket.send(text);
+    toAll(texts: readonly string[], except: readonly number[] = []) {
+      // Every socket is in a room of its own id.
+      const rooms = except.flatMap((id) => [...(byUser.get(id) ?? [])].map((c) => c.socket.id));
+      const to = rooms.length ? io.to(EVERYONE).except(rooms) : io.to(EVERYONE);
+      // Queued on every connection at once, so nothing sent later overtakes them; written out a
+      // share at a time, so commands are answered in between.
+      const held = holdWrites(io, EVERYONE);
+      for (const text of texts) to.emit('message', text);
+      releaseWrites(held, config.lobbyFanoutChunk);
     },
   };
   const rooms = new LobbyRooms(hub.store, output, {
@@ -127,6 +190,8 @@ export function attachLobbySocket(
     joinFailures: config.lobbyJoinFailures,
     random,
     now: () => hub.now(),
+    timers,
+    fanoutMs: opts.fanoutMs ?? config.lobbyFanoutMs,
   });
 
   const detach = (c: Conn) => {
@@ -153,7 +218,7 @@ export function attachLobbySocket(
     );
   };
 
-  const announce = (socket: Socket, sid: string, reconnect: boolean): Conn | null => {
+  const announce = (socket: Socket, address: string, sid: string, reconnect: boolean): Conn | null => {
     const account = hub.account(sid);
     if (!account) {
       socket.send(enc({ kind: 'LobbyError', code: 'E0' }));
@@ -165,6 +230,7 @@ export function attachLobbySocket(
     hub.store.dailyGift(userId);
     // Read before anything changes: a store that fails here leaves no half-announced user.
     const game = returnableGame(hub.store, userId, Math.floor(hub.now() / 1000));
+    const coins = reconnect ? hub.store.games.balance(userId) : 0;
     const pending = graceTimers.get(userId);
     if (pending !== undefined) {
       timers.clearTimeout(pending);
@@ -179,20 +245,19 @@ export function attachLobbySocket(
       conns.delete(o.socket.id);
       o.socket.disconnect(true);
     }
+    socket.join(EVERYONE);
     const user = rooms.addUser({
       userId,
       name: account.username,
       avatar: accountAvatar(account),
-      address: addressKey(
-        clientAddress(socket.handshake.headers, socket.handshake.address, config.trustProxy),
-      ),
+      address,
     });
     const info = rooms.info(user);
     if (reconnect) {
       socket.send(enc({ kind: 'LobbyReconnected', info }));
-      socket.send(rooms.userList());
-      socket.send(rooms.roomList());
-      socket.send(rooms.balanceText(user));
+      for (const t of rooms.userListFor(user)) socket.send(t);
+      socket.send(rooms.roomList(user));
+      socket.send(enc({ kind: 'CoinBalance', coins }));
       const p = rooms.privates.stateOf(user);
       if (p) socket.send(p);
     } else {
@@ -216,9 +281,10 @@ export function attachLobbySocket(
       case 'GetCoinBalance':
         return output.toUser(user.userId, rooms.balanceText(user));
       case 'GetLobbyUsers':
-        return output.toUser(user.userId, rooms.userList());
+        for (const t of rooms.userListFor(user)) output.toUser(user.userId, t);
+        return;
       case 'GetRooms':
-        return output.toUser(user.userId, rooms.roomList());
+        return output.toUser(user.userId, rooms.roomList(user));
       case 'TakeSeat':
         return rooms.takeSeat(user, cmd.seat, cmd.players, cmd.bet);
       case 'LeaveSeat':
@@ -237,6 +303,10 @@ export function attachLobbySocket(
   };
 
   io.on('connection', (socket) => {
+    const address = addressKey(
+      clientAddress(socket.handshake.headers, socket.handshake.address, config.trustProxy),
+    );
+    dropRequest(socket);
     let conn: Conn | null = null;
     let tokens = perSecond * 2;
     let last = Date.now();
@@ -252,7 +322,7 @@ export function attachLobbySocket(
         if (!conn) {
           const cmd = decodeClientCommand(text);
           if (cmd?.kind === 'LobbyConnect' || cmd?.kind === 'LobbyReconnect')
-            conn = announce(socket, cmd.sid, cmd.kind === 'LobbyReconnect');
+            conn = announce(socket, address, cmd.sid, cmd.kind === 'LobbyReconnect');
           return;
         }
         if (!conns.has(socket.id)) return;
@@ -295,6 +365,7 @@ export function attachLobbySocket(
     io,
     rooms,
     close: async () => {
+      rooms.fanout.close();
       offBalance();
       offSessions();
       for (const h of graceTimers.values()) timers.clearTimeout(h);

@@ -95,6 +95,24 @@ describe('lobby socket: connection', () => {
     expect(seatsOf(await b.next(/^S/))[0]).toBeNull();
   });
 
+  it("tells a window's joins and seat changes in one message each, a newcomer of himself at once", async () => {
+    s = await startLobbyServer({}, { fanoutMs: 500 });
+    const [ann, bob, cyd] = [await s.user('Annabel'), await s.user('Bobby'), await s.user('Cydney')];
+    const a = await loggedIn(s, ann.sid);
+    await new Promise((r) => setTimeout(r, 600));
+    const b = await s.client();
+    b.send(`C${bob.sid}`);
+    expect(await b.next(/^[NC]/)).toBe(`N0${bob.userId}:Bobby;`);
+    b.send('J020');
+    const c = await loggedIn(s, cyd.sid);
+    expect(await a.next(/^N/)).toBe(`N0${bob.userId}:Bobby;0${cyd.userId}:Cydney;`);
+    expect(seatsOf(await a.next(/^S/))[0]).toBe(bob.userId);
+    expect(a.got.filter((m) => m.startsWith('N'))).toHaveLength(2); // his own, then the window's
+    c.send('U');
+    const list = await c.next(/^u/);
+    for (const u of [ann, bob, cyd]) expect(list).toContain(`${u.userId}:${u.name}:`);
+  });
+
   it('refuses connections beyond the bound of one address with its reason, and takes one again after a close', async () => {
     s = await startLobbyServer({ SOCKET_CONNECTIONS_PER_ADDRESS: '2' });
     const [a] = [await s.client(), await s.client()];

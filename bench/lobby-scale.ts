@@ -1,0 +1,470 @@
+// How many lobby users one server process holds. The server runs in a child process of its own;
+// driver processes (4 by default) connect idle users the way the page does ("C" + session and
+// "W", then "U" on the connection reply and "s" on the user list) in steps of a growing audience.
+// At every step users keep leaving and joining at a steady rate (a join uses the page's transports:
+// polling, then the upgrade), and probe users send a mix of lobby commands (balance, user list,
+// rooms, a seat taken and left) whose reply times give the step's p99; joins count from "C" to
+// the connection reply. The ramp stops at the first step whose p99 passes 100 ms. Each driver
+// prints its own CPU share and event-loop delay, so it shows it was not the limit.
+// Accounts and sessions are made through the stores in the server's setup (as a login makes
+// them), not through the rate-limited web routes. Seats are kept for no grace time, so a dropped
+// user leaves at once.
+// Run: npx tsx bench/lobby-scale.ts [--short] [--max 18000] [--workers 4] [--churn 60] [--seconds 8]
+// [--ramp 400] [--flood] (--churn: joins plus leaves a second; --ramp: connections a second while
+// a step ramps up; --short: a run of a few hundred users; --flood: after the ramp, the probes' p95
+// with and without one client flooding the lobby, quiet and flooded in turn). Server settings
+// come from the environment (LOBBY_FANOUT_MS, LOBBY_COMMANDS_PER_SECOND, ...). The script raises
+// its open-file limit to the hard one (through prlimit) when it can; each user takes one file in
+// the server and one in a driver.
+// Last line: lobby users: N connected, joins M/s (joins plus leaves), p99 X ms, heap H KB/user.
+import { type ChildProcess, fork } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { io, type Socket } from 'socket.io-client';
+import { numberArg, quantile } from './figures.js';
+import { loadAverage, raiseFileLimit } from './scale.js';
+
+const SHORT = process.argv.includes('--short');
+const MAX = numberArg('--max', SHORT ? 600 : 18000);
+const WORKERS = numberArg('--workers', 4);
+const CHURN = numberArg('--churn', 60);
+const SECONDS = numberArg('--seconds', SHORT ? 3 : 8);
+const PROBES = numberArg('--probes', 40);
+const LEVELS = (SHORT ? [200, 400, 600] : [1000, 2500, 5000, 7500, 10000, 12500, 15000, 18000]).filter(
+  (n) => n <= MAX,
+);
+const P99_LIMIT = 100;
+const FLOOD = process.argv.includes('--flood');
+/** Commands a second the flooding client sends. */
+const FLOOD_RATE = 500;
+/** Connections the drivers open a second while ramping (each step's joins come on top of the churn). */
+const RAMP = numberArg('--ramp', 400);
+
+interface Account {
+  sid: string;
+  userId: number;
+}
+
+type ToServer = { type: 'stats' };
+interface ServerStats {
+  heap: number;
+  online: number;
+  cpu: number;
+}
+
+type ToDriver =
+  | { type: 'start'; url: string; path: string; probes: Account[] }
+  | { type: 'add'; bots: Account[] }
+  | { type: 'churn'; perSecond: number }
+  | { type: 'flood'; on: boolean; account: Account }
+  | { type: 'report' };
+interface DriverReport {
+  connected: number;
+  latencies: Record<string, number[]>;
+  joins: number;
+  leaves: number;
+  seconds: number;
+  cpu: number;
+  loopP99: number;
+}
+
+// ---- the server process ----
+
+async function serve(): Promise<void> {
+  const { buildServer } = await import('../server/app.js');
+  const { loadConfig } = await import('../server/config.js');
+  const { lobbyHubOf } = await import('../server/lobby/hub.js');
+  const { attachLobbySocket } = await import('../server/lobby/socket.js');
+  const { createAccount } = await import('../server/accounts/accounts.js');
+  const { openSession } = await import('../server/accounts/sessions.js');
+  const config = loadConfig({
+    ...process.env,
+    PORT: '0',
+    LOBBY_SAME_ADDRESS_CHECK: '0',
+    LOBBY_SEAT_GRACE: '0',
+    // All users share one address: no bound per address on it.
+    SOCKET_CONNECTIONS_PER_ADDRESS: '1000000',
+    SOCKET_HANDSHAKES_PER_MINUTE: '1000000',
+  });
+  const app = await buildServer(config, { serveClient: false });
+  const hub = lobbyHubOf(app);
+  const lobby = attachLobbySocket(app.server, hub);
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const count = Number(process.env.BENCH_ACCOUNTS);
+  const accounts: Account[] = [];
+  for (let i = 0; i < count; i++) {
+    const a = await createAccount(hub.accounts, `Scale${i}x`, null, 'en');
+    if (!a) throw new Error('account not made');
+    // Probes sit at tables with a bet.
+    if (i < PROBES) await hub.store.games.moveCoins(a.user_id, 1000, 'bench');
+    accounts.push({ sid: await openSession(hub.accounts, a.user_id), userId: a.user_id });
+  }
+  const address = app.server.address();
+  process.send?.({
+    port: typeof address === 'object' && address ? address.port : 0,
+    path: config.lobbyPath,
+    accounts,
+  });
+  let cpu = process.cpuUsage();
+  let at = performance.now();
+  process.on('message', (m: ToServer) => {
+    if (m.type !== 'stats') return;
+    const used = process.cpuUsage(cpu);
+    const now = performance.now();
+    const share = (used.user + used.system) / 1000 / (now - at);
+    cpu = process.cpuUsage();
+    at = now;
+    global.gc?.();
+    process.send?.({
+      heap: process.memoryUsage().heapUsed,
+      online: lobby.rooms.users.size,
+      cpu: share,
+    } satisfies ServerStats);
+  });
+  process.on('disconnect', () => process.exit(0));
+}
+
+// ---- a driver process ----
+
+/** Seat commands of the probes: room, player count code and bet code of a table that needs four. */
+const PROBE_TABLES = [
+  { room: 5, code: '62' },
+  { room: 6, code: '62' },
+  { room: 7, code: '62' },
+];
+const SEAT_CHARS = '0123456789abcdefghijklmnopqrstuv';
+
+async function drive(): Promise<void> {
+  let url = '';
+  let path = '';
+  const idle: { account: Account; socket: Socket | null }[] = [];
+  let latencies: Record<string, number[]> = {};
+  let joins = 0;
+  let leaves = 0;
+  let churnTimer: ReturnType<typeof setInterval> | null = null;
+  let flooder: Socket | null = null;
+  let floodTimer: ReturnType<typeof setInterval> | null = null;
+  const loop = monitorEventLoopDelay({ resolution: 10 });
+  loop.enable();
+  let cpu = process.cpuUsage();
+  let since = performance.now();
+  const note = (kind: string, ms: number) => {
+    const list = latencies[kind] ?? [];
+    list.push(ms);
+    latencies[kind] = list;
+  };
+
+  /** Connects as the page does; resolves once the rooms came, or null when it failed. */
+  const connect = (account: Account, websocketOnly: boolean): Promise<Socket | null> =>
+    new Promise((resolve) => {
+      const socket = io(url, {
+        path,
+        forceNew: true,
+        reconnection: false,
+        transports: websocketOnly ? ['websocket'] : ['polling', 'websocket'],
+      });
+      let sent = 0;
+      const timer = setTimeout(() => {
+        socket.close();
+        resolve(null);
+      }, 20000);
+      socket.on('connect', () => {
+        sent = performance.now();
+        socket.send(`C${account.sid}`);
+        socket.send('W');
+      });
+      socket.on('message', (text: string) => {
+        const k = text[0];
+        if (k === 'C') {
+          note('join', performance.now() - sent);
+          joins++;
+          socket.send('U');
+        } else if (k === 'u') socket.send('s');
+        else if (k === 'S' && sent) {
+          sent = 0;
+          clearTimeout(timer);
+          resolve(socket);
+        } else if (k === 'E') {
+          clearTimeout(timer);
+          socket.close();
+          resolve(null);
+        }
+      });
+      socket.on('connect_error', () => {
+        clearTimeout(timer);
+        resolve(null);
+      });
+    });
+
+  const probe = async (account: Account, index: number) => {
+    const socket = await connect(account, true);
+    if (!socket) return;
+    let waiting: { test: (s: string) => boolean; done: () => void } | null = null;
+    let inGame = false;
+    socket.on('message', (text: string) => {
+      if (text[0] === 'G') inGame = true;
+      if (waiting?.test(text)) {
+        const w = waiting;
+        waiting = null;
+        w.done();
+      }
+    });
+    const ask = (kind: string, cmd: string, test: (s: string) => boolean) =>
+      new Promise<void>((resolve) => {
+        const t0 = performance.now();
+        const timer = setTimeout(() => {
+          waiting = null;
+          note(kind, 5000);
+          resolve();
+        }, 5000);
+        waiting = {
+          test,
+          done: () => {
+            clearTimeout(timer);
+            note(kind, performance.now() - t0);
+            resolve();
+          },
+        };
+        socket.send(cmd);
+      });
+    const table = PROBE_TABLES[index % PROBE_TABLES.length];
+    for (let turn = index; socket.connected; turn++) {
+      await new Promise((r) => setTimeout(r, 200 + Math.random() * 600));
+      switch (turn % 4) {
+        case 0:
+          await ask('W', 'W', (s) => s[0] === 'W');
+          break;
+        case 1:
+          await ask('U', 'U', (s) => s[0] === 'u');
+          break;
+        case 2:
+          await ask('s', 's', (s) => s[0] === 'S');
+          break;
+        default: {
+          if (inGame) break;
+          const seat = SEAT_CHARS[table.room * 4 + Math.floor(Math.random() * 4)];
+          await ask('seat', `J${seat}${table.code}`, (s) => s[0] === 'S' || s[0] === 'G');
+          await ask('seat', 'X', (s) => s[0] === 'S' || s[0] === 'G');
+        }
+      }
+    }
+  };
+
+  const churn = () => {
+    const live = idle.filter((b) => b.socket);
+    if (!live.length) return;
+    const bot = live[Math.floor(Math.random() * live.length)];
+    bot.socket?.close();
+    bot.socket = null;
+    leaves++;
+    // Back a moment later, through the page's transports.
+    setTimeout(async () => {
+      bot.socket = await connect(bot.account, false);
+    }, 50);
+  };
+
+  process.on('message', async (m: ToDriver) => {
+    if (m.type === 'start') {
+      url = m.url;
+      path = m.path;
+      m.probes.forEach((p, i) => void probe(p, i));
+    } else if (m.type === 'add') {
+      // Ramp at a steady rate, a few at a time.
+      for (let i = 0; i < m.bots.length; i += 25) {
+        for (const account of m.bots.slice(i, i + 25)) {
+          const bot = { account, socket: null as Socket | null };
+          idle.push(bot);
+          void connect(account, true).then((s) => {
+            bot.socket = s;
+          });
+        }
+        await new Promise((r) => setTimeout(r, (25 / (RAMP / WORKERS)) * 1000));
+      }
+    } else if (m.type === 'flood') {
+      // One client sends the heaviest command (the full user list) far beyond its rate.
+      flooder ??= await connect(m.account, true);
+      if (floodTimer) clearInterval(floodTimer);
+      floodTimer = null;
+      if (m.on) floodTimer = setInterval(() => flooder?.send('U'), 1000 / FLOOD_RATE);
+      process.send?.({ type: 'flooding' });
+    } else if (m.type === 'churn') {
+      if (churnTimer) clearInterval(churnTimer);
+      // One leave and one join per tick.
+      churnTimer = setInterval(churn, 2000 / m.perSecond);
+    } else if (m.type === 'report') {
+      const used = process.cpuUsage(cpu);
+      const now = performance.now();
+      const seconds = (now - since) / 1000;
+      process.send?.({
+        connected: idle.filter((b) => b.socket?.connected).length,
+        latencies,
+        joins,
+        leaves,
+        seconds,
+        cpu: (used.user + used.system) / 1e6 / seconds,
+        loopP99: loop.percentile(99) / 1e6,
+      } satisfies DriverReport);
+      latencies = {};
+      joins = 0;
+      leaves = 0;
+      cpu = process.cpuUsage();
+      since = now;
+      loop.reset();
+    }
+  });
+}
+
+// ---- the coordinator ----
+
+function ask<T>(child: ChildProcess, message: unknown): Promise<T> {
+  return new Promise((resolve) => {
+    child.once('message', (m) => resolve(m as T));
+    child.send(message as object);
+  });
+}
+
+interface Step {
+  users: number;
+  p99: number;
+  joins: number;
+  heapPerUser: number;
+}
+
+async function main(): Promise<void> {
+  if (raiseFileLimit()) return;
+  const dataDir = mkdtempSync(join(tmpdir(), 'varkonade-bench-lobby-scale-'));
+  const me = new URL(import.meta.url).pathname;
+  const server = fork(me, ['serve'], {
+    // BENCH_PROF=<folder>: a CPU profile of the server.
+    execArgv: [
+      ...process.execArgv,
+      '--expose-gc',
+      ...(process.env.BENCH_PROF ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROF}`] : []),
+    ],
+    env: {
+      ...process.env,
+      DATA_DIR: dataDir,
+      SCRYPT_LOG_N: '10',
+      BENCH_ACCOUNTS: String(MAX + PROBES + 1),
+    },
+  });
+  const drivers = Array.from({ length: WORKERS }, () => fork(me, ['drive']));
+  try {
+    const setupStart = performance.now();
+    const served = await new Promise<{ port: number; path: string; accounts: Account[] }>(
+      (resolve, reject) => {
+        server.once('message', (m) => resolve(m as { port: number; path: string; accounts: Account[] }));
+        server.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+      },
+    );
+    console.log(
+      `${served.accounts.length} accounts and sessions made in ${((performance.now() - setupStart) / 1000).toFixed(1)} s; ` +
+        `${WORKERS} driver processes; load average ${loadAverage()}`,
+    );
+    const url = `http://127.0.0.1:${served.port}`;
+    const base = await ask<ServerStats>(server, { type: 'stats' });
+    const probes = served.accounts.slice(0, PROBES);
+    drivers.forEach((d, i) => {
+      d.send({ type: 'start', url, path: served.path, probes: probes.filter((_, j) => j % WORKERS === i) });
+    });
+    let next = PROBES;
+    const steps: Step[] = [];
+    for (const level of LEVELS) {
+      const want = level - PROBES;
+      const more = served.accounts.slice(next, PROBES + want);
+      next = PROBES + want;
+      drivers.forEach((d, i) => {
+        d.send({ type: 'add', bots: more.filter((_, j) => j % WORKERS === i) });
+      });
+      // Wait for the ramp, then settle.
+      const rampEnd = performance.now() + 120_000;
+      for (;;) {
+        await new Promise((r) => setTimeout(r, 1000));
+        const s = await ask<ServerStats>(server, { type: 'stats' });
+        if (s.online >= level - CHURN / 10 || performance.now() > rampEnd) break;
+      }
+      if (steps.length === 0) for (const d of drivers) d.send({ type: 'churn', perSecond: CHURN / WORKERS });
+      await new Promise((r) => setTimeout(r, 2000));
+      await Promise.all(drivers.map((d) => ask<DriverReport>(d, { type: 'report' })));
+      await ask<ServerStats>(server, { type: 'stats' });
+      await new Promise((r) => setTimeout(r, SECONDS * 1000));
+      const reports = await Promise.all(drivers.map((d) => ask<DriverReport>(d, { type: 'report' })));
+      const stats = await ask<ServerStats>(server, { type: 'stats' });
+      const all: number[] = [];
+      const byKind: Record<string, number[]> = {};
+      for (const r of reports)
+        for (const [k, v] of Object.entries(r.latencies)) {
+          byKind[k] = [...(byKind[k] ?? []), ...v];
+          all.push(...v);
+        }
+      all.sort((a, b) => a - b);
+      const p99 = all.length ? quantile(all, 0.99) : Number.POSITIVE_INFINITY;
+      const seconds = Math.max(...reports.map((r) => r.seconds));
+      const churned = reports.reduce((n, r) => n + r.joins + r.leaves, 0) / seconds;
+      const heapPerUser = (stats.heap - base.heap) / 1024 / stats.online;
+      const kinds = Object.entries(byKind)
+        .map(
+          ([k, v]) =>
+            `${k} ${quantile(
+              v.sort((a, b) => a - b),
+              0.99,
+            ).toFixed(0)}`,
+        )
+        .join(', ');
+      const driverCpu = Math.max(...reports.map((r) => r.cpu));
+      const driverLoop = Math.max(...reports.map((r) => r.loopP99));
+      const idleEnough = driverCpu < 0.7 && driverLoop < 30;
+      console.log(
+        `  ${stats.online} online: ${all.length} replies, p50 ${quantile(all, 0.5).toFixed(1)} ms, p99 ${p99.toFixed(1)} ms ` +
+          `(p99 by kind: ${kinds}); joins+leaves ${churned.toFixed(0)}/s; server CPU ${(stats.cpu * 100).toFixed(0)} %, ` +
+          `heap ${heapPerUser.toFixed(1)} KB/user; drivers at most ${(driverCpu * 100).toFixed(0)} % CPU, ` +
+          `loop delay p99 ${driverLoop.toFixed(1)} ms: ${idleEnough ? 'idle enough' : 'BUSY, the figures may be the drivers’'}; ` +
+          `load average ${loadAverage()}`,
+      );
+      steps.push({ users: stats.online, p99, joins: churned, heapPerUser });
+      if (p99 > P99_LIMIT) break;
+    }
+    if (FLOOD) {
+      // Quiet and flooded in turn, twice, so a drift of the machine falls on both.
+      const p95 = { quiet: [] as number[], flooded: [] as number[] };
+      for (const on of [false, true, false, true]) {
+        await ask(drivers[0], { type: 'flood', on, account: served.accounts[MAX + PROBES] });
+        await Promise.all(drivers.map((d) => ask<DriverReport>(d, { type: 'report' })));
+        await new Promise((r) => setTimeout(r, SECONDS * 1000));
+        const reports = await Promise.all(drivers.map((d) => ask<DriverReport>(d, { type: 'report' })));
+        const all = reports.flatMap((r) => Object.values(r.latencies).flat());
+        (on ? p95.flooded : p95.quiet).push(...all);
+      }
+      await ask(drivers[0], { type: 'flood', on: false, account: served.accounts[MAX + PROBES] });
+      const q = quantile(
+        p95.quiet.sort((a, b) => a - b),
+        0.95,
+      );
+      const f = quantile(
+        p95.flooded.sort((a, b) => a - b),
+        0.95,
+      );
+      console.log(
+        `flood: the other clients' p95 ${q.toFixed(1)} ms quiet, ${f.toFixed(1)} ms while one client sends ` +
+          `${FLOOD_RATE} user-list requests a second (${(f - q >= 0 ? '+' : '') + (f - q).toFixed(1)} ms)`,
+      );
+    }
+    const held = steps.filter((s) => s.p99 <= P99_LIMIT);
+    const best = held.at(-1) ?? steps[0];
+    console.log(
+      `lobby users: ${best.users} connected, joins ${best.joins.toFixed(0)}/s, p99 ${best.p99.toFixed(0)} ms, ` +
+        `heap ${best.heapPerUser.toFixed(1)} KB/user`,
+    );
+  } finally {
+    for (const d of drivers) d.kill();
+    server.disconnect();
+    await new Promise((r) => server.once('exit', r));
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[2] === 'serve') await serve();
+else if (process.argv[2] === 'drive') await drive();
+else await main();
