@@ -12,6 +12,7 @@ import {
   type Moment,
   missedFamilies,
   openTouchPage,
+  play,
   playAsGuest,
   playWholeGame,
   view,
@@ -78,6 +79,8 @@ describe('a first-time visitor on the real page', () => {
       expect(game.final, `no end within the time; pressed ${game.pressed.join(' ')}`).not.toBeNull();
       expect(game.plan.ownTurns).toBeGreaterThan(5);
       expect(missedFamilies(game)).toEqual([]);
+      // The computer game is free: every paid button showed the FREE cover, never a coin price.
+      expect([...game.covers]).toEqual([3]);
       // What the end shows: the victory window or the game-over box.
       const end = await view(page);
       expect((end?.gameOver ?? 0) > 0 || !!end?.windows.includes('animFinal')).toBe(true);
@@ -88,4 +91,17 @@ describe('a first-time visitor on the real page', () => {
     },
     GAME_MS + 180_000,
   );
+});
+
+describe('the guest computer game is free', () => {
+  it('shows FREE, never a coin price, on the paid CREDIT of the first purchase', async () => {
+    const p = await openTouchPage(browser, '/?testgame=3&testspeed=20');
+    await playAsGuest(p.page);
+    const game = await play(p, 120_000, { until: (v) => v.shown && (v.frame === 2 || v.frame === 3) });
+    const buying = game.final;
+    expect(buying?.frame, game.pressed.join(' ')).toBeOneOf([2, 3]);
+    expect(buying?.cover).toBe(3);
+    await p.page.screenshot({ path: join(ARTIFACTS, 'guest-road-free-credit.png') });
+    expect(p.errors).toEqual([]);
+  }, 180_000);
 });

@@ -189,6 +189,8 @@ export interface PlayedGame {
   /** Presses in order, as "frame:what". */
   pressed: string[];
   frames: Set<number>;
+  /** The kinds of price cover seen on the paid buttons (1 coin price, 2 VIP flag, 3 free). */
+  covers: Set<number>;
   /** The panel at the end: the victory window or the game-over box is up. */
   final: PanelView | null;
 }
@@ -219,7 +221,7 @@ export async function play(p: Played, timeout: number, options: PlayOptions = {}
   const at = options.at ?? (async () => {});
   const choose = options.choose ?? choices;
   const plan: Plan = { credit: false, accountant: false, trade: 'not yet', ownTurns: 0, tradeTries: 0 };
-  const game: PlayedGame = { plan, pressed: [], frames: new Set(), final: null };
+  const game: PlayedGame = { plan, pressed: [], frames: new Set(), covers: new Set(), final: null };
   let last = '';
   const end = Date.now() + timeout;
   while (Date.now() < end) {
@@ -228,6 +230,7 @@ export async function play(p: Played, timeout: number, options: PlayOptions = {}
       await p.page.waitForTimeout(50);
       continue;
     }
+    if (v.cover > 0) game.covers.add(v.cover);
     if (v.gameOver > 0 || v.windows.includes('animFinal') || options.until?.(v)) {
       game.final = v;
       break;

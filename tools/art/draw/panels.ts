@@ -197,14 +197,12 @@ export const panelPainters: Record<string, Painter> = {
     ctx.strokeStyle = shade(col, -0.5);
     ctx.stroke();
     ctx.restore();
-    if (kind === 'free')
+    // The panel's price badge carries the coin and its "0" on the left: its word goes lower right.
+    if (kind === 'free' && t === 'price')
+      text(ctx, 'FREE', w * 0.66, h * 0.7, 15, { font: 'heavy', colour: palette.white, outline: '#1f5e2a' });
+    else if (kind === 'free')
       text(ctx, 'FREE', w / 2 - 4, h / 2, 20, { font: 'heavy', colour: palette.white, outline: '#1f5e2a' });
-    if (kind === 'vip')
-      text(ctx, 'VIP', w / 2 - 4, h / 2, 24, {
-        font: 'heavyItalic',
-        colour: palette.white,
-        outline: shade(col, -0.55),
-      });
+    // The VIP flags get their word from the panel's own text table.
   },
   badge: (ctx, w, h, [kind, seat]) => {
     if (kind === 'player') {
