@@ -4,7 +4,16 @@ import { textOf } from '../toolkit/tables.js';
 import type { MultiStyleText } from '../toolkit/text/MultiStyleText.js';
 import { avatarSquare } from './gallery-picture.js';
 import { fCalcGeschick } from './rules.js';
-import { fitText, inputCover, label, picture, pictureButton, tableText } from './widgets.js';
+import {
+  fitText,
+  inputCover,
+  label,
+  onButton,
+  onPanel,
+  picture,
+  pictureButton,
+  tableText,
+} from './widgets.js';
 
 export interface ProfileCard {
   avatar: string;
@@ -115,12 +124,12 @@ export class ProfileScreen {
     fitText(title, PROFILE_TITLE_WIDTH);
     for (const [n, value, y] of profileLines(card)) {
       if (n) {
-        const t = tableText(n, 82, 22, -237, y, m);
+        const t = onPanel(tableText(n, 82, 22, -237, y, m));
         t.anchor.set(0, 0.5);
         // A long translation of the last label is shrunk to fit before its value.
         if (n === 39 && t.width > 225) t.scale.set((t.scale.x * 225) / t.width, t.scale.y);
       }
-      const v = label(value, 82, 22, 0, y, m);
+      const v = onPanel(label(value, 82, 22, 0, y, m));
       v.anchor.set(0, 0.5);
       this.values.push(v);
     }
@@ -131,7 +140,7 @@ export class ProfileScreen {
       out.label = 'logoutBtn';
       out.setSize(260, 70);
       picture('exit_buttonICON', -225, 270, m).eventMode = 'none';
-      const t = tableText(593, 82, 77, -120, 270, m);
+      const t = onButton(tableText(593, 82, 77, -120, 270, m));
       t.anchor.set(0.5);
       // "CERRAR SESIÓN" and "DÉCONNEXION" would run over the icon and out of the button.
       fitText(t, LOGOUT_TEXT_WIDTH);
