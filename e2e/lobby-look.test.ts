@@ -9,6 +9,7 @@ import { ARTIFACTS_DIR, roadShots } from './artifacts';
 import { launchBrowser, openPage } from './browser';
 import { measureText, type TextContrast } from './contrast';
 import { objectCentre, registerUser, tap, uniqueName, waitLobby } from './lobby-page';
+import { click } from './panel-driver';
 
 const LANGS = [
   [1, 'En'],
@@ -121,6 +122,19 @@ describe('the lobby as a registered user sees it at 1920 x 1080', () => {
       await shot(page, 'reward');
       await measure(`${t(602)} 5 ${t(632)}`);
       await go(['chartboostWindow', 'chartboostOk']);
+
+      // The shop's three tabs, chosen by their tabs at the window's top.
+      await go(['menu_mc', 'shopBtn']);
+      await page.waitForTimeout(1200);
+      await shot(page, 'shop-coins');
+      for (const [x, name] of [
+        [825, 'shop-cards'],
+        [1105, 'shop-tokens'],
+      ] as const) {
+        await click(page, x, 45);
+        await page.waitForTimeout(1000);
+        await shot(page, name);
+      }
 
       // The figures beside the pictures, for whoever looks at them.
       writeFileSync(
