@@ -130,3 +130,10 @@ export async function measureText(page: Page, text: string): Promise<TextContras
     behind: hex(colours.behind),
   };
 }
+
+/** The colour of one pixel of a screenshot, as #rrggbb. */
+export async function pixelAt(png: Buffer, x: number, y: number): Promise<string> {
+  const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const i = (y * info.width + x) * info.channels;
+  return hex([data[i]!, data[i + 1]!, data[i + 2]!]);
+}

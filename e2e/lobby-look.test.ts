@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ARTIFACTS_DIR, roadShots } from './artifacts';
 import { launchBrowser, openPage } from './browser';
-import { measureText, type TextContrast } from './contrast';
+import { measureText, pixelAt, type TextContrast } from './contrast';
 import { objectCentre, registerUser, tap, uniqueName, waitLobby } from './lobby-page';
 import { click } from './panel-driver';
 
@@ -16,6 +16,9 @@ const LANGS = [
   [2, 'De'],
   [7, 'Ru'],
 ] as const;
+
+/** The canvas's own colour, which shows only where the backdrop does not reach. */
+const CANVAS_COLOUR = '#3a8283';
 
 /** Readable at a glance: the usual threshold for normal text. */
 const MIN_CONTRAST = 4.5;
@@ -77,6 +80,14 @@ describe('the lobby as a registered user sees it at 1920 x 1080', () => {
       await waitLobby(page, null, 'settings');
       await page.waitForTimeout(800);
       await shot(page, 'settings');
+      // The backdrop fills the window to its bottom corners, where no panel stands.
+      const whole = await page.screenshot();
+      for (const [x, y] of [
+        [8, 1070],
+        [1911, 1070],
+        [8, 600],
+      ])
+        expect(await pixelAt(whole, x, y), `backdrop at ${x}, ${y}`).not.toBe(CANVAS_COLOUR);
       await measure(t(564), t(620), t(634));
       await go(['settings', 'settingsBack']);
       await waitLobby(page, null, 'menu');
