@@ -102,7 +102,10 @@ export const panelPainters: Record<string, Painter> = {
       [w / 2 + 412, 150, 1],
     ];
     for (const [x, y, k] of piles) {
-      const glow = rgrad(ctx, x, y, 10, 150 * k, [alpha(palette.goldLight, 0.35), alpha(palette.goldLight, 0)]);
+      const glow = rgrad(ctx, x, y, 10, 150 * k, [
+        alpha(palette.goldLight, 0.35),
+        alpha(palette.goldLight, 0),
+      ]);
       ctx.fillStyle = glow;
       ctx.fillRect(x - 160 * k, y - 160 * k, 320 * k, 320 * k);
       const s = 220 * k;
