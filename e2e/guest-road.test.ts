@@ -22,6 +22,16 @@ import { readPanel } from './panel-view';
 const ARTIFACTS = join(import.meta.dirname, 'artifacts');
 const GAME_MS = 480_000;
 
+/**
+ * The page's own warnings: less the software GL driver's notes, and less the victory video's
+ * time-out, which the test game's faster clock reaches before the video's real seconds end.
+ */
+function pageWarnings(lines: string[]): string[] {
+  return lines.filter(
+    (l) => !l.includes('GL Driver Message') && !l.startsWith('Victory window: the video did not end in time'),
+  );
+}
+
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -88,6 +98,7 @@ describe('a first-time visitor on the real page', () => {
       // A guest goes back to the login page.
       await waitShown(page, 'login', 20_000);
       expect(p.errors).toEqual([]);
+      expect(pageWarnings(p.warnings)).toEqual([]);
     },
     GAME_MS + 180_000,
   );
@@ -103,5 +114,6 @@ describe('the guest computer game is free', () => {
     expect(buying?.cover).toBe(3);
     await p.page.screenshot({ path: join(ARTIFACTS, 'guest-road-free-credit.png') });
     expect(p.errors).toEqual([]);
+    expect(pageWarnings(p.warnings)).toEqual([]);
   }, 180_000);
 });

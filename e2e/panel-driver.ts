@@ -11,6 +11,8 @@ export interface Played {
   errors: string[];
   /** Every console line, in order. */
   console: string[];
+  /** The console's warnings, in order. */
+  warnings: string[];
   touch: CDPSession;
 }
 
@@ -28,9 +30,11 @@ export async function openTouchPage(
   const page = await context.newPage();
   const errors: string[] = [];
   const lines: string[] = [];
+  const warnings: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e.stack ?? e)));
   page.on('console', (m) => {
     lines.push(m.text());
+    if (m.type() === 'warning') warnings.push(m.text());
     if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
   });
   page.on('response', (r) => {
@@ -38,7 +42,7 @@ export async function openTouchPage(
   });
   await page.goto(new URL(path, inject('baseUrl')).href);
   const touch = await context.newCDPSession(page);
-  return { page, errors, console: lines, touch };
+  return { page, errors, console: lines, warnings, touch };
 }
 
 /** PLAY AS GUEST after the first visit's language choice. */
