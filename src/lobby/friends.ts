@@ -77,7 +77,8 @@ export class FriendsScreen {
 
     const back = pictureButton('SettingsBackButton', 0, 267, mc, () => p.back());
     back.label = 'backBtn';
-    picture('backButtonIcon', -210, 0, back);
+    // Centred, as on the settings' back button: at -210 it sat on the button's rim.
+    picture('backButtonIcon', 0, 0, back);
   }
 
   private chplayer(step: number): void {
