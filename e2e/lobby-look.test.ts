@@ -134,6 +134,17 @@ describe('the lobby as a registered user sees it at 1920 x 1080', () => {
       await measure(`${t(602)} 5 ${t(632)}`);
       await go(['chartboostWindow', 'chartboostOk']);
 
+      // The rooms screen: its top strip, the tables and the tab slider.
+      await go(['menu_mc', 'realPlayerBtn']);
+      await page.waitForTimeout(2500);
+      if (await objectCentre(page, ['chestClose'])) {
+        await tap(page, ['chestClose']);
+        await page.waitForTimeout(800);
+      }
+      await shot(page, 'rooms');
+      await go(['closeButton']);
+      await waitLobby(page, null, 'menu');
+
       // The shop's three tabs, chosen by their tabs at the window's top.
       await go(['menu_mc', 'shopBtn']);
       await page.waitForTimeout(1200);

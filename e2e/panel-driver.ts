@@ -23,9 +23,10 @@ export interface Played {
 export async function openTouchPage(
   browser: Browser,
   path: string,
-  options: { firstVisit?: boolean } = {},
+  options: { firstVisit?: boolean; viewport?: { width: number; height: number } } = {},
 ): Promise<Played> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, hasTouch: true });
+  const viewport = options.viewport ?? { width: 1280, height: 720 };
+  const context = await browser.newContext({ viewport, hasTouch: true });
   if (!options.firstVisit) await context.addInitScript(returningVisitor);
   const page = await context.newPage();
   const errors: string[] = [];
@@ -46,9 +47,9 @@ export async function openTouchPage(
 }
 
 /** PLAY AS GUEST after the first visit's language choice. */
-export async function playAsGuest(page: Page): Promise<void> {
+export async function playAsGuest(page: Page, lang = 1): Promise<void> {
   await waitShown(page, 'chooseL', 60_000);
-  await page.click('#chooseLangContent [data-lang="1"]');
+  await page.click(`#chooseLangContent [data-lang="${lang}"]`);
   await waitShown(page, 'login', 60_000);
   await page.click('#guestbtn');
 }
