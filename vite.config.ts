@@ -1,14 +1,23 @@
 import { defineConfig } from 'vite';
+import { precompress } from './tools/vite/precompress.ts';
+import { preloadHints } from './tools/vite/preload.ts';
 import { projectServers } from './tools/vite/project-servers.ts';
 import { staticFolders } from './tools/vite/static-folders.ts';
 
 export default defineConfig({
   base: './',
   publicDir: 'public',
-  plugins: [staticFolders(import.meta.dirname), projectServers(import.meta.dirname)],
+  plugins: [
+    staticFolders(import.meta.dirname),
+    projectServers(import.meta.dirname),
+    preloadHints(),
+    precompress(),
+  ],
   build: {
     target: 'es2022',
     outDir: 'dist',
+    // Hashed build outputs live apart from the copied asset folders: the server caches them for good.
+    assetsDir: 'build',
     emptyOutDir: true,
     chunkSizeWarningLimit: 2000,
   },

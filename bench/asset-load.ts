@@ -8,6 +8,7 @@ import type { Browser } from 'playwright-core';
 import type { AssetRun } from '../e2e/fixtures/assets';
 import { GAME_VERSION, globals } from '../src/startup/globals';
 import { ASSET_MANIFEST, assetUrl, pictureUrl } from '../src/startup/manifest';
+import { optimisePng } from '../tools/art/optimise';
 import { median, runList } from './figures';
 import { openBenchPage, withTestPages } from './harness';
 
@@ -50,6 +51,12 @@ function assetFiles(): string[] {
   }
   // A face's page is named both by the manifest and by its descriptor; the loader fetches it once.
   return [...new Set(out)];
+}
+
+/** A client address as a file of the repository: the asset root and the version left off. */
+function localPath(url: string): string {
+  const bare = url.split('?')[0];
+  return bare.startsWith(globals.ver_path) ? bare.slice(globals.ver_path.length) : bare;
 }
 
 /**
@@ -128,6 +135,19 @@ const failed = await withTestPages(async (browser, url) => {
   console.log(
     `  bytes: ${(bytes / 1048576).toFixed(2)} MB loaded + ${(video / 1048576).toFixed(2)} MB victory video = ${(total / 1048576).toFixed(2)} MB   (limit 12 MB)`,
   );
+  // Every picture as small as a lossless encoding of its pixels allows: what the optimiser at its
+  // best would still take off, picture by picture.
+  const pictures = [...new Set(files.filter((f) => /\.png(\?|$)/.test(f)).map(localPath))];
+  let pictureBytes = 0;
+  let savable = 0;
+  for (const file of pictures) {
+    const png = readFileSync(join(root, file));
+    pictureBytes += png.length;
+    savable += png.length - (await optimisePng(png)).length;
+  }
+  console.log(
+    `  pictures: ${pictures.length} files, ${(pictureBytes / 1048576).toFixed(2)} MB; a lossless re-encoding would save ${savable} bytes more   (target 0)`,
+  );
   console.log('sprite sheet fill (limit 80 %):');
   const fills = sheetFill();
   for (const f of fills)
@@ -140,6 +160,7 @@ const failed = await withTestPages(async (browser, url) => {
     load > LIMIT_MS ||
     load / raw > LIMIT_RATIO ||
     total > LIMIT_BYTES ||
+    savable > 0 ||
     fills.some((f) => f.fill < MIN_FILL);
   console.log(missed ? 'asset-load: a target is missed' : 'asset-load: all targets met');
   return missed;

@@ -1,12 +1,14 @@
 // Frame times of the running game screen over a whole computer game in headless Chromium at
 // 1920x1080: the guest's game on a seeded engine with both clocks sped up, the own seat on
 // autopilot, until `--turns` dice throws or the end of the game. Prints the distribution, the
-// longest frames and the canvas areas each render fills (overdraw), at rest and while tweens run.
-// Then, in a second browser with the frame rate uncapped, the game screen's frame time against a
-// bare full-canvas picture at the same canvas size, in alternating blocks, every frame ended by a
-// one-pixel read so that the GPU's work counts.
+// longest frames and the canvas areas each render fills (overdraw) while tweens run.
+// Then, in a second browser with the frame rate uncapped, at `--screens` points of another game
+// of the same seed: the game screen's frame time against a bare full-canvas picture at the same
+// canvas size, in alternating blocks, every frame ended by a one-pixel read so that the GPU's work
+// counts, playing at 40x, at normal speed, and at rest (both clocks stopped, the tweens run out),
+// where the overdraw at rest is sampled too: many screens of a game, not one.
 //
-//   npx tsx bench/game-frames.ts [--turns 200] [--seed 3] [--speed 40] [--blocks 8]
+//   npx tsx bench/game-frames.ts [--turns 200] [--seed 3] [--speed 40] [--blocks 4] [--screens 4]
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/chromium';
@@ -22,7 +24,13 @@ function arg(name: string, fallback: number): number {
 const turns = arg('--turns', 200);
 const seed = arg('--seed', 3);
 const speed = arg('--speed', 40);
-const blocks = Math.min(arg('--blocks', 8), 50);
+const blocks = Math.min(arg('--blocks', 4), 50);
+const screens = Math.min(arg('--screens', 4), 20);
+/** Goals: frame ratio median at normal speed and at rest, and at 40x; overdraw at rest and animating. */
+const RATIO_GOAL = 1.3;
+const RATIO_GOAL_FAST = 1.5;
+const OVERDRAW_GOAL_REST = 1.3;
+const OVERDRAW_GOAL_ANIMATING = 1.6;
 const BLOCK_FRAMES = 60;
 /** Renders at rest sampled after the clocks stop. */
 const REST_SAMPLES = 12;
@@ -112,14 +120,6 @@ try {
       ended: s?.gameende ?? false,
     };
   }, skip);
-  // A busy game is nearly always animating somewhere: the renders at rest are taken with both
-  // clocks stopped once the tweens have run out.
-  await page.evaluate(() => window.gameFast!.pause());
-  await page
-    .waitForFunction((n) => window.gameFast!.overdraw.rest.length >= n, REST_SAMPLES, { timeout: 60_000 })
-    .catch(() => console.log('overdraw: the screen did not come to rest within a minute'));
-  const atRest = await page.evaluate(() => [...window.gameFast!.overdraw.rest]);
-  result.overdraw.rest = atRest;
   const work = await page.evaluate(
     (from) => (window as unknown as { frameWorkMs: number[] }).frameWorkMs.slice(from + 1),
     skipWork,
@@ -151,33 +151,83 @@ try {
       .map((v) => v.toFixed(1))
       .join(', ')} ms`,
   );
-  const { rest, animating } = result.overdraw;
-  const areas = (v: number[]) => (v.length > 0 ? median(v).toFixed(2) : 'n/a');
-  console.log(
-    `overdraw: rest ${areas(rest)} animating ${areas(animating)} canvas areas` +
-      `   (median of ${rest.length} and ${animating.length} sampled renders; targets 1.5 and 2.0)`,
-  );
+  const { animating } = result.overdraw;
   await browser.close();
 
   // Uncapped: each frame's length is its own cost, not the display's rhythm.
   browser = await launchBrowser(['--disable-gpu-vsync', '--disable-frame-rate-limit']);
   const script = readFileSync(new URL('./pages/frame-floor.js', import.meta.url), 'utf8');
   const uncapped = await seatedGame(browser, errors, (p) => p.addInitScript({ content: script }));
-  const ratio = (await uncapped.evaluate(`window.frameRatio(${blocks}, ${BLOCK_FRAMES})`)) as {
-    game: number[];
-    floor: number[];
-    width: number;
-    height: number;
+  type Ratio = { game: number[]; floor: number[]; width: number; height: number };
+  const measure = async () =>
+    (await uncapped.evaluate(`window.frameRatio(${blocks}, ${BLOCK_FRAMES})`)) as Ratio;
+  const states: Record<'normal' | 'rest' | '40x', { game: number[]; floor: number[] }> = {
+    normal: { game: [], floor: [] },
+    rest: { game: [], floor: [] },
+    '40x': { game: [], floor: [] },
   };
-  const game = [...ratio.game].sort((a, b) => a - b);
-  const floor = [...ratio.floor].sort((a, b) => a - b);
-  const gameMs = quantile(game, 0.5);
-  const floorMs = quantile(floor, 0.5);
+  const add = (state: keyof typeof states, r: Ratio) => {
+    states[state].game.push(...r.game);
+    states[state].floor.push(...r.floor);
+  };
+  const rest: number[] = [];
+  let size = '';
+  const throws = () => uncapped.evaluate(() => window.gamePage?.snapshot()?.kinds.Wuerfelt ?? 0);
+  const over = () => uncapped.evaluate(() => !!window.gamePage?.snapshot()?.gameende);
+  const step = Math.max(1, Math.floor(turns / screens));
+  for (let screen = 0; screen < screens && !(await over()); screen++) {
+    await uncapped.waitForFunction(
+      (n) => {
+        const s = window.gamePage?.snapshot();
+        return !s || s.gameende || (s.kinds.Wuerfelt ?? 0) >= n;
+      },
+      (screen + 1) * step,
+      { timeout: LIMIT_MS, polling: 250 },
+    );
+    const fast = await measure();
+    size = `${fast.width}x${fast.height}`;
+    add('40x', fast);
+    await uncapped.evaluate(() => window.gameFast!.setSpeed(1));
+    add('normal', await measure());
+    // At rest: both clocks stopped and the running tweens ended, on this screen of the game.
+    await uncapped.evaluate(() => {
+      const f = window.gameFast!;
+      f.overdraw.rest.length = 0;
+      f.pause();
+    });
+    const still = await uncapped
+      .waitForFunction((n) => window.gameFast!.overdraw.rest.length >= n, REST_SAMPLES, { timeout: 60_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (still) {
+      rest.push(...(await uncapped.evaluate(() => [...window.gameFast!.overdraw.rest])));
+      add('rest', await measure());
+    } else
+      console.log(`screen ${screen + 1} (${await throws()} throws): did not come to rest within a minute`);
+    await uncapped.evaluate((times) => {
+      const f = window.gameFast!;
+      f.setSpeed(times);
+      f.resume();
+    }, speed);
+  }
+  const areas = (v: number[]) => (v.length > 0 ? median(v).toFixed(2) : 'n/a');
   console.log(
-    `frame ratio: median ${(gameMs / floorMs).toFixed(2)} p99 ${(quantile(game, 0.99) / quantile(floor, 0.99)).toFixed(2)} ` +
-      `(game ${gameMs.toFixed(1)} ms, floor ${floorMs.toFixed(1)} ms)` +
-      `   (${ratio.width}x${ratio.height} canvas, ${blocks} blocks of ${BLOCK_FRAMES} frames each; target median 1.3)`,
+    `overdraw: rest ${areas(rest)} animating ${areas(animating)} canvas areas` +
+      `   (median of ${rest.length} renders at rest on ${screens} screens and ${animating.length} while animating; targets ${OVERDRAW_GOAL_REST} and ${OVERDRAW_GOAL_ANIMATING})`,
   );
+  for (const [state, { game: g, floor: f }] of Object.entries(states)) {
+    if (g.length === 0) continue;
+    const game = [...g].sort((a, b) => a - b);
+    const floor = [...f].sort((a, b) => a - b);
+    const gameMs = quantile(game, 0.5);
+    const floorMs = quantile(floor, 0.5);
+    const goal = state === '40x' ? RATIO_GOAL_FAST : RATIO_GOAL;
+    console.log(
+      `frame ratio ${state}: median ${(gameMs / floorMs).toFixed(2)} p99 ${(quantile(game, 0.99) / quantile(floor, 0.99)).toFixed(2)} ` +
+        `(game ${gameMs.toFixed(1)} ms, floor ${floorMs.toFixed(1)} ms)` +
+        `   (${size} canvas, ${game.length} frames over ${screens} screens; target median ${goal})`,
+    );
+  }
   if (errors.length > 0) console.log(`page errors: ${errors.slice(0, 5).join(' | ')}`);
 } finally {
   await browser.close();

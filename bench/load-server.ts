@@ -48,7 +48,13 @@ export async function serve(): Promise<void> {
   const users = Number(process.env.BENCH_USERS);
   const tables = Number(process.env.BENCH_TABLES);
   const speed = Number(process.env.BENCH_SPEED) || 1;
-  const config = loadConfig({ ...process.env, PORT: '0' });
+  // Every bot comes from the one loopback address: no bound per address on it.
+  const config = loadConfig({
+    ...process.env,
+    PORT: '0',
+    SOCKET_CONNECTIONS_PER_ADDRESS: '1000000',
+    SOCKET_HANDSHAKES_PER_MINUTE: '1000000',
+  });
   const app = await buildServer(config, { serveClient: false });
   const hub = lobbyHubOf(app);
   const games = hub.store.games;
@@ -56,7 +62,7 @@ export async function serve(): Promise<void> {
     resolveUser: sessionUserResolver(hub.accounts.db),
     store: games,
     scheduler: speed > 1 ? fastScheduler(speed) : undefined,
-    limits: { rooms: tables * 4 + 10 },
+    limits: { ...config.sockets, rooms: tables * 4 + 10 },
   });
   attachLobbySocket(app.server, hub);
   await app.listen({ host: '127.0.0.1', port: 0 });

@@ -55,7 +55,14 @@ async function serve(): Promise<void> {
   const { attachLobbySocket } = await import('../server/lobby/socket.js');
   const { createAccount } = await import('../server/accounts/accounts.js');
   const { openSession } = await import('../server/accounts/sessions.js');
-  const config = loadConfig({ ...process.env, PORT: '0', LOBBY_SAME_ADDRESS_CHECK: '0' });
+  // All bots share one address: no bound per address on it.
+  const config = loadConfig({
+    ...process.env,
+    PORT: '0',
+    LOBBY_SAME_ADDRESS_CHECK: '0',
+    SOCKET_CONNECTIONS_PER_ADDRESS: '1000000',
+    SOCKET_HANDSHAKES_PER_MINUTE: '1000000',
+  });
   const app = await buildServer(config, { serveClient: false });
   const hub = lobbyHubOf(app);
   // All bots share one address; the rate cap is per connection and they stay well under it.

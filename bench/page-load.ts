@@ -1,54 +1,184 @@
-// Page load to the language chooser on loopback: a fresh browser context per load (empty cache,
-// empty local storage, so the chooser is what a first visit sees). Target: median under 800 ms.
-// Run: npx tsx bench/page-load.ts   (LOADS=n for another number of measured loads)
+// First screen on loopback, against the built page on our own server. A cold start is a fresh
+// browser context (empty cache and storage) from navigation to the login screen shown (the
+// language chooser answered in the frame it appears), and to the end of its fade-in, on the
+// page's clock; "raw" is a plain fetch of
+// every URL that load fetched, in another fresh context of the same browser in the same pair, so
+// the ratio is what the page's own work adds to the transfer. The warm visit is a second load in
+// the cold context (its cache and stored language kept); requests and bytes are those that
+// reached the server, bytes as written to the sockets.
+// Targets: cold start at most 1.5× the raw transfer; the warm visit at most 0.5× the cold start.
+// Run: npx tsx bench/page-load.ts   (LOADS=n for another number of measured pairs)
 
 import { mkdtempSync, rmSync } from 'node:fs';
+import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchBrowser } from '../e2e/chromium';
 import { buildServer } from '../server/app.js';
 import { loadConfig } from '../server/config.js';
 import { median } from './figures.js';
 
-const TARGET_MS = 800;
-const LOADS = Math.max(1, Number.parseInt(process.env.LOADS ?? '', 10) || 9);
+const COLD_TARGET = 1.5;
+const WARM_TARGET = 0.5;
+const LOADS = Math.max(1, Number.parseInt(process.env.LOADS ?? '', 10) || 5);
 const root = resolve(import.meta.dirname, '..');
 
-await build({ root, logLevel: 'warn' });
+if (!process.env.NO_BUILD) await build({ root, logLevel: 'warn' });
 const dataDir = mkdtempSync(join(tmpdir(), 'varkonade-bench-'));
 const app = await buildServer({ ...loadConfig(), dataDir, port: 0 });
+
+// What the server really sent: requests answered and bytes written to the sockets.
+const wire = { requests: 0, bytes: 0 };
+const sockets = new Set<Socket>();
+app.server.on('connection', (s: Socket) => {
+  sockets.add(s);
+  s.on('close', () => {
+    wire.bytes += s.bytesWritten;
+    sockets.delete(s);
+  });
+});
+app.server.on('request', () => {
+  wire.requests++;
+});
+function wireNow(): { requests: number; bytes: number } {
+  let open = 0;
+  for (const s of sockets) open += s.bytesWritten;
+  return { requests: wire.requests, bytes: wire.bytes + open };
+}
+
 const url = await app.listen({ host: '127.0.0.1', port: 0 });
+
+// Runs in the page from its first script on: answers the language chooser in the frame it shows
+// and stamps, on the page's own clock (0 at navigation), the login screen shown and faded in.
+const WATCHER = `(() => {
+  const shown = (id, full) => {
+    const e = document.getElementById(id);
+    if (!e || e.style.display !== 'block') return false;
+    const o = getComputedStyle(e).opacity;
+    return full ? o === '1' : o !== '0';
+  };
+  let clicked = false;
+  const look = () => {
+    if (!clicked && shown('chooseL', false)) {
+      const lang = document.querySelector('#chooseLangContent [data-lang="1"]');
+      if (lang) { clicked = true; lang.click(); }
+    }
+    if (window.__loginShown === undefined && shown('login', false)) window.__loginShown = performance.now();
+    if (window.__loginShown !== undefined && shown('login', true)) { window.__loginFaded = performance.now(); return; }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})()`;
+
+interface Load {
+  shownMs: number;
+  fadedMs: number;
+  requests: number;
+  bytes: number;
+  urls: string[];
+  /** Script bodies as they came over the wire (compressed where they were). */
+  scriptBytes: number;
+}
+
+/** One load of the page in `page`, timed on the page's clock. */
+async function load(page: Page): Promise<Load> {
+  const urls: string[] = [];
+  const scripts: Promise<number>[] = [];
+  page.on('request', (r) => {
+    if (r.url().startsWith(url)) urls.push(r.url());
+  });
+  page.on('requestfinished', (r) => {
+    if (r.resourceType() === 'script') scripts.push(r.sizes().then((s) => s.responseBodySize));
+  });
+  const before = wireNow();
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(
+    () => (globalThis as { __loginFaded?: number }).__loginFaded !== undefined,
+    null,
+    {
+      timeout: 60_000,
+      polling: 50,
+    },
+  );
+  const [shownMs, fadedMs] = (await page.evaluate('[window.__loginShown, window.__loginFaded]')) as number[];
+  const after = wireNow();
+  const scriptBytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
+  return {
+    shownMs,
+    fadedMs,
+    requests: after.requests - before.requests,
+    bytes: after.bytes - before.bytes,
+    urls,
+    scriptBytes,
+  };
+}
+
+/** A plain fetch of every URL, six at a time as the browser's connections to one host allow. */
+async function raw(browser: Browser, urls: string[]): Promise<number> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(`${url}/bench-raw-transfer`, { waitUntil: 'commit' });
+  // As source text: the bundler's name helpers do not exist in the page.
+  const ms = (await page.evaluate(`(async (list) => {
+    const start = performance.now();
+    let next = 0;
+    const worker = async () => {
+      while (next < list.length) {
+        const res = await fetch(list[next++], { cache: 'no-store' });
+        await res.arrayBuffer();
+      }
+    };
+    await Promise.all(Array.from({ length: 6 }, worker));
+    return performance.now() - start;
+  })(${JSON.stringify(urls)})`)) as number;
+  await context.close();
+  return ms;
+}
+
 const browser = await launchBrowser();
+const ratio = (a: number, b: number) => a / b;
 try {
-  const times: number[] = [];
-  // One unmeasured load first: the server's file handles and the browser process warm up.
+  const cold: Load[] = [];
+  const warm: Load[] = [];
+  const raws: number[] = [];
+  // One unmeasured pair first: the server's file handles and the browser process warm up.
   for (let i = 0; i <= LOADS; i++) {
     const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
-    const page = await context.newPage();
-    page.on('pageerror', (e) => console.error('page error:', e));
-    const start = performance.now();
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      () => {
-        const e = document.getElementById('chooseL');
-        return !!e && e.style.display === 'block' && getComputedStyle(e).opacity !== '0';
-      },
-      null,
-      { timeout: 30_000, polling: 'raf' },
-    );
-    const ms = performance.now() - start;
-    if (i > 0) times.push(ms);
+    await context.addInitScript(WATCHER);
+    const first = await context.newPage();
+    first.on('pageerror', (e) => console.error('page error:', e));
+    const c = await load(first);
+    await first.close();
+    const r = await raw(browser, c.urls);
+    const second = await context.newPage();
+    const w = await load(second);
     await context.close();
+    if (i === 0) continue;
+    cold.push(c);
+    raws.push(r);
+    warm.push(w);
   }
-  const m = median(times);
+  const med = (xs: Load[], f: (l: Load) => number) => median(xs.map(f));
+  const coldRatio = median(cold.map((c, i) => ratio(c.shownMs, raws[i])));
+  const coldFaded = median(cold.map((c, i) => ratio(c.fadedMs, raws[i])));
+  const warmRatio = median(warm.map((w, i) => ratio(w.shownMs, cold[i].shownMs)));
+  const load1 = (process.env.LOADAVG ?? (await import('node:os')).loadavg()[0].toFixed(1)).toString();
+  console.log(`First screen, ${LOADS} cold/warm pairs on loopback (load average ${load1})`);
   console.log(
-    `Page load to the language chooser, ${LOADS} cold loads on loopback (target: under ${TARGET_MS} ms)`,
+    `cold start: ${coldRatio.toFixed(2)}× (login shown ${med(cold, (c) => c.shownMs).toFixed(0)} ms, raw ${median(raws).toFixed(0)} ms, ${med(cold, (c) => c.requests)} requests, ${med(cold, (c) => c.bytes).toFixed(0)} bytes)   target ≤ ${COLD_TARGET}×`,
   );
   console.log(
-    `median: ${m.toFixed(0)} ms   min: ${Math.min(...times).toFixed(0)} ms   max: ${Math.max(...times).toFixed(0)} ms`,
+    `script on the wire before the login screen: ${med(cold, (c) => c.scriptBytes).toFixed(0)} bytes`,
   );
-  console.log(m < TARGET_MS ? 'within target' : 'OVER TARGET');
+  console.log(
+    `cold start to the end of the fade-in: ${coldFaded.toFixed(2)}× (login faded in ${med(cold, (c) => c.fadedMs).toFixed(0)} ms)`,
+  );
+  console.log(
+    `warm visit: ${warmRatio.toFixed(2)}× the cold start (login shown ${med(warm, (w) => w.shownMs).toFixed(0)} ms, faded in ${med(warm, (w) => w.fadedMs).toFixed(0)} ms, ${med(warm, (w) => w.requests)} requests, ${med(warm, (w) => w.bytes).toFixed(0)} bytes)   target ≤ ${WARM_TARGET}×`,
+  );
+  console.log(coldRatio <= COLD_TARGET && warmRatio <= WARM_TARGET ? 'within target' : 'OVER TARGET');
 } finally {
   await browser.close();
   await app.close();

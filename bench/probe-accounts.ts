@@ -96,7 +96,7 @@ async function main(): Promise<void> {
       `scrypt N=2^${Math.log2(config.scrypt.N)}; limits: ${l.loginFailuresPerAccount} wrong passwords per account, ` +
         `${l.loginFailuresPerAddress} per address, then a wait from ${l.loginBackoffMs} ms doubling to ` +
         `${l.loginBackoffMaxMs / 60000} min; ${l.registrationsPerHour} registrations/h per address ` +
-        `(${l.registrationsWithMailPerHour} with an e-mail address)`,
+        `(${l.mailLookupsPerHour} e-mail look-ups/h in all)`,
     );
     const victim = await request(
       port,

@@ -44,7 +44,8 @@ async function chooseGerman(page: Page): Promise<void> {
 async function sendDialog(page: Page, name: string, password: string): Promise<void> {
   await waitShown(page, 'modal-login-register');
   await page.fill('#login_username', name);
-  await page.fill('#login_password', password);
+  await page.fill('#login_password', '');
+  await page.type('#login_password', password);
   await page.waitForFunction(
     () => getComputedStyle(document.getElementById('btn-login-modal-disabled')!).display === 'none',
     null,
@@ -55,6 +56,28 @@ async function sendDialog(page: Page, name: string, password: string): Promise<v
 
 async function register(page: Page, name: string): Promise<void> {
   await page.click('#login_reg');
+  await waitShown(page, 'modal-login-register');
+  // Typed key by key, as a user does, once the server's proposal is in.
+  await page.waitForFunction(
+    () => (document.getElementById('login_username') as HTMLInputElement).value !== '',
+  );
+  // Emptied without a key, which would itself run a check.
+  await page.evaluate(() => {
+    (document.getElementById('login_username') as HTMLInputElement).value = '';
+  });
+  const checks: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/checknewname.php')) checks.push(r.url());
+  });
+  const lifted = () => page.evaluate(() => document.getElementById('modal-login-register')!.style.marginTop);
+  await page.type('#login_username', name[0]);
+  expect(await lifted()).toBe('');
+  await page.type('#login_username', name.slice(1));
+  expect(await lifted()).not.toBe('');
+  // One request per key from the fifth character on.
+  await expect.poll(() => checks.length).toBe(name.length - 4);
+  await page.waitForTimeout(300);
+  expect(checks).toHaveLength(name.length - 4);
   await sendDialog(page, name, PASSWORD);
   await waitShown(page, 'welcome');
   await page.check('#check_welcome');

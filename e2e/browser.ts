@@ -32,6 +32,7 @@ export async function openPage(
     if (process.env.E2E_STACKS) console.error(e.stack);
   });
   page.on('console', (m) => {
+    if (process.env.E2E_CONSOLE) console.log(`[page ${Date.now() % 100000}] ${m.type()}: ${m.text()}`);
     // The failing address is reported by the response handler below.
     if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
   });

@@ -57,7 +57,7 @@ describe('npm run dev', () => {
     await page.click('#login_reg');
     await waitShown(page, 'modal-login-register');
     await page.fill('#login_username', name);
-    await page.fill('#login_password', 'Secret123');
+    await page.type('#login_password', 'Secret123');
     // The name check is answered by our server: only then does the dialog let the form go.
     await page.waitForFunction(
       () => getComputedStyle(document.getElementById('btn-login-modal-disabled')!).display === 'none',

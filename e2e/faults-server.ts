@@ -36,6 +36,9 @@ export async function startFaultServers(env: Record<string, string> = {}): Promi
     DATA_DIR: dataDir,
     PORT: '0',
     REGISTRATIONS_PER_HOUR: '100000',
+    NAME_CHECKS_PER_HOUR: '100000',
+    SOCKET_CONNECTIONS_PER_ADDRESS: '100000',
+    SOCKET_HANDSHAKES_PER_MINUTE: '100000',
     ...env,
   });
   const app: FastifyInstance = await buildServer(config);
@@ -57,6 +60,7 @@ export async function startFaultServers(env: Record<string, string> = {}): Promi
       resolveUser: sessionUserResolver(db),
       store,
       origins: config.allowedOrigins,
+      limits: config.sockets,
     });
   };
   const startLobby = () => {

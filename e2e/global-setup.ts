@@ -21,12 +21,18 @@ export default async function setup(project: TestProject) {
   // Accounts of the browser tests live in a database of their own, gone after the run.
   const dataDir = mkdtempSync(join(tmpdir(), 'varkonade-e2e-'));
   process.env.DATA_DIR = dataDir;
-  // Every browser test registers from the one loopback address: lift the per-address limit.
+  // Every browser test registers from the one loopback address: lift the per-address limits.
   process.env.REGISTRATIONS_PER_HOUR ??= '100000';
+  process.env.NAME_CHECKS_PER_HOUR ??= '100000';
+  process.env.MAIL_LOOKUPS_PER_HOUR ??= '100000';
+  process.env.REWARD_VIDEO_STARTS_PER_ADDRESS ??= '100000';
+  process.env.SOCKET_CONNECTIONS_PER_ADDRESS ??= '100000';
+  process.env.SOCKET_HANDSHAKES_PER_MINUTE ??= '100000';
   // The road tests of the real page play a seeded, faster computer game.
   process.env.TEST_GAMES ??= '1';
   await build({ configFile: resolve(root, 'e2e/fixtures/vite.config.ts') });
-  const app = await buildServer({ ...loadConfig(), port: 0 });
+  const config = { ...loadConfig(), port: 0 };
+  const app = await buildServer(config);
   await app.register(fastifyStatic, {
     root: resolve(root, '.e2e-dist'),
     prefix: '/e2e/',
@@ -37,6 +43,7 @@ export default async function setup(project: TestProject) {
     resolveUser: sessionUserResolver(gameDb),
     store: new GamesStore(gameDb.db),
     roomSettings: defaultRoomSettings,
+    limits: config.sockets,
   });
   const lobbySocket = attachLobbySocket(app.server, lobbyHubOf(app));
   const address = await app.listen({ host: '127.0.0.1', port: 0 });

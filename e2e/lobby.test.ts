@@ -104,9 +104,17 @@ describe('the lobby on the real page', () => {
       .poll(async () => new Set((await gameView(last)).names), { timeout: 20_000 })
       .toEqual(new Set([nameA, nameB]));
 
-    // A reload during the game: the stored login, the lobby, and the summary's running game lead back in.
+    // A reload during the game: the stored login, the lobby, and the summary's running game lead back in,
+    // also when the first summary after the reload is lost to a slow network.
+    let summaries = 0;
+    await a.page.route('**/appgetudata.php*', async (route) => {
+      if (summaries++ === 0) await new Promise((r) => setTimeout(r, 2500));
+      await route.continue().catch(() => {});
+    });
     await a.page.reload();
     await started(a.page);
+    await a.page.unroute('**/appgetudata.php*');
+    expect(summaries).toBeGreaterThan(1);
     expect((await gameView(a.page)).gameid).toBe(va.gameid);
 
     // A gives up (SURRENDER of the give-up dialog); B is left alone and sees the victory window.

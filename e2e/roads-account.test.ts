@@ -59,6 +59,13 @@ describe('the road of one account: settings, profile, automatic login, log-out',
     });
     await shot(page, 'settings');
     await tap(page, ['settings', 'vlcntrl', 'muteBtn']);
+    // NICKNAME opens the page's dialog on the name the player goes by.
+    await tap(page, ['settings', 'nicknameBtn']);
+    await waitShown(page, 'change_uname');
+    expect(await page.inputValue('#uname')).toBe(name);
+    await shot(page, 'nickname-dialog');
+    await page.click('#unameClose');
+    await waitHidden(page, 'change_uname');
     await tap(page, ['settings', 'resolutionBtn']);
     await shot(page, 'resolution-dialog');
     await tap(page, ['quality_dialog', 'quality_low']);
@@ -92,9 +99,42 @@ describe('the road of one account: settings, profile, automatic login, log-out',
     // LOG-OUT from the profile: the login screen, and a reload stays there.
     await tap(page, ['menu_mc', 'profileBtn']);
     await waitLobby(page, name, 'profile');
+    // The canvas goes before the server has answered, and the app's sign-in is logged out too.
+    await page.evaluate(() => {
+      const w = window as unknown as { varkonadeDevice?: unknown; __deviceLogouts?: number };
+      w.__deviceLogouts = 0;
+      w.varkonadeDevice = {
+        facebookLogout: async () => {
+          w.__deviceLogouts = (w.__deviceLogouts ?? 0) + 1;
+        },
+      };
+    });
+    let answer: () => void = () => {};
+    const held = new Promise<void>((r) => {
+      answer = r;
+    });
+    await page.route('**/ucp.php?*', async (route) => {
+      await held;
+      await route.continue();
+    });
     await tap(page, ['profileMC', 'logoutBtn']);
     await waitShown(page, 'login');
+    expect(
+      await page.evaluate(() => {
+        const w = window as unknown as {
+          __deviceLogouts?: number;
+          varkonade: { app: { lobby: unknown } };
+        };
+        return {
+          canvas: getComputedStyle(document.querySelector('canvas')!).display,
+          lobby: w.varkonade.app.lobby !== null,
+          deviceLogouts: w.__deviceLogouts,
+        };
+      }),
+    ).toEqual({ canvas: 'none', lobby: true, deviceLogouts: 1 });
+    answer();
     await lobbyGone(page);
+    await page.unroute('**/ucp.php?*');
     await shot(page, 'logged-out');
     await page.reload();
     await waitShown(page, 'login');

@@ -72,6 +72,11 @@ export async function startServer(env: Record<string, string> = {}): Promise<Sta
       HOST: '127.0.0.1',
       // Every road registers its users from the one loopback address.
       REGISTRATIONS_PER_HOUR: '100000',
+      NAME_CHECKS_PER_HOUR: '100000',
+      MAIL_LOOKUPS_PER_HOUR: '100000',
+      REWARD_VIDEO_STARTS_PER_ADDRESS: '100000',
+      SOCKET_CONNECTIONS_PER_ADDRESS: '100000',
+      SOCKET_HANDSHAKES_PER_MINUTE: '100000',
       // Browser pages and bots all come from 127.0.0.1, also at tables with a bet.
       LOBBY_SAME_ADDRESS_CHECK: '0',
       ...env,

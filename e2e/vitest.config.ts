@@ -15,5 +15,7 @@ export default defineConfig({
     // A browser road that loses a request to a loaded machine gets one more run; a real fault
     // fails both.
     retry: 1,
+    // ...and what failed first is printed all the same.
+    reporters: ['default', './scripts/retry-reporter.mjs'],
   },
 });

@@ -7,6 +7,7 @@ import { buildIfNeeded } from './build-if-needed.mjs';
 const ROOT = new URL('..', import.meta.url).pathname;
 const OUT = join(ROOT, 'test-results');
 const VITEST = join(ROOT, 'node_modules/vitest/vitest.mjs');
+const RETRIES = join(ROOT, 'scripts/retry-reporter.mjs');
 mkdirSync(OUT, { recursive: true });
 
 // TEST_DATABASE_URL (a PostgreSQL database the run may fill): the server tests run once more with
@@ -38,7 +39,14 @@ for (const r of runners) {
   rmSync(report, { force: true });
   const res = spawnSync(
     process.execPath,
-    [VITEST, ...r.args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
+    [
+      VITEST,
+      ...r.args,
+      '--reporter=default',
+      `--reporter=${RETRIES}`,
+      '--reporter=json',
+      `--outputFile.json=${report}`,
+    ],
     { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...(r.env ?? {}) } },
   );
   if (existsSync(report)) {

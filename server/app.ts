@@ -1,12 +1,15 @@
 import type { Server, ServerResponse } from 'node:http';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 import fastifyStatic, { type FastifyStaticOptions } from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { avatarHostList } from '../src/lobby/protocol/avatars.js';
 import { type ContextOptions, createContext } from './accounts/context.js';
 import { AccountsDb } from './accounts/db.js';
 import { PasswordHasher } from './accounts/hasher.js';
+import { refuseForeignPages } from './accounts/methods.js';
 import { registerAccounts } from './accounts/routes.js';
 import { stripAssetRoot } from './asset-root.js';
+import { trustOneProxy } from './client-address.js';
 import type { ServerConfig } from './config.js';
 import { registerHolidayPictures } from './holiday-pictures.js';
 import { registerLobbyWeb } from './lobby/web.js';
@@ -19,7 +22,11 @@ export interface ServerOptions extends ContextOptions {
 
 /** Builds the web server: the client's files and the account endpoints; lobby and game join it later. */
 export async function buildServer(config: ServerConfig, opts: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, rewriteUrl: stripAssetRoot, trustProxy: config.trustProxy });
+  const app = Fastify({
+    logger: false,
+    rewriteUrl: stripAssetRoot,
+    trustProxy: config.trustProxy ? trustOneProxy : false,
+  });
   installSecurityHeaders(app.server, securityHeaders(config));
   const db = AccountsDb.open(config.dataDir);
   const passwords = new PasswordHasher(config.scrypt, config.scryptThreads);
@@ -27,6 +34,8 @@ export async function buildServer(config: ServerConfig, opts: ServerOptions = {}
     await passwords.close();
     db.close();
   });
+  // Before the routes, so that every state-changing one has it.
+  refuseForeignPages(app, config);
   const accounts = createContext(db, passwords, config, opts);
   registerAccounts(app, accounts);
   registerLobbyWeb(app, accounts, config);
@@ -40,12 +49,26 @@ export async function buildServer(config: ServerConfig, opts: ServerOptions = {}
   return app;
 }
 
-/** How the client's files are served; the asset benchmark serves its pages the same way. */
+/** Hashed build outputs: their names change with their content, so a copy never goes stale. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Everything else keeps its name across releases: the browser asks again and mostly hears 304. */
+export const REVALIDATE = 'no-cache';
+
+/**
+ * How the client's files are served; the asset benchmark serves its pages the same way. Text
+ * files come as the brotli or gzip twin the build wrote beside them, by `Accept-Encoding`; every
+ * file has an ETag, and a request naming it is answered 304.
+ */
 export function clientStaticOptions(root: string): FastifyStaticOptions {
+  const hashed = join(root, HASHED_DIR);
   return {
     root,
     index: ['index.html'],
+    preCompressed: true,
+    etag: true,
+    cacheControl: false,
     setHeaders: (reply, path) => {
+      reply.header('cache-control', path.startsWith(hashed) ? IMMUTABLE : REVALIDATE);
       // The invitation picture is a script without a file extension; under nosniff the browser
       // would refuse it as the octet stream its name suggests.
       if (path.endsWith(INVITATION_SCRIPT)) reply.header('content-type', 'text/javascript; charset=utf-8');
@@ -53,7 +76,12 @@ export function clientStaticOptions(root: string): FastifyStaticOptions {
   };
 }
 
+/** Where the build puts its hashed outputs (the `assetsDir` of the Vite configuration). */
+const HASHED_DIR = `build${sep}`;
 const INVITATION_SCRIPT = join('src', 'instimage');
+
+// The lobby shows the social platforms' avatars from these hosts only; the renderer fetches them.
+const PLATFORM_PICTURES = avatarHostList().map((h) => `https://${h}`);
 
 /**
  * The headers of every reply: scripts only from our own origin (and the SDK hosts the operator
@@ -68,10 +96,10 @@ export function securityHeaders(
     ["script-src 'self'", ...config.scriptSources].join(' '),
     "style-src 'self' 'unsafe-inline'",
     // Pictures and sounds made in the page (tinted tokens, the audio unlock) come as data: or blob:.
-    "img-src 'self' data: blob:",
+    ["img-src 'self' data: blob:", ...PLATFORM_PICTURES].join(' '),
     "media-src 'self' data: blob:",
     "font-src 'self' data:",
-    ["connect-src 'self'", ...config.connectSources].join(' '),
+    ["connect-src 'self'", ...config.connectSources, ...PLATFORM_PICTURES].join(' '),
     // The renderer starts its image decoders from blob: addresses.
     "worker-src 'self' blob:",
     "object-src 'none'",

@@ -62,9 +62,13 @@ export interface ServerConfig {
   scriptSources: string[];
   /** Addresses besides our own the page may connect to (`CONNECT_SOURCES`, blank-separated). */
   connectSources: string[];
-  /** Take the client address from X-Forwarded-For (`TRUST_PROXY=1` behind our own reverse proxy). */
+  /**
+   * Take the client address from X-Forwarded-For, the entry our own reverse proxy appended last
+   * (`TRUST_PROXY=1` behind it; see `clientAddress`).
+   */
   trustProxy: boolean;
   limits: AccountLimits;
+  sockets: SocketLimits;
   /** Path of the lobby socket. */
   lobbyPath: string;
   /** Digit of the game server that the lobby hands full tables to (with one game server). */
@@ -78,8 +82,10 @@ export interface ServerConfig {
   lobbySeatGrace: number;
   /** Refuse two players of one network address at a table with a bet (room 0 always allows it). */
   lobbySameAddressCheck: boolean;
+  lobbyJoinFailures: PrivateJoinLimits;
   /** Folder of the avatar gallery's pictures, one sub-folder per category. */
   galleryDir: string;
+  rewardVideo: RewardVideoLimits;
   /** The shop: `SHOP_DEMO_GRANTS=1` grants coin packs as demo grants (off: no payments at all). */
   shop: { demoGrants: boolean; purchasesPerMinute: number };
   /** The holiday surprise every login announces (`HOLIDAY_SURPRISE`, 1..12, the numbers with pictures); 0 is none. */
@@ -105,15 +111,58 @@ export interface AccountLimits {
   loginBackoffMaxMs: number;
   /** Registration attempts per address and hour (30). */
   registrationsPerHour: number;
-  /** Of those, attempts that name an e-mail address (5): the page itself never sends one. */
-  registrationsWithMailPerHour: number;
-  /** E-mail changes per account and hour, and per address and hour (5 and 20). */
+  /**
+   * Requests per address and hour that tell whether an e-mail address has an account (5), in all:
+   * registrations that name one (the page itself never does), recoveries and e-mail changes.
+   */
+  mailLookupsPerHour: number;
+  /** Recovery requests per e-mail address and hour (3): each one mails the account. */
+  recoveriesPerMail: number;
+  /** Checks of a wanted user name per address and hour (600): the page asks on every key press. */
+  nameChecksPerHour: number;
+  /** E-mail changes per account and hour (5). */
   mailChangesPerAccount: number;
-  mailChangesPerAddress: number;
   /** Sessions one account may hold; a new login ends the oldest (20). */
   sessionsPerAccount: number;
   /** How old a platform's signed payload may be (1 day); older ones are refused. */
   signedPayloadMaxAgeMs: number;
+}
+
+/** Bounds of the lobby and game sockets; counts are per client address (`addressKey`). */
+export interface SocketLimits {
+  /** Largest game-socket message or polled body (`GAME_FRAME_BYTES`, 32 KiB); a larger one ends its connection. */
+  frameBytes: number;
+  /**
+   * Connections one address may hold open on each socket (`SOCKET_CONNECTIONS_PER_ADDRESS`, 50):
+   * a household or an office behind one address, every player with a lobby and a game connection.
+   */
+  connectionsPerAddress: number;
+  /** Handshakes one address may start per minute on each socket (`SOCKET_HANDSHAKES_PER_MINUTE`, 200). */
+  handshakesPerMinute: number;
+}
+
+/** Wrong private-room codes within `windowMs` after which further joins are refused unseen. */
+export interface PrivateJoinLimits {
+  /** Per account (`PRIVATE_JOIN_FAILURES_PER_ACCOUNT`, 5). */
+  perAccount: number;
+  /** Per client address, an IPv6 /64 as one (`PRIVATE_JOIN_FAILURES_PER_ADDRESS`, 20). */
+  perAddress: number;
+  /** `PRIVATE_JOIN_WINDOW_MS`, one minute. */
+  windowMs: number;
+}
+
+/** Rewarded videos: how long one lasts, and how often one may be started. */
+export interface RewardVideoLimits {
+  /**
+   * Seconds between a video's start and the first validation that pays it: the video's length
+   * (`REWARD_VIDEO_SECONDS`, 6, the page's own stand-in video; a video network's placement sets
+   * the length of its shortest video).
+   */
+  seconds: number;
+  /** Starts per account and hour (`REWARD_VIDEO_STARTS_PER_ACCOUNT`, 20). */
+  startsPerAccount: number;
+  /** Starts per client address and hour (`REWARD_VIDEO_STARTS_PER_ADDRESS`, 60). */
+  startsPerAddress: number;
 }
 
 function intSetting(value: string | undefined, fallback: number, min: number, max: number): number {
@@ -180,9 +229,10 @@ function accountLimits(env: NodeJS.ProcessEnv): AccountLimits {
     loginBackoffMs: n('LOGIN_BACKOFF_MS', 1000, 2 ** 31),
     loginBackoffMaxMs: n('LOGIN_BACKOFF_MAX_MS', 15 * MINUTE, 2 ** 31),
     registrationsPerHour: n('REGISTRATIONS_PER_HOUR', 30),
-    registrationsWithMailPerHour: n('REGISTRATIONS_WITH_MAIL_PER_HOUR', 5),
+    mailLookupsPerHour: n('MAIL_LOOKUPS_PER_HOUR', 5),
+    recoveriesPerMail: n('RECOVERIES_PER_MAIL', 3),
+    nameChecksPerHour: n('NAME_CHECKS_PER_HOUR', 600),
     mailChangesPerAccount: n('MAIL_CHANGES_PER_ACCOUNT', 5),
-    mailChangesPerAddress: n('MAIL_CHANGES_PER_ADDRESS', 20),
     sessionsPerAccount: n('SESSIONS_PER_ACCOUNT', 20, 1000),
     signedPayloadMaxAgeMs: n('SIGNED_PAYLOAD_MAX_AGE_MS', 24 * 60 * MINUTE, 2 ** 40),
   };
@@ -246,6 +296,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     connectSources: listSetting(env.CONNECT_SOURCES, [], /\s+/),
     trustProxy: env.TRUST_PROXY === '1',
     limits: accountLimits(env),
+    sockets: {
+      // The largest message the client sends is a chat line or a trade offer, well under 1 KiB.
+      frameBytes: intSetting(env.GAME_FRAME_BYTES, 32 * 1024, 1024, 1 << 24),
+      connectionsPerAddress: intSetting(env.SOCKET_CONNECTIONS_PER_ADDRESS, 50, 1, 1_000_000),
+      // Four a minute for each of those 50 players: a game each, and reconnections after a drop.
+      handshakesPerMinute: intSetting(env.SOCKET_HANDSHAKES_PER_MINUTE, 200, 1, 1_000_000),
+    },
     gameAbsentSeconds: intSetting(env.GAME_ABSENT_SECONDS, 120, 10, 3600),
     gameLeaveBreakSeconds: intSetting(env.GAME_LEAVE_BREAK_SECONDS, 300, 0, 86_400),
     lobbyPath: env.LOBBY_PATH || '/lobby/socket.io',
@@ -253,8 +310,18 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     gameServers: intSetting(env.GAME_SERVERS, 1, 1, 10),
     lobbySeatGrace: intSetting(env.LOBBY_SEAT_GRACE, 30, 0, 3600),
     lobbySameAddressCheck: env.LOBBY_SAME_ADDRESS_CHECK !== '0',
+    lobbyJoinFailures: {
+      perAccount: intSetting(env.PRIVATE_JOIN_FAILURES_PER_ACCOUNT, 5, 1, 1000),
+      perAddress: intSetting(env.PRIVATE_JOIN_FAILURES_PER_ADDRESS, 20, 1, 10_000),
+      windowMs: intSetting(env.PRIVATE_JOIN_WINDOW_MS, MINUTE, 1000, 2 ** 31),
+    },
     // Our own gallery pictures, drawn by the art generator, unless the operator names another folder.
     galleryDir: resolve(root, env.GALLERY_DIR ?? 'gallery'),
+    rewardVideo: {
+      seconds: intSetting(env.REWARD_VIDEO_SECONDS, 6, 1, 600),
+      startsPerAccount: intSetting(env.REWARD_VIDEO_STARTS_PER_ACCOUNT, 20, 1, 10_000),
+      startsPerAddress: intSetting(env.REWARD_VIDEO_STARTS_PER_ADDRESS, 60, 1, 100_000),
+    },
     shop: {
       demoGrants: env.SHOP_DEMO_GRANTS === '1',
       purchasesPerMinute: intSetting(env.SHOP_PURCHASES_PER_MINUTE, 20, 1, 1000),

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { contentTag, notModified } from './etag.js';
 
 // The holiday-surprise window's pictures: "puzzleN.jpg" and the artifact "blinN", a PNG whose
 // address has no extension, so the static files would go out as an octet stream.
@@ -23,6 +24,9 @@ export function registerHolidayPictures(app: FastifyInstance, dir: string): void
       if ((e as NodeJS.ErrnoException).code === 'ENOENT') return reply.code(404).send();
       throw e;
     }
-    return reply.header('content-type', type).header('cache-control', 'public, max-age=86400').send(body);
+    const etag = contentTag(body);
+    reply.header('content-type', type).header('cache-control', 'public, max-age=86400').header('etag', etag);
+    if (notModified(req.headers['if-none-match'], etag)) return reply.code(304).send();
+    return reply.send(body);
   });
 }

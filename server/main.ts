@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { AccountsDb } from './accounts/db.js';
 import { onSessionEnded } from './accounts/session-events.js';
 import { buildServer } from './app.js';
-import { startGameServers } from './cluster/game-servers.js';
+import { startGameServers, tellGameServers } from './cluster/game-servers.js';
 import { routeGameSockets } from './cluster/proxy.js';
 import { gameServerDigits, loadConfig } from './config.js';
 import { attachGameSocket } from './game/index.js';
@@ -34,6 +34,8 @@ if (config.gameServers === 1) {
     absentKickMs: config.gameAbsentSeconds * 1000,
     leaveBreakSeconds: config.gameLeaveBreakSeconds,
     onSessionEnded,
+    limits: config.sockets,
+    trustProxy: config.trustProxy,
   });
   app.addHook('onClose', async () => gameDb.close());
   attachLobbySocket(app.server, lobbyHubOf(app));
@@ -43,10 +45,9 @@ if (config.gameServers === 1) {
   app.addHook('onClose', () => games.close());
   attachLobbySocket(app.server, lobbyHubOf(app));
   // After the lobby socket, so the forwarding sees every upgrade first.
-  routeGameSockets(app.server, digits, games.portOf);
+  routeGameSockets(app.server, digits, games.portOf, config.trustProxy);
   serveClientLibrary(app.server);
-  onShopChange((c) => games.send({ kind: 'credits', userId: c.userId, coins: c.coins }));
-  onSessionEnded((e) => games.send({ kind: 'session-ended', userId: e.userId, digest: e.digest }));
+  tellGameServers(games);
   for (const sig of ['SIGINT', 'SIGTERM'] as const)
     process.on(sig, () => {
       games.close().finally(() => process.exit(0));

@@ -3,11 +3,8 @@
 // calls it.
 // The canvas filters and masks go onto every container before any of the game's own code runs.
 import './toolkit/filters-canvas';
-import { installGameScreen } from './game/core/install';
-import { installLobby, link as lobbySocket, logout } from './lobby/install';
-import { lobbyState } from './lobby/state';
+import { installGameLinks } from './game/core/links';
 import { app } from './singletons';
-import { openChangePass } from './startup/account';
 import { applyPagePresets, globals, readPagePresets } from './startup/globals';
 import { startHooks } from './startup/handover';
 import { setLobbyText, startStyleTimer, updateLang } from './startup/language';
@@ -26,7 +23,7 @@ import { entryHooks, onPageReady, pageTopLevel } from './startup/page-entry';
 import { view } from './startup/page-view';
 import { platformState } from './startup/platform';
 import { layerFor } from './startup/platforms/index';
-import { destroyRenderer, Main } from './startup/renderer';
+import { destroyRenderer, hideCanvas, Main } from './startup/renderer';
 import { installWindowScaling, resize, scaleHooks } from './startup/scale';
 import { bindForms, bindPage } from './startup/shell';
 import { installSoundMuting } from './startup/sounds';
@@ -46,6 +43,7 @@ scaleHooks.platformCode = () => Number(platformState.FBS);
 shellHooks.Main = () => void Main();
 shellHooks.onLoadLoader = onLoadLoader;
 shellHooks.destroyRenderer = destroyRenderer;
+shellHooks.hideCanvas = hideCanvas;
 
 loaderHooks.login = login;
 loaderHooks.platformCode = () => Number(platformState.FBS);
@@ -56,8 +54,14 @@ loaderHooks.instantStartGame = () => layerFor(11).startGame?.() ?? Promise.resol
 startHooks.updateLang = () => updateLang(pageState.userlang);
 startHooks.showGameLoader = showSpinner;
 startHooks.hideGameLoader = hideSpinner;
-installLobby();
-installGameScreen();
+installGameLinks();
+// The screens' chunk starts now and arrives while the language is chosen and the assets load.
+const screens = import('./screens').then((m) => {
+  const page = m.installScreens();
+  // Readable from the console and by browser tests.
+  Object.assign(globalThis, { varkonade: { app, globals, platformState, pageState, ...page } });
+});
+startHooks.screensReady = () => screens;
 
 entryHooks.bindForms = bindForms;
 entryHooks.facebookAuthorised = (id) => {
@@ -95,7 +99,5 @@ function ready(): void {
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', ready, { once: true });
 else ready();
 
-// Readable from the console and by browser tests.
-Object.assign(globalThis, {
-  varkonade: { app, globals, platformState, pageState, logout, lobbySocket, lobbyState, openChangePass },
-});
+// Until the screens' chunk is in, the console sees the start-up's side only.
+Object.assign(globalThis, { varkonade: { app, globals, platformState, pageState } });

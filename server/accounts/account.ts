@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { lobbySummary } from '../lobby/summary.js';
 import { vipValuesOf } from '../shop/store.js';
 import { isUniqueViolation } from './accounts.js';
-import type { AccountsContext } from './context.js';
-import { addressKey, checkGuess } from './guesses.js';
+import { type AccountsContext, clientKey } from './context.js';
+import { checkGuess } from './guesses.js';
 import { malformed } from './login.js';
 import { stateChangingGet } from './methods.js';
 import { checkPassword, cleanName, isValidEmail, nameKey, nameProblem, TEXTS } from './names.js';
@@ -77,7 +77,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AccountsContext
     // Status 3 tells that another account has the address: counted before the look-up, so that no
     // one tries many addresses through it.
     if (
-      !ctx.mailChangesByAddress.take(addressKey(req.ip)) ||
+      !ctx.mailLookups.take(clientKey(ctx, req)) ||
       !ctx.mailChangesByAccount.take(String(live.account.user_id))
     ) {
       return reply.send({ status: 6, err: TEXTS.tooMany });
@@ -114,7 +114,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AccountsContext
     // password (a platform login) sets its first one without. Wrong ones count as failed logins.
     const proofNeeded = account.password !== null;
     if (proofNeeded) {
-      const verdict = await checkGuess(ctx, nameKey(account.username), req.ip, pold, account.password);
+      const verdict = await checkGuess(
+        ctx,
+        nameKey(account.username),
+        clientKey(ctx, req),
+        pold,
+        account.password,
+      );
       if (verdict === 'wait') return reply.send({ status: 4, err: TEXTS.loginWait });
       if (verdict === 'wrong') return reply.send({ status: 4, err: TEXTS.passwordWrong });
     }

@@ -1,3 +1,5 @@
+import type { FastifyRequest } from 'fastify';
+import { addressKey, requestAddress } from '../client-address.js';
 import type { ServerConfig } from '../config.js';
 import type { AccountsDb } from './db.js';
 import type { PasswordHasher } from './hasher.js';
@@ -11,25 +13,28 @@ export interface AccountsContext {
   platforms: ServerConfig['platforms'];
   dataDir: string;
   publicUrl: string;
+  /** Client addresses come from X-Forwarded-For (see `clientAddress`). */
+  trustProxy: boolean;
   /** The holiday surprise of every login; 0 is none. */
   holidaySurprise: number;
   /** Milliseconds since the epoch. */
   now: () => number;
   /** Uniform in [0, 1): name proposals and account ids. */
   random: () => number;
-  /** Recovery requests: per e-mail address and per client address. */
+  /** Recovery requests per e-mail address. */
   recoveryByMail: RateLimiter;
-  recoveryByClient: RateLimiter;
   limits: ServerConfig['limits'];
   /** Wrong passwords, by name key and by client address. */
   loginByAccount: FailureThrottle;
   loginByAddress: FailureThrottle;
-  /** Registration attempts by client address: all of them, and those that name an e-mail address. */
+  /** Registration attempts by client address. */
   registrations: RateLimiter;
-  registrationsWithMail: RateLimiter;
-  /** E-mail changes by account and by client address. */
+  /** Requests that look an e-mail address up (registration, recovery, change), by client address. */
+  mailLookups: RateLimiter;
+  /** Checks of wanted user names by client address. */
+  nameChecks: RateLimiter;
+  /** E-mail changes by account. */
   mailChangesByAccount: RateLimiter;
-  mailChangesByAddress: RateLimiter;
 }
 
 export interface ContextOptions {
@@ -55,17 +60,22 @@ export function createContext(
     platforms: config.platforms,
     dataDir: config.dataDir,
     publicUrl: config.publicUrl,
+    trustProxy: config.trustProxy,
     holidaySurprise: config.holidaySurprise ?? 0,
     now,
     random: opts.random ?? Math.random,
-    recoveryByMail: new RateLimiter(3, HOUR, now),
-    recoveryByClient: new RateLimiter(10, HOUR, now),
+    recoveryByMail: new RateLimiter(l.recoveriesPerMail, HOUR, now),
     limits: l,
     loginByAccount: throttle(l.loginFailuresPerAccount),
     loginByAddress: throttle(l.loginFailuresPerAddress),
     registrations: new RateLimiter(l.registrationsPerHour, HOUR, now),
-    registrationsWithMail: new RateLimiter(l.registrationsWithMailPerHour, HOUR, now),
+    mailLookups: new RateLimiter(l.mailLookupsPerHour, HOUR, now),
+    nameChecks: new RateLimiter(l.nameChecksPerHour, HOUR, now),
     mailChangesByAccount: new RateLimiter(l.mailChangesPerAccount, HOUR, now),
-    mailChangesByAddress: new RateLimiter(l.mailChangesPerAddress, HOUR, now),
   };
+}
+
+/** The key under which the limits count the client of `req`. */
+export function clientKey(ctx: Pick<AccountsContext, 'trustProxy'>, req: FastifyRequest): string {
+  return addressKey(requestAddress(req.raw, ctx.trustProxy));
 }

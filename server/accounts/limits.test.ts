@@ -4,6 +4,7 @@ import { TEXTS } from './names.js';
 import {
   failInserts,
   type Reply,
+  recoveryQuery,
   register,
   startTestServer,
   type TestServer,
@@ -88,6 +89,13 @@ describe('password guesses', () => {
     expect((await login('Anna5', anna.login_token, '10.0.2.1')).status).toBe(0);
   });
 
+  it("ends the account's back-off when the owner logs in by his token", async () => {
+    for (let i = 0; i < 8; i++) await login('Anna5', 'Wrong1x', '10.0.2.1');
+    expect((await login('Anna5', 'Secret1', '10.0.2.2')).err).toBe(TEXTS.loginWait);
+    expect((await login('Anna5', anna.login_token, '10.0.2.2')).status).toBe(0);
+    expect((await login('Anna5', 'Secret1', '10.0.2.2')).status).toBe(0);
+  });
+
   it('holds back one address that tries many names, but not another address', async () => {
     for (let i = 0; i < 20; i++) await login(`Name${i}x`, 'Secret1', '10.0.3.1');
     expect((await login('Anna5', 'Secret1', '10.0.3.1')).err).toBe(TEXTS.loginWait);
@@ -104,6 +112,25 @@ describe('password guesses', () => {
     for (let i = 0; i < 20; i++) await login(`Name${i}x`, 'Secret1', `2001:db8:5:6::${i + 1}`);
     expect((await login('Anna5', 'Secret1', '2001:db8:5:6:ffff::1')).err).toBe(TEXTS.loginWait);
     expect((await login('Anna5', 'Secret1', '2001:db8:5:7::1')).status).toBe(0);
+  });
+
+  it('behind our proxy, counts the address it appended, not what the client wrote before it', async () => {
+    await s.close();
+    s = await startTestServer({ TRUST_PROXY: '1' });
+    await register(s, 'Anna5', 'Secret1');
+    const viaProxy = async (forwarded: string, u: string) =>
+      JSON.parse(
+        (
+          await s.app.inject({
+            url: `/applogget.php?p=Secret1&u=${u}&lang=en`,
+            remoteAddress: '127.0.0.1',
+            headers: { 'x-forwarded-for': forwarded },
+          })
+        ).body,
+      );
+    for (let i = 0; i < 20; i++) await viaProxy(`10.7.0.${i}, 203.0.113.5`, `Name${i}x`);
+    expect((await viaProxy('10.7.1.1, 203.0.113.5', 'Anna5')).err).toBe(TEXTS.loginWait);
+    expect((await viaProxy('203.0.113.6', 'Anna5')).status).toBe(0);
   });
 
   it('treats an unknown name as a known one', async () => {
@@ -178,6 +205,46 @@ describe('registration attempts', () => {
       expect(db.accountByEmail('anna@example.com')).toBeUndefined();
       expect(db.db.prepare('SELECT count(*) AS n FROM login_tokens').get()).toEqual({ n: 0 });
     });
+  });
+});
+
+describe('e-mail look-ups', () => {
+  // Each of these tells whether an address has an account; together they share one budget.
+  const probes: Record<string, (ip: string, mail: string, sid: string) => Promise<number>> = {
+    registration: async (ip, mail) =>
+      (await from(ip, '/appregget.php', { u: `R${mail.slice(0, 6)}`, p: 'Secret1', e: mail, lang: 'en' }))
+        .status,
+    recovery: async (ip, mail) => (await from(ip, '/apprecoveracc.php', recoveryQuery(mail))).status,
+    'e-mail change': async (ip, mail, sid) => (await from(ip, '/appmailch.php', { sid, mail })).status,
+  };
+  const refused: Record<string, number> = { registration: REGISTER_LIMITED, recovery: 6, 'e-mail change': 6 };
+
+  it.each(Object.keys(probes))(
+    'allow 5 an hour per address across registration, recovery and e-mail change: then %s is refused',
+    async (last) => {
+      const sid = (await register(s, 'Owner1')).session_id;
+      const spent = ['registration', 'recovery', 'e-mail change', 'recovery', 'registration'];
+      for (const [i, probe] of spent.entries()) {
+        expect(await probes[probe]('10.5.0.1', `p${i}x@example.com`, sid)).not.toBe(refused[probe]);
+      }
+      expect(await probes[last]('10.5.0.1', 'late1@example.com', sid)).toBe(refused[last]);
+      expect(await probes[last]('10.5.0.2', 'late1@example.com', sid)).not.toBe(refused[last]);
+    },
+  );
+});
+
+describe('user-name checks', () => {
+  const check = async (ip: string, name: string) =>
+    (await s.app.inject({ url: `/checknewname.php?name=${name}&lang=en`, remoteAddress: ip })).body;
+
+  it('allow 600 an hour from one address (a name typed key by key), then again after the hour', async () => {
+    await register(s, 'Taken1');
+    for (let i = 0; i < 599; i++) expect(await check('10.3.0.1', `Free${i}x`)).toBe('1');
+    expect(await check('10.3.0.1', 'Taken1')).toBe(TEXTS.nameTaken);
+    expect(await check('10.3.0.1', 'Free1x')).toBe(TEXTS.tooMany);
+    expect(await check('2001:db8:7:8::2', 'Free1x')).toBe('1');
+    s.clock.t += 61 * MINUTE;
+    expect(await check('10.3.0.1', 'Free1x')).toBe('1');
   });
 });
 

@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { vipValuesOf } from '../shop/store.js';
 import { createAccount, isUniqueViolation, nameIsFree } from './accounts.js';
-import type { AccountsContext } from './context.js';
+import { type AccountsContext, clientKey } from './context.js';
 import type { Account } from './db.js';
-import { addressKey, checkGuess } from './guesses.js';
+import { checkGuess } from './guesses.js';
 import { stateChangingGet } from './methods.js';
 import {
   checkPassword,
@@ -82,9 +82,13 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AccountsContext):
     // even while someone else's guesses hold the account's password logins back.
     if (account && looksLikeToken(p)) {
       const tokenId = checkToken(ctx, account.user_id, p);
-      if (tokenId !== null) return loggedIn(ctx, reply, account, { id: tokenId, token: p });
+      if (tokenId !== null) {
+        // The owner is back: the back-off others' guesses built up on his name ends here.
+        ctx.loginByAccount.clear(key);
+        return loggedIn(ctx, reply, account, { id: tokenId, token: p });
+      }
     }
-    const verdict = await checkGuess(ctx, key, req.ip, p, account?.password ?? null);
+    const verdict = await checkGuess(ctx, key, clientKey(ctx, req), p, account?.password ?? null);
     if (verdict === 'wait') return reply.send({ status: LOGIN_REFUSED, err: TEXTS.loginWait });
     if (verdict === 'wrong' || !account) return refused();
     if (account.password && ctx.passwords.outdated(account.password)) {
@@ -98,8 +102,8 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AccountsContext):
     if (!r.ok) return malformed(reply, r.problem);
     const { u, p, e } = r.values;
     // Counted before any look-up, so the limit also bounds probing for taken names and addresses.
-    const address = addressKey(req.ip);
-    if (!ctx.registrations.take(address) || (e !== '' && !ctx.registrationsWithMail.take(address))) {
+    const address = clientKey(ctx, req);
+    if (!ctx.registrations.take(address) || (e !== '' && !ctx.mailLookups.take(address))) {
       return reply.send({ status: REGISTER_LIMITED, err: TEXTS.tooMany });
     }
     const lang = langOf(r.values.lang);
@@ -132,6 +136,7 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AccountsContext):
   app.get('/checknewname.php', async (req, reply) => {
     const r = readParams(req.query, { name: MAX.name, lang: MAX.lang });
     if (!r.ok) return sendText(reply, r.tooLong ? TEXTS.nameLong : TEXTS.malformed);
+    if (!ctx.nameChecks.take(clientKey(ctx, req))) return sendText(reply, TEXTS.tooMany);
     const problem = nameProblem(r.values.name, langOf(r.values.lang));
     if (problem) return sendText(reply, NAME_PROBLEM_TEXT[problem]);
     return sendText(reply, nameIsFree(ctx, r.values.name) ? '1' : TEXTS.nameTaken);

@@ -82,19 +82,19 @@ describe('VK login with a valid key', () => {
 });
 
 describe('other signatures', () => {
-  it('OK: md5 of user id, session key and secret', async () => {
+  // User 5812345's own valid signature, for session key "kq7s-2f".
+  const okSig = md5('5812345kq7s-2fok-secret');
+  it.each([
+    ['a valid signature', '5812345', 'kq7s-2f', okSig, 1],
+    ['another session key', '5812345', 'other', okSig, BAD_SIGNATURE],
+    ['digits shifted from the id into the key', '5812', '345kq7s-2f', okSig, BAD_SIGNATURE],
+    ['letters shifted from the key into the id', '5812345kq', '7s-2f', okSig, BAD_SIGNATURE],
+    ['an id with a leading zero', '05812345', 'kq7s-2f', md5('05812345kq7s-2fok-secret'), BAD_SIGNATURE],
+    ['a key with a blank', '5812345', 'kq7 2f', md5('5812345kq7 2fok-secret'), BAD_SIGNATURE],
+  ])('OK: md5 of user id, session key and secret, with %s', async (_what, fbid, key, sig, status) => {
     s = await startTestServer({ OSLOGIN_SECRET: 'ok-secret' });
-    const good = {
-      locale: 'ru',
-      fbid: '55',
-      vkname: 'Olga1',
-      session_key: 'sk',
-      auth_sig: md5('55skok-secret'),
-    };
-    expect((await s.get('/oslogin.php', good)).json().status).toBe(1);
-    expect((await s.get('/oslogin.php', { ...good, session_key: 'other' })).json().status).toBe(
-      BAD_SIGNATURE,
-    );
+    const q = { locale: 'ru', fbid, vkname: 'Olga1', session_key: key, auth_sig: sig };
+    expect((await s.get('/oslogin.php', q)).json().status).toBe(status);
   });
 
   it('Facebook: a signed request naming the user', async () => {

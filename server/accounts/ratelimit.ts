@@ -8,6 +8,12 @@ export class RateLimiter {
     private readonly now: () => number,
   ) {}
 
+  /** Whether a hit would be within the limit now; counts nothing. */
+  allows(key: string): boolean {
+    const since = this.now() - this.windowMs;
+    return (this.hits.get(key) ?? []).filter((h) => h > since).length < this.limit;
+  }
+
   /** Counts a hit and tells whether it is within the limit; a refused hit is not counted. */
   take(key: string): boolean {
     const t = this.now();

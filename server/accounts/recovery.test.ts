@@ -2,7 +2,14 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OUTBOX_FILE, RECOVERY } from './recovery.js';
-import { type Reply, register, startTestServer, type TestServer, withDb } from './test-server.js';
+import {
+  type Reply,
+  recoveryQuery,
+  register,
+  startTestServer,
+  type TestServer,
+  withDb,
+} from './test-server.js';
 
 let s: TestServer;
 let anna: Reply;
@@ -16,17 +23,7 @@ afterEach(async () => {
 });
 
 const recover = async (mail: string, stored: Partial<Record<string, string>> = {}, ip = '10.0.0.1') => {
-  const q = {
-    sid: '0',
-    requesermail: mail,
-    usermail: '',
-    userid: '0',
-    refid: '0',
-    fbid: '0',
-    username: '',
-    ...stored,
-  };
-  const qs = Object.entries(q)
+  const qs = Object.entries(recoveryQuery(mail, stored))
     .map(([k, v]) => `${k}=${v}`)
     .join('&');
   const res = await s.app.inject({ url: `/apprecoveracc.php?${qs}`, remoteAddress: ip });
@@ -80,7 +77,7 @@ describe('account recovery', () => {
   it('limits requests per address and per client, and lets them again after an hour', async () => {
     for (let i = 0; i < 3; i++) expect((await recover('anna@example.com', {}, `10.0.1.${i}`)).status).toBe(2);
     expect((await recover('anna@example.com', {}, '10.0.1.9')).status).toBe(RECOVERY.failed);
-    for (let i = 0; i < 10; i++) await recover(`x${i}@example.com`, {}, '10.0.2.1');
+    for (let i = 0; i < 5; i++) await recover(`x${i}@example.com`, {}, '10.0.2.1');
     expect((await recover('other@example.com', {}, '10.0.2.1')).status).toBe(RECOVERY.failed);
     s.clock.t += 61 * 60 * 1000;
     expect((await recover('anna@example.com', {}, '10.0.2.1')).status).toBe(2);

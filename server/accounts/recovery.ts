@@ -2,9 +2,8 @@ import { appendFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { parse as parseQuery } from 'node:querystring';
 import type { FastifyInstance } from 'fastify';
-import type { AccountsContext } from './context.js';
+import { type AccountsContext, clientKey } from './context.js';
 import type { Account } from './db.js';
-import { addressKey } from './guesses.js';
 import { stateChangingGet } from './methods.js';
 import { checkPassword, isValidEmail, TEXTS } from './names.js';
 import { MAX, readParams } from './params.js';
@@ -83,7 +82,7 @@ export function registerRecoveryRoutes(app: FastifyInstance, ctx: AccountsContex
     if (!isValidEmail(requesermail)) return reply.send({ status: RECOVERY.malformed, err: TEXTS.email });
     const key = requesermail.toLowerCase();
     // Counted before the look-up, so the limit also bounds probing for addresses.
-    if (!ctx.recoveryByClient.take(addressKey(req.ip)) || !ctx.recoveryByMail.take(key)) {
+    if (!ctx.mailLookups.take(clientKey(ctx, req)) || !ctx.recoveryByMail.take(key)) {
       return reply.send({
         status: RECOVERY.failed,
         err: 'Too many recovery requests. Please try again later.',
@@ -115,7 +114,7 @@ export function registerRecoveryRoutes(app: FastifyInstance, ctx: AccountsContex
       return reply.type('text/html; charset=utf-8').send(passwordForm(code));
     });
 
-    scope.post('/recover.php', async (req, reply) => {
+    scope.post('/recover.php', { config: { stateChanging: true } }, async (req, reply) => {
       const r = readParams(req.body, { code: 64, pnew: MAX.password, pnewc: MAX.password });
       if (!r.ok)
         return reply.code(400).type('text/plain; charset=utf-8').send(`${TEXTS.malformed} ${r.problem}.`);

@@ -41,6 +41,11 @@ const ISSUERS: Partial<Record<PlatformEndpoint, readonly string[]>> = {
 
 export type Verdict = 'valid' | 'invalid' | 'unconfigured';
 
+/** An OK user id: a number, no leading zero. */
+const OK_USER_ID = /^[1-9]\d{0,19}$/;
+/** An OK session key: letters, digits, ".", "_" and "-", the first of them not a digit. */
+const OK_SESSION_KEY = /^[A-Za-z._-][A-Za-z0-9._-]{0,127}$/;
+
 function md5(text: string): string {
   return createHash('md5').update(text).digest('hex');
 }
@@ -144,9 +149,11 @@ export function verifyPlatformUser(
       return given && sameHex(given, md5(`${conf.appId}_${userId}_${conf.secret}`)) ? 'valid' : 'invalid';
     }
     case 'ok-sig': {
-      // OK's auth_sig: md5(user id + session key + application secret).
+      // OK's auth_sig: md5(user id + session key + application secret), joined with nothing. The
+      // id is digits and the key never starts with one, so no digit can move across the seam.
       if (!conf?.secret) return 'unconfigured';
       if (!q.session_key || !q.auth_sig) return 'invalid';
+      if (!OK_USER_ID.test(userId) || !OK_SESSION_KEY.test(q.session_key)) return 'invalid';
       return sameHex(q.auth_sig, md5(`${userId}${q.session_key}${conf.secret}`)) ? 'valid' : 'invalid';
     }
     case 'signed-payload': {

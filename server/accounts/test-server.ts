@@ -59,6 +59,23 @@ export async function register(s: TestServer, name: string, password = 'Secret1'
   return res.json();
 }
 
+/** The query of a recovery request for `mail`, with what the page has stored (nothing by default). */
+export function recoveryQuery(
+  mail: string,
+  stored: Partial<Record<string, string>> = {},
+): Record<string, string> {
+  return {
+    sid: '0',
+    requesermail: mail,
+    usermail: '',
+    userid: '0',
+    refid: '0',
+    fbid: '0',
+    username: '',
+    ...stored,
+  } as Record<string, string>;
+}
+
 /** Works on the server's database file through a second connection, as an operator's tool would. */
 /** The stores of this run are in PostgreSQL (`DATABASE_URL`), not in the data folders' SQLite files. */
 export const onPostgres = Boolean(process.env.DATABASE_URL);

@@ -5,7 +5,7 @@ import { connectionParameters } from '../../src/connection/socket.js';
 import { sessionDigest } from '../accounts/session-events.js';
 import { lobbyHubOf } from '../lobby/hub.js';
 import { type LobbyClient, type LobbyTestServer, loggedIn, startLobbyServer } from '../lobby/testing.js';
-import { type GameServerProcesses, startGameServers } from './game-servers.js';
+import { type GameServerProcesses, startGameServers, tellGameServers } from './game-servers.js';
 import { gameDigitOfPath, routeGameSockets } from './proxy.js';
 import { leastLoaded } from './spread.js';
 
@@ -195,5 +195,124 @@ describe('what the web server tells its game servers', () => {
     expect(await until(() => closed, 10)).toBe(false);
     games.send({ kind: 'session-ended', userId: u.userId, digest: sessionDigest(u.sid) });
     expect(await until(() => closed)).toBe(true);
+  }, 60_000);
+});
+
+describe('the client address a game server counts by', () => {
+  it.each([
+    [
+      'without a trusted proxy, the peer: a forged header counts for nothing',
+      false,
+      ['1', '2', '3'],
+      [200, 200, 429],
+    ],
+    ['behind our proxy, the client it names', true, ['1', '1', '2', '1'], [200, 200, 200, 429]],
+  ])(
+    '%s',
+    async (_name, trust, clients, statuses) => {
+      s = await startLobbyServer({ GAME_SERVERS: '2' });
+      games = await startGameServers(['0'], {
+        env: { ...process.env, DATA_DIR: s.dataDir, SOCKET_CONNECTIONS_PER_ADDRESS: '2' },
+      });
+      routeGameSockets(s.app.server, ['0'], games.portOf, trust);
+      const got = [];
+      for (const c of clients) {
+        const r = await fetch(`${s.url}/gs0/socket.io//1/?t=1`, {
+          headers: { 'x-forwarded-for': `198.51.100.${c}` },
+        });
+        got.push(r.status);
+      }
+      expect(got).toEqual(statuses);
+    },
+    60_000,
+  );
+});
+
+describe('replies forwarded from a game server', () => {
+  it('carry the security headers of every reply of ours, down or up', async () => {
+    s = await startLobbyServer({ GAME_SERVERS: '2' });
+    games = await startGameServers(['0'], { env: { ...process.env, DATA_DIR: s.dataDir } });
+    routeGameSockets(s.app.server, ['0', '1'], games.portOf);
+    const handshake = await fetch(`${s.url}/gs0/socket.io//1/?t=1`);
+    const id = (await handshake.text()).split(':')[0];
+    const replies = [
+      handshake,
+      await fetch(`${s.url}/gs0/socket.io//1/xhr-polling/${id}?t=2`),
+      await fetch(`${s.url}/gs0/socket.io//1/xhr-polling/unknown?t=3`),
+      // Digit 1 has no process: the forwarding answers itself.
+      await fetch(`${s.url}/gs1/socket.io//1/?t=4`),
+    ];
+    expect(replies.map((r) => r.status)).toEqual([200, 200, 200, 503]);
+    for (const r of replies) {
+      expect(r.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(r.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+      expect(r.headers.get('content-security-policy')).toMatch(/default-src 'self'/);
+    }
+  }, 60_000);
+});
+
+describe('a game server that dies', () => {
+  it('kill -9 under purchases and logouts: the web server answers, no purchase is lost, the child comes back', async () => {
+    s = await startLobbyServer({
+      GAME_SERVERS: '2',
+      SHOP_DEMO_GRANTS: '1',
+      SHOP_PURCHASES_PER_MINUTE: '1000',
+      REGISTRATIONS_PER_HOUR: '1000',
+    });
+    const restartMs = 300;
+    games = await startGameServers(['0', '1'], { env: { ...process.env, DATA_DIR: s.dataDir }, restartMs });
+    routeGameSockets(s.app.server, ['0', '1'], games.portOf);
+    const stop = tellGameServers(games);
+    const firstPort = games.portOf('0');
+    const url = s.url;
+    const get = async (path: string) => (await fetch(`${url}${path}`)).json();
+    const buyers = [];
+    for (const name of ['Annabel', 'Bobby', 'Cydney']) buyers.push(await s.user(name));
+    const leaver = await s.user('Dorian');
+    const bought = new Map<number, number>();
+    let keys = 0;
+    let running = true;
+    const buy = async (b: { userId: number; sid: string }, via = get) => {
+      const r = await via(`/appshopbuy.php?sid=${b.sid}&kind=coins&index=0&key=tap-${++keys}-under-kill`);
+      if (r.status === 1) bought.set(b.userId, (bought.get(b.userId) ?? 0) + 1);
+    };
+    const stream = (async () => {
+      while (running) {
+        await Promise.all([
+          ...buyers.map((b) => buy(b)),
+          (async () => {
+            const { session_id } = await get(`/applogget.php?u=${leaver.name}&p=Secret1&lang=en`);
+            await get(`/ucp.php?mode=logout&sid=${session_id}`);
+          })(),
+        ]);
+      }
+    })();
+    await new Promise((r) => setTimeout(r, 300));
+    const killedAt = Date.now();
+    games.kill('0');
+    // The web server busy for a moment while the child dies: the purchases it takes next are
+    // told to a pipe whose far end is gone before the exit has been seen.
+    Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 300);
+    const inject = async (path: string) => (await s!.app.inject({ method: 'GET', url: path })).json();
+    await Promise.all(buyers.map((b) => buy(b, inject)));
+    await new Promise((r) => setTimeout(r, 1500));
+    running = false;
+    await stream;
+    stop();
+
+    expect((await fetch(`${url}/appshopcat.php`)).status).toBe(200);
+    const db = lobbyHubOf(s.app).store.games.db;
+    for (const b of buyers) {
+      const { n } = db
+        .prepare("SELECT count(*) AS n FROM coin_ledger WHERE user_id = ? AND reason = 'shop demo grant'")
+        .get(b.userId) as { n: number };
+      expect(bought.get(b.userId)).toBeGreaterThan(0);
+      expect(n).toBe(bought.get(b.userId));
+    }
+    // Back after its restart wait and a start (a few seconds for the loader on a busy machine).
+    const back = () => ![null, firstPort].includes(games!.portOf('0'));
+    while (!back() && Date.now() - killedAt < restartMs + 15_000) await new Promise((r) => setTimeout(r, 50));
+    expect(back()).toBe(true);
+    expect((await fetch(`${url}/gs0/socket.io//1/?t=1`)).status).toBe(200);
   }, 60_000);
 });

@@ -36,6 +36,9 @@ const gameSocket = attachGameSocket(http, {
   leaveBreakSeconds: config.gameLeaveBreakSeconds,
   scheduler: speed > 1 ? fastScheduler(speed) : undefined,
   onSessionEnded: (fn) => sessionListeners.push(fn),
+  limits: config.sockets,
+  // Only the web server's forwarding reaches this port; it names the client in X-Forwarded-For.
+  trustProxy: true,
 });
 
 process.on('message', (m) => {
@@ -50,8 +53,9 @@ const shutdown = () => {
   db.close();
   process.exit(0);
 };
-// The web server gone, this process serves nobody.
+// The web server gone, this process serves nobody; a send into the broken pipe fails the same way.
 process.on('disconnect', shutdown);
+process.on('error', shutdown);
 process.on('SIGTERM', shutdown);
 
 http.listen(0, '127.0.0.1', () => {

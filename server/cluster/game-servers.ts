@@ -5,6 +5,8 @@ import { type ChildProcess, fork } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { onSessionEnded } from '../accounts/session-events.js';
+import { onShopChange } from '../shop/events.js';
 import { isFromGameServer, type ToGameServer } from './messages.js';
 
 export interface GameServerProcesses {
@@ -46,6 +48,9 @@ export async function startGameServers(
         stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
       });
       children.set(digit, child);
+      // A child that died leaves a broken pipe: what is sent to it fails, and that must end
+      // nothing here. It reads the state from the store again when it starts.
+      child.on('error', (err) => console.error(`Game server ${digit}: ${err.message}`));
       let ready = false;
       const timer = setTimeout(() => {
         child.kill('SIGKILL');
@@ -84,7 +89,15 @@ export async function startGameServers(
   return {
     portOf: (digit) => ports.get(digit) ?? null,
     send: (message) => {
-      for (const c of children.values()) if (c.connected) c.send(message);
+      for (const c of children.values()) {
+        if (!c.connected) continue;
+        try {
+          // A send to a child that has just died is dropped.
+          c.send(message, undefined, {}, () => {});
+        } catch {
+          // the channel closed between the check and the send
+        }
+      }
     },
     kill: (digit) => {
       children.get(digit)?.kill('SIGKILL');
@@ -102,5 +115,16 @@ export async function startGameServers(
         ),
       );
     },
+  };
+}
+
+/** Tells the game servers of every purchase and every ended session; gives the function that stops it. */
+export function tellGameServers(games: Pick<GameServerProcesses, 'send'>): () => void {
+  const stops = [
+    onShopChange((c) => games.send({ kind: 'credits', userId: c.userId, coins: c.coins })),
+    onSessionEnded((e) => games.send({ kind: 'session-ended', userId: e.userId, digest: e.digest })),
+  ];
+  return () => {
+    for (const stop of stops) stop();
   };
 }

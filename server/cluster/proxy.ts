@@ -4,6 +4,7 @@
 import { request as httpRequest, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { connect } from 'node:net';
 import type { Duplex } from 'node:stream';
+import { requestAddress } from '../client-address.js';
 
 const GAME_PATH = /^\/gs([0-9])\/socket\.io(?:[/?]|$)/;
 
@@ -20,7 +21,10 @@ export function routeGameSockets(
   server: Server,
   digits: readonly string[],
   portOf: (digit: string) => number | null,
+  trustProxy = false,
 ): void {
+  // The game server counts its per-address bounds by the address named here, and only by it.
+  const client = (req: IncomingMessage) => requestAddress(req, trustProxy);
   const target = (url: string | undefined): number | 'down' | null => {
     const d = gameDigitOfPath(url);
     if (d === null || !digits.includes(d)) return null;
@@ -41,14 +45,27 @@ export function routeGameSockets(
       return;
     }
     const out = httpRequest(
-      { host: '127.0.0.1', port, method: req.method, path: req.url, headers: req.headers },
+      {
+        host: '127.0.0.1',
+        port,
+        method: req.method,
+        path: req.url,
+        headers: { ...req.headers, 'x-forwarded-for': client(req) },
+      },
       (answer) => {
-        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        // Our security headers are already on `res`; a game server's own of the same name never replaces them.
+        const headers = { ...answer.headers };
+        for (const name of res.getHeaderNames()) delete headers[name];
+        res.writeHead(answer.statusCode ?? 502, headers);
+        // A game server that dies in the middle of an answer cuts it short, nothing more.
+        answer.on('error', () => res.destroy());
         answer.pipe(res);
       },
     );
+    req.on('error', () => out.destroy());
     out.on('error', () => {
-      if (!res.headersSent) res.writeHead(502);
+      // The rest of a body the game server refused is not read: the connection ends after this.
+      if (!res.headersSent) res.writeHead(502, { connection: 'close' });
       res.end();
     });
     req.pipe(out);
@@ -70,7 +87,9 @@ export function routeGameSockets(
     const upstream = connect(port, '127.0.0.1', () => {
       let head0 = `${req.method} ${req.url} HTTP/${req.httpVersion}\r\n`;
       for (let i = 0; i < req.rawHeaders.length; i += 2)
-        head0 += `${req.rawHeaders[i]}: ${req.rawHeaders[i + 1]}\r\n`;
+        if (req.rawHeaders[i].toLowerCase() !== 'x-forwarded-for')
+          head0 += `${req.rawHeaders[i]}: ${req.rawHeaders[i + 1]}\r\n`;
+      head0 += `X-Forwarded-For: ${client(req)}\r\n`;
       upstream.write(`${head0}\r\n`);
       if (head.length > 0) upstream.write(head);
       upstream.pipe(socket);

@@ -2,7 +2,15 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AccountsDb } from '../accounts/db.js';
 import { onSessionEnded } from '../accounts/session-events.js';
 import { ConnectionLimits, EventRate } from './guard.js';
-import { cmd, type RunningGameSocket, startGameSocket, testUsers } from './testing.js';
+import { legacyFrameParser } from './legacy.js';
+import {
+  cmd,
+  frameHeader,
+  type RunningGameSocket,
+  rawGameWebSocket,
+  startGameSocket,
+  testUsers,
+} from './testing.js';
 
 let server: RunningGameSocket | null = null;
 afterEach(async () => {
@@ -38,6 +46,98 @@ describe('game socket bounds', () => {
     },
     20_000,
   );
+
+  const payload = (n: number) => Buffer.alloc(n, 0x78);
+  const frame = (n: number, opts?: { opcode?: number; fin?: boolean }) =>
+    Buffer.concat([frameHeader(n, opts), payload(n)]);
+  it.each([
+    ['one frame declaring far more than the limit', [frameHeader(1 << 20), payload(1 << 20)], 1, 0],
+    [
+      'a message whose fragments outgrow the limit',
+      [
+        frame(2000, { fin: false }),
+        ...Array.from({ length: 8 }, () => frame(2000, { opcode: 0, fin: false })),
+        frame(2000, { opcode: 0 }),
+      ],
+      1,
+      0,
+    ],
+    ['many whole frames within the limit', Array.from({ length: 20 }, () => frame(2000)), 0, 20],
+  ])('%s: held bytes stay within the limit, a kick reads nothing more', (_name, parts, kicks, messages) => {
+    const cap = 8 * 1024;
+    const parser = legacyFrameParser(cap);
+    const seen = { kick: 0, data: 0 };
+    parser.on('kick', () => seen.kick++);
+    parser.on('data', () => seen.data++);
+    const stream = Buffer.concat(parts);
+    let most = 0;
+    for (let at = 0; at < stream.length; at += 4096) {
+      parser.add(stream.subarray(at, at + 4096));
+      const message = parser.currentMessage;
+      const held =
+        (parser.overflow?.length ?? 0) +
+        (parser.expectBuffer?.length ?? 0) +
+        (typeof message === 'string' ? message.length : message.length);
+      most = Math.max(most, held);
+    }
+    expect(seen).toEqual({ kick: kicks, data: messages });
+    expect(most).toBeLessThanOrEqual(cap);
+  });
+
+  it('a frame far over the limit, sent on and on, ends its connection at once and stalls nobody', async () => {
+    server = await startGameSocket({ limits: { frameBytes: 8 * 1024 } });
+    const raw = await rawGameWebSocket(server.port);
+    let closed = false;
+    const gone = new Promise((done) => raw.once('close', done)).then(() => {
+      closed = true;
+    });
+    raw.write(frameHeader(64 << 20));
+    const chunk = payload(64 * 1024);
+    const total = 16 << 20;
+    let sent = 0;
+    let slowest = 0;
+    while (!closed && sent < total) {
+      if (!raw.write(chunk)) await Promise.race([new Promise((done) => raw.once('drain', done)), gone]);
+      sent += chunk.length;
+      if (sent % (1 << 20) === 0) {
+        const t = performance.now();
+        await fetch(`http://127.0.0.1:${server.port}/elsewhere`);
+        slowest = Math.max(slowest, performance.now() - t);
+      }
+    }
+    // The server destroyed the connection: the sender's writes failed long before it was done.
+    expect(closed).toBe(true);
+    expect(sent).toBeLessThan(total);
+    expect(slowest).toBeLessThan(500);
+    await loggedIn(server, 'anna');
+  }, 30_000);
+
+  it.each([
+    ['open connections', { connectionsPerAddress: 3, handshakesPerMinute: 100 }, 3, /Too many connections/],
+    ['handshakes a minute', { connectionsPerAddress: 100, handshakesPerMinute: 3 }, 3, /wait a minute/],
+  ])('refuses handshakes beyond the %s of one address with 429', async (_name, gate, allowed, text) => {
+    server = await startGameSocket({ limits: gate });
+    const url = `http://127.0.0.1:${server.port}/gs0/socket.io//1/?t=1`;
+    for (let i = 0; i < allowed; i++) expect((await fetch(url)).status).toBe(200);
+    const refused = await fetch(url);
+    expect(refused.status).toBe(429);
+    expect(await refused.text()).toMatch(text);
+  });
+
+  it('counts a connection until it ends: a closed one makes room for the next', async () => {
+    server = await startGameSocket({ limits: { connectionsPerAddress: 2, handshakesPerMinute: 100 } });
+    const [a] = [await loggedIn(server, 'anna'), await loggedIn(server, 'bob')];
+    const url = `http://127.0.0.1:${server.port}/gs0/socket.io//1/?t=1`;
+    expect((await fetch(url)).status).toBe(429);
+    a.socket.disconnect();
+    let status = 0;
+    for (let i = 0; i < 50 && status !== 200; i++) {
+      await new Promise((r) => setTimeout(r, 20));
+      status = (await fetch(url)).status;
+    }
+    expect(status).toBe(200);
+    expect((await fetch(url)).status).toBe(429);
+  });
 
   it('closes a connection that floods it with events', async () => {
     server = await startGameSocket({ limits: { eventsPerSecond: 5, burst: 10, floodDrops: 50 } });

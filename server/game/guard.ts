@@ -1,4 +1,6 @@
-// Bounds of the game socket: frame size, events per connection, connections per account, rooms.
+// Bounds of the game socket: frame size, events per connection, connections per account and per
+// address, rooms.
+import { SocketGate } from '../socket-gate.js';
 
 export interface GameSocketLimits {
   /** Largest frame or polled body, in bytes; a larger one ends the connection. */
@@ -11,6 +13,9 @@ export interface GameSocketLimits {
   /** Live connections one account may hold; the oldest gives way to a new one. */
   connectionsPerAccount: number;
   rooms: number;
+  /** Connections open at once and handshakes per minute, per client address. */
+  connectionsPerAddress: number;
+  handshakesPerMinute: number;
 }
 
 export const DEFAULT_LIMITS: GameSocketLimits = {
@@ -20,6 +25,8 @@ export const DEFAULT_LIMITS: GameSocketLimits = {
   floodDrops: 200,
   connectionsPerAccount: 3,
   rooms: 5000,
+  connectionsPerAddress: 50,
+  handshakesPerMinute: 200,
 };
 
 /** A token bucket per connection. */
@@ -66,6 +73,11 @@ export class ConnectionLimits {
     this.l = { ...DEFAULT_LIMITS, ...limits };
     this.frameBytes = this.l.frameBytes;
     this.rooms = this.l.rooms;
+  }
+
+  /** The per-address bounds of the connections and handshakes. */
+  gate(): SocketGate {
+    return new SocketGate(this.l);
   }
 
   rate(): EventRate {

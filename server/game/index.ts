@@ -12,7 +12,13 @@ import { originAllowed } from '../config.js';
 import type { GamesStore } from '../games/store.js';
 import { IgnoreLists, relayPrivate, relayPublic } from './chat.js';
 import { ConnectionLimits, type GameSocketLimits } from './guard.js';
-import { detachLegacy, type LegacyManager, type LegacyServerSocket, legacyListen } from './legacy.js';
+import {
+  detachLegacy,
+  gateHandshakes,
+  type LegacyManager,
+  type LegacyServerSocket,
+  legacyListen,
+} from './legacy.js';
 import { serveClientLibrary } from './library.js';
 import { abortOrphanedGames, attachRecords, recordSettings } from './records.js';
 import { GameRoom, type RoomEvents, type RoomMember, type RoomSettings } from './room.js';
@@ -37,6 +43,8 @@ export interface GameSocketConfig {
   /** Registers a listener for ended login sessions; their game connections are closed. */
   onSessionEnded?: (fn: (ended: EndedSession) => void) => void;
   limits?: Partial<GameSocketLimits>;
+  /** Take the client address from X-Forwarded-For (behind our reverse proxy, or the web server's forwarding). */
+  trustProxy?: boolean;
 }
 
 export interface GameSocketServer {
@@ -84,6 +92,7 @@ export function attachGameSocket(httpServer: Server, config: GameSocketConfig): 
       console.warn(`game socket: ${aborted.length} unfinished game(s) aborted at start`);
   }
   const managers: LegacyManager[] = [];
+  const gate = limits.gate();
 
   for (const digit of digits) {
     const io = legacyListen(httpServer, {
@@ -100,6 +109,7 @@ export function attachGameSocket(httpServer: Server, config: GameSocketConfig): 
     const allowed = { allowedOrigins: [...(config.origins ?? [])] };
     io.verifyOrigin = (request) => originAllowed(allowed, request.headers.origin, request.headers.host);
     io.sockets.on('connection', (socket) => handleConnection(socket));
+    gateHandshakes(io, gate, config.trustProxy ?? false);
     managers.push(io);
   }
   serveClientLibrary(httpServer);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MESSAGE_CODES as M, REQUEST_CODES as R } from '../../src/connection/protocol/catalogue.js';
+import { TEAM_DEAL_CASES, teamDealBoard } from '../../src/localserver/testing.js';
 import { seededRandom } from '../../src/shared/seeded.js';
 import type { GamesStore } from '../games/store.js';
 import {
@@ -318,5 +319,27 @@ describe('seats, members and requests', () => {
     await new Promise((r) => setTimeout(r, 2500));
     expect(anna.events.some(([e, p]) => cmd(M.DealDone)(e, p))).toBe(false);
     expect([ai.boarddata.owners[2], ai.boarddata.owners[3]]).toEqual([1, 2]);
+  });
+
+  it('judges the offers of a team game as the engine does', async () => {
+    const store = testStore(NAMES);
+    seedRecord(store, 'room580', NAMES.slice(0, 4), NAMES, { team: 4 });
+    // Real time: no deadline of the running game passes between the offers.
+    const s = await start(store, { scheduler: fastScheduler(1) });
+    const clients = [];
+    for (const name of NAMES.slice(0, 4)) clients.push(await joinedClient(s, name, 'room580'));
+    const anna = clients[0]!;
+    await anna.next(cmd('gamestarted'));
+    const ai = s.game.rooms.get('room580')!.ai;
+    expect(ai.spieldata.vsspiel).toBe(true);
+    const verdicts: string[] = [];
+    for (const [i, [, req]] of TEAM_DEAL_CASES.entries()) {
+      teamDealBoard(ai);
+      ai.spieldata.revTurnState = 0;
+      anna.socket.emit('playercmd', { msgname: R.MakeOffer, id: 1, ...req, msgid: 60 + i });
+      const [, offered] = await anna.next(cmd(M.DealOffered));
+      verdicts.push(String((offered as { possible: unknown }).possible));
+    }
+    expect(verdicts).toEqual(TEAM_DEAL_CASES.map(([, , v]) => v));
   });
 });

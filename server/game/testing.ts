@@ -2,9 +2,10 @@
 // the browser does (the path carried in the port option, an empty resource).
 import { createServer, type Server } from 'node:http';
 import { createRequire } from 'node:module';
-import type { AddressInfo } from 'node:net';
+import { type AddressInfo, type Socket, connect as tcpConnect } from 'node:net';
 import { MESSAGE_CODES, REQUEST_CODES } from '../../src/connection/protocol/catalogue.js';
 import { connectionParameters } from '../../src/connection/socket.js';
+import { gameSocketResource } from '../../src/connection/socket-paths.js';
 import { AccountsDb } from '../accounts/db.js';
 import { GamesStore } from '../games/store.js';
 import { attachGameSocket, type GameSocketConfig, type GameSocketServer } from './index.js';
@@ -195,4 +196,39 @@ export async function botPlays(c: TestClient, ms: number): Promise<Record<string
   c.socket.emit('playercmd', { msgname: REQUEST_CODES.setAutoplay, wert: 1 });
   const [, winner] = await c.next(cmd(MESSAGE_CODES.Winner), ms);
   return winner as Record<string, unknown>;
+}
+
+/**
+ * The game socket's WebSocket opened by hand, as a script of an attacker's would: the handshake,
+ * then the upgrade. Half-open: it may go on writing after the server has ended its side.
+ */
+export async function rawGameWebSocket(port: number, digit = '0', host = '127.0.0.1'): Promise<Socket> {
+  const resource = gameSocketResource(digit);
+  const answer = await fetch(`http://${host}:${port}${resource}/1/?t=${Date.now()}`);
+  const id = (await answer.text()).split(':')[0];
+  if (!answer.ok || !id) throw new Error(`game socket handshake refused (${answer.status})`);
+  const socket = tcpConnect({ port, host, allowHalfOpen: true });
+  socket.on('error', () => {});
+  await new Promise<void>((resolve, reject) => {
+    socket.once('connect', () =>
+      socket.write(
+        `GET ${resource}/1/websocket/${id} HTTP/1.1\r\nHost: ${host}:${port}\r\nUpgrade: websocket\r\n` +
+          'Connection: Upgrade\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n',
+      ),
+    );
+    socket.once('data', (d) =>
+      String(d).startsWith('HTTP/1.1 101') ? resolve() : reject(new Error(`no upgrade: ${String(d)}`)),
+    );
+    socket.once('close', () => reject(new Error('closed before the upgrade')));
+  });
+  return socket;
+}
+
+/** An unmasked WebSocket frame header declaring `length` payload bytes (opcode 1: text). */
+export function frameHeader(length: number, opts: { opcode?: number; fin?: boolean } = {}): Buffer {
+  const head = Buffer.alloc(10);
+  head[0] = (opts.fin === false ? 0 : 0x80) | (opts.opcode ?? 1);
+  head[1] = 127;
+  head.writeBigUInt64BE(BigInt(length), 2);
+  return head;
 }

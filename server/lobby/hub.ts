@@ -31,7 +31,12 @@ export class LobbyHub {
     readonly config: ServerConfig,
     opts: LobbyStoreOptions = {},
   ) {
-    this.store = new LobbyStore(accounts.db.db, { now: accounts.now, random: accounts.random, ...opts });
+    this.store = new LobbyStore(accounts.db.db, {
+      now: accounts.now,
+      random: accounts.random,
+      videoMinSeconds: config.rewardVideo.seconds,
+      ...opts,
+    });
     useLobbyStore(this.store);
   }
 

@@ -53,7 +53,7 @@ export interface LobbyStoreOptions {
   /** Milliseconds since the epoch. */
   now?: () => number;
   random?: () => number;
-  /** Shortest time between a video's start and its validation, in seconds. */
+  /** Shortest time between a video's start and its validation, in seconds (6). */
   videoMinSeconds?: number;
 }
 
@@ -69,7 +69,7 @@ export class LobbyStore {
   ) {
     this.now = opts.now ?? Date.now;
     this.random = opts.random ?? Math.random;
-    this.videoMinSeconds = opts.videoMinSeconds ?? 5;
+    this.videoMinSeconds = opts.videoMinSeconds ?? 6;
     db.exec(SCHEMA);
     this.games = new GamesStore(db, () => Math.floor(this.now() / 1000));
   }

@@ -4,7 +4,7 @@ export interface OnlineUser {
   userId: number;
   name: string;
   avatar: string;
-  /** Network address of the newest connection. */
+  /** Address key (`addressKey`) of the newest connection's client. */
   address: string;
   /** Public seat 0..31, or null. */
   seat: number | null;

@@ -4,6 +4,7 @@
 import { randomInt } from 'node:crypto';
 import { encodeServerCommand as enc } from '../../src/lobby/protocol/codec.js';
 import type { PrivateSeat } from '../../src/lobby/protocol/commands.js';
+import type { PrivateJoinLimits } from '../config.js';
 import type { LobbyOutput, OnlineUser } from './online.js';
 
 /** What the private rooms need of the lobby around them. */
@@ -63,10 +64,11 @@ export class PrivateRooms {
 
   constructor(
     private readonly host: PrivateRoomsHost,
+    limits: PrivateJoinLimits,
     now: () => number,
   ) {
-    this.joinFailsByUser = new FailureThrottle(5, 60_000, now);
-    this.joinFailsByAddress = new FailureThrottle(20, 60_000, now);
+    this.joinFailsByUser = new FailureThrottle(limits.perAccount, limits.windowMs, now);
+    this.joinFailsByAddress = new FailureThrottle(limits.perAddress, limits.windowMs, now);
   }
 
   private state(room: PrivateRoom): string {

@@ -131,6 +131,38 @@ describe('private rooms', () => {
     await b.next(/^G/);
   });
 
+  // Behind the proxy every connection comes from loopback; the forwarded address tells them apart,
+  // and an IPv6 /64 counts as one address.
+  it.each([
+    ['one IPv4 address', (_guess: number) => '203.0.113.5', '198.51.100.7'],
+    ['the addresses of one IPv6 /64', (guess: number) => `2001:db8:1:2::${guess + 1}`, '2001:db8:1:3::1'],
+  ])('throttles failed joins per address behind the proxy: %s', async (_what, attacker, friend) => {
+    s = await startLobbyServer({ TRUST_PROXY: '1' });
+    const ann = await s.user('Annabel');
+    const a = await loggedIn(s, ann.sid, '192.0.2.1');
+    a.send('Pc2');
+    const { code } = privateState(await a.next(/^PZ/));
+    const wrong = code === '12345' ? '12346' : '12345';
+    // Four accounts of one attacker, five wrong codes each: the address's allowance of 20. Each
+    // guess comes on a connection of its own, from the next address the attacker has.
+    let guess = 0;
+    for (const name of ['Mallory', 'Mallet', 'Malcolm', 'Malvina']) {
+      const { sid } = await s.user(name);
+      for (let i = 0; i < 5; i++, guess++) {
+        const m = await loggedIn(s, sid, attacker(guess));
+        m.send(`Pj${wrong}`);
+        expect(await m.next(/^P/)).toBe('P0');
+        m.close();
+      }
+    }
+    const last = await loggedIn(s, (await s.user('Malik')).sid, attacker(guess));
+    last.send(`Pj${code}`);
+    expect(await last.next(/^P/)).toBe('P0');
+    const b = await loggedIn(s, (await s.user('Bobby')).sid, friend);
+    b.send(`Pj${code}`);
+    await Promise.all([a.next(/^G/), b.next(/^G/)]);
+  });
+
   it('one seat per user: a public seat is given up for a private room', async () => {
     s = await startLobbyServer();
     const ann = await s.user('Annabel');

@@ -4,6 +4,7 @@
 import { encodeServerCommand as enc } from '../../src/lobby/protocol/codec.js';
 import type { LobbyErrorCode, RoomPair, SeatEntry } from '../../src/lobby/protocol/commands.js';
 import { betsel, PUBLIC_SEATS, seatsNeeded, TEAM_SV, TEAM_VS } from '../../src/lobby/protocol/fields.js';
+import type { PrivateJoinLimits } from '../config.js';
 import { handOver } from './handover.js';
 import type { LobbyStore } from './lobby-store.js';
 import type { LobbyOutput, OnlineUser } from './online.js';
@@ -38,6 +39,7 @@ export interface LobbyRoomsOptions {
   /** The game server a new game goes to (its digit), asked once per game. */
   gameDigit: () => string;
   sameAddressCheck: boolean;
+  joinFailures: PrivateJoinLimits;
   random: () => number;
   /** Milliseconds since the epoch. */
   now: () => number;
@@ -57,7 +59,7 @@ export class LobbyRooms implements PrivateRoomsHost {
     readonly out: LobbyOutput,
     private readonly opts: LobbyRoomsOptions,
   ) {
-    this.privates = new PrivateRooms(this, opts.now);
+    this.privates = new PrivateRooms(this, opts.joinFailures, opts.now);
   }
 
   // ---- users ----

@@ -11,8 +11,10 @@ import {
 } from '../../src/lobby/protocol/codec.js';
 import type { Account } from '../accounts/db.js';
 import { onSessionEnded, sessionDigest } from '../accounts/session-events.js';
+import { addressKey, clientAddress, requestKey } from '../client-address.js';
 import { gameDigitChooser } from '../cluster/spread.js';
 import { gameServerDigits, originAllowed } from '../config.js';
+import { GATE_REFUSALS, SocketGate } from '../socket-gate.js';
 import type { LobbyHub } from './hub.js';
 import type { OnlineUser } from './online.js';
 import { LobbyRooms } from './rooms.js';
@@ -83,12 +85,27 @@ export function attachLobbySocket(
   const random = opts.random ?? Math.random;
   const perSecond = opts.commandsPerSecond ?? 20;
 
+  const gate = new SocketGate(config.sockets);
   const io = new Server(httpServer, {
     path: config.lobbyPath,
     serveClient: false,
     maxHttpBufferSize: 4096,
-    allowRequest: (req, fn) => fn(null, originAllowed(config, req.headers.origin, req.headers.host)),
+    allowRequest: (req, fn) => {
+      if (!originAllowed(config, req.headers.origin, req.headers.host)) return fn(null, false);
+      const refused = gate.admit(requestKey(req, config.trustProxy));
+      // Refused as the socket refuses (403, or 400 on a WebSocket), with the reason as its message.
+      fn(refused && GATE_REFUSALS[refused], refused === null);
+    },
   });
+  // A connection counts from its handshake until it closes (`allowRequest` sees only handshakes).
+  io.engine.on(
+    'connection',
+    (socket: { request: IncomingMessage; once(e: 'close', fn: () => void): void }) => {
+      const key = requestKey(socket.request, config.trustProxy);
+      gate.opened(key);
+      socket.once('close', () => gate.closed(key));
+    },
+  );
 
   const conns = new Map<string, Conn>();
   const byUser = new Map<number, Set<Conn>>();
@@ -107,6 +124,7 @@ export function attachLobbySocket(
       Math.floor(hub.now() / 1000),
     ),
     sameAddressCheck: config.lobbySameAddressCheck,
+    joinFailures: config.lobbyJoinFailures,
     random,
     now: () => hub.now(),
   });
@@ -163,7 +181,9 @@ export function attachLobbySocket(
       userId,
       name: account.username,
       avatar: accountAvatar(account),
-      address: socket.handshake.address,
+      address: addressKey(
+        clientAddress(socket.handshake.headers, socket.handshake.address, config.trustProxy),
+      ),
     });
     const info = rooms.info(user);
     if (reconnect) {

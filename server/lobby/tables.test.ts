@@ -19,8 +19,8 @@ function seatsOf(list: string): (number | null)[] {
 
 const games = () => lobbyHubOf(s.app).store.games;
 
-async function seated(sid: string, cmd: string): Promise<LobbyClient> {
-  const c = await loggedIn(s, sid);
+async function seated(sid: string, cmd: string, from?: string): Promise<LobbyClient> {
+  const c = await loggedIn(s, sid, from);
   c.send(cmd);
   return c;
 }
@@ -93,6 +93,19 @@ describe('lobby socket: connection', () => {
     a.close();
     expect(await b.next(/^D/)).toBe(`D${ann.userId};`);
     expect(seatsOf(await b.next(/^S/))[0]).toBeNull();
+  });
+
+  it('refuses connections beyond the bound of one address with its reason, and takes one again after a close', async () => {
+    s = await startLobbyServer({ SOCKET_CONNECTIONS_PER_ADDRESS: '2' });
+    const [a] = [await s.client(), await s.client()];
+    // A WebSocket client sees only the refused upgrade; a polling one reads the reason.
+    await expect(s.client()).rejects.toThrow();
+    const polled = await fetch(`${s.url}/lobby/socket.io/?EIO=4&transport=polling`);
+    expect(polled.status).toBe(403);
+    expect(await polled.text()).toMatch(/Too many connections/);
+    a.close();
+    await new Promise((r) => setTimeout(r, 100));
+    await s.client();
   });
 
   it('accepts pages of our own origin only', async () => {
@@ -189,6 +202,24 @@ describe('lobby socket: seats', () => {
     const c = await seated(cyd.sid, 'J020');
     expect(await c.next(/^E/)).toBe('E4');
   });
+
+  it.each([
+    ['two households', '203.0.113.5', '198.51.100.7', null],
+    ['one household', '203.0.113.5', '203.0.113.5', 'E3'],
+    ['one IPv6 /64', '2001:db8:1:2::a', '2001:db8:1:2::b', 'E3'],
+    ['two IPv6 /64s', '2001:db8:1:2::a', '2001:db8:1:3::a', null],
+  ])(
+    'behind the proxy, tells players at a bet table apart by forwarded address: %s',
+    async (_what, from1, from2, refusal) => {
+      s = await startLobbyServer({ LOBBY_SAME_ADDRESS_CHECK: '1', TRUST_PROXY: '1' });
+      const [ann, bob] = [await s.user('Annabel', 100), await s.user('Bobby', 100)];
+      const a = await seated(ann.sid, 'J431', from1);
+      await a.next((m) => m.startsWith('S') && seatsOf(m)[4] === ann.userId);
+      const b = await seated(bob.sid, 'J531', from2);
+      if (refusal) expect(await b.next(/^E/)).toBe(refusal);
+      else await b.next((m) => m.startsWith('S') && seatsOf(m)[5] === bob.userId);
+    },
+  );
 
   it('moves a user from one seat to another as one step; one seat per user', async () => {
     s = await startLobbyServer();

@@ -22,8 +22,14 @@ export interface LobbyTestServer {
   get(path: string): Promise<{ status: number; body: string; json: () => Reply }>;
   /** Registers an account with a balance; gives its user id and session id. */
   user(name: string, coins?: number): Promise<{ userId: number; sid: string; name: string }>;
-  client(opts?: { origin?: string }): Promise<LobbyClient>;
+  /** A connection; `from` is sent as X-Forwarded-For, the address a reverse proxy would name. */
+  client(opts?: ClientOptions): Promise<LobbyClient>;
   close(): Promise<void>;
+}
+
+export interface ClientOptions {
+  origin?: string;
+  from?: string;
 }
 
 export interface LobbyClient {
@@ -81,13 +87,16 @@ export async function startLobbyServer(
     return { userId: reply.user_id, sid: reply.session_id, name };
   };
 
-  const client = async (o: { origin?: string } = {}) => {
+  const client = async (o: ClientOptions = {}) => {
+    const headers: Record<string, string> = {};
+    if (o.origin) headers.origin = o.origin;
+    if (o.from) headers['x-forwarded-for'] = o.from;
     const socket = io(url, {
       path: config.lobbyPath,
       reconnection: false,
       forceNew: true,
       transports: ['websocket'],
-      extraHeaders: o.origin ? { origin: o.origin } : undefined,
+      extraHeaders: headers,
     });
     const got: string[] = [];
     let taken = 0;
@@ -163,8 +172,8 @@ export async function startLobbyServer(
 }
 
 /** A client that has connected as `sid` and read the connection reply. */
-export async function loggedIn(s: LobbyTestServer, sid: string): Promise<LobbyClient> {
-  const c = await s.client();
+export async function loggedIn(s: LobbyTestServer, sid: string, from?: string): Promise<LobbyClient> {
+  const c = await s.client({ from });
   c.send(`C${sid}`);
   await c.next(/^C/);
   return c;

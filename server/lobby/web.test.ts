@@ -262,6 +262,46 @@ describe('rewarded videos', () => {
   });
 });
 
+describe('rewarded video limits', () => {
+  it.each([
+    ['the default', {}, 6],
+    ['a longer placement', { REWARD_VIDEO_SECONDS: '30' }, 30],
+  ])("pays only once the video's length has passed on our clock: %s", async (_what, env, seconds) => {
+    s = await startLobbyServer(env);
+    const ann = await s.user('Annabel');
+    const validate = async () => (await s.get(`/appvalichartb.php?sid=${ann.sid}`)).json().status;
+    await s.get(`/appstartchartb.php?sid=${ann.sid}`);
+    s.clock.t += (seconds - 1) * 1000;
+    expect(await validate()).toBe(0);
+    s.clock.t += 1000;
+    expect(await validate()).toBe(1);
+  });
+
+  it('limits starts per account and per address, each hour', async () => {
+    s = await startLobbyServer({
+      REWARD_VIDEO_STARTS_PER_ACCOUNT: '3',
+      REWARD_VIDEO_STARTS_PER_ADDRESS: '5',
+    });
+    const start = async (sid: string, ip: string) =>
+      JSON.parse((await s.app.inject({ url: `/appstartchartb.php?sid=${sid}`, remoteAddress: ip })).body)
+        .status;
+    const [ann, bob] = [await s.user('Annabel'), await s.user('Bobby')];
+    const starts = async (sid: string, ip: string, n: number) => {
+      const out = [];
+      for (let i = 0; i < n; i++) out.push(await start(sid, ip));
+      return out;
+    };
+    expect(await starts(ann.sid, '10.4.0.1', 4)).toEqual([1, 1, 1, 0]);
+    // Bob at the same address: two more, and the address is spent; from another he gets his last.
+    expect(await starts(bob.sid, '10.4.0.1', 3)).toEqual([1, 1, 0]);
+    expect(await starts(bob.sid, '10.4.0.2', 2)).toEqual([1, 0]);
+    const rows = hub().store.db.prepare('SELECT count(*) AS n FROM lobby_video_views').get() as { n: number };
+    expect(rows.n).toBe(6);
+    s.clock.t += 61 * 60 * 1000;
+    expect(await start(ann.sid, '10.4.0.1')).toBe(1);
+  });
+});
+
 describe('public player card', () => {
   it('answers the comma-separated fields, or nothing for an unknown player', async () => {
     s = await startLobbyServer();

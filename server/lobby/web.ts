@@ -6,11 +6,12 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { GALLERY_LISTING_PATH } from '../../src/lobby/gallery-rules.js';
 import { GALLERY_CATEGORIES, isGalleryFileName, parseGalleryRef } from '../../src/lobby/protocol/avatars.js';
 import { wireText } from '../../src/lobby/protocol/fields.js';
-import type { AccountsContext } from '../accounts/context.js';
+import { type AccountsContext, clientKey } from '../accounts/context.js';
 import type { Account } from '../accounts/db.js';
 import { stateChangingGet } from '../accounts/methods.js';
 import { TEXTS } from '../accounts/names.js';
 import { MAX, readParams } from '../accounts/params.js';
+import { RateLimiter } from '../accounts/ratelimit.js';
 import type { ServerConfig } from '../config.js';
 import { LobbyHub, setLobbyHub } from './hub.js';
 import type { LobbyStoreOptions } from './lobby-store.js';
@@ -25,6 +26,8 @@ const PICTURE_TYPES: Record<string, string> = {
   '.gif': 'image/gif',
   '.webp': 'image/webp',
 };
+
+const HOUR = 60 * 60 * 1000;
 
 const TABS: Record<string, RatingSpan> = { '0': 'olymp', '1': 'week', '2': 'lastWeek' };
 
@@ -179,9 +182,18 @@ export function registerLobbyWeb(
     return json(reply, 200, { status: win > 0 ? 1 : 0, win, place });
   });
 
+  // Each start is a row: limited per account and per address before it is written.
+  const videoStartsByAccount = new RateLimiter(config.rewardVideo.startsPerAccount, HOUR, hub.now.bind(hub));
+  const videoStartsByAddress = new RateLimiter(config.rewardVideo.startsPerAddress, HOUR, hub.now.bind(hub));
   stateChangingGet(app, '/appstartchartb.php', async (req, reply) => {
     const s = sessionAccount(req.query, reply);
     if (!s) return reply;
+    const [account, address] = [String(s.account.user_id), clientKey(accounts, req)];
+    // Neither is counted unless both allow it: a refused start costs the other key nothing.
+    if (!videoStartsByAccount.allows(account) || !videoStartsByAddress.allows(address))
+      return json(reply, 200, { status: 0, err: TEXTS.tooMany });
+    videoStartsByAccount.take(account);
+    videoStartsByAddress.take(address);
     store.startVideo(s.account.user_id);
     return json(reply, 200, { status: 1 });
   });

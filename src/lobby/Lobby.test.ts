@@ -78,7 +78,83 @@ describe('Lobby', () => {
   });
 });
 
+describe('the menu and a running game', () => {
+  it.each([
+    ['answered at once', 0, false, true, 1],
+    ['lost three times, then answered', 3, false, true, 4],
+    ['lost at every try', 9, false, false, 4],
+    ['lost once, the menu left before the next try', 1, true, false, 1],
+  ])(
+    'a summary %s (%i lost, menu left: %s): the lobby socket opens: %s, after %i requests',
+    (_name, lost, leave, connects, asked) => {
+      let requests = 0;
+      let connections = 0;
+      const { lobby, clock } = makeLobby({
+        accountSummary: (followUp, failed) => {
+          requests++;
+          if (requests > lost) followUp(true);
+          else failed?.();
+        },
+        SocketConnection: () => {
+          connections++;
+        },
+      });
+      requests = 0;
+      connections = 0;
+      lobby.createMenu();
+      if (leave) lobby.createTables();
+      clock.advance(10_000);
+      expect([connections > 0, requests]).toEqual([connects, asked]);
+    },
+  );
+});
+
+describe('PLAY ONLINE', () => {
+  it.each([
+    [11, 2],
+    [10, 0],
+    [0, 0],
+  ])('on platform %i loads the invitation picture at each press: %i loads in two', (fbs, loads) => {
+    let loaded = 0;
+    const { lobby } = makeLobby({
+      fbs: () => fbs,
+      loadInvitePicture: () => {
+        loaded++;
+      },
+    });
+    const e = { global: { x: 0, y: 0 }, stopPropagation() {} };
+    for (let i = 0; i < 2; i++) {
+      lobby.createMenu();
+      const button = lobby.menu_mc?.getChildByLabel('realPlayerBtn', true);
+      if (!button) throw new Error('no PLAY ONLINE');
+      for (const name of ['mousedown', 'mouseup']) button.emit(name as never, e as never);
+      expect(lobby.screen).toBe('rooms');
+    }
+    expect(loaded).toBe(loads);
+  });
+});
+
 describe('notices of the lobby by their trigger', () => {
+  it.each([
+    ['the public rooms', null, 'rooms'],
+    ['an active private room', 12345, 'friends'],
+  ])(
+    'PLAY ONLINE to %s shows the week-winner notice and offers the chest 5 s later',
+    (_name, code, screen) => {
+      const pages = testPages();
+      pages.notices = { ...pages.notices, account: () => ({ cbday: 0, weekwin: 500, weekplace: 2 }) };
+      const { lobby, clock } = makeLobby({ pages });
+      lobbyState.private_roomId = code;
+      lobby.createTables();
+      expect(lobby.screen).toBe(screen);
+      expect(lobbyState.open_rooms).toBe(true);
+      expect(lobby.screens.weekwinner_message).not.toBeNull();
+      expect(lobby.chest.daybonus).toBeNull();
+      clock.advance(5000);
+      expect(lobby.chest.daybonus).not.toBeNull();
+    },
+  );
+
   it('the hint on team games comes by itself at the first other tab of a page load, and not in the next lobby', () => {
     const { lobby } = makeLobby();
     lobby.createTables();

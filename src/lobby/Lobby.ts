@@ -43,10 +43,15 @@ export interface LobbyPorts {
   socket: () => LobbyConnection | null;
   send: (text: string) => void;
   SocketConnection: () => void;
+  /** Loads the script that defines the Instant Games invitation picture. */
+  loadInvitePicture: () => void;
   armCloseAfterLeaving: () => void;
   cancelCloseAfterLeaving: () => void;
-  /** Asks for the account summary; the follow-up gets whether a game of the player runs. */
-  accountSummary: (followUp: (runningGame: boolean) => void) => void;
+  /**
+   * Asks for the account summary; the follow-up gets whether a game of the player runs, `failed`
+   * runs when no usable reply came.
+   */
+  accountSummary: (followUp: (runningGame: boolean) => void, failed?: () => void) => void;
   /** The player-card request (`userAnzeigen`). */
   requestCard: (userId: number, name: string) => void;
   computerGame: (tutorial: boolean) => void;
@@ -96,6 +101,9 @@ export interface DailyPorts {
 
 /** The rooms screen offers the day's chest this long after it opens. */
 export const CHEST_OFFER_MS = 5000;
+/** A menu asks for a lost account summary up to this often in all, so far apart. */
+export const MENU_SUMMARY_TRIES = 4;
+export const MENU_SUMMARY_RETRY_MS = 2000;
 
 export const CLICK_LOCK_MS = 1200;
 
@@ -266,6 +274,8 @@ export class Lobby implements LobbyScreen {
       playOnline: () => {
         if (!p.socket()) p.SocketConnection();
         this.createTables();
+        // The invitations of Instant Games carry the picture this script defines.
+        if (p.fbs() === 11) p.loadInvitePicture();
       },
       friends: () => {
         if (!p.socket()) p.SocketConnection();
@@ -306,10 +316,27 @@ export class Lobby implements LobbyScreen {
     // The version label stays above a rebuilt menu.
     this.lobby.setChildIndex(this.menu_mc, 0);
     this.screen = 'menu';
-    p.accountSummary((running) => {
-      if (running && !p.socket()) p.SocketConnection();
-    });
+    this.menuSummary(this.menu_mc, MENU_SUMMARY_TRIES);
     this.screens.armEmailHint();
+  }
+
+  /**
+   * The menu's account summary. Only its reply leads a reloaded page back into a running game, so
+   * one lost to a slow network is asked again while this menu is shown.
+   */
+  private menuSummary(menu: unknown, tries: number): void {
+    const p = this.p;
+    p.accountSummary(
+      (running) => {
+        if (running && !p.socket()) p.SocketConnection();
+      },
+      () => {
+        if (tries <= 1) return;
+        p.scheduler.timeout(() => {
+          if (!this.destroyed && this.menu_mc === menu) this.menuSummary(menu, tries - 1);
+        }, MENU_SUMMARY_RETRY_MS);
+      },
+    );
   }
 
   createSettings(): void {
@@ -343,15 +370,16 @@ export class Lobby implements LobbyScreen {
   /** PLAY ONLINE: the rooms screen at tab 0, or the private room the player is in. */
   createTables(): void {
     this.removeMenu();
+    this.p.state.open_rooms = true;
+    this.p.cancelCloseAfterLeaving();
     if (this.p.state.private_roomId !== null) {
       this.friends.showStoredRoom();
       this.screen = 'friends';
-      return;
+    } else {
+      this.game_room.show();
+      this.screen = 'rooms';
     }
-    this.p.state.open_rooms = true;
-    this.p.cancelCloseAfterLeaving();
-    this.game_room.show();
-    this.screen = 'rooms';
+    // The promotions and the chest offer come with the private room as with the public ones.
     this.screens.roomsOpened();
     this.offerChest();
   }

@@ -1,16 +1,30 @@
-// Which avatar references the lobby shows: only our own pictures. References the lobby server
-// would expand to pictures on outside hosts (social networks, addresses) fall back to a guest.
-import { parseGalleryRef } from './protocol/index.js';
+// Which avatar references the lobby shows: our own pictures, and the social platforms' pictures on
+// their allowed hosts. Any other address falls back to a guest picture.
+import {
+  AVATAR_HOSTS,
+  createDecompressAvatar,
+  parseGalleryRef,
+  platformAvatarAddress,
+} from './protocol/index.js';
 
 export const NO_AVATAR = 'set1/no_avatar.gif';
 export const COMPUTER_AVATAR = 'set6/computer.jpg';
 
-/** The reference as kept and shown: our own picture names unchanged, anything else empty. */
+/** The reference as kept and shown: our own picture names unchanged, a platform picture as its address, anything else empty. */
 export function ownAvatar(ref: unknown): string {
   if (typeof ref !== 'string' || ref === '') return '';
   if (ref === NO_AVATAR || ref === COMPUTER_AVATAR) return ref;
   if (/^guest_avatar[1-4]$/.test(ref)) return ref;
-  return parseGalleryRef(ref) ? ref : '';
+  if (parseGalleryRef(ref)) return ref;
+  return platformAvatarAddress(ref) ?? '';
+}
+
+/** The page run's expander of the lobby messages' compressed avatars (its OK host turns once per page run). */
+export const decompressAvatar = createDecompressAvatar(AVATAR_HOSTS);
+
+/** A compressed avatar of a lobby message as the lobby keeps it. */
+export function seatAvatar(compressed: string): string {
+  return ownAvatar(decompressAvatar(compressed));
 }
 
 /** The texture name of a guest picture: one of the four, or of the first two or last two by gender. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { knobOf, type Strip, stepStrip } from './drag';
+import { knobOf, type Strip, stepKnob, stepStrip } from './drag';
 
 const gallery = (over: Partial<Strip> = {}): Strip => ({
   x: -100,
@@ -42,5 +42,21 @@ describe('strip drag and inertia', () => {
     stepStrip(s, true, 300);
     stepStrip(s, false, 0);
     expect([s.x, knobOf(s)]).toEqual([0, -360]);
+  });
+});
+
+describe('a held knob', () => {
+  it.each([
+    // pointer path, then the knob x after each step; grabbed at x 0 with the pointer at 0
+    ['within its travel', [100, -200], [100, -200]],
+    ['past the right end and back', [500, 450], [360, 310]],
+    ['past the left end and back', [-900, -850], [-360, -310]],
+  ])('%s', (_name, path, knobs) => {
+    const knob = { x: 0, offset: 0 };
+    const seen = path.map((touchX) => {
+      stepKnob(knob, 360, touchX);
+      return knob.x;
+    });
+    expect(seen).toEqual(knobs);
   });
 });

@@ -48,6 +48,21 @@ export function stepStrip(s: Strip, dragging: boolean, touchX: number): void {
   s.x = Math.min(0, Math.max(s.limit, s.x + s.speed));
 }
 
+/**
+ * One frame of a held knob running from −half to +half: under the pointer while within its
+ * travel; past an end it stays there and the grip slides, so moving back moves it at once.
+ */
+export function stepKnob(knob: { x: number; offset: number }, half: number, touchX: number): void {
+  if (knob.x >= -half && knob.x <= half) knob.x = touchX - knob.offset;
+  if (knob.x > half) {
+    knob.x = half;
+    knob.offset = touchX - knob.x;
+  } else if (knob.x < -half) {
+    knob.x = -half;
+    knob.offset = touchX - knob.x;
+  }
+}
+
 /** The wait between a press and the grip it starts. */
 export const GRAB_DELAY_MS = 10;
 

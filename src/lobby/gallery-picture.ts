@@ -1,9 +1,11 @@
 // An avatar reference drawn in a lobby square: our built-in pictures from the loaded assets, the
-// gallery's pictures from our own server's gallery folder, anything else as a guest picture.
+// gallery's pictures from our own server's gallery folder, the social platforms' pictures from
+// their allowed hosts, anything else as a guest picture.
 import { Assets, type Container, Sprite as PixiSprite, type Texture } from 'pixi.js';
 import { avatarChoice } from '../game/core/avatar.js';
 import { getTextureOrEmpty } from '../toolkit/assets.js';
 import { ownAvatar } from './avatar.js';
+import { platformAvatarAddress } from './protocol/index.js';
 
 /** How a gallery picture arrives; tests put a fake in its place. */
 export const galleryLoader: { load(url: string): Promise<Texture> } = {
@@ -42,8 +44,10 @@ export function avatarSquare(
   };
   const ref = ownAvatar(reference);
   s.reference = ref;
-  const choice = avatarChoice(ref, 1, { domainpath: '', random });
-  const pic = choice.picture;
+  const platform = platformAvatarAddress(ref);
+  const pic = platform
+    ? ({ kind: 'url', url: platform } as const)
+    : avatarChoice(ref, 1, { domainpath: '', random }).picture;
   if (pic.kind === 'asset') place(getTextureOrEmpty(pic.name));
   else {
     place(getTextureOrEmpty('guest_avatar1'));

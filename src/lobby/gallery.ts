@@ -7,7 +7,7 @@ import { textOf } from '../toolkit/tables.js';
 import type { MultiStyleText } from '../toolkit/text/MultiStyleText.js';
 import type { Sprite } from '../toolkit/widgets.js';
 import { makeClickable } from '../toolkit/widgets-wiring.js';
-import { DelayedGrab, knobOf, type Strip, stepStrip } from './drag.js';
+import { DelayedGrab, knobOf, type Strip, stepKnob, stepStrip } from './drag.js';
 import { avatarSquare } from './gallery-picture.js';
 import {
   category,
@@ -274,7 +274,10 @@ export class GalleryScreen {
     st.limit = GALLERY_VIEW - galleryState.avatar_container_width;
     if (this.start_scroll_avatar) {
       const half = st.travel / 2;
-      this.slideButton.x = Math.min(half, Math.max(-half, this.p.touchX() - this.offsetX_avatar_slider));
+      const knob = { x: this.slideButton.x, offset: this.offsetX_avatar_slider };
+      stepKnob(knob, half, this.p.touchX());
+      this.slideButton.x = knob.x;
+      this.offsetX_avatar_slider = knob.offset;
       st.x = st.limit < 0 ? ((this.slideButton.x + half) / st.travel) * st.limit : 0;
     } else {
       stepStrip(st, this.start_drag_avatar, this.p.touchX());

@@ -15,6 +15,7 @@ import { forgetStoredLogin } from '../startup/login.js';
 import { karteuser, session } from '../startup/login-session.js';
 import {
   hideSpinner,
+  loadScript,
   openServerMsg,
   pageState,
   shellHooks,
@@ -24,6 +25,7 @@ import {
 import { shellGet } from '../startup/page-http.js';
 import { view } from '../startup/page-view.js';
 import { platformState } from '../startup/platform.js';
+import { deviceLogout } from '../startup/platforms/device.js';
 import { runTutorialAgain } from '../tutorial/flag';
 import { boxText } from './box.js';
 import { parseCardReply } from './card.js';
@@ -107,9 +109,13 @@ export function createLobby(): Lobby {
     socket: () => link.socket2,
     send: (t) => link.socket_send(t),
     SocketConnection: () => link.SocketConnection(),
+    loadInvitePicture: () => loadScript(`src/instimage?v=${encodeURIComponent(GAME_VERSION)}`),
     armCloseAfterLeaving: () => link.armCloseAfterLeaving(),
     cancelCloseAfterLeaving: () => link.cancelCloseAfterLeaving(),
-    accountSummary: (followUp) => void requestAccountSummary((r) => followUp(hasRunningGame(r))),
+    accountSummary: (followUp, failed) =>
+      void requestAccountSummary((r) => followUp(hasRunningGame(r))).then((ok) => {
+        if (!ok) failed?.();
+      }),
     requestCard: userAnzeigen,
     computerGame,
     balanceWindow,
@@ -247,6 +253,8 @@ export function logout(): void {
   platformState.FBS = 0;
   for (const id of ['loginbefore', 'loginmid', 'loginafter']) view.show(id);
   showLoginScreen();
+  shellHooks.hideCanvas();
+  deviceLogout();
   link.closePlanned();
   pageState.login_reload = false;
   const sid = session.sessid;

@@ -81,24 +81,23 @@ describe('lobby socket', () => {
   });
 
   it.each([
-    ['a repeat within the second', 999, 1],
-    ['a repeat a second later', 1000, 2],
-  ])('drops %s of the same string', (_, gap, count) => {
+    ['a repeat in the same whole second', 13_000, 13_999, 1],
+    ['a repeat in the next whole second, 2 ms later', 12_999, 13_001, 2],
+    ['a repeat a second later', 12_999, 13_999, 2],
+  ])('%s: the same string is sent so often', (_, first, second, count) => {
     const t = connected();
-    t.clock.now = 12_999;
+    t.clock.now = first;
     t.link.socket_send('X');
-    t.clock.now = 12_999 + gap;
+    t.clock.now = second;
     t.link.socket_send('X');
     expect(t.conns[0].sent.filter((s) => s === 'X')).toHaveLength(count);
   });
 
-  it('sends a double tap across a whole second only once', () => {
+  it('sends a string again in the same second once another went between', () => {
     const t = connected();
-    t.clock.now = 12_999;
-    t.link.socket_send('X');
-    t.clock.now = 13_001;
-    t.link.socket_send('X');
-    expect(t.conns[0].sent.filter((s) => s === 'X')).toHaveLength(1);
+    t.clock.now = 13_100;
+    for (const s of ['X', 'Y', 'X']) t.link.socket_send(s);
+    expect(t.conns[0].sent.filter((s) => s === 'X' || s === 'Y')).toEqual(['X', 'Y', 'X']);
   });
 
   it('sends nothing before the connection stands', () => {

@@ -49,8 +49,6 @@ export const DROP_NOTICE_MS = 5000;
 export const RECONNECT_DELAY_MS = 200;
 export const LIBRARY_WAIT_MS = 100;
 export const LIBRARY_WAITS = 200;
-/** A string repeated within this time of its last send is a double tap and is dropped. */
-export const REPEAT_WINDOW_MS = 1000;
 export const CLOSE_AFTER_LEAVING_MS = 15000;
 /** The click lock the seat and private-room senders share (`bissi`). */
 export const SENDER_LOCK_MS = 1200;
@@ -61,7 +59,8 @@ export class LobbyLink {
   connected2 = false;
   connattempts = 0;
   reconnect = false;
-  private last: { text: string; at: number } | null = null;
+  /** The last string sent and the whole Unix second it went in (`sendstrold`). */
+  private last: { text: string; second: number } | null = null;
   private socket: LobbyConnection | null = null;
   private dropTimer: unknown = null;
   private waitTimer: unknown = null;
@@ -165,15 +164,15 @@ export class LobbyLink {
   }
 
   /**
-   * Sends one command; the same string again within a second of its last send is dropped. Before
+   * Sends one command; the same string again in the whole second of its last send is dropped. Before
    * the connection stands nothing is sent: the client library would buffer it ahead of the
    * announcement, and the server would take it from no one.
    */
   socket_send(text: string): boolean {
     if (!this.socket || !this.connected2) return false;
-    const at = this.ports.now();
-    if (this.last && this.last.text === text && at - this.last.at < REPEAT_WINDOW_MS) return false;
-    this.last = { text, at };
+    const second = Math.floor(this.ports.now() / 1000);
+    if (this.last && this.last.text === text && this.last.second === second) return false;
+    this.last = { text, second };
     this.socket.emit('message', text);
     return true;
   }

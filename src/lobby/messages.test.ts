@@ -62,10 +62,18 @@ describe('room lists', () => {
     expect(log.redraws).toBe(1);
   });
 
-  it('keeps no avatar from an outside host', () => {
+  it.each([
+    ['a VK photo', 'c123/a.jpg', 'https://pp.userapi.com/c123/a.jpg'],
+    ['a Facebook picture', 'g42', 'https://graph.facebook.com/42/picture?type=normal'],
+    ['a Mail.ru avatar', 'x/_avatar1', 'https://avt.appsmail.ru/x/_avatar1'],
+    ['a gallery picture', 'anime/12.jpg', 'anime/12.jpg'],
+    ['an address on another host', 'https://evil.example/x.jpg', ''],
+    ['a plain-http address on an allowed host', 'http://pp.userapi.com/x.jpg', ''],
+    ['nothing', '', ''],
+  ])('a seat keeps %s as %j', (_name, compressed, kept) => {
     const { p } = ports();
-    handleLobbyCommand('s20-0-0-05#bob#chttp-x;;', lobbyState, p);
-    expect(lobbyState.lobbyusers.get(5)?.avatar).toBe('');
+    handleLobbyCommand(`s20-0-0-05#bob#${compressed};;`, lobbyState, p);
+    expect(lobbyState.lobbyusers.get(5)?.avatar).toBe(kept);
   });
 
   it('by room: ignored while seated in room 0 with flag 0; else room 0 is cleared 12 s later unless seated', () => {

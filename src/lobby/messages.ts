@@ -1,6 +1,6 @@
 // What the lobby does with each command of the lobby server: the room tables and user records are
 // updated here; everything a screen shows goes through the ports.
-import { ownAvatar } from './avatar.js';
+import { seatAvatar } from './avatar.js';
 import { decodeServerCommand, type SeatEntry, type ServerCommand } from './protocol/index.js';
 import type { LobbyState } from './state.js';
 
@@ -47,8 +47,8 @@ function setSeat(s: LobbyState, seat: number, e: SeatEntry): void {
   }
   s.plaetze[seat] = e.userId;
   const known = s.lobbyusers.get(e.userId);
-  if (known) known.avatar = ownAvatar(e.avatar);
-  else s.lobbyusers.set(e.userId, { name: e.name, avatar: ownAvatar(e.avatar) });
+  if (known) known.avatar = seatAvatar(e.avatar);
+  else s.lobbyusers.set(e.userId, { name: e.name, avatar: seatAvatar(e.avatar) });
 }
 
 function fillSeats(s: LobbyState, seats: SeatEntry[], count: number): void {

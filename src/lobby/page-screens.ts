@@ -2,6 +2,7 @@
 // stored values, the renderer's size, the page dialogs and the ratings request.
 
 import { saveSetting, VOLUME_KEY } from '../game/side/settings-rules.js';
+import { openChangeUname } from '../startup/account.js';
 import { globals } from '../startup/globals.js';
 import { karteuser, session } from '../startup/login-session.js';
 import { openFullscreen, pageState, setPagePicture } from '../startup/page.js';
@@ -121,7 +122,7 @@ export function lobbyPagePorts(): LobbyPagePorts {
       applyQuality,
       storeQuality,
       language: createChangeLang,
-      nickname: () => view.show('change_uname'),
+      nickname: openChangeUname,
       password: () => view.show('change_pass'),
       email: () => view.show('change_email'),
     },

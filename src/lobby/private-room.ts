@@ -4,7 +4,7 @@ import { Container } from 'pixi.js';
 import { textOf } from '../toolkit/tables.js';
 import type { MultiStyleText } from '../toolkit/text/MultiStyleText.js';
 import type { ButtonSprite } from '../toolkit/widgets.js';
-import { ownAvatar } from './avatar.js';
+import { seatAvatar } from './avatar.js';
 import { readSeatList } from './private-rules.js';
 import { type LobbyState, PRIVATE_ROOM } from './state.js';
 import { fitText, label, picture, pictureButton, tableText } from './widgets.js';
@@ -118,7 +118,7 @@ export class PrivateRoomPanel {
         return;
       }
       const known = s.lobbyusers.get(e.userId);
-      if (known) known.avatar = ownAvatar(e.avatar);
+      if (known) known.avatar = seatAvatar(e.avatar);
       seat.place_txt.text = known?.name || String(e.userId);
       seat.place_txt.setFontSize(20);
       seat.free = false;

@@ -46,7 +46,7 @@ async function setup() {
 const emit = (c: Container, type: string) => c.emit(type as never, { stopPropagation() {} } as never);
 
 describe('ratings strip and knob grips', () => {
-  it('the strip is gripped 10 ms after a press and follows the pointer until the release', async () => {
+  it('the strip is gripped 10 ms after a press, follows the pointer, and stops where it was let go', async () => {
     const t = await setup();
     expect(ratingsState.rating_container_width).toBeGreaterThan(1200);
     emit(t.frame, 'pointerdown');
@@ -55,8 +55,24 @@ describe('ratings strip and knob grips', () => {
     t.clock.advance(10);
     t.move(500);
     expect(t.screen.rating_container.x).toBe(-100);
+    t.move(400); // a flick of 100 px in the last frame
     emit(t.frame, 'pointerup');
+    t.move(400);
+    t.clock.advance(100);
     expect(t.screen.start_drag_rating).toBe(false);
+    for (let i = 0; i < 10; i++) t.screen.update();
+    expect(t.screen.rating_container.x).toBe(-200);
+  });
+
+  it('the knob held past its right end moves back at once when the pointer does', async () => {
+    const t = await setup();
+    const half = (1161.45 - 60) / 2;
+    emit(t.screen.slideButton, 'pointerdown');
+    t.clock.advance(10);
+    t.move(2500);
+    expect(t.screen.slideButton.x).toBeCloseTo(half);
+    t.move(2400);
+    expect(t.screen.slideButton.x).toBeCloseTo(half - 100);
   });
 
   it.each([

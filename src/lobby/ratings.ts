@@ -1,13 +1,14 @@
 // The ratings screen: three tabs of rating cards on a strip, dragged or moved by the slider,
 // laid over whichever lobby screen opened it.
 import { Container, Graphics, Rectangle } from 'pixi.js';
+import { RELEASE_CLEAR_MS } from '../game/core/pointer.js';
 import type { ScreenScheduler } from '../game/core/scheduler.js';
 import { getTextureOrEmpty } from '../toolkit/assets.js';
 import { textOf } from '../toolkit/tables.js';
 import type { MultiStyleText } from '../toolkit/text/MultiStyleText.js';
 import { styleRow } from '../toolkit/text/Texto.js';
 import type { Sprite } from '../toolkit/widgets.js';
-import { DelayedGrab, knobOf, type Strip, stepStrip } from './drag.js';
+import { DelayedGrab, knobOf, type Strip, stepKnob, stepStrip } from './drag.js';
 import { avatarSquare } from './gallery-picture.js';
 import {
   cardMarks,
@@ -78,6 +79,7 @@ export class RatingsScreen {
   private run = 0;
   start_drag_rating = false;
   start_scroll_rating = false;
+  private dragEnd: number | null = null;
   offsetX_rating_slider = 0;
   private readonly strip: Strip = { x: 0, limit: 0, travel: FRAME_WIDTH - 60, offset: 0, speed: 0 };
   private readonly dragGrab: DelayedGrab;
@@ -131,9 +133,15 @@ export class RatingsScreen {
     frame.setSize(FRAME_WIDTH, 0.82 * 500);
     frame.eventMode = 'static';
     frame.on('pointerdown', () => this.startRatingDrag());
+    // The strip lets go 100 ms after the release, as the page's pointer listeners do: held still
+    // meanwhile, it stops where it is instead of gliding on.
     const endDrag = () => {
       this.dragGrab.release();
-      this.start_drag_rating = false;
+      p.scheduler.cancel(this.dragEnd);
+      this.dragEnd = p.scheduler.timeout(() => {
+        this.dragEnd = null;
+        this.start_drag_rating = false;
+      }, RELEASE_CLEAR_MS);
     };
     frame.on('pointerup', endDrag);
     frame.on('pointerupoutside', endDrag);
@@ -187,6 +195,8 @@ export class RatingsScreen {
 
   /** `startRatingDrag`: a press on the frame behind the strip grips the strip 10 ms later. */
   startRatingDrag(): void {
+    this.p.scheduler.cancel(this.dragEnd);
+    this.dragEnd = null;
     this.start_drag_rating = false;
     this.dragGrab.press(() => {
       if (this.destroyed) return;
@@ -252,7 +262,10 @@ export class RatingsScreen {
     st.limit = FRAME_WIDTH - ratingsState.rating_container_width;
     if (this.start_scroll_rating) {
       const half = st.travel / 2;
-      this.slideButton.x = Math.min(half, Math.max(-half, this.p.touchX() - this.offsetX_rating_slider));
+      const knob = { x: this.slideButton.x, offset: this.offsetX_rating_slider };
+      stepKnob(knob, half, this.p.touchX());
+      this.slideButton.x = knob.x;
+      this.offsetX_rating_slider = knob.offset;
       st.x = st.limit < 0 ? ((this.slideButton.x + half) / st.travel) * st.limit : 0;
     } else {
       stepStrip(st, this.start_drag_rating, this.p.touchX());

@@ -8,13 +8,14 @@ vi.hoisted(() => {
 import { Container } from 'pixi.js';
 import { FakeClock } from '../game/core/fake-clock';
 import { ScreenScheduler } from '../game/core/scheduler';
+import { textOf } from '../toolkit/tables';
 import { TweenManager } from '../toolkit/tween';
 import { dailyFills, RoomsScreen } from './rooms';
 import { lobbyState, resetLobbyState } from './state';
 
-function rooms(points: number | string, tbwin: number) {
+function rooms(points: number | string, tbwin: number, manager = new TweenManager(), ratings = () => {}) {
   resetLobbyState(lobbyState);
-  const scheduler = new ScreenScheduler(new FakeClock(), new TweenManager());
+  const scheduler = new ScreenScheduler(new FakeClock(), manager);
   return new RoomsScreen(new Container(), {
     scheduler,
     random: () => 0.5,
@@ -29,7 +30,7 @@ function rooms(points: number | string, tbwin: number) {
     back: () => {},
     shop: () => {},
     gift: () => {},
-    ratings: () => {},
+    ratings,
   });
 }
 
@@ -70,5 +71,55 @@ describe('rooms top strip', () => {
     expect(screen.levelExplainTxt.text).toContain('Level points: 450/1000');
     expect(screen.dailyProgressBar.scale.x).toBe(0);
     expect(screen.dailyVipProgressBar.scale.x).toBe(0);
+  });
+});
+
+describe('rooms screen details', () => {
+  it('a free seat rises and sinks while its badge turns, the later cycles sinking sooner', () => {
+    const manager = new TweenManager();
+    const screen = rooms(0, 0, manager);
+    const seat = screen.rooms[0]!.seats[0]!.place;
+    // Its first child is the pressed-look cover, the second the badge.
+    const badge = seat.children[1]!;
+    const base = seat.y;
+    const at: Record<number, [number, number]> = {};
+    for (let frame = 1; frame <= 150; frame++) {
+      manager.update();
+      at[frame] = [
+        Math.round((seat.y - base) * 100) / 100,
+        Math.round((badge.rotation * 1800) / Math.PI) / 10,
+      ];
+    }
+    // random 0.5: a wait of 65 frames each cycle; the first cycle's last turn ends at frame 75.
+    expect([65, 68, 69, 70, 73, 75].map((f) => at[f])).toEqual([
+      [0, 0],
+      [-12, -5.4],
+      [-12, -7.2],
+      [-12, -1.9],
+      [0, 14],
+      [0, 0],
+    ]);
+    // The next cycle: the rise from frame 141, the sink already from frame 143.
+    expect([140, 141, 142, 143, 145].map((f) => at[f]![0])).toEqual([0, -4, -8, -8, 0]);
+  });
+
+  it('the laurel takes taps on 80 by 80 and opens the ratings', () => {
+    let opened = 0;
+    const screen = rooms(0, 0, new TweenManager(), () => {
+      opened++;
+    });
+    const area = screen.game_room.getChildByLabel('rating_btn')!;
+    expect([area.width, area.height]).toEqual([80, 80]);
+    const e = { global: { x: 0, y: 0 }, stopPropagation() {} };
+    for (const name of ['mousedown', 'mouseup']) area.emit(name as never, e as never);
+    expect(opened).toBe(1);
+  });
+
+  it('EXIT reads the language shown when the rooms are shown again', () => {
+    const screen = rooms(0, 0);
+    const panel = screen.rooms[0]!;
+    panel.exitTxt.text = 'AUSGANG';
+    screen.showGameRooms(0, true);
+    expect(panel.exitTxt.text).toBe(textOf(570));
   });
 });

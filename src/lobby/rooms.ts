@@ -49,6 +49,17 @@ function topBar(x: number, parent: Container, track: boolean): Graphics {
   return fill;
 }
 
+// The idle seat: rise in px, when the sink starts after the rise (first cycle, later ones), and the
+// badge's turns as degrees, frames and start after the wait.
+const IDLE_RISE = 12;
+const IDLE_FIRST_SINK = 5;
+const IDLE_LATER_SINK = 2;
+const IDLE_TURNS: [number, number, number][] = [
+  [-7.2, 4, 0],
+  [14, 4, 4],
+  [0, 2, 8],
+];
+
 const SEAT_COLOURS = ['#721f0e', '#01527d', '#0d5f23', '#8437a2'];
 // Seat 1 bottom left, 2 top left, 3 top right, 4 bottom right.
 const SEAT_PLACES: [number, number][] = [
@@ -101,6 +112,7 @@ export interface RoomPanel {
   vs: Sprite;
   sv: Sprite;
   exit: Sprite;
+  exitTxt: MultiStyleText;
 }
 
 /** How far right of a room label on the tab strip its seat count begins. */
@@ -191,8 +203,11 @@ export class RoomsScreen {
     const giftIcon = pictureButton('dailyGift_icon', -420, -341, g, () => p.gift(), 'none');
     giftIcon.alpha = 0.9;
     giftIcon.scale.set(0.7);
-    const laurel = pictureButton('lavr', -290, -342, g, () => p.ratings(), 'none');
-    laurel.setSize(40, 40);
+    picture('lavr', -290, -342, g).setSize(40, 40);
+    const laurel = pictureButton('button_hit', -290, -342, g, () => p.ratings(), 'none');
+    laurel.alpha = 0;
+    laurel.setSize(80, 80);
+    laurel.label = 'rating_btn';
     this.monat_txt = label('', 13, 18, -265, -342, g);
     picture('cup', -290, -310, g).setSize(30, 30);
     this.woche_txt = label('', 13, 18, -265, -310, g);
@@ -295,8 +310,9 @@ export class RoomsScreen {
       );
       place.scale.set(index < 2 ? -0.8 : 0.8, 0.8);
       // The badge stands the right way round on a mirrored seat.
-      picture(index < 2 ? 'free2' : 'free1', 0, -45, place).scale.x = index < 2 ? -1 : 1;
-      this.idle(place);
+      const badge = picture(index < 2 ? 'free2' : 'free1', 0, -45, place);
+      badge.scale.x = index < 2 ? -1 : 1;
+      this.idle(place, badge);
       const player = new Container();
       player.position.set(x, y);
       root.addChild(player);
@@ -325,7 +341,8 @@ export class RoomsScreen {
       if (s.myoldplace >= 0) p.seatTapped(room, s.myoldplace, s.myoldplatz);
     });
     exit.label = 'exit';
-    label(textOf(570), 13, 20, 0, 36, exit).anchor.set(0.5);
+    const exitTxt = label(textOf(570), 13, 20, 0, 36, exit);
+    exitTxt.anchor.set(0.5);
     exit.visible = false;
     root.visible = false;
     return {
@@ -342,17 +359,29 @@ export class RoomsScreen {
       vs,
       sv,
       exit,
+      exitTxt,
     };
   }
 
-  /** A free seat rises and sinks now and then, its badge turning; the cycles run while the screen exists. */
-  private idle(place: Sprite): void {
+  /**
+   * A free seat rises and sinks now and then while its badge turns; the cycles run while the screen
+   * exists. Every cycle after the first starts its sink 2 frames after the rise instead of 5.
+   */
+  private idle(place: Sprite, badge: Sprite): void {
     const s = this.p.scheduler;
     const baseY = place.y;
+    let sinkAfter = IDLE_FIRST_SINK;
     const cycle = () => {
       const wait = Math.floor(this.p.random() * 70) + 30;
-      s.tween(place, 'y', baseY - 12, 3, { delay: wait });
-      s.tween(place, 'y', baseY, 3, { delay: wait + 5, onComplete: cycle });
+      s.tween(place, 'y', baseY - IDLE_RISE, 3, { delay: wait });
+      s.tween(place, 'y', baseY, 3, { delay: wait + sinkAfter });
+      sinkAfter = IDLE_LATER_SINK;
+      IDLE_TURNS.forEach(([degrees, frames, from], i) => {
+        s.tween(badge, 'rotation', (degrees * Math.PI) / 180, frames, {
+          delay: wait + from,
+          onComplete: i === IDLE_TURNS.length - 1 ? cycle : undefined,
+        });
+      });
     };
     cycle();
   }
@@ -481,6 +510,7 @@ export class RoomsScreen {
       setTabLabel(roomLabel, i);
       roomLabel.tint = 0x336a6a;
       panel.room_txt1.text = `${i + 1}.`;
+      panel.exitTxt.text = textOf(570);
     });
     this.zalozky.texture = getTextureOrEmpty(['zalozka3', 'zalozka2', 'zalozka1'][tab]);
     for (const room of TAB_ROOMS[tab]) {

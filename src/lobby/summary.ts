@@ -44,15 +44,19 @@ export function hasRunningGame(r: AccountSummary): boolean {
   return whole(r.gameid) > 0;
 }
 
-/** Sends the request; on a usable reply applies it and runs the follow-up with it. */
-export async function requestAccountSummary(followUp?: (r: AccountSummary) => void): Promise<void> {
+/**
+ * Sends the request; on a usable reply applies it and runs the follow-up with it. False when no
+ * usable reply came.
+ */
+export async function requestAccountSummary(followUp?: (r: AccountSummary) => void): Promise<boolean> {
   const reply = await shellGet('appgetudata.php', [['sid', session.sessid]]);
   if (!reply.ok) {
     console.warn(`Account summary not received (${reply.reason}).`);
-    return;
+    return false;
   }
   const record = parseJsonObject(reply.text, 'Account summary');
-  if (!record) return;
+  if (!record) return false;
   applyAccountSummary(record);
   followUp?.(record);
+  return true;
 }

@@ -31,6 +31,7 @@ export function testLobbyPorts(
     socket: () => null,
     send: (t) => sent.push(t),
     SocketConnection: () => {},
+    loadInvitePicture: () => {},
     armCloseAfterLeaving: () => {},
     cancelCloseAfterLeaving: () => {},
     accountSummary: () => {},

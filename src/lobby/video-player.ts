@@ -11,7 +11,7 @@ import { label, picture } from './widgets.js';
 export const rewardVideoSettings = {
   /** Off: no fill, as a video network with nothing to show. */
   standInPlayer: true,
-  /** How long the stand-in stays up; our server pays only a view at least 5 seconds long. */
+  /** How long the stand-in stays up: the video length our server waits for before it pays. */
   seconds: 6,
 };
 

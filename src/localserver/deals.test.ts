@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MESSAGE_CODES as M, REQUEST_CODES as R } from '../connection/protocol/catalogue.js';
 import { fCheckDealCond, handle_declineDeal, listedFields } from './deals.js';
-import { createTestGame, type TestGame } from './testing.js';
+import { createTestGame, TEAM_DEAL_CASES, type TestGame, teamDealBoard } from './testing.js';
 
 vi.mock('./computer.js', () => ({ autozug: vi.fn() }));
 
@@ -82,6 +82,15 @@ describe('the verdict on an offer', () => {
   ])('a partner who is not online turns %s into %s', (_label, verdict, req) => {
     const g = board();
     g.ai.playersdata.status[1] = 0;
+    expect(fCheckDealCond(g.ai, req)).toBe(verdict);
+  });
+
+  it.each(TEAM_DEAL_CASES)('in a team game, %s: %s', (_label, req, verdict) => {
+    const g = createTestGame(4);
+    g.ai.gamedata.anzplayer = 4;
+    g.ai.spieldata.vsspiel = true;
+    for (let seat = 1; seat <= 4; seat++) g.ai.playersdata.status[seat] = 1;
+    teamDealBoard(g.ai);
     expect(fCheckDealCond(g.ai, req)).toBe(verdict);
   });
 

@@ -48,3 +48,58 @@ export function createTestGame(seed = 1, random?: () => number): TestGame {
     trace: () => sent.map((s) => s.compact ?? (s.msg._cmd as string) ?? `c${String(s.msg.c)}`),
   };
 }
+
+/**
+ * A team game of four with seat 1 to act: seat 2 is its team-mate, seat 3 an opponent. Seat 1
+ * owns 38 (300) and the mortgaged 7 (250), seat 2 owns 2 (50), seat 3 owns 37 (240); each holds
+ * 1000. The engine and the game server judge the offers below alike.
+ */
+export function teamDealBoard(ai: AI): void {
+  const b = ai.boarddata;
+  for (const [field, owner] of [
+    [38, 1],
+    [7, 1],
+    [2, 2],
+    [37, 3],
+  ]) {
+    b.owners[field] = owner;
+  }
+  b.zalogs[7] = 1;
+  for (let seat = 1; seat <= 4; seat++) ai.playersdata.bargeld[seat] = 1000;
+  ai.playersdata.whoseTurn = 1;
+  ai.spieldata.turnState = 11;
+  ai.spieldata.offeredDeals = 0;
+}
+
+/** One offer by seat 1: the fields asked and offered and the cash either way. */
+export function dealOffer(
+  partner: number,
+  ask: number[],
+  moneyask: number,
+  give: number[],
+  moneyoffer: number,
+) {
+  const slots = (fields: number[]) => Object.fromEntries(fields.map((f) => [f, f]));
+  return {
+    partner,
+    fa_quant: ask.length,
+    fieldsask: slots(ask),
+    moneyask,
+    fo_quant: give.length,
+    fieldsoffer: slots(give),
+    moneyoffer,
+  };
+}
+
+/** Name, offer and verdict: the team-mate is spared the sum and ratio checks, an opponent is not. */
+export const TEAM_DEAL_CASES: [string, ReturnType<typeof dealOffer>, string][] = [
+  ['a field for nothing to the team-mate', dealOffer(2, [], 0, [38], 0), 'yes'],
+  ['a field for nothing to an opponent', dealOffer(3, [], 0, [38], 0), 'ask0'],
+  ['a 300 field for 10 in cash to the team-mate', dealOffer(2, [], 10, [38], 0), 'yes'],
+  ['a 300 field for 10 in cash to an opponent', dealOffer(3, [], 10, [38], 0), 'offer20'],
+  ['the own mortgaged field to the team-mate', dealOffer(2, [2], 0, [7], 0), 'yes'],
+  ['the own mortgaged field to an opponent', dealOffer(3, [37], 0, [7], 0), 'no'],
+  ['cash for nothing to the team-mate', dealOffer(2, [], 0, [], 100), 'yes'],
+  ['cash for nothing to an opponent', dealOffer(3, [], 0, [], 100), 'onlymoney'],
+  ['nothing at all to the team-mate', dealOffer(2, [], 0, [], 0), 'ask0'],
+];

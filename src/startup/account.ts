@@ -224,6 +224,12 @@ export function closeChangeEmail(): void {
   view.hide('change_email');
 }
 
+/** The nickname dialog opens on the name the player goes by now. */
+export function openChangeUname(): void {
+  view.setValue('uname', String(karteuser.name ?? ''));
+  view.show('change_uname');
+}
+
 export function closeChangeUname(): void {
   view.hide('change_uname');
 }

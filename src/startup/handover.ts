@@ -18,6 +18,8 @@ export const startHooks: {
   hideGameLoader(): void;
   /** Makes the lobby screen object (`new Lobby`). Null while the lobby is not built in. */
   createLobby(): LobbyScreen | null;
+  /** Settles once the screens' code has arrived and `createGame`/`createLobby` are wired. */
+  screensReady(): Promise<void>;
 } = {
   updateLang: () => {},
   registerAssets: () => {},
@@ -26,6 +28,7 @@ export const startHooks: {
   setTokens: () => {},
   hideGameLoader: () => {},
   createLobby: () => null,
+  screensReady: () => Promise.resolve(),
 };
 
 export const SPRITESHEET_COUNT = 26;

@@ -46,18 +46,20 @@ export interface LoadedAsset extends AssetEntry {
 export const VIDEO_URL = 'assets/anim/congratulation.webm';
 
 /**
- * Files fetched at the same time. The browser opens six connections to one host; the slots above
- * that keep the decoding and table parsing of arrived files overlapping with the transfers.
+ * Entries in flight at the same time. The browser opens six connections to one host; the slots
+ * above that keep requests queued there while arrived pictures decode and tables parse, so the
+ * connections never wait for the page.
  */
-export const LOAD_CONCURRENCY = 16;
+export const LOAD_CONCURRENCY = 48;
 
 let loaderPrepared = false;
 
 /**
  * Once per page, before the first file: the renderer's loader skips its picture-format probes
- * (every address here names its PNG, and the probes hold up the first load), and fetches pictures
- * on this thread. `createImageBitmap` decodes off the thread all the same; the worker route
- * starts a worker per parallel slot, which costs more at start-up than it saves.
+ * (every address here names its PNG, and the probes hold up the first load), and takes pictures
+ * as image elements: one is ready once its size is known, and its pixels are decoded when the
+ * hand-over uploads it behind the spinner, not on the loading screen, where decoding every
+ * picture first kept the next requests waiting.
  */
 export function prepareAssetLoader(): void {
   if (loaderPrepared) return;
@@ -65,7 +67,7 @@ export function prepareAssetLoader(): void {
   Assets.init({ skipDetections: true }).catch((err) =>
     console.error("Loading: the renderer's loader did not start:", err),
   );
-  Assets.setPreferences({ preferWorkers: false });
+  Assets.setPreferences({ preferWorkers: false, preferCreateImageBitmap: false });
 }
 
 export const loaderState = {

@@ -139,9 +139,12 @@ export function showFault(body: string, title = ''): void {
 export const shellHooks: {
   Main(): void;
   onLoadLoader(): void;
+  /** Hides the canvas at once, before the log-out request (logout). */
+  hideCanvas(): void;
   /** Tears the canvas side down (logout). */
   destroyRenderer(): void;
 } = {
+  hideCanvas: () => {},
   Main: () => console.info('Main is not wired.'),
   onLoadLoader: () => console.info('onLoadLoader is not wired.'),
   destroyRenderer: () => {},

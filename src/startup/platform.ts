@@ -24,8 +24,8 @@ export const platformSettings = {
   yandexLoginPage: 'https://passport.yandex.ru/auth?retpath=https%3A%2F%2Fyandex.ru%2Fgames%2Fapp%2F0',
   yandexRegisterPage:
     'https://passport.yandex.ru/registration?retpath=https%3A%2F%2Fyandex.ru%2Fgames%2Fapp%2F0',
-  /** The game's Russian title, shown on OK and Mail.ru posts. */
-  russianTitle: 'Варконада',
+  /** The product title the OK and Mail.ru posts carry. */
+  productTitle: 'Varkonade',
   /** OK's invitation text: asks the friend to play and names the game. */
   okInviteText: 'Давай сыграем в Варконаду!',
   /** The contact pages of the menu: VK and OK messages to the support account, the maker's Mail.ru page, the Facebook pages. */

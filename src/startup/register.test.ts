@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { INVALID, VALID } from '../shared/register-rules';
-import { openChangePass, requestAccRecovery, sendChangePass } from './account';
+import { openChangePass, openChangeUname, requestAccRecovery, sendChangePass } from './account';
 import { login, submitLoginForm } from './login';
 import { karteuser, session } from './login-session';
 import { pageState } from './page';
@@ -260,6 +260,14 @@ describe('recovery and password change', () => {
       await settle();
       expect(session.sessid).toBe('S8');
     }
+
+    it('opens the nickname dialog on the name the player goes by', async () => {
+      await loggedIn('typed');
+      view.setValue('uname', 'left over');
+      openChangeUname();
+      expect(karteuser.name).not.toBe('');
+      expect([view.getValue('uname'), view.isShown('change_uname')]).toEqual([karteuser.name, true]);
+    });
 
     it.each([
       ['typed', false, 'Secret1'],

@@ -97,6 +97,9 @@ async function createRenderer(canvas: HTMLCanvasElement, width: number, height: 
 }
 
 async function onLoad(gen: number, fpsTick: number, startTime: number): Promise<void> {
+  // Long in by now (it started with the page); a screen cannot be made before.
+  await startHooks.screensReady().catch((err) => console.error("Main: the screens' code did not load:", err));
+  if (gen !== generation) return;
   readStoredQuality();
   globals.scale_factor = qualityFactor(globals.resolution_quality);
   resize();
@@ -194,6 +197,11 @@ function onLoadAssets(gen: number): void {
 }
 
 /** Stops the frame loop and frees the renderer and the stage. Safe to call more than once. */
+export function hideCanvas(): void {
+  const canvas = globals.renderer?.canvas as HTMLCanvasElement | undefined;
+  if (canvas) canvas.style.display = 'none';
+}
+
 export function destroyRenderer(): void {
   generation++;
   for (const handle of pendingTimers) clearTimeout(handle);

@@ -22,6 +22,7 @@ import { view } from './page-view';
 import { type DeviceKind, deviceOffers, hiddenSignIns } from './platforms/device';
 import { sdkEnv } from './platforms/sdk';
 import {
+  checkUsername,
   checkUsernameModal,
   closeRegisterModal,
   openLoginModal,
@@ -83,13 +84,15 @@ export function bindPage(): void {
   on('login_language', 'click', 'language chooser', changeLangShow);
   on('registerBack', 'click', 'dialog back', closeRegisterModal);
   on('restoreAccButton', 'click', 'recovery dialog', openRestoreAccount);
-  for (const type of ['keyup', 'change', 'input']) {
+  // A key press and a change: an `input` too would run every check twice per key.
+  for (const type of ['keyup', 'change']) {
     on('login_username', type, 'name check', () => {
       if (pageState.loginreg === 0 || pageState.loginreg === 3) checkUsernameModal();
     });
     on('login_password', type, 'password check', () => {
       if (pageState.loginreg === 0) showPasswordHint();
     });
+    on('uname', type, 'nickname check', checkUsername);
   }
   on('restore_email', 'keyup', 'address check', validateRestoreEmail);
   on('restore_email', 'change', 'address check', validateRestoreEmail);

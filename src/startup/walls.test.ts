@@ -3,7 +3,15 @@ import { resetToBuiltinTables, setTextTable, tables } from '../toolkit/tables';
 import { platformState } from './platform';
 import { layers } from './platforms/index';
 import { sdkEnv } from './platforms/sdk';
-import { victoryText, vkwallpost, vkweekWinnerWallpost, weekWinnerText, weekWinnerWallpost } from './walls';
+import {
+  mrwallpost,
+  odwallpost,
+  victoryText,
+  vkwallpost,
+  vkweekWinnerWallpost,
+  weekWinnerText,
+  weekWinnerWallpost,
+} from './walls';
 
 describe('victoryText', () => {
   afterEach(() => resetToBuiltinTables());
@@ -34,6 +42,22 @@ describe('victoryText', () => {
     de[2 * 114] = 'Kapital: ';
     setTextTable(de);
     expect(victoryText('mailru', 10, 0, 0)).toBe('УРА! Победа\nKapital: $10\n');
+  });
+});
+
+describe('the OK and Mail.ru posts', () => {
+  it('carry the product title beside the text', () => {
+    const postMediatopic = vi.fn();
+    const post = vi.fn();
+    const ok = vi.spyOn(sdkEnv, 'ok').mockReturnValue({ UI: { postMediatopic } } as never);
+    const mr = vi.spyOn(sdkEnv, 'mailru').mockReturnValue({ common: { stream: { post } } } as never);
+    odwallpost(100, 0, 0);
+    mrwallpost(100, 0, 0);
+    const okApp = postMediatopic.mock.calls[0]?.[0].media[1];
+    expect(okApp).toMatchObject({ type: 'app', text: 'Varkonade' });
+    expect(post).toHaveBeenCalledWith(expect.objectContaining({ title: 'Varkonade' }));
+    ok.mockRestore();
+    mr.mockRestore();
   });
 });
 

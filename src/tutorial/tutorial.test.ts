@@ -285,6 +285,29 @@ describe('what the phases show', () => {
     expect(t.tutorial?.text.alpha).toBe(0);
   });
 
+  const copy = (f: number) => (t: Tutorial) => t.policka_tut[f]?.alpha ?? -1;
+  const smiley = (k: number) => (t: Tutorial) => t.playercard4.smileys[k]?.scale.x ?? -1;
+  it.each([
+    // what, the phase's start, frames into it, what is read, its value then
+    ['field 2 (delay 8) just before its light', 1, 15, copy(2), 0],
+    ['field 2 half lit, one frame into its 2D - 1 start', 1, 16, copy(2), 0.5],
+    ['field 2 lit', 1, 17, copy(2), 1],
+    ['smiley1 at the top of its pop', 3, 2 * 193, smiley(1), 1],
+    ['smiley2 at the top of its pop', 3, 2 * 194, smiley(2), 0.902],
+    ['smiley1 settled', 3, 2 * 194, smiley(1), 0.82],
+    ['special field 6 before its light in phase 5', 4, 2 * 14, copy(6), 0],
+    ['special field 6 lit 4 units later', 4, 2 * 18, copy(6), 1],
+    ['buyable field 2 not yet lit in phase 5', 4, 2 * 36, copy(2), 0],
+    ['buyable field 2 lit 4 units later', 4, 2 * 40, copy(2), 1],
+  ])('%s (phase start %i + %i frames)', (_what, phase, at, read, value) => {
+    pageStorage(true);
+    const { game, frames, tutorial, frame } = firstGame();
+    game.create();
+    const t = tutorial() as Tutorial;
+    frames(STARTS[phase] + at - frame());
+    expect(read(t)).toBeCloseTo(value);
+  });
+
   it('the right column of copies is stacked with field 13 on top and 20 lowest', () => {
     pageStorage(true);
     const { game, tutorial } = firstGame();

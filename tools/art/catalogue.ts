@@ -20,6 +20,8 @@ export interface CatalogueEntry {
   /** Frame names of a sequence are this prefix plus a four-digit index. */
   framePrefix?: string;
   manifest?: boolean;
+  /** A sequence whose frames are mostly empty: each frame is stored trimmed to its pixels. */
+  trim?: boolean;
   /** Painter id and arguments, "family:arg:arg". */
   look: string;
   description: string;

@@ -134,13 +134,45 @@ export function packRects(items: Item[], padding = 2): Packed {
   return best;
 }
 
-export function frameRecord(p: Placed) {
+export interface Rect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/**
+ * The smallest rectangle holding every pixel that is not fully transparent, in RGBA `data` of a
+ * `w` by `h` frame; an empty frame keeps one (transparent) corner pixel, so it still has a frame.
+ */
+export function opaqueBounds(data: Uint8Array | Uint8ClampedArray, w: number, h: number): Rect {
+  let x0 = w;
+  let y0 = h;
+  let x1 = -1;
+  let y1 = -1;
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      if (data[(y * w + x) * 4 + 3] === 0) continue;
+      if (x < x0) x0 = x;
+      if (x > x1) x1 = x;
+      if (y < y0) y0 = y;
+      if (y > y1) y1 = y;
+    }
+  }
+  return x1 < 0 ? { x: 0, y: 0, w: 1, h: 1 } : { x: x0, y: y0, w: x1 - x0 + 1, h: y1 - y0 + 1 };
+}
+
+/**
+ * A frame's table record. A trimmed frame names where its pixels sat in the full frame
+ * (`trim`, of a `source`-sized frame), so the renderer draws them in the same place.
+ */
+export function frameRecord(p: Placed, trim?: { at: Rect; source: { w: number; h: number } }) {
   return {
     frame: { x: p.x, y: p.y, w: p.w, h: p.h },
     rotated: false,
-    trimmed: false,
-    spriteSourceSize: { x: 0, y: 0, w: p.w, h: p.h },
-    sourceSize: { w: p.w, h: p.h },
+    trimmed: !!trim,
+    spriteSourceSize: trim ? { ...trim.at } : { x: 0, y: 0, w: p.w, h: p.h },
+    sourceSize: trim ? { ...trim.source } : { w: p.w, h: p.h },
   };
 }
 

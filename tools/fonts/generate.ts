@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import { createCanvas, Path2D } from '@napi-rs/canvas';
 import { MaxRectsPacker } from 'maxrects-packer/dist/maxrects-packer.mjs';
 import opentype, { type Font, type PathCommand } from 'opentype.js';
+import { optimisePng } from '../art/optimise';
 import { encodeWhiteAlphaPng } from './alpha-png';
 import { type BMChar, type BMKerning, formatBMFont } from './bmfont';
 import { describeCodePoint, glyphSet, readTableCharacters } from './charset';
@@ -177,7 +178,7 @@ async function renderPage(rects: PackedRect[], width: number, height: number): P
     pixels[i + 1] = 255;
     pixels[i + 2] = 255;
   }
-  return encodeWhiteAlphaPng(pixels, width, height);
+  return optimisePng(encodeWhiteAlphaPng(pixels, width, height));
 }
 
 /** Writes only when the bytes differ, so an unchanged face keeps its files untouched. */

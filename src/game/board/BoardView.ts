@@ -270,6 +270,8 @@ export function buildBoard(game: BoardGame, parent: PixiContainer | null = globa
   const cache = newCache();
   stageOf(parent)?.addChild(cache.root);
   createMainMenu(game, cache.root);
+  // The board's background picture is opaque edge to edge (the art test checks it).
+  cache.setOpaqueBase(game.boardBackground as PixiContainer);
   const layers = createBoard(game, parent, cache);
   createBlin(game, parent);
   return layers;

@@ -89,6 +89,8 @@ export class BoardCache {
   private dirty = true;
   private resolution = 0;
   private enabled = true;
+  /** A picture known to be opaque in every pixel, drawn first in `root`. */
+  private opaqueBase: PixiContainer | null = null;
   /** Texture redraws so far (the browser tests read it). */
   redraws = 0;
 
@@ -105,6 +107,15 @@ export class BoardCache {
     this.root.addChild(cached);
     const order = cached.children.filter((c) => cards.includes(c as FieldCard)) as FieldCard[];
     this.layers.push({ cached, live, order, byField: cards });
+  }
+
+  /**
+   * Names `base`, a picture of `root` opaque in every pixel. While it covers the whole canvas, so
+   * does the texture, and the texture is drawn without blending: the browser writes its pixels
+   * instead of mixing them with what lies below, which is the same picture at less cost.
+   */
+  setOpaqueBase(base: PixiContainer): void {
+    this.opaqueBase = base;
   }
 
   /** Whether the texture is in use (a renderer-less run draws the layers as they are). */
@@ -166,6 +177,7 @@ export class BoardCache {
     }
     const renderer = this.renderer();
     if (!this.enabled || !renderer || typeof this.root.cacheAsTexture !== 'function') return;
+    this.chooseBlending(renderer);
     if (Math.abs(canvasPixelRatio(this.root, renderer) - this.resolution) > 1e-6) this.dirty = true;
     if (!this.dirty) return;
     this.dirty = false;
@@ -181,12 +193,32 @@ export class BoardCache {
     this.invalidate();
   }
 
+  /** The texture's blending: none while the opaque base covers the canvas, else the usual. */
+  private chooseBlending(renderer: CacheRenderer): void {
+    const opaque = this.active && this.coversCanvas(renderer);
+    if (opaque) {
+      // The layers inside keep blending with each other; only the finished texture does not.
+      for (const child of this.root.children) if (child.blendMode === 'inherit') child.blendMode = 'normal';
+    }
+    this.root.blendMode = opaque ? 'none' : 'inherit';
+  }
+
+  private coversCanvas(renderer: CacheRenderer): boolean {
+    const base = this.opaqueBase;
+    if (!base || this.root.getGlobalAlpha() < 1) return false;
+    for (let c: PixiContainer | null = base; c && c !== this.root.parent; c = c.parent)
+      if (!c.visible || !c.renderable || c.alpha < 1) return false;
+    const b = base.getBounds();
+    return b.minX <= 0 && b.minY <= 0 && b.maxX >= renderer.screen.width && b.maxY >= renderer.screen.height;
+  }
+
   /** Off, the layers are drawn directly as they were before caching (the browser tests compare both). */
   setEnabled(on: boolean): void {
     this.enabled = on;
     if (on) {
       this.dirty = true;
     } else if (this.active) {
+      this.root.blendMode = 'inherit';
       this.root.cacheAsTexture(false);
       this.root.boundsArea = undefined as unknown as Rectangle;
       this.resolution = 0;

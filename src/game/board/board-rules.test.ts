@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DARK_ICONS_BELOW } from '../side/settings-rules';
 import {
   boardIcon,
   brightnessLayers,
@@ -78,16 +79,22 @@ describe('captions, brightness and raising', () => {
   });
 
   it.each([
-    [1, 0, true],
-    [0, 1, false],
-    [0.3, 0.7, true],
-    [0.29, 0.71, false],
-  ])('brightness %s: dark layer alpha %s, light icon layer shown %s', (b, alpha, light) => {
-    const r = brightnessLayers(b);
-    expect(r.darkBoardAlpha).toBeCloseTo(alpha);
-    expect(r.lightIconsVisible).toBe(light);
-    expect(r.darkIconsVisible).toBe(!light);
-  });
+    // the board's own first drawing (threshold 0.3), then the BOARD slider's threshold
+    [1, 0.3, 0, true],
+    [0, 0.3, 1, false],
+    [0.3, 0.3, 0.7, true],
+    [0.29, 0.3, 0.71, false],
+    [0.25, DARK_ICONS_BELOW, 0.75, true],
+    [0.24, DARK_ICONS_BELOW, 0.76, false],
+  ])(
+    'brightness %s (threshold %s): dark layer alpha %s, light icon layer shown %s',
+    (b, threshold, alpha, light) => {
+      const r = brightnessLayers(b, threshold);
+      expect(r.darkBoardAlpha).toBeCloseTo(alpha);
+      expect(r.lightIconsVisible).toBe(light);
+      expect(r.darkIconsVisible).toBe(!light);
+    },
+  );
 
   it('a raised card goes 6 outwards and settles at 3; corners are not raised', () => {
     expect(raiseSteps(2)).toEqual({ axis: 'y', out: -6, settle: -3 });

@@ -95,7 +95,7 @@ export function createPlayField(
   tag.cenovka2.tint = 0x668888;
   tag.cenovka = new Sprite(getTexture(layout.pricePicture), 0, 0, tag);
   tag.cenovka.anchor.set(0.5);
-  tag.cenovka.alpha = game.myboard;
+  fadePriceTag(tag.cenovka, game.myboard);
   const priceTxt = Texto(100, '', styleRow(69), sizeSlot(126), layout.priceText[0], layout.priceText[1], tag);
   priceTxt.anchor.set(1, 0.5);
   priceTxt.setScale(0.77, 0.77);
@@ -183,6 +183,15 @@ export function createPlayField2(
 export function setPriceTagAlpha(game: BoardGame, alpha: number): void {
   for (let f = 1; f <= 38; f++) {
     const rec = sideField(game, f);
-    if (rec) rec.priceTxtContainer.cenovka.alpha = alpha;
+    if (rec) fadePriceTag(rec.priceTxtContainer.cenovka, alpha);
   }
+}
+
+/**
+ * The light tag over the dark one fades with the board's brightness; at 0 it shows nothing, so
+ * it is not drawn at all (a frame would fill its area for no pixel).
+ */
+export function fadePriceTag(light: PixiContainer, alpha: number): void {
+  light.alpha = alpha;
+  light.renderable = alpha > 0;
 }

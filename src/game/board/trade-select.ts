@@ -296,10 +296,8 @@ export function applyAcceptance(game: BoardGame): boolean {
   const cash = trade.tradeCash();
   const asked = game.askfields_price + cash.asked;
   const offered = game.offerfields_price + cash.offered;
-  // The team game's exemption holds towards the own team-mate only (seats adding up to 3 or 7):
-  // the game server judges an offer to an opponent like any other.
-  const mate = game.myID + game.tauschpartnerid;
-  const ok = tradeAcceptable(offered, asked, game.vsspiel && (mate === 3 || mate === 7));
+  // In a team game, towards any partner; the game server still judges the terms.
+  const ok = tradeAcceptable(offered, asked, game.vsspiel);
   trade.setTradeSend(ok);
   return ok;
 }

@@ -257,6 +257,43 @@ describe('game end', () => {
   });
 });
 
+describe("the own turn's hint line", () => {
+  it.each([
+    ['a branch can be bought', 'branch', 11, 'T214'],
+    ['a mortgage can be redeemed', 'mortgage', 11, 'T216'],
+    ['a branch and a mortgage both', 'both', 11, 'T214'],
+    ['nothing to do on the board, turn state 11', 'none', 11, 'T217'],
+    ['nothing to do on the board, turn state 12', 'none', 12, ''],
+  ])('%s: %s in turn state %i shows %j', (_name, board, turnState, hint) => {
+    const { ctx, fakes } = joined();
+    const s = ctx.state;
+    s.mymoney = 5000;
+    if (board === 'branch' || board === 'both') {
+      s.objekty[2] = s.myID;
+      s.b_thehouses[2] = 1;
+    }
+    if (board === 'mortgage' || board === 'both') {
+      s.objekty[37] = s.myID;
+      s.zalogs[37] = 1;
+    }
+    turn.myStep(ctx, turnState);
+    expect(callsOf(fakes.calls, 'panel.setHint').at(-1)).toEqual([hint]);
+  });
+});
+
+describe("the own turn's PAUSE", () => {
+  it.each([
+    [4, false],
+    [5, true],
+  ])('after %i pause offers is greyed: %s', (offers, greyed) => {
+    const { ctx, fakes } = joined();
+    ctx.state.coffee = offers;
+    turn.myStep(ctx, 11);
+    const looks = callsOf(fakes.calls, 'panel.setButton').filter((c) => c[0] === 'pause');
+    expect(looks.some((c) => c[1] === 'greyed')).toBe(greyed);
+  });
+});
+
 describe('step end cleared where a new decision opens', () => {
   it.each([
     ['the own turn', (ctx: ReturnType<typeof joined>['ctx']) => turn.myStep(ctx, 11)],

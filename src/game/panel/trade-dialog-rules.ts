@@ -1,18 +1,16 @@
 // The trade dialog's plain rules: who can be a partner, the cash steppers, which fields may be
-// offered, when a team-game exemption applies, and the terms that leave with a proposal.
-import { tradeAcceptable } from '../board/trade-rules.js';
-
+// offered, when TRADE may be pressed, and the terms that leave with a proposal.
 /** Two seats play on one side of a team game when their numbers add up to 3 or 7. */
 export function isTeamMate(a: number, b: number): boolean {
   return a + b === 3 || a + b === 7;
 }
 
 /**
- * The team-game exemptions (no ratio limit, a mortgaged field may be offered) hold only towards
- * the own team-mate: the game server judges an offer to an opponent like any other.
+ * A mortgaged own field may be offered in a team game: to the one partner there is, or to a chosen
+ * partner who is the own team-mate.
  */
-export function teamExempt(teamGame: boolean, me: number, partner: number): boolean {
-  return teamGame && isTeamMate(me, partner);
+export function mortgagedOffer(teamGame: boolean, me: number, partner: number, single: boolean): boolean {
+  return teamGame && (single || isTeamMate(me, partner));
 }
 
 /** Possible partners: every other seat of the table that is not out, in seat order. */
@@ -53,17 +51,6 @@ export function stepCash(value: number, max: number, direction: 1 | -1): StepRes
   if (next <= max - CASH_STEP) r.plus = true;
   if (next === 0) r.minus = false;
   return r;
-}
-
-/** Whether TRADE (send) may be pressed, with the exemption only towards the team-mate. */
-export function sendReady(
-  offered: number,
-  asked: number,
-  teamGame: boolean,
-  me: number,
-  partner: number,
-): boolean {
-  return tradeAcceptable(offered, asked, teamExempt(teamGame, me, partner));
 }
 
 export interface Proposal {

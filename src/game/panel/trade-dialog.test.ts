@@ -26,7 +26,10 @@ function click(b: PanelButton | undefined): void {
 }
 
 /** Own seat 2 at a table of `seats`; seat cash 1000 each; field 2 (price 50) own, field 3 (54) of seat 1. */
-function table(seats: number, over: { vsspiel?: boolean; out?: number[]; me?: number } = {}) {
+function table(
+  seats: number,
+  over: { vsspiel?: boolean; out?: number[]; me?: number; zalog?: number[] } = {},
+) {
   const f = panelFixture();
   const s = f.ctx.state;
   s.myID = over.me ?? 2;
@@ -41,6 +44,7 @@ function table(seats: number, over: { vsspiel?: boolean; out?: number[]; me?: nu
   s.objekty[2] = s.myID;
   s.objekty[3] = 1;
   s.objekty[4] = 3;
+  for (const field of over.zalog ?? []) s.zalogs[field] = 1;
   const marks: unknown[][] = [];
   f.ctx.board.predlogAnim = (field: number, state: number) => {
     marks.push(['offer', field, state]);
@@ -128,24 +132,49 @@ describe('trade set-up', () => {
     expect(trade.send.enabled).toBe(ready);
   });
 
-  it('the send button follows the cash after a field was chosen', () => {
+  it('a cash change after a marker tap leaves the send button as it is until the next tap', () => {
     const { f, trade } = table(2);
     tapField(f, 'offer', 2); // 50 offered, nothing asked
     expect(trade.send.enabled).toBe(false);
     click(trade.receive.plus); // 20 asked
-    expect(trade.send.enabled).toBe(true);
-    click(trade.receive.minus);
     expect(trade.send.enabled).toBe(false);
+    tapField(f, 'ask', 3);
+    expect(trade.send.enabled).toBe(true);
+    for (let i = 0; i < 40; i++) click(trade.give.plus); // 850 offered against 74 asked
+    expect(trade.send.enabled).toBe(true);
   });
 
   it.each([
-    ['team-mate', 1, true],
-    ['opponent', 3, false],
-  ])('in a team game choosing the %s enables sending at once: %s', (_name, partner, ready) => {
-    const { trade } = table(4, { vsspiel: true });
-    const chip = trade.chips.find((c) => c.cislo === partner);
-    click(chip?.button);
+    ['team-mate', 1],
+    ['opponent', 3],
+  ])(
+    'in a team game choosing the %s enables sending at once; nothing chosen sends ResetDeal',
+    (_name, partner) => {
+      const { f, trade } = table(4, { vsspiel: true });
+      click(trade.chips.find((c) => c.cislo === partner)?.button);
+      expect(trade.send.enabled).toBe(true);
+      click(trade.send);
+      expect(f.codes().map((c) => KIND[c])).toEqual(['ResetDeal']);
+    },
+  );
+
+  it.each([
+    ['outside a team game', false, false, 1],
+    ['in a team game, to the team-mate', true, true, 1],
+    ['in a team game, to an opponent', true, true, 3],
+  ])('a field demanded for nothing %s may be sent: %s', (_name, ready, vsspiel, partner) => {
+    const { f, trade } = table(4, { vsspiel });
+    click(trade.chips.find((c) => c.cislo === partner)?.button);
+    tapField(f, 'ask', partner === 1 ? 3 : 4);
     expect(trade.send.enabled).toBe(ready);
+  });
+
+  it('with a single partner in a team game the send button waits for the first marker tap', () => {
+    const { f, s, trade } = table(4, { vsspiel: true, out: [3, 4] });
+    expect(s.tauschpartnerid).toBe(1);
+    expect(trade.send.enabled).toBe(false);
+    tapField(f, 'ask', 3);
+    expect(trade.send.enabled).toBe(true);
   });
 
   it('the chosen partner chip shows its seat colour, the others their unchosen pictures', () => {
@@ -166,14 +195,19 @@ describe('trade set-up', () => {
     expect(trade.chips.every((c) => c.button.bg.alpha === 1)).toBe(true);
   });
 
-  it('a mortgaged own field is offered only to the team-mate', () => {
-    const { s, trade, shown, marks } = table(4, { vsspiel: true });
-    s.zalogs[2] = 1;
-    click(trade.chips.find((c) => c.cislo === 3)?.button);
-    expect(shown()).not.toContain('offer2');
-    marks.length = 0;
-    click(trade.chips.find((c) => c.cislo === 1)?.button);
-    expect(shown()).toContain('offer2');
+  it.each([
+    ['outside a team game, the single partner', false, false, [3, 4], null],
+    ['in a team game, a chosen opponent', false, true, [], 3],
+    ['in a team game, the chosen team-mate', true, true, [], 1],
+    ['in a team game, an opponent as the single partner', true, true, [1, 4], null],
+    ['in a team game, the single opponent once his chip is tapped', false, true, [1, 4], 3],
+  ])('a mortgaged own field may be offered %s: %s', (_name, offered, vsspiel, out, chosen) => {
+    const { trade, shown, marks } = table(4, { vsspiel, out, zalog: [2] });
+    if (chosen !== null) {
+      marks.length = 0;
+      click(trade.chips.find((c) => c.cislo === chosen)?.button);
+    }
+    expect(shown().includes('offer2')).toBe(offered);
   });
 
   it('a group with a branch gets no marker on either side', () => {
@@ -184,11 +218,11 @@ describe('trade set-up', () => {
     expect(shown()).toEqual([]);
   });
 
-  it('sends the proposal with cash lowered to what each holds, or ResetDeal when empty', () => {
+  it('sends the proposal with cash lowered to what each holds', () => {
     const { f, s, trade } = table(2);
-    click(trade.send);
-    tapField(f, 'ask', 3);
     for (let i = 0; i < 5; i++) click(trade.give.plus);
+    tapField(f, 'ask', 3);
+    expect(trade.send.enabled).toBe(true);
     s.mymoney = 60;
     click(trade.send);
     const kinds = f.codes().map((c) => KIND[c]);

@@ -7,7 +7,7 @@ import { summaryFontSize } from '../board/trade-rules';
 import { seatNumber, seatText } from '../messages/state';
 import { actionButton, autopilotToggle, buttonRow, type FrameKit, pauseSlot } from './frame-kit';
 import { PanelButton, type Pic, pic, txt } from './kit';
-import { cashMax, possiblePartners, proposalOf, sendReady, stepCash, teamExempt } from './trade-dialog-rules';
+import { cashMax, mortgagedOffer, possiblePartners, proposalOf, stepCash } from './trade-dialog-rules';
 
 const CHIP_COLOURS = [
   'DealPlayerRed_button',
@@ -151,7 +151,7 @@ export class TradeSetup {
       this.setTauschdialog(1);
       this.setCash(this.receive, 0);
       this.setCash(this.give, 0);
-      this.markFields(seat);
+      this.markFields(seat, true);
     }
     this.clearSelection();
   }
@@ -186,8 +186,8 @@ export class TradeSetup {
     this.clearSelection();
     this.send.setLook('greyed');
     this.setTauschdialog(1);
-    if (teamExempt(state.vsspiel, state.myID, seat)) this.send.setLook('active');
-    this.markFields(seat);
+    if (state.vsspiel) this.send.setLook('active');
+    this.markFields(seat, false);
   }
 
   private setTauschdialog(mode: number): void {
@@ -212,22 +212,13 @@ export class TradeSetup {
     this.setCash(s, r.value);
     if (r.minus !== undefined) s.minus.setLook(r.minus ? 'active' : 'greyed');
     if (r.plus !== undefined) s.plus.setLook(r.plus ? 'active' : 'greyed');
-    // The send button follows the cash too, so it never shows ready for terms that are not;
-    // cash alone is no trade the server takes.
-    const s2 = this.k.state;
-    if (this.anyFieldChosen()) this.evaluate();
-    else if (!teamExempt(s2.vsspiel, s2.myID, s2.tauschpartnerid)) this.send.setLook('greyed');
-  }
-
-  private anyFieldChosen(): boolean {
-    const s = this.k.state;
-    return s.askfields_quant + s.offerfields_quant > 0 || s.askfields_price + s.offerfields_price > 0;
+    // TRADE is judged again at the next marker tap only.
   }
 
   /** Marks the tradable fields for partner P: own fields to offer, P's fields to demand. */
-  private markFields(partner: number): void {
+  private markFields(partner: number, single: boolean): void {
     const { state, tables, req } = this.k;
-    const mortgagedOk = teamExempt(state.vsspiel, state.myID, partner);
+    const mortgagedOk = mortgagedOffer(state.vsspiel, state.myID, partner, single);
     let offers = 0;
     let demands = 0;
     for (let f = 1; f <= 38; f++) req.setShadow(f, 1);
@@ -266,14 +257,6 @@ export class TradeSetup {
   /** The cash set on each side. */
   cashValues(): { offered: number; asked: number } {
     return { offered: this.cash(this.give), asked: this.cash(this.receive) };
-  }
-
-  private evaluate(): void {
-    const s = this.k.state;
-    const asked = s.askfields_price + this.cash(this.receive);
-    const offered = s.offerfields_price + this.cash(this.give);
-    const ready = sendReady(offered, asked, s.vsspiel, s.myID, s.tauschpartnerid);
-    this.send.setLook(ready ? 'active' : 'greyed');
   }
 
   private sendOffer(): void {

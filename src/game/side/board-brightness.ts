@@ -3,6 +3,7 @@
 import { applyBrightness } from '../board/BoardView';
 import type { BoardGame } from '../board/board-game';
 import { sideField } from '../board/field-record';
+import { fadePriceTag } from '../board/fields';
 import { DARK_ICONS_BELOW } from './settings-rules';
 
 export function applyBoardBrightness(game: BoardGame, value: number): void {
@@ -10,6 +11,6 @@ export function applyBoardBrightness(game: BoardGame, value: number): void {
   applyBrightness(game, DARK_ICONS_BELOW);
   for (let f = 1; f <= 38; f++) {
     const tag = sideField(game, f)?.priceTxtContainer?.cenovka;
-    if (tag) tag.alpha = value;
+    if (tag) fadePriceTag(tag, value);
   }
 }

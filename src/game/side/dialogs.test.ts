@@ -109,6 +109,48 @@ describe('settings window', () => {
   });
 });
 
+describe('a received smiley', () => {
+  it.each([
+    // frames after the arrival, then the bubble's x and whether it shows
+    [158, 77, true],
+    [160, 73, true],
+    [162, 73 + (360 - 73) * (2 / 3), true],
+    [163, 360, false],
+  ])('after %i frames the bubble stands at x %s, shown: %s', (frames, x, shown) => {
+    const fx = createSideFixture();
+    const cards = fx.screen.right.cards;
+    cards.acceptSmiley(1, ':)');
+    const bubble = cards.card(1)!.accept_smiley;
+    fx.frames(frames);
+    expect(bubble.x).toBeCloseTo(x);
+    expect(bubble.visible).toBe(shown);
+  });
+});
+
+describe('the waiting box', () => {
+  it('shows a status text in capitals, whatever its case in the text table', () => {
+    const fx = createSideFixture();
+    fx.screen.createWaiting();
+    fx.screen.boxes.sbSetPlayersinfo('Connection error!', 'Ok_InfoIcon');
+    expect(fx.screen.boxes.waiting?.text.text).toBe('CONNECTION ERROR!');
+  });
+});
+
+describe('the settings window SHOP', () => {
+  it.each([
+    ['its normal plate', false, 0.97],
+    ['its off plate', true, 1],
+  ])('on %s (off: %s) a press scales it to %s', (_name, off, scale) => {
+    const fx = createSideFixture({ shopAvailable: true });
+    const w = fx.screen.settings;
+    if (off) w.shopOff();
+    release(fx.screen.right.optionsBtn.btn);
+    w.smsBtn.emit('pointerdown', {} as never);
+    fx.frames(2);
+    expect(w.smsBtn.scale.x).toBeCloseTo(scale);
+  });
+});
+
 describe('pause boxes through the handlers', () => {
   function wired(myID: number, ownOut = false) {
     const state = createTestState('anna');
@@ -148,6 +190,35 @@ describe('pause boxes through the handlers', () => {
     release(yes);
     expect(fx.log).toContain('pauseAntwort true');
     expect(sent).toEqual([]);
+  });
+
+  it.each([
+    [2, '13'],
+    [6, '09'],
+    [15, '00'],
+    [20, '00'],
+  ])('the ask-pause counter after %i ticks shows %s', (ticks, shown) => {
+    const { fx, ctx, clock } = wired(1);
+    doBufferCommand(ctx, offer(3) as never);
+    clock.advance(995 * ticks);
+    expect(fx.screen.boxes.askpause?.sekunden.text).toBe(shown);
+  });
+
+  it.each([
+    // PauseCountdown seconds, then the pause clock (null: the box is gone), also 3 s later
+    [4, '0:04'],
+    [0, null],
+  ])('PauseCountdown %i during a pause stops the countdown at %s', (sec, shown) => {
+    const { fx, ctx, clock } = wired(1);
+    onServerCmd(ctx, { _cmd: M.PauseStart, sec: 125 } as never);
+    onServerCmd(ctx, { _cmd: M.PauseCountdown, sec } as never);
+    const clockText = () => {
+      const box = fx.screen.boxes.thepause;
+      return box && fx.screen.hasPause() ? `${box.mins.text}:${box.sec.text}` : null;
+    };
+    expect(clockText()).toBe(shown);
+    clock.advance(3000);
+    expect(clockText()).toBe(shown);
   });
 
   it('builds the pause box on PauseStart, removes the ask box, and clears both on the end', () => {

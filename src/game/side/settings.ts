@@ -110,9 +110,19 @@ export class SettingsWindow {
       () => this.openInstructions(),
     );
     this.brcntrl = this.slider(this.settings_container2, 250, 110, 563);
-    const shop = this.plateButton(this.settings_container2, 250, 0, 'ShopButtonIcon', 567, 18, () => {
-      if (this.smsBtn.active && p.shopAvailable()) p.showShop();
-    }) as SettingsWindow['smsBtn'];
+    // On its off plate SHOP neither looks pressed nor acts.
+    const shop = this.plateButton(
+      this.settings_container2,
+      250,
+      0,
+      'ShopButtonIcon',
+      567,
+      18,
+      () => {
+        if (this.smsBtn.active && p.shopAvailable()) p.showShop();
+      },
+      () => this.smsBtn.active,
+    ) as SettingsWindow['smsBtn'];
     shop.active = true;
     this.smsBtn = shop;
     if (!p.shopAvailable()) this.shopOff();
@@ -200,6 +210,7 @@ export class SettingsWindow {
     n: number,
     slot: number,
     act: () => void,
+    pressable: () => boolean = () => true,
   ): Container {
     const b = new Container();
     b.position.set(x, y);
@@ -209,6 +220,7 @@ export class SettingsWindow {
     b.pivot.set(123, 39);
     b.position.set(x + 123, y + 39);
     b.on('pointerdown', () => {
+      if (!pressable()) return;
       this.ports.scheduler.tween(b, ['scale.x', 'scale.y'], [0.97, 0.97], 2);
       this.ports.scheduler.tween(b, ['scale.x', 'scale.y'], [1, 1], 2, { delay: 3 });
     });

@@ -12,6 +12,37 @@ export interface AvatarHosts {
 
 const MAX_REF = 511;
 
+/** The platforms' picture hosts the lobby expands references to (operator settings). */
+export const AVATAR_HOSTS: AvatarHosts = {
+  vkPhoto: 'pp.userapi.com',
+  facebookPicture: 'graph.facebook.com',
+  profilePicture: 'avt.mycdn.me',
+  okPicture: 'i%d.mycdn.me',
+  mailruAvatar: 'avt.appsmail.ru',
+};
+
+/** Every host a platform picture may come from: the five settings, OK's numbered ones 1..6. */
+export function avatarHostList(hosts: AvatarHosts = AVATAR_HOSTS): string[] {
+  const ok = Array.from({ length: 6 }, (_, i) => hosts.okPicture.replace('%d', String(i + 1)));
+  return [hosts.vkPhoto, hosts.facebookPicture, hosts.profilePicture, ...ok, hosts.mailruAvatar];
+}
+
+/**
+ * A platform picture's address as the page loads it (https), or null when it does not name one of
+ * the allowed hosts: the lobby never loads a picture from an address it was merely sent.
+ */
+export function platformAvatarAddress(ref: string, hosts: AvatarHosts = AVATAR_HOSTS): string | null {
+  if (!ref.startsWith('//') && !ref.startsWith('https://')) return null;
+  let url: URL;
+  try {
+    url = new URL(ref, 'https://invalid.invalid/');
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'https:' || url.username || url.password || url.port) return null;
+  return avatarHostList(hosts).includes(url.hostname) ? url.href : null;
+}
+
 /**
  * An expander with its own page-run state: the OK host number advances at every "o" reference,
  * 1..6 and round again.

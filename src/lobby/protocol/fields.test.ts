@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createDecompressAvatar, parseGalleryRef } from './avatars.js';
+import { createDecompressAvatar, parseGalleryRef, platformAvatarAddress } from './avatars.js';
 import { betCode, hexs2int, int2hexs, seatsNeeded, Trenner, winnr2win } from './fields.js';
 
 describe('one-character numbers and bet codes', () => {
@@ -82,6 +82,19 @@ describe('decompressAvatar', () => {
     const hostsUsed = Array.from({ length: 7 }, () => /\/\/i(\d)/.exec(expand('o5'))?.[1]);
     expect(hostsUsed).toEqual(['1', '2', '3', '4', '5', '6', '1']);
   });
+});
+
+describe('platform picture addresses', () => {
+  it.each([
+    ['//i3.mycdn.me/getImage?photoId=5&photoType=4', 'https://i3.mycdn.me/getImage?photoId=5&photoType=4'],
+    ['https://pp.userapi.com/c1/a.jpg', 'https://pp.userapi.com/c1/a.jpg'],
+    ['//i7.mycdn.me/getImage', null],
+    ['//pp.userapi.com@evil.example/a.jpg', null],
+    ['//pp.userapi.com:8443/a.jpg', null],
+    ['//pp.userapi.com.evil.example/a.jpg', null],
+    ['http://pp.userapi.com/a.jpg', null],
+    ['javascript:alert(1)', null],
+  ])('%j loads as %j', (ref, out) => expect(platformAvatarAddress(ref)).toBe(out));
 });
 
 describe('gallery references', () => {

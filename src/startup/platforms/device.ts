@@ -27,6 +27,18 @@ export function hiddenSignIns(devicePlatform: string | undefined): DeviceKind[] 
   return devicePlatform.toLowerCase() === 'android' ? ['apple'] : ['google'];
 }
 
+/** Logs the app's Facebook sign-in out too, where the app has one; a failure is only reported. */
+export function deviceLogout(): void {
+  const d = sdkEnv.device();
+  if (typeof d?.facebookLogout !== 'function') return;
+  const failed = (err: unknown) => console.warn('Device sign-in: the log-out failed:', err);
+  try {
+    d.facebookLogout().catch(failed);
+  } catch (err) {
+    failed(err);
+  }
+}
+
 const noBlanks = (s: unknown) => String(s ?? '').replace(/\s+/g, '');
 
 export async function deviceSignIn(kind: DeviceKind): Promise<DeviceOutcome> {

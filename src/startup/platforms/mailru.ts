@@ -23,7 +23,7 @@ export const mailruLayer: PlatformLayer = {
   wallPost(text) {
     const stream = sdkEnv.mailru()?.common?.stream;
     if (!stream?.post) return noSdk('Mail.ru', 'stream post');
-    stream.post({ title: platformSettings.russianTitle, text, img_url: platformSettings.wallPicture });
+    stream.post({ title: platformSettings.productTitle, text, img_url: platformSettings.wallPicture });
   },
   invite() {
     const friends = sdkEnv.mailru()?.app?.friends;

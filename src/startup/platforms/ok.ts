@@ -39,7 +39,7 @@ export const okLayer: PlatformLayer = {
           { type: 'text', text },
           {
             type: 'app',
-            text: platformSettings.russianTitle,
+            text: platformSettings.productTitle,
             images: [{ url: platformSettings.wallPicture, mark: String(session.userid) }],
           },
         ],

@@ -71,6 +71,10 @@ function fitWidth(label: MultiStyleText, max: number): void {
   if (w > max) label.scale.set(label.scale.x * (max / w), label.scale.y * (max / w));
 }
 
+/** Font sizes the tabs give their labels over the size slots: the packs' currency, the cards' BUY. */
+export const PACK_CURRENCY_SIZE = 32;
+export const CARD_BUY_SIZE = 20;
+
 /** Room each half of a price plate leaves its text, so price and currency never meet. */
 export const PRICE_HALF_MARGIN = 12;
 
@@ -80,10 +84,12 @@ export function pricePlate(
   priceText: string,
   currency: string,
   priceSlot = 142,
+  currencySize?: number,
 ): [MultiStyleText, MultiStyleText] {
   const half = Math.abs(plate.width) / 2 - PRICE_HALF_MARGIN;
   const p = text(priceText, 95, priceSlot, -Math.abs(plate.width) / 4, 0, plate);
   const c = text(currency, 62, 138, Math.abs(plate.width) / 4, 0, plate);
+  if (currencySize) c.setFontSize(currencySize);
   fitWidth(p, half);
   fitWidth(c, half);
   return [p, c];
@@ -149,7 +155,8 @@ export function shopTab1(tab: PixiContainer, ports: TabPorts): BuiltTab {
     }
     text(amount, 95, 141, 10, 0, plate);
     const price = centred('CoinShadowTab', plateX[i] - origins[i], 188, origin);
-    pricePlate(price, g.platba1_text[i] ?? '', g.platba2_text[i] ?? '');
+    price.label = 'packPrice';
+    pricePlate(price, g.platba1_text[i] ?? '', g.platba2_text[i] ?? '', 142, PACK_CURRENCY_SIZE);
     stars.push(placeStars(i, origin));
   }
   return { stars, buttons };
@@ -187,7 +194,9 @@ export function shopTab2(tab: PixiContainer, ports: TabPorts): BuiltTab {
     const s = shown[i];
     if (!s.owned) {
       const buy = buyButton('buyButtonVIPCard', 140, 42, place, ports, 'card', i);
-      fitWidth(numbered(304, 79, 167, 0, 0, buy), 90);
+      const label = numbered(304, 79, 167, 0, 0, buy);
+      label.setFontSize(CARD_BUY_SIZE);
+      fitWidth(label, 90);
       buttons.push(buy);
       const price = centred('CardShadowTable', 140, 96, place);
       pricePlate(price, ports.goods.platba1_cards_text[i] ?? '', ports.goods.platba2_text[0] ?? '', 143);

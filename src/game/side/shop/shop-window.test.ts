@@ -96,6 +96,25 @@ function setup(card: unknown[] = [0, 0, 0, 0, 0, 0], mytoken: unknown = Number.N
 }
 
 /** Every text in the window, as drawn. */
+/** The size of the n-th text directly inside a holder. */
+function fontSizeIn(holder: Container, n: number): number {
+  const found = holder.children.filter((c) => 'styles' in c) as unknown as {
+    styles: { default: { size: number } };
+  }[];
+  return found[n]?.styles.default.size ?? 0;
+}
+
+/** The price plates of tab 0. */
+function plates(root: Container): Container[] {
+  const out: Container[] = [];
+  const walk = (c: Container) => {
+    if (c.label === 'packPrice') out.push(c);
+    for (const child of c.children) walk(child as Container);
+  };
+  walk(root);
+  return out;
+}
+
 function texts(root: Container): string[] {
   const out: string[] = [];
   const walk = (c: Container) => {
@@ -152,6 +171,8 @@ describe('shop window', () => {
     };
     expect(at(-180)).toEqual([-180, 0]);
     expect(at(-179)).toEqual([-179, 1]);
+    // Back at exactly -180 the tab stays.
+    expect(at(-180)).toEqual([-180, 1]);
     expect(at(180)).toEqual([180, 1]);
     expect(at(181)).toEqual([181, 2]);
     expect(at(2000)).toEqual([540, 2]);
@@ -173,6 +194,21 @@ describe('shop window', () => {
     const shown = texts(t.shop.shop as Container);
     expect(shown).toContain('9');
     expect(shown.join('|')).not.toMatch(/undefined|NaN/);
+  });
+
+  it.each([
+    ['the pack currency labels', 0, 32],
+    ['the card BUY labels', 1, 20],
+    ['the token BUY labels', 2, 25],
+  ])('%s of tab %i are %i px', (_name, tab, size) => {
+    const t = setup();
+    t.shop.createShop();
+    t.shop.showTab(tab);
+    const sizes = (tab === 0 ? plates(t.shop.shop as Container) : t.shop.built!.buttons).map((holder) =>
+      fontSizeIn(holder as Container, tab === 0 ? 1 : 0),
+    );
+    expect(sizes.length).toBeGreaterThan(0);
+    expect(new Set(sizes)).toEqual(new Set([size]));
   });
 
   it('marks the own token, whose BUY does not react, and no token without one', async () => {
@@ -238,6 +274,22 @@ describe('shop window', () => {
     expect(t.manager.count).toBeGreaterThan(0);
     t.shop.close();
     expect(t.manager.count).toBe(0);
+  });
+
+  it("starts each pack's sparkle cycle again 148 frames after the last one began", () => {
+    const t = setup();
+    t.shop.createShop();
+    const star = t.shop.built!.stars[0]![0]!.sprite;
+    const rises: number[] = [];
+    let before = star.alpha;
+    for (let frame = 1; frame <= 500; frame++) {
+      t.manager.update();
+      if (before === 0 && star.alpha > 0) rises.push(frame);
+      before = star.alpha;
+    }
+    const gaps = rises.slice(1).map((f, i) => f - rises[i]!);
+    expect(gaps.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(gaps)).toEqual(new Set([148]));
   });
 
   it('wraps NEXT and PREV around the three tabs', () => {

@@ -1,0 +1,140 @@
+// The session link and the local game server of the page, which the loader makes at its start;
+// they reach whichever game screen is current. The game screen's own code comes later, in a chunk
+// of its own (install.ts), and registers its class here.
+import { Connect } from '../../connection/Connect';
+import type { AIService, ConnectService } from '../../connection/services';
+import { session as linkSession } from '../../connection/services';
+import { AI, type AIOptions } from '../../localserver/ai';
+import { app } from '../../singletons';
+import { DEFAULT_UKEY, globals } from '../../startup/globals';
+import { loaderHooks } from '../../startup/loader';
+import { textOf } from '../../toolkit/tables';
+import { tutorialFlag } from '../../tutorial/flag';
+import type { Game } from './Game';
+import { requestedTestGame } from './test-game';
+
+type GameLike = Game | null;
+
+/** The game screen's class, once its code has arrived (it comes in a chunk of its own). */
+let gameType: (abstract new (...args: never[]) => Game) | null = null;
+
+export function registerGameType(type: abstract new (...args: never[]) => Game): void {
+  gameType = type;
+}
+
+function currentGame(): GameLike {
+  return gameType && app.game instanceof gameType ? (app.game as Game) : null;
+}
+
+function currentLink(): Connect | null {
+  return app.connect instanceof Connect ? app.connect : null;
+}
+
+/** The session link of the page; it reaches the current game screen, engine and socket itself. */
+export function createSessionLink(): Connect {
+  return new Connect();
+}
+
+/** Online join with a connected socket: the names, the last user list, then the join event. */
+function joinOnline(): void {
+  const game = currentGame();
+  const connect = currentLink();
+  game?.sbSetPlayername(globals.playername ?? '', globals.vkname, globals.vk_id);
+  const users = connect?.refreshAllUsersObj;
+  if (users) game?.onServerCmd(users as unknown as Record<string, unknown>);
+  const event = globals.joingame;
+  connect?.socket_emit(event, event === 'joingame' ? globals.gameid : (globals.playername ?? ''));
+}
+
+/** The session link the local engine speaks through; without one its records go nowhere, said once each. */
+function localLink(what: string): Connect | null {
+  const link = currentLink();
+  if (!link) console.warn(`Local game server: no session link; ${what} is dropped.`);
+  return link;
+}
+
+/**
+ * The local game server of the page, speaking to whichever game screen is current. Its records
+ * reach the screen through the session link only (`sink`, checked as online records are). What is
+ * left of its calls into the page is this one place: `screen` (the own autopilot fields the due
+ * timer reads) and `host` (start of a computer game: settings, names, the local route, the online
+ * join when the page has a socket).
+ */
+export function createLocalServer(options: Pick<AIOptions, 'scheduler' | 'random'> = {}): AI {
+  return new AI({
+    ...options,
+    // The engine speaks to the screen through the session link only, whose checks its records
+    // pass as the game server's do.
+    sink: {
+      message: (msg) => localLink('a message')?.dispatchLocalMessage(msg),
+      compact: (text) => localLink('a compact string')?.dispatchCmd(text),
+    },
+    // The due timer reads the own autopilot fields live from the game screen.
+    screen: {
+      get change_autoplay() {
+        return currentGame()?.change_autoplay ?? false;
+      },
+      set change_autoplay(v: boolean) {
+        const g = currentGame();
+        if (g) g.change_autoplay = v;
+      },
+      get autoplay() {
+        return currentGame()?.autoplay ?? 0;
+      },
+    },
+    host: {
+      gameid: () => globals.gameid,
+      // A stored flag other than 0 or 1 runs the tutorial, as 1 does (only 0 is ever stored).
+      gameintro: tutorialFlag,
+      sbCookiesData: () =>
+        currentGame()?.sbCookiesData(
+          globals.globalVol,
+          globals.musicEna,
+          globals.effectEna,
+          globals.contrastnost,
+          globals.fbs,
+          tutorialFlag(),
+          globals.ukey,
+          globals.mess ? 'on' : 'off',
+          globals.hints,
+        ),
+      cannotJoin: () => globals.ukey === DEFAULT_UKEY || globals.stopconnectig,
+      showNoConnection: () => {
+        const connect = currentLink();
+        connect?.showNotice(connect.texts.noconnection1 ?? textOf(499));
+      },
+      flgConnected: () => globals.flgConnected,
+      joinOnline,
+      connecttry2: () => currentLink()?.connecttry2(),
+      sbSetPlayername: () =>
+        currentGame()?.sbSetPlayername(
+          globals.playername ?? '',
+          globals.vkplayername ?? globals.playername ?? '',
+          globals.vk_id,
+        ),
+      setLocalGame: (on) => {
+        linkSession.itslocalgame = on;
+      },
+      playername: () => globals.playername ?? '',
+      vkplayername: () => globals.vkplayername ?? globals.playername ?? '',
+      text: textOf,
+      mydata: () => linkSession.mydata,
+    },
+  });
+}
+
+let linksInstalled = false;
+
+/** The loader's hooks for the session link and the local game server (seeded in test games). */
+export function installGameLinks(): void {
+  if (linksInstalled) return;
+  linksInstalled = true;
+  // Only browser tests of the real page ask for one; see test-game.ts.
+  const test = typeof location === 'undefined' ? null : requestedTestGame(location.search);
+  const ownConnect = loaderHooks.createConnect;
+  loaderHooks.createConnect = () => ownConnect() ?? (createSessionLink() as unknown as ConnectService);
+  const ownAI = loaderHooks.createAI;
+  loaderHooks.createAI = () =>
+    ownAI() ??
+    (createLocalServer(test ? { scheduler: test.engine, random: test.random } : {}) as unknown as AIService);
+}

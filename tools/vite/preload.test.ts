@@ -1,0 +1,15 @@
+import { describe, expect, it } from 'vitest';
+import { GAME_VERSION, globals } from '../../src/startup/globals';
+import { tableUrl } from '../../src/startup/language';
+import { ASSET_MANIFEST, assetUrl } from '../../src/startup/manifest';
+import { startPreloads } from './preload';
+
+describe('start preloads', () => {
+  it('name the tables and every manifest table and font as the page asks for them', () => {
+    const hints = startPreloads();
+    expect(hints).toEqual(expect.arrayContaining([tableUrl('apptsize'), tableUrl('apptstyle')]));
+    for (const e of ASSET_MANIFEST.filter((x) => x.kind !== 'picture'))
+      expect(hints).toContain(assetUrl(e, globals.ver_path, GAME_VERSION));
+    expect(hints.some((h) => h.includes('.png'))).toBe(false);
+  });
+});
