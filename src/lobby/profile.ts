@@ -99,9 +99,9 @@ export class ProfileScreen {
     tapAvatar.alpha = 0;
 
     picture('hviezdicka', -215, -200, m).scale.set(0.6);
-    label(`${fCalcGeschick(card.geschick)}%`, 82, 24, -185, -200, m).anchor.set(0, 0.5);
+    onPanel(label(`${fCalcGeschick(card.geschick)}%`, 82, 24, -185, -200, m)).anchor.set(0, 0.5);
     picture('coinIcon2', -215, -146, m).scale.set(0.6);
-    this.coins = label(String(p.balance()), 82, 24, -185, -146, m);
+    this.coins = onPanel(label(String(p.balance()), 82, 24, -185, -146, m));
     this.coins.anchor.set(0, 0.5);
     if (p.shopAvailable())
       pictureButton('ShopButtonIcon', -30, -146, m, () => p.shop()).label = 'profileShop';
@@ -111,9 +111,9 @@ export class ProfileScreen {
     gift.label = 'profileGift';
     gift.setSize(240, 58);
     picture('giftIcon2', -205, -82, m).scale.set(0.4);
-    this.bonus = label(`${p.tbwin()}%`, 82, 22, -170, -94, m);
+    this.bonus = onPanel(label(`${p.tbwin()}%`, 82, 22, -170, -94, m));
     this.bonus.anchor.set(0, 0.5);
-    this.bonusTimer = label('00:00:00', 82, 22, -170, -70, m);
+    this.bonusTimer = onPanel(label('00:00:00', 82, 22, -170, -70, m));
     this.bonusTimer.anchor.set(0, 0.5);
 
     // The title picture is wider than the gap it was placed in: the title text takes the top left
