@@ -118,11 +118,22 @@ export function objectCentre(page: Page, labels: string[]): Promise<{ x: number;
   }, labels);
 }
 
-/** Taps the lobby object reached by the labels once it is shown. */
+/** Two drawn frames: the renderer's hit test uses the transforms of the last frame it drew. */
+export const drawn = (page: Page) =>
+  page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+
+/**
+ * Taps the lobby object reached by the labels once it is shown and drawn: a screen built a moment
+ * ago has no place on the canvas for the pointer until a frame has drawn it.
+ */
 export async function tap(page: Page, labels: string[], timeout = 20_000): Promise<void> {
   const end = Date.now() + timeout;
   for (;;) {
-    const at = await objectCentre(page, labels);
+    const shown = await objectCentre(page, labels);
+    if (shown) await drawn(page);
+    const at = shown && (await objectCentre(page, labels));
     if (at) {
       await page.mouse.move(at.x, at.y);
       await page.mouse.down();

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { artifactPath } from './artifacts';
 import { launchBrowser, openPage } from './browser';
 import { registerUser, roomsListed, tap, uniqueName, waitLobby } from './lobby-page';
 
@@ -40,6 +41,26 @@ function gameView(page: Page): Promise<GameView> {
       names,
       myID: Number(game?.myID ?? -1),
     };
+  });
+}
+
+/** The capital text of the page's own player card. */
+function ownCapital(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    type Card = { capital: { text: string } };
+    const g = (
+      window as unknown as {
+        varkonade: {
+          app: {
+            game: {
+              myID: number;
+              screen?: { parts: { side: { right: { cards: { card(s: number): Card | null } } } } };
+            } | null;
+          };
+        };
+      }
+    ).varkonade.app.game;
+    return g?.screen?.parts.side.right.cards.card(g.myID)?.capital.text ?? '';
   });
 }
 
@@ -106,6 +127,9 @@ describe('the lobby on the real page', () => {
 
     // A reload during the game: the stored login, the lobby, and the summary's running game lead back in,
     // also when the first summary after the reload is lost to a slow network.
+    // The own card shows the capital it showed before, not 0 until the next money message.
+    const capitalBefore = await ownCapital(a.page);
+    expect(capitalBefore).toMatch(/[1-9]/);
     let summaries = 0;
     await a.page.route('**/appgetudata.php*', async (route) => {
       if (summaries++ === 0) await new Promise((r) => setTimeout(r, 2500));
@@ -116,6 +140,9 @@ describe('the lobby on the real page', () => {
     await a.page.unroute('**/appgetudata.php*');
     expect(summaries).toBeGreaterThan(1);
     expect((await gameView(a.page)).gameid).toBe(va.gameid);
+    await expect.poll(() => ownCapital(a.page), { timeout: 20_000 }).not.toBe('');
+    expect(await ownCapital(a.page)).toBe(capitalBefore);
+    await a.page.screenshot({ path: artifactPath('online-reload', 'own-capital-en') });
 
     // A gives up (SURRENDER of the give-up dialog); B is left alone and sees the victory window.
     const games = (p: Page) =>

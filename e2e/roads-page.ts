@@ -1,7 +1,7 @@
 // Steps of the roads on the real page that the lobby's own steps (lobby-page.ts) do not cover:
 // the game screen as it shows itself (player cards, give-up dialog, victory window), taps at
 // its design-space places, and the way from the lobby's menu to a seat in a public room.
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { waitHidden, waitShown } from './browser';
 import { fillRegistration, roomsListed, tap, waitLobby } from './lobby-page';
 
@@ -267,4 +267,33 @@ export async function tableText(code: string, n: number): Promise<string> {
   const t = table[2 * n];
   if (typeof t !== 'string' || t === '') throw new Error(`no text ${n} in ${code}`);
   return t;
+}
+
+/** The file codes of the languages 1 to 8. */
+export const LANGUAGE_CODES = ['En', 'De', 'Es', 'Fr', 'Id', 'It', 'Ru', 'Ro'] as const;
+
+/**
+ * SETTINGS → LANGUAGE → the language of that number (1..8), from the lobby's menu, until the menu
+ * stands again in that language; `hold` sees the server's language request.
+ */
+export async function chooseInLobby(page: Page, lang: number, hold?: (r: Route) => Promise<void>) {
+  if (hold) await page.route('**/applangch.php*', hold);
+  await tap(page, ['menu_mc', 'settingsBtn']);
+  await tap(page, ['settings', 'langBtn']);
+  await waitShown(page, 'chooseL');
+  await page.click(`#chooseLangContent [data-lang="${lang}"]`);
+  await waitHidden(page, 'chooseL');
+  const play = await tableText(LANGUAGE_CODES[lang - 1], 572);
+  await page.waitForFunction(
+    (t) => {
+      type Node = { visible: boolean; text?: unknown; children?: Node[] };
+      const root = (window as unknown as { varkonade: { app: { lobby: { lobby?: Node } | null } } }).varkonade
+        .app.lobby?.lobby;
+      const has = (n: Node): boolean => n.visible && (n.text === t || (n.children ?? []).some(has));
+      return !!root && has(root);
+    },
+    play,
+    { timeout: 20_000 },
+  );
+  await waitLobby(page, null);
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FIELD_TYPE, RULES } from '../shared/rules/fields.js';
 import { MESSAGE_CODES } from './protocol/catalogue.js';
 import { session } from './services.js';
 import { linkFixture } from './testing.js';
@@ -138,12 +139,38 @@ describe('join snapshot', () => {
       themoney: perSeat(640, 640),
       smsgcnt: 9,
       gamestate: 'started',
-      mycapital: 0,
     });
     expect((snap.theowners as number[])[5]).toBe(1);
     expect(f.got.at(-1)).toEqual({ _cmd: MESSAGE_CODES.TimeGo, uid: 2, sec: 25 });
     expect(f.g.playerid).toBe(1);
     expect(session.usersnames).toEqual({ anna: 1, Computer: 2 });
+  });
+
+  // Prices from the board's tables: two industries and a transport field.
+  const [street, other] = [1, 2, 3, 4, 5, 6, 7, 8].filter((f) => RULES.b_fieldtyp[f] === FIELD_TYPE.industry);
+  const transport = RULES.b_fieldtyp.indexOf(FIELD_TYPE.transport);
+  it.each([
+    ['nothing owned', 'anna', {}, 640],
+    [
+      "a street with two branches, a mortgaged street, another seat's transport",
+      'anna',
+      { [street]: [1, 3, 0], [other]: [1, 1, 1], [transport]: [2, 1, 0] },
+      640 + RULES.b_companyprice[street] / 2 + 2 * RULES.b_shareprice[street],
+    ],
+    ['a transport field', 'anna', { [transport]: [1, 1, 0] }, 640 + RULES.b_companyprice[transport] / 2],
+    ['no seat of the own', 'nobody', { [street]: [1, 1, 0] }, 0],
+  ] as const)('a running game reports the own capital: %s', (_, own, holdings, capital) => {
+    const f = linkFixture();
+    f.g.playername = own;
+    const data = spieldata(2);
+    data.boarddata = { owners: fields(0), ndrls: fields(0), zalogs: fields(0) };
+    for (const [field, [owner, level, mortgaged]] of Object.entries(holdings)) {
+      data.boarddata.owners[Number(field)] = owner;
+      data.boarddata.ndrls[Number(field)] = level;
+      data.boarddata.zalogs[Number(field)] = mortgaged;
+    }
+    f.link.dispatchServerComd(data);
+    expect(f.got.find((m) => m._cmd === MESSAGE_CODES.JoinSnapshot)?.mycapital).toBe(capital);
   });
 
   it('fills the cards from the user records and picks avatars by name', () => {

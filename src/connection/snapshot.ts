@@ -2,6 +2,8 @@
 // table data ("spieldata") and its user records, with the two rating formulas the player cards use.
 
 import { charOrdA } from '../shared/rand.js';
+import { capitalOf } from '../shared/rules/capital.js';
+import { RULES } from '../shared/rules/fields.js';
 import type { JoinSnapshotFields, SeatPresence, SnapshotGameState } from './protocol/catalogue.js';
 import { MESSAGE_CODES } from './protocol/catalogue.js';
 import { DEFAULT_AVATAR, ownAvatarOr } from './validate.js';
@@ -57,6 +59,11 @@ export interface Spieldata {
 }
 
 const FIELDS = 38;
+const PRICES = {
+  fieldtyp: RULES.b_fieldtyp,
+  companyprice: RULES.b_companyprice,
+  shareprice: RULES.b_shareprice,
+};
 const BOT_NAME = /BOT[0-9]{3}/;
 
 /** The avatar of a seat: the computer, a known user's own, a house bot, else the default. */
@@ -180,7 +187,8 @@ export function buildJoinSnapshot(data: Spieldata, session: SnapshotSession): Bu
     vk_lname: seatArray((s) => String(record(s)?.vk_lname ?? '')),
     abonus: card('abonus'),
     giftnr: card('giftnr'),
-    mycapital: waiting ? 1000 : 0,
+    // The capital the seat holds now: a rejoin in a running game shows it at once.
+    mycapital: waiting ? 1000 : id > 0 ? capitalOf(id, num(p.bargeld[id]), data.boarddata, PRICES) : 0,
     smsgcnt: waiting ? 0 : num(g.smsgcnt),
     theowners: waiting ? zeros() : data.boarddata.owners.slice(),
     thehouses: waiting ? zeros() : data.boarddata.ndrls.slice(),

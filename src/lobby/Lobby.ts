@@ -97,10 +97,14 @@ export interface DailyPorts {
   setDaybonus(value: number): void;
   /** The lobby socket is connected. */
   connected(): boolean;
+  /** No click is in flight: no pointer is down and none went down or up since the last call. */
+  pointerQuiet(): boolean;
 }
 
 /** The rooms screen offers the day's chest this long after it opens. */
 export const CHEST_OFFER_MS = 5000;
+/** While clicks go on at the offer's time, the chest looks again this much later. */
+export const CHEST_QUIET_MS = 600;
 /** A menu asks for a lost account summary up to this often in all, so far apart. */
 export const MENU_SUMMARY_TRIES = 4;
 export const MENU_SUMMARY_RETRY_MS = 2000;
@@ -389,11 +393,20 @@ export class Lobby implements LobbyScreen {
     const p = this.p;
     this.cancelChestOffer();
     if (p.daily.daybonus() !== 0) return;
-    this.daybonusInterval = p.scheduler.timeout(() => {
-      this.daybonusInterval = null;
-      if (!p.daily.connected() || !p.state.open_rooms) return;
-      if (!this.hostNotices.vkChestOffer()) this.createDayBonus();
-    }, CHEST_OFFER_MS);
+    p.daily.pointerQuiet();
+    this.daybonusInterval = p.scheduler.timeout(() => this.offerChestWhenQuiet(), CHEST_OFFER_MS);
+  }
+
+  /** The chest never lands under a click in flight: it waits for a moment without presses. */
+  private offerChestWhenQuiet(): void {
+    const p = this.p;
+    this.daybonusInterval = null;
+    if (!p.daily.connected() || !p.state.open_rooms) return;
+    if (!p.daily.pointerQuiet()) {
+      this.daybonusInterval = p.scheduler.timeout(() => this.offerChestWhenQuiet(), CHEST_QUIET_MS);
+      return;
+    }
+    if (!this.hostNotices.vkChestOffer()) this.createDayBonus();
   }
 
   private cancelChestOffer(): void {

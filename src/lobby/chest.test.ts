@@ -13,6 +13,7 @@ import { DailyChest } from './chest';
 import { madeUpAmount, openChestPicture } from './chest-rules';
 import { Lobby, type LobbyPorts } from './Lobby';
 import { handleLobbyCommand, type MessagePorts } from './messages';
+import { PressWatch } from './press-watch';
 import { lobbyState, resetLobbyState } from './state';
 import { testLobbyPorts } from './testing';
 
@@ -129,7 +130,7 @@ describe('daily chest', () => {
   ])('a made-up amount from random %f is %i', (r, amount) => expect(madeUpAmount(() => r)).toBe(amount));
 });
 
-function makeLobby(over: Partial<LobbyPorts> = {}, daybonus = { v: 0 }) {
+function makeLobby(over: Partial<LobbyPorts> = {}, daybonus = { v: 0 }, pointerQuiet = () => true) {
   resetLobbyState();
   const clock = new FakeClock();
   const scheduler = new ScreenScheduler(clock);
@@ -142,6 +143,7 @@ function makeLobby(over: Partial<LobbyPorts> = {}, daybonus = { v: 0 }) {
         daybonus.v = v;
       },
       connected: () => true,
+      pointerQuiet,
     },
     ...over,
   });
@@ -174,6 +176,41 @@ describe('the chest in the lobby', () => {
     t.lobby.createTables();
     t.clock.advance(5000);
     expect([t.lobby.chest.state, t.daybonus.v]).toEqual(['offered', 0]);
+  });
+
+  // Clicks as [down at ms, up at ms] from the rooms' opening; the chest comes at the first look
+  // (5000, then every 600) with no pointer down and none gone down or up since the last look.
+  it.each([
+    ['no click', [], 5000],
+    ['a click just before the offer', [[4900, 4950]], 5600],
+    ['a press held through the offer', [[4000, 7000]], 8000],
+    ['a click long before the offer', [[1000, 1100]], 5600],
+  ] as const)('with %s it comes at %i ms', (_, clicks, at) => {
+    const watch = new PressWatch();
+    const t = makeLobby({}, { v: 0 }, () => watch.quiet());
+    t.lobby.createTables();
+    const events = clicks.flatMap(([down, up]) => [
+      [down, () => watch.press(1)] as const,
+      [up, () => watch.release(1)] as const,
+    ]);
+    let shownAt = -1;
+    for (let ms = 0; ms <= 9000 && shownAt < 0; ms += 50) {
+      for (const [when, act] of events) if (when === ms) act();
+      if (t.lobby.chest.state === 'offered') shownAt = ms;
+      t.clock.advance(50);
+    }
+    expect(shownAt).toBe(at);
+  });
+
+  it('a chest takes only a release whose press began on it', () => {
+    const t = makeLobby();
+    const w = t.lobby.chest.createDayBonus();
+    const area = w.truhlice[1].tapArea;
+    area.emit('mouseup', {} as never);
+    expect(t.lobby.chest.state).toBe('offered');
+    area.emit('pointerdown', {} as never);
+    area.emit('mouseup', {} as never);
+    expect(t.lobby.chest.state).toBe('requested');
   });
 
   it('is not offered when the rooms are left within 5 seconds', () => {

@@ -21,6 +21,11 @@ import {
 import { encodeClientCommand } from './protocol/index.js';
 import { picture, pictureButton, slotText, tableText } from './widgets.js';
 
+/** The WINNER plaque of the reveal, above the amount on the UNLOCK button's row (y 262). */
+const PLAQUE_Y = 180;
+/** Room left free at the two ends of the UNLOCK button. */
+const UNLOCK_MARGIN = 40;
+
 export interface ChestPorts {
   root: Container;
   scheduler: ScreenScheduler;
@@ -94,17 +99,33 @@ export class ChestWindow {
     btn.addChild(mc);
     picture('unlockIcon', 0, 0, mc, false).anchor.set(0, 0.5);
     tableText(506, 130, 94, 70, 0, mc).anchor.set(0, 0.5);
+    // A long word ("FREISCHALTEN") shrinks with its icon to the button.
+    const room = btn.width - UNLOCK_MARGIN;
+    if (mc.width > room) mc.scale.set(room / mc.width);
     mc.x = -mc.width / 2;
     const txt = slotText('', 130, 94, 0, 0, btn);
     txt.anchor.set(0.5);
     txt.scale.set(-0.2, -0.2);
     txt.setFontColor('#225244');
     txt.alpha = 0;
-    // The tap area takes every tap on the chest, before and after the answer.
+    // The tap area takes every tap on the chest, before and after the answer, but only a tap that
+    // began on it: the release of a press that began before the window came is not a choice.
     const area = new Graphics().rect(-close.width / 2, -200, close.width, 500).fill({ color: 0, alpha: 0 });
     area.label = `truhlicaTap${i}`;
     chest.addChild(area);
-    makeClickable(area, () => tapped(i), { look: 'none' });
+    let pressed = false;
+    area.on('pointerdown', () => {
+      pressed = true;
+    });
+    makeClickable(
+      area,
+      () => {
+        if (!pressed) return;
+        pressed = false;
+        tapped(i);
+      },
+      { look: 'none' },
+    );
     return {
       chest,
       truhlica_close: close,
@@ -129,7 +150,9 @@ export class ChestWindow {
     const open = hidden(picture('otvorenaTruhlica1', 0, 0, g));
     const ziara2 = hidden(picture('ziara2', 0, 0, g));
     ziara2.scale.set(0.33);
-    const winner = hidden(picture('winer', 0, 262, g));
+    // The plaque carries its own "WINNER": it stands between the open chest and the amount, which
+    // keeps the UNLOCK button's row beside the made-up amounts of the other chests.
+    const winner = hidden(picture('winer', 0, PLAQUE_Y, g));
     winner.scale.set(0.7);
     const mc = new Container();
     mc.label = 'winner_mc';

@@ -21,7 +21,13 @@ function makeLobby(tbday = 0, tbwin = 0) {
   const lobby = new Lobby(
     testLobbyPorts(new Container(), scheduler, [], {
       tbwin: () => tbwin,
-      daily: { tbday: () => tbday, daybonus: () => -1, setDaybonus: () => {}, connected: () => true },
+      daily: {
+        tbday: () => tbday,
+        daybonus: () => -1,
+        setDaybonus: () => {},
+        connected: () => true,
+        pointerQuiet: () => true,
+      },
     }),
   );
   return { lobby, clock };

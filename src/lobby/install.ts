@@ -30,6 +30,7 @@ import { runTutorialAgain } from '../tutorial/flag';
 import { boxText } from './box.js';
 import { parseCardReply } from './card.js';
 import { pageCodeField } from './code-field.js';
+import { showCoinLog } from './coin-log.js';
 import { galleryPagePorts } from './gallery-page.js';
 import { GiftCountdown } from './gift-countdown.js';
 import { Lobby } from './Lobby.js';
@@ -37,6 +38,7 @@ import { type ConnectionFactory, LobbyLink } from './link.js';
 import { handleLobbyCommand } from './messages.js';
 import { showHolidaySurprise } from './notices-holiday.js';
 import { holidayPagePorts, hostPagePorts, lobbyPagePorts } from './page-screens.js';
+import { PressWatch, watchPagePointers } from './press-watch.js';
 import { inviteBtnonRelease } from './private-invite.js';
 import { LatestRun } from './rules.js';
 import { lobbyServices } from './services.js';
@@ -89,6 +91,8 @@ export const link = new LobbyLink({
     }),
 });
 
+const presses = new PressWatch();
+
 export function createLobby(): Lobby {
   const scheduler = new ScreenScheduler();
   const lobby = new Lobby({
@@ -132,6 +136,7 @@ export function createLobby(): Lobby {
         pageState.daybonus = v;
       },
       connected: () => link.connected2,
+      pointerQuiet: () => presses.quiet(),
     },
     codeField: pageCodeField,
     senders: link,
@@ -235,12 +240,7 @@ function balanceWindow(): void {
   void shellGet('swinkontolog.php', [['sid', session.sessid]]).then((reply) => {
     if (!reply.ok) return console.warn(`Coin log not received (${reply.reason}).`);
     const box = document.getElementById('win_content');
-    // The log is the server's markup; it is shown as text, never run as page markup.
-    if (box)
-      box.textContent = reply.text
-        .replace(/<[^>]*>/g, ' ')
-        .replace(/\s+/g, ' ')
-        .trim();
+    if (box) showCoinLog(box, reply.text);
   });
 }
 
@@ -282,6 +282,16 @@ export function countdown(seconds: number, target: string): void {
   giftCountdown.start(seconds, target);
 }
 
+/**
+ * A language stored from the lobby: the socket is closed as planned, so that the lobby server
+ * hears the new language with the next announcement. A rooms screen open meanwhile (the reply can
+ * come late) gets its new socket at once; otherwise the next screen that needs one opens it.
+ */
+export function languageStored(): void {
+  link.closePlanned();
+  if (lobbyState.open_rooms && currentLobby()) link.SocketConnection();
+}
+
 let installed = false;
 
 export function installLobby(): void {
@@ -290,6 +300,11 @@ export function installLobby(): void {
   lobbyServices.countdown = countdown;
   lobbyServices.SocketConnection = () => link.SocketConnection();
   lobbyServices.logoutBtnonRelease = logout;
+  lobbyServices.languageStored = languageStored;
+  watchPagePointers(presses, {
+    document: (type, fn, o) => document.addEventListener(type, fn as (e: Event) => void, o),
+    window: (type, fn, o) => window.addEventListener(type, fn as (e: Event) => void, o),
+  });
   const own = startHooks.createLobby;
   startHooks.createLobby = () => own() ?? createLobby();
 }

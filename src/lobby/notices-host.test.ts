@@ -29,6 +29,7 @@ function hostLobby(fbs: number, host: Parameters<typeof testHostPorts>[0] = {}, 
         daybonus: () => 0,
         setDaybonus: (v) => daybonus.push(v),
         connected: () => true,
+        pointerQuiet: () => true,
       },
     }),
   );

@@ -59,6 +59,8 @@ const TAB_BOX: Record<number, { width: number; height: number }> = {
   1: { width: 220, height: 50 },
   0: { width: 174, height: 50 },
 };
+/** A card's frame: 10 units narrower than the step between cards, inside the strip's height. */
+const CARD_FRAME = { width: 150, height: 390 };
 /** The description's wrap width and its room above the own-result line. */
 const DESCRIPTION_BOX = { width: 1000, height: 64 };
 
@@ -237,7 +239,8 @@ export class RatingsScreen {
       c.label = `rating_${i + 1}`;
       c.x = cardX(i + 1);
       this.rating_container.addChild(c);
-      picture('AvatarDailyZaklad', 0, -20, c).scale.set(1.3, 1.55);
+      // The panel picture is a whole screen: drawn at its own size each card covered the ones before.
+      picture('AvatarDailyZaklad', 0, -10, c).setSize(CARD_FRAME.width, CARD_FRAME.height);
       label(`${row.place}.`, 82, 28, 0, -180, c).anchor.set(0.5, 0);
       label(row.score, 82, 26, 0, -130, c).anchor.set(0.5, 0);
       c.addChild(new Graphics().rect(-60, -80, 120, 120).fill(0xffffff));

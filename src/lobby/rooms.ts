@@ -4,6 +4,7 @@ import { Container, Graphics } from 'pixi.js';
 import type { ScreenScheduler } from '../game/core/scheduler.js';
 import { levelMaxPoints, uLevelPoints, uLevelProgress } from '../startup/level.js';
 import { getTextureOrEmpty } from '../toolkit/assets.js';
+import { ownText } from '../toolkit/own-texts.js';
 import { textOf } from '../toolkit/tables.js';
 import type { MultiStyleText } from '../toolkit/text/MultiStyleText.js';
 import type { Sprite } from '../toolkit/widgets.js';
@@ -13,7 +14,7 @@ import { avatarSquare } from './gallery-picture.js';
 import { TEAM_SV, TEAM_VS } from './protocol/index.js';
 import { playersLabel, setPlayerName, stepBet, stepPlayers } from './rules.js';
 import type { LobbyState } from './state.js';
-import { label, picture, pictureButton } from './widgets.js';
+import { fitText, label, picture, pictureButton } from './widgets.js';
 
 export const PANEL_ROOMS = [0, 1, 2, 5, 6, 7] as const;
 export const TAB_ROOMS: readonly (readonly number[])[] = [
@@ -96,7 +97,12 @@ export interface SeatView {
   foto: Container;
   playername: MultiStyleText;
   teamTxt: MultiStyleText;
+  /** The free-seat badge's word. */
+  freeTxt: MultiStyleText;
 }
+
+/** Room the badge's word leaves at its ends. */
+const BADGE_WORD_WIDTH = 56;
 
 export interface RoomPanel {
   room: number;
@@ -309,9 +315,12 @@ export class RoomsScreen {
         'none',
       );
       place.scale.set(index < 2 ? -0.8 : 0.8, 0.8);
-      // The badge stands the right way round on a mirrored seat.
+      // The badge stands the right way round on a mirrored seat; its word is the page's language.
       const badge = picture(index < 2 ? 'free2' : 'free1', 0, -45, place);
       badge.scale.x = index < 2 ? -1 : 1;
+      const freeTxt = label('', 13, 20, -4, 0, badge);
+      freeTxt.anchor.set(0.5);
+      freeTxt.setFontColor('#ffffff');
       this.idle(place, badge);
       const player = new Container();
       player.position.set(x, y);
@@ -334,7 +343,20 @@ export class RoomsScreen {
       const teamTxt = label('', 13, 16, x, y + 58, root);
       teamTxt.anchor.set(0.5);
       teamTxt.tint = Number.parseInt(SEAT_COLOURS[index].slice(1), 16);
-      return { roomNo: room, index, plaz, free: true, place, player, foto, playername, teamTxt };
+      const seat = {
+        roomNo: room,
+        index,
+        plaz,
+        free: true,
+        place,
+        player,
+        foto,
+        playername,
+        teamTxt,
+        freeTxt,
+      };
+      this.freeWord(seat);
+      return seat;
     });
     const exit = pictureButton('exit_button', 0, 150, root, () => {
       const s = p.state;
@@ -361,6 +383,12 @@ export class RoomsScreen {
       exit,
       exitTxt,
     };
+  }
+
+  /** The badge's word in the language in use, shrunk to the badge. */
+  private freeWord(seat: SeatView): void {
+    seat.freeTxt.text = ownText('seatFree');
+    fitText(seat.freeTxt, BADGE_WORD_WIDTH);
   }
 
   /**
@@ -398,6 +426,7 @@ export class RoomsScreen {
       for (const seat of panel.seats) {
         const uid = s.plaetze[seat.plaz] ?? 0;
         seat.teamTxt.text = `${seat.index + 1}. ${textOf(561)}`;
+        this.freeWord(seat);
         seat.foto.removeChildren().forEach((c) => {
           c.destroy();
         });

@@ -31,10 +31,15 @@ export const lobbyServices: {
   SocketConnection(): void;
   /** The LOG-OUT action of the profile screen. */
   logoutBtnonRelease(): void;
+  /** The server took a language chosen in the lobby: the lobby socket is connected anew. */
+  languageStored(): void;
 } = {
   countdown: () => console.info('countdown: the lobby is not built in yet.'),
   SocketConnection: () => console.info('SocketConnection: the lobby socket is not built in yet.'),
   logoutBtnonRelease: () => console.info('logoutBtnonRelease: the lobby is not built in yet.'),
+  languageStored: () => {
+    lobbyLink.reconnect_socket = true;
+  },
 };
 
 /** A number (or its text) in groups of three digits from the right, joined by "."; short values unchanged. */

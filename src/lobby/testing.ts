@@ -61,6 +61,7 @@ export function testLobbyPorts(
       daybonus: () => 0,
       setDaybonus: () => {},
       connected: () => true,
+      pointerQuiet: () => true,
     },
     codeField: testCodeField(),
     senders: {

@@ -4,6 +4,7 @@
 
 import { REQUEST_CODES as R } from '../connection/protocol/catalogue.js';
 import { TURN_STATE as S } from '../connection/protocol/turnstates.js';
+import { capitalOf } from '../shared/rules/capital.js';
 import { BUY_CHIP, MORTGAGE, SELL_CHIP } from '../shared/rules/constants.js';
 import { fProlongTout } from './clock.js';
 import { fCanRebuy, fCountNotZalog, fCountSharesFields } from './debts.js';
@@ -230,14 +231,7 @@ export function handle_saleShares(ai: Engine, seat: number, req: Record<string, 
 
 /** Capital from holdings: cash, half of each unmortgaged field, and the branches on industries. */
 export function recalcUserCapital(ai: Engine, seat: number): void {
-  const b = ai.boarddata;
-  let capital = ai.playersdata.bargeld[seat];
-  for (let f = 1; f <= FIELD_COUNT; f++) {
-    if (b.owners[f] !== seat || b.zalogs[f] === 1) continue;
-    capital += Math.round(ai.companyprice[f] / 2);
-    if (ai.fieldtyp[f] === 1 && b.ndrls[f] > 1) capital += ai.shareprice[f] * (b.ndrls[f] - 1);
-  }
-  ai.playersdata.capital[seat] = Math.round(capital);
+  ai.playersdata.capital[seat] = capitalOf(seat, ai.playersdata.bargeld[seat], ai.boarddata, ai);
 }
 
 /** Request code → handler, for the dispatcher's table; no prototype, so only these codes are found. */

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { lobbyLink } from '../lobby/services';
+import { lobbyServices } from '../lobby/services';
 import { app } from '../singletons';
 import { resetToBuiltinTables, tables } from '../toolkit/tables';
 import { globals } from './globals';
@@ -77,23 +77,19 @@ describe('chooseLang', () => {
     expect(tables.apptexte[0]).toBe('en');
   });
 
-  it('in the lobby: tells the server, closes the lobby socket as planned and rebuilds the menu', async () => {
+  it('in the lobby: tells the server, has the lobby reconnect its socket and rebuilds the menu', async () => {
     const createMenu = vi.fn();
     app.lobby = { update() {}, createMenu, createSettings() {} };
-    const socket = { disconnect: vi.fn() };
-    lobbyLink.socket2 = socket;
-    lobbyLink.reconnect_socket = false;
+    const stored = vi.spyOn(lobbyServices, 'languageStored').mockImplementation(() => {});
     server.answer('apptexteFr.json', file('apptexteFr')).answer('apptstyle.json', file('apptstyle'));
     server.answer('apptsize.json', file('apptsize')).answer('applangch.php', json({ status: 1 }));
     pageState.lobby_lang = true;
     chooseLang(4);
     await settle(100);
     expect(server.sent('applangch.php')[0].searchParams.get('lang')).toBe('fr');
-    expect([lobbyLink.reconnect_socket, lobbyLink.socket2, socket.disconnect.mock.calls.length]).toEqual([
-      true,
-      null,
-      1,
-    ]);
+    // The lobby's link owns the socket; the language code never touches it itself.
+    expect(stored).toHaveBeenCalledTimes(1);
+    stored.mockRestore();
     expect([createMenu.mock.calls.length, pageState.lobby_lang, view.isShown('gameLoader')]).toEqual([
       1,
       false,

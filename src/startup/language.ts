@@ -1,7 +1,7 @@
 // The language choice: which language a start takes, the chooser overlay, the loading of the
 // chosen language's text table with the shared size and style tables, their cached copies, the
 // page texts and telling the web server.
-import { lobbyLink } from '../lobby/services';
+import { lobbyServices } from '../lobby/services';
 import { app } from '../singletons';
 import { setSizeTable, setStyleTable, setTextTable, tables } from '../toolkit/tables';
 import { GAME_VERSION, globals } from './globals';
@@ -189,13 +189,7 @@ export function updateLang(code: string, fromLobby = false): void {
       console.warn('Language: the server did not store the language.', reply);
       return;
     }
-    if (!fromLobby) return;
-    lobbyLink.reconnect_socket = true;
-    const socket = lobbyLink.socket2 as { disconnect?(): void; close?(): void } | null;
-    if (socket) {
-      (socket.disconnect ?? socket.close)?.call(socket);
-      lobbyLink.socket2 = null;
-    }
+    if (fromLobby) lobbyServices.languageStored();
   });
 }
 

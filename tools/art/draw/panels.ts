@@ -186,16 +186,17 @@ export const panelPainters: Record<string, Painter> = {
     slab(ctx, 2, 2, w - 4, h - 4, Math.min(14, h / 3), a, b, c);
   },
   cover: (ctx, w, h, [kind, t]) => {
-    const col =
-      kind === 'free'
-        ? '#3f9b4f'
-        : kind === 'coins'
-          ? palette.gold
-          : ({ gold: palette.gold, blue: '#2f6fd0', red: '#c8453a', silver: '#b8c2c4', green: '#3f9b4f' }[
-              t ?? 'gold'
-            ] ?? palette.gold);
+    // "seat": the free-seat badge of the rooms, the free cover's shape without its word.
+    const free = kind === 'free' || kind === 'seat';
+    const col = free
+      ? '#3f9b4f'
+      : kind === 'coins'
+        ? palette.gold
+        : ({ gold: palette.gold, blue: '#2f6fd0', red: '#c8453a', silver: '#b8c2c4', green: '#3f9b4f' }[
+            t ?? 'gold'
+          ] ?? palette.gold);
     ctx.save();
-    if (kind === 'free' && t === 'left') {
+    if (free && t === 'left') {
       // The left seats' badge points the other way; its word is drawn unmirrored below.
       ctx.translate(w, 0);
       ctx.scale(-1, 1);

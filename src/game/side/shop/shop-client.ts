@@ -1,6 +1,7 @@
 // The shop's two requests to our server and the purchase state the tabs show: one purchase at a
 // time (BUY stays locked while it runs), one key per tap, the reply applied to the account values.
 import type { QueryParams, ShellReply } from '../../../startup/page-http';
+import { type OwnTextKey, ownText } from '../../../toolkit/own-texts';
 import type { CatalogueReply, ShopAccount } from './shop-rules';
 
 export type GoodKind = 'coins' | 'card' | 'token';
@@ -22,7 +23,13 @@ export interface ShopSession extends ShopAccount {
   vip: { card: unknown[]; days: unknown[]; hours: unknown[] };
 }
 
-const NOT_REACHED = 'The shop could not reach the server. Please try again.';
+/** Our server's purchase statuses, told in the page's language (its `err` is English). */
+const STATUS_TEXT: Readonly<Record<number, OwnTextKey>> = {
+  2: 'shopTooFew',
+  3: 'shopOwned',
+  4: 'shopNoPayments',
+  5: 'shopNotSold',
+};
 
 function parse(reply: ShellReply): Record<string, unknown> | null {
   if (!reply.ok) return null;
@@ -85,14 +92,15 @@ export class ShopClient {
         ['key', this.key()],
       ]);
       const r = parse(reply);
-      if (!r) return { bought: false, message: NOT_REACHED, demo: false };
+      if (!r) return { bought: false, message: ownText('shopNotReached'), demo: false };
       if (r.status !== 1) {
-        const err = typeof r.err === 'string' && r.err !== '' ? r.err : NOT_REACHED;
-        return { bought: false, message: err, demo: false };
+        const known = STATUS_TEXT[Number(r.status)];
+        const err = typeof r.err === 'string' && r.err !== '' ? r.err : ownText('shopNotReached');
+        return { bought: false, message: known ? ownText(known) : err, demo: false };
       }
       applyPurchase(r, this.session);
       const demo = r.demo === true;
-      return { bought: true, message: demo ? 'Demo grant: coins added, no payment made.' : '', demo };
+      return { bought: true, message: demo ? ownText('shopDemoGrant') : '', demo };
     } finally {
       this.busy = false;
     }

@@ -1,5 +1,6 @@
 // What the shop shows, from the account values and the server's catalogue: plain functions, no
 // renderer, so every rule runs in Node tests.
+import { textOf } from '../../../toolkit/tables';
 
 /** A VIP flag counts as owned only when it is a real "yes": absent, null, NaN, 0, "0", "" and false are none. */
 export function vipOwned(flag: unknown): boolean {
@@ -128,7 +129,8 @@ const priceText = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ?
 export function goodsTexts(cat: CatalogueReply | null, fbs: number): GoodsTexts {
   const packs = cat?.packs ?? [];
   const demo = cat?.demo === true;
-  const currency = typeof cat?.currency === 'string' ? cat.currency : 'coins';
+  // Our server prices in coins: the label is the page's word for them (text 603 "COINS").
+  const currency = typeof cat?.currency === 'string' && cat.currency !== 'coins' ? cat.currency : textOf(603);
   const amounts = [0, 1, 2].map((i) => (packs[i] ? priceText(packs[i].coins) : ''));
   const bonuses = [0, 1, 2].map((i) => {
     const b = packs[i]?.bonus;

@@ -7,6 +7,7 @@ vi.hoisted(() => {
 
 import { Container } from 'pixi.js';
 import type { ShellReply } from '../../../startup/page-http';
+import { ownText } from '../../../toolkit/own-texts';
 import { TweenManager } from '../../../toolkit/tween';
 import { FakeClock } from '../../core/fake-clock';
 import { ScreenScheduler } from '../../core/scheduler';
@@ -253,7 +254,8 @@ describe('shop window', () => {
     t.shop.built?.buttons[2].emit('pointerup', {} as never);
     await flush();
     await flush();
-    expect(t.shop.message?.text).toBe('Payments are not available in this build.');
+    // Told in the page's language, whatever English the server wrote.
+    expect(t.shop.message?.text).toBe(ownText('shopNoPayments'));
     expect(t.session.mykonto).toBe(500);
   });
 
