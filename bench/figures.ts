@@ -22,3 +22,10 @@ export function quantile(sorted: number[], q: number): number {
 export function runList(ms: number[]): string {
   return ms.map((x) => x.toFixed(0)).join(', ');
 }
+
+/** Settings for a bench server whose clients all come from the one loopback address. */
+export const ONE_ADDRESS_SETTINGS = {
+  LOBBY_SAME_ADDRESS_CHECK: '0',
+  SOCKET_CONNECTIONS_PER_ADDRESS: '1000000',
+  SOCKET_HANDSHAKES_PER_MINUTE: '1000000',
+} as const;

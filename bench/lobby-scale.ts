@@ -23,7 +23,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { io, type Socket } from 'socket.io-client';
-import { numberArg, quantile } from './figures.js';
+import { numberArg, ONE_ADDRESS_SETTINGS, quantile } from './figures.js';
 import { loadAverage, raiseFileLimit } from './scale.js';
 
 const SHORT = process.argv.includes('--short');
@@ -82,11 +82,8 @@ async function serve(): Promise<void> {
   const config = loadConfig({
     ...process.env,
     PORT: '0',
-    LOBBY_SAME_ADDRESS_CHECK: '0',
+    ...ONE_ADDRESS_SETTINGS,
     LOBBY_SEAT_GRACE: '0',
-    // All users share one address: no bound per address on it.
-    SOCKET_CONNECTIONS_PER_ADDRESS: '1000000',
-    SOCKET_HANDSHAKES_PER_MINUTE: '1000000',
   });
   const app = await buildServer(config, { serveClient: false });
   const hub = lobbyHubOf(app);

@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import { io, type Socket } from 'socket.io-client';
 import { decodeServerCommand } from '../src/lobby/protocol/codec.js';
 import { betCode, int2hexs } from '../src/lobby/protocol/fields.js';
-import { numberArg, quantile } from './figures.js';
+import { numberArg, ONE_ADDRESS_SETTINGS, quantile } from './figures.js';
 
 const BOTS = numberArg('--bots', 300);
 const SECONDS = numberArg('--seconds', 60);
@@ -55,14 +55,7 @@ async function serve(): Promise<void> {
   const { attachLobbySocket } = await import('../server/lobby/socket.js');
   const { createAccount } = await import('../server/accounts/accounts.js');
   const { openSession } = await import('../server/accounts/sessions.js');
-  // All bots share one address: no bound per address on it.
-  const config = loadConfig({
-    ...process.env,
-    PORT: '0',
-    LOBBY_SAME_ADDRESS_CHECK: '0',
-    SOCKET_CONNECTIONS_PER_ADDRESS: '1000000',
-    SOCKET_HANDSHAKES_PER_MINUTE: '1000000',
-  });
+  const config = loadConfig({ ...process.env, PORT: '0', ...ONE_ADDRESS_SETTINGS });
   const app = await buildServer(config, { serveClient: false });
   const hub = lobbyHubOf(app);
   // All bots share one address; the rate cap is per connection and they stay well under it.
