@@ -32,8 +32,8 @@ describe('start-up loading in Chromium', () => {
     expect(run.failures).toEqual([]);
     expect(run.resolved).toBe(161);
     // One frame name stands in two sheets, so the registry holds one name fewer than the frames.
-    expect(run.frames).toBe(418);
-    expect(run.distinctFrames).toBe(417);
+    expect(run.frames).toBe(419);
+    expect(run.distinctFrames).toBe(418);
 
     expect(run.finalProgress).toBe(100);
     // The bar follows the loader only in steps of more than 5 points, so with 161 entries its last

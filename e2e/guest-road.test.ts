@@ -12,6 +12,7 @@ import {
   type Moment,
   missedFamilies,
   openTouchPage,
+  play,
   playAsGuest,
   playWholeGame,
   view,
@@ -20,6 +21,16 @@ import { readPanel } from './panel-view';
 
 const ARTIFACTS = join(import.meta.dirname, 'artifacts');
 const GAME_MS = 480_000;
+
+/**
+ * The page's own warnings: less the software GL driver's notes, and less the victory video's
+ * time-out, which the test game's faster clock reaches before the video's real seconds end.
+ */
+function pageWarnings(lines: string[]): string[] {
+  return lines.filter(
+    (l) => !l.includes('GL Driver Message') && !l.startsWith('Victory window: the video did not end in time'),
+  );
+}
 
 let browser: Browser;
 beforeAll(async () => {
@@ -78,6 +89,8 @@ describe('a first-time visitor on the real page', () => {
       expect(game.final, `no end within the time; pressed ${game.pressed.join(' ')}`).not.toBeNull();
       expect(game.plan.ownTurns).toBeGreaterThan(5);
       expect(missedFamilies(game)).toEqual([]);
+      // The computer game is free: every paid button showed the FREE cover, never a coin price.
+      expect([...game.covers]).toEqual([3]);
       // What the end shows: the victory window or the game-over box.
       const end = await view(page);
       expect((end?.gameOver ?? 0) > 0 || !!end?.windows.includes('animFinal')).toBe(true);
@@ -85,7 +98,22 @@ describe('a first-time visitor on the real page', () => {
       // A guest goes back to the login page.
       await waitShown(page, 'login', 20_000);
       expect(p.errors).toEqual([]);
+      expect(pageWarnings(p.warnings)).toEqual([]);
     },
     GAME_MS + 180_000,
   );
+});
+
+describe('the guest computer game is free', () => {
+  it('shows FREE, never a coin price, on the paid CREDIT of the first purchase', async () => {
+    const p = await openTouchPage(browser, '/?testgame=3&testspeed=20');
+    await playAsGuest(p.page);
+    const game = await play(p, 120_000, { until: (v) => v.shown && (v.frame === 2 || v.frame === 3) });
+    const buying = game.final;
+    expect(buying?.frame, game.pressed.join(' ')).toBeOneOf([2, 3]);
+    expect(buying?.cover).toBe(3);
+    await p.page.screenshot({ path: join(ARTIFACTS, 'guest-road-free-credit.png') });
+    expect(p.errors).toEqual([]);
+    expect(pageWarnings(p.warnings)).toEqual([]);
+  }, 180_000);
 });

@@ -44,10 +44,10 @@ export async function fillRegistration(page: Page, name: string): Promise<void> 
   }
 }
 
-/** English from the chooser, then the registration with the terms accepted. */
-export async function registerUser(page: Page, name: string): Promise<void> {
+/** A language from the chooser (English unless told), then the registration with the terms accepted. */
+export async function registerUser(page: Page, name: string, lang = 1): Promise<void> {
   await waitShown(page, 'chooseL');
-  await page.click('#chooseLangContent [data-lang="1"]');
+  await page.click(`#chooseLangContent [data-lang="${lang}"]`);
   await waitShown(page, 'login');
   await waitHidden(page, 'chooseL');
   await waitHidden(page, 'loadloby');

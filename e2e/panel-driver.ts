@@ -11,6 +11,8 @@ export interface Played {
   errors: string[];
   /** Every console line, in order. */
   console: string[];
+  /** The console's warnings, in order. */
+  warnings: string[];
   touch: CDPSession;
 }
 
@@ -21,16 +23,19 @@ export interface Played {
 export async function openTouchPage(
   browser: Browser,
   path: string,
-  options: { firstVisit?: boolean } = {},
+  options: { firstVisit?: boolean; viewport?: { width: number; height: number } } = {},
 ): Promise<Played> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, hasTouch: true });
+  const viewport = options.viewport ?? { width: 1280, height: 720 };
+  const context = await browser.newContext({ viewport, hasTouch: true });
   if (!options.firstVisit) await context.addInitScript(returningVisitor);
   const page = await context.newPage();
   const errors: string[] = [];
   const lines: string[] = [];
+  const warnings: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e.stack ?? e)));
   page.on('console', (m) => {
     lines.push(m.text());
+    if (m.type() === 'warning') warnings.push(m.text());
     if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
   });
   page.on('response', (r) => {
@@ -38,13 +43,13 @@ export async function openTouchPage(
   });
   await page.goto(new URL(path, inject('baseUrl')).href);
   const touch = await context.newCDPSession(page);
-  return { page, errors, console: lines, touch };
+  return { page, errors, console: lines, warnings, touch };
 }
 
 /** PLAY AS GUEST after the first visit's language choice. */
-export async function playAsGuest(page: Page): Promise<void> {
+export async function playAsGuest(page: Page, lang = 1): Promise<void> {
   await waitShown(page, 'chooseL', 60_000);
-  await page.click('#chooseLangContent [data-lang="1"]');
+  await page.click(`#chooseLangContent [data-lang="${lang}"]`);
   await waitShown(page, 'login', 60_000);
   await page.click('#guestbtn');
 }
@@ -189,6 +194,8 @@ export interface PlayedGame {
   /** Presses in order, as "frame:what". */
   pressed: string[];
   frames: Set<number>;
+  /** The kinds of price cover seen on the paid buttons (1 coin price, 2 VIP flag, 3 free). */
+  covers: Set<number>;
   /** The panel at the end: the victory window or the game-over box is up. */
   final: PanelView | null;
 }
@@ -219,7 +226,7 @@ export async function play(p: Played, timeout: number, options: PlayOptions = {}
   const at = options.at ?? (async () => {});
   const choose = options.choose ?? choices;
   const plan: Plan = { credit: false, accountant: false, trade: 'not yet', ownTurns: 0, tradeTries: 0 };
-  const game: PlayedGame = { plan, pressed: [], frames: new Set(), final: null };
+  const game: PlayedGame = { plan, pressed: [], frames: new Set(), covers: new Set(), final: null };
   let last = '';
   const end = Date.now() + timeout;
   while (Date.now() < end) {
@@ -228,6 +235,7 @@ export async function play(p: Played, timeout: number, options: PlayOptions = {}
       await p.page.waitForTimeout(50);
       continue;
     }
+    if (v.cover > 0) game.covers.add(v.cover);
     if (v.gameOver > 0 || v.windows.includes('animFinal') || options.until?.(v)) {
       game.final = v;
       break;

@@ -30,6 +30,8 @@ export interface PanelView {
   mortgaged: number[];
   /** The opponent action panel's scene while it shows one, else 0. */
   opponentScene: number;
+  /** The kind of price cover shown on the paid button (1 coin price, 2 VIP flag, 3 free), else 0. */
+  cover: number;
 }
 
 // Loose shapes of what is read: the page's classes are not imported here.
@@ -56,6 +58,7 @@ interface PanelNode {
   isShown(): boolean;
   shownFrame(): number;
   gameOverBoxes: unknown[];
+  cover: (Node & { cover?: { kind: number } }) | null;
 }
 interface GameNode {
   built: boolean;
@@ -153,5 +156,6 @@ export function readPanel(): PanelView | null {
     owners: game.objekty.slice(),
     mortgaged: game.zalogs.flatMap((z, f) => (z === 1 ? [f] : [])),
     opponentScene: opponent?.isShowing() ? opponent.frame : 0,
+    cover: panel.cover && panel.isShown() && isShown(panel.cover) ? (panel.cover.cover?.kind ?? 0) : 0,
   };
 }

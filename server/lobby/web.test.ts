@@ -51,6 +51,20 @@ describe('coin log', () => {
     expect(res.body).not.toContain('+70');
     expect((await s.get(`/swinkontolog.php?sid=${bob.sid}`)).body).toContain('+70');
   });
+
+  it('names every kind of movement in words, the way the log names a bet or a chest', async () => {
+    s = await startLobbyServer();
+    const ann = await s.user('Annabel', 30);
+    const store = hub().store.games;
+    for (const reason of ['win', 'refund', 'feature', 'bet', 'chest']) store.moveCoins(ann.userId, 1, reason);
+    const cells = [
+      ...(await s.get(`/swinkontolog.php?sid=${ann.sid}`)).body.matchAll(/<tr><td>[^<]*<\/td><td>([^<]*)</g),
+    ].map((m) => m[1]);
+    expect(cells).toEqual(
+      expect.arrayContaining(['Game won', 'Stake returned', 'Paid feature', 'Bet held', 'Daily chest']),
+    );
+    expect(cells).not.toContain('win');
+  });
 });
 
 describe('ratings', () => {

@@ -48,6 +48,12 @@ const REASONS: Record<string, string> = {
   'daily gift': 'Daily gift',
   video: 'Reward video',
   'week prize': 'Week prize',
+  win: 'Game won',
+  refund: 'Stake returned',
+  bonus: 'Bonus coins',
+  feature: 'Paid feature',
+  'shop purchase': 'Shop purchase',
+  'shop demo grant': 'Demo grant',
 };
 
 function dateText(seconds: number): string {

@@ -23,7 +23,7 @@ import type { LobbyScreen } from './services.js';
 import { type LobbyState, PRIVATE_ROOM } from './state.js';
 import { rewardBtnonRelease, type VideoPorts } from './video.js';
 import { RewardWindow } from './video-window.js';
-import { label } from './widgets.js';
+import { label, onPanel } from './widgets.js';
 
 export interface LobbyPorts {
   stage: Container;
@@ -219,7 +219,9 @@ export class Lobby implements LobbyScreen {
     p.holidaySurprise();
     p.hideSpinner();
     this.createMenu();
-    const version = label(`v${p.version}`, 13, 22, -550, 351, this.lobby);
+    // Its table row is black, which does not read on our dark backdrop, and at y 351 its lower
+    // half leaves the screen: a light tint, raised until the whole line shows.
+    const version = onPanel(label(`v${p.version}`, 13, 22, -550, 345, this.lobby));
     version.anchor.set(0, 0.5);
     this.game_room = new RoomsScreen(this.lobby, {
       scheduler: p.scheduler,

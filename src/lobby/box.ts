@@ -1,29 +1,33 @@
-// The lobby's message box: a title, a text and OK over a cover that takes all input.
-import { Container } from 'pixi.js';
+// The lobby's message box, in the notice box form: a cover that takes all input, the backdrop and
+// panel, the title and the text, and OK.
+import type { Container } from 'pixi.js';
 import { textOf } from '../toolkit/tables.js';
-import { inputCover, label, picture, pictureButton } from './widgets.js';
+import { NoticeBox } from './notices.js';
+import { label, onPanel } from './widgets.js';
 
 export class MessageBox {
-  readonly root = new Container();
+  readonly root;
   readonly title: string;
   readonly body: string;
+  private readonly box: NoticeBox;
 
   constructor(parent: Container, title: string, body: string, onClose: () => void) {
     this.title = title;
     this.body = body;
-    this.root.label = 'server_message';
-    parent.addChild(this.root);
-    inputCover(this.root, 0.5);
-    picture('ErroResetTabulkaZaklad', 0, 0, this.root);
-    label(title, 13, 30, 0, -110, this.root).anchor.set(0.5);
-    const text = label(body, 13, 24, 0, -20, this.root);
+    this.box = new NoticeBox(parent, 'server_message', false, 'OK', (close) => {
+      close();
+      onClose();
+    });
+    this.root = this.box.root;
+    // Inside the backdrop's top band: at the notices' title height it would stand on the screen below.
+    label(title, 93, 30, 0, -150, this.box.content).anchor.set(0.5);
+    const text = onPanel(label(body, 135, 24, 0, -50, this.box.content));
     text.anchor.set(0.5);
-    const ok = pictureButton('select', 0, 110, this.root, onClose);
-    label('OK', 13, 26, 0, 0, ok).anchor.set(0.5);
+    text.setAlign('center');
   }
 
   destroy(): void {
-    this.root.destroy({ children: true });
+    this.box.close();
   }
 }
 

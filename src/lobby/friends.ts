@@ -6,7 +6,7 @@ import type { MultiStyleText } from '../toolkit/text/MultiStyleText.js';
 import { sizeSlot, styleRow, Texto } from '../toolkit/text/Texto.js';
 import type { ButtonSprite, Sprite } from '../toolkit/widgets.js';
 import { type JoinLook, joinLook } from './code-field.js';
-import { picture, pictureButton, tableText } from './widgets.js';
+import { onPanel, picture, pictureButton, tableText } from './widgets.js';
 
 export interface FriendsPorts {
   titleTexture: string;
@@ -45,7 +45,7 @@ export class FriendsScreen {
 
     const panel = (y: number, headingY: number, text: number) => {
       picture('CreateGametabulka', 0, y, mc);
-      tableText(text, 78, 102, -160, headingY, mc).anchor.set(0, 0.5);
+      onPanel(tableText(text, 78, 102, -160, headingY, mc)).anchor.set(0, 0.5);
       picture('createGameIcon', -210, headingY, mc);
     };
     panel(-133, -240, 578);
@@ -77,7 +77,8 @@ export class FriendsScreen {
 
     const back = pictureButton('SettingsBackButton', 0, 267, mc, () => p.back());
     back.label = 'backBtn';
-    picture('backButtonIcon', -210, 0, back);
+    // Centred, as on the settings' back button: at -210 it sat on the button's rim.
+    picture('backButtonIcon', 0, 0, back);
   }
 
   private chplayer(step: number): void {

@@ -4,7 +4,7 @@
 import { Container, Graphics } from 'pixi.js';
 import type { MultiStyleText } from '../toolkit/text/MultiStyleText.js';
 import { GIFT_AMOUNTS, GIFT_BAR_X, giftBarScale, giftDay } from './gift-rules.js';
-import { fitText, label, picture, pictureButton, slotText, tableText } from './widgets.js';
+import { fitText, label, onPanel, picture, pictureButton, slotText, tableText } from './widgets.js';
 
 /** Where the VIP block's heading and rule stand, inside our panel's border. */
 export const VIP_HEADING_Y = -86;
@@ -37,7 +37,7 @@ export class GiftScreen {
     picture('AvatarDailyZaklad', 0, 0, g);
     picture(p.titleTexture, -277, -319, g).scale.set(0.44);
     picture('DailyTabulka', 0, 0, g);
-    tableText(502, 138, 86, -400, -270, g).anchor.set(0, 0.5);
+    onPanel(tableText(502, 138, 86, -400, -270, g)).anchor.set(0, 0.5);
 
     const progress = new Container();
     progress.y = -100;
@@ -49,13 +49,13 @@ export class GiftScreen {
     bar.scale.x = giftBarScale(p.tbwin());
     bar.label = 'giftBar';
     this.bar = bar;
-    slotText('100%', 138, 87, -110, -134, progress).anchor.set(0.5);
-    const vip = tableText(594, 138, 87, -20, -134, progress);
+    onPanel(slotText('100%', 138, 87, -110, -134, progress)).anchor.set(0.5);
+    const vip = onPanel(tableText(594, 138, 87, -20, -134, progress));
     vip.text = `${vip.text} %`;
     vip.anchor.set(0, 0.5);
     const lines = new Graphics();
     for (const x of [-70.5, 149]) lines.rect(x - 1, -140, 2, 60);
-    lines.fill({ color: 0x122e2e });
+    lines.fill({ color: 0x6fb9b9 });
     progress.addChild(lines);
     this.giftTimer = slotText('', 137, 88, 260, -93, progress);
     this.giftTimer.label = 'giftTimer';
@@ -93,10 +93,10 @@ export class GiftScreen {
     ] as const)
       picture(name, x, 5, vipBlock);
     // Our panel is shorter than the block's texts assume: both stand a little inside its border.
-    tableText(594, 138, 91, 0, VIP_HEADING_Y, vipBlock).anchor.set(0.5);
+    onPanel(tableText(594, 138, 91, 0, VIP_HEADING_Y, vipBlock)).anchor.set(0.5);
     // Our bubble picture carries its "2x" itself; a text over it would show it twice.
     picture('dvakrat', 155, -45, vipBlock).scale.set(1.5);
-    const rule = tableText(504, 140, 92, 0, VIP_RULE_Y, vipBlock);
+    const rule = onPanel(tableText(504, 140, 92, 0, VIP_RULE_Y, vipBlock));
     rule.anchor.set(0.5);
     fitText(rule, VIP_TEXT_WIDTH);
 

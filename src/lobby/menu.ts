@@ -1,6 +1,6 @@
 // The main menu: the lobby's home screen, built anew at every return to it.
 import { Container } from 'pixi.js';
-import { fitText, picture, pictureButton, tableText } from './widgets.js';
+import { fitText, onButton, picture, pictureButton, tableText } from './widgets.js';
 
 export interface MenuActions {
   computerGame(): void;
@@ -101,7 +101,9 @@ export function buildMenu(parent: Container, o: MenuOptions, a: MenuActions): Co
     const b = pictureButton(w.button, 0, w.y, menu, () => a[w.act]());
     b.label = w.name;
     picture(w.icon, -190, 0, b);
-    tableText(w.text, w.row, 98, -80, 0, b).anchor.set(0, 0.5);
+    const caption = tableText(w.text, w.row, 98, -80, 0, b);
+    caption.anchor.set(0, 0.5);
+    if (w.row === 84) onButton(caption);
     if (w.name === 'shopBtn') b.visible = o.shopShown;
   }
   const fb11 = o.fbs === 11;

@@ -3,7 +3,14 @@
 import { Container } from 'pixi.js';
 import { textOf } from '../toolkit/tables.js';
 import { pr20DaysLine, weekWinnerCard } from './notice-rules.js';
-import { inputCover, label, picture, pictureButton, tableText } from './widgets.js';
+import {
+  inputCover,
+  label,
+  onButton as onLightButton,
+  picture,
+  pictureButton,
+  tableText,
+} from './widgets.js';
 
 export class NoticeBox {
   readonly root = new Container();
@@ -28,8 +35,9 @@ export class NoticeBox {
       this.onButton(() => this.close()),
     );
     b.label = `${name}_ok`;
-    const c =
-      typeof caption === 'number' ? tableText(caption, 82, 77, 0, 0, b) : label(caption, 82, 30, 0, 0, b);
+    const c = onLightButton(
+      typeof caption === 'number' ? tableText(caption, 82, 77, 0, 0, b) : label(caption, 82, 30, 0, 0, b),
+    );
     c.anchor.set(0.5);
   }
 

@@ -4,7 +4,16 @@ import { textOf } from '../toolkit/tables.js';
 import type { MultiStyleText } from '../toolkit/text/MultiStyleText.js';
 import { avatarSquare } from './gallery-picture.js';
 import { fCalcGeschick } from './rules.js';
-import { fitText, inputCover, label, picture, pictureButton, tableText } from './widgets.js';
+import {
+  fitText,
+  inputCover,
+  label,
+  onButton,
+  onPanel,
+  picture,
+  pictureButton,
+  tableText,
+} from './widgets.js';
 
 export interface ProfileCard {
   avatar: string;
@@ -90,9 +99,9 @@ export class ProfileScreen {
     tapAvatar.alpha = 0;
 
     picture('hviezdicka', -215, -200, m).scale.set(0.6);
-    label(`${fCalcGeschick(card.geschick)}%`, 82, 24, -185, -200, m).anchor.set(0, 0.5);
+    onPanel(label(`${fCalcGeschick(card.geschick)}%`, 82, 24, -185, -200, m)).anchor.set(0, 0.5);
     picture('coinIcon2', -215, -146, m).scale.set(0.6);
-    this.coins = label(String(p.balance()), 82, 24, -185, -146, m);
+    this.coins = onPanel(label(String(p.balance()), 82, 24, -185, -146, m));
     this.coins.anchor.set(0, 0.5);
     if (p.shopAvailable())
       pictureButton('ShopButtonIcon', -30, -146, m, () => p.shop()).label = 'profileShop';
@@ -102,9 +111,9 @@ export class ProfileScreen {
     gift.label = 'profileGift';
     gift.setSize(240, 58);
     picture('giftIcon2', -205, -82, m).scale.set(0.4);
-    this.bonus = label(`${p.tbwin()}%`, 82, 22, -170, -94, m);
+    this.bonus = onPanel(label(`${p.tbwin()}%`, 82, 22, -170, -94, m));
     this.bonus.anchor.set(0, 0.5);
-    this.bonusTimer = label('00:00:00', 82, 22, -170, -70, m);
+    this.bonusTimer = onPanel(label('00:00:00', 82, 22, -170, -70, m));
     this.bonusTimer.anchor.set(0, 0.5);
 
     // The title picture is wider than the gap it was placed in: the title text takes the top left
@@ -115,12 +124,12 @@ export class ProfileScreen {
     fitText(title, PROFILE_TITLE_WIDTH);
     for (const [n, value, y] of profileLines(card)) {
       if (n) {
-        const t = tableText(n, 82, 22, -237, y, m);
+        const t = onPanel(tableText(n, 82, 22, -237, y, m));
         t.anchor.set(0, 0.5);
         // A long translation of the last label is shrunk to fit before its value.
         if (n === 39 && t.width > 225) t.scale.set((t.scale.x * 225) / t.width, t.scale.y);
       }
-      const v = label(value, 82, 22, 0, y, m);
+      const v = onPanel(label(value, 82, 22, 0, y, m));
       v.anchor.set(0, 0.5);
       this.values.push(v);
     }
@@ -131,7 +140,7 @@ export class ProfileScreen {
       out.label = 'logoutBtn';
       out.setSize(260, 70);
       picture('exit_buttonICON', -225, 270, m).eventMode = 'none';
-      const t = tableText(593, 82, 77, -120, 270, m);
+      const t = onButton(tableText(593, 82, 77, -120, 270, m));
       t.anchor.set(0.5);
       // "CERRAR SESIÓN" and "DÉCONNEXION" would run over the icon and out of the button.
       fitText(t, LOGOUT_TEXT_WIDTH);

@@ -6,6 +6,7 @@ import type { ScreenScheduler } from '../game/core/scheduler.js';
 import { getTextureOrEmpty } from '../toolkit/assets.js';
 import { textOf } from '../toolkit/tables.js';
 import type { MultiStyleText } from '../toolkit/text/MultiStyleText.js';
+import { styleRow } from '../toolkit/text/Texto.js';
 import type { Sprite } from '../toolkit/widgets.js';
 import { DelayedGrab, knobOf, type Strip, stepKnob, stepStrip } from './drag.js';
 import { avatarSquare } from './gallery-picture.js';
@@ -22,7 +23,16 @@ import {
   START_CONTENT_WIDTH,
   sliderTap,
 } from './ratings-rules.js';
-import { fitText, inputCover, label, picture, pictureButton, tableText } from './widgets.js';
+import {
+  fitText,
+  inputCover,
+  label,
+  onPanel,
+  picture,
+  pictureButton,
+  TEXT_ON_PANEL,
+  tableText,
+} from './widgets.js';
 
 export interface RatingsPorts {
   scheduler: ScreenScheduler;
@@ -138,14 +148,18 @@ export class RatingsScreen {
     frame.on('pointerup', endDrag);
     frame.on('pointerupoutside', endDrag);
     this.rating_container.label = 'rating_container';
-    tabWindow.addChild(this.rating_container);
+    // The window clips a holder, not the rows themselves: the rows' width stays their full length,
+    // which the strip's limits are made of.
+    const clip = new Container();
+    clip.addChild(this.rating_container);
+    tabWindow.addChild(clip);
     const mask = new Graphics()
       .rect(-FRAME_WIDTH / 2 + 2, 6 - 0.41 * 500 + 2, FRAME_WIDTH - 4, 0.82 * 500 - 4)
       .fill(0xffffff);
     tabWindow.addChild(mask);
-    this.rating_container.mask = mask;
+    clip.mask = mask;
 
-    this.turnir_txt = tableText(414, 135, 80, 0, -285, r);
+    this.turnir_txt = onPanel(tableText(414, 135, 80, 0, -285, r));
     this.turnir_txt.anchor.set(0.5, 0);
     this.turnir_txt.setWidth(DESCRIPTION_BOX.width);
     this.myresult.y = -202;
@@ -199,7 +213,12 @@ export class RatingsScreen {
     for (const c of this.rating_container.removeChildren()) c.destroy({ children: true });
     this.rows = [];
     this.zalozky.texture = getTextureOrEmpty(HEADER[tab] ?? 'zalozka1');
-    for (const [t, txt] of Object.entries(this.tabTexts)) txt.tint = Number(t) === tab ? 0x005244 : 0x0f6b60;
+    // The chosen tab is the light one: its dark label reads; the others stand on the dark panel.
+    for (const [t, txt] of Object.entries(this.tabTexts)) {
+      const chosen = Number(t) === tab;
+      txt.setFontColor(chosen ? String(styleRow(82)[2]) : TEXT_ON_PANEL);
+      txt.tint = chosen ? 0x005244 : 0xffffff;
+    }
     this.turnir_txt.text = textOf(DESCRIPTION[tab] ?? 414);
     fitText(this.turnir_txt, DESCRIPTION_BOX.width, DESCRIPTION_BOX.height);
     const line = ownResultLine(tab, this.p.card(), textOf(417), textOf(418));

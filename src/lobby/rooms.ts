@@ -205,7 +205,10 @@ export class RoomsScreen {
     this.levelExplainTxt = label('', 13, 16, -520, -262, g);
     this.levelExplainTxt.visible = false;
     this.tbwin_txt = label('', 13, 20, -380, -340, g);
-    pictureButton('dailyGift_icon', -380, -340, g, () => p.gift(), 'none').alpha = 0.9;
+    // The gift stands at the bar's left end, clear of the percentage in the bar's middle.
+    const giftIcon = pictureButton('dailyGift_icon', -420, -341, g, () => p.gift(), 'none');
+    giftIcon.alpha = 0.9;
+    giftIcon.scale.set(0.7);
     picture('lavr', -290, -342, g).setSize(40, 40);
     const laurel = pictureButton('button_hit', -290, -342, g, () => p.ratings(), 'none');
     laurel.alpha = 0;
@@ -215,6 +218,8 @@ export class RoomsScreen {
     picture('cup', -290, -310, g).setSize(30, 30);
     this.woche_txt = label('', 13, 18, -265, -310, g);
     for (const room of PANEL_ROOMS) this.rooms[room] = this.buildPanel(room);
+    // The knob's track, as the shop and the ratings draw theirs: a knob alone reads as a stray disc.
+    picture('sliderBg', 0, 237, g);
     this.slideButton = pictureButton('roundButton', KNOB_PLACES[0], 237, g, () => {}, 'none');
     this.slideButton.scale.set(0.35);
     this.slideButton.label = 'slideButton';

@@ -15,7 +15,7 @@ import {
   type QualityRow,
   volumeAt,
 } from './settings-rules.js';
-import { inputCover, label, picture, pictureButton, tableText } from './widgets.js';
+import { inputCover, label, onButton, onPanel, picture, pictureButton, tableText } from './widgets.js';
 
 export interface SettingsPorts {
   scheduler: ScreenScheduler;
@@ -90,7 +90,7 @@ export class SettingsScreen {
     // The locked look: the same button greyed, taking no taps.
     if (locked) b.tint = 0x8c9c9c;
     picture(icon, -200, 0, b);
-    const t = tableText(text, 82, 77, -140, 0, b);
+    const t = onButton(tableText(text, 82, 77, -140, 0, b));
     t.anchor.set(0, 0.5);
     if (locked) t.tint = 0x184f50;
   }
@@ -101,7 +101,7 @@ export class SettingsScreen {
     root.position.set(60, -257);
     root.scale.y = 0.8;
     parent.addChild(root);
-    const sound = tableText(564, 82, 77, -240, 0, root);
+    const sound = onPanel(tableText(564, 82, 77, -240, 0, root));
     sound.anchor.set(1, 0.5);
     root.addChild(new Graphics().roundRect(-215, -14, 430, 28, 8).fill(0x0d3b3c));
     const bars = new Graphics().roundRect(-215, -14, 430, 28, 8).fill(0x2fc09a);

@@ -6,7 +6,7 @@ import { tables, textOf } from '../toolkit/tables.js';
 import { sizeSlot, styleRow, Texto } from '../toolkit/text/Texto.js';
 import type { Sprite } from '../toolkit/widgets.js';
 import { GLOW_TURN_FRAMES, REVEAL, stepValues } from './chest-rules.js';
-import { label, picture, pictureButton } from './widgets.js';
+import { label, onPanel, picture, pictureButton } from './widgets.js';
 
 /** The opening of the reward chest waits this many frames behind the chest reveal's times. */
 export const PLAY_DELAY = 15;
@@ -39,6 +39,7 @@ export class RewardWindow {
     );
     t.anchor.set(0.5);
     t.setWidth(600);
+    onPanel(t);
     const chest = new Container();
     chest.position.set(0, -10);
     chest.scale.set(0.7);

@@ -26,6 +26,24 @@ export function pictureButton(
   return b;
 }
 
+/**
+ * Our lobby panels are dark and our light buttons mid teal: the tables' dark teal text rows read on
+ * neither (about 1.2 to 2.2 : 1). Texts on a panel take a light tint of the same teal, texts on a
+ * light button a deeper one; both stand at least 4.5 : 1 against what is behind them.
+ */
+export const TEXT_ON_PANEL = '#a6e3e3';
+export const TEXT_ON_BUTTON = '#072a2a';
+
+export function onPanel(t: MultiStyleText): MultiStyleText {
+  t.setFontColor(TEXT_ON_PANEL);
+  return t;
+}
+
+export function onButton(t: MultiStyleText): MultiStyleText {
+  t.setFontColor(TEXT_ON_BUTTON);
+  return t;
+}
+
 /** A literal text at 100 %, in style row `row` and `size` pixels. */
 export function label(
   text: string,

@@ -107,6 +107,8 @@ async function onLoad(gen: number, fpsTick: number, startTime: number): Promise<
   const f = globals.scale_factor;
   const pageCanvas = document.getElementById('canvas2');
   const canvas = pageCanvas instanceof HTMLCanvasElement ? pageCanvas : document.createElement('canvas');
+  // The page's steps find the canvas by this name.
+  canvas.id = 'canvas2';
   const renderer = await createRenderer(canvas, GAME_WIDTH * f, GAME_HEIGHT * f);
   if (gen !== generation) {
     // A tear-down or a newer start came while the renderer was being made.

@@ -1,4 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
+
+vi.hoisted(() => {
+  // Pixi reads navigator at import; Node 20 has none.
+  (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
+});
+
+import { Container } from 'pixi.js';
 import { bounceOut, cubicIn, Easing, Tween, TweenManager } from './tween';
 
 function sprite() {
@@ -226,6 +233,22 @@ describe('Tween faults', () => {
     m.update();
     expect(s.alpha).toBe(1);
     expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+
+  it('a real display object destroyed before a delayed tween starts: no write, no warning, callbacks still run', () => {
+    const m = new TweenManager();
+    const button = new Container();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const done = vi.fn();
+    new Tween(button, ['scale.x', 'scale.y'], [0.97, 0.97], 2, true, 1, false, {
+      manager: m,
+      onComplete: done,
+    });
+    button.destroy();
+    run(m, 4, () => 0);
+    expect(warn).not.toHaveBeenCalled();
+    expect(done).toHaveBeenCalledTimes(1);
     warn.mockRestore();
   });
 

@@ -238,9 +238,12 @@ export class Tween {
   }
 
   private begin(): void {
+    // A display object torn down meanwhile (a button whose screen its own tap closed) has nothing
+    // left to move: the tween runs its time and callbacks without writing and without a warning.
+    const gone = (this.target as { destroyed?: unknown } | null)?.destroyed === true;
     this.slots = this.props.map((path) => {
-      const slot = resolvePath(this.target, path);
-      if (!slot)
+      const slot = gone ? null : resolvePath(this.target, path);
+      if (!slot && !gone)
         console.warn(`Tween: "${path}" is not a number on its target; that property stays as it is.`);
       return slot;
     });

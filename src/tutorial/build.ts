@@ -2,6 +2,8 @@
 // sets, the info card stack and the close button. The phases animate them by these names.
 import { Graphics, type Container as PixiContainer, type Sprite as PixiSprite } from 'pixi.js';
 import { createTextFields } from '../game/board/BoardView';
+import { CORNER_ICON } from '../game/board/board-rules';
+import { createFieldLabel } from '../game/board/field-labels';
 import type { FieldPlaces } from '../game/board/geometry';
 import { gameScreenState } from '../game/core/services';
 import { number_format } from '../game/messages/money';
@@ -160,6 +162,13 @@ export function createFieldCopy(board: TutorialBoard, field: number, parent: Pix
   card.cache_container = group(card);
   card.scale_container = group(card.cache_container);
   if (!isCorner(field)) fillCopyContent(board, field, card.scale_container);
+  else {
+    // A lit corner shows what the board's corner shows: its picture and its name.
+    const icon = CORNER_ICON[field];
+    if (icon) new Sprite(getTexture(icon.name), icon.x, icon.y, card.scale_container).scale.set(icon.scale);
+  }
+  // The corners' and the special fields' names are texts over pictures that carry no words.
+  createFieldLabel(field, card.scale_container, 1);
   return copy;
 }
 

@@ -139,6 +139,8 @@ function teardown(game: Game, atOnce: boolean): void {
     return;
   }
   guarded('destroy again', () => game.destroy());
+  // Hidden while it is still on the page: the renderer's tear-down removes it.
+  guarded('canvas', () => view.hide('canvas2'));
   guarded('renderer', () => shellHooks.destroyRenderer());
   app.game = null;
   guarded('login page', () => {
@@ -146,7 +148,6 @@ function teardown(game: Game, atOnce: boolean): void {
     showLoginScreen();
     scaleElement('login');
     scaleElement('exitMC');
-    view.hide('canvas2');
   });
 }
 

@@ -270,6 +270,9 @@ function pagePort(): PagePort {
     get fullscreen() {
       return globals.fullscreen;
     },
+    get gameid() {
+      return globals.gameid;
+    },
     exitFullscreen: () => {
       if (typeof document !== 'undefined' && document.fullscreenElement) void document.exitFullscreen?.();
     },

@@ -51,6 +51,11 @@ export interface MessageContext {
   timers: Partial<Record<TimerSlot, TimerHandle>>;
 }
 
+/** The local computer game: free of coins and points, whatever the game server would say. */
+export function isComputerGame(ctx: MessageContext): boolean {
+  return ctx.page.gameid === 'room0';
+}
+
 /** Arms a one-shot timer in a slot, cancelling the one it replaces. */
 export function startTimeout(ctx: MessageContext, slot: TimerSlot, ms: number, fn: () => void): void {
   stopTimer(ctx, slot);

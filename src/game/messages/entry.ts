@@ -3,7 +3,7 @@
 // dispatcher. Bad input never leaves this function as an exception.
 import { type GameMessage, messageKindOf } from '../../connection/protocol/catalogue.js';
 import { cardUpdate, f_have_cred_show, money2bar } from './common.js';
-import type { MessageContext } from './context.js';
+import { isComputerGame, type MessageContext } from './context.js';
 import { doBufferCommand } from './dispatcher.js';
 import { f_calcLockMono, fFieldData, fUpdateHaveShare, setFields, setHouses } from './fields.js';
 import { handleSMS } from './holdings.js';
@@ -281,7 +281,7 @@ function applyOwnSnapshot(ctx: MessageContext, msg: Msg): void {
       setSeatField(state, 'capital_', me, capital);
     }
   }
-  if (state.gameid === 'room0') {
+  if (isComputerGame(ctx)) {
     side.shopOff();
     state.freespiel = true;
   } else if (me > 0) {

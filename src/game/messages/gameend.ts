@@ -2,7 +2,7 @@
 // winner is announced: the victory window with the result for the winners, the game-over box
 // with the winner's name for everybody else.
 import { amountOf, cardUpdate, isMe } from './common.js';
-import type { MessageContext } from './context.js';
+import { isComputerGame, type MessageContext } from './context.js';
 import { fUpdateHaveShare, isBuyable, isCorner, setFields, setHouses } from './fields.js';
 import { number_format } from './money.js';
 import { FIELDS, housesOf, isSeat, num, seatText, setSeatField } from './state.js';
@@ -98,7 +98,7 @@ export function handleWinner(ctx: MessageContext, msg: Msg): void {
   if (!panel.isShown()) panel.moveGameInfo(1);
   panel.setGameInfo(48);
   state.myCredits += creditsWin;
-  const points = state.gameid === 'room0' ? 0 : Math.floor(capital / 1000 + 0.5);
+  const points = isComputerGame(ctx) ? 0 : Math.floor(capital / 1000 + 0.5);
   let text = `${t(122)}\n`;
   if (points > 0) text += `+${points} ${t(points > 1 ? 235 : 234)} / `;
   text += `${t(236)}: ${number_format(capital)}`;

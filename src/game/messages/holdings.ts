@@ -17,7 +17,7 @@ import {
   showPanel,
   tokenPicture,
 } from './common.js';
-import type { MessageContext } from './context.js';
+import { isComputerGame, type MessageContext } from './context.js';
 import { boardUpdate, f_calcLockMono, isBuyable } from './fields.js';
 import { hideAllFieldButtons } from './senders.js';
 import { FIELDS, housesOf, isField, isSeat, num, seatNumber } from './state.js';
@@ -33,7 +33,7 @@ export function handleSMS(ctx: MessageContext, credits: unknown): void {
   if (!Number.isFinite(n)) return;
   const { state } = ctx;
   state.myCredits = n;
-  if (!state.isGast && state.gameid !== 'room0' && state.myID > 0) {
+  if (!state.isGast && !isComputerGame(ctx) && state.myID > 0) {
     ctx.cards.setMessageButtonVisible(true);
     ctx.side.setCoins(n);
   }
@@ -107,7 +107,7 @@ export function handleFieldBought(ctx: MessageContext, msg: Msg): void {
         state.credit_sum = ctx.tables.b_companyprice[h.field];
         state.credit_lap = CREDLAPS;
         f_have_cred_show(ctx, state.credit_sum, state.credit_lap);
-        if (!state.isGast && state.gameid !== 'room0' && state.myID > 0) {
+        if (!state.isGast && !isComputerGame(ctx) && state.myID > 0) {
           ctx.side.setCoins(state.myCredits);
         }
       }

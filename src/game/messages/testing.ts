@@ -171,7 +171,7 @@ export function createTestContext(options: ContextOptions = {}): {
     sound: recorder('sound', calls),
     texts: { text: (n) => `T${n}` },
     page: recorder<PagePort>('page', calls, {
-      ...{ FBS: 0, init_billing_service: false, fullscreen: false },
+      ...{ FBS: 0, init_billing_service: false, fullscreen: false, gameid: 'room7' },
       ...options.page,
     }),
     connect: options.connect ?? {
@@ -235,8 +235,9 @@ export function createHeadlessGame(
     connect,
     scheduler: new ScreenScheduler(clockRef),
     random: seededRandom(seed * 7919 + 1),
+    // As on the real page: the page's room is "room0"; the screen state's stays the game server's.
+    page: { gameid: 'room0' },
   });
-  built.ctx.state.gameid = 'room0';
   ai = new AI({
     scheduler: {
       now: () => ENGINE_EPOCH + clockRef.now,

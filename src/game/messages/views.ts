@@ -156,6 +156,8 @@ export interface TextPort {
 /** The page services the handlers touch: platform code, VK wall post, shop switches. */
 export interface PagePort {
   FBS: number;
+  /** The page's room id: "room0" is the local computer game (the screen state's is the game server's). */
+  readonly gameid: string;
   init_billing_service: boolean;
   fullscreen: boolean;
   exitFullscreen(): void;

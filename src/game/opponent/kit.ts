@@ -39,7 +39,8 @@ export function emptyRefs(): SceneRefs {
 /** One bidder of the auction scene: the chip, its banner and the banner's bid text. */
 export interface AuctionBidder {
   chip: PixiSprite;
-  banner: PixiSprite;
+  /** The banner's picture and its bid text in one group. */
+  banner: Container & { texture: Texture };
   gebot: MultiStyleText;
 }
 

@@ -1,10 +1,28 @@
 // Scenes of turn events: the auction under way (40), the trip to the customs (105), the 100 VIP
 // coins (100), paying (1) and receiving money (2).
+import { Container, Sprite, type Texture } from 'pixi.js';
 import { AUKTIONSGEBOT, BOARD_IKONY } from '../../shared/rules/index';
 import { number_format } from '../messages/money';
 import { seatNumber, seatText } from '../messages/state';
 import type { AuctionBidder, AuctionRefs, SceneKit } from './kit';
 import { auctionChipSeats, createdAmount } from './scene-rules';
+
+/** A bidder's banner: its picture and, above it, its bid text, grown and shrunk together. */
+export class BannerFlag extends Container {
+  private readonly picture: Sprite;
+  constructor(texture: Texture) {
+    super();
+    this.picture = new Sprite(texture);
+    this.picture.anchor.set(0.5);
+    this.addChild(this.picture);
+  }
+  get texture(): Texture {
+    return this.picture.texture;
+  }
+  set texture(t: Texture) {
+    this.picture.texture = t;
+  }
+}
 
 const ROW_LABEL = 81;
 const ROW_PRICE = 89;
@@ -55,8 +73,16 @@ export function buildAuction(kit: SceneKit): AuctionRefs {
   const byChip: AuctionBidder[] = [];
   const places = [-170, -100, -30];
   for (let k = 0; k < 3; k++) {
-    const chip = kit.sprite(`tokken${k + 1}`, places[k], 20, { scale: 0.7, anchor: [0, 0], visible: false });
-    const banner = kit.sprite('vlajkaSILVERvip', 70, -30, { visible: false }, chip);
+    // Chip and banner share a group at the chip's place and scale: a picture holds no children.
+    const group = new Container();
+    group.position.set(places[k], 20);
+    group.scale.set(0.7);
+    kit.main.addChild(group);
+    const chip = kit.sprite(`tokken${k + 1}`, 0, 0, { anchor: [0, 0], visible: false }, group);
+    const banner = new BannerFlag(kit.texture('vlajkaSILVERvip'));
+    banner.position.set(70, -30);
+    banner.visible = false;
+    group.addChild(banner);
     const gebot = kit.label('', ROW_BANNER, 22, 0, -10, { anchor: [0.5, 0.5] }, banner);
     byChip.push({ chip, banner, gebot });
   }

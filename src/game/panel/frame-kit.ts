@@ -144,9 +144,23 @@ export function buttonRow(k: FrameKit): Container {
   return row;
 }
 
-/** An action button in the row, centred on its place. */
+/**
+ * The slots of the action buttons, by their centres in the row: after the 147 wide AUTOPILOT
+ * column, three buttons of 130, two of 194 or one of 388, so every row is about 535 wide.
+ */
+const SLOT_WIDTH: Readonly<Record<number, number>> = {
+  212: 130,
+  342: 130,
+  472: 130,
+  244: 194,
+  438: 194,
+  341: 388,
+};
+
+/** An action button in the row, centred on its place and as wide as its slot. */
 export function actionButton(k: FrameKit, row: Container, spec: ButtonSpec, x: number, y = 63): PanelButton {
-  return new PanelButton(k.ports.texture, spec, row, x, y);
+  const width = y === 63 && !spec.stretch ? SLOT_WIDTH[x] : undefined;
+  return new PanelButton(k.ports.texture, width ? { ...spec, width } : spec, row, x, y);
 }
 
 /** The AUTOPILOT toggle: on switches the autopilot on with a roll, off switches it off. */

@@ -101,8 +101,9 @@ export function payeeBlock(k: FrameKit): void {
   if (credit) headerTitle(k, textOf(356), sizeOf(621));
   else if (buyable) {
     headerTitle(k, shortName(k, f), sizeOf(621));
-    const card = pic(k.ports.texture, `karta${tables.b_monopolyNo[f] || 1}`, k.vars, 221, 142, 0.5, 0.7);
-    pic(k.ports.texture, BOARD_IKONY[f] ?? 'KartaINFO_ikona_start', card, -3, 0, 0.5, 0.65 / 0.7);
+    pic(k.ports.texture, `karta${tables.b_monopolyNo[f] || 1}`, k.vars, 221, 142, 0.5, 0.7);
+    // The icon stands on the card (3 of the card's units left of its centre); a picture holds no children.
+    pic(k.ports.texture, BOARD_IKONY[f] ?? 'KartaINFO_ikona_start', k.vars, 221 - 3 * 0.7, 142, 0.5, 0.65);
   } else {
     const n = COMPANY_NAME_TEXT[f];
     headerTitle(k, n ? textOf(n) : '', sizeOf(621));

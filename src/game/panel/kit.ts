@@ -113,6 +113,8 @@ export interface ButtonSpec {
   labelLineHeight?: number;
   /** Horizontal stretch of the button picture. */
   stretch?: number;
+  /** Width of the button's slot in the row: every picture, active or greyed, is drawn that wide. */
+  width?: number;
   /** Greyed look: picture and icon. */
   greyPicture?: string;
   greyIcon?: string;
@@ -147,6 +149,7 @@ export class PanelButton extends Container {
     this.bg = new ButtonSprite(source(spec.picture), 0, 0, this) as ButtonSprite & { picture?: string };
     this.bg.picture = spec.picture;
     if (spec.stretch) this.bg.scale.x = spec.stretch;
+    this.fitWidth();
     this.icon = spec.icon
       ? pic(source, spec.icon, this, spec.iconAt?.[0] ?? 0, spec.iconAt?.[1] ?? -20, 0.5, spec.iconScale ?? 1)
       : null;
@@ -194,12 +197,23 @@ export class PanelButton extends Container {
     this.bg.texture = this.source(picture);
     this.bg.cover.texture = this.bg.texture;
     this.bg.picture = picture;
+    this.fitWidth();
     if (this.icon && spec.icon) {
       const icon = look === 'active' ? spec.icon : (greyIcon ?? spec.greyIcon ?? spec.icon);
       this.icon.show(icon);
     }
     this.text?.setFontColor(look === 'active' ? (this.activeColour ?? ACTIVE_LABEL) : GREYED_LABEL);
     this.setEnabled(look === 'active' && this.action !== null);
+  }
+
+  /** Greyed pictures are shared by rows of one, two and three buttons: scale each to the slot. */
+  private fitWidth(): void {
+    const width = this.spec.width;
+    const drawn = this.bg.texture.width;
+    if (!width || drawn <= 0) return;
+    this.bg.scale.x = width / drawn;
+    // A pressed look already taken keeps returning to the slot's scale.
+    if (this.bg.scaleX !== 0) this.bg.scaleX = this.bg.scale.x;
   }
 
   private down(e: FederatedPointerEvent): void {

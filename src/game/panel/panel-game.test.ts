@@ -38,9 +38,12 @@ describe('a computer game played by hand on the panel alone', () => {
     g.start();
     const pressed = new Map<number, number>();
     let answered: Handles | null = null;
+    // The computer game is free: every paid button's cover reads FREE, never a coin price.
+    const covers = new Set<number>();
     for (let t = 0; t < 4 * 3600 && !g.ai.finished; t++) {
       g.clock.advance(250);
       const p = f.panel;
+      if (p.cover?.cover) covers.add(p.cover.cover.kind);
       if (!p.isShown() || p.handles === answered) continue;
       const frame = p.shownFrame();
       for (const name of CHOICE[frame] ?? []) {
@@ -56,6 +59,7 @@ describe('a computer game played by hand on the panel alone', () => {
     // The own turns and purchases went through the panel, and the game ended on it.
     expect((pressed.get(11) ?? 0) + (pressed.get(33) ?? 0)).toBeGreaterThan(10);
     expect(pressed.get(2) ?? 0).toBeGreaterThan(0);
+    expect([...covers]).toEqual([3]);
     const won = f.stage.children.some((c) => c.label === 'animFinal');
     expect(won || f.panel.gameOverBoxes.length > 0).toBe(true);
   });

@@ -5,6 +5,7 @@ vi.hoisted(() => {
   (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
 });
 
+import type { Container } from 'pixi.js';
 import { REQUEST_CODES } from '../../connection/protocol/catalogue';
 import { setSeatField } from '../messages/state';
 import type { PanelButton } from './kit';
@@ -94,6 +95,44 @@ describe('frame engine', () => {
     expect(f.left).toBe(0);
     f.clock?.advance(1);
     expect(f.left).toBe(1);
+  });
+});
+
+describe('button row', () => {
+  /** The action buttons on the row's top line, left to right, as [left edge, right edge]. */
+  function spans(f: PanelFixture): [number, number][] {
+    const vars = f.panel.contentLayer;
+    const row = vars?.children.find((c) => c.x === -91 && c.y === 228) as Container | undefined;
+    if (!row) throw new Error('no button row');
+    return (row.children as PanelButton[])
+      .filter((b) => b.bg && b.y === 63)
+      .map((b): [number, number] => [b.x - b.bg.width / 2, b.x + b.bg.width / 2])
+      .sort((a, b) => a[0] - b[0]);
+  }
+
+  it.each([
+    [2, 3],
+    [3, 3],
+    [38, 3],
+    [4, 1],
+    [31, 1],
+    [5, 2],
+    [6, 1],
+    [7, 2],
+    [11, 2],
+    [27, 2],
+    [40, 2],
+    [50, 2],
+    [52, 2],
+  ])('frame %i lays its %i buttons edge to edge from the AUTOPILOT column to about 535', (frame, count) => {
+    const f = at(frame === 38 ? 11 : 2, { mymoney: frame === 3 ? 10 : 500 });
+    f.panel.setGameInfo(frame);
+    const row = spans(f);
+    expect(row).toHaveLength(count);
+    expect(row[0]?.[0]).toBeCloseTo(147);
+    // Three of 130 end at 537: "about 535".
+    expect(Math.abs((row.at(-1)?.[1] ?? 0) - 535)).toBeLessThanOrEqual(2);
+    for (let i = 1; i < row.length; i++) expect(row[i]?.[0]).toBeCloseTo(row[i - 1]?.[1] ?? 0);
   });
 });
 

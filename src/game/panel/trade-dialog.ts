@@ -85,7 +85,9 @@ export class TradeSetup {
     k.handles.trade = this.send;
     pic(src, 'Deal_InfoIcon', v, -13, 150);
     pic(src, 'deal_info', v, 244, 134);
-    txt(325, 74, v, 70, 46, { slot: 122, anchor: [0, 0.5] });
+    // The labels stand with their top left corners on their places, like the panel's other lines;
+    // this one 12 lower, inside the background's rim, which it would straddle at 46.
+    txt(325, 74, v, 70, 58, { slot: 122, anchor: [0, 0] });
     this.demandLine = txt('', 58, v, 116, 75, { pct: 100, slot: 145, anchor: [0, 0.5] });
     this.offerLine = txt('', 58, v, 116, 98, { pct: 100, slot: 145, anchor: [0, 0.5], colour: '#0d8487' });
     this.demandLine.visible = this.offerLine.visible = false;
@@ -95,10 +97,11 @@ export class TradeSetup {
       const chip: Chip = { button: b, num: 0, cislo: 0 };
       this.chips.push(chip);
     }
-    txt(307, 74, v, -80, 223, { slot: 122 });
-    txt(293, 74, v, 93, 223, { slot: 122 });
-    txt(292, 74, v, 93, 287, { slot: 122 });
     pic(src, 'DealNumer', v, 134, 300);
+    // Over the cash background, which would hide the label of the cash to give.
+    txt(307, 74, v, -80, 223, { slot: 122, anchor: [0, 0] });
+    txt(293, 74, v, 93, 223, { slot: 122, anchor: [0, 0] });
+    txt(292, 74, v, 93, 287, { slot: 122, anchor: [0, 0] });
     const stepper = (y: number, max: () => number): Stepper => {
       const value = txt('', 107, v, 220, y + 10, { pct: 100, slot: 137 });
       const minus = new PanelButton(

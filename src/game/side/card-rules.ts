@@ -55,9 +55,10 @@ export function dialSector(fill: number): { start: number; end: number } {
 }
 
 export const EXIT_LABEL_SIZE = 18;
-export const EXIT_LABEL_WIDTH = 60;
+/** The button stands 26 pixels from the screen's right edge: a wider label ("BEENDEN") was cut. */
+export const EXIT_LABEL_WIDTH = 48;
 
-/** Pixel size of the EXIT label: a label measuring more than 60 pixels is shrunk to 60. */
+/** Pixel size of the EXIT label: a label measuring more than 48 pixels is shrunk to 48. */
 export function exitLabelSize(measuredWidth: number): number {
   const w = Math.abs(measuredWidth);
   return w > EXIT_LABEL_WIDTH ? (EXIT_LABEL_SIZE * EXIT_LABEL_WIDTH) / w : EXIT_LABEL_SIZE;

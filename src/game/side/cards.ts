@@ -131,7 +131,8 @@ export class PlayerCards implements CardsView {
     dark.anchor.set(0.5);
     dark.tint = 0x000000;
     dark.alpha = 0.5;
-    tableText(61, 91, 14, -80, 0, card.bankrott);
+    // Centred on the card's visible part: starting there, "BANKRUPT" ran off the screen's edge.
+    tableText(61, 91, 14, -80, 0, card.bankrott).anchor.set(0.5);
     card.bankrott.visible = false;
     karte.addChild(card.bankrott);
 

@@ -393,8 +393,7 @@ describe('EXIT of the right panel', () => {
     ['an online game', 'room7', false],
   ])('in %s takes taps from the start: %s', (_what, room, active) => {
     const state = createTestState('anna');
-    state.gameid = room;
-    const fx = createSideFixture({ state });
+    const fx = createSideFixture({ state, computerGame: room === 'room0' });
     const exit = fx.screen.right.lobbyBtn;
     expect(fx.screen.right.isExitActive()).toBe(active);
     release(exit.btn);

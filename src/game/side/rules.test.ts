@@ -72,9 +72,9 @@ describe('turn dial', () => {
 describe('EXIT label fit', () => {
   it.each([
     [40, 18],
-    [60, 18],
-    [-90, 12],
-    [120, 9],
+    [48, 18],
+    [-72, 12],
+    [96, 9],
   ])('a label %s wide gets %s px', (width, size) => {
     expect(exitLabelSize(width)).toBeCloseTo(size, 10);
   });

@@ -138,9 +138,8 @@ describe('join snapshots on the cards', () => {
 
   it('turns the shop buttons off and hides the counters in the computer game', () => {
     const state = createTestState('anna');
-    state.gameid = 'room0';
-    const fx = createSideFixture({ state, shopAvailable: true });
-    const { ctx } = createTestContext({ state });
+    const fx = createSideFixture({ state, shopAvailable: true, computerGame: true });
+    const { ctx } = createTestContext({ state, page: { gameid: 'room0' } });
     ctx.cards = fx.screen;
     ctx.side = fx.screen;
     join(ctx, snapshot(2, { gameid: 'room0' }));

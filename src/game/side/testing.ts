@@ -95,7 +95,7 @@ export function createSideFixture(options: FixtureOptions = {}): SideFixture {
     texture: namedTexture,
     text: (n) => `T${n}`,
     random: options.random ?? (() => 0.5),
-    isComputerGame: () => options.computerGame ?? state.gameid === 'room0',
+    isComputerGame: () => options.computerGame ?? false,
     loadPicture: options.loadPicture ?? ((url) => Promise.resolve(namedTexture(url))),
     domainpath: () => 'https://web.example/',
     sendSmiley: (seat, code) => log.push(`sendSmiley ${seat} ${JSON.stringify(code)}`),

@@ -91,6 +91,8 @@ export class Victory {
       s.tween(w.title, ['alpha', 'scale.x', 'scale.y', 'y'], [alpha, -scale, -scale, y], frames, { delay });
     w.hodsieger = tableText(125, 76, 154, 0, -117, w);
     w.hodsieger.anchor.set(0.5);
+    // The table's dark green does not read on our dark window and its video: a light tint does.
+    w.hodsieger.setFontColor('#dff7f7');
     w.hodsieger.alpha = 0;
     s.tween(w.hodsieger, 'alpha', 1, 4, { delay: 106 });
     w.exitBtn = pressButton(p, 'SettingsBackButton', 0, 145, w, () => p.onExit());
@@ -98,6 +100,7 @@ export class Victory {
     w.exitBtn.alpha = 0;
     w.exitTxt = tableText(400, 127, 7, 0, 145, w);
     w.exitTxt.anchor.set(0.5);
+    w.exitTxt.setFontColor('#072a2a');
     w.exitTxt.alpha = 0;
     w.videoEnd = null;
     p.stage.addChild(w);

@@ -122,14 +122,42 @@ export const animPainters: Record<string, FramePainter> = {
     const dip = Math.sin(Math.min(1, t * 2) * Math.PI) * 8;
     if (i >= 2) ring(ctx, w / 2, 12, 4 + t * 16, alpha(palette.goldLight, 1 - t), 3);
     ctx.save();
-    ctx.translate(w / 2, 10 + dip);
-    ctx.beginPath();
-    rr(ctx, -6, 0, 12, 30, 6);
-    rr(ctx, -18, 22, 36, 30, 12);
-    ctx.fillStyle = palette.cream;
-    ctx.fill();
-    ctx.lineWidth = 3;
+    ctx.translate(w / 2 - 3, 6 + dip);
+    // A hand pointing up: the index finger, three curled fingers, the thumb, the palm and a cuff.
+    // Every part is outlined first and filled after, so the outline runs round the whole hand.
+    const parts: (() => void)[] = [
+      () => rr(ctx, -6, 0, 12, 32, 6),
+      () => rr(ctx, 3, 21, 11, 16, 5.5),
+      () => rr(ctx, 11, 24, 10, 15, 5),
+      () => rr(ctx, 18, 28, 9, 13, 4.5),
+      () => {
+        ctx.beginPath();
+        ctx.ellipse(-9, 33, 5.5, 11, -0.7, 0, Math.PI * 2);
+      },
+      () => rr(ctx, -10, 27, 36, 24, 10),
+    ];
     ctx.strokeStyle = '#3b4a4e';
+    ctx.lineWidth = 5;
+    for (const part of parts) {
+      part();
+      ctx.stroke();
+    }
+    ctx.fillStyle = palette.cream;
+    for (const part of parts) {
+      part();
+      ctx.fill();
+    }
+    ctx.lineWidth = 1.5;
+    ctx.beginPath();
+    for (const x of [3.5, 11.5, 18.5]) {
+      ctx.moveTo(x, 30);
+      ctx.lineTo(x, 37);
+    }
+    ctx.stroke();
+    rr(ctx, -8, 49, 32, 9, 3);
+    ctx.fillStyle = palette.gold;
+    ctx.fill();
+    ctx.lineWidth = 2;
     ctx.stroke();
     ctx.restore();
   },

@@ -73,7 +73,7 @@ export const lobbyPainters: Record<string, Painter> = {
       ctx.fill();
     });
   },
-  vipcard: (ctx, w, h, [tone]) => {
+  vipcard: (ctx, w, h, [tone, where]) => {
     const c = {
       gold: [palette.goldLight, palette.gold, palette.goldDark],
       silver: ['#eef2f3', '#b8c2c4', '#6d7a7c'],
@@ -81,16 +81,21 @@ export const lobbyPainters: Record<string, Painter> = {
       blue: ['#8cb8f0', '#2f6fd0', '#173f7e'],
       green: ['#8fd89a', '#3f9b4f', '#17602a'],
     }[tone] ?? [palette.goldLight, palette.gold, palette.goldDark];
-    slab(ctx, 4, 4, w - 8, h - 8, 14, c[0], c[1], c[2]);
-    text(ctx, 'VIP', w * 0.3, h * 0.42, h * 0.32, {
+    // The shop writes the card's features line over the picture's top left: there the card itself
+    // stands below and right of it.
+    const [x0, y0] = where === 'shop' ? [10, 30] : [0, 0];
+    const cw = w - x0;
+    const ch = h - y0;
+    slab(ctx, x0 + 4, y0 + 4, cw - 8, ch - 8, 14, c[0], c[1], c[2]);
+    text(ctx, 'VIP', x0 + cw * 0.3, y0 + ch * 0.42, ch * 0.32, {
       font: 'heavyItalic',
       colour: palette.white,
       outline: c[2],
     });
     ctx.fillStyle = alpha(c[2], 0.6);
-    rr(ctx, w * 0.12, h * 0.68, w * 0.5, 8, 4);
+    rr(ctx, x0 + cw * 0.12, y0 + ch * 0.68, cw * 0.5, 8, 4);
     ctx.fill();
-    star(ctx, w * 0.78, h * 0.4, h * 0.2);
+    star(ctx, x0 + cw * 0.78, y0 + ch * 0.4, ch * 0.2);
     ctx.fillStyle = palette.white;
     ctx.fill();
   },

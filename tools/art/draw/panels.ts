@@ -92,6 +92,29 @@ export const panelPainters: Record<string, Painter> = {
     ctx.fillRect(0, 0, w, h);
   },
   panel: (ctx, w, h, [tone, rim]) => panel(ctx, w, h, tone, rim ?? 'teal'),
+  // The coin packs' shelf: a pile over each pack, growing from the first pack to the third, so the
+  // upper part says what the plates and BUY buttons below it sell.
+  packs: (ctx, w, h) => {
+    panel(ctx, w, h, 'shelf', 'teal');
+    const piles: [number, number, number][] = [
+      [w / 2 - 380, 150, 0.55],
+      [w / 2 + 15, 150, 0.75],
+      [w / 2 + 412, 150, 1],
+    ];
+    for (const [x, y, k] of piles) {
+      const glow = rgrad(ctx, x, y, 10, 150 * k, [
+        alpha(palette.goldLight, 0.35),
+        alpha(palette.goldLight, 0),
+      ]);
+      ctx.fillStyle = glow;
+      ctx.fillRect(x - 160 * k, y - 160 * k, 320 * k, 320 * k);
+      const s = 220 * k;
+      ctx.save();
+      ctx.translate(x - s / 2, y - s / 2);
+      drawIcon(ctx, s, s, 'coins', 'gold', 0.04);
+      ctx.restore();
+    }
+  },
   window: (ctx, w, h, [kind]) => {
     rr(ctx, 3, 3, w - 6, h - 6, 16);
     ctx.fillStyle =
@@ -198,14 +221,12 @@ export const panelPainters: Record<string, Painter> = {
     ctx.strokeStyle = shade(col, -0.5);
     ctx.stroke();
     ctx.restore();
-    if (kind === 'free')
+    // The panel's price badge carries the coin and its "0" on the left: its word goes lower right.
+    if (kind === 'free' && t === 'price')
+      text(ctx, 'FREE', w * 0.66, h * 0.7, 15, { font: 'heavy', colour: palette.white, outline: '#1f5e2a' });
+    else if (kind === 'free')
       text(ctx, 'FREE', w / 2 - 4, h / 2, 20, { font: 'heavy', colour: palette.white, outline: '#1f5e2a' });
-    if (kind === 'vip')
-      text(ctx, 'VIP', w / 2 - 4, h / 2, 24, {
-        font: 'heavyItalic',
-        colour: palette.white,
-        outline: shade(col, -0.55),
-      });
+    // The VIP flags get their word from the panel's own text table.
   },
   badge: (ctx, w, h, [kind, seat]) => {
     if (kind === 'player') {
