@@ -127,6 +127,34 @@ describe('accounts in the browser', () => {
     await page.context().close();
   });
 
+  it('asks again after name checks lost to a slow server, so the form takes a good name without another key', async () => {
+    const { page, errors } = await openPage(browser, '/');
+    await chooseGerman(page);
+    await page.click('#login_reg');
+    await waitShown(page, 'modal-login-register');
+    // Every check sent in the first moments is answered after the page has given it up.
+    const start = Date.now();
+    let lost = 0;
+    await page.route('**/checknewname.php*', async (route) => {
+      if (Date.now() - start < 2_000) {
+        lost++;
+        await new Promise((r) => setTimeout(r, 2_500));
+      }
+      await route.continue().catch(() => {});
+    });
+    await page.fill('#login_username', uniqueName());
+    await page.fill('#login_password', '');
+    await page.type('#login_password', PASSWORD);
+    await page.waitForFunction(
+      () => getComputedStyle(document.getElementById('btn-login-modal-disabled')!).display === 'none',
+      null,
+      { timeout: 10_000 },
+    );
+    expect(lost).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('changes the password after an automatic login, asking for the current one', async () => {
     const { page, errors } = await openPage(browser, '/');
     await chooseGerman(page);

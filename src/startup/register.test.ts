@@ -8,6 +8,8 @@ import { httpTransport } from './page-http';
 import { platformState } from './platform';
 import {
   checkUsernameModal,
+  NAME_CHECK_RETRIES,
+  NAME_CHECK_RETRY_MS,
   openRegisterModal,
   privacyPolicy,
   showPasswordHint,
@@ -110,6 +112,49 @@ describe('registration dialog', () => {
     expect(view.isShown('btn-login-modal-disabled')).toBe(false);
     // The second check lifted the dialog.
     expect(view.log).toContain('top modal-login-register -90');
+  });
+
+  it('a lost name check of a good name and password is asked again, and its reply lifts the cover', async () => {
+    server.answer('checknewname.php', 'timeout', 'timeout', plain('1'));
+    pageState.loginreg = 0;
+    view.show('btn-login-modal-disabled');
+    fill('Anna5', 'Secret1');
+    showPasswordHint();
+    await settle();
+    expect(view.isShown('btn-login-modal-disabled')).toBe(true);
+    await settle(NAME_CHECK_RETRY_MS * NAME_CHECK_RETRIES);
+    expect(server.sent('checknewname.php')).toHaveLength(1 + NAME_CHECK_RETRIES);
+    expect(view.isShown('btn-login-modal-disabled')).toBe(false);
+  });
+
+  it.each([
+    ['the name has changed since', () => view.setValue('login_username', 'Anna6'), 1],
+    // Only the newer check is asked again.
+    ['a newer check has been sent', () => checkUsernameModal(), 2 + NAME_CHECK_RETRIES],
+  ])('a lost name check is not asked again when %s', async (_case, meanwhile, sent) => {
+    server.answer('checknewname.php', 'timeout');
+    pageState.loginreg = 0;
+    fill('Anna5', 'Secret1');
+    checkUsernameModal();
+    await settle();
+    meanwhile();
+    await settle(NAME_CHECK_RETRY_MS * (NAME_CHECK_RETRIES + 1));
+    expect(server.sent('checknewname.php')).toHaveLength(sent);
+  });
+
+  it('a name check lost every time is given up after its retries, and nothing changes', async () => {
+    server.answer('checknewname.php', 'timeout');
+    pageState.loginreg = 0;
+    view.show('btn-login-modal-disabled');
+    fill('Anna5', 'Secret1');
+    view.setText('input_msg_text_modal', ' ');
+    checkUsernameModal();
+    await settle(NAME_CHECK_RETRY_MS * (NAME_CHECK_RETRIES + 3));
+    expect(server.sent('checknewname.php')).toHaveLength(1 + NAME_CHECK_RETRIES);
+    expect([view.isShown('btn-login-modal-disabled'), view.texts.get('input_msg_text_modal')]).toEqual([
+      true,
+      ' ',
+    ]);
   });
 
   it('an empty name-check reply refuses the name with an empty message line', async () => {

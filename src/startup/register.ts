@@ -104,22 +104,44 @@ export function isMarkupReply(reply: string): boolean {
   return /^\s*</.test(reply) || /<\s*\/?\s*(?:html|body|head|!doctype)\b/i.test(reply);
 }
 
+/** A name check lost on the way (time-out, network) is asked again this often, after this pause. */
+export const NAME_CHECK_RETRIES = 2;
+export const NAME_CHECK_RETRY_MS = 1000;
+
+/** The latest check sent per field: only its lost reply is asked again, never an overtaken one. */
+const latestCheck = new Map<string, number>();
+
 /**
  * The server's name check; replies are applied in the order they arrive. A reply that is a page
- * of markup counts as a failed request: nothing changes, and its text is never shown.
+ * of markup counts as a failed request: nothing changes, and its text is never shown. A lost reply
+ * of the field's latest check is asked again: no key press may come to send another, and the cover
+ * would stay over a good name.
  */
-function askServer(name: string, done: (free: boolean, reply: string) => void): void {
-  shellGet('checknewname.php', [
-    ['name', name],
-    ['lang', pageState.userlang],
-  ]).then((reply) => {
-    if (!reply.ok) return;
-    if (isMarkupReply(reply.text)) {
-      console.warn('Name check: the server answered with a page, not a reply; nothing changes.');
-      return;
-    }
-    done(nameIsFree(reply.text), reply.text);
-  });
+function askServer(field: string, name: string, done: (free: boolean, reply: string) => void): void {
+  const id = (latestCheck.get(field) ?? 0) + 1;
+  latestCheck.set(field, id);
+  const ask = (retriesLeft: number): void => {
+    shellGet('checknewname.php', [
+      ['name', name],
+      ['lang', pageState.userlang],
+    ]).then((reply) => {
+      if (!reply.ok) {
+        const lost = reply.reason === 'timeout' || reply.reason === 'network';
+        if (lost && retriesLeft > 0 && latestCheck.get(field) === id && view.getValue(field) === name) {
+          setTimeout(() => {
+            if (latestCheck.get(field) === id && view.getValue(field) === name) ask(retriesLeft - 1);
+          }, NAME_CHECK_RETRY_MS);
+        }
+        return;
+      }
+      if (isMarkupReply(reply.text)) {
+        console.warn('Name check: the server answered with a page, not a reply; nothing changes.');
+        return;
+      }
+      done(nameIsFree(reply.text), reply.text);
+    });
+  };
+  ask(NAME_CHECK_RETRIES);
 }
 
 export function checkUsernameModal(): void {
@@ -136,7 +158,7 @@ export function checkUsernameModal(): void {
     view.show(COVER);
     return;
   }
-  askServer(name, (free, reply) => {
+  askServer(NAME, name, (free, reply) => {
     if (!free) {
       view.setColor(NAME, INVALID);
       view.setText(MESSAGE, reply);
@@ -174,7 +196,7 @@ export function checkUsername(): void {
     view.setText('input_msg_text_chname', text(problem));
     return;
   }
-  askServer(name, (free, reply) => {
+  askServer('uname', name, (free, reply) => {
     view.setColor('uname', free ? VALID : INVALID);
     view.setText('input_msg_text_chname', free ? ' ' : reply);
   });
