@@ -4,6 +4,7 @@ import { AccountsDb } from '../server/accounts/db.js';
 import { GamesStore } from '../server/games/store.js';
 import { launchBrowser, openPage } from './browser';
 import type { ShopPage } from './fixtures/shop';
+import { drawn } from './lobby-page';
 
 type Handle = Window & { shopPage?: ShopPage; shopError?: string };
 
@@ -59,6 +60,8 @@ const control = (page: Page, name: 'close' | 'prev' | 'next') =>
   page.evaluate((n) => (window as Handle).shopPage?.control(n) as { x: number; y: number }, name);
 
 async function click(page: Page, at: { x: number; y: number }): Promise<void> {
+  // A tab built a moment ago has no place for the pointer until a frame has drawn it.
+  await drawn(page);
   await page.mouse.move(at.x, at.y);
   await page.mouse.down();
   await page.mouse.up();
