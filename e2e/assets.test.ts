@@ -26,7 +26,13 @@ async function waitForRun(page: Page, done: (r: AssetRun) => boolean): Promise<A
 describe('start-up loading in Chromium', () => {
   it('loads every manifest entry without an HTTP error, registers the sheet frames and moves the bar to the end', async () => {
     const { page, errors } = await openPage(browser, '/e2e/assets.html');
-    const run = await waitForRun(page, (r) => r.loginShown !== undefined);
+    // The bar's moves queue up 20 ms apart, so a fast load can show the login screen while the
+    // last of them are still to come: the run is done once the bar has drawn its last step.
+    const lastWidth = `${Math.round((155 / 161) * 630)}px`;
+    const run = await waitForRun(
+      page,
+      (r) => r.loginShown !== undefined && r.bar.at(-1)?.width === lastWidth,
+    );
     expect(run.error).toBeUndefined();
     expect(errors).toEqual([]);
     expect(run.failures).toEqual([]);

@@ -134,7 +134,7 @@ describe('a language change in the lobby keeps the lobby online', () => {
       await page.keyboard.type('12345', { delay: 20 });
       await tap(page, ['friends_mc', 'joinBtn']);
       await expect.poll(() => boxTitle(page), { timeout: 20_000 }).toBe('[6]');
-      await tap(page, ['server_message', 'select']);
+      await tap(page, ['server_message', 'server_message_ok']);
       await expect.poll(() => boxTitle(page)).toBeNull();
       await unlocked(page);
       await tap(page, ['friends_mc', 'setUpBtn']);

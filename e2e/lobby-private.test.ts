@@ -89,7 +89,7 @@ async function typeCode(page: Page, text: string): Promise<void> {
 }
 
 async function closeBox(page: Page): Promise<void> {
-  await tap(page, ['server_message', 'select']);
+  await tap(page, ['server_message', 'server_message_ok']);
   await expect.poll(async () => (await lobbyView(page)).box).toBeNull();
 }
 
@@ -140,7 +140,7 @@ describe('a private game by code on the real page', () => {
     await typeCode(b.page, '10000');
     await tap(b.page, ['friends_mc', 'joinBtn']);
     await expect.poll(async () => (await lobbyView(b.page)).box).toBe('[9]');
-    expect(await objectCentre(b.page, ['server_message', 'select'])).not.toBeNull();
+    expect(await objectCentre(b.page, ['server_message', 'server_message_ok'])).not.toBeNull();
     expect((await lobbyView(b.page)).boxText).toContain('Wrong game CODE!');
     await waitHidden(b.page, 'code');
     expect(await b.page.inputValue('#code_input')).toBe('');
