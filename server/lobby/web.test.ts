@@ -65,6 +65,25 @@ describe('coin log', () => {
     );
     expect(cells).not.toContain('win');
   });
+
+  it.each([
+    ['de', ['Datum', 'Vorgang', 'Münzen', 'Kontostand'], 'Spiel gewonnen', 'Noch keine Münzbewegungen.'],
+    ['xx', ['Date', 'What', 'Coins', 'Balance'], 'Game won', 'No coin movements yet.'],
+  ])(
+    "writes the log in the account's language (%s), English for an unknown one",
+    async (lang, heads, won, empty) => {
+      s = await startLobbyServer();
+      const [ann, bob] = [await s.user('Annabel'), await s.user('Bobby')];
+      for (const u of [ann, bob]) hub().accounts.db.setLang(u.userId, lang);
+      hub().store.games.moveCoins(ann.userId, 5, 'win');
+      const body = (await s.get(`/swinkontolog.php?sid=${ann.sid}`)).body;
+      expect([...body.matchAll(/<th>([^<]*)<\/th>/g)].map((m) => m[1])).toEqual(heads);
+      expect(body).toContain(`<td>${won}</td>`);
+      expect((await s.get(`/swinkontolog.php?sid=${bob.sid}`)).body).toContain(
+        `<td colspan="4">${empty}</td>`,
+      );
+    },
+  );
 });
 
 describe('ratings', () => {

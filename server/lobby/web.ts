@@ -3,6 +3,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import ownTexts from '../../langs/owntexts.json';
 import { GALLERY_LISTING_PATH } from '../../src/lobby/gallery-rules.js';
 import { GALLERY_CATEGORIES, isGalleryFileName, parseGalleryRef } from '../../src/lobby/protocol/avatars.js';
 import { wireText } from '../../src/lobby/protocol/fields.js';
@@ -41,19 +42,27 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
 }
 
-const REASONS: Record<string, string> = {
-  bet: 'Bet held',
-  chest: 'Daily chest',
-  'daily gift': 'Daily gift',
-  video: 'Reward video',
-  'week prize': 'Week prize',
-  win: 'Game won',
-  refund: 'Stake returned',
-  bonus: 'Bonus coins',
-  feature: 'Paid feature',
-  'shop purchase': 'Shop purchase',
-  'shop demo grant': 'Demo grant',
+type OwnTextKey = keyof typeof ownTexts;
+
+const REASONS: Record<string, OwnTextKey> = {
+  bet: 'coinLogBet',
+  chest: 'coinLogChest',
+  'daily gift': 'coinLogDailyGift',
+  video: 'coinLogVideo',
+  'week prize': 'coinLogWeekPrize',
+  win: 'coinLogWin',
+  refund: 'coinLogRefund',
+  bonus: 'coinLogBonus',
+  feature: 'coinLogFeature',
+  'shop purchase': 'coinLogShopPurchase',
+  'shop demo grant': 'coinLogDemoGrant',
 };
+
+/** One of our own texts in the given language, English where it has none. */
+function textIn(lang: string, key: OwnTextKey): string {
+  const texts: Record<string, string> = ownTexts[key];
+  return Object.hasOwn(texts, lang) ? texts[lang] : texts.en;
+}
 
 function dateText(seconds: number): string {
   return new Date(seconds * 1000).toISOString().slice(0, 16).replace('T', ' ');
@@ -103,20 +112,22 @@ export function registerLobbyWeb(
     const s = sessionAccount(req.query, reply);
     if (!s) return reply;
     const rows = store.ledger(s.account.user_id);
+    const t = (key: OwnTextKey) => escapeHtml(textIn(s.account.lang, key));
     const body = rows.length
       ? rows
           .map(
             (r) =>
-              `<tr><td>${escapeHtml(dateText(r.created))}</td><td>${escapeHtml(Object.hasOwn(REASONS, r.reason) ? REASONS[r.reason] : r.reason)}</td>` +
+              `<tr><td>${escapeHtml(dateText(r.created))}</td><td>${Object.hasOwn(REASONS, r.reason) ? t(REASONS[r.reason]) : escapeHtml(r.reason)}</td>` +
               `<td>${r.delta > 0 ? '+' : ''}${r.delta}</td><td>${r.balance}</td></tr>`,
           )
           .join('')
-      : '<tr><td colspan="4">No coin movements yet.</td></tr>';
+      : `<tr><td colspan="4">${t('coinLogEmpty')}</td></tr>`;
+    const head = (['coinLogDate', 'coinLogWhat', 'coinLogCoins', 'coinLogBalance'] as const)
+      .map((key) => `<th>${t(key)}</th>`)
+      .join('');
     return reply
       .type('text/html; charset=utf-8')
-      .send(
-        `<table class="kontolog"><tr><th>Date</th><th>What</th><th>Coins</th><th>Balance</th></tr>${body}</table>`,
-      );
+      .send(`<table class="kontolog"><tr>${head}</tr>${body}</table>`);
   });
 
   app.get('/appgetturnier.php', async (req, reply) => {

@@ -223,6 +223,10 @@ export class Lobby implements LobbyScreen {
     // half leaves the screen: a light tint, raised until the whole line shows.
     const version = onPanel(label(`v${p.version}`, 13, 22, -550, 345, this.lobby));
     version.anchor.set(0, 0.5);
+    // Every screen built later (rooms, ratings, shop) would cover it: it stays the top child.
+    this.lobby.on('childAdded', (child) => {
+      if (child !== version) this.lobby.addChild(version);
+    });
     this.game_room = new RoomsScreen(this.lobby, {
       scheduler: p.scheduler,
       random: p.random,
