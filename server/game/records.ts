@@ -167,19 +167,25 @@ export function abortOrphanedGames(store: GamesStore, digits: readonly string[])
   const stakes = store.db.prepare(
     "SELECT user_id, -sum(delta) AS staked FROM coin_ledger WHERE ref = ? AND reason = 'bet' GROUP BY user_id",
   );
-  for (const room of rooms) {
+  // Conditional on the game still running: of two servers that find it at once (a restarted
+  // one and a web node that saw its lease run out), one aborts it and the other refunds nothing.
+  const abort = store.db.prepare(
+    "UPDATE game_records SET state = 'aborted', ended = ?, result = ? WHERE room = ? AND state = 'running'",
+  );
+  return rooms.filter((room) =>
     store.db
       .transaction(() => {
         const refunds = (stakes.all(room) as { user_id: number; staked: number }[]).filter(
           (s) => s.staked > 0,
         );
-        for (const s of refunds) store.moveCoins(s.user_id, s.staked, 'refund', room);
-        store.setState(room, 'aborted', {
-          reason: 'game server restarted',
+        const result = {
+          reason: 'game server stopped',
           refunds: refunds.map((s) => ({ user_id: s.user_id, coins: s.staked })),
-        });
+        };
+        if (abort.run(store.now(), JSON.stringify(result), room).changes === 0) return false;
+        for (const s of refunds) store.moveCoins(s.user_id, s.staked, 'refund', room);
+        return true;
       })
-      .immediate();
-  }
-  return rooms;
+      .immediate(),
+  );
 }

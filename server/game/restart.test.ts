@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { connectionParameters } from '../../src/connection/socket.js';
 import { attachGameSocket, type GameSocketServer } from './index.js';
 import { abortOrphanedGames } from './records.js';
-import { takeStakes } from './results.js';
+import { takeStakes, writeResults } from './results.js';
 import {
   cmd,
   joinedClient,
@@ -75,6 +75,33 @@ describe('a game server that starts again', () => {
     ]);
     // A second start finds nothing more to abort.
     expect(abortOrphanedGames(store, ['0'])).toEqual([]);
+  });
+
+  it('a game aborted while its server still plays it pays no result afterwards', () => {
+    const store = testStore(NAMES, 100);
+    seedRecord(store, 'room031', ['anna', 'bob'], NAMES, { bet: 40 });
+    const pot = takeStakes(store, store.record('room031')!);
+    store.setState('room031', 'running');
+    expect(abortOrphanedGames(store, ['0'])).toEqual(['room031']);
+    const seats = ['anna', 'bob'].map((name, i) => ({
+      seat: i + 1,
+      userId: 100 + i,
+      name,
+      capital: 900,
+      won: i === 0,
+    }));
+    const paid = writeResults(
+      store,
+      { room: 'room031', winner: 1, winner2: 0, capital: 900, seats },
+      pot,
+      false,
+    );
+    expect(paid.size).toBe(0);
+    expect(store.record('room031')?.state).toBe('aborted');
+    expect([store.balance(100), store.balance(101)]).toEqual([100, 100]);
+    expect(store.db.prepare("SELECT count(*) AS n FROM game_scores WHERE room = 'room031'").get()).toEqual({
+      n: 0,
+    });
   });
 
   it('a closed game socket stops answering, and a new one on the same web server takes its players back', async () => {

@@ -58,8 +58,14 @@ export function writeResults(
   team: boolean,
 ): Map<number, number> {
   const balances = new Map<number, number>();
+  // The record's row held from here to the commit: a game aborted meanwhile (its server counted
+  // as gone, its stakes returned) pays nothing, and a result is written once.
+  const open = store.db.prepare(
+    "UPDATE game_records SET state = state WHERE room = ? AND state IN ('ready', 'running')",
+  );
   store.db
     .transaction(() => {
+      if (open.run(outcome.room).changes === 0) return;
       const share = potShare(pot, team);
       const winners = outcome.seats.filter((s) => s.won);
       let left = pot;

@@ -28,6 +28,8 @@ export interface LobbySocketOptions {
   commandsPerSecond?: number;
   /** The fan-out window in milliseconds (else the configured one). */
   fanoutMs?: number;
+  /** The game servers new tables may go to (the registry's live ones); else the configured digits. */
+  gameDigits?: () => readonly string[];
 }
 
 interface Conn {
@@ -183,7 +185,7 @@ export function attachLobbySocket(
     },
   };
   const rooms = new LobbyRooms(hub.store, output, {
-    gameDigit: gameDigitChooser(gameServerDigits(config), hub.store.games, () =>
+    gameDigit: gameDigitChooser(opts.gameDigits ?? gameServerDigits(config), hub.store.games, () =>
       Math.floor(hub.now() / 1000),
     ),
     sameAddressCheck: config.lobbySameAddressCheck,

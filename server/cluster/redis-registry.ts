@@ -1,0 +1,116 @@
+// The game-server registry in Redis, shared by every web node and game server of a deployment.
+// Each change is one Lua script, so a lease is taken, renewed or claimed by one caller only, and
+// every expiry is judged on Redis's own clock (the hosts' clocks may differ).
+import { Redis } from 'ioredis';
+import type { GameServerEntry, GameServerLease, GameServerRegistry, Renewal } from './registry.js';
+
+const PREFIX = 'varkonade:gs:';
+const DIGITS = `${PREFIX}digits`;
+const key = (digit: string) => `${PREFIX}${digit}`;
+
+const NOW = `local t = redis.call('TIME') local now = tonumber(t[1]) * 1000 + math.floor(tonumber(t[2]) / 1000)`;
+
+const RENEW = `${NOW}
+local inst = redis.call('HGET', KEYS[1], 'instance')
+if not inst then
+  if ARGV[6] ~= '1' then return 'lost' end
+elseif inst ~= ARGV[2] then return 'busy'
+elseif redis.call('HEXISTS', KEYS[1], 'claimant') == 1 then return 'lost' end
+redis.call('HSET', KEYS[1], 'digit', ARGV[1], 'instance', ARGV[2], 'address', ARGV[3], 'load', ARGV[4],
+  'expiresAt', now + tonumber(ARGV[5]))
+redis.call('SADD', KEYS[2], ARGV[1])
+return 'held'`;
+
+const EXPIRE = `${NOW}
+if redis.call('HGET', KEYS[1], 'instance') == ARGV[1] then
+  local at = tonumber(redis.call('HGET', KEYS[1], 'expiresAt'))
+  if at > now then redis.call('HSET', KEYS[1], 'expiresAt', now) end
+end
+return 0`;
+
+// mode "live": leases that hold; mode "claim": leases that ran out, claimed for ARGV[2] ms.
+const SCAN = `${NOW}
+local out = {}
+for _, d in ipairs(redis.call('SMEMBERS', KEYS[1])) do
+  local k = ARGV[3] .. d
+  local e = redis.call('HMGET', k, 'instance', 'address', 'load', 'expiresAt', 'claimant', 'claimUntil')
+  if not e[1] then
+    redis.call('SREM', KEYS[1], d)
+  else
+    local at = tonumber(e[4])
+    local claimed = e[5] and tonumber(e[6]) > now
+    if ARGV[1] == 'live' then
+      if at > now and not e[5] then table.insert(out, {d, e[1], e[2], e[3], e[4]}) end
+    elseif at <= now and not claimed then
+      redis.call('HSET', k, 'claimant', ARGV[4], 'claimUntil', now + tonumber(ARGV[2]))
+      table.insert(out, {d, e[1], e[2], e[3], e[4]})
+    end
+  end
+end
+return out`;
+
+const CLEARED = `if redis.call('HGET', KEYS[1], 'claimant') == ARGV[1] then
+  redis.call('DEL', KEYS[1])
+  redis.call('SREM', KEYS[2], ARGV[2])
+end
+return 0`;
+
+type Row = [string, string, string, string, string];
+
+function entries(rows: unknown): GameServerEntry[] {
+  return (rows as Row[])
+    .map(([digit, instance, address, load, expiresAt]) => ({
+      digit,
+      instance,
+      address,
+      load: Number(load),
+      expiresAt: Number(expiresAt),
+    }))
+    .sort((a, b) => a.digit.localeCompare(b.digit));
+}
+
+export class RedisRegistry implements GameServerRegistry {
+  readonly redis: Redis;
+
+  constructor(url: string) {
+    // A command waits for a reconnection only briefly: a lease renewal that fails is tried again.
+    this.redis = new Redis(url, { maxRetriesPerRequest: 2, lazyConnect: false });
+    this.redis.on('error', (err) => console.error(`game-server registry: ${err.message}`));
+  }
+
+  async renew(lease: GameServerLease, leaseMs: number, first: boolean): Promise<Renewal> {
+    const r = await this.redis.eval(
+      RENEW,
+      2,
+      key(lease.digit),
+      DIGITS,
+      lease.digit,
+      lease.instance,
+      lease.address,
+      String(lease.load),
+      String(leaseMs),
+      first ? '1' : '0',
+    );
+    return r as Renewal;
+  }
+
+  async expire(digit: string, instance: string): Promise<void> {
+    await this.redis.eval(EXPIRE, 1, key(digit), instance);
+  }
+
+  async live(): Promise<GameServerEntry[]> {
+    return entries(await this.redis.eval(SCAN, 1, DIGITS, 'live', '0', PREFIX, ''));
+  }
+
+  async claimExpired(claimant: string, holdMs: number): Promise<GameServerEntry[]> {
+    return entries(await this.redis.eval(SCAN, 1, DIGITS, 'claim', String(holdMs), PREFIX, claimant));
+  }
+
+  async cleared(digit: string, claimant: string): Promise<void> {
+    await this.redis.eval(CLEARED, 2, key(digit), DIGITS, claimant, digit);
+  }
+
+  async close(): Promise<void> {
+    await this.redis.quit().catch(() => this.redis.disconnect());
+  }
+}
