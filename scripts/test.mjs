@@ -28,6 +28,20 @@ const runners = [
       ]
     : []),
 ];
+// The browser tests on a deployment of Redis, PostgreSQL, nginx, two web nodes and two game
+// servers (scripts/test-cluster.sh) run when those programs are installed; TEST_CLUSTER=required
+// (CI) counts their absence as a failure.
+const has = (cmd) => spawnSync('sh', ['-c', `command -v ${cmd}`], { stdio: 'ignore' }).status === 0;
+const clusterReady =
+  has('redis-server') &&
+  (has('nginx') || existsSync('/usr/sbin/nginx')) &&
+  spawnSync('sh', ['-c', 'ls /usr/lib/postgresql/*/bin/initdb'], { stdio: 'ignore' }).status === 0;
+if (clusterReady)
+  runners.push({
+    name: 'cluster',
+    args: ['run', '--config', 'e2e/cluster/vitest.config.ts'],
+    needsBuild: true,
+  });
 const only = process.argv[2];
 let passed = 0;
 let failed = 0;
@@ -65,6 +79,13 @@ for (const r of runners) {
 if (!pgUrl && process.env.TEST_POSTGRES === 'required' && (!only || only === 'postgres')) {
   console.log(
     'PostgreSQL is not available: the server tests on PostgreSQL did not run (counted as a failure).',
+  );
+  failed += 1;
+  exit = 1;
+}
+if (!clusterReady && process.env.TEST_CLUSTER === 'required' && (!only || only === 'cluster')) {
+  console.log(
+    'redis-server, nginx or PostgreSQL is missing: the cluster tests did not run (counted as a failure).',
   );
   failed += 1;
   exit = 1;

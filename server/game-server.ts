@@ -5,12 +5,17 @@
 import { listenToWebNodes } from './cluster/bus.js';
 import { hostGameServer } from './cluster/host.js';
 import type { ToGameServer } from './cluster/messages.js';
+import { routableAddress } from './cluster/nginx-routes.js';
 import { RedisRegistry } from './cluster/redis-registry.js';
 import { loadConfig } from './config.js';
 
 const config = loadConfig();
 if (!config.gameDigit || !config.redisUrl) {
   console.error('A game server on its own needs GAME_DIGIT (0 to 9) and REDIS_URL (its registry).');
+  process.exit(1);
+}
+if (process.env.GAME_PUBLIC_ADDRESS && !routableAddress(config.gamePublicAddress)) {
+  console.error(`GAME_PUBLIC_ADDRESS must be host:port, not ${JSON.stringify(config.gamePublicAddress)}.`);
   process.exit(1);
 }
 const registry = new RedisRegistry(config.redisUrl);
