@@ -14,6 +14,8 @@ export interface Cluster {
   url: string;
   env: Record<string, string>;
   store: GamesStore;
+  /** A value of the pinning cookie that nginx sends to web node `n` (1 or 2). */
+  nodeCookie(n: number): Promise<string>;
   /** kill -9 of one of the cluster's processes ("GAME1", "WEB2", …). */
   kill(name: string): void;
   stop(): void;
@@ -45,6 +47,15 @@ export function startCluster(extra: Record<string, string> = {}): Cluster {
     url: url.replace(/\/$/, ''),
     env: vars,
     store: new GamesStore(db),
+    nodeCookie: async (n) => {
+      const want = `127.0.0.1:${vars[`WEB${n}_PORT`]}`;
+      for (let i = 0; i < 200; i++) {
+        const res = await fetch(`${url.trim()}`, { headers: { cookie: `varkonade_node=n${i}` } });
+        await res.arrayBuffer();
+        if (res.headers.get('x-upstream') === want) return `n${i}`;
+      }
+      throw new Error(`no cookie value reaches web node ${n}`);
+    },
     kill: (name) => process.kill(Number(vars[`${name}_PID`]), 'SIGKILL'),
     stop: () => {
       db.close();

@@ -1,12 +1,13 @@
 // The real page through nginx on a deployment of two web nodes and two game servers on their
 // own: tables go to the registered game servers, a game is played to its end on one, and a game
 // server killed mid-game leaves its game aborted with the stakes back and the next table to the other.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPage } from '../browser';
-import { registerUser, roomsListed, tap, uniqueName, waitLobby } from '../lobby-page';
-import { gameStarted, giveUp, ownName } from '../online-pair';
+import { launchBrowser } from '../browser';
+import { waitLobby } from '../lobby-page';
+import { giveUp } from '../online-pair';
 import { type Cluster, coins, startCluster } from './cluster';
+import { meet, newUser as pageUser, unexpected, type V } from './pages';
 
 let browser: Browser;
 let cluster: Cluster;
@@ -18,74 +19,7 @@ afterAll(async () => {
   await browser?.close();
   cluster?.stop();
 });
-
-type V = {
-  varkonade: {
-    app: {
-      lobby: { game_room?: { rooms: Record<number, { exit: { visible: boolean } }> } } | null;
-      game: { myID?: number } | null;
-      game_socket: { server_message: unknown } | null;
-    };
-    globals: Record<string, unknown>;
-  };
-};
-
-interface User {
-  page: Page;
-  errors: string[];
-  name: string;
-  id: number;
-}
-
-async function newUser(prefix: string): Promise<User> {
-  const { page, errors } = await openPage(browser, `${cluster.url}/`);
-  await registerUser(page, uniqueName(prefix));
-  await waitLobby(page, null);
-  const name = await ownName(page);
-  const row = cluster.store.db.prepare('SELECT user_id FROM accounts WHERE username = ?').get(name) as {
-    user_id: number;
-  };
-  return { page, errors, name, id: Number(row.user_id) };
-}
-
-const gameOf = (p: Page) =>
-  p.evaluate(() => {
-    const v = (window as unknown as V).varkonade;
-    return { gameid: String(v.globals.gameid), gnr: String(v.globals.gnr) };
-  });
-
-/**
- * The first user opens a table on panel `room` (stepped down to two seats for two users), the
- * others take the next seats; all are in the game.
- */
-async function meet(users: User[], room: number): Promise<{ gameid: string; gnr: string }> {
-  const [a, ...others] = users;
-  for (const u of users) {
-    await tap(u.page, ['menu_mc', 'realPlayerBtn']);
-    await waitLobby(u.page, u.name, 'rooms');
-    await roomsListed(u.page);
-  }
-  if (users.length === 2) await tap(a.page, ['game_room', `room${room}`, 'createGameButtonMinus']);
-  await tap(a.page, ['game_room', `room${room}`, 'PlayButton_1']);
-  await a.page.waitForFunction(
-    (r) => (window as unknown as V).varkonade.app.lobby?.game_room?.rooms[r]?.exit.visible === true,
-    room,
-    { timeout: 40_000 },
-  );
-  for (const [i, u] of others.entries()) {
-    // The table reaches the list with the next fan-out.
-    await u.page.waitForTimeout(1000);
-    await tap(u.page, ['game_room', `room${room}`, `PlayButton_${i + 2}`]);
-  }
-  await Promise.all(users.map((u) => gameStarted(u.page)));
-  const games = await Promise.all(users.map((u) => gameOf(u.page)));
-  for (const g of games) expect(g).toEqual(games[0]);
-  return games[0];
-}
-
-/** Real network errors the killed game server causes; anything else is a fault of the page. */
-const unexpected = (errors: string[]) =>
-  errors.filter((e) => !/ERR_CONNECTION|ERR_EMPTY_RESPONSE|WebSocket|socket\.io|HTTP 50[23]/.test(e));
+const newUser = (prefix: string) => pageUser(browser, cluster, prefix);
 
 describe('game servers on their own behind nginx', () => {
   it('a table goes to a registered game server, its game runs through nginx to its end, the result is in PostgreSQL', async () => {

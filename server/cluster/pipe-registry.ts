@@ -64,8 +64,8 @@ export class PipeRegistry implements GameServerRegistry {
   async live(): Promise<GameServerEntry[]> {
     return (await this.call('live')) as GameServerEntry[];
   }
-  async claimExpired(claimant: string, holdMs: number): Promise<GameServerEntry[]> {
-    return (await this.call('claimExpired', claimant, holdMs)) as GameServerEntry[];
+  async claimExpired(claimant: string, holdMs: number, graceMs: number): Promise<GameServerEntry[]> {
+    return (await this.call('claimExpired', claimant, holdMs, graceMs)) as GameServerEntry[];
   }
   async cleared(digit: string, claimant: string): Promise<void> {
     await this.call('cleared', digit, claimant);
@@ -109,7 +109,8 @@ export function answerRegistryCalls(
       done = registry.renew(a[0] as GameServerLease, Number(a[1]), a[2] === true);
     } else if (m.call === 'expire' && own(a[0])) done = registry.expire(digit, String(a[1]));
     else if (m.call === 'live') done = registry.live();
-    else if (m.call === 'claimExpired') done = registry.claimExpired(String(a[0]), Number(a[1]));
+    else if (m.call === 'claimExpired')
+      done = registry.claimExpired(String(a[0]), Number(a[1]), Number(a[2]));
     else if (m.call === 'cleared') done = registry.cleared(String(a[0]), String(a[1]));
     else done = Promise.reject(new Error(`registry call "${m.call}" refused for digit ${digit}`));
     done.then(

@@ -21,14 +21,13 @@ redis.call('HSET', KEYS[1], 'digit', ARGV[1], 'instance', ARGV[2], 'address', AR
 redis.call('SADD', KEYS[2], ARGV[1])
 return 'held'`;
 
-const EXPIRE = `${NOW}
-if redis.call('HGET', KEYS[1], 'instance') == ARGV[1] then
-  local at = tonumber(redis.call('HGET', KEYS[1], 'expiresAt'))
-  if at > now then redis.call('HSET', KEYS[1], 'expiresAt', now) end
+const EXPIRE = `if redis.call('HGET', KEYS[1], 'instance') == ARGV[1] then
+  redis.call('HSET', KEYS[1], 'expiresAt', 0)
 end
 return 0`;
 
-// mode "live": leases that hold; mode "claim": leases that ran out, claimed for ARGV[2] ms.
+// mode "live": leases that hold; mode "claim": leases that ran out ARGV[5] ms ago or more,
+// claimed for ARGV[2] ms.
 const SCAN = `${NOW}
 local out = {}
 for _, d in ipairs(redis.call('SMEMBERS', KEYS[1])) do
@@ -41,7 +40,7 @@ for _, d in ipairs(redis.call('SMEMBERS', KEYS[1])) do
     local claimed = e[5] and tonumber(e[6]) > now
     if ARGV[1] == 'live' then
       if at > now and not e[5] then table.insert(out, {d, e[1], e[2], e[3], e[4]}) end
-    elseif at <= now and not claimed then
+    elseif at + tonumber(ARGV[5]) <= now and not claimed then
       redis.call('HSET', k, 'claimant', ARGV[4], 'claimUntil', now + tonumber(ARGV[2]))
       table.insert(out, {d, e[1], e[2], e[3], e[4]})
     end
@@ -99,11 +98,13 @@ export class RedisRegistry implements GameServerRegistry {
   }
 
   async live(): Promise<GameServerEntry[]> {
-    return entries(await this.redis.eval(SCAN, 1, DIGITS, 'live', '0', PREFIX, ''));
+    return entries(await this.redis.eval(SCAN, 1, DIGITS, 'live', '0', PREFIX, '', '0'));
   }
 
-  async claimExpired(claimant: string, holdMs: number): Promise<GameServerEntry[]> {
-    return entries(await this.redis.eval(SCAN, 1, DIGITS, 'claim', String(holdMs), PREFIX, claimant));
+  async claimExpired(claimant: string, holdMs: number, graceMs: number): Promise<GameServerEntry[]> {
+    return entries(
+      await this.redis.eval(SCAN, 1, DIGITS, 'claim', String(holdMs), PREFIX, claimant, String(graceMs)),
+    );
   }
 
   async cleared(digit: string, claimant: string): Promise<void> {

@@ -4,6 +4,8 @@ import { redisInstalled, startTestRedis, type TestRedis } from './redis-testing.
 import { clearExpired, type GameServerRegistry, keepLease, MemoryRegistry } from './registry.js';
 
 const LEASE = 400;
+// No grace: a lease that ran out is claimed at once (the grace has its own case).
+const SETTINGS = { leaseMs: LEASE, renewMs: 0 };
 const a = { digit: '1', instance: 'a', address: '10.0.0.1:9001', load: 3 };
 const b = { digit: '1', instance: 'b', address: '10.0.0.2:9001', load: 0 };
 
@@ -52,14 +54,14 @@ describe.each(subjects)('the game-server registry in %s', (_name, make) => {
     expect(await r.renew(b, LEASE, true)).toBe('busy');
     expect(await r.renew({ ...a, load: 5 }, LEASE, false)).toBe('held');
     expect(await r.live()).toMatchObject([{ digit: '1', instance: 'a', address: '10.0.0.1:9001', load: 5 }]);
-    expect(await r.claimExpired('web1', LEASE)).toEqual([]);
+    expect(await r.claimExpired('web1', LEASE, 0)).toEqual([]);
 
     await pass(LEASE + 100);
     expect(await r.live()).toEqual([]);
     // Run out but not yet cleared: the digit still waits, its games not yet aborted.
     expect(await r.renew(b, LEASE, true)).toBe('busy');
-    expect(await r.claimExpired('web1', LEASE)).toMatchObject([{ digit: '1', instance: 'a' }]);
-    expect(await r.claimExpired('web2', LEASE)).toEqual([]);
+    expect(await r.claimExpired('web1', LEASE, 0)).toMatchObject([{ digit: '1', instance: 'a' }]);
+    expect(await r.claimExpired('web2', LEASE, 0)).toEqual([]);
     // The old holder comes back too late: its games are being aborted.
     expect(await r.renew(a, LEASE, false)).toBe('lost');
     await r.cleared('1', 'web2');
@@ -71,18 +73,21 @@ describe.each(subjects)('the game-server registry in %s', (_name, make) => {
     await r.close();
   });
 
-  it('a holder that renews late but before any claim keeps its digit; a claim that died is claimed again', async () => {
+  it('a holder that renews late but within the grace keeps its digit; a claim that died is claimed again', async () => {
     const { registry: r, pass } = await make();
     await r.renew(a, LEASE, true);
     await pass(LEASE + 100);
+    // Its games are not claimed while the grace lasts, even though the lease no longer counts.
+    expect(await r.live()).toEqual([]);
+    expect(await r.claimExpired('web1', LEASE, 5000)).toEqual([]);
     expect(await r.renew(a, LEASE, false)).toBe('held');
     await r.expire('1', 'b');
     expect((await r.live()).length).toBe(1);
     await r.expire('1', 'a');
     expect(await r.live()).toEqual([]);
-    expect((await r.claimExpired('web1', LEASE)).length).toBe(1);
+    expect((await r.claimExpired('web1', LEASE, 0)).length).toBe(1);
     await pass(LEASE + 100);
-    expect((await r.claimExpired('web2', LEASE)).length).toBe(1);
+    expect((await r.claimExpired('web2', LEASE, 0)).length).toBe(1);
     await r.close();
   });
 
@@ -97,8 +102,8 @@ describe.each(subjects)('the game-server registry in %s', (_name, make) => {
       return [`room${d}00000001`];
     };
     const [first, second] = await Promise.all([
-      clearExpired(r, 'web1', LEASE, abort),
-      clearExpired(r, 'web2', LEASE, abort),
+      clearExpired(r, 'web1', SETTINGS, abort),
+      clearExpired(r, 'web2', SETTINGS, abort),
     ]);
     expect([...first, ...second].map((e) => e.digit)).toEqual(['1']);
     expect(aborted).toEqual(['1']);
@@ -154,7 +159,7 @@ describe('keeping a lease', () => {
       },
     });
     t += 2000;
-    await r.claimExpired('web', 1000);
+    await r.claimExpired('web', 1000, 0);
     await expect.poll(() => lost).toBe(1);
     await new Promise((done) => setTimeout(done, 60));
     expect(lost).toBe(1);

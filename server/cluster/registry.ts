@@ -29,12 +29,16 @@ export type Renewal = 'held' | 'busy' | 'lost';
 export interface GameServerRegistry {
   /** Takes the lease (`first`) or renews the caller's own. */
   renew(lease: GameServerLease, leaseMs: number, first: boolean): Promise<Renewal>;
-  /** Ends the caller's lease at once, as having run out: the next look claims it. */
+  /** Ends the caller's lease at once, as having run out long ago: the next look claims it. */
   expire(digit: string, instance: string): Promise<void>;
   /** Leases that have not run out, by digit. */
   live(): Promise<GameServerEntry[]>;
-  /** Claims every lease that ran out and is not being claimed, for `holdMs`; returns them. */
-  claimExpired(claimant: string, holdMs: number): Promise<GameServerEntry[]>;
+  /**
+   * Claims every lease that ran out at least `graceMs` ago and is not being claimed, for
+   * `holdMs`; returns them. The grace lets a holder that could not reach the registry for a
+   * while (Redis away) renew first when it comes back.
+   */
+  claimExpired(claimant: string, holdMs: number, graceMs: number): Promise<GameServerEntry[]>;
   /** Removes a claimed lease once its games are dealt with (only the claimant's claim). */
   cleared(digit: string, claimant: string): Promise<void>;
   close(): Promise<void>;
@@ -68,7 +72,7 @@ export class MemoryRegistry implements GameServerRegistry {
 
   async expire(digit: string, instance: string): Promise<void> {
     const s = this.slots.get(digit);
-    if (s?.instance === instance) s.expiresAt = Math.min(s.expiresAt, this.now());
+    if (s?.instance === instance) s.expiresAt = 0;
   }
 
   async live(): Promise<GameServerEntry[]> {
@@ -79,11 +83,11 @@ export class MemoryRegistry implements GameServerRegistry {
       .sort((a, b) => a.digit.localeCompare(b.digit));
   }
 
-  async claimExpired(claimant: string, holdMs: number): Promise<GameServerEntry[]> {
+  async claimExpired(claimant: string, holdMs: number, graceMs: number): Promise<GameServerEntry[]> {
     const t = this.now();
     const out: GameServerEntry[] = [];
     for (const s of this.slots.values()) {
-      if (s.expiresAt > t || (s.claimant !== null && s.claimUntil > t)) continue;
+      if (s.expiresAt + graceMs > t || (s.claimant !== null && s.claimUntil > t)) continue;
       s.claimant = claimant;
       s.claimUntil = t + holdMs;
       out.push(entryOf(s));
@@ -112,10 +116,10 @@ export type AbortGames = (digit: string) => Promise<string[]> | string[];
 export async function clearExpired(
   registry: GameServerRegistry,
   claimant: string,
-  holdMs: number,
+  settings: LeaseSettings,
   abortGames: AbortGames,
 ): Promise<GameServerEntry[]> {
-  const claimed = await registry.claimExpired(claimant, holdMs);
+  const claimed = await registry.claimExpired(claimant, settings.leaseMs, claimGrace(settings));
   for (const e of claimed) {
     const aborted = await abortGames(e.digit);
     if (aborted.length > 0)
@@ -132,6 +136,11 @@ export interface LeaseSettings {
   leaseMs: number;
   /** How often a holder renews it (and a web node looks for leases that ran out). */
   renewMs: number;
+}
+
+/** Two renewal turns: a holder back from a registry outage renews before anyone claims. */
+export function claimGrace(s: LeaseSettings): number {
+  return 2 * s.renewMs;
 }
 
 export interface LeaseKeeperOptions extends LeaseSettings {
@@ -160,7 +169,7 @@ export async function keepLease(o: LeaseKeeperOptions): Promise<LeaseKeeper> {
   const lease = () => ({ ...o.lease, load: o.load() });
   const deadline = Date.now() + (o.startMs ?? Math.max(30_000, 3 * o.leaseMs));
   for (;;) {
-    await clearExpired(o.registry, o.lease.instance, o.leaseMs, o.abortGames);
+    await clearExpired(o.registry, o.lease.instance, o, o.abortGames);
     if ((await o.registry.renew(lease(), o.leaseMs, true)) === 'held') break;
     if (Date.now() > deadline)
       throw new Error(`game-server digit ${o.lease.digit} is held by another server`);
@@ -186,7 +195,7 @@ export async function keepLease(o: LeaseKeeperOptions): Promise<LeaseKeeper> {
       // Run out at once and cleared here: the games this server leaves are aborted now.
       try {
         await o.registry.expire(o.lease.digit, o.lease.instance);
-        await clearExpired(o.registry, o.lease.instance, o.leaseMs, o.abortGames);
+        await clearExpired(o.registry, o.lease.instance, o, o.abortGames);
       } catch (err) {
         console.error(`game server ${o.lease.digit}: lease not given up: ${(err as Error).message}`);
       }
@@ -219,7 +228,7 @@ export class RegistryView {
   }
 
   async refresh(): Promise<void> {
-    await clearExpired(this.registry, this.claimant, this.settings.leaseMs, this.abortGames);
+    await clearExpired(this.registry, this.claimant, this.settings, this.abortGames);
     this.entries = await this.registry.live();
   }
 
