@@ -1,9 +1,9 @@
 // The lobby's state in memory: who is online, the public tables with their seats and bets, and
 // (in private-rooms.ts) the private rooms. Every change is checked before anything moves, so a refused move leaves the
 // user where he was; a table that fills hands over to the game server.
-import { encodeServerCommand as enc } from '../../src/lobby/protocol/codec.js';
-import type { LobbyErrorCode, RoomPair, SeatEntry } from '../../src/lobby/protocol/commands.js';
-import { betsel, PUBLIC_SEATS, seatsNeeded, TEAM_SV, TEAM_VS } from '../../src/lobby/protocol/fields.js';
+import { encodeServerCommand as enc } from '../../src/protocol/lobby/codec.js';
+import type { LobbyErrorCode, RoomPair, SeatEntry } from '../../src/protocol/lobby/commands.js';
+import { betsel, PUBLIC_SEATS, seatsNeeded, TEAM_SV, TEAM_VS } from '../../src/protocol/lobby/fields.js';
 import type { PrivateJoinLimits } from '../config.js';
 import type { GameRecord } from '../games/store.js';
 import { LobbyFanout, type LobbyTimers } from './fanout.js';

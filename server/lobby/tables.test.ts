@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { decodeServerCommand } from '../../src/lobby/protocol/codec.js';
-import { int2hexs } from '../../src/lobby/protocol/fields.js';
+import { decodeServerCommand } from '../../src/protocol/lobby/codec.js';
+import { int2hexs } from '../../src/protocol/lobby/fields.js';
 import { lobbyHubOf } from './hub.js';
 import { attachLobbySocket } from './socket.js';
 import { type LobbyClient, type LobbyTestServer, loggedIn, startLobbyServer } from './testing.js';
@@ -315,7 +315,10 @@ describe('lobby socket: full tables and bets', () => {
     await games().moveCoins(bob.userId, -5, 'test'); // spent elsewhere meanwhile
     const c = await seated(cyd.sid, 'J631');
     expect(await b.next(/^E/)).toBe('EI');
-    const list = seatsOf(await c.next((m) => m.startsWith('S') && seatsOf(m)[6] === cyd.userId));
+    // A window's list may still show the table full while the balances are read again.
+    const list = seatsOf(
+      await c.next((m) => m.startsWith('S') && seatsOf(m)[6] === cyd.userId && seatsOf(m)[5] === null),
+    );
     expect(list.slice(4, 8)).toEqual([ann.userId, null, cyd.userId, null]);
     await a.none(/^G/);
     expect(await Promise.all([ann, bob, cyd].map((u) => games().balance(u.userId)))).toEqual([20, 15, 20]);
