@@ -6,6 +6,7 @@ import { onSessionEnded } from './accounts/session-events.js';
 import { buildServer } from './app.js';
 import { publishToGameServers } from './cluster/bus.js';
 import { startGameServers, tellGameServers } from './cluster/game-servers.js';
+import { gameSocketSettings } from './cluster/host.js';
 import { routeGameSockets } from './cluster/proxy.js';
 import { RedisRegistry } from './cluster/redis-registry.js';
 import { type GameServerRegistry, keepLease, MemoryRegistry, RegistryView } from './cluster/registry.js';
@@ -55,19 +56,12 @@ if (config.redisUrl) {
 if (config.gameServers === 1) {
   // One game server: its socket runs in this process, as it always has, on the web server's stores.
   const [digit] = digits;
-  const gameSocket = attachGameSocket(app.server, {
+  const gameSocket = await attachGameSocket(app.server, {
     digits,
     resolveUser: sessionUserResolver(hub.accounts.db, Date.now, config.holidaySurprise),
     store: hub.store.games,
-    origins: config.allowedOrigins,
-    absentKickMs: config.gameAbsentSeconds * 1000,
-    leaveBreakSeconds: config.gameLeaveBreakSeconds,
-    resultRetry: {
-      everyMs: config.gameResultRetry.everySeconds * 1000,
-      forMs: config.gameResultRetry.forMinutes * 60_000,
-    },
+    ...gameSocketSettings(config),
     onSessionEnded,
-    limits: config.sockets,
     trustProxy: config.trustProxy,
   });
   const lease = await keepLease({

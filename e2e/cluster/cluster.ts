@@ -58,24 +58,23 @@ export function startCluster(extra: Record<string, string> = {}): Cluster {
     },
     kill: (name) => process.kill(Number(vars[`${name}_PID`]), 'SIGKILL'),
     stop: () => {
-      db.close();
+      void db.close();
       execFileSync('bash', [SCRIPT, 'stop'], { env, stdio: 'inherit', timeout: 60_000 });
     },
   };
 }
 
 /** Balance and ledger sum of each account. */
-export function coins(store: GamesStore, ids: number[]): { balance: number; ledger: number }[] {
-  return ids.map((id) => ({
-    balance: store.balance(id),
-    ledger: Number(
-      (
-        store.db
-          .prepare('SELECT COALESCE(sum(delta), 0) AS n FROM coin_ledger WHERE user_id = ?')
-          .get(id) as {
-          n: number;
-        }
-      ).n,
-    ),
-  }));
+export async function coins(
+  store: GamesStore,
+  ids: number[],
+): Promise<{ balance: number; ledger: number }[]> {
+  const out = [];
+  for (const id of ids) {
+    const row = (await store.db
+      .prepare('SELECT COALESCE(sum(delta), 0) AS n FROM coin_ledger WHERE user_id = ?')
+      .get(id)) as { n: number };
+    out.push({ balance: await store.balance(id), ledger: Number(row.n) });
+  }
+  return out;
 }

@@ -27,13 +27,17 @@ describe('game servers on their own behind nginx', () => {
     const { gameid, gnr } = await meet([a, b], 0);
     expect(['1', '2']).toContain(gnr);
     expect(gameid).toMatch(new RegExp(`^room${gnr}\\d{8}$`));
-    await expect.poll(() => cluster.store.record(gameid)?.state, { timeout: 20_000 }).toBe('running');
-    expect(cluster.store.record(gameid)?.server_digit).toBe(Number(gnr));
+    await expect
+      .poll(async () => (await cluster.store.record(gameid))?.state, { timeout: 20_000 })
+      .toBe('running');
+    expect((await cluster.store.record(gameid))?.server_digit).toBe(Number(gnr));
     await giveUp(b.page, a.page);
-    await expect.poll(() => cluster.store.record(gameid)?.state, { timeout: 20_000 }).toBe('ended');
-    const played = cluster.store.db
+    await expect
+      .poll(async () => (await cluster.store.record(gameid))?.state, { timeout: 20_000 })
+      .toBe('ended');
+    const played = (await cluster.store.db
       .prepare('SELECT user_id, won FROM game_scores WHERE room = ? ORDER BY user_id')
-      .all(gameid) as { user_id: number; won: number }[];
+      .all(gameid)) as { user_id: number; won: number }[];
     expect(played.map((r) => [Number(r.user_id), Number(r.won)])).toEqual([
       [a.id, 1],
       [b.id, 0],
@@ -46,7 +50,7 @@ describe('game servers on their own behind nginx', () => {
   it('a game server killed mid-game: the game is aborted with the stakes back, the next table goes to the other server', async () => {
     const seated = await Promise.all([newUser('ka'), newUser('kb'), newUser('kc')]);
     const ids = seated.map((u) => u.id);
-    for (const id of ids) cluster.store.moveCoins(id, 100, 'test');
+    for (const id of ids) await cluster.store.moveCoins(id, 100, 'test');
     // The page learns its balance when it logs in: once more, with the coins.
     for (const u of seated) {
       await u.page.reload();
@@ -54,10 +58,14 @@ describe('game servers on their own behind nginx', () => {
     }
     // Room 1 is the first with a bet; its tables start at three seats.
     const { gameid, gnr } = await meet(seated, 1);
-    await expect.poll(() => cluster.store.record(gameid)?.state, { timeout: 20_000 }).toBe('running');
-    const bet = cluster.store.record(gameid)!.bet;
+    await expect
+      .poll(async () => (await cluster.store.record(gameid))?.state, { timeout: 20_000 })
+      .toBe('running');
+    const bet = (await cluster.store.record(gameid))!.bet;
     expect(bet).toBeGreaterThan(0);
-    expect(coins(cluster.store, ids)).toEqual(ids.map(() => ({ balance: 100 - bet, ledger: 100 - bet })));
+    expect(await coins(cluster.store, ids)).toEqual(
+      ids.map(() => ({ balance: 100 - bet, ledger: 100 - bet })),
+    );
 
     cluster.kill(`GAME${gnr}`);
     for (const u of seated)
@@ -67,17 +75,21 @@ describe('game servers on their own behind nginx', () => {
         { timeout: 20_000 },
       );
     // Its lease runs out; a web node aborts the game and returns the stakes, once.
-    await expect.poll(() => cluster.store.record(gameid)?.state, { timeout: 30_000 }).toBe('aborted');
-    expect(coins(cluster.store, ids)).toEqual(ids.map(() => ({ balance: 100, ledger: 100 })));
-    const refunds = cluster.store.db
+    await expect
+      .poll(async () => (await cluster.store.record(gameid))?.state, { timeout: 30_000 })
+      .toBe('aborted');
+    expect(await coins(cluster.store, ids)).toEqual(ids.map(() => ({ balance: 100, ledger: 100 })));
+    const refunds = (await cluster.store.db
       .prepare("SELECT count(*) AS n FROM coin_ledger WHERE ref = ? AND reason = 'refund'")
-      .get(gameid) as { n: number };
+      .get(gameid)) as { n: number };
     expect(Number(refunds.n)).toBe(3);
 
     const [c, d] = await Promise.all([newUser('kd'), newUser('ke')]);
     const next = await meet([c, d], 0);
     expect(next.gnr).toBe(gnr === '1' ? '2' : '1');
-    await expect.poll(() => cluster.store.record(next.gameid)?.state, { timeout: 20_000 }).toBe('running');
+    await expect
+      .poll(async () => (await cluster.store.record(next.gameid))?.state, { timeout: 20_000 })
+      .toBe('running');
     for (const u of [...seated, c, d]) expect(unexpected(u.errors)).toEqual([]);
     for (const u of [...seated, c, d]) await u.page.context().close();
   }, 300_000);

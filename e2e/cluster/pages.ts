@@ -48,7 +48,9 @@ export async function newUser(
   await registerUser(page, uniqueName(prefix));
   await waitLobby(page, null);
   const name = await ownName(page);
-  const row = cluster.store.db.prepare('SELECT user_id FROM accounts WHERE username = ?').get(name) as {
+  const row = (await cluster.store.db
+    .prepare('SELECT user_id FROM accounts WHERE username = ?')
+    .get(name)) as {
     user_id: number;
   };
   return { page, errors, name, id: Number(row.user_id) };

@@ -7,8 +7,6 @@ export default defineConfig({
     root: new URL('../..', import.meta.url).pathname,
     include: ['e2e/cluster/**/*.test.ts'],
     environment: 'node',
-    // libpq's binding loads once per process.
-    pool: 'forks',
     testTimeout: 120_000,
     hookTimeout: 240_000,
     // Each file starts a deployment of its own: one at a time.

@@ -9,7 +9,7 @@ import { AccountsDb } from '../accounts/db.js';
 import type { EndedSession } from '../accounts/session-events.js';
 import type { ServerConfig } from '../config.js';
 import { fastScheduler } from '../game/clock-speed.js';
-import { attachGameSocket, type GameSocketServer } from '../game/index.js';
+import { attachGameSocket, type GameSocketConfig, type GameSocketServer } from '../game/index.js';
 import { abortOrphanedGames } from '../game/records.js';
 import { sessionUserResolver } from '../game/users.js';
 import { GamesStore } from '../games/store.js';
@@ -39,9 +39,26 @@ export interface HostOptions {
   clockSpeed?: number;
 }
 
+/** The game socket's settings from the server's, as every game server takes them. */
+export function gameSocketSettings(
+  config: ServerConfig,
+): Pick<GameSocketConfig, 'origins' | 'absentKickMs' | 'leaveBreakSeconds' | 'resultRetry' | 'limits'> {
+  return {
+    origins: config.allowedOrigins,
+    absentKickMs: config.gameAbsentSeconds * 1000,
+    leaveBreakSeconds: config.gameLeaveBreakSeconds,
+    resultRetry: {
+      everyMs: config.gameResultRetry.everySeconds * 1000,
+      forMs: config.gameResultRetry.forMinutes * 60_000,
+    },
+    limits: config.sockets,
+  };
+}
+
 export async function hostGameServer(o: HostOptions): Promise<GameServerHost> {
   const { config, digit } = o;
   const db = AccountsDb.open(config.dataDir);
+  await db.ready;
   const store = new GamesStore(db.db);
   const http = createServer((_req, res) => {
     res.writeHead(404);
@@ -67,25 +84,18 @@ export async function hostGameServer(o: HostOptions): Promise<GameServerHost> {
     });
   } catch (err) {
     http.close();
-    db.close();
+    await db.close();
     throw err;
   }
   const sessionListeners: ((ended: EndedSession) => void)[] = [];
   const speed = o.clockSpeed ?? 1;
-  const socket = attachGameSocket(http, {
+  const socket = await attachGameSocket(http, {
     digits: [digit],
     resolveUser: sessionUserResolver(db, Date.now, config.holidaySurprise),
     store,
-    origins: config.allowedOrigins,
-    absentKickMs: config.gameAbsentSeconds * 1000,
-    leaveBreakSeconds: config.gameLeaveBreakSeconds,
-    resultRetry: {
-      everyMs: config.gameResultRetry.everySeconds * 1000,
-      forMs: config.gameResultRetry.forMinutes * 60_000,
-    },
+    ...gameSocketSettings(config),
     scheduler: speed > 1 ? fastScheduler(speed) : undefined,
     onSessionEnded: (fn) => sessionListeners.push(fn),
-    limits: config.sockets,
     trustProxy: o.trustProxy,
   });
   gameSocket = socket;
@@ -99,7 +109,7 @@ export async function hostGameServer(o: HostOptions): Promise<GameServerHost> {
       socket.close();
       http.close();
       await lease.stop();
-      db.close();
+      await db.close();
     },
   };
 }

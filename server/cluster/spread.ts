@@ -19,8 +19,8 @@ export function gameDigitChooser(
   digits: readonly string[] | (() => readonly string[]),
   games: GamesStore,
   nowSec: () => number,
-): () => string {
+): () => string | Promise<string> {
   if (typeof digits !== 'function' && digits.length === 1) return () => digits[0];
   const live = typeof digits === 'function' ? digits : () => digits;
-  return () => leastLoaded(live(), games.openGamesByDigit(nowSec() - READY_TTL));
+  return async () => leastLoaded(live(), await games.openGamesByDigit(nowSec() - READY_TTL));
 }
