@@ -104,6 +104,9 @@ describe('masks and canvas filters', () => {
     { point: 'maskedShadow.beyond', canvas: PAGE, webgl: RED },
     { point: 'gameShadows.inside', canvas: WHITE, webgl: WHITE },
     { point: 'gameShadows.far', canvas: PAGE, webgl: PAGE },
+    { point: 'rendererFilter.inside', canvas: WHITE, webgl: WHITE },
+    { point: 'rendererFilter.shadow', canvas: DARK, webgl: DARK },
+    { point: 'rendererFilter.clear', canvas: PAGE, webgl: PAGE },
   ];
 
   it.each([
