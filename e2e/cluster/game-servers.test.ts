@@ -38,10 +38,13 @@ describe('game servers on their own behind nginx', () => {
     const played = (await cluster.store.db
       .prepare('SELECT user_id, won FROM game_scores WHERE room = ? ORDER BY user_id')
       .all(gameid)) as { user_id: number; won: number }[];
-    expect(played.map((r) => [Number(r.user_id), Number(r.won)])).toEqual([
-      [a.id, 1],
-      [b.id, 0],
-    ]);
+    // Account ids are not in the order of registration.
+    expect(played.map((r) => [Number(r.user_id), Number(r.won)])).toEqual(
+      [
+        [a.id, 1],
+        [b.id, 0],
+      ].sort((x, y) => x[0] - y[0]),
+    );
     expect(unexpected(a.errors)).toEqual([]);
     expect(unexpected(b.errors)).toEqual([]);
     for (const u of [a, b]) await u.page.context().close();
