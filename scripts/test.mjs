@@ -69,5 +69,16 @@ if (!pgUrl && process.env.TEST_POSTGRES === 'required' && (!only || only === 'po
   failed += 1;
   exit = 1;
 }
+// The lobby's Redis tests start a redis-server of their own and skip without one; TEST_REDIS=required
+// (CI) makes them fail instead, and a missing server counts here once more, where it is seen.
+if (
+  process.env.TEST_REDIS === 'required' &&
+  (!only || only === 'unit') &&
+  spawnSync('sh', ['-c', 'command -v redis-server']).status !== 0
+) {
+  console.log('redis-server is not installed: the lobby tests on Redis did not run (counted as a failure).');
+  failed += 1;
+  exit = 1;
+}
 console.log(`Tests: ${passed} passed, ${failed} failed`);
 process.exit(exit);

@@ -18,8 +18,10 @@ import { GATE_REFUSALS, SocketGate } from '../socket-gate.js';
 import type { LobbyTimers } from './fanout.js';
 import type { LobbyHub } from './hub.js';
 import type { OnlineUser } from './online.js';
+import { RedisWorld } from './redis-world.js';
 import { LobbyRooms } from './rooms.js';
 import { returnableGame } from './summary.js';
+import { type LobbyWorld, MemoryWorld } from './world.js';
 
 export interface LobbySocketOptions {
   random?: () => number;
@@ -28,6 +30,8 @@ export interface LobbySocketOptions {
   commandsPerSecond?: number;
   /** The fan-out window in milliseconds (else the configured one). */
   fanoutMs?: number;
+  /** The shared lobby state (else Redis when `REDIS_URL` is set, or this process's memory). */
+  world?: LobbyWorld;
 }
 
 interface Conn {
@@ -36,6 +40,9 @@ interface Conn {
   session: string;
   userId: number;
 }
+
+/** The room every connection of one user is in, on whichever node. */
+const userRoom = (userId: number) => `u${userId}`;
 
 export interface LobbySocketServer {
   io: Server;
@@ -140,6 +147,11 @@ export function attachLobbySocket(
   const random = opts.random ?? Math.random;
   const perSecond = opts.commandsPerSecond ?? config.lobbyCommandsPerSecond;
 
+  const world: LobbyWorld =
+    opts.world ??
+    (config.redisUrl
+      ? new RedisWorld(config.redisUrl, { prefix: config.redisPrefix, leaseMs: config.lobbyNodeLeaseMs })
+      : new MemoryWorld(() => hub.now()));
   const gate = new SocketGate(config.sockets);
   const io = new Server(httpServer, {
     path: config.lobbyPath,
@@ -152,6 +164,8 @@ export function attachLobbySocket(
       fn(refused && GATE_REFUSALS[refused], refused === null);
     },
   });
+  // One Socket.IO world over every node: a message to a user on another node goes there.
+  if (world instanceof RedisWorld) io.adapter(world.adapter());
   // A connection counts from its handshake until it closes (`allowRequest` sees only handshakes).
   io.engine.on(
     'connection',
@@ -169,12 +183,15 @@ export function attachLobbySocket(
   // Every announced connection is in the room EVERYONE; a broadcast is encoded once for all of them.
   const output = {
     toUser(userId: number, text: string) {
-      for (const c of byUser.get(userId) ?? []) c.socket.emit('message', text);
+      const here = byUser.get(userId);
+      if (here) for (const c of here) c.socket.emit('message', text);
+      else if (world.shared) io.to(userRoom(userId)).emit('message', text);
     },
     toAll(texts: readonly string[], except: readonly number[] = []) {
       // Every socket is in a room of its own id.
       const rooms = except.flatMap((id) => [...(byUser.get(id) ?? [])].map((c) => c.socket.id));
-      const to = rooms.length ? io.to(EVERYONE).except(rooms) : io.to(EVERYONE);
+      // This node's users only: every node's fan-out tells its own from its mirror of the world.
+      const to = rooms.length ? io.local.to(EVERYONE).except(rooms) : io.local.to(EVERYONE);
       // Queued on every connection at once, so nothing sent later overtakes them; written out a
       // share at a time, so commands are answered in between.
       const held = holdWrites(io, EVERYONE);
@@ -182,17 +199,22 @@ export function attachLobbySocket(
       releaseWrites(held, config.lobbyFanoutChunk);
     },
   };
-  const rooms = new LobbyRooms(hub.store, output, {
-    gameDigit: gameDigitChooser(gameServerDigits(config), hub.store.games, () =>
-      Math.floor(hub.now() / 1000),
-    ),
-    sameAddressCheck: config.lobbySameAddressCheck,
-    joinFailures: config.lobbyJoinFailures,
-    random,
-    now: () => hub.now(),
-    timers,
-    fanoutMs: opts.fanoutMs ?? config.lobbyFanoutMs,
-  });
+  const rooms = new LobbyRooms(
+    hub.store,
+    output,
+    {
+      gameDigit: gameDigitChooser(gameServerDigits(config), hub.store.games, () =>
+        Math.floor(hub.now() / 1000),
+      ),
+      sameAddressCheck: config.lobbySameAddressCheck,
+      joinFailures: config.lobbyJoinFailures,
+      random,
+      now: () => hub.now(),
+      timers,
+      fanoutMs: opts.fanoutMs ?? config.lobbyFanoutMs,
+    },
+    world,
+  );
 
   const detach = (c: Conn) => {
     conns.delete(c.socket.id);
@@ -201,25 +223,44 @@ export function attachLobbySocket(
     if (set && set.size === 0) byUser.delete(c.userId);
   };
 
+  /** Takes a user offline; while the world cannot be reached, tried again until it can. */
+  const leave = (userId: number) => {
+    rooms.removeUser(userId).catch(() => {
+      if (byUser.has(userId) || graceTimers.has(userId)) return;
+      graceTimers.set(
+        userId,
+        timers.setTimeout(() => {
+          graceTimers.delete(userId);
+          if (!byUser.has(userId)) leave(userId);
+        }, 1000),
+      );
+    });
+  };
+
   /** A user without a connection keeps his seat for the grace time, then goes offline. */
   const maybeLeave = (userId: number) => {
     if (byUser.has(userId) || graceTimers.has(userId)) return;
     const grace = config.lobbySeatGrace * 1000;
     if (grace <= 0) {
-      rooms.removeUser(userId);
+      leave(userId);
       return;
     }
     graceTimers.set(
       userId,
       timers.setTimeout(() => {
         graceTimers.delete(userId);
-        if (!byUser.has(userId)) rooms.removeUser(userId);
+        if (!byUser.has(userId)) leave(userId);
       }, grace),
     );
   };
 
-  const announce = (socket: Socket, address: string, sid: string, reconnect: boolean): Conn | null => {
-    const account = hub.account(sid);
+  const announce = async (
+    socket: Socket,
+    address: string,
+    sid: string,
+    reconnect: boolean,
+  ): Promise<Conn | null> => {
+    const account = await hub.account(sid);
     if (!account) {
       socket.send(enc({ kind: 'LobbyError', code: 'E0' }));
       socket.disconnect(true);
@@ -227,10 +268,21 @@ export function attachLobbySocket(
     }
     const userId = account.user_id;
     // A day's gift earned in games is paid before the balance is told.
-    hub.store.dailyGift(userId);
+    await hub.store.dailyGift(userId);
     // Read before anything changes: a store that fails here leaves no half-announced user.
-    const game = returnableGame(hub.store, userId, Math.floor(hub.now() / 1000));
-    const coins = reconnect ? hub.store.games.balance(userId) : 0;
+    const game = await returnableGame(hub.store, userId, Math.floor(hub.now() / 1000));
+    const coins = reconnect ? await hub.store.games.balance(userId) : 0;
+    // Shared before it is kept here: a world that cannot take him leaves nothing half done.
+    const { user, fresh } = await rooms.addUser({
+      userId,
+      name: account.username,
+      avatar: accountAvatar(account),
+      address,
+    });
+    if (!socket.connected) {
+      if (!byUser.has(userId)) maybeLeave(userId);
+      return null;
+    }
     const pending = graceTimers.get(userId);
     if (pending !== undefined) {
       timers.clearTimeout(pending);
@@ -245,13 +297,10 @@ export function attachLobbySocket(
       conns.delete(o.socket.id);
       o.socket.disconnect(true);
     }
-    socket.join(EVERYONE);
-    const user = rooms.addUser({
-      userId,
-      name: account.username,
-      avatar: accountAvatar(account),
-      address,
-    });
+    // And one on another node, if any.
+    if (world.shared) io.in(userRoom(userId)).except(socket.id).disconnectSockets(true);
+    socket.join([EVERYONE, userRoom(userId)]);
+    if (fresh) rooms.welcome(user);
     const info = rooms.info(user);
     if (reconnect) {
       socket.send(enc({ kind: 'LobbyReconnected', info }));
@@ -265,13 +314,13 @@ export function attachLobbySocket(
     }
     // A player whose game runs (a reload, a lost tab) is sent back to it.
     if (game) {
-      rooms.noteGame(user, game.room);
+      await rooms.noteGame(user, game.room);
       socket.send(enc({ kind: 'GameReady', ack: '1', digits: game.room.slice(4) }));
     }
     return conn;
   };
 
-  const handle = (user: OnlineUser, text: string) => {
+  const handle = async (user: OnlineUser, text: string): Promise<void> => {
     const cmd = decodeClientCommand(text);
     if (!cmd) return;
     switch (cmd.kind) {
@@ -279,7 +328,7 @@ export function attachLobbySocket(
       case 'LobbyReconnect':
         return; // one identity per connection
       case 'GetCoinBalance':
-        return output.toUser(user.userId, rooms.balanceText(user));
+        return output.toUser(user.userId, await rooms.balanceText(user));
       case 'GetLobbyUsers':
         for (const t of rooms.userListFor(user)) output.toUser(user.userId, t);
         return;
@@ -308,6 +357,9 @@ export function attachLobbySocket(
     );
     dropRequest(socket);
     let conn: Conn | null = null;
+    let announcing = false;
+    // One command at a time per connection, in the order sent.
+    let queue: Promise<void> = Promise.resolve();
     let tokens = perSecond * 2;
     let last = Date.now();
     socket.on('message', (text: unknown) => {
@@ -317,23 +369,34 @@ export function attachLobbySocket(
       if (tokens < 1) return;
       tokens -= 1;
       if (typeof text !== 'string' || text.length > MAX_CLIENT_COMMAND) return;
-      // A store that fails (its database gone) fails this one command, never the process.
-      try {
-        if (!conn) {
-          const cmd = decodeClientCommand(text);
-          if (cmd?.kind === 'LobbyConnect' || cmd?.kind === 'LobbyReconnect')
-            conn = announce(socket, address, cmd.sid, cmd.kind === 'LobbyReconnect');
-          return;
-        }
-        if (!conns.has(socket.id)) return;
-        const user = rooms.users.get(conn.userId);
-        if (user) handle(user, text);
-      } catch (err) {
-        console.error('lobby socket: a command failed:', err);
-        socket.send(enc({ kind: 'LobbyError', code: 'EI' }));
-        // Not known yet whose it is: closed, so the page connects again.
-        if (!conn) socket.disconnect(true);
+      if (!conn && announcing) return;
+      if (!conn) {
+        const cmd = decodeClientCommand(text);
+        if (cmd?.kind !== 'LobbyConnect' && cmd?.kind !== 'LobbyReconnect') return;
+        announcing = true;
       }
+      queue = queue.then(async () => {
+        // A store or lobby world that fails (its database or Redis gone) fails this one command,
+        // never the process.
+        try {
+          if (!conn) {
+            const cmd = decodeClientCommand(text);
+            if (cmd?.kind === 'LobbyConnect' || cmd?.kind === 'LobbyReconnect')
+              conn = await announce(socket, address, cmd.sid, cmd.kind === 'LobbyReconnect');
+            return;
+          }
+          if (!conns.has(socket.id)) return;
+          const user = rooms.users.get(conn.userId);
+          if (user) await handle(user, text);
+        } catch (err) {
+          console.error('lobby socket: a command failed:', (err as Error)?.message ?? err);
+          socket.send(enc({ kind: 'LobbyError', code: 'EI' }));
+          // Not known yet whose it is: closed, so the page connects again.
+          if (!conn) socket.disconnect(true);
+        } finally {
+          announcing = false;
+        }
+      });
     });
     socket.on('disconnect', () => {
       if (!conn || !conns.has(socket.id)) return;
@@ -344,8 +407,17 @@ export function attachLobbySocket(
 
   const offBalance = hub.balanceChanged.on((userId) => {
     const user = rooms.users.get(userId);
-    if (user) output.toUser(userId, rooms.balanceText(user));
+    if (user)
+      rooms.balanceText(user).then(
+        (text) => output.toUser(userId, text),
+        () => {},
+      );
   });
+  // Users of a node that stopped renewing its lease go offline.
+  const sweeper = world.shared
+    ? setInterval(() => rooms.sweep().catch(() => {}), config.lobbyNodeLeaseMs / 2)
+    : null;
+  sweeper?.unref();
   // A session that ends (log-out, password change, expiry) closes its lobby connections.
   const offSessions = onSessionEnded(({ userId, digest }) => {
     for (const c of [...conns.values()]) {
@@ -357,7 +429,7 @@ export function attachLobbySocket(
       const pending = graceTimers.get(userId);
       if (pending !== undefined) timers.clearTimeout(pending);
       graceTimers.delete(userId);
-      rooms.removeUser(userId);
+      leave(userId);
     }
   });
 
@@ -365,6 +437,7 @@ export function attachLobbySocket(
     io,
     rooms,
     close: async () => {
+      if (sweeper) clearInterval(sweeper);
       rooms.fanout.close();
       offBalance();
       offSessions();
@@ -374,6 +447,8 @@ export function attachLobbySocket(
       io.disconnectSockets(true);
       io.engine.close();
       stopAnswering(io);
+      // Its users stay until its lease ends: they may come back through another node first.
+      await world.close();
     },
   };
 }

@@ -1,0 +1,106 @@
+// Two lobby nodes on one Redis and one database, as behind a reverse proxy: users of either see
+// each other, a table fills across them, Redis away and back, a node that dies. Skipped without
+// redis-server, unless TEST_REDIS=required.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { decodeServerCommand } from '../../src/lobby/protocol/codec.js';
+import { lobbyHubOf } from './hub.js';
+import { redisInstalled, redisRequired, startTestRedis, type TestRedis } from './redis-testing.js';
+import { type LobbyTestServer, loggedIn, startLobbyServer } from './testing.js';
+
+const have = redisInstalled();
+
+function seatsOf(list: string): (number | null)[] {
+  const cmd = decodeServerCommand(list);
+  if (cmd?.kind !== 'RoomList') throw new Error(`not a room list: ${list}`);
+  return cmd.seats.map((e) => (e && e !== 'unreadable' ? e.userId : null));
+}
+
+describe.skipIf(!have && !redisRequired)('lobby over two nodes on one Redis', () => {
+  let redis: TestRedis;
+  let dataDir: string;
+  let one: LobbyTestServer;
+  let two: LobbyTestServer;
+
+  beforeAll(async () => {
+    if (!have) throw new Error('TEST_REDIS=required, but redis-server is not installed');
+    redis = startTestRedis();
+    dataDir = mkdtempSync(join(tmpdir(), 'varkonade-nodes-'));
+    const env = { REDIS_URL: redis.url, DATA_DIR: dataDir, LOBBY_NODE_LEASE_MS: '1000' };
+    one = await startLobbyServer(env, { fanoutMs: 100 });
+    two = await startLobbyServer(env, { fanoutMs: 100 });
+  });
+  afterAll(async () => {
+    await one?.close();
+    await two?.close();
+    redis?.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('shows each node the users of the other, fills a table across both and survives Redis away and back', async () => {
+    const [ann, bob, cyd, dan] = [
+      await one.user('Annabel', 500),
+      await one.user('Bobby', 500),
+      await one.user('Cydney', 500),
+      await one.user('Danny', 500),
+    ];
+    const a = await loggedIn(one, ann.sid);
+    const b = await loggedIn(two, bob.sid);
+    // Bob's join on node 2 reaches Ann on node 1 within a window, once.
+    expect(await a.next(/^N/)).toBe(`N0${bob.userId}:Bobby;`);
+    a.send('U');
+    const list = await a.next(/^u/);
+    for (const u of [ann, bob]) expect(list).toContain(`${u.userId}:${u.name}:`);
+    // Bob sits on node 2; Ann sees him and fills the table from node 1: both are sent to the game.
+    b.send('J020');
+    const bobSeated = (m: string) => m.startsWith('S') && seatsOf(m)[0] === bob.userId;
+    await b.next(bobSeated);
+    await a.next(bobSeated);
+    a.send('J120');
+    const [ga, gb] = [await a.next(/^G/), await b.next(/^G/)];
+    expect(ga).toBe(gb);
+    const game = lobbyHubOf(one.app).store.games.openGameOf(bob.userId);
+    expect(game?.seats.map((s) => s.user_id)).toEqual([bob.userId, ann.userId]);
+    expect(a.got.filter((m) => m === `N0${bob.userId}:Bobby;`)).toHaveLength(1);
+
+    // Redis away: a seat is refused as for a lost database, a newcomer is told so and closed.
+    const c = await loggedIn(one, cyd.sid);
+    redis.halt();
+    c.send('J220');
+    expect(await c.next(/^E/)).toBe('EI');
+    const d = await two.client();
+    d.send(`C${dan.sid}`);
+    expect(await d.next(/^E/)).toBe('EI');
+    await new Promise((r) => setTimeout(r, 200));
+    expect(d.socket.connected).toBe(false);
+    // Back: the lobby takes seats again by itself, and both nodes see them.
+    redis.resume();
+    let seated = false;
+    for (let i = 0; i < 50 && !seated; i++) {
+      await new Promise((r) => setTimeout(r, 200));
+      c.send('J220');
+      const answer = await c.next(/^(S|EI)/, 5000);
+      seated = answer.startsWith('S') && seatsOf(answer)[2] === cyd.userId;
+    }
+    expect(seated).toBe(true);
+    const d2 = await loggedIn(two, dan.sid);
+    d2.send('s');
+    expect(seatsOf(await d2.next(/^S/))[2]).toBe(cyd.userId);
+  }, 60_000);
+
+  it('takes the users of a node that stops renewing its lease offline on the other', async () => {
+    const eve = await one.user('Evelyn');
+    const fay = await one.user('Fayette');
+    const f = await loggedIn(one, fay.sid);
+    await loggedIn(two, eve.sid);
+    expect(await f.next((m) => m.startsWith('N') && m.includes(`${eve.userId}:Evelyn`))).toBeTruthy();
+    // As if killed: node 2 neither renews its lease nor takes its users offline.
+    await two.lobby.rooms.world.close();
+    // Every user of node 2 goes, Eve among them.
+    const gone = await f.next((m) => m.startsWith('D') && m.includes(String(eve.userId)), 8000);
+    expect(gone.slice(1).split(';')).toContain(String(eve.userId));
+    expect(one.lobby.rooms.users.has(eve.userId)).toBe(false);
+  }, 20_000);
+});
