@@ -87,6 +87,7 @@ function lobby() {
         seat: null,
         privateCode: null,
         node: 'local',
+        conn: '',
         game: null,
       };
       users.set(id, user);

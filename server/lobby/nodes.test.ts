@@ -28,7 +28,12 @@ describe.skipIf(!have && !redisRequired)('lobby over two nodes on one Redis', ()
     if (!have) throw new Error('TEST_REDIS=required, but redis-server is not installed');
     redis = startTestRedis();
     dataDir = mkdtempSync(join(tmpdir(), 'varkonade-nodes-'));
-    const env = { REDIS_URL: redis.url, DATA_DIR: dataDir, LOBBY_NODE_LEASE_MS: '1000' };
+    const env = {
+      REDIS_URL: redis.url,
+      REDIS_PREFIX: 'nodes:',
+      DATA_DIR: dataDir,
+      LOBBY_NODE_LEASE_MS: '1000',
+    };
     one = await startLobbyServer(env, { fanoutMs: 100 });
     two = await startLobbyServer(env, { fanoutMs: 100 });
   });

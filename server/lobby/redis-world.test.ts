@@ -79,7 +79,7 @@ describe.skipIf(!have && !redisRequired)('lobby world in Redis, two nodes', () =
     const USERS = 40;
     for (let id = 1; id <= USERS; id++)
       await (id % 2 ? one : two).run((tx) =>
-        putUser(tx, { userId: id, name: `u${id}`, avatar: '', address: `a${id}` }, 'x'),
+        putUser(tx, { userId: id, name: `u${id}`, avatar: '', address: `a${id}` }, 'x', 'c'),
       );
     const random = seededRandom(12345);
     const rnd = (n: number) => Math.floor(random() * n);
@@ -114,7 +114,9 @@ describe.skipIf(!have && !redisRequired)('lobby world in Redis, two nodes', () =
     // The tries really raced: most were given, and full tables became games.
     expect(granted).toBeGreaterThan(1000);
     expect(games).toBeGreaterThan(10);
-    // Both nodes saw every change, in one order, to one state.
+    // Both nodes saw every change, in one order, to one state (the other node's last a moment later).
+    for (let i = 0; i < 40 && mirrors[0].changes !== mirrors[1].changes; i++)
+      await new Promise((r) => setTimeout(r, 50));
     expect(mirrors[0].changes).toBe(mirrors[1].changes);
     expect([...mirrors[1].tables]).toEqual([...mirrors[0].tables]);
   }, 120_000);
@@ -126,7 +128,7 @@ describe.skipIf(!have && !redisRequired)('lobby world in Redis, two nodes', () =
     one.listen(mirror);
     two.listen(new CheckedMirror());
     await Promise.all([one.ready(), two.ready()]);
-    await two.run((tx) => putUser(tx, { userId: 7, name: 'seven', avatar: '', address: 'a' }, two.node));
+    await two.run((tx) => putUser(tx, { userId: 7, name: 'seven', avatar: '', address: 'a' }, two.node, 'c'));
     expect(await one.deadNodes([two.node])).toEqual([]);
     await two.close();
     await new Promise((r) => setTimeout(r, 1200));
@@ -135,7 +137,7 @@ describe.skipIf(!have && !redisRequired)('lobby world in Redis, two nodes', () =
     // Away and back: a change made meanwhile by another client still reaches the mirror.
     redis.halt();
     await expect(
-      one.run((tx) => putUser(tx, { userId: 8, name: 'e', avatar: '', address: 'a' }, 'x')),
+      one.run((tx) => putUser(tx, { userId: 8, name: 'e', avatar: '', address: 'a' }, 'x', 'c')),
     ).rejects.toThrow();
     redis.resume();
     const three = node();

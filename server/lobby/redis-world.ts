@@ -54,6 +54,7 @@ const FAILURES = `redis.call('ZREMRANGEBYSCORE', KEYS[1], '-inf', ARGV[1])
 return redis.call('ZCARD', KEYS[1])`;
 
 const TX_ATTEMPTS = 200;
+const START_WAIT_MS = 5000;
 
 export class RedisWorld implements LobbyWorld {
   readonly node = `n${randomBytes(6).toString('hex')}`;
@@ -77,6 +78,8 @@ export class RedisWorld implements LobbyWorld {
   private readonly waiters: { seq: number; done: () => void }[] = [];
   private readonly renew: ReturnType<typeof setInterval>;
   private closed = false;
+  /** Every connection up once and the state loaded (or the wait for it given up). */
+  private readonly started: Promise<void>;
 
   constructor(
     private readonly url: string,
@@ -108,6 +111,17 @@ export class RedisWorld implements LobbyWorld {
     this.cmd.on('ready', () => this.renewLease());
     this.renew = setInterval(() => this.renewLease(), Math.max(200, Math.floor(this.leaseMs / 3)));
     this.renew.unref();
+    // Commands fail at once while Redis is away, but not before the first connection: a lobby
+    // started together with its Redis waits for it a while.
+    const up = (c: Redis) =>
+      new Promise<void>((resolve) => (c.status === 'ready' ? resolve() : c.once('ready', () => resolve())));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    this.started = Promise.race([
+      Promise.all([up(this.cmd), ...this.all.map(up), this.ready()]).then(() => {}),
+      new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, START_WAIT_MS);
+      }),
+    ]).finally(() => clearTimeout(timer));
   }
 
   private connect(opts: RedisOptions): Redis {
@@ -255,6 +269,7 @@ export class RedisWorld implements LobbyWorld {
   }
 
   async run<T>(fn: (tx: WorldTx) => Promise<T>): Promise<T> {
+    await this.started;
     for (let attempt = 0; attempt < TX_ATTEMPTS; attempt++) {
       const c = await this.acquire();
       let seq: number | null = null;
@@ -328,11 +343,13 @@ export class RedisWorld implements LobbyWorld {
   // ---- failed guesses, leases ----
 
   async failures(key: string, windowMs: number): Promise<number> {
+    await this.started;
     const n = await this.cmd.eval(FAILURES, 1, this.key(`f:${key}`), String(this.now() - windowMs));
     return Number(n);
   }
 
   async fail(key: string, windowMs: number): Promise<void> {
+    await this.started;
     const k = this.key(`f:${key}`);
     const t = this.now();
     await this.cmd

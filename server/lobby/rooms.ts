@@ -61,7 +61,10 @@ export class LobbyRooms implements PrivateRoomsHost, WorldListener {
   readonly users = new Map<number, OnlineUser>();
   private readonly tables = new Map<number, WorldTable>();
   /** Users whose connection is on this node, as they announced themselves. */
-  private readonly local = new Map<number, Pick<OnlineUser, 'userId' | 'name' | 'avatar' | 'address'>>();
+  private readonly local = new Map<
+    number,
+    Pick<OnlineUser, 'userId' | 'name' | 'avatar' | 'address' | 'conn'>
+  >();
   readonly privates: PrivateRooms;
   readonly fanout: LobbyFanout;
 
@@ -105,7 +108,7 @@ export class LobbyRooms implements PrivateRoomsHost, WorldListener {
     this.privates.resetMirror(snapshot.privates);
     // A world that lost its records (Redis restarted empty) gets this node's users back.
     for (const [id, u] of this.local)
-      if (!now.has(id)) this.world.run((tx) => putUser(tx, u, this.world.node)).catch(() => {});
+      if (!now.has(id)) this.world.run((tx) => putUser(tx, u, this.world.node, u.conn)).catch(() => {});
   }
 
   private mirrorUser(id: number, v: WorldUser | null): void {
@@ -139,9 +142,10 @@ export class LobbyRooms implements PrivateRoomsHost, WorldListener {
    */
   async addUser(
     u: Pick<OnlineUser, 'userId' | 'name' | 'avatar' | 'address'>,
+    conn: string,
   ): Promise<{ user: OnlineUser; fresh: boolean }> {
-    const known = await this.world.run((tx) => putUser(tx, u, this.world.node));
-    this.local.set(u.userId, u);
+    const known = await this.world.run((tx) => putUser(tx, u, this.world.node, conn));
+    this.local.set(u.userId, { ...u, conn });
     return { user: this.users.get(u.userId)!, fresh: !known };
   }
 
@@ -150,10 +154,20 @@ export class LobbyRooms implements PrivateRoomsHost, WorldListener {
     this.fanout.joined(user);
   }
 
-  /** Takes a user offline (unless another node holds him now): his seat and private room are given up. */
-  async removeUser(userId: number, node: string | null = this.world.node): Promise<void> {
-    this.local.delete(userId);
-    const moved = await this.world.run((tx) => removeUser(tx, userId, node));
+  /**
+   * Takes a user offline, if the connection `conn` (else any on this node) still holds him: his seat
+   * and private room are given up.
+   */
+  async removeUser(userId: number, conn?: string): Promise<void> {
+    const holder = { node: this.world.node, conn };
+    if (conn === undefined || this.local.get(userId)?.conn === conn) this.local.delete(userId);
+    const moved = await this.world.run((tx) => removeUser(tx, userId, holder));
+    if (moved?.leftPrivate) this.privates.pushCode(moved.leftPrivate);
+  }
+
+  /** Takes offline the users of a node that is gone. */
+  private async removeUserOf(userId: number, node: string): Promise<void> {
+    const moved = await this.world.run((tx) => removeUser(tx, userId, { node }));
     if (moved?.leftPrivate) this.privates.pushCode(moved.leftPrivate);
   }
 
@@ -164,7 +178,7 @@ export class LobbyRooms implements PrivateRoomsHost, WorldListener {
     if (!nodes.size) return;
     const dead = new Set(await this.world.deadNodes([...nodes]));
     for (const u of [...this.users.values()])
-      if (dead.has(u.node)) await this.removeUser(u.userId, u.node).catch(() => {});
+      if (dead.has(u.node)) await this.removeUserOf(u.userId, u.node).catch(() => {});
   }
 
   /** The full user list for one user (with a removal it cannot carry, if any). */

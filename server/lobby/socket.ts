@@ -150,7 +150,11 @@ export function attachLobbySocket(
   const world: LobbyWorld =
     opts.world ??
     (config.redisUrl
-      ? new RedisWorld(config.redisUrl, { prefix: config.redisPrefix, leaseMs: config.lobbyNodeLeaseMs })
+      ? new RedisWorld(config.redisUrl, {
+          prefix: config.redisPrefix,
+          leaseMs: config.lobbyNodeLeaseMs,
+          now: () => hub.now(),
+        })
       : new MemoryWorld(() => hub.now()));
   const gate = new SocketGate(config.sockets);
   const io = new Server(httpServer, {
@@ -223,33 +227,36 @@ export function attachLobbySocket(
     if (set && set.size === 0) byUser.delete(c.userId);
   };
 
-  /** Takes a user offline; while the world cannot be reached, tried again until it can. */
-  const leave = (userId: number) => {
-    rooms.removeUser(userId).catch(() => {
+  /**
+   * Takes a user offline, unless a newer connection holds him now (`connId` names the one that
+   * left); while the world cannot be reached, tried again until it can.
+   */
+  const leave = (userId: number, connId: string) => {
+    rooms.removeUser(userId, connId).catch(() => {
       if (byUser.has(userId) || graceTimers.has(userId)) return;
       graceTimers.set(
         userId,
         timers.setTimeout(() => {
           graceTimers.delete(userId);
-          if (!byUser.has(userId)) leave(userId);
+          if (!byUser.has(userId)) leave(userId, connId);
         }, 1000),
       );
     });
   };
 
   /** A user without a connection keeps his seat for the grace time, then goes offline. */
-  const maybeLeave = (userId: number) => {
+  const maybeLeave = (userId: number, connId: string) => {
     if (byUser.has(userId) || graceTimers.has(userId)) return;
     const grace = config.lobbySeatGrace * 1000;
     if (grace <= 0) {
-      leave(userId);
+      leave(userId, connId);
       return;
     }
     graceTimers.set(
       userId,
       timers.setTimeout(() => {
         graceTimers.delete(userId);
-        if (!byUser.has(userId)) leave(userId);
+        if (!byUser.has(userId)) leave(userId, connId);
       }, grace),
     );
   };
@@ -273,14 +280,12 @@ export function attachLobbySocket(
     const game = await returnableGame(hub.store, userId, Math.floor(hub.now() / 1000));
     const coins = reconnect ? await hub.store.games.balance(userId) : 0;
     // Shared before it is kept here: a world that cannot take him leaves nothing half done.
-    const { user, fresh } = await rooms.addUser({
-      userId,
-      name: account.username,
-      avatar: accountAvatar(account),
-      address,
-    });
+    const { user, fresh } = await rooms.addUser(
+      { userId, name: account.username, avatar: accountAvatar(account), address },
+      socket.id,
+    );
     if (!socket.connected) {
-      if (!byUser.has(userId)) maybeLeave(userId);
+      if (!byUser.has(userId)) maybeLeave(userId, socket.id);
       return null;
     }
     const pending = graceTimers.get(userId);
@@ -401,7 +406,7 @@ export function attachLobbySocket(
     socket.on('disconnect', () => {
       if (!conn || !conns.has(socket.id)) return;
       detach(conn);
-      maybeLeave(conn.userId);
+      maybeLeave(conn.userId, socket.id);
     });
   });
 
@@ -425,11 +430,12 @@ export function attachLobbySocket(
       detach(c);
       c.socket.disconnect(true);
     }
-    if (!byUser.has(userId) && rooms.users.has(userId)) {
+    const record = rooms.users.get(userId);
+    if (!byUser.has(userId) && record?.node === world.node) {
       const pending = graceTimers.get(userId);
       if (pending !== undefined) timers.clearTimeout(pending);
       graceTimers.delete(userId);
-      leave(userId);
+      leave(userId, record.conn);
     }
   });
 

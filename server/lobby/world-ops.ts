@@ -42,24 +42,32 @@ export interface Moved {
   leftPrivate: string | null;
 }
 
-/** Puts a user online on `node` or refreshes his record there; null when it was new. */
+/** Puts a user online on `node` by the connection `conn`, or refreshes his record; null when it was new. */
 export async function putUser(
   tx: WorldTx,
   u: Pick<WorldUser, 'userId' | 'name' | 'avatar' | 'address'>,
   node: string,
+  conn: string,
 ): Promise<WorldUser | null> {
   const known = await tx.user(u.userId);
   const next: WorldUser = known
-    ? { ...known, ...u, node }
-    : { ...u, seat: null, privateCode: null, node, game: null };
+    ? { ...known, ...u, node, conn }
+    : { ...u, seat: null, privateCode: null, node, conn, game: null };
   tx.write({ k: 'u', id: u.userId, v: next });
   return known;
 }
 
-/** Takes a user offline unless another node holds him now (`node` null: whichever node). */
-export async function removeUser(tx: WorldTx, userId: number, node: string | null): Promise<Moved | null> {
+/**
+ * Takes a user offline if `holder` still holds him (his node, and his connection when named): a
+ * newer connection, on this node or another, keeps him.
+ */
+export async function removeUser(
+  tx: WorldTx,
+  userId: number,
+  holder: { node: string; conn?: string },
+): Promise<Moved | null> {
   const u = await tx.user(userId);
-  if (!u || (node !== null && u.node !== node)) return null;
+  if (!u || u.node !== holder.node || (holder.conn !== undefined && u.conn !== holder.conn)) return null;
   const hadSeat = await freeSeat(tx, u);
   const leftPrivate = await freePrivate(tx, u);
   tx.write({ k: 'u', id: userId, v: null });

@@ -16,6 +16,8 @@ export interface WorldUser {
   privateCode: string | null;
   /** The node holding his connection; its lease ending takes him offline. */
   node: string;
+  /** That connection (a newer one replaces it). */
+  conn: string;
   /** The game he was handed over to (it may have ended since), or null. */
   game: string | null;
 }
