@@ -27,7 +27,10 @@ const LEVELS = (
 const SCRIPT = new URL('../scripts/test-redis.sh', import.meta.url).pathname;
 
 function redis(what: string, dir: string): string {
-  const r = spawnSync('bash', [SCRIPT, what], { env: { ...process.env, REDIS_TEST_DIR: dir }, encoding: 'utf8' });
+  const r = spawnSync('bash', [SCRIPT, what], {
+    env: { ...process.env, REDIS_TEST_DIR: dir },
+    encoding: 'utf8',
+  });
   if (r.status !== 0) throw new Error(`redis ${what} failed: ${r.stderr}`);
   return r.stdout.trim();
 }
@@ -43,7 +46,9 @@ async function measure(nodes: number): Promise<number> {
   for (let i = 1; i < nodes; i++) servers.push(await startServer(env, 0));
   const drivers = startDrivers(WORKERS);
   try {
-    console.log(`${nodes} node${nodes > 1 ? 's' : ''}, ${WORKERS} driver processes; load average ${loadAverage()}`);
+    console.log(
+      `${nodes} node${nodes > 1 ? 's' : ''}, ${WORKERS} driver processes; load average ${loadAverage()}`,
+    );
     const { accounts, path } = servers[0].served;
     const urls = servers.map((s) => `http://127.0.0.1:${s.served.port}`);
     const steps = await ramp(
