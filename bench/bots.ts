@@ -3,10 +3,10 @@
 // (the 0.9 client), switches its autopilot on and waits for the winner, counting `smsgcnt` gaps.
 import { createRequire } from 'node:module';
 import { io, type Socket } from 'socket.io-client';
-import { MESSAGE_CODES as M, REQUEST_CODES as R } from '../src/connection/protocol/catalogue.js';
 import { connectionParameters } from '../src/connection/socket.js';
-import { decodeServerCommand, encodeClientCommand } from '../src/lobby/protocol/codec.js';
-import { betsel } from '../src/lobby/protocol/fields.js';
+import { MESSAGE_CODES as M, REQUEST_CODES as R } from '../src/protocol/game/catalogue.js';
+import { decodeServerCommand, encodeClientCommand } from '../src/protocol/lobby/codec.js';
+import { betsel } from '../src/protocol/lobby/fields.js';
 
 type Message = Record<string, unknown>;
 

@@ -1,6 +1,7 @@
 // Decoding of the compact strings that arrive every turn: must stay well under 5 µs a string.
-import { decodeCompact } from '../src/connection/protocol/compact.js';
+
 import { validateCompact } from '../src/connection/validate.js';
+import { decodeCompact } from '../src/protocol/game/compact.js';
 
 const SAMPLES = [
   '0230',

@@ -9,7 +9,7 @@
 // Both seats are played by the engine's own computer player (seat 2 on the autopilot), so the
 // figures are the engine's alone; --random lets the simulator's player pick seat 2's moves, and
 // the time that player spends choosing is taken out of the engine's figures and printed apart.
-import type { GameMessage } from '../src/connection/protocol/catalogue.js';
+import type { GameMessage } from '../src/protocol/game/catalogue.js';
 import { runGame } from '../tools/simulate.js';
 import { numberArg } from './figures.js';
 

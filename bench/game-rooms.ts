@@ -12,7 +12,7 @@ import {
   testStore,
   testUsers,
 } from '../server/game/testing.js';
-import { MESSAGE_CODES as M, REQUEST_CODES as R } from '../src/connection/protocol/catalogue.js';
+import { MESSAGE_CODES as M, REQUEST_CODES as R } from '../src/protocol/game/catalogue.js';
 
 function arg(name: string, fallback: number, max: number): number {
   const i = process.argv.indexOf(`--${name}`);

@@ -17,9 +17,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { io } from 'socket.io-client';
 import type { LegacyClientSocket } from '../server/game/testing.js';
-import { MESSAGE_CODES as M, REQUEST_CODES as R } from '../src/connection/protocol/catalogue.js';
 import { connectionParameters } from '../src/connection/socket.js';
-import { decodeServerCommand } from '../src/lobby/protocol/codec.js';
+import { MESSAGE_CODES as M, REQUEST_CODES as R } from '../src/protocol/game/catalogue.js';
+import { decodeServerCommand } from '../src/protocol/lobby/codec.js';
 import { numberArg, quantile } from './figures.js';
 import type { Coins, Served, ToServer } from './load-server.js';
 

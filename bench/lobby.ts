@@ -11,8 +11,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { io, type Socket } from 'socket.io-client';
-import { decodeServerCommand } from '../src/lobby/protocol/codec.js';
-import { betCode, int2hexs } from '../src/lobby/protocol/fields.js';
+import { decodeServerCommand } from '../src/protocol/lobby/codec.js';
+import { betCode, int2hexs } from '../src/protocol/lobby/fields.js';
 import { numberArg, ONE_ADDRESS_SETTINGS, quantile } from './figures.js';
 
 const BOTS = numberArg('--bots', 300);

@@ -6,12 +6,12 @@
 // Must stay under 30 µs a request.
 // Run: npx tsx bench/local-roundtrip.ts [--trips 20000]
 import { Connect } from '../src/connection/Connect.js';
-import type { GameMessage } from '../src/connection/protocol/catalogue.js';
-import { MESSAGE_CODES, REQUEST_CODES as R } from '../src/connection/protocol/catalogue.js';
 import { session } from '../src/connection/services.js';
-import { AI } from '../src/localserver/ai.js';
-import { VirtualScheduler } from '../src/localserver/clock.js';
-import { admittedTurnRequests } from '../src/localserver/invariants.js';
+import { AI } from '../src/engine/ai.js';
+import { VirtualScheduler } from '../src/engine/clock.js';
+import { admittedTurnRequests } from '../src/engine/invariants.js';
+import type { GameMessage } from '../src/protocol/game/catalogue.js';
+import { MESSAGE_CODES, REQUEST_CODES as R } from '../src/protocol/game/catalogue.js';
 import { createRuleTables } from '../src/shared/rules/index.js';
 import { seededRandom } from '../src/shared/seeded.js';
 import { numberArg } from './figures.js';

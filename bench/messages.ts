@@ -3,9 +3,10 @@
 // views' recording fakes (recording off). The figure is microseconds per message handled.
 //
 //   npx tsx bench/messages.ts [--games 20] [--rounds 5]
-import type { GameMessage } from '../src/connection/protocol/catalogue.js';
+
 import { messageLog, onServerCmd } from '../src/game/messages/entry.js';
 import { createHeadlessGame, createTestContext } from '../src/game/messages/testing.js';
+import type { GameMessage } from '../src/protocol/game/catalogue.js';
 import { numberArg } from './figures.js';
 
 const BUDGET_US = 20;

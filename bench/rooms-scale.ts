@@ -11,7 +11,7 @@
 // Last line: rooms: N, p99 X ms, cores C.
 import { type ChildProcess, fork } from 'node:child_process';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
-import { MESSAGE_CODES as M, REQUEST_CODES as R } from '../src/connection/protocol/catalogue.js';
+import { MESSAGE_CODES as M, REQUEST_CODES as R } from '../src/protocol/game/catalogue.js';
 import { numberArg, quantile } from './figures.js';
 import { loadAverage, raiseFileLimit } from './scale.js';
 

@@ -2,8 +2,8 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { AccountsDb } from '../server/accounts/db.js';
 import { GamesStore } from '../server/games/store.js';
-import type { GameMessage } from '../src/connection/protocol/catalogue';
-import { MESSAGE_CODES as M, REQUEST_CODES as R } from '../src/connection/protocol/catalogue';
+import type { GameMessage } from '../src/protocol/game/catalogue';
+import { MESSAGE_CODES as M, REQUEST_CODES as R } from '../src/protocol/game/catalogue';
 import { launchBrowser, openPage } from './browser';
 
 let browser: Browser;

@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MESSAGE_CODES as M } from '../src/connection/protocol/catalogue';
 import { SCENE_CASES, SCENE_OWN_SEAT, SCENE_SEATS } from '../src/game/opponent/scene-cases';
 import { type SceneFamily, sceneRule } from '../src/game/opponent/scene-rules';
+import { MESSAGE_CODES as M } from '../src/protocol/game/catalogue';
 import { roadShots } from './artifacts';
 import { launchBrowser, openPage, waitShown } from './browser';
 import type { PanelView } from './fixtures/opponent-view';

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { MESSAGE_CODES as M } from '../src/connection/protocol/catalogue';
-import { REQUEST_CODES as R } from '../src/connection/protocol/requests';
+import { MESSAGE_CODES as M } from '../src/protocol/game/catalogue';
+import { REQUEST_CODES as R } from '../src/protocol/game/requests';
 import { launchBrowser, openPage, waitShown } from './browser';
 import type { SideView } from './fixtures/side';
 

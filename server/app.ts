@@ -2,7 +2,7 @@ import type { Server, ServerResponse } from 'node:http';
 import { join, sep } from 'node:path';
 import fastifyStatic, { type FastifyStaticOptions } from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { avatarHostList } from '../src/lobby/protocol/avatars.js';
+import { avatarHostList } from '../src/protocol/lobby/avatars.js';
 import { type ContextOptions, createContext } from './accounts/context.js';
 import { AccountsDb } from './accounts/db.js';
 import { PasswordHasher } from './accounts/hasher.js';

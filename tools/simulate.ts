@@ -10,15 +10,8 @@
 //
 // The last line printed is one JSON summary.
 import { pathToFileURL } from 'node:url';
-import {
-  type GameMessage,
-  MESSAGE_CODES,
-  messageKindOf,
-  REQUEST_CODES as R,
-} from '../src/connection/protocol/catalogue.js';
-import { decodeCompact } from '../src/connection/protocol/compact.js';
-import { AI } from '../src/localserver/ai.js';
-import { VirtualScheduler } from '../src/localserver/clock.js';
+import { AI } from '../src/engine/ai.js';
+import { VirtualScheduler } from '../src/engine/clock.js';
 import {
   admits,
   admittedTurnRequests,
@@ -27,9 +20,16 @@ import {
   mayStaySilent,
   recordsFingerprint,
   type Violation,
-} from '../src/localserver/invariants.js';
-import type { EngineRequest } from '../src/localserver/state.js';
-import { fNewTurnDoing } from '../src/localserver/turn.js';
+} from '../src/engine/invariants.js';
+import type { EngineRequest } from '../src/engine/state.js';
+import { fNewTurnDoing } from '../src/engine/turn.js';
+import {
+  type GameMessage,
+  MESSAGE_CODES,
+  messageKindOf,
+  REQUEST_CODES as R,
+} from '../src/protocol/game/catalogue.js';
+import { decodeCompact } from '../src/protocol/game/compact.js';
 import { createRuleTables, FIELD_COUNT } from '../src/shared/rules/index.js';
 import { seededRandom } from '../src/shared/seeded.js';
 

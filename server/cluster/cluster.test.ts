@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MESSAGE_CODES as M, REQUEST_CODES as R } from '../../src/connection/protocol/catalogue.js';
 import { connectionParameters } from '../../src/connection/socket.js';
+import { MESSAGE_CODES as M, REQUEST_CODES as R } from '../../src/protocol/game/catalogue.js';
 import { sessionDigest } from '../accounts/session-events.js';
 import { lobbyHubOf } from '../lobby/hub.js';
 import { type LobbyClient, type LobbyTestServer, loggedIn, startLobbyServer } from '../lobby/testing.js';

@@ -3,9 +3,9 @@
 // another every few turns ("9" strings); the first token that ends a move on it takes it: that
 // move's `Gehe` carries `gotBlin` "1" and the mover's new coin balance, and the marker is gone.
 
-import { MESSAGE_NUMBERS } from '../../src/connection/protocol/catalogue.js';
-import { encodeBlinMove } from '../../src/connection/protocol/compact.js';
-import type { EngineMessage } from '../../src/localserver/state.js';
+import type { EngineMessage } from '../../src/engine/state.js';
+import { MESSAGE_NUMBERS } from '../../src/protocol/game/catalogue.js';
+import { encodeBlinMove } from '../../src/protocol/game/compact.js';
 
 /** Coins the marker is worth (the client's pick-up scene says 100). */
 export const BONUS_COINS = 100;

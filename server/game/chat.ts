@@ -1,7 +1,7 @@
 // Chat of a table: smileys and short lines relayed with the sender's name and seat taken from the
 // connection, never from the request; a private line reaches only its addressee (and an echo
 // the sender); ignore lists are honoured. Text is capped and colours come from a fixed list.
-import { MESSAGE_CODES } from '../../src/connection/protocol/catalogue.js';
+import { MESSAGE_CODES } from '../../src/protocol/game/catalogue.js';
 import type { GameRoom } from './room.js';
 
 /** Longest chat text relayed, in characters. */

@@ -1,4 +1,4 @@
-import type { Scheduler } from '../../src/localserver/clock.js';
+import type { Scheduler } from '../../src/engine/clock.js';
 
 /** Real timers with time running `speed` times faster, so a room's paced moves come quickly. */
 export function fastScheduler(speed: number): Scheduler {

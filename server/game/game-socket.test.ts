@@ -1,7 +1,7 @@
 import { connect as tcpConnect } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { REQUEST_CODES } from '../../src/connection/protocol/catalogue.js';
 import { GAME_SOCKET_LIBRARY_PATH } from '../../src/connection/socket-paths.js';
+import { REQUEST_CODES } from '../../src/protocol/game/catalogue.js';
 import { seededRandom } from '../../src/shared/seeded.js';
 import { cmd, fastScheduler, type RunningGameSocket, startGameSocket } from './testing.js';
 

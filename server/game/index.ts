@@ -4,9 +4,9 @@
 // connection. Frames, event rates, connections per account and rooms are bounded; a connection
 // whose login session ended is closed.
 import type { Server } from 'node:http';
-import { MESSAGE_CODES, REQUEST_CODES } from '../../src/connection/protocol/catalogue.js';
 import { gameSocketResource } from '../../src/connection/socket-paths.js';
-import type { Scheduler } from '../../src/localserver/clock.js';
+import type { Scheduler } from '../../src/engine/clock.js';
+import { MESSAGE_CODES, REQUEST_CODES } from '../../src/protocol/game/catalogue.js';
 import { type EndedSession, sessionDigest } from '../accounts/session-events.js';
 import { originAllowed } from '../config.js';
 import type { GamesStore } from '../games/store.js';

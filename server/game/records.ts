@@ -1,7 +1,7 @@
 // The game records written by the lobby: who sits where at a table, its stake and kind; and what
 // the table leaves in them when it starts (the stakes) and ends (the results).
-import { realScheduler, type Scheduler } from '../../src/localserver/clock.js';
-import type { EngineMessage } from '../../src/localserver/state.js';
+import { realScheduler, type Scheduler } from '../../src/engine/clock.js';
+import type { EngineMessage } from '../../src/engine/state.js';
 import type { GamesStore } from '../games/store.js';
 import { ShopStore } from '../shop/store.js';
 import { isDatabaseUnavailable } from '../store/sql.js';

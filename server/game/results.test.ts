@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { EngineMessage } from '../../src/localserver/state.js';
+import type { EngineMessage } from '../../src/engine/state.js';
 import { GamesStore } from '../games/store.js';
 import type { SqlDatabase } from '../store/sql.js';
 import { attachRecords } from './records.js';

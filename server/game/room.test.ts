@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MESSAGE_CODES as M } from '../../src/connection/protocol/catalogue.js';
-import { REQUEST_CODES as R } from '../../src/connection/protocol/requests.js';
-import { VirtualScheduler } from '../../src/localserver/clock.js';
+import { VirtualScheduler } from '../../src/engine/clock.js';
+import { MESSAGE_CODES as M } from '../../src/protocol/game/catalogue.js';
+import { REQUEST_CODES as R } from '../../src/protocol/game/requests.js';
 import { seededRandom } from '../../src/shared/seeded.js';
 import { GameRoom, type RoomMember } from './room.js';
 

@@ -2,14 +2,15 @@
 // message records go out on "c" and its compact strings as plain messages to every member.
 // Seats belong to accounts (from the game record when there is one), members to connections: a
 // player may come back on a new connection, and a connection going away removes only itself.
-import { MESSAGE_CODES } from '../../src/connection/protocol/catalogue.js';
-import { REQUEST_CODES } from '../../src/connection/protocol/requests.js';
-import { encodeBoardResync } from '../../src/connection/protocol/resync.js';
-import { AI } from '../../src/localserver/ai.js';
-import { realScheduler, type Scheduler } from '../../src/localserver/clock.js';
-import { leaveGame, SEAT_OFFLINE, SEAT_OUT, SEAT_PLAYING } from '../../src/localserver/seats.js';
-import type { EngineMessage, EngineRequest } from '../../src/localserver/state.js';
-import { fNewTurnDoing } from '../../src/localserver/turn.js';
+
+import { AI } from '../../src/engine/ai.js';
+import { realScheduler, type Scheduler } from '../../src/engine/clock.js';
+import { leaveGame, SEAT_OFFLINE, SEAT_OUT, SEAT_PLAYING } from '../../src/engine/seats.js';
+import type { EngineMessage, EngineRequest } from '../../src/engine/state.js';
+import { fNewTurnDoing } from '../../src/engine/turn.js';
+import { MESSAGE_CODES } from '../../src/protocol/game/catalogue.js';
+import { REQUEST_CODES } from '../../src/protocol/game/requests.js';
+import { encodeBoardResync } from '../../src/protocol/game/resync.js';
 import { createRuleTables } from '../../src/shared/rules/index.js';
 import { BonusMarker } from './bonus.js';
 import { roomSpieldata } from './snapshot.js';

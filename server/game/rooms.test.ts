@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MESSAGE_CODES as M, REQUEST_CODES as R } from '../../src/connection/protocol/catalogue.js';
-import { TEAM_DEAL_CASES, teamDealBoard } from '../../src/localserver/testing.js';
+import { TEAM_DEAL_CASES, teamDealBoard } from '../../src/engine/testing.js';
+import { MESSAGE_CODES as M, REQUEST_CODES as R } from '../../src/protocol/game/catalogue.js';
 import { seededRandom } from '../../src/shared/seeded.js';
 import type { GamesStore } from '../games/store.js';
 import {

@@ -1,6 +1,6 @@
 // The "spieldata" command of a table: the session link turns it into the join snapshot. While
 // the table waits, the client shows every seat at the start with 1000 whatever is sent.
-import type { AI } from '../../src/localserver/ai.js';
+import type { AI } from '../../src/engine/ai.js';
 
 export function roomSpieldata(
   ai: AI,

@@ -3,9 +3,9 @@
 import { createServer, type Server } from 'node:http';
 import { createRequire } from 'node:module';
 import { type AddressInfo, type Socket, connect as tcpConnect } from 'node:net';
-import { MESSAGE_CODES, REQUEST_CODES } from '../../src/connection/protocol/catalogue.js';
 import { connectionParameters } from '../../src/connection/socket.js';
 import { gameSocketResource } from '../../src/connection/socket-paths.js';
+import { MESSAGE_CODES, REQUEST_CODES } from '../../src/protocol/game/catalogue.js';
 import { AccountsDb } from '../accounts/db.js';
 import { GamesStore } from '../games/store.js';
 import { attachGameSocket, type GameSocketConfig, type GameSocketServer } from './index.js';

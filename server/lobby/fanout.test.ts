@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { handleLobbyCommand, type MessagePorts } from '../../src/lobby/messages.js';
-import { encodeServerCommand as enc } from '../../src/lobby/protocol/codec.js';
 import { type LobbyState, lobbyState, resetLobbyState } from '../../src/lobby/state.js';
+import { encodeServerCommand as enc } from '../../src/protocol/lobby/codec.js';
 import { seededRandom } from '../../src/shared/seeded.js';
 import { LobbyFanout } from './fanout.js';
 import type { OnlineUser } from './online.js';

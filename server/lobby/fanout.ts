@@ -2,7 +2,7 @@
 // window and go out as one message each, encoded once for all. The full user list is the state the
 // last window told, encoded at most once per window, with the window's changes so far added: a user
 // given it mid-window is told the rest of the window on his own, so he sees no gap and nothing twice.
-import { encodeServerCommand as enc } from '../../src/lobby/protocol/codec.js';
+import { encodeServerCommand as enc } from '../../src/protocol/lobby/codec.js';
 import type { LobbyOutput, OnlineUser } from './online.js';
 
 export interface LobbyTimers {

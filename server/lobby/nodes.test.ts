@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { decodeServerCommand } from '../../src/lobby/protocol/codec.js';
+import { decodeServerCommand } from '../../src/protocol/lobby/codec.js';
 import { lobbyHubOf } from './hub.js';
 import { redisInstalled, redisRequired, startTestRedis, type TestRedis } from './redis-testing.js';
 import { type LobbyTestServer, loggedIn, startLobbyServer } from './testing.js';

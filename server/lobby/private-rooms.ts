@@ -2,8 +2,8 @@
 // members sit, only on free seats; failed joins are throttled per account and per address (counted
 // in the lobby world, so every node sees them) so that codes cannot be tried one after another.
 import { randomInt } from 'node:crypto';
-import { encodeServerCommand as enc } from '../../src/lobby/protocol/codec.js';
-import type { PrivateSeat } from '../../src/lobby/protocol/commands.js';
+import { encodeServerCommand as enc } from '../../src/protocol/lobby/codec.js';
+import type { PrivateSeat } from '../../src/protocol/lobby/commands.js';
 import type { PrivateJoinLimits } from '../config.js';
 import type { LobbyOutput, OnlineUser } from './online.js';
 import type { LobbyWorld, WorldPrivate } from './world.js';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { decodeServerCommand } from '../../src/lobby/protocol/codec.js';
+import { decodeServerCommand } from '../../src/protocol/lobby/codec.js';
 import { lobbyHubOf } from './hub.js';
 import { type LobbyTestServer, loggedIn, startLobbyServer } from './testing.js';
 

@@ -2,9 +2,9 @@
 // the private rooms, kept in the lobby world (world.ts) and mirrored here. Every change is one
 // transaction there, so a refused move leaves the user where he was and two nodes never give one
 // seat twice; a table that fills hands over to the game server.
-import { encodeServerCommand as enc } from '../../src/lobby/protocol/codec.js';
-import type { LobbyErrorCode, RoomPair, SeatEntry } from '../../src/lobby/protocol/commands.js';
-import { betsel, PUBLIC_SEATS, seatsNeeded, TEAM_SV, TEAM_VS } from '../../src/lobby/protocol/fields.js';
+import { encodeServerCommand as enc } from '../../src/protocol/lobby/codec.js';
+import type { LobbyErrorCode, RoomPair, SeatEntry } from '../../src/protocol/lobby/commands.js';
+import { betsel, PUBLIC_SEATS, seatsNeeded, TEAM_SV, TEAM_VS } from '../../src/protocol/lobby/fields.js';
 import type { PrivateJoinLimits } from '../config.js';
 import { LobbyFanout, type LobbyTimers } from './fanout.js';
 import { freeRoomName, handOver } from './handover.js';

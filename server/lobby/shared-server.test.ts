@@ -1,8 +1,8 @@
 import { createRequire } from 'node:module';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MESSAGE_CODES } from '../../src/connection/protocol/catalogue.js';
-import { REQUEST_CODES } from '../../src/connection/protocol/requests.js';
 import { connectionParameters } from '../../src/connection/socket.js';
+import { MESSAGE_CODES } from '../../src/protocol/game/catalogue.js';
+import { REQUEST_CODES } from '../../src/protocol/game/requests.js';
 import { attachGameSocket, type GameSocketServer } from '../game/index.js';
 import { sessionUserResolver } from '../game/users.js';
 import { lobbyHubOf } from './hub.js';

@@ -8,7 +8,7 @@ import {
   decodeClientCommand,
   encodeServerCommand as enc,
   MAX_CLIENT_COMMAND,
-} from '../../src/lobby/protocol/codec.js';
+} from '../../src/protocol/lobby/codec.js';
 import type { Account } from '../accounts/db.js';
 import { onSessionEnded, sessionDigest } from '../accounts/session-events.js';
 import { addressKey, clientAddress, requestKey } from '../client-address.js';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { decodeServerCommand } from '../../src/lobby/protocol/codec.js';
-import { int2hexs } from '../../src/lobby/protocol/fields.js';
+import { decodeServerCommand } from '../../src/protocol/lobby/codec.js';
+import { int2hexs } from '../../src/protocol/lobby/fields.js';
 import { lobbyHubOf } from './hub.js';
 import { attachLobbySocket } from './socket.js';
 import { type LobbyClient, type LobbyTestServer, loggedIn, startLobbyServer } from './testing.js';

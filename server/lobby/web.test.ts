@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { GALLERY_CATEGORIES } from '../../src/lobby/protocol/avatars.js';
+import { GALLERY_CATEGORIES } from '../../src/protocol/lobby/avatars.js';
 import { loadConfig } from '../config.js';
 import { lobbyHubOf } from './hub.js';
 import { weekStart } from './ratings.js';

@@ -1,6 +1,6 @@
 // The lobby's changes as transactions over the shared records: each reads what it decides on
 // inside the transaction, so two nodes racing for one seat or one user cannot both win.
-import { seatsNeeded } from '../../src/lobby/protocol/fields.js';
+import { seatsNeeded } from '../../src/protocol/lobby/fields.js';
 import type { WorldPrivate, WorldTable, WorldTx, WorldUser } from './world.js';
 
 export type SeatRefusal = 'stale' | 'E3';

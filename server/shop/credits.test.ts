@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { MESSAGE_CODES } from '../../src/connection/protocol/catalogue.js';
+import { MESSAGE_CODES } from '../../src/protocol/game/catalogue.js';
 import { type RunningGameSocket, startGameSocket, testUsers } from '../game/testing.js';
 import { announceShopChange, onShopChange } from './events.js';
 

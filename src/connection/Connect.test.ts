@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MESSAGE_CODES, REQUEST_CODES as R } from './protocol/catalogue.js';
+import { MESSAGE_CODES, REQUEST_CODES as R } from '../protocol/game/catalogue.js';
 import { session } from './services.js';
 import { fieldBought, linkFixture } from './testing.js';
 

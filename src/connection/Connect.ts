@@ -3,6 +3,14 @@
 // strings and message objects of the game server come back through `dispatchCmd` and
 // `dispatchServerComd`, checked before anything of them is used.
 
+import {
+  type GameMessage,
+  type GameRequest,
+  MESSAGE_CODES,
+  messageKindOf,
+  REQUEST_CODES,
+} from '../protocol/game/catalogue.js';
+import { CONFIRMING_KINDS, CONNECTED_NOTICE_KIND } from '../protocol/game/compact.js';
 import { randRange } from '../shared/rand.js';
 import { app } from '../singletons.js';
 import { globals } from '../startup/globals.js';
@@ -11,14 +19,6 @@ import { textOf } from '../toolkit/tables.js';
 import { askChatBot, badWordPattern, type ChatBotTables, findBadWords, transliterate } from './chat.js';
 import type { GameLink, GameSocketLink, LinkScheduler, LocalGameServer } from './gamelink.js';
 import { pageScheduler } from './gamelink.js';
-import {
-  type GameMessage,
-  type GameRequest,
-  MESSAGE_CODES,
-  messageKindOf,
-  REQUEST_CODES,
-} from './protocol/catalogue.js';
-import { CONFIRMING_KINDS, CONNECTED_NOTICE_KIND } from './protocol/compact.js';
 import { session } from './services.js';
 import { dispatchSessionCommand } from './session-commands.js';
 import { buildUserList, fCalcGeschick, fCalcStars, type UserListMessage } from './snapshot.js';

@@ -2,19 +2,19 @@
 // user's answer leaves through the link like every request, the engine acts on it, and the
 // messages come back to the game screen the way a local game delivers them.
 import { describe, expect, it } from 'vitest';
-import { AI } from '../localserver/ai.js';
-import { recalcUserCapital } from '../localserver/credits.js';
-import { checkAllMonopolies } from '../localserver/purchases.js';
-import { createRuleTables } from '../shared/rules/index.js';
-import { seededRandom } from '../shared/seeded.js';
+import { AI } from '../engine/ai.js';
+import { recalcUserCapital } from '../engine/credits.js';
+import { checkAllMonopolies } from '../engine/purchases.js';
 import {
   type GameMessage,
   MESSAGE_CODES as M,
   messageKindOf,
   REQUEST_CODES as R,
   REQUEST_EXTENSION,
-} from './protocol/catalogue.js';
-import { TURN_STATE as S } from './protocol/turnstates.js';
+} from '../protocol/game/catalogue.js';
+import { TURN_STATE as S } from '../protocol/game/turnstates.js';
+import { createRuleTables } from '../shared/rules/index.js';
+import { seededRandom } from '../shared/seeded.js';
 import { session } from './services.js';
 import { linkFixture } from './testing.js';
 

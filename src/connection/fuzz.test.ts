@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { MESSAGE_CODES } from '../protocol/game/catalogue.js';
 import { seededRandom } from '../shared/seeded.js';
-import { MESSAGE_CODES } from './protocol/catalogue.js';
 import { linkFixture } from './testing.js';
 
 const ALPHABET = '0123456789abzABC;- C\u0000é<>';

@@ -1,6 +1,6 @@
 // What the session link needs of the game screen, the local game server and the game socket.
 // Narrow on purpose: the game screen implements `GameLink`, tests pass recording fakes.
-import type { GameMessage, GameRequest } from './protocol/catalogue.js';
+import type { GameMessage, GameRequest } from '../protocol/game/catalogue.js';
 
 /** The game screen as the link reaches it. */
 export interface GameLink {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { MESSAGE_CODES } from '../protocol/game/catalogue.js';
 import { FIELD_TYPE, RULES } from '../shared/rules/fields.js';
-import { MESSAGE_CODES } from './protocol/catalogue.js';
 import { session } from './services.js';
 import { linkFixture } from './testing.js';
 

@@ -1,8 +1,9 @@
 // The message objects of the game server: the twelve session commands (login answer, user
 // records, joins, game start, table snapshot, users leaving, refusal) are handled by the link;
 // every other object is a game message for the game screen. All of it is checked first.
+
+import { type GameMessage, MESSAGE_CODES } from '../protocol/game/catalogue.js';
 import type { Connect } from './Connect.js';
-import { type GameMessage, MESSAGE_CODES } from './protocol/catalogue.js';
 import { session } from './services.js';
 import { buildJoinSnapshot, type Spieldata, type UserRecord } from './snapshot.js';
 import { isSessionCommand, validateGameMessage, validateSessionCommand } from './validate.js';

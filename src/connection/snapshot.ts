@@ -1,11 +1,11 @@
 // The join snapshot and the user list as the session link builds them from the game server's
 // table data ("spieldata") and its user records, with the two rating formulas the player cards use.
 
+import type { JoinSnapshotFields, SeatPresence, SnapshotGameState } from '../protocol/game/catalogue.js';
+import { MESSAGE_CODES } from '../protocol/game/catalogue.js';
 import { charOrdA } from '../shared/rand.js';
 import { capitalOf } from '../shared/rules/capital.js';
 import { RULES } from '../shared/rules/fields.js';
-import type { JoinSnapshotFields, SeatPresence, SnapshotGameState } from './protocol/catalogue.js';
-import { MESSAGE_CODES } from './protocol/catalogue.js';
 import { DEFAULT_AVATAR, ownAvatarOr } from './validate.js';
 
 /** Skill 0..100 from a raw rating. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { VirtualScheduler } from '../localserver/clock.js';
+import { VirtualScheduler } from '../engine/clock.js';
 import { connectionParameters, type LegacyConnection, Socket, type SocketGlobals } from './socket.js';
 
 class FakeConnection implements LegacyConnection {

@@ -2,12 +2,13 @@
 // The client library is a classic script from our own origin; the path of the endpoint rides in
 // the port option (the 0.9 client puts the port straight into the address). Every connection
 // attempt closes the one before, so there are never two live connections.
+
+import { CONNECTED_NOTICE_KIND } from '../protocol/game/compact.js';
 import { app } from '../singletons.js';
 import { globals } from '../startup/globals.js';
 import type { ErrorPanel } from './errorpanel.js';
 import type { LinkScheduler } from './gamelink.js';
 import { pageScheduler } from './gamelink.js';
-import { CONNECTED_NOTICE_KIND } from './protocol/compact.js';
 import { session } from './services.js';
 import { GAME_SOCKET_LIBRARY_PATH, gameSocketPath } from './socket-paths.js';
 

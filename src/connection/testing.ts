@@ -1,10 +1,10 @@
 // A link for tests: recording fakes for the game screen, the local game server and the socket,
 // virtual timers, plain globals and an in-memory store.
-import { VirtualScheduler } from '../localserver/clock.js';
+import { VirtualScheduler } from '../engine/clock.js';
+import { type GameMessage, type GameRequest, MESSAGE_CODES } from '../protocol/game/catalogue.js';
 import { globals } from '../startup/globals.js';
 import { Connect, type ConnectOptions, type LinkGlobals } from './Connect.js';
 import type { GameLink } from './gamelink.js';
-import { type GameMessage, type GameRequest, MESSAGE_CODES } from './protocol/catalogue.js';
 import { session } from './services.js';
 
 export interface LinkFixture {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestGame } from '../localserver/testing.js';
-import { MESSAGE_CODES, REQUEST_CODES } from './protocol/catalogue.js';
+import { createTestGame } from '../engine/testing.js';
+import { MESSAGE_CODES, REQUEST_CODES } from '../protocol/game/catalogue.js';
 import { fieldBought } from './testing.js';
 import { isOwnAvatar, validateCompact, validateGameMessage, validateSessionCommand } from './validate.js';
 

@@ -9,8 +9,8 @@ import {
   MESSAGE_CODES,
   type MessageKind,
   messageKindOf,
-} from './protocol/catalogue.js';
-import { type CompactMessage, decodeCompact, MAX_BOARDDATA } from './protocol/compact.js';
+} from '../protocol/game/catalogue.js';
+import { type CompactMessage, decodeCompact, MAX_BOARDDATA } from '../protocol/game/compact.js';
 
 const FIELDS = 38;
 const MAX_SEATS = 4;

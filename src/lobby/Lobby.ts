@@ -2,27 +2,27 @@
 // Everything it needs of the page comes in through `LobbyPorts`; a missing port is a compile error.
 import { Container } from 'pixi.js';
 import type { ScreenScheduler } from '../game/core/scheduler.js';
-import { openShop } from '../game/side/shop/shop-opener.js';
+import { encodeClientCommand } from '../protocol/lobby/index.js';
+import { openShop } from '../shop/shop-opener.js';
 import { textOf } from '../toolkit/tables.js';
 import { boxText, MessageBox } from './box.js';
 import { type CardRecord, PlayerCard } from './card.js';
-import { DailyChest } from './chest.js';
-import type { CodeField } from './code-field.js';
-import { FriendsFlow, type PrivateSenders } from './friends-flow.js';
-import { GalleryScreen, galleryState } from './gallery.js';
-import type { SaveOutcome } from './gallery-rules.js';
-import { GiftScreen } from './gift.js';
+import { DailyChest } from './chest/chest.js';
+import type { CodeField } from './friends/code-field.js';
+import { FriendsFlow, type PrivateSenders } from './friends/friends-flow.js';
+import { GalleryScreen, galleryState } from './gallery/gallery.js';
+import type { SaveOutcome } from './gallery/gallery-rules.js';
+import { GiftScreen } from './gift/gift.js';
 import type { LobbyConnection } from './link.js';
 import { buildMenu, type MenuActions } from './menu.js';
-import { HostNotices, type HostPagePorts } from './notices-host.js';
-import { encodeClientCommand } from './protocol/index.js';
-import { RoomsScreen } from './rooms.js';
+import { HostNotices, type HostPagePorts } from './notices/notices-host.js';
+import { RoomsScreen } from './rooms/rooms.js';
 import { seatAction } from './rules.js';
 import { type LobbyPagePorts, LobbyScreens } from './screens.js';
 import type { LobbyScreen } from './services.js';
 import { type LobbyState, PRIVATE_ROOM } from './state.js';
-import { rewardBtnonRelease, type VideoPorts } from './video.js';
-import { RewardWindow } from './video-window.js';
+import { rewardBtnonRelease, type VideoPorts } from './video/video.js';
+import { RewardWindow } from './video/video-window.js';
 import { label, onPanel } from './widgets.js';
 
 export interface LobbyPorts {

@@ -5,7 +5,7 @@ import {
   createDecompressAvatar,
   parseGalleryRef,
   platformAvatarAddress,
-} from './protocol/index.js';
+} from '../protocol/lobby/index.js';
 
 export const NO_AVATAR = 'set1/no_avatar.gif';
 export const COMPUTER_AVATAR = 'set6/computer.jpg';

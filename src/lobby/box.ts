@@ -2,7 +2,7 @@
 // panel, the title and the text, and OK.
 import type { Container } from 'pixi.js';
 import { textOf } from '../toolkit/tables.js';
-import { NoticeBox } from './notices.js';
+import { NoticeBox } from './notices/notices.js';
 import { label, onPanel } from './widgets.js';
 
 export class MessageBox {

@@ -2,7 +2,7 @@
 // button removes only the card.
 import { Container } from 'pixi.js';
 import { textOf } from '../toolkit/tables.js';
-import { avatarSquare } from './gallery-picture.js';
+import { avatarSquare } from './gallery/gallery-picture.js';
 import { fCalcGeschick, fCalcStars } from './rules.js';
 import { inputCover, label, picture, pictureButton } from './widgets.js';
 

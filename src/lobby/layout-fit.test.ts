@@ -2,14 +2,14 @@ import '../toolkit/text/fixtures/pixiInNode.js';
 import { readdirSync, readFileSync } from 'node:fs';
 import { Container, RenderTexture } from 'pixi.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pricePlate } from '../game/side/shop/shop-tabs.js';
+import { pricePlate } from '../shop/shop-tabs.js';
 import { resetToBuiltinTables, setTextTable } from '../toolkit/tables.js';
 import { parseBMFont, registerFont } from '../toolkit/text/bmfont.js';
 import { fixturePages } from '../toolkit/text/fixtures/fixtureFont.js';
 import { FONT_FACES } from '../toolkit/text/styles.js';
 import { Sprite } from '../toolkit/widgets.js';
-import { VIP_HEADING_Y, VIP_RULE_Y, VIP_TEXT_WIDTH } from './gift.js';
-import { LOGOUT_TEXT_WIDTH, PROFILE_TITLE_WIDTH, PROFILE_TITLE_X } from './profile.js';
+import { VIP_HEADING_Y, VIP_RULE_Y, VIP_TEXT_WIDTH } from './gift/gift.js';
+import { LOGOUT_TEXT_WIDTH, PROFILE_TITLE_WIDTH, PROFILE_TITLE_X } from './profile/profile.js';
 import { fitText, tableText } from './widgets.js';
 
 // The shipped faces' real advances and the generated pictures' sizes, as the page draws them.

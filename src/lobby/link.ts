@@ -1,8 +1,9 @@
 // The lobby socket: one Socket.IO 4 connection to our lobby server. It announces itself with "C"
 // (or "R" once a live connection has dropped), reports drops that do not heal, suppresses a
 // double send, and is closed as a planned close before a game or 15 s after the rooms are left.
-import { type JoinCheck, joinCodeCheck } from './code-field.js';
-import { encodeClientCommand } from './protocol/index.js';
+
+import { encodeClientCommand } from '../protocol/lobby/index.js';
+import { type JoinCheck, joinCodeCheck } from './friends/code-field.js';
 import { lobbyLink } from './services.js';
 import { lobbyState } from './state.js';
 

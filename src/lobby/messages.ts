@@ -1,7 +1,8 @@
 // What the lobby does with each command of the lobby server: the room tables and user records are
 // updated here; everything a screen shows goes through the ports.
+
+import { decodeServerCommand, type SeatEntry, type ServerCommand } from '../protocol/lobby/index.js';
 import { seatAvatar } from './avatar.js';
-import { decodeServerCommand, type SeatEntry, type ServerCommand } from './protocol/index.js';
 import type { LobbyState } from './state.js';
 
 export interface MessagePorts {

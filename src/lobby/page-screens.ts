@@ -15,12 +15,12 @@ import { scaleElement } from '../startup/scale.js';
 import { storage } from '../startup/storage.js';
 import { weekWinnerWallpost } from '../startup/walls.js';
 import { textOf } from '../toolkit/tables.js';
-import { collectedPrize } from './notice-rules.js';
-import type { HolidayPorts } from './notices-holiday.js';
-import type { HostPagePorts } from './notices-host.js';
+import { collectedPrize } from './notices/notice-rules.js';
+import type { HolidayPorts } from './notices/notices-holiday.js';
+import type { HostPagePorts } from './notices/notices-host.js';
 import type { LobbyPagePorts } from './screens.js';
 import { lobbyServices } from './services.js';
-import { backgroundFor, type QualityRow, RESOLUTION_KEY } from './settings-rules.js';
+import { backgroundFor, type QualityRow, RESOLUTION_KEY } from './settings/settings-rules.js';
 
 const store = {
   get usable() {

@@ -1,6 +1,6 @@
 // The lobby's small rules: skill and stars, the countdown text, the stepper limits and what a seat
 // tap does. Plain functions over plain values, so they are tested without a screen.
-import { betCode, betsel, TEAM_SV, TEAM_VS } from './protocol/index.js';
+import { betCode, betsel, TEAM_SV, TEAM_VS } from '../protocol/lobby/index.js';
 
 /** Stored skill value to the percentage shown on a player card, 0..100. */
 export function fCalcGeschick(geschik: number | string): number {

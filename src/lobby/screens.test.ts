@@ -9,7 +9,7 @@ import { Container } from 'pixi.js';
 import { FakeClock } from '../game/core/fake-clock';
 import { ScreenScheduler } from '../game/core/scheduler';
 import { TweenManager } from '../toolkit/tween';
-import { ratingsState } from './ratings';
+import { ratingsState } from './ratings/ratings';
 import { type LobbyPagePorts, LobbyScreens } from './screens';
 
 function find(from: Container, label: string): Container | undefined {

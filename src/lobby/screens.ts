@@ -9,12 +9,18 @@ import {
   pr20Due,
   weekdayDue,
   weekWinnerDue,
-} from './notice-rules.js';
-import { buildEmailhint, buildPr20Message, buildVshint, buildWeekWinner, type NoticeBox } from './notices.js';
-import { type ProfileCard, ProfileScreen } from './profile.js';
-import { type RatingsPorts, RatingsScreen } from './ratings.js';
-import type { OwnScores } from './ratings-rules.js';
-import { type SettingsPorts, SettingsScreen } from './settings.js';
+} from './notices/notice-rules.js';
+import {
+  buildEmailhint,
+  buildPr20Message,
+  buildVshint,
+  buildWeekWinner,
+  type NoticeBox,
+} from './notices/notices.js';
+import { type ProfileCard, ProfileScreen } from './profile/profile.js';
+import { type RatingsPorts, RatingsScreen } from './ratings/ratings.js';
+import type { OwnScores } from './ratings/ratings-rules.js';
+import { type SettingsPorts, SettingsScreen } from './settings/settings.js';
 
 export interface LobbyPagePorts {
   settings: Omit<SettingsPorts, 'scheduler' | 'back' | 'avatar'>;

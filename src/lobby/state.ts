@@ -1,6 +1,6 @@
 // Lobby state that lives for the whole page run and survives from one lobby to the next: the room
 // tables the lobby server fills, the chosen counts and bets, the connection flags.
-import { betsel } from './protocol/index.js';
+import { betsel } from '../protocol/lobby/index.js';
 
 export interface TableRecord {
   /** Player count code of the open table; 0 when none is open. */

@@ -1,10 +1,11 @@
 // The account summary: the web server's view of the account, applied to the player card and the
 // account values by one routine. Each caller adds its own follow-up.
+
+import { Trenner } from '../protocol/lobby/index.js';
 import { globals } from '../startup/globals.js';
 import { calcUserLevel } from '../startup/level.js';
 import { karteuser, session } from '../startup/login-session.js';
 import { parseJsonObject, shellGet } from '../startup/page-http.js';
-import { Trenner } from './protocol/index.js';
 
 export type AccountSummary = Record<string, unknown>;
 

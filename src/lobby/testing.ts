@@ -2,9 +2,9 @@
 // lobby socket's strings are collected in `sent`.
 import type { Container } from 'pixi.js';
 import type { ScreenScheduler } from '../game/core/scheduler';
-import { type CodeField, joinCodeCheck } from './code-field';
+import { type CodeField, joinCodeCheck } from './friends/code-field';
 import type { LobbyPorts } from './Lobby';
-import type { HostPagePorts } from './notices-host';
+import type { HostPagePorts } from './notices/notices-host';
 import { lobbyState } from './state';
 
 export function testLobbyPorts(

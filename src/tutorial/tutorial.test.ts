@@ -6,14 +6,14 @@ vi.hoisted(() => {
 });
 
 import type { Container } from 'pixi.js';
-import { messageKindOf } from '../connection/protocol/catalogue';
 import { session as linkSession } from '../connection/services';
+import type { AI } from '../engine/ai';
+import { VirtualScheduler } from '../engine/clock';
 import { FakeClock } from '../game/core/fake-clock';
 import { Game } from '../game/core/Game';
 import { createLocalServer, createSessionLink } from '../game/core/install';
 import { quietPage } from '../game/core/testing';
-import type { AI } from '../localserver/ai';
-import { VirtualScheduler } from '../localserver/clock';
+import { messageKindOf } from '../protocol/game/catalogue';
 import { seededRandom } from '../shared/seeded';
 import { app } from '../singletons';
 import { globals } from '../startup/globals';

@@ -1,6 +1,6 @@
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { GALLERY_CATEGORIES } from '../../src/lobby/protocol/avatars.ts';
+import { GALLERY_CATEGORIES } from '../../src/protocol/lobby/avatars.ts';
 import { projectRoot } from './catalogue.ts';
 import { drawGalleryPicture, GALLERY_COUNTS, GALLERY_SIZE } from './draw/gallery.ts';
 import { type Ctx, makeCanvas, registerFonts } from './draw/kit.ts';

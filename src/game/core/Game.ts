@@ -4,8 +4,8 @@
 // through which every timer and tween of the screen runs, so `destroy` stops them all at once.
 import type { Container } from 'pixi.js';
 import type { GameLink } from '../../connection/gamelink';
-import type { GameMessage } from '../../connection/protocol/catalogue';
 import { session as linkSession } from '../../connection/services';
+import type { GameMessage } from '../../protocol/game/catalogue';
 import {
   COMPANY_NAME_TEXT,
   createRuleTables,

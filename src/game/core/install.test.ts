@@ -6,10 +6,10 @@ vi.hoisted(() => {
 });
 
 import { Connect } from '../../connection/Connect';
-import { type GameMessage, MESSAGE_CODES, messageKindOf } from '../../connection/protocol/catalogue';
 import { session as linkSession } from '../../connection/services';
-import { AI } from '../../localserver/ai';
-import { VirtualScheduler } from '../../localserver/clock';
+import { AI } from '../../engine/ai';
+import { VirtualScheduler } from '../../engine/clock';
+import { type GameMessage, MESSAGE_CODES, messageKindOf } from '../../protocol/game/catalogue';
 import { seededRandom } from '../../shared/seeded';
 import { app } from '../../singletons';
 import { DEFAULT_UKEY, globals } from '../../startup/globals';

@@ -2,9 +2,10 @@
 // whose SURRENDER sends `Giveup` and leaves 300 ms later. A registered user goes back to a new
 // lobby (the plain logged-in screen while the lobby is not built in); a guest to the login page,
 // with the renderer torn down.
-import { REQUEST_CODES } from '../../connection/protocol/requests';
+
 import { session as linkSession } from '../../connection/services';
 import { lobbyServices, Trenner } from '../../lobby/services';
+import { REQUEST_CODES } from '../../protocol/game/requests';
 import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
 import { startHooks } from '../../startup/handover';

@@ -4,7 +4,7 @@
 import { Connect } from '../../connection/Connect';
 import type { AIService, ConnectService } from '../../connection/services';
 import { session as linkSession } from '../../connection/services';
-import { AI, type AIOptions } from '../../localserver/ai';
+import { AI, type AIOptions } from '../../engine/ai';
 import { app } from '../../singletons';
 import { DEFAULT_UKEY, globals } from '../../startup/globals';
 import { loaderHooks } from '../../startup/loader';

@@ -1,7 +1,7 @@
 // The message handling as a part of the game screen: one handler context per built screen over
 // the ports the screen hands in, every game message routed to the handlers, and the handlers'
 // timers stopped when the screen goes.
-import type { GameMessage } from '../../connection/protocol/catalogue';
+import type { GameMessage } from '../../protocol/game/catalogue';
 import { type MessageContext, stopAllTimers } from '../messages/context';
 import { onServerCmd } from '../messages/entry';
 import { requirePorts, type ScreenPart } from './parts';

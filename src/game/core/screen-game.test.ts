@@ -6,9 +6,9 @@ vi.hoisted(() => {
 });
 
 import { Container } from 'pixi.js';
-import { REQUEST_CODES } from '../../connection/protocol/catalogue';
 import { session as linkSession } from '../../connection/services';
-import { VirtualScheduler } from '../../localserver/clock';
+import { VirtualScheduler } from '../../engine/clock';
+import { REQUEST_CODES } from '../../protocol/game/catalogue';
 import { seededRandom } from '../../shared/seeded';
 import { app } from '../../singletons';
 import { globals } from '../../startup/globals';

@@ -15,8 +15,9 @@
 // Every slot holds its real part now; a new slot starts as a `StandIn` (parts.ts) on its one line
 // below, whose first call logs one line naming it, until its part replaces it.
 import type { Container } from 'pixi.js';
-import type { GameMessage } from '../../connection/protocol/catalogue';
+import type { GameMessage } from '../../protocol/game/catalogue';
 import { createRuleTables } from '../../shared/rules/index';
+import { shopAvailable } from '../../shop/shop-opener';
 import { globals } from '../../startup/globals';
 import { platformState } from '../../startup/platform';
 import { type SoundName, sounds } from '../../startup/sounds';
@@ -36,7 +37,6 @@ import { createOpponentPanelPart } from '../opponent/part';
 import { GameInfoPanel } from '../panel/GameInfoPanel';
 import { applyBoardBrightness } from '../side/board-brightness';
 import { sidePageServices } from '../side/page-services';
-import { shopAvailable } from '../side/shop/shop-opener';
 import { SidePanelView } from '../side/side-part';
 import type { Game } from './Game';
 import {

@@ -2,7 +2,7 @@
 // real page: `?testgame=<seed>&testspeed=<n>`. The page honours it only when our own server says
 // it serves test games (`TEST_GAMES=1`, off by default), so no production page ever changes and
 // a visitor cannot trip over it. Without the parameters the page's own clock and random stay.
-import type { Scheduler } from '../../localserver/clock';
+import type { Scheduler } from '../../engine/clock';
 import { seededRandom } from '../../shared/seeded';
 import type { TimerClock } from './scheduler';
 

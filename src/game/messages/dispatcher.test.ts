@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MESSAGE_CODES as M } from '../../connection/protocol/catalogue.js';
+import { MESSAGE_CODES as M } from '../../protocol/game/catalogue.js';
 import { messageLog, onServerCmd } from './entry.js';
 import { seatNumber, setSeatField } from './state.js';
 import { callsOf, createTestContext } from './testing.js';

@@ -1,8 +1,8 @@
 // The buffered event dispatcher: every game event after the join passes through here. It marks
 // the acting seat's card, runs the one handler of the message's kind, and on each turn start
 // rebuilds the board from the server's resync string once a gap in the message count was seen.
-import { type GameMessage, type MessageKind, messageKindOf } from '../../connection/protocol/catalogue.js';
-import { type BoardResync, decodeBoardResync } from '../../connection/protocol/resync.js';
+import { type GameMessage, type MessageKind, messageKindOf } from '../../protocol/game/catalogue.js';
+import { type BoardResync, decodeBoardResync } from '../../protocol/game/resync.js';
 import {
   handleAuctionBack,
   handleAuctionFailed,

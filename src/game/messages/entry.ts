@@ -1,7 +1,7 @@
 // The single entry of every game message: room, user, chat, acknowledgement, credit and gift
 // messages are handled here; game events wait for the own join snapshot and then go to the
 // dispatcher. Bad input never leaves this function as an exception.
-import { type GameMessage, messageKindOf } from '../../connection/protocol/catalogue.js';
+import { type GameMessage, messageKindOf } from '../../protocol/game/catalogue.js';
 import { cardUpdate, f_have_cred_show, money2bar } from './common.js';
 import { isComputerGame, type MessageContext } from './context.js';
 import { doBufferCommand } from './dispatcher.js';

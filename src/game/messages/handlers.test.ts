@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MESSAGE_CODES as M, REQUEST_CODES as R } from '../../connection/protocol/catalogue.js';
+import { MESSAGE_CODES as M, REQUEST_CODES as R } from '../../protocol/game/catalogue.js';
 import * as auctions from './auctions.js';
 import { STEP_END_FRAME } from './common.js';
 import { messageLog, onServerCmd } from './entry.js';

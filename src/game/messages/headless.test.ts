@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type GameMessage, MESSAGE_CODES as M, messageKindOf } from '../../connection/protocol/catalogue.js';
+import { type GameMessage, MESSAGE_CODES as M, messageKindOf } from '../../protocol/game/catalogue.js';
 import { seededRandom } from '../../shared/seeded.js';
 import { messageLog, onServerCmd } from './entry.js';
 import { createHeadlessGame, differences, engineBoarddata, type HeadlessGame } from './testing.js';

@@ -1,7 +1,7 @@
 // Holdings and debts: fields bought, redeemed and mortgaged, branches bought and sold, credits
 // repaid, state aid and payments; the pay dialog with its sale and mortgage offers on the board,
 // the tax, and the own VIP coins.
-import { TURN_STATE } from '../../connection/protocol/turnstates.js';
+import { TURN_STATE } from '../../protocol/game/turnstates.js';
 import { CREDLAPS, FIELD_TYPE as T } from '../../shared/rules/index.js';
 import {
   amountOf,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { REQUEST_CODES as R } from '../../connection/protocol/catalogue.js';
+import { REQUEST_CODES as R } from '../../protocol/game/catalogue.js';
 import type { MessageContext } from './context.js';
 import * as S from './senders.js';
 import { createTestContext } from './testing.js';

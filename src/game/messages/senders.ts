@@ -1,11 +1,7 @@
 // The request senders: every decision of the own player leaves as one record through
 // `sendXtMessage` with the extension word "tessivar". In a computer game the answer messages are
 // handled inside that call, so the changes a sender makes before it are seen by the handlers.
-import {
-  type GameRequest,
-  REQUEST_CODES as R,
-  REQUEST_EXTENSION,
-} from '../../connection/protocol/catalogue.js';
+import { type GameRequest, REQUEST_CODES as R, REQUEST_EXTENSION } from '../../protocol/game/catalogue.js';
 import { FIELD_TYPE as T } from '../../shared/rules/index.js';
 import { showPanel, showStepEnd } from './common.js';
 import type { MessageContext } from './context.js';

@@ -1,7 +1,7 @@
 // Step results: what landing on a field means for the mover. Every screen updates the mover's
 // card and shows the others what happened; the mover's own screen opens the decision the landing
 // asks for.
-import { TURN_STATE } from '../../connection/protocol/turnstates.js';
+import { TURN_STATE } from '../../protocol/game/turnstates.js';
 import { FIELD_TYPE as T } from '../../shared/rules/index.js';
 import { cardUpdate, fieldCard, isMe, markPicture, showPanel, tokenPicture } from './common.js';
 import type { MessageContext } from './context.js';

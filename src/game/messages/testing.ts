@@ -1,10 +1,11 @@
 // Headless wiring for tests and the bench: recording fakes of every view and panel, and a game of
 // the local game server played against the message handlers in virtual time. The fakes keep just
 // enough state (panel shown, marks and branch frames shown, boxes open) for the handlers' reads.
-import { type GameMessage, MESSAGE_CODES } from '../../connection/protocol/catalogue.js';
-import { decodeCompact } from '../../connection/protocol/compact.js';
-import { encodeBoardResync } from '../../connection/protocol/resync.js';
-import { AI } from '../../localserver/ai.js';
+
+import { AI } from '../../engine/ai.js';
+import { type GameMessage, MESSAGE_CODES } from '../../protocol/game/catalogue.js';
+import { decodeCompact } from '../../protocol/game/compact.js';
+import { encodeBoardResync } from '../../protocol/game/resync.js';
 import { createRuleTables } from '../../shared/rules/index.js';
 import { seededRandom } from '../../shared/seeded.js';
 import { makeToken } from '../board/tokens.js';

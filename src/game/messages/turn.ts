@@ -1,7 +1,7 @@
 // Turn flow and clocks: the server's turn clock (`TimeGo`, `TimeStop`) and its local countdown,
 // the clock displays with the missing-prompt watchdog, the own turn start, the step end, the
 // lowering of the winner limit in long games and the alive ping.
-import { TURN_STATE } from '../../connection/protocol/turnstates.js';
+import { TURN_STATE } from '../../protocol/game/turnstates.js';
 import { LIMIT_PAUSE_OFFER, FIELD_TYPE as T } from '../../shared/rules/index.js';
 import { ClearStepEnd, isMe } from './common.js';
 import { isTimerRunning, type MessageContext, startInterval, stopTimer } from './context.js';

@@ -6,7 +6,7 @@ vi.hoisted(() => {
 });
 
 import type { Container, Sprite } from 'pixi.js';
-import { MESSAGE_CODES as M } from '../../connection/protocol/catalogue.js';
+import { MESSAGE_CODES as M } from '../../protocol/game/catalogue.js';
 import { tweenManager } from '../../toolkit/tween';
 import type { ScreenScheduler } from '../core/scheduler';
 import { messageLog, onServerCmd } from '../messages/entry';

@@ -6,7 +6,7 @@ vi.hoisted(() => {
 
 import { Container } from 'pixi.js';
 import { session as linkSession } from '../../connection/services';
-import { VirtualScheduler } from '../../localserver/clock';
+import { VirtualScheduler } from '../../engine/clock';
 import { seededRandom } from '../../shared/seeded';
 import { app } from '../../singletons';
 import { globals } from '../../startup/globals';

@@ -1,7 +1,7 @@
 // One game message for each of the nineteen scenes, with the table it arrives at: the cases the
 // Node tests and the browser tests of the panel both play through the message handlers. Plain
 // data, so a browser test can hand a case to its page.
-import { MESSAGE_CODES as M } from '../../connection/protocol/messages';
+import { MESSAGE_CODES as M } from '../../protocol/game/messages';
 
 /** The facts of the table before the message arrives (own seat 2 of three, colour = seat). */
 export interface SceneSetup {

@@ -6,7 +6,7 @@ vi.hoisted(() => {
 });
 
 import type { Container } from 'pixi.js';
-import { REQUEST_CODES } from '../../connection/protocol/catalogue';
+import { REQUEST_CODES } from '../../protocol/game/catalogue';
 import { setSeatField } from '../messages/state';
 import type { PanelButton } from './kit';
 import { looks, type PanelFixture, panelFixture } from './testing';

@@ -4,7 +4,7 @@ vi.hoisted(() => {
   (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
 });
 
-import { REQUEST_CODES } from '../../connection/protocol/catalogue';
+import { REQUEST_CODES } from '../../protocol/game/catalogue';
 import { type BoardGame, wireBoardActions } from '../board/board-game';
 import { applyAcceptance } from '../board/trade-select';
 import { setSeatField } from '../messages/state';

@@ -1,7 +1,7 @@
 import '../../toolkit/text/fixtures/pixiInNode';
 import { type Container, Point, Texture } from 'pixi.js';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { MESSAGE_CODES as M } from '../../connection/protocol/catalogue';
+import { MESSAGE_CODES as M } from '../../protocol/game/catalogue';
 import { resetToBuiltinTables } from '../../toolkit/tables';
 import { doBufferCommand } from '../messages/dispatcher';
 import { messageLog, onServerCmd } from '../messages/entry';

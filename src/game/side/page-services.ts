@@ -3,13 +3,13 @@
 // out of the game and the game socket's presence.
 import { Assets, type Container, type Texture, Ticker } from 'pixi.js';
 import { session as linkSession } from '../../connection/services';
+import { shopAvailable } from '../../shop/shop-opener';
 import { globals } from '../../startup/globals';
 import { loaderState } from '../../startup/loader';
 import { storage } from '../../startup/storage';
 import { getTexture } from '../../toolkit/assets';
 import type { Game } from '../core/Game';
 import { seatNumber } from '../messages/state';
-import { shopAvailable } from './shop/shop-opener';
 import type { SidePageServices } from './side-part';
 import type { VictoryVideo } from './victory';
 

@@ -2,7 +2,8 @@
 // ports, run through the screen's life cycle, and the side panel, card view and clock view the
 // handlers call. The pieces themselves live in the modules beside this one.
 import type { Container } from 'pixi.js';
-import { REQUEST_CODES } from '../../connection/protocol/requests';
+import { REQUEST_CODES } from '../../protocol/game/requests';
+import { openShop } from '../../shop/shop-opener';
 import { app } from '../../singletons';
 import type { PartPorts, SideLayer, SidePanelPart } from '../core/part-ports';
 import { requirePorts } from '../core/parts';
@@ -10,7 +11,6 @@ import type { MessageContext } from '../messages/context';
 import { pauseAntwort } from '../messages/pauses';
 import { showShop } from '../messages/senders';
 import type { SettingsStore } from './settings-rules';
-import { openShop } from './shop/shop-opener';
 import { type SidePartsPorts, SideScreen } from './side-screen';
 
 /** `sendSmiley`: the picked code goes to the table as a public chat request (no message id). */

@@ -1,6 +1,6 @@
 import '../../toolkit/text/fixtures/pixiInNode';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { MESSAGE_CODES as M } from '../../connection/protocol/catalogue';
+import { MESSAGE_CODES as M } from '../../protocol/game/catalogue';
 import { resetToBuiltinTables } from '../../toolkit/tables';
 import type { MessageContext } from '../messages/context';
 import { messageLog, onServerCmd } from '../messages/entry';

@@ -1,0 +1,172 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testLobbyPorts } from '../lobby/testing';
+
+vi.hoisted(() => {
+  // Pixi reads navigator at import; Node 20 has none.
+  (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
+});
+
+import { Container } from 'pixi.js';
+import { FakeClock } from '../game/core/fake-clock';
+import { Game } from '../game/core/Game';
+import { ScreenScheduler } from '../game/core/scheduler';
+import { gameScreenState } from '../game/core/services';
+import { quietPage } from '../game/core/testing';
+import { app } from '../singletons';
+import { globals } from '../startup/globals';
+import { session } from '../startup/login-session';
+import { httpTransport } from '../startup/page-http';
+import { setPageView } from '../startup/page-view';
+import { TweenManager } from '../toolkit/tween';
+import { openShop, shopAvailable } from './shop-opener';
+
+const saved = {
+  stage: globals.stage,
+  gameid: globals.gameid,
+  sessid: session.sessid,
+  isGuest: globals.isGuest,
+};
+
+beforeEach(() => {
+  setPageView(quietPage());
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+  vi.spyOn(httpTransport, 'get').mockImplementation(async () => ({ status: 503, statusText: '', text: '' }));
+  globals.stage = new Container();
+  globals.gameid = 'room0';
+  app.ai = null;
+});
+
+afterEach(() => {
+  app.shop?.destroy();
+  app.shop = null;
+  Object.assign(globals, { stage: saved.stage, gameid: saved.gameid, isGuest: saved.isGuest });
+  session.sessid = saved.sessid;
+  vi.restoreAllMocks();
+});
+
+const scheduler = () => new ScreenScheduler(new FakeClock(), new TweenManager());
+
+describe('opening the shop', () => {
+  it('opens one window at a time and returns to the opener on CLOSE', () => {
+    const back = vi.fn();
+    expect(openShop({ scheduler: scheduler(), back })).toBe(true);
+    expect(openShop({ scheduler: scheduler(), back })).toBe(false);
+    expect(globals.stage?.children).toHaveLength(1);
+    (app.shop as unknown as { close(): void }).close();
+    expect(app.shop).toBeNull();
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(globals.stage?.children).toHaveLength(0);
+  });
+
+  it('is closed by the hand-over into a game, without going back to the lobby, and its knob follows every frame', () => {
+    const game = new Game({
+      clock: new FakeClock(),
+      tweens: new TweenManager(),
+      storage: { usable: false, get: () => null, set: () => {} },
+      trackPointer: false,
+      makeInput: () => null,
+    });
+    const back = vi.fn();
+    openShop({ scheduler: scheduler(), back });
+    const shop = app.shop as unknown as { slideButton: { x: number; emit(e: string): void } };
+    gameScreenState.touchX = -540;
+    shop.slideButton.emit('pointerdown');
+    gameScreenState.touchX = -400;
+    game.update();
+    expect(shop.slideButton.x).toBe(-400);
+    game.create();
+    expect(app.shop).toBeNull();
+    expect(back).not.toHaveBeenCalled();
+    game.destroy();
+  });
+
+  it("opens from the game screen's side panel over the game, and CLOSE leaves the game as it was", () => {
+    const game = new Game({
+      clock: new FakeClock(),
+      tweens: new TweenManager(),
+      storage: { usable: false, get: () => null, set: () => {} },
+      trackPointer: false,
+      makeInput: () => null,
+    });
+    game.create();
+    const side = game.screen?.parts.side;
+    const before = globals.stage?.children.length ?? 0;
+    expect(side?.createShop()).toBe(true);
+    // A second SHOP while it is open does nothing.
+    expect(side?.createShop()).toBe(false);
+    expect(globals.stage?.children).toHaveLength(before + 1);
+    const shop = app.shop as unknown as { controls: { close: { emit(e: string): void } } };
+    shop.controls.close.emit('pointerup');
+    expect(app.shop).toBeNull();
+    expect(globals.stage?.children).toHaveLength(before);
+    expect(game.built).toBe(true);
+    game.destroy();
+  });
+
+  it.each([
+    ['a signed-in player', false, '0123456789abcdef0123456789abcdef', true],
+    ['a guest', true, '0123456789abcdef0123456789abcdef', false],
+    ['no login', false, 'anonymous', false],
+  ])('is available to %s: %s', (_who, guest, sid, available) => {
+    globals.isGuest = guest;
+    session.sessid = sid;
+    expect(shopAvailable()).toBe(available);
+  });
+});
+
+describe('the lobby openers', () => {
+  async function lobby() {
+    const { Lobby } = await import('../lobby/Lobby');
+    const { resetLobbyState } = await import('../lobby/state');
+    resetLobbyState();
+    const sent: string[] = [];
+    const l = new Lobby(
+      testLobbyPorts(globals.stage as Container, scheduler(), sent, {
+        shopAvailable: () => true,
+        armCloseAfterLeaving: () => sent.push('close timer'),
+      }),
+    );
+    return { l, sent };
+  }
+  const close = () => (app.shop as unknown as { close(): void }).close();
+
+  it('the menu SHOP removes the menu and CLOSE builds it again', async () => {
+    const { l } = await lobby();
+    expect(l.menu_mc).not.toBeNull();
+    l.openShop();
+    expect(l.menu_mc).toBeNull();
+    expect(app.shop?.isOpen).toBe(true);
+    close();
+    expect(l.menu_mc).not.toBeNull();
+    l.destroy();
+  });
+
+  it("the rooms' coins hide the rooms, leave the seat and CLOSE builds the menu", async () => {
+    const { l, sent } = await lobby();
+    l.createTables();
+    l.shopFromRooms();
+    expect(l.game_room.game_room.visible).toBe(false);
+    expect(sent).toEqual(['X', 'close timer']);
+    expect(app.shop?.isOpen).toBe(true);
+    close();
+    expect(l.menu_mc).not.toBeNull();
+    l.destroy();
+  });
+
+  it("the profile's coins open the shop and CLOSE builds the profile again", async () => {
+    const { l } = await lobby();
+    l.screens.openProfile();
+    const coins = l.lobby.getChildByLabel('profileShop', true);
+    expect(coins).not.toBeNull();
+    const e = { global: { x: 0, y: 0 }, x: 0, stopPropagation() {} };
+    for (const name of ['mousedown', 'mouseup']) coins?.emit(name as never, e as never);
+    expect(l.screens.profileMC).toBeNull();
+    expect(app.shop?.isOpen).toBe(true);
+    close();
+    expect(l.screens.profileMC).not.toBeNull();
+    expect(l.menu_mc).toBeNull();
+    l.destroy();
+  });
+});

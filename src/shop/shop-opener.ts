@@ -1,0 +1,71 @@
+// How every opener reaches the one shop window: the game screen's SHOP, the members-only OK, the
+// lobby's menu, rooms and profile. The window lives in `app.shop` while open; the game object's
+// frame drives its knob (also under the lobby), and a game screen being built closes it.
+import type { Texture } from 'pixi.js';
+import { applyLeaveSummary } from '../game/core/leave';
+import type { ScreenScheduler } from '../game/core/scheduler';
+import { gameScreenState } from '../game/core/services';
+import { app } from '../singletons';
+import { globals } from '../startup/globals';
+import { session } from '../startup/login-session';
+import { parseJsonObject, shellGet } from '../startup/page-http';
+import { ShopClient, type ShopSession } from './shop-client';
+import { ShopWindow } from './shop-window';
+
+/** `shop_available`: our server sells its goods for coins on every platform, to a signed-in player. */
+export function shopAvailable(): boolean {
+  return !globals.isGuest && typeof session.sessid === 'string' && /^[0-9a-f]{32}$/.test(session.sessid);
+}
+
+/** The account summary as the shop applies it: the values of a summary, the coins included. */
+export async function requestShopSummary(): Promise<void> {
+  const reply = await shellGet('appgetudata.php', [['sid', session.sessid]]);
+  if (!reply.ok) {
+    console.warn(`Shop: account summary not received (${reply.reason}).`);
+    return;
+  }
+  const r = parseJsonObject(reply.text, 'Account summary');
+  if (!r || r.status === 9) return;
+  applyLeaveSummary(r);
+  if (r.winkonto !== undefined) session.mykonto = Number.parseInt(String(r.winkonto), 10) || 0;
+}
+
+export interface ShopOpening {
+  /** The opener's screen scheduler. */
+  scheduler: ScreenScheduler;
+  /** CLOSE: back to where the shop was opened from; nothing more in a game. */
+  back: () => void;
+}
+
+/** `createShop`: builds the window unless one is open; false when none was built. */
+export function openShop(o: ShopOpening): boolean {
+  const stage = globals.stage;
+  if (app.shop?.isOpen || !stage) return false;
+  const account = session as unknown as ShopSession;
+  const client = new ShopClient(shellGet, account);
+  const win = new ShopWindow({
+    stage,
+    scheduler: o.scheduler,
+    client,
+    account,
+    fbs: () => globals.fbs,
+    effects: () => app.game?.effectEna ?? globals.effectEna,
+    fps: () => globals.fps,
+    sequences: () => gameScreenState.sequnces ?? {},
+    touchX: () => gameScreenState.touchX,
+    titleTexture: () => (globals.titleTexture as Texture | null) ?? null,
+    requestSummary: requestShopSummary,
+    onClose: () => {
+      if (app.shop === win) app.shop = null;
+      o.back();
+    },
+  });
+  app.shop = win;
+  win.createShop();
+  return true;
+}
+
+/** Shows a changed account on the open tab (a summary reply that came from elsewhere). */
+export function refreshShop(): void {
+  if (app.shop?.isOpen) app.shop.refresh();
+}

@@ -1,0 +1,235 @@
+// The shop window: three tabs of goods, PREV/NEXT, a slider knob, CLOSE back to the opener. One
+// life cycle (`createShop` … `destroy`), the screen's scheduler for its tweens, and a scheduler of
+// its own tab beneath it that every rebuild and the close clear, so no sparkle outlives its stars.
+import { Container, type Container as PixiContainer, type Texture } from 'pixi.js';
+import { ScreenScheduler } from '../game/core/scheduler';
+import { dragShop, type ShopSlide } from '../game/core/side-frame';
+import { getTexture } from '../toolkit/assets';
+import type { MultiStyleText } from '../toolkit/text/MultiStyleText';
+import { sizeSlot, styleRow, Texto, textoFromTable } from '../toolkit/text/Texto';
+import { Button, ButtonSprite, Sprite } from '../toolkit/widgets';
+import type { GoodKind, ShopClient, ShopSession } from './shop-client';
+import { goodsTexts, knobOf, nextTab, prevTab } from './shop-rules';
+import { type BuiltTab, shopTab1, shopTab2, shopTab3, type TabPorts } from './shop-tabs';
+import { hviezdickyTween } from './sparkles';
+
+export interface ShopPorts {
+  /** Where the window is laid, on top of everything. */
+  stage: PixiContainer;
+  /** The opener's screen scheduler. */
+  scheduler: ScreenScheduler;
+  client: ShopClient;
+  account: ShopSession;
+  fbs(): number;
+  effects(): boolean;
+  fps(): number;
+  sequences(): Record<string, Texture[]>;
+  touchX(): number;
+  titleTexture(): Texture | null;
+  /** Asks for the account summary and applies it; the window then rebuilds its tab. */
+  requestSummary(): Promise<void>;
+  /** CLOSE: back to where the shop was opened from. */
+  onClose(): void;
+}
+
+const ACTIVE = '#005244';
+// Our inactive tabs are dark: their labels need a light colour to be read at all.
+const INACTIVE = '#8fd3c7';
+const STRIPS = ['shop_zalozka3', 'shop_zalozka2', 'shop_zalozka1'];
+
+export class ShopWindow implements ShopSlide {
+  shop: Container | null = null;
+  shop_current_tab = 0;
+  start_scroll_shop = false;
+  offsetX_shop = 0;
+  /** The line under the goods: a refusal, a demo grant. */
+  message: MultiStyleText | null = null;
+  private tabWindow: Container | null = null;
+  private zalozky: Sprite | null = null;
+  private labels: MultiStyleText[] = [];
+  slideButton: Sprite | null = null;
+  built: BuiltTab | null = null;
+  /** The first catalogue and summary replies (or their failures) have come since the opening. */
+  ready = false;
+  /** CLOSE, PREV and NEXT of the open window. */
+  controls!: { close: ButtonSprite; prev: ButtonSprite; next: ButtonSprite };
+  private tabScheduler: ScreenScheduler;
+
+  constructor(private readonly p: ShopPorts) {
+    this.tabScheduler = new ScreenScheduler(p.scheduler.clock, p.scheduler.manager);
+  }
+
+  get isOpen(): boolean {
+    return this.shop !== null;
+  }
+
+  /** `createShop`: the window on top of the stage at tab 0; the openers test `isOpen` first. */
+  createShop(): void {
+    const shop = new Container();
+    shop.position.set(640, 375);
+    this.p.stage.addChild(shop);
+    this.shop = shop;
+    const centred = (name: string, x: number, y: number, parent: PixiContainer = shop) => {
+      const s = new Sprite(getTexture(name), x, y, parent);
+      s.anchor.set(0.5);
+      return s;
+    };
+    centred('tabulkaRoomsZaklad', 0, 0);
+    const title = this.p.titleTexture();
+    if (title) {
+      const t = new Sprite(title, -412, -316, shop);
+      t.anchor.set(0.5);
+      t.scale.set(0.44);
+    }
+    this.zalozky = centred('shop_zalozka3', 179, -318);
+    this.labels = [632, 552, 553].map((n, i) => {
+      const label = textoFromTable(n, 73, 166, [-80, 185, 465][i], -330, shop);
+      label.anchor.set(0.5);
+      return label;
+    });
+    [-80, 185, 465].forEach((x, tab) => {
+      const hit = Button(x, -330, 240, 100, shop, false);
+      hit.eventMode = 'static';
+      hit.cursor = 'pointer';
+      hit.on('pointerdown', () => this.showTab(tab));
+    });
+    this.tabWindow = new Container();
+    shop.addChild(this.tabWindow);
+    this.controls = {
+      close: this.control(-440, 'backButtonIconMini', false, () => this.close()),
+      prev: this.control(135, 'Ikon_NEXT', false, () => this.showTab(prevTab(this.shop_current_tab))),
+      next: this.control(440, 'Ikon_NEXT', true, () => this.showTab(nextTab(this.shop_current_tab))),
+    };
+    centred('sliderBg', 0, 235);
+    const knob = centred('buttonPermanent', -540, 235);
+    knob.scale.set(0.5);
+    knob.eventMode = 'static';
+    knob.cursor = 'pointer';
+    knob.on('pointerdown', () => {
+      this.offsetX_shop = this.p.touchX() - knob.x;
+      this.start_scroll_shop = true;
+    });
+    const release = () => {
+      this.start_scroll_shop = false;
+    };
+    knob.on('pointerup', release);
+    knob.on('pointerupoutside', release);
+    this.slideButton = knob;
+    this.message = Texto(100, '', styleRow(62), sizeSlot(138), -150, 287, shop);
+    this.message.anchor.set(0.5);
+    this.message.setWidth(380);
+    this.message.setAlign('center');
+    this.shop_current_tab = 0;
+    this.setShopTab(0, false);
+    void this.refreshFromSummary();
+  }
+
+  private control(x: number, icon: string, mirrored: boolean, action: () => void): ButtonSprite {
+    const b = new ButtonSprite(getTexture('buttonPermanent'), x, 287, this.shop, true);
+    b.cursor = 'pointer';
+    const i = new Sprite(getTexture(icon), 0, 0, b);
+    i.anchor.set(0.5);
+    if (mirrored) i.scale.x = -1;
+    b.on('pointerdown', () => b.press());
+    b.on('pointerup', action);
+    b.on('pointerupoutside', action);
+    return b;
+  }
+
+  /** A tab hit, PREV or NEXT: the tab becomes current and the knob moves to it. */
+  showTab(tab: number): void {
+    this.shop_current_tab = tab;
+    this.setShopTab(tab, true);
+  }
+
+  /** `setShopTab`: rebuilds a tab from the account values now; nothing while the shop is closed. */
+  setShopTab(tab: number, move_slider: boolean): void {
+    const win = this.tabWindow;
+    if (!this.shop || !win) return;
+    this.tabScheduler.clear();
+    for (const child of win.removeChildren()) child.destroy({ children: true });
+    this.built = null;
+    if (tab >= 0 && tab <= 2) {
+      if (this.zalozky) this.zalozky.texture = getTexture(STRIPS[tab]);
+      this.labels.forEach((l, i) => {
+        l.setFontColor(i === tab ? ACTIVE : INACTIVE);
+      });
+      const ports = this.tabPorts();
+      const spin = (t: unknown) => this.tabScheduler.tween(t, 'rotation', 1.9 * Math.PI, 50, { loop: true });
+      this.built =
+        tab === 0 ? shopTab1(win, ports) : tab === 1 ? shopTab2(win, ports) : shopTab3(win, ports, spin);
+      for (const stars of this.built.stars) hviezdickyTween(stars, this.tabScheduler, () => this.isOpen);
+      this.lockButtons();
+    }
+    if (move_slider && this.slideButton) this.slideButton.x = knobOf(tab);
+  }
+
+  private tabPorts(): TabPorts {
+    return {
+      account: this.p.account,
+      goods: goodsTexts(this.p.client.catalogue, this.p.fbs()),
+      buy: (kind, index) => void this.buy(kind, index),
+      busy: () => this.p.client.busy,
+      sequences: this.p.sequences(),
+      effects: this.p.effects(),
+      fps: this.p.fps(),
+    };
+  }
+
+  /** BUY looks locked while a purchase runs. */
+  private lockButtons(): void {
+    for (const b of this.built?.buttons ?? []) b.alpha = this.p.client.busy ? 0.5 : 1;
+  }
+
+  /** Rebuilds the tab on screen: after every summary reply and every purchase. */
+  refresh(): void {
+    this.setShopTab(this.shop_current_tab, true);
+  }
+
+  private async refreshFromSummary(): Promise<void> {
+    await Promise.all([this.p.client.loadCatalogue(), this.p.requestSummary()]);
+    if (this.isOpen) this.refresh();
+    this.ready = true;
+  }
+
+  async buy(kind: GoodKind, index: number): Promise<void> {
+    if (this.p.client.busy) return;
+    const running = this.p.client.buy(kind, index);
+    this.lockButtons();
+    const outcome = await running;
+    if (!outcome || !this.isOpen) return;
+    this.refresh();
+    if (this.message) this.message.text = outcome.message;
+  }
+
+  /** One frame: the knob follows the pointer while held. */
+  update(): void {
+    if (!this.shop) return;
+    dragShop({ slideButton: this.slideButton }, this, this.p.touchX(), (tab, move) =>
+      this.setShopTab(tab, move),
+    );
+  }
+
+  /** CLOSE: the window goes and the opener's screen comes back. */
+  close(): void {
+    if (!this.shop) return;
+    this.destroy();
+    this.p.onClose();
+  }
+
+  /** Removes the window without returning anywhere (the screen under it is going too). */
+  destroy(): void {
+    this.tabScheduler.clear();
+    this.start_scroll_shop = false;
+    const shop = this.shop;
+    this.shop = null;
+    this.tabWindow = null;
+    this.slideButton = null;
+    this.message = null;
+    this.built = null;
+    if (shop) {
+      shop.parent?.removeChild(shop);
+      shop.destroy({ children: true });
+    }
+  }
+}
