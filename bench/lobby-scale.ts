@@ -146,6 +146,8 @@ export async function drive(): Promise<void> {
   let floodTimer: ReturnType<typeof setInterval> | null = null;
   const loop = monitorEventLoopDelay({ resolution: 10 });
   loop.enable();
+  // Gone with the coordinator, however it ended.
+  process.on('disconnect', () => process.exit(0));
   let cpu = process.cpuUsage();
   let since = performance.now();
   const note = (kind: string, ms: number) => {

@@ -104,6 +104,8 @@ export interface ServerConfig {
   redisUrl: string;
   /** Prefix of every lobby key in Redis (`REDIS_PREFIX`): deployments may share one Redis. */
   redisPrefix: string;
+  /** Connections a lobby node runs its Redis transactions on side by side (`REDIS_CONNECTIONS`). */
+  redisConnections: number;
   /**
    * Milliseconds a lobby node's lease lasts unrenewed (`LOBBY_NODE_LEASE_MS`): a node killed
    * keeps its users online at most this long (plus a sweep) before another node clears them.
@@ -350,6 +352,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     },
     redisUrl: env.REDIS_URL ?? '',
     redisPrefix: env.REDIS_PREFIX || 'varkonade:',
+    redisConnections: intSetting(env.REDIS_CONNECTIONS, 8, 1, 256),
     lobbyNodeLeaseMs: intSetting(env.LOBBY_NODE_LEASE_MS, 15_000, 1000, 600_000),
     // Our own gallery pictures, drawn by the art generator, unless the operator names another folder.
     galleryDir: resolve(root, env.GALLERY_DIR ?? 'gallery'),

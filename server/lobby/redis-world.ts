@@ -94,7 +94,7 @@ export class RedisWorld implements LobbyWorld {
       retryStrategy: (times) => Math.min(times * 100, 1000),
     };
     this.cmd = this.connect(quick);
-    for (let i = 0; i < (opts.connections ?? 4); i++) {
+    for (let i = 0; i < (opts.connections ?? 8); i++) {
       const c = this.connect(quick);
       this.all.push(c);
       this.idle.push(c);
@@ -234,20 +234,12 @@ export class RedisWorld implements LobbyWorld {
     return this.loading;
   }
 
-  /** Resolves once the mirror holds change `seq`; reloads if it does not come in time. */
+  /**
+   * Resolves once the mirror holds change `seq`. Changes come in order while the subscription
+   * stands (a busy node only reads them late); one that lost it reloads when it is back.
+   */
   private waitFor(seq: number): Promise<void> {
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        this.reload().then(() => {
-          if (this.applied < seq) this.applied = Math.max(this.applied, seq);
-          resolve();
-        });
-      }, 2000);
-      this.afterSeq(seq, () => {
-        clearTimeout(timer);
-        resolve();
-      });
-    });
+    return new Promise((resolve) => this.afterSeq(seq, resolve));
   }
 
   // ---- transactions ----

@@ -153,6 +153,7 @@ export function attachLobbySocket(
       ? new RedisWorld(config.redisUrl, {
           prefix: config.redisPrefix,
           leaseMs: config.lobbyNodeLeaseMs,
+          connections: config.redisConnections,
           now: () => hub.now(),
         })
       : new MemoryWorld(() => hub.now()));
