@@ -95,6 +95,30 @@ describe.skipIf(!have && !redisRequired)('lobby over two nodes on one Redis', ()
     expect(seatsOf(await d2.next(/^S/))[2]).toBe(cyd.userId);
   }, 60_000);
 
+  it('opens a private room on one node to a friend on the other, and counts wrong codes on both', async () => {
+    const [gia, hal, ike] = [await one.user('Giacomo'), await one.user('Halbert'), await one.user('Ikerne')];
+    const g = await loggedIn(one, gia.sid);
+    g.send('Pc2');
+    const state = decodeServerCommand(await g.next(/^PZ/));
+    if (state?.kind !== 'PrivateRoomState') throw new Error('no private room');
+    const wrong = state.code === '12345' ? '12346' : '12345';
+    // Wrong codes half on each node: the account's allowance (5) is spent over both.
+    for (let i = 0; i < 5; i++) {
+      const m = await loggedIn(i % 2 ? one : two, ike.sid);
+      m.send(`Pj${wrong}`);
+      expect(await m.next(/^P/)).toBe('P0');
+      m.close();
+    }
+    const late = await loggedIn(two, ike.sid);
+    late.send(`Pj${state.code}`);
+    expect(await late.next(/^P/)).toBe('P0');
+    const h = await loggedIn(two, hal.sid);
+    h.send(`Pj${state.code}`);
+    const [gg, gh] = [await g.next(/^G/), await h.next(/^G/)];
+    expect(gg).toBe(gh);
+    expect(lobbyHubOf(two.app).store.games.openGameOf(gia.userId)?.private).toBe(1);
+  }, 30_000);
+
   it('takes the users of a node that stops renewing its lease offline on the other', async () => {
     const eve = await one.user('Evelyn');
     const fay = await one.user('Fayette');
