@@ -7,10 +7,10 @@
 // [--ramp 400] (--short: a few hundred users, to see it work; the other flags as in lobby-scale).
 // Needs redis-server. The script raises its open-file limit to the hard one when it can.
 // Last line: lobby users: one node N1, two nodes N2 (ratio N2/N1).
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { startTestRedis } from '../server/lobby/redis-testing.js';
 import { numberArg } from './figures.js';
 import { bestStep, ramp, startDrivers, startServer, stopServer } from './lobby-scale.js';
 import { loadAverage, raiseFileLimit } from './scale.js';
@@ -24,23 +24,11 @@ const LEVELS = (
     ? [200, 400, 600, 800]
     : [2500, 5000, 7500, 10000, 12500, 15000, 17500, 20000, 22500, 25000, 27500, 30000]
 ).filter((n) => n <= MAX);
-const SCRIPT = new URL('../scripts/test-redis.sh', import.meta.url).pathname;
-
-function redis(what: string, dir: string): string {
-  const r = spawnSync('bash', [SCRIPT, what], {
-    env: { ...process.env, REDIS_TEST_DIR: dir },
-    encoding: 'utf8',
-  });
-  if (r.status !== 0) throw new Error(`redis ${what} failed: ${r.stderr}`);
-  return r.stdout.trim();
-}
-
 /** The users `nodes` lobby nodes hold, on a fresh Redis and data folder. */
 async function measure(nodes: number): Promise<number> {
   const dataDir = mkdtempSync(join(tmpdir(), 'varkonade-bench-lobby-nodes-'));
-  const redisDir = mkdtempSync(join(tmpdir(), 'varkonade-bench-redis-'));
-  const url = redis('start', redisDir);
-  const env = { DATA_DIR: dataDir, REDIS_URL: url };
+  const redis = startTestRedis();
+  const env = { DATA_DIR: dataDir, REDIS_URL: redis.url };
   // The first node makes the accounts; the others read them from the shared data folder.
   const servers = [await startServer(env, MAX + PROBES + 1)];
   for (let i = 1; i < nodes; i++) servers.push(await startServer(env, 0));
@@ -63,9 +51,8 @@ async function measure(nodes: number): Promise<number> {
   } finally {
     for (const d of drivers) d.kill();
     await Promise.all(servers.map((s) => stopServer(s.child)));
-    redis('stop', redisDir);
+    redis.stop();
     rmSync(dataDir, { recursive: true, force: true });
-    rmSync(redisDir, { recursive: true, force: true });
   }
 }
 
