@@ -66,7 +66,7 @@ describe.skipIf(!have && !redisRequired)('lobby over two nodes on one Redis', ()
     a.send('J120');
     const [ga, gb] = [await a.next(/^G/), await b.next(/^G/)];
     expect(ga).toBe(gb);
-    const game = lobbyHubOf(one.app).store.games.openGameOf(bob.userId);
+    const game = await lobbyHubOf(one.app).store.games.openGameOf(bob.userId);
     expect(game?.seats.map((s) => s.user_id)).toEqual([bob.userId, ann.userId]);
     expect(a.got.filter((m) => m === `N0${bob.userId}:Bobby;`)).toHaveLength(1);
 
@@ -116,7 +116,7 @@ describe.skipIf(!have && !redisRequired)('lobby over two nodes on one Redis', ()
     h.send(`Pj${state.code}`);
     const [gg, gh] = [await g.next(/^G/), await h.next(/^G/)];
     expect(gg).toBe(gh);
-    expect(lobbyHubOf(two.app).store.games.openGameOf(gia.userId)?.private).toBe(1);
+    expect((await lobbyHubOf(two.app).store.games.openGameOf(gia.userId))?.private).toBe(1);
   }, 30_000);
 
   it('takes the users of a node that stops renewing its lease offline on the other', async () => {

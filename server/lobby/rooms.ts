@@ -7,7 +7,7 @@ import type { LobbyErrorCode, RoomPair, SeatEntry } from '../../src/protocol/lob
 import { betsel, PUBLIC_SEATS, seatsNeeded, TEAM_SV, TEAM_VS } from '../../src/protocol/lobby/fields.js';
 import type { PrivateJoinLimits } from '../config.js';
 import { LobbyFanout, type LobbyTimers } from './fanout.js';
-import { freeRoomName, handOver } from './handover.js';
+import { freeRoomName, type HandOver as HandOverRequest, handOver } from './handover.js';
 import type { LobbyStore } from './lobby-store.js';
 import type { LobbyOutput, OnlineUser } from './online.js';
 import { PrivateRooms, type PrivateRoomsHost } from './private-rooms.js';
@@ -19,6 +19,7 @@ import {
   type WorldListener,
   type WorldSnapshot,
   type WorldTable,
+  type WorldTx,
   type WorldUser,
 } from './world.js';
 import { leaveSeat, noteGame, putUser, removeUser, startPrivate, startTable, takeSeat } from './world-ops.js';
@@ -43,7 +44,7 @@ const ROOM_LIMITS: (Limits | null)[] = [
 
 export interface LobbyRoomsOptions {
   /** The game server a new game goes to (its digit), asked once per game. */
-  gameDigit: () => string;
+  gameDigit: () => string | Promise<string>;
   sameAddressCheck: boolean;
   joinFailures: PrivateJoinLimits;
   random: () => number;
@@ -67,6 +68,8 @@ export class LobbyRooms implements PrivateRoomsHost, WorldListener {
   >();
   readonly privates: PrivateRooms;
   readonly fanout: LobbyFanout;
+  /** Users whose game this node is making (its record not written yet): no command moves them. */
+  private readonly starting = new Set<number>();
 
   constructor(
     private readonly store: LobbyStore,
@@ -307,10 +310,9 @@ export class LobbyRooms implements PrivateRoomsHost, WorldListener {
     if (short) return;
     // The game's team version: 4 for "vs" (both of a team must go bankrupt), 5 for "sv".
     const team = table.players === TEAM_VS ? 4 : table.players === TEAM_SV ? 5 : 0;
-    const digit = this.opts.gameDigit();
+    const digit = await this.opts.gameDigit();
     const game = await freeRoomName(this.store.games, digit, this.opts.random);
     // One node wins the full table; the game record follows the claim.
-    if (!(await this.world.run((tx) => startTable(tx, room, ids, game)))) return;
     const hand = {
       seats: seated.map((u) => ({ user_id: u.userId, name: u.name })),
       players: seatsNeeded(table.players),
@@ -318,8 +320,25 @@ export class LobbyRooms implements PrivateRoomsHost, WorldListener {
       bet: table.bet,
       private: false,
     };
-    await handOver(this.store.games, hand, digit, this.opts.random, game);
-    this.announceGame(seated, game);
+    await this.makeGame(seated, hand, digit, game, (tx) => startTable(tx, room, ids, game));
+  }
+
+  /** Claims the full table or room in the world (one node wins it), then writes the game's record. */
+  private async makeGame(
+    users: OnlineUser[],
+    hand: HandOverRequest,
+    digit: string,
+    game: string,
+    claim: (tx: WorldTx) => Promise<boolean>,
+  ): Promise<void> {
+    if (!(await this.world.run(claim))) return;
+    for (const u of users) this.starting.add(u.userId);
+    try {
+      await handOver(this.store.games, hand, digit, this.opts.random, game);
+    } finally {
+      for (const u of users) this.starting.delete(u.userId);
+    }
+    this.announceGame(users, game);
   }
 
   private announceGame(users: OnlineUser[], room: string): void {
@@ -337,6 +356,7 @@ export class LobbyRooms implements PrivateRoomsHost, WorldListener {
    * still on its way when the table filled must not seat him at a second table.
    */
   async inGame(user: OnlineUser): Promise<boolean> {
+    if (this.starting.has(user.userId)) return true;
     const room = user.game;
     if (!room) return false;
     const rec = await this.store.games.record(room);
@@ -350,10 +370,9 @@ export class LobbyRooms implements PrivateRoomsHost, WorldListener {
 
   /** Hands a full private room over (no bet), if this node wins it. */
   async startGame(code: string, users: OnlineUser[], players: number): Promise<void> {
-    const digit = this.opts.gameDigit();
+    const digit = await this.opts.gameDigit();
     const game = await freeRoomName(this.store.games, digit, this.opts.random);
     const ids = users.map((u) => u.userId);
-    if (!(await this.world.run((tx) => startPrivate(tx, code, ids, game)))) return;
     const hand = {
       seats: users.map((u) => ({ user_id: u.userId, name: u.name })),
       players,
@@ -361,8 +380,7 @@ export class LobbyRooms implements PrivateRoomsHost, WorldListener {
       bet: 0,
       private: true,
     };
-    await handOver(this.store.games, hand, digit, this.opts.random, game);
-    this.announceGame(users, game);
+    await this.makeGame(users, hand, digit, game, (tx) => startPrivate(tx, code, ids, game));
   }
 
   // ---- coins ----

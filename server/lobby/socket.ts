@@ -326,7 +326,7 @@ export function attachLobbySocket(
     return conn;
   };
 
-  const handle = async (user: OnlineUser, text: string): Promise<void> => {
+  const handle = async (user: OnlineUser, text: string) => {
     const cmd = decodeClientCommand(text);
     if (!cmd) return;
     switch (cmd.kind) {
@@ -363,11 +363,11 @@ export function attachLobbySocket(
     );
     dropRequest(socket);
     let conn: Conn | null = null;
-    let announcing = false;
-    // One command at a time per connection, in the order sent.
-    let queue: Promise<void> = Promise.resolve();
     let tokens = perSecond * 2;
     let last = Date.now();
+    // A connection's commands are answered one after another, in the order they came, even when
+    // one waits for the store.
+    let queue = Promise.resolve();
     socket.on('message', (text: unknown) => {
       const t = Date.now();
       tokens = Math.min(perSecond * 2, tokens + ((t - last) / 1000) * perSecond);
@@ -375,35 +375,27 @@ export function attachLobbySocket(
       if (tokens < 1) return;
       tokens -= 1;
       if (typeof text !== 'string' || text.length > MAX_CLIENT_COMMAND) return;
-      if (!conn && announcing) return;
-      if (!conn) {
-        const cmd = decodeClientCommand(text);
-        if (cmd?.kind !== 'LobbyConnect' && cmd?.kind !== 'LobbyReconnect') return;
-        announcing = true;
-      }
-      queue = queue.then(async () => {
-        // A store or lobby world that fails (its database or Redis gone) fails this one command,
-        // never the process.
-        try {
-          if (!conn) {
-            const cmd = decodeClientCommand(text);
-            if (cmd?.kind === 'LobbyConnect' || cmd?.kind === 'LobbyReconnect')
-              conn = await announce(socket, address, cmd.sid, cmd.kind === 'LobbyReconnect');
-            return;
-          }
-          if (!conns.has(socket.id)) return;
-          const user = rooms.users.get(conn.userId);
-          if (user) await handle(user, text);
-        } catch (err) {
-          console.error('lobby socket: a command failed:', (err as Error)?.message ?? err);
-          socket.send(enc({ kind: 'LobbyError', code: 'EI' }));
-          // Not known yet whose it is: closed, so the page connects again.
-          if (!conn) socket.disconnect(true);
-        } finally {
-          announcing = false;
-        }
-      });
+      queue = queue.then(() => command(text));
     });
+    const command = async (text: string) => {
+      // A store that fails (its database gone) fails this one command, never the process.
+      try {
+        if (!conn) {
+          const cmd = decodeClientCommand(text);
+          if (cmd?.kind === 'LobbyConnect' || cmd?.kind === 'LobbyReconnect')
+            conn = await announce(socket, address, cmd.sid, cmd.kind === 'LobbyReconnect');
+          return;
+        }
+        if (!conns.has(socket.id)) return;
+        const user = rooms.users.get(conn.userId);
+        if (user) await handle(user, text);
+      } catch (err) {
+        console.error('lobby socket: a command failed:', err);
+        socket.send(enc({ kind: 'LobbyError', code: 'EI' }));
+        // Not known yet whose it is: closed, so the page connects again.
+        if (!conn) socket.disconnect(true);
+      }
+    };
     socket.on('disconnect', () => {
       if (!conn || !conns.has(socket.id)) return;
       detach(conn);
@@ -413,11 +405,11 @@ export function attachLobbySocket(
 
   const offBalance = hub.balanceChanged.on((userId) => {
     const user = rooms.users.get(userId);
-    if (user)
-      rooms.balanceText(user).then(
-        (text) => output.toUser(userId, text),
-        () => {},
-      );
+    if (!user) return;
+    rooms.balanceText(user).then(
+      (text) => output.toUser(userId, text),
+      (err) => console.error('lobby socket: a balance could not be read:', err),
+    );
   });
   // Users of a node that stopped renewing its lease go offline.
   const sweeper = world.shared
