@@ -80,6 +80,10 @@ describe.skipIf(!have && !redisRequired)('lobby over two nodes on one Redis', ()
     expect(await d.next(/^E/)).toBe('EI');
     await new Promise((r) => setTimeout(r, 200));
     expect(d.socket.connected).toBe(false);
+    // Away for a while: the clients' reconnections back off, and are still taken up again.
+    await new Promise((r) => setTimeout(r, 2000));
+    c.send('J220');
+    expect(await c.next(/^E/)).toBe('EI');
     // Back: the lobby takes seats again by itself, and both nodes see them.
     redis.resume();
     let seated = false;
