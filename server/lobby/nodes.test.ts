@@ -1,9 +1,11 @@
 // Two lobby nodes on one Redis and one database, as behind a reverse proxy: users of either see
 // each other, a table fills across them, Redis away and back, a node that dies. Skipped without
 // redis-server, unless TEST_REDIS=required.
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { io } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodeServerCommand } from '../../src/protocol/lobby/codec.js';
 import { lobbyHubOf } from './hub.js';
@@ -122,6 +124,56 @@ describe.skipIf(!have && !redisRequired)('lobby over two nodes on one Redis', ()
     expect(gg).toBe(gh);
     expect((await lobbyHubOf(two.app).store.games.openGameOf(gia.userId))?.private).toBe(1);
   }, 30_000);
+
+  it('frees the seats and users of a node process killed with -9', async () => {
+    const [jo, kit] = [await one.user('Jocelyn'), await one.user('Kitteridge', 500)];
+    const j = await loggedIn(one, jo.sid);
+    // A whole server process as `npm start` runs it, on the same database and Redis.
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      env: {
+        ...process.env,
+        DATA_DIR: dataDir,
+        REDIS_URL: redis.url,
+        REDIS_PREFIX: 'nodes:',
+        LOBBY_NODE_LEASE_MS: '1000',
+        PORT: '0',
+        HOST: '127.0.0.1',
+        SERVE_CLIENT: '0',
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    try {
+      const port = await new Promise<string>((resolve, reject) => {
+        let out = '';
+        child.stdout.on('data', (d: Buffer) => {
+          out += d;
+          const m = out.match(/running at http:\/\/\w+:(\d+)/);
+          if (m) resolve(m[1]);
+        });
+        child.once('exit', (code) => reject(new Error(`the node process exited with ${code}: ${out}`)));
+      });
+      const k = io(`http://127.0.0.1:${port}`, {
+        path: '/lobby/socket.io',
+        transports: ['websocket'],
+        reconnection: false,
+        forceNew: true,
+      });
+      k.on('connect', () => k.send(`C${kit.sid}`));
+      k.on('message', (m: string) => {
+        if (m.startsWith('C')) k.send('J441');
+      });
+      // A table of four with a bet, in a room the other tests leave alone.
+      const seated = (m: string) => m.startsWith('S') && seatsOf(m)[4] === kit.userId;
+      await j.next(seated, 20_000);
+      child.kill('SIGKILL');
+      // Within the lease and a sweep: Kit is offline on node 1 and his seat free again.
+      await j.next((m) => m.startsWith('D') && m.slice(1).split(';').includes(String(kit.userId)), 8000);
+      await j.next((m) => m.startsWith('S') && seatsOf(m)[4] === null, 3000);
+      k.close();
+    } finally {
+      child.kill('SIGKILL');
+    }
+  }, 60_000);
 
   it('takes the users of a node that stops renewing its lease offline on the other', async () => {
     const eve = await one.user('Evelyn');
