@@ -3,8 +3,8 @@
 // ramped until a step's p99 passes 100 ms. With two nodes the drivers connect each user to one of
 // them (by account, about half to each), as a sticky proxy would; both nodes share one data folder
 // and one throwaway redis-server (scripts/test-redis.sh). One node first, then two, in one run.
-// Run: npx tsx bench/lobby-nodes.ts [--short] [--max 30000] [--workers 6] [--churn 60] [--seconds 8]
-// [--ramp 400] (--short: a few hundred users, to see it work; the other flags as in lobby-scale).
+// Run: npx tsx bench/lobby-nodes.ts [--short] [--max 30000] [--step 2500] [--workers 6] [--churn 60]
+// [--seconds 8] [--ramp 400] (--short: a few hundred users, to see it work; the other flags as in lobby-scale).
 // Needs redis-server. The script raises its open-file limit to the hard one when it can.
 // Last line: lobby users: one node N1, two nodes N2 (ratio N2/N1).
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -19,11 +19,10 @@ const SHORT = process.argv.includes('--short');
 const MAX = numberArg('--max', SHORT ? 800 : 30000);
 const WORKERS = numberArg('--workers', 6);
 const PROBES = numberArg('--probes', 40);
-const LEVELS = (
-  SHORT
-    ? [200, 400, 600, 800]
-    : [2500, 5000, 7500, 10000, 12500, 15000, 17500, 20000, 22500, 25000, 27500, 30000]
-).filter((n) => n <= MAX);
+/** Users added a step (`--step`): a finer step tells the ratio more exactly, in a longer run. */
+const STEP = numberArg('--step', SHORT ? 200 : 2500);
+const LEVELS = Array.from({ length: Math.floor(MAX / STEP) }, (_, i) => (i + 1) * STEP);
+
 /** The users `nodes` lobby nodes hold, on a fresh Redis and data folder. */
 async function measure(nodes: number): Promise<number> {
   const dataDir = mkdtempSync(join(tmpdir(), 'varkonade-bench-lobby-nodes-'));
