@@ -37,8 +37,7 @@ const runners = [
     ? [
         {
           name: 'postgres',
-          // libpq's binding loads once per process: one process per file, not threads.
-          args: ['run', 'server', '--pool=forks'],
+          args: ['run', 'server'],
           env: { DATABASE_URL: pgUrl, DATABASE_TEST_SCHEMAS: '1' },
         },
       ]
