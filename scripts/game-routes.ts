@@ -22,7 +22,7 @@ if (!values.out || !config.redisUrl) {
 }
 const out = values.out;
 const reload = (values.reload ?? '').split(/\s+/).filter(Boolean);
-const registry = new RedisRegistry(config.redisUrl);
+const registry = new RedisRegistry(config.redisUrl, config.redisPrefix);
 
 function current(): string {
   try {

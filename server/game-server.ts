@@ -18,9 +18,9 @@ if (process.env.GAME_PUBLIC_ADDRESS && !routableAddress(config.gamePublicAddress
   console.error(`GAME_PUBLIC_ADDRESS must be host:port, not ${JSON.stringify(config.gamePublicAddress)}.`);
   process.exit(1);
 }
-const registry = new RedisRegistry(config.redisUrl);
+const registry = new RedisRegistry(config.redisUrl, config.redisPrefix);
 const notices: ((m: ToGameServer) => void)[] = [];
-const stopListening = await listenToWebNodes(config.redisUrl, (m) => {
+const stopListening = await listenToWebNodes(config.redisUrl, config.redisPrefix, (m) => {
   for (const fn of notices) fn(m);
 });
 const host = await hostGameServer({

@@ -38,7 +38,7 @@ const digits = gameServerDigits(config);
 // Every game server, of this process or of any host, holds a lease in one registry; the lobby
 // gives new tables to the live ones. Without Redis the registry is this machine's own.
 const registry: GameServerRegistry = config.redisUrl
-  ? new RedisRegistry(config.redisUrl)
+  ? new RedisRegistry(config.redisUrl, config.redisPrefix)
   : new MemoryRegistry();
 const view = new RegistryView(
   registry,
@@ -49,7 +49,7 @@ const view = new RegistryView(
 const stops: (() => Promise<void>)[] = [];
 if (config.redisUrl) {
   // Game servers of other processes and hosts hear of purchases and ended sessions on Redis.
-  const bus = publishToGameServers(config.redisUrl);
+  const bus = publishToGameServers(config.redisUrl, config.redisPrefix);
   tellGameServers(bus);
   stops.push(() => bus.close());
 }

@@ -4,19 +4,20 @@
 import { Redis } from 'ioredis';
 import { isToGameServer, type ToGameServer } from './messages.js';
 
-const CHANNEL = 'varkonade:game-servers';
+/** The channel under the deployment's prefix (`REDIS_PREFIX`). */
+const channel = (prefix: string) => `${prefix}game-servers`;
 
 export interface GameServerBus {
   send(message: ToGameServer): void;
   close(): Promise<void>;
 }
 
-export function publishToGameServers(url: string): GameServerBus {
+export function publishToGameServers(url: string, prefix: string): GameServerBus {
   const redis = new Redis(url, { maxRetriesPerRequest: 2 });
   redis.on('error', (err) => console.error(`game-server channel: ${err.message}`));
   return {
     send: (m) => {
-      redis.publish(CHANNEL, JSON.stringify(m)).catch(() => {});
+      redis.publish(channel(prefix), JSON.stringify(m)).catch(() => {});
     },
     close: async () => {
       await redis.quit().catch(() => redis.disconnect());
@@ -27,6 +28,7 @@ export function publishToGameServers(url: string): GameServerBus {
 /** Hears what the web nodes tell the game servers; resolves with the function that stops it. */
 export async function listenToWebNodes(
   url: string,
+  prefix: string,
   fn: (m: ToGameServer) => void,
 ): Promise<() => Promise<void>> {
   const redis = new Redis(url);
@@ -40,7 +42,7 @@ export async function listenToWebNodes(
     }
     if (isToGameServer(m)) fn(m);
   });
-  await redis.subscribe(CHANNEL);
+  await redis.subscribe(channel(prefix));
   return async () => {
     await redis.quit().catch(() => redis.disconnect());
   };

@@ -4,10 +4,6 @@
 import { Redis } from 'ioredis';
 import type { GameServerEntry, GameServerLease, GameServerRegistry, Renewal } from './registry.js';
 
-const PREFIX = 'varkonade:gs:';
-const DIGITS = `${PREFIX}digits`;
-const key = (digit: string) => `${PREFIX}${digit}`;
-
 const NOW = `local t = redis.call('TIME') local now = tonumber(t[1]) * 1000 + math.floor(tonumber(t[2]) / 1000)`;
 
 const RENEW = `${NOW}
@@ -70,19 +66,29 @@ function entries(rows: unknown): GameServerEntry[] {
 
 export class RedisRegistry implements GameServerRegistry {
   readonly redis: Redis;
+  /** Keys: one hash per digit, and the set of digits. */
+  private readonly prefix: string;
+  private readonly digits: string;
 
-  constructor(url: string) {
+  /** `prefix` is the deployment's (`REDIS_PREFIX`), so deployments may share one Redis. */
+  constructor(url: string, prefix = 'varkonade:') {
+    this.prefix = `${prefix}gs:`;
+    this.digits = `${this.prefix}digits`;
     // A command waits for a reconnection only briefly: a lease renewal that fails is tried again.
     this.redis = new Redis(url, { maxRetriesPerRequest: 2, lazyConnect: false });
     this.redis.on('error', (err) => console.error(`game-server registry: ${err.message}`));
+  }
+
+  private key(digit: string): string {
+    return `${this.prefix}${digit}`;
   }
 
   async renew(lease: GameServerLease, leaseMs: number, first: boolean): Promise<Renewal> {
     const r = await this.redis.eval(
       RENEW,
       2,
-      key(lease.digit),
-      DIGITS,
+      this.key(lease.digit),
+      this.digits,
       lease.digit,
       lease.instance,
       lease.address,
@@ -94,21 +100,30 @@ export class RedisRegistry implements GameServerRegistry {
   }
 
   async expire(digit: string, instance: string): Promise<void> {
-    await this.redis.eval(EXPIRE, 1, key(digit), instance);
+    await this.redis.eval(EXPIRE, 1, this.key(digit), instance);
   }
 
   async live(): Promise<GameServerEntry[]> {
-    return entries(await this.redis.eval(SCAN, 1, DIGITS, 'live', '0', PREFIX, '', '0'));
+    return entries(await this.redis.eval(SCAN, 1, this.digits, 'live', '0', this.prefix, '', '0'));
   }
 
   async claimExpired(claimant: string, holdMs: number, graceMs: number): Promise<GameServerEntry[]> {
     return entries(
-      await this.redis.eval(SCAN, 1, DIGITS, 'claim', String(holdMs), PREFIX, claimant, String(graceMs)),
+      await this.redis.eval(
+        SCAN,
+        1,
+        this.digits,
+        'claim',
+        String(holdMs),
+        this.prefix,
+        claimant,
+        String(graceMs),
+      ),
     );
   }
 
   async cleared(digit: string, claimant: string): Promise<void> {
-    await this.redis.eval(CLEARED, 2, key(digit), DIGITS, claimant, digit);
+    await this.redis.eval(CLEARED, 2, this.key(digit), this.digits, claimant, digit);
   }
 
   async close(): Promise<void> {
