@@ -262,7 +262,7 @@ function toggle(game: BoardGame, field: number, side: 'offer' | 'ask'): void {
   if (!m) return;
   const quant = side === 'offer' ? 'offerfields_quant' : 'askfields_quant';
   const sum = side === 'offer' ? 'offerfields_price' : 'askfields_price';
-  const map = (side === 'offer' ? game.offerfields : game.askfields) as Record<number, number | boolean>;
+  const map = side === 'offer' ? game.offerfields : game.askfields;
   const next = toggleSelection(m.currentFrame, game[quant], game[sum], game.b_companyprice[field] ?? 0);
   if (!next) return;
   game[quant] = next.count;

@@ -4,7 +4,6 @@
 import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
 import { sounds } from '../../startup/sounds';
-import type { TimerHandle } from './scheduler';
 
 /** The side panel's views these hooks hand over to (the side panel part implements them). */
 export interface LinkViews {
@@ -29,13 +28,9 @@ export interface LinkGame {
   foeuser: Record<string, boolean>;
   lang: string;
   myvolume: number;
-  myTimer: TimerHandle | null;
-  myTimerRunning: boolean;
   mess2chatbot: string;
   chatbotAsked: boolean;
-  scheduler: { cancel(handle: TimerHandle | null | undefined): void };
   playSound(sound: unknown, volume: number): void;
-  leaveRoom(): void;
   /** The chat views of the built screen; null while no screen is built. */
   linkViews(): LinkViews | null;
 }
@@ -127,13 +122,6 @@ export function chatMessageOut(game: LinkGame, text: string, user: string, colou
 /** Other users' public and private lines: the game screen has no view for them. */
 export function outChatMessageOut(): void {}
 
-/** Stops the turn countdown. */
-export function showConnectionLost(game: LinkGame): void {
-  game.scheduler.cancel(game.myTimer);
-  game.myTimer = null;
-  game.myTimerRunning = false;
-}
-
 const TRACE_COLOURS = ['#6ABABB', '#FFFFFF'] as const;
 let traceCount = 0;
 
@@ -143,8 +131,8 @@ export function trace(game: LinkGame, text: string): void {
   viewsOf(game, 'a test line')?.appendTicker(`${text}; `, TRACE_COLOURS[traceCount++ % 2]);
 }
 
-export function goLobbyDelaied(game: LinkGame): void {
-  game.leaveRoom();
+export function goLobbyDelaied(leaveRoom: () => void): void {
+  leaveRoom();
   openStartPage(globals.fbs);
 }
 

@@ -5,7 +5,6 @@
 import { RAD_PRICE } from '../../shared/rules/constants';
 import type { FieldPlaces, Point } from '../board/geometry';
 import type { Token } from '../board/tokens';
-import type { TimerHandle } from './scheduler';
 
 export type Seat = 1 | 2 | 3 | 4;
 export const SEATS: readonly Seat[] = [1, 2, 3, 4];
@@ -151,26 +150,17 @@ export interface GameState {
   actionbtn_clicked: boolean;
   missingBtnCnt: number;
 
-  // Clocks and timers (handles of the game screen's scheduler)
+  // Clocks: the game's running time and the countdowns the server reports
   gametime: number;
-  gameTimer: TimerHandle | null;
   myCountDown: number;
   uidTimeGo: number;
-  myTimer: TimerHandle | null;
-  myTimerRunning: boolean;
   coffeeCountDown: number;
-  coffeeTimer: TimerHandle | null;
-  coffeeTimerRunning: boolean;
-  aliveTimer: TimerHandle | null;
-  hideDicesTimer: TimerHandle | null;
-  dices_timeout: TimerHandle | null;
-  declineint: TimerHandle | null;
-  closeAnimTimer: TimerHandle | null;
 
   // Trade being prepared
   tauschpartnerid: number;
-  offerfields: Record<number, boolean>;
-  askfields: Record<number, boolean>;
+  /** Field number to itself while chosen for the trade, 0 once unchosen. */
+  offerfields: Record<number, number>;
+  askfields: Record<number, number>;
   offerfields_quant: number;
   askfields_quant: number;
   offerfields_price: number;
@@ -191,14 +181,12 @@ export interface GameState {
 
   // Tokens, board geometry and views
   f_players: Token[];
-  moving_players: boolean;
   start_lift: boolean;
   f_pos: [number, number][];
   figurky_path: FieldPlaces[];
   figurky_path_buttons: FieldPlaces[];
   figurky_count: number[];
   blin_path: Point[];
-  darkiconalpha: number;
   open_pause: boolean;
 
   // End of the game
@@ -299,19 +287,9 @@ export function initialGameState(): GameState {
     missingBtnCnt: 0,
 
     gametime: 0,
-    gameTimer: null,
     myCountDown: 0,
     uidTimeGo: 0,
-    myTimer: null,
-    myTimerRunning: false,
     coffeeCountDown: 0,
-    coffeeTimer: null,
-    coffeeTimerRunning: false,
-    aliveTimer: null,
-    hideDicesTimer: null,
-    dices_timeout: null,
-    declineint: null,
-    closeAnimTimer: null,
 
     tauschpartnerid: 0,
     offerfields: {},
@@ -334,14 +312,12 @@ export function initialGameState(): GameState {
     hint_pos: 0,
 
     f_players: [],
-    moving_players: false,
     start_lift: false,
     f_pos: [],
     figurky_path: [],
     figurky_path_buttons: [],
     figurky_count: [],
     blin_path: [],
-    darkiconalpha: 0.7,
     open_pause: false,
 
     game_over: false,

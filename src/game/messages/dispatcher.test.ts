@@ -135,7 +135,7 @@ describe('join filter and entry', () => {
     onServerCmd(ctx, { _cmd: M.TimeGo, uid: 1, sec: 30 });
     onServerCmd(ctx, bought(1));
     expect(ctx.state.playerid).toBe(1);
-    expect(ctx.state.myTimerRunning).toBe(false);
+    expect(ctx.timers.myTimer).toBeUndefined();
     expect(ctx.state.objekty[2]).toBe(0);
   });
 

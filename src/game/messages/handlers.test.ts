@@ -42,7 +42,6 @@ describe('turn clock', () => {
     onServerCmd(ctx, { _cmd: M.TimeGo, uid: 1, sec: 2 });
     clock.advance(470 * 16);
     expect(ctx.state.myCountDown).toBe(0);
-    expect(ctx.state.myTimerRunning).toBe(false);
     expect(ctx.timers.myTimer).toBeUndefined();
   });
 
@@ -216,7 +215,7 @@ describe('pauses', () => {
     expect(callsOf(fakes.calls, 'side.setAskMessage')).toEqual([['T165']]);
     clock.advance(995 * 20);
     expect(ctx.state.coffeeCountDown).toBe(0);
-    expect(ctx.state.coffeeTimerRunning).toBe(false);
+    expect(ctx.timers.coffeeTimer).toBeUndefined();
     expect(fakes.side.askpause).toBe(true);
   });
 });

@@ -3,7 +3,7 @@
 // game clock stands still.
 
 import { isMe } from './common.js';
-import { type MessageContext, startInterval, stopTimer } from './context.js';
+import { isTimerRunning, type MessageContext, startInterval, stopTimer } from './context.js';
 import { r_offerPause, sendPauseAnswer } from './senders.js';
 import { num, seatText } from './state.js';
 
@@ -12,14 +12,17 @@ const TOLERANCE_S = 3;
 
 function stopCoffee(ctx: MessageContext): void {
   stopTimer(ctx, 'coffeeTimer');
-  ctx.state.coffeeTimerRunning = false;
 }
 
 /** Starts the pause countdown when no countdown runs. */
 export function startPauseCountdown(ctx: MessageContext, ms: number): void {
-  if (ctx.state.coffeeTimerRunning) return;
-  ctx.state.coffeeTimerRunning = true;
+  if (isTimerRunning(ctx, 'coffeeTimer')) return;
   startInterval(ctx, 'coffeeTimer', ms, () => fCoffeeCountDown(ctx));
+}
+
+/** A pause or answer countdown runs: the game clock stands still meanwhile. */
+export function isPauseCountdownRunning(ctx: MessageContext): boolean {
+  return isTimerRunning(ctx, 'coffeeTimer');
 }
 
 /** One pause tick: a second less and the clock redrawn; at 0 the countdown stops. */
@@ -107,7 +110,6 @@ export function wantPause(ctx: MessageContext, seat: number, minutes: unknown): 
   stopCoffee(ctx);
   state.coffeeCountDown = ANSWER_SECONDS;
   side.setAskSeconds(String(ANSWER_SECONDS));
-  state.coffeeTimerRunning = true;
   startInterval(ctx, 'coffeeTimer', 995, () => f_pauseantwortcd(ctx));
 }
 

@@ -47,12 +47,10 @@ function clearMarkersAndShadows(ctx: MessageContext): void {
 
 export function stopCountdown(ctx: MessageContext): void {
   stopTimer(ctx, 'myTimer');
-  ctx.state.myTimerRunning = false;
 }
 
 function startCountdown(ctx: MessageContext): void {
-  if (ctx.state.myTimerRunning) return;
-  ctx.state.myTimerRunning = true;
+  if (isTimerRunning(ctx, 'myTimer')) return;
   startInterval(ctx, 'myTimer', COUNTDOWN_MS, () => waitCountDown(ctx));
 }
 
