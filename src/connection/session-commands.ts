@@ -2,7 +2,7 @@
 // records, joins, game start, table snapshot, users leaving, refusal) are handled by the link;
 // every other object is a game message for the game screen. All of it is checked first.
 
-import { type GameMessage, MESSAGE_CODES } from '../protocol/game/catalogue.js';
+import { MESSAGE_CODES } from '../protocol/game/catalogue.js';
 import type { Connect } from './Connect.js';
 import { session } from './services.js';
 import { buildJoinSnapshot, type Spieldata, type UserRecord } from './snapshot.js';
@@ -148,7 +148,7 @@ function snapshot(link: Connect, cmd: Cmd): void {
   });
   link.g.playerid = built.playerid;
   link.tableSeats = built.snapshot.maxusers;
-  link.deliver(built.snapshot as unknown as GameMessage);
+  link.deliver(built.snapshot);
   link.deliver(built.timeGo);
 }
 

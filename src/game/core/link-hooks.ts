@@ -4,6 +4,7 @@
 import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
 import { sounds } from '../../startup/sounds';
+import { type SeatFields, seatField } from './state';
 
 /** The side panel's views these hooks hand over to (the side panel part implements them). */
 export interface LinkViews {
@@ -20,7 +21,7 @@ export interface LinkViews {
 }
 
 /** The game screen as these hooks see it. */
-export interface LinkGame {
+export interface LinkGame extends SeatFields {
   myName: string;
   isGast: boolean;
   usersnames: Record<string, number>;
@@ -95,7 +96,7 @@ const DARK_CHAT_COLOURS: Readonly<Record<number, string>> = {
 export function nameColour(game: LinkGame, user: string): string {
   const seat = game.player2id[user];
   if (seat === undefined) return '#222222';
-  const colour = Number((game as unknown as Record<string, unknown>)[`color_${seat}`]);
+  const colour = Number(seatField(game, 'color_', seat));
   return DARK_CHAT_COLOURS[colour] ?? '#222222';
 }
 

@@ -302,7 +302,11 @@ describe('step end cleared where a new decision opens', () => {
         specials.handleInTheCustoms(ctx, {
           _cmd: M.InTheCustoms,
           userid: 2,
+          repeat: false,
+          d1: 1,
+          d2: 2,
           credsum: 0,
+          credlaps: 0,
           mymoney: 10,
           the_type: 8,
         }),
@@ -310,7 +314,14 @@ describe('step end cleared where a new decision opens', () => {
     [
       'an auction',
       (ctx: ReturnType<typeof joined>['ctx']) =>
-        auctions.handleStartAuction(ctx, { _cmd: M.StartAuction, theprice: 100, thestarter: 1, thefield: 2 }),
+        auctions.handleStartAuction(ctx, {
+          _cmd: M.StartAuction,
+          theprice: 100,
+          thestarter: 1,
+          thefield: 2,
+          thenextvote: 2,
+          lowmoney: 'ok',
+        }),
     ],
   ])('%s: a panel on the step end is taken out first, then brought in with its frame', (_what, open) => {
     const { ctx, fakes } = joined();

@@ -1,6 +1,7 @@
 // Pauses: the offer window, the 15-second answer to another player's offer, and the pause box
 // whose clock follows the server's count. One interval serves both countdowns; while it runs the
 // game clock stands still.
+import type { GameMessageOf } from '../../protocol/game/catalogue.js';
 
 import { isMe } from './common.js';
 import { isTimerRunning, type MessageContext, startInterval, stopTimer } from './context.js';
@@ -57,7 +58,7 @@ function secondsOf(msg: Record<string, unknown>): number | null {
   return null;
 }
 
-export function handlePauseStart(ctx: MessageContext, msg: Record<string, unknown>): void {
+export function handlePauseStart(ctx: MessageContext, msg: GameMessageOf<'PauseStart'>): void {
   const sec = secondsOf(msg);
   if (sec === null) return;
   if (ctx.side.hasAskpause()) {
@@ -73,7 +74,7 @@ export function handlePauseStart(ctx: MessageContext, msg: Record<string, unknow
   if (!ctx.side.hasPause()) ctx.side.createPause();
 }
 
-export function handlePauseCountdown(ctx: MessageContext, msg: Record<string, unknown>): void {
+export function handlePauseCountdown(ctx: MessageContext, msg: GameMessageOf<'PauseCountdown'>): void {
   const sec = secondsOf(msg);
   if (sec === null) return;
   absorb(ctx, sec);

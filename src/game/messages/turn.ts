@@ -1,6 +1,7 @@
 // Turn flow and clocks: the server's turn clock (`TimeGo`, `TimeStop`) and its local countdown,
 // the clock displays with the missing-prompt watchdog, the own turn start, the step end, the
 // lowering of the winner limit in long games and the alive ping.
+import type { GameMessageOf } from '../../protocol/game/catalogue.js';
 import { TURN_STATE } from '../../protocol/game/turnstates.js';
 import { LIMIT_PAUSE_OFFER, FIELD_TYPE as T } from '../../shared/rules/index.js';
 import { ClearStepEnd, isMe } from './common.js';
@@ -60,7 +61,7 @@ export function restartCountdown(ctx: MessageContext): void {
   startCountdown(ctx);
 }
 
-export function handleTimeGo(ctx: MessageContext, msg: Record<string, unknown>): void {
+export function handleTimeGo(ctx: MessageContext, msg: GameMessageOf<'TimeGo'>): void {
   const { state } = ctx;
   const uid = num(msg.uid);
   const sec = num(msg.sec);
@@ -143,7 +144,7 @@ export function stopMoverClock(ctx: MessageContext, seat: number): void {
   stopCountdown(ctx);
 }
 
-export function handleTimeStop(ctx: MessageContext, msg: Record<string, unknown>): void {
+export function handleTimeStop(ctx: MessageContext, msg: GameMessageOf<'TimeStop'>): void {
   const { state } = ctx;
   const uid = num(msg.uid);
   if (Number.isInteger(uid) && uid >= 1 && uid <= 4) stopUhr(ctx, uid);
