@@ -6,7 +6,7 @@
 
 import { Container, type Container as PixiContainer, Point, Rectangle } from 'pixi.js';
 import type { Tween } from '../../toolkit/tween';
-import type { FieldCard } from './board-layers';
+import type { FieldCard } from './field-card';
 
 /** What the cache needs of the renderer: its own pixel ratio and the canvas in stage pixels. */
 export interface CacheRenderer {
