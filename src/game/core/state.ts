@@ -170,12 +170,6 @@ export interface GameState {
   radid: number;
   winfeld: number;
   wheel_frame: number;
-  radspeed: number;
-  radspeedact: number;
-  speedflt: number;
-  radstopped: boolean;
-  rspeed: number;
-  stopshow: number;
   blinNr: number;
   hint_pos: number;
 
@@ -302,12 +296,6 @@ export function initialGameState(): GameState {
     radid: 0,
     winfeld: NO_WHEEL_RESULT,
     wheel_frame: 0,
-    radspeed: 8,
-    radspeedact: 8,
-    speedflt: 1,
-    radstopped: false,
-    rspeed: 0,
-    stopshow: 0,
     blinNr: 0,
     hint_pos: 0,
 
