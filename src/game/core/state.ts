@@ -181,7 +181,6 @@ export interface GameState {
   figurky_path_buttons: FieldPlaces[];
   figurky_count: number[];
   blin_path: Point[];
-  open_pause: boolean;
 
   // End of the game
   game_over: boolean;
@@ -193,9 +192,6 @@ export interface GameState {
   epochs: StateEpochs;
   /** The bonus marker was picked up in this game; its later data is ignored. */
   blinTaken: boolean;
-  auctionSceneBuilt: boolean;
-  /** The board clock's colon, shown on every other tick. */
-  clockColon: boolean;
   alarmSoundFlg: boolean;
   RAD_PRICE: number;
   DEAL: boolean;
@@ -306,7 +302,6 @@ export function initialGameState(): GameState {
     figurky_path_buttons: [],
     figurky_count: [],
     blin_path: [],
-    open_pause: false,
 
     game_over: false,
     gameende: false,
@@ -315,8 +310,6 @@ export function initialGameState(): GameState {
 
     epochs: { houses: 0, resync: 0, turn: 0, card: [0, 0, 0, 0, 0] },
     blinTaken: false,
-    auctionSceneBuilt: false,
-    clockColon: false,
     alarmSoundFlg: false,
     RAD_PRICE,
     DEAL: false,

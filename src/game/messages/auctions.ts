@@ -28,7 +28,7 @@ const FAIL_DELAY_MS = 1200;
 
 function buildScene(ctx: MessageContext): void {
   ctx.opponent.setOpponentAnim(40);
-  ctx.state.auctionSceneBuilt = true;
+  ctx.shown.auctionSceneBuilt = true;
 }
 
 function setPrice(ctx: MessageContext, price: number): void {
@@ -91,7 +91,7 @@ function show_auctionMsg(ctx: MessageContext, msg: Msg, votetype: unknown): void
     buildScene(ctx);
     setPrice(ctx, price);
     if (isSeat(last)) ctx.opponent.showAuctionBanner(last, `$${price}`);
-  } else if (ctx.state.auctionSceneBuilt) setPrice(ctx, price);
+  } else if (ctx.shown.auctionSceneBuilt) setPrice(ctx, price);
   if (isMe(ctx, num(msg.thestarter))) {
     buttons(ctx, 'greyed');
     ctx.panel.setAuctionText('');

@@ -36,15 +36,19 @@ export function fCoffeeCountDown(ctx: MessageContext): void {
 }
 
 export function tickPauseUhr(ctx: MessageContext, seconds: number): void {
-  const { side, state } = ctx;
+  const { side } = ctx;
   if (seconds <= 0) {
     if (side.hasPause()) side.removePause();
     return;
   }
   if (!side.hasPause()) return;
-  state.clockColon = !state.clockColon;
+  ctx.shown.clockColon = !ctx.shown.clockColon;
   const minutes = Math.floor(seconds / 60);
-  side.setPauseClock(minutes, String(Math.floor(seconds - minutes * 60)).padStart(2, '0'), state.clockColon);
+  side.setPauseClock(
+    minutes,
+    String(Math.floor(seconds - minutes * 60)).padStart(2, '0'),
+    ctx.shown.clockColon,
+  );
 }
 
 function absorb(ctx: MessageContext, sec: number): void {
@@ -131,11 +135,11 @@ export function pauseAntwort(ctx: MessageContext, yes: boolean): void {
 
 /** PAUSE of the decision panel: the offer window. */
 export function offerCoffee(ctx: MessageContext): void {
-  ctx.state.open_pause = true;
+  ctx.shown.open_pause = true;
   ctx.panel.moveGameInfo(-1);
   const close = () => {
     ctx.panel.moveGameInfo(1);
-    ctx.state.open_pause = false;
+    ctx.shown.open_pause = false;
   };
   ctx.side.openPauseOffer(close, (minutes) => {
     close();

@@ -101,7 +101,7 @@ export function tickUhr(ctx: MessageContext, seat: number, seconds: number): voi
   const own = isMe(ctx, seat);
   if (seat !== 0) {
     clocks.updateUhr(seat, seconds, own);
-    if (own && !ctx.panel.isShown() && !state.open_pause) {
+    if (own && !ctx.panel.isShown() && !ctx.shown.open_pause) {
       state.missingBtnCnt++;
       if (state.missingBtnCnt > 7) {
         state.missingBtnCnt = 0;
@@ -125,8 +125,8 @@ export function tickUhr(ctx: MessageContext, seat: number, seconds: number): voi
       state.alarmSoundFlg = !state.alarmSoundFlg;
     }
   } else {
-    state.clockColon = !state.clockColon;
-    clocks.setBoardClock(true, minutes, String(rest).padStart(2, '0'), state.clockColon);
+    ctx.shown.clockColon = !ctx.shown.clockColon;
+    clocks.setBoardClock(true, minutes, String(rest).padStart(2, '0'), ctx.shown.clockColon);
   }
 }
 
@@ -167,7 +167,7 @@ export function myStep(ctx: MessageContext, turnState: number): void {
   const { state, tables, board, panel } = ctx;
   ClearStepEnd(panel);
   setFields(ctx);
-  if (!panel.isShown() && !state.open_pause) panel.moveGameInfo(1);
+  if (!panel.isShown() && !ctx.shown.open_pause) panel.moveGameInfo(1);
   panel.setGameInfo(
     turnState > TURN_STATE.turnStartRedeemBranch || turnState === TURN_STATE.turnStartRedeemNoDeal ? 33 : 11,
   );
