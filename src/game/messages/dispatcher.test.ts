@@ -147,3 +147,23 @@ describe('join filter and entry', () => {
     },
   );
 });
+
+describe('routing by kind', () => {
+  it.each([
+    ['its wire code', { _cmd: M.BlinMove, blinpos: 7 }],
+    ['the number 9 as its code', { _cmd: 9, blinpos: 7 }],
+  ])('the bonus-marker move with %s reaches its handler', (_what, msg) => {
+    const { ctx, fakes } = joined();
+    ctx.state.blinNr = 3;
+    onServerCmd(ctx, msg as never);
+    expect(callsOf(fakes.calls, 'board.moveBlin')).toEqual([[7]]);
+  });
+
+  it('a kind without a handler changes nothing and throws nothing', () => {
+    const { ctx, fakes } = joined();
+    const before = fakes.calls?.length;
+    onServerCmd(ctx, { _cmd: M.NextAction });
+    onServerCmd(ctx, { _cmd: 'no such kind' });
+    expect(fakes.calls?.length).toBe(before);
+  });
+});
