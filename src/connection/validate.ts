@@ -301,7 +301,7 @@ export function validateGameMessage(obj: unknown, ctx: ValidationContext): Typed
     const why = checkFor(kind, name)(value, ctx);
     if (why) return warn(`message ${kind}`, `field ${name} ${why}`);
   }
-  // Every field of its kind was checked above.
+  // Its kind is known and each of the kind's fields is present (or optional) and passed its check.
   return msg as TypedGameMessage;
 }
 
