@@ -23,6 +23,7 @@ import { moveStageIOS } from '../../startup/scale';
 import { type SoundLike, sounds } from '../../startup/sounds';
 import { storage } from '../../startup/storage';
 import { getTexture } from '../../toolkit/assets';
+import { type DropShadowFilter, initFilters } from '../../toolkit/filters';
 import { textOf } from '../../toolkit/tables';
 import { feedActiveInput } from '../../toolkit/text-input';
 import { type TweenManager, tweenManager } from '../../toolkit/tween';
@@ -136,6 +137,9 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
   txtPreisdp = '';
   txtDealHint = '';
   txtFieldsdp = '';
+  shadow_filter1: DropShadowFilter | null = null;
+  shadow_filter2: DropShadowFilter | null = null;
+  shadow_filter3: DropShadowFilter | null = null;
 
   /** A chat-bot question waiting to be asked, and whether the bot was asked. */
   mess2chatbot = '';
@@ -207,10 +211,16 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
     this.b_companyname = [];
     this.b_feldinfo = [];
     this.texts = {};
+    this.initFilters();
     Object.assign(this, createBoardGeometry());
     if (typeof location !== 'undefined' && location.protocol === 'https:' && globals.servername)
       this.domainpath = `${globals.servername.replace(/\/$/, '')}/`;
     this.lang = pageState.userlang || 'en';
+  }
+
+  /** The three shared shadows; no view applies them. */
+  initFilters(): void {
+    Object.assign(this, initFilters());
   }
 
   /** Field names, help lines and keyed texts in the current language. */
