@@ -113,23 +113,21 @@ describe('the field widgets in the cached layers', () => {
     ['its place', (t: Sprite) => (t.y += 1)],
     ['being hidden', (t: Sprite) => (t.visible = false)],
     ['a child', (t: Sprite) => t.addChild(new Container())],
-  ])(
-    'draws a field live when a widget changes %s, with its cards, and puts both back once still',
-    (_what, change) => {
-      const { cache, widgets, liveWidgets, tags, cards } = board();
-      renders(cache, 2);
-      expect(cache.isHeld(2)).toBe(false);
-      change(tags[2]);
-      cache.update();
-      expect(cache.isHeld(2)).toBe(true);
-      expect(labels(liveWidgets)).toEqual(['W2', 'F2']);
-      expect(labels(cards.layer)).toEqual(['C1', 'C3']);
-      renders(cache, STILL_RENDERS);
-      expect(cache.isHeld(2)).toBe(false);
-      expect(labels(widgets)).toEqual(['W1', 'W2', 'W3', 'F1', 'F2', 'F3']);
-      expect(labels(cards.layer)).toEqual(['C1', 'C2', 'C3']);
-    },
-  );
+  ])('draws a field’s widgets live when one changes %s, and puts them back once still', (_what, change) => {
+    const { cache, widgets, liveWidgets, tags, cards } = board();
+    renders(cache, 2);
+    expect(cache.isHeld(2)).toBe(false);
+    change(tags[2]);
+    cache.update();
+    expect(cache.isHeld(2)).toBe(true);
+    expect(labels(liveWidgets)).toEqual(['W2', 'F2']);
+    // The cards below stay in the texture.
+    expect(labels(cards.layer)).toEqual(['C1', 'C2', 'C3']);
+    renders(cache, STILL_RENDERS);
+    expect(cache.isHeld(2)).toBe(false);
+    expect(labels(widgets)).toEqual(['W1', 'W2', 'W3', 'F1', 'F2', 'F3']);
+    expect(labels(cards.layer)).toEqual(['C1', 'C2', 'C3']);
+  });
 
   it('keeps a field live while it changes and while a tween moves or waits to move one of its widgets', () => {
     const { cache, tags, targets } = board();
@@ -149,5 +147,22 @@ describe('the field widgets in the cached layers', () => {
     renders(cache, STILL_RENDERS);
     expect(cache.isHeld(1)).toBe(false);
     expect(cache.isHeld(3)).toBe(false);
+  });
+
+  it('takes the cards of a field whose widgets are live out too when its card moves, and keeps both till the move ends', () => {
+    const { cache, widgets, liveWidgets, tags, cards } = board();
+    cache.update();
+    tags[2].alpha = 0.5;
+    cache.update();
+    const move = moving();
+    cache.hold(2, [move]);
+    expect(labels(cards.layer)).toEqual(['C1', 'C3']);
+    expect(labels(liveWidgets)).toEqual(['W2', 'F2']);
+    renders(cache, STILL_RENDERS + 1);
+    expect(cache.isHeld(2)).toBe(true);
+    move.running = false;
+    cache.update();
+    expect(labels(cards.layer)).toEqual(['C1', 'C2', 'C3']);
+    expect(labels(widgets)).toEqual(['W1', 'W2', 'W3', 'F1', 'F2', 'F3']);
   });
 });

@@ -35,6 +35,7 @@ interface Layer {
 /** A field's widgets, compared with what they drew in the last render. */
 interface Watch {
   field: number;
+  layer: Layer;
   parts: PixiContainer[];
   drawn: number[];
   next: number[];
@@ -159,22 +160,24 @@ export class BoardCache {
    * and a field that changed is drawn live until it has been still for `STILL_RENDERS` renders.
    */
   addWidgets(cached: PixiContainer, parts: PixiContainer[][]): void {
-    this.pushLayer(cached, parts);
+    const layer = this.pushLayer(cached, parts);
     parts.forEach((p, field) => {
       if (!p?.length) return;
-      this.watches.push({ field, parts: p, drawn: [], next: [], seen: false });
+      this.watches.push({ field, layer, parts: p, drawn: [], next: [], seen: false });
       for (const part of p) this.fieldOf.set(part, field);
     });
   }
 
-  private pushLayer(cached: PixiContainer, byField: PixiContainer[][]): void {
+  private pushLayer(cached: PixiContainer, byField: PixiContainer[][]): Layer {
     const live = new Container();
     live.label = `${cached.label}:live`;
     this.live.addChild(live);
     this.root.addChild(cached);
     const all = new Set(byField.flat());
     const order = cached.children.filter((c) => all.has(c));
-    this.layers.push({ cached, live, order, byField });
+    const layer = { cached, live, order, byField };
+    this.layers.push(layer);
+    return layer;
   }
 
   /**
@@ -193,10 +196,9 @@ export class BoardCache {
       [w.drawn, w.next] = [w.next, w.drawn];
       w.seen = true;
       const held = this.held.get(w.field);
-      if (changed) {
-        if (held) held.still = 0;
-        else this.holdField(w.field, [], 0);
-      } else if (held) held.still++;
+      // Widgets lie above every card: they alone go live, and the order stays as drawn.
+      if (changed) this.holdField(w.field, [], 0, [w.layer]);
+      else if (held) held.still++;
     }
     if (this.held.size > 0) this.keepMovingLive();
     this.redrawIfDue();
@@ -256,22 +258,28 @@ export class BoardCache {
     this.holdField(field, tweens, STILL_RENDERS);
   }
 
-  private holdField(field: number, tweens: Tween[], still: number): void {
-    const held = this.held.get(field);
-    if (held) {
-      held.tweens.push(...tweens);
-      return;
+  /**
+   * Takes a field's parts on `layers` (all layers when not given) out into the live layers. A
+   * field already live takes the parts it still lacks; it stays until the latest reason ends.
+   */
+  private holdField(field: number, tweens: Tween[], still: number, layers: Layer[] = this.layers): void {
+    let held = this.held.get(field);
+    if (!held) {
+      held = { parts: [], tweens: [], still };
+      this.held.set(field, held);
     }
-    const parts: Held['parts'] = [];
-    for (const layer of this.layers) {
+    held.tweens.push(...tweens);
+    held.still = Math.min(held.still, still);
+    let moved = false;
+    for (const layer of layers) {
       for (const part of layer.byField[field] ?? []) {
         if (part.parent !== layer.cached) continue;
         layer.live.addChild(part);
-        parts.push({ part, layer });
+        held.parts.push({ part, layer });
+        moved = true;
       }
     }
-    this.held.set(field, { parts, tweens: [...tweens], still });
-    this.invalidate();
+    if (moved) this.invalidate();
   }
 
   /** More tweens of a held field's move, started by the earlier ones. */
