@@ -63,7 +63,28 @@ try {
   await browser.startTracing(second, {
     categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink'],
   });
+  const finished: { url: string; status: number }[] = [];
+  second.on('requestfinished', async (r) => {
+    const res = await r.response();
+    finished.push({ url: r.url(), status: res?.status() ?? 0 });
+  });
   const shown = await visit(second);
+  const marks = (await second.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => [
+      e.name,
+      e.startTime,
+      e.responseEnd,
+    ]),
+  )) as [string, number, number][];
+  const ends = marks.map((m) => m[2]).sort((a, b) => a - b);
+  const statuses = new Map<number, number>();
+  for (const f of finished) statuses.set(f.status, (statuses.get(f.status) ?? 0) + 1);
+  console.log(
+    `warm requests: ${marks.length}, statuses ${JSON.stringify([...statuses])}; first starts ${Math.min(...marks.map((m) => m[1])).toFixed(0)} ms, half done ${ends[ends.length >> 1]?.toFixed(0)} ms, last ends ${ends.at(-1)?.toFixed(0)} ms`,
+  );
+  const scripts = marks.filter((m) => m[0].includes('/build/'));
+  for (const m of scripts)
+    console.log(`  script ${m[0].split('/').pop()} ${m[1].toFixed(0)}..${m[2].toFixed(0)} ms`);
   const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
   const { profile } = (await cdp.send('Profiler.stop')) as {
     profile: {
