@@ -4,11 +4,13 @@
 
 import type { Container } from 'pixi.js';
 
+// Optional throughout: a headless run's pictures may carry no frame, a test double no pivot.
 interface Viewish {
-  texture?: { uid: number; frame: { x: number; y: number; width: number; height: number } };
+  texture?: { uid?: number; frame?: { x: number; y: number; width: number; height: number } };
   anchor?: { x: number; y: number };
-  context?: { uid: number; bounds: { minX: number; minY: number; maxX: number; maxY: number } };
-  text?: unknown;
+  context?: { uid?: number; bounds?: { minX: number; minY: number; maxX: number; maxY: number } };
+  scale?: { x: number; y: number };
+  pivot?: { x: number; y: number };
 }
 
 /** Appends the drawn state of `c` and its children to `out`; a subtree not drawn adds one 0. */
@@ -17,26 +19,32 @@ export function drawnState(c: Container, out: number[]): void {
     out.push(0);
     return;
   }
-  const v = c as Container & Viewish;
+  const v = c as Omit<Container, 'scale' | 'pivot'> & Viewish;
   out.push(
     c.children.length + 1,
     c.alpha,
     c.tint,
     c.x,
     c.y,
-    c.scale.x,
-    c.scale.y,
+    v.scale?.x ?? 1,
+    v.scale?.y ?? 1,
     c.rotation,
-    c.pivot.x,
-    c.pivot.y,
+    v.pivot?.x ?? 0,
+    v.pivot?.y ?? 0,
     c.filters ? 1 : 0,
     c.mask ? 1 : 0,
   );
   const t = v.texture;
-  if (t) out.push(t.uid, t.frame.x, t.frame.y, t.frame.width, t.frame.height);
+  if (t) {
+    const f = t.frame;
+    out.push(t.uid ?? -1, f?.x ?? 0, f?.y ?? 0, f?.width ?? 0, f?.height ?? 0);
+  }
   if (v.anchor) out.push(v.anchor.x, v.anchor.y);
   const g = v.context;
-  if (g) out.push(g.uid, g.bounds.minX, g.bounds.minY, g.bounds.maxX, g.bounds.maxY);
+  if (g) {
+    const b = g.bounds;
+    out.push(g.uid ?? -1, b?.minX ?? 0, b?.minY ?? 0, b?.maxX ?? 0, b?.maxY ?? 0);
+  }
   for (const child of c.children) drawnState(child, out);
 }
 
