@@ -1,5 +1,5 @@
 // The largest drawn objects of the game screen at rest, by their path of labels, on a few screens
-// of a computer game: where the overdraw at rest goes.
+// of a computer game, and the same summed while animating: where the overdraw goes.
 //   npx tsx bench/rest-areas.ts [--turns 30] [--seed 3] [--screens 2]
 import { launchBrowser } from '../e2e/chromium';
 import { serveFixtures } from './fixture-server';
@@ -19,7 +19,7 @@ try {
   const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   page.on('pageerror', (e) => console.log(`page error: ${e}`));
   await page.addInitScript(() => localStorage.setItem('Morvelant_gameintro', '0'));
-  await page.goto(`${server.url}/game-fast.html?seed=${seed}&speed=40&autoplay=1`);
+  await page.goto(`${server.url}/game-fast.html?seed=${seed}&speed=40&autoplay=1&breakdown=1`);
   await page.waitForFunction(() => document.getElementById('chooseL')?.style.display === 'block');
   await page.click('#chooseLangContent [data-lang="1"]');
   await page.waitForFunction(() => document.getElementById('login')?.style.display === 'block');
@@ -43,6 +43,16 @@ try {
       console.log(`  ${areas.toFixed(3)}  ${path}`);
     await page.evaluate(() => window.gameFast!.resume());
   }
+  // While animating: canvas areas by drawn object, per sampled render.
+  const { breakdown, samples } = await page.evaluate(() => ({
+    breakdown: window.gameFast!.breakdown,
+    samples: window.gameFast!.overdraw.animating.length,
+  }));
+  console.log(`while animating, per render over ${samples} renders:`);
+  for (const [path, areas] of Object.entries(breakdown)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 25))
+    console.log(`  ${(areas / Math.max(1, samples)).toFixed(3)}  ${path}`);
 } finally {
   await browser.close();
   await server.close();

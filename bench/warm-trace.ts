@@ -1,6 +1,8 @@
 // Where a warm second visit spends its time: a cold load in a fresh context, then a second load
 // in the same context traced (the main thread's timeline events summed by name, and the script
-// profile's heaviest functions), to the login screen shown. Against the built page (`npm run build`).
+// profile's heaviest functions), to the login screen shown; then a third load, which says whether
+// the scripts' compiled code came from the browser's code cache. Against the built page
+// (`npm run build`).
 //   npx tsx bench/warm-trace.ts
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -48,6 +50,16 @@ interface TraceEvent {
   args?: { name?: string; data?: { url?: string } };
 }
 
+/** Bytes of compiled script code the page read back from the cache instead of compiling. */
+function codeCacheRead(events: TraceEvent[]): number {
+  let bytes = 0;
+  for (const e of events) {
+    const data = (e.args as { data?: { consumedCacheSize?: number } } | undefined)?.data;
+    if (e.name.startsWith('v8.compile') && data?.consumedCacheSize) bytes += data.consumedCacheSize;
+  }
+  return bytes;
+}
+
 const browser = await launchBrowser();
 try {
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
@@ -93,7 +105,9 @@ try {
       timeDeltas: number[];
     };
   };
-  console.log(`warm: login shown ${shown.toFixed(0)} ms`);
+  console.log(
+    `warm: login shown ${shown.toFixed(0)} ms, compiled code read from the cache: ${codeCacheRead(trace.traceEvents)} bytes`,
+  );
   const events = trace.traceEvents;
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   const byName = new Map<string, { ms: number; n: number }>();
@@ -120,6 +134,15 @@ try {
   console.log('script profile, self ms:');
   for (const [k, ms] of [...byFn].sort((a, b) => b[1] - a[1]).slice(0, 20))
     console.log(`  ${ms.toFixed(1).padStart(8)}  ${k}`);
+  // A script's compiled code is kept after its second run, so only a third visit reads it back.
+  await second.close();
+  const third = await context.newPage();
+  await browser.startTracing(third, { categories: ['v8', 'devtools.timeline'] });
+  const thirdShown = await visit(third);
+  const thirdTrace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+  console.log(
+    `third visit: login shown ${thirdShown.toFixed(0)} ms, compiled code read from the cache: ${codeCacheRead(thirdTrace.traceEvents)} bytes`,
+  );
   await context.close();
 } finally {
   await browser.close();

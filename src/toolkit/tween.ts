@@ -285,9 +285,9 @@ export class TweenManager {
     for (const tween of Array.from(this.live)) this.remove(tween);
   }
 
-  /** What the running tweens move, a delay still to wait included. */
+  /** What the running tweens that end move, a delay still to wait included; endless loops are left out. */
   *runningTargets(): Iterable<unknown> {
-    for (const tween of this.live) if (tween.running) yield tween.target;
+    for (const tween of this.live) if (tween.running && !tween.loop) yield tween.target;
   }
 
   update(): void {

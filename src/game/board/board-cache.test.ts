@@ -7,7 +7,7 @@ vi.hoisted(() => {
 
 import { Container, Sprite, Texture } from 'pixi.js';
 import type { Tween } from '../../toolkit/tween';
-import { BoardCache, STILL_RENDERS } from './board-cache';
+import { BoardCache, CARDS_BACK_AFTER, STILL_RENDERS } from './board-cache';
 import type { FieldCard } from './board-layers';
 
 /** A card layer of fields 1..n, drawn in the order `order` gives. */
@@ -164,5 +164,22 @@ describe('the field widgets in the cached layers', () => {
     cache.update();
     expect(labels(cards.layer)).toEqual(['C1', 'C2', 'C3']);
     expect(labels(widgets)).toEqual(['W1', 'W2', 'W3', 'F1', 'F2', 'F3']);
+  });
+
+  it('puts a moved card back while its field’s widgets keep changing, the widgets staying live', () => {
+    const { cache, liveWidgets, tags, cards } = board();
+    cache.update();
+    const move = moving();
+    cache.hold(2, [move]);
+    move.running = false;
+    for (let i = 0; i < CARDS_BACK_AFTER; i++) {
+      // A glow that never rests.
+      tags[2].alpha = i % 2 ? 0.5 : 0.6;
+      cache.update();
+    }
+    expect(labels(cards.layer)).toEqual(['C1', 'C2', 'C3']);
+    expect(labels(liveWidgets)).toEqual(['W2', 'F2']);
+    renders(cache, STILL_RENDERS);
+    expect(cache.isHeld(2)).toBe(false);
   });
 });

@@ -47,10 +47,18 @@ interface Held {
   tweens: Tween[];
   /** Renders since the field's widgets last changed. */
   still: number;
+  /** Updates since the last tween of the field's move ended. */
+  idle: number;
 }
 
 /** Renders a field's widgets stay live after their last change (a pressed look, a fade's steps). */
 export const STILL_RENDERS = 8;
+/**
+ * Updates a field's cards stay live after their move while its widgets still change: the cards
+ * and widgets of one change usually go back together, in one redraw; a widget that keeps changing
+ * (a glow) does not keep the cards out.
+ */
+export const CARDS_BACK_AFTER = 4 * STILL_RENDERS;
 
 /** Device pixels per local unit of `c` and where its origin lands, taken from its parents' transforms. */
 function placement(c: PixiContainer): { scale: number; x: number; y: number } {
@@ -265,7 +273,7 @@ export class BoardCache {
   private holdField(field: number, tweens: Tween[], still: number, layers: Layer[] = this.layers): void {
     let held = this.held.get(field);
     if (!held) {
-      held = { parts: [], tweens: [], still };
+      held = { parts: [], tweens: [], still, idle: 0 };
       this.held.set(field, held);
     }
     held.tweens.push(...tweens);
@@ -297,10 +305,16 @@ export class BoardCache {
     // Nothing renders: the widgets are compared here instead, as a render before this update would.
     if (!this.renderer()) this.prerender();
     for (const [field, held] of this.held) {
-      if (held.still < STILL_RENDERS || held.tweens.some((t) => t.running)) continue;
-      for (const { part, layer } of held.parts) this.putBack(part, layer);
-      this.held.delete(field);
-      this.invalidate();
+      if (held.tweens.some((t) => t.running)) {
+        held.idle = 0;
+        continue;
+      }
+      held.idle++;
+      if (held.still >= STILL_RENDERS) {
+        for (const { part, layer } of held.parts) this.putBack(part, layer);
+        this.held.delete(field);
+        this.invalidate();
+      } else if (held.idle >= CARDS_BACK_AFTER) this.putBackCards(held);
     }
     for (const layer of this.layers) {
       layer.live.alpha = layer.cached.alpha;
@@ -375,6 +389,16 @@ export class BoardCache {
       this.root.boundsArea = undefined as unknown as Rectangle;
       this.resolution = 0;
     }
+  }
+
+  /** Puts a held field's cards back, its widgets staying live. */
+  private putBackCards(held: Held): void {
+    const widgets = held.parts.filter(({ layer }) => this.watches.some((w) => w.layer === layer));
+    if (widgets.length === held.parts.length) return;
+    for (const { part, layer } of held.parts)
+      if (!widgets.some((w) => w.part === part)) this.putBack(part, layer);
+    held.parts = widgets;
+    this.invalidate();
   }
 
   private putBack(card: PixiContainer, layer: Layer): void {
