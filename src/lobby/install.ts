@@ -3,9 +3,9 @@
 // and the daily-gift countdown. This is the one place that knows the page's globals.
 
 import { io } from 'socket.io-client';
+import { ScreenScheduler } from '../app/scheduler.js';
 import { ConnectionErrorPanel } from '../connection/errorpanel.js';
 import { loadGameSocketLibrary, Socket } from '../connection/socket.js';
-import { ScreenScheduler } from '../game/core/scheduler.js';
 import { gameScreenState } from '../game/core/services.js';
 import { shopAvailable } from '../shop/shop-opener.js';
 import { app } from '../singletons.js';

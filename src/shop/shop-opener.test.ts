@@ -7,9 +7,9 @@ vi.hoisted(() => {
 });
 
 import { Container } from 'pixi.js';
-import { FakeClock } from '../game/core/fake-clock';
+import { FakeClock } from '../app/fake-clock';
+import { ScreenScheduler } from '../app/scheduler';
 import { Game } from '../game/core/Game';
-import { ScreenScheduler } from '../game/core/scheduler';
 import { gameScreenState } from '../game/core/services';
 import { quietPage } from '../game/core/testing';
 import { app } from '../singletons';

@@ -2,8 +2,8 @@
 // lobby's menu, rooms and profile. The window lives in `app.shop` while open; the game object's
 // frame drives its knob (also under the lobby), and a game screen being built closes it.
 import type { Texture } from 'pixi.js';
+import type { ScreenScheduler } from '../app/scheduler';
 import { applyLeaveSummary } from '../game/core/leave';
-import type { ScreenScheduler } from '../game/core/scheduler';
 import { gameScreenState } from '../game/core/services';
 import { app } from '../singletons';
 import { globals } from '../startup/globals';

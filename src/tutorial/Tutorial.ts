@@ -3,7 +3,7 @@
 // the completion of its own last tween, and phase 8's end, or a release of the close button,
 // clears the flag, frees the tutorial and starts the computer game, exactly once.
 import type { Graphics, Container as PixiContainer, Sprite as PixiSprite } from 'pixi.js';
-import type { ScreenScheduler } from '../game/core/scheduler';
+import type { ScreenScheduler } from '../app/scheduler';
 import { app } from '../singletons';
 import { globals } from '../startup/globals';
 import { getTexture } from '../toolkit/assets';

@@ -6,10 +6,10 @@ vi.hoisted(() => {
 });
 
 import type { Container } from 'pixi.js';
+import { FakeClock } from '../app/fake-clock';
 import { session as linkSession } from '../connection/services';
 import type { AI } from '../engine/ai';
 import { VirtualScheduler } from '../engine/clock';
-import { FakeClock } from '../game/core/fake-clock';
 import { Game } from '../game/core/Game';
 import { createLocalServer, createSessionLink } from '../game/core/install';
 import { quietPage } from '../game/core/testing';

@@ -5,6 +5,7 @@ vi.hoisted(() => {
   (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
 });
 
+import { FakeClock } from '../../app/fake-clock';
 import { session as linkSession } from '../../connection/services';
 import { RULES } from '../../shared/rules/index';
 import { app } from '../../singletons';
@@ -15,7 +16,6 @@ import { vkLayer } from '../../startup/platforms/vk';
 import { TweenManager } from '../../toolkit/tween';
 import { BoardViewPart } from '../board/board-part';
 import { wallpost } from '../messages/gameend';
-import { FakeClock } from './fake-clock';
 import { GAME_CLOCK_MS, Game, readBrightness } from './Game';
 import { gameScreenState } from './services';
 import { quietPage } from './testing';

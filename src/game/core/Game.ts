@@ -3,6 +3,7 @@
 // the screen in a fixed order through the builders of the other parts, and owns one scheduler
 // through which every timer and tween of the screen runs, so `destroy` stops them all at once.
 import type { Container } from 'pixi.js';
+import { pageClock, ScreenScheduler, type TimerClock } from '../../app/scheduler';
 import type { GameLink } from '../../connection/gamelink';
 import { session as linkSession } from '../../connection/services';
 import type { GameMessage } from '../../protocol/game/catalogue';
@@ -43,7 +44,6 @@ import type { LinkViews } from './link-hooks';
 import * as link from './link-hooks';
 import type { LocalEngine, RequestLink } from './link-part';
 import { installPointerTracking } from './pointer';
-import { pageClock, ScreenScheduler, type TimerClock } from './scheduler';
 import { buildScreen, type ScreenRoot } from './screen';
 import { type GameScreen, gameScreenState } from './services';
 import { FactsRecord, initialGameState } from './state';

@@ -5,6 +5,7 @@ vi.hoisted(() => {
   (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
 });
 
+import { FakeClock } from '../../app/fake-clock';
 import { REQUEST_CODES } from '../../protocol/game/requests';
 import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
@@ -21,7 +22,6 @@ import {
   STEP_END_FRAME,
   startTheGame,
 } from './clock';
-import { FakeClock } from './fake-clock';
 import { GAME_CLOCK_MS, Game } from './Game';
 import { quietPage } from './testing';
 

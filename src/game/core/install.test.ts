@@ -5,6 +5,7 @@ vi.hoisted(() => {
   (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
 });
 
+import { FakeClock } from '../../app/fake-clock';
 import { Connect } from '../../connection/Connect';
 import { session as linkSession } from '../../connection/services';
 import { AI } from '../../engine/ai';
@@ -16,7 +17,6 @@ import { DEFAULT_UKEY, globals } from '../../startup/globals';
 import { loaderHooks } from '../../startup/loader';
 import { setPageView } from '../../startup/page-view';
 import { TweenManager } from '../../toolkit/tween';
-import { FakeClock } from './fake-clock';
 import { Game } from './Game';
 import { createLocalServer, createSessionLink, installGameScreen } from './install';
 import { quietPage } from './testing';

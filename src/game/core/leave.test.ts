@@ -4,6 +4,7 @@ vi.hoisted(() => {
   (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
 });
 
+import { FakeClock } from '../../app/fake-clock';
 import { session as linkSession } from '../../connection/services';
 import { lobbyServices } from '../../lobby/services';
 import { app } from '../../singletons';
@@ -13,7 +14,6 @@ import { karteuser, session } from '../../startup/login-session';
 import { shellHooks } from '../../startup/page';
 import { setPageView } from '../../startup/page-view';
 import { TweenManager } from '../../toolkit/tween';
-import { FakeClock } from './fake-clock';
 import { Game } from './Game';
 import { applyLeaveSummary, aufgeben, doaufgeben, GIVEUP_CODE, leaveEnv } from './leave';
 import { quietPage } from './testing';

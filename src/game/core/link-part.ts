@@ -1,11 +1,11 @@
 // The session link and the local engine as parts of the game screen. Both live longer than one
 // screen (the loader makes them once per page); the parts are the screen's one road to them.
 
+import { requirePorts, type ScreenPart } from '../../app/parts';
 import { session as linkSession } from '../../connection/services';
 import type { GameRequest } from '../../protocol/game/catalogue';
 import type { RuleTables } from '../../shared/rules/index';
 import type { RequestPort } from '../messages/context';
-import { requirePorts, type ScreenPart } from './parts';
 
 /** The page's session link as the screen sends through it. */
 export interface RequestLink {

@@ -6,6 +6,7 @@ vi.hoisted(() => {
 });
 
 import { Container } from 'pixi.js';
+import { FakeClock } from '../../app/fake-clock';
 import { session as linkSession } from '../../connection/services';
 import { VirtualScheduler } from '../../engine/clock';
 import { REQUEST_CODES } from '../../protocol/game/catalogue';
@@ -17,7 +18,6 @@ import { TweenManager } from '../../toolkit/tween';
 import { boardActions } from '../board/board-game';
 import { messageLog } from '../messages/entry';
 import { differences } from '../messages/testing';
-import { FakeClock } from './fake-clock';
 import { Game } from './Game';
 import { createLocalServer, createSessionLink } from './install';
 import { LAYER_ORDER } from './layers';

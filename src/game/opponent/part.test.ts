@@ -5,6 +5,7 @@ vi.hoisted(() => {
 });
 
 import { Container } from 'pixi.js';
+import { FakeClock } from '../../app/fake-clock';
 import { session as linkSession } from '../../connection/services';
 import { VirtualScheduler } from '../../engine/clock';
 import { seededRandom } from '../../shared/seeded';
@@ -12,7 +13,6 @@ import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
 import { setPageView } from '../../startup/page-view';
 import { TweenManager } from '../../toolkit/tween';
-import { FakeClock } from '../core/fake-clock';
 import { Game } from '../core/Game';
 import { createLocalServer, createSessionLink } from '../core/install';
 import type { OpponentPanelPorts } from '../core/part-ports';

@@ -2,11 +2,11 @@
 // ports, run through the screen's life cycle, and the side panel, card view and clock view the
 // handlers call. The pieces themselves live in the modules beside this one.
 import type { Container } from 'pixi.js';
+import { requirePorts } from '../../app/parts';
 import { REQUEST_CODES } from '../../protocol/game/requests';
 import { openShop } from '../../shop/shop-opener';
 import { app } from '../../singletons';
 import type { PartPorts, SideLayer, SidePanelPart } from '../core/part-ports';
-import { requirePorts } from '../core/parts';
 import type { MessageContext } from '../messages/context';
 import { pauseAntwort } from '../messages/pauses';
 import { showShop } from '../messages/senders';
