@@ -5,7 +5,6 @@
 import type { Container } from 'pixi.js';
 import { pageClock, ScreenScheduler, type TimerClock } from '../../app/scheduler';
 import type { GameLink } from '../../connection/gamelink';
-import { session as linkSession } from '../../connection/services';
 import type { GameMessage } from '../../protocol/game/catalogue';
 import {
   COMPANY_NAME_TEXT,
@@ -311,7 +310,6 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
     this.closeAnimTimer = null;
     this.myTimerRunning = false;
     this.coffeeTimerRunning = false;
-    linkSession.itslocalgame = false;
     // `create` makes a new hidden input each time; the old one must not stay on the page.
     this.input?.remove();
     this.input = null;

@@ -4,6 +4,7 @@
 import { Connect } from '../../connection/Connect';
 import type { AIService, ConnectService } from '../../connection/services';
 import { session as linkSession } from '../../connection/services';
+import { Socket } from '../../connection/socket';
 import { AI, type AIOptions } from '../../engine/ai';
 import { app } from '../../singletons';
 import { DEFAULT_UKEY, globals } from '../../startup/globals';
@@ -30,9 +31,13 @@ function currentLink(): Connect | null {
   return app.connect instanceof Connect ? app.connect : null;
 }
 
-/** The session link of the page; it reaches the current game screen, engine and socket itself. */
+/** The session link of the page, given the current game screen, the local engine and the game socket. */
 export function createSessionLink(): Connect {
-  return new Connect();
+  return new Connect({
+    game: currentGame,
+    engine: () => (app.ai instanceof AI ? app.ai : null),
+    socket: () => (app.game_socket instanceof Socket ? app.game_socket : null),
+  });
 }
 
 /** Online join with a connected socket: the names, the last user list, then the join event. */
@@ -112,9 +117,7 @@ export function createLocalServer(options: Pick<AIOptions, 'scheduler' | 'random
           globals.vkplayername ?? globals.playername ?? '',
           globals.vk_id,
         ),
-      setLocalGame: (on) => {
-        linkSession.itslocalgame = on;
-      },
+      setLocalGame: (on) => currentLink()?.useLocalGame(on),
       playername: () => globals.playername ?? '',
       vkplayername: () => globals.vkplayername ?? globals.playername ?? '',
       text: textOf,
