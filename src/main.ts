@@ -19,12 +19,12 @@ import {
   showSpinner,
   testIncognito,
 } from './startup/page';
-import { entryHooks, onPageReady, pageTopLevel } from './startup/page-entry';
+import { onPageReady, pageTopLevel } from './startup/page-entry';
 import { view } from './startup/page-view';
 import { platformState } from './startup/platform';
 import { layerFor } from './startup/platforms/index';
 import { destroyRenderer, hideCanvas, Main } from './startup/renderer';
-import { installWindowScaling, resize, scaleHooks } from './startup/scale';
+import { installWindowScaling, resize } from './startup/scale';
 import { bindForms, bindPage } from './startup/shell';
 import { installSoundMuting } from './startup/sounds';
 
@@ -38,15 +38,12 @@ function safeLocalStorage(): Storage | null {
 
 applyPagePresets(readPagePresets(document));
 
-scaleHooks.platformCode = () => Number(platformState.FBS);
-
 shellHooks.Main = () => void Main();
 shellHooks.onLoadLoader = onLoadLoader;
 shellHooks.destroyRenderer = destroyRenderer;
 shellHooks.hideCanvas = hideCanvas;
 
 loaderHooks.login = login;
-loaderHooks.platformCode = () => Number(platformState.FBS);
 loaderHooks.titleVariant = () => platformState.apptitle;
 loaderHooks.instantProgress = (p) => layerFor(11).progress?.(p);
 loaderHooks.instantStartGame = () => layerFor(11).startGame?.() ?? Promise.resolve();
@@ -63,14 +60,14 @@ const screens = import('./screens').then((m) => {
 });
 startHooks.screensReady = () => screens;
 
-entryHooks.bindForms = bindForms;
-entryHooks.facebookAuthorised = (id) => {
-  keySet('morvelant_fbid', id);
-  facebookLogin.sdkAuthorised();
-};
-entryHooks.facebookRefused = () => showLoginScreen();
-
-pageTopLevel(location.href, testIncognito(safeLocalStorage()));
+pageTopLevel(location.href, testIncognito(safeLocalStorage()), {
+  bindForms,
+  facebookAuthorised: (id) => {
+    keySet('morvelant_fbid', id);
+    facebookLogin.sdkAuthorised();
+  },
+  facebookRefused: () => showLoginScreen(),
+});
 installWindowScaling();
 resize();
 window.addEventListener('click', () => window.focus());

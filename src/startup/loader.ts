@@ -24,7 +24,8 @@ import {
   pageUrls,
   pictureUrl,
 } from './manifest';
-import { scaleElement, scaleHooks } from './scale';
+import { platformState } from './platform';
+import { scaleElement } from './scale';
 import { initSounds } from './sounds';
 import { storage } from './storage';
 import { installTokenTinting } from './tint-canvas';
@@ -100,7 +101,7 @@ export const loaderHooks: {
   createConnect: () => null,
   createAI: () => null,
   login: () => console.info('Loading done: no login is built in yet.'),
-  platformCode: () => scaleHooks.platformCode(),
+  platformCode: () => Number(platformState.FBS),
   instantProgress: () => {},
   instantStartGame: () => Promise.resolve(),
   titleVariant: () => 0,

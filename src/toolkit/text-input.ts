@@ -6,7 +6,7 @@ import { session } from '../connection/services';
 import { gameScreenState } from '../game/core/services';
 import { app } from '../singletons';
 import { globals } from '../startup/globals';
-import { moveStageIOS, scaleHooks } from '../startup/scale';
+import { moveStageIOS } from '../startup/scale';
 import { AnimatedSprite } from './animated-sprite';
 import { getTexture, getTextureOrEmpty } from './assets';
 import type { StyleRow } from './tables';
@@ -97,7 +97,7 @@ export const textInputEnv = {
   clearInterval: (id: unknown): void => clearInterval(id as ReturnType<typeof setInterval>),
   hiddenField: (): HiddenField | null => app.game?.input ?? null,
   userAgent: (): string => (typeof navigator === 'undefined' ? '' : (navigator.userAgent ?? '')),
-  moveStageIOS: (direction: number): void => moveStageIOS(direction),
+  moveStageIOS: (direction: number): void => moveStageIOS(direction, focusedTextWorldY()),
   addKeyListener: (listener: (event: KeyboardEvent) => void): void => {
     if (typeof document !== 'undefined') document.addEventListener('keydown', listener);
   },
@@ -150,10 +150,11 @@ export function feedActiveInput(value: string): void {
   field.setCursorPos();
 }
 
-scaleHooks.focusedTextWorldY = () => {
+/** World y, in drawing pixels, of the focused field's text; null when none is focused. */
+function focusedTextWorldY(): number | null {
   const field = activeField();
   return field ? field.input_text.getGlobalPosition().y : null;
-};
+}
 
 function isAppleTouch(userAgent: string): boolean {
   return /iPhone|iPad|iPod|webOS/i.test(userAgent);
