@@ -8,22 +8,14 @@ import { app } from './singletons';
 import { applyPagePresets, globals, readPagePresets } from './startup/globals';
 import { startHooks } from './startup/handover';
 import { setLobbyText, startStyleTimer, updateLang } from './startup/language';
-import { facebookLogin, loaderHooks, onLoadLoader } from './startup/loader';
+import { facebookLogin, loaderHooks } from './startup/loader';
 import { login } from './startup/login';
 import { keySet } from './startup/login-credentials';
-import {
-  hideSpinner,
-  pageState,
-  shellHooks,
-  showLoginScreen,
-  showSpinner,
-  testIncognito,
-} from './startup/page';
+import { hideSpinner, pageState, showLoginScreen, showSpinner, testIncognito } from './startup/page';
 import { onPageReady, pageTopLevel } from './startup/page-entry';
 import { view } from './startup/page-view';
 import { platformState } from './startup/platform';
 import { layerFor } from './startup/platforms/index';
-import { destroyRenderer, hideCanvas, Main } from './startup/renderer';
 import { installWindowScaling, resize } from './startup/scale';
 import { bindForms, bindPage } from './startup/shell';
 import { installSoundMuting } from './startup/sounds';
@@ -37,11 +29,6 @@ function safeLocalStorage(): Storage | null {
 }
 
 applyPagePresets(readPagePresets(document));
-
-shellHooks.Main = () => void Main();
-shellHooks.onLoadLoader = onLoadLoader;
-shellHooks.destroyRenderer = destroyRenderer;
-shellHooks.hideCanvas = hideCanvas;
 
 loaderHooks.login = login;
 loaderHooks.titleVariant = () => platformState.apptitle;

@@ -18,7 +18,6 @@ import {
   loadScript,
   openServerMsg,
   pageState,
-  shellHooks,
   showLoginScreen,
   showSpinner,
 } from '../startup/page.js';
@@ -26,6 +25,7 @@ import { shellGet } from '../startup/page-http.js';
 import { view } from '../startup/page-view.js';
 import { platformState } from '../startup/platform.js';
 import { deviceLogout } from '../startup/platforms/device.js';
+import { destroyRenderer, hideCanvas } from '../startup/renderer.js';
 import { runTutorialAgain } from '../tutorial/flag';
 import { boxText } from './box.js';
 import { parseCardReply } from './card.js';
@@ -253,7 +253,7 @@ export function logout(): void {
   platformState.FBS = 0;
   for (const id of ['loginbefore', 'loginmid', 'loginafter']) view.show(id);
   showLoginScreen();
-  shellHooks.hideCanvas();
+  hideCanvas();
   deviceLogout();
   link.closePlanned();
   pageState.login_reload = false;
@@ -263,7 +263,7 @@ export function logout(): void {
     // A new login may have begun while the answer was on its way: it is not ended by this one.
     if (!logoutRuns.isCurrent(run, session.sessid)) return;
     destroyLobby();
-    shellHooks.destroyRenderer();
+    destroyRenderer();
     session.sessid = '0';
   };
   shellGet('ucp.php', [

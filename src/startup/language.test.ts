@@ -5,9 +5,13 @@ import { app } from '../singletons';
 import { resetToBuiltinTables, tables } from '../toolkit/tables';
 import { globals } from './globals';
 import { cacheApplies, chooseLang, closeChooseLang, restoreCachedTables, startLanguage } from './language';
-import { pageState, shellHooks } from './page';
+import { onLoadLoader } from './loader';
+import { pageState } from './page';
 import { platformState } from './platform';
 import { type FakeServer, freshPage, json, memoryStorage, type RecordingView } from './shell-testing';
+
+vi.mock('./renderer', () => ({ Main: vi.fn() }));
+vi.mock('./loader', () => ({ onLoadLoader: vi.fn() }));
 
 const file = (name: string) => ({
   status: 200,
@@ -52,7 +56,7 @@ describe('chooseLang', () => {
     await settle();
     expect(server.requests.map((u) => u.pathname)).toContain('/langs/apptexteRu.json');
     expect(memoryStorage.getItem('morvelant_lang')).toBe('7');
-    expect([globals.change_lang, vi.mocked(shellHooks.onLoadLoader).mock.calls.length]).toEqual([true, 1]);
+    expect([globals.change_lang, vi.mocked(onLoadLoader).mock.calls.length]).toEqual([true, 1]);
   });
 
   it('puts the page texts in place once text and style are in, without waiting for the size table', async () => {
@@ -95,7 +99,7 @@ describe('chooseLang', () => {
       false,
       false,
     ]);
-    expect(shellHooks.onLoadLoader).not.toHaveBeenCalled();
+    expect(onLoadLoader).not.toHaveBeenCalled();
   });
 
   it('a second choice before the first one has arrived is the one left in use', async () => {

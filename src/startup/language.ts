@@ -5,6 +5,7 @@ import { lobbyServices } from '../lobby/services';
 import { app } from '../singletons';
 import { setSizeTable, setStyleTable, setTextTable, tables } from '../toolkit/tables';
 import { GAME_VERSION, globals } from './globals';
+import { onLoadLoader } from './loader';
 import { keyGet, keySet } from './login-credentials';
 import { session } from './login-session';
 import {
@@ -12,7 +13,6 @@ import {
   hideSpinner,
   openServerMsg,
   pageState,
-  shellHooks,
   showLoginScreen,
   showSpinner,
   text,
@@ -152,7 +152,7 @@ export function chooseLang(requested: number): void {
     view.hide('langBack');
   } else {
     globals.change_lang = true;
-    shellHooks.onLoadLoader();
+    onLoadLoader();
   }
 
   const poll = setInterval(() => {

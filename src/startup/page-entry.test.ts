@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pageState, shellHooks } from './page';
+import { onLoadLoader } from './loader';
+import { pageState } from './page';
 import { type EntrySteps, FALLBACK_MS, onPageReady, pageTopLevel } from './page-entry';
 import { platformState } from './platform';
 import { sdkEnv } from './platforms/sdk';
 import { type FakeServer, freshPage, memoryStorage, type RecordingView } from './shell-testing';
+
+vi.mock('./renderer', () => ({ Main: vi.fn() }));
+vi.mock('./loader', () => ({ onLoadLoader: vi.fn() }));
 
 let view: RecordingView;
 let server: FakeServer;
@@ -44,7 +48,7 @@ describe('language at start', () => {
     if (stored !== null) memoryStorage.setItem('morvelant_lang', stored);
     await start(address);
     expect(chooserShown()).toBe(chooser);
-    expect(vi.mocked(shellHooks.onLoadLoader).mock.calls.length).toBe(chooser ? 0 : 1);
+    expect(vi.mocked(onLoadLoader).mock.calls.length).toBe(chooser ? 0 : 1);
     if (lang) {
       expect(pageState.userlang).toBe(lang);
       const file = lang.charAt(0).toUpperCase() + lang.slice(1);
@@ -76,7 +80,7 @@ describe('ready event against the fallback', () => {
   it('Instant Games ready after 7000 ms: nothing starts', async () => {
     await start('https://x.test/instant-bundle/', FALLBACK_MS + 1);
     expect(chooserShown()).toBe(false);
-    expect(shellHooks.onLoadLoader).not.toHaveBeenCalled();
+    expect(onLoadLoader).not.toHaveBeenCalled();
   });
 
   it('a ready event first disarms the fallback: the start runs once', async () => {

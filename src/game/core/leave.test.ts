@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 vi.hoisted(() => {
   (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
 });
+vi.mock('../../startup/renderer', () => ({ destroyRenderer: vi.fn() }));
 
 import { FakeClock } from '../../app/fake-clock';
 import { session as linkSession } from '../../connection/services';
@@ -11,8 +12,8 @@ import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
 import { startHooks } from '../../startup/handover';
 import { karteuser, session } from '../../startup/login-session';
-import { shellHooks } from '../../startup/page';
 import { setPageView } from '../../startup/page-view';
+import { destroyRenderer as pageDestroyRenderer } from '../../startup/renderer';
 import { TweenManager } from '../../toolkit/tween';
 import { Game } from './Game';
 import { applyLeaveSummary, aufgeben, doaufgeben, GIVEUP_CODE, leaveEnv } from './leave';
@@ -21,7 +22,6 @@ import { quietPage } from './testing';
 const keep = {
   env: { ...leaveEnv },
   createLobby: startHooks.createLobby,
-  destroyRenderer: shellHooks.destroyRenderer,
   socketConnection: lobbyServices.SocketConnection,
 };
 
@@ -49,8 +49,8 @@ function setup(opts: { guest?: boolean; online?: boolean; seat?: number } = {}) 
   leaveEnv.fetchAccountSummary = fetchSummary;
   const createLobby = vi.fn(() => ({ update() {}, createMenu() {}, createSettings() {} }));
   startHooks.createLobby = createLobby;
-  const destroyRenderer = vi.fn();
-  shellHooks.destroyRenderer = destroyRenderer;
+  const destroyRenderer = vi.mocked(pageDestroyRenderer);
+  destroyRenderer.mockClear();
   const socketConnection = vi.fn();
   lobbyServices.SocketConnection = socketConnection;
   const side = game.screen!.parts.side;
@@ -84,7 +84,6 @@ beforeEach(() => {
 afterEach(() => {
   Object.assign(leaveEnv, keep.env);
   startHooks.createLobby = keep.createLobby;
-  shellHooks.destroyRenderer = keep.destroyRenderer;
   lobbyServices.SocketConnection = keep.socketConnection;
   linkSession.socket = null;
   app.game = null;

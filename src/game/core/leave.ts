@@ -11,9 +11,10 @@ import { globals } from '../../startup/globals';
 import { startHooks } from '../../startup/handover';
 import { calcUserLevel } from '../../startup/level';
 import { karteuser, session } from '../../startup/login-session';
-import { shellHooks, showLoginScreen } from '../../startup/page';
+import { showLoginScreen } from '../../startup/page';
 import { parseJsonObject, shellGet } from '../../startup/page-http';
 import { view } from '../../startup/page-view';
+import { destroyRenderer } from '../../startup/renderer';
 import { resize, scaleElement } from '../../startup/scale';
 import { sendGiveup } from '../messages/senders';
 import type { Game } from './Game';
@@ -142,7 +143,7 @@ function teardown(game: Game, atOnce: boolean): void {
   guarded('destroy again', () => game.destroy());
   // Hidden while it is still on the page: the renderer's tear-down removes it.
   guarded('canvas', () => view.hide('canvas2'));
-  guarded('renderer', () => shellHooks.destroyRenderer());
+  guarded('renderer', () => destroyRenderer());
   app.game = null;
   guarded('login page', () => {
     view.show('background');
