@@ -3,7 +3,9 @@
 // calls it.
 // The canvas filters and masks go onto every container before any of the game's own code runs.
 import './toolkit/filters-canvas';
+import { session as linkSession } from './connection/services';
 import { installGameLinks } from './game/core/links';
+import { gameScreenState } from './game/core/services';
 import { app } from './singletons';
 import { applyPagePresets, globals, readPagePresets } from './startup/globals';
 import { startHooks } from './startup/handover';
@@ -16,9 +18,10 @@ import { onPageReady, pageTopLevel } from './startup/page-entry';
 import { view } from './startup/page-view';
 import { platformState } from './startup/platform';
 import { layerFor } from './startup/platforms/index';
-import { installWindowScaling, resize } from './startup/scale';
+import { installWindowScaling, moveStageIOS, resize } from './startup/scale';
 import { bindForms, bindPage } from './startup/shell';
 import { installSoundMuting } from './startup/sounds';
+import { usePageFacts } from './toolkit/page-facts';
 
 function safeLocalStorage(): Storage | null {
   try {
@@ -29,6 +32,21 @@ function safeLocalStorage(): Storage | null {
 }
 
 applyPagePresets(readPagePresets(document));
+
+// The toolkit's widgets read the page through these facts only.
+usePageFacts({
+  stage: () => globals.stage,
+  effectsOn: () => (app.game ? app.game.effectEna : globals.effectEna),
+  animationsPaused: () => gameScreenState.pause_animations,
+  canvasRenderer: () => globals.renderer?.name === 'canvas',
+  stageScale: () => globals.scale_stage,
+  pointer: () => ({ x: gameScreenState.touchX, y: gameScreenState.touchY }),
+  focusedField: () => app.game?.input ?? null,
+  gameOn: () => Boolean(linkSession.socket) || linkSession.itslocalgame,
+  sequences: () => gameScreenState.sequnces ?? {},
+  spriteRate: () => globals.fps,
+  liftStage: moveStageIOS,
+});
 
 loaderHooks.login = login;
 loaderHooks.titleVariant = () => platformState.apptitle;

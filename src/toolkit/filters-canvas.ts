@@ -3,9 +3,9 @@
 // filters are drawn through its own filter list, which takes each filter's CSS form; a container
 // drawn onto a 2D context of our own goes through `renderFilterCanvas`, two offscreen canvases.
 import { Bounds, Container, type Filter } from 'pixi.js';
-import { globals } from '../startup/globals';
 import { type CanvasFilter, type CanvasTexture, installCanvasFilterMethods, readyCanvas } from './filters';
 import { applyAlphaMaskPixels, offscreenRect } from './filters-math';
+import { pageFacts } from './page-facts';
 
 /** The properties and operations every container gains. */
 export interface FilterHost {
@@ -36,7 +36,7 @@ function stateOf(c: Container): HookState {
 }
 
 function onCanvasRenderer(): boolean {
-  return globals.renderer?.name === 'canvas';
+  return pageFacts().canvasRenderer();
 }
 
 export function asFilterHost(c: Container): Container & FilterHost {
