@@ -3,6 +3,7 @@
 // calls it.
 // The canvas filters and masks go onto every container before any of the game's own code runs.
 import './toolkit/filters-canvas';
+import { pageNavigator } from './app/page';
 import { session as linkSession } from './connection/services';
 import { installGameLinks } from './game/core/links';
 import { gameScreenState } from './game/core/services';
@@ -33,15 +34,41 @@ function safeLocalStorage(): Storage | null {
 
 applyPagePresets(readPagePresets(document));
 
+const navigator = pageNavigator();
+/** The console's and the browser tests' view of the page's screens and session link. */
+const pageView = {
+  get game() {
+    return navigator.game;
+  },
+  get lobby() {
+    return navigator.lobby;
+  },
+  get tutorial() {
+    return navigator.tutorial;
+  },
+  get shop() {
+    return navigator.popup;
+  },
+  get connect() {
+    return app.connect;
+  },
+  get ai() {
+    return app.ai;
+  },
+  get game_socket() {
+    return app.game_socket;
+  },
+};
+
 // The toolkit's widgets read the page through these facts only.
 usePageFacts({
   stage: () => globals.stage,
-  effectsOn: () => (app.game ? app.game.effectEna : globals.effectEna),
+  effectsOn: () => navigator.game?.effectEna ?? globals.effectEna,
   animationsPaused: () => gameScreenState.pause_animations,
   canvasRenderer: () => globals.renderer?.name === 'canvas',
   stageScale: () => globals.scale_stage,
   pointer: () => ({ x: gameScreenState.touchX, y: gameScreenState.touchY }),
-  focusedField: () => app.game?.input ?? null,
+  focusedField: () => navigator.game?.input ?? null,
   gameOn: () => Boolean(linkSession.socket) || linkSession.itslocalgame,
   sequences: () => gameScreenState.sequnces ?? {},
   spriteRate: () => globals.fps,
@@ -61,7 +88,7 @@ installGameLinks();
 const screens = import('./screens').then((m) => {
   const page = m.installScreens();
   // Readable from the console and by browser tests.
-  Object.assign(globalThis, { varkonade: { app, globals, platformState, pageState, ...page } });
+  Object.assign(globalThis, { varkonade: { app: pageView, globals, platformState, pageState, ...page } });
 });
 startHooks.screensReady = () => screens;
 
@@ -102,4 +129,4 @@ if (document.readyState === 'loading') document.addEventListener('DOMContentLoad
 else ready();
 
 // Until the screens' chunk is in, the console sees the start-up's side only.
-Object.assign(globalThis, { varkonade: { app, globals, platformState, pageState } });
+Object.assign(globalThis, { varkonade: { app: pageView, globals, platformState, pageState } });

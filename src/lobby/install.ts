@@ -3,6 +3,7 @@
 // and the daily-gift countdown. This is the one place that knows the page's globals.
 
 import { io } from 'socket.io-client';
+import { pageNavigator } from '../app/page.js';
 import { ScreenScheduler } from '../app/scheduler.js';
 import { ConnectionErrorPanel } from '../connection/errorpanel.js';
 import { loadGameSocketLibrary, Socket } from '../connection/socket.js';
@@ -49,7 +50,8 @@ import { videoPagePorts } from './video/video-page.js';
 export const COMPUTER_GAME_DELAY_MS = 300;
 
 function currentLobby(): Lobby | null {
-  return app.lobby instanceof Lobby ? app.lobby : null;
+  const lobby = pageNavigator().lobby;
+  return lobby instanceof Lobby ? lobby : null;
 }
 
 const pageTimers = {
@@ -179,7 +181,7 @@ export function userAnzeigen(userId: number, name: string): void {
 
 function destroyLobby(): void {
   currentLobby()?.destroy();
-  app.lobby = null;
+  pageNavigator().leaveLobby();
 }
 
 /** The menu's computer game (and TUTORIAL): the lobby goes, the game screen comes 300 ms later. */
@@ -194,7 +196,7 @@ export function computerGame(tutorial: boolean): void {
     view.hide('background');
     if (globals.stage_bg) globals.stage_bg.visible = false;
     try {
-      app.game?.create();
+      pageNavigator().game?.create();
     } catch (err) {
       console.error('Computer game: the game screen could not be built:', err);
       hideSpinner();
@@ -224,7 +226,7 @@ export function startOnlineGame(gameid: string, gnr: string): void {
   app.game_socket = socket;
   globals.game_running = true;
   socket.init();
-  app.game?.create();
+  pageNavigator().game?.create();
   pageCodeField.clear();
   pageCodeField.hide();
   setTimeout(() => {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pageNavigator } from '../app/page';
 import { lobbyServices } from '../lobby/services';
-import { app } from '../singletons';
 import { resetToBuiltinTables, tables } from '../toolkit/tables';
 import { globals } from './globals';
 import { cacheApplies, chooseLang, closeChooseLang, restoreCachedTables, startLanguage } from './language';
@@ -30,7 +30,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   resetToBuiltinTables();
-  app.lobby = null;
+  pageNavigator().showLobby(null);
 });
 
 const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
@@ -83,7 +83,7 @@ describe('chooseLang', () => {
 
   it('in the lobby: tells the server, has the lobby reconnect its socket and rebuilds the menu', async () => {
     const createMenu = vi.fn();
-    app.lobby = { update() {}, createMenu, createSettings() {} };
+    pageNavigator().showLobby({ update() {}, createMenu, createSettings() {} });
     const stored = vi.spyOn(lobbyServices, 'languageStored').mockImplementation(() => {});
     server.answer('apptexteFr.json', file('apptexteFr')).answer('apptstyle.json', file('apptstyle'));
     server.answer('apptsize.json', file('apptsize')).answer('applangch.php', json({ status: 1 }));
@@ -153,7 +153,7 @@ describe('closeChooseLang', () => {
     closeChooseLang();
     expect(view.isShown('login')).toBe(true);
     const createSettings = vi.fn();
-    app.lobby = { update() {}, createMenu() {}, createSettings };
+    pageNavigator().showLobby({ update() {}, createMenu() {}, createSettings });
     pageState.lobby_lang = true;
     closeChooseLang();
     expect([createSettings.mock.calls.length, pageState.lobby_lang, view.isShown('chooseL')]).toEqual([

@@ -1,8 +1,8 @@
 // The language choice: which language a start takes, the chooser overlay, the loading of the
 // chosen language's text table with the shared size and style tables, their cached copies, the
 // page texts and telling the web server.
+import { pageNavigator } from '../app/page';
 import { lobbyServices } from '../lobby/services';
-import { app } from '../singletons';
 import { setSizeTable, setStyleTable, setTextTable, tables } from '../toolkit/tables';
 import { GAME_VERSION, globals } from './globals';
 import { onLoadLoader } from './loader';
@@ -173,7 +173,7 @@ export function chooseLang(requested: number): void {
     if (pageState.lobby_lang) {
       pageState.lobby_lang = false;
       hideSpinner();
-      app.lobby?.createMenu();
+      pageNavigator().lobby?.createMenu();
     }
   }, POLL_MS);
 }
@@ -253,7 +253,7 @@ export function changeLangShow(): void {
 }
 
 export function closeChooseLang(): void {
-  if (pageState.lobby_lang) app.lobby?.createSettings();
+  if (pageState.lobby_lang) pageNavigator().lobby?.createSettings();
   else showLoginScreen();
   view.hide('chooseL');
   view.hide('langBack');

@@ -14,6 +14,7 @@ import {
   Ticker,
   VideoSource,
 } from 'pixi.js';
+import { pageNavigator } from '../app/page';
 import { lobbyServices } from '../lobby/services';
 import { app } from '../singletons';
 import { assets } from '../toolkit/assets';
@@ -149,6 +150,7 @@ async function onLoad(gen: number, fpsTick: number, startTime: number): Promise<
 
   resize();
 
+  const nav = pageNavigator();
   loop = new FrameLoop({
     fpsTick,
     startTime,
@@ -156,7 +158,7 @@ async function onLoad(gen: number, fpsTick: number, startTime: number): Promise<
     requestFrame: (cb) => requestAnimationFrame(cb),
     cancelFrame: (handle) => cancelAnimationFrame(handle as number),
     alive: () => globals.renderer !== null,
-    processFrame: () => processFrame(() => globals.renderer?.render(render_stage)),
+    processFrame: () => processFrame(() => globals.renderer?.render(render_stage), nav),
   });
   loop.start();
 
@@ -171,10 +173,9 @@ function onLoadAssets(gen: number): void {
   if (globals.first_time) guarded('asset registration', startHooks.registerAssets);
   const { renderer } = globals;
   if (renderer) guarded('texture upload', () => uploadTextures(renderer));
-  guarded('new Game', () => {
-    app.game = startHooks.createGame();
-  });
-  if (globals.first_time) guarded('loadAnimations', () => app.game?.loadAnimations());
+  const nav = pageNavigator();
+  guarded('new Game', () => nav.setGame(startHooks.createGame()));
+  if (globals.first_time) guarded('loadAnimations', () => nav.game?.loadAnimations());
   guarded('showGameLoader', startHooks.showGameLoader);
   scaleElement('gameLoader');
 
@@ -185,12 +186,11 @@ function onLoadAssets(gen: number): void {
       guarded('hideGameLoader', startHooks.hideGameLoader);
       if (globals.stage_bg) globals.stage_bg.visible = false;
       globals.flgConnected = false;
-      if (app.game) guarded('create', () => app.game?.create());
+      const game = nav.game;
+      if (game) guarded('create', () => game.create());
       else console.info('Main: no game screen to start yet.');
     } else {
-      guarded('new Lobby', () => {
-        app.lobby = startHooks.createLobby();
-      });
+      guarded('new Lobby', () => nav.showLobby(startHooks.createLobby()));
       guarded('countdown', () => lobbyServices.countdown(globals.cdnewday, 'giftTimer'));
     }
   });

@@ -7,6 +7,7 @@ vi.hoisted(() => {
 
 import { Container, Texture } from 'pixi.js';
 import { FakeClock } from '../../app/fake-clock';
+import { pageNavigator } from '../../app/page';
 import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
 import { setPageView } from '../../startup/page-view';
@@ -75,7 +76,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   globals.stage = null;
-  app.game = null;
+  pageNavigator().setGame(null);
 });
 
 describe('board build', () => {

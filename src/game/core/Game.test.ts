@@ -6,6 +6,7 @@ vi.hoisted(() => {
 });
 
 import { FakeClock } from '../../app/fake-clock';
+import { pageNavigator } from '../../app/page';
 import { session as linkSession } from '../../connection/services';
 import { RULES } from '../../shared/rules/index';
 import { app } from '../../singletons';
@@ -49,7 +50,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  app.game = null;
+  pageNavigator().setGame(null);
   linkSession.socket = null;
 });
 
@@ -231,8 +232,8 @@ describe('settings hand-over and small services', () => {
     const made = vi.spyOn(game.screen!.parts.tutorial, 'open').mockReturnValue({});
     game.sbCookiesData(0.7, true, true, 0, 0, 1);
     expect(made).toHaveBeenCalledTimes(count);
-    expect(app.tutorial).toBe(count ? made.mock.results[0].value : null);
-    app.tutorial = null;
+    expect(pageNavigator().tutorial).toBe(count ? made.mock.results[0].value : null);
+    pageNavigator().showTutorial(null);
     game.destroy();
   });
 

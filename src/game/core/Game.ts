@@ -2,7 +2,9 @@
 // `create` to `destroy`. It holds the state of the running game and the board rule tables, builds
 // the screen in a fixed order through the builders of the other parts, and owns one scheduler
 // through which every timer and tween of the screen runs, so `destroy` stops them all at once.
+
 import type { Container } from 'pixi.js';
+import { pageNavigator } from '../../app/page';
 import { pageClock, ScreenScheduler, type TimerClock } from '../../app/scheduler';
 import type { GameLink } from '../../connection/gamelink';
 import type { GameMessage } from '../../protocol/game/catalogue';
@@ -193,7 +195,7 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
         document,
         canvas: () => (globals.renderer?.canvas as HTMLCanvasElement | undefined) ?? null,
         setTimeout: (fn, ms) => this.clock.setTimeout(fn, ms),
-        game: () => (app.game === this ? this : null),
+        game: () => (pageNavigator().game === this ? this : null),
       });
     }
   }
@@ -252,8 +254,7 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
     };
     if (this.built) this.destroy();
     // A shop window the lobby left open goes with the lobby, without returning to it.
-    app.shop?.destroy();
-    app.shop = null;
+    pageNavigator().closeAll();
     if (this.scheduler.isClosed) this.scheduler = new ScreenScheduler(this.clock, this.tweens);
     this.built = true;
     step('init', () => this.init());
@@ -326,8 +327,6 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
 
   /** Per-frame work, also before `create` (then nothing is there to move). */
   update(): void {
-    // The lobby opens the same shop window; its knob follows the pointer in every frame.
-    app.shop?.update();
     // Before `create` and after `destroy` the view slots hold nothing live to move.
     if (!this.built) return;
     this.screen?.update();
@@ -350,7 +349,7 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
     if (this.tutorialIntro === 1 && globals.gameid === 'room0') {
       this.tutorialTalk = true;
       this.guidedGame = true;
-      app.tutorial = this.screen?.parts.tutorial.open() ?? null;
+      pageNavigator().showTutorial(this.screen?.parts.tutorial.open() ?? null);
       this.screen?.parts.board.redrawFields();
     }
     if (typeof volume === 'number' && Number.isFinite(volume)) this.volCookie = volume;

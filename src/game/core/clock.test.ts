@@ -6,6 +6,7 @@ vi.hoisted(() => {
 });
 
 import { FakeClock } from '../../app/fake-clock';
+import { pageNavigator } from '../../app/page';
 import { REQUEST_CODES } from '../../protocol/game/requests';
 import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
@@ -59,7 +60,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  app.game = null;
+  pageNavigator().setGame(null);
   app.connect = null;
 });
 

@@ -6,6 +6,7 @@ vi.hoisted(() => {
 });
 
 import { FakeClock } from '../../app/fake-clock';
+import { pageNavigator } from '../../app/page';
 import { Connect } from '../../connection/Connect';
 import { session as linkSession } from '../../connection/services';
 import { AI } from '../../engine/ai';
@@ -36,7 +37,7 @@ function localGame() {
   });
   // The messages as the game screen takes them, not handled.
   vi.spyOn(game, 'onServerCmd').mockImplementation((m) => void got.push(m as GameMessage));
-  app.game = game;
+  pageNavigator().setGame(game);
   app.connect = createSessionLink();
   const ai = createLocalServer({ scheduler: engineTime, random: seededRandom(3) });
   app.ai = ai;
@@ -52,13 +53,14 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  if (app.game instanceof Game) app.game.destroy();
+  const game = pageNavigator().game;
+  if (game instanceof Game) game.destroy();
   Object.assign(globals, savedGlobals);
   vi.restoreAllMocks();
-  app.game = null;
+  pageNavigator().setGame(null);
   app.ai = null;
   app.connect = null;
-  app.tutorial = null;
+  pageNavigator().showTutorial(null);
 });
 
 describe('start-up wiring', () => {
@@ -137,7 +139,7 @@ describe('the computer game through the session link', () => {
     globals.gameintro = flag;
     const { game, kinds } = localGame();
     game.create();
-    expect(app.tutorial).not.toBeNull();
+    expect(pageNavigator().tutorial).not.toBeNull();
     expect(game.tutorialIntro).toBe(1);
     expect(kinds()).toEqual([]);
   });

@@ -6,6 +6,7 @@ vi.hoisted(() => {
 vi.mock('../../startup/renderer', () => ({ destroyRenderer: vi.fn() }));
 
 import { FakeClock } from '../../app/fake-clock';
+import { pageNavigator } from '../../app/page';
 import { session as linkSession } from '../../connection/services';
 import { lobbyServices } from '../../lobby/services';
 import { app } from '../../singletons';
@@ -35,7 +36,7 @@ function setup(opts: { guest?: boolean; online?: boolean; seat?: number } = {}) 
     makeInput: () => null,
     random: () => 0.5,
   });
-  app.game = game;
+  pageNavigator().setGame(game);
   globals.isGuest = opts.guest ?? false;
   game.create();
   game.myID = opts.seat ?? 2;
@@ -86,7 +87,7 @@ afterEach(() => {
   startHooks.createLobby = keep.createLobby;
   lobbyServices.SocketConnection = keep.socketConnection;
   linkSession.socket = null;
-  app.game = null;
+  pageNavigator().setGame(null);
   app.connect = null;
   globals.isGuest = false;
   vi.restoreAllMocks();
@@ -173,7 +174,7 @@ describe('aufgeben', () => {
     aufgeben(t.game, true);
     expect(t.destroyRenderer).toHaveBeenCalledTimes(1);
     expect(t.createLobby).not.toHaveBeenCalled();
-    expect(app.game).toBeNull();
+    expect(pageNavigator().game).toBeNull();
   });
 });
 

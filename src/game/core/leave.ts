@@ -3,6 +3,7 @@
 // lobby (the plain logged-in screen while the lobby is not built in); a guest to the login page,
 // with the renderer torn down.
 
+import { pageNavigator } from '../../app/page';
 import { session as linkSession } from '../../connection/services';
 import { lobbyServices, Trenner } from '../../lobby/services';
 import { REQUEST_CODES } from '../../protocol/game/requests';
@@ -94,7 +95,7 @@ export function doaufgeben(game: Game): void {
   if (!game.exitRoom) return;
   leaveEnv.setTimeout(() => {
     // The screen may have been left some other way meanwhile.
-    if (app.game !== game) return;
+    if (pageNavigator().game !== game) return;
     leaveRoom();
     app.game_socket = null;
     teardown(game, false);
@@ -128,9 +129,7 @@ function teardown(game: Game, atOnce: boolean): void {
   globals.game_running = false;
   if (!globals.isGuest) {
     if (atOnce) guarded('loading screen', () => view.show('gameLoader'));
-    guarded('new Lobby', () => {
-      app.lobby = startHooks.createLobby();
-    });
+    guarded('new Lobby', () => pageNavigator().showLobby(startHooks.createLobby()));
     guarded('game socket', () => {
       gameSocket()?.disconnect?.();
       linkSession.socket = null;
@@ -144,7 +143,7 @@ function teardown(game: Game, atOnce: boolean): void {
   // Hidden while it is still on the page: the renderer's tear-down removes it.
   guarded('canvas', () => view.hide('canvas2'));
   guarded('renderer', () => destroyRenderer());
-  app.game = null;
+  pageNavigator().setGame(null);
   guarded('login page', () => {
     view.show('background');
     showLoginScreen();

@@ -1,6 +1,7 @@
 // The session link and the local game server of the page, which the loader makes at its start;
 // they reach whichever game screen is current. The game screen's own code comes later, in a chunk
 // of its own (install.ts), and registers its class here.
+import { pageNavigator } from '../../app/page';
 import { Connect } from '../../connection/Connect';
 import type { AIService, ConnectService } from '../../connection/services';
 import { session as linkSession } from '../../connection/services';
@@ -24,7 +25,8 @@ export function registerGameType(type: abstract new (...args: never[]) => Game):
 }
 
 function currentGame(): GameLike {
-  return gameType && app.game instanceof gameType ? (app.game as Game) : null;
+  const game = pageNavigator().game;
+  return gameType && game instanceof gameType ? game : null;
 }
 
 function currentLink(): Connect | null {

@@ -7,6 +7,7 @@ vi.hoisted(() => {
 
 import { Container } from 'pixi.js';
 import { FakeClock } from '../../app/fake-clock';
+import { pageNavigator } from '../../app/page';
 import { session as linkSession } from '../../connection/services';
 import { VirtualScheduler } from '../../engine/clock';
 import { REQUEST_CODES } from '../../protocol/game/catalogue';
@@ -49,7 +50,7 @@ function wiredGame(seed: number) {
       return input as unknown as HTMLInputElement;
     },
   });
-  app.game = game;
+  pageNavigator().setGame(game);
   app.connect = createSessionLink();
   const ai = createLocalServer({ scheduler: engineTime, random: seededRandom(seed) });
   app.ai = ai;
@@ -79,11 +80,12 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  if (app.game instanceof Game) app.game.destroy();
+  const game = pageNavigator().game;
+  if (game instanceof Game) game.destroy();
   Object.assign(globals, savedGlobals);
   vi.restoreAllMocks();
   messageLog.enabled = true;
-  app.game = null;
+  pageNavigator().setGame(null);
   app.ai = null;
   app.connect = null;
 });
