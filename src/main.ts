@@ -3,18 +3,17 @@
 // calls it.
 // The canvas filters and masks go onto every container before any of the game's own code runs.
 import './toolkit/filters-canvas';
-import { pageNavigator } from './app/page';
+import { giveScreens, pageNavigator } from './app/page';
 import { session as linkSession } from './connection/services';
 import { installGameLinks } from './game/core/links';
 import { gameScreenState } from './game/core/services';
 import { app } from './singletons';
 import { applyPagePresets, globals, readPagePresets } from './startup/globals';
-import { startHooks } from './startup/handover';
-import { setLobbyText, startStyleTimer, updateLang } from './startup/language';
+import { setLobbyText, startStyleTimer } from './startup/language';
 import { facebookLogin, loaderHooks } from './startup/loader';
 import { login } from './startup/login';
 import { keySet } from './startup/login-credentials';
-import { hideSpinner, pageState, showLoginScreen, showSpinner, testIncognito } from './startup/page';
+import { pageState, showLoginScreen, testIncognito } from './startup/page';
 import { onPageReady, pageTopLevel } from './startup/page-entry';
 import { view } from './startup/page-view';
 import { platformState } from './startup/platform';
@@ -80,17 +79,16 @@ loaderHooks.titleVariant = () => platformState.apptitle;
 loaderHooks.instantProgress = (p) => layerFor(11).progress?.(p);
 loaderHooks.instantStartGame = () => layerFor(11).startGame?.() ?? Promise.resolve();
 
-startHooks.updateLang = () => updateLang(pageState.userlang);
-startHooks.showGameLoader = showSpinner;
-startHooks.hideGameLoader = hideSpinner;
 installGameLinks();
 // The screens' chunk starts now and arrives while the language is chosen and the assets load.
-const screens = import('./screens').then((m) => {
-  const page = m.installScreens();
-  // Readable from the console and by browser tests.
-  Object.assign(globalThis, { varkonade: { app: pageView, globals, platformState, pageState, ...page } });
-});
-startHooks.screensReady = () => screens;
+giveScreens(
+  import('./screens').then((m) => {
+    const { screens, console: shown } = m.installScreens();
+    // Readable from the console and by browser tests.
+    Object.assign(globalThis, { varkonade: { app: pageView, globals, platformState, pageState, ...shown } });
+    return screens;
+  }),
+);
 
 pageTopLevel(location.href, testIncognito(safeLocalStorage()), {
   bindForms,

@@ -11,7 +11,6 @@ import { gameScreenState } from '../game/core/services.js';
 import { shopAvailable } from '../shop/shop-opener.js';
 import { app } from '../singletons.js';
 import { GAME_VERSION, globals } from '../startup/globals.js';
-import { startHooks } from '../startup/handover.js';
 import { forgetStoredLogin } from '../startup/login.js';
 import { karteuser, session } from '../startup/login-session.js';
 import {
@@ -42,7 +41,6 @@ import { holidayPagePorts, hostPagePorts, lobbyPagePorts } from './page-screens.
 import { PressWatch, watchPagePointers } from './press-watch.js';
 import { showCoinLog } from './profile/coin-log.js';
 import { LatestRun } from './rules.js';
-import { lobbyServices } from './services.js';
 import { lobbyState } from './state.js';
 import { hasRunningGame, requestAccountSummary } from './summary.js';
 import { videoPagePorts } from './video/video-page.js';
@@ -128,7 +126,7 @@ export function createLobby(): Lobby {
     hideSpinner,
     holidaySurprise: () => void showHolidaySurprise(holidayPagePorts()),
     host: hostPagePorts(),
-    pages: lobbyPagePorts(),
+    pages: lobbyPagePorts(logout),
     gallery: galleryPagePorts(),
     video: videoPagePorts(),
     daily: {
@@ -299,14 +297,8 @@ let installed = false;
 export function installLobby(): void {
   if (installed) return;
   installed = true;
-  lobbyServices.countdown = countdown;
-  lobbyServices.SocketConnection = () => link.SocketConnection();
-  lobbyServices.logoutBtnonRelease = logout;
-  lobbyServices.languageStored = languageStored;
   watchPagePointers(presses, {
     document: (type, fn, o) => document.addEventListener(type, fn as (e: Event) => void, o),
     window: (type, fn, o) => window.addEventListener(type, fn as (e: Event) => void, o),
   });
-  const own = startHooks.createLobby;
-  startHooks.createLobby = () => own() ?? createLobby();
 }

@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pageNavigator } from '../app/page';
-import { lobbyServices } from '../lobby/services';
+import { giveScreens, pageNavigator } from '../app/page';
 import { resetToBuiltinTables, tables } from '../toolkit/tables';
 import { globals } from './globals';
 import { cacheApplies, chooseLang, closeChooseLang, restoreCachedTables, startLanguage } from './language';
@@ -84,7 +83,14 @@ describe('chooseLang', () => {
   it('in the lobby: tells the server, has the lobby reconnect its socket and rebuilds the menu', async () => {
     const createMenu = vi.fn();
     pageNavigator().showLobby({ update() {}, createMenu, createSettings() {} });
-    const stored = vi.spyOn(lobbyServices, 'languageStored').mockImplementation(() => {});
+    const stored = vi.fn();
+    giveScreens({
+      createGame: () => ({}) as never,
+      createLobby: () => ({ update() {}, createMenu() {}, createSettings() {} }),
+      countdown: () => {},
+      lobbySocket: () => {},
+      languageStored: stored,
+    });
     server.answer('apptexteFr.json', file('apptexteFr')).answer('apptstyle.json', file('apptstyle'));
     server.answer('apptsize.json', file('apptsize')).answer('applangch.php', json({ status: 1 }));
     pageState.lobby_lang = true;

@@ -1,8 +1,7 @@
 // The language choice: which language a start takes, the chooser overlay, the loading of the
 // chosen language's text table with the shared size and style tables, their cached copies, the
 // page texts and telling the web server.
-import { pageNavigator } from '../app/page';
-import { lobbyServices } from '../lobby/services';
+import { arrivedScreens, pageNavigator } from '../app/page';
 import { setSizeTable, setStyleTable, setTextTable, tables } from '../toolkit/tables';
 import { GAME_VERSION, globals } from './globals';
 import { onLoadLoader } from './loader';
@@ -189,7 +188,7 @@ export function updateLang(code: string, fromLobby = false): void {
       console.warn('Language: the server did not store the language.', reply);
       return;
     }
-    if (fromLobby) lobbyServices.languageStored();
+    if (fromLobby) arrivedScreens()?.languageStored();
   });
 }
 

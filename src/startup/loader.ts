@@ -7,7 +7,7 @@ import { app } from '../singletons';
 import { type AssetEntry, assets, missingTexture } from '../toolkit/assets';
 import { type LoadedFont, loadBitmapFont, loadPagesAhead } from '../toolkit/text/fontLoader';
 import { GAME_VERSION, globals } from './globals';
-import { manageSpritesheets, startHooks } from './handover';
+import { manageSpritesheets } from './handover';
 import {
   BarAnimator,
   FacebookLoginGate,
@@ -28,7 +28,6 @@ import { platformState } from './platform';
 import { scaleElement } from './scale';
 import { initSounds } from './sounds';
 import { storage } from './storage';
-import { installTokenTinting } from './tint-canvas';
 
 /** One result of the loader, keyed by manifest key; `texture` is what screens read. */
 export interface LoadedAsset extends AssetEntry {
@@ -183,15 +182,8 @@ export function prepareLoadingScreen(titleVariant = 0): void {
   if (bar && !bar.style.backgroundImage) bar.style.backgroundImage = "url('assets/images/html/loading.png')";
 }
 
-/** Wires the asset registration and the token tinting into `Main`'s hand-over. */
-export function installStartupAssets(): void {
-  startHooks.registerAssets = registerAssets;
-  installTokenTinting();
-}
-
 /** The start-up driver; runs again, from the start, each time a language is chosen before login. */
 export function onLoadLoader(): void {
-  installStartupAssets();
   guarded('initSounds', () => initSounds());
   guarded('new Connect', () => {
     app.connect = loaderHooks.createConnect();

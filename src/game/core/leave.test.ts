@@ -6,12 +6,10 @@ vi.hoisted(() => {
 vi.mock('../../startup/renderer', () => ({ destroyRenderer: vi.fn() }));
 
 import { FakeClock } from '../../app/fake-clock';
-import { pageNavigator } from '../../app/page';
+import { giveScreens, pageNavigator } from '../../app/page';
 import { session as linkSession } from '../../connection/services';
-import { lobbyServices } from '../../lobby/services';
 import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
-import { startHooks } from '../../startup/handover';
 import { karteuser, session } from '../../startup/login-session';
 import { setPageView } from '../../startup/page-view';
 import { destroyRenderer as pageDestroyRenderer } from '../../startup/renderer';
@@ -22,8 +20,6 @@ import { quietPage } from './testing';
 
 const keep = {
   env: { ...leaveEnv },
-  createLobby: startHooks.createLobby,
-  socketConnection: lobbyServices.SocketConnection,
 };
 
 function setup(opts: { guest?: boolean; online?: boolean; seat?: number } = {}) {
@@ -49,11 +45,17 @@ function setup(opts: { guest?: boolean; online?: boolean; seat?: number } = {}) 
   const fetchSummary = vi.fn();
   leaveEnv.fetchAccountSummary = fetchSummary;
   const createLobby = vi.fn(() => ({ update() {}, createMenu() {}, createSettings() {} }));
-  startHooks.createLobby = createLobby;
+
   const destroyRenderer = vi.mocked(pageDestroyRenderer);
   destroyRenderer.mockClear();
   const socketConnection = vi.fn();
-  lobbyServices.SocketConnection = socketConnection;
+  giveScreens({
+    createGame: () => game,
+    createLobby,
+    countdown: () => {},
+    lobbySocket: socketConnection,
+    languageStored: () => {},
+  });
   const side = game.screen!.parts.side;
   let dialogOpen = false;
   vi.spyOn(side, 'hasGiveUpDialog').mockImplementation(() => dialogOpen);
@@ -84,8 +86,6 @@ beforeEach(() => {
 
 afterEach(() => {
   Object.assign(leaveEnv, keep.env);
-  startHooks.createLobby = keep.createLobby;
-  lobbyServices.SocketConnection = keep.socketConnection;
   linkSession.socket = null;
   pageNavigator().setGame(null);
   app.connect = null;

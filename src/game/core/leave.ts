@@ -3,13 +3,12 @@
 // lobby (the plain logged-in screen while the lobby is not built in); a guest to the login page,
 // with the renderer torn down.
 
-import { pageNavigator } from '../../app/page';
+import { arrivedScreens, pageNavigator } from '../../app/page';
 import { session as linkSession } from '../../connection/services';
-import { lobbyServices, Trenner } from '../../lobby/services';
+import { Trenner } from '../../lobby/services';
 import { REQUEST_CODES } from '../../protocol/game/requests';
 import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
-import { startHooks } from '../../startup/handover';
 import { calcUserLevel } from '../../startup/level';
 import { karteuser, session } from '../../startup/login-session';
 import { showLoginScreen } from '../../startup/page';
@@ -129,14 +128,14 @@ function teardown(game: Game, atOnce: boolean): void {
   globals.game_running = false;
   if (!globals.isGuest) {
     if (atOnce) guarded('loading screen', () => view.show('gameLoader'));
-    guarded('new Lobby', () => pageNavigator().showLobby(startHooks.createLobby()));
+    guarded('new Lobby', () => pageNavigator().showLobby(arrivedScreens()?.createLobby() ?? null));
     guarded('game socket', () => {
       gameSocket()?.disconnect?.();
       linkSession.socket = null;
     });
     if (atOnce) guarded('resize', () => resize());
     guarded('account summary', () => leaveEnv.fetchAccountSummary());
-    guarded('lobby socket', () => lobbyServices.SocketConnection());
+    guarded('lobby socket', () => arrivedScreens()?.lobbySocket());
     return;
   }
   guarded('destroy again', () => game.destroy());
