@@ -5,19 +5,18 @@
 import './toolkit/filters-canvas';
 import { giveScreens, pageNavigator } from './app/page';
 import { session as linkSession } from './connection/services';
-import { installGameLinks } from './game/core/links';
+import { openSessionLink } from './game/core/links';
 import { gameScreenState } from './game/core/services';
 import { app } from './singletons';
 import { applyPagePresets, globals, readPagePresets } from './startup/globals';
 import { setLobbyText, startStyleTimer } from './startup/language';
-import { facebookLogin, loaderHooks } from './startup/loader';
+import { facebookLogin, giveLoaderSteps } from './startup/loader';
 import { login } from './startup/login';
 import { keySet } from './startup/login-credentials';
 import { pageState, showLoginScreen, testIncognito } from './startup/page';
 import { onPageReady, pageTopLevel } from './startup/page-entry';
 import { view } from './startup/page-view';
 import { platformState } from './startup/platform';
-import { layerFor } from './startup/platforms/index';
 import { installWindowScaling, moveStageIOS, resize } from './startup/scale';
 import { bindForms, bindPage } from './startup/shell';
 import { installSoundMuting } from './startup/sounds';
@@ -74,12 +73,8 @@ usePageFacts({
   liftStage: moveStageIOS,
 });
 
-loaderHooks.login = login;
-loaderHooks.titleVariant = () => platformState.apptitle;
-loaderHooks.instantProgress = (p) => layerFor(11).progress?.(p);
-loaderHooks.instantStartGame = () => layerFor(11).startGame?.() ?? Promise.resolve();
+giveLoaderSteps({ openSessionLink: () => openSessionLink(), login });
 
-installGameLinks();
 // The screens' chunk starts now and arrives while the language is chosen and the assets load.
 giveScreens(
   import('./screens').then((m) => {

@@ -2,7 +2,7 @@
 // the start-up assets load, so the loader's code runs first. `Main` waits for it before its
 // hand-over makes either screen.
 import type { Screens } from './app/page';
-import { createGameScreen, installGameScreen } from './game/core/install';
+import { createGameScreen } from './game/core/install';
 import {
   countdown,
   createLobby,
@@ -17,7 +17,6 @@ import { openChangePass } from './startup/account';
 /** Wires both screens into the page; returns them, and what the page shows on the console. */
 export function installScreens() {
   installLobby();
-  installGameScreen();
   const screens: Screens = {
     createGame: createGameScreen,
     createLobby,

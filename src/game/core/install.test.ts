@@ -15,11 +15,10 @@ import { type GameMessage, MESSAGE_CODES, messageKindOf } from '../../protocol/g
 import { seededRandom } from '../../shared/seeded';
 import { app } from '../../singletons';
 import { DEFAULT_UKEY, globals } from '../../startup/globals';
-import { loaderHooks } from '../../startup/loader';
 import { setPageView } from '../../startup/page-view';
 import { TweenManager } from '../../toolkit/tween';
 import { Game } from './Game';
-import { createLocalServer, createSessionLink, installGameScreen } from './install';
+import { createLocalServer, createSessionLink, openSessionLink } from './install';
 import { quietPage } from './testing';
 
 const savedGlobals = { ...globals };
@@ -64,13 +63,12 @@ afterEach(() => {
 });
 
 describe('start-up wiring', () => {
-  it('the loader hooks make the session link and the engine; installing twice wires once', () => {
-    installGameScreen();
-    const first = loaderHooks.createConnect;
-    installGameScreen();
-    expect(loaderHooks.createConnect).toBe(first);
-    expect(loaderHooks.createConnect()).toBeInstanceOf(Connect);
-    expect(loaderHooks.createAI()).toBeInstanceOf(AI);
+  it('each opening of the session link makes a new link and engine for the page', () => {
+    openSessionLink({});
+    const first = app.connect;
+    expect([first instanceof Connect, app.ai instanceof AI]).toEqual([true, true]);
+    openSessionLink({});
+    expect(app.connect).not.toBe(first);
   });
 });
 

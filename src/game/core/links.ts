@@ -3,13 +3,11 @@
 // of its own (install.ts), and registers its class here.
 import { pageNavigator } from '../../app/page';
 import { Connect } from '../../connection/Connect';
-import type { AIService, ConnectService } from '../../connection/services';
 import { session as linkSession } from '../../connection/services';
 import { Socket } from '../../connection/socket';
 import { AI, type AIOptions } from '../../engine/ai';
 import { app } from '../../singletons';
 import { DEFAULT_UKEY, globals } from '../../startup/globals';
-import { loaderHooks } from '../../startup/loader';
 import { textOf } from '../../toolkit/tables';
 import { tutorialFlag } from '../../tutorial/flag';
 import type { Game } from './Game';
@@ -128,18 +126,17 @@ export function createLocalServer(options: Pick<AIOptions, 'scheduler' | 'random
   });
 }
 
-let linksInstalled = false;
+/**
+ * Makes the page's session link and local engine anew (each run of the loader does). The engine
+ * is seeded only where a browser test of the real page asks for it (see test-game.ts) or a test
+ * page gives its own time and random source.
+ */
+export function openSessionLink(engine: Pick<AIOptions, 'scheduler' | 'random'> = pageEngineOptions()): void {
+  app.connect = createSessionLink();
+  app.ai = createLocalServer(engine);
+}
 
-/** The loader's hooks for the session link and the local game server (seeded in test games). */
-export function installGameLinks(): void {
-  if (linksInstalled) return;
-  linksInstalled = true;
-  // Only browser tests of the real page ask for one; see test-game.ts.
+function pageEngineOptions(): Pick<AIOptions, 'scheduler' | 'random'> {
   const test = typeof location === 'undefined' ? null : requestedTestGame(location.search);
-  const ownConnect = loaderHooks.createConnect;
-  loaderHooks.createConnect = () => ownConnect() ?? (createSessionLink() as unknown as ConnectService);
-  const ownAI = loaderHooks.createAI;
-  loaderHooks.createAI = () =>
-    ownAI() ??
-    (createLocalServer(test ? { scheduler: test.engine, random: test.random } : {}) as unknown as AIService);
+  return test ? { scheduler: test.engine, random: test.random } : {};
 }
