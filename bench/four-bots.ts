@@ -34,9 +34,9 @@ async function parent(): Promise<void> {
     '../server/game/testing.js'
   );
   const names = ['bot1', 'bot2', 'bot3', 'bot4'];
-  const store = testStore(names);
+  const store = await testStore(names);
   const room = 'room8800001';
-  seedRecord(store, room, names, names, { team: process.argv.includes('--team') ? 4 : 0 });
+  await seedRecord(store, room, names, names, { team: process.argv.includes('--team') ? 4 : 0 });
   const speed = arg('speed', 50);
   const server = await startGameSocket({
     resolveUser: testUsers(...names),
@@ -64,7 +64,7 @@ async function parent(): Promise<void> {
     ),
   );
   const seen = lines.map((l) => JSON.parse(l || '{}'));
-  const accounts = store.db
+  const accounts = await store.db
     .prepare('SELECT username, spiele, siege, points FROM accounts ORDER BY user_id')
     .all();
   await server.close();
@@ -77,7 +77,7 @@ async function parent(): Promise<void> {
       bots: seen,
       winnersAgree: agree,
       gaps: seen.reduce((n, s) => n + (s.gaps ?? 1), 0),
-      record: store.record(room)?.state,
+      record: (await store.record(room))?.state,
       accounts,
     }),
   );

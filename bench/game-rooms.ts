@@ -33,7 +33,7 @@ interface RoomRun {
 }
 
 async function main(): Promise<void> {
-  const store = testStore(NAMES);
+  const store = await testStore(NAMES);
   const server = await startGameSocket({
     resolveUser: testUsers(...NAMES),
     store,
@@ -56,7 +56,7 @@ async function main(): Promise<void> {
   async function playOne(r: number, seats: number): Promise<RoomRun> {
     const room = `room${900000 + serial++}`;
     const names = NAMES.slice(r * 4, r * 4 + seats);
-    seedRecord(store, room, names, NAMES, { team: seats === 4 && r % 3 === 0 ? 4 : 0 });
+    await seedRecord(store, room, names, NAMES, { team: seats === 4 && r % 3 === 0 ? 4 : 0 });
     const clients = [];
     for (const n of names) clients.push(await joinedClient(server, n, room));
     const left = Math.max(1000, deadline - Date.now());

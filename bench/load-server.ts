@@ -58,7 +58,7 @@ export async function serve(): Promise<void> {
   const app = await buildServer(config, { serveClient: false });
   const hub = lobbyHubOf(app);
   const games = hub.store.games;
-  attachGameSocket(app.server, {
+  await attachGameSocket(app.server, {
     resolveUser: sessionUserResolver(hub.accounts.db),
     store: games,
     scheduler: speed > 1 ? fastScheduler(speed) : undefined,
@@ -67,16 +67,20 @@ export async function serve(): Promise<void> {
   attachLobbySocket(app.server, hub);
   await app.listen({ host: '127.0.0.1', port: 0 });
 
-  const account = (name: string) => {
-    const a = createAccount(hub.accounts, name, null, 'en');
+  const account = async (name: string) => {
+    const a = await createAccount(hub.accounts, name, null, 'en');
     if (!a) throw new Error(`account ${name} not made`);
-    games.moveCoins(a.user_id, COINS_EACH, 'bench');
-    return { userId: a.user_id, name, sid: openSession(hub.accounts, a.user_id) };
+    await games.moveCoins(a.user_id, COINS_EACH, 'bench');
+    return { userId: a.user_id, name, sid: await openSession(hub.accounts, a.user_id) };
   };
-  const lobbySids = Array.from({ length: users }, (_, i) => account(`Lobby${i}x`).sid);
-  const seats = Array.from({ length: tables }, (_, t) =>
-    Array.from({ length: 4 }, (_, i) => account(`Bot${t}n${i}`)),
-  );
+  const lobbySids: string[] = [];
+  for (let i = 0; i < users; i++) lobbySids.push((await account(`Lobby${i}x`)).sid);
+  const seats: { userId: number; name: string; sid: string }[][] = [];
+  for (let t = 0; t < tables; t++) {
+    const table = [];
+    for (let i = 0; i < 4; i++) table.push(await account(`Bot${t}n${i}`));
+    seats.push(table);
+  }
   const address = app.server.address();
   const served: Served = {
     port: typeof address === 'object' && address ? address.port : 0,
@@ -87,38 +91,38 @@ export async function serve(): Promise<void> {
 
   let serial = 0;
   const db = hub.store.db;
-  const sum = (sql: string, ...args: unknown[]) =>
-    Number((db.prepare(sql).get(...args) as { n: number | null }).n ?? 0);
-  const coins = (): Coins => {
+  const sum = async (sql: string, ...args: unknown[]) =>
+    Number(((await db.prepare(sql).get(...args)) as { n: number | null }).n ?? 0);
+  const coins = async (): Promise<Coins> => {
     const reason = (r: string) => sum('SELECT sum(delta) AS n FROM coin_ledger WHERE reason = ?', r);
-    const running = db.prepare("SELECT room FROM game_records WHERE state = 'running'").all() as {
+    const running = (await db.prepare("SELECT room FROM game_records WHERE state = 'running'").all()) as {
       room: string;
     }[];
-    const held = -running.reduce(
-      (n, r) => n + sum("SELECT sum(delta) AS n FROM coin_ledger WHERE reason = 'bet' AND ref = ?", r.room),
-      0,
-    );
-    const unbalanced = sum(
+    let staked = 0;
+    for (const r of running)
+      staked += await sum("SELECT sum(delta) AS n FROM coin_ledger WHERE reason = 'bet' AND ref = ?", r.room);
+    const held = -staked;
+    const unbalanced = await sum(
       `SELECT count(*) AS n FROM (SELECT g.room, sum(l.delta) AS s FROM game_records g
          JOIN coin_ledger l ON l.ref = g.room AND l.reason IN ('bet', 'win', 'refund')
          WHERE g.state IN ('ended', 'aborted') GROUP BY g.room HAVING s <> 0)`,
     );
     return {
-      granted: reason('bench'),
-      balances: sum('SELECT sum(mykonto) AS n FROM accounts'),
-      ledger: sum("SELECT sum(delta) AS n FROM coin_ledger WHERE reason <> 'bench'"),
-      bets: reason('bet'),
-      wins: reason('win'),
-      refunds: reason('refund'),
-      bonus: reason('bonus'),
-      features: reason('feature'),
+      granted: await reason('bench'),
+      balances: await sum('SELECT sum(mykonto) AS n FROM accounts'),
+      ledger: await sum("SELECT sum(delta) AS n FROM coin_ledger WHERE reason <> 'bench'"),
+      bets: await reason('bet'),
+      wins: await reason('win'),
+      refunds: await reason('refund'),
+      bonus: await reason('bonus'),
+      features: await reason('feature'),
       running: running.length,
       held,
       unbalancedRooms: unbalanced,
     };
   };
 
-  process.on('message', (raw) => {
+  process.on('message', async (raw) => {
     const m = raw as ToServer & { id: number };
     const reply = (value: unknown) => process.send?.({ id: m.id, value });
     switch (m.what) {
@@ -128,10 +132,10 @@ export async function serve(): Promise<void> {
         global.gc?.();
         return reply(process.memoryUsage().heapUsed);
       case 'coins':
-        return reply(coins());
+        return reply(await coins());
       case 'seed': {
         const room = `room0${String(7_000_000 + serial++).padStart(8, '0')}`;
-        games.createRecord({
+        await games.createRecord({
           room,
           server_digit: 0,
           players: m.seats,

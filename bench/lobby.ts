@@ -66,12 +66,12 @@ async function serve(): Promise<void> {
   const userIds: number[] = [];
   let coins = 0;
   for (let i = 0; i < bots; i++) {
-    const a = createAccount(hub.accounts, `Bot${i}x`, null, 'en');
+    const a = await createAccount(hub.accounts, `Bot${i}x`, null, 'en');
     if (!a) throw new Error('account not made');
     const c = i % POOR_EVERY === POOR_EVERY - 1 ? 10 : 300 + ((i * 37) % 700);
-    hub.store.games.moveCoins(a.user_id, c, 'bench');
+    await hub.store.games.moveCoins(a.user_id, c, 'bench');
     coins += c;
-    sids.push(openSession(hub.accounts, a.user_id));
+    sids.push(await openSession(hub.accounts, a.user_id));
     userIds.push(a.user_id);
   }
   const address = app.server.address();
@@ -83,17 +83,17 @@ async function serve(): Promise<void> {
     coins,
   } satisfies Served);
   const { takeStakes } = await import('../server/game/results.js');
-  process.on('message', () => {
+  process.on('message', async () => {
     const db = hub.store.db;
     // Every handed-over game starts: the game server takes each seat's stake.
     let stakes = 0;
-    for (const { room } of db.prepare('SELECT room FROM game_records').all() as { room: string }[]) {
-      const rec = hub.store.games.record(room);
-      if (rec) stakes += takeStakes(hub.store.games, rec);
+    for (const { room } of (await db.prepare('SELECT room FROM game_records').all()) as { room: string }[]) {
+      const rec = await hub.store.games.record(room);
+      if (rec) stakes += await takeStakes(hub.store.games, rec);
     }
-    const one = (sql: string) => (db.prepare(sql).get() as { n: number | null }).n ?? 0;
+    const one = async (sql: string) => ((await db.prepare(sql).get()) as { n: number | null }).n ?? 0;
     const records = (
-      db.prepare('SELECT room, bet, players, seats FROM game_records').all() as {
+      (await db.prepare('SELECT room, bet, players, seats FROM game_records').all()) as {
         room: string;
         bet: number;
         players: number;
@@ -101,10 +101,10 @@ async function serve(): Promise<void> {
       }[]
     ).map((r) => ({ ...r, seats: (JSON.parse(r.seats) as { user_id: number }[]).map((s) => s.user_id) }));
     process.send?.({
-      balances: one('SELECT sum(mykonto) AS n FROM accounts'),
+      balances: await one('SELECT sum(mykonto) AS n FROM accounts'),
       held: stakes,
       bets: records.reduce((sum, r) => sum + r.bet * r.seats.length, 0),
-      ledger: one("SELECT sum(delta) AS n FROM coin_ledger WHERE reason <> 'bench'"),
+      ledger: await one("SELECT sum(delta) AS n FROM coin_ledger WHERE reason <> 'bench'"),
       records,
     } satisfies Figures);
   });

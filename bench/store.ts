@@ -107,11 +107,11 @@ async function serve(): Promise<void> {
   const sids: string[] = [];
   for (let i = 0; i < ACCOUNTS; i++) {
     const name = `Bench${i}`;
-    const account = createAccount(ctx, name, hash, 'en');
+    const account = await createAccount(ctx, name, hash, 'en');
     if (!account) throw new Error(`account ${name} was not made`);
-    ctx.lobby.games.moveCoins(account.user_id, 10_000_000, 'bench');
+    await ctx.lobby.games.moveCoins(account.user_id, 10_000_000, 'bench');
     names.push(name);
-    sids.push(openSession(ctx, account.user_id));
+    sids.push(await openSession(ctx, account.user_id));
   }
   await app.listen({ host: '127.0.0.1', port: 0 });
   // Round trips of one login and one purchase, at the one function that sends a statement.
@@ -303,8 +303,8 @@ async function main(): Promise<void> {
     if (process.env.DATABASE_URL) {
       const { PgDatabase } = await import('../server/store/postgres.js');
       const db = new PgDatabase(url.href);
-      db.dropSchema(schema);
-      db.close();
+      await db.dropSchema(schema);
+      await db.close();
     }
     if (pgDir) {
       cluster('stop');

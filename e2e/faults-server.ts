@@ -55,8 +55,8 @@ export async function startFaultServers(env: Record<string, string> = {}): Promi
   });
   let game: GameSocketServer | null = null;
   let lobby: LobbySocketServer | null = null;
-  const startGame = () => {
-    game = attachGameSocket(app.server, {
+  const startGame = async () => {
+    game = await attachGameSocket(app.server, {
       resolveUser: sessionUserResolver(db),
       store,
       origins: config.allowedOrigins,
@@ -70,7 +70,7 @@ export async function startFaultServers(env: Record<string, string> = {}): Promi
     for (const s of [...set]) s.destroy();
     set.clear();
   };
-  startGame();
+  await startGame();
   startLobby();
   await app.listen({ host: '127.0.0.1', port: 0 });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
@@ -95,7 +95,7 @@ export async function startFaultServers(env: Record<string, string> = {}): Promi
       await lobby?.close();
       app.server.closeAllConnections?.();
       await app.close();
-      db.close();
+      await db.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -69,7 +69,7 @@ async function registered(prefix: string): Promise<{ userId: number; name: strin
   const reply = (await (
     await fetch(`${servers.url}/appregget.php?u=${uniqueName(prefix)}&p=${PASSWORD}&e=&lang=en`)
   ).json()) as { user_id: number };
-  return { userId: reply.user_id, name: servers.db.account(reply.user_id)!.username };
+  return { userId: reply.user_id, name: await (await servers.db.account(reply.user_id))!.username };
 }
 
 /** English from the chooser, then the login dialog with name and password. */
@@ -109,17 +109,21 @@ const inGame = (page: Page, timeout = 40_000) =>
   );
 
 /** Balances and the ledger's sum per account. */
-function coins(ids: number[]): { balance: number; ledger: number }[] {
-  return ids.map((id) => ({
-    balance: servers.store.balance(id),
-    ledger: Number(
-      (
-        servers.db.db.prepare('SELECT sum(delta) AS n FROM coin_ledger WHERE user_id = ?').get(id) as {
-          n: number | null;
-        }
-      ).n ?? 0,
-    ),
-  }));
+function coins(ids: number[]): Promise<{ balance: number; ledger: number }[]> {
+  return Promise.all(
+    ids.map(async (id) => ({
+      balance: await servers.store.balance(id),
+      ledger: Number(
+        (
+          (await servers.db.db
+            .prepare('SELECT sum(delta) AS n FROM coin_ledger WHERE user_id = ?')
+            .get(id)) as {
+            n: number | null;
+          }
+        ).n ?? 0,
+      ),
+    })),
+  );
 }
 
 /** Real network errors the faults cause; anything else is a fault of the page. */
@@ -130,10 +134,10 @@ describe('faults on the real page', () => {
   it('the game server dies mid-game and starts again: both see the no-connection panel, which stays once the new server has no game for them; OK and EXIT lead to the lobby; the game is aborted and every stake returned', async () => {
     const a = await newUser('fa');
     const b = await newUser('fb');
-    for (const u of [a, b]) servers.store.moveCoins(u.userId, 100, 'test');
+    for (const u of [a, b]) await servers.store.moveCoins(u.userId, 100, 'test');
     // A table with a bet, handed over by the lobby: the record names the seats.
     const room = `room0${String(Date.now()).slice(-8)}`;
-    servers.store.createRecord({
+    await servers.store.createRecord({
       room,
       server_digit: 0,
       players: 2,
@@ -145,8 +149,10 @@ describe('faults on the real page', () => {
     // PLAY ONLINE opens the lobby socket, whose server sends each player to his game.
     for (const u of [a, b]) await tap(u.page, ['menu_mc', 'realPlayerBtn']);
     await Promise.all([inGame(a.page), inGame(b.page)]);
-    await expect.poll(() => servers.store.record(room)?.state, { timeout: 30_000 }).toBe('running');
-    expect(coins([a.userId, b.userId])).toEqual([
+    await expect
+      .poll(async () => (await servers.store.record(room))?.state, { timeout: 30_000 })
+      .toBe('running');
+    expect(await coins([a.userId, b.userId])).toEqual([
       { balance: 50, ledger: 50 },
       { balance: 50, ledger: 50 },
     ]);
@@ -157,7 +163,7 @@ describe('faults on the real page', () => {
     expect(await a.page.evaluate(() => (window as unknown as PageWindow).varkonade.globals.gameid)).toBe(
       room,
     );
-    expect(servers.store.balance(a.userId)).toBe(50);
+    expect(await servers.store.balance(a.userId)).toBe(50);
     // EXIT takes taps 5 s into the game.
     await a.page.waitForTimeout(5500);
 
@@ -173,8 +179,8 @@ describe('faults on the real page', () => {
     await a.page.waitForTimeout(2000);
     servers.startGame();
     // The game is gone with the process: the record says so and the stakes are back.
-    expect(servers.store.record(room)?.state).toBe('aborted');
-    expect(coins([a.userId, b.userId])).toEqual([
+    expect((await servers.store.record(room))?.state).toBe('aborted');
+    expect(await coins([a.userId, b.userId])).toEqual([
       { balance: 100, ledger: 100 },
       { balance: 100, ledger: 100 },
     ]);
@@ -207,7 +213,7 @@ describe('faults on the real page', () => {
         await u.page.evaluate(() => (window as unknown as PageWindow).varkonade.app.lobby !== null),
       ).toBe(true);
     }
-    expect(servers.store.openGameOf(a.userId)).toBeUndefined();
+    expect(await servers.store.openGameOf(a.userId)).toBeUndefined();
     expect(unexpected(a.errors)).toEqual([]);
     expect(unexpected(b.errors)).toEqual([]);
     for (const u of [a, b]) await u.page.context().close();
@@ -236,7 +242,7 @@ describe('faults on the real page', () => {
     await waitLobby(u.page, null, 'rooms');
     await roomsListed(u.page);
     const sid = await ukey(u.page);
-    const balance = servers.store.balance(u.userId);
+    const balance = await servers.store.balance(u.userId);
 
     await servers.crashLobby();
     // Down for longer than the page waits before it says so.
@@ -255,8 +261,8 @@ describe('faults on the real page', () => {
     await expect.poll(() => received.slice(before).some((f) => /"S/.test(f)), { timeout: 10_000 }).toBe(true);
     expect(received.slice(before).some((f) => /"u/.test(f))).toBe(true);
     await waitLobby(u.page, null, 'rooms');
-    expect(servers.store.balance(u.userId)).toBe(balance);
-    expect(servers.store.openGameOf(u.userId)).toBeUndefined();
+    expect(await servers.store.balance(u.userId)).toBe(balance);
+    expect(await servers.store.openGameOf(u.userId)).toBeUndefined();
     expect(unexpected(u.errors)).toEqual([]);
     await u.page.context().close();
   }, 180_000);
@@ -300,7 +306,7 @@ describe('faults on the real page', () => {
     await waitLobby(a.page, null, 'rooms');
     expect(await seatOf(a.page, a.userId)).toBe(false);
     // Nobody was handed a game.
-    expect(servers.store.openGameOf(a.userId)).toBeUndefined();
+    expect(await servers.store.openGameOf(a.userId)).toBeUndefined();
     expect(unexpected(a.errors)).toEqual([]);
     expect(unexpected(b.errors)).toEqual([]);
     for (const u of [a, b]) await u.page.context().close();
@@ -325,15 +331,17 @@ describe('faults on the real page', () => {
       await page.fill('#login_password', PASSWORD);
       await page.click('.btn-login-modal');
     };
-    const sessions = () =>
+    const sessions = async () =>
       Number(
         (
-          servers.db.db.prepare('SELECT count(*) AS n FROM sessions WHERE user_id = ?').get(reg.userId) as {
+          (await servers.db.db
+            .prepare('SELECT count(*) AS n FROM sessions WHERE user_id = ?')
+            .get(reg.userId)) as {
             n: number;
           }
         ).n,
       );
-    const sessionsBefore = sessions();
+    const sessionsBefore = await sessions();
 
     // Each with the earliest the box may come and the requests the page makes.
     const cases: { what: string; handle: (route: Route) => Promise<void>; after: number; asks: number }[] = [
@@ -378,10 +386,10 @@ describe('faults on the real page', () => {
       await page.click('#server_close');
     }
     // The slow answer's session reached the server but not the page; nothing else changed.
-    expect(sessions()).toBe(sessionsBefore + 1);
+    expect(await sessions()).toBe(sessionsBefore + 1);
     await tryLogin();
     await waitLobby(page, name);
-    expect(sessions()).toBe(sessionsBefore + 2);
+    expect(await sessions()).toBe(sessionsBefore + 2);
     expect(unexpected(errors).filter((e) => !e.includes('HTTP 500'))).toEqual([]);
     await page.context().close();
   }, 120_000);
@@ -399,10 +407,10 @@ describe('faults on the real page', () => {
       },
       { what: 'failing', handle: (route) => route.fulfill({ status: 500, body: 'down' }) },
     ];
-    let known = servers.store.balance(u.userId);
+    let known = await servers.store.balance(u.userId);
     for (const c of cases) {
       // Coins that only a summary can bring to the page.
-      const now = servers.store.moveCoins(u.userId, 111, 'test');
+      const now = await servers.store.moveCoins(u.userId, 111, 'test');
       let asked = 0;
       await u.page.route('**/appgetudata.php*', async (route) => {
         asked++;
@@ -426,7 +434,7 @@ describe('faults on the real page', () => {
     await tap(u.page, ['menu_mc', 'profileBtn']);
     await waitLobby(u.page, null, 'profile');
     await expect.poll(() => shows(known), { timeout: 10_000 }).toBe(true);
-    expect(servers.store.balance(u.userId)).toBe(222);
+    expect(await servers.store.balance(u.userId)).toBe(222);
     expect(unexpected(u.errors).filter((e) => !e.includes('HTTP 500'))).toEqual([]);
     await u.page.context().close();
   }, 120_000);

@@ -64,7 +64,7 @@ const view = (p: Page) =>
 describe('two game-server processes behind the real page', () => {
   it('with a game waiting on server 0, the next table goes to server 1 and both pages join their game there', async () => {
     // A table already handed to server 0 and not yet joined: server 1 holds fewer games.
-    lobbyHubOf(app).store.games.createRecord({
+    await lobbyHubOf(app).store.games.createRecord({
       // A room name of its own on each run, so a second run of the test meets no earlier record.
       room: `room0${String(Date.now()).slice(-8)}`,
       server_digit: 0,
@@ -116,9 +116,9 @@ describe('two game-server processes behind the real page', () => {
     expect(va.gameid).toMatch(/^room1\d{8}$/);
     // Server 1 seated both and started the game: its record runs there.
     await expect
-      .poll(() => lobbyHubOf(app).store.games.record(va.gameid)?.state, { timeout: 20_000 })
+      .poll(async () => (await lobbyHubOf(app).store.games.record(va.gameid))?.state, { timeout: 20_000 })
       .toBe('running');
-    expect(lobbyHubOf(app).store.games.record(va.gameid)?.server_digit).toBe(1);
+    expect((await lobbyHubOf(app).store.games.record(va.gameid))?.server_digit).toBe(1);
     expect(a.errors).toEqual([]);
     expect(b.errors).toEqual([]);
     await a.page.context().close();

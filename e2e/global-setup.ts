@@ -39,7 +39,7 @@ export default async function setup(project: TestProject) {
     decorateReply: false,
   });
   const gameDb = AccountsDb.open(dataDir);
-  const gameSocket = attachGameSocket(app.server, {
+  const gameSocket = await attachGameSocket(app.server, {
     resolveUser: sessionUserResolver(gameDb),
     store: new GamesStore(gameDb.db),
     roomSettings: defaultRoomSettings,
@@ -53,7 +53,7 @@ export default async function setup(project: TestProject) {
     gameSocket.close();
     await lobbySocket.close();
     await app.close();
-    gameDb.close();
+    await gameDb.close();
     rmSync(dataDir, { recursive: true, force: true });
   };
 }

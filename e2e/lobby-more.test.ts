@@ -44,8 +44,8 @@ const german = JSON.parse(
 const textDe = (n: number) => german[2 * n];
 
 /** Our store only lengthens a break; the test ends it in the database the servers share. */
-function liftBreak(userId: number): void {
-  withStores((_, db) => db.db.prepare('DELETE FROM game_breaks WHERE user_id = ?').run(userId));
+async function liftBreak(userId: number): Promise<void> {
+  await withStores((_, db) => db.db.prepare('DELETE FROM game_breaks WHERE user_id = ?').run(userId));
 }
 
 describe('more of the lobby on the real page', () => {
@@ -73,7 +73,7 @@ describe('more of the lobby on the real page', () => {
     await waitLobby(page, null, 'menu');
     await expect.poll(() => textsUnder(page, 'settingsBtn')).toContain(textDe(575));
     expect(await textsUnder(page, 'realPlayerBtn')).toContain(textDe(571));
-    await expect.poll(() => withStores((_, db) => db.account(userId)?.lang)).toBe('de');
+    await expect.poll(() => withStores(async (_, db) => (await db.account(userId))?.lang)).toBe('de');
 
     await page.reload();
     await waitLobby(page, null);
@@ -87,8 +87,8 @@ describe('more of the lobby on the real page', () => {
     await registerUser(page, uniqueName('em'));
     await waitLobby(page, null);
     const userId = await ownUserId(page);
-    withStores((games) => {
-      for (let i = 0; i < 11; i++) games.countGame(userId, false, 0);
+    await withStores(async (games) => {
+      for (let i = 0; i < 11; i++) await games.countGame(userId, false, 0);
     });
     // A summary brings the 11 games: the profile built after one shows them, and the menu built
     // after that arms the hint.
@@ -130,7 +130,7 @@ describe('more of the lobby on the real page', () => {
     await meetInRoom0(a.page, b.page);
     await giveUp(a.page, b.page);
     // Leaving early gives A a break before the next public table; the test lifts it in our store.
-    liftBreak(userA);
+    await liftBreak(userA);
     await meetInRoom0(a.page, b.page);
     await giveUp(b.page, a.page);
 

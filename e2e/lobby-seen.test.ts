@@ -28,12 +28,12 @@ const IN_THREE_LANGUAGES = [
   { lang: 7, code: 'ru' },
 ] as const;
 
-function withGames<T>(fn: (games: GamesStore, db: AccountsDb) => T): T {
+async function withGames<T>(fn: (games: GamesStore, db: AccountsDb) => T): Promise<T> {
   const db = AccountsDb.open(server.dataDir);
   try {
-    return fn(new GamesStore(db.db), db);
+    return await fn(new GamesStore(db.db), db);
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
@@ -78,12 +78,12 @@ describe('the lobby as a player sees it', () => {
     await waitLobby(page, null);
     const sid = await ownKey(page);
     const others = [uniqueName('rx'), uniqueName('ry')];
-    const ids = [server.account(sid)!.user_id];
-    for (const n of others) ids.push(server.account(await registerByRequest(server.url, n))!.user_id);
+    const ids = [(await server.account(sid))!.user_id];
+    for (const n of others) ids.push((await server.account(await registerByRequest(server.url, n)))!.user_id);
     // One finished three-player game as the game server writes it: points for the winner only.
-    withGames((games) => {
+    await withGames(async (games) => {
       for (const [i, id] of ids.entries())
-        games.addScore({
+        await games.addScore({
           room: 'room77',
           user_id: id,
           seat: i + 1,
@@ -158,9 +158,9 @@ describe('the balance window', () => {
     const { page, errors } = await openPage(browser, `${server.url}/`, FULL_HD);
     await registerOnPage(page, uniqueName('cl'));
     await waitLobby(page, null);
-    const userId = server.account(await ownKey(page))!.user_id;
-    server.grantCoins(userId, 40);
-    server.grantCoins(userId, 25);
+    const userId = (await server.account(await ownKey(page)))!.user_id;
+    await server.grantCoins(userId, 40);
+    await server.grantCoins(userId, 25);
     for (const { lang, code } of IN_THREE_LANGUAGES) {
       if (lang > 1) await chooseInLobby(page, lang);
       await tap(page, ['menu_mc', 'winkontoBtn']);

@@ -40,9 +40,9 @@ describe('an online game between two browser pages', () => {
     const keys = [await register(names[0]), await register(names[1])];
     const db = AccountsDb.open(inject('dataDir'));
     const store = new GamesStore(db.db);
-    const ids = keys.map((k) => db.session(k)!.user_id);
+    const ids = await Promise.all(keys.map(async (k) => (await db.session(k))!.user_id));
     const room = `room4${stamp}`;
-    store.createRecord({
+    await store.createRecord({
       room,
       server_digit: 0,
       players: 2,
@@ -83,14 +83,14 @@ describe('an online game between two browser pages', () => {
       expect(winner).toMatchObject({ userid: 1 });
       expect((await messages(page)).find((m) => m._cmd === M.KickUser)).toMatchObject({ userid: 2 });
     }
-    await expect.poll(() => store.record(room)?.state).toBe('ended');
-    const rows = ids.map((id) => db.account(id)!);
+    await expect.poll(async () => (await store.record(room))?.state).toBe('ended');
+    const rows = (await Promise.all(ids.map((id) => db.account(id)))).map((a) => a!);
     expect(rows.map((a) => [a.spiele, a.siege])).toEqual([
       [1, 1],
       [1, 0],
     ]);
     expect(errors).toEqual([[], []]);
     for (const page of pages) await page.context().close();
-    db.close();
+    await db.close();
   }, 90_000);
 });

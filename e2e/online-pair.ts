@@ -26,16 +26,16 @@ export function ownName(p: Page): Promise<string> {
 /** The account behind the page's session, from the accounts database. */
 export async function ownUserId(p: Page): Promise<number> {
   const sid = await p.evaluate(() => String((window as unknown as V).varkonade.globals.ukey));
-  return withStores((_, db) => db.session(sid)?.user_id ?? 0);
+  return withStores(async (_, db) => (await db.session(sid))?.user_id ?? 0);
 }
 
 /** Runs `fn` on our server's own stores of the shared data folder. */
-export function withStores<T>(fn: (games: GamesStore, db: AccountsDb) => T): T {
+export async function withStores<T>(fn: (games: GamesStore, db: AccountsDb) => T): Promise<T> {
   const db = AccountsDb.open(inject('dataDir'));
   try {
-    return fn(new GamesStore(db.db), db);
+    return await fn(new GamesStore(db.db), db);
   } finally {
-    db.close();
+    await db.close();
   }
 }
 

@@ -75,7 +75,7 @@ async function fourPlayers(coins: number): Promise<Seated> {
   const bots = [];
   for (let i = 0; i < 2; i++) {
     const sid = await registerByRequest(server.url, uniqueName(`bot${i}`));
-    const account = server.account(sid)!;
+    const account = (await server.account(sid))!;
     bots.push({
       sid,
       name: account.username,
@@ -84,8 +84,8 @@ async function fourPlayers(coins: number): Promise<Seated> {
     });
   }
   if (coins > 0) {
-    for (const key of keys) server.grantCoins(server.account(key)!.user_id, coins);
-    for (const b of bots) server.grantCoins(b.userId, coins);
+    for (const key of keys) await server.grantCoins((await server.account(key))!.user_id, coins);
+    for (const b of bots) await server.grantCoins(b.userId, coins);
     // The page learns its balance at login: the stored login brings the user back with it.
     await Promise.all(pages.map((p) => p.page.reload()));
     await Promise.all(pages.map((p, i) => waitLobby(p.page, names[i])));
@@ -100,7 +100,7 @@ async function fillTable(
   tab: number,
   shot: (p: Page, n: string) => Promise<unknown>,
 ) {
-  const ownerId = server.account(t.keys[0])!.user_id;
+  const ownerId = (await server.account(t.keys[0]))!.user_id;
   for (const [i, b] of t.bots.entries()) {
     await b.lobby.waitRooms((seats) => seats[room * 4] === ownerId);
     b.lobby.sit(room, i + 1);
@@ -171,9 +171,13 @@ describe('roads with bots at the table', () => {
     expect(games.map((g) => g.cards.filter((c) => c.visible).length)).toEqual([4, 4]);
     await shot(a, 'game-a');
     await shot(t.pages[1].page, 'game-b');
-    const before = [...t.keys, ...t.bots.map((b) => b.sid)].map((k) => server.account(k)!.spiele);
+    const before = await Promise.all(
+      [...t.keys, ...t.bots.map((b) => b.sid)].map(async (k) => (await server.account(k))!.spiele),
+    );
     await playToTheEnd(t, bots, shot);
-    const after = [...t.keys, ...t.bots.map((b) => b.sid)].map((k) => server.account(k)!.spiele);
+    const after = await Promise.all(
+      [...t.keys, ...t.bots.map((b) => b.sid)].map(async (k) => (await server.account(k))!.spiele),
+    );
     expect(after).toEqual(before.map((n) => n + 1));
     for (const p of t.pages) expect(p.errors).toEqual([]);
     for (const p of t.pages) await p.page.context().close();
@@ -198,16 +202,19 @@ describe('roads with bots at the table', () => {
     const everyone = [...t.names, ...t.bots.map((b) => b.name)];
     await Promise.all(t.pages.map((p) => waitGameWith(p.page, everyone)));
     await shot(a, 'game-a');
-    const coins = () => [...t.keys, ...t.bots.map((b) => b.sid)].map((k) => server.account(k)!.mykonto);
+    const coins = () =>
+      Promise.all(
+        [...t.keys, ...t.bots.map((b) => b.sid)].map(async (k) => (await server.account(k))!.mykonto),
+      );
     // Each seat's stake of 50 is taken at the start.
     await expect.poll(coins, { timeout: 20_000 }).toEqual([150, 150, 150, 150]);
     await playToTheEnd(t, bots, shot);
     // The second user's team wins the pot; no coin is made or lost.
     await expect.poll(coins, { timeout: 20_000 }).not.toEqual([150, 150, 150, 150]);
-    const [ca, cb] = coins();
+    const [ca, cb] = await coins();
     expect(ca).toBe(150);
     expect(cb).toBeGreaterThan(200);
-    expect(coins().reduce((x, y) => x + y, 0)).toBe(800);
+    expect((await coins()).reduce((x, y) => x + y, 0)).toBe(800);
     for (const p of t.pages) expect(p.errors).toEqual([]);
     for (const p of t.pages) await p.page.context().close();
   }, 300_000);

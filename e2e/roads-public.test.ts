@@ -41,7 +41,7 @@ describe('the road of two new users through a public game', () => {
     await Promise.all([waitLobby(a.page, null), waitLobby(b.page, null)]);
     const [nameA, nameB] = await Promise.all([ownName(a.page), ownName(b.page)]);
     await shot(a.page, 'lobby-menu');
-    const before = [server.account(await ownKey(a.page)), server.account(await ownKey(b.page))];
+    const before = [await server.account(await ownKey(a.page)), await server.account(await ownKey(b.page))];
     expect(before.map((x) => x?.username)).toEqual([nameA, nameB]);
 
     // A opens a table of two in room 0; B takes the second seat and the game starts.
@@ -86,7 +86,7 @@ describe('the road of two new users through a public game', () => {
     await shot(b.page, 'back-in-lobby-b');
 
     // Each account counts one more game; the menu is the one the user left.
-    const after = [server.account(await ownKey(a.page)), server.account(await ownKey(b.page))];
+    const after = [await server.account(await ownKey(a.page)), await server.account(await ownKey(b.page))];
     expect(after.map((x) => x?.spiele)).toEqual(before.map((x) => (x?.spiele ?? 0) + 1));
     expect(a.errors).toEqual([]);
     expect(b.errors).toEqual([]);

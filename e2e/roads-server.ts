@@ -15,9 +15,11 @@ export interface StartedServer {
   url: string;
   dataDir: string;
   /** Puts coins on an account as a grant of the test, through the server's own coin store. */
-  grantCoins(userId: number, coins: number): void;
+  grantCoins(userId: number, coins: number): Promise<unknown>;
   /** The account of a session id, as the server's database holds it now. */
-  account(sid: string): { user_id: number; username: string; mykonto: number; spiele: number } | null;
+  account(
+    sid: string,
+  ): Promise<{ user_id: number; username: string; mykonto: number; spiele: number } | null>;
   stop(): Promise<void>;
 }
 
@@ -106,14 +108,14 @@ export async function startServer(env: Record<string, string> = {}): Promise<Sta
   return {
     url,
     dataDir,
-    grantCoins: (userId, coins) => store.moveCoins(userId, coins, 'test grant'),
-    account(sid) {
-      const s = db.session(sid);
-      const a = s ? db.account(s.user_id) : null;
+    grantCoins: async (userId, coins) => await store.moveCoins(userId, coins, 'test grant'),
+    async account(sid) {
+      const s = await db.session(sid);
+      const a = s ? await db.account(s.user_id) : null;
       return a ? { user_id: a.user_id, username: a.username, mykonto: a.mykonto, spiele: a.spiele } : null;
     },
     async stop() {
-      db.close();
+      await db.close();
       if (child.exitCode === null) {
         const exited = new Promise((r) => child.once('exit', r));
         child.kill('SIGTERM');

@@ -116,14 +116,14 @@ describe('the shop on the real page', () => {
     await Promise.all([registerUser(a.page, uniqueName('va')), registerUser(b.page, uniqueName('vb'))]);
     await Promise.all([waitLobby(a.page, null), waitLobby(b.page, null)]);
     const userA = await ownUserId(a.page);
-    withStores((games) => games.moveCoins(userA, 450, 'test grant'));
+    await withStores(async (games) => await games.moveCoins(userA, 450, 'test grant'));
 
     await tap(a.page, ['menu_mc', 'shopBtn']);
     await shopReady(a.page);
     // GOLD, the fifth card, for 400 of the 450 coins: its BUY goes, its days show.
     await buyCard(a.page, 4, 4);
     expect((await shopView(a.page)).texts.join('|')).not.toMatch(/undefined|NaN/);
-    expect(withStores((games) => games.balance(userA))).toBe(50);
+    expect(await withStores(async (games) => await games.balance(userA))).toBe(50);
     await shopControl(a.page, 'close');
     await shopClosed(a.page);
     await waitLobby(a.page, null, 'menu');

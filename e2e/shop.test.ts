@@ -22,9 +22,9 @@ async function account(name: string, coins: number): Promise<{ sid: string; user
   const rec = (await res.json()) as { session_id: string; user_id: number };
   const db = AccountsDb.open(inject('dataDir'));
   try {
-    if (coins > 0) new GamesStore(db.db).moveCoins(rec.user_id, coins, 'test grant');
+    if (coins > 0) await new GamesStore(db.db).moveCoins(rec.user_id, coins, 'test grant');
   } finally {
-    db.close();
+    await db.close();
   }
   return { sid: rec.session_id, userId: rec.user_id };
 }
@@ -96,9 +96,9 @@ describe('shop', () => {
     expect(shown.join('|')).not.toMatch(/undefined|NaN/);
     const db = AccountsDb.open(inject('dataDir'));
     try {
-      expect(new GamesStore(db.db).balance(userId)).toBe(50);
+      expect(await new GamesStore(db.db).balance(userId)).toBe(50);
     } finally {
-      db.close();
+      await db.close();
     }
     // The next card is too dear now: refused, nothing bought.
     await click(page, (await read(page, 'buttons'))[0]);

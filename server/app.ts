@@ -33,10 +33,12 @@ export async function buildServer(config: ServerConfig, opts: ServerOptions = {}
   });
   installSecurityHeaders(app.server, securityHeaders(config));
   const db = AccountsDb.open(config.dataDir);
+  // The tables first: a database that cannot be reached fails the start, not the first request.
+  await db.ready;
   const passwords = new PasswordHasher(config.scrypt, config.scryptThreads);
   app.addHook('onClose', async () => {
     await passwords.close();
-    db.close();
+    await db.close();
   });
   // Before the routes, so that every state-changing one has it.
   refuseForeignPages(app, config);

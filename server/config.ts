@@ -184,6 +184,14 @@ function intSetting(value: string | undefined, fallback: number, min: number, ma
   return Number.isInteger(n) && n >= min && n <= max ? n : fallback;
 }
 
+/**
+ * Connections each process keeps to PostgreSQL (`DATABASE_POOL_SIZE`, 10): a transaction holds one
+ * from its start to its commit, and requests beyond the pool's size wait for a free one.
+ */
+export function databasePoolSize(env: NodeJS.ProcessEnv = process.env): number {
+  return intSetting(env.DATABASE_POOL_SIZE, 10, 1, 200);
+}
+
 function platformSecrets(env: NodeJS.ProcessEnv): Partial<Record<PlatformEndpoint, PlatformSecret>> {
   const out: Partial<Record<PlatformEndpoint, PlatformSecret>> = {};
   for (const name of PLATFORM_ENDPOINTS) {

@@ -24,7 +24,7 @@ const digits = gameServerDigits(config);
 if (config.gameServers === 1) {
   // One game server: its socket runs in this process, as it always has, on the web server's stores.
   const hub = lobbyHubOf(app);
-  const gameSocket = attachGameSocket(app.server, {
+  const gameSocket = await attachGameSocket(app.server, {
     digits,
     resolveUser: sessionUserResolver(hub.accounts.db, Date.now, config.holidaySurprise),
     store: hub.store.games,

@@ -37,7 +37,7 @@ describe('name change', () => {
     ['berta', { status: 8, err: TEXTS.nameTaken }],
   ])('answers %j with %j and keeps the name', async (name, expected) => {
     expect(await nameCh(name)).toMatchObject(expected);
-    expect(withDb(s, (db) => db.account(userId)?.username)).toBe('Anna5');
+    expect(await withDb(s, async (db) => (await db.account(userId))?.username)).toBe('Anna5');
   });
 
   it('allows a change only once within 7 days', async () => {
@@ -107,7 +107,7 @@ describe('password change', () => {
 
 describe('session endpoints', () => {
   it('gives the account summary with the same statistics as the login', async () => {
-    withDb(s, (db) =>
+    await withDb(s, (db) =>
       db.db.prepare('UPDATE accounts SET points = 42000, mykonto = 77 WHERE user_id = ?').run(userId),
     );
     const res = await s.get('/appgetudata.php', { sid });
@@ -116,14 +116,14 @@ describe('session endpoints', () => {
 
   it('stores the language', async () => {
     expect((await s.get('/applangch.php', { sid, lang: 'de' })).json().status).toBe(1);
-    expect(withDb(s, (db) => db.account(userId)?.lang)).toBe('de');
+    expect(await withDb(s, async (db) => (await db.account(userId))?.lang)).toBe('de');
     expect((await s.get('/applangch.php', { sid, lang: 'xx' })).json().status).toBe(2);
   });
 
   it("answers a guest's language without a refusal, storing nothing", async () => {
-    const before = withDb(s, (db) => db.account(userId)?.lang);
+    const before = await withDb(s, async (db) => (await db.account(userId))?.lang);
     expect((await s.get('/applangch.php', { sid: GUEST_SID, lang: 'ru' })).json()).toEqual({ status: 1 });
-    expect(withDb(s, (db) => db.account(userId)?.lang)).toBe(before);
+    expect(await withDb(s, async (db) => (await db.account(userId))?.lang)).toBe(before);
   });
 
   it.each([
@@ -147,7 +147,7 @@ describe('session endpoints', () => {
   });
 
   it('answers the deactivated account with 60', async () => {
-    withDb(s, (db) => db.setDeactivated(userId, true));
+    await withDb(s, async (db) => await db.setDeactivated(userId, true));
     expect((await nameCh('Clara')).status).toBe(60);
   });
 });

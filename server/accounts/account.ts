@@ -20,8 +20,8 @@ const WEEK = 7 * 24 * 60 * 60 * 1000;
 type Refusal = { status: number; err: string };
 
 /** The live session, or the reply that refuses the request. */
-function sessionOrRefusal(ctx: AccountsContext, sid: string): LiveSession | Refusal {
-  const live = findSession(ctx, sid);
+async function sessionOrRefusal(ctx: AccountsContext, sid: string): Promise<LiveSession | Refusal> {
+  const live = await findSession(ctx, sid);
   if (!live) return { status: NO_SESSION, err: TEXTS.session };
   if (live.account.deactivated) return { status: DEACTIVATED, err: TEXTS.deactivated };
   return live;
@@ -35,7 +35,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AccountsContext
   stateChangingGet(app, '/appnamech.php', async (req, reply) => {
     const r = readParams(req.query, { sid: MAX.sid, name: MAX.name, lang: MAX.lang });
     if (!r.ok) return malformed(reply, r.problem);
-    const live = sessionOrRefusal(ctx, r.values.sid);
+    const live = await sessionOrRefusal(ctx, r.values.sid);
     if (isRefusal(live)) return reply.send(live);
     const { account } = live;
     const name = r.values.name;
@@ -55,10 +55,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AccountsContext
       return reply.send({ status: 3, err: TEXTS.nameWeekly });
     }
     const key = nameKey(name);
-    const holder = ctx.db.accountByName(key);
+    const holder = await ctx.db.accountByName(key);
     if (holder && holder.user_id !== account.user_id) return reply.send({ status: 8, err: TEXTS.nameTaken });
     try {
-      ctx.db.setName(account.user_id, name, key, ctx.now());
+      await ctx.db.setName(account.user_id, name, key, ctx.now());
     } catch (err) {
       if (!isUniqueViolation(err)) throw err;
       return reply.send({ status: 8, err: TEXTS.nameTaken });
@@ -69,7 +69,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AccountsContext
   stateChangingGet(app, '/appmailch.php', async (req, reply) => {
     const r = readParams(req.query, { sid: MAX.sid, mail: MAX.email });
     if (!r.ok) return malformed(reply, r.problem);
-    const live = sessionOrRefusal(ctx, r.values.sid);
+    const live = await sessionOrRefusal(ctx, r.values.sid);
     if (isRefusal(live)) return reply.send(live);
     const mail = r.values.mail;
     if (!isValidEmail(mail)) return reply.send({ status: 2, err: TEXTS.email });
@@ -82,11 +82,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AccountsContext
       return reply.send({ status: 6, err: TEXTS.tooMany });
     }
     const key = mail.toLowerCase();
-    const holder = ctx.db.accountByEmail(key);
+    const holder = await ctx.db.accountByEmail(key);
     if (holder && holder.user_id !== live.account.user_id)
       return reply.send({ status: 3, err: TEXTS.emailTaken });
     try {
-      ctx.db.setEmail(live.account.user_id, mail, key);
+      await ctx.db.setEmail(live.account.user_id, mail, key);
     } catch (err) {
       if (!isUniqueViolation(err)) throw err;
       return reply.send({ status: 3, err: TEXTS.emailTaken });
@@ -102,7 +102,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AccountsContext
       pold: MAX.password,
     });
     if (!r.ok) return malformed(reply, r.problem);
-    const live = sessionOrRefusal(ctx, r.values.sid);
+    const live = await sessionOrRefusal(ctx, r.values.sid);
     if (isRefusal(live)) return reply.send(live);
     const { sid, account } = live;
     const { pnew, pnewc, pold } = r.values;
@@ -125,13 +125,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AccountsContext
     }
     const hash = await ctx.passwords.hash(pnew);
     // Every other device has to log in again with the new password.
-    const token = ctx.db.transaction(() => {
-      ctx.db.setPassword(account.user_id, hash);
-      ctx.db.deleteTokensOf(account.user_id);
-      ctx.db.deleteOtherSessions(account.user_id, sid);
-      ctx.db.deleteRecoveryCodesOf(account.user_id);
-      const t = issueToken(ctx, account.user_id);
-      ctx.db.updateSession(sid, t.id, false);
+    const token = await ctx.db.transaction(async () => {
+      await ctx.db.setPassword(account.user_id, hash);
+      await ctx.db.deleteTokensOf(account.user_id);
+      await ctx.db.deleteOtherSessions(account.user_id, sid);
+      await ctx.db.deleteRecoveryCodesOf(account.user_id);
+      const t = await issueToken(ctx, account.user_id);
+      await ctx.db.updateSession(sid, t.id, false);
       return t;
     });
     return reply.send({ status: DONE, login_token: token.token });
@@ -144,22 +144,22 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AccountsContext
     // A guest's start tells the language too; a guest has no account to store it in, and the
     // page keeps its own choice.
     if (r.values.sid === GUEST_SID && known) return reply.send({ status: DONE });
-    const live = sessionOrRefusal(ctx, r.values.sid);
+    const live = await sessionOrRefusal(ctx, r.values.sid);
     if (isRefusal(live)) return reply.send(live);
     if (!known) return reply.send({ status: 2, err: TEXTS.malformed });
-    ctx.db.setLang(live.account.user_id, r.values.lang);
+    await ctx.db.setLang(live.account.user_id, r.values.lang);
     return reply.send({ status: DONE });
   });
 
   app.get('/appgetudata.php', async (req, reply) => {
     const r = readParams(req.query, { sid: MAX.sid });
     if (!r.ok) return malformed(reply.code(400), r.problem);
-    const live = findSession(ctx, r.values.sid);
+    const live = await findSession(ctx, r.values.sid);
     // A failed request, not a summary: the page must not take a refusal for the account's values.
     if (!live) return reply.code(401).send({ status: NO_SESSION, err: TEXTS.session });
     return reply.send({
-      ...accountSummary(live.account, ctx.now(), ctx.shop.vipValues(live.account.user_id)),
-      ...lobbySummary(ctx.lobby, live.account, ctx.now()),
+      ...accountSummary(live.account, ctx.now(), await ctx.shop.vipValues(live.account.user_id)),
+      ...(await lobbySummary(ctx.lobby, live.account, ctx.now())),
     });
   });
 
@@ -167,7 +167,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AccountsContext
     const r = readParams(req.query, { mode: 16, sid: MAX.sid });
     if (!r.ok) return malformed(reply, r.problem);
     if (r.values.mode !== 'logout') return reply.send({ status: 0, err: TEXTS.malformed });
-    endSession(ctx, r.values.sid);
+    await endSession(ctx, r.values.sid);
     return reply.send({ status: DONE });
   });
 }

@@ -6,28 +6,28 @@ import { nameKey } from './names.js';
 
 export { isUniqueViolation };
 
-export function nameIsFree(ctx: AccountsContext, name: string): boolean {
-  return ctx.db.accountByName(nameKey(name)) === undefined;
+export async function nameIsFree(ctx: AccountsContext, name: string): Promise<boolean> {
+  return (await ctx.db.accountByName(nameKey(name))) === undefined;
 }
 
 /**
  * Makes an account with fresh random ids (so neither id tells how many accounts exist), or gives
  * null when the name was taken meanwhile: the unique index, not an earlier look-up, decides.
  */
-export function createAccount(
+export async function createAccount(
   ctx: AccountsContext,
   name: string,
   passwordHash: string | null,
   lang: string,
-): Account | null {
+): Promise<Account | null> {
   for (let tries = 0; ; tries++) {
     // A stuck random source (as a test may give) falls back on the system's after a few clashes.
     const draw = tries < 10 ? ctx.random : () => randomInt(0, 2 ** 47) / 2 ** 47;
     const userId = 1 + Math.floor(draw() * 2_000_000_000);
     const refId = 1_000_000 + Math.floor(draw() * 9_000_000);
-    if (ctx.db.idsTaken(userId, refId)) continue;
+    if (await ctx.db.idsTaken(userId, refId)) continue;
     try {
-      ctx.db.insertAccount(
+      await ctx.db.insertAccount(
         {
           user_id: userId,
           ref_id: refId,
@@ -40,9 +40,9 @@ export function createAccount(
       );
     } catch (err) {
       if (!isUniqueViolation(err)) throw err;
-      if (!nameIsFree(ctx, name)) return null;
+      if (!(await nameIsFree(ctx, name))) return null;
       continue;
     }
-    return ctx.db.account(userId) ?? null;
+    return (await ctx.db.account(userId)) ?? null;
   }
 }

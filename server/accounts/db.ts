@@ -5,7 +5,8 @@ import { GAMES_SCHEMA } from '../games/store.js';
 import { LOBBY_SCHEMA } from '../lobby/lobby-store.js';
 import { SHOP_SCHEMA } from '../shop/store.js';
 import { openedStore, storeOfDataDir } from '../store/open.js';
-import { atomically, type SqlDatabase } from '../store/sql.js';
+import type { SqlDatabase } from '../store/sql.js';
+import { SqliteDatabase } from '../store/sqlite.js';
 import { announceSessionsEnded, type EndedSession, sessionDigest } from './session-events.js';
 
 // Every query is a prepared statement with bound values: no text from a request ever becomes SQL.
@@ -141,18 +142,18 @@ export interface NewAccount {
 type Ended = { id: string; user_id: number };
 
 /** Session ids stored as they were handed out, before they were stored as digests, become digests. */
-function hashStoredSessionIds(d: SqlDatabase): void {
+async function hashStoredSessionIds(d: SqlDatabase): Promise<void> {
   const mark = d.prepare<[], { value: string }>("SELECT value FROM accounts_meta WHERE key = 'session_ids'");
-  if (mark.get()?.value === 'digest') return;
-  d.transaction(() => {
-    const rows = d.prepare<[], { id: string }>('SELECT id FROM sessions').all();
-    const update = d.prepare<[string, string]>('UPDATE sessions SET id = ? WHERE id = ?');
-    for (const { id } of rows) update.run(sessionDigest(id), id);
-    d.prepare(
+  if ((await mark.get())?.value === 'digest') return;
+  const rows = await d.prepare<[], { id: string }>('SELECT id FROM sessions').all();
+  const update = d.prepare<[string, string]>('UPDATE sessions SET id = ? WHERE id = ?');
+  for (const { id } of rows) await update.run(sessionDigest(id), id);
+  await d
+    .prepare(
       `INSERT INTO accounts_meta (key, value) VALUES ('session_ids', 'digest')
        ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
-    ).run();
-  })();
+    )
+    .run();
 }
 
 /** The database and its journal files are for this server's user alone. */
@@ -185,16 +186,19 @@ function openSqlite(file: string): Database.Database {
  */
 export class AccountsDb {
   readonly db: SqlDatabase;
+  /** The tables are made: every statement waits for it anyway, a server's start awaits it. */
+  readonly ready: Promise<void>;
   private readonly q;
-  private readonly pendingEnded: EndedSession[] = [];
-  /** Depth of `transaction` calls: ended sessions are announced when the outermost commits. */
-  private depth = 0;
 
   constructor(file: string | SqlDatabase) {
-    this.db = typeof file !== 'string' ? file : (openedStore(file) ?? openSqlite(file));
+    this.db =
+      typeof file !== 'string' ? file : (openedStore(file) ?? new SqliteDatabase(openSqlite(file), file));
     // Every store's tables, once per opened database and under one lock, never per request.
-    this.db.exec(SCHEMA + GAMES_SCHEMA + SHOP_SCHEMA + LOBBY_SCHEMA);
-    hashStoredSessionIds(this.db);
+    this.ready = this.db.setup(async () => {
+      await this.db.exec(SCHEMA + GAMES_SCHEMA + SHOP_SCHEMA + LOBBY_SCHEMA);
+      await hashStoredSessionIds(this.db);
+    });
+    this.ready.catch(() => {});
     const d = this.db;
     this.q = {
       byId: d.prepare<[number], Account>('SELECT * FROM accounts WHERE user_id = ?'),
@@ -284,87 +288,77 @@ export class AccountsDb {
     return new AccountsDb(join(dataDir, 'accounts.sqlite'));
   }
 
-  close(): void {
-    this.db.close();
+  close(): Promise<void> {
+    return this.db.close();
   }
 
-  /** Joins the caller's transaction when there is one (see `atomically`). */
-  transaction<T>(fn: () => T): T {
-    this.depth++;
-    try {
-      const result = atomically(this.db, fn);
-      if (this.depth === 1) announceSessionsEnded(this.pendingEnded.splice(0));
-      return result;
-    } catch (err) {
-      if (this.depth === 1) this.pendingEnded.length = 0;
-      throw err;
-    } finally {
-      this.depth--;
-    }
+  /** Joins the caller's transaction when there is one. */
+  transaction<T>(fn: () => Promise<T>): Promise<T> {
+    return this.db.transaction(fn);
   }
 
-  account(userId: number): Account | undefined {
+  async account(userId: number): Promise<Account | undefined> {
     return this.q.byId.get(userId);
   }
 
-  accountByName(nameKey: string): Account | undefined {
+  async accountByName(nameKey: string): Promise<Account | undefined> {
     return this.q.byName.get(nameKey);
   }
 
-  accountByEmail(emailKey: string): Account | undefined {
+  async accountByEmail(emailKey: string): Promise<Account | undefined> {
     return this.q.byEmail.get(emailKey);
   }
 
-  idsTaken(userId: number, refId: number): boolean {
-    return (this.q.idTaken.get(userId, refId)?.n ?? 0) > 0;
+  async idsTaken(userId: number, refId: number): Promise<boolean> {
+    return ((await this.q.idTaken.get(userId, refId))?.n ?? 0) > 0;
   }
 
   /** A savepoint of its own: a duplicate name fails this insert alone, not the caller's transaction. */
-  insertAccount(a: NewAccount, nameKey: string): void {
-    this.db.transaction(() => this.q.insert.run({ ...a, name_key: nameKey }))();
+  async insertAccount(a: NewAccount, nameKey: string): Promise<void> {
+    await this.db.savepoint(() => this.q.insert.run({ ...a, name_key: nameKey }));
   }
 
-  setName(userId: number, name: string, nameKey: string, when: number): void {
-    this.q.setName.run(name, nameKey, when, userId);
+  async setName(userId: number, name: string, nameKey: string, when: number): Promise<void> {
+    await this.q.setName.run(name, nameKey, when, userId);
   }
 
-  setEmail(userId: number, email: string, emailKey: string | null): void {
-    this.q.setEmail.run(email, emailKey, userId);
+  async setEmail(userId: number, email: string, emailKey: string | null): Promise<void> {
+    await this.q.setEmail.run(email, emailKey, userId);
   }
 
-  setPassword(userId: number, hash: string): void {
-    this.q.setPassword.run(hash, userId);
+  async setPassword(userId: number, hash: string): Promise<void> {
+    await this.q.setPassword.run(hash, userId);
   }
 
-  setLang(userId: number, lang: string): void {
-    this.q.setLang.run(lang, userId);
+  async setLang(userId: number, lang: string): Promise<void> {
+    await this.q.setLang.run(lang, userId);
   }
 
-  setDeactivated(userId: number, off: boolean): void {
-    this.q.setDeactivated.run(off ? 1 : 0, userId);
+  async setDeactivated(userId: number, off: boolean): Promise<void> {
+    await this.q.setDeactivated.run(off ? 1 : 0, userId);
   }
 
-  platformUser(platform: string, uid: string): number | undefined {
-    return this.q.platformUser.get(platform, uid)?.user_id;
+  async platformUser(platform: string, uid: string): Promise<number | undefined> {
+    return (await this.q.platformUser.get(platform, uid))?.user_id;
   }
 
-  linkPlatform(platform: string, uid: string, userId: number): void {
-    this.q.linkPlatform.run(platform, uid, userId);
+  async linkPlatform(platform: string, uid: string, userId: number): Promise<void> {
+    await this.q.linkPlatform.run(platform, uid, userId);
   }
 
-  isPlatformAccount(userId: number): boolean {
-    return (this.q.isPlatformAccount.get(userId)?.n ?? 0) > 0;
+  async isPlatformAccount(userId: number): Promise<boolean> {
+    return ((await this.q.isPlatformAccount.get(userId))?.n ?? 0) > 0;
   }
 
   /** The session of `sessionId` (the id the page holds), looked up by its digest. */
-  session(sessionId: string): Session | undefined {
+  async session(sessionId: string): Promise<Session | undefined> {
     return this.q.session.get(sessionDigest(sessionId));
   }
 
   /** The session of `sessionId` with its account, in one look-up. */
-  sessionWithAccount(sessionId: string): { session: Session; account: Account } | undefined {
+  async sessionWithAccount(sessionId: string): Promise<{ session: Session; account: Account } | undefined> {
     const id = sessionDigest(sessionId);
-    const row = this.q.sessionWithAccount.get(id);
+    const row = await this.q.sessionWithAccount.get(id);
     if (!row) return undefined;
     const { s_token_id, s_recovered, s_created, ...account } = row;
     return {
@@ -380,75 +374,73 @@ export class AccountsDb {
   }
 
   /** Stores a new session under the digest of `s.id`, the id handed to the page. */
-  insertSession(s: Session): void {
-    this.q.insertSession.run(sessionDigest(s.id), s.user_id, s.token_id, s.recovered, s.created);
+  async insertSession(s: Session): Promise<void> {
+    await this.q.insertSession.run(sessionDigest(s.id), s.user_id, s.token_id, s.recovered, s.created);
   }
 
-  updateSession(sessionId: string, tokenId: number | null, recovered: boolean): void {
-    this.q.sessionUpdate.run(tokenId, recovered ? 1 : 0, sessionDigest(sessionId));
+  async updateSession(sessionId: string, tokenId: number | null, recovered: boolean): Promise<void> {
+    await this.q.sessionUpdate.run(tokenId, recovered ? 1 : 0, sessionDigest(sessionId));
   }
 
-  deleteSession(sessionId: string): void {
-    this.ended(this.q.deleteSession.all(sessionDigest(sessionId)));
+  async deleteSession(sessionId: string): Promise<void> {
+    await this.ended(this.q.deleteSession.all(sessionDigest(sessionId)));
   }
 
-  deleteOtherSessions(userId: number, keepSessionId: string): void {
-    this.ended(this.q.deleteOtherSessions.all(userId, sessionDigest(keepSessionId)));
+  async deleteOtherSessions(userId: number, keepSessionId: string): Promise<void> {
+    await this.ended(this.q.deleteOtherSessions.all(userId, sessionDigest(keepSessionId)));
   }
 
-  deleteSessionsOf(userId: number): void {
-    this.ended(this.q.deleteSessionsOf.all(userId));
+  async deleteSessionsOf(userId: number): Promise<void> {
+    await this.ended(this.q.deleteSessionsOf.all(userId));
   }
 
-  deleteSessionsBefore(created: number): void {
-    this.ended(this.q.deleteOldSessions.all(created));
+  async deleteSessionsBefore(created: number): Promise<void> {
+    await this.ended(this.q.deleteOldSessions.all(created));
   }
 
   /** Ends the user's oldest sessions so that at most `keep` remain. */
-  trimSessions(userId: number, keep: number): void {
-    this.ended(this.q.trimSessions.all(userId, userId, Math.max(0, keep)));
+  async trimSessions(userId: number, keep: number): Promise<void> {
+    await this.ended(this.q.trimSessions.all(userId, userId, Math.max(0, keep)));
   }
 
   /** Ended sessions are announced once their deletion is committed, never for a rolled-back one. */
-  private ended(rows: Ended[]): void {
-    const ended = rows.map((r) => ({ userId: r.user_id, digest: r.id }));
+  private async ended(rows: Promise<Ended[]>): Promise<void> {
+    const ended: EndedSession[] = (await rows).map((r) => ({ userId: r.user_id, digest: r.id }));
     if (ended.length === 0) return;
-    // Inside a transaction of someone else's (the games store's) the notice goes out at once.
-    if (this.depth > 0) this.pendingEnded.push(...ended);
-    else announceSessionsEnded(ended);
+    this.db.afterCommit(() => announceSessionsEnded(ended));
   }
 
-  liveTokens(userId: number, now: number): LoginToken[] {
+  async liveTokens(userId: number, now: number): Promise<LoginToken[]> {
     return this.q.tokensOf.all(userId, now);
   }
 
-  insertToken(userId: number, hash: string, now: number, expires: number): number {
-    const row = this.q.insertToken.get(userId, hash, now, expires);
+  async insertToken(userId: number, hash: string, now: number, expires: number): Promise<number> {
+    const row = await this.q.insertToken.get(userId, hash, now, expires);
     if (!row) throw new Error('the login token was not stored');
     return Number(row.id);
   }
 
-  deleteToken(id: number): void {
-    this.q.deleteToken.run(id);
+  async deleteToken(id: number): Promise<void> {
+    await this.q.deleteToken.run(id);
   }
 
-  deleteTokensOf(userId: number): void {
-    this.q.deleteTokensOf.run(userId);
+  async deleteTokensOf(userId: number): Promise<void> {
+    await this.q.deleteTokensOf.run(userId);
   }
 
-  deleteExpiredTokens(now: number): void {
-    this.q.deleteOldTokens.run(now);
+  async deleteExpiredTokens(now: number): Promise<void> {
+    await this.q.deleteOldTokens.run(now);
   }
 
-  insertRecoveryCode(hash: string, userId: number, expires: number): void {
-    this.q.insertCode.run(hash, userId, expires);
+  async insertRecoveryCode(hash: string, userId: number, expires: number): Promise<void> {
+    await this.q.insertCode.run(hash, userId, expires);
   }
 
-  recoveryCodeUser(hash: string, now: number): number | undefined {
-    return this.q.code.get(hash, now)?.user_id;
+  async recoveryCodeUser(hash: string, now: number): Promise<number | undefined> {
+    return (await this.q.code.get(hash, now))?.user_id;
   }
 
-  deleteRecoveryCodesOf(userId: number): void {
-    this.q.deleteCodesOf.run(userId);
+  async deleteRecoveryCodesOf(userId: number): Promise<void> {
+    await this.q.deleteCodesOf.run(userId);
   }
 }

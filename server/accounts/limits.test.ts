@@ -197,13 +197,13 @@ describe('registration attempts', () => {
   });
 
   it('leaves no account behind when a later step of it fails', async () => {
-    withDb(s, (db) => failInserts(db, 'sessions'));
+    await withDb(s, (db) => failInserts(db, 'sessions'));
     const res = await s.app.inject({ url: '/appregget.php?u=Anna5&p=Secret1&e=anna@example.com&lang=en' });
     expect(res.statusCode).toBe(500);
-    withDb(s, (db) => {
-      expect(db.accountByName('anna5')).toBeUndefined();
-      expect(db.accountByEmail('anna@example.com')).toBeUndefined();
-      expect(db.db.prepare('SELECT count(*) AS n FROM login_tokens').get()).toEqual({ n: 0 });
+    await withDb(s, async (db) => {
+      expect(await db.accountByName('anna5')).toBeUndefined();
+      expect(await db.accountByEmail('anna@example.com')).toBeUndefined();
+      expect(await db.db.prepare('SELECT count(*) AS n FROM login_tokens').get()).toEqual({ n: 0 });
     });
   });
 });

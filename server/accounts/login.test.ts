@@ -70,7 +70,7 @@ describe('name/password login', () => {
 
   it('answers a deactivated account with 60, but only to the right password', async () => {
     const rec = await login('Anna5', 'Secret1');
-    withDb(s, (db) => db.setDeactivated(rec.user_id, true));
+    await withDb(s, async (db) => await db.setDeactivated(rec.user_id, true));
     expect((await login('Anna5', 'Secret1')).status).toBe(60);
     expect((await login('Anna5', 'Wrong1x')).status).toBe(LOGIN_REFUSED);
   });

@@ -33,7 +33,7 @@ export function malformed(reply: FastifyReply, problem: string, status = MALFORM
 }
 
 /** The reply to a login that proved the account; only then may it learn of a deactivation. */
-function loggedIn(
+async function loggedIn(
   ctx: AccountsContext,
   reply: FastifyReply,
   account: Account,
@@ -41,7 +41,7 @@ function loggedIn(
 ) {
   if (account.deactivated)
     return reply.send({ status: DEACTIVATED, ref_id: account.ref_id, err: TEXTS.deactivated });
-  return reply.send(signedIn(ctx, account, token));
+  return reply.send(await signedIn(ctx, account, token));
 }
 
 export function sendText(reply: FastifyReply, text: string) {
@@ -49,15 +49,15 @@ export function sendText(reply: FastifyReply, text: string) {
 }
 
 /** A signed-in reply: a new session, and a login token unless the page already holds one. */
-function signedIn(
+async function signedIn(
   ctx: AccountsContext,
   account: Account,
   token?: { id: number; token: string },
-): LoginRecord {
-  return ctx.db.transaction(() => {
-    const t = token ?? issueToken(ctx, account.user_id);
-    const sessionId = openSession(ctx, account.user_id, { tokenId: t.id });
-    const vip = ctx.shop.vipValues(account.user_id);
+): Promise<LoginRecord> {
+  return await ctx.db.transaction(async () => {
+    const t = token ?? (await issueToken(ctx, account.user_id));
+    const sessionId = await openSession(ctx, account.user_id, { tokenId: t.id });
+    const vip = await ctx.shop.vipValues(account.user_id);
     return loginRecord(account, {
       sessionId,
       nowMs: ctx.now(),
@@ -76,11 +76,11 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AccountsContext):
     const refused = () => reply.send({ status: LOGIN_REFUSED, err: TEXTS.loginFailed });
     if (u === '' || p === '') return refused();
     const key = nameKey(u);
-    const account = ctx.db.accountByName(key);
+    const account = await ctx.db.accountByName(key);
     // A login token is a secret of 48 random digits that no one guesses: the owner's devices get in
     // even while someone else's guesses hold the account's password logins back.
     if (account && looksLikeToken(p)) {
-      const tokenId = checkToken(ctx, account.user_id, p);
+      const tokenId = await checkToken(ctx, account.user_id, p);
       if (tokenId !== null) {
         // The owner is back: the back-off others' guesses built up on his name ends here.
         ctx.loginByAccount.clear(key);
@@ -91,7 +91,7 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AccountsContext):
     if (verdict === 'wait') return reply.send({ status: LOGIN_REFUSED, err: TEXTS.loginWait });
     if (verdict === 'wrong' || !account) return refused();
     if (account.password && ctx.passwords.outdated(account.password)) {
-      ctx.db.setPassword(account.user_id, await ctx.passwords.hash(p));
+      await ctx.db.setPassword(account.user_id, await ctx.passwords.hash(p));
     }
     return loggedIn(ctx, reply, account);
   });
@@ -111,18 +111,18 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AccountsContext):
     if (!checkPassword(p)) return reply.send({ status: REGISTER_PASSWORD, err: TEXTS.password });
     if (e !== '' && !isValidEmail(e)) return reply.send({ status: REGISTER_EMAIL, err: TEXTS.email });
     const emailTaken = () => reply.send({ status: REGISTER_EMAIL, err: TEXTS.emailTaken });
-    if (e !== '' && ctx.db.accountByEmail(e.toLowerCase())) return emailTaken();
-    if (!nameIsFree(ctx, u)) return reply.send({ status: REGISTER_TAKEN, err: TEXTS.nameTaken });
+    if (e !== '' && (await ctx.db.accountByEmail(e.toLowerCase()))) return emailTaken();
+    if (!(await nameIsFree(ctx, u))) return reply.send({ status: REGISTER_TAKEN, err: TEXTS.nameTaken });
     const hash = await ctx.passwords.hash(p);
     // Account, e-mail, token and session in one transaction: a crash leaves all of them or none.
     // The hash took a while: name or address may have gone meanwhile, and the unique indexes tell.
     let record: LoginRecord | null;
     try {
-      record = ctx.db.transaction(() => {
-        const account = createAccount(ctx, u, hash, lang);
+      record = await ctx.db.transaction(async () => {
+        const account = await createAccount(ctx, u, hash, lang);
         if (!account) return null;
-        if (e !== '') ctx.db.setEmail(account.user_id, e, e.toLowerCase());
-        return signedIn(ctx, ctx.db.account(account.user_id) ?? account);
+        if (e !== '') await ctx.db.setEmail(account.user_id, e, e.toLowerCase());
+        return signedIn(ctx, (await ctx.db.account(account.user_id)) ?? account);
       });
     } catch (err) {
       if (!isUniqueViolation(err) || e === '') throw err;
@@ -138,13 +138,10 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AccountsContext):
     if (!ctx.nameChecks.take(clientKey(ctx, req))) return sendText(reply, TEXTS.tooMany);
     const problem = nameProblem(r.values.name, langOf(r.values.lang));
     if (problem) return sendText(reply, NAME_PROBLEM_TEXT[problem]);
-    return sendText(reply, nameIsFree(ctx, r.values.name) ? '1' : TEXTS.nameTaken);
+    return sendText(reply, (await nameIsFree(ctx, r.values.name)) ? '1' : TEXTS.nameTaken);
   });
 
   app.get('/getnewname.php', async (_req, reply) =>
-    sendText(
-      reply,
-      proposeName('', 'en', (n) => nameIsFree(ctx, n), ctx.random),
-    ),
+    sendText(reply, await proposeName('', 'en', async (n) => await nameIsFree(ctx, n), ctx.random)),
   );
 }

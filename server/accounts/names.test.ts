@@ -60,16 +60,16 @@ describe('e-mail rule', () => {
 });
 
 describe('name proposal', () => {
-  it('takes the wanted name, cleaned, when it is good and free', () => {
-    expect(proposeName('Ann Lee', 'en', () => true, Math.random)).toBe('AnnLee');
+  it('takes the wanted name, cleaned, when it is good and free', async () => {
+    expect(await proposeName('Ann Lee', 'en', async () => true, Math.random)).toBe('AnnLee');
   });
 
-  it('falls back to a free "Player" name', () => {
+  it('falls back to a free "Player" name', async () => {
     const taken = new Set(['AnnLee', 'Player00000']);
-    const name = proposeName(
+    const name = await proposeName(
       'Ann Lee',
       'en',
-      (n) => !taken.has(n),
+      async (n) => !taken.has(n),
       () => 0,
     );
     expect(name).toMatch(/^Player\d{5,6}$/);

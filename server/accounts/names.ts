@@ -76,25 +76,25 @@ export function isValidEmail(mail: string): boolean {
  * A free name for a new account: a platform user's own name when it is good and free, else
  * "Player" and digits. `isFree` is asked for each candidate; `random` gives values in [0, 1).
  */
-export function proposeName(
+export async function proposeName(
   wanted: string,
   lang: string,
-  isFree: (name: string) => boolean,
+  isFree: (name: string) => Promise<boolean>,
   random: () => number,
-): string {
+): Promise<string> {
   const own = cleanName(wanted, lang).slice(0, NAME_MAX);
-  if (nameProblem(own, lang) === null && isFree(own)) return own;
+  if (nameProblem(own, lang) === null && (await isFree(own))) return own;
   // Five digits first; the space is wide enough that more is only a fallback for a crowded table.
   for (let digits = 5; digits <= 6; digits++) {
     for (let tries = 0; tries < 20; tries++) {
       const n = Math.floor(random() * 10 ** digits);
       const name = `Player${String(n).padStart(digits, '0')}`;
-      if (isFree(name)) return name;
+      if (await isFree(name)) return name;
     }
   }
   // Only a broken random source gets here: count upwards until a name is free.
   for (let n = 0; ; n++) {
     const name = `Player${String(n).padStart(6, '0')}`;
-    if (isFree(name)) return name;
+    if (await isFree(name)) return name;
   }
 }

@@ -32,9 +32,9 @@ const NAME_KEY: Record<PlatformEndpoint, 'name' | 'vkname'> = {
 const PLATFORM_ID = /^[A-Za-z0-9._-]{1,64}$/;
 const ZONE = /^-?\d{1,2}(\.\d{1,2})?$/;
 
-function signedIn(ctx: AccountsContext, account: Account): LoginRecord {
-  const sessionId = openSession(ctx, account.user_id);
-  const vip = ctx.shop.vipValues(account.user_id);
+async function signedIn(ctx: AccountsContext, account: Account): Promise<LoginRecord> {
+  const sessionId = await openSession(ctx, account.user_id);
+  const vip = await ctx.shop.vipValues(account.user_id);
   return loginRecord(account, { sessionId, nowMs: ctx.now(), vip, holidaySurprise: ctx.holidaySurprise });
 }
 
@@ -79,33 +79,33 @@ export function registerPlatformRoutes(app: FastifyInstance, ctx: AccountsContex
       }
 
       const lang = langOf(q.locale);
-      const known = ctx.db.platformUser(endpoint, fbid);
-      const account = known === undefined ? undefined : ctx.db.account(known);
+      const known = await ctx.db.platformUser(endpoint, fbid);
+      const account = known === undefined ? undefined : await ctx.db.account(known);
       if (account) {
         if (account.deactivated) {
           return reply.send({ status: DEACTIVATED, ref_id: account.ref_id, err: TEXTS.deactivated });
         }
-        return reply.send(signedIn(ctx, account));
+        return reply.send(await signedIn(ctx, account));
       }
 
       const wanted = q[nameKey];
-      const propose = () => proposeName(wanted, lang, (n) => nameIsFree(ctx, n), ctx.random);
-      if (!registering) return reply.send({ status: NEW_PLATFORM_ACCOUNT, username: propose() });
+      const propose = async () => await proposeName(wanted, lang, (n) => nameIsFree(ctx, n), ctx.random);
+      if (!registering) return reply.send({ status: NEW_PLATFORM_ACCOUNT, username: await propose() });
 
       const problem = nameProblem(wanted, lang);
       if (problem)
         return reply.send({
           status: NEW_PLATFORM_ACCOUNT,
-          username: propose(),
+          username: await propose(),
           err: NAME_PROBLEM_TEXT[problem],
         });
       // Account, platform link and session in one transaction: a crash leaves all or none.
       let record: LoginRecord | null | 'link-taken';
       try {
-        record = ctx.db.transaction(() => {
-          const a = createAccount(ctx, wanted, null, lang);
+        record = await ctx.db.transaction(async () => {
+          const a = await createAccount(ctx, wanted, null, lang);
           if (!a) return null;
-          ctx.db.linkPlatform(endpoint, fbid, a.user_id);
+          await ctx.db.linkPlatform(endpoint, fbid, a.user_id);
           return signedIn(ctx, a);
         });
       } catch (err) {
@@ -114,12 +114,12 @@ export function registerPlatformRoutes(app: FastifyInstance, ctx: AccountsContex
         record = 'link-taken';
       }
       if (record === 'link-taken') {
-        const id = ctx.db.platformUser(endpoint, fbid);
-        const existing = id === undefined ? undefined : ctx.db.account(id);
-        if (existing) return reply.send(signedIn(ctx, existing));
+        const id = await ctx.db.platformUser(endpoint, fbid);
+        const existing = id === undefined ? undefined : await ctx.db.account(id);
+        if (existing) return reply.send(await signedIn(ctx, existing));
       }
       if (!record || record === 'link-taken') {
-        return reply.send({ status: NEW_PLATFORM_ACCOUNT, username: propose(), err: TEXTS.nameTaken });
+        return reply.send({ status: NEW_PLATFORM_ACCOUNT, username: await propose(), err: TEXTS.nameTaken });
       }
       return reply.send(record);
     });

@@ -61,15 +61,15 @@ describe('account recovery', () => {
   });
 
   it('answers a platform account without password with 20, a deactivated one with 60', async () => {
-    const platformId = withDb(s, (db) => {
-      db.db.prepare('UPDATE accounts SET password = NULL WHERE user_id = ?').run(anna.user_id);
-      db.linkPlatform('vslogin', '777', anna.user_id);
+    const platformId = await withDb(s, async (db) => {
+      await db.db.prepare('UPDATE accounts SET password = NULL WHERE user_id = ?').run(anna.user_id);
+      await db.linkPlatform('vslogin', '777', anna.user_id);
       return anna.user_id;
     });
     expect((await recover('anna@example.com')).status).toBe(RECOVERY.platformAccount);
-    withDb(s, (db) => {
-      db.db.prepare("UPDATE accounts SET password = 'x' WHERE user_id = ?").run(platformId);
-      db.setDeactivated(platformId, true);
+    await withDb(s, async (db) => {
+      await db.db.prepare("UPDATE accounts SET password = 'x' WHERE user_id = ?").run(platformId);
+      await db.setDeactivated(platformId, true);
     });
     expect((await recover('anna@example.com')).status).toBe(RECOVERY.deactivated);
   });

@@ -36,9 +36,9 @@ function writeMail(ctx: AccountsContext, to: string, subject: string, body: stri
   appendFileSync(join(ctx.dataDir, OUTBOX_FILE), mail, { mode: 0o600 });
 }
 
-function sendRecoveryLink(ctx: AccountsContext, account: Account): void {
+async function sendRecoveryLink(ctx: AccountsContext, account: Account): Promise<void> {
   const code = randomHex(16);
-  ctx.db.insertRecoveryCode(digest(code), account.user_id, ctx.now() + CODE_TTL);
+  await ctx.db.insertRecoveryCode(digest(code), account.user_id, ctx.now() + CODE_TTL);
   const link = `${ctx.publicUrl}/recover.php?code=${code}`;
   writeMail(
     ctx,
@@ -88,13 +88,13 @@ export function registerRecoveryRoutes(app: FastifyInstance, ctx: AccountsContex
         err: 'Too many recovery requests. Please try again later.',
       });
     }
-    const account = ctx.db.accountByEmail(key);
+    const account = await ctx.db.accountByEmail(key);
     if (!account) return reply.send({ status: RECOVERY.noAccount });
-    if (account.password === null && ctx.db.isPlatformAccount(account.user_id)) {
+    if (account.password === null && (await ctx.db.isPlatformAccount(account.user_id))) {
       return reply.send({ status: RECOVERY.platformAccount });
     }
     if (account.deactivated) return reply.send({ status: RECOVERY.deactivated });
-    sendRecoveryLink(ctx, account);
+    await sendRecoveryLink(ctx, account);
     return reply.send({ status: RECOVERY.linkSent });
   });
 
@@ -109,7 +109,7 @@ export function registerRecoveryRoutes(app: FastifyInstance, ctx: AccountsContex
     scope.get('/recover.php', async (req, reply) => {
       const r = readParams(req.query, { code: 64 });
       const code = r.ok ? r.values.code : '';
-      const live = CODE.test(code) && ctx.db.recoveryCodeUser(digest(code), ctx.now()) !== undefined;
+      const live = CODE.test(code) && (await ctx.db.recoveryCodeUser(digest(code), ctx.now())) !== undefined;
       if (!live) return reply.code(404).type('text/plain; charset=utf-8').send(LINK_GONE);
       return reply.type('text/html; charset=utf-8').send(passwordForm(code));
     });
@@ -119,20 +119,20 @@ export function registerRecoveryRoutes(app: FastifyInstance, ctx: AccountsContex
       if (!r.ok)
         return reply.code(400).type('text/plain; charset=utf-8').send(`${TEXTS.malformed} ${r.problem}.`);
       const { code, pnew, pnewc } = r.values;
-      const userId = CODE.test(code) ? ctx.db.recoveryCodeUser(digest(code), ctx.now()) : undefined;
+      const userId = CODE.test(code) ? await ctx.db.recoveryCodeUser(digest(code), ctx.now()) : undefined;
       if (userId === undefined) return reply.code(404).type('text/plain; charset=utf-8').send(LINK_GONE);
       const html = reply.type('text/html; charset=utf-8');
       if (pnew !== pnewc) return html.send(passwordForm(code, TEXTS.passwordsDiffer));
       if (!checkPassword(pnew)) return html.send(passwordForm(code, TEXTS.password));
       const hash = await ctx.passwords.hash(pnew);
-      const account = ctx.db.transaction(() => {
+      const account = await ctx.db.transaction(async () => {
         // The code may have been used by a second request while the hash was made.
-        if (ctx.db.recoveryCodeUser(digest(code), ctx.now()) !== userId) return null;
-        ctx.db.setPassword(userId, hash);
-        ctx.db.deleteRecoveryCodesOf(userId);
-        ctx.db.deleteTokensOf(userId);
-        ctx.db.deleteSessionsOf(userId);
-        return ctx.db.account(userId) ?? null;
+        if ((await ctx.db.recoveryCodeUser(digest(code), ctx.now())) !== userId) return null;
+        await ctx.db.setPassword(userId, hash);
+        await ctx.db.deleteRecoveryCodesOf(userId);
+        await ctx.db.deleteTokensOf(userId);
+        await ctx.db.deleteSessionsOf(userId);
+        return (await ctx.db.account(userId)) ?? null;
       });
       if (!account) return reply.code(404).type('text/plain; charset=utf-8').send(LINK_GONE);
       return reply

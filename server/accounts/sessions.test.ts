@@ -29,24 +29,27 @@ describe('stored sessions', () => {
   // The file tests are of the SQLite store; PostgreSQL keeps its files to itself.
   it.skipIf(onPostgres)('keeps only digests of session ids, in a file for this user alone', async () => {
     const rec = await register(s, 'Anna5');
-    const ids = withDb(s, (db) => db.db.prepare('SELECT id FROM sessions').all() as { id: string }[]);
+    const ids = await withDb(
+      s,
+      async (db) => (await db.db.prepare('SELECT id FROM sessions').all()) as { id: string }[],
+    );
     expect(ids.map((r) => r.id)).toEqual([sessionDigest(rec.session_id)]);
     for (const f of ['accounts.sqlite', 'accounts.sqlite-wal']) {
       expect(statSync(join(s.dataDir, f)).mode & 0o777).toBe(0o600);
     }
     // A data folder made on the first start is the server user's alone too.
     const fresh = join(s.dataDir, 'fresh');
-    AccountsDb.open(fresh).close();
+    await AccountsDb.open(fresh).close();
     expect(statSync(fresh).mode & 0o777).toBe(0o700);
     expect(statSync(join(fresh, 'accounts.sqlite')).mode & 0o777).toBe(0o600);
   });
 
   it.skipIf(onPostgres)(
     'takes a database file an older build left readable by everyone for this user alone',
-    () => {
+    async () => {
       const file = join(s.dataDir, 'accounts.sqlite');
       chmodSync(file, 0o644);
-      new AccountsDb(file).close();
+      await new AccountsDb(file).close();
       expect(statSync(file).mode & 0o777).toBe(0o600);
     },
   );
@@ -60,7 +63,7 @@ describe('stored sessions', () => {
       raw.prepare('UPDATE sessions SET id = ?').run(rec.session_id);
       raw.prepare('DELETE FROM accounts_meta').run();
       raw.close();
-      new AccountsDb(file).close();
+      await new AccountsDb(file).close();
       expect(await alive(rec.session_id)).toBe(true);
     },
   );
@@ -127,19 +130,19 @@ describe('session ended notice', () => {
     expect(ended).toContainEqual(digestOf(anna));
   });
 
-  it('says nothing of a session whose ending was rolled back', () => {
-    withDb(s, (db) => {
+  it('says nothing of a session whose ending was rolled back', async () => {
+    await withDb(s, async (db) => {
       const seen: EndedSession[] = [];
       const off = onSessionEnded((e) => seen.push(e));
-      expect(() =>
-        db.transaction(() => {
-          db.deleteSessionsOf(anna.user_id);
+      await expect(
+        db.transaction(async () => {
+          await db.deleteSessionsOf(anna.user_id);
           throw new Error('undone');
         }),
-      ).toThrow('undone');
+      ).rejects.toThrow('undone');
       off();
       expect(seen).toEqual([]);
-      expect(db.session(anna.session_id)).toBeDefined();
+      expect(await db.session(anna.session_id)).toBeDefined();
     });
   });
 

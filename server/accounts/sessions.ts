@@ -18,29 +18,29 @@ const PURGE_EVERY = 60 * 1000;
 const lastPurge = new WeakMap<AccountsContext, number>();
 
 /** Drops expired sessions and tokens, at most once a minute: a scan per login would cost too much. */
-export function purgeExpired(ctx: AccountsContext): void {
+export async function purgeExpired(ctx: AccountsContext): Promise<void> {
   const now = ctx.now();
   if (now - (lastPurge.get(ctx) ?? Number.NEGATIVE_INFINITY) < PURGE_EVERY) return;
   lastPurge.set(ctx, now);
-  ctx.db.deleteExpiredTokens(now);
-  ctx.db.deleteSessionsBefore(now - SESSION_TTL);
+  await ctx.db.deleteExpiredTokens(now);
+  await ctx.db.deleteSessionsBefore(now - SESSION_TTL);
 }
 
-export function openSession(
+export async function openSession(
   ctx: AccountsContext,
   userId: number,
   opts: { tokenId?: number | null; recovered?: boolean } = {},
-): string {
+): Promise<string> {
   const id = randomHex(16);
-  ctx.db.transaction(() => {
-    ctx.db.insertSession({
+  await ctx.db.transaction(async () => {
+    await ctx.db.insertSession({
       id,
       user_id: userId,
       token_id: opts.tokenId ?? null,
       recovered: opts.recovered ? 1 : 0,
       created: ctx.now(),
     });
-    ctx.db.trimSessions(userId, ctx.limits.sessionsPerAccount);
+    await ctx.db.trimSessions(userId, ctx.limits.sessionsPerAccount);
   });
   return id;
 }
@@ -53,37 +53,40 @@ export interface LiveSession {
 }
 
 /** The live session of `sid` with its account, or null for an unknown, expired or malformed id. */
-export function findSession(ctx: AccountsContext, sid: string): LiveSession | null {
+export async function findSession(ctx: AccountsContext, sid: string): Promise<LiveSession | null> {
   if (!SESSION_ID.test(sid)) return null;
-  const found = ctx.db.sessionWithAccount(sid);
+  const found = await ctx.db.sessionWithAccount(sid);
   if (!found) return null;
   if (found.session.created + SESSION_TTL <= ctx.now()) {
-    ctx.db.deleteSession(sid);
+    await ctx.db.deleteSession(sid);
     return null;
   }
   return { sid, ...found };
 }
 
 /** Ends a session and revokes the login token it was opened with. */
-export function endSession(ctx: AccountsContext, sid: string): void {
+export async function endSession(ctx: AccountsContext, sid: string): Promise<void> {
   if (!SESSION_ID.test(sid)) return;
-  const session = ctx.db.session(sid);
+  const session = await ctx.db.session(sid);
   if (!session) return;
-  ctx.db.transaction(() => {
-    if (session.token_id !== null) ctx.db.deleteToken(session.token_id);
-    ctx.db.deleteSession(sid);
+  await ctx.db.transaction(async () => {
+    if (session.token_id !== null) await ctx.db.deleteToken(session.token_id);
+    await ctx.db.deleteSession(sid);
   });
 }
 
-export function issueToken(ctx: AccountsContext, userId: number): { id: number; token: string } {
+export async function issueToken(
+  ctx: AccountsContext,
+  userId: number,
+): Promise<{ id: number; token: string }> {
   const secret = randomHex(24);
   const now = ctx.now();
-  return ctx.db.transaction(() => {
-    purgeExpired(ctx);
-    const live = ctx.db.liveTokens(userId, now);
+  return await ctx.db.transaction(async () => {
+    await purgeExpired(ctx);
+    const live = await ctx.db.liveTokens(userId, now);
     for (const old of live.slice(0, Math.max(0, live.length - TOKENS_PER_USER + 1)))
-      ctx.db.deleteToken(old.id);
-    const id = ctx.db.insertToken(userId, digest(secret), now, now + TOKEN_TTL);
+      await ctx.db.deleteToken(old.id);
+    const id = await ctx.db.insertToken(userId, digest(secret), now, now + TOKEN_TTL);
     return { id, token: `lt-${id}-${secret}` };
   });
 }
@@ -93,10 +96,10 @@ export function looksLikeToken(text: string): boolean {
 }
 
 /** The id of the user's live token that `text` is, or null. */
-export function checkToken(ctx: AccountsContext, userId: number, text: string): number | null {
+export async function checkToken(ctx: AccountsContext, userId: number, text: string): Promise<number | null> {
   const m = TOKEN.exec(text);
   if (!m) return null;
   const id = Number(m[1]);
-  const row = ctx.db.liveTokens(userId, ctx.now()).find((t) => t.id === id);
+  const row = (await ctx.db.liveTokens(userId, ctx.now())).find((t) => t.id === id);
   return row && sameText(row.hash, digest(m[2])) ? id : null;
 }

@@ -81,23 +81,23 @@ export function recoveryQuery(
 export const onPostgres = Boolean(process.env.DATABASE_URL);
 
 /** Makes every insert into `table` fail, as a broken disk would, in the store's own dialect. */
-export function failInserts(db: AccountsDb, table: string): void {
+export async function failInserts(db: AccountsDb, table: string): Promise<void> {
   if (onPostgres) {
-    db.db.exec(`CREATE FUNCTION fail_insert() RETURNS trigger LANGUAGE plpgsql AS $$
+    await db.db.exec(`CREATE FUNCTION fail_insert() RETURNS trigger LANGUAGE plpgsql AS $$
       BEGIN RAISE EXCEPTION 'disk gone'; END $$;
       CREATE TRIGGER no_${table} BEFORE INSERT ON ${table} FOR EACH ROW EXECUTE FUNCTION fail_insert();`);
   } else {
-    db.db.exec(
+    await db.db.exec(
       `CREATE TRIGGER no_${table} BEFORE INSERT ON ${table} BEGIN SELECT RAISE(ABORT, 'disk gone'); END`,
     );
   }
 }
 
-export function withDb<T>(s: TestServer, fn: (db: AccountsDb) => T): T {
+export async function withDb<T>(s: TestServer, fn: (db: AccountsDb) => T): Promise<T> {
   const db = AccountsDb.open(s.dataDir);
   try {
-    return fn(db);
+    return await fn(db);
   } finally {
-    db.close();
+    await db.close();
   }
 }

@@ -132,20 +132,21 @@ describe('two game-server processes behind one web server', () => {
 
     const store = lobbyHubOf(s.app).store.games;
     // The game server writes the result just after it tells the winner.
-    const ended = () => starts.every((d) => store.record(`room${d}`)?.state === 'ended');
-    for (let i = 0; i < 100 && !ended(); i++) await new Promise((r) => setTimeout(r, 50));
+    const ended = async () =>
+      (await Promise.all(starts.map((d) => store.record(`room${d}`)))).every((r) => r?.state === 'ended');
+    for (let i = 0; i < 100 && !(await ended()); i++) await new Promise((r) => setTimeout(r, 50));
     for (const digits of starts) {
-      expect(store.record(`room${digits}`)).toMatchObject({
+      expect(await store.record(`room${digits}`)).toMatchObject({
         state: 'ended',
         server_digit: Number(digits[0]),
       });
     }
     const db = store.db;
-    const scores = db.prepare('SELECT won FROM game_scores').all() as { won: number }[];
+    const scores = (await db.prepare('SELECT won FROM game_scores').all()) as { won: number }[];
     expect(scores).toHaveLength(5);
     expect(scores.filter((r) => r.won === 1)).toHaveLength(2);
     // Stakes out and the pot back in, one ledger row each; every balance is what its rows add up to.
-    const moves = db
+    const moves = await db
       .prepare(
         "SELECT reason, sum(delta) AS coins, count(*) AS n FROM coin_ledger WHERE reason IN ('bet', 'win') GROUP BY reason ORDER BY reason",
       )
@@ -155,12 +156,12 @@ describe('two game-server processes behind one web server', () => {
       { reason: 'win', coins: 60, n: 1 },
     ]);
     for (const u of users) {
-      const { sum } = db
+      const { sum } = (await db
         .prepare('SELECT sum(delta) AS sum FROM coin_ledger WHERE user_id = ?')
-        .get(u.userId) as {
+        .get(u.userId)) as {
         sum: number;
       };
-      expect(store.balance(u.userId)).toBe(sum);
+      expect(await store.balance(u.userId)).toBe(sum);
     }
   }, 120_000);
 });
@@ -303,9 +304,9 @@ describe('a game server that dies', () => {
     expect((await fetch(`${url}/appshopcat.php`)).status).toBe(200);
     const db = lobbyHubOf(s.app).store.games.db;
     for (const b of buyers) {
-      const { n } = db
+      const { n } = (await db
         .prepare("SELECT count(*) AS n FROM coin_ledger WHERE user_id = ? AND reason = 'shop demo grant'")
-        .get(b.userId) as { n: number };
+        .get(b.userId)) as { n: number };
       expect(bought.get(b.userId)).toBeGreaterThan(0);
       expect(n).toBe(bought.get(b.userId));
     }

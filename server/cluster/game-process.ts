@@ -22,12 +22,13 @@ const config = loadConfig();
 const speed = Number(process.env.GAME_CLOCK_SPEED ?? '1');
 
 const db = AccountsDb.open(config.dataDir);
+await db.ready;
 const http = createServer((_req, res) => {
   res.writeHead(404);
   res.end();
 });
 const sessionListeners: ((ended: EndedSession) => void)[] = [];
-const gameSocket = attachGameSocket(http, {
+const gameSocket = await attachGameSocket(http, {
   digits: [digit],
   resolveUser: sessionUserResolver(db, Date.now, config.holidaySurprise),
   store: new GamesStore(db.db),
@@ -51,10 +52,10 @@ process.on('message', (m) => {
   else for (const fn of sessionListeners) fn({ userId: m.userId, digest: m.digest });
 });
 
-const shutdown = () => {
+const shutdown = async () => {
   gameSocket.close();
   http.close();
-  db.close();
+  await db.close();
   process.exit(0);
 };
 // The web server gone, this process serves nobody; a send into the broken pipe fails the same way.

@@ -16,7 +16,7 @@ export function gameDigitChooser(
   digits: readonly string[],
   games: GamesStore,
   nowSec: () => number,
-): () => string {
+): () => string | Promise<string> {
   if (digits.length === 1) return () => digits[0];
-  return () => leastLoaded(digits, games.openGamesByDigit(nowSec() - READY_TTL));
+  return async () => leastLoaded(digits, await games.openGamesByDigit(nowSec() - READY_TTL));
 }

@@ -167,12 +167,24 @@ describe('game socket bounds', () => {
 
   it('ends the game connection of a session that logged out', async () => {
     const db = new AccountsDb(':memory:');
-    db.insertAccount(
+    await db.insertAccount(
       { user_id: 1, ref_id: 11, username: 'anna', password: null, lang: 'en', regdate: 0 },
       'anna',
     );
-    db.insertSession({ id: 'a'.repeat(32), user_id: 1, token_id: null, recovered: 0, created: Date.now() });
-    db.insertSession({ id: 'b'.repeat(32), user_id: 1, token_id: null, recovered: 0, created: Date.now() });
+    await db.insertSession({
+      id: 'a'.repeat(32),
+      user_id: 1,
+      token_id: null,
+      recovered: 0,
+      created: Date.now(),
+    });
+    await db.insertSession({
+      id: 'b'.repeat(32),
+      user_id: 1,
+      token_id: null,
+      recovered: 0,
+      created: Date.now(),
+    });
     const { sessionUserResolver } = await import('./users.js');
     server = await startGameSocket({ resolveUser: sessionUserResolver(db), onSessionEnded });
     const [a, b] = [server.client(), server.client()];
@@ -184,7 +196,7 @@ describe('game socket bounds', () => {
       c.socket.emit('adduser', key.repeat(32));
       await c.next(cmd('useradded'));
     }
-    db.deleteSession('a'.repeat(32));
+    await db.deleteSession('a'.repeat(32));
     await a.next((e) => e === 'disconnect');
     await new Promise((r) => setTimeout(r, 100));
     expect(b.events.some(([e]) => e === 'disconnect')).toBe(false);

@@ -76,7 +76,20 @@ interface Connection {
   gameid: string;
 }
 
-export function attachGameSocket(httpServer: Server, config: GameSocketConfig): GameSocketServer {
+/** Requests whose answer may cost the seat coins (a paid feature). */
+const PAID_REQUESTS = new Set<string>([
+  REQUEST_CODES.BuyField,
+  REQUEST_CODES.GetInsurance,
+  REQUEST_CODES.lgBerater,
+  REQUEST_CODES.FeuerDecision,
+  REQUEST_CODES.LiftDecision,
+  REQUEST_CODES.RadDecision,
+]);
+
+export async function attachGameSocket(
+  httpServer: Server,
+  config: GameSocketConfig,
+): Promise<GameSocketServer> {
   // A client that resets its connection would otherwise end the process (the 0.9 server has no handler).
   httpServer.on('connection', (c) => c.on('error', () => {}));
   const rooms = new Map<string, GameRoom>();
@@ -95,7 +108,7 @@ export function attachGameSocket(httpServer: Server, config: GameSocketConfig): 
   const digits = config.digits ?? ['0'];
   // Games this server ran before it stopped cannot go on: marked aborted, their stakes returned.
   if (config.store) {
-    const aborted = abortOrphanedGames(config.store, digits);
+    const aborted = await abortOrphanedGames(config.store, digits);
     if (aborted.length > 0)
       console.warn(`game socket: ${aborted.length} unfinished game(s) aborted at start`);
   }
@@ -129,17 +142,17 @@ export function attachGameSocket(httpServer: Server, config: GameSocketConfig): 
   });
 
   /** A record seats its table; without one only the computer table, or what the caller allows. */
-  function settingsFor(gameid: string): RoomSettings | null {
-    const fromRecord = records && gameid !== 'room3' ? recordSettings(records.store, gameid) : null;
+  async function settingsFor(gameid: string): Promise<RoomSettings | null> {
+    const fromRecord = records && gameid !== 'room3' ? await recordSettings(records.store, gameid) : null;
     if (fromRecord) return fromRecord;
     if (records && !config.roomSettings) return gameid === 'room3' ? defaultRoomSettings(gameid) : null;
     return fallbackSettings(gameid);
   }
 
   /** The open room an account has a seat in, for "userexists". */
-  function heldRoom(user: GameUser): string | null {
+  async function heldRoom(user: GameUser): Promise<string | null> {
     for (const r of rooms.values()) if (!r.ended && r.hasAccount(user.phpuid)) return r.id.split(':')[0];
-    const open = config.store?.openGameOf(user.phpuid);
+    const open = await config.store?.openGameOf(user.phpuid);
     return open ? open.room : null;
   }
 
@@ -154,22 +167,28 @@ export function attachGameSocket(httpServer: Server, config: GameSocketConfig): 
       send: (t) => socket.send(t),
       close: () => socket.disconnect(),
     });
-    const on = (event: string, fn: (payload: unknown) => void) =>
+    // A connection's events are handled one after another in the order they came, also when
+    // one waits for the store (a login, a room's record).
+    let queue: Promise<void> = Promise.resolve();
+    const on = (event: string, fn: (payload: unknown) => void | Promise<void>) =>
       socket.on(event, (payload: unknown) => {
         if (!rate.take()) {
           if (rate.flooding) socket.disconnect();
           return;
         }
-        try {
-          fn(payload);
-        } catch (err) {
-          console.error(`game socket: "${event}" failed:`, err);
-        }
+        queue = queue.then(async () => {
+          try {
+            await fn(payload);
+          } catch (err) {
+            console.error(`game socket: "${event}" failed:`, err);
+          }
+        });
       });
 
-    on('adduser', (key) => {
+    on('adduser', async (key) => {
       if (conn.user) return;
-      const user = typeof key === 'string' && key.length <= 128 ? config.resolveUser(key) : null;
+      const user = typeof key === 'string' && key.length <= 128 ? await config.resolveUser(key) : null;
+      if (!live.has(socket.id) || conn.user) return;
       if (!user) {
         socket.emit('c', { _cmd: 'logKO', err: 0 });
         return;
@@ -191,19 +210,22 @@ export function attachGameSocket(httpServer: Server, config: GameSocketConfig): 
         phpuid: user.phpuid,
         blinNr: Number(user.record.blinNr ?? 0),
       };
-      const held = heldRoom(user);
+      const held = await heldRoom(user);
       if (held) socket.emit('c', { _cmd: 'userexists', ...login, gameid: held });
       else socket.emit('c', { _cmd: 'useradded', ...login });
     });
 
-    const join = (wanted: unknown) => {
+    const join = async (wanted: unknown) => {
       const user = conn.user;
       if (!user || conn.room) return;
       const id = typeof wanted === 'string' && ROOM_ID.test(wanted) ? wanted : null;
       const key = id ? roomKey(id, user) : '';
       let r = rooms.get(key);
+      const settings = !r && id ? await settingsFor(id) : null;
+      // Gone meanwhile, or another connection opened the room while its record was read.
+      if (!live.has(socket.id) || conn.room) return;
+      r ??= rooms.get(key);
       if (!r) {
-        const settings = id ? settingsFor(id) : null;
         if (!id || !settings || rooms.size >= limits.rooms) {
           socket.emit('c', { _cmd: 'logKO', err: 1 });
           return;
@@ -237,11 +259,11 @@ export function attachGameSocket(httpServer: Server, config: GameSocketConfig): 
     on('computergame', () => join('room3'));
     on('computergamev3', () => join('room3'));
 
-    on('getgamedata', (wanted) => {
+    on('getgamedata', async (wanted) => {
       const r = conn.room;
       if (!conn.user || !r || wanted !== conn.gameid) return;
       socket.emit('c', r.spieldata());
-      r.startIfFull();
+      await r.startIfFull();
     });
 
     // The alive ping: the 0.9 heartbeats already keep the connection; it only has to be valid.
@@ -263,7 +285,16 @@ export function attachGameSocket(httpServer: Server, config: GameSocketConfig): 
       if (!conn.user || !r || !isRecord(req)) return;
       if (req.msgname === REQUEST_CODES.PublicMsg) relayPublic(r, socket.id, req, ignores);
       else if (req.msgname === REQUEST_CODES.PrivateMsg) relayPrivate(r, socket.id, req, ignores);
-      else r.request(socket.id, req);
+      else {
+        const seat = r.seatOf(conn.user.phpuid);
+        const paid = PAID_REQUESTS.has(String(req.msgname));
+        // The room's requests reach the engine in order; before one that may cost coins, its
+        // seat's balance and cards are read, so the engine's coin port decides on them at once.
+        inRoomOrder(r, async () => {
+          if (paid && seat > 0 && r.isStarted && !r.ended) await hooks.get(r)?.beforeRequest?.(r, seat);
+          r.request(socket.id, req);
+        });
+      }
     });
 
     socket.on('disconnect', () => {
@@ -284,15 +315,27 @@ export function attachGameSocket(httpServer: Server, config: GameSocketConfig): 
     });
   }
 
+  const queues = new WeakMap<GameRoom, Promise<void>>();
+  const hooks = new WeakMap<GameRoom, RoomEvents>();
+  function inRoomOrder(r: GameRoom, work: () => Promise<void>): void {
+    const next = (queues.get(r) ?? Promise.resolve()).then(work).catch((err) => {
+      console.error(`game socket: a request of ${r.id} failed:`, err);
+    });
+    queues.set(r, next);
+  }
+
   /** The record's events of a room, and its removal once it is over and nobody is left. */
   function roomEvents(gameid: string, key: string): RoomEvents {
     const rec = records?.events(gameid, broadcastCredits);
     return {
-      started: (room) => rec?.started?.(room),
+      started: (room) => {
+        if (rec) hooks.set(room, rec);
+        return rec?.started?.(room);
+      },
       bonus: (room, seat) => rec?.bonus?.(room, seat) ?? null,
       leftEarly: (room, seat) => rec?.leftEarly?.(room, seat),
-      ended: (room, winner) => {
-        rec?.ended?.(room, winner);
+      ended: async (room, winner) => {
+        await rec?.ended?.(room, winner);
         if (room.empty) {
           room.destroy();
           rooms.delete(key);

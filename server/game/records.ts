@@ -2,16 +2,16 @@
 // the table leaves in them when it starts (the stakes) and ends (the results).
 import { realScheduler, type Scheduler } from '../../src/engine/clock.js';
 import type { EngineMessage } from '../../src/engine/state.js';
-import type { GamesStore } from '../games/store.js';
-import { ShopStore } from '../shop/store.js';
+import { CoinShortfall, type GameRecord, type GamesStore } from '../games/store.js';
+import { cardCovers, ShopStore, type VipValues } from '../shop/store.js';
 import { isDatabaseUnavailable } from '../store/sql.js';
 import { BONUS_COINS } from './bonus.js';
 import { potShare, takeStakes, writeResults } from './results.js';
 import type { GameRoom, RoomEvents, RoomSettings } from './room.js';
 
 /** The settings of a room from its record; null when there is none or its game is over. */
-export function recordSettings(store: GamesStore, gameid: string): RoomSettings | null {
-  const r = store.record(gameid);
+export async function recordSettings(store: GamesStore, gameid: string): Promise<RoomSettings | null> {
+  const r = await store.record(gameid);
   if (!r || (r.state !== 'ready' && r.state !== 'running')) return null;
   return {
     seats: r.players,
@@ -51,50 +51,95 @@ export function attachRecords(
     store,
     events: (gameid, credits) => {
       let pot = 0;
+      let rec: GameRecord | undefined;
+      // The room's store work runs one piece after another, in the order the room asked for it:
+      // a charge is written before the next refresh reads the balance.
+      let tail: Promise<unknown> = Promise.resolve();
+      const inOrder = <T>(what: string, work: () => Promise<T>): Promise<T | undefined> => {
+        const next = tail.then(work).catch((err) => {
+          console.error(`game ${gameid}: ${what} failed:`, err);
+          return undefined;
+        });
+        tail = next;
+        return next;
+      };
+      /** Each seat's balance and cards as last read, for the engine's synchronous coin port. */
+      const wallets = new Map<number, { balance: number; vip: VipValues }>();
+      const accountOf = (seat: number) => rec?.seats.find((s) => s.seat === seat)?.user_id ?? 0;
+      const readWallet = async (seat: number) => {
+        const userId = accountOf(seat);
+        if (userId === 0) return;
+        const [balance, vip] = await Promise.all([store.balance(userId), shop.vipValues(userId)]);
+        wallets.set(seat, { balance, vip });
+      };
       return {
         started: (room: GameRoom) => {
-          const rec = store.record(gameid);
-          if (!rec) return;
           const team = room.ai.spieldata.vsspiel;
-          // A record already running was staked before (a restart of this room): not again.
-          if (rec.state === 'ready') {
-            pot = takeStakes(store, rec);
-            for (const s of rec.seats) if (rec.bet > 0) credits(s.user_id, store.balance(s.user_id));
-          } else {
-            pot = rec.bet * rec.seats.length;
-          }
-          store.setState(gameid, 'running');
           const used = new Map<number, number>();
-          const accountOf = (seat: number) => rec.seats.find((s) => s.seat === seat)?.user_id ?? 0;
           room.ai.coins = {
             winnings: () => potShare(pot, team),
             used: (seat) => used.get(seat) ?? 0,
+            // Decided on the seat's fresh copy (read before its request reached the engine); the
+            // debit follows in order, as one conditional transaction with its ledger row.
             pay: (seat, price, card) => {
               const userId = accountOf(seat);
-              if (userId === 0) return null;
+              const wallet = wallets.get(seat);
+              if (userId === 0 || !wallet) return null;
               // A VIP card the account holds makes its feature free: no coin moves.
-              if (shop.cardCovers(userId, card)) {
+              if (cardCovers(wallet.vip, card)) {
                 used.set(seat, (used.get(seat) ?? 0) + 1);
-                return store.balance(userId);
+                return wallet.balance;
               }
-              if (store.balance(userId) < price) return null;
-              const balance = store.moveCoins(userId, -price, 'feature', gameid);
+              if (wallet.balance < price) return null;
+              wallet.balance -= price;
               used.set(seat, (used.get(seat) ?? 0) + 1);
-              credits(userId, balance);
-              return balance;
+              void inOrder('a feature payment', async () => {
+                try {
+                  wallet.balance = await store.moveCoins(userId, -price, 'feature', gameid);
+                } catch (err) {
+                  if (!(err instanceof CoinShortfall)) throw err;
+                  // Spent elsewhere meanwhile: the feature went unpaid; the page learns the real balance.
+                  console.warn(`game ${gameid}: a feature of seat ${seat} found too few coins`);
+                  wallet.balance = await store.balance(userId);
+                }
+                credits(userId, wallet.balance);
+              });
+              return wallet.balance;
             },
           };
+          return inOrder('the start', async () => {
+            rec = await store.record(gameid);
+            if (!rec) return;
+            // A record already running was staked before (a restart of this room): not again.
+            if (rec.state === 'ready') {
+              pot = await takeStakes(store, rec);
+              if (rec.bet > 0) for (const s of rec.seats) credits(s.user_id, await store.balance(s.user_id));
+            } else {
+              pot = rec.bet * rec.seats.length;
+            }
+            await store.setState(gameid, 'running');
+            await Promise.all(rec.seats.map((s) => readWallet(s.seat)));
+          }).then(() => {});
         },
+        beforeRequest: (_room: GameRoom, seat: number) =>
+          inOrder('reading a balance', () => readWallet(seat)).then(() => {}),
         bonus: (_room: GameRoom, seat: number) => {
-          const userId = store.record(gameid)?.seats.find((s) => s.seat === seat)?.user_id ?? 0;
+          const userId = accountOf(seat);
           if (userId === 0) return null;
-          const balance = store.moveCoins(userId, BONUS_COINS, 'bonus', gameid);
-          credits(userId, balance);
-          return balance;
+          const wallet = wallets.get(seat);
+          void inOrder('the bonus', async () => {
+            const balance = await store.moveCoins(userId, BONUS_COINS, 'bonus', gameid);
+            if (wallet) wallet.balance = balance;
+            credits(userId, balance);
+          });
+          if (!wallet) return null;
+          wallet.balance += BONUS_COINS;
+          return wallet.balance;
         },
         leftEarly: (_room: GameRoom, seat: number) => {
-          const userId = store.record(gameid)?.seats.find((s) => s.seat === seat)?.user_id ?? 0;
-          if (userId > 0 && breakSeconds > 0) store.setBreak(userId, store.now() + breakSeconds);
+          const userId = accountOf(seat);
+          if (userId > 0 && breakSeconds > 0)
+            void inOrder('a break', () => store.setBreak(userId, store.now() + breakSeconds));
         },
         ended: (room: GameRoom, winner: EngineMessage) => {
           // The outcome as it stands now: the room may be gone by the time a retry writes it.
@@ -103,10 +148,10 @@ export function attachRecords(
           const w = Number(winner.userid) || 0;
           const w2 = Number(winner.winner2) || 0;
           // One transaction: a write that failed left nothing, so writing it again pays once.
-          const write = () => {
-            const rec = store.record(gameid);
+          const write = async () => {
+            const rec = await store.record(gameid);
             if (!rec || rec.state === 'ended') return;
-            const balances = writeResults(
+            const balances = await writeResults(
               store,
               {
                 room: gameid,
@@ -127,22 +172,22 @@ export function attachRecords(
             for (const [userId, balance] of balances) credits(userId, balance);
           };
           const until = retry.scheduler.now() + retry.forMs;
-          const attempt = (): void => {
+          const attempt = async (): Promise<void> => {
             try {
-              write();
+              await write();
             } catch (err) {
               if (!isDatabaseUnavailable(err) || retry.scheduler.now() >= until) throw err;
               console.warn(`game ${gameid}: the result waits for the database (${(err as Error).message})`);
-              retry.scheduler.setTimeout(() => {
+              retry.scheduler.setTimeout(async () => {
                 try {
-                  attempt();
+                  await attempt();
                 } catch (e) {
                   console.error(`game ${gameid}: the result was not written:`, e);
                 }
               }, retry.everyMs);
             }
           };
-          attempt();
+          return inOrder('the result', attempt).then(() => {});
         },
       };
     },
@@ -154,10 +199,10 @@ export function attachRecords(
  * running: nobody can play them any more. Each is marked aborted and every stake taken for it
  * goes back to its account, so no coin is lost with the game. Returns the rooms aborted.
  */
-export function abortOrphanedGames(store: GamesStore, digits: readonly string[]): string[] {
+export async function abortOrphanedGames(store: GamesStore, digits: readonly string[]): Promise<string[]> {
   const served = digits.map(Number);
   const rooms = (
-    store.db.prepare("SELECT room, server_digit FROM game_records WHERE state = 'running'").all() as {
+    (await store.db.prepare("SELECT room, server_digit FROM game_records WHERE state = 'running'").all()) as {
       room: string;
       server_digit: number;
     }[]
@@ -168,18 +213,16 @@ export function abortOrphanedGames(store: GamesStore, digits: readonly string[])
     "SELECT user_id, -sum(delta) AS staked FROM coin_ledger WHERE ref = ? AND reason = 'bet' GROUP BY user_id",
   );
   for (const room of rooms) {
-    store.db
-      .transaction(() => {
-        const refunds = (stakes.all(room) as { user_id: number; staked: number }[]).filter(
-          (s) => s.staked > 0,
-        );
-        for (const s of refunds) store.moveCoins(s.user_id, s.staked, 'refund', room);
-        store.setState(room, 'aborted', {
-          reason: 'game server restarted',
-          refunds: refunds.map((s) => ({ user_id: s.user_id, coins: s.staked })),
-        });
-      })
-      .immediate();
+    await store.db.transaction(async () => {
+      const refunds = ((await stakes.all(room)) as { user_id: number; staked: number }[]).filter(
+        (s) => s.staked > 0,
+      );
+      for (const s of refunds) await store.moveCoins(s.user_id, s.staked, 'refund', room);
+      await store.setState(room, 'aborted', {
+        reason: 'game server restarted',
+        refunds: refunds.map((s) => ({ user_id: s.user_id, coins: s.staked })),
+      });
+    });
   }
   return rooms;
 }

@@ -31,24 +31,24 @@ afterEach(async () => {
 });
 
 describe('a game server that starts again', () => {
-  it('aborts the running games of its digits and returns their stakes; finished, ready and foreign ones stay', () => {
-    const store = testStore(NAMES, 100);
-    seedRecord(store, 'room011', ['anna', 'bob'], NAMES, { bet: 50 });
-    seedRecord(store, 'room012', ['cleo', 'anna'], NAMES, { bet: 20 });
-    seedRecord(store, 'room013', ['bob', 'cleo'], NAMES, { bet: 20 });
-    seedRecord(store, 'room014', ['anna', 'cleo'], NAMES, { bet: 20 });
+  it('aborts the running games of its digits and returns their stakes; finished, ready and foreign ones stay', async () => {
+    const store = await testStore(NAMES, 100);
+    await seedRecord(store, 'room011', ['anna', 'bob'], NAMES, { bet: 50 });
+    await seedRecord(store, 'room012', ['cleo', 'anna'], NAMES, { bet: 20 });
+    await seedRecord(store, 'room013', ['bob', 'cleo'], NAMES, { bet: 20 });
+    await seedRecord(store, 'room014', ['anna', 'cleo'], NAMES, { bet: 20 });
     for (const room of ['room011', 'room012', 'room013']) {
-      takeStakes(store, store.record(room)!);
-      store.setState(room, 'running');
+      await takeStakes(store, (await store.record(room))!);
+      await store.setState(room, 'running');
     }
-    store.setState('room012', 'ended', {});
+    await store.setState('room012', 'ended', {});
     // Another game server's game (digit 1) is not this one's to end.
-    store.db.prepare("UPDATE game_records SET server_digit = 1 WHERE room = 'room013'").run();
+    await store.db.prepare("UPDATE game_records SET server_digit = 1 WHERE room = 'room013'").run();
     // A feature paid during the game is spent, not staked.
-    store.moveCoins(100, -5, 'feature', 'room011');
+    await store.moveCoins(100, -5, 'feature', 'room011');
 
-    expect(abortOrphanedGames(store, ['0'])).toEqual(['room011']);
-    expect(store.record('room011')).toMatchObject({
+    expect(await abortOrphanedGames(store, ['0'])).toEqual(['room011']);
+    expect(await store.record('room011')).toMatchObject({
       state: 'aborted',
       result: {
         refunds: [
@@ -57,15 +57,13 @@ describe('a game server that starts again', () => {
         ],
       },
     });
-    expect(['room012', 'room013', 'room014'].map((r) => store.record(r)?.state)).toEqual([
-      'ended',
-      'running',
-      'ready',
-    ]);
+    expect(
+      (await Promise.all(['room012', 'room013', 'room014'].map((r) => store.record(r)))).map((r) => r?.state),
+    ).toEqual(['ended', 'running', 'ready']);
     // anna: 100 - 50 + 50 - 20 (room012) - 5; bob: 100 - 20 (room013); cleo: 100 - 20 - 20.
-    expect([100, 101, 102].map((id) => store.balance(id))).toEqual([75, 80, 60]);
+    expect(await Promise.all([100, 101, 102].map((id) => store.balance(id)))).toEqual([75, 80, 60]);
     // The ledger agrees with the balances.
-    const ledger = store.db
+    const ledger = await store.db
       .prepare('SELECT user_id, sum(delta) AS n FROM coin_ledger GROUP BY user_id ORDER BY user_id')
       .all();
     expect(ledger).toEqual([
@@ -74,18 +72,18 @@ describe('a game server that starts again', () => {
       { user_id: 102, n: 60 },
     ]);
     // A second start finds nothing more to abort.
-    expect(abortOrphanedGames(store, ['0'])).toEqual([]);
+    expect(await abortOrphanedGames(store, ['0'])).toEqual([]);
   });
 
   it('a closed game socket stops answering, and a new one on the same web server takes its players back', async () => {
-    const store = testStore(NAMES, 100);
-    seedRecord(store, 'room021', ['anna', 'bob'], NAMES, { bet: 30 });
+    const store = await testStore(NAMES, 100);
+    await seedRecord(store, 'room021', ['anna', 'bob'], NAMES, { bet: 30 });
     server = await startGameSocket({ resolveUser: testUsers(...NAMES), store });
     const anna = await joinedClient(server, 'anna', 'room021');
     await joinedClient(server, 'bob', 'room021');
     await anna.next(cmd('gamestarted'));
-    expect(store.record('room021')?.state).toBe('running');
-    expect(store.balance(100)).toBe(70);
+    expect((await store.record('room021'))?.state).toBe('running');
+    expect(await store.balance(100)).toBe(70);
 
     server.game.close();
     // The game path is refused now, the rest goes on to the web server's own listener (404).
@@ -93,9 +91,9 @@ describe('a game server that starts again', () => {
     expect(res.status).toBe(503);
     expect((await fetch(`http://127.0.0.1:${server.port}/other`)).status).toBe(404);
 
-    second = attachGameSocket(server.http, { resolveUser: testUsers(...NAMES), store });
-    expect(store.record('room021')?.state).toBe('aborted');
-    expect([store.balance(100), store.balance(101)]).toEqual([100, 100]);
+    second = await attachGameSocket(server.http, { resolveUser: testUsers(...NAMES), store });
+    expect((await store.record('room021'))?.state).toBe('aborted');
+    expect([await store.balance(100), await store.balance(101)]).toEqual([100, 100]);
     // A player coming back is told the game is over, not seated in a new one.
     const { address, options } = connectionParameters('http://127.0.0.1', String(server.port), '0');
     const again = io.connect(address, { ...options, reconnect: false });

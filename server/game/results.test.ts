@@ -9,8 +9,8 @@ import { seedRecord, testStore } from './testing.js';
 
 const NAMES = ['anna', 'bob', 'cleo', 'dave'];
 
-function balances(store: ReturnType<typeof testStore>): number[] {
-  return NAMES.map((_, i) => store.balance(100 + i));
+function balances(store: GamesStore): Promise<number[]> {
+  return Promise.all(NAMES.map((_, i) => store.balance(100 + i)));
 }
 
 describe('results of an online game', () => {
@@ -51,15 +51,15 @@ describe('results of an online game', () => {
       bet: 20,
       after: [50, 50, 0, 0],
     },
-  ])('$what', ({ seats, winners, team, coins, bet, after }) => {
-    const store = testStore(NAMES);
-    for (const [i, c] of coins.entries()) if (c > 0) store.moveCoins(100 + i, c, 'test');
+  ])('$what', async ({ seats, winners, team, coins, bet, after }) => {
+    const store = await testStore(NAMES);
+    for (const [i, c] of coins.entries()) if (c > 0) await store.moveCoins(100 + i, c, 'test');
     const room = 'room61';
-    seedRecord(store, room, NAMES.slice(0, seats), NAMES, { bet, team: team ? 4 : 0 });
+    await seedRecord(store, room, NAMES.slice(0, seats), NAMES, { bet, team: team ? 4 : 0 });
     // A seat short of the stake stakes what it has: nobody goes below zero.
-    const pot = takeStakes(store, store.record(room)!);
+    const pot = await takeStakes(store, (await store.record(room))!);
     expect(pot).toBe(coins.slice(0, seats).reduce((s, c) => s + Math.min(bet, c), 0));
-    writeResults(
+    await writeResults(
       store,
       {
         room,
@@ -77,8 +77,10 @@ describe('results of an online game', () => {
       pot,
       team,
     );
-    expect(balances(store)).toEqual(after.map((a, i) => (i < seats ? a : coins[i])));
-    const rows = store.db.prepare('SELECT spiele, siege, points FROM accounts ORDER BY user_id').all() as {
+    expect(await balances(store)).toEqual(after.map((a, i) => (i < seats ? a : coins[i])));
+    const rows = (await store.db
+      .prepare('SELECT spiele, siege, points FROM accounts ORDER BY user_id')
+      .all()) as {
       spiele: number;
       siege: number;
       points: number;
@@ -90,18 +92,18 @@ describe('results of an online game', () => {
         points: winners.includes(i + 1) ? 3 : 0,
       });
     });
-    expect(store.record(room)?.state).toBe('ended');
+    expect((await store.record(room))?.state).toBe('ended');
   });
 });
 
 describe('a result that finds the database gone', () => {
-  it('is written again until the database is back, and pays once; after the retry window it is given up', () => {
-    const store = testStore(NAMES, 100);
+  it('is written again until the database is back, and pays once; after the retry window it is given up', async () => {
+    const store = await testStore(NAMES, 100);
     let down = false;
     const gone = () => Object.assign(new Error('server closed the connection'), { code: '08006' });
     const guard =
-      <F extends (...a: never[]) => unknown>(fn: F) =>
-      (...a: Parameters<F>) => {
+      <F extends (...a: never[]) => Promise<unknown>>(fn: F) =>
+      async (...a: Parameters<F>) => {
         if (down) throw gone();
         return fn(...a);
       };
@@ -109,20 +111,27 @@ describe('a result that finds the database gone', () => {
       get inTransaction() {
         return store.db.inTransaction;
       },
+      savepoint: (fn) => store.db.savepoint(fn),
+      afterCommit: (fn) => store.db.afterCommit(fn),
+      setup: (fn) => store.db.setup(fn),
       prepare: (source: string) => {
         const st = store.db.prepare(source);
         return { run: guard(st.run.bind(st)), get: guard(st.get.bind(st)), all: guard(st.all.bind(st)) };
       },
       exec: guard(store.db.exec.bind(store.db)),
-      transaction: (fn) => {
-        const t = store.db.transaction(fn);
-        return Object.assign(guard(t), { immediate: guard(t.immediate.bind(t)) });
+      transaction: async (fn) => {
+        if (down) throw gone();
+        return store.db.transaction(fn);
       },
       close: () => store.db.close(),
     } as SqlDatabase;
     let t = 0;
-    const due: (() => void)[] = [];
-    const scheduler = { now: () => t, setTimeout: (fn: () => void) => due.push(fn), clearTimeout: () => {} };
+    const due: (() => unknown)[] = [];
+    const scheduler = {
+      now: () => t,
+      setTimeout: (fn: () => unknown) => due.push(fn),
+      clearTimeout: () => {},
+    };
     const records = attachRecords(new GamesStore(flaky, store.now), 300, {
       everyMs: 5000,
       forMs: 60_000,
@@ -133,33 +142,33 @@ describe('a result that finds the database gone', () => {
       ai: { spieldata: { vsspiel: false }, playersdata: { capital: { 1: 3000, 2: 1000 } } },
     } as unknown as GameRoom;
     const win = { userid: '1', winner2: '0', newcapital: '3000' } as unknown as EngineMessage;
-    const tick = () => {
+    const tick = async () => {
       t += 5000;
-      for (const fn of due.splice(0)) fn();
+      await Promise.all(due.splice(0).map((fn) => fn()));
     };
 
-    seedRecord(store, 'room021', ['anna', 'bob'], NAMES, { bet: 20 });
+    await seedRecord(store, 'room021', ['anna', 'bob'], NAMES, { bet: 20 });
     const ev = records.events('room021', (u, b) => credited.push([u, b]));
-    ev.started?.(room);
+    await ev.started?.(room);
     down = true;
-    ev.ended?.(room, win);
-    tick();
-    expect([store.record('room021')?.state, due.length]).toEqual(['running', 1]);
+    await ev.ended?.(room, win);
+    await tick();
+    expect([(await store.record('room021'))?.state, due.length]).toEqual(['running', 1]);
     down = false;
-    tick();
-    expect(store.record('room021')?.state).toBe('ended');
-    expect(balances(store)).toEqual([120, 80, 100, 100]);
+    await tick();
+    expect((await store.record('room021'))?.state).toBe('ended');
+    expect(await balances(store)).toEqual([120, 80, 100, 100]);
     expect(credited.at(-1)).toEqual([100, 120]);
     expect(due).toEqual([]);
 
-    seedRecord(store, 'room022', ['cleo', 'dave'], NAMES, { bet: 20 });
+    await seedRecord(store, 'room022', ['cleo', 'dave'], NAMES, { bet: 20 });
     const late = records.events('room022', () => {});
-    late.started?.(room);
+    await late.started?.(room);
     down = true;
-    late.ended?.(room, win);
-    while (due.length > 0) tick();
+    await late.ended?.(room, win);
+    while (due.length > 0) await tick();
     expect(t).toBeGreaterThanOrEqual(60_000);
     down = false;
-    expect(store.record('room022')?.state).toBe('running');
+    expect((await store.record('room022'))?.state).toBe('running');
   });
 });

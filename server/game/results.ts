@@ -30,19 +30,17 @@ export function winPoints(capital: number): number {
  * Takes each seat's stake (at most its balance, so nobody goes below zero) and returns the pot.
  * One transaction: either every stake is taken or none.
  */
-export function takeStakes(store: GamesStore, record: GameRecord): number {
+export async function takeStakes(store: GamesStore, record: GameRecord): Promise<number> {
   if (record.bet <= 0) return 0;
-  return store.db
-    .transaction(() => {
-      let pot = 0;
-      for (const s of record.seats) {
-        const stake = Math.min(record.bet, store.balance(s.user_id));
-        if (stake > 0) store.moveCoins(s.user_id, -stake, 'bet', record.room);
-        pot += stake;
-      }
-      return pot;
-    })
-    .immediate();
+  return store.db.transaction(async () => {
+    let pot = 0;
+    for (const s of record.seats) {
+      const stake = Math.min(record.bet, await store.balance(s.user_id));
+      if (stake > 0) await store.moveCoins(s.user_id, -stake, 'bet', record.room);
+      pot += stake;
+    }
+    return pot;
+  });
 }
 
 /** The share of the pot each winner gets: all of it, or half each for a winning pair. */
@@ -51,49 +49,47 @@ export function potShare(pot: number, team: boolean): number {
 }
 
 /** Writes the outcome; returns the new coin balance of every account whose coins moved. */
-export function writeResults(
+export async function writeResults(
   store: GamesStore,
   outcome: GameOutcome,
   pot: number,
   team: boolean,
-): Map<number, number> {
+): Promise<Map<number, number>> {
   const balances = new Map<number, number>();
-  store.db
-    .transaction(() => {
-      const share = potShare(pot, team);
-      const winners = outcome.seats.filter((s) => s.won);
-      let left = pot;
-      for (const s of outcome.seats) {
-        const points = s.won ? winPoints(outcome.capital) : 0;
-        store.countGame(s.userId, s.won, points);
-        store.addScore({
-          room: outcome.room,
-          user_id: s.userId,
-          seat: s.seat,
-          won: s.won,
-          points,
-          capital: s.capital,
-        });
-      }
-      winners.forEach((s, i) => {
-        // The last winner takes what an odd pot leaves over, so no coin is lost.
-        const amount = i === winners.length - 1 ? left : Math.min(share, left);
-        left -= amount;
-        if (amount > 0) balances.set(s.userId, store.moveCoins(s.userId, amount, 'win', outcome.room));
+  await store.db.transaction(async () => {
+    const share = potShare(pot, team);
+    const winners = outcome.seats.filter((s) => s.won);
+    let left = pot;
+    for (const s of outcome.seats) {
+      const points = s.won ? winPoints(outcome.capital) : 0;
+      await store.countGame(s.userId, s.won, points);
+      await store.addScore({
+        room: outcome.room,
+        user_id: s.userId,
+        seat: s.seat,
+        won: s.won,
+        points,
+        capital: s.capital,
       });
-      if (winners.length === 0 && pot > 0) {
-        // A game without a winner gives the stakes back in equal parts.
-        const each = Math.floor(pot / Math.max(1, outcome.seats.length));
-        for (const s of outcome.seats)
-          if (each > 0) balances.set(s.userId, store.moveCoins(s.userId, each, 'refund', outcome.room));
-      }
-      store.setState(outcome.room, 'ended', {
-        winner: outcome.winner,
-        winner2: outcome.winner2,
-        pot,
-        seats: outcome.seats.map((s) => ({ seat: s.seat, name: s.name, capital: s.capital, won: s.won })),
-      });
-    })
-    .immediate();
+    }
+    for (const [i, s] of winners.entries()) {
+      // The last winner takes what an odd pot leaves over, so no coin is lost.
+      const amount = i === winners.length - 1 ? left : Math.min(share, left);
+      left -= amount;
+      if (amount > 0) balances.set(s.userId, await store.moveCoins(s.userId, amount, 'win', outcome.room));
+    }
+    if (winners.length === 0 && pot > 0) {
+      // A game without a winner gives the stakes back in equal parts.
+      const each = Math.floor(pot / Math.max(1, outcome.seats.length));
+      for (const s of outcome.seats)
+        if (each > 0) balances.set(s.userId, await store.moveCoins(s.userId, each, 'refund', outcome.room));
+    }
+    await store.setState(outcome.room, 'ended', {
+      winner: outcome.winner,
+      winner2: outcome.winner2,
+      pot,
+      seats: outcome.seats.map((s) => ({ seat: s.seat, name: s.name, capital: s.capital, won: s.won })),
+    });
+  });
   return balances;
 }

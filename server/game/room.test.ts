@@ -16,7 +16,7 @@ function member(conn: string, userId: number, name: string, sent: unknown[]): Ro
 }
 
 describe('a game room', () => {
-  it("keeps a fault in one room's timed steps inside that room", () => {
+  it("keeps a fault in one room's timed steps inside that room", async () => {
     const error = console.error;
     console.error = () => {};
     const clock = new VirtualScheduler();
@@ -27,8 +27,8 @@ describe('a game room', () => {
     );
     rooms[0].join(member('a', 1, 'anna', sentA));
     rooms[1].join(member('b', 2, 'bob', sentB));
-    rooms[0].startIfFull();
-    rooms[1].startIfFull();
+    await rooms[0].startIfFull();
+    await rooms[1].startIfFull();
     // Room 1's engine starts failing: its timed steps throw from now on.
     rooms[0].ai.sink = {
       message: () => {
@@ -44,7 +44,7 @@ describe('a game room', () => {
     console.error = error;
   });
 
-  it('frees a seat before the start when its only connection leaves, and keeps it once play began', () => {
+  it('frees a seat before the start when its only connection leaves, and keeps it once play began', async () => {
     const clock = new VirtualScheduler();
     const room = new GameRoom('room3', { seats: 2, computers: 0 }, { scheduler: clock, absentKickMs: 5000 });
     const sent: unknown[] = [];
@@ -53,7 +53,7 @@ describe('a game room', () => {
     expect(room.seatOf(7)).toBe(0);
     expect(room.join(member('y', 8, 'yann', sent))).toBe(1);
     expect(room.join(member('z', 9, 'zoe', sent))).toBe(2);
-    room.startIfFull();
+    await room.startIfFull();
     room.leave('z');
     expect(room.seatOf(9)).toBe(2);
     expect(room.ai.playersdata.status[2]).toBe(0);
@@ -63,7 +63,7 @@ describe('a game room', () => {
     expect(room.ended).toBe(true);
   });
 
-  it('carries the bonus marker only for an owner; the first move onto it takes it and its coins', () => {
+  it('carries the bonus marker only for an owner; the first move onto it takes it and its coins', async () => {
     for (const [blinNr, expectMarker] of [
       [0, false],
       [3, true],
@@ -88,7 +88,7 @@ describe('a game room', () => {
       const m = member('a', 1, 'anna', sent);
       m.user.record.blinNr = blinNr;
       room.join(m);
-      room.startIfFull();
+      await room.startIfFull();
       for (let i = 0; i < 200_000 && !room.ended && clock.pending > 0; i++) clock.runNext();
       const moves = sent.filter((x): x is string => typeof x === 'string' && x[0] === '9');
       expect(moves.length > 0).toBe(expectMarker);

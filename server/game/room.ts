@@ -52,9 +52,11 @@ export interface RoomSettings {
 /** What the room reports to its owner. */
 export interface RoomEvents {
   /** Play began. */
-  started?(room: GameRoom): void;
+  started?(room: GameRoom): void | Promise<void>;
+  /** A seat's request is about to reach the engine: what it may pay is read first. */
+  beforeRequest?(room: GameRoom, seat: number): Promise<void>;
   /** The game is over (`Winner` went out). */
-  ended?(room: GameRoom, winner: EngineMessage): void;
+  ended?(room: GameRoom, winner: EngineMessage): void | Promise<void>;
   /** A seat took the bonus marker: its coins; the new balance, or null when none is kept. */
   bonus?(room: GameRoom, seat: number): number | null;
   /** A seat's player left the running game early: gave up or stayed away too long. */
@@ -241,7 +243,7 @@ export class GameRoom {
   }
 
   /** Starts play once every seat's player is here. */
-  startIfFull(): void {
+  async startIfFull(): Promise<void> {
     if (this.started || this.ended) return;
     const pd = this.ai.playersdata;
     for (let s = 1; s <= this.seats; s++) if (pd.status[s] !== SEAT_PLAYING) return;
@@ -250,7 +252,7 @@ export class GameRoom {
     ai.gamedata.gamestate = 2;
     ai.spieldata.gameStart = Math.floor(ai.scheduler.now() / 1000);
     this.broadcastRecord({ _cmd: 'gamestarted' });
-    this.services.events?.started?.(this);
+    await this.services.events?.started?.(this);
     if (this.withMarker) {
       this.bonus = new BonusMarker(ai.random);
       this.broadcastText(this.bonus.place());

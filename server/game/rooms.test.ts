@@ -41,10 +41,10 @@ interface AccountRow {
   mykonto: number;
 }
 
-function account(store: GamesStore, id: number): AccountRow {
-  return store.db
+async function account(store: GamesStore, id: number): Promise<AccountRow> {
+  return (await store.db
     .prepare('SELECT spiele, siege, points, mykonto FROM accounts WHERE user_id = ?')
-    .get(id) as AccountRow;
+    .get(id)) as AccountRow;
 }
 
 describe('online tables played to the end by bots', () => {
@@ -57,10 +57,10 @@ describe('online tables played to the end by bots', () => {
   ])(
     '$seats seats, version $team: one winner, the results and the pot in the accounts',
     async ({ seats, team }) => {
-      const store = testStore(NAMES, 100);
+      const store = await testStore(NAMES, 100);
       const room = `room7${seats}${team}`;
       const seated = NAMES.slice(0, seats);
-      seedRecord(store, room, seated, NAMES, { team, bet: 20 });
+      await seedRecord(store, room, seated, NAMES, { team, bet: 20 });
       const s = await start(store);
       const clients = [];
       for (const name of seated) clients.push(await joinedClient(s, name, room));
@@ -83,17 +83,17 @@ describe('online tables played to the end by bots', () => {
         .map(([, p]) => (p as { smsgcnt: number }).smsgcnt)
         .filter((n) => n > 0);
       expect(counts).toEqual(counts.map((_, i) => i + 1));
-      await expect.poll(() => store.record(room)?.state).toBe('ended');
+      await expect.poll(async () => (await store.record(room))?.state).toBe('ended');
       const won = seated.map((_, i) => i + 1 === w || i + 1 === w2);
-      const totalCoins = seated.reduce((sum, _, i) => sum + account(store, 100 + i).mykonto, 0);
+      const accounts = await Promise.all(seated.map((_, i) => account(store, 100 + i)));
+      const totalCoins = accounts.reduce((sum, a) => sum + a.mykonto, 0);
       expect(totalCoins).toBe(100 * seats);
-      seated.forEach((_, i) => {
-        const a = account(store, 100 + i);
+      accounts.forEach((a, i) => {
         expect(a.spiele).toBe(1);
         expect(a.siege).toBe(won[i] ? 1 : 0);
         if (!won[i]) expect(a.mykonto).toBe(80);
       });
-      const scores = store.db
+      const scores = await store.db
         .prepare('SELECT user_id, won FROM game_scores WHERE room = ? ORDER BY seat')
         .all(room);
       expect(scores).toEqual(seated.map((_, i) => ({ user_id: 100 + i, won: won[i] ? 1 : 0 })));
@@ -106,9 +106,9 @@ describe('online tables played to the end by bots', () => {
 
 describe('seats, members and requests', () => {
   it('seats only the accounts the record names; others watch or are refused for a private table', async () => {
-    const store = testStore(NAMES);
-    seedRecord(store, 'room501', ['anna', 'bob'], NAMES);
-    seedRecord(store, 'room502', ['anna', 'bob'], NAMES, { private: 1 });
+    const store = await testStore(NAMES);
+    await seedRecord(store, 'room501', ['anna', 'bob'], NAMES);
+    await seedRecord(store, 'room502', ['anna', 'bob'], NAMES, { private: 1 });
     const s = await start(store);
     const eve = await joinedClient(s, 'eve', 'room501');
     expect(s.game.rooms.get('room501')!.seatOf(104)).toBe(0);
@@ -129,8 +129,8 @@ describe('seats, members and requests', () => {
   });
 
   it('a dead connection going away after its player came back removes only itself', async () => {
-    const store = testStore(NAMES);
-    seedRecord(store, 'room510', ['anna', 'bob'], NAMES);
+    const store = await testStore(NAMES);
+    await seedRecord(store, 'room510', ['anna', 'bob'], NAMES);
     const s = await start(store, { scheduler: fastScheduler(1) });
     const first = await joinedClient(s, 'anna', 'room510');
     const again = await joinedClient(s, 'anna', 'room510');
@@ -146,8 +146,8 @@ describe('seats, members and requests', () => {
   });
 
   it('acts for the connection seat: a forged id, a repeated copy and malformed requests change nothing', async () => {
-    const store = testStore(NAMES);
-    seedRecord(store, 'room520', ['anna', 'bob'], NAMES);
+    const store = await testStore(NAMES);
+    await seedRecord(store, 'room520', ['anna', 'bob'], NAMES);
     const s = await start(store, { scheduler: fastScheduler(1) });
     const anna = await joinedClient(s, 'anna', 'room520');
     const bob = await joinedClient(s, 'bob', 'room520');
@@ -176,8 +176,8 @@ describe('seats, members and requests', () => {
   });
 
   it('a private line reaches only its addressee and the sender, with the sender from the connection', async () => {
-    const store = testStore(NAMES);
-    seedRecord(store, 'room530', ['anna', 'bob', 'cleo'], NAMES);
+    const store = await testStore(NAMES);
+    await seedRecord(store, 'room530', ['anna', 'bob', 'cleo'], NAMES);
     const s = await start(store, { scheduler: fastScheduler(1) });
     const [anna, bob, cleo] = [
       await joinedClient(s, 'anna', 'room530'),
@@ -209,8 +209,8 @@ describe('seats, members and requests', () => {
   });
 
   it('a player who drops and comes back gets a fresh snapshot and the game goes on', async () => {
-    const store = testStore(NAMES);
-    seedRecord(store, 'room540', ['anna', 'bob'], NAMES);
+    const store = await testStore(NAMES);
+    await seedRecord(store, 'room540', ['anna', 'bob'], NAMES);
     const s = await start(store, { scheduler: fastScheduler(50) });
     const anna = await joinedClient(s, 'anna', 'room540');
     const bob = await joinedClient(s, 'bob', 'room540');
@@ -241,8 +241,8 @@ describe('seats, members and requests', () => {
   }, 30_000);
 
   it('a seat whose player never comes back is played, then removed, and the other wins', async () => {
-    const store = testStore(NAMES);
-    seedRecord(store, 'room550', ['anna', 'bob', 'cleo'], NAMES);
+    const store = await testStore(NAMES);
+    await seedRecord(store, 'room550', ['anna', 'bob', 'cleo'], NAMES);
     const s = await start(store, { scheduler: fastScheduler(100), absentKickMs: 60_000 });
     const anna = await joinedClient(s, 'anna', 'room550');
     const bob = await joinedClient(s, 'bob', 'room550');
@@ -259,12 +259,12 @@ describe('seats, members and requests', () => {
     expect(kicks.sort()).toEqual([2, 3]);
     const [, w] = await anna.next(cmd(M.Winner), 20_000);
     expect(w).toMatchObject({ userid: 1 });
-    await expect.poll(() => account(store, 100).siege).toBe(1);
+    await expect.poll(async () => (await account(store, 100)).siege).toBe(1);
   }, 30_000);
 
   it('a pause offered is voted on: one no refuses it for everybody, and the turn goes on', async () => {
-    const store = testStore(NAMES);
-    seedRecord(store, 'room560', ['anna', 'bob', 'cleo'], NAMES);
+    const store = await testStore(NAMES);
+    await seedRecord(store, 'room560', ['anna', 'bob', 'cleo'], NAMES);
     const s = await start(store, { scheduler: fastScheduler(1) });
     const [anna, bob, cleo] = [
       await joinedClient(s, 'anna', 'room560'),
@@ -288,8 +288,8 @@ describe('seats, members and requests', () => {
   });
 
   it('a declined trade stays declined, also after the deadline has passed', async () => {
-    const store = testStore(NAMES);
-    seedRecord(store, 'room570', ['anna', 'bob'], NAMES);
+    const store = await testStore(NAMES);
+    await seedRecord(store, 'room570', ['anna', 'bob'], NAMES);
     const s = await start(store, { scheduler: fastScheduler(20) });
     const anna = await joinedClient(s, 'anna', 'room570');
     const bob = await joinedClient(s, 'bob', 'room570');
@@ -322,8 +322,8 @@ describe('seats, members and requests', () => {
   });
 
   it('judges the offers of a team game as the engine does', async () => {
-    const store = testStore(NAMES);
-    seedRecord(store, 'room580', NAMES.slice(0, 4), NAMES, { team: 4 });
+    const store = await testStore(NAMES);
+    await seedRecord(store, 'room580', NAMES.slice(0, 4), NAMES, { team: 4 });
     // Real time: no deadline of the running game passes between the offers.
     const s = await start(store, { scheduler: fastScheduler(1) });
     const clients = [];

@@ -108,7 +108,7 @@ export async function startGameSocket(config: Partial<GameSocketConfig> = {}): P
     res.writeHead(404);
     res.end('not here');
   });
-  const game = attachGameSocket(http, { resolveUser: testUsers('anna', 'bob'), ...config });
+  const game = await attachGameSocket(http, { resolveUser: testUsers('anna', 'bob'), ...config });
   await new Promise<void>((done) => http.listen(0, '127.0.0.1', done));
   const port = (http.address() as AddressInfo).port;
   const clients: LegacyClientSocket[] = [];
@@ -143,28 +143,28 @@ export const cmd =
     (event === 'c' || event === 'serverCmd') && (payload as { _cmd?: unknown })?._cmd === name;
 
 /** An accounts database in memory with one account per name (ids 100, 101, … as `testUsers`). */
-export function testStore(names: string[], coins = 0): GamesStore {
+export async function testStore(names: string[], coins = 0): Promise<GamesStore> {
   const accounts = new AccountsDb(':memory:');
-  names.forEach((name, i) => {
-    accounts.insertAccount(
+  for (const [i, name] of names.entries()) {
+    await accounts.insertAccount(
       { user_id: 100 + i, ref_id: 1000 + i, username: name, password: null, lang: 'en', regdate: 0 },
       name,
     );
-  });
+  }
   const store = new GamesStore(accounts.db);
-  if (coins > 0) for (let i = 0; i < names.length; i++) store.moveCoins(100 + i, coins, 'test');
+  if (coins > 0) for (let i = 0; i < names.length; i++) await store.moveCoins(100 + i, coins, 'test');
   return store;
 }
 
 /** Seeds the record of a table as the lobby writes it; `names` index = account id - 100. */
-export function seedRecord(
+export async function seedRecord(
   store: GamesStore,
   room: string,
   seated: string[],
   all: string[],
   opts: { team?: number; bet?: number; private?: number } = {},
-): void {
-  store.createRecord({
+): Promise<void> {
+  await store.createRecord({
     room,
     server_digit: 0,
     players: seated.length,

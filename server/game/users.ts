@@ -16,7 +16,7 @@ export interface GameUser {
   record: Record<string, unknown>;
 }
 
-export type UserResolver = (key: string) => GameUser | null;
+export type UserResolver = (key: string) => GameUser | null | Promise<GameUser | null>;
 
 const SESSION_ID = /^[0-9a-f]{32}$/;
 
@@ -28,16 +28,16 @@ export function sessionUserResolver(
   db: AccountsDb,
   now: () => number = Date.now,
   holidaySurprise = 0,
-): UserResolver {
+): (key: string) => Promise<GameUser | null> {
   const shop = new ShopStore(db.db, now);
-  return (key) => {
+  return async (key) => {
     if (typeof key !== 'string' || !SESSION_ID.test(key)) return null;
-    const found = db.sessionWithAccount(key);
+    const found = await db.sessionWithAccount(key);
     if (!found || found.session.created + SESSION_TTL <= now()) return null;
     const a = found.account;
     if (a.deactivated) return null;
     // The VIP cards the account holds now make their features free in this game.
-    const vip = shop.vipValues(a.user_id);
+    const vip = await shop.vipValues(a.user_id);
     const marker = a.blinnr || holidaySurprise;
     return {
       name: a.username,

@@ -13,12 +13,12 @@ for (let i = 0; i < moves; i++) {
   // Mostly takes: the balance runs dry and stays near zero, where a lost update would show.
   const delta = i % 3 === 2 ? 7 : -5;
   try {
-    store.moveCoins(1, delta, 'test-move', `w${process.pid}`);
+    await store.moveCoins(1, delta, 'test-move', `w${process.pid}`);
     done++;
   } catch (err) {
     if (!(err instanceof CoinShortfall)) throw err;
     refused++;
   }
 }
-db.close();
+await db.close();
 console.log(JSON.stringify({ done, refused }));

@@ -1,4 +1,4 @@
-import { atomically, type SqlDatabase } from '../store/sql.js';
+import type { SqlDatabase } from '../store/sql.js';
 
 // Game records and coin movements, shared by the lobby server (writes a record when a table
 // fills), the game server (seats only the accounts a record names, writes the result) and the web
@@ -117,7 +117,9 @@ export class GamesStore {
     readonly now: () => number = () => Math.floor(Date.now() / 1000),
   ) {}
 
-  createRecord(r: Omit<GameRecord, 'state' | 'created' | 'started' | 'ended' | 'result'>): GameRecord {
+  async createRecord(
+    r: Omit<GameRecord, 'state' | 'created' | 'started' | 'ended' | 'result'>,
+  ): Promise<GameRecord> {
     const rec: GameRecord = {
       ...r,
       state: 'ready',
@@ -126,7 +128,7 @@ export class GamesStore {
       ended: null,
       result: null,
     };
-    this.db
+    await this.db
       .prepare(
         `INSERT INTO game_records (room, server_digit, players, team, bet, private, seats, state, created)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -146,23 +148,23 @@ export class GamesStore {
     return rec;
   }
 
-  record(room: string): GameRecord | undefined {
-    const row = this.db.prepare('SELECT * FROM game_records WHERE room = ?').get(room) as
+  async record(room: string): Promise<GameRecord | undefined> {
+    const row = (await this.db.prepare('SELECT * FROM game_records WHERE room = ?').get(room)) as
       | RecordRow
       | undefined;
     return row ? recordOf(row) : undefined;
   }
 
   /** The running or ready game an account is seated in, if any (a reloading player returns to it). */
-  openGameOf(userId: number): GameRecord | undefined {
+  async openGameOf(userId: number): Promise<GameRecord | undefined> {
     // The seats are our own JSON: the pattern picks the few records that may name the account
     // (a name could hold the text too), and the parsed seats decide.
-    const rows = this.db
+    const rows = (await this.db
       .prepare(
         `SELECT * FROM game_records WHERE state IN ('ready', 'running') AND seats LIKE ?
          ORDER BY created DESC`,
       )
-      .all(`%"user_id":${Math.trunc(userId)},%`) as RecordRow[];
+      .all(`%"user_id":${Math.trunc(userId)},%`)) as RecordRow[];
     for (const row of rows) {
       const rec = recordOf(row);
       if (rec.seats.some((s) => s.user_id === userId)) return rec;
@@ -174,40 +176,40 @@ export class GamesStore {
    * Games each game-server digit holds: the running ones, and those still waiting for their
    * players that were made at or after `readySince` (seconds).
    */
-  openGamesByDigit(readySince: number): Map<number, number> {
-    const rows = this.db
+  async openGamesByDigit(readySince: number): Promise<Map<number, number>> {
+    const rows = (await this.db
       .prepare(
         `SELECT server_digit AS digit, count(*) AS n FROM game_records
          WHERE state = 'running' OR (state = 'ready' AND created >= ?) GROUP BY server_digit`,
       )
-      .all(readySince) as { digit: number; n: number }[];
+      .all(readySince)) as { digit: number; n: number }[];
     return new Map(rows.map((r) => [Number(r.digit), Number(r.n)]));
   }
 
-  setState(room: string, state: GameState, result?: unknown): void {
+  async setState(room: string, state: GameState, result?: unknown): Promise<void> {
     const t = this.now();
     if (state === 'running') {
-      this.db
+      await this.db
         .prepare('UPDATE game_records SET state = ?, started = COALESCE(started, ?) WHERE room = ?')
         .run(state, t, room);
     } else if (state === 'ended' || state === 'aborted') {
-      this.db
+      await this.db
         .prepare('UPDATE game_records SET state = ?, ended = ?, result = ? WHERE room = ?')
         .run(state, t, result === undefined ? null : JSON.stringify(result), room);
     } else {
-      this.db.prepare('UPDATE game_records SET state = ? WHERE room = ?').run(state, room);
+      await this.db.prepare('UPDATE game_records SET state = ? WHERE room = ?').run(state, room);
     }
   }
 
-  addScore(s: {
+  async addScore(s: {
     room: string;
     user_id: number;
     seat: number;
     won: boolean;
     points: number;
     capital: number;
-  }): void {
-    this.db
+  }): Promise<void> {
+    await this.db
       .prepare(
         `INSERT INTO game_scores (room, user_id, seat, won, points, capital, created)
          VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
@@ -219,8 +221,8 @@ export class GamesStore {
    * A break before the account may sit at a public table again (a player who left a game early);
    * `until` in seconds. A later break never shortens an earlier one.
    */
-  setBreak(userId: number, until: number): void {
-    this.db
+  async setBreak(userId: number, until: number): Promise<void> {
+    await this.db
       .prepare(
         `INSERT INTO game_breaks (user_id, until) VALUES (?, ?)
          ON CONFLICT(user_id) DO UPDATE SET until = CASE WHEN excluded.until > game_breaks.until
@@ -230,26 +232,26 @@ export class GamesStore {
   }
 
   /** Seconds of break left for the account; 0 when it may play. */
-  breakLeft(userId: number): number {
-    const row = this.db.prepare('SELECT until FROM game_breaks WHERE user_id = ?').get(userId) as
+  async breakLeft(userId: number): Promise<number> {
+    const row = (await this.db.prepare('SELECT until FROM game_breaks WHERE user_id = ?').get(userId)) as
       | { until: number }
       | undefined;
     return row ? Math.max(0, row.until - this.now()) : 0;
   }
 
   /** Counts a finished game on the account: one more game, a win, and the points won. */
-  countGame(userId: number, won: boolean, points: number): void {
+  async countGame(userId: number, won: boolean, points: number): Promise<void> {
     if (!Number.isSafeInteger(points) || points < 0)
       throw new RangeError(`points must be a whole number: ${points}`);
-    this.db
+    await this.db
       .prepare(
         'UPDATE accounts SET spiele = spiele + 1, siege = siege + ?, points = points + ? WHERE user_id = ?',
       )
       .run(won ? 1 : 0, points, userId);
   }
 
-  balance(userId: number): number {
-    const row = this.db.prepare('SELECT mykonto FROM accounts WHERE user_id = ?').get(userId) as
+  async balance(userId: number): Promise<number> {
+    const row = (await this.db.prepare('SELECT mykonto FROM accounts WHERE user_id = ?').get(userId)) as
       | { mykonto: number }
       | undefined;
     return row?.mykonto ?? 0;
@@ -260,14 +262,14 @@ export class GamesStore {
    * when several movements belong together (`store.db.transaction(...)`); throws `CoinShortfall`
    * rather than let a balance go below zero, before anything is written.
    */
-  moveCoins(userId: number, delta: number, reason: string, ref = ''): number {
+  async moveCoins(userId: number, delta: number, reason: string, ref = ''): Promise<number> {
     if (!Number.isSafeInteger(delta)) throw new RangeError(`coin movement must be a whole number: ${delta}`);
     // Immediate: with several processes on one SQLite file, a read-then-write transaction could
     // find its snapshot outdated by another process's commit and fail instead of waiting its turn.
-    return atomically(this.db, () => {
+    return this.db.transaction(async () => {
       // One statement reads, checks and writes the balance, so it holds the row from the read on:
       // a movement of another process waits for it and sees its result.
-      const moved = this.db
+      const moved = await this.db
         .prepare<[number, number, number], { mykonto: number }>(
           'UPDATE accounts SET mykonto = mykonto + ? WHERE user_id = ? AND mykonto + ? >= 0 RETURNING mykonto',
         )
@@ -276,12 +278,12 @@ export class GamesStore {
       if (!moved) {
         // Too few coins when the statement ran (whatever another process made of them since), or
         // no such account, whose ledger is kept all the same.
-        const held = this.db
+        const held = await this.db
           .prepare<[number], { mykonto: number }>('SELECT mykonto FROM accounts WHERE user_id = ?')
           .get(userId);
         if (held || delta < 0) throw new CoinShortfall(userId, delta, Number(held?.mykonto ?? 0));
       }
-      this.db
+      await this.db
         .prepare(
           'INSERT INTO coin_ledger (user_id, delta, balance, reason, ref, created) VALUES (?, ?, ?, ?, ?, ?)',
         )

@@ -24,17 +24,17 @@ for (let i = 0; i < rounds; i++) {
   try {
     if (kind === 'chest') {
       clock = base + i * DAY;
-      if (store.openChest(1).coins > 0) paid++;
+      if ((await store.openChest(1)).coins > 0) paid++;
     } else if (kind === 'gift') {
       clock = base + i * DAY;
-      if (store.dailyGift(1).paid > 0) paid++;
+      if ((await store.dailyGift(1)).paid > 0) paid++;
     } else {
       clock = base + i * 7 * DAY;
-      if (store.collectWeekPrize(1).win > 0) paid++;
+      if ((await store.collectWeekPrize(1)).win > 0) paid++;
     }
   } catch {
     errors++;
   }
 }
-db.close();
+await db.close();
 console.log(JSON.stringify({ paid, errors }));

@@ -27,7 +27,7 @@ describe('a once-a-day or once-a-week payment claimed by two processes at once',
       const dataDir = mkdtempSync(join(tmpdir(), 'varkonade-claims-'));
       try {
         const db = AccountsDb.open(dataDir);
-        db.insertAccount(
+        await db.insertAccount(
           { user_id: 1, ref_id: 101, username: 'u1', password: null, lang: 'en', regdate: 0 },
           'u1',
         );
@@ -37,10 +37,11 @@ describe('a once-a-day or once-a-week payment claimed by two processes at once',
         );
         if (kind === 'week')
           for (let i = 0; i < ROUNDS; i++)
-            score.run(`room${i}`, weekStart(base) - 7 * DAY + i * 7 * DAY + 60);
+            await score.run(`room${i}`, weekStart(base) - 7 * DAY + i * 7 * DAY + 60);
         // Three victories on each claimed day.
         if (kind === 'gift')
-          for (let i = 0; i < ROUNDS * 3; i++) score.run(`room${i}`, base + Math.floor(i / 3) * DAY + 60 + i);
+          for (let i = 0; i < ROUNDS * 3; i++)
+            await score.run(`room${i}`, base + Math.floor(i / 3) * DAY + 60 + i);
         const env = {
           ...process.env,
           CLAIMS_DATA_DIR: dataDir,
@@ -57,13 +58,13 @@ describe('a once-a-day or once-a-week payment claimed by two processes at once',
         const results = outs.map((o) => JSON.parse(o.stdout) as { paid: number; errors: number });
         expect(results.map((r) => r.errors)).toEqual([0, 0]);
         expect(results[0].paid + results[1].paid).toBe(ROUNDS);
-        const ledger = db.db
+        const ledger = await db.db
           .prepare<[string], { n: number; refs: number }>(
             'SELECT count(*) AS n, count(DISTINCT ref) AS refs FROM coin_ledger WHERE user_id = 1 AND reason = ?',
           )
           .get(reason);
         expect(ledger).toEqual({ n: ROUNDS, refs: ROUNDS });
-        db.close();
+        await db.close();
       } finally {
         rmSync(dataDir, { recursive: true, force: true });
       }

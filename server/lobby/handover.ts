@@ -21,17 +21,17 @@ export function gameDigits(serverDigit: string, random: () => number): string {
   return digits;
 }
 
-export function handOver(
+export async function handOver(
   games: GamesStore,
   h: HandOver,
   serverDigit: string,
   random: () => number,
-): GameRecord {
+): Promise<GameRecord> {
   let room = `room${gameDigits(serverDigit, random)}`;
-  for (let tries = 0; games.record(room) && tries < 20; tries++)
+  for (let tries = 0; (await games.record(room)) && tries < 20; tries++)
     room = `room${gameDigits(serverDigit, random)}`;
-  if (games.record(room)) throw new Error('no free game number');
-  return games.createRecord({
+  if (await games.record(room)) throw new Error('no free game number');
+  return await games.createRecord({
     room,
     server_digit: Number(serverDigit),
     players: h.players,

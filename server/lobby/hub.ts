@@ -33,9 +33,9 @@ export class LobbyHub {
   }
 
   /** The account of a live session, or null (unknown, expired, malformed or deactivated). */
-  account(sid: string): Account | null {
+  async account(sid: string): Promise<Account | null> {
     if (typeof sid !== 'string') return null;
-    const live = findSession(this.accounts, sid);
+    const live = await findSession(this.accounts, sid);
     if (!live || live.account.deactivated) return null;
     return live.account;
   }

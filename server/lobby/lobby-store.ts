@@ -3,7 +3,7 @@
 // in one transaction with the row that makes it happen only once.
 
 import { GamesStore, utcDay } from '../games/store.js';
-import { atomically, type SqlDatabase } from '../store/sql.js';
+import type { SqlDatabase } from '../store/sql.js';
 import { ratingOf, weekPrize, weekStart } from './ratings.js';
 
 /** Tables of the lobby's payments; created with the accounts' (`AccountsDb`). */
@@ -84,63 +84,67 @@ export class LobbyStore {
    * by one conditional write, so two servers answering at once pay it once (and a server whose
    * clock lags behind never pays a day that is over).
    */
-  openChest(userId: number): { coins: number; balance: number } {
+  async openChest(userId: number): Promise<{ coins: number; balance: number }> {
     const today = utcDay(this.now());
-    return atomically(this.db, () => {
-      const claimed = this.db
-        .prepare('UPDATE accounts SET daybonus = ? WHERE user_id = ? AND daybonus < ?')
-        .run(today, userId, today).changes;
-      if (claimed === 0) return { coins: 0, balance: this.games.balance(userId) };
+    return this.db.transaction(async () => {
+      const claimed = (
+        await this.db
+          .prepare('UPDATE accounts SET daybonus = ? WHERE user_id = ? AND daybonus < ?')
+          .run(today, userId, today)
+      ).changes;
+      if (claimed === 0) return { coins: 0, balance: await this.games.balance(userId) };
       const coins = CHEST_AMOUNTS[Math.floor(this.random() * CHEST_AMOUNTS.length)];
-      const balance = this.games.moveCoins(userId, coins, 'chest', `day:${today}`);
+      const balance = await this.games.moveCoins(userId, coins, 'chest', `day:${today}`);
       return { coins, balance };
     });
   }
 
   /** Notes that a rewarded video starts; only a noted start can be paid. */
-  startVideo(userId: number): void {
-    this.db
+  async startVideo(userId: number): Promise<void> {
+    await this.db
       .prepare('INSERT INTO lobby_video_views (user_id, started) VALUES (?, ?)')
       .run(userId, this.seconds());
   }
 
-  private videosPaidToday(userId: number): number {
+  private async videosPaidToday(userId: number): Promise<number> {
     const dayStart = utcDay(this.now()) * 24 * 60 * 60;
-    const row = this.db
+    const row = (await this.db
       .prepare('SELECT count(*) AS n FROM lobby_video_views WHERE user_id = ? AND validated >= ?')
-      .get(userId, dayStart) as { n: number };
+      .get(userId, dayStart)) as { n: number };
     return row.n;
   }
 
   /** Videos the account may still be paid for today. */
-  freeViews(userId: number): number {
-    return Math.max(0, VIDEOS_PER_DAY - this.videosPaidToday(userId));
+  async freeViews(userId: number): Promise<number> {
+    return Math.max(0, VIDEOS_PER_DAY - (await this.videosPaidToday(userId)));
   }
 
   /**
    * Pays a watched video: needs an unpaid start of the last hour that is old enough to have been
    * watched, and a view left today. One start pays once.
    */
-  validateVideo(userId: number): { paid: boolean; freeviews: number; balance: number } {
+  async validateVideo(userId: number): Promise<{ paid: boolean; freeviews: number; balance: number }> {
     const t = this.seconds();
-    return atomically(this.db, () => {
-      const left = this.freeViews(userId);
-      const start = this.db
+    return this.db.transaction(async () => {
+      const left = await this.freeViews(userId);
+      const start = (await this.db
         .prepare(
           `SELECT id FROM lobby_video_views WHERE user_id = ? AND validated IS NULL
            AND started <= ? AND started > ? ORDER BY started DESC LIMIT 1`,
         )
-        .get(userId, t - this.videoMinSeconds, t - 3600) as { id: number } | undefined;
-      const none = () => ({ paid: false, freeviews: left, balance: this.games.balance(userId) });
+        .get(userId, t - this.videoMinSeconds, t - 3600)) as { id: number } | undefined;
+      const none = async () => ({ paid: false, freeviews: left, balance: await this.games.balance(userId) });
       if (!start || left <= 0) return none();
       // Conditional: of two validations at once, the one that finds the start unpaid pays it.
-      const claimed = this.db
-        .prepare('UPDATE lobby_video_views SET validated = ? WHERE id = ? AND validated IS NULL')
-        .run(t, start.id).changes;
+      const claimed = (
+        await this.db
+          .prepare('UPDATE lobby_video_views SET validated = ? WHERE id = ? AND validated IS NULL')
+          .run(t, start.id)
+      ).changes;
       if (claimed === 0) return none();
-      const balance = this.games.moveCoins(userId, VIDEO_REWARD, 'video', `view:${start.id}`);
+      const balance = await this.games.moveCoins(userId, VIDEO_REWARD, 'video', `view:${start.id}`);
       const paid = VIDEOS_PER_DAY - (left - 1);
-      this.db
+      await this.db
         .prepare('UPDATE accounts SET freeviews = ? WHERE user_id = ?')
         .run(utcDay(this.now()) * 100 + paid, userId);
       return { paid: true, freeviews: left - 1, balance };
@@ -148,16 +152,17 @@ export class LobbyStore {
   }
 
   /** Last week's place and prize of the account and whether it has been collected. */
-  weekPrizeOf(userId: number): { place: number; prize: number; collected: boolean } {
+  async weekPrizeOf(userId: number): Promise<{ place: number; prize: number; collected: boolean }> {
     const t = this.seconds();
     const week = weekStart(t) - 7 * 24 * 60 * 60;
-    const { place } = ratingOf(this.db, 'lastWeek', userId, t);
+    const { place } = await ratingOf(this.db, 'lastWeek', userId, t);
     const prize = weekPrize(place);
     // Only a prize can have been collected: no look-up for the many without one.
     const collected =
       prize > 0 &&
-      this.db.prepare('SELECT 1 FROM lobby_week_prizes WHERE week = ? AND user_id = ?').get(week, userId) !==
-        undefined;
+      (await this.db
+        .prepare('SELECT 1 FROM lobby_week_prizes WHERE week = ? AND user_id = ?')
+        .get(week, userId)) !== undefined;
     return { place, prize, collected };
   }
 
@@ -165,21 +170,21 @@ export class LobbyStore {
    * Pays last week's prize once; gives what was paid (0 when nothing is due or it was collected).
    * The prize row is claimed by a conditional insert, so a concurrent claim finds it taken.
    */
-  collectWeekPrize(userId: number): { win: number; place: number } {
+  async collectWeekPrize(userId: number): Promise<{ win: number; place: number }> {
     const t = this.seconds();
     const week = weekStart(t) - 7 * 24 * 60 * 60;
-    return atomically(this.db, () => {
-      const { place } = ratingOf(this.db, 'lastWeek', userId, t);
+    return this.db.transaction(async () => {
+      const { place } = await ratingOf(this.db, 'lastWeek', userId, t);
       const prize = weekPrize(place);
       if (prize <= 0) return { win: 0, place };
-      const claimed = this.db
+      const { changes: claimed } = await this.db
         .prepare(
           `INSERT INTO lobby_week_prizes (week, user_id, place, prize, created) VALUES (?, ?, ?, ?, ?)
            ON CONFLICT DO NOTHING`,
         )
-        .run(week, userId, place, prize, t).changes;
+        .run(week, userId, place, prize, t);
       if (claimed === 0) return { win: 0, place };
-      this.games.moveCoins(userId, prize, 'week prize', `week:${week}`);
+      await this.games.moveCoins(userId, prize, 'week prize', `week:${week}`);
       return { win: prize, place };
     });
   }
@@ -190,13 +195,13 @@ export class LobbyStore {
    * when today reaches three victories. The account's `rel` and `tbday` follow for the login;
    * `known`, the account's values as just read, spares writing them when they stay.
    */
-  dailyGift(
+  async dailyGift(
     userId: number,
     known?: { rel: number; tbday: number },
-  ): { rel: number; tbday: number; paid: number } {
+  ): Promise<{ rel: number; tbday: number; paid: number }> {
     const today = utcDay(this.now());
     // Victories of today and the 30 days before, and whether today's gift is paid, in one look-up.
-    const rows = this.db
+    const rows = await this.db
       .prepare<[number, number, number, number], { day: number; n: number; paid: number }>(
         `SELECT s.day, count(*) AS n,
                 (SELECT count(*) FROM lobby_daily_gifts g WHERE g.user_id = ? AND g.day = ?) AS paid
@@ -211,37 +216,42 @@ export class LobbyStore {
     while (tbday < 30 && (winsOn.get(today - 1 - tbday) ?? 0) >= GIFT_WINS) tbday++;
     const rel = Math.min(100, Math.round((wins * 100) / GIFT_WINS));
     const paidBefore = Number(rows.find((r) => Number(r.day) === today)?.paid ?? 0) > 0;
-    const setProgress = () => {
+    const setProgress = async () => {
       if (known?.rel === rel && known.tbday === tbday) return;
-      this.db.prepare('UPDATE accounts SET rel = ?, tbday = ? WHERE user_id = ?').run(rel, tbday, userId);
+      await this.db
+        .prepare('UPDATE accounts SET rel = ?, tbday = ? WHERE user_id = ?')
+        .run(rel, tbday, userId);
     };
     if (wins < GIFT_WINS || paidBefore) {
-      setProgress();
+      await setProgress();
       return { rel, tbday, paid: 0 };
     }
-    return atomically(this.db, () => {
+    return this.db.transaction(async () => {
       const coins = 10 * (Math.min(tbday, 4) + 1);
-      const fresh = this.db
+      const { changes: fresh } = await this.db
         .prepare(
           'INSERT INTO lobby_daily_gifts (user_id, day, coins) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
         )
-        .run(userId, today, coins).changes;
-      if (fresh) this.games.moveCoins(userId, coins, 'daily gift', `day:${today}`);
-      setProgress();
+        .run(userId, today, coins);
+      if (fresh) await this.games.moveCoins(userId, coins, 'daily gift', `day:${today}`);
+      await setProgress();
       return { rel, tbday, paid: fresh ? coins : 0 };
     });
   }
 
-  setAvatar(userId: number, avatar: string): void {
-    this.db.prepare('UPDATE accounts SET avatar = ? WHERE user_id = ?').run(avatar, userId);
+  async setAvatar(userId: number, avatar: string): Promise<void> {
+    await this.db.prepare('UPDATE accounts SET avatar = ? WHERE user_id = ?').run(avatar, userId);
   }
 
   /** The account's newest coin movements. */
-  ledger(userId: number, limit = 100): { delta: number; balance: number; reason: string; created: number }[] {
-    return this.db
+  async ledger(
+    userId: number,
+    limit = 100,
+  ): Promise<{ delta: number; balance: number; reason: string; created: number }[]> {
+    return (await this.db
       .prepare(
         'SELECT delta, balance, reason, created FROM coin_ledger WHERE user_id = ? ORDER BY id DESC LIMIT ?',
       )
-      .all(userId, limit) as { delta: number; balance: number; reason: string; created: number }[];
+      .all(userId, limit)) as { delta: number; balance: number; reason: string; created: number }[];
   }
 }

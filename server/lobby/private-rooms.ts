@@ -14,11 +14,11 @@ export interface PrivateRoomsHost {
   /** Frees the user's public seat; true when he had one. */
   unseat(user: OnlineUser): boolean;
   pushRooms(): void;
-  /** True (and the game start sent again) while the user's game waits or runs. */
-  inGame(user: OnlineUser): boolean;
+  /** True (and the game start sent again) while the user's game waits, runs or is being made. */
+  inGame(user: OnlineUser): Promise<boolean>;
   refuse(user: OnlineUser, why: 'EI'): void;
-  /** Hands a full room over (no bet). */
-  startGame(users: OnlineUser[], players: number): void;
+  /** Hands a full room over (no bet); the users count as in a game from the call on. */
+  startGame(users: OnlineUser[], players: number): Promise<void>;
 }
 
 /** A room's code as the server gives it out: five digits, 10001 to 99998. */
@@ -28,6 +28,8 @@ interface PrivateRoom {
   code: string;
   players: number;
   seats: (number | null)[];
+  /** Full and being handed over: no seat changes meanwhile. */
+  starting?: boolean;
   members: Set<number>;
 }
 
@@ -89,8 +91,13 @@ export class PrivateRooms {
     return room ? this.state(room) : null;
   }
 
-  create(user: OnlineUser, players: number): void {
-    if (this.host.inGame(user)) return;
+  /** Whether a command that waited for the store may go on: the user is still online as he was. */
+  private gone(user: OnlineUser): boolean {
+    return this.host.users.get(user.userId) !== user;
+  }
+
+  async create(user: OnlineUser, players: number): Promise<void> {
+    if ((await this.host.inGame(user)) || this.gone(user)) return;
     if (players < 2 || players > 4) {
       this.host.refuse(user, 'EI');
       return;
@@ -112,8 +119,8 @@ export class PrivateRooms {
     if (hadSeat) this.host.pushRooms();
   }
 
-  join(user: OnlineUser, typed: string): void {
-    if (this.host.inGame(user)) return;
+  async join(user: OnlineUser, typed: string): Promise<void> {
+    if ((await this.host.inGame(user)) || this.gone(user)) return;
     const userKey = `u${user.userId}`;
     const addressKey = `a${user.address}`;
     const notFound = enc({ kind: 'PrivateRoomNotFound' });
@@ -141,12 +148,12 @@ export class PrivateRooms {
     user.privateCode = room.code;
     this.push(room);
     if (hadSeat) this.host.pushRooms();
-    this.startIfFull(room);
+    await this.startIfFull(room);
   }
 
-  takeSeat(user: OnlineUser, seat: number): void {
+  async takeSeat(user: OnlineUser, seat: number): Promise<void> {
     const room = user.privateCode ? this.rooms.get(user.privateCode) : undefined;
-    if (!room) return;
+    if (!room || room.starting) return;
     if (seat >= room.players || room.seats[seat] !== null) {
       this.host.out.toUser(user.userId, this.state(room));
       return;
@@ -155,7 +162,7 @@ export class PrivateRooms {
     if (old >= 0) room.seats[old] = null;
     room.seats[seat] = user.userId;
     this.push(room);
-    this.startIfFull(room);
+    await this.startIfFull(room);
   }
 
   exit(user: OnlineUser): void {
@@ -176,12 +183,17 @@ export class PrivateRooms {
     return true;
   }
 
-  private startIfFull(room: PrivateRoom): void {
+  private async startIfFull(room: PrivateRoom): Promise<void> {
     const seated = room.seats.slice(0, room.players);
     if (seated.some((s) => s === null)) return;
     const users = seated.map((id) => this.host.users.get(id as number)!);
-    this.host.startGame(users, room.players);
-    this.rooms.delete(room.code);
+    room.starting = true;
+    try {
+      await this.host.startGame(users, room.players);
+    } finally {
+      room.starting = false;
+    }
+    if (this.rooms.get(room.code) === room) this.rooms.delete(room.code);
     for (const uid of room.members) {
       const u = this.host.users.get(uid);
       if (u) u.privateCode = null;

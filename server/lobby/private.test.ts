@@ -32,7 +32,7 @@ describe('private rooms', () => {
     b.send(`Pj${created.code}`);
     const [ga, gb] = [await a.next(/^G/), await b.next(/^G/)];
     expect(ga).toBe(gb);
-    expect(games().record(`room${ga.slice(2)}`)).toMatchObject({
+    expect(await games().record(`room${ga.slice(2)}`)).toMatchObject({
       private: 1,
       bet: 0,
       players: 2,
@@ -190,7 +190,7 @@ describe('coins on the socket', () => {
       a.send('h');
       expect(await a.next(/^h/)).toBe('h0');
     }
-    expect(games().balance(ann.userId)).toBe(5 + won);
+    expect(await games().balance(ann.userId)).toBe(5 + won);
     const login = (await s.get('/applogget.php?u=Annabel&p=Secret1')).json() as { daybonus: number };
     expect(login.daybonus).toBe(1);
     s.clock.t += 24 * 3600 * 1000;

@@ -42,9 +42,14 @@ function span(kind: RatingSpan, now: number): [number, number] {
 }
 
 /** The top rows of a rating; ties go to the account that reached its score first. */
-export function ratingRows(db: SqlDatabase, kind: RatingSpan, now: number, limit = RATING_ROWS): RatingRow[] {
+export async function ratingRows(
+  db: SqlDatabase,
+  kind: RatingSpan,
+  now: number,
+  limit = RATING_ROWS,
+): Promise<RatingRow[]> {
   const [from, to] = span(kind, now);
-  return db
+  return (await db
     .prepare(
       `SELECT s.user_id, s.score, a.username, a.avatar,
               ROW_NUMBER() OVER (ORDER BY s.score DESC, s.last ASC, s.user_id ASC) AS place
@@ -53,18 +58,18 @@ export function ratingRows(db: SqlDatabase, kind: RatingSpan, now: number, limit
        JOIN accounts a ON a.user_id = s.user_id
        ORDER BY place LIMIT ?`,
     )
-    .all(from, to, limit) as RatingRow[];
+    .all(from, to, limit)) as RatingRow[];
 }
 
 /** One account's score and place in a rating (place 0 without a score). */
-export function ratingOf(
+export async function ratingOf(
   db: SqlDatabase,
   kind: RatingSpan,
   userId: number,
   now: number,
-): { score: number; place: number } {
+): Promise<{ score: number; place: number }> {
   const [from, to] = span(kind, now);
-  const row = db
+  const row = (await db
     .prepare(
       `SELECT score, place FROM (
          SELECT user_id, score,
@@ -73,6 +78,6 @@ export function ratingOf(
                WHERE created >= ? AND created < ? GROUP BY user_id) totals
        ) places WHERE user_id = ?`,
     )
-    .get(from, to, userId) as { score: number; place: number } | undefined;
+    .get(from, to, userId)) as { score: number; place: number } | undefined;
   return row ?? { score: 0, place: 0 };
 }

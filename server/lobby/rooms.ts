@@ -5,6 +5,7 @@ import { encodeServerCommand as enc } from '../../src/protocol/lobby/codec.js';
 import type { LobbyErrorCode, RoomPair, SeatEntry } from '../../src/protocol/lobby/commands.js';
 import { betsel, PUBLIC_SEATS, seatsNeeded, TEAM_SV, TEAM_VS } from '../../src/protocol/lobby/fields.js';
 import type { PrivateJoinLimits } from '../config.js';
+import type { GameRecord } from '../games/store.js';
 import { LobbyFanout, type LobbyTimers } from './fanout.js';
 import { handOver } from './handover.js';
 import type { LobbyStore } from './lobby-store.js';
@@ -34,11 +35,13 @@ interface Table {
   players: number;
   bet: number;
   seats: (number | null)[];
+  /** Full and being handed over: its seats are no longer given or freed. */
+  starting?: boolean;
 }
 
 export interface LobbyRoomsOptions {
   /** The game server a new game goes to (its digit), asked once per game. */
-  gameDigit: () => string;
+  gameDigit: () => string | Promise<string>;
   sameAddressCheck: boolean;
   joinFailures: PrivateJoinLimits;
   random: () => number;
@@ -55,6 +58,11 @@ export class LobbyRooms implements PrivateRoomsHost {
   readonly users = new Map<number, OnlineUser>();
   /** The game each user was handed over to; he takes no seat while it waits or runs. */
   private readonly handedOver = new Map<number, string>();
+  /**
+   * Users whose table or private room is being handed over while the store writes its record: no
+   * command moves them meanwhile.
+   */
+  private readonly starting = new Set<number>();
   private readonly tables = new Map<number, Table>();
   readonly privates: PrivateRooms;
   readonly fanout: LobbyFanout;
@@ -147,14 +155,16 @@ export class LobbyRooms implements PrivateRoomsHost {
     this.out.toUser(user.userId, this.roomList(user));
   }
 
-  private tableProblem(user: OnlineUser, seat: number, players: number, bet: number): Refusal | null {
+  /** What the tables in memory say against the seat, as they stand now. */
+  private seatProblem(user: OnlineUser, seat: number, players: number, bet: number): Refusal | null {
+    if (user.seat === seat) return 'stale';
     const room = Math.floor(seat / 4);
     const limits = ROOM_LIMITS[room];
     if (!limits || seat < 0 || seat >= PUBLIC_SEATS) return 'stale';
     const table = this.tables.get(room);
     if (table) {
       // Later players join with the table's own settings; a stale view of them is refused.
-      if (table.players !== players || table.bet !== bet) return 'stale';
+      if (table.players !== players || table.bet !== bet || table.starting) return 'stale';
       const taken = table.seats[seat % 4];
       if (taken !== null) return 'stale';
     } else {
@@ -162,8 +172,6 @@ export class LobbyRooms implements PrivateRoomsHost {
       if (players < limits.players[0] || players > limits.players[1]) return 'stale';
       if (betIndex < limits.bets[0] || betIndex > limits.bets[1]) return 'stale';
     }
-    if (this.store.games.breakLeft(user.userId) > 0) return 'E4';
-    if (bet > this.store.games.balance(user.userId)) return 'EI';
     if (table && room !== 0 && this.opts.sameAddressCheck) {
       for (const uid of table.seats)
         if (uid !== null && uid !== user.userId && this.users.get(uid)?.address === user.address) return 'E3';
@@ -171,15 +179,30 @@ export class LobbyRooms implements PrivateRoomsHost {
     return null;
   }
 
-  takeSeat(user: OnlineUser, seat: number, players: number, bet: number): void {
-    if (this.inGame(user)) return;
-    if (user.seat === seat) {
-      this.refuse(user, 'stale');
-      return;
-    }
-    const problem = this.tableProblem(user, seat, players, bet);
-    if (problem) {
-      this.refuse(user, problem);
+  /** What the store says against the account taking a seat at a table with `bet`. */
+  private async accountProblem(userId: number, bet: number): Promise<'E4' | 'EI' | null> {
+    const [wait, coins] = await Promise.all([
+      this.store.games.breakLeft(userId),
+      bet > 0 ? this.store.games.balance(userId) : 0,
+    ]);
+    if (wait > 0) return 'E4';
+    return bet > coins ? 'EI' : null;
+  }
+
+  /** Still online as this record, and not being handed over: a command that awaited may go on. */
+  private present(user: OnlineUser): boolean {
+    return this.users.get(user.userId) === user && !this.starting.has(user.userId);
+  }
+
+  async takeSeat(user: OnlineUser, seat: number, players: number, bet: number): Promise<void> {
+    if (await this.inGame(user)) return;
+    const problem =
+      this.seatProblem(user, seat, players, bet) ?? (await this.accountProblem(user.userId, bet));
+    // Other commands ran while the store answered: the tables are checked again as they are now.
+    if (!this.present(user) || this.handedOver.has(user.userId)) return;
+    const now = problem ?? this.seatProblem(user, seat, players, bet);
+    if (now) {
+      this.refuse(user, now);
       return;
     }
     // Checked: now the move, as one step.
@@ -194,12 +217,13 @@ export class LobbyRooms implements PrivateRoomsHost {
     table.seats[seat % 4] = user.userId;
     user.seat = seat;
     this.fanout.seated(user.userId);
-    if (table.seats.filter((s) => s !== null).length >= seatsNeeded(table.players)) this.startTable(room);
+    if (table.seats.filter((s) => s !== null).length >= seatsNeeded(table.players))
+      await this.startTable(room);
     this.pushRooms(user);
   }
 
   leaveSeat(user: OnlineUser): void {
-    if (this.unseat(user)) this.pushRooms(user);
+    if (!this.starting.has(user.userId) && this.unseat(user)) this.pushRooms(user);
     else this.out.toUser(user.userId, this.roomList(user));
   }
 
@@ -216,39 +240,47 @@ export class LobbyRooms implements PrivateRoomsHost {
     return true;
   }
 
-  private startTable(room: number): void {
+  private async startTable(room: number): Promise<void> {
     const table = this.tables.get(room)!;
     const seated = table.seats.filter((s): s is number => s !== null).map((id) => this.users.get(id)!);
-    // The balances and breaks again: the client checked only its own view.
-    for (const u of seated) {
-      const why =
-        this.store.games.breakLeft(u.userId) > 0
-          ? 'E4'
-          : table.bet > this.store.games.balance(u.userId)
-            ? 'EI'
-            : null;
-      if (why) {
+    // Held from here to the record: nobody sits down, stands up or moves on meanwhile.
+    table.starting = true;
+    for (const u of seated) this.starting.add(u.userId);
+    let record: GameRecord | null = null;
+    try {
+      // The balances and breaks again: the client checked only its own view.
+      const problems = await Promise.all(seated.map((u) => this.accountProblem(u.userId, table.bet)));
+      // A player who went offline meanwhile gave up his seat.
+      let full = seated.every((u) => this.users.get(u.userId) === u && u.seat !== null);
+      for (const [i, u] of seated.entries()) {
+        const why = problems[i];
+        if (!why) continue;
+        full = false;
+        this.starting.delete(u.userId);
         this.unseat(u);
         this.out.toUser(u.userId, enc({ kind: 'LobbyError', code: why }));
       }
+      if (!full) return;
+      // The game's team version: 4 for "vs" (both of a team must go bankrupt), 5 for "sv".
+      const team = table.players === TEAM_VS ? 4 : table.players === TEAM_SV ? 5 : 0;
+      record = await handOver(
+        this.store.games,
+        {
+          seats: seated.map((u) => ({ user_id: u.userId, name: u.name })),
+          players: seatsNeeded(table.players),
+          team,
+          bet: table.bet,
+          private: false,
+        },
+        await this.opts.gameDigit(),
+        this.opts.random,
+      );
+    } finally {
+      table.starting = false;
+      for (const u of seated) this.starting.delete(u.userId);
     }
-    if (seated.some((u) => u.seat === null)) return;
-    // The game's team version: 4 for "vs" (both of a team must go bankrupt), 5 for "sv".
-    const team = table.players === TEAM_VS ? 4 : table.players === TEAM_SV ? 5 : 0;
-    const record = handOver(
-      this.store.games,
-      {
-        seats: seated.map((u) => ({ user_id: u.userId, name: u.name })),
-        players: seatsNeeded(table.players),
-        team,
-        bet: table.bet,
-        private: false,
-      },
-      this.opts.gameDigit(),
-      this.opts.random,
-    );
-    this.tables.delete(room);
-    for (const u of seated) u.seat = null;
+    if (this.tables.get(room) === table) this.tables.delete(room);
+    for (const u of seated) if (this.users.get(u.userId) === u) u.seat = null;
     this.announceGame(seated, record.room);
   }
 
@@ -269,10 +301,11 @@ export class LobbyRooms implements PrivateRoomsHost {
    * True (and the game start sent again) while the user's game waits or runs: a seat command
    * still on its way when the table filled must not seat him at a second table.
    */
-  inGame(user: OnlineUser): boolean {
+  async inGame(user: OnlineUser): Promise<boolean> {
+    if (this.starting.has(user.userId)) return true;
     const room = this.handedOver.get(user.userId);
     if (!room) return false;
-    const rec = this.store.games.record(room);
+    const rec = await this.store.games.record(room);
     const t = Math.floor(this.opts.now() / 1000);
     if (rec && (rec.state === 'running' || (rec.state === 'ready' && rec.created + READY_TTL > t))) {
       this.out.toUser(user.userId, enc({ kind: 'GameReady', ack: '1', digits: room.slice(4) }));
@@ -283,32 +316,37 @@ export class LobbyRooms implements PrivateRoomsHost {
   }
 
   /** Hands a full private room over (no bet). */
-  startGame(users: OnlineUser[], players: number): void {
-    const record = handOver(
-      this.store.games,
-      {
-        seats: users.map((u) => ({ user_id: u.userId, name: u.name })),
-        players,
-        team: 0,
-        bet: 0,
-        private: true,
-      },
-      this.opts.gameDigit(),
-      this.opts.random,
-    );
-    this.announceGame(users, record.room);
+  async startGame(users: OnlineUser[], players: number): Promise<void> {
+    for (const u of users) this.starting.add(u.userId);
+    try {
+      const record = await handOver(
+        this.store.games,
+        {
+          seats: users.map((u) => ({ user_id: u.userId, name: u.name })),
+          players,
+          team: 0,
+          bet: 0,
+          private: true,
+        },
+        await this.opts.gameDigit(),
+        this.opts.random,
+      );
+      this.announceGame(users, record.room);
+    } finally {
+      for (const u of users) this.starting.delete(u.userId);
+    }
   }
 
   // ---- coins ----
 
-  balanceText(user: OnlineUser): string {
-    return enc({ kind: 'CoinBalance', coins: this.store.games.balance(user.userId) });
+  async balanceText(user: OnlineUser): Promise<string> {
+    return enc({ kind: 'CoinBalance', coins: await this.store.games.balance(user.userId) });
   }
 
-  openChest(user: OnlineUser): void {
-    const { coins } = this.store.openChest(user.userId);
+  async openChest(user: OnlineUser): Promise<void> {
+    const { coins } = await this.store.openChest(user.userId);
     this.out.toUser(user.userId, enc({ kind: 'ChestWon', coins }));
-    this.out.toUser(user.userId, this.balanceText(user));
+    this.out.toUser(user.userId, await this.balanceText(user));
   }
 
   /** The public seat count of every table, for tests and the load figures. */

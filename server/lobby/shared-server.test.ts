@@ -65,9 +65,9 @@ describe('from the lobby to the game server on one web server', () => {
       {},
       {
         // As main.ts: the game socket first, seated from the lobby's records.
-        beforeLobby: (app) => {
+        beforeLobby: async (app) => {
           const hub = lobbyHubOf(app);
-          game = attachGameSocket(app.server, {
+          game = await attachGameSocket(app.server, {
             resolveUser: sessionUserResolver(hub.accounts.db),
             store: hub.store.games,
           });
@@ -119,9 +119,9 @@ describe('from the lobby to the game server on one web server', () => {
       s = await startLobbyServer(
         {},
         {
-          beforeLobby: (app) => {
+          beforeLobby: async (app) => {
             const hub = lobbyHubOf(app);
-            game = attachGameSocket(app.server, {
+            game = await attachGameSocket(app.server, {
               resolveUser: sessionUserResolver(hub.accounts.db),
               store: hub.store.games,
               absentKickMs: 100,
@@ -156,7 +156,11 @@ describe('from the lobby to the game server on one web server', () => {
       for (const c of clients) c.socket.disconnect();
 
       const games = lobbyHubOf(s.app).store.games;
-      expect([games.breakLeft(ann.userId), games.breakLeft(bob.userId)]).toEqual([300, 0]);
+      // Written just after the removal and the end went out.
+      await expect.poll(async () => (await games.record(room))?.state).toBe('ended');
+      await expect
+        .poll(async () => [await games.breakLeft(ann.userId), await games.breakLeft(bob.userId)])
+        .toEqual([300, 0]);
       a.send('J030');
       expect(await a.next(/^E/)).toBe('E4');
       b.send('J030');

@@ -218,8 +218,13 @@ export function attachLobbySocket(
     );
   };
 
-  const announce = (socket: Socket, address: string, sid: string, reconnect: boolean): Conn | null => {
-    const account = hub.account(sid);
+  const announce = async (
+    socket: Socket,
+    address: string,
+    sid: string,
+    reconnect: boolean,
+  ): Promise<Conn | null> => {
+    const account = await hub.account(sid);
     if (!account) {
       socket.send(enc({ kind: 'LobbyError', code: 'E0' }));
       socket.disconnect(true);
@@ -227,10 +232,12 @@ export function attachLobbySocket(
     }
     const userId = account.user_id;
     // A day's gift earned in games is paid before the balance is told.
-    hub.store.dailyGift(userId);
+    await hub.store.dailyGift(userId);
     // Read before anything changes: a store that fails here leaves no half-announced user.
-    const game = returnableGame(hub.store, userId, Math.floor(hub.now() / 1000));
-    const coins = reconnect ? hub.store.games.balance(userId) : 0;
+    const game = await returnableGame(hub.store, userId, Math.floor(hub.now() / 1000));
+    const coins = reconnect ? await hub.store.games.balance(userId) : 0;
+    // Gone while the store answered: nothing to announce.
+    if (!socket.connected) return null;
     const pending = graceTimers.get(userId);
     if (pending !== undefined) {
       timers.clearTimeout(pending);
@@ -271,7 +278,7 @@ export function attachLobbySocket(
     return conn;
   };
 
-  const handle = (user: OnlineUser, text: string) => {
+  const handle = async (user: OnlineUser, text: string) => {
     const cmd = decodeClientCommand(text);
     if (!cmd) return;
     switch (cmd.kind) {
@@ -279,7 +286,7 @@ export function attachLobbySocket(
       case 'LobbyReconnect':
         return; // one identity per connection
       case 'GetCoinBalance':
-        return output.toUser(user.userId, rooms.balanceText(user));
+        return output.toUser(user.userId, await rooms.balanceText(user));
       case 'GetLobbyUsers':
         for (const t of rooms.userListFor(user)) output.toUser(user.userId, t);
         return;
@@ -310,6 +317,9 @@ export function attachLobbySocket(
     let conn: Conn | null = null;
     let tokens = perSecond * 2;
     let last = Date.now();
+    // A connection's commands are answered one after another, in the order they came, even when
+    // one waits for the store.
+    let queue = Promise.resolve();
     socket.on('message', (text: unknown) => {
       const t = Date.now();
       tokens = Math.min(perSecond * 2, tokens + ((t - last) / 1000) * perSecond);
@@ -317,24 +327,27 @@ export function attachLobbySocket(
       if (tokens < 1) return;
       tokens -= 1;
       if (typeof text !== 'string' || text.length > MAX_CLIENT_COMMAND) return;
+      queue = queue.then(() => command(text));
+    });
+    const command = async (text: string) => {
       // A store that fails (its database gone) fails this one command, never the process.
       try {
         if (!conn) {
           const cmd = decodeClientCommand(text);
           if (cmd?.kind === 'LobbyConnect' || cmd?.kind === 'LobbyReconnect')
-            conn = announce(socket, address, cmd.sid, cmd.kind === 'LobbyReconnect');
+            conn = await announce(socket, address, cmd.sid, cmd.kind === 'LobbyReconnect');
           return;
         }
         if (!conns.has(socket.id)) return;
         const user = rooms.users.get(conn.userId);
-        if (user) handle(user, text);
+        if (user) await handle(user, text);
       } catch (err) {
         console.error('lobby socket: a command failed:', err);
         socket.send(enc({ kind: 'LobbyError', code: 'EI' }));
         // Not known yet whose it is: closed, so the page connects again.
         if (!conn) socket.disconnect(true);
       }
-    });
+    };
     socket.on('disconnect', () => {
       if (!conn || !conns.has(socket.id)) return;
       detach(conn);
@@ -344,7 +357,11 @@ export function attachLobbySocket(
 
   const offBalance = hub.balanceChanged.on((userId) => {
     const user = rooms.users.get(userId);
-    if (user) output.toUser(userId, rooms.balanceText(user));
+    if (!user) return;
+    rooms.balanceText(user).then(
+      (text) => output.toUser(userId, text),
+      (err) => console.error('lobby socket: a balance could not be read:', err),
+    );
   });
   // A session that ends (log-out, password change, expiry) closes its lobby connections.
   const offSessions = onSessionEnded(({ userId, digest }) => {

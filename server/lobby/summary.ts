@@ -11,26 +11,30 @@ import { ratingOf } from './ratings.js';
 export const READY_TTL = 120;
 
 /** The game the account should be brought back to: running, or handed over moments ago. */
-export function returnableGame(store: LobbyStore, userId: number, nowSec: number): GameRecord | undefined {
-  const rec = store.games.openGameOf(userId);
+export async function returnableGame(
+  store: LobbyStore,
+  userId: number,
+  nowSec: number,
+): Promise<GameRecord | undefined> {
+  const rec = await store.games.openGameOf(userId);
   if (!rec) return undefined;
   if (rec.state === 'running' || rec.created + READY_TTL > nowSec) return rec;
   return undefined;
 }
 
 /** `account` as just read with the session: its balance and gift progress spare look-ups. */
-export function lobbySummary(store: LobbyStore, account: Account, nowMs: number) {
+export async function lobbySummary(store: LobbyStore, account: Account, nowMs: number) {
   const userId = account.user_id;
   const db = store.db;
   const t = Math.floor(nowMs / 1000);
-  const game = returnableGame(store, userId, t);
-  const week = ratingOf(db, 'week', userId, t);
-  const olymp = ratingOf(db, 'olymp', userId, t);
-  const prize = store.weekPrizeOf(userId);
-  const gift = store.dailyGift(userId, account);
+  const game = await returnableGame(store, userId, t);
+  const week = await ratingOf(db, 'week', userId, t);
+  const olymp = await ratingOf(db, 'olymp', userId, t);
+  const prize = await store.weekPrizeOf(userId);
+  const gift = await store.dailyGift(userId, account);
   return {
     // After the day's gift, which this read may just have paid.
-    winkonto: gift.paid > 0 ? store.games.balance(userId) : account.mykonto,
+    winkonto: gift.paid > 0 ? await store.games.balance(userId) : account.mykonto,
     gameid: game ? game.room.slice(4) : 0,
     swoche: week.score,
     woche: week.place,

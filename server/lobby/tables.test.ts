@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { decodeServerCommand } from '../../src/protocol/lobby/codec.js';
 import { int2hexs } from '../../src/protocol/lobby/fields.js';
 import { lobbyHubOf } from './hub.js';
@@ -144,7 +144,7 @@ describe('lobby socket: seats', () => {
     const [ga, gb] = [await a.next(/^G/), await b.next(/^G/)];
     expect(ga).toBe(gb);
     expect(ga).toMatch(/^G10\d{8}$/);
-    const rec = games().record(`room${ga.slice(2)}`);
+    const rec = await games().record(`room${ga.slice(2)}`);
     expect(rec).toMatchObject({
       players: 2,
       team: 0,
@@ -178,8 +178,8 @@ describe('lobby socket: seats', () => {
     a.send('J120'); // sent before his client left for the game: it would fill Cydney's table
     expect(await a.next(/^G/)).toBe(g);
     await c.none(/^G/);
-    expect(games().openGameOf(ann.userId)?.room).toBe(`room${g.slice(2)}`);
-    games().setState(`room${g.slice(2)}`, 'ended', {});
+    expect((await games().openGameOf(ann.userId))?.room).toBe(`room${g.slice(2)}`);
+    await games().setState(`room${g.slice(2)}`, 'ended', {});
     a.send('J120');
     expect(await a.next(/^G/)).not.toBe(g);
   });
@@ -216,7 +216,7 @@ describe('lobby socket: seats', () => {
     expect(seatsOf(await b.next(/^S/))[5]).toBeNull();
     b.send('J531'); // all loopback: one address
     expect(await b.next(/^E/)).toBe('E3');
-    games().setBreak(cyd.userId, Math.floor(s.clock.t / 1000) + 300);
+    await games().setBreak(cyd.userId, Math.floor(s.clock.t / 1000) + 300);
     const c = await seated(cyd.sid, 'J020');
     expect(await c.next(/^E/)).toBe('E4');
   });
@@ -265,10 +265,12 @@ describe('lobby socket: full tables and bets', () => {
     const g = await clients[0].next(/^G/);
     for (const c of clients.slice(1)) expect(await c.next(/^G/)).toBe(g);
     const room = `room${g.slice(2)}`;
-    expect(games().record(room)).toMatchObject({ players: 3, bet: 20, team: 0, state: 'ready' });
+    expect(await games().record(room)).toMatchObject({ players: 3, bet: 20, team: 0, state: 'ready' });
     // Taken when the game starts, as ledger rows, so never twice.
-    expect(users.map((u) => games().balance(u.userId))).toEqual([100, 20, 35]);
-    expect(games().db.prepare("SELECT count(*) AS n FROM coin_ledger WHERE reason = 'bet'").get()).toEqual({
+    expect(await Promise.all(users.map((u) => games().balance(u.userId)))).toEqual([100, 20, 35]);
+    expect(
+      await games().db.prepare("SELECT count(*) AS n FROM coin_ledger WHERE reason = 'bet'").get(),
+    ).toEqual({
       n: 0,
     });
   });
@@ -290,7 +292,7 @@ describe('lobby socket: full tables and bets', () => {
         if (i < 3) await c.next((m) => m.startsWith('S') && seatsOf(m)[seat] === u.userId);
       }
       const g = await clients[3].next(/^G/);
-      expect(games().record(`room${g.slice(2)}`)).toMatchObject({
+      expect(await games().record(`room${g.slice(2)}`)).toMatchObject({
         players: 4,
         team: version,
         bet: 50,
@@ -310,12 +312,75 @@ describe('lobby socket: full tables and bets', () => {
     await a.next((m) => m.startsWith('S') && seatsOf(m)[4] === ann.userId);
     const b = await seated(bob.sid, 'J531');
     await b.next((m) => m.startsWith('S') && seatsOf(m)[5] === bob.userId);
-    games().moveCoins(bob.userId, -5, 'test'); // spent elsewhere meanwhile
+    await games().moveCoins(bob.userId, -5, 'test'); // spent elsewhere meanwhile
     const c = await seated(cyd.sid, 'J631');
     expect(await b.next(/^E/)).toBe('EI');
-    const list = seatsOf(await c.next((m) => m.startsWith('S') && seatsOf(m)[6] === cyd.userId));
+    // A window's list may still show the table full while the balances are read again.
+    const list = seatsOf(
+      await c.next((m) => m.startsWith('S') && seatsOf(m)[6] === cyd.userId && seatsOf(m)[5] === null),
+    );
     expect(list.slice(4, 8)).toEqual([ann.userId, null, cyd.userId, null]);
     await a.none(/^G/);
-    expect([ann, bob, cyd].map((u) => games().balance(u.userId))).toEqual([20, 15, 20]);
+    expect(await Promise.all([ann, bob, cyd].map((u) => games().balance(u.userId)))).toEqual([20, 15, 20]);
+  });
+});
+
+describe('lobby socket: seat commands that wait for the store', () => {
+  /** Every look-up of a break answers late, so the commands of two users overlap. */
+  const slowStore = () => {
+    const store = games();
+    const breakLeft = store.breakLeft.bind(store);
+    vi.spyOn(store, 'breakLeft').mockImplementation(async (id) => {
+      await new Promise((r) => setTimeout(r, 30));
+      return breakLeft(id);
+    });
+  };
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('gives one free seat to one of two users asking at once', async () => {
+    s = await startLobbyServer();
+    const [ann, bob] = [await s.user('Annabel'), await s.user('Bobby')];
+    const [a, b] = [await loggedIn(s, ann.sid), await loggedIn(s, bob.sid)];
+    slowStore();
+    a.send('J030');
+    b.send('J030');
+    await expect
+      .poll(() => [ann, bob].filter((u) => s.lobby.rooms.users.get(u.userId)?.seat === 0).length)
+      .toBe(1);
+    await new Promise((r) => setTimeout(r, 100));
+    const seats = [ann, bob].map((u) => s.lobby.rooms.users.get(u.userId)?.seat ?? null);
+    expect(seats.filter((x) => x === 0)).toHaveLength(1);
+    expect(seats.filter((x) => x === null)).toHaveLength(1);
+    expect(seatsOf(s.lobby.rooms.roomList(s.lobby.rooms.users.get(ann.userId)!)).slice(0, 4)).toEqual([
+      seats[0] === 0 ? ann.userId : bob.userId,
+      null,
+      null,
+      null,
+    ]);
+  });
+
+  it('seats a table that fills once: the later of two users for its last seat stays unseated', async () => {
+    s = await startLobbyServer();
+    const [ann, bob, cyd] = [await s.user('Annabel'), await s.user('Bobby'), await s.user('Cydney')];
+    const a = await seated(ann.sid, 'J020');
+    await a.next((m) => m.startsWith('S') && seatsOf(m)[0] === ann.userId);
+    const [b, c] = [await loggedIn(s, bob.sid), await loggedIn(s, cyd.sid)];
+    slowStore();
+    b.send('J120');
+    c.send('J120');
+    const game = await a.next(/^G/);
+    const started = await Promise.race([
+      b.next(/^G/).then((g) => [bob, g] as const),
+      c.next(/^G/).then((g) => [cyd, g] as const),
+    ]);
+    expect(started[1]).toBe(game);
+    const other = started[0] === bob ? cyd : bob;
+    await new Promise((r) => setTimeout(r, 150));
+    const rec = await games().record(`room${game.slice(2)}`);
+    expect(rec?.seats.map((x) => x.user_id).sort()).toEqual([ann.userId, started[0].userId].sort());
+    expect(s.lobby.rooms.users.get(other.userId)?.seat).toBeNull();
+    expect(s.lobby.rooms.tableCount()).toBe(0);
   });
 });

@@ -83,7 +83,7 @@ export async function startLobbyServer(
       session_id: string;
     };
     if (!reply.session_id) throw new Error(`registration of ${name} failed: ${JSON.stringify(reply)}`);
-    if (coins) lobbyHubOf(app).store.games.moveCoins(reply.user_id, coins, 'test');
+    if (coins) await lobbyHubOf(app).store.games.moveCoins(reply.user_id, coins, 'test');
     return { userId: reply.user_id, sid: reply.session_id, name };
   };
 

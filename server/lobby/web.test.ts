@@ -17,8 +17,8 @@ const hub = () => lobbyHubOf(s.app);
 const WEEK_MS = 7 * 24 * 3600 * 1000;
 
 /** Scores as the game server writes them, at the server clock's time. */
-function score(userId: number, points: number, room: string) {
-  hub().store.games.addScore({ room, user_id: userId, seat: 1, won: true, points, capital: 0 });
+async function score(userId: number, points: number, room: string) {
+  await hub().store.games.addScore({ room, user_id: userId, seat: 1, won: true, points, capital: 0 });
 }
 
 describe('session checks of the lobby requests', () => {
@@ -41,7 +41,7 @@ describe('coin log', () => {
   it('lists the own movements, newest first, as escaped HTML', async () => {
     s = await startLobbyServer();
     const [ann, bob] = [await s.user('Annabel', 30), await s.user('Bobby', 70)];
-    hub().store.games.moveCoins(ann.userId, -10, '<img src=x onerror=alert(1)>');
+    await hub().store.games.moveCoins(ann.userId, -10, '<img src=x onerror=alert(1)>');
     const res = await s.get(`/swinkontolog.php?sid=${ann.sid}`);
     expect(res.status).toBe(200);
     expect(res.body).toMatch(/^<table class="kontolog">/);
@@ -56,7 +56,8 @@ describe('coin log', () => {
     s = await startLobbyServer();
     const ann = await s.user('Annabel', 30);
     const store = hub().store.games;
-    for (const reason of ['win', 'refund', 'feature', 'bet', 'chest']) store.moveCoins(ann.userId, 1, reason);
+    for (const reason of ['win', 'refund', 'feature', 'bet', 'chest'])
+      await store.moveCoins(ann.userId, 1, reason);
     const cells = [
       ...(await s.get(`/swinkontolog.php?sid=${ann.sid}`)).body.matchAll(/<tr><td>[^<]*<\/td><td>([^<]*)</g),
     ].map((m) => m[1]);
@@ -74,8 +75,8 @@ describe('coin log', () => {
     async (lang, heads, won, empty) => {
       s = await startLobbyServer();
       const [ann, bob] = [await s.user('Annabel'), await s.user('Bobby')];
-      for (const u of [ann, bob]) hub().accounts.db.setLang(u.userId, lang);
-      hub().store.games.moveCoins(ann.userId, 5, 'win');
+      for (const u of [ann, bob]) await hub().accounts.db.setLang(u.userId, lang);
+      await hub().store.games.moveCoins(ann.userId, 5, 'win');
       const body = (await s.get(`/swinkontolog.php?sid=${ann.sid}`)).body;
       expect([...body.matchAll(/<th>([^<]*)<\/th>/g)].map((m) => m[1])).toEqual(heads);
       expect(body).toContain(`<td>${won}</td>`);
@@ -92,13 +93,13 @@ describe('ratings', () => {
     const [ann, bob, cyd] = [await s.user('Annabel'), await s.user('Bobby'), await s.user('Cydney')];
     const now = s.clock.t;
     s.clock.t = weekStart(Math.floor(now / 1000)) * 1000 - WEEK_MS + 1000; // last week
-    score(ann.userId, 300, 'room11');
-    score(bob.userId, 100, 'room11');
+    await score(ann.userId, 300, 'room11');
+    await score(bob.userId, 100, 'room11');
     s.clock.t = now - 6 * WEEK_MS; // too old for the five weeks
-    score(cyd.userId, 5000, 'room12');
+    await score(cyd.userId, 5000, 'room12');
     s.clock.t = now;
-    score(bob.userId, 250, 'room13');
-    score(cyd.userId, 40, 'room13');
+    await score(bob.userId, 250, 'room13');
+    await score(cyd.userId, 40, 'room13');
 
     const tab = async (n: number) => (await s.get(`/appgetturnier.php?sid=${ann.sid}&tab=${n}`)).json();
     expect(await tab(1)).toEqual({
@@ -117,7 +118,7 @@ describe('ratings', () => {
     expect((await s.get(`/appgetturnier.php?sid=${ann.sid}&tab=3`)).status).toBe(400);
 
     // The account summary reads the same ratings and the running game.
-    hub().store.games.createRecord({
+    await hub().store.games.createRecord({
       room: 'room012345678',
       server_digit: 0,
       players: 2,
@@ -147,10 +148,10 @@ describe('ratings', () => {
 describe('daily gift', () => {
   const DAY_MS = 24 * 3600 * 1000;
   /** `wins` victories on the day `daysAgo` before the clock's day. */
-  function winsOn(userId: number, daysAgo: number, wins: number) {
+  async function winsOn(userId: number, daysAgo: number, wins: number) {
     const now = s.clock.t;
     s.clock.t = now - daysAgo * DAY_MS;
-    for (let i = 0; i < wins; i++) score(userId, 10, `room${daysAgo}${i}${userId}`);
+    for (let i = 0; i < wins; i++) await score(userId, 10, `room${daysAgo}${i}${userId}`);
     s.clock.t = now;
   }
   const summary = async (sid: string) => (await s.get(`/appgetudata.php?sid=${sid}`)).json();
@@ -164,9 +165,7 @@ describe('daily gift', () => {
   ])('%s', async (_what, days, fields, coins) => {
     s = await startLobbyServer();
     const ann = await s.user('Annabel');
-    days.forEach((w, daysAgo) => {
-      winsOn(ann.userId, daysAgo, w);
-    });
+    for (const [daysAgo, w] of days.entries()) await winsOn(ann.userId, daysAgo, w);
     expect(await summary(ann.sid)).toMatchObject({ ...fields, winkonto: coins });
     expect(await summary(ann.sid)).toMatchObject({ winkonto: coins }); // paid once
     const login = (await s.get('/applogget.php?u=Annabel&p=Secret1')).json();
@@ -180,7 +179,7 @@ describe('week prize', () => {
     const [ann, bob] = [await s.user('Annabel', 10), await s.user('Bobby')];
     const now = s.clock.t;
     s.clock.t = weekStart(Math.floor(now / 1000)) * 1000 - 3600_000;
-    score(ann.userId, 300, 'room11');
+    await score(ann.userId, 300, 'room11');
     s.clock.t = now;
     const collect = async (uid: number, sid: string) =>
       s.get(`/collectweekprize.php?user_id=${uid}&sid=${sid}`);
@@ -188,7 +187,7 @@ describe('week prize', () => {
     expect((await collect(ann.userId, ann.sid)).json()).toEqual({ status: 1, win: 1000, place: 1 });
     expect((await collect(ann.userId, ann.sid)).json()).toEqual({ status: 0, win: 0, place: 1 });
     expect((await collect(bob.userId, bob.sid)).json()).toEqual({ status: 0, win: 0, place: 0 });
-    expect(hub().store.games.balance(ann.userId)).toBe(1010);
+    expect(await hub().store.games.balance(ann.userId)).toBe(1010);
     expect((await s.get(`/appgetudata.php?sid=${ann.sid}`)).json()).toMatchObject({
       weekwin: 0,
       weekplace: 1,
@@ -228,7 +227,7 @@ describe('avatar gallery', () => {
       status: number;
     };
     expect(res.status).toBe(status);
-    expect(hub().accounts.db.account(ann.userId)?.avatar).toBe(status ? ava : '');
+    expect((await hub().accounts.db.account(ann.userId))?.avatar).toBe(status ? ava : '');
   });
 
   it('serves a listed picture and nothing else from the gallery folder', async () => {
@@ -270,7 +269,7 @@ describe('rewarded videos', () => {
       await validate();
     }
     expect(await validate()).toEqual({ status: 0, freeviews: 0 });
-    expect(hub().store.games.balance(ann.userId)).toBe(50);
+    expect(await hub().store.games.balance(ann.userId)).toBe(50);
     const login = async () => (await s.get('/applogget.php?u=Annabel&p=Secret1')).json().freeviews;
     // The login tells the page how many are left.
     expect(await login()).toBe(0);
@@ -314,7 +313,9 @@ describe('rewarded video limits', () => {
     // Bob at the same address: two more, and the address is spent; from another he gets his last.
     expect(await starts(bob.sid, '10.4.0.1', 3)).toEqual([1, 1, 0]);
     expect(await starts(bob.sid, '10.4.0.2', 2)).toEqual([1, 0]);
-    const rows = hub().store.db.prepare('SELECT count(*) AS n FROM lobby_video_views').get() as { n: number };
+    const rows = (await hub().store.db.prepare('SELECT count(*) AS n FROM lobby_video_views').get()) as {
+      n: number;
+    };
     expect(rows.n).toBe(6);
     s.clock.t += 61 * 60 * 1000;
     expect(await start(ann.sid, '10.4.0.1')).toBe(1);
@@ -325,8 +326,8 @@ describe('public player card', () => {
   it('answers the comma-separated fields, or nothing for an unknown player', async () => {
     s = await startLobbyServer();
     const ann = await s.user('Annabel');
-    hub().store.setAvatar(ann.userId, 'set2/4.jpg');
-    score(ann.userId, 1234, 'room11');
+    await hub().store.setAvatar(ann.userId, 'set2/4.jpg');
+    await score(ann.userId, 1234, 'room11');
     const card = (await s.get(`/getuserd.php?uid=${ann.userId}&rid=1&lang=en`)).body.split(',');
     expect(card).toHaveLength(16);
     expect(card.slice(0, 9)).toEqual(['0', 'set2/4.jpg', '0', '0', '0', '1', '1234', '1', '1234']);

@@ -17,7 +17,7 @@ import type { ServerConfig } from '../config.js';
 import { LobbyHub, setLobbyHub } from './hub.js';
 import { type RatingSpan, ratingOf, ratingRows, weekPrize } from './ratings.js';
 
-type Rating = ReturnType<typeof ratingOf>;
+type Rating = Awaited<ReturnType<typeof ratingOf>>;
 
 const PICTURE_TYPES: Record<string, string> = {
   '.png': 'image/png',
@@ -94,13 +94,13 @@ export function registerLobbyWeb(
   const seconds = () => Math.floor(hub.now() / 1000);
 
   /** The session's account, or the reply that refuses the request has been sent. */
-  const sessionAccount = (query: unknown, reply: FastifyReply, extra: Record<string, number> = {}) => {
+  const sessionAccount = async (query: unknown, reply: FastifyReply, extra: Record<string, number> = {}) => {
     const r = readParams(query, { sid: MAX.sid, ...extra });
     if (!r.ok) {
       json(reply, 400, { status: 400, err: `${TEXTS.malformed} ${r.problem}.` });
       return null;
     }
-    const account = hub.account(r.values.sid);
+    const account = await hub.account(r.values.sid);
     if (!account) {
       json(reply, 401, { status: 9, err: TEXTS.session });
       return null;
@@ -109,9 +109,9 @@ export function registerLobbyWeb(
   };
 
   app.get('/swinkontolog.php', async (req, reply) => {
-    const s = sessionAccount(req.query, reply);
+    const s = await sessionAccount(req.query, reply);
     if (!s) return reply;
-    const rows = store.ledger(s.account.user_id);
+    const rows = await store.ledger(s.account.user_id);
     const t = (key: OwnTextKey) => escapeHtml(textIn(s.account.lang, key));
     const body = rows.length
       ? rows
@@ -131,12 +131,12 @@ export function registerLobbyWeb(
   });
 
   app.get('/appgetturnier.php', async (req, reply) => {
-    const s = sessionAccount(req.query, reply, { tab: 2 });
+    const s = await sessionAccount(req.query, reply, { tab: 2 });
     if (!s) return reply;
     const span = Object.hasOwn(TABS, s.values.tab) ? TABS[s.values.tab] : undefined;
     if (!span) return json(reply, 400, null);
     const out: Record<string, Record<string, string | number>> = {};
-    for (const row of ratingRows(store.db, span, seconds())) {
+    for (const row of await ratingRows(store.db, span, seconds())) {
       out[String(row.place)] = {
         PLATZ: row.place,
         SCORE: row.score,
@@ -149,12 +149,12 @@ export function registerLobbyWeb(
   });
 
   stateChangingGet(app, '/appavach.php', async (req, reply) => {
-    const s = sessionAccount(req.query, reply, { ava: 160 });
+    const s = await sessionAccount(req.query, reply, { ava: 160 });
     if (!s) return reply;
     const ref = parseGalleryRef(s.values.ava);
     if (!ref || !galleryFiles(config.galleryDir, ref.category).includes(ref.file))
       return json(reply, 200, { status: 0, err: 'This picture is not in the gallery.' });
-    store.setAvatar(s.account.user_id, `${ref.category}/${ref.file}`);
+    await store.setAvatar(s.account.user_id, `${ref.category}/${ref.file}`);
     return json(reply, 200, { status: 1, err: '' });
   });
 
@@ -182,11 +182,11 @@ export function registerLobbyWeb(
 
   // The page names the account by `user_id`; only that account's own session may collect.
   stateChangingGet(app, '/collectweekprize.php', async (req, reply) => {
-    const s = sessionAccount(req.query, reply, { user_id: 16 });
+    const s = await sessionAccount(req.query, reply, { user_id: 16 });
     if (!s) return reply;
     if (s.values.user_id !== String(s.account.user_id))
       return json(reply, 403, { status: 0, win: 0, place: 0 });
-    const { win, place } = store.collectWeekPrize(s.account.user_id);
+    const { win, place } = await store.collectWeekPrize(s.account.user_id);
     if (win > 0) hub.balanceChanged.emit(s.account.user_id);
     return json(reply, 200, { status: win > 0 ? 1 : 0, win, place });
   });
@@ -195,7 +195,7 @@ export function registerLobbyWeb(
   const videoStartsByAccount = new RateLimiter(config.rewardVideo.startsPerAccount, HOUR, hub.now.bind(hub));
   const videoStartsByAddress = new RateLimiter(config.rewardVideo.startsPerAddress, HOUR, hub.now.bind(hub));
   stateChangingGet(app, '/appstartchartb.php', async (req, reply) => {
-    const s = sessionAccount(req.query, reply);
+    const s = await sessionAccount(req.query, reply);
     if (!s) return reply;
     const [account, address] = [String(s.account.user_id), clientKey(accounts, req)];
     // Neither is counted unless both allow it: a refused start costs the other key nothing.
@@ -203,14 +203,14 @@ export function registerLobbyWeb(
       return json(reply, 200, { status: 0, err: TEXTS.tooMany });
     videoStartsByAccount.take(account);
     videoStartsByAddress.take(address);
-    store.startVideo(s.account.user_id);
+    await store.startVideo(s.account.user_id);
     return json(reply, 200, { status: 1 });
   });
 
   stateChangingGet(app, '/appvalichartb.php', async (req, reply) => {
-    const s = sessionAccount(req.query, reply);
+    const s = await sessionAccount(req.query, reply);
     if (!s) return reply;
-    const v = store.validateVideo(s.account.user_id);
+    const v = await store.validateVideo(s.account.user_id);
     if (v.paid) hub.balanceChanged.emit(s.account.user_id);
     return json(reply, 200, { status: v.paid ? 1 : 0, freeviews: v.freeviews });
   });
@@ -219,11 +219,15 @@ export function registerLobbyWeb(
     const r = readParams(req.query, { uid: 16, rid: 16, lang: MAX.lang });
     const text = (t: string) => reply.type('text/plain; charset=utf-8').send(t);
     if (!r.ok || !/^\d{1,11}$/.test(r.values.uid)) return text('');
-    const a = accounts.db.account(Number(r.values.uid));
+    const a = await accounts.db.account(Number(r.values.uid));
     if (!a || a.deactivated) return text('');
     const t = seconds();
     return text(
-      playerCard(a, ratingOf(store.db, 'olymp', a.user_id, t), ratingOf(store.db, 'week', a.user_id, t)),
+      playerCard(
+        a,
+        await ratingOf(store.db, 'olymp', a.user_id, t),
+        await ratingOf(store.db, 'week', a.user_id, t),
+      ),
     );
   });
 

@@ -37,7 +37,7 @@ export function registerShop(app: FastifyInstance, ctx: AccountsContext, setting
   stateChangingGet(app, '/appshopbuy.php', async (req, reply) => {
     const r = readParams(req.query, { sid: MAX.sid, kind: 8, index: 4, key: 64 });
     if (!r.ok) return malformed(reply, r.problem);
-    const live = findSession(ctx, r.values.sid);
+    const live = await findSession(ctx, r.values.sid);
     if (!live) return reply.send({ status: NO_SESSION, err: TEXTS.session });
     if (live.account.deactivated) return reply.send({ status: DEACTIVATED, err: TEXTS.deactivated });
     const kind = r.values.kind as GoodKind;
@@ -45,7 +45,7 @@ export function registerShop(app: FastifyInstance, ctx: AccountsContext, setting
       return malformed(reply, 'the item or the request key is not valid');
     const userId = live.account.user_id;
     if (!perAccount.take(String(userId))) return reply.send({ status: TOO_OFTEN, err: TOO_OFTEN_TEXT });
-    const res = store.buy(
+    const res = await store.buy(
       userId,
       { kind, index: Number(r.values.index), key: r.values.key },
       settings.demoGrants,

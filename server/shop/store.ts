@@ -1,5 +1,5 @@
 import { CoinShortfall, GamesStore } from '../games/store.js';
-import { atomically, type SqlDatabase } from '../store/sql.js';
+import type { SqlDatabase } from '../store/sql.js';
 import {
   CARD_SECONDS,
   COIN_PACKS,
@@ -112,12 +112,12 @@ export class ShopStore {
   }
 
   /** The VIP values of an account now: goods whose time is over count as not owned. */
-  vipValues(userId: number): VipValues {
-    return vipValuesFrom(this.goods(userId), this.seconds());
+  async vipValues(userId: number): Promise<VipValues> {
+    return vipValuesFrom(await this.goods(userId), this.seconds());
   }
 
   /** The cards and the token the account holds now, in one look-up. */
-  private goods(userId: number): Good[] {
+  private goods(userId: number): Promise<Good[]> {
     const t = this.seconds();
     return this.db
       .prepare<[number, number, number, number], Good>(
@@ -131,16 +131,16 @@ export class ShopStore {
    * Buys one good for an account, all or nothing. Coin packs are granted only with
    * `demoGrants` (the operator's setting) and then as a ledger row marked as a demo grant.
    */
-  buy(userId: number, p: Purchase, demoGrants: boolean): PurchaseReply {
-    return atomically(this.db, (): PurchaseReply => {
-      const earlier = this.db
+  async buy(userId: number, p: Purchase, demoGrants: boolean): Promise<PurchaseReply> {
+    return this.db.transaction(async (): Promise<PurchaseReply> => {
+      const earlier = (await this.db
         .prepare('SELECT reply FROM shop_purchases WHERE user_id = ? AND key = ?')
-        .get(userId, p.key) as { reply: string } | undefined;
+        .get(userId, p.key)) as { reply: string } | undefined;
       if (earlier) return JSON.parse(earlier.reply) as PurchaseReply;
-      const reply = this.apply(userId, p, demoGrants);
+      const reply = await this.apply(userId, p, demoGrants);
       // Refusals are not kept: a tap refused for too few coins may be tried again after a top-up.
       if (reply.status === BOUGHT) {
-        this.db
+        await this.db
           .prepare('INSERT INTO shop_purchases (user_id, key, reply, created) VALUES (?, ?, ?, ?)')
           .run(userId, p.key, JSON.stringify(reply), this.seconds());
       }
@@ -148,29 +148,29 @@ export class ShopStore {
     });
   }
 
-  private apply(userId: number, p: Purchase, demoGrants: boolean): PurchaseReply {
+  private async apply(userId: number, p: Purchase, demoGrants: boolean): Promise<PurchaseReply> {
     if (!Number.isInteger(p.index) || p.index < 0 || p.index >= goodsOf(p.kind))
       return { status: UNKNOWN_GOOD, err: SHOP_TEXTS.unknown };
     const t = this.seconds();
     if (p.kind === 'coins') {
       if (!demoGrants) return { status: NO_PAYMENTS, err: SHOP_TEXTS.noPayments };
       const pack = COIN_PACKS[p.index];
-      const balance = this.games.moveCoins(
+      const balance = await this.games.moveCoins(
         userId,
         pack.coins + pack.bonus,
         'shop demo grant',
         `pack ${p.index + 1}`,
       );
-      return bought(balance, true, this.goods(userId), t);
+      return bought(balance, true, await this.goods(userId), t);
     }
-    const goods = this.goods(userId);
+    const goods = await this.goods(userId);
     if (p.kind === 'card') {
       const card = VIP_CARDS[p.index];
       if (goods.some((g) => g.vip === card.vip)) return { status: ALREADY_OWNED, err: SHOP_TEXTS.owned };
-      const balance = this.debit(userId, card.price, `vip card ${card.vip}`);
+      const balance = await this.debit(userId, card.price, `vip card ${card.vip}`);
       if (balance === null) return { status: TOO_FEW_COINS, err: SHOP_TEXTS.tooFew };
       const until = t + CARD_SECONDS;
-      this.db
+      await this.db
         .prepare(
           `INSERT INTO shop_cards (user_id, vip, until) VALUES (?, ?, ?)
            ON CONFLICT(user_id, vip) DO UPDATE SET until = excluded.until`,
@@ -180,11 +180,11 @@ export class ShopStore {
     }
     const token = p.index + 1;
     if (goods.some((g) => g.token === token)) return { status: ALREADY_OWNED, err: SHOP_TEXTS.owned };
-    const balance = this.debit(userId, TOKEN_PRICE, `vip token ${token}`);
+    const balance = await this.debit(userId, TOKEN_PRICE, `vip token ${token}`);
     if (balance === null) return { status: TOO_FEW_COINS, err: SHOP_TEXTS.tooFew };
     // One token at a time: another token replaces the own one, for its full time.
     const until = t + TOKEN_SECONDS;
-    this.db
+    await this.db
       .prepare(
         `INSERT INTO shop_tokens (user_id, token, until) VALUES (?, ?, ?)
          ON CONFLICT(user_id) DO UPDATE SET token = excluded.token, until = excluded.until`,
@@ -194,9 +194,9 @@ export class ShopStore {
   }
 
   /** The balance after the debit, or null for too few coins. */
-  private debit(userId: number, price: number, ref: string): number | null {
+  private async debit(userId: number, price: number, ref: string): Promise<number | null> {
     try {
-      return this.games.moveCoins(userId, -price, 'shop purchase', ref);
+      return await this.games.moveCoins(userId, -price, 'shop purchase', ref);
     } catch (err) {
       if (err instanceof CoinShortfall) return null;
       throw err;
@@ -207,11 +207,15 @@ export class ShopStore {
    * Whether the account's VIP cards make a paid feature free now: the gold card covers every
    * feature, the wheel included; another card only its own feature (`card` 0 has none).
    */
-  cardCovers(userId: number, card: number): boolean {
-    const v = this.vipValues(userId);
-    if (v.VIP1 === 1) return true;
-    return card >= 2 && card <= 5 && v[`VIP${card}` as keyof VipValues] === 1;
+  async cardCovers(userId: number, card: number): Promise<boolean> {
+    return cardCovers(await this.vipValues(userId), card);
   }
+}
+
+/** Whether VIP values make a paid feature (`card` its card, 0 none) free: the gold card covers all. */
+export function cardCovers(v: VipValues, card: number): boolean {
+  if (v.VIP1 === 1) return true;
+  return card >= 2 && card <= 5 && v[`VIP${card}` as keyof VipValues] === 1;
 }
 
 function bought(balance: number, demo: boolean, goods: Good[], t: number): PurchaseReply {

@@ -5,6 +5,7 @@
 // run side by side on one database never see each other's rows.
 import { createHash, randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
+import { databasePoolSize as poolSize } from '../config.js';
 import { PgDatabase } from './postgres.js';
 
 function testSchemas(env: NodeJS.ProcessEnv): boolean {
@@ -18,11 +19,11 @@ export function storeOfDataDir(dataDir: string, env: NodeJS.ProcessEnv = process
   const schema = testSchemas(env)
     ? `t_${createHash('sha256').update(resolve(dataDir)).digest('hex').slice(0, 24)}`
     : (env.DATABASE_SCHEMA ?? 'public');
-  return new PgDatabase(url, schema);
+  return new PgDatabase(url, schema, poolSize(env));
 }
 
 /** For a test's in-memory store: a fresh schema in PostgreSQL when test schemas are on; else null. */
 export function openedStore(file: string, env: NodeJS.ProcessEnv = process.env): PgDatabase | null {
   if (file !== ':memory:' || !env.DATABASE_URL || !testSchemas(env)) return null;
-  return new PgDatabase(env.DATABASE_URL, `m_${randomBytes(12).toString('hex')}`);
+  return new PgDatabase(env.DATABASE_URL, `m_${randomBytes(12).toString('hex')}`, poolSize(env));
 }

@@ -1,45 +1,32 @@
-// PostgreSQL behind the stores' synchronous interface, through libpq's synchronous calls. A
-// statement is translated once (`toPostgres`) and sent with its values bound, never spliced in.
-// Transactions nest as savepoints; the outermost one commits.
-import { createRequire } from 'node:module';
+// PostgreSQL behind the stores' interface, through a pool of node-postgres clients. A statement
+// is translated once (`toPostgres`) and sent with its values bound, never spliced in. A
+// transaction holds one pooled client from BEGIN to COMMIT, and every statement of its call
+// chain goes through that client; one outside a transaction takes any free client.
+import pg from 'pg';
 import { toPostgres } from './postgres-dialect.js';
-import type { AnyFn, BoundStatement, SqlDatabase, SqlRunResult, SqlTransaction } from './sql.js';
+import {
+  type BoundStatement,
+  currentTransaction,
+  isDatabaseUnavailable,
+  runTransaction,
+  type SqlDatabase,
+  type SqlRunResult,
+  type TransactionDriver,
+  whenCommitted,
+} from './sql.js';
 
-interface Libpq {
-  cmdTuples(): string;
-  /** 4 (unknown): the connection is gone. */
-  transactionStatus(): number;
-  resultErrorFields(): { sqlState?: string } | null;
-  finish(): void;
-}
-interface NativeClient {
-  pq: Libpq;
-  connectSync(params: string): void;
-  querySync(text: string, values?: (string | null)[]): Record<string, unknown>[];
-}
-interface NativeModule {
-  new (config: {
-    types: { getTypeParser(oid: number, format?: string): (v: string) => unknown };
-  }): NativeClient;
-}
-interface PgTypes {
-  getTypeParser(oid: number, format?: string): (v: string) => unknown;
-}
-
-const require = createRequire(import.meta.url);
 const INT8 = 20;
 const NUMERIC = 1700;
 // Every DDL of every process takes this lock, so two processes starting at once do not race.
 const SCHEMA_LOCK = 74_110_523;
 
 /** Counts and sums come as bigint and numeric; our numbers stay far below 2^53. */
-function numberTypes(): PgTypes {
-  const base = require('pg-types') as PgTypes;
-  return {
-    getTypeParser: (oid, format) =>
-      oid === INT8 || oid === NUMERIC ? Number : base.getTypeParser(oid, format),
-  };
-}
+const numberTypes = {
+  getTypeParser: ((oid: number, format?: string) =>
+    oid === INT8 || oid === NUMERIC
+      ? Number
+      : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
+};
 
 function bind(v: unknown): string | null {
   if (v === null || v === undefined) return null;
@@ -48,84 +35,68 @@ function bind(v: unknown): string | null {
   throw new TypeError(`cannot bind a ${typeof v} to a statement`);
 }
 
-/** The SQLSTATE of the failed statement, as the error's `code` (23505: duplicate key). */
-class PgError extends Error {
-  constructor(
-    message: string,
-    readonly code: string | undefined,
-  ) {
-    super(message);
-  }
-}
-
-/**
- * Closed clients kept a moment: libpq's binding closes its socket watcher asynchronously but lets
- * the object be collected at once, and a collection in between ends the process in libuv.
- */
-const retired = new Set<NativeClient>();
-
-/** SQLSTATE class of a connection that failed or is gone. */
-const CONNECTION_LOST = '08006';
-const PQTRANS_UNKNOWN = 4;
+const NAME = /^[a-z_][a-z0-9_]*$/;
 
 export class PgDatabase implements SqlDatabase {
-  private client: NativeClient;
-  private readonly Native: NativeModule;
-  private depth = 0;
-  private open = true;
-  /** The connection was lost: the next statement outside a transaction connects again first. */
-  private lost = false;
+  private readonly pool: pg.Pool;
+  private readonly driver: TransactionDriver<pg.PoolClient>;
+  /** The schema and the tables: every statement outside a transaction waits for them. */
+  private gate: Promise<void> = Promise.resolve();
+  /** Set-ups not finished yet. */
+  private pending = 0;
 
   /** `schema`: the schema the stores' tables live in (created when missing), "public" by default. */
-  constructor(
-    private readonly url: string,
-    private readonly schema = 'public',
-  ) {
-    try {
-      this.Native = require('pg-native') as NativeModule;
-    } catch (err) {
-      // An optional package: it builds only where libpq's headers are (Debian's libpq-dev).
-      throw new Error('DATABASE_URL is set, but the PostgreSQL client "pg-native" is not installed', {
-        cause: err,
-      });
-    }
-    if (!/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error(`not a schema name: ${schema}`);
-    this.client = this.connect();
-    this.exec(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
+  constructor(url: string, schema = 'public', poolSize = 10) {
+    if (!NAME.test(schema)) throw new Error(`not a schema name: ${schema}`);
+    this.pool = new pg.Pool({
+      connectionString: url,
+      max: poolSize,
+      types: numberTypes,
+      options: `-c search_path=${schema} -c client_min_messages=warning`,
+    });
+    // A pooled client idle when its connection breaks is dropped by the pool; the next statement
+    // connects again. Without this handler that error would end the process.
+    this.pool.on('error', (err) => console.warn(`database connection lost: ${err.message}`));
+    this.driver = {
+      begin: async () => {
+        const client = await this.pool.connect();
+        try {
+          await this.query('BEGIN', undefined, client);
+        } catch (err) {
+          client.release(err as Error);
+          throw err;
+        }
+        return client;
+      },
+      statement: async (client, text) => {
+        await this.query(text, undefined, client);
+      },
+      // A client whose transaction failed on its connection is closed, not pooled again.
+      end: (client, failed, err) =>
+        client.release(failed && isDatabaseUnavailable(err) ? (err as Error) : undefined),
+    };
+    this.setup(async () => {
+      await this.query(`SELECT pg_advisory_xact_lock(${SCHEMA_LOCK})`);
+      await this.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
+    }).catch(() => {});
   }
 
-  private connect(): NativeClient {
-    const client = new this.Native({ types: numberTypes() });
-    try {
-      client.connectSync(this.url);
-    } catch (err) {
-      throw new PgError(`cannot reach the database: ${(err as Error).message}`, CONNECTION_LOST);
-    }
-    client.querySync('SET client_min_messages = warning');
-    client.querySync(`SET search_path TO ${this.schema}`);
-    return client;
+  private get ready(): boolean {
+    return this.pending === 0;
   }
 
-  private query(text: string, values?: (string | null)[]): Record<string, unknown>[] {
-    if (this.lost) {
-      // Inside a transaction the lost connection took the transaction with it: that one fails.
-      if (this.depth > 0) throw new PgError('the connection to the database was lost', CONNECTION_LOST);
-      const next = this.connect();
-      this.retire(this.client);
-      this.client = next;
-      this.lost = false;
-    }
-    try {
-      return this.client.querySync(text, values);
-    } catch (err) {
-      const gone = this.client.pq.transactionStatus() === PQTRANS_UNKNOWN;
-      if (gone) this.lost = true;
-      const state = this.client.pq.resultErrorFields()?.sqlState;
-      throw new PgError((err as Error).message, gone ? (state ?? CONNECTION_LOST) : state);
-    }
+  /** Every statement goes through here: on the transaction's client, or any pooled one. */
+  private async query(
+    text: string,
+    values?: (string | null)[],
+    client?: pg.PoolClient,
+  ): Promise<pg.QueryResult<Record<string, unknown>>> {
+    const on = client ?? currentTransaction<pg.PoolClient>(this)?.handle;
+    if (!on && !this.ready) await this.gate;
+    return (on ?? this.pool).query<Record<string, unknown>>(text, values);
   }
 
-  // biome-ignore lint/complexity/noBannedTypes: the same bound as better-sqlite3, so its databases fit.
+  // biome-ignore lint/complexity/noBannedTypes: "?" values as a list, "@name" values as a record.
   prepare<P extends unknown[] | {} = unknown[], R = unknown>(source: string): BoundStatement<P, R> {
     const { text, names } = toPostgres(source);
     const values = (params: unknown[]): (string | null)[] => {
@@ -133,74 +104,67 @@ export class PgDatabase implements SqlDatabase {
       const obj = (params[0] ?? {}) as Record<string, unknown>;
       return names.map((name) => bind(obj[name]));
     };
-    const run = (params: unknown[]): { rows: Record<string, unknown>[]; result: SqlRunResult } => {
-      const rows = this.query(text, values(params));
-      const first = rows[0] ? Object.values(rows[0])[0] : 0;
-      return {
-        rows,
-        result: {
-          changes: Number(this.client.pq.cmdTuples() || 0),
-          lastInsertRowid: typeof first === 'number' ? first : 0,
-        },
-      };
+    const run = async (params: unknown[]): Promise<SqlRunResult> => {
+      const res = await this.query(text, values(params));
+      const first = res.rows[0] ? Object.values(res.rows[0])[0] : 0;
+      return { changes: res.rowCount ?? 0, lastInsertRowid: typeof first === 'number' ? first : 0 };
     };
     return {
-      run: (...params: unknown[]) => run(params).result,
-      get: (...params: unknown[]) => run(params).rows[0] as R | undefined,
-      all: (...params: unknown[]) => run(params).rows as R[],
+      run: (...params: unknown[]) => run(params),
+      get: async (...params: unknown[]) => (await this.query(text, values(params))).rows[0] as R | undefined,
+      all: async (...params: unknown[]) => (await this.query(text, values(params))).rows as R[],
     } as BoundStatement<P, R>;
   }
 
-  exec(source: string): this {
+  async exec(source: string): Promise<void> {
     const { text } = toPostgres(source);
-    this.transaction(() => {
-      this.query(`SELECT pg_advisory_xact_lock(${SCHEMA_LOCK})`);
-      this.query(text);
-    })();
-    return this;
+    await this.transaction(async () => {
+      await this.query(`SELECT pg_advisory_xact_lock(${SCHEMA_LOCK})`);
+      await this.query(text);
+    });
   }
 
-  transaction<F extends AnyFn>(fn: F): SqlTransaction<F> {
-    const run = (...args: unknown[]): ReturnType<F> => {
-      const outer = this.depth === 0;
-      const savepoint = `s${this.depth}`;
-      this.query(outer ? 'BEGIN' : `SAVEPOINT ${savepoint}`);
-      this.depth++;
-      try {
-        const result = fn(...args) as ReturnType<F>;
-        this.query(outer ? 'COMMIT' : `RELEASE SAVEPOINT ${savepoint}`);
-        return result;
-      } catch (err) {
-        // A lost connection has no transaction left to roll back.
-        if (!this.lost) this.query(outer ? 'ROLLBACK' : `ROLLBACK TO SAVEPOINT ${savepoint}`);
-        throw err;
-      } finally {
-        this.depth--;
-      }
-    };
+  transaction<T>(fn: () => Promise<T>): Promise<T> {
     // READ COMMITTED throughout; the coin movements lock their row in the statement that moves them.
-    return Object.assign(run, { immediate: run }) as SqlTransaction<F>;
+    return this.ready || currentTransaction(this)
+      ? runTransaction(this, this.driver, fn, false)
+      : this.gate.then(() => runTransaction(this, this.driver, fn, false));
+  }
+
+  savepoint<T>(fn: () => Promise<T>): Promise<T> {
+    return this.ready || currentTransaction(this)
+      ? runTransaction(this, this.driver, fn, true)
+      : this.gate.then(() => runTransaction(this, this.driver, fn, true));
+  }
+
+  afterCommit(fn: () => void): void {
+    whenCommitted(this, fn);
   }
 
   get inTransaction(): boolean {
-    return this.depth > 0;
+    return currentTransaction(this) !== undefined;
   }
 
-  close(): void {
-    if (!this.open) return;
-    this.open = false;
-    this.retire(this.client);
+  setup(fn: () => Promise<void>): Promise<void> {
+    this.pending++;
+    const done = this.gate.then(() => runTransaction(this, this.driver, fn, false));
+    done
+      .finally(() => {
+        this.pending--;
+      })
+      .catch(() => {});
+    this.gate = done;
+    return done;
   }
 
-  private retire(client: NativeClient): void {
-    client.pq.finish();
-    retired.add(client);
-    setTimeout(() => retired.delete(client), 1000).unref();
+  async close(): Promise<void> {
+    await this.gate.catch(() => {});
+    await this.pool.end();
   }
 
   /** Drops a schema with everything in it (a test's own). */
-  dropSchema(schema: string): void {
-    if (!/^[a-z_][a-z0-9_]*$/.test(schema) || schema === 'public') throw new Error(`will not drop ${schema}`);
-    this.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+  async dropSchema(schema: string): Promise<void> {
+    if (!NAME.test(schema) || schema === 'public') throw new Error(`will not drop ${schema}`);
+    await this.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
   }
 }

@@ -20,19 +20,19 @@ describe.skipIf(!onPostgres)('round trips to PostgreSQL', () => {
     const anna = await register(s, 'Anna5', 'Secret1');
     sid = anna.session_id;
     token = anna.login_token;
-    new GamesStore(db.db).moveCoins(anna.user_id, 100_000, 'test');
+    await new GamesStore(db.db).moveCoins(anna.user_id, 100_000, 'test');
     // biome-ignore lint/suspicious/noExplicitAny: the private function every statement goes through.
     const proto = PgDatabase.prototype as any;
     const query = proto.query;
-    vi.spyOn(proto, 'query').mockImplementation(function (this: unknown, text: unknown, values: unknown) {
+    vi.spyOn(proto, 'query').mockImplementation(function (this: unknown, text: unknown, ...rest: unknown[]) {
       sent.push(String(text));
-      return query.call(this, text, values);
+      return query.call(this, text, ...rest);
     });
   });
 
   afterAll(async () => {
     vi.restoreAllMocks();
-    db?.close();
+    await db?.close();
     await s?.close();
   });
 
