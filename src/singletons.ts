@@ -1,11 +1,14 @@
-// The session link's pieces of the page: the command link, the local engine and the game socket.
-// Each is null until its owner makes it. Screens and popups are the navigator's (app/page.ts).
-import type { AIService, ConnectService } from './connection/services';
+// The session link's pieces of the page: the command link and the local engine (made anew by each
+// run of the loader) and the game socket of an online game. Each is null until its owner makes it.
+// Screens and popups are the navigator's (app/page.ts).
+import type { Connect } from './connection/Connect';
+import type { Socket } from './connection/socket';
+import type { AI } from './engine/ai';
 
 export const app: {
-  connect: ConnectService | null;
-  ai: AIService | null;
-  game_socket: unknown;
+  connect: Connect | null;
+  ai: AI | null;
+  game_socket: Socket | null;
 } = {
   connect: null,
   ai: null,

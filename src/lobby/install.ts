@@ -217,7 +217,7 @@ export function startOnlineGame(gameid: string, gnr: string): void {
   globals.serverport = location.port || (location.protocol === 'https:' ? '443' : '80');
   loadGameSocketLibrary();
   const socket = new Socket({
-    target: () => app.connect as never,
+    target: () => app.connect,
     // Text 637 over the game screen, removed again when the connection comes back.
     panel: new ConnectionErrorPanel(),
   });

@@ -179,7 +179,10 @@ describe('step end and resynchronisation', () => {
 describe('requests of the core', () => {
   function withLink() {
     const sent: [string, string, Record<string, unknown>][] = [];
-    app.connect = { sendXtMessage: (ext, code, req) => void sent.push([ext, code, req]) };
+    app.connect = {
+      sendXtMessage: (ext: string, code: string, req: Record<string, unknown>) =>
+        void sent.push([ext, code, req]),
+    } as never;
     const { game } = makeGame();
     game.create();
     game.myID = 2;
@@ -209,7 +212,7 @@ describe('requests of the core', () => {
       sendXtMessage: () => {
         expect([game.autoplay, game.change_autoplay]).toEqual([0, true]);
       },
-    };
+    } as never;
     game.autoplay = 1;
     game.r_autoplay(0);
     expect.assertions(1);

@@ -92,7 +92,7 @@ interface SettingsLink {
 }
 
 function settingsLink(): SettingsLink | null {
-  return app.connect as SettingsLink | null;
+  return app.connect;
 }
 
 export function setMusic(value: boolean): void {

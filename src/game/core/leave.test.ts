@@ -38,7 +38,7 @@ function setup(opts: { guest?: boolean; online?: boolean; seat?: number } = {}) 
   game.myID = opts.seat ?? 2;
   game.here_2 = 'yes';
   const sent: unknown[][] = [];
-  app.connect = { sendXtMessage: (...args: unknown[]) => void sent.push(args) };
+  app.connect = { sendXtMessage: (...args: unknown[]) => void sent.push(args) } as never;
   const socket = { connected: true, disconnect: vi.fn() };
   linkSession.socket = opts.online ? socket : null;
   leaveEnv.setTimeout = (fn, ms) => clock.setTimeout(fn, ms);

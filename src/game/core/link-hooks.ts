@@ -60,7 +60,7 @@ interface LinkCalls {
 }
 
 function link(): LinkCalls | null {
-  return app.connect as LinkCalls | null;
+  return app.connect;
 }
 
 /** A guest account: "gast" followed by a digit (gast7, gast01). */

@@ -4,7 +4,6 @@
 import { pageNavigator } from '../../app/page';
 import { Connect } from '../../connection/Connect';
 import { session as linkSession } from '../../connection/services';
-import { Socket } from '../../connection/socket';
 import { AI, type AIOptions } from '../../engine/ai';
 import { app } from '../../singletons';
 import { DEFAULT_UKEY, globals } from '../../startup/globals';
@@ -28,15 +27,15 @@ function currentGame(): GameLike {
 }
 
 function currentLink(): Connect | null {
-  return app.connect instanceof Connect ? app.connect : null;
+  return app.connect;
 }
 
 /** The session link of the page, given the current game screen, the local engine and the game socket. */
 export function createSessionLink(): Connect {
   return new Connect({
     game: currentGame,
-    engine: () => (app.ai instanceof AI ? app.ai : null),
-    socket: () => (app.game_socket instanceof Socket ? app.game_socket : null),
+    engine: () => app.ai,
+    socket: () => app.game_socket,
   });
 }
 
