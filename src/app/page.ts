@@ -46,6 +46,11 @@ export function giveScreens(given: Promise<Screens> | Screens): void {
   );
 }
 
+/** False on a page that only wants the stage (a test page of the widgets): `Main` hands over to nothing. */
+export function screensGiven(): boolean {
+  return screens !== null;
+}
+
 /** The screens, once their chunk has arrived; a page given none is a fault. */
 export function pageScreens(): Promise<Screens> {
   if (!screens) return Promise.reject(new Error('Page: no screens were given.'));

@@ -14,7 +14,7 @@ import {
   Ticker,
   VideoSource,
 } from 'pixi.js';
-import { pageNavigator, pageScreens, type Screens } from '../app/page';
+import { pageNavigator, pageScreens, type Screens, screensGiven } from '../app/page';
 import { app } from '../singletons';
 import { assets } from '../toolkit/assets';
 import { capBatchTextures } from '../toolkit/render-limits';
@@ -101,10 +101,13 @@ async function createRenderer(canvas: HTMLCanvasElement, width: number, height: 
 
 async function onLoad(gen: number, fpsTick: number, startTime: number): Promise<void> {
   // Long in by now (it started with the page); a screen cannot be made before.
-  const screens = await pageScreens().catch((err: unknown) => {
-    console.error("Main: the screens' code did not load:", err);
-    return null;
-  });
+  const standAlone = !screensGiven();
+  const screens = standAlone
+    ? null
+    : await pageScreens().catch((err: unknown) => {
+        console.error("Main: the screens' code did not load:", err);
+        return null;
+      });
   if (gen !== generation) return;
   readStoredQuality();
   globals.scale_factor = qualityFactor(globals.resolution_quality);
@@ -167,6 +170,10 @@ async function onLoad(gen: number, fpsTick: number, startTime: number): Promise<
   });
   loop.start();
 
+  if (standAlone) {
+    console.info('Main: no screens were given; the stage stands alone.');
+    return;
+  }
   later(HANDOVER_DELAY, gen, () => onLoadAssets(gen, screens));
 }
 
