@@ -29,8 +29,12 @@ async function account(name: string, coins: number): Promise<{ sid: string; user
   return { sid: rec.session_id, userId: rec.user_id };
 }
 
-async function openShopPage(sid: string): Promise<{ page: Page; errors: string[] }> {
-  const opened = await openPage(browser, '/e2e/shop.html');
+async function openShopPage(
+  sid: string,
+  lang = 'en',
+  buyWording: string | null = null,
+): Promise<{ page: Page; errors: string[] }> {
+  const opened = await openPage(browser, `/e2e/shop.html?lang=${lang}`);
   await opened.page.waitForFunction(
     () => !!(window as Handle).shopPage || !!(window as Handle).shopError,
     null,
@@ -39,6 +43,7 @@ async function openShopPage(sid: string): Promise<{ page: Page; errors: string[]
     },
   );
   expect(await opened.page.evaluate(() => (window as Handle).shopError ?? null)).toBeNull();
+  if (buyWording) await opened.page.evaluate((w) => (window as Handle).shopPage?.setText(304, w), buyWording);
   await opened.page.evaluate((s) => (window as Handle).shopPage?.open(s), sid);
   return opened;
 }
@@ -122,5 +127,26 @@ describe('shop', () => {
     await page.waitForFunction(() => (window as Handle).shopPage?.isOpen() === false);
     expect(await read(page, 'closedBack')).toBe(1);
     expect(errors).toEqual([]);
+  });
+});
+
+describe('shop labels', () => {
+  // A BUY label wider than 145 pixels on tab 0 is scaled down to exactly 145; a narrower one keeps
+  // its size. No shipped wording is that wide, so a long form stands in for a longer language.
+  it.each([
+    { lang: 'en', wording: null },
+    { lang: 'de', wording: null },
+    { lang: 'ru', wording: null },
+    { lang: 'ru', wording: 'КУПИТЬ СЕЙЧАС' },
+    { lang: 'fr', wording: 'ACHETER MAINTENANT' },
+  ])('in $lang the pack BUY labels fit their 145 pixels (wording $wording)', async ({ lang, wording }) => {
+    const { sid } = await account(`Lab${lang}${Date.now() % 100000}`, 0);
+    const { page, errors } = await openShopPage(sid, lang, wording);
+    const labels = await page.evaluate(() => (window as Handle).shopPage!.packLabels());
+    expect(labels).toHaveLength(3);
+    if (wording) expect(labels[0].natural).toBeGreaterThan(145);
+    for (const { drawn, natural } of labels) expect(drawn).toBeCloseTo(Math.min(natural, 145), 1);
+    expect(errors).toEqual([]);
+    await page.context().close();
   });
 });

@@ -1,4 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPage } from './browser';
 
@@ -57,5 +58,96 @@ describe('toolkit screen', () => {
     const en = shown.en.find((t) => t.n === 593)!;
     const de = shown.de.find((t) => t.n === 593)!;
     expect(de.glyphs).not.toBe(en.glyphs);
+  });
+});
+
+/** What a page without WebGL gets: the browser hands out no WebGL context. */
+function withoutWebGL(): void {
+  const plain = HTMLCanvasElement.prototype.getContext;
+  HTMLCanvasElement.prototype.getContext = function (
+    this: HTMLCanvasElement,
+    kind: string,
+    ...rest: unknown[]
+  ) {
+    if (kind === 'webgl' || kind === 'webgl2' || kind === 'experimental-webgl') return null;
+    return (plain as (k: string, ...r: unknown[]) => RenderingContext | null).call(this, kind, ...rest);
+  } as typeof plain;
+}
+
+type Rgb = [number, number, number];
+const PAGE: Rgb = [0x3a, 0x82, 0x83];
+const mix = (c: Rgb, alpha: number): Rgb => c.map((v, i) => v * alpha + PAGE[i] * (1 - alpha)) as Rgb;
+const RED: Rgb = [255, 0, 0];
+const GREEN: Rgb = [0, 255, 0];
+const BLUE: Rgb = [0, 0, 255];
+const WHITE: Rgb = [255, 255, 255];
+const BLACK: Rgb = [0, 0, 0];
+/** A shadow: every channel well below the page colour's. */
+const DARK = 'dark' as const;
+
+describe('masks and canvas filters', () => {
+  // Where the mask and the filters act (canvas) and where they only stand aside (WebGL).
+  const cases: { point: string; canvas: Rgb | typeof DARK; webgl: Rgb | typeof DARK }[] = [
+    { point: 'halved.kept', canvas: RED, webgl: RED },
+    { point: 'halved.cut', canvas: PAGE, webgl: RED },
+    { point: 'faintMask', canvas: mix(GREEN, 0.5), webgl: GREEN },
+    { point: 'faintContainer', canvas: mix(BLUE, 0.5), webgl: mix(BLUE, 0.5) },
+    { point: 'shadow45.inside', canvas: WHITE, webgl: WHITE },
+    { point: 'shadow45.right', canvas: BLACK, webgl: PAGE },
+    { point: 'shadow45.left', canvas: PAGE, webgl: PAGE },
+    { point: 'shadow333.below', canvas: DARK, webgl: PAGE },
+    { point: 'shadow333.left', canvas: DARK, webgl: PAGE },
+    { point: 'shadow333.above', canvas: PAGE, webgl: PAGE },
+    { point: 'shadow333.right', canvas: PAGE, webgl: PAGE },
+    { point: 'maskedShadow.kept', canvas: RED, webgl: RED },
+    { point: 'maskedShadow.shadow', canvas: DARK, webgl: RED },
+    { point: 'maskedShadow.beyond', canvas: PAGE, webgl: RED },
+    { point: 'gameShadows.inside', canvas: WHITE, webgl: WHITE },
+    { point: 'gameShadows.far', canvas: PAGE, webgl: PAGE },
+    { point: 'rendererFilter.inside', canvas: WHITE, webgl: WHITE },
+    { point: 'rendererFilter.shadow', canvas: DARK, webgl: DARK },
+    { point: 'rendererFilter.clear', canvas: PAGE, webgl: PAGE },
+  ];
+
+  it.each([
+    { renderer: 'canvas', init: withoutWebGL },
+    { renderer: 'webgl', init: undefined },
+  ] as const)('on the $renderer renderer', async ({ renderer, init }) => {
+    const { page, errors } = await openPage(
+      browser,
+      '/e2e/filters.html',
+      { width: 1920, height: 1080 },
+      init,
+    );
+    await page.waitForFunction(() => window.filtersScreen?.ready === true, null, { timeout: 20_000 });
+    const s = await page.evaluate(() => window.filtersScreen!);
+    expect(s.renderer).toBe(renderer);
+    // Two frames drawn after the scene was built.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const png = await page.locator('canvas').screenshot();
+    const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+    const scale = info.width / s.canvasWidth;
+    const seen: Record<string, Rgb> = {};
+    for (const { point } of cases) {
+      const [x, y] = s.points[point].map((v) => Math.round(v * scale));
+      const i = (y * info.width + x) * info.channels;
+      seen[point] = [data[i], data[i + 1], data[i + 2]];
+    }
+    for (const c of cases) {
+      const want = c[renderer];
+      const got = seen[c.point];
+      if (want === DARK)
+        expect(
+          got.every((v, i) => v < PAGE[i] * 0.6),
+          `${c.point}: ${got}`,
+        ).toBe(true);
+      else
+        expect(
+          got.every((v, i) => Math.abs(v - want[i]) <= 12),
+          `${c.point}: ${got} for ${want}`,
+        ).toBe(true);
+    }
+    expect(errors).toEqual([]);
+    await page.context().close();
   });
 });

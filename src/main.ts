@@ -63,7 +63,6 @@ usePageFacts({
   stage: () => globals.stage,
   effectsOn: () => navigator.game?.effectEna ?? globals.effectEna,
   animationsPaused: () => gameScreenState.pause_animations,
-  canvasRenderer: () => globals.renderer?.name === 'canvas',
   stageScale: () => globals.scale_stage,
   pointer: () => ({ x: gameScreenState.touchX, y: gameScreenState.touchY }),
   focusedField: () => navigator.game?.input ?? null,

@@ -1,4 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+/** Cost and key length of each scrypt call, in order. */
+const scryptCalls: string[] = [];
+vi.mock('node:crypto', async (original) => {
+  const crypto = await original<typeof import('node:crypto')>();
+  const scrypt = (...args: Parameters<typeof crypto.scrypt>) => {
+    const [, , keyLength, options] = args;
+    const { N, r, p } = options as { N: number; r: number; p: number };
+    scryptCalls.push(`N=${N} r=${r} p=${p} len=${keyLength}`);
+    return (crypto.scrypt as (...a: unknown[]) => void)(...args);
+  };
+  return { ...crypto, scrypt };
+});
+
 import { LOGIN_REFUSED, REGISTER_EMAIL, REGISTER_LIMITED } from './login.js';
 import { TEXTS } from './names.js';
 import {
@@ -147,29 +161,18 @@ describe('password guesses', () => {
 });
 
 describe('wrong password timing', () => {
-  it('takes as long for an unknown user as for a known one', async () => {
-    await s.close();
-    // A cost at which one hash takes some milliseconds, so the difference would show.
-    s = await startTestServer({
-      SCRYPT_LOG_N: '14',
-      LOGIN_FAILURES_PER_ACCOUNT: '1000',
-      LOGIN_FAILURES_PER_ADDRESS: '1000',
-    });
+  it('spends the same scrypt work on an unknown user as on a known one', async () => {
     await register(s, 'Anna5', 'Secret1');
-    // Taken in turns, so that a change of the machine's load falls on both alike.
-    const times: Record<string, number[]> = { Anna5: [], Nobody1: [] };
-    for (let i = 0; i < 12; i++) {
-      for (const u of ['Anna5', 'Nobody1']) {
-        const t0 = performance.now();
-        await login(u, 'Wrong1x');
-        if (i > 0) times[u].push(performance.now() - t0);
-      }
-    }
-    const median = (list: number[]) => [...list].sort((a, b) => a - b)[list.length >> 1];
-    const ratio = median(times.Nobody1) / median(times.Anna5);
-    expect(ratio).toBeGreaterThan(0.5);
-    expect(ratio).toBeLessThan(2);
-  }, 30_000);
+    // Compared by the work done, not by the clock: a loaded machine cannot blur it.
+    const workOf = async (u: string) => {
+      scryptCalls.length = 0;
+      expect((await login(u, 'Wrong1x')).status).toBe(LOGIN_REFUSED);
+      return [...scryptCalls];
+    };
+    const known = await workOf('Anna5');
+    expect(known).toHaveLength(1);
+    expect(await workOf('Nobody1')).toEqual(known);
+  });
 });
 
 describe('registration attempts', () => {

@@ -190,13 +190,22 @@ describe('join snapshot', () => {
     expect((snap.kartespiele as number[])[4]).toBe(0);
   });
 
-  it('replaces an avatar that is not one of our pictures by the default', () => {
+  it.each([
+    ['another site', 'https://elsewhere.example/x.png', 'set6/no_avatar.gif'],
+    ['a platform picture host', 'https://pp.userapi.com/c1/x.jpg', 'https://pp.userapi.com/c1/x.jpg'],
+    [
+      'a platform picture host without scheme',
+      '//graph.facebook.com/7/picture',
+      'https://graph.facebook.com/7/picture',
+    ],
+    ['a platform host over plain http', 'http://pp.userapi.com/c1/x.jpg', 'set6/no_avatar.gif'],
+  ])('an avatar on %s (%s) shows %s', (_what, avatar, shown) => {
     const f = linkFixture();
     const data = spieldata(2);
-    data.allusers.anna.avatar = 'https://elsewhere.example/x.png';
+    data.allusers.anna.avatar = avatar;
     f.link.dispatchServerComd(data);
     const snap = f.got.find((m) => m._cmd === MESSAGE_CODES.JoinSnapshot)!;
-    expect((snap.avatars as string[])[1]).toBe('set6/no_avatar.gif');
+    expect((snap.avatars as string[])[1]).toBe(shown);
   });
 });
 

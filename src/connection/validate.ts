@@ -11,6 +11,7 @@ import {
   messageKindOf,
 } from '../protocol/game/catalogue.js';
 import { type CompactMessage, decodeCompact, MAX_BOARDDATA } from '../protocol/game/compact.js';
+import { platformAvatarAddress } from '../protocol/lobby/avatars.js';
 
 const FIELDS = 38;
 const MAX_SEATS = 4;
@@ -255,9 +256,14 @@ export function isOwnAvatar(ref: unknown): ref is string {
   return typeof ref === 'string' && OWN_AVATAR.test(ref);
 }
 
-/** The reference itself when it is ours, else the default picture (with a console line). */
+/**
+ * The reference itself when it is one of our pictures or a platform picture on an allowed host
+ * (as the page loads it), else the default picture (with a console line).
+ */
 export function ownAvatarOr(ref: unknown, fallback = DEFAULT_AVATAR): string {
   if (isOwnAvatar(ref)) return ref;
+  const platform = typeof ref === 'string' ? platformAvatarAddress(ref) : null;
+  if (platform) return platform;
   if (ref !== '' && ref !== undefined && ref !== null)
     console.warn(`game socket: avatar ${describe(ref)} is not one of ours; showing the default`);
   return fallback;

@@ -68,6 +68,34 @@ describe('Lobby', () => {
     expect(sent).toEqual(['J020', 'J120']);
   });
 
+  // A seat command given while the lobby socket is down would be lost: the tap is refused aloud
+  // and the seats stay as the last room list gave them.
+  it.each([
+    { tap: 'a free seat', platz: 1, seated: -1, box: '[5]' },
+    { tap: 'the own seat', platz: 0, seated: 0, box: '[5]' },
+    { tap: 'a private seat', platz: 101, seated: -1, box: '[5]' },
+    { tap: 'another player', platz: 2, seated: -1, box: null },
+  ])('with the socket down, $tap sends nothing and keeps the seats', ({ platz, seated, box }) => {
+    let up = false;
+    const { lobby, sent, clock } = makeLobby({ connected: () => up });
+    lobbyState.roomplayers[0] = 2;
+    lobbyState.myoldplatz = seated;
+    lobbyState.myoldplace = seated;
+    if (seated >= 0) lobbyState.plaetze[seated] = 17;
+    lobbyState.plaetze[2] = 9;
+    const before = [...lobbyState.plaetze];
+    lobby.clickPlatz(platz >= 100 ? 100 : 0, platz % 4, platz);
+    expect(sent).toEqual([]);
+    expect(lobby.server_message?.title ?? null).toBe(box);
+    expect([...lobbyState.plaetze]).toEqual(before);
+    expect([lobbyState.myoldplatz, lobbyState.bissi]).toEqual([seated, false]);
+    // Once connected again the same tap goes through at once.
+    up = true;
+    clock.advance(1000);
+    lobby.clickPlatz(platz >= 100 ? 100 : 0, platz % 4, platz);
+    if (box) expect(sent).toHaveLength(1);
+  });
+
   it('the back button sends X also without a seat and rebuilds the menu', () => {
     const { lobby, sent } = makeLobby();
     lobby.createTables();

@@ -14,6 +14,7 @@ import { GalleryScreen, galleryState } from './gallery/gallery.js';
 import type { SaveOutcome } from './gallery/gallery-rules.js';
 import { GiftScreen } from './gift/gift.js';
 import type { LobbyConnection } from './link.js';
+import { NO_CONNECTION_TEXT } from './link.js';
 import { buildMenu, type MenuActions } from './menu.js';
 import { HostNotices, type HostPagePorts } from './notices/notices-host.js';
 import { RoomsScreen } from './rooms/rooms.js';
@@ -41,6 +42,8 @@ export interface LobbyPorts {
   card: () => { points: number; level: number | string; placemonat: unknown; placewoche: unknown };
   tbwin: () => number;
   socket: () => LobbyConnection | null;
+  /** The lobby socket is connected: a command given now reaches the lobby server. */
+  connected: () => boolean;
   send: (text: string) => void;
   SocketConnection: () => void;
   /** Loads the script that defines the Instant Games invitation picture. */
@@ -560,6 +563,7 @@ export class Lobby implements LobbyScreen {
   clickPlatz(room: number, _index: number, platz: number): void {
     const s = this.p.state;
     if (platz >= PRIVATE_ROOM) {
+      if (!s.bissi && platz !== s.myoldplatz && this.refusedOffline()) return;
       this.friends.clickPrivateSeat(platz);
       return;
     }
@@ -575,6 +579,7 @@ export class Lobby implements LobbyScreen {
       roombet: s.roombet[room],
       balance: this.p.balance(),
     });
+    if ((action.kind === 'take' || action.kind === 'leave') && this.refusedOffline()) return;
     switch (action.kind) {
       case 'short':
         this.showServerMessage('[8]', boxText(482));
@@ -606,6 +611,16 @@ export class Lobby implements LobbyScreen {
         return;
       }
     }
+  }
+
+  /**
+   * A seat command the lobby server cannot receive now is refused with the no-connection box, and
+   * the seats stay as the last room list gave them.
+   */
+  private refusedOffline(): boolean {
+    if (this.p.connected()) return false;
+    this.showServerMessage('[5]', boxText(NO_CONNECTION_TEXT));
+    return true;
   }
 
   private lock(): void {

@@ -111,6 +111,7 @@ export function createLobby(): Lobby {
     card: () => karteuser as never,
     tbwin: () => Number(session.tbwin) || 0,
     socket: () => link.socket2,
+    connected: () => link.socket2 !== null && link.connected2,
     send: (t) => link.socket_send(t),
     SocketConnection: () => link.SocketConnection(),
     loadInvitePicture: () => loadScript(`src/instimage?v=${encodeURIComponent(GAME_VERSION)}`),

@@ -29,6 +29,7 @@ export function testLobbyPorts(
     card: () => ({ points: 0, level: 0, placemonat: 0, placewoche: 0 }),
     tbwin: () => 0,
     socket: () => null,
+    connected: () => true,
     send: (t) => sent.push(t),
     SocketConnection: () => {},
     loadInvitePicture: () => {},

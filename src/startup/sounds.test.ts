@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   audio_sounds,
   initSounds,
-  installSoundMuting,
   muteForEvent,
   pickSoundSource,
   playEffect,
@@ -82,34 +81,55 @@ describe('initSounds', () => {
 
 describe('muting', () => {
   it.each([
-    ['visibilitychange', true, true],
-    ['visibilitychange', false, false],
-    ['blur', false, true],
-    ['pagehide', false, true],
-    ['focus', true, false],
-    ['pageshow', true, false],
-    ['resize', false, null],
-  ])('%s with hidden=%s mutes: %s', (type, hidden, expected) => {
-    expect(muteForEvent(type, hidden)).toBe(expected);
+    ['blur', true],
+    ['pagehide', true],
+    ['focus', false],
+    ['pageshow', false],
+    ['resize', null],
+  ])('%s mutes: %s', (type, expected) => {
+    expect(muteForEvent(type)).toBe(expected);
   });
 
-  it('follows the last event and never touches the volume', () => {
-    const listeners = new Map<string, (e: Event) => void>();
-    const target = { addEventListener: (t: string, f: (e: Event) => void) => listeners.set(t, f) };
-    const doc = { ...target, hidden: false };
+  it.each([
+    ['hidden', 'visibilitychange'],
+    ['webkitHidden', 'webkitvisibilitychange'],
+    ['mozHidden', 'mozvisibilitychange'],
+  ])('reads %s on %s; the last event wins and the volume stays', async (prop, eventName) => {
+    vi.resetModules();
+    const { installSoundMuting: install, isHidden: hiddenOf } = await import('./sounds');
+    const winListeners = new Map<string, (e: Event) => void>();
+    const docListeners = new Map<string, (e: Event) => void>();
+    const win = { addEventListener: (t: string, f: (e: Event) => void) => winListeners.set(t, f) };
+    const doc: Record<string, unknown> = {
+      addEventListener: (t: string, f: (e: Event) => void) => docListeners.set(t, f),
+      [prop]: false,
+    };
     const states: boolean[] = [];
-    installSoundMuting(target as never, doc as never, (m) => states.push(m));
+    install(win as never, doc as never, (m) => states.push(m));
+    expect([...docListeners.keys()]).toEqual([eventName]);
     const fire = (type: string, hidden = false) => {
-      doc.hidden = hidden;
-      listeners.get(type)?.({ type } as Event);
+      doc[prop] = hidden;
+      (winListeners.get(type) ?? docListeners.get(type))?.({ type } as Event);
     };
     fire('blur');
-    fire('visibilitychange', true);
+    fire(eventName, true);
+    expect(hiddenOf(doc)).toBe(true);
     fire('focus', true); // focus comes last: sound is back even though the page still reads hidden
     expect(states).toEqual([true, true, false]);
+    fire(eventName, false);
     fire('pagehide');
     fire('pageshow');
     fire('blur');
-    expect(states.at(-1)).toBe(true);
+    expect(states).toEqual([true, true, false, false, true, false, true]);
+  });
+
+  it('without a visibility property listens only to the window and reads the page as shown', async () => {
+    vi.resetModules();
+    const { installSoundMuting: install, isHidden: hiddenOf } = await import('./sounds');
+    const docListeners: string[] = [];
+    const doc = { addEventListener: (t: string) => docListeners.push(t) };
+    install({ addEventListener: () => {} } as never, doc as never, () => {});
+    expect(docListeners).toEqual([]);
+    expect(hiddenOf(doc)).toBe(false);
   });
 });

@@ -2,6 +2,7 @@
 // each from one file in the first format the browser plays, webm, then mp3, then ogg. The volume
 // is set at every play; hiding the page or losing the focus mutes everything at once.
 import { Howl, Howler } from 'howler';
+import { getHiddenProp } from './platform';
 
 /** Name to file name under "sounds/". `coins` and `money2_sound`, `step_sound` and `bank_sound` share a file and an object. */
 export const SOUND_FILES = {
@@ -128,11 +129,9 @@ export function playEffect(sound: SoundLike | null | undefined, volume: number):
   }
 }
 
-/** Whether an event of the page mutes (true) or unmutes (false); null for other events. */
-export function muteForEvent(type: string, pageHidden: boolean): boolean | null {
+/** Whether a focus or page event of the window mutes (true) or unmutes (false); null for other events. */
+export function muteForEvent(type: string): boolean | null {
   switch (type) {
-    case 'visibilitychange':
-      return pageHidden;
     case 'blur':
     case 'pagehide':
       return true;
@@ -147,24 +146,38 @@ export function muteForEvent(type: string, pageHidden: boolean): boolean | null 
 const MUTE_EVENTS = ['blur', 'focus', 'pagehide', 'pageshow'] as const;
 let mutingInstalled = false;
 
+type VisibilityDocument = Pick<Document, 'addEventListener'>;
+
+/** The value of the document's visibility property (plain or prefixed); false when it has none. */
+export function isHidden(
+  doc: object | undefined = typeof document === 'undefined' ? undefined : document,
+): boolean {
+  const prop = doc ? getHiddenProp(doc) : null;
+  return prop ? Boolean((doc as Record<string, unknown>)[prop]) : false;
+}
+
 /**
  * Mutes and unmutes all sound with the page's visibility and focus; each event sets the state, so
- * the last one wins. The volumes stay as they are. Installed once per page.
+ * the last one wins. The volumes stay as they are. Installed once per page. Older browsers name
+ * the visibility property and its event with a prefix ("webkitHidden", "webkitvisibilitychange").
  */
 export function installSoundMuting(
   win: Pick<Window, 'addEventListener'> | undefined = typeof window === 'undefined' ? undefined : window,
-  doc: (Pick<Document, 'addEventListener'> & { hidden: boolean }) | undefined = typeof document ===
-  'undefined'
-    ? undefined
-    : document,
+  doc: VisibilityDocument | undefined = typeof document === 'undefined' ? undefined : document,
   setMuted: (muted: boolean) => void = (muted) => Howler.mute(muted),
 ): void {
   if (mutingInstalled || !win || !doc) return;
   mutingInstalled = true;
   const apply = (event: Event) => {
-    const muted = muteForEvent(event.type, doc.hidden);
+    const muted = muteForEvent(event.type);
     if (muted !== null) setMuted(muted);
   };
-  doc.addEventListener('visibilitychange', apply);
+  const onVisibilityChange = () => setMuted(isHidden(doc));
+  const prop = getHiddenProp(doc);
+  if (prop)
+    doc.addEventListener(
+      `${prop.slice(0, -'Hidden'.length).toLowerCase()}visibilitychange`,
+      onVisibilityChange,
+    );
   for (const type of MUTE_EVENTS) win.addEventListener(type, apply);
 }

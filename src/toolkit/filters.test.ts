@@ -7,7 +7,7 @@ vi.hoisted(() => {
 
 import { Container, Sprite, Texture, TextureSource } from 'pixi.js';
 import type { CanvasFilter, CanvasTexture } from './filters';
-import { asFilterHost, renderFilterCanvas } from './filters-canvas';
+import { asFilterHost } from './filters-canvas';
 import {
   applyAlphaMaskPixels,
   canvasShadowOffset,
@@ -17,6 +17,7 @@ import {
   offscreenRect,
   shadowAlpha,
 } from './filters-math';
+import { beginMask, beginOffscreen, type DrawingTarget, endOffscreen } from './filters-pipe';
 
 function boxed(width: number, height: number, x = 0, y = 0): Container {
   const c = new Container();
@@ -31,7 +32,13 @@ function fakeContext(log: string[], name: string) {
   const state: Record<string | symbol, unknown> = {};
   return new Proxy(state, {
     get: (t, prop) =>
-      prop in t ? t[prop] : (...args: unknown[]) => log.push(`${name}.${String(prop)}(${args.length})`),
+      prop in t
+        ? t[prop]
+        : (...args: unknown[]) => {
+            log.push(`${name}.${String(prop)}(${args.length})`);
+            if (prop === 'getImageData')
+              return { data: new Uint8ClampedArray(Number(args[2]) * Number(args[3]) * 4) };
+          },
     set: (t, prop, value) => {
       t[prop] = value;
       if (prop === 'globalCompositeOperation') log.push(`${name}.composite=${value}`);
@@ -39,6 +46,8 @@ function fakeContext(log: string[], name: string) {
     },
   }) as unknown as CanvasRenderingContext2D;
 }
+
+const effectCount = (c: Container) => c.effects?.length ?? 0;
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -99,116 +108,134 @@ describe('alphaMask and canvasFilters on containers', () => {
 
   it('a container with neither measures as it would without them', () => {
     const c = asFilterHost(boxed(10, 10));
-    expect([c.alphaMask, c.canvasFilters]).toEqual([null, null]);
-    expect(Object.hasOwn(c, 'getBounds')).toBe(false);
+    expect([c.alphaMask, c.canvasFilters, effectCount(c)]).toEqual([null, null, 0]);
     expect(c.getBounds().maxX).toBe(10);
   });
 
-  it('canvas filters widen the bounds; reading and setting take copies; clearing restores', () => {
+  it('canvas filters widen the bounds, the parent bounds too; reading and setting take copies; clearing restores', () => {
+    const parent = new Container();
     const c = asFilterHost(boxed(10, 10));
+    parent.addChild(c);
     const list = [widen, widen];
     c.canvasFilters = list;
     list.pop();
-    expect(c.getBounds().maxX).toBe(20);
+    expect([c.getBounds().maxX, c._calculateFilterBounds().maxX, parent.getBounds().maxX]).toEqual([
+      20, 20, 20,
+    ]);
     c.canvasFilters?.pop();
     expect(c.canvasFilters?.length).toBe(2);
     c.canvasFilters = [];
-    expect(Object.hasOwn(c, 'getBounds')).toBe(false);
+    expect(effectCount(c)).toBe(0);
     expect(c.getBounds().maxX).toBe(10);
   });
 
-  it('the mask is hidden while set; replacing it shows the old one; the same mask twice changes nothing', () => {
+  it('the mask is left out of the drawing while set; replacing it brings the old one back; the same mask twice changes nothing', () => {
     const c = asFilterHost(new Container());
     const first = new Container();
     const second = new Container();
     c.alphaMask = first;
-    expect(first.renderable).toBe(false);
-    first.renderable = true; // a caller's change survives setting the same mask again
+    expect(first.includeInBuild).toBe(false);
+    first.includeInBuild = true; // a caller's change survives setting the same mask again
     c.alphaMask = first;
-    expect(first.renderable).toBe(true);
+    expect(first.includeInBuild).toBe(true);
     c.alphaMask = second;
-    expect([first.renderable, second.renderable]).toEqual([true, false]);
+    expect([first.includeInBuild, second.includeInBuild, effectCount(c)]).toEqual([true, false, 1]);
     c.alphaMask = null;
-    expect(second.renderable).toBe(true);
-    expect(Object.hasOwn(c, 'getBounds')).toBe(false);
+    expect(second.includeInBuild).toBe(true);
+    expect(effectCount(c)).toBe(0);
   });
 });
 
-describe('renderFilterCanvas', () => {
+describe('the offscreen steps', () => {
   function setup() {
     const log: string[] = [];
+    const canvases: { name: string; ctx: CanvasRenderingContext2D }[] = [];
     vi.stubGlobal('document', {
       createElement: () => {
-        const name = `canvas${log.filter((l) => l.startsWith('new')).length}`;
+        const name = `canvas${canvases.length}`;
+        const ctx = fakeContext(log, name);
+        canvases.push({ name, ctx });
         log.push(`new ${name}`);
-        return { width: 0, height: 0, getContext: () => fakeContext(log, name) };
+        return { width: 0, height: 0, getContext: () => ctx };
       },
     });
-    const drawn: string[] = [];
-    const pass = {
-      context: fakeContext(log, 'screen'),
-      resolution: 1,
-      drawPlain: (target: Container, _ctx: CanvasRenderingContext2D, dx: number, dy: number) => {
-        drawn.push(`${target.label || 'container'} ${dx},${dy}`);
-      },
-    };
-    return { log, drawn, pass };
+    const screen = fakeContext(log, 'screen');
+    const target: DrawingTarget = { activeContext: screen, activeResolution: 1 };
+    const nameOf = (ctx: CanvasRenderingContext2D) =>
+      ctx === screen ? 'screen' : (canvases.find((c) => c.ctx === ctx)?.name ?? '?');
+    return { log, target, screen, nameOf };
   }
 
-  it('draws plainly without mask or filters, and nothing for empty bounds', () => {
-    const { drawn, pass } = setup();
-    renderFilterCanvas(boxed(10, 10), pass);
-    expect(drawn).toEqual(['container 0,0']);
+  it('draws straight back onto the screen when the bounds are empty', () => {
+    const { target, screen, nameOf, log } = setup();
     const empty = asFilterHost(new Container());
     empty.canvasFilters = [{ expandCanvasBounds: () => {}, drawToCanvas: (i) => i }];
-    renderFilterCanvas(empty, pass);
-    expect(drawn.length).toBe(1);
+    const frame = beginOffscreen(empty, target, 1, false);
+    expect(frame.rect).toBeNull();
+    expect(nameOf(target.activeContext)).not.toBe('screen');
+    endOffscreen(frame, target);
+    expect(target.activeContext).toBe(screen);
+    expect(log.filter((l) => l.startsWith('screen.drawImage'))).toEqual([]);
   });
 
   it('passes the result from filter to filter and keeps its canvases while the size holds', () => {
-    const { drawn, pass } = setup();
-    const c = asFilterHost(boxed(40, 20, 3, 4));
+    const { target, screen, nameOf } = setup();
+    const c = asFilterHost(boxed(40, 20));
     const calls: string[] = [];
     const name = (t: CanvasTexture) => (t === c._filterTexMain ? 'main' : 'aux');
     const swapping: CanvasFilter = {
-      expandCanvasBounds: () => {},
-      drawToCanvas: (input, aux, target) => {
-        calls.push(`first ${name(input)}->${name(aux)} ${target ? 'screen' : 'offscreen'}`);
+      expandCanvasBounds: (b) => {
+        b.minX -= 2.5;
+        b.minY -= 3.5;
+      },
+      drawToCanvas: (input, aux, into) => {
+        calls.push(`first ${name(input)}->${name(aux)} ${into ? 'screen' : 'offscreen'}`);
         return aux;
       },
     };
     const last: CanvasFilter = {
       expandCanvasBounds: () => {},
-      drawToCanvas: (input, _aux, target, x, y) => {
-        calls.push(`last ${name(input)} ${target === pass.context ? 'screen' : 'offscreen'} ${x},${y}`);
+      drawToCanvas: (input, _aux, into, x, y) => {
+        calls.push(`last ${name(input)} ${into === screen ? 'screen' : 'offscreen'} ${x},${y}`);
         return null;
       },
     };
     c.canvasFilters = [swapping, last];
-    renderFilterCanvas(c, pass);
-    expect(drawn).toEqual(['container -3,-4']);
-    expect(calls).toEqual(['first main->aux offscreen', 'last aux screen 3,4']);
-    expect([c._filterTexMain?.width, c._filterTexMain?.height]).toEqual([64, 32]);
+    const frame = beginOffscreen(c, target, 1, false);
+    expect(frame.rect).toEqual({ x: -3, y: -4, w: 64, h: 32 });
+    expect(target.activeContext).toBe(c._filterTexMain?.canvas?.getContext('2d'));
+    endOffscreen(frame, target);
+    expect(nameOf(target.activeContext)).toBe('screen');
+    expect(calls).toEqual(['first main->aux offscreen', 'last aux screen -3,-4']);
     const kept = c._filterTexMain;
-    renderFilterCanvas(c, pass);
+    endOffscreen(beginOffscreen(c, target, 1, false), target);
     expect(c._filterTexMain).toBe(kept);
   });
 
-  it('draws the mask into the second canvas and composites it onto the first', () => {
-    const { log, drawn, pass } = setup();
+  it.each([
+    {
+      how: 'by compositing',
+      byPixels: false,
+      expected: ['canvas0.composite=destination-in', 'canvas0.drawImage(3)', 'canvas0.composite=source-over'],
+    },
+    {
+      how: 'per pixel',
+      byPixels: true,
+      expected: ['canvas0.getImageData(4)', 'canvas1.getImageData(4)', 'canvas0.putImageData(3)'],
+    },
+  ])('draws the mask into the second canvas and applies it to the first $how', ({ byPixels, expected }) => {
+    const { log, target, nameOf } = setup();
     const c = asFilterHost(boxed(10, 10));
-    const mask = new Container();
-    mask.label = 'mask';
-    c.alphaMask = mask;
-    renderFilterCanvas(c, pass);
-    expect(drawn).toEqual(['container 0,0', 'mask 0,0']);
-    expect(mask.renderable).toBe(false);
-    const main = log.indexOf('canvas0.composite=destination-in');
-    expect(log.slice(main, main + 3)).toEqual([
-      'canvas0.composite=destination-in',
-      'canvas0.drawImage(3)',
-      'canvas0.composite=source-over',
-    ]);
-    expect(log.at(-2)).toBe('screen.drawImage(3)');
+    c.alphaMask = new Container();
+    const frame = beginOffscreen(c, target, 1, byPixels);
+    expect(nameOf(target.activeContext)).toBe('canvas0');
+    beginMask(frame, target);
+    expect(nameOf(target.activeContext)).toBe('canvas1');
+    const from = log.length;
+    endOffscreen(frame, target);
+    const after = log.slice(from);
+    const first = after.indexOf(expected[0]);
+    expect(after.slice(first, first + 3)).toEqual(expected);
+    expect(after.at(-2)).toBe('screen.drawImage(3)');
   });
 });

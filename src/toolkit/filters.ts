@@ -1,10 +1,11 @@
 // The drop-shadow filter (GPU: tint, blur, copy; canvas: the 2D context's own shadow) and the
-// canvas-path methods every filter gets. No screen applies these filters yet.
+// canvas-path methods every filter gets.
 import {
   BlurFilter,
   Filter,
   type FilterSystem,
   GlProgram,
+  RendererType,
   type RenderSurface,
   type Texture,
   TexturePool,
@@ -126,20 +127,29 @@ export class DropShadowFilter extends Filter implements CanvasFilter {
   blur: number;
   color: number;
   alpha: number;
-  tintFilter: Filter;
-  blurFilter: BlurFilter;
+  private tint: Filter | null = null;
+  private blurPass: BlurFilter | null = null;
 
   constructor(angle: number, distance: number, spread: number, color: number, alpha: number) {
-    const copy = sharedCopyFilter();
-    super({ glProgram: copy.glProgram, resources: {} });
+    // Drawn by its own passes (`apply`), which are built on the first GPU frame: the canvas path
+    // and a page without WebGL never compile them.
+    super({ resources: {}, compatibleRenderers: RendererType.WEBGL });
     this.angle = degreesToRadians(angle);
     this.distance = distance;
     this.padding = Math.max(distance, 10);
     this.blur = spread;
     this.color = color;
     this.alpha = alpha;
-    this.tintFilter = makeTintFilter();
-    this.blurFilter = new BlurFilter({ strength: spread });
+  }
+
+  get tintFilter(): Filter {
+    this.tint ??= makeTintFilter();
+    return this.tint;
+  }
+
+  get blurFilter(): BlurFilter {
+    this.blurPass ??= new BlurFilter({ strength: this.blur });
+    return this.blurPass;
   }
 
   override apply(
@@ -162,7 +172,7 @@ export class DropShadowFilter extends Filter implements CanvasFilter {
     TexturePool.returnTexture(temp);
   }
 
-  /** What Pixi's own canvas renderer uses: the canvas-path shadow as a CSS filter. */
+  /** As a GPU filter on Pixi's canvas renderer: the canvas-path shadow as a CSS filter. */
   getCanvasFilterString(): string {
     const o = canvasShadowOffset(this.angle, this.distance);
     return `drop-shadow(${o.x}px ${o.y}px ${this.blur / 3}px ${rgbaText(this.color, shadowAlpha(this.alpha))})`;

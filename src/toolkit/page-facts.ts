@@ -19,8 +19,6 @@ export interface PageFacts {
   effectsOn(): boolean;
   /** When true, animated sprites stand still. */
   animationsPaused(): boolean;
-  /** True while the Canvas renderer (not WebGL) draws. */
-  canvasRenderer(): boolean;
   /** Page pixels per design unit. */
   stageScale(): number;
   /** The last pointer position, in design units. */
@@ -42,7 +40,6 @@ export const standaloneFacts: PageFacts = {
   stage: () => null,
   effectsOn: () => true,
   animationsPaused: () => false,
-  canvasRenderer: () => false,
   stageScale: () => 1,
   pointer: () => ({ x: 0, y: 0 }),
   focusedField: () => null,

@@ -101,10 +101,11 @@ describe('board build', () => {
     expect(rec(board, 2).ownerMark.children).toHaveLength(0);
   });
 
-  it('brightness 0.8 shows the light icon layer and a dark layer at 0.2', () => {
+  it('brightness 0.8 shows the light icon layer, a dark layer at 0.2 and the light price tags at 0.8', () => {
     const { board } = setup();
     const layers = boardLayers(board);
     expect(layers?.darkBoard.alpha).toBeCloseTo(0.2);
+    for (const f of [2, 19, 38]) expect(rec(board, f).priceTxtContainer.cenovka.alpha).toBeCloseTo(0.8);
     expect(layers?.lightIconBoard.visible).toBe(true);
     expect(layers?.darkIconBoard.visible).toBe(false);
   });

@@ -27,6 +27,7 @@ import { storage } from '../../startup/storage';
 import { hex2rgb as splitColour } from '../../startup/tint-formula';
 import * as walls from '../../startup/walls';
 import { getTexture } from '../../toolkit/assets';
+import { type DropShadowFilter, initFilters } from '../../toolkit/filters';
 import { textOf } from '../../toolkit/tables';
 import { feedActiveInput } from '../../toolkit/text-input';
 import { type TweenManager, tweenManager } from '../../toolkit/tween';
@@ -143,6 +144,9 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
   txtPreisdp = '';
   txtDealHint = '';
   txtFieldsdp = '';
+  shadow_filter1: DropShadowFilter | null = null;
+  shadow_filter2: DropShadowFilter | null = null;
+  shadow_filter3: DropShadowFilter | null = null;
 
   /** A chat-bot question waiting to be asked, and whether the bot was asked. */
   mess2chatbot = '';
@@ -221,8 +225,10 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
     this.lang = pageState.userlang || 'en';
   }
 
-  /** No view applies the shared glow and shadow filters, so none are built. */
-  initFilters(): void {}
+  /** The three shared shadows; no view applies them. */
+  initFilters(): void {
+    Object.assign(this, initFilters());
+  }
 
   /** Field names, help lines and keyed texts in the current language. */
   initText(): void {

@@ -46,6 +46,15 @@ describe('avatar reference table', () => {
       'frame',
     ],
     [
+      'a platform picture on an allowed host',
+      'https://pp.userapi.com/c123/photo.jpg',
+      1,
+      0,
+      { kind: 'url', url: 'https://pp.userapi.com/c123/photo.jpg' },
+      'frame',
+      'frame',
+    ],
+    [
       'a gallery picture',
       'set2/lion.jpg',
       1,
@@ -60,6 +69,9 @@ describe('avatar reference table', () => {
 
   it.each([
     ['another site', 'https://elsewhere.example/a.png'],
+    ['an allowed host over plain http', 'http://pp.userapi.com/c123/photo.jpg'],
+    ['an allowed host named only in the path', 'https://elsewhere.example/pp.userapi.com/a.png'],
+    ['an allowed host with a login in front', 'https://pp.userapi.com@elsewhere.example/a.png'],
     ['a step up out of the downloads', './download/../../secret'],
     ['a path that is not one of our pictures', '../etc/passwd'],
   ])('%s loads nothing from outside: a guest picture stands in', (_what, ref) => {

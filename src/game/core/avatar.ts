@@ -1,7 +1,9 @@
 // `loadAvatar`'s reference table: which picture an avatar reference names and at what size it
 // goes into its frame. The side panel draws the picture; this module only decides. References
-// from outside are held to our own pictures: an address of another site loads nothing.
+// from outside are held to our own pictures and the social platforms' picture hosts (the lobby's
+// allow-list): an address of any other site loads nothing.
 import { isOwnAvatar } from '../../connection/validate';
+import { platformAvatarAddress } from '../../protocol/lobby/avatars';
 
 /** A picture of the loaded assets, or one loaded from our own web server. */
 export type AvatarPicture = { kind: 'asset'; name: string } | { kind: 'url'; url: string };
@@ -42,6 +44,8 @@ export function avatarChoice(
   });
   if (ref === '') return guest('frame', 70);
   if (ref.startsWith('http')) {
+    const platform = platformAvatarAddress(ref);
+    if (platform) return { picture: { kind: 'url', url: platform }, width: 'frame', height: 'frame' };
     console.warn('Avatar: a picture of another site is not loaded; a guest picture stands in.');
     return guest('frame', 70);
   }

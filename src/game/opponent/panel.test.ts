@@ -180,6 +180,30 @@ describe('one scene replaces another', () => {
   });
 });
 
+describe('the amount scene 2 shows', () => {
+  // The top field's draws: up to 5 pay 50, 6 to 10 pay 100, 11 and more 150.
+  it.each([
+    ['START', 1, {}, '+ $300'],
+    ['the top field, draw 5', 8, { chance_num: 5 }, '+ $50'],
+    ['the top field, draw 6', 8, { chance_num: 6 }, '+ $100'],
+    ['the top field, draw 10', 8, { chance_num: 10 }, '+ $100'],
+    ['the top field, draw 11', 8, { chance_num: 11 }, '+ $150'],
+  ])('a step result on %s (field %i): %j gives %s', (_what, field, extra, text) => {
+    const s = screen(SCENE_SEATS);
+    applySetup(
+      { tokens: [[1, field]], playerid: 1 },
+      {
+        state: s.ctx.state,
+        placeToken: (seat, f) => standOn(s, seat, f),
+        putMarker: () => {},
+      },
+    );
+    s.send({ _cmd: M.StepRes, userid: 1, the_frame: 0, newmoney: 1300, ...extra });
+    expect(s.panel.frame).toBe(2);
+    expect(s.panel.refs.priceTxt?.text).toBe(text);
+  });
+});
+
 describe('the auction scene', () => {
   const start = {
     _cmd: M.StartAuction,

@@ -9,14 +9,16 @@ import { Container } from 'pixi.js';
 import type { BoardGame } from '../board/board-game';
 import { applyBoardBrightness } from './board-brightness';
 
-/** A board of side fields whose price tags are all that the brightness reaches here. */
+/** A board whose side fields' price tags are all that the brightness reaches here; corners have none. */
 function board(): { game: BoardGame; tags: Container[] } {
   const tags: Container[] = [];
   const playfield: unknown[] = [];
   for (let f = 1; f <= 38; f++) {
     const cenovka = new Container();
     tags[f] = cenovka;
-    playfield[f] = { type: 1, fieldnum: f, priceTxtContainer: { cenovka } };
+    playfield[f] = [1, 13, 20, 32].includes(f)
+      ? { type: 0, fieldnum: f }
+      : { type: 1, fieldnum: f, priceTxtContainer: { cenovka } };
   }
   return { game: { playfield, myboard: 0.8 } as unknown as BoardGame, tags };
 }
@@ -30,7 +32,7 @@ describe('the board brightness on the price tags', () => {
   ])('after %j the light tag has alpha %s and is drawn: %s', (steps, alpha, drawn) => {
     const { game, tags } = board();
     for (const v of steps) applyBoardBrightness(game, v);
-    for (const f of [1, 12, 38]) {
+    for (const f of [2, 12, 38]) {
       expect(tags[f].alpha).toBe(alpha);
       expect(tags[f].renderable).toBe(drawn);
     }

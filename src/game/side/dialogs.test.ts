@@ -5,7 +5,9 @@ import { MESSAGE_CODES as M } from '../../protocol/game/catalogue';
 import { resetToBuiltinTables } from '../../toolkit/tables';
 import { doBufferCommand } from '../messages/dispatcher';
 import { messageLog, onServerCmd } from '../messages/entry';
+import { tickPauseUhr } from '../messages/pauses';
 import { createTestContext, createTestState } from '../messages/testing';
+import { tickUhr } from '../messages/turn';
 import { createSideFixture, textureName } from './testing';
 import { VIDEO_TIMEOUT_MS, type VictoryVideo } from './victory';
 
@@ -219,6 +221,32 @@ describe('pause boxes through the handlers', () => {
     expect(clockText()).toBe(shown);
     clock.advance(3000);
     expect(clockText()).toBe(shown);
+  });
+
+  it.each([
+    [101.5, '1:41'],
+    [5, '0:05'],
+    [0, null],
+    [-0.5, null],
+  ])('the clock box shows %s seconds as %s (null: hidden)', (sec, shown) => {
+    const { fx, ctx } = wired(1);
+    ctx.clocks = fx.clocks;
+    tickUhr(ctx, 0, 30);
+    tickUhr(ctx, 0, sec);
+    const t = fx.screen.boxes.timer;
+    expect(t.visible ? `${t.minText.text}:${t.secText.text}` : null).toBe(shown);
+  });
+
+  it.each([
+    [125, '2:05'],
+    [60, '1:00'],
+    [5, '0:05'],
+  ])('the pause clock shows %i seconds as %s', (sec, shown) => {
+    const { fx, ctx } = wired(1);
+    onServerCmd(ctx, { _cmd: M.PauseStart, sec: 300 } as never);
+    tickPauseUhr(ctx, sec);
+    const box = fx.screen.boxes.thepause;
+    expect(box && `${box.mins.text}:${box.sec.text}`).toBe(shown);
   });
 
   it('builds the pause box on PauseStart, removes the ask box, and clears both on the end', () => {
