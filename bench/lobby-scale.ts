@@ -55,7 +55,7 @@ interface ServerStats {
 }
 
 type ToDriver =
-  | { type: 'start'; url: string; path: string; probes: Account[] }
+  | { type: 'start'; urls: string[]; path: string; probes: Account[] }
   | { type: 'add'; bots: Account[] }
   | { type: 'churn'; perSecond: number }
   | { type: 'flood'; on: boolean; account: Account }
@@ -72,7 +72,7 @@ interface DriverReport {
 
 // ---- the server process ----
 
-async function serve(): Promise<void> {
+export async function serve(): Promise<void> {
   const { buildServer } = await import('../server/app.js');
   const { loadConfig } = await import('../server/config.js');
   const { lobbyHubOf } = await import('../server/lobby/hub.js');
@@ -133,8 +133,9 @@ const PROBE_TABLES = [
 ];
 const SEAT_CHARS = '0123456789abcdefghijklmnopqrstuv';
 
-async function drive(): Promise<void> {
-  let url = '';
+export async function drive(): Promise<void> {
+  // Several lobby nodes: each user goes to one of them (by his account), as a proxy would pin him.
+  let urls: string[] = [];
   let path = '';
   const idle: { account: Account; socket: Socket | null }[] = [];
   let latencies: Record<string, number[]> = {};
@@ -145,6 +146,8 @@ async function drive(): Promise<void> {
   let floodTimer: ReturnType<typeof setInterval> | null = null;
   const loop = monitorEventLoopDelay({ resolution: 10 });
   loop.enable();
+  // Gone with the coordinator, however it ended.
+  process.on('disconnect', () => process.exit(0));
   let cpu = process.cpuUsage();
   let since = performance.now();
   const note = (kind: string, ms: number) => {
@@ -156,7 +159,7 @@ async function drive(): Promise<void> {
   /** Connects as the page does; resolves once the rooms came, or null when it failed. */
   const connect = (account: Account, websocketOnly: boolean): Promise<Socket | null> =>
     new Promise((resolve) => {
-      const socket = io(url, {
+      const socket = io(urls[account.userId % urls.length], {
         path,
         forceNew: true,
         reconnection: false,
@@ -264,7 +267,7 @@ async function drive(): Promise<void> {
 
   process.on('message', async (m: ToDriver) => {
     if (m.type === 'start') {
-      url = m.url;
+      urls = m.urls;
       path = m.path;
       m.probes.forEach((p, i) => void probe(p, i));
     } else if (m.type === 'add') {
@@ -322,107 +325,157 @@ function ask<T>(child: ChildProcess, message: unknown): Promise<T> {
   });
 }
 
-interface Step {
+export interface Step {
   users: number;
   p99: number;
   joins: number;
   heapPerUser: number;
 }
 
-async function main(): Promise<void> {
-  if (raiseFileLimit()) return;
-  const dataDir = mkdtempSync(join(tmpdir(), 'varkonade-bench-lobby-scale-'));
-  const me = new URL(import.meta.url).pathname;
-  const server = fork(me, ['serve'], {
+export interface Served {
+  port: number;
+  path: string;
+  accounts: Account[];
+}
+
+const ME = new URL(import.meta.url).pathname;
+
+/** A lobby server process (`accounts` of them made in its setup), once it listens. */
+export async function startServer(
+  env: Record<string, string>,
+  accounts: number,
+): Promise<{ child: ChildProcess; served: Served }> {
+  const child = fork(ME, ['serve'], {
     // BENCH_PROF=<folder>: a CPU profile of the server.
     execArgv: [
       ...process.execArgv,
       '--expose-gc',
       ...(process.env.BENCH_PROF ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROF}`] : []),
     ],
-    env: {
-      ...process.env,
-      DATA_DIR: dataDir,
-      SCRYPT_LOG_N: '10',
-      BENCH_ACCOUNTS: String(MAX + PROBES + 1),
-    },
+    env: { ...process.env, SCRYPT_LOG_N: '10', ...env, BENCH_ACCOUNTS: String(accounts) },
   });
-  const drivers = Array.from({ length: WORKERS }, () => fork(me, ['drive']));
-  try {
-    const setupStart = performance.now();
-    const served = await new Promise<{ port: number; path: string; accounts: Account[] }>(
-      (resolve, reject) => {
-        server.once('message', (m) => resolve(m as { port: number; path: string; accounts: Account[] }));
-        server.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-      },
+  const served = await new Promise<Served>((resolve, reject) => {
+    child.once('message', (m) => resolve(m as Served));
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
+  return { child, served };
+}
+
+export function startDrivers(count: number): ChildProcess[] {
+  return Array.from({ length: count }, () => fork(ME, ['drive']));
+}
+
+export async function stopServer(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return;
+  const exited = new Promise((r) => child.once('exit', r));
+  child.disconnect();
+  await exited;
+}
+
+/**
+ * Ramps the audience over `levels` on the lobby `servers` (every one sees every user) until a
+ * step's p99 passes the limit; the drivers spread the users over the servers' addresses.
+ */
+export async function ramp(
+  servers: ChildProcess[],
+  drivers: ChildProcess[],
+  urls: string[],
+  path: string,
+  accounts: Account[],
+  levels: readonly number[],
+): Promise<Step[]> {
+  const stats = async () => {
+    const all = await Promise.all(servers.map((s) => ask<ServerStats>(s, { type: 'stats' })));
+    return {
+      heap: all.reduce((n, s) => n + s.heap, 0),
+      online: Math.min(...all.map((s) => s.online)),
+      cpu: all.reduce((n, s) => n + s.cpu, 0),
+    };
+  };
+  const base = await stats();
+  const probes = accounts.slice(0, PROBES);
+  drivers.forEach((d, i) => {
+    d.send({ type: 'start', urls, path, probes: probes.filter((_, j) => j % drivers.length === i) });
+  });
+  let next = PROBES;
+  const steps: Step[] = [];
+  for (const level of levels) {
+    const want = level - PROBES;
+    const more = accounts.slice(next, PROBES + want);
+    next = PROBES + want;
+    drivers.forEach((d, i) => {
+      d.send({ type: 'add', bots: more.filter((_, j) => j % drivers.length === i) });
+    });
+    // Wait for the ramp, then settle.
+    const rampEnd = performance.now() + 120_000;
+    for (;;) {
+      await new Promise((r) => setTimeout(r, 1000));
+      const s = await stats();
+      if (s.online >= level - CHURN / 10 || performance.now() > rampEnd) break;
+    }
+    if (steps.length === 0)
+      for (const d of drivers) d.send({ type: 'churn', perSecond: CHURN / drivers.length });
+    await new Promise((r) => setTimeout(r, 2000));
+    await Promise.all(drivers.map((d) => ask<DriverReport>(d, { type: 'report' })));
+    await stats();
+    await new Promise((r) => setTimeout(r, SECONDS * 1000));
+    const reports = await Promise.all(drivers.map((d) => ask<DriverReport>(d, { type: 'report' })));
+    const now = await stats();
+    const all: number[] = [];
+    const byKind: Record<string, number[]> = {};
+    for (const r of reports)
+      for (const [k, v] of Object.entries(r.latencies)) {
+        byKind[k] = [...(byKind[k] ?? []), ...v];
+        all.push(...v);
+      }
+    all.sort((a, b) => a - b);
+    const p99 = all.length ? quantile(all, 0.99) : Number.POSITIVE_INFINITY;
+    const seconds = Math.max(...reports.map((r) => r.seconds));
+    const churned = reports.reduce((n, r) => n + r.joins + r.leaves, 0) / seconds;
+    const heapPerUser = (now.heap - base.heap) / 1024 / now.online;
+    const kinds = Object.entries(byKind)
+      .map(
+        ([k, v]) =>
+          `${k} ${quantile(
+            v.sort((a, b) => a - b),
+            0.99,
+          ).toFixed(0)}`,
+      )
+      .join(', ');
+    const driverCpu = Math.max(...reports.map((r) => r.cpu));
+    const driverLoop = Math.max(...reports.map((r) => r.loopP99));
+    const idleEnough = driverCpu < 0.7 && driverLoop < 30;
+    console.log(
+      `  ${now.online} online: ${all.length} replies, p50 ${quantile(all, 0.5).toFixed(1)} ms, p99 ${p99.toFixed(1)} ms ` +
+        `(p99 by kind: ${kinds}); joins+leaves ${churned.toFixed(0)}/s; server CPU ${(now.cpu * 100).toFixed(0)} %, ` +
+        `heap ${heapPerUser.toFixed(1)} KB/user; drivers at most ${(driverCpu * 100).toFixed(0)} % CPU, ` +
+        `loop delay p99 ${driverLoop.toFixed(1)} ms: ${idleEnough ? 'idle enough' : 'BUSY, the figures may be the drivers’'}; ` +
+        `load average ${loadAverage()}`,
     );
+    steps.push({ users: now.online, p99, joins: churned, heapPerUser });
+    if (p99 > P99_LIMIT) break;
+  }
+  return steps;
+}
+
+/** The last step that held the p99 limit (else the first). */
+export function bestStep(steps: readonly Step[]): Step {
+  return steps.filter((s) => s.p99 <= P99_LIMIT).at(-1) ?? steps[0];
+}
+
+async function main(): Promise<void> {
+  if (raiseFileLimit()) return;
+  const dataDir = mkdtempSync(join(tmpdir(), 'varkonade-bench-lobby-scale-'));
+  const setupStart = performance.now();
+  const { child: server, served } = await startServer({ DATA_DIR: dataDir }, MAX + PROBES + 1);
+  const drivers = startDrivers(WORKERS);
+  try {
     console.log(
       `${served.accounts.length} accounts and sessions made in ${((performance.now() - setupStart) / 1000).toFixed(1)} s; ` +
         `${WORKERS} driver processes; load average ${loadAverage()}`,
     );
     const url = `http://127.0.0.1:${served.port}`;
-    const base = await ask<ServerStats>(server, { type: 'stats' });
-    const probes = served.accounts.slice(0, PROBES);
-    drivers.forEach((d, i) => {
-      d.send({ type: 'start', url, path: served.path, probes: probes.filter((_, j) => j % WORKERS === i) });
-    });
-    let next = PROBES;
-    const steps: Step[] = [];
-    for (const level of LEVELS) {
-      const want = level - PROBES;
-      const more = served.accounts.slice(next, PROBES + want);
-      next = PROBES + want;
-      drivers.forEach((d, i) => {
-        d.send({ type: 'add', bots: more.filter((_, j) => j % WORKERS === i) });
-      });
-      // Wait for the ramp, then settle.
-      const rampEnd = performance.now() + 120_000;
-      for (;;) {
-        await new Promise((r) => setTimeout(r, 1000));
-        const s = await ask<ServerStats>(server, { type: 'stats' });
-        if (s.online >= level - CHURN / 10 || performance.now() > rampEnd) break;
-      }
-      if (steps.length === 0) for (const d of drivers) d.send({ type: 'churn', perSecond: CHURN / WORKERS });
-      await new Promise((r) => setTimeout(r, 2000));
-      await Promise.all(drivers.map((d) => ask<DriverReport>(d, { type: 'report' })));
-      await ask<ServerStats>(server, { type: 'stats' });
-      await new Promise((r) => setTimeout(r, SECONDS * 1000));
-      const reports = await Promise.all(drivers.map((d) => ask<DriverReport>(d, { type: 'report' })));
-      const stats = await ask<ServerStats>(server, { type: 'stats' });
-      const all: number[] = [];
-      const byKind: Record<string, number[]> = {};
-      for (const r of reports)
-        for (const [k, v] of Object.entries(r.latencies)) {
-          byKind[k] = [...(byKind[k] ?? []), ...v];
-          all.push(...v);
-        }
-      all.sort((a, b) => a - b);
-      const p99 = all.length ? quantile(all, 0.99) : Number.POSITIVE_INFINITY;
-      const seconds = Math.max(...reports.map((r) => r.seconds));
-      const churned = reports.reduce((n, r) => n + r.joins + r.leaves, 0) / seconds;
-      const heapPerUser = (stats.heap - base.heap) / 1024 / stats.online;
-      const kinds = Object.entries(byKind)
-        .map(
-          ([k, v]) =>
-            `${k} ${quantile(
-              v.sort((a, b) => a - b),
-              0.99,
-            ).toFixed(0)}`,
-        )
-        .join(', ');
-      const driverCpu = Math.max(...reports.map((r) => r.cpu));
-      const driverLoop = Math.max(...reports.map((r) => r.loopP99));
-      const idleEnough = driverCpu < 0.7 && driverLoop < 30;
-      console.log(
-        `  ${stats.online} online: ${all.length} replies, p50 ${quantile(all, 0.5).toFixed(1)} ms, p99 ${p99.toFixed(1)} ms ` +
-          `(p99 by kind: ${kinds}); joins+leaves ${churned.toFixed(0)}/s; server CPU ${(stats.cpu * 100).toFixed(0)} %, ` +
-          `heap ${heapPerUser.toFixed(1)} KB/user; drivers at most ${(driverCpu * 100).toFixed(0)} % CPU, ` +
-          `loop delay p99 ${driverLoop.toFixed(1)} ms: ${idleEnough ? 'idle enough' : 'BUSY, the figures may be the drivers’'}; ` +
-          `load average ${loadAverage()}`,
-      );
-      steps.push({ users: stats.online, p99, joins: churned, heapPerUser });
-      if (p99 > P99_LIMIT) break;
-    }
+    const steps = await ramp([server], drivers, [url], served.path, served.accounts, LEVELS);
     if (FLOOD) {
       // Quiet and flooded in turn, twice, so a drift of the machine falls on both.
       const p95 = { quiet: [] as number[], flooded: [] as number[] };
@@ -448,20 +501,21 @@ async function main(): Promise<void> {
           `${FLOOD_RATE} user-list requests a second (${(f - q >= 0 ? '+' : '') + (f - q).toFixed(1)} ms)`,
       );
     }
-    const held = steps.filter((s) => s.p99 <= P99_LIMIT);
-    const best = held.at(-1) ?? steps[0];
+    const best = bestStep(steps);
     console.log(
       `lobby users: ${best.users} connected, joins ${best.joins.toFixed(0)}/s, p99 ${best.p99.toFixed(0)} ms, ` +
         `heap ${best.heapPerUser.toFixed(1)} KB/user`,
     );
   } finally {
     for (const d of drivers) d.kill();
-    server.disconnect();
-    await new Promise((r) => server.once('exit', r));
+    await stopServer(server);
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
-if (process.argv[2] === 'serve') await serve();
-else if (process.argv[2] === 'drive') await drive();
-else await main();
+// Run as a script (not imported by another benchmark): the server, a driver or the coordinator.
+if (process.argv[1] === ME) {
+  if (process.argv[2] === 'serve') await serve();
+  else if (process.argv[2] === 'drive') await drive();
+  else await main();
+}

@@ -8,6 +8,7 @@
 // Run: npx tsx bench/store.ts [--rate 200] [--seconds 10] [--drivers 4] [--short]
 //   With DATABASE_URL set, that database is used (a schema of the run's own, dropped at the end);
 //   without it, a throwaway cluster is started with scripts/test-postgres.sh and stopped after.
+//   DATABASE_POOL_SIZE sets the server's pooled connections (10).
 
 import { execFileSync, fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -198,8 +199,11 @@ async function drive(plan: DriverPlan): Promise<DriverReport> {
     const a = (i * DRIVERS + plan.index) % plan.names.length;
     pending.push(request(`/applogget.php?u=${plan.names[a]}&p=${PASSWORD}`, due, SIGNED_IN));
     const key = `d${plan.index}-${++keys}-purchase`;
+    // Each visit of an account buys the other token, which replaces the one it holds: a purchase
+    // every time, never a refusal for a good already owned.
+    const token = Math.floor((i * DRIVERS + plan.index) / plan.names.length) % 2;
     pending.push(
-      request(`/appshopbuy.php?sid=${plan.sids[a]}&kind=token&index=${i % 2}&key=${key}`, due, BOUGHT),
+      request(`/appshopbuy.php?sid=${plan.sids[a]}&kind=token&index=${token}&key=${key}`, due, BOUGHT),
     );
   }
   await Promise.all(pending);

@@ -23,7 +23,7 @@ export interface FaultServers {
   /** The game socket dies: its connections cut, its endpoint gone. */
   crashGame(): void;
   /** A game socket starts on the same port (and finds what the dead one left). */
-  startGame(): void;
+  startGame(): Promise<void>;
   crashLobby(): Promise<void>;
   startLobby(): void;
   close(): Promise<void>;

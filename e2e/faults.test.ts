@@ -177,7 +177,7 @@ describe('faults on the real page', () => {
       await seesText(u.page, 'Please check the internet connection!').toBe(true);
     }
     await a.page.waitForTimeout(2000);
-    servers.startGame();
+    await servers.startGame();
     // The game is gone with the process: the record says so and the stakes are back.
     expect((await servers.store.record(room))?.state).toBe('aborted');
     expect(await coins([a.userId, b.userId])).toEqual([

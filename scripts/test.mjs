@@ -1,6 +1,7 @@
 // npm test: every runner (unit tests in Node, browser tests in Chromium), then one summary line.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildIfNeeded } from './build-if-needed.mjs';
 
@@ -14,6 +15,21 @@ mkdirSync(OUT, { recursive: true });
 // every store there, each test in a schema of its own. TEST_POSTGRES=required (CI): a run without
 // that database counts as a failure instead of leaving the second pass out unseen.
 const pgUrl = process.env.TEST_DATABASE_URL;
+// The lobby tests once more on the Redis-backed lobby world, on a throwaway redis-server (or the
+// one TEST_REDIS_URL names). The tests of several lobby nodes start one of their own either way.
+const redisInstalled = spawnSync('sh', ['-c', 'command -v redis-server']).status === 0;
+const only = process.argv[2];
+let redisUrl = process.env.TEST_REDIS_URL;
+let redisDir = null;
+if (!redisUrl && redisInstalled && (!only || only === 'redis')) {
+  redisDir = mkdtempSync(join(tmpdir(), 'varkonade-redis-'));
+  const started = spawnSync('bash', [join(ROOT, 'scripts/test-redis.sh'), 'start'], {
+    env: { ...process.env, REDIS_TEST_DIR: redisDir },
+    encoding: 'utf8',
+  });
+  if (started.status === 0) redisUrl = started.stdout.trim();
+  else console.log(`redis-server did not start: ${started.stderr}`);
+}
 const runners = [
   { name: 'unit', args: ['run'] },
   { name: 'browser', args: ['run', '--config', 'e2e/vitest.config.ts'], needsBuild: true },
@@ -21,14 +37,13 @@ const runners = [
     ? [
         {
           name: 'postgres',
-          // libpq's binding loads once per process: one process per file, not threads.
-          args: ['run', 'server', '--pool=forks'],
+          args: ['run', 'server'],
           env: { DATABASE_URL: pgUrl, DATABASE_TEST_SCHEMAS: '1' },
         },
       ]
     : []),
+  ...(redisUrl ? [{ name: 'redis', args: ['run', 'server/lobby'], env: { TEST_REDIS_URL: redisUrl } }] : []),
 ];
-const only = process.argv[2];
 let passed = 0;
 let failed = 0;
 let exit = 0;
@@ -66,6 +81,19 @@ if (!pgUrl && process.env.TEST_POSTGRES === 'required' && (!only || only === 'po
   console.log(
     'PostgreSQL is not available: the server tests on PostgreSQL did not run (counted as a failure).',
   );
+  failed += 1;
+  exit = 1;
+}
+if (redisDir) {
+  spawnSync('bash', [join(ROOT, 'scripts/test-redis.sh'), 'stop'], {
+    env: { ...process.env, REDIS_TEST_DIR: redisDir },
+  });
+  rmSync(redisDir, { recursive: true, force: true });
+}
+// Without redis-server the Redis tests skip; TEST_REDIS=required (CI) makes that a failure, as
+// the tests themselves do.
+if (!redisUrl && process.env.TEST_REDIS === 'required' && (!only || only === 'redis' || only === 'unit')) {
+  console.log('redis-server is not available: the lobby tests on Redis did not run (counted as a failure).');
   failed += 1;
   exit = 1;
 }

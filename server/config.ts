@@ -37,6 +37,12 @@ export interface ServerConfig {
   port: number;
   /** Folder holding the built client. */
   clientDir: string;
+  /**
+   * Seconds a browser keeps a client file whose address carries the version ("?v=") without
+   * asking again (VERSIONED_ASSET_MAX_AGE; 0 asks every time). A release that changes such a file
+   * changes the version, which is what the suffix is for.
+   */
+  versionedAssetMaxAge: number;
   /** Folder holding the accounts database and the mail outbox; created on first start. */
   dataDir: string;
   scrypt: ScryptCost;
@@ -97,6 +103,20 @@ export interface ServerConfig {
   /** Commands one lobby connection may send per second (`LOBBY_COMMANDS_PER_SECOND`; a burst of twice as many). */
   lobbyCommandsPerSecond: number;
   lobbyJoinFailures: PrivateJoinLimits;
+  /**
+   * Redis holding the lobby's shared state for several lobby nodes (`REDIS_URL`, e.g.
+   * redis://127.0.0.1:6379); empty: the lobby keeps it in this process's memory.
+   */
+  redisUrl: string;
+  /** Prefix of every lobby key in Redis (`REDIS_PREFIX`): deployments may share one Redis. */
+  redisPrefix: string;
+  /** Connections a lobby node runs its Redis transactions on side by side (`REDIS_CONNECTIONS`). */
+  redisConnections: number;
+  /**
+   * Milliseconds a lobby node's lease lasts unrenewed (`LOBBY_NODE_LEASE_MS`): a node killed
+   * keeps its users online at most this long (plus a sweep) before another node clears them.
+   */
+  lobbyNodeLeaseMs: number;
   /** Folder of the avatar gallery's pictures, one sub-folder per category. */
   galleryDir: string;
   rewardVideo: RewardVideoLimits;
@@ -299,6 +319,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     host,
     port,
     clientDir: resolve(root, env.CLIENT_DIR ?? 'dist'),
+    versionedAssetMaxAge: intSetting(env.VERSIONED_ASSET_MAX_AGE, 86_400, 0, 31_536_000),
     dataDir: resolve(root, env.DATA_DIR ?? 'data'),
     scrypt: { N: 2 ** logN, r: intSetting(env.SCRYPT_R, 8, 1, 32), p: intSetting(env.SCRYPT_P, 1, 1, 16) },
     // One core stays with the main thread, which answers every request.
@@ -344,6 +365,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       perAddress: intSetting(env.PRIVATE_JOIN_FAILURES_PER_ADDRESS, 20, 1, 10_000),
       windowMs: intSetting(env.PRIVATE_JOIN_WINDOW_MS, MINUTE, 1000, 2 ** 31),
     },
+    redisUrl: env.REDIS_URL ?? '',
+    redisPrefix: env.REDIS_PREFIX || 'varkonade:',
+    redisConnections: intSetting(env.REDIS_CONNECTIONS, 8, 1, 256),
+    lobbyNodeLeaseMs: intSetting(env.LOBBY_NODE_LEASE_MS, 15_000, 1000, 600_000),
     // Our own gallery pictures, drawn by the art generator, unless the operator names another folder.
     galleryDir: resolve(root, env.GALLERY_DIR ?? 'gallery'),
     rewardVideo: {

@@ -79,7 +79,17 @@ function lobby() {
       resetLobbyState(state);
       state.lobbyusers.clear();
       clients.set(id, { state, got: [] });
-      const user: OnlineUser = { userId: id, name, avatar: '', address: '', seat: null, privateCode: null };
+      const user: OnlineUser = {
+        userId: id,
+        name,
+        avatar: '',
+        address: '',
+        seat: null,
+        privateCode: null,
+        node: 'local',
+        conn: '',
+        game: null,
+      };
       users.set(id, user);
       fanout.joined(user);
     },

@@ -21,18 +21,29 @@ export function gameDigits(serverDigit: string, random: () => number): string {
   return digits;
 }
 
+/** A game name no record has yet, on the game server `serverDigit`. */
+export async function freeRoomName(
+  games: GamesStore,
+  serverDigit: string,
+  random: () => number,
+): Promise<string> {
+  let room = `room${gameDigits(serverDigit, random)}`;
+  for (let tries = 0; (await games.record(room)) && tries < 20; tries++)
+    room = `room${gameDigits(serverDigit, random)}`;
+  if (await games.record(room)) throw new Error('no free game number');
+  return room;
+}
+
+/** Writes the game record (as `room`, else under a free name). */
 export async function handOver(
   games: GamesStore,
   h: HandOver,
   serverDigit: string,
   random: () => number,
+  room?: string,
 ): Promise<GameRecord> {
-  let room = `room${gameDigits(serverDigit, random)}`;
-  for (let tries = 0; (await games.record(room)) && tries < 20; tries++)
-    room = `room${gameDigits(serverDigit, random)}`;
-  if (await games.record(room)) throw new Error('no free game number');
-  return await games.createRecord({
-    room,
+  return games.createRecord({
+    room: room ?? (await freeRoomName(games, serverDigit, random)),
     server_digit: Number(serverDigit),
     players: h.players,
     team: h.team,

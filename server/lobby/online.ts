@@ -1,20 +1,13 @@
 // Who is online in the lobby, and where the lobby's messages go.
+import type { WorldUser } from './world.js';
 
-export interface OnlineUser {
-  userId: number;
-  name: string;
-  avatar: string;
-  /** Address key (`addressKey`) of the newest connection's client. */
-  address: string;
-  /** Public seat 0..31, or null. */
-  seat: number | null;
-  /** Code of the private room the user is a member of, or null. */
-  privateCode: string | null;
-}
+/** A user online in the lobby (this node's mirror of his shared record). */
+export type OnlineUser = WorldUser;
 
 /** Where the lobby's messages go; the socket layer delivers them. */
 export interface LobbyOutput {
+  /** To the user's connection, on whichever node it is. */
   toUser(userId: number, text: string): void;
-  /** To every announced connection but those of `except` (user ids), in order; each encoded once. */
+  /** To every connection on this node but those of `except` (user ids), in order; each encoded once. */
   toAll(texts: readonly string[], except?: readonly number[]): void;
 }

@@ -1,17 +1,28 @@
-// The lobby's state in memory: who is online, the public tables with their seats and bets, and
-// (in private-rooms.ts) the private rooms. Every change is checked before anything moves, so a refused move leaves the
-// user where he was; a table that fills hands over to the game server.
+// The lobby: who is online, the public tables with their seats and bets, and (in private-rooms.ts)
+// the private rooms, kept in the lobby world (world.ts) and mirrored here. Every change is one
+// transaction there, so a refused move leaves the user where he was and two nodes never give one
+// seat twice; a table that fills hands over to the game server.
 import { encodeServerCommand as enc } from '../../src/protocol/lobby/codec.js';
 import type { LobbyErrorCode, RoomPair, SeatEntry } from '../../src/protocol/lobby/commands.js';
 import { betsel, PUBLIC_SEATS, seatsNeeded, TEAM_SV, TEAM_VS } from '../../src/protocol/lobby/fields.js';
 import type { PrivateJoinLimits } from '../config.js';
-import type { GameRecord } from '../games/store.js';
 import { LobbyFanout, type LobbyTimers } from './fanout.js';
-import { handOver } from './handover.js';
+import { freeRoomName, type HandOver as HandOverRequest, handOver } from './handover.js';
 import type { LobbyStore } from './lobby-store.js';
 import type { LobbyOutput, OnlineUser } from './online.js';
 import { PrivateRooms, type PrivateRoomsHost } from './private-rooms.js';
 import { READY_TTL } from './summary.js';
+import {
+  type LobbyWorld,
+  MemoryWorld,
+  type WorldEvent,
+  type WorldListener,
+  type WorldSnapshot,
+  type WorldTable,
+  type WorldTx,
+  type WorldUser,
+} from './world.js';
+import { leaveSeat, noteGame, putUser, removeUser, startPrivate, startTable, takeSeat } from './world-ops.js';
 
 interface Limits {
   players: [number, number];
@@ -31,14 +42,6 @@ const ROOM_LIMITS: (Limits | null)[] = [
   { players: [3, 6], bets: [1, 5] },
 ];
 
-interface Table {
-  players: number;
-  bet: number;
-  seats: (number | null)[];
-  /** Full and being handed over: its seats are no longer given or freed. */
-  starting?: boolean;
-}
-
 export interface LobbyRoomsOptions {
   /** The game server a new game goes to (its digit), asked once per game. */
   gameDigit: () => string | Promise<string>;
@@ -54,60 +57,131 @@ export interface LobbyRoomsOptions {
 
 type Refusal = LobbyErrorCode | 'stale';
 
-export class LobbyRooms implements PrivateRoomsHost {
+export class LobbyRooms implements PrivateRoomsHost, WorldListener {
+  /** Every online user, on any node: this node's mirror of the shared records. */
   readonly users = new Map<number, OnlineUser>();
-  /** The game each user was handed over to; he takes no seat while it waits or runs. */
-  private readonly handedOver = new Map<number, string>();
-  /**
-   * Users whose table or private room is being handed over while the store writes its record: no
-   * command moves them meanwhile.
-   */
-  private readonly starting = new Set<number>();
-  private readonly tables = new Map<number, Table>();
+  private readonly tables = new Map<number, WorldTable>();
+  /** Users whose connection is on this node, as they announced themselves. */
+  private readonly local = new Map<
+    number,
+    Pick<OnlineUser, 'userId' | 'name' | 'avatar' | 'address' | 'conn'>
+  >();
   readonly privates: PrivateRooms;
   readonly fanout: LobbyFanout;
+  /** Users whose game this node is making (its record not written yet): no command moves them. */
+  private readonly starting = new Set<number>();
 
   constructor(
     private readonly store: LobbyStore,
     readonly out: LobbyOutput,
     private readonly opts: LobbyRoomsOptions,
+    readonly world: LobbyWorld = new MemoryWorld(opts.now),
   ) {
-    this.privates = new PrivateRooms(this, opts.joinFailures, opts.now);
+    this.privates = new PrivateRooms(this, opts.joinFailures);
     this.fanout = new LobbyFanout(
       { users: this.users, roomList: () => this.encodeRooms() },
       out,
       opts.timers,
       opts.fanoutMs,
     );
+    world.listen(this);
+  }
+
+  // ---- the mirror ----
+
+  changed(events: readonly WorldEvent[]): void {
+    for (const ev of events) {
+      if (ev.k === 'u') this.mirrorUser(ev.id, ev.v);
+      else if (ev.k === 't') {
+        if (ev.v) this.tables.set(ev.id, ev.v);
+        else this.tables.delete(ev.id);
+        this.fanout.rooms();
+      } else this.privates.mirror(ev.id, ev.v);
+    }
+  }
+
+  reset(snapshot: WorldSnapshot): void {
+    const before = new Set(this.users.keys());
+    const now = new Set(snapshot.users.map((u) => u.userId));
+    for (const id of before) if (!now.has(id)) this.mirrorUser(id, null);
+    for (const u of snapshot.users) this.mirrorUser(u.userId, u);
+    this.tables.clear();
+    for (const [room, t] of snapshot.tables) this.tables.set(room, t);
+    this.fanout.rooms();
+    this.privates.resetMirror(snapshot.privates);
+    // A world that lost its records (Redis restarted empty) gets this node's users back.
+    for (const [id, u] of this.local)
+      if (!now.has(id)) this.world.run((tx) => putUser(tx, u, this.world.node, u.conn)).catch(() => {});
+  }
+
+  private mirrorUser(id: number, v: WorldUser | null): void {
+    const known = this.users.get(id);
+    if (!v) {
+      if (!known) return;
+      this.users.delete(id);
+      this.fanout.user(id);
+      return;
+    }
+    if (!known) {
+      this.users.set(id, { ...v });
+      this.fanout.user(id);
+      if (v.seat !== null) this.fanout.seated(id);
+      return;
+    }
+    if (known.name !== v.name) this.fanout.user(id);
+    if (v.seat !== null && (known.seat !== v.seat || known.avatar !== v.avatar)) {
+      this.fanout.seated(id);
+      this.fanout.rooms();
+    }
+    // In place: a command under way holds the object.
+    Object.assign(known, v);
   }
 
   // ---- users ----
 
-  /** Puts a user online (or refreshes his record); announces a new one to the others. */
-  addUser(u: Omit<OnlineUser, 'seat' | 'privateCode'>): OnlineUser {
-    const known = this.users.get(u.userId);
-    if (known) {
-      if (known.name !== u.name) this.fanout.user(u.userId);
-      if (known.avatar !== u.avatar && known.seat !== null) this.fanout.rooms();
-      Object.assign(known, u);
-      return known;
-    }
-    const user: OnlineUser = { ...u, seat: null, privateCode: null };
-    this.users.set(u.userId, user);
-    this.fanout.joined(user);
-    return user;
+  /**
+   * Puts a user online (or refreshes his record); `fresh` when he was not online before: then
+   * `welcome` him once his connection can be written to.
+   */
+  async addUser(
+    u: Pick<OnlineUser, 'userId' | 'name' | 'avatar' | 'address'>,
+    conn: string,
+  ): Promise<{ user: OnlineUser; fresh: boolean }> {
+    const known = await this.world.run((tx) => putUser(tx, u, this.world.node, conn));
+    this.local.set(u.userId, { ...u, conn });
+    return { user: this.users.get(u.userId)!, fresh: !known };
   }
 
-  /** Takes a user offline: his seat and private room are given up. */
-  removeUser(userId: number): void {
-    const user = this.users.get(userId);
-    if (!user) return;
-    const hadSeat = this.unseat(user);
-    this.privates.leave(user, false);
-    this.users.delete(userId);
-    this.handedOver.delete(userId);
-    this.fanout.user(userId);
-    if (hadSeat) this.pushRooms();
+  /** A new user is told of himself at once, everyone else with the window's others. */
+  welcome(user: OnlineUser): void {
+    this.fanout.joined(user);
+  }
+
+  /**
+   * Takes a user offline, if the connection `conn` (else any on this node) still holds him: his seat
+   * and private room are given up.
+   */
+  async removeUser(userId: number, conn?: string): Promise<void> {
+    const holder = { node: this.world.node, conn };
+    if (conn === undefined || this.local.get(userId)?.conn === conn) this.local.delete(userId);
+    const moved = await this.world.run((tx) => removeUser(tx, userId, holder));
+    if (moved?.leftPrivate) this.privates.pushCode(moved.leftPrivate);
+  }
+
+  /** Takes offline the users of a node that is gone. */
+  private async removeUserOf(userId: number, node: string): Promise<void> {
+    const moved = await this.world.run((tx) => removeUser(tx, userId, { node }));
+    if (moved?.leftPrivate) this.privates.pushCode(moved.leftPrivate);
+  }
+
+  /** Clears the users of nodes whose lease has ended (a node killed keeps nobody online forever). */
+  async sweep(): Promise<void> {
+    const nodes = new Set<string>();
+    for (const u of this.users.values()) if (u.node !== this.world.node) nodes.add(u.node);
+    if (!nodes.size) return;
+    const dead = new Set(await this.world.deadNodes([...nodes]));
+    for (const u of [...this.users.values()])
+      if (dead.has(u.node)) await this.removeUserOf(u.userId, u.node).catch(() => {});
   }
 
   /** The full user list for one user (with a removal it cannot carry, if any). */
@@ -155,146 +229,126 @@ export class LobbyRooms implements PrivateRoomsHost {
     this.out.toUser(user.userId, this.roomList(user));
   }
 
-  /** What the tables in memory say against the seat, as they stand now. */
-  private seatProblem(user: OnlineUser, seat: number, players: number, bet: number): Refusal | null {
-    if (user.seat === seat) return 'stale';
+  /** What the mirror already tells against the move (the world checks the table again). */
+  private async tableProblem(
+    user: OnlineUser,
+    seat: number,
+    players: number,
+    bet: number,
+  ): Promise<Refusal | null> {
     const room = Math.floor(seat / 4);
     const limits = ROOM_LIMITS[room];
     if (!limits || seat < 0 || seat >= PUBLIC_SEATS) return 'stale';
     const table = this.tables.get(room);
     if (table) {
       // Later players join with the table's own settings; a stale view of them is refused.
-      if (table.players !== players || table.bet !== bet || table.starting) return 'stale';
-      const taken = table.seats[seat % 4];
-      if (taken !== null) return 'stale';
+      if (table.players !== players || table.bet !== bet) return 'stale';
+      if (table.seats[seat % 4] !== null) return 'stale';
     } else {
       const betIndex = betsel.indexOf(bet);
       if (players < limits.players[0] || players > limits.players[1]) return 'stale';
       if (betIndex < limits.bets[0] || betIndex > limits.bets[1]) return 'stale';
     }
-    if (table && room !== 0 && this.opts.sameAddressCheck) {
-      for (const uid of table.seats)
-        if (uid !== null && uid !== user.userId && this.users.get(uid)?.address === user.address) return 'E3';
-    }
+    if ((await this.store.games.breakLeft(user.userId)) > 0) return 'E4';
+    if (bet > (await this.store.games.balance(user.userId))) return 'EI';
     return null;
-  }
-
-  /** What the store says against the account taking a seat at a table with `bet`. */
-  private async accountProblem(userId: number, bet: number): Promise<'E4' | 'EI' | null> {
-    const [wait, coins] = await Promise.all([
-      this.store.games.breakLeft(userId),
-      bet > 0 ? this.store.games.balance(userId) : 0,
-    ]);
-    if (wait > 0) return 'E4';
-    return bet > coins ? 'EI' : null;
-  }
-
-  /** Still online as this record, and not being handed over: a command that awaited may go on. */
-  private present(user: OnlineUser): boolean {
-    return this.users.get(user.userId) === user && !this.starting.has(user.userId);
   }
 
   async takeSeat(user: OnlineUser, seat: number, players: number, bet: number): Promise<void> {
     if (await this.inGame(user)) return;
-    const problem =
-      this.seatProblem(user, seat, players, bet) ?? (await this.accountProblem(user.userId, bet));
-    // Other commands ran while the store answered: the tables are checked again as they are now.
-    if (!this.present(user) || this.handedOver.has(user.userId)) return;
-    const now = problem ?? this.seatProblem(user, seat, players, bet);
-    if (now) {
-      this.refuse(user, now);
+    if (user.seat === seat) {
+      this.refuse(user, 'stale');
       return;
     }
-    // Checked: now the move, as one step.
-    this.unseat(user);
-    this.privates.leave(user, true);
-    const room = Math.floor(seat / 4);
-    let table = this.tables.get(room);
-    if (!table) {
-      table = { players, bet, seats: [null, null, null, null] };
-      this.tables.set(room, table);
+    const problem = await this.tableProblem(user, seat, players, bet);
+    if (problem) {
+      this.refuse(user, problem);
+      return;
     }
-    table.seats[seat % 4] = user.userId;
-    user.seat = seat;
-    this.fanout.seated(user.userId);
-    if (table.seats.filter((s) => s !== null).length >= seatsNeeded(table.players))
-      await this.startTable(room);
+    const taken = await this.world.run((tx) =>
+      takeSeat(tx, user.userId, seat, players, bet, this.opts.sameAddressCheck),
+    );
+    if (typeof taken === 'string') {
+      this.refuse(user, taken);
+      return;
+    }
+    if (taken.leftPrivate) this.privates.left(user, taken.leftPrivate, true);
+    if (taken.full) await this.startTable(Math.floor(seat / 4));
     this.pushRooms(user);
   }
 
-  leaveSeat(user: OnlineUser): void {
-    if (!this.starting.has(user.userId) && this.unseat(user)) this.pushRooms(user);
+  async leaveSeat(user: OnlineUser): Promise<void> {
+    if (await this.world.run((tx) => leaveSeat(tx, user.userId))) this.pushRooms(user);
     else this.out.toUser(user.userId, this.roomList(user));
   }
 
   /** Frees the user's public seat; true when he had one. */
-  unseat(user: OnlineUser): boolean {
-    if (user.seat === null) return false;
-    const room = Math.floor(user.seat / 4);
-    const table = this.tables.get(room);
-    if (table) {
-      table.seats[user.seat % 4] = null;
-      if (table.seats.every((s) => s === null)) this.tables.delete(room);
-    }
-    user.seat = null;
-    return true;
+  unseat(user: OnlineUser): Promise<boolean> {
+    return this.world.run((tx) => leaveSeat(tx, user.userId));
   }
 
   private async startTable(room: number): Promise<void> {
-    const table = this.tables.get(room)!;
-    const seated = table.seats.filter((s): s is number => s !== null).map((id) => this.users.get(id)!);
-    // Held from here to the record: nobody sits down, stands up or moves on meanwhile.
-    table.starting = true;
-    for (const u of seated) this.starting.add(u.userId);
-    let record: GameRecord | null = null;
-    try {
-      // The balances and breaks again: the client checked only its own view.
-      const problems = await Promise.all(seated.map((u) => this.accountProblem(u.userId, table.bet)));
-      // A player who went offline meanwhile gave up his seat.
-      let full = seated.every((u) => this.users.get(u.userId) === u && u.seat !== null);
-      for (const [i, u] of seated.entries()) {
-        const why = problems[i];
-        if (!why) continue;
-        full = false;
-        this.starting.delete(u.userId);
-        this.unseat(u);
+    const table = this.tables.get(room);
+    if (!table) return;
+    const ids = table.seats.filter((s): s is number => s !== null);
+    const seated = ids.map((id) => this.users.get(id)).filter((u): u is OnlineUser => u !== undefined);
+    // The balances and breaks again: the client checked only its own view.
+    let short = seated.length < ids.length;
+    for (const u of seated) {
+      const why =
+        (await this.store.games.breakLeft(u.userId)) > 0
+          ? 'E4'
+          : table.bet > (await this.store.games.balance(u.userId))
+            ? 'EI'
+            : null;
+      if (why) {
+        short = true;
+        await this.unseat(u);
         this.out.toUser(u.userId, enc({ kind: 'LobbyError', code: why }));
       }
-      if (!full) return;
-      // The game's team version: 4 for "vs" (both of a team must go bankrupt), 5 for "sv".
-      const team = table.players === TEAM_VS ? 4 : table.players === TEAM_SV ? 5 : 0;
-      record = await handOver(
-        this.store.games,
-        {
-          seats: seated.map((u) => ({ user_id: u.userId, name: u.name })),
-          players: seatsNeeded(table.players),
-          team,
-          bet: table.bet,
-          private: false,
-        },
-        await this.opts.gameDigit(),
-        this.opts.random,
-      );
-    } finally {
-      table.starting = false;
-      for (const u of seated) this.starting.delete(u.userId);
     }
-    if (this.tables.get(room) === table) this.tables.delete(room);
-    for (const u of seated) if (this.users.get(u.userId) === u) u.seat = null;
-    this.announceGame(seated, record.room);
+    if (short) return;
+    // The game's team version: 4 for "vs" (both of a team must go bankrupt), 5 for "sv".
+    const team = table.players === TEAM_VS ? 4 : table.players === TEAM_SV ? 5 : 0;
+    const digit = await this.opts.gameDigit();
+    const game = await freeRoomName(this.store.games, digit, this.opts.random);
+    // One node wins the full table; the game record follows the claim.
+    const hand = {
+      seats: seated.map((u) => ({ user_id: u.userId, name: u.name })),
+      players: seatsNeeded(table.players),
+      team,
+      bet: table.bet,
+      private: false,
+    };
+    await this.makeGame(seated, hand, digit, game, (tx) => startTable(tx, room, ids, game));
+  }
+
+  /** Claims the full table or room in the world (one node wins it), then writes the game's record. */
+  private async makeGame(
+    users: OnlineUser[],
+    hand: HandOverRequest,
+    digit: string,
+    game: string,
+    claim: (tx: WorldTx) => Promise<boolean>,
+  ): Promise<void> {
+    if (!(await this.world.run(claim))) return;
+    for (const u of users) this.starting.add(u.userId);
+    try {
+      await handOver(this.store.games, hand, digit, this.opts.random, game);
+    } finally {
+      for (const u of users) this.starting.delete(u.userId);
+    }
+    this.announceGame(users, game);
   }
 
   private announceGame(users: OnlineUser[], room: string): void {
     const ready = enc({ kind: 'GameReady', ack: '1', digits: room.slice(4) });
-    for (const u of users) {
-      this.handedOver.set(u.userId, room);
-      this.out.toUser(u.userId, ready);
-    }
+    for (const u of users) this.out.toUser(u.userId, ready);
   }
 
   /** Notes the game a connecting user is sent back to. */
-  noteGame(user: OnlineUser, room: string): void {
-    this.handedOver.set(user.userId, room);
+  async noteGame(user: OnlineUser, room: string): Promise<void> {
+    await this.world.run((tx) => noteGame(tx, [user.userId], room));
   }
 
   /**
@@ -303,7 +357,7 @@ export class LobbyRooms implements PrivateRoomsHost {
    */
   async inGame(user: OnlineUser): Promise<boolean> {
     if (this.starting.has(user.userId)) return true;
-    const room = this.handedOver.get(user.userId);
+    const room = user.game;
     if (!room) return false;
     const rec = await this.store.games.record(room);
     const t = Math.floor(this.opts.now() / 1000);
@@ -311,30 +365,22 @@ export class LobbyRooms implements PrivateRoomsHost {
       this.out.toUser(user.userId, enc({ kind: 'GameReady', ack: '1', digits: room.slice(4) }));
       return true;
     }
-    this.handedOver.delete(user.userId);
     return false;
   }
 
-  /** Hands a full private room over (no bet). */
-  async startGame(users: OnlineUser[], players: number): Promise<void> {
-    for (const u of users) this.starting.add(u.userId);
-    try {
-      const record = await handOver(
-        this.store.games,
-        {
-          seats: users.map((u) => ({ user_id: u.userId, name: u.name })),
-          players,
-          team: 0,
-          bet: 0,
-          private: true,
-        },
-        await this.opts.gameDigit(),
-        this.opts.random,
-      );
-      this.announceGame(users, record.room);
-    } finally {
-      for (const u of users) this.starting.delete(u.userId);
-    }
+  /** Hands a full private room over (no bet), if this node wins it. */
+  async startGame(code: string, users: OnlineUser[], players: number): Promise<void> {
+    const digit = await this.opts.gameDigit();
+    const game = await freeRoomName(this.store.games, digit, this.opts.random);
+    const ids = users.map((u) => u.userId);
+    const hand = {
+      seats: users.map((u) => ({ user_id: u.userId, name: u.name })),
+      players,
+      team: 0,
+      bet: 0,
+      private: true,
+    };
+    await this.makeGame(users, hand, digit, game, (tx) => startPrivate(tx, code, ids, game));
   }
 
   // ---- coins ----

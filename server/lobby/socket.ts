@@ -18,8 +18,10 @@ import { GATE_REFUSALS, SocketGate } from '../socket-gate.js';
 import type { LobbyTimers } from './fanout.js';
 import type { LobbyHub } from './hub.js';
 import type { OnlineUser } from './online.js';
+import { RedisWorld } from './redis-world.js';
 import { LobbyRooms } from './rooms.js';
 import { returnableGame } from './summary.js';
+import { type LobbyWorld, MemoryWorld } from './world.js';
 
 export interface LobbySocketOptions {
   random?: () => number;
@@ -28,6 +30,8 @@ export interface LobbySocketOptions {
   commandsPerSecond?: number;
   /** The fan-out window in milliseconds (else the configured one). */
   fanoutMs?: number;
+  /** The shared lobby state (else Redis when `REDIS_URL` is set, or this process's memory). */
+  world?: LobbyWorld;
 }
 
 interface Conn {
@@ -36,6 +40,9 @@ interface Conn {
   session: string;
   userId: number;
 }
+
+/** The room every connection of one user is in, on whichever node. */
+const userRoom = (userId: number) => `u${userId}`;
 
 export interface LobbySocketServer {
   io: Server;
@@ -140,6 +147,16 @@ export function attachLobbySocket(
   const random = opts.random ?? Math.random;
   const perSecond = opts.commandsPerSecond ?? config.lobbyCommandsPerSecond;
 
+  const world: LobbyWorld =
+    opts.world ??
+    (config.redisUrl
+      ? new RedisWorld(config.redisUrl, {
+          prefix: config.redisPrefix,
+          leaseMs: config.lobbyNodeLeaseMs,
+          connections: config.redisConnections,
+          now: () => hub.now(),
+        })
+      : new MemoryWorld(() => hub.now()));
   const gate = new SocketGate(config.sockets);
   const io = new Server(httpServer, {
     path: config.lobbyPath,
@@ -152,6 +169,8 @@ export function attachLobbySocket(
       fn(refused && GATE_REFUSALS[refused], refused === null);
     },
   });
+  // One Socket.IO world over every node: a message to a user on another node goes there.
+  if (world instanceof RedisWorld) io.adapter(world.adapter());
   // A connection counts from its handshake until it closes (`allowRequest` sees only handshakes).
   io.engine.on(
     'connection',
@@ -169,12 +188,15 @@ export function attachLobbySocket(
   // Every announced connection is in the room EVERYONE; a broadcast is encoded once for all of them.
   const output = {
     toUser(userId: number, text: string) {
-      for (const c of byUser.get(userId) ?? []) c.socket.emit('message', text);
+      const here = byUser.get(userId);
+      if (here) for (const c of here) c.socket.emit('message', text);
+      else if (world.shared) io.to(userRoom(userId)).emit('message', text);
     },
     toAll(texts: readonly string[], except: readonly number[] = []) {
       // Every socket is in a room of its own id.
       const rooms = except.flatMap((id) => [...(byUser.get(id) ?? [])].map((c) => c.socket.id));
-      const to = rooms.length ? io.to(EVERYONE).except(rooms) : io.to(EVERYONE);
+      // This node's users only: every node's fan-out tells its own from its mirror of the world.
+      const to = rooms.length ? io.local.to(EVERYONE).except(rooms) : io.local.to(EVERYONE);
       // Queued on every connection at once, so nothing sent later overtakes them; written out a
       // share at a time, so commands are answered in between.
       const held = holdWrites(io, EVERYONE);
@@ -182,17 +204,22 @@ export function attachLobbySocket(
       releaseWrites(held, config.lobbyFanoutChunk);
     },
   };
-  const rooms = new LobbyRooms(hub.store, output, {
-    gameDigit: gameDigitChooser(gameServerDigits(config), hub.store.games, () =>
-      Math.floor(hub.now() / 1000),
-    ),
-    sameAddressCheck: config.lobbySameAddressCheck,
-    joinFailures: config.lobbyJoinFailures,
-    random,
-    now: () => hub.now(),
-    timers,
-    fanoutMs: opts.fanoutMs ?? config.lobbyFanoutMs,
-  });
+  const rooms = new LobbyRooms(
+    hub.store,
+    output,
+    {
+      gameDigit: gameDigitChooser(gameServerDigits(config), hub.store.games, () =>
+        Math.floor(hub.now() / 1000),
+      ),
+      sameAddressCheck: config.lobbySameAddressCheck,
+      joinFailures: config.lobbyJoinFailures,
+      random,
+      now: () => hub.now(),
+      timers,
+      fanoutMs: opts.fanoutMs ?? config.lobbyFanoutMs,
+    },
+    world,
+  );
 
   const detach = (c: Conn) => {
     conns.delete(c.socket.id);
@@ -201,19 +228,36 @@ export function attachLobbySocket(
     if (set && set.size === 0) byUser.delete(c.userId);
   };
 
+  /**
+   * Takes a user offline, unless a newer connection holds him now (`connId` names the one that
+   * left); while the world cannot be reached, tried again until it can.
+   */
+  const leave = (userId: number, connId: string) => {
+    rooms.removeUser(userId, connId).catch(() => {
+      if (byUser.has(userId) || graceTimers.has(userId)) return;
+      graceTimers.set(
+        userId,
+        timers.setTimeout(() => {
+          graceTimers.delete(userId);
+          if (!byUser.has(userId)) leave(userId, connId);
+        }, 1000),
+      );
+    });
+  };
+
   /** A user without a connection keeps his seat for the grace time, then goes offline. */
-  const maybeLeave = (userId: number) => {
+  const maybeLeave = (userId: number, connId: string) => {
     if (byUser.has(userId) || graceTimers.has(userId)) return;
     const grace = config.lobbySeatGrace * 1000;
     if (grace <= 0) {
-      rooms.removeUser(userId);
+      leave(userId, connId);
       return;
     }
     graceTimers.set(
       userId,
       timers.setTimeout(() => {
         graceTimers.delete(userId);
-        if (!byUser.has(userId)) rooms.removeUser(userId);
+        if (!byUser.has(userId)) leave(userId, connId);
       }, grace),
     );
   };
@@ -236,8 +280,15 @@ export function attachLobbySocket(
     // Read before anything changes: a store that fails here leaves no half-announced user.
     const game = await returnableGame(hub.store, userId, Math.floor(hub.now() / 1000));
     const coins = reconnect ? await hub.store.games.balance(userId) : 0;
-    // Gone while the store answered: nothing to announce.
-    if (!socket.connected) return null;
+    // Shared before it is kept here: a world that cannot take him leaves nothing half done.
+    const { user, fresh } = await rooms.addUser(
+      { userId, name: account.username, avatar: accountAvatar(account), address },
+      socket.id,
+    );
+    if (!socket.connected) {
+      if (!byUser.has(userId)) maybeLeave(userId, socket.id);
+      return null;
+    }
     const pending = graceTimers.get(userId);
     if (pending !== undefined) {
       timers.clearTimeout(pending);
@@ -252,13 +303,10 @@ export function attachLobbySocket(
       conns.delete(o.socket.id);
       o.socket.disconnect(true);
     }
-    socket.join(EVERYONE);
-    const user = rooms.addUser({
-      userId,
-      name: account.username,
-      avatar: accountAvatar(account),
-      address,
-    });
+    // And one on another node, if any.
+    if (world.shared) io.in(userRoom(userId)).except(socket.id).disconnectSockets(true);
+    socket.join([EVERYONE, userRoom(userId)]);
+    if (fresh) rooms.welcome(user);
     const info = rooms.info(user);
     if (reconnect) {
       socket.send(enc({ kind: 'LobbyReconnected', info }));
@@ -272,7 +320,7 @@ export function attachLobbySocket(
     }
     // A player whose game runs (a reload, a lost tab) is sent back to it.
     if (game) {
-      rooms.noteGame(user, game.room);
+      await rooms.noteGame(user, game.room);
       socket.send(enc({ kind: 'GameReady', ack: '1', digits: game.room.slice(4) }));
     }
     return conn;
@@ -351,7 +399,7 @@ export function attachLobbySocket(
     socket.on('disconnect', () => {
       if (!conn || !conns.has(socket.id)) return;
       detach(conn);
-      maybeLeave(conn.userId);
+      maybeLeave(conn.userId, socket.id);
     });
   });
 
@@ -363,6 +411,11 @@ export function attachLobbySocket(
       (err) => console.error('lobby socket: a balance could not be read:', err),
     );
   });
+  // Users of a node that stopped renewing its lease go offline.
+  const sweeper = world.shared
+    ? setInterval(() => rooms.sweep().catch(() => {}), config.lobbyNodeLeaseMs / 2)
+    : null;
+  sweeper?.unref();
   // A session that ends (log-out, password change, expiry) closes its lobby connections.
   const offSessions = onSessionEnded(({ userId, digest }) => {
     for (const c of [...conns.values()]) {
@@ -370,11 +423,12 @@ export function attachLobbySocket(
       detach(c);
       c.socket.disconnect(true);
     }
-    if (!byUser.has(userId) && rooms.users.has(userId)) {
+    const record = rooms.users.get(userId);
+    if (!byUser.has(userId) && record?.node === world.node) {
       const pending = graceTimers.get(userId);
       if (pending !== undefined) timers.clearTimeout(pending);
       graceTimers.delete(userId);
-      rooms.removeUser(userId);
+      leave(userId, record.conn);
     }
   });
 
@@ -382,6 +436,7 @@ export function attachLobbySocket(
     io,
     rooms,
     close: async () => {
+      if (sweeper) clearInterval(sweeper);
       rooms.fanout.close();
       offBalance();
       offSessions();
@@ -391,6 +446,8 @@ export function attachLobbySocket(
       io.disconnectSockets(true);
       io.engine.close();
       stopAnswering(io);
+      // Its users stay until its lease ends: they may come back through another node first.
+      await world.close();
     },
   };
 }

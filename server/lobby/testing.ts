@@ -3,7 +3,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { io, type Socket } from 'socket.io-client';
 import { seededRandom } from '../../src/shared/seeded.js';
@@ -60,6 +60,10 @@ export async function startLobbyServer(
     PORT: '0',
     GALLERY_DIR: join(dataDir, 'gallery'),
     LOBBY_SEAT_GRACE: '0',
+    // TEST_REDIS_URL: the lobby tests run on the Redis-backed lobby world, each server apart.
+    ...(process.env.TEST_REDIS_URL
+      ? { REDIS_URL: process.env.TEST_REDIS_URL, REDIS_PREFIX: `${basename(dataDir)}:` }
+      : {}),
     ...env,
   });
   const clock = { t: Date.UTC(2026, 11, 30, 12, 0, 0) };

@@ -1,11 +1,11 @@
 // The token display: the sorting layer with the four tokens, and each token's look (the plain
 // two-part token or a gift figurine recoloured for the seat). The walk itself is in tokens.ts.
 import { Container, Sprite } from 'pixi.js';
+import type { ScreenScheduler } from '../../app/scheduler';
 import { globals } from '../../startup/globals';
 import { TINT_DARKNESS, tintColor } from '../../startup/tint-formula';
 import { AnimatedSprite } from '../../toolkit/animated-sprite';
 import { getTexture } from '../../toolkit/assets';
-import type { ScreenScheduler } from '../core/scheduler';
 import { gameScreenState } from '../core/services';
 import { figurineLook, tintedPicture, tintFigurineSet } from './token-tint';
 import { makeToken, type Token, type TokenHost } from './tokens';

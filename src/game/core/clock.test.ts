@@ -5,6 +5,8 @@ vi.hoisted(() => {
   (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
 });
 
+import { FakeClock } from '../../app/fake-clock';
+import { pageNavigator } from '../../app/page';
 import { REQUEST_CODES } from '../../protocol/game/requests';
 import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
@@ -15,7 +17,6 @@ import type { MessageContext } from '../messages/context';
 import { fCoffeeCountDown, isPauseCountdownRunning, startPauseCountdown } from '../messages/pauses';
 import { addignore, addlikeuser, delignore, drawMsgid, r_sendSelectDeal } from '../messages/senders';
 import { ClearStepEnd, f_redrawAll, removeBox, STEP_END_FRAME, startTheGame } from './clock';
-import { FakeClock } from './fake-clock';
 import { GAME_CLOCK_MS, Game } from './Game';
 import { quietPage } from './testing';
 
@@ -53,7 +54,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  app.game = null;
+  pageNavigator().setGame(null);
   app.connect = null;
 });
 
@@ -174,7 +175,10 @@ describe('step end and resynchronisation', () => {
 describe('requests of the core', () => {
   function withLink() {
     const sent: [string, string, Record<string, unknown>][] = [];
-    app.connect = { sendXtMessage: (ext, code, req) => void sent.push([ext, code, req]) };
+    app.connect = {
+      sendXtMessage: (ext: string, code: string, req: Record<string, unknown>) =>
+        void sent.push([ext, code, req]),
+    } as never;
     const { game } = makeGame();
     game.create();
     game.myID = 2;
@@ -204,7 +208,7 @@ describe('requests of the core', () => {
       sendXtMessage: () => {
         expect([game.autoplay, game.change_autoplay]).toEqual([0, true]);
       },
-    };
+    } as never;
     game.autoplay = 1;
     game.r_autoplay(0);
     expect.assertions(1);

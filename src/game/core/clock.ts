@@ -1,6 +1,7 @@
 // The game screen's small services: the game clock, the start of play, the pause tick, the
 // resynchronisation flag and the step-end clearing. Its requests leave through the senders.
 // Plain TypeScript over a narrow view of the game screen, so it runs in Node tests.
+
 import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
 import { sounds } from '../../startup/sounds';
@@ -74,7 +75,7 @@ interface SettingsLink {
 }
 
 function settingsLink(): SettingsLink | null {
-  return app.connect as SettingsLink | null;
+  return app.connect;
 }
 
 export function setMusic(value: boolean): void {

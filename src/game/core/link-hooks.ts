@@ -1,6 +1,7 @@
 // What the session link, the local game server and the message entry reach on the game screen:
 // the own name, the waiting box's notice, the user map, the chat lines the server sends back and
 // the chat-bot hooks. Plain TypeScript over a narrow view of the game screen.
+
 import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
 import { sounds } from '../../startup/sounds';
@@ -55,7 +56,7 @@ interface LinkCalls {
 }
 
 function link(): LinkCalls | null {
-  return app.connect as LinkCalls | null;
+  return app.connect;
 }
 
 /** A guest account: "gast" followed by a digit (gast7, gast01). */
