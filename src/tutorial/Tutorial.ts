@@ -2,9 +2,10 @@
 // constructor builds everything (`create`) and starts phase 1; each phase starts the next from
 // the completion of its own last tween, and phase 8's end, or a release of the close button,
 // clears the flag, frees the tutorial and starts the computer game, exactly once.
+
 import type { Graphics, Container as PixiContainer, Sprite as PixiSprite } from 'pixi.js';
-import type { ScreenScheduler } from '../game/core/scheduler';
-import { app } from '../singletons';
+import { pageNavigator } from '../app/page';
+import type { ScreenScheduler } from '../app/scheduler';
 import { globals } from '../startup/globals';
 import { getTexture } from '../toolkit/assets';
 import { textOf } from '../toolkit/tables';
@@ -26,18 +27,11 @@ import {
   type PlayerCard,
   setHint1,
   type TokenGroup,
-  type TutorialBoard,
 } from './build';
 import { copyStackOrder, fps_num } from './layout';
 import { faza1, faza2, faza3, faza4 } from './phases-early';
 import { faza5, faza6, faza7, faza8 } from './phases-late';
-
-/** The game screen as the tutorial reads and marks it. */
-export interface TutorialGame extends TutorialBoard {
-  effectEna: boolean;
-  tutorialTalk: boolean;
-  tutorialIntro: number;
-}
+import type { BoardFieldView, TutorialGame, TutorialStage, Units } from './stage';
 
 export interface TutorialPorts {
   game: TutorialGame;
@@ -51,19 +45,14 @@ export interface TutorialPorts {
   clearFlag(): void;
 }
 
-/** A view of the board (its field container with its card `policko`). */
-export interface BoardFieldView extends PixiContainer {
-  policko?: PixiContainer;
-}
-
 interface PriceRecord {
   type?: number;
   priceTxtContainer?: { visible: boolean };
 }
 
-export type Units = number;
+export type { BoardFieldView, TutorialGame, Units } from './stage';
 
-export class Tutorial {
+export class Tutorial implements TutorialStage {
   /** The root container; null until `create` and after `destroy`. */
   tutorial: (PixiContainer & { ikona: PixiSprite; text: MultiStyleText }) | null = null;
   /** The tweens the running phase registered; `destroy` cancels them. */
@@ -101,7 +90,7 @@ export class Tutorial {
 
   /** True while this tutorial is the running one (the global is set to it). */
   get current(): boolean {
-    return app.tutorial === this && this.tutorial !== null;
+    return pageNavigator().tutorial === this && this.tutorial !== null;
   }
 
   create(): void {
@@ -343,7 +332,7 @@ export class Tutorial {
     }
     this.tweens = [];
     this.others.clear();
-    if (app.tutorial === this) app.tutorial = null;
+    pageNavigator().endTutorial(this);
   }
 
   /** Ended without starting the game (the screen itself is going): nothing is cleared. */

@@ -6,12 +6,13 @@ vi.hoisted(() => {
 });
 
 import { Container, Texture } from 'pixi.js';
+import { FakeClock } from '../../app/fake-clock';
+import { pageNavigator } from '../../app/page';
 import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
 import { setPageView } from '../../startup/page-view';
 import { animationClock } from '../../toolkit/animated-sprite';
 import { TweenManager } from '../../toolkit/tween';
-import { FakeClock } from '../core/fake-clock';
 import { Game } from '../core/Game';
 import { gameScreenState } from '../core/services';
 import { quietPage } from '../core/testing';
@@ -75,7 +76,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   globals.stage = null;
-  app.game = null;
+  pageNavigator().setGame(null);
 });
 
 describe('board build', () => {
@@ -403,10 +404,10 @@ describe('wheel and bonus marker', () => {
     board.wheel_frame = 2;
     port.setWheelVisible(true);
     frames(50);
-    expect(board.radstopped).toBe(false);
+    expect((board as unknown as { wheel: WheelView }).wheel.spin.radstopped).toBe(false);
     board.winfeld = 33;
     frames(200);
-    expect(board.radstopped).toBe(true);
+    expect((board as unknown as { wheel: WheelView }).wheel.spin.radstopped).toBe(true);
     const wheel = (board as unknown as { wheel: WheelView }).wheel;
     const deg = ((((wheel.rad.rotation * 180) / Math.PI) % 360) + 360) % 360;
     expect(Math.round(deg / 11.25) % 32).toBe(6);

@@ -5,6 +5,8 @@ vi.hoisted(() => {
   (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
 });
 
+import { FakeClock } from '../../app/fake-clock';
+import { pageNavigator } from '../../app/page';
 import { Connect } from '../../connection/Connect';
 import { session as linkSession } from '../../connection/services';
 import { AI } from '../../engine/ai';
@@ -13,12 +15,11 @@ import { type GameMessage, MESSAGE_CODES, messageKindOf } from '../../protocol/g
 import { seededRandom } from '../../shared/seeded';
 import { app } from '../../singletons';
 import { DEFAULT_UKEY, globals } from '../../startup/globals';
-import { loaderHooks } from '../../startup/loader';
 import { setPageView } from '../../startup/page-view';
 import { TweenManager } from '../../toolkit/tween';
-import { FakeClock } from './fake-clock';
+import { addignore, r_sendSelectDeal } from '../messages/senders';
 import { Game } from './Game';
-import { createLocalServer, createSessionLink, installGameScreen } from './install';
+import { createLocalServer, createSessionLink, openSessionLink } from './install';
 import { quietPage } from './testing';
 
 const savedGlobals = { ...globals };
@@ -36,7 +37,7 @@ function localGame() {
   });
   // The messages as the game screen takes them, not handled.
   vi.spyOn(game, 'onServerCmd').mockImplementation((m) => void got.push(m as GameMessage));
-  app.game = game;
+  pageNavigator().setGame(game);
   app.connect = createSessionLink();
   const ai = createLocalServer({ scheduler: engineTime, random: seededRandom(3) });
   app.ai = ai;
@@ -52,23 +53,23 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  if (app.game instanceof Game) app.game.destroy();
+  const game = pageNavigator().game;
+  if (game instanceof Game) game.destroy();
   Object.assign(globals, savedGlobals);
   vi.restoreAllMocks();
-  app.game = null;
+  pageNavigator().setGame(null);
   app.ai = null;
   app.connect = null;
-  app.tutorial = null;
+  pageNavigator().showTutorial(null);
 });
 
 describe('start-up wiring', () => {
-  it('the loader hooks make the session link and the engine; installing twice wires once', () => {
-    installGameScreen();
-    const first = loaderHooks.createConnect;
-    installGameScreen();
-    expect(loaderHooks.createConnect).toBe(first);
-    expect(loaderHooks.createConnect()).toBeInstanceOf(Connect);
-    expect(loaderHooks.createAI()).toBeInstanceOf(AI);
+  it('each opening of the session link makes a new link and engine for the page', () => {
+    openSessionLink({});
+    const first = app.connect;
+    expect([first instanceof Connect, app.ai instanceof AI]).toEqual([true, true]);
+    openSessionLink({});
+    expect(app.connect).not.toBe(first);
   });
 });
 
@@ -103,7 +104,7 @@ describe('the computer game through the session link', () => {
     game.create();
     const handled = vi.spyOn(ai, 'gameHandleRequest');
     got.length = 0;
-    game.r_sendSelectDeal();
+    game.send(r_sendSelectDeal);
     const sent = game.sendObj;
     expect(handled).toHaveBeenCalledWith(sent.msgname, sent, 'gast7', 2, false);
     expect(kinds().at(-1)).toBe('RequestAck');
@@ -112,7 +113,7 @@ describe('the computer game through the session link', () => {
 
   it.each([
     ['the autopilot switch', (g: Game) => g.r_autoplay(1), 'setAutoplay'],
-    ['an ignore request', (g: Game) => g.addignore('bob'), ''],
+    ['an ignore request', (g: Game) => g.send(addignore, 'bob'), ''],
   ])('%s reaches the engine and gets no acknowledgement', (_, call, code) => {
     const { game, ai, got, kinds } = localGame();
     game.create();
@@ -137,7 +138,7 @@ describe('the computer game through the session link', () => {
     globals.gameintro = flag;
     const { game, kinds } = localGame();
     game.create();
-    expect(app.tutorial).not.toBeNull();
+    expect(pageNavigator().tutorial).not.toBeNull();
     expect(game.tutorialIntro).toBe(1);
     expect(kinds()).toEqual([]);
   });

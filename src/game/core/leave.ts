@@ -3,24 +3,37 @@
 // lobby (the plain logged-in screen while the lobby is not built in); a guest to the login page,
 // with the renderer torn down.
 
+import { arrivedScreens, pageNavigator } from '../../app/page';
 import { session as linkSession } from '../../connection/services';
-import { lobbyServices, Trenner } from '../../lobby/services';
+import { Trenner } from '../../lobby/services';
 import { REQUEST_CODES } from '../../protocol/game/requests';
 import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
-import { startHooks } from '../../startup/handover';
 import { calcUserLevel } from '../../startup/level';
 import { karteuser, session } from '../../startup/login-session';
-import { shellHooks, showLoginScreen } from '../../startup/page';
+import { showLoginScreen } from '../../startup/page';
 import { parseJsonObject, shellGet } from '../../startup/page-http';
 import { view } from '../../startup/page-view';
+import { destroyRenderer } from '../../startup/renderer';
 import { resize, scaleElement } from '../../startup/scale';
+import type { MessageContext } from '../messages/context';
 import { sendGiveup } from '../messages/senders';
-import type { Game } from './Game';
-import { NOT_SEATED, seatField } from './state';
+import type { GameScreen } from './services';
+import { NOT_SEATED, type SeatFields, seatField } from './state';
 
 export const GIVEUP_CODE = REQUEST_CODES.Giveup;
 export const LEAVE_DELAY_MS = 300;
+
+/** The game screen as leaving works on it. */
+export interface LeavingGame extends GameScreen, SeatFields {
+  myID: number;
+  gameende: boolean;
+  exitRoom: boolean;
+  /** The built screen's give-up dialog; null while no screen is built. */
+  screen: { parts: { side: { hasGiveUpDialog(): boolean; openGiveUpDialog(): void } } } | null;
+  send(sender: (ctx: MessageContext) => void): void;
+  destroy(): void;
+}
 
 /** What leaving needs of the page; tests replace it. */
 export const leaveEnv = {
@@ -48,7 +61,7 @@ function gameSocket(): GameSocketLike | null {
 }
 
 /** True when there is nothing to give up, so the player leaves without being asked. */
-export function leavesAtOnce(game: Game): boolean {
+export function leavesAtOnce(game: LeavingGame): boolean {
   const seat = game.myID;
   const socket = gameSocket();
   return (
@@ -61,7 +74,7 @@ export function leavesAtOnce(game: Game): boolean {
 }
 
 /** The exit of the right panel, the game-over panel and the victory panel. */
-export function aufgeben(game: Game, exitRoom: boolean): void {
+export function aufgeben(game: LeavingGame, exitRoom: boolean): void {
   game.exitRoom = exitRoom;
   if (leavesAtOnce(game)) {
     leaveNow(game);
@@ -70,7 +83,7 @@ export function aufgeben(game: Game, exitRoom: boolean): void {
   if (!game.screen?.parts.side.hasGiveUpDialog()) openGiveUpDialog(game);
 }
 
-function openGiveUpDialog(game: Game): void {
+function openGiveUpDialog(game: LeavingGame): void {
   try {
     const side = game.screen?.parts.side;
     if (side) side.openGiveUpDialog();
@@ -81,7 +94,7 @@ function openGiveUpDialog(game: Game): void {
 }
 
 /** SURRENDER: sends `Giveup` when seated, then leaves 300 ms later. */
-export function doaufgeben(game: Game): void {
+export function doaufgeben(game: LeavingGame): void {
   const seat = game.myID;
   if (seat !== 0 && seat !== NOT_SEATED && !game.gameende) {
     try {
@@ -93,7 +106,7 @@ export function doaufgeben(game: Game): void {
   if (!game.exitRoom) return;
   leaveEnv.setTimeout(() => {
     // The screen may have been left some other way meanwhile.
-    if (app.game !== game) return;
+    if (pageNavigator().game !== game) return;
     leaveRoom();
     app.game_socket = null;
     teardown(game, false);
@@ -104,14 +117,14 @@ export function doaufgeben(game: Game): void {
 export function leaveRoom(): void {}
 
 /** Leaving at once, in its fixed order. */
-export function leaveNow(game: Game): void {
+export function leaveNow(game: LeavingGame): void {
   globals.game_running = false;
   leaveRoom();
   app.game_socket = null;
   teardown(game, true);
 }
 
-function teardown(game: Game, atOnce: boolean): void {
+function teardown(game: LeavingGame, atOnce: boolean): void {
   const guarded = (what: string, work: () => void) => {
     try {
       work();
@@ -127,23 +140,21 @@ function teardown(game: Game, atOnce: boolean): void {
   globals.game_running = false;
   if (!globals.isGuest) {
     if (atOnce) guarded('loading screen', () => view.show('gameLoader'));
-    guarded('new Lobby', () => {
-      app.lobby = startHooks.createLobby();
-    });
+    guarded('new Lobby', () => pageNavigator().showLobby(arrivedScreens()?.createLobby() ?? null));
     guarded('game socket', () => {
       gameSocket()?.disconnect?.();
       linkSession.socket = null;
     });
     if (atOnce) guarded('resize', () => resize());
     guarded('account summary', () => leaveEnv.fetchAccountSummary());
-    guarded('lobby socket', () => lobbyServices.SocketConnection());
+    guarded('lobby socket', () => arrivedScreens()?.lobbySocket());
     return;
   }
   guarded('destroy again', () => game.destroy());
   // Hidden while it is still on the page: the renderer's tear-down removes it.
   guarded('canvas', () => view.hide('canvas2'));
-  guarded('renderer', () => shellHooks.destroyRenderer());
-  app.game = null;
+  guarded('renderer', () => destroyRenderer());
+  pageNavigator().setGame(null);
   guarded('login page', () => {
     view.show('background');
     showLoginScreen();

@@ -1,13 +1,14 @@
 // The message handling as a part of the game screen: one handler context per built screen over
 // the ports the screen hands in, every game message routed to the handlers, and the handlers'
 // timers stopped when the screen goes.
-import type { GameMessage } from '../../protocol/game/catalogue';
-import { type MessageContext, stopAllTimers } from '../messages/context';
-import { onServerCmd } from '../messages/entry';
-import { requirePorts, type ScreenPart } from './parts';
 
-/** Everything the handlers work on; the context's own timer slots start empty. */
-export type MessagePorts = Omit<MessageContext, 'timers'>;
+import { requirePorts, type ScreenPart } from '../../app/parts';
+import type { GameMessage } from '../../protocol/game/catalogue';
+import { initialShownState, type MessageContext, stopAllTimers } from '../messages/context';
+import { onServerCmd } from '../messages/entry';
+
+/** Everything the handlers work on; the context's own timer slots and shown views start empty. */
+export type MessagePorts = Omit<MessageContext, 'timers' | 'shown'>;
 
 const PORTS: readonly (keyof MessagePorts)[] = [
   'state',
@@ -32,7 +33,7 @@ export class MessageHandlingPart implements ScreenPart {
 
   constructor(ports: MessagePorts) {
     requirePorts(this.name, ports, PORTS);
-    this.context = { ...ports, timers: {} };
+    this.context = { ...ports, timers: {}, shown: initialShownState() };
   }
 
   /** Entry point of every game message of this screen. */

@@ -1,9 +1,10 @@
 // Everything a message handler works on, handed in by the game screen: its state, the rule tables,
 // the views and panels, the request link, the screen's scheduler and a random source. Handlers are
 // plain functions over this context, so the whole message flow runs headless.
+
+import type { TimerHandle } from '../../app/scheduler.js';
 import type { GameRequest } from '../../protocol/game/catalogue.js';
 import type { RuleTables } from '../../shared/rules/index.js';
-import type { TimerHandle } from '../core/scheduler.js';
 import type { DecisionPanel, OpponentPanel } from './panels.js';
 import type { ScreenState } from './state.js';
 import type {
@@ -32,6 +33,20 @@ export interface HandlerScheduler {
 export type TimerSlot =
   'myTimer' | 'coffeeTimer' | 'aliveTimer' | 'hideDicesTimer' | 'dices_timeout' | 'declineint' | 'ownTurn';
 
+/** What the handlers have put on screen and must remember; views, not game facts. */
+export interface ShownState {
+  /** The pause-offer window is open. */
+  open_pause: boolean;
+  /** The board and pause clocks' colon, shown on every other tick. */
+  clockColon: boolean;
+  /** The opponent panel holds the auction scene. */
+  auctionSceneBuilt: boolean;
+}
+
+export function initialShownState(): ShownState {
+  return { open_pause: false, clockColon: false, auctionSceneBuilt: false };
+}
+
 export interface MessageContext {
   state: ScreenState;
   tables: RuleTables;
@@ -49,6 +64,7 @@ export interface MessageContext {
   random: () => number;
   /** The pending timer of each slot. */
   timers: Partial<Record<TimerSlot, TimerHandle>>;
+  shown: ShownState;
 }
 
 /** The local computer game: free of coins and points, whatever the game server would say. */
