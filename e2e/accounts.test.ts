@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, openPage, waitHidden, waitShown } from './browser';
-import { waitLobby } from './lobby-page';
+import { waitLobby, waitNameProposal } from './lobby-page';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -58,9 +58,7 @@ async function register(page: Page, name: string): Promise<void> {
   await page.click('#login_reg');
   await waitShown(page, 'modal-login-register');
   // Typed key by key, as a user does, once the server's proposal is in.
-  await page.waitForFunction(
-    () => (document.getElementById('login_username') as HTMLInputElement).value !== '',
-  );
+  await waitNameProposal(page);
   // Emptied without a key, which would itself run a check.
   await page.evaluate(() => {
     (document.getElementById('login_username') as HTMLInputElement).value = '';
@@ -142,6 +140,7 @@ describe('accounts in the browser', () => {
       }
       await route.continue().catch(() => {});
     });
+    await waitNameProposal(page);
     await page.fill('#login_username', uniqueName());
     await page.fill('#login_password', '');
     await page.type('#login_password', PASSWORD);

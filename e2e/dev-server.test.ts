@@ -6,7 +6,7 @@ import type { Browser } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, waitShown } from './browser';
-import { waitLobby } from './lobby-page';
+import { waitLobby, waitNameProposal } from './lobby-page';
 
 // The developer's road: `npm run dev` serves the sources and runs our servers behind it, so a new
 // user can register there just as on `npm start`.
@@ -56,6 +56,7 @@ describe('npm run dev', () => {
     const name = `d${Date.now().toString(36).slice(-8)}`;
     await page.click('#login_reg');
     await waitShown(page, 'modal-login-register');
+    await waitNameProposal(page);
     await page.fill('#login_username', name);
     await page.type('#login_password', 'Secret123');
     // The name check is answered by our server: only then does the dialog let the form go.

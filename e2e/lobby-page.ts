@@ -20,28 +20,37 @@ interface PageApp {
 }
 
 /**
- * Name and password into the open registration form, until the form takes them. A name check lost
- * to a busy machine leaves the form covered: type the password again, as a user would, which asks
- * once more.
+ * Waits for the server's name proposal in the opened registration form. Filled earlier, the
+ * proposal can land between the fill's select-all and its typing, and the name typed is appended
+ * to it.
  */
+export async function waitNameProposal(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (document.getElementById('login_username') as HTMLInputElement).value !== '',
+  );
+}
+
+/** Name and password into the open registration form, and the form takes them. */
 export async function fillRegistration(page: Page, name: string): Promise<void> {
+  await waitNameProposal(page);
   await page.fill('#login_username', name);
-  for (let attempt = 1; ; attempt++) {
-    await page.fill('#login_password', '');
-    await page.type('#login_password', PASSWORD);
-    const ready = await page
-      .waitForFunction(
-        () => getComputedStyle(document.getElementById('btn-login-modal-disabled')!).display === 'none',
-        null,
-        { timeout: 8_000 },
-      )
-      .then(
-        () => true,
-        () => false,
-      );
-    if (ready) return;
-    if (attempt === 4) throw new Error(`registration of ${name}: the form never took the name`);
-  }
+  await page.fill('#login_password', '');
+  await page.type('#login_password', PASSWORD);
+  await page
+    .waitForFunction(
+      () => getComputedStyle(document.getElementById('btn-login-modal-disabled')!).display === 'none',
+      null,
+      { timeout: 20_000 },
+    )
+    .catch(async (err) => {
+      const seen = await page.evaluate(() => ({
+        name: (document.getElementById('login_username') as HTMLInputElement).value,
+        message: document.getElementById('input_msg_text_modal')?.textContent,
+      }));
+      throw new Error(`registration of ${name}: the form never took the name: ${JSON.stringify(seen)}`, {
+        cause: err,
+      });
+    });
 }
 
 /** A language from the chooser (English unless told), then the registration with the terms accepted. */
