@@ -22,6 +22,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { writeHeapSnapshot } from 'node:v8';
 import { io, type Socket } from 'socket.io-client';
 import { numberArg, ONE_ADDRESS_SETTINGS, quantile } from './figures.js';
 import { loadAverage, raiseFileLimit } from './scale.js';
@@ -114,6 +115,9 @@ export async function serve(): Promise<void> {
     cpu = process.cpuUsage();
     at = now;
     global.gc?.();
+    // BENCH_HEAP=<folder>: a heap snapshot of the server at every step, to see where a user's heap goes.
+    if (process.env.BENCH_HEAP)
+      writeHeapSnapshot(join(process.env.BENCH_HEAP, `lobby-${lobby.rooms.users.size}.heapsnapshot`));
     process.send?.({
       heap: process.memoryUsage().heapUsed,
       online: lobby.rooms.users.size,

@@ -128,6 +128,24 @@ function dropRequest(socket: Socket): void {
     req.rawHeaders = [];
   }
   socket.handshake.headers = {};
+  socket.handshake.url = '';
+  socket.handshake.query = {};
+}
+
+/**
+ * An upgrade's request stays reachable for the connection's life too (the engine keeps a close
+ * listener on its socket that holds it); its headers are not needed once the upgrade is answered.
+ * A first request on a WebSocket (no session id yet) is left whole: the handshake reads it later.
+ */
+function dropUpgradeHeaders(io: Server): void {
+  io.engine.on('headers', (_headers: unknown, req: IncomingMessage & { _query?: Record<string, string> }) => {
+    if (req._query?.transport !== 'websocket' || !req._query.sid) return;
+    // After the engine has read what it needs (in the same turn, once the reply is written).
+    setImmediate(() => {
+      req.headers = {};
+      req.rawHeaders = [];
+    });
+  });
 }
 
 function accountAvatar(a: Account): string {
@@ -171,6 +189,7 @@ export function attachLobbySocket(
   });
   // One Socket.IO world over every node: a message to a user on another node goes there.
   if (world instanceof RedisWorld) io.adapter(world.adapter());
+  dropUpgradeHeaders(io);
   // A connection counts from its handshake until it closes (`allowRequest` sees only handshakes).
   io.engine.on(
     'connection',
@@ -182,19 +201,20 @@ export function attachLobbySocket(
   );
 
   const conns = new Map<string, Conn>();
-  const byUser = new Map<number, Set<Conn>>();
+  // One lobby connection per user on this node (a newer one replaces the older).
+  const byUser = new Map<number, Conn>();
   const graceTimers = new Map<number, unknown>();
 
   // Every announced connection is in the room EVERYONE; a broadcast is encoded once for all of them.
   const output = {
     toUser(userId: number, text: string) {
       const here = byUser.get(userId);
-      if (here) for (const c of here) c.socket.emit('message', text);
+      if (here) here.socket.emit('message', text);
       else if (world.shared) io.to(userRoom(userId)).emit('message', text);
     },
     toAll(texts: readonly string[], except: readonly number[] = []) {
       // Every socket is in a room of its own id.
-      const rooms = except.flatMap((id) => [...(byUser.get(id) ?? [])].map((c) => c.socket.id));
+      const rooms = except.flatMap((id) => byUser.get(id)?.socket.id ?? []);
       // This node's users only: every node's fan-out tells its own from its mirror of the world.
       const to = rooms.length ? io.local.to(EVERYONE).except(rooms) : io.local.to(EVERYONE);
       // Queued on every connection at once, so nothing sent later overtakes them; written out a
@@ -223,9 +243,7 @@ export function attachLobbySocket(
 
   const detach = (c: Conn) => {
     conns.delete(c.socket.id);
-    const set = byUser.get(c.userId);
-    set?.delete(c);
-    if (set && set.size === 0) byUser.delete(c.userId);
+    if (byUser.get(c.userId) === c) byUser.delete(c.userId);
   };
 
   /**
@@ -295,17 +313,18 @@ export function attachLobbySocket(
       graceTimers.delete(userId);
     }
     // One lobby connection per user: a newer one replaces the older ones.
-    const older = [...(byUser.get(userId) ?? [])];
+    const older = byUser.get(userId);
     const conn: Conn = { socket, session: sessionDigest(sid), userId };
     conns.set(socket.id, conn);
-    byUser.set(userId, new Set([conn]));
-    for (const o of older) {
-      conns.delete(o.socket.id);
-      o.socket.disconnect(true);
+    byUser.set(userId, conn);
+    if (older) {
+      conns.delete(older.socket.id);
+      older.socket.disconnect(true);
     }
     // And one on another node, if any.
     if (world.shared) io.in(userRoom(userId)).except(socket.id).disconnectSockets(true);
-    socket.join([EVERYONE, userRoom(userId)]);
+    // The user's own room reaches him on another node; alone, the node knows his connection.
+    socket.join(world.shared ? [EVERYONE, userRoom(userId)] : EVERYONE);
     if (fresh) rooms.welcome(user);
     const info = rooms.info(user);
     if (reconnect) {
