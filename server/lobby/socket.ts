@@ -133,14 +133,16 @@ function dropRequest(socket: Socket): void {
 }
 
 /**
- * An upgrade's request stays reachable for the connection's life too (the engine keeps a close
- * listener on its socket that holds it); its headers are not needed once the upgrade is answered.
- * A first request on a WebSocket (no session id yet) is left whole: the handshake reads it later.
+ * An upgrade's request would stay reachable for the connection's life: the engine's only close
+ * listener on the upgraded socket at this point (there for HTTP middlewares, which this server has
+ * none of) holds it with its headers. Let go once the engine has read the request (the same turn).
+ * A first request on a WebSocket (no session id yet) is left alone: the handshake reads it later.
  */
-function dropUpgradeHeaders(io: Server): void {
+function dropUpgradeRequests(io: Server): void {
   io.engine.on('headers', (_headers: unknown, req: IncomingMessage & { _query?: Record<string, string> }) => {
     if (req._query?.transport !== 'websocket' || !req._query.sid) return;
-    // After the engine has read what it needs (in the same turn, once the reply is written).
+    const raw = req.socket;
+    for (const l of raw.rawListeners('close')) raw.removeListener('close', l as () => void);
     setImmediate(() => {
       req.headers = {};
       req.rawHeaders = [];
@@ -189,7 +191,7 @@ export function attachLobbySocket(
   });
   // One Socket.IO world over every node: a message to a user on another node goes there.
   if (world instanceof RedisWorld) io.adapter(world.adapter());
-  dropUpgradeHeaders(io);
+  dropUpgradeRequests(io);
   // A connection counts from its handshake until it closes (`allowRequest` sees only handshakes).
   io.engine.on(
     'connection',
