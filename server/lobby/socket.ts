@@ -136,13 +136,14 @@ function dropRequest(socket: Socket): void {
  * An upgrade's request would stay reachable for the connection's life: the engine's only close
  * listener on the upgraded socket at this point (there for HTTP middlewares, which this server has
  * none of) holds it with its headers. Let go once the engine has read the request (the same turn).
- * A first request on a WebSocket (no session id yet) is left alone: the handshake reads it later.
  */
 function dropUpgradeRequests(io: Server): void {
   io.engine.on('headers', (_headers: unknown, req: IncomingMessage & { _query?: Record<string, string> }) => {
-    if (req._query?.transport !== 'websocket' || !req._query.sid) return;
+    if (req._query?.transport !== 'websocket') return;
     const raw = req.socket;
     for (const l of raw.rawListeners('close')) raw.removeListener('close', l as () => void);
+    // A first request's headers go once the handshake has read them (`dropRequest`).
+    if (!req._query.sid) return;
     setImmediate(() => {
       req.headers = {};
       req.rawHeaders = [];
