@@ -196,10 +196,11 @@ export function attachLobbySocket(
   // A connection counts from its handshake until it closes (`allowRequest` sees only handshakes).
   io.engine.on(
     'connection',
-    (socket: { request: IncomingMessage; once(e: 'close', fn: () => void): void }) => {
+    (socket: { request: IncomingMessage; on(e: 'close', fn: () => void): void }) => {
       const key = requestKey(socket.request, config.trustProxy);
       gate.opened(key);
-      socket.once('close', () => gate.closed(key));
+      // The engine closes a connection once; a plain listener costs less than a once-wrapper.
+      socket.on('close', () => gate.closed(key));
     },
   );
 
