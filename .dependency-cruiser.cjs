@@ -10,6 +10,14 @@ module.exports = {
       from: {},
       to: { circular: true },
     },
+    {
+      name: 'toolkit-stays-below',
+      severity: 'error',
+      comment:
+        'The toolkit is used by every screen and takes the page facts it needs as given; it imports nothing of the screens, the start-up or the session link.',
+      from: { path: '^src/toolkit/' },
+      to: { path: '^src/(game|startup|lobby|tutorial|connection|shop|app|screens|singletons|main)([./]|$)' },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

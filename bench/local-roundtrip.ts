@@ -6,7 +6,6 @@
 // Must stay under 30 µs a request.
 // Run: npx tsx bench/local-roundtrip.ts [--trips 20000]
 import { Connect } from '../src/connection/Connect.js';
-import { session } from '../src/connection/services.js';
 import { AI } from '../src/engine/ai.js';
 import { VirtualScheduler } from '../src/engine/clock.js';
 import { admittedTurnRequests } from '../src/engine/invariants.js';
@@ -37,11 +36,12 @@ const ai = new AI({
 });
 link = new Connect({
   game: () => game,
-  ai: () => ai,
+  engine: () => ai,
+  socket: () => null,
   scheduler: clock,
   storage: { get: () => null, set: () => {} },
 });
-session.itslocalgame = true;
+link.useLocalGame(true);
 
 // The engine's own share of each round trip (the computer's timers call it too: only the
 // share inside a timed request counts).

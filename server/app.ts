@@ -55,7 +55,7 @@ export async function buildServer(config: ServerConfig, opts: ServerOptions = {}
   if (config.testGames) app.get('/testgames', async () => ({ testGames: true }));
   if (opts.serveClient !== false) {
     registerHolidayPictures(app, join(config.clientDir, 'indximg'));
-    await app.register(fastifyStatic, clientStaticOptions(config.clientDir));
+    await app.register(fastifyStatic, clientStaticOptions(config.clientDir, config.versionedAssetMaxAge));
   }
   return app;
 }
@@ -65,13 +65,21 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** Everything else keeps its name across releases: the browser asks again and mostly hears 304. */
 export const REVALIDATE = 'no-cache';
 
+/** A file asked for with the version suffix: kept `maxAge` seconds without asking (0: asked every time). */
+export function versionedCaching(maxAge: number): string {
+  return maxAge > 0 ? `public, max-age=${maxAge}` : REVALIDATE;
+}
+
 /**
  * How the client's files are served; the asset benchmark serves its pages the same way. Text
  * files come as the brotli or gzip twin the build wrote beside them, by `Accept-Encoding`; every
- * file has an ETag, and a request naming it is answered 304.
+ * file has an ETag, and a request naming it is answered 304. A request with the version suffix
+ * ("?v=") is kept `versionedMaxAge` seconds, so a returning visitor's load asks for none of the
+ * manifest's files again.
  */
-export function clientStaticOptions(root: string): FastifyStaticOptions {
+export function clientStaticOptions(root: string, versionedMaxAge = 0): FastifyStaticOptions {
   const hashed = join(root, HASHED_DIR);
+  const versioned = versionedCaching(versionedMaxAge);
   return {
     root,
     index: ['index.html'],
@@ -79,7 +87,13 @@ export function clientStaticOptions(root: string): FastifyStaticOptions {
     etag: true,
     cacheControl: false,
     setHeaders: (reply, path) => {
-      reply.header('cache-control', path.startsWith(hashed) ? IMMUTABLE : REVALIDATE);
+      const v = (reply.request.query as { v?: unknown } | undefined)?.v;
+      const caching = path.startsWith(hashed)
+        ? IMMUTABLE
+        : typeof v === 'string' && v
+          ? versioned
+          : REVALIDATE;
+      reply.header('cache-control', caching);
       // The invitation picture is a script without a file extension; under nosniff the browser
       // would refuse it as the octet stream its name suggests.
       if (path.endsWith(INVITATION_SCRIPT)) reply.header('content-type', 'text/javascript; charset=utf-8');

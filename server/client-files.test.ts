@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GAME_SOCKET_LIBRARY_PATH } from '../src/connection/socket-paths.js';
 import { precompressFolder } from '../tools/vite/precompress.js';
-import { buildServer, IMMUTABLE, REVALIDATE } from './app.js';
+import { buildServer, IMMUTABLE, REVALIDATE, versionedCaching } from './app.js';
 import { loadConfig } from './config.js';
 import { acceptedEncodings, notModified } from './etag.js';
 import { serveClientLibrary } from './game/library.js';
@@ -47,8 +47,15 @@ describe('client files', () => {
     ['the page', '/', PAGE, REVALIDATE],
     ['the page by name', '/index.html', PAGE, REVALIDATE],
     ['a hashed script', '/build/index-AbCd1234.js', SCRIPT, IMMUTABLE],
-    ['a frame table', '/assets/anim/fire.json?v=1.0.178', TABLE, REVALIDATE],
-    ['a frame table under the asset root', '/html5/v7_4/assets/anim/fire.json?v=1.0.178', TABLE, REVALIDATE],
+    ['a versioned frame table', '/assets/anim/fire.json?v=1.0.178', TABLE, versionedCaching(86_400)],
+    [
+      'a versioned frame table under the asset root',
+      '/html5/v7_4/assets/anim/fire.json?v=1.0.178',
+      TABLE,
+      versionedCaching(86_400),
+    ],
+    ['a frame table without a version', '/assets/anim/fire.json', TABLE, REVALIDATE],
+    ['a frame table with an empty version', '/assets/anim/fire.json?v=', TABLE, REVALIDATE],
   ])('send %s compressed as the request accepts, with its caching rule', async (_what, path, body, cache) => {
     for (const [accept, encoding] of [
       ['gzip, deflate, br', 'br'],
@@ -66,11 +73,12 @@ describe('client files', () => {
     }
   });
 
-  it('send a picture as it is, with an ETag and revalidation', async () => {
+  it('send a picture as it is, with an ETag, kept a day under its version', async () => {
     const res = await fetch(`${base}/assets/anim/fire.png?v=1.0.178`);
     expect(res.headers.get('content-encoding')).toBeNull();
     expect(res.headers.get('content-type')).toBe('image/png');
-    expect(res.headers.get('cache-control')).toBe(REVALIDATE);
+    expect(res.headers.get('cache-control')).toBe('public, max-age=86400');
+    expect(res.headers.get('etag')).toBeTruthy();
     expect(Buffer.from(await res.arrayBuffer())).toEqual(PNG);
   });
 

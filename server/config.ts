@@ -37,6 +37,12 @@ export interface ServerConfig {
   port: number;
   /** Folder holding the built client. */
   clientDir: string;
+  /**
+   * Seconds a browser keeps a client file whose address carries the version ("?v=") without
+   * asking again (VERSIONED_ASSET_MAX_AGE; 0 asks every time). A release that changes such a file
+   * changes the version, which is what the suffix is for.
+   */
+  versionedAssetMaxAge: number;
   /** Folder holding the accounts database and the mail outbox; created on first start. */
   dataDir: string;
   scrypt: ScryptCost;
@@ -313,6 +319,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     host,
     port,
     clientDir: resolve(root, env.CLIENT_DIR ?? 'dist'),
+    versionedAssetMaxAge: intSetting(env.VERSIONED_ASSET_MAX_AGE, 86_400, 0, 31_536_000),
     dataDir: resolve(root, env.DATA_DIR ?? 'data'),
     scrypt: { N: 2 ** logN, r: intSetting(env.SCRYPT_R, 8, 1, 32), p: intSetting(env.SCRYPT_P, 1, 1, 16) },
     // One core stays with the main thread, which answers every request.

@@ -3,30 +3,24 @@
 // calls it.
 // The canvas filters and masks go onto every container before any of the game's own code runs.
 import './toolkit/filters-canvas';
-import { installGameLinks } from './game/core/links';
+import { giveScreens, pageNavigator } from './app/page';
+import { session as linkSession } from './connection/services';
+import { openSessionLink } from './game/core/links';
+import { gameScreenState } from './game/core/services';
 import { app } from './singletons';
 import { applyPagePresets, globals, readPagePresets } from './startup/globals';
-import { startHooks } from './startup/handover';
-import { setLobbyText, startStyleTimer, updateLang } from './startup/language';
-import { facebookLogin, loaderHooks, onLoadLoader } from './startup/loader';
+import { setLobbyText, startStyleTimer } from './startup/language';
+import { facebookLogin, giveLoaderSteps } from './startup/loader';
 import { login } from './startup/login';
 import { keySet } from './startup/login-credentials';
-import {
-  hideSpinner,
-  pageState,
-  shellHooks,
-  showLoginScreen,
-  showSpinner,
-  testIncognito,
-} from './startup/page';
-import { entryHooks, onPageReady, pageTopLevel } from './startup/page-entry';
+import { pageState, showLoginScreen, testIncognito } from './startup/page';
+import { onPageReady, pageTopLevel } from './startup/page-entry';
 import { view } from './startup/page-view';
 import { platformState } from './startup/platform';
-import { layerFor } from './startup/platforms/index';
-import { destroyRenderer, hideCanvas, Main } from './startup/renderer';
-import { installWindowScaling, resize, scaleHooks } from './startup/scale';
+import { installWindowScaling, moveStageIOS, resize } from './startup/scale';
 import { bindForms, bindPage } from './startup/shell';
 import { installSoundMuting } from './startup/sounds';
+import { usePageFacts } from './toolkit/page-facts';
 
 function safeLocalStorage(): Storage | null {
   try {
@@ -38,39 +32,66 @@ function safeLocalStorage(): Storage | null {
 
 applyPagePresets(readPagePresets(document));
 
-scaleHooks.platformCode = () => Number(platformState.FBS);
-
-shellHooks.Main = () => void Main();
-shellHooks.onLoadLoader = onLoadLoader;
-shellHooks.destroyRenderer = destroyRenderer;
-shellHooks.hideCanvas = hideCanvas;
-
-loaderHooks.login = login;
-loaderHooks.platformCode = () => Number(platformState.FBS);
-loaderHooks.titleVariant = () => platformState.apptitle;
-loaderHooks.instantProgress = (p) => layerFor(11).progress?.(p);
-loaderHooks.instantStartGame = () => layerFor(11).startGame?.() ?? Promise.resolve();
-
-startHooks.updateLang = () => updateLang(pageState.userlang);
-startHooks.showGameLoader = showSpinner;
-startHooks.hideGameLoader = hideSpinner;
-installGameLinks();
-// The screens' chunk starts now and arrives while the language is chosen and the assets load.
-const screens = import('./screens').then((m) => {
-  const page = m.installScreens();
-  // Readable from the console and by browser tests.
-  Object.assign(globalThis, { varkonade: { app, globals, platformState, pageState, ...page } });
-});
-startHooks.screensReady = () => screens;
-
-entryHooks.bindForms = bindForms;
-entryHooks.facebookAuthorised = (id) => {
-  keySet('morvelant_fbid', id);
-  facebookLogin.sdkAuthorised();
+const navigator = pageNavigator();
+/** The console's and the browser tests' view of the page's screens and session link. */
+const pageView = {
+  get game() {
+    return navigator.game;
+  },
+  get lobby() {
+    return navigator.lobby;
+  },
+  get tutorial() {
+    return navigator.tutorial;
+  },
+  get shop() {
+    return navigator.popup;
+  },
+  get connect() {
+    return app.connect;
+  },
+  get ai() {
+    return app.ai;
+  },
+  get game_socket() {
+    return app.game_socket;
+  },
 };
-entryHooks.facebookRefused = () => showLoginScreen();
 
-pageTopLevel(location.href, testIncognito(safeLocalStorage()));
+// The toolkit's widgets read the page through these facts only.
+usePageFacts({
+  stage: () => globals.stage,
+  effectsOn: () => navigator.game?.effectEna ?? globals.effectEna,
+  animationsPaused: () => gameScreenState.pause_animations,
+  stageScale: () => globals.scale_stage,
+  pointer: () => ({ x: gameScreenState.touchX, y: gameScreenState.touchY }),
+  focusedField: () => navigator.game?.input ?? null,
+  gameOn: () => Boolean(linkSession.socket) || linkSession.itslocalgame,
+  sequences: () => gameScreenState.sequnces ?? {},
+  spriteRate: () => globals.fps,
+  liftStage: moveStageIOS,
+});
+
+giveLoaderSteps({ openSessionLink: () => openSessionLink(), login });
+
+// The screens' chunk starts now and arrives while the language is chosen and the assets load.
+giveScreens(
+  import('./screens').then((m) => {
+    const { screens, console: shown } = m.installScreens();
+    // Readable from the console and by browser tests.
+    Object.assign(globalThis, { varkonade: { app: pageView, globals, platformState, pageState, ...shown } });
+    return screens;
+  }),
+);
+
+pageTopLevel(location.href, testIncognito(safeLocalStorage()), {
+  bindForms,
+  facebookAuthorised: (id) => {
+    keySet('morvelant_fbid', id);
+    facebookLogin.sdkAuthorised();
+  },
+  facebookRefused: () => showLoginScreen(),
+});
 installWindowScaling();
 resize();
 window.addEventListener('click', () => window.focus());
@@ -100,4 +121,4 @@ if (document.readyState === 'loading') document.addEventListener('DOMContentLoad
 else ready();
 
 // Until the screens' chunk is in, the console sees the start-up's side only.
-Object.assign(globalThis, { varkonade: { app, globals, platformState, pageState } });
+Object.assign(globalThis, { varkonade: { app: pageView, globals, platformState, pageState } });

@@ -1,29 +1,16 @@
-// The screen singletons live here, not on window. Each is null until its owner makes it.
-import type { AIService, ConnectService } from './connection/services';
-import type { GameScreen } from './game/core/services';
-import type { LobbyScreen } from './lobby/services';
+// The session link's pieces of the page: the command link and the local engine (made anew by each
+// run of the loader) and the game socket of an online game. Each is null until its owner makes it.
+// Screens and popups are the navigator's (app/page.ts).
+import type { Connect } from './connection/Connect';
+import type { Socket } from './connection/socket';
+import type { AI } from './engine/ai';
 
 export const app: {
-  game: GameScreen | null;
-  lobby: LobbyScreen | null;
-  connect: ConnectService | null;
-  ai: AIService | null;
-  tutorial: object | null;
-  game_socket: unknown;
-  /** The open shop window; null while none is open. */
-  shop: {
-    isOpen: boolean;
-    update(): void;
-    refresh(): void;
-    setShopTab(tab: number, moveSlider: boolean): void;
-    destroy(): void;
-  } | null;
+  connect: Connect | null;
+  ai: AI | null;
+  game_socket: Socket | null;
 } = {
-  game: null,
-  lobby: null,
   connect: null,
   ai: null,
-  tutorial: null,
   game_socket: null,
-  shop: null,
 };

@@ -10,7 +10,7 @@ afterEach(() => {
 describe('routing of requests', () => {
   it('in a local game hands the request to the engine as seat 2 and then acknowledges it', () => {
     const f = linkFixture();
-    session.itslocalgame = true;
+    f.link.useLocalGame(true);
     f.link.sendXtMessage('tessivar', R.Alive, { msgname: R.Alive, msgid: 77 });
     expect(f.local).toEqual([{ code: R.Alive, req: { msgname: R.Alive, msgid: 77 }, seat: 2 }]);
     expect(f.got).toEqual([{ _cmd: MESSAGE_CODES.RequestAck, msgid: 77 }]);
@@ -19,9 +19,9 @@ describe('routing of requests', () => {
 
   it('acknowledges only after the engine delivered its immediate answers', () => {
     const f = linkFixture({
-      ai: () => ({ gameHandleRequest: () => f.link.deliver({ _cmd: 'answer' }) }),
+      engine: () => ({ gameHandleRequest: () => f.link.deliver({ _cmd: 'answer' }) }),
     });
-    session.itslocalgame = true;
+    f.link.useLocalGame(true);
     f.link.sendXtMessage('tessivar', R.DropDice, { msgname: R.DropDice, id: 2, msgid: 5 });
     expect(f.got.map((m) => m._cmd)).toEqual(['answer', MESSAGE_CODES.RequestAck]);
   });
@@ -31,20 +31,20 @@ describe('routing of requests', () => {
     ['a chat line', R.PublicMsg, { msgname: R.PublicMsg, mess: ':)' }],
   ])('in a local game gives %s no acknowledgement', (_what, code, req) => {
     const f = linkFixture();
-    session.itslocalgame = true;
+    f.link.useLocalGame(true);
     f.link.sendXtMessage('tessivar', code, req);
     expect(f.got).toEqual([]);
   });
 
   it('a throwing engine does not escape, and the request is still acknowledged', () => {
     const f = linkFixture({
-      ai: () => ({
+      engine: () => ({
         gameHandleRequest: () => {
           throw new Error('boom');
         },
       }),
     });
-    session.itslocalgame = true;
+    f.link.useLocalGame(true);
     expect(() => f.link.sendXtMessage('tessivar', R.EndTurn, { msgname: R.EndTurn, msgid: 9 })).not.toThrow();
     expect(f.got).toEqual([{ _cmd: MESSAGE_CODES.RequestAck, msgid: 9 }]);
   });

@@ -1,18 +1,11 @@
 // `Connect`: the one link between the game screen and whichever game server plays the game.
-// Requests go to the local game server in a computer game, else onto the game socket; compact
+// Requests go through its transport (the local engine or the game socket); compact
 // strings and message objects of the game server come back through `dispatchCmd` and
 // `dispatchServerComd`, checked before anything of them is used.
 
-import {
-  type GameMessage,
-  type GameRequest,
-  MESSAGE_CODES,
-  messageKindOf,
-  REQUEST_CODES,
-} from '../protocol/game/catalogue.js';
+import { type GameMessage, type GameRequest, messageKindOf } from '../protocol/game/catalogue.js';
 import { CONFIRMING_KINDS, CONNECTED_NOTICE_KIND } from '../protocol/game/compact.js';
 import { randRange } from '../shared/rand.js';
-import { app } from '../singletons.js';
 import { globals } from '../startup/globals.js';
 import { storage as pageStorage, type SafeStorage } from '../startup/storage.js';
 import { textOf } from '../toolkit/tables.js';
@@ -22,6 +15,7 @@ import { pageScheduler } from './gamelink.js';
 import { session } from './services.js';
 import { dispatchSessionCommand } from './session-commands.js';
 import { buildUserList, fCalcGeschick, fCalcStars, type UserListMessage } from './snapshot.js';
+import { EngineTransport, SocketTransport, type Transport } from './transport.js';
 import { validateCompact, validateGameMessage } from './validate.js';
 
 /** The session globals the link reads and writes (start-up's `globals` by default). */
@@ -51,11 +45,11 @@ export interface ConnectOptions {
   storage?: Pick<SafeStorage, 'get' | 'set'>;
   scheduler?: LinkScheduler;
   /** The current game screen, or null. */
-  game?: () => GameLink | null;
+  game: () => GameLink | null;
   /** The local game server. */
-  ai?: () => LocalGameServer | null;
+  engine: () => LocalGameServer | null;
   /** The game socket object, or null while none exists. */
-  socket?: () => GameSocketLink | null;
+  socket: () => GameSocketLink | null;
   /** Text of the current table by number. */
   text?: (n: number) => string;
   badwords?: readonly string[];
@@ -63,38 +57,13 @@ export interface ConnectOptions {
   random?: () => number;
 }
 
-/** Repetition of an unanswered online request. */
-export const RESEND_MS = 1200;
-export const MAX_RESENDS = 5;
+export { MAX_RESENDS, RESEND_MS } from './transport.js';
+
 const RECONNECT_MS = 5000;
 const INFO_ICON = 'information_InfoIcon';
-const CHAT_CODES: ReadonlySet<string> = new Set([REQUEST_CODES.PublicMsg, REQUEST_CODES.PrivateMsg]);
-const PASS_THROUGH: Readonly<Record<string, string>> = {
-  [REQUEST_CODES.addignore]: 'addignore',
-  [REQUEST_CODES.delignore]: 'delignore',
-  [REQUEST_CODES.addlikeuser]: 'addlikeuser',
-};
-
-function defaultGame(): GameLink | null {
-  const g = app.game as unknown as Partial<GameLink> | null;
-  return g && typeof g.onServerCmd === 'function' ? (g as GameLink) : null;
-}
-
-function defaultAI(): LocalGameServer | null {
-  const ai = app.ai as unknown as Partial<LocalGameServer> | null;
-  return ai && typeof ai.gameHandleRequest === 'function' ? (ai as LocalGameServer) : null;
-}
-
-function defaultSocket(): GameSocketLink | null {
-  const s = app.game_socket as Partial<GameSocketLink> | null;
-  return s && typeof s.jssocket_emit === 'function' ? (s as GameSocketLink) : null;
-}
 
 export class Connect {
   texts: Record<string, string>;
-  lastsend: GameRequest | null = null;
-  sendconfirmed = true;
-  resendcnt = 0;
   bwrgx: RegExp;
   refreshAllUsersObj: UserListMessage | null = null;
   reconnection: unknown = null;
@@ -103,19 +72,33 @@ export class Connect {
   private readonly store: Pick<SafeStorage, 'get' | 'set'>;
   readonly scheduler: LinkScheduler;
   private readonly gameOf: () => GameLink | null;
-  private readonly aiOf: () => LocalGameServer | null;
+  /** The game socket, whose requests are repeated until answered. */
+  readonly online: SocketTransport;
+  private readonly local: EngineTransport;
+  private transport: Transport;
   private readonly socketOf: () => GameSocketLink | null;
   readonly text: (n: number) => string;
   private readonly chatbot: ChatBotTables | undefined;
   private readonly random: () => number;
 
-  constructor(options: ConnectOptions = {}) {
+  constructor(options: ConnectOptions) {
     this.g = options.globals ?? globals;
     this.store = options.storage ?? pageStorage;
     this.scheduler = options.scheduler ?? pageScheduler;
-    this.gameOf = options.game ?? defaultGame;
-    this.aiOf = options.ai ?? defaultAI;
-    this.socketOf = options.socket ?? defaultSocket;
+    this.gameOf = options.game;
+    this.socketOf = options.socket;
+    this.online = new SocketTransport({
+      emit: (event, payload) => this.socket_emit(event, payload),
+      gameid: () => String(this.g.gameid),
+      connected: () => this.g.flgConnected,
+      scheduler: this.scheduler,
+    });
+    this.local = new EngineTransport({
+      engine: options.engine,
+      playerName: () => String(this.g.playername ?? ''),
+      deliver: (msg) => this.deliver(msg),
+    });
+    this.transport = this.online;
     this.text = options.text ?? textOf;
     this.chatbot = options.chatbot;
     this.random = options.random ?? Math.random;
@@ -233,60 +216,15 @@ export class Connect {
 
   // ---- requests -----------------------------------------------------------------------------
 
-  /** Routes a request: to the local game server in a computer game, else onto the game socket. */
+  /** Hands a request to the transport of the current game. */
   sendXtMessage(_extension: string, code: string, req: GameRequest): void {
-    if (session.itslocalgame) {
-      this.dispatchLocal(code, req);
-      return;
-    }
-    if (code === REQUEST_CODES.Alive) {
-      this.socket_emit('ingame', { msgid: req.msgid, gameid: this.g.gameid });
-      return;
-    }
-    if (code === REQUEST_CODES.GetGameData) {
-      this.socket_emit('getgamedata', String(this.g.gameid));
-      return;
-    }
-    const event = PASS_THROUGH[code];
-    if (event) {
-      this.socket_emit(event, req);
-      return;
-    }
-    const out: GameRequest = { ...req, msgname: code };
-    if (CHAT_CODES.has(code)) {
-      this.socket_emit('playercmd', out);
-      return;
-    }
-    this.lastsend = out;
-    this.sendconfirmed = false;
-    this.socket_emit('playercmd', out);
-    this.scheduler.setTimeout(() => this.resendcmd(), RESEND_MS);
-    this.resendcnt = 0;
+    this.transport.send(code, req);
   }
 
-  /** One repetition of the last unanswered request, while connected and fewer than five so far. */
-  resendcmd(): void {
-    if (this.sendconfirmed || !this.g.flgConnected || this.resendcnt >= MAX_RESENDS || !this.lastsend) return;
-    this.lastsend.r = 1;
-    this.socket_emit('playercmd', this.lastsend);
-    this.scheduler.setTimeout(() => this.resendcmd(), RESEND_MS);
-    this.resendcnt += 1;
-  }
-
-  /** Hands the request to the local game server as seat 2, then acknowledges its `msgid`. */
-  dispatchLocal(_code: string, req: GameRequest): void {
-    const ai = this.aiOf();
-    const code = typeof req.msgname === 'string' ? req.msgname : '';
-    if (ai) {
-      try {
-        ai.gameHandleRequest(code, req, String(this.g.playername ?? ''), 2, false);
-      } catch (err) {
-        console.error('local game server failed on a request:', err);
-      }
-    }
-    if (req.msgid !== undefined && req.msgid !== null) {
-      this.deliver({ _cmd: MESSAGE_CODES.RequestAck, msgid: req.msgid });
-    }
+  /** A computer game speaks to the local engine from now on; otherwise to the game socket. */
+  useLocalGame(on: boolean): void {
+    this.transport = on ? this.local : this.online;
+    session.itslocalgame = on;
   }
 
   socket_emit(event: string, payload: unknown): void {
@@ -308,7 +246,7 @@ export class Connect {
 
   /** Any answer of the game server ends the repetitions of the last request. */
   confirm(): void {
-    this.sendconfirmed = true;
+    this.online.confirm();
   }
 
   /** Seat count the checks hold messages to: the table's, once a snapshot set it. */

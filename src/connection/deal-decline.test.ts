@@ -15,7 +15,6 @@ import {
 import { TURN_STATE as S } from '../protocol/game/turnstates.js';
 import { createRuleTables } from '../shared/rules/index.js';
 import { seededRandom } from '../shared/seeded.js';
-import { session } from './services.js';
 import { linkFixture } from './testing.js';
 
 const OFFERER = 1;
@@ -23,8 +22,8 @@ const ME = 2;
 
 function tradeTable() {
   let engine: AI | null = null;
-  const f = linkFixture({ ai: () => engine });
-  session.itslocalgame = true;
+  const f = linkFixture({ engine: () => engine });
+  f.link.useLocalGame(true);
   engine = new AI({
     scheduler: f.clock,
     random: seededRandom(8),

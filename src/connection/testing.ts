@@ -40,7 +40,6 @@ export function linkFixture(
     updateUsers: (m) => hooks.push(`users ${JSON.stringify(m)}`),
     answerChatBot: (a) => hooks.push(`bot ${a}`),
   };
-  session.itslocalgame = false;
   session.allusers = {};
   session.usersnames = {};
   const link = new Connect({
@@ -48,7 +47,7 @@ export function linkFixture(
     scheduler: clock,
     storage: { get: (k) => stored.get(k) ?? null, set: (k, v) => void stored.set(k, v) },
     game: () => game,
-    ai: () => ({ gameHandleRequest: (code, req, _n, seat) => void local.push({ code, req, seat }) }),
+    engine: () => ({ gameHandleRequest: (code, req, _n, seat) => void local.push({ code, req, seat }) }),
     socket: () => ({
       jssocket_emit: (e, p) => void emitted.push([e, structuredClone(p)]),
       SocketConnection: () => void hooks.push('SocketConnection'),

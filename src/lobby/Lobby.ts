@@ -1,7 +1,7 @@
 // The lobby: one root container on the stage, one scheduler, and its screens as parts built here.
 // Everything it needs of the page comes in through `LobbyPorts`; a missing port is a compile error.
 import { Container } from 'pixi.js';
-import type { ScreenScheduler } from '../game/core/scheduler.js';
+import type { ScreenScheduler } from '../app/scheduler.js';
 import { encodeClientCommand } from '../protocol/lobby/index.js';
 import { openShop } from '../shop/shop-opener.js';
 import { textOf } from '../toolkit/tables.js';

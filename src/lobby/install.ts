@@ -3,14 +3,14 @@
 // and the daily-gift countdown. This is the one place that knows the page's globals.
 
 import { io } from 'socket.io-client';
+import { pageNavigator } from '../app/page.js';
+import { ScreenScheduler } from '../app/scheduler.js';
 import { ConnectionErrorPanel } from '../connection/errorpanel.js';
 import { loadGameSocketLibrary, Socket } from '../connection/socket.js';
-import { ScreenScheduler } from '../game/core/scheduler.js';
 import { gameScreenState } from '../game/core/services.js';
 import { shopAvailable } from '../shop/shop-opener.js';
 import { app } from '../singletons.js';
 import { GAME_VERSION, globals } from '../startup/globals.js';
-import { startHooks } from '../startup/handover.js';
 import { forgetStoredLogin } from '../startup/login.js';
 import { karteuser, session } from '../startup/login-session.js';
 import {
@@ -18,7 +18,6 @@ import {
   loadScript,
   openServerMsg,
   pageState,
-  shellHooks,
   showLoginScreen,
   showSpinner,
 } from '../startup/page.js';
@@ -26,6 +25,7 @@ import { shellGet } from '../startup/page-http.js';
 import { view } from '../startup/page-view.js';
 import { platformState } from '../startup/platform.js';
 import { deviceLogout } from '../startup/platforms/device.js';
+import { destroyRenderer, hideCanvas } from '../startup/renderer.js';
 import { runTutorialAgain } from '../tutorial/flag';
 import { boxText } from './box.js';
 import { parseCardReply } from './card.js';
@@ -41,7 +41,6 @@ import { holidayPagePorts, hostPagePorts, lobbyPagePorts } from './page-screens.
 import { PressWatch, watchPagePointers } from './press-watch.js';
 import { showCoinLog } from './profile/coin-log.js';
 import { LatestRun } from './rules.js';
-import { lobbyServices } from './services.js';
 import { lobbyState } from './state.js';
 import { hasRunningGame, requestAccountSummary } from './summary.js';
 import { videoPagePorts } from './video/video-page.js';
@@ -49,7 +48,8 @@ import { videoPagePorts } from './video/video-page.js';
 export const COMPUTER_GAME_DELAY_MS = 300;
 
 function currentLobby(): Lobby | null {
-  return app.lobby instanceof Lobby ? app.lobby : null;
+  const lobby = pageNavigator().lobby;
+  return lobby instanceof Lobby ? lobby : null;
 }
 
 const pageTimers = {
@@ -127,7 +127,7 @@ export function createLobby(): Lobby {
     hideSpinner,
     holidaySurprise: () => void showHolidaySurprise(holidayPagePorts()),
     host: hostPagePorts(),
-    pages: lobbyPagePorts(),
+    pages: lobbyPagePorts(logout),
     gallery: galleryPagePorts(),
     video: videoPagePorts(),
     daily: {
@@ -180,7 +180,7 @@ export function userAnzeigen(userId: number, name: string): void {
 
 function destroyLobby(): void {
   currentLobby()?.destroy();
-  app.lobby = null;
+  pageNavigator().leaveLobby();
 }
 
 /** The menu's computer game (and TUTORIAL): the lobby goes, the game screen comes 300 ms later. */
@@ -195,7 +195,7 @@ export function computerGame(tutorial: boolean): void {
     view.hide('background');
     if (globals.stage_bg) globals.stage_bg.visible = false;
     try {
-      app.game?.create();
+      pageNavigator().game?.create();
     } catch (err) {
       console.error('Computer game: the game screen could not be built:', err);
       hideSpinner();
@@ -218,14 +218,14 @@ export function startOnlineGame(gameid: string, gnr: string): void {
   globals.serverport = location.port || (location.protocol === 'https:' ? '443' : '80');
   loadGameSocketLibrary();
   const socket = new Socket({
-    target: () => app.connect as never,
+    target: () => app.connect,
     // Text 637 over the game screen, removed again when the connection comes back.
     panel: new ConnectionErrorPanel(),
   });
   app.game_socket = socket;
   globals.game_running = true;
   socket.init();
-  app.game?.create();
+  pageNavigator().game?.create();
   pageCodeField.clear();
   pageCodeField.hide();
   setTimeout(() => {
@@ -254,7 +254,7 @@ export function logout(): void {
   platformState.FBS = 0;
   for (const id of ['loginbefore', 'loginmid', 'loginafter']) view.show(id);
   showLoginScreen();
-  shellHooks.hideCanvas();
+  hideCanvas();
   deviceLogout();
   link.closePlanned();
   pageState.login_reload = false;
@@ -264,7 +264,7 @@ export function logout(): void {
     // A new login may have begun while the answer was on its way: it is not ended by this one.
     if (!logoutRuns.isCurrent(run, session.sessid)) return;
     destroyLobby();
-    shellHooks.destroyRenderer();
+    destroyRenderer();
     session.sessid = '0';
   };
   shellGet('ucp.php', [
@@ -298,14 +298,8 @@ let installed = false;
 export function installLobby(): void {
   if (installed) return;
   installed = true;
-  lobbyServices.countdown = countdown;
-  lobbyServices.SocketConnection = () => link.SocketConnection();
-  lobbyServices.logoutBtnonRelease = logout;
-  lobbyServices.languageStored = languageStored;
   watchPagePointers(presses, {
     document: (type, fn, o) => document.addEventListener(type, fn as (e: Event) => void, o),
     window: (type, fn, o) => window.addEventListener(type, fn as (e: Event) => void, o),
   });
-  const own = startHooks.createLobby;
-  startHooks.createLobby = () => own() ?? createLobby();
 }

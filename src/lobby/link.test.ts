@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeClock } from '../game/core/fake-clock';
+import { FakeClock } from '../app/fake-clock';
 import { type ConnectionFactory, LobbyLink } from './link';
 import { lobbyLink } from './services';
 import { lobbyState } from './state';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeClock } from '../game/core/fake-clock';
+import { FakeClock } from '../app/fake-clock';
 import { ownAvatar } from './avatar';
 import { handleLobbyCommand, type MessagePorts } from './messages';
 import { lobbyState, resetLobbyState } from './state';

@@ -19,7 +19,6 @@ import { collectedPrize } from './notices/notice-rules.js';
 import type { HolidayPorts } from './notices/notices-holiday.js';
 import type { HostPagePorts } from './notices/notices-host.js';
 import type { LobbyPagePorts } from './screens.js';
-import { lobbyServices } from './services.js';
 import { backgroundFor, type QualityRow, RESOLUTION_KEY } from './settings/settings-rules.js';
 
 const store = {
@@ -109,7 +108,7 @@ export function holidayPagePorts(): HolidayPorts {
   };
 }
 
-export function lobbyPagePorts(): LobbyPagePorts {
+export function lobbyPagePorts(logout: () => void): LobbyPagePorts {
   return {
     settings: {
       fbs: () => Number(platformState.FBS) || 0,
@@ -136,7 +135,7 @@ export function lobbyPagePorts(): LobbyPagePorts {
       return null;
     },
     profileCard: () => karteuser as never,
-    logout: () => lobbyServices.logoutBtnonRelease(),
+    logout,
     notices: {
       // The account summary writes the promotion's day count onto the card beside its own fields.
       account: () => ({ ...karteuser, cbday: (karteuser as unknown as Record<string, unknown>).cbday }),

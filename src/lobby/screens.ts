@@ -1,7 +1,7 @@
 // The lobby's screens beyond the menu and the rooms: each built on demand, held while shown, and
 // gone with the lobby. The page effects each one needs come in as `LobbyPagePorts`.
 import type { Container } from 'pixi.js';
-import type { ScreenScheduler } from '../game/core/scheduler.js';
+import type { ScreenScheduler } from '../app/scheduler.js';
 import {
   EMAIL_HINT_KEY,
   EMAIL_HINT_MS,

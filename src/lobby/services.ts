@@ -1,5 +1,4 @@
-// What start-up, the accounts and the language choice use of the lobby. The lobby issue
-// implements the screen and fills the hooks below.
+// What start-up, the accounts and the language choice use of the lobby screen.
 
 export interface LobbyScreen {
   /** Called once per processed frame while the lobby exists. */
@@ -21,25 +20,6 @@ export const lobbyLink: {
 } = {
   socket2: null,
   reconnect_socket: false,
-};
-
-/** Lobby operations start-up calls; no-ops (with a console note) until the lobby fills them. */
-export const lobbyServices: {
-  /** Shows the time left in the lobby text of that name, counting down once a second. */
-  countdown(seconds: number, textName: string): void;
-  /** Drops an open lobby socket and connects anew 200 ms later. */
-  SocketConnection(): void;
-  /** The LOG-OUT action of the profile screen. */
-  logoutBtnonRelease(): void;
-  /** The server took a language chosen in the lobby: the lobby socket is connected anew. */
-  languageStored(): void;
-} = {
-  countdown: () => console.info('countdown: the lobby is not built in yet.'),
-  SocketConnection: () => console.info('SocketConnection: the lobby socket is not built in yet.'),
-  logoutBtnonRelease: () => console.info('logoutBtnonRelease: the lobby is not built in yet.'),
-  languageStored: () => {
-    lobbyLink.reconnect_socket = true;
-  },
 };
 
 /** A number (or its text) in groups of three digits from the right, joined by "."; short values unchanged. */

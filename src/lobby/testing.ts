@@ -1,7 +1,7 @@
 // Stand-ins of the page for the lobby in tests: nothing is stored, nothing is fetched, and the
 // lobby socket's strings are collected in `sent`.
 import type { Container } from 'pixi.js';
-import type { ScreenScheduler } from '../game/core/scheduler';
+import type { ScreenScheduler } from '../app/scheduler';
 import { type CodeField, joinCodeCheck } from './friends/code-field';
 import type { LobbyPorts } from './Lobby';
 import type { HostPagePorts } from './notices/notices-host';

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pageNavigator } from '../app/page';
 import { testLobbyPorts } from '../lobby/testing';
 
 vi.hoisted(() => {
@@ -7,9 +8,9 @@ vi.hoisted(() => {
 });
 
 import { Container } from 'pixi.js';
-import { FakeClock } from '../game/core/fake-clock';
+import { FakeClock } from '../app/fake-clock';
+import { ScreenScheduler } from '../app/scheduler';
 import { Game } from '../game/core/Game';
-import { ScreenScheduler } from '../game/core/scheduler';
 import { gameScreenState } from '../game/core/services';
 import { quietPage } from '../game/core/testing';
 import { app } from '../singletons';
@@ -39,8 +40,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  app.shop?.destroy();
-  app.shop = null;
+  pageNavigator().popup?.destroy();
+  pageNavigator().closeAll();
   Object.assign(globals, { stage: saved.stage, gameid: saved.gameid, isGuest: saved.isGuest });
   session.sessid = saved.sessid;
   vi.restoreAllMocks();
@@ -54,8 +55,8 @@ describe('opening the shop', () => {
     expect(openShop({ scheduler: scheduler(), back })).toBe(true);
     expect(openShop({ scheduler: scheduler(), back })).toBe(false);
     expect(globals.stage?.children).toHaveLength(1);
-    (app.shop as unknown as { close(): void }).close();
-    expect(app.shop).toBeNull();
+    (pageNavigator().popup as unknown as { close(): void }).close();
+    expect(pageNavigator().popup).toBeNull();
     expect(back).toHaveBeenCalledTimes(1);
     expect(globals.stage?.children).toHaveLength(0);
   });
@@ -70,14 +71,14 @@ describe('opening the shop', () => {
     });
     const back = vi.fn();
     openShop({ scheduler: scheduler(), back });
-    const shop = app.shop as unknown as { slideButton: { x: number; emit(e: string): void } };
+    const shop = pageNavigator().popup as unknown as { slideButton: { x: number; emit(e: string): void } };
     gameScreenState.touchX = -540;
     shop.slideButton.emit('pointerdown');
     gameScreenState.touchX = -400;
-    game.update();
+    pageNavigator().update();
     expect(shop.slideButton.x).toBe(-400);
     game.create();
-    expect(app.shop).toBeNull();
+    expect(pageNavigator().popup).toBeNull();
     expect(back).not.toHaveBeenCalled();
     game.destroy();
   });
@@ -97,9 +98,9 @@ describe('opening the shop', () => {
     // A second SHOP while it is open does nothing.
     expect(side?.createShop()).toBe(false);
     expect(globals.stage?.children).toHaveLength(before + 1);
-    const shop = app.shop as unknown as { controls: { close: { emit(e: string): void } } };
+    const shop = pageNavigator().popup as unknown as { controls: { close: { emit(e: string): void } } };
     shop.controls.close.emit('pointerup');
-    expect(app.shop).toBeNull();
+    expect(pageNavigator().popup).toBeNull();
     expect(globals.stage?.children).toHaveLength(before);
     expect(game.built).toBe(true);
     game.destroy();
@@ -130,14 +131,14 @@ describe('the lobby openers', () => {
     );
     return { l, sent };
   }
-  const close = () => (app.shop as unknown as { close(): void }).close();
+  const close = () => (pageNavigator().popup as unknown as { close(): void }).close();
 
   it('the menu SHOP removes the menu and CLOSE builds it again', async () => {
     const { l } = await lobby();
     expect(l.menu_mc).not.toBeNull();
     l.openShop();
     expect(l.menu_mc).toBeNull();
-    expect(app.shop?.isOpen).toBe(true);
+    expect(pageNavigator().popup?.isOpen).toBe(true);
     close();
     expect(l.menu_mc).not.toBeNull();
     l.destroy();
@@ -149,7 +150,7 @@ describe('the lobby openers', () => {
     l.shopFromRooms();
     expect(l.game_room.game_room.visible).toBe(false);
     expect(sent).toEqual(['X', 'close timer']);
-    expect(app.shop?.isOpen).toBe(true);
+    expect(pageNavigator().popup?.isOpen).toBe(true);
     close();
     expect(l.menu_mc).not.toBeNull();
     l.destroy();
@@ -163,7 +164,7 @@ describe('the lobby openers', () => {
     const e = { global: { x: 0, y: 0 }, x: 0, stopPropagation() {} };
     for (const name of ['mousedown', 'mouseup']) coins?.emit(name as never, e as never);
     expect(l.screens.profileMC).toBeNull();
-    expect(app.shop?.isOpen).toBe(true);
+    expect(pageNavigator().popup?.isOpen).toBe(true);
     close();
     expect(l.screens.profileMC).not.toBeNull();
     expect(l.menu_mc).toBeNull();

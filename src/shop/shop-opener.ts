@@ -1,11 +1,12 @@
 // How every opener reaches the one shop window: the game screen's SHOP, the members-only OK, the
-// lobby's menu, rooms and profile. The window lives in `app.shop` while open; the game object's
-// frame drives its knob (also under the lobby), and a game screen being built closes it.
+// lobby's menu, rooms and profile. The window is the navigator's popup while open; the navigator's
+// frame drives its knob (over the lobby and the game alike), and a game screen being built closes it.
+
 import type { Texture } from 'pixi.js';
+import { pageNavigator } from '../app/page';
+import type { ScreenScheduler } from '../app/scheduler';
 import { applyLeaveSummary } from '../game/core/leave';
-import type { ScreenScheduler } from '../game/core/scheduler';
 import { gameScreenState } from '../game/core/services';
-import { app } from '../singletons';
 import { globals } from '../startup/globals';
 import { session } from '../startup/login-session';
 import { parseJsonObject, shellGet } from '../startup/page-http';
@@ -40,7 +41,8 @@ export interface ShopOpening {
 /** `createShop`: builds the window unless one is open; false when none was built. */
 export function openShop(o: ShopOpening): boolean {
   const stage = globals.stage;
-  if (app.shop?.isOpen || !stage) return false;
+  const nav = pageNavigator();
+  if (nav.popup?.isOpen || !stage) return false;
   const account = session as unknown as ShopSession;
   const client = new ShopClient(shellGet, account);
   const win = new ShopWindow({
@@ -49,23 +51,24 @@ export function openShop(o: ShopOpening): boolean {
     client,
     account,
     fbs: () => globals.fbs,
-    effects: () => app.game?.effectEna ?? globals.effectEna,
+    effects: () => nav.game?.effectEna ?? globals.effectEna,
     fps: () => globals.fps,
     sequences: () => gameScreenState.sequnces ?? {},
     touchX: () => gameScreenState.touchX,
     titleTexture: () => (globals.titleTexture as Texture | null) ?? null,
     requestSummary: requestShopSummary,
     onClose: () => {
-      if (app.shop === win) app.shop = null;
+      nav.close(win);
       o.back();
     },
   });
-  app.shop = win;
+  nav.open(win);
   win.createShop();
   return true;
 }
 
 /** Shows a changed account on the open tab (a summary reply that came from elsewhere). */
 export function refreshShop(): void {
-  if (app.shop?.isOpen) app.shop.refresh();
+  const shop = pageNavigator().popup;
+  if (shop?.isOpen) shop.refresh();
 }

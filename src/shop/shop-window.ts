@@ -2,7 +2,7 @@
 // life cycle (`createShop` … `destroy`), the screen's scheduler for its tweens, and a scheduler of
 // its own tab beneath it that every rebuild and the close clear, so no sparkle outlives its stars.
 import { Container, type Container as PixiContainer, type Texture } from 'pixi.js';
-import { ScreenScheduler } from '../game/core/scheduler';
+import { ScreenScheduler } from '../app/scheduler';
 import { dragShop, type ShopSlide } from '../game/core/side-frame';
 import { getTexture } from '../toolkit/assets';
 import type { MultiStyleText } from '../toolkit/text/MultiStyleText';

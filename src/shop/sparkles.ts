@@ -1,7 +1,7 @@
 // The coin packs' sparkles: stars that flash, turn three times and fade, one cycle per pack that
 // starts again every 148 frames while the tab is on screen.
 import type { Container } from 'pixi.js';
-import type { ScreenScheduler } from '../game/core/scheduler';
+import type { ScreenScheduler } from '../app/scheduler';
 import { getTexture } from '../toolkit/assets';
 import { Sprite } from '../toolkit/widgets';
 

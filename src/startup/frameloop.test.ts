@@ -1,7 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { GameScreen } from '../game/core/services';
-import type { LobbyScreen } from '../lobby/services';
-import { app } from '../singletons';
+import { describe, expect, it, vi } from 'vitest';
+import { Navigator } from '../app/navigator';
 import { Tween, TweenManager } from '../toolkit/tween';
 import { FrameLoop, processFrame } from './frameloop';
 
@@ -91,12 +89,7 @@ describe('FrameLoop timing', () => {
 });
 
 describe('processFrame', () => {
-  afterEach(() => {
-    app.game = null;
-    app.lobby = null;
-  });
-
-  it('steps tweens, renders, then updates game and lobby; a failing update is logged and the rest runs', () => {
+  it('steps tweens, renders, then updates game, lobby and the popups over them; a failing update is logged and the rest runs', () => {
     const order: string[] = [];
     const tweens = new TweenManager();
     const target = { alpha: 0 };
@@ -104,23 +97,25 @@ describe('processFrame', () => {
       manager: tweens,
       onComplete: () => order.push('tween'),
     });
-    app.game = {
+    const screens = new Navigator();
+    screens.setGame({
       update: () => {
         order.push('game');
         throw new Error('game broke');
       },
-    } as unknown as GameScreen;
-    app.lobby = { update: () => order.push('lobby') } as unknown as LobbyScreen;
+    });
+    screens.showLobby({ update: () => order.push('lobby') });
+    screens.open({ update: () => order.push('shop'), destroy: () => {} });
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    processFrame(() => order.push('render'), tweens);
-    expect(order).toEqual(['tween', 'render', 'game', 'lobby']);
+    processFrame(() => order.push('render'), screens, tweens);
+    expect(order).toEqual(['tween', 'render', 'game', 'lobby', 'shop']);
     expect(error).toHaveBeenCalledTimes(1);
     error.mockRestore();
   });
 
   it('calls no screen update while no screen exists', () => {
     const render = vi.fn();
-    processFrame(render, new TweenManager());
+    processFrame(render, new Navigator(), new TweenManager());
     expect(render).toHaveBeenCalledTimes(1);
   });
 });

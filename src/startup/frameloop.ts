@@ -1,6 +1,5 @@
 // The frame loop: one loop on the display's frame callback, throttled to `fps_tick` processed
 // frames a second. Timing is pure logic over an injected clock and frame scheduler.
-import { app } from '../singletons';
 import { type TweenManager, tweenManager } from '../toolkit/tween';
 
 export interface FrameLoopOptions {
@@ -83,17 +82,18 @@ function guarded(what: string, work: () => void): void {
 }
 
 /**
- * One processed frame: every running tween steps one frame, the stage is drawn, then the game
- * screen and the lobby get their per-frame update. A failure in one step is logged and the
- * others still run.
+ * One processed frame: every running tween steps one frame, the stage is drawn, then the screens
+ * (the navigator's current screen and its popups) get their per-frame update. A failure in one
+ * step is logged and the others still run.
  */
-export function processFrame(render: () => void, tweens: TweenManager = tweenManager): void {
+export function processFrame(
+  render: () => void,
+  screens: { update(): void },
+  tweens: TweenManager = tweenManager,
+): void {
   guarded('tweens', () => tweens.update());
   guarded('render', render);
-  const game = app.game;
-  if (game) guarded('game update', () => game.update());
-  const lobby = app.lobby;
-  if (lobby) guarded('lobby update', () => lobby.update());
+  guarded('screens', () => screens.update());
 }
 
 /**

@@ -1,35 +1,5 @@
-// Where `Main` hands over to code that other issues build: the sprite-sheet registration, the
-// game screen, the token tinting, the lobby. Each hook is a no-op until its owner fills it in.
-import type { GameScreen } from '../game/core/services';
-import type { LobbyScreen } from '../lobby/services';
-
-export const startHooks: {
-  /** Tells the web server the language chosen before the login. */
-  updateLang(): void;
-  /** First start only: fills the texture registry from the loader and adds the sprite-sheet frames. */
-  registerAssets(): void;
-  /** Makes the game screen object (`new Game`). Null while the game screen is not built in. */
-  createGame(): GameScreen | null;
-  /** Fades in the page canvas and the full-screen spinner `gameLoader`. */
-  showGameLoader(): void;
-  /** First start only: starts the token tinting, which goes on by itself. */
-  setTokens(): void;
-  /** Guest path: fades out the spinner and the page's background picture. */
-  hideGameLoader(): void;
-  /** Makes the lobby screen object (`new Lobby`). Null while the lobby is not built in. */
-  createLobby(): LobbyScreen | null;
-  /** Settles once the screens' code has arrived and `createGame`/`createLobby` are wired. */
-  screensReady(): Promise<void>;
-} = {
-  updateLang: () => {},
-  registerAssets: () => {},
-  createGame: () => null,
-  showGameLoader: () => {},
-  setTokens: () => {},
-  hideGameLoader: () => {},
-  createLobby: () => null,
-  screensReady: () => Promise.resolve(),
-};
+// The sprite-sheet registration of `Main`'s first hand-over: every frame of the loaded sheets
+// goes into the texture registry under its file name.
 
 export const SPRITESHEET_COUNT = 26;
 

@@ -1,13 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { lobbyServices } from '../lobby/services';
-import { app } from '../singletons';
+import { giveScreens, pageNavigator } from '../app/page';
 import { resetToBuiltinTables, tables } from '../toolkit/tables';
 import { globals } from './globals';
 import { cacheApplies, chooseLang, closeChooseLang, restoreCachedTables, startLanguage } from './language';
-import { pageState, shellHooks } from './page';
+import { onLoadLoader } from './loader';
+import { pageState } from './page';
 import { platformState } from './platform';
 import { type FakeServer, freshPage, json, memoryStorage, type RecordingView } from './shell-testing';
+
+vi.mock('./renderer', () => ({ Main: vi.fn() }));
+vi.mock('./loader', () => ({ onLoadLoader: vi.fn() }));
 
 const file = (name: string) => ({
   status: 200,
@@ -26,7 +29,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   resetToBuiltinTables();
-  app.lobby = null;
+  pageNavigator().showLobby(null);
 });
 
 const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
@@ -52,7 +55,7 @@ describe('chooseLang', () => {
     await settle();
     expect(server.requests.map((u) => u.pathname)).toContain('/langs/apptexteRu.json');
     expect(memoryStorage.getItem('morvelant_lang')).toBe('7');
-    expect([globals.change_lang, vi.mocked(shellHooks.onLoadLoader).mock.calls.length]).toEqual([true, 1]);
+    expect([globals.change_lang, vi.mocked(onLoadLoader).mock.calls.length]).toEqual([true, 1]);
   });
 
   it('puts the page texts in place once text and style are in, without waiting for the size table', async () => {
@@ -79,8 +82,15 @@ describe('chooseLang', () => {
 
   it('in the lobby: tells the server, has the lobby reconnect its socket and rebuilds the menu', async () => {
     const createMenu = vi.fn();
-    app.lobby = { update() {}, createMenu, createSettings() {} };
-    const stored = vi.spyOn(lobbyServices, 'languageStored').mockImplementation(() => {});
+    pageNavigator().showLobby({ update() {}, createMenu, createSettings() {} });
+    const stored = vi.fn();
+    giveScreens({
+      createGame: () => ({}) as never,
+      createLobby: () => ({ update() {}, createMenu() {}, createSettings() {} }),
+      countdown: () => {},
+      lobbySocket: () => {},
+      languageStored: stored,
+    });
     server.answer('apptexteFr.json', file('apptexteFr')).answer('apptstyle.json', file('apptstyle'));
     server.answer('apptsize.json', file('apptsize')).answer('applangch.php', json({ status: 1 }));
     pageState.lobby_lang = true;
@@ -95,7 +105,7 @@ describe('chooseLang', () => {
       false,
       false,
     ]);
-    expect(shellHooks.onLoadLoader).not.toHaveBeenCalled();
+    expect(onLoadLoader).not.toHaveBeenCalled();
   });
 
   it('a second choice before the first one has arrived is the one left in use', async () => {
@@ -149,7 +159,7 @@ describe('closeChooseLang', () => {
     closeChooseLang();
     expect(view.isShown('login')).toBe(true);
     const createSettings = vi.fn();
-    app.lobby = { update() {}, createMenu() {}, createSettings };
+    pageNavigator().showLobby({ update() {}, createMenu() {}, createSettings });
     pageState.lobby_lang = true;
     closeChooseLang();
     expect([createSettings.mock.calls.length, pageState.lobby_lang, view.isShown('chooseL')]).toEqual([

@@ -1,10 +1,10 @@
 // The language choice: which language a start takes, the chooser overlay, the loading of the
 // chosen language's text table with the shared size and style tables, their cached copies, the
 // page texts and telling the web server.
-import { lobbyServices } from '../lobby/services';
-import { app } from '../singletons';
+import { arrivedScreens, pageNavigator } from '../app/page';
 import { setSizeTable, setStyleTable, setTextTable, tables } from '../toolkit/tables';
 import { GAME_VERSION, globals } from './globals';
+import { onLoadLoader } from './loader';
 import { keyGet, keySet } from './login-credentials';
 import { session } from './login-session';
 import {
@@ -12,7 +12,6 @@ import {
   hideSpinner,
   openServerMsg,
   pageState,
-  shellHooks,
   showLoginScreen,
   showSpinner,
   text,
@@ -152,7 +151,7 @@ export function chooseLang(requested: number): void {
     view.hide('langBack');
   } else {
     globals.change_lang = true;
-    shellHooks.onLoadLoader();
+    onLoadLoader();
   }
 
   const poll = setInterval(() => {
@@ -173,7 +172,7 @@ export function chooseLang(requested: number): void {
     if (pageState.lobby_lang) {
       pageState.lobby_lang = false;
       hideSpinner();
-      app.lobby?.createMenu();
+      pageNavigator().lobby?.createMenu();
     }
   }, POLL_MS);
 }
@@ -189,7 +188,7 @@ export function updateLang(code: string, fromLobby = false): void {
       console.warn('Language: the server did not store the language.', reply);
       return;
     }
-    if (fromLobby) lobbyServices.languageStored();
+    if (fromLobby) arrivedScreens()?.languageStored();
   });
 }
 
@@ -253,7 +252,7 @@ export function changeLangShow(): void {
 }
 
 export function closeChooseLang(): void {
-  if (pageState.lobby_lang) app.lobby?.createSettings();
+  if (pageState.lobby_lang) pageNavigator().lobby?.createSettings();
   else showLoginScreen();
   view.hide('chooseL');
   view.hide('langBack');

@@ -9,7 +9,7 @@ vi.mock('./sounds', () => ({ initSounds: () => {} }));
 
 // Pixi reads navigator at import; Node 20 has none.
 (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
-const { fadeOverlay, loaderHooks, loaderState, onLoadLoader } = await import('./loader');
+const { fadeOverlay, giveLoaderSteps, loaderState, onLoadLoader } = await import('./loader');
 
 interface FakeElement {
   style: Record<string, string>;
@@ -29,7 +29,7 @@ function fakePage(ids: string[]): Record<string, FakeElement> {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  loaderHooks.fade = fadeOverlay;
+  giveLoaderSteps({ openSessionLink: () => {}, login: () => {} });
 });
 afterEach(() => {
   vi.useRealTimers();

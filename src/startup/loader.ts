@@ -2,12 +2,10 @@
 // manifest entries on the loading screen with its progress bar, then hands over to the login.
 // The results wait here until the first `Main` adopts them as the texture registry `assets`.
 import { Assets, Spritesheet, type SpritesheetData, Texture, VideoSource } from 'pixi.js';
-import type { AIService, ConnectService } from '../connection/services';
-import { app } from '../singletons';
 import { type AssetEntry, assets, missingTexture } from '../toolkit/assets';
 import { type LoadedFont, loadBitmapFont, loadPagesAhead } from '../toolkit/text/fontLoader';
 import { GAME_VERSION, globals } from './globals';
-import { manageSpritesheets, startHooks } from './handover';
+import { manageSpritesheets } from './handover';
 import {
   BarAnimator,
   FacebookLoginGate,
@@ -24,10 +22,11 @@ import {
   pageUrls,
   pictureUrl,
 } from './manifest';
-import { scaleElement, scaleHooks } from './scale';
+import { platformState } from './platform';
+import { layerFor } from './platforms/index';
+import { scaleElement } from './scale';
 import { initSounds } from './sounds';
 import { storage } from './storage';
-import { installTokenTinting } from './tint-canvas';
 
 /** One result of the loader, keyed by manifest key; `texture` is what screens read. */
 export interface LoadedAsset extends AssetEntry {
@@ -81,34 +80,27 @@ export const loaderState = {
   run: 0,
 };
 
-/** The page shell's side of the start: each hook is replaced by its owner. */
-export const loaderHooks: {
-  createConnect(): ConnectService | null;
-  createAI(): AIService | null;
-  /** The automatic login. */
+/** What the loader goes on to, given by main.ts (or a test page) before its first run. */
+export interface LoaderSteps {
+  /** Makes the page's session link and local engine anew (each run does). */
+  openSessionLink(): void;
+  /** The automatic login once the assets are in. */
   login(): void;
-  /** Platform code `FBS`. */
-  platformCode(): number;
-  /** Facebook Instant Games: loading progress (0..100) and the start-game call. */
-  instantProgress(percent: number): void;
-  instantStartGame(): Promise<void>;
-  /** The title variant (1: the maker-branded title). */
-  titleVariant(): number;
-  /** Fades a page overlay in or out. */
-  fade(id: string, visible: boolean): void;
-} = {
-  createConnect: () => null,
-  createAI: () => null,
-  login: () => console.info('Loading done: no login is built in yet.'),
-  platformCode: () => scaleHooks.platformCode(),
-  instantProgress: () => {},
-  instantStartGame: () => Promise.resolve(),
-  titleVariant: () => 0,
-  fade: fadeOverlay,
-};
+}
+
+let steps: LoaderSteps | null = null;
+
+export function giveLoaderSteps(given: LoaderSteps): void {
+  steps = given;
+}
+
+function loaderSteps(): LoaderSteps {
+  if (!steps) throw new Error('Loading: no steps were given.');
+  return steps;
+}
 
 /** Facebook for the web logs in once both the loading and its SDK's answer are in. */
-export const facebookLogin = new FacebookLoginGate(() => loaderHooks.login());
+export const facebookLogin = new FacebookLoginGate(() => loaderSteps().login());
 
 const FADE_MS = 400;
 
@@ -182,30 +174,18 @@ export function prepareLoadingScreen(titleVariant = 0): void {
   if (bar && !bar.style.backgroundImage) bar.style.backgroundImage = "url('assets/images/html/loading.png')";
 }
 
-/** Wires the asset registration and the token tinting into `Main`'s hand-over. */
-export function installStartupAssets(): void {
-  startHooks.registerAssets = registerAssets;
-  installTokenTinting();
-}
-
 /** The start-up driver; runs again, from the start, each time a language is chosen before login. */
 export function onLoadLoader(): void {
-  installStartupAssets();
   guarded('initSounds', () => initSounds());
-  guarded('new Connect', () => {
-    app.connect = loaderHooks.createConnect();
-  });
-  guarded('new AI', () => {
-    app.ai = loaderHooks.createAI();
-  });
+  guarded('session link', () => loaderSteps().openSessionLink());
 
   // Counted before the fades below, which belong to this run.
   const run = ++loaderState.run;
   guarded('overlays', () => {
-    prepareLoadingScreen(loaderHooks.titleVariant());
-    loaderHooks.fade('chooseL', false);
-    loaderHooks.fade('loadloby', true);
-    loaderHooks.fade('gameLoader', false);
+    prepareLoadingScreen(platformState.apptitle);
+    fadeOverlay('chooseL', false);
+    fadeOverlay('loadloby', true);
+    fadeOverlay('gameLoader', false);
     scaleElement('loadloby');
   });
 
@@ -215,8 +195,8 @@ export function onLoadLoader(): void {
     if (run !== loaderState.run) return;
     const step = progressReport(loaderState.l_progress, p);
     loaderState.l_progress = step.shown;
-    if (loaderHooks.platformCode() === 11)
-      guarded('SDK progress', () => loaderHooks.instantProgress(loaderState.l_progress));
+    if (Number(platformState.FBS) === 11)
+      guarded('SDK progress', () => layerFor(11).progress?.(loaderState.l_progress));
     if (step.width !== null) bar.animateTo(step.width);
   };
   prepareAssetLoader();
@@ -311,33 +291,33 @@ function onLoadComplete(): void {
     loaderState.videoTexture?.destroy(true);
     loaderState.videoTexture = makeVideoTexture(VIDEO_URL);
   });
-  const fbs = loaderHooks.platformCode();
+  const fbs = Number(platformState.FBS);
   const name = storage.usable ? storage.get('morvelant_username') : null;
   const choice = handoverChoice(fbs, name);
   const loadingScreen = document.getElementById('loadloby');
   if (loadingScreen) loadingScreen.dataset.done = '1';
   switch (choice) {
     case 'facebook-web':
-      loaderHooks.fade('loadloby', false);
+      fadeOverlay('loadloby', false);
       facebookLogin.loadingDone();
       break;
     case 'facebook-instant':
-      loaderHooks.fade('loadloby', false);
-      loaderHooks.instantStartGame().then(
-        () => loaderHooks.login(),
+      fadeOverlay('loadloby', false);
+      (layerFor(11).startGame?.() ?? Promise.resolve()).then(
+        () => loaderSteps().login(),
         (err) => console.error('Start-up: the platform did not start the game:', err),
       );
       break;
     case 'auto-login':
-      loaderHooks.fade('loadloby', false);
-      guarded('login', () => loaderHooks.login());
+      fadeOverlay('loadloby', false);
+      guarded('login', () => loaderSteps().login());
       break;
     case 'login-screen':
-      loaderHooks.fade('login', true);
+      fadeOverlay('login', true);
       scaleElement('login');
-      loaderHooks.fade('exitMC', true);
+      fadeOverlay('exitMC', true);
       scaleElement('exitMC');
-      loaderHooks.fade('loadloby', false);
+      fadeOverlay('loadloby', false);
       break;
   }
 }

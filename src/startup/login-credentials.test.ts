@@ -2,6 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { credentialEnv, loadPassword, PASSWORD_ENTRY, savePassword } from './login-credentials';
 import { freshPage, memoryStorage } from './shell-testing';
 
+vi.mock('./renderer', () => ({ Main: vi.fn() }));
+vi.mock('./loader', () => ({ onLoadLoader: vi.fn() }));
+
 const TOKEN = 'lt-3-00112233445566778899';
 
 describe('password entry', () => {

@@ -15,6 +15,9 @@ import {
   serverError,
 } from './shell-testing';
 
+vi.mock('./renderer', () => ({ Main: vi.fn() }));
+vi.mock('./loader', () => ({ onLoadLoader: vi.fn() }));
+
 const signedIn = (over: Record<string, unknown> = {}) =>
   json({
     status: 0,

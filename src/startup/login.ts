@@ -26,7 +26,6 @@ import {
   hideSpinner,
   openServerMsgLater,
   pageState,
-  shellHooks,
   showLoginScreen,
   showSpinner,
   text,
@@ -44,6 +43,7 @@ import { hasPlatformUser, PLATFORM_LOGIN_PLATFORMS, platformState } from './plat
 import { type DeviceKind, deviceSignIn } from './platforms/device';
 import { layerFor } from './platforms/index';
 import { DIALOG, NAME, openRegisterFbModal, PASSWORD, registerModal } from './register';
+import { Main } from './renderer';
 
 export const MESSAGE_DELAY_MS = 1000;
 export const GUEST_DELAY_MS = 300;
@@ -70,7 +70,7 @@ function enterGame(): void {
   view.hide('loadloby');
   hideLoginScreen();
   view.hide('modal-login-register');
-  shellHooks.Main();
+  void Main();
 }
 
 /** Logs in according to `loginreg`, `FBS`, `fbid` and the dialog's fields. */
@@ -232,7 +232,7 @@ export function onPlatformLoginReply(replyText: string): void {
     keySet('morvelant_FBS', String(platformState.FBS));
     storeAccountKeys(record);
     fillLoginCard(record);
-    shellHooks.Main();
+    void Main();
     return;
   }
   hideSpinner();
@@ -317,7 +317,7 @@ export function loginGuest(): void {
   globals.isGuest = true;
   showSpinner();
   hideLoginScreen();
-  setTimeout(() => shellHooks.Main(), GUEST_DELAY_MS);
+  setTimeout(() => void Main(), GUEST_DELAY_MS);
 }
 
 /** Forgets the stored login of this device (the logout and a declined terms panel use parts of it). */

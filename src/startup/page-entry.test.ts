@@ -1,19 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pageState, shellHooks } from './page';
-import { entryHooks, FALLBACK_MS, onPageReady, pageTopLevel } from './page-entry';
+import { onLoadLoader } from './loader';
+import { pageState } from './page';
+import { type EntrySteps, FALLBACK_MS, onPageReady, pageTopLevel } from './page-entry';
 import { platformState } from './platform';
 import { sdkEnv } from './platforms/sdk';
 import { type FakeServer, freshPage, memoryStorage, type RecordingView } from './shell-testing';
 
+vi.mock('./renderer', () => ({ Main: vi.fn() }));
+vi.mock('./loader', () => ({ onLoadLoader: vi.fn() }));
+
 let view: RecordingView;
 let server: FakeServer;
+let steps: EntrySteps;
 
 beforeEach(() => {
   vi.useFakeTimers();
   ({ view, server } = freshPage());
-  entryHooks.bindForms = vi.fn();
-  entryHooks.facebookAuthorised = vi.fn();
-  entryHooks.facebookRefused = vi.fn();
+  steps = { bindForms: vi.fn(), facebookAuthorised: vi.fn(), facebookRefused: vi.fn() };
 });
 afterEach(() => vi.useRealTimers());
 
@@ -21,7 +24,7 @@ const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
 
 /** Loads the page at `address`, then the ready event `readyAfter` ms later. */
 async function start(address: string, readyAfter = 0) {
-  pageTopLevel(address, false);
+  pageTopLevel(address, false, steps);
   await settle(readyAfter);
   onPageReady();
   await settle();
@@ -45,7 +48,7 @@ describe('language at start', () => {
     if (stored !== null) memoryStorage.setItem('morvelant_lang', stored);
     await start(address);
     expect(chooserShown()).toBe(chooser);
-    expect(vi.mocked(shellHooks.onLoadLoader).mock.calls.length).toBe(chooser ? 0 : 1);
+    expect(vi.mocked(onLoadLoader).mock.calls.length).toBe(chooser ? 0 : 1);
     if (lang) {
       expect(pageState.userlang).toBe(lang);
       const file = lang.charAt(0).toUpperCase() + lang.slice(1);
@@ -55,7 +58,7 @@ describe('language at start', () => {
 
   it('a private window shows the chooser on the web although a language was stored', async () => {
     memoryStorage.setItem('morvelant_lang', '3');
-    pageTopLevel('https://web.test/', true);
+    pageTopLevel('https://web.test/', true, steps);
     onPageReady();
     await settle();
     expect(chooserShown()).toBe(true);
@@ -65,7 +68,7 @@ describe('language at start', () => {
 describe('ready event against the fallback', () => {
   it('Yandex Games ready after 7000 ms: the start runs without the SDK and without a player', async () => {
     const yandex = vi.spyOn(sdkEnv, 'yandex');
-    pageTopLevel('https://app.games.yandex.net/1/', false);
+    pageTopLevel('https://app.games.yandex.net/1/', false, steps);
     await settle(FALLBACK_MS);
     onPageReady();
     await settle();
@@ -77,13 +80,13 @@ describe('ready event against the fallback', () => {
   it('Instant Games ready after 7000 ms: nothing starts', async () => {
     await start('https://x.test/instant-bundle/', FALLBACK_MS + 1);
     expect(chooserShown()).toBe(false);
-    expect(shellHooks.onLoadLoader).not.toHaveBeenCalled();
+    expect(onLoadLoader).not.toHaveBeenCalled();
   });
 
   it('a ready event first disarms the fallback: the start runs once', async () => {
     await start('https://web.test/');
     await settle(FALLBACK_MS);
-    expect(entryHooks.bindForms).toHaveBeenCalledTimes(1);
+    expect(steps.bindForms).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -160,14 +163,14 @@ describe('platform starts', () => {
       expect.objectContaining({ version: 'v6.0', xfbml: true, autoLogAppEvents: true }),
     );
     expect([platformState.FBS, platformState.fbid]).toEqual([10, 'u1']);
-    expect(entryHooks.facebookAuthorised).toHaveBeenCalledWith('u1');
+    expect(steps.facebookAuthorised).toHaveBeenCalledWith('u1');
 
     ({ view, server } = freshPage());
-    entryHooks.facebookRefused = vi.fn();
+    steps.facebookRefused = vi.fn();
     answer = { authResponse: null };
     vi.spyOn(sdkEnv, 'facebook').mockReturnValue({ init, login: (cb) => cb(answer) });
     await start('https://apps.test/?fbs_call=0');
-    expect(entryHooks.facebookRefused).toHaveBeenCalledTimes(1);
+    expect(steps.facebookRefused).toHaveBeenCalledTimes(1);
     expect(platformState.FBS).toBe(10);
 
     ({ view, server } = freshPage());

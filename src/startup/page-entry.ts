@@ -19,12 +19,15 @@ export const FALLBACK_MS = 7000;
 
 let fallbackTimer: ReturnType<typeof setTimeout> | null = null;
 let started = false;
+/** The steps of this page load's run, given by its top level. */
+let steps: EntrySteps | null = null;
 
 /** The signature keys platforms put into the page address. */
 const ADDRESS_PROOF_KEYS = ['auth_key', 'authentication_key', 'session_key', 'auth_sig', 'sig'];
 
 /** Top level: platform state from the stored login kind and the address; the fallback armed. */
-export function pageTopLevel(address: string, incognito: boolean): void {
+export function pageTopLevel(address: string, incognito: boolean, given: EntrySteps): void {
+  steps = given;
   platformState.incognito = incognito;
   const stored = incognito ? 0 : storedPlatformCode(keyGet('morvelant_FBS'));
   Object.assign(platformState, recognisePlatform(address, stored, platformSettings));
@@ -79,18 +82,11 @@ export function onPageReady(): void {
 function runStartFunctions(): void {
   if (started) return;
   started = true;
-  startFunctions();
+  if (steps) startFunctions(steps);
 }
 
-/** Steps that need the page or the loader; main.ts fills them. */
-export const entryHooks: EntryHooks = {
-  bindForms: () => {},
-  facebookAuthorised: () => {},
-  facebookRefused: () => {},
-};
-
-export function startFunctions(): void {
-  entryHooks.bindForms();
+export function startFunctions(steps: EntrySteps): void {
+  steps.bindForms();
   restoreCachedTables();
   const fbs = Number(platformState.FBS);
   const pick = startLanguage(fbs, keyGet('morvelant_lang'));
@@ -112,17 +108,17 @@ export function startFunctions(): void {
   if (PLATFORM_LOGIN_PLATFORMS.includes(fbs)) {
     for (const id of ['loginbefore', 'loginmid', 'loginafter']) view.hide(id);
   }
-  if (fbs === 3 || fbs === 4 || fbs === 5 || fbs === 10) void startPlatformSdk(fbs);
+  if (fbs === 3 || fbs === 4 || fbs === 5 || fbs === 10) void startPlatformSdk(fbs, steps);
 }
 
 /** The SDK start of VK, OK, Mail.ru and the Facebook web game, after the language step. */
-async function startPlatformSdk(fbs: number): Promise<void> {
+async function startPlatformSdk(fbs: number, steps: EntrySteps): Promise<void> {
   await layerFor(fbs).start({
     user: (id) => {
       // Only the Facebook web game reports a user here.
       platformState.FBS = 10;
       platformState.fbid = id;
-      entryHooks.facebookAuthorised(id);
+      steps.facebookAuthorised(id);
     },
     noUser: (why) => {
       if (fbs !== 10) return;
@@ -132,12 +128,13 @@ async function startPlatformSdk(fbs: number): Promise<void> {
         for (const id of ['loginbefore', 'loginmid', 'loginafter']) view.show(id);
         return;
       }
-      entryHooks.facebookRefused();
+      steps.facebookRefused();
     },
   });
 }
 
-export interface EntryHooks {
+/** What the entry goes on to: given by main.ts with the top level. */
+export interface EntrySteps {
   bindForms(): void;
   /** The Facebook web SDK's login answered with a user: the login follows the loading. */
   facebookAuthorised(id: string): void;

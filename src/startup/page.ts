@@ -135,21 +135,6 @@ export function showFault(body: string, title = ''): void {
   openServerMsg(title, body);
 }
 
-/** Steps of other modules that the page shell starts; main.ts wires them. */
-export const shellHooks: {
-  Main(): void;
-  onLoadLoader(): void;
-  /** Hides the canvas at once, before the log-out request (logout). */
-  hideCanvas(): void;
-  /** Tears the canvas side down (logout). */
-  destroyRenderer(): void;
-} = {
-  hideCanvas: () => {},
-  Main: () => console.info('Main is not wired.'),
-  onLoadLoader: () => console.info('onLoadLoader is not wired.'),
-  destroyRenderer: () => {},
-};
-
 /** The server-page window's close button: the window goes and the lobby's menu comes back. */
 export function closeIFrame(rebuildMenu: () => void = () => {}): void {
   view.hide('win');

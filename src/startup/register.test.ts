@@ -17,6 +17,9 @@ import {
 } from './register';
 import { type FakeServer, freshPage, json, memoryStorage, plain, type RecordingView } from './shell-testing';
 
+vi.mock('./renderer', () => ({ Main: vi.fn() }));
+vi.mock('./loader', () => ({ onLoadLoader: vi.fn() }));
+
 let view: RecordingView;
 let server: FakeServer;
 let Main: ReturnType<typeof vi.fn>;

@@ -12,10 +12,11 @@ import {
   outcomeOf,
   storeAccountKeys,
 } from './login-session';
-import { hideLoginScreen, openServerMsg, pageState, shellHooks, showLoginScreen, text } from './page';
+import { hideLoginScreen, openServerMsg, pageState, showLoginScreen, text } from './page';
 import { parseJsonObject, requests, shellGet } from './page-http';
 import { view } from './page-view';
 import { platformSettings, platformState } from './platform';
+import { Main } from './renderer';
 
 export const DIALOG = 'modal-login-register';
 export const NAME = 'login_username';
@@ -257,7 +258,7 @@ export function privacyPolicy(): void {
     keySet('morvelant_privacy', String(record.user_id ?? 0));
     pageState.privacy_policy = Number(record.user_id ?? 0);
     fillLoginCard(record);
-    shellHooks.Main();
+    void Main();
   } catch (err) {
     console.error('Terms: entering the game failed:', err);
   }

@@ -14,16 +14,19 @@ import {
   Ticker,
   VideoSource,
 } from 'pixi.js';
-import { lobbyServices } from '../lobby/services';
+import { pageNavigator, pageScreens, type Screens, screensGiven } from '../app/page';
 import { app } from '../singletons';
 import { assets } from '../toolkit/assets';
 import { capBatchTextures } from '../toolkit/render-limits';
 import { tables } from '../toolkit/tables';
 import { FPSCounter, FrameLoop, processFrame } from './frameloop';
 import { GAME_HEIGHT, GAME_VERSION, GAME_WIDTH, globals, qualityFactor } from './globals';
-import { startHooks } from './handover';
+import { updateLang } from './language';
+import { registerAssets } from './loader';
+import { hideSpinner, pageState, showSpinner } from './page';
 import { applyBackgroundRule, resize, scaleElement } from './scale';
 import { storage } from './storage';
+import { tokenTinter } from './tint-canvas';
 
 export const HANDOVER_DELAY = 200;
 export const PAGE_BACKGROUND = 0x3a8283;
@@ -98,7 +101,13 @@ async function createRenderer(canvas: HTMLCanvasElement, width: number, height: 
 
 async function onLoad(gen: number, fpsTick: number, startTime: number): Promise<void> {
   // Long in by now (it started with the page); a screen cannot be made before.
-  await startHooks.screensReady().catch((err) => console.error("Main: the screens' code did not load:", err));
+  const standAlone = !screensGiven();
+  const screens = standAlone
+    ? null
+    : await pageScreens().catch((err: unknown) => {
+        console.error("Main: the screens' code did not load:", err);
+        return null;
+      });
   if (gen !== generation) return;
   readStoredQuality();
   globals.scale_factor = qualityFactor(globals.resolution_quality);
@@ -149,6 +158,7 @@ async function onLoad(gen: number, fpsTick: number, startTime: number): Promise<
 
   resize();
 
+  const nav = pageNavigator();
   loop = new FrameLoop({
     fpsTick,
     startTime,
@@ -156,42 +166,45 @@ async function onLoad(gen: number, fpsTick: number, startTime: number): Promise<
     requestFrame: (cb) => requestAnimationFrame(cb),
     cancelFrame: (handle) => cancelAnimationFrame(handle as number),
     alive: () => globals.renderer !== null,
-    processFrame: () => processFrame(() => globals.renderer?.render(render_stage)),
+    processFrame: () => processFrame(() => globals.renderer?.render(render_stage), nav),
   });
   loop.start();
 
-  later(HANDOVER_DELAY, gen, () => onLoadAssets(gen));
+  if (standAlone) {
+    console.info('Main: no screens were given; the stage stands alone.');
+    return;
+  }
+  later(HANDOVER_DELAY, gen, () => onLoadAssets(gen, screens));
 }
 
-function onLoadAssets(gen: number): void {
+function onLoadAssets(gen: number, screens: Screens | null): void {
   if (globals.change_lang) {
     globals.change_lang = false;
-    guarded('updateLang', startHooks.updateLang);
+    guarded('updateLang', () => updateLang(pageState.userlang));
   }
-  if (globals.first_time) guarded('asset registration', startHooks.registerAssets);
+  if (globals.first_time) guarded('asset registration', registerAssets);
   const { renderer } = globals;
   if (renderer) guarded('texture upload', () => uploadTextures(renderer));
-  guarded('new Game', () => {
-    app.game = startHooks.createGame();
-  });
-  if (globals.first_time) guarded('loadAnimations', () => app.game?.loadAnimations());
-  guarded('showGameLoader', startHooks.showGameLoader);
+  const nav = pageNavigator();
+  if (screens) guarded('new Game', () => nav.setGame(screens.createGame()));
+  if (globals.first_time) guarded('loadAnimations', () => nav.game?.loadAnimations());
+  guarded('showGameLoader', showSpinner);
   scaleElement('gameLoader');
 
   later(HANDOVER_DELAY, gen, () => {
-    if (globals.first_time) guarded('setTokens', startHooks.setTokens);
+    if (globals.first_time) guarded('setTokens', () => tokenTinter.setTokens());
     globals.first_time = false;
     if (globals.isGuest) {
-      guarded('hideGameLoader', startHooks.hideGameLoader);
+      guarded('hideGameLoader', hideSpinner);
       if (globals.stage_bg) globals.stage_bg.visible = false;
       globals.flgConnected = false;
-      if (app.game) guarded('create', () => app.game?.create());
+      const game = nav.game;
+      if (game) guarded('create', () => game.create());
       else console.info('Main: no game screen to start yet.');
     } else {
-      guarded('new Lobby', () => {
-        app.lobby = startHooks.createLobby();
-      });
-      guarded('countdown', () => lobbyServices.countdown(globals.cdnewday, 'giftTimer'));
+      if (!screens) return void console.info('Main: no lobby to show.');
+      guarded('new Lobby', () => nav.showLobby(screens.createLobby()));
+      guarded('countdown', () => screens.countdown(globals.cdnewday, 'giftTimer'));
     }
   });
 }

@@ -3,6 +3,7 @@
 // background matched to the page's background picture; the stage lifted over the iOS keyboard.
 // The arithmetic is pure; the page side below it only reads the window and writes styles.
 import { GAME_HEIGHT, GAME_WIDTH, globals } from './globals';
+import { platformState } from './platform';
 
 /** The overlays rescaled 250 ms after the last resize, in this order. */
 export const SCALED_OVERLAYS = [
@@ -128,20 +129,6 @@ export class Debouncer {
 
 // ---- page side ----
 
-/** What this module needs from code that arrives later (platform code, focused text field). */
-export const scaleHooks: {
-  /** Platform code `FBS`. */
-  platformCode: () => number;
-  /** World y, in drawing pixels, of the focused canvas text field's text; null when none. */
-  focusedTextWorldY: () => number | null;
-  /** Displayed width of the page's background picture, which spans the window. */
-  pageBackgroundWidth: (windowWidth: number) => number;
-} = {
-  platformCode: () => 0,
-  focusedTextWorldY: () => null,
-  pageBackgroundWidth: (windowWidth) => windowWidth,
-};
-
 /** Each overlay's own transform before any scaling, taken the first time it is scaled. */
 const scaledCache = new WeakMap<HTMLElement, string>();
 
@@ -175,7 +162,7 @@ const overlayRescale = new Debouncer(resizeHtmlLeagacy, OVERLAY_RESCALE_DELAY);
 
 /** Places `stage_bg` by the background rule. */
 export function applyBackgroundRule(w = windowSize().w): void {
-  const place = backgroundPlacement(scaleHooks.pageBackgroundWidth(w), globals.ratio, globals.scale_factor);
+  const place = backgroundPlacement(w, globals.ratio, globals.scale_factor);
   globals.resolution_scale = place.resolution_scale;
   const bg = globals.stage_bg;
   if (!bg) return;
@@ -188,7 +175,7 @@ export function resize(): void {
   window.scrollTo(0, 0);
   overlayRescale.schedule();
   const { w, h } = windowSize();
-  const scale = computeWindowScale(w, h, scaleHooks.platformCode());
+  const scale = computeWindowScale(w, h, Number(platformState.FBS));
   globals.scale_stage = scale.scale_stage;
   globals.ratio = scale.ratio;
   const renderer = globals.renderer;
@@ -206,14 +193,16 @@ export function resize(): void {
   applyBackgroundRule(w);
 }
 
-/** Lifts the stage over the on-screen keyboard (1), or puts it back (any other direction). */
-export function moveStageIOS(direction: number): void {
+/**
+ * Lifts the stage over the on-screen keyboard (1), or puts it back (any other direction).
+ * `textY` is the world y, in drawing pixels, of the focused canvas text field's text.
+ */
+export function moveStageIOS(direction: number, textY: number | null = null): void {
   if (direction !== 1) {
     resize();
     return;
   }
   const stage = globals.stage;
-  const textY = scaleHooks.focusedTextWorldY();
   if (!stage || textY === null) return;
   const lift = keyboardLift(navigator.userAgent, textY, window.innerWidth, window.innerHeight);
   if (lift > 0) stage.y -= lift;

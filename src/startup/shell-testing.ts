@@ -2,12 +2,14 @@
 // first used), a recording page view, a scripted web server and a fresh page state.
 import { vi } from 'vitest';
 import { globals } from './globals';
+import { onLoadLoader } from './loader';
 import { resetSession } from './login-session';
-import { resetPageState, shellHooks } from './page';
+import { resetPageState } from './page';
 import { httpTransport, type RawReply } from './page-http';
 import { type PageView, setPageView } from './page-view';
 import { resetPlatformState } from './platform';
 import { clearProofs } from './platforms/layer';
+import { Main as pageMain } from './renderer';
 
 class MemoryStorage {
   private readonly map = new Map<string, string>();
@@ -67,8 +69,9 @@ export const json = (body: unknown): RawReply => ({
 export const plain = (text: string): RawReply => ({ status: 200, statusText: 'OK', text });
 export const serverError: RawReply = { status: 500, statusText: 'Internal Server Error', text: '' };
 
-/** A fresh page: memory storage emptied, page state and session reset, recording view in place. */
-export function freshPage(): { view: RecordingView; server: FakeServer; Main: ReturnType<typeof vi.fn> } {
+/**
+ * A fresh page: memory storage emptied, page state and session reset, recording view in place. */
+export function freshPage() {
   vi.restoreAllMocks();
   memoryStorage.clear();
   resetPageState();
@@ -82,9 +85,9 @@ export function freshPage(): { view: RecordingView; server: FakeServer; Main: Re
   setPageView(view);
   const server = new FakeServer();
   server.install();
-  const Main = vi.fn();
-  shellHooks.Main = Main;
-  shellHooks.onLoadLoader = vi.fn();
+  const Main = vi.mocked(pageMain);
+  Main.mockClear();
+  vi.mocked(onLoadLoader).mockClear();
   vi.spyOn(console, 'info').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -1,7 +1,7 @@
 // The page's buttons and forms wired to the page shell's steps. Each handler runs guarded: a
 // fault is reported on the console, ends the spinner and shows the message box, never a dead page.
 
-import { app } from '../singletons';
+import { pageNavigator } from '../app/page';
 import {
   checkboxPass,
   closeChangeEmail,
@@ -118,7 +118,7 @@ export function bindPage(): void {
   on('passOk', 'click', 'password change', sendChangePass);
   on('passClose', 'click', 'password dialog', closeChangePass);
   on('checkmark', 'change', 'show password', checkboxPass);
-  on('winFgClose', 'click', 'server page', () => closeIFrame(() => app.lobby?.createMenu()));
+  on('winFgClose', 'click', 'server page', () => closeIFrame(() => pageNavigator().lobby?.createMenu()));
   on('blinOk', 'click', 'holiday window', closeBlinWindow);
   // A browser has no device sign-ins: their buttons would do nothing, so they are not offered.
   const hidden = hiddenSignIns(sdkEnv.device()?.platform?.());

@@ -3,7 +3,6 @@
 import { CanvasSource, Rectangle, Sprite, Texture } from 'pixi.js';
 import { gameScreenState } from '../game/core/services';
 import { assets } from '../toolkit/assets';
-import { startHooks } from './handover';
 import { colorKey, hex2rgb, type TintRequest, tintPixels } from './tint-formula';
 import { createTintLink, type TintLink, type TintReply, TokenTinter, type WorkerLike } from './tinting';
 
@@ -149,8 +148,3 @@ export const tokenTinter = new TokenTinter<Texture>({
   },
   adoptResult,
 });
-
-/** Hooks the chain into `Main`'s hand-over (first start only, which `Main` ensures). */
-export function installTokenTinting(): void {
-  startHooks.setTokens = () => tokenTinter.setTokens();
-}

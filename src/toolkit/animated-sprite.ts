@@ -1,12 +1,12 @@
 // A sprite that plays a named frame sequence on wall-clock time, one step at most per rendered frame.
 import { Sprite as PixiSprite, Texture } from 'pixi.js';
-import { gameScreenState } from '../game/core/services';
 import {
   type AnimationTarget,
   advanceAnimation,
   type FrameHandler,
   type NamedAction,
 } from './animated-sprite-step';
+import { pageFacts } from './page-facts';
 
 /** Name to ordered list of pictures; lists are shared and may grow or change while sprites play them. */
 export type SequenceMap = Record<string, Texture[]>;
@@ -14,7 +14,7 @@ export type SequenceMap = Record<string, Texture[]>;
 /** Clock and global pause flag (`pause_animations`) the step reads; tests replace them. */
 export const animationClock: { now: () => number; paused: () => boolean } = {
   now: () => Date.now(),
-  paused: () => gameScreenState.pause_animations,
+  paused: () => pageFacts().animationsPaused(),
 };
 
 const warnedSequences = new Set<string>();

@@ -6,10 +6,9 @@ vi.hoisted(() => {
 });
 
 import { Container, Texture, TextureSource } from 'pixi.js';
-import { session } from '../connection/services';
-import { gameScreenState } from '../game/core/services';
 import { AnimatedSprite } from './animated-sprite';
 import { assets } from './assets';
+import { standaloneFacts, usePageFacts } from './page-facts';
 import {
   activeField,
   type FieldText,
@@ -40,6 +39,8 @@ let hidden: {
   setSelectionRange: () => void;
 };
 let stage: Container;
+/** The page facts the fields read: a game on, the last pointer position. */
+const page = { gameOn: true, pointer: { x: 0, y: 0 } };
 
 function field(options: Partial<Pick<Input, 'text' | 'password' | 'email' | 'multiline'>> = {}, width = 200) {
   const f = new Input(0, 100, width, 30, stage, '20', 'Open Sans', '#102030');
@@ -50,8 +51,7 @@ function field(options: Partial<Pick<Input, 'text' | 'password' | 'email' | 'mul
 
 /** A release on the field's hit area, then the two 50 ms steps. */
 function tapOn(f: Input, touchX = 0, touchY = 100) {
-  gameScreenState.touchX = touchX;
-  gameScreenState.touchY = touchY;
+  page.pointer = { x: touchX, y: touchY };
   f.hit.emit('mouseup', {} as never);
   vi.advanceTimersByTime(100);
 }
@@ -96,21 +96,22 @@ beforeEach(() => {
     },
     measure: (text: string) => text.length * 10,
   });
-  session.socket = null;
-  session.itslocalgame = true;
+  page.gameOn = true;
+  usePageFacts({ ...standaloneFacts, gameOn: () => page.gameOn, pointer: () => page.pointer });
   stage = new Container();
   assets.button_hit = { texture: new Texture({ source: new TextureSource({ width: 10, height: 10 }) }) };
 });
 
 afterEach(() => {
   Object.assign(textInputEnv, original);
+  usePageFacts(standaloneFacts);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
 describe('activation', () => {
   it('a tap does nothing while no game is on', () => {
-    session.itslocalgame = false;
+    page.gameOn = false;
     const f = field();
     tapOn(f);
     expect(inputState.actual_input).toBeNull();
@@ -118,12 +119,9 @@ describe('activation', () => {
   });
 
   it('a tap focuses the page field, activates after 50 ms and places the caret after 100 ms', () => {
-    session.itslocalgame = false;
-    session.socket = {};
     const f = field({ text: 'hello' });
     f.input_text.text = 'abcdef';
-    gameScreenState.touchX = 41; // text starts at x + 10 = 10: 31 px in, after "abc"
-    gameScreenState.touchY = 100;
+    page.pointer = { x: 41, y: 100 }; // text starts at x + 10 = 10: 31 px in, after "abc"
     f.hit.emit('touchend', {} as never);
     expect(hidden.focus).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(50);
@@ -305,7 +303,6 @@ describe('edits by the program', () => {
   });
 
   it('a smiley inserts five blanks and its picture; a full field takes neither', () => {
-    gameScreenState.sequnces = {};
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const f = field();
     tapOn(f);

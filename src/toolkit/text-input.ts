@@ -2,13 +2,9 @@
 // on-screen keyboard) and the real value; each of its input events copies the value into the
 // active canvas field, which follows the page field's caret by counting.
 import { Container, Graphics, Sprite as PixiSprite } from 'pixi.js';
-import { session } from '../connection/services';
-import { gameScreenState } from '../game/core/services';
-import { app } from '../singletons';
-import { globals } from '../startup/globals';
-import { moveStageIOS, scaleHooks } from '../startup/scale';
 import { AnimatedSprite } from './animated-sprite';
 import { getTexture, getTextureOrEmpty } from './assets';
+import { type HiddenField, pageFacts } from './page-facts';
 import type { StyleRow } from './tables';
 import { getFont } from './text/bmfont';
 import { kernKey } from './text/layout';
@@ -34,14 +30,7 @@ export interface FieldText extends Container {
   text: string;
 }
 
-/** What the field needs of the page's hidden form field. */
-export interface HiddenField {
-  value: string;
-  focus(): void;
-  blur(): void;
-  click?(): void;
-  setSelectionRange?(start: number, end: number): void;
-}
+export type { HiddenField } from './page-facts';
 
 /** The shared caret: column `pos.x`, row `pos.y` and the flat position `global_pos`. */
 export class InputCursor extends Graphics {
@@ -95,9 +84,9 @@ export const textInputEnv = {
   setTimeout: (fn: () => void, ms: number): unknown => setTimeout(fn, ms),
   setInterval: (fn: () => void, ms: number): unknown => setInterval(fn, ms),
   clearInterval: (id: unknown): void => clearInterval(id as ReturnType<typeof setInterval>),
-  hiddenField: (): HiddenField | null => app.game?.input ?? null,
+  hiddenField: (): HiddenField | null => pageFacts().focusedField(),
   userAgent: (): string => (typeof navigator === 'undefined' ? '' : (navigator.userAgent ?? '')),
-  moveStageIOS: (direction: number): void => moveStageIOS(direction),
+  moveStageIOS: (direction: number): void => pageFacts().liftStage(direction, focusedTextWorldY()),
   addKeyListener: (listener: (event: KeyboardEvent) => void): void => {
     if (typeof document !== 'undefined') document.addEventListener('keydown', listener);
   },
@@ -150,10 +139,11 @@ export function feedActiveInput(value: string): void {
   field.setCursorPos();
 }
 
-scaleHooks.focusedTextWorldY = () => {
+/** World y, in drawing pixels, of the focused field's text; null when none is focused. */
+function focusedTextWorldY(): number | null {
   const field = activeField();
   return field ? field.input_text.getGlobalPosition().y : null;
-};
+}
 
 function isAppleTouch(userAgent: string): boolean {
   return /iPhone|iPad|iPod|webOS/i.test(userAgent);
@@ -270,7 +260,7 @@ export class Input {
 
   /** A release on the hit area: activates the field, only while a game is on. */
   tap(): void {
-    if (!session.socket && !session.itslocalgame) return;
+    if (!pageFacts().gameOn()) return;
     const field = textInputEnv.hiddenField();
     field?.focus();
     field?.click?.();
@@ -341,9 +331,11 @@ export class Input {
     if (!c) return;
     const t = this.input_text;
     const global = t.getGlobalPosition();
-    const scale = globals.scale_stage || 1;
-    const tx = gameScreenState.touchX - global.x / scale;
-    const ty = gameScreenState.touchY - global.y / scale;
+    const facts = pageFacts();
+    const scale = facts.stageScale() || 1;
+    const pointer = facts.pointer();
+    const tx = pointer.x - global.x / scale;
+    const ty = pointer.y - global.y / scale;
     const scroll = this.text_container.position;
     const at = caretAtTap(t.text, tx, ty, c.global_pos, this.box, scroll, this.measure);
     this.setCaret(at.caret);
@@ -445,7 +437,7 @@ export class Input {
       still.anchor.set(0.5);
       return;
     }
-    const anim = new AnimatedSprite(gameScreenState.sequnces ?? {}, globals.fps, `smiley${n}`);
+    const anim = new AnimatedSprite(pageFacts().sequences(), pageFacts().spriteRate(), `smiley${n}`);
     anim.position.set(px, py);
     if (n === 3) anim.anchor.set(0.53, 0.35);
     else if (n === 7) anim.anchor.set(0.35, 0.5);

@@ -285,6 +285,11 @@ export class TweenManager {
     for (const tween of Array.from(this.live)) this.remove(tween);
   }
 
+  /** What the running tweens that end move, a delay still to wait included; endless loops are left out. */
+  *runningTargets(): Iterable<unknown> {
+    for (const tween of this.live) if (tween.running && !tween.loop) yield tween.target;
+  }
+
   update(): void {
     this.updates++;
     this.updating = true;

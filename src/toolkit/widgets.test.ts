@@ -6,9 +6,8 @@ vi.hoisted(() => {
 });
 
 import { Container as PixiContainer, Texture, TextureSource } from 'pixi.js';
-import { app } from '../singletons';
-import { globals } from '../startup/globals';
 import { assets, getTexture, missingTexture } from './assets';
+import { standaloneFacts, usePageFacts } from './page-facts';
 import { tweenManager } from './tween';
 import { Button, ButtonSprite, Container, Sprite } from './widgets';
 import { makeClickable } from './widgets-wiring';
@@ -29,13 +28,11 @@ function frames(button: ButtonSprite, n: number): [number, number][] {
 
 beforeEach(() => {
   tweenManager.removeAll();
-  app.game = null;
-  globals.effectEna = true;
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  globals.stage = null;
+  usePageFacts(standaloneFacts);
 });
 
 describe('Sprite, Container, Button', () => {
@@ -68,9 +65,10 @@ describe('Sprite, Container, Button', () => {
 
   it('a button without a parent lies on the stage', () => {
     assets.button_hit = { texture: picture(10, 10) };
-    globals.stage = new PixiContainer();
+    const stage = new PixiContainer();
+    usePageFacts({ ...standaloneFacts, stage: () => stage });
     const b = Button(0, 0, 10, 10, null, false);
-    expect(b.parent).toBe(globals.stage);
+    expect(b.parent).toBe(stage);
   });
 
   it('a missing hit picture falls back to an invisible one, with one warning', () => {
@@ -136,7 +134,7 @@ describe('ButtonSprite pressed looks', () => {
   });
 
   it('press2 does nothing while the effects switch is off', () => {
-    app.game = { effectEna: false, update() {}, playSound() {} } as unknown as typeof app.game;
+    usePageFacts({ ...standaloneFacts, effectsOn: () => false });
     const b = new ButtonSprite(picture(10, 10), 0, 0, new PixiContainer());
     b.press2();
     expect(frames(b, 4).every(([s]) => s === 1)).toBe(true);

@@ -1,8 +1,7 @@
 // The small widgets every screen places its pictures and buttons with.
 import { Container as PixiContainer, Sprite as PixiSprite, type Texture } from 'pixi.js';
-import { app } from '../singletons';
-import { globals } from '../startup/globals';
 import { getTextureOrEmpty } from './assets';
+import { pageFacts } from './page-facts';
 import { Tween } from './tween';
 
 /** A renderer sprite placed at (x, y) and attached to its parent in one call. */
@@ -46,15 +45,14 @@ export function Button(
   hit.position.set(x, y);
   hit.scale.set(width / texture.width, height / texture.height);
   hit.anchor.set(0.5);
-  const host = parent ?? globals.stage;
+  const host = parent ?? pageFacts().stage();
   if (host) host.addChild(hit);
   else console.warn('Button: no parent and no stage yet; it is not attached');
   return hit;
 }
 
-/** Whether the game screen's effects switch is on; before the game screen exists, the default. */
 function effectsOn(): boolean {
-  return app.game ? app.game.effectEna : globals.effectEna;
+  return pageFacts().effectsOn();
 }
 
 /** A centred picture with a pressed look: a short shrink and a darkening of its own outline. */

@@ -2,9 +2,10 @@
 // constructor builds everything (`create`) and starts phase 1; each phase starts the next from
 // the completion of its own last tween, and phase 8's end, or a release of the close button,
 // clears the flag, frees the tutorial and starts the computer game, exactly once.
+
 import type { Graphics, Container as PixiContainer, Sprite as PixiSprite } from 'pixi.js';
-import type { ScreenScheduler } from '../game/core/scheduler';
-import { app } from '../singletons';
+import { pageNavigator } from '../app/page';
+import type { ScreenScheduler } from '../app/scheduler';
 import { globals } from '../startup/globals';
 import { getTexture } from '../toolkit/assets';
 import { textOf } from '../toolkit/tables';
@@ -101,7 +102,7 @@ export class Tutorial {
 
   /** True while this tutorial is the running one (the global is set to it). */
   get current(): boolean {
-    return app.tutorial === this && this.tutorial !== null;
+    return pageNavigator().tutorial === this && this.tutorial !== null;
   }
 
   create(): void {
@@ -343,7 +344,7 @@ export class Tutorial {
     }
     this.tweens = [];
     this.others.clear();
-    if (app.tutorial === this) app.tutorial = null;
+    pageNavigator().endTutorial(this);
   }
 
   /** Ended without starting the game (the screen itself is going): nothing is cleared. */

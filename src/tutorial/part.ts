@@ -2,9 +2,9 @@
 // first computer game starts, and ends a running one, without starting the game, when the screen
 // is torn down under it (the player left).
 import type { Container } from 'pixi.js';
+import { requirePorts } from '../app/parts';
+import type { ScreenScheduler } from '../app/scheduler';
 import type { TutorialPart } from '../game/core/part-ports';
-import { requirePorts } from '../game/core/parts';
-import type { ScreenScheduler } from '../game/core/scheduler';
 import { Tutorial, type TutorialGame } from './Tutorial';
 
 export interface TutorialPartPorts {

@@ -6,10 +6,11 @@ vi.hoisted(() => {
 });
 
 import type { Container } from 'pixi.js';
+import { FakeClock } from '../app/fake-clock';
+import { pageNavigator } from '../app/page';
 import { session as linkSession } from '../connection/services';
 import type { AI } from '../engine/ai';
 import { VirtualScheduler } from '../engine/clock';
-import { FakeClock } from '../game/core/fake-clock';
 import { Game } from '../game/core/Game';
 import { createLocalServer, createSessionLink } from '../game/core/install';
 import { quietPage } from '../game/core/testing';
@@ -52,7 +53,7 @@ function firstGame() {
     trackPointer: false,
     makeInput: () => null,
   });
-  app.game = game;
+  pageNavigator().setGame(game);
   app.connect = createSessionLink();
   const ai = createLocalServer({ scheduler: new VirtualScheduler(0), random: seededRandom(5) }) as AI;
   app.ai = ai;
@@ -80,7 +81,7 @@ function firstGame() {
       game.update();
     }
   };
-  const tutorial = () => app.tutorial as Tutorial | null;
+  const tutorial = () => pageNavigator().tutorial as Tutorial | null;
   return { game, ai, clock, tweens, kinds, starts, phases, frames, tutorial, frame: () => frame };
 }
 
@@ -110,14 +111,15 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  if (app.game instanceof Game) app.game.destroy();
+  const game = pageNavigator().game;
+  if (game instanceof Game) game.destroy();
   Object.assign(globals, savedGlobals);
   platformState.incognito = false;
   vi.restoreAllMocks();
-  app.game = null;
+  pageNavigator().setGame(null);
   app.ai = null;
   app.connect = null;
-  app.tutorial = null;
+  pageNavigator().showTutorial(null);
 });
 
 describe('the tutorial before a first computer game', () => {

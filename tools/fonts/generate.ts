@@ -124,15 +124,12 @@ function makeKernings(font: Font, codePoints: number[]): BMKerning[] {
   return out.sort((a, b) => a.first - b.first || a.second - b.second);
 }
 
-/**
- * Packs the cells into square power-of-two bins, then trims the pages to the packed area: the
- * glyphs keep their places, and the browser decodes and uploads no empty rows or columns.
- */
-function pack(cells: Cell[]): { pages: PackedRect[][]; width: number; height: number } {
-  const packer = new MaxRectsPacker<PackedRect>(PAGE_SIZE, PAGE_SIZE, PACK_SPACING, {
+/** One packing of the cells into bins at most `width` wide, trimmed to the packed area. */
+function packAt(cells: Cell[], width: number): { pages: PackedRect[][]; width: number; height: number } {
+  const packer = new MaxRectsPacker<PackedRect>(width, PAGE_SIZE, PACK_SPACING, {
     smart: true,
-    pot: true,
-    square: true,
+    pot: false,
+    square: false,
     allowRotation: false,
     border: 0,
   });
@@ -146,6 +143,31 @@ function pack(cells: Cell[]): { pages: PackedRect[][]; width: number; height: nu
     width: Math.max(1, ...rects.map((r) => r.x + r.width)),
     height: Math.max(1, ...rects.map((r) => r.y + r.height)),
   };
+}
+
+/** Page widths tried, narrowest first. */
+const PACK_WIDTH_STEP = 16;
+
+/**
+ * Packs the cells onto as few pages as any width allows and, among those, the smallest page: the
+ * glyphs of one face are packed at every width up to `PAGE_SIZE` and the least area wins (the
+ * narrowest on a tie), so the browser decodes and uploads no more pixels than the glyphs need.
+ */
+function pack(cells: Cell[]): { pages: PackedRect[][]; width: number; height: number } {
+  let best: ReturnType<typeof packAt> | null = null;
+  const widest = Math.max(...cells.map((c) => c.width));
+  for (let w = Math.ceil(widest / PACK_WIDTH_STEP) * PACK_WIDTH_STEP; w <= PAGE_SIZE; w += PACK_WIDTH_STEP) {
+    const p = packAt(cells, w);
+    const area = p.width * p.height;
+    if (
+      !best ||
+      p.pages.length < best.pages.length ||
+      (p.pages.length === best.pages.length && area < best.width * best.height)
+    )
+      best = p;
+  }
+  if (!best) throw new Error('fonts: no glyph to pack');
+  return best;
 }
 
 function toPath2D(commands: PathCommand[], dx: number, dy: number): Path2D {

@@ -1,4 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+
+vi.hoisted(() => {
+  // The language module reaches the loader, and Pixi reads navigator at import; Node 20 has none.
+  (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
+});
+
 import { GAME_VERSION, globals } from '../../src/startup/globals';
 import { tableUrl } from '../../src/startup/language';
 import { ASSET_MANIFEST, assetUrl } from '../../src/startup/manifest';

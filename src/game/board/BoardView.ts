@@ -250,9 +250,10 @@ export function createBoard(
   cache.addLayer(layers.darkBoard, layers.darkPolicka);
   cache.addLayer(layers.lightIconBoard, layers.lightIconPolicka);
   cache.addLayer(layers.darkIconBoard, layers.darkIconPolicka);
-  stage?.addChild(cache.live, layers.board);
+  stage?.addChild(cache.live);
   applyBrightness(game);
   game.playfield = [];
+  const widgets: PixiContainer[][] = [];
   for (let field = 1; field <= 38; field++) {
     if (fieldSide(field) === 'corner') {
       createPlayField2(game, field, layers.policka[field], stage);
@@ -260,8 +261,11 @@ export function createBoard(
       const fire = new Container();
       layers.board.addChild(fire);
       createPlayField(game, field, layers.policka[field], fire);
+      widgets[field] = [layers.policka[field], fire];
     }
   }
+  // Prices, owners, levels and tags stand still most of the time: they go into the texture too.
+  cache.addWidgets(layers.board, widgets);
   return layers;
 }
 

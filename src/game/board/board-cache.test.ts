@@ -5,9 +5,9 @@ vi.hoisted(() => {
   (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
 });
 
-import { Container } from 'pixi.js';
+import { Container, Sprite, Texture } from 'pixi.js';
 import type { Tween } from '../../toolkit/tween';
-import { BoardCache } from './board-cache';
+import { BoardCache, CARDS_BACK_AFTER, STILL_RENDERS } from './board-cache';
 import type { FieldCard } from './board-layers';
 
 /** A card layer of fields 1..n, drawn in the order `order` gives. */
@@ -68,5 +68,118 @@ describe('a moving card and the cached layers', () => {
     dark.layer.alpha = 0;
     cache.update();
     expect(live.renderable).toBe(false);
+  });
+});
+
+describe('the field widgets in the cached layers', () => {
+  /** A widget layer of fields 1..3 (a card and a fire each), a card layer, and what tweens move. */
+  function board() {
+    const targets: unknown[] = [];
+    const cache = new BoardCache(
+      () => null,
+      () => targets,
+    );
+    const cards = layer('C', [1, 2, 3]);
+    cache.addLayer(cards.layer, cards.cards);
+    const widgets = new Container();
+    const parts: Container[][] = [];
+    const tags: Sprite[] = [];
+    for (const f of [1, 2, 3]) {
+      const card = new Container();
+      card.label = `W${f}`;
+      const tag = new Sprite(Texture.WHITE);
+      card.addChild(tag);
+      tags[f] = tag;
+      widgets.addChild(card);
+      parts[f] = [card];
+    }
+    for (const f of [1, 2, 3]) {
+      const fire = new Container();
+      fire.label = `F${f}`;
+      widgets.addChild(fire);
+      parts[f].push(fire);
+    }
+    cache.addWidgets(widgets, parts);
+    const liveWidgets = cache.live.children[1] as Container;
+    return { cache, widgets, liveWidgets, tags, cards, targets };
+  }
+  const renders = (cache: BoardCache, n: number) => {
+    for (let i = 0; i < n; i++) cache.update();
+  };
+
+  it.each([
+    ['its alpha', (t: Sprite) => (t.alpha = 0.5)],
+    ['its picture', (t: Sprite) => (t.texture = Texture.EMPTY)],
+    ['its place', (t: Sprite) => (t.y += 1)],
+    ['being hidden', (t: Sprite) => (t.visible = false)],
+    ['a child', (t: Sprite) => t.addChild(new Container())],
+  ])('draws a field’s widgets live when one changes %s, and puts them back once still', (_what, change) => {
+    const { cache, widgets, liveWidgets, tags, cards } = board();
+    renders(cache, 2);
+    expect(cache.isHeld(2)).toBe(false);
+    change(tags[2]);
+    cache.update();
+    expect(cache.isHeld(2)).toBe(true);
+    expect(labels(liveWidgets)).toEqual(['W2', 'F2']);
+    // The cards below stay in the texture.
+    expect(labels(cards.layer)).toEqual(['C1', 'C2', 'C3']);
+    renders(cache, STILL_RENDERS);
+    expect(cache.isHeld(2)).toBe(false);
+    expect(labels(widgets)).toEqual(['W1', 'W2', 'W3', 'F1', 'F2', 'F3']);
+    expect(labels(cards.layer)).toEqual(['C1', 'C2', 'C3']);
+  });
+
+  it('keeps a field live while it changes and while a tween moves or waits to move one of its widgets', () => {
+    const { cache, tags, targets } = board();
+    cache.update();
+    for (let i = 0; i < STILL_RENDERS + 2; i++) {
+      tags[1].x += 1;
+      cache.update();
+    }
+    expect(cache.isHeld(1)).toBe(true);
+    // A fade of a child of the tag that waits out its delay.
+    const glow = new Container();
+    tags[1].addChild(glow);
+    targets.push(glow);
+    renders(cache, STILL_RENDERS * 2);
+    expect(cache.isHeld(1)).toBe(true);
+    targets.length = 0;
+    renders(cache, STILL_RENDERS);
+    expect(cache.isHeld(1)).toBe(false);
+    expect(cache.isHeld(3)).toBe(false);
+  });
+
+  it('takes the cards of a field whose widgets are live out too when its card moves, and keeps both till the move ends', () => {
+    const { cache, widgets, liveWidgets, tags, cards } = board();
+    cache.update();
+    tags[2].alpha = 0.5;
+    cache.update();
+    const move = moving();
+    cache.hold(2, [move]);
+    expect(labels(cards.layer)).toEqual(['C1', 'C3']);
+    expect(labels(liveWidgets)).toEqual(['W2', 'F2']);
+    renders(cache, STILL_RENDERS + 1);
+    expect(cache.isHeld(2)).toBe(true);
+    move.running = false;
+    cache.update();
+    expect(labels(cards.layer)).toEqual(['C1', 'C2', 'C3']);
+    expect(labels(widgets)).toEqual(['W1', 'W2', 'W3', 'F1', 'F2', 'F3']);
+  });
+
+  it('puts a moved card back while its field’s widgets keep changing, the widgets staying live', () => {
+    const { cache, liveWidgets, tags, cards } = board();
+    cache.update();
+    const move = moving();
+    cache.hold(2, [move]);
+    move.running = false;
+    for (let i = 0; i < CARDS_BACK_AFTER; i++) {
+      // A glow that never rests.
+      tags[2].alpha = i % 2 ? 0.5 : 0.6;
+      cache.update();
+    }
+    expect(labels(cards.layer)).toEqual(['C1', 'C2', 'C3']);
+    expect(labels(liveWidgets)).toEqual(['W2', 'F2']);
+    renders(cache, STILL_RENDERS);
+    expect(cache.isHeld(2)).toBe(false);
   });
 });

@@ -2,7 +2,7 @@
 // their own names, the screen's scheduler, and the actions the board hands to the rest of the
 // screen (request senders, the wheel prize display), wired by the screen when it builds the board.
 
-import type { ScreenScheduler } from '../core/scheduler';
+import type { ScreenScheduler } from '../../app/scheduler';
 import type { GameState } from '../core/state';
 import type { ActionSenderName } from './field-rules';
 import { moveFigurkyPlayersButtons, type TokenHost } from './tokens';

@@ -1,9 +1,10 @@
 // The board view as a part of the game screen: the board with its 38 fields and the bonus
 // marker, the tokens, the dice, the wheel and the info cards, each built into its own layer; per
 // frame the token walk, their draw order, the marker's run and the wheel's spin.
+
+import { requirePorts, type ScreenPart } from '../../app/parts';
 import type { Game } from '../core/Game';
 import type { ScreenLayers } from '../core/layers';
-import { requirePorts, type ScreenPart } from '../core/parts';
 import type { BoardViewPort } from '../messages/views';
 import { buildBoard } from './BoardView';
 import { type BoardActions, emptyBoardSlots, unwireBoardActions, wireBoardActions } from './board-game';

@@ -6,12 +6,13 @@ vi.hoisted(() => {
 });
 
 import { Container, Texture } from 'pixi.js';
+import { FakeClock } from '../../app/fake-clock';
+import { pageNavigator } from '../../app/page';
 import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
 import { setPageView } from '../../startup/page-view';
 import { animationClock } from '../../toolkit/animated-sprite';
 import { TweenManager } from '../../toolkit/tween';
-import { FakeClock } from '../core/fake-clock';
 import { Game } from '../core/Game';
 import { gameScreenState } from '../core/services';
 import { quietPage } from '../core/testing';
@@ -75,7 +76,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   globals.stage = null;
-  app.game = null;
+  pageNavigator().setGame(null);
 });
 
 describe('board build', () => {

@@ -5,9 +5,9 @@ vi.hoisted(() => {
 });
 
 import { Texture } from 'pixi.js';
+import { FakeClock } from '../../app/fake-clock';
 import { setPageView } from '../../startup/page-view';
 import { TweenManager } from '../../toolkit/tween';
-import { FakeClock } from '../core/fake-clock';
 import { Game } from '../core/Game';
 import { gameScreenState } from '../core/services';
 import { quietPage } from '../core/testing';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { FakeClock } from '../../app/fake-clock';
+import { ScreenScheduler } from '../../app/scheduler';
 import { TweenManager } from '../../toolkit/tween';
-import { FakeClock } from '../core/fake-clock';
-import { ScreenScheduler } from '../core/scheduler';
 import { createBoardGeometry } from './geometry';
 import {
   drawRank,

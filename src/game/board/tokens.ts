@@ -1,7 +1,7 @@
 // The player tokens' movement: how many tokens share each field and which place each takes, the
 // field-by-field walk driven by the frame update, the jump a message demands, and moving aside for
 // open field buttons. Works on any object with a position and a scale, so it runs in Node.
-import type { ScreenScheduler } from '../core/scheduler';
+import type { ScreenScheduler } from '../../app/scheduler';
 import { type FieldPlaces, isField } from './geometry';
 
 /** What the walk needs of a token's display object. */

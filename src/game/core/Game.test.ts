@@ -5,6 +5,8 @@ vi.hoisted(() => {
   (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
 });
 
+import { FakeClock } from '../../app/fake-clock';
+import { pageNavigator } from '../../app/page';
 import { session as linkSession } from '../../connection/services';
 import { RULES } from '../../shared/rules/index';
 import { app } from '../../singletons';
@@ -15,7 +17,6 @@ import { vkLayer } from '../../startup/platforms/vk';
 import { TweenManager } from '../../toolkit/tween';
 import { BoardViewPart } from '../board/board-part';
 import { wallpost } from '../messages/gameend';
-import { FakeClock } from './fake-clock';
 import { GAME_CLOCK_MS, Game, readBrightness } from './Game';
 import { gameScreenState } from './services';
 import { quietPage } from './testing';
@@ -49,7 +50,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  app.game = null;
+  pageNavigator().setGame(null);
   linkSession.socket = null;
 });
 
@@ -231,8 +232,8 @@ describe('settings hand-over and small services', () => {
     const made = vi.spyOn(game.screen!.parts.tutorial, 'open').mockReturnValue({});
     game.sbCookiesData(0.7, true, true, 0, 0, 1);
     expect(made).toHaveBeenCalledTimes(count);
-    expect(app.tutorial).toBe(count ? made.mock.results[0].value : null);
-    app.tutorial = null;
+    expect(pageNavigator().tutorial).toBe(count ? made.mock.results[0].value : null);
+    pageNavigator().showTutorial(null);
     game.destroy();
   });
 

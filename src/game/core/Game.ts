@@ -2,9 +2,11 @@
 // `create` to `destroy`. It holds the state of the running game and the board rule tables, builds
 // the screen in a fixed order through the builders of the other parts, and owns one scheduler
 // through which every timer and tween of the screen runs, so `destroy` stops them all at once.
+
 import type { Container } from 'pixi.js';
+import { pageNavigator } from '../../app/page';
+import { pageClock, ScreenScheduler, type TimerClock } from '../../app/scheduler';
 import type { GameLink } from '../../connection/gamelink';
-import { session as linkSession } from '../../connection/services';
 import type { GameMessage } from '../../protocol/game/catalogue';
 import {
   COMPANY_NAME_TEXT,
@@ -44,7 +46,6 @@ import type { LinkViews } from './link-hooks';
 import * as link from './link-hooks';
 import type { LocalEngine, RequestLink } from './link-part';
 import { installPointerTracking } from './pointer';
-import { pageClock, ScreenScheduler, type TimerClock } from './scheduler';
 import { buildScreen, type ScreenRoot } from './screen';
 import { type GameScreen, gameScreenState } from './services';
 import { FactsRecord, initialGameState } from './state';
@@ -198,7 +199,7 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
         document,
         canvas: () => (globals.renderer?.canvas as HTMLCanvasElement | undefined) ?? null,
         setTimeout: (fn, ms) => this.clock.setTimeout(fn, ms),
-        game: () => (app.game === this ? this : null),
+        game: () => (pageNavigator().game === this ? this : null),
       });
     }
   }
@@ -259,8 +260,7 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
     };
     if (this.built) this.destroy();
     // A shop window the lobby left open goes with the lobby, without returning to it.
-    app.shop?.destroy();
-    app.shop = null;
+    pageNavigator().closeAll();
     if (this.scheduler.isClosed) this.scheduler = new ScreenScheduler(this.clock, this.tweens);
     this.built = true;
     step('init', () => this.init());
@@ -317,7 +317,6 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
     this.closeAnimTimer = null;
     this.myTimerRunning = false;
     this.coffeeTimerRunning = false;
-    linkSession.itslocalgame = false;
     // `create` makes a new hidden input each time; the old one must not stay on the page.
     this.input?.remove();
     this.input = null;
@@ -334,8 +333,6 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
 
   /** Per-frame work, also before `create` (then nothing is there to move). */
   update(): void {
-    // The lobby opens the same shop window; its knob follows the pointer in every frame.
-    app.shop?.update();
     // Before `create` and after `destroy` the view slots hold nothing live to move.
     if (!this.built) return;
     this.screen?.update();
@@ -358,7 +355,7 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
     if (this.tutorialIntro === 1 && globals.gameid === 'room0') {
       this.tutorialTalk = true;
       this.guidedGame = true;
-      app.tutorial = this.screen?.parts.tutorial.open() ?? null;
+      pageNavigator().showTutorial(this.screen?.parts.tutorial.open() ?? null);
       this.screen?.parts.board.redrawFields();
     }
     if (typeof volume === 'number' && Number.isFinite(volume)) this.volCookie = volume;

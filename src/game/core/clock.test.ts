@@ -5,6 +5,8 @@ vi.hoisted(() => {
   (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
 });
 
+import { FakeClock } from '../../app/fake-clock';
+import { pageNavigator } from '../../app/page';
 import { REQUEST_CODES } from '../../protocol/game/requests';
 import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
@@ -21,7 +23,6 @@ import {
   STEP_END_FRAME,
   startTheGame,
 } from './clock';
-import { FakeClock } from './fake-clock';
 import { GAME_CLOCK_MS, Game } from './Game';
 import { quietPage } from './testing';
 
@@ -59,7 +60,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  app.game = null;
+  pageNavigator().setGame(null);
   app.connect = null;
 });
 
@@ -178,7 +179,10 @@ describe('step end and resynchronisation', () => {
 describe('requests of the core', () => {
   function withLink() {
     const sent: [string, string, Record<string, unknown>][] = [];
-    app.connect = { sendXtMessage: (ext, code, req) => void sent.push([ext, code, req]) };
+    app.connect = {
+      sendXtMessage: (ext: string, code: string, req: Record<string, unknown>) =>
+        void sent.push([ext, code, req]),
+    } as never;
     const { game } = makeGame();
     game.create();
     game.myID = 2;
@@ -208,7 +212,7 @@ describe('requests of the core', () => {
       sendXtMessage: () => {
         expect([game.autoplay, game.change_autoplay]).toEqual([0, true]);
       },
-    };
+    } as never;
     game.autoplay = 1;
     game.r_autoplay(0);
     expect.assertions(1);

@@ -1,11 +1,12 @@
 // The game screen's small services: the game clock, the start of play, the pause tick, the
 // resynchronisation flag and the step-end clearing. Its requests leave through the senders.
 // Plain TypeScript over a narrow view of the game screen, so it runs in Node tests.
+
+import type { TimerHandle } from '../../app/scheduler';
 import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
 import { sounds } from '../../startup/sounds';
 import type { ClockView, SidePanel } from '../messages/views';
-import type { TimerHandle } from './scheduler';
 
 /** Extension word every request of the game screen is sent with. */
 export const EXTENSION = 'tessivar';
@@ -91,7 +92,7 @@ interface SettingsLink {
 }
 
 function settingsLink(): SettingsLink | null {
-  return app.connect as SettingsLink | null;
+  return app.connect;
 }
 
 export function setMusic(value: boolean): void {

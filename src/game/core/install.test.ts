@@ -5,6 +5,8 @@ vi.hoisted(() => {
   (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
 });
 
+import { FakeClock } from '../../app/fake-clock';
+import { pageNavigator } from '../../app/page';
 import { Connect } from '../../connection/Connect';
 import { session as linkSession } from '../../connection/services';
 import { AI } from '../../engine/ai';
@@ -13,12 +15,10 @@ import { type GameMessage, MESSAGE_CODES, messageKindOf } from '../../protocol/g
 import { seededRandom } from '../../shared/seeded';
 import { app } from '../../singletons';
 import { DEFAULT_UKEY, globals } from '../../startup/globals';
-import { loaderHooks } from '../../startup/loader';
 import { setPageView } from '../../startup/page-view';
 import { TweenManager } from '../../toolkit/tween';
-import { FakeClock } from './fake-clock';
 import { Game } from './Game';
-import { createLocalServer, createSessionLink, installGameScreen } from './install';
+import { createLocalServer, createSessionLink, openSessionLink } from './install';
 import { quietPage } from './testing';
 
 const savedGlobals = { ...globals };
@@ -36,7 +36,7 @@ function localGame() {
   });
   // The messages as the game screen takes them, not handled.
   vi.spyOn(game, 'onServerCmd').mockImplementation((m) => void got.push(m as GameMessage));
-  app.game = game;
+  pageNavigator().setGame(game);
   app.connect = createSessionLink();
   const ai = createLocalServer({ scheduler: engineTime, random: seededRandom(3) });
   app.ai = ai;
@@ -52,23 +52,23 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  if (app.game instanceof Game) app.game.destroy();
+  const game = pageNavigator().game;
+  if (game instanceof Game) game.destroy();
   Object.assign(globals, savedGlobals);
   vi.restoreAllMocks();
-  app.game = null;
+  pageNavigator().setGame(null);
   app.ai = null;
   app.connect = null;
-  app.tutorial = null;
+  pageNavigator().showTutorial(null);
 });
 
 describe('start-up wiring', () => {
-  it('the loader hooks make the session link and the engine; installing twice wires once', () => {
-    installGameScreen();
-    const first = loaderHooks.createConnect;
-    installGameScreen();
-    expect(loaderHooks.createConnect).toBe(first);
-    expect(loaderHooks.createConnect()).toBeInstanceOf(Connect);
-    expect(loaderHooks.createAI()).toBeInstanceOf(AI);
+  it('each opening of the session link makes a new link and engine for the page', () => {
+    openSessionLink({});
+    const first = app.connect;
+    expect([first instanceof Connect, app.ai instanceof AI]).toEqual([true, true]);
+    openSessionLink({});
+    expect(app.connect).not.toBe(first);
   });
 });
 
@@ -137,7 +137,7 @@ describe('the computer game through the session link', () => {
     globals.gameintro = flag;
     const { game, kinds } = localGame();
     game.create();
-    expect(app.tutorial).not.toBeNull();
+    expect(pageNavigator().tutorial).not.toBeNull();
     expect(game.tutorialIntro).toBe(1);
     expect(kinds()).toEqual([]);
   });

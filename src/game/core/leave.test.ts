@@ -3,26 +3,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 vi.hoisted(() => {
   (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
 });
+vi.mock('../../startup/renderer', () => ({ destroyRenderer: vi.fn() }));
 
+import { FakeClock } from '../../app/fake-clock';
+import { giveScreens, pageNavigator } from '../../app/page';
 import { session as linkSession } from '../../connection/services';
-import { lobbyServices } from '../../lobby/services';
 import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
-import { startHooks } from '../../startup/handover';
 import { karteuser, session } from '../../startup/login-session';
-import { shellHooks } from '../../startup/page';
 import { setPageView } from '../../startup/page-view';
+import { destroyRenderer as pageDestroyRenderer } from '../../startup/renderer';
 import { TweenManager } from '../../toolkit/tween';
-import { FakeClock } from './fake-clock';
 import { Game } from './Game';
 import { applyLeaveSummary, aufgeben, doaufgeben, GIVEUP_CODE, leaveEnv } from './leave';
 import { quietPage } from './testing';
 
 const keep = {
   env: { ...leaveEnv },
-  createLobby: startHooks.createLobby,
-  destroyRenderer: shellHooks.destroyRenderer,
-  socketConnection: lobbyServices.SocketConnection,
 };
 
 function setup(opts: { guest?: boolean; online?: boolean; seat?: number } = {}) {
@@ -35,24 +32,30 @@ function setup(opts: { guest?: boolean; online?: boolean; seat?: number } = {}) 
     makeInput: () => null,
     random: () => 0.5,
   });
-  app.game = game;
+  pageNavigator().setGame(game);
   globals.isGuest = opts.guest ?? false;
   game.create();
   game.myID = opts.seat ?? 2;
   game.here_2 = 'yes';
   const sent: unknown[][] = [];
-  app.connect = { sendXtMessage: (...args: unknown[]) => void sent.push(args) };
+  app.connect = { sendXtMessage: (...args: unknown[]) => void sent.push(args) } as never;
   const socket = { connected: true, disconnect: vi.fn() };
   linkSession.socket = opts.online ? socket : null;
   leaveEnv.setTimeout = (fn, ms) => clock.setTimeout(fn, ms);
   const fetchSummary = vi.fn();
   leaveEnv.fetchAccountSummary = fetchSummary;
   const createLobby = vi.fn(() => ({ update() {}, createMenu() {}, createSettings() {} }));
-  startHooks.createLobby = createLobby;
-  const destroyRenderer = vi.fn();
-  shellHooks.destroyRenderer = destroyRenderer;
+
+  const destroyRenderer = vi.mocked(pageDestroyRenderer);
+  destroyRenderer.mockClear();
   const socketConnection = vi.fn();
-  lobbyServices.SocketConnection = socketConnection;
+  giveScreens({
+    createGame: () => game,
+    createLobby,
+    countdown: () => {},
+    lobbySocket: socketConnection,
+    languageStored: () => {},
+  });
   const side = game.screen!.parts.side;
   let dialogOpen = false;
   vi.spyOn(side, 'hasGiveUpDialog').mockImplementation(() => dialogOpen);
@@ -83,11 +86,8 @@ beforeEach(() => {
 
 afterEach(() => {
   Object.assign(leaveEnv, keep.env);
-  startHooks.createLobby = keep.createLobby;
-  shellHooks.destroyRenderer = keep.destroyRenderer;
-  lobbyServices.SocketConnection = keep.socketConnection;
   linkSession.socket = null;
-  app.game = null;
+  pageNavigator().setGame(null);
   app.connect = null;
   globals.isGuest = false;
   vi.restoreAllMocks();
@@ -174,7 +174,7 @@ describe('aufgeben', () => {
     aufgeben(t.game, true);
     expect(t.destroyRenderer).toHaveBeenCalledTimes(1);
     expect(t.createLobby).not.toHaveBeenCalled();
-    expect(app.game).toBeNull();
+    expect(pageNavigator().game).toBeNull();
   });
 });
 

@@ -3,17 +3,18 @@
 // lobby (the plain logged-in screen while the lobby is not built in); a guest to the login page,
 // with the renderer torn down.
 
+import { arrivedScreens, pageNavigator } from '../../app/page';
 import { session as linkSession } from '../../connection/services';
-import { lobbyServices, Trenner } from '../../lobby/services';
+import { Trenner } from '../../lobby/services';
 import { REQUEST_CODES } from '../../protocol/game/requests';
 import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
-import { startHooks } from '../../startup/handover';
 import { calcUserLevel } from '../../startup/level';
 import { karteuser, session } from '../../startup/login-session';
-import { shellHooks, showLoginScreen } from '../../startup/page';
+import { showLoginScreen } from '../../startup/page';
 import { parseJsonObject, shellGet } from '../../startup/page-http';
 import { view } from '../../startup/page-view';
+import { destroyRenderer } from '../../startup/renderer';
 import { resize, scaleElement } from '../../startup/scale';
 import { sendGiveup } from '../messages/senders';
 import type { Game } from './Game';
@@ -93,7 +94,7 @@ export function doaufgeben(game: Game): void {
   if (!game.exitRoom) return;
   leaveEnv.setTimeout(() => {
     // The screen may have been left some other way meanwhile.
-    if (app.game !== game) return;
+    if (pageNavigator().game !== game) return;
     leaveRoom();
     app.game_socket = null;
     teardown(game, false);
@@ -127,23 +128,21 @@ function teardown(game: Game, atOnce: boolean): void {
   globals.game_running = false;
   if (!globals.isGuest) {
     if (atOnce) guarded('loading screen', () => view.show('gameLoader'));
-    guarded('new Lobby', () => {
-      app.lobby = startHooks.createLobby();
-    });
+    guarded('new Lobby', () => pageNavigator().showLobby(arrivedScreens()?.createLobby() ?? null));
     guarded('game socket', () => {
       gameSocket()?.disconnect?.();
       linkSession.socket = null;
     });
     if (atOnce) guarded('resize', () => resize());
     guarded('account summary', () => leaveEnv.fetchAccountSummary());
-    guarded('lobby socket', () => lobbyServices.SocketConnection());
+    guarded('lobby socket', () => arrivedScreens()?.lobbySocket());
     return;
   }
   guarded('destroy again', () => game.destroy());
   // Hidden while it is still on the page: the renderer's tear-down removes it.
   guarded('canvas', () => view.hide('canvas2'));
-  guarded('renderer', () => shellHooks.destroyRenderer());
-  app.game = null;
+  guarded('renderer', () => destroyRenderer());
+  pageNavigator().setGame(null);
   guarded('login page', () => {
     view.show('background');
     showLoginScreen();

@@ -1,10 +1,11 @@
 // What the session link, the local game server and the message entry reach on the game screen:
 // the own name, the waiting box's notice, the user map, the chat lines the server sends back and
 // the chat-bot hooks. Plain TypeScript over a narrow view of the game screen.
+
+import type { TimerHandle } from '../../app/scheduler';
 import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
 import { sounds } from '../../startup/sounds';
-import type { TimerHandle } from './scheduler';
 
 /** The side panel's views these hooks hand over to (the side panel part implements them). */
 export interface LinkViews {
@@ -59,7 +60,7 @@ interface LinkCalls {
 }
 
 function link(): LinkCalls | null {
-  return app.connect as LinkCalls | null;
+  return app.connect;
 }
 
 /** A guest account: "gast" followed by a digit (gast7, gast01). */

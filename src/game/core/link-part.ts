@@ -1,15 +1,16 @@
 // The session link and the local engine as parts of the game screen. Both live longer than one
 // screen (the loader makes them once per page); the parts are the screen's one road to them.
 
-import { session as linkSession } from '../../connection/services';
+import { requirePorts, type ScreenPart } from '../../app/parts';
 import type { GameRequest } from '../../protocol/game/catalogue';
 import type { RuleTables } from '../../shared/rules/index';
 import type { RequestPort } from '../messages/context';
-import { requirePorts, type ScreenPart } from './parts';
 
 /** The page's session link as the screen sends through it. */
 export interface RequestLink {
   sendXtMessage(extension: string, code: string, record: Record<string, unknown>): void;
+  /** Routes the requests to the local engine (true) or the game socket. */
+  useLocalGame(on: boolean): void;
 }
 
 export interface SessionLinkPorts {
@@ -40,7 +41,7 @@ export class SessionLinkPart implements ScreenPart, RequestPort {
   update(): void {}
 
   destroy(): void {
-    linkSession.itslocalgame = false;
+    this.link()?.useLocalGame(false);
   }
 }
 

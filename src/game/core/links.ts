@@ -1,13 +1,12 @@
 // The session link and the local game server of the page, which the loader makes at its start;
 // they reach whichever game screen is current. The game screen's own code comes later, in a chunk
 // of its own (install.ts), and registers its class here.
+import { pageNavigator } from '../../app/page';
 import { Connect } from '../../connection/Connect';
-import type { AIService, ConnectService } from '../../connection/services';
 import { session as linkSession } from '../../connection/services';
 import { AI, type AIOptions } from '../../engine/ai';
 import { app } from '../../singletons';
 import { DEFAULT_UKEY, globals } from '../../startup/globals';
-import { loaderHooks } from '../../startup/loader';
 import { textOf } from '../../toolkit/tables';
 import { tutorialFlag } from '../../tutorial/flag';
 import type { Game } from './Game';
@@ -23,16 +22,21 @@ export function registerGameType(type: abstract new (...args: never[]) => Game):
 }
 
 function currentGame(): GameLike {
-  return gameType && app.game instanceof gameType ? (app.game as Game) : null;
+  const game = pageNavigator().game;
+  return gameType && game instanceof gameType ? game : null;
 }
 
 function currentLink(): Connect | null {
-  return app.connect instanceof Connect ? app.connect : null;
+  return app.connect;
 }
 
-/** The session link of the page; it reaches the current game screen, engine and socket itself. */
+/** The session link of the page, given the current game screen, the local engine and the game socket. */
 export function createSessionLink(): Connect {
-  return new Connect();
+  return new Connect({
+    game: currentGame,
+    engine: () => app.ai,
+    socket: () => app.game_socket,
+  });
 }
 
 /** Online join with a connected socket: the names, the last user list, then the join event. */
@@ -112,9 +116,7 @@ export function createLocalServer(options: Pick<AIOptions, 'scheduler' | 'random
           globals.vkplayername ?? globals.playername ?? '',
           globals.vk_id,
         ),
-      setLocalGame: (on) => {
-        linkSession.itslocalgame = on;
-      },
+      setLocalGame: (on) => currentLink()?.useLocalGame(on),
       playername: () => globals.playername ?? '',
       vkplayername: () => globals.vkplayername ?? globals.playername ?? '',
       text: textOf,
@@ -123,18 +125,17 @@ export function createLocalServer(options: Pick<AIOptions, 'scheduler' | 'random
   });
 }
 
-let linksInstalled = false;
+/**
+ * Makes the page's session link and local engine anew (each run of the loader does). The engine
+ * is seeded only where a browser test of the real page asks for it (see test-game.ts) or a test
+ * page gives its own time and random source.
+ */
+export function openSessionLink(engine: Pick<AIOptions, 'scheduler' | 'random'> = pageEngineOptions()): void {
+  app.connect = createSessionLink();
+  app.ai = createLocalServer(engine);
+}
 
-/** The loader's hooks for the session link and the local game server (seeded in test games). */
-export function installGameLinks(): void {
-  if (linksInstalled) return;
-  linksInstalled = true;
-  // Only browser tests of the real page ask for one; see test-game.ts.
+function pageEngineOptions(): Pick<AIOptions, 'scheduler' | 'random'> {
   const test = typeof location === 'undefined' ? null : requestedTestGame(location.search);
-  const ownConnect = loaderHooks.createConnect;
-  loaderHooks.createConnect = () => ownConnect() ?? (createSessionLink() as unknown as ConnectService);
-  const ownAI = loaderHooks.createAI;
-  loaderHooks.createAI = () =>
-    ownAI() ??
-    (createLocalServer(test ? { scheduler: test.engine, random: test.random } : {}) as unknown as AIService);
+  return test ? { scheduler: test.engine, random: test.random } : {};
 }

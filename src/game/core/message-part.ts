@@ -1,10 +1,11 @@
 // The message handling as a part of the game screen: one handler context per built screen over
 // the ports the screen hands in, every game message routed to the handlers, and the handlers'
 // timers stopped when the screen goes.
+
+import { requirePorts, type ScreenPart } from '../../app/parts';
 import type { GameMessage } from '../../protocol/game/catalogue';
 import { type MessageContext, stopAllTimers } from '../messages/context';
 import { onServerCmd } from '../messages/entry';
-import { requirePorts, type ScreenPart } from './parts';
 
 /** Everything the handlers work on; the context's own timer slots start empty. */
 export type MessagePorts = Omit<MessageContext, 'timers'>;

@@ -1,6 +1,9 @@
 // What the game screen requires of each of its parts (the part's own ports, beside the life cycle)
 // and what it gives each part to work with. The composition root (`screen.ts`) builds the parts
 // from these; a real part implements the same type as the stand-in it replaces.
+
+import type { ScreenPart } from '../../app/parts';
+import type { ScreenScheduler } from '../../app/scheduler';
 import type { TradeFrame } from '../board/board-game';
 import type { MessageContext } from '../messages/context';
 import type { DecisionPanel, OpponentPanel } from '../messages/panels';
@@ -8,8 +11,6 @@ import type { ScreenState } from '../messages/state';
 import type { CardsView, ClockView, SidePanel, SoundPort, TextPort } from '../messages/views';
 import type { ScreenLayers } from './layers';
 import type { LinkViews } from './link-hooks';
-import type { ScreenPart } from './parts';
-import type { ScreenScheduler } from './scheduler';
 
 /** Sends a request through the screen's request senders (`senders.ts`), e.g. `send(r_mortgageField, 5)`. */
 export interface SendPort {

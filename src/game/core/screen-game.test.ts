@@ -6,6 +6,8 @@ vi.hoisted(() => {
 });
 
 import { Container } from 'pixi.js';
+import { FakeClock } from '../../app/fake-clock';
+import { pageNavigator } from '../../app/page';
 import { session as linkSession } from '../../connection/services';
 import { VirtualScheduler } from '../../engine/clock';
 import { REQUEST_CODES } from '../../protocol/game/catalogue';
@@ -17,7 +19,6 @@ import { TweenManager } from '../../toolkit/tween';
 import { boardActions } from '../board/board-game';
 import { messageLog } from '../messages/entry';
 import { differences } from '../messages/testing';
-import { FakeClock } from './fake-clock';
 import { Game } from './Game';
 import { createLocalServer, createSessionLink } from './install';
 import { LAYER_ORDER } from './layers';
@@ -49,7 +50,7 @@ function wiredGame(seed: number) {
       return input as unknown as HTMLInputElement;
     },
   });
-  app.game = game;
+  pageNavigator().setGame(game);
   app.connect = createSessionLink();
   const ai = createLocalServer({ scheduler: engineTime, random: seededRandom(seed) });
   app.ai = ai;
@@ -79,11 +80,12 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  if (app.game instanceof Game) app.game.destroy();
+  const game = pageNavigator().game;
+  if (game instanceof Game) game.destroy();
   Object.assign(globals, savedGlobals);
   vi.restoreAllMocks();
   messageLog.enabled = true;
-  app.game = null;
+  pageNavigator().setGame(null);
   app.ai = null;
   app.connect = null;
 });

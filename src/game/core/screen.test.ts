@@ -10,7 +10,6 @@ import { Game } from './Game';
 import { createLayers } from './layers';
 import { EnginePart, SessionLinkPart } from './link-part';
 import { MessageHandlingPart, type MessagePorts } from './message-part';
-import { PartRunner, type ScreenPart, StandIn } from './parts';
 
 beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => {});
@@ -84,65 +83,5 @@ describe('a part without its ports', () => {
     return import('../board/board-game').then(({ boardActions }) => {
       expect(() => boardActions(g)).toThrow('Board: no actions are wired for this game screen.');
     });
-  });
-});
-
-describe('the part runner', () => {
-  function recorder(log: string[], name: string, fail?: string): ScreenPart {
-    const step = (what: string) => () => {
-      log.push(`${name}.${what}`);
-      if (what === fail) throw new Error(`${name} ${what}`);
-    };
-    return {
-      name,
-      create: step('create'),
-      start: step('start'),
-      update: step('update'),
-      destroy: step('destroy'),
-    };
-  }
-
-  it('runs create, start and update in order, destroys in reverse once, and goes on past a failing part', () => {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const log: string[] = [];
-    const runner = new PartRunner([recorder(log, 'a'), recorder(log, 'b', 'create'), recorder(log, 'c')]);
-    runner.create();
-    runner.start();
-    runner.update();
-    runner.destroy();
-    runner.destroy();
-    expect(log).toEqual([
-      'a.create',
-      'b.create',
-      'c.create',
-      'a.start',
-      'b.start',
-      'c.start',
-      'a.update',
-      'b.update',
-      'c.update',
-      'c.destroy',
-      'b.destroy',
-      'a.destroy',
-    ]);
-    expect(errors).toHaveBeenCalledTimes(1);
-    expect(errors.mock.calls[0][0]).toBe('Game screen: b create failed; going on.');
-  });
-
-  it('a stand-in logs one line naming its part on its first call only', () => {
-    const info = vi.spyOn(console, 'info');
-    class Gap extends StandIn {
-      poke(): void {
-        this.used('poke');
-      }
-    }
-    const gap = new Gap('side gadget');
-    gap.poke();
-    gap.create();
-    gap.poke();
-    expect(info).toHaveBeenCalledTimes(1);
-    expect(info).toHaveBeenCalledWith(
-      'Game screen: the side gadget is not built yet; a stand-in takes "poke".',
-    );
   });
 });

@@ -15,6 +15,7 @@
 // Every slot holds its real part now; a new slot starts as a `StandIn` (parts.ts) on its one line
 // below, whose first call logs one line naming it, until its part replaces it.
 import type { Container } from 'pixi.js';
+import { PartRunner } from '../../app/parts';
 import type { GameMessage } from '../../protocol/game/catalogue';
 import { createRuleTables } from '../../shared/rules/index';
 import { shopAvailable } from '../../shop/shop-opener';
@@ -58,7 +59,6 @@ import type {
   SidePanelPart,
   TutorialPart,
 } from './part-ports';
-import { PartRunner } from './parts';
 import { gameScreenState } from './services';
 
 /** The screen's parts by slot, in the order they are built. */

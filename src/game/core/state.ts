@@ -2,10 +2,10 @@
 // at the start of each game; the message handlers and the views then read and write them
 // directly on `game`. Plain data: no display object is made here.
 
+import type { TimerHandle } from '../../app/scheduler';
 import { RAD_PRICE } from '../../shared/rules/constants';
 import type { FieldPlaces, Point } from '../board/geometry';
 import type { Token } from '../board/tokens';
-import type { TimerHandle } from './scheduler';
 
 export type Seat = 1 | 2 | 3 | 4;
 export const SEATS: readonly Seat[] = [1, 2, 3, 4];

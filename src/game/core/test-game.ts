@@ -2,9 +2,10 @@
 // real page: `?testgame=<seed>&testspeed=<n>`. The page honours it only when our own server says
 // it serves test games (`TEST_GAMES=1`, off by default), so no production page ever changes and
 // a visitor cannot trip over it. Without the parameters the page's own clock and random stay.
+
+import type { TimerClock } from '../../app/scheduler';
 import type { Scheduler } from '../../engine/clock';
 import { seededRandom } from '../../shared/seeded';
-import type { TimerClock } from './scheduler';
 
 /** Where the page asks our server whether it serves test games. */
 export const TEST_GAMES_PATH = 'testgames';

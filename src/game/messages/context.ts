@@ -1,9 +1,10 @@
 // Everything a message handler works on, handed in by the game screen: its state, the rule tables,
 // the views and panels, the request link, the screen's scheduler and a random source. Handlers are
 // plain functions over this context, so the whole message flow runs headless.
+
+import type { TimerHandle } from '../../app/scheduler.js';
 import type { GameRequest } from '../../protocol/game/catalogue.js';
 import type { RuleTables } from '../../shared/rules/index.js';
-import type { TimerHandle } from '../core/scheduler.js';
 import type { DecisionPanel, OpponentPanel } from './panels.js';
 import type { ScreenState } from './state.js';
 import type {

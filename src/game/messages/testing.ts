@@ -2,6 +2,8 @@
 // the local game server played against the message handlers in virtual time. The fakes keep just
 // enough state (panel shown, marks and branch frames shown, boxes open) for the handlers' reads.
 
+import { FakeClock } from '../../app/fake-clock.js';
+import { ScreenScheduler } from '../../app/scheduler.js';
 import { AI } from '../../engine/ai.js';
 import { type GameMessage, MESSAGE_CODES } from '../../protocol/game/catalogue.js';
 import { decodeCompact } from '../../protocol/game/compact.js';
@@ -9,8 +11,6 @@ import { encodeBoardResync } from '../../protocol/game/resync.js';
 import { createRuleTables } from '../../shared/rules/index.js';
 import { seededRandom } from '../../shared/seeded.js';
 import { makeToken } from '../board/tokens.js';
-import { FakeClock } from '../core/fake-clock.js';
-import { ScreenScheduler } from '../core/scheduler.js';
 import { initialGameState, initialSeatRecords, type ScreenState } from '../core/state.js';
 import type { MessageContext, RequestPort } from './context.js';
 import { onServerCmd } from './entry.js';

@@ -6,9 +6,9 @@ vi.hoisted(() => {
 });
 
 import type { Container, Sprite } from 'pixi.js';
+import type { ScreenScheduler } from '../../app/scheduler';
 import { MESSAGE_CODES as M } from '../../protocol/game/catalogue.js';
 import { tweenManager } from '../../toolkit/tween';
-import type { ScreenScheduler } from '../core/scheduler';
 import { messageLog, onServerCmd } from '../messages/entry';
 import { setSeatField } from '../messages/state';
 import { createTestContext } from '../messages/testing';

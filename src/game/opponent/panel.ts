@@ -2,10 +2,10 @@
 // just done as one of nineteen scenes. A message handler starts a scene and then fills the
 // references the scene made; the scene closes itself after its delay unless it stays.
 import { Container, Sprite, type Texture } from 'pixi.js';
+import type { TimerHandle } from '../../app/scheduler';
 import { AnimatedSprite, type SequenceMap } from '../../toolkit/animated-sprite';
 import type { StyleRow } from '../../toolkit/tables';
 import type { MultiStyleText } from '../../toolkit/text/MultiStyleText';
-import type { TimerHandle } from '../core/scheduler';
 import type { OpponentPanel, SceneFill } from '../messages/panels';
 import { buildDeal, buildField, buildHolding, buildTurn } from './families';
 import {

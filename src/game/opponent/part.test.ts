@@ -5,6 +5,8 @@ vi.hoisted(() => {
 });
 
 import { Container } from 'pixi.js';
+import { FakeClock } from '../../app/fake-clock';
+import { pageNavigator } from '../../app/page';
 import { session as linkSession } from '../../connection/services';
 import { VirtualScheduler } from '../../engine/clock';
 import { seededRandom } from '../../shared/seeded';
@@ -12,7 +14,6 @@ import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
 import { setPageView } from '../../startup/page-view';
 import { TweenManager } from '../../toolkit/tween';
-import { FakeClock } from '../core/fake-clock';
 import { Game } from '../core/Game';
 import { createLocalServer, createSessionLink } from '../core/install';
 import type { OpponentPanelPorts } from '../core/part-ports';
@@ -35,7 +36,7 @@ function wiredGame(seed: number) {
     trackPointer: false,
     makeInput: () => null,
   });
-  app.game = game;
+  pageNavigator().setGame(game);
   app.connect = createSessionLink();
   const ai = createLocalServer({ scheduler: engineTime, random: seededRandom(seed) });
   app.ai = ai;
@@ -62,11 +63,12 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  if (app.game instanceof Game) app.game.destroy();
+  const game = pageNavigator().game;
+  if (game instanceof Game) game.destroy();
   Object.assign(globals, savedGlobals);
   vi.restoreAllMocks();
   messageLog.enabled = true;
-  app.game = null;
+  pageNavigator().setGame(null);
   app.ai = null;
   app.connect = null;
 });

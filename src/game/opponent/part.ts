@@ -1,11 +1,12 @@
 // The opponent action panel as a part of the game screen: the screen's ports (its layer, its
 // scheduler, the state and the texts) and the registries the panel draws from (the loaded
 // pictures and frame sequences, the style and size tables).
+
+import { requirePorts } from '../../app/parts';
 import { createRuleTables } from '../../shared/rules/index';
 import { getTexture } from '../../toolkit/assets';
 import { sizeSlot, styleRow, Texto } from '../../toolkit/text/Texto';
 import type { OpponentPanelPart, OpponentPanelPorts } from '../core/part-ports';
-import { requirePorts } from '../core/parts';
 import { gameScreenState } from '../core/services';
 import { OpponentActionPanel } from './panel';
 

@@ -5,10 +5,10 @@ vi.hoisted(() => {
 });
 
 import { type Container, type Sprite, Texture } from 'pixi.js';
+import { FakeClock } from '../../app/fake-clock';
+import { ScreenScheduler } from '../../app/scheduler';
 import { type AnimatedSprite, animationClock } from '../../toolkit/animated-sprite';
 import { TweenManager } from '../../toolkit/tween';
-import { FakeClock } from '../core/fake-clock';
-import { ScreenScheduler } from '../core/scheduler';
 import { setSeatField } from '../messages/state';
 import { createTestState } from '../messages/testing';
 import { auctionChipSeats, branchChips, createdAmount } from './scene-rules';

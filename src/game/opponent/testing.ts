@@ -1,10 +1,10 @@
 // A panel over test ports for the Node tests: textures that carry their names, frame sequences of
 // the lengths the scenes read, and the handler test context's scheduler and state.
 import { Container, Texture } from 'pixi.js';
+import type { ScreenScheduler } from '../../app/scheduler';
 import { createRuleTables } from '../../shared/rules/index';
 import type { SequenceMap } from '../../toolkit/animated-sprite';
 import { sizeSlot, styleRow, Texto } from '../../toolkit/text/Texto';
-import type { ScreenScheduler } from '../core/scheduler';
 import type { ScreenState } from '../messages/state';
 import { OpponentActionPanel } from './panel';
 

@@ -3,12 +3,13 @@
 // `setGameInfo`; the handlers of the game messages drive it through `DecisionPanel`.
 
 import { Container } from 'pixi.js';
+import { requirePorts } from '../../app/parts';
 import type { RuleTables } from '../../shared/rules/index';
 import type { SequenceMap } from '../../toolkit/animated-sprite';
 import { AnimatedSprite } from '../../toolkit/animated-sprite';
 import { tables as textTables } from '../../toolkit/tables';
+import { skipTransparent } from '../../toolkit/unseen';
 import type { DecisionPanelPart, DecisionPanelPorts } from '../core/part-ports';
-import { requirePorts } from '../core/parts';
 import type { ButtonLook, PanelButton as PanelButtonName } from '../messages/panels';
 import { seatNumber } from '../messages/state';
 import { buildCover, type VIPcover } from './covers';
@@ -147,6 +148,8 @@ export class GameInfoPanel implements DecisionPanelPart {
   /** `createGameInfo` and `createGameInfoTop`: both layers hidden, each in its own stage layer. */
   create(): void {
     this.info = layer(this.layers.gameInfo);
+    // Cards and icons wait at alpha 0 for their fade; until then they cost a fill for nothing.
+    skipTransparent(this.info.root);
     this.top = layer(this.layers.gameInfoTop);
   }
 

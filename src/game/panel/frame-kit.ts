@@ -1,10 +1,10 @@
 // What a frame builder gets: the panel's ports, the content container it fills, its handles, and
 // the shared parts of the button row (AUTOPILOT, the PAUSE slot, action buttons).
 import { Container } from 'pixi.js';
+import type { ScreenScheduler } from '../../app/scheduler';
 import type { RuleTables } from '../../shared/rules/index';
 import type { AnimatedSprite, SequenceMap } from '../../toolkit/animated-sprite';
 import type { MultiStyleText } from '../../toolkit/text/MultiStyleText';
-import type { ScreenScheduler } from '../core/scheduler';
 import type { ScreenState } from '../core/state';
 import { type ButtonSpec, PanelButton, type pic, type TextureSource } from './kit';
 import type { Rights } from './panel-rules';

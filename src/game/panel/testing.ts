@@ -1,9 +1,9 @@
 // A decision panel over the handlers' test context: Pixi containers in Node, the pictures by name
 // only, the requests recorded by the fake link. Shared by the panel's tests and its benchmark.
 import { Container, Texture } from 'pixi.js';
+import type { FakeClock } from '../../app/fake-clock';
+import { ScreenScheduler } from '../../app/scheduler';
 import { TweenManager } from '../../toolkit/tween';
-import type { FakeClock } from '../core/fake-clock';
-import { ScreenScheduler } from '../core/scheduler';
 import type { MessageContext } from '../messages/context';
 import { createTestContext } from '../messages/testing';
 import { GameInfoPanel } from './GameInfoPanel';

@@ -1,11 +1,11 @@
 // What every part of the side panel is built with: its ports (layer, scheduler, textures, texts,
 // the game state it reads) and the few drawing helpers they share.
 import { type Container, Graphics, type Texture } from 'pixi.js';
+import type { ScreenScheduler } from '../../app/scheduler';
 import type { MultiStyleText } from '../../toolkit/text/MultiStyleText';
 import { sizeSlot, styleRow, Texto, textoFromTable } from '../../toolkit/text/Texto';
 import { ButtonSprite, Sprite } from '../../toolkit/widgets';
 import type { SideLayer } from '../core/part-ports';
-import type { ScreenScheduler } from '../core/scheduler';
 import type { ScreenState } from '../messages/state';
 
 /** The stage layers the side panel draws into (see the screen's layer order). */

@@ -5,6 +5,8 @@ vi.hoisted(() => {
   (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
 });
 
+import { FakeClock } from '../../app/fake-clock';
+import { pageNavigator } from '../../app/page';
 import { session as linkSession } from '../../connection/services';
 import { VirtualScheduler } from '../../engine/clock';
 import { seededRandom } from '../../shared/seeded';
@@ -12,7 +14,6 @@ import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
 import { setPageView } from '../../startup/page-view';
 import { TweenManager } from '../../toolkit/tween';
-import { FakeClock } from '../core/fake-clock';
 import { Game } from '../core/Game';
 import { createLocalServer, createSessionLink } from '../core/install';
 import { quietPage } from '../core/testing';
@@ -32,7 +33,7 @@ function wired(room: string) {
     trackPointer: false,
     makeInput: () => null,
   });
-  app.game = game;
+  pageNavigator().setGame(game);
   app.connect = createSessionLink();
   app.ai = createLocalServer({ scheduler: new VirtualScheduler(0), random: seededRandom(4) });
   game.create();
@@ -49,12 +50,13 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  if (app.game instanceof Game) app.game.destroy();
+  const game = pageNavigator().game;
+  if (game instanceof Game) game.destroy();
   Object.assign(globals, savedGlobals);
   linkSession.socket = null;
   vi.restoreAllMocks();
   messageLog.enabled = true;
-  app.game = null;
+  pageNavigator().setGame(null);
   app.ai = null;
   app.connect = null;
 });

@@ -1,12 +1,13 @@
 // The side panel family as a part of the game screen's composition root: built from the screen's
 // ports, run through the screen's life cycle, and the side panel, card view and clock view the
 // handlers call. The pieces themselves live in the modules beside this one.
+
 import type { Container } from 'pixi.js';
+import { pageNavigator } from '../../app/page';
+import { requirePorts } from '../../app/parts';
 import { REQUEST_CODES } from '../../protocol/game/requests';
 import { openShop } from '../../shop/shop-opener';
-import { app } from '../../singletons';
 import type { PartPorts, SideLayer, SidePanelPart } from '../core/part-ports';
-import { requirePorts } from '../core/parts';
 import type { MessageContext } from '../messages/context';
 import { pauseAntwort } from '../messages/pauses';
 import { showShop } from '../messages/senders';
@@ -126,7 +127,7 @@ export class SidePanelView extends SideScreen implements SidePanelPart {
 
   /** Rebuilds the open shop's tab; nothing while no shop is open. */
   setShopTab(tab: number, moveSlider: boolean): void {
-    app.shop?.setShopTab(tab, moveSlider);
+    pageNavigator().popup?.setShopTab(tab, moveSlider);
   }
 
   /** `createShop`: the shop window over the game; CLOSE leaves the player in the game. */

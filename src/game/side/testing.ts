@@ -1,10 +1,10 @@
 // A side screen over fake ports for Node tests: a plain stage, a fake clock with its own tween
 // list, named textures that remember their names, and recorders of what the screen asks for.
 import { Container, Texture } from 'pixi.js';
+import { FakeClock } from '../../app/fake-clock';
+import { ScreenScheduler } from '../../app/scheduler';
 import { TweenManager } from '../../toolkit/tween';
-import { FakeClock } from '../core/fake-clock';
 import type { SideLayer } from '../core/part-ports';
-import { ScreenScheduler } from '../core/scheduler';
 import type { ScreenState } from '../messages/state';
 import { createTestState } from '../messages/testing';
 import type { ClockView } from '../messages/views';

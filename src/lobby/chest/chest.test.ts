@@ -6,8 +6,8 @@ vi.hoisted(() => {
 });
 
 import { Container } from 'pixi.js';
-import { FakeClock } from '../../game/core/fake-clock';
-import { ScreenScheduler } from '../../game/core/scheduler';
+import { FakeClock } from '../../app/fake-clock';
+import { ScreenScheduler } from '../../app/scheduler';
 import { TweenManager } from '../../toolkit/tween';
 import { Lobby, type LobbyPorts } from '../Lobby';
 import { handleLobbyCommand, type MessagePorts } from '../messages';

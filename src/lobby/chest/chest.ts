@@ -2,7 +2,7 @@
 // ("h"), and its answer opens the chosen chest with the amount won while the other two show
 // made-up amounts. The window's state that the lobby keeps beside it lives in `DailyChest`.
 import { Container, Graphics } from 'pixi.js';
-import type { ScreenScheduler } from '../../game/core/scheduler.js';
+import type { ScreenScheduler } from '../../app/scheduler.js';
 import { encodeClientCommand } from '../../protocol/lobby/index.js';
 import { getTextureOrEmpty } from '../../toolkit/assets.js';
 import { textOf } from '../../toolkit/tables.js';

@@ -2,7 +2,7 @@
 // moved by its slider, paged by category. A tapped picture is the pick; going back saves a pick
 // that differs from the account's avatar and shows the answer in the confirmation panel.
 import { Container, Graphics } from 'pixi.js';
-import type { ScreenScheduler } from '../../game/core/scheduler.js';
+import type { ScreenScheduler } from '../../app/scheduler.js';
 import { textOf } from '../../toolkit/tables.js';
 import type { MultiStyleText } from '../../toolkit/text/MultiStyleText.js';
 import type { Sprite } from '../../toolkit/widgets.js';

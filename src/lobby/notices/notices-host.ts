@@ -1,7 +1,7 @@
 // The host platforms' notices of the lobby: the invite reminder after taking a seat, and on VK the
 // request to add the game to the player's menu, after which the day's chest may still come.
 import type { Container } from 'pixi.js';
-import type { ScreenScheduler } from '../../game/core/scheduler.js';
+import type { ScreenScheduler } from '../../app/scheduler.js';
 import { picture, tableText } from '../widgets.js';
 import { weekdayDue } from './notice-rules.js';
 import { NoticeBox } from './notices.js';

@@ -6,8 +6,8 @@ vi.hoisted(() => {
 });
 
 import { Container } from 'pixi.js';
-import { FakeClock } from '../../game/core/fake-clock';
-import { ScreenScheduler } from '../../game/core/scheduler';
+import { FakeClock } from '../../app/fake-clock';
+import { ScreenScheduler } from '../../app/scheduler';
 import { RatingsScreen, ratingsState } from './ratings';
 
 // Fifty cards: a strip far wider than its frame, so both the strip and its knob can move.

@@ -1,8 +1,8 @@
 // The ratings screen: three tabs of rating cards on a strip, dragged or moved by the slider,
 // laid over whichever lobby screen opened it.
 import { Container, Graphics, Rectangle } from 'pixi.js';
+import type { ScreenScheduler } from '../../app/scheduler.js';
 import { RELEASE_CLEAR_MS } from '../../game/core/pointer.js';
-import type { ScreenScheduler } from '../../game/core/scheduler.js';
 import { getTextureOrEmpty } from '../../toolkit/assets.js';
 import { textOf } from '../../toolkit/tables.js';
 import type { MultiStyleText } from '../../toolkit/text/MultiStyleText.js';

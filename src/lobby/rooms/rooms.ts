@@ -1,7 +1,7 @@
 // The public rooms screen: six tables on three tabs, their seats, steppers and bets, the top strip
 // and the tab slider. Built once per lobby, then shown or hidden; redrawn from the room tables.
 import { Container, Graphics } from 'pixi.js';
-import type { ScreenScheduler } from '../../game/core/scheduler.js';
+import type { ScreenScheduler } from '../../app/scheduler.js';
 import { TEAM_SV, TEAM_VS } from '../../protocol/lobby/index.js';
 import { levelMaxPoints, uLevelPoints, uLevelProgress } from '../../startup/level.js';
 import { getTextureOrEmpty } from '../../toolkit/assets.js';

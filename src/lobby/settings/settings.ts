@@ -1,7 +1,7 @@
 // The lobby settings screen: the volume control, the six entries and back; and the resolution
 // dialog over it. Page effects (storage, renderer, page dialogs) come in through the ports.
 import { Container, type FederatedPointerEvent, Graphics, Rectangle } from 'pixi.js';
-import type { ScreenScheduler } from '../../game/core/scheduler.js';
+import type { ScreenScheduler } from '../../app/scheduler.js';
 import { barsScale } from '../../game/side/settings-rules.js';
 import type { Tween } from '../../toolkit/tween.js';
 import { cubicOut } from '../../toolkit/tween.js';

@@ -1,7 +1,7 @@
 // What the rewarded video needs of the page: the free views and the preloaded video of the page
 // state, the web server's start and validate pair, and the next video: from the host platform on
 // Facebook Instant Games, elsewhere from our own stand-in player.
-import { app } from '../../singletons.js';
+import { pageNavigator } from '../../app/page.js';
 import { session } from '../../startup/login-session.js';
 import { pageState } from '../../startup/page.js';
 import { shellGet } from '../../startup/page-http.js';
@@ -14,7 +14,10 @@ import { preloadStandIn, type StandInHost, standInVideo } from './video-player.j
 const onInstant = () => Number(platformState.FBS) === 11;
 
 function standInHost(): StandInHost | null {
-  const lobby = app.lobby as { lobby?: StandInHost['root']; scheduler?: StandInHost['scheduler'] } | null;
+  const lobby = pageNavigator().lobby as {
+    lobby?: StandInHost['root'];
+    scheduler?: StandInHost['scheduler'];
+  } | null;
   if (!lobby?.lobby || !lobby.scheduler) return null;
   return { root: lobby.lobby, scheduler: lobby.scheduler };
 }

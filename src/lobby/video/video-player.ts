@@ -3,7 +3,7 @@
 // video would run, and then reports the video watched. Switched off, it behaves as a network with
 // no fill: no video is ever delivered, so COINS FOR FREE is not offered.
 import { Container, Graphics } from 'pixi.js';
-import type { ScreenScheduler } from '../../game/core/scheduler.js';
+import type { ScreenScheduler } from '../../app/scheduler.js';
 import { label, picture } from '../widgets.js';
 import type { RewardedVideo } from './video.js';
 

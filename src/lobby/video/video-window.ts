@@ -1,7 +1,7 @@
 // The reward window after a validated rewarded video: "Bonus! 5 VIP coins" over a closed chest,
 // and an OK that removes it. Its chest can play the chest reveal's opening, though nothing asks.
 import { Container, Graphics } from 'pixi.js';
-import type { ScreenScheduler } from '../../game/core/scheduler.js';
+import type { ScreenScheduler } from '../../app/scheduler.js';
 import { tables, textOf } from '../../toolkit/tables.js';
 import { sizeSlot, styleRow, Texto } from '../../toolkit/text/Texto.js';
 import type { Sprite } from '../../toolkit/widgets.js';

@@ -5,6 +5,9 @@ import { type FakeServer, freshPage, json, memoryStorage, type RecordingView } f
 import { hiddenSignIns } from './device';
 import { type DeviceSignIn, sdkEnv } from './sdk';
 
+vi.mock('../renderer', () => ({ Main: vi.fn() }));
+vi.mock('../loader', () => ({ onLoadLoader: vi.fn() }));
+
 let view: RecordingView;
 let server: FakeServer;
 

@@ -1,4 +1,4 @@
-// Virtual time for tests of the game screen: timers run only when the test advances the clock.
+// Virtual time for tests of a screen: timers run only when the test advances the clock.
 import type { TimerClock } from './scheduler';
 
 interface Pending {

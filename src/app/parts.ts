@@ -1,7 +1,7 @@
-// The life cycle every part of the game screen shares, the runner that drives it, and the base of
+// The life cycle every part of a screen or popup shares, the runner that drives it, and the base of
 // the named stand-ins that hold a part's place until it is built. Plain TypeScript: no renderer.
 
-/** One part of the game screen. The runner calls `create` once, then `start`, `update` per frame, `destroy` once. */
+/** One part of a screen. The runner calls `create` once, then `start`, `update` per frame, `destroy` once. */
 export interface ScreenPart {
   /** The part's name in console lines ("board view", "decision panel", ...). */
   readonly name: string;
@@ -15,6 +15,8 @@ export interface ScreenPart {
   destroy(): void;
   /** The page was resized (design units); parts that draw relative to the page edge follow. */
   resize?(width: number, height: number): void;
+  /** The screen is shown again: the part goes back to how `start` left it. */
+  reset?(): void;
 }
 
 /**
@@ -24,7 +26,11 @@ export interface ScreenPart {
 export class PartRunner {
   private readonly created: ScreenPart[] = [];
 
-  constructor(readonly parts: readonly ScreenPart[]) {}
+  constructor(
+    readonly parts: readonly ScreenPart[],
+    /** Names the screen in console lines. */
+    readonly screen = 'Game screen',
+  ) {}
 
   create(): void {
     for (const part of this.parts) {
@@ -46,6 +52,11 @@ export class PartRunner {
       if (part.resize) this.each(part, 'resize', () => part.resize?.(width, height));
   }
 
+  /** A reused screen comes back: every created part that can go back to its start does so. */
+  reset(): void {
+    for (const part of this.created) if (part.reset) this.each(part, 'reset', () => part.reset?.());
+  }
+
   /** Destroys the created parts, last first; a second call finds nothing left to destroy. */
   destroy(): void {
     while (this.created.length > 0) {
@@ -62,7 +73,7 @@ export class PartRunner {
     try {
       work();
     } catch (err) {
-      console.error(`Game screen: ${part.name} ${step} failed; going on.`, err);
+      console.error(`${this.screen}: ${part.name} ${step} failed; going on.`, err);
     }
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { TweenManager } from '../../toolkit/tween';
+import { TweenManager } from '../toolkit/tween';
 import { FakeClock } from './fake-clock';
 import { ScreenScheduler } from './scheduler';
 

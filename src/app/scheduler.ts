@@ -1,4 +1,4 @@
-// One scheduler per game screen: every timeout, interval and tween the screen starts goes through
+// One scheduler per screen: every timeout, interval and tween the screen starts goes through
 // it, so tearing the screen down is one `clear()`. Time is injected, so tests run in virtual time.
 import {
   type EasingFunction,
@@ -7,7 +7,7 @@ import {
   type TweenFrameCallback,
   type TweenManager,
   tweenManager,
-} from '../../toolkit/tween';
+} from '../toolkit/tween';
 
 /** The timer facility underneath: the page's own, or a fake clock in tests. */
 export interface TimerClock {

@@ -1,0 +1,111 @@
+// The navigator: owns the page's current screen (start-up and login, lobby, game, tutorial) and
+// the popups over it (the shop), and drives them once a frame. Screens are made by their owners and
+// handed in; nothing else keeps a screen in a slot of its own.
+
+/** What the frame loop drives. */
+export interface FrameDriven {
+  update(): void;
+}
+
+/** A window over the current screen; it is placed and moved by whoever opened it. */
+export interface Popup extends FrameDriven {
+  destroy(): void;
+}
+
+export type ScreenName = 'start' | 'lobby' | 'game' | 'tutorial';
+
+function guarded(what: string, work: () => void): void {
+  try {
+    work();
+  } catch (err) {
+    console.error(`Frame: ${what} failed:`, err);
+  }
+}
+
+export class Navigator<
+  G extends FrameDriven = FrameDriven,
+  L extends FrameDriven = FrameDriven,
+  T extends object = object,
+  P extends Popup = Popup,
+> {
+  private gameScreen: G | null = null;
+  private lobbyScreen: L | null = null;
+  private tutorialPart: T | null = null;
+  private readonly popups: P[] = [];
+
+  /** The game screen object; made once by `Main`, built anew for every game. */
+  get game(): G | null {
+    return this.gameScreen;
+  }
+
+  get lobby(): L | null {
+    return this.lobbyScreen;
+  }
+
+  /** The running tutorial over the game screen, or null. */
+  get tutorial(): T | null {
+    return this.tutorialPart;
+  }
+
+  get current(): ScreenName {
+    if (this.lobbyScreen) return 'lobby';
+    if (this.tutorialPart) return 'tutorial';
+    return this.gameScreen ? 'game' : 'start';
+  }
+
+  setGame(game: G | null): void {
+    this.gameScreen = game;
+  }
+
+  showLobby(lobby: L | null): void {
+    this.lobbyScreen = lobby;
+  }
+
+  /** The lobby goes (its owner destroys it); returns it, or null when none was shown. */
+  leaveLobby(): L | null {
+    const lobby = this.lobbyScreen;
+    this.lobbyScreen = null;
+    return lobby;
+  }
+
+  showTutorial(tutorial: T | null): void {
+    this.tutorialPart = tutorial;
+  }
+
+  /** Ends the tutorial when it is the running one. */
+  endTutorial(tutorial: T): void {
+    if (this.tutorialPart === tutorial) this.tutorialPart = null;
+  }
+
+  /** The top popup, or null. */
+  get popup(): P | null {
+    return this.popups[this.popups.length - 1] ?? null;
+  }
+
+  open(popup: P): void {
+    if (!this.popups.includes(popup)) this.popups.push(popup);
+  }
+
+  /** Takes a popup off the stack (it has closed itself). */
+  close(popup: P): void {
+    const i = this.popups.indexOf(popup);
+    if (i >= 0) this.popups.splice(i, 1);
+  }
+
+  /** Destroys every popup, the top first (a new game screen is built over them). */
+  closeAll(): void {
+    while (this.popups.length > 0) {
+      const popup = this.popups.pop() as P;
+      guarded('popup destroy', () => popup.destroy());
+    }
+  }
+
+  /** One processed frame: the screens' own update, then the popups over them, bottom first. */
+  update(): void {
+    const game = this.gameScreen;
+    if (game) guarded('game update', () => game.update());
+    const lobby = this.lobbyScreen;
+    if (lobby) guarded('lobby update', () => lobby.update());
+    for (const popup of [...this.popups]) guarded('popup update', () => popup.update());
+  }
+}

@@ -1,0 +1,70 @@
+// The page's one navigator as the screens reach it (made on first use, so the start-up, the screens'
+// chunk and a test page all find the same one), and the screens' chunk as the page was given it.
+import type { GameScreen } from '../game/core/services';
+import type { LobbyScreen } from '../lobby/services';
+import { Navigator, type Popup } from './navigator';
+
+/** The shop window as a popup of the page. */
+export interface ShopPopup extends Popup {
+  readonly isOpen: boolean;
+  refresh(): void;
+  setShopTab(tab: number, moveSlider: boolean): void;
+}
+
+export type PageNavigator = Navigator<GameScreen, LobbyScreen, object, ShopPopup>;
+
+/** What the screens' chunk (lobby, game screen, tutorial) gives the page once it has arrived. */
+export interface Screens {
+  /** The game screen object; one per `Main`, built anew for every game. */
+  createGame(): GameScreen;
+  /** A new lobby on the stage. */
+  createLobby(): LobbyScreen;
+  /** Shows the time left in the lobby text of that name, counting down once a second. */
+  countdown(seconds: number, textName: string): void;
+  /** Drops an open lobby socket and connects anew. */
+  lobbySocket(): void;
+  /** The server took a language chosen in the lobby: the lobby socket is connected anew. */
+  languageStored(): void;
+}
+
+let screens: Promise<Screens> | null = null;
+let arrived: Screens | null = null;
+
+/**
+ * main.ts gives the screens' chunk as it loads (a test page may give screens that are there
+ * already); a later call replaces it.
+ */
+export function giveScreens(given: Promise<Screens> | Screens): void {
+  const coming = Promise.resolve(given);
+  screens = coming;
+  arrived = given instanceof Promise ? null : given;
+  void coming.then(
+    (s) => {
+      if (screens === coming) arrived = s;
+    },
+    () => {},
+  );
+}
+
+/** False on a page that only wants the stage (a test page of the widgets): `Main` hands over to nothing. */
+export function screensGiven(): boolean {
+  return screens !== null;
+}
+
+/** The screens, once their chunk has arrived; a page given none is a fault. */
+export function pageScreens(): Promise<Screens> {
+  if (!screens) return Promise.reject(new Error('Page: no screens were given.'));
+  return screens;
+}
+
+/** The screens if they have arrived; the lobby and the game screen exist only after they have. */
+export function arrivedScreens(): Screens | null {
+  return arrived;
+}
+
+let one: PageNavigator | null = null;
+
+export function pageNavigator(): PageNavigator {
+  one ??= new Navigator<GameScreen, LobbyScreen, object, ShopPopup>();
+  return one;
+}
