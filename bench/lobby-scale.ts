@@ -16,6 +16,8 @@
 // come from the environment (LOBBY_FANOUT_MS, LOBBY_COMMANDS_PER_SECOND, ...). The script raises
 // its open-file limit to the hard one (through prlimit) when it can; each user takes one file in
 // the server and one in a driver.
+// BENCH_HEAP=<folder> writes a heap snapshot of the server at every step (compare two steps'
+// object counts to see what a user costs).
 // Last line: lobby users: N connected, joins M/s (joins plus leaves), p99 X ms, heap H KB/user.
 import { type ChildProcess, fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
