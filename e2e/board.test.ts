@@ -321,8 +321,7 @@ describe('the board view', { timeout: 120_000 }, () => {
               radposition: (number | undefined)[];
               winfeld: number;
               wheel_frame: number;
-              radstopped: boolean;
-              wheel: { visible: boolean; rad: { rotation: number } };
+              wheel: { visible: boolean; rad: { rotation: number }; spin: { radstopped: boolean } };
             };
             const prize = g.radposition.findIndex((s, f) => f > 0 && s !== undefined && s > 4);
             port.setWheelVisible(true);
@@ -333,7 +332,7 @@ describe('the board view', { timeout: 120_000 }, () => {
             const t0 = performance.now();
             const poll = () => {
               turned = Math.max(turned, g.wheel.rad.rotation);
-              if (g.radstopped && Number.isNaN(stopped))
+              if (g.wheel.spin.radstopped && Number.isNaN(stopped))
                 stopped = ((g.wheel.rad.rotation * 180) / Math.PI) % 360;
               if ((g.wheel_frame === 0 && !g.wheel.visible) || performance.now() - t0 > 150_000)
                 resolve({

@@ -18,9 +18,10 @@ export async function openPage(
   path = '/',
   viewport = { width: 1280, height: 720 },
   initScript?: () => void,
-  options: { firstVisit?: boolean } = {},
+  options: { firstVisit?: boolean; cookies?: { name: string; value: string; url: string }[] } = {},
 ): Promise<OpenedPage> {
   const context = await browser.newContext({ viewport });
+  if (options.cookies) await context.addCookies(options.cookies);
   // A returning visitor has seen the tutorial, so a computer game starts at once; only a test of
   // the first visit itself asks for an empty storage.
   if (!options.firstVisit) await context.addInitScript(returningVisitor);

@@ -4,6 +4,8 @@ export default defineConfig({
   test: {
     root: new URL('..', import.meta.url).pathname,
     include: ['e2e/**/*.test.ts'],
+    // On a deployment of their own: e2e/cluster/vitest.config.ts.
+    exclude: ['e2e/cluster/**'],
     environment: 'node',
     globalSetup: ['e2e/global-setup.ts'],
     testTimeout: 60_000,

@@ -44,6 +44,20 @@ const runners = [
     : []),
   ...(redisUrl ? [{ name: 'redis', args: ['run', 'server/lobby'], env: { TEST_REDIS_URL: redisUrl } }] : []),
 ];
+// The browser tests on a deployment of Redis, PostgreSQL, nginx, two web nodes and two game
+// servers (scripts/test-cluster.sh) run when those programs are installed; TEST_CLUSTER=required
+// (CI) counts their absence as a failure.
+const has = (cmd) => spawnSync('sh', ['-c', `command -v ${cmd}`], { stdio: 'ignore' }).status === 0;
+const clusterReady =
+  redisInstalled &&
+  (has('nginx') || existsSync('/usr/sbin/nginx')) &&
+  spawnSync('sh', ['-c', 'ls /usr/lib/postgresql/*/bin/initdb'], { stdio: 'ignore' }).status === 0;
+if (clusterReady)
+  runners.push({
+    name: 'cluster',
+    args: ['run', '--config', 'e2e/cluster/vitest.config.ts'],
+    needsBuild: true,
+  });
 let passed = 0;
 let failed = 0;
 let exit = 0;
@@ -80,6 +94,13 @@ for (const r of runners) {
 if (!pgUrl && process.env.TEST_POSTGRES === 'required' && (!only || only === 'postgres')) {
   console.log(
     'PostgreSQL is not available: the server tests on PostgreSQL did not run (counted as a failure).',
+  );
+  failed += 1;
+  exit = 1;
+}
+if (!clusterReady && process.env.TEST_CLUSTER === 'required' && (!only || only === 'cluster')) {
+  console.log(
+    'redis-server, nginx or PostgreSQL is missing: the cluster tests did not run (counted as a failure).',
   );
   failed += 1;
   exit = 1;

@@ -45,6 +45,8 @@ describe('game servers', () => {
     [{ GAME_SERVERS: '10' }, ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9']],
     [{ GAME_SERVERS: '11' }, ['0']],
     [{ GAME_SERVERS: 'two' }, ['0']],
+    // None of its own: the registered game servers of other processes and hosts.
+    [{ GAME_SERVERS: '0' }, []],
   ])('%j runs digits %j', (env, digits) => {
     expect(gameServerDigits(loadConfig(env))).toEqual(digits);
   });

@@ -85,10 +85,21 @@ export interface ServerConfig {
   /** Digit of the game server that the lobby hands full tables to (with one game server). */
   lobbyGameDigit: string;
   /**
-   * Game-server processes (`GAME_SERVERS`, 1 to 10): with one, the game socket runs inside the web
-   * server as digit `lobbyGameDigit`; with more, each is a child process of its own, digits 0, 1, …
+   * Game-server processes (`GAME_SERVERS`, 0 to 10): with one, the game socket runs inside the web
+   * server as digit `lobbyGameDigit`; with more, each is a child process of its own, digits 0, 1, …;
+   * with 0 none: the lobby gives tables only to game servers started on their own (`REDIS_URL`).
    */
   gameServers: number;
+  /**
+   * A game server's lease in the registry (`GAME_SERVER_LEASE_MS`, 10 s): a server that has not
+   * renewed it for this long counts as gone and its games are aborted. It renews every
+   * `GAME_SERVER_RENEW_MS` (3 s; at most half the lease), and web nodes look at the registry as often.
+   */
+  gameServerLease: { leaseMs: number; renewMs: number };
+  /** The digit a game server started on its own serves (`GAME_DIGIT`). */
+  gameDigit: string;
+  /** host:port where the reverse proxy reaches that game server (`GAME_PUBLIC_ADDRESS`; by default HOST:PORT). */
+  gamePublicAddress: string;
   /** Seconds a dropped lobby user keeps his seat while his client reconnects. */
   lobbySeatGrace: number;
   /** Refuse two players of one network address at a table with a bet (room 0 always allows it). */
@@ -104,8 +115,8 @@ export interface ServerConfig {
   lobbyCommandsPerSecond: number;
   lobbyJoinFailures: PrivateJoinLimits;
   /**
-   * Redis holding the lobby's shared state for several lobby nodes (`REDIS_URL`, e.g.
-   * redis://127.0.0.1:6379); empty: the lobby keeps it in this process's memory.
+   * Redis holding the lobby's shared state for several lobby nodes and the game-server registry
+   * (`REDIS_URL`, e.g. redis://127.0.0.1:6379); empty: both in this process's memory.
    */
   redisUrl: string;
   /** Prefix of every lobby key in Redis (`REDIS_PREFIX`): deployments may share one Redis. */
@@ -302,9 +313,18 @@ export function originAllowed(
   return config.allowedOrigins.includes(url.origin);
 }
 
-/** The digits of the game servers, in the order the lobby fills them. */
+function gameServerLease(env: NodeJS.ProcessEnv): ServerConfig['gameServerLease'] {
+  const leaseMs = intSetting(env.GAME_SERVER_LEASE_MS, 10_000, 500, 600_000);
+  return {
+    leaseMs,
+    renewMs: Math.min(intSetting(env.GAME_SERVER_RENEW_MS, 3000, 100, 300_000), leaseMs / 2),
+  };
+}
+
+/** The digits of the game servers this web server starts, in the order the lobby fills them. */
 export function gameServerDigits(config: Pick<ServerConfig, 'gameServers' | 'lobbyGameDigit'>): string[] {
-  if (config.gameServers <= 1) return [config.lobbyGameDigit];
+  if (config.gameServers === 0) return [];
+  if (config.gameServers === 1) return [config.lobbyGameDigit];
   return Array.from({ length: config.gameServers }, (_, i) => String(i));
 }
 
@@ -354,7 +374,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     },
     lobbyPath: env.LOBBY_PATH || '/lobby/socket.io',
     lobbyGameDigit: /^[0-9]$/.test(env.LOBBY_GAME_DIGIT ?? '') ? (env.LOBBY_GAME_DIGIT as string) : '0',
-    gameServers: intSetting(env.GAME_SERVERS, 1, 1, 10),
+    gameServers: intSetting(env.GAME_SERVERS, 1, 0, 10),
+    gameServerLease: gameServerLease(env),
+    gameDigit: /^[0-9]$/.test(env.GAME_DIGIT ?? '') ? (env.GAME_DIGIT as string) : '',
+    gamePublicAddress: env.GAME_PUBLIC_ADDRESS || `${host}:${port}`,
     lobbySeatGrace: intSetting(env.LOBBY_SEAT_GRACE, 30, 0, 3600),
     lobbySameAddressCheck: env.LOBBY_SAME_ADDRESS_CHECK !== '0',
     lobbyFanoutMs: intSetting(env.LOBBY_FANOUT_MS, 250, 0, 2000),

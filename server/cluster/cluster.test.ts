@@ -3,10 +3,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { connectionParameters } from '../../src/connection/socket.js';
 import { MESSAGE_CODES as M, REQUEST_CODES as R } from '../../src/protocol/game/catalogue.js';
 import { sessionDigest } from '../accounts/session-events.js';
+import { abortOrphanedGames } from '../game/records.js';
+import { takeStakes } from '../game/results.js';
 import { lobbyHubOf } from '../lobby/hub.js';
 import { type LobbyClient, type LobbyTestServer, loggedIn, startLobbyServer } from '../lobby/testing.js';
 import { type GameServerProcesses, startGameServers, tellGameServers } from './game-servers.js';
 import { gameDigitOfPath, routeGameSockets } from './proxy.js';
+import { MemoryRegistry, RegistryView } from './registry.js';
 import { leastLoaded } from './spread.js';
 
 const legacy = createRequire(import.meta.url)('socket.io-client-legacy') as {
@@ -315,5 +318,51 @@ describe('a game server that dies', () => {
     while (!back() && Date.now() - killedAt < restartMs + 15_000) await new Promise((r) => setTimeout(r, 50));
     expect(back()).toBe(true);
     expect((await fetch(`${url}/gs0/socket.io//1/?t=1`)).status).toBe(200);
+  }, 60_000);
+});
+
+describe('the registry of the web server’s children', () => {
+  it('a child that dies is out of the live digits at once, its running game aborted with the stakes back once, and live again when restarted', async () => {
+    s = await startLobbyServer({ GAME_SERVERS: '2' });
+    const store = lobbyHubOf(s.app).store.games;
+    const registry = new MemoryRegistry();
+    const view = new RegistryView(registry, 'web', { leaseMs: 10_000, renewMs: 100 }, (d) =>
+      abortOrphanedGames(store, [d]),
+    );
+    games = await startGameServers(['0', '1'], {
+      env: { ...process.env, DATA_DIR: s.dataDir },
+      registry,
+      restartMs: 2000,
+      onStopped: () => void view.refresh(),
+    });
+    await view.start();
+    try {
+      expect(view.digits()).toEqual(['0', '1']);
+      const players = [await s.user('Annabel'), await s.user('Bobby')];
+      for (const p of players) await store.moveCoins(p.userId, 100, 'test');
+      const rec = await store.createRecord({
+        room: 'room123456789',
+        server_digit: 1,
+        players: 2,
+        team: 0,
+        bet: 30,
+        private: 0,
+        seats: players.map((p, i) => ({ seat: i + 1, user_id: p.userId, name: `p${i}` })),
+      });
+      await takeStakes(store, rec);
+      await store.setState(rec.room, 'running');
+
+      games.kill('1');
+      await expect.poll(() => view.digits(), { timeout: 1000 }).toEqual(['0']);
+      await expect.poll(async () => (await store.record(rec.room))?.state, { timeout: 2000 }).toBe('aborted');
+      expect(await Promise.all(players.map((p) => store.balance(p.userId)))).toEqual([100, 100]);
+      await expect.poll(() => view.digits(), { timeout: 20_000 }).toEqual(['0', '1']);
+      const { n } = (await store.db
+        .prepare("SELECT count(*) AS n FROM coin_ledger WHERE ref = ? AND reason = 'refund'")
+        .get(rec.room)) as { n: number };
+      expect(Number(n)).toBe(2);
+    } finally {
+      view.stop();
+    }
   }, 60_000);
 });

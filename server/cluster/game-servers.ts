@@ -8,6 +8,8 @@ import { pathToFileURL } from 'node:url';
 import { onSessionEnded } from '../accounts/session-events.js';
 import { onShopChange } from '../shop/events.js';
 import { isFromGameServer, type ToGameServer } from './messages.js';
+import { answerRegistryCalls } from './pipe-registry.js';
+import { type GameServerRegistry, MemoryRegistry } from './registry.js';
 
 export interface GameServerProcesses {
   /** The loopback port of a digit's process; null while it starts or restarts. */
@@ -26,6 +28,10 @@ export interface GameServerOptions {
   restartMs?: number;
   /** Longest wait for a process to listen. */
   startMs?: number;
+  /** The registry the children hold their leases in; one in memory by default. */
+  registry?: GameServerRegistry;
+  /** A child died: its lease has run out (and waits to be cleared). */
+  onStopped?: (digit: string) => void;
 }
 
 const ENTRY = join(import.meta.dirname, 'game-process.ts');
@@ -39,6 +45,7 @@ export async function startGameServers(
   const ports = new Map<string, number>();
   const children = new Map<string, ChildProcess>();
   let closing = false;
+  const registry = opts.registry ?? new MemoryRegistry();
 
   const spawnOne = (digit: string): Promise<void> =>
     new Promise((resolve, reject) => {
@@ -48,6 +55,7 @@ export async function startGameServers(
         stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
       });
       children.set(digit, child);
+      const expireLease = answerRegistryCalls(child, digit, registry);
       // A child that died leaves a broken pipe: what is sent to it fails, and that must end
       // nothing here. It reads the state from the store again when it starts.
       child.on('error', (err) => console.error(`Game server ${digit}: ${err.message}`));
@@ -57,7 +65,7 @@ export async function startGameServers(
         reject(new Error(`game server ${digit} did not start`));
       }, opts.startMs ?? 30_000);
       child.on('message', (m) => {
-        if (!isFromGameServer(m) || m.digit !== digit) return;
+        if (!isFromGameServer(m) || m.kind !== 'ready' || m.digit !== digit) return;
         clearTimeout(timer);
         ready = true;
         ports.set(digit, m.port);
@@ -70,6 +78,10 @@ export async function startGameServers(
           children.delete(digit);
           ports.delete(digit);
         }
+        // Its games cannot go on: whoever looks at the registry next aborts them.
+        expireLease()
+          .then(() => opts.onStopped?.(digit))
+          .catch((err) => console.error(`Game server ${digit}: ${(err as Error).message}`));
         if (closing) return;
         console.error(`Game server ${digit} stopped (${signal ?? code}); starting it again.`);
         setTimeout(() => {

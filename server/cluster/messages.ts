@@ -1,6 +1,7 @@
 // The loopback channel between the web server and its game-server processes: Node's IPC pipe
 // of each child. Results and ledger rows go through the shared store; only what a process must
-// act on at once travels here.
+// act on at once travels here, and the children's registry calls (the web server keeps the
+// registry of its own machine).
 import type { EndedSession } from '../accounts/session-events.js';
 
 /** From the web server to every game server. */
@@ -10,8 +11,17 @@ export type ToGameServer =
   /** A login session ended: game connections opened with it are closed. */
   | ({ kind: 'session-ended' } & EndedSession);
 
+/** The registry's methods a child calls over its pipe. */
+export const REGISTRY_CALLS = ['renew', 'expire', 'live', 'claimExpired', 'cleared'] as const;
+export type RegistryCall = (typeof REGISTRY_CALLS)[number];
+
 /** From a game server to the web server. */
-export type FromGameServer = { kind: 'ready'; digit: string; port: number };
+export type FromGameServer =
+  | { kind: 'ready'; digit: string; port: number }
+  | { kind: 'registry'; id: number; call: RegistryCall; args: unknown[] };
+
+/** The web server's answer to one registry call of a child. */
+export type RegistryReply = { kind: 'registry-reply'; id: number; value?: unknown; error?: string };
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null;
@@ -25,5 +35,16 @@ export function isToGameServer(v: unknown): v is ToGameServer {
 }
 
 export function isFromGameServer(v: unknown): v is FromGameServer {
-  return isObject(v) && v.kind === 'ready' && typeof v.digit === 'string' && typeof v.port === 'number';
+  if (!isObject(v)) return false;
+  if (v.kind === 'ready') return typeof v.digit === 'string' && typeof v.port === 'number';
+  return (
+    v.kind === 'registry' &&
+    typeof v.id === 'number' &&
+    (REGISTRY_CALLS as readonly unknown[]).includes(v.call) &&
+    Array.isArray(v.args)
+  );
+}
+
+export function isRegistryReply(v: unknown): v is RegistryReply {
+  return isObject(v) && v.kind === 'registry-reply' && typeof v.id === 'number';
 }

@@ -5,18 +5,22 @@ import { READY_TTL } from '../lobby/summary.js';
 
 /** The digit with the fewest open games; a tie goes to the digit listed first. */
 export function leastLoaded(digits: readonly string[], load: ReadonlyMap<number, number>): string {
-  if (digits.length === 0) throw new Error('no game server to hand games to');
+  if (digits.length === 0) throw new Error('no game server is registered to hand games to');
   let best = digits[0];
   for (const d of digits) if ((load.get(Number(d)) ?? 0) < (load.get(Number(best)) ?? 0)) best = d;
   return best;
 }
 
-/** A chooser for the lobby: one digit needs no look-up. */
+/**
+ * A chooser for the lobby over fixed digits, or over the digits the registry holds live now
+ * (a function). One fixed digit needs no look-up.
+ */
 export function gameDigitChooser(
-  digits: readonly string[],
+  digits: readonly string[] | (() => readonly string[]),
   games: GamesStore,
   nowSec: () => number,
 ): () => string | Promise<string> {
-  if (digits.length === 1) return () => digits[0];
-  return async () => leastLoaded(digits, await games.openGamesByDigit(nowSec() - READY_TTL));
+  if (typeof digits !== 'function' && digits.length === 1) return () => digits[0];
+  const live = typeof digits === 'function' ? digits : () => digits;
+  return async () => leastLoaded(live(), await games.openGamesByDigit(nowSec() - READY_TTL));
 }

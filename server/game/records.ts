@@ -212,17 +212,26 @@ export async function abortOrphanedGames(store: GamesStore, digits: readonly str
   const stakes = store.db.prepare(
     "SELECT user_id, -sum(delta) AS staked FROM coin_ledger WHERE ref = ? AND reason = 'bet' GROUP BY user_id",
   );
+  // Conditional on the game still running: of two servers that find it at once (a restarted
+  // one and a web node that saw its lease run out), one aborts it and the other refunds nothing.
+  const abort = store.db.prepare(
+    "UPDATE game_records SET state = 'aborted', ended = ?, result = ? WHERE room = ? AND state = 'running'",
+  );
+  const aborted: string[] = [];
   for (const room of rooms) {
-    await store.db.transaction(async () => {
+    const done = await store.db.transaction(async () => {
       const refunds = ((await stakes.all(room)) as { user_id: number; staked: number }[]).filter(
         (s) => s.staked > 0,
       );
-      for (const s of refunds) await store.moveCoins(s.user_id, s.staked, 'refund', room);
-      await store.setState(room, 'aborted', {
-        reason: 'game server restarted',
+      const result = {
+        reason: 'game server stopped',
         refunds: refunds.map((s) => ({ user_id: s.user_id, coins: s.staked })),
-      });
+      };
+      if ((await abort.run(store.now(), JSON.stringify(result), room)).changes === 0) return false;
+      for (const s of refunds) await store.moveCoins(s.user_id, s.staked, 'refund', room);
+      return true;
     });
+    if (done) aborted.push(room);
   }
-  return rooms;
+  return aborted;
 }

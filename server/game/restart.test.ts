@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { connectionParameters } from '../../src/connection/socket.js';
 import { attachGameSocket, type GameSocketServer } from './index.js';
 import { abortOrphanedGames } from './records.js';
-import { takeStakes } from './results.js';
+import { takeStakes, writeResults } from './results.js';
 import {
   cmd,
   joinedClient,
@@ -73,6 +73,39 @@ describe('a game server that starts again', () => {
     ]);
     // A second start finds nothing more to abort.
     expect(await abortOrphanedGames(store, ['0'])).toEqual([]);
+  });
+
+  it('a game aborted while its server still plays it pays no result afterwards', async () => {
+    const store = await testStore(NAMES, 100);
+    await seedRecord(store, 'room031', ['anna', 'bob'], NAMES, { bet: 40 });
+    const pot = await takeStakes(store, (await store.record('room031'))!);
+    await store.setState('room031', 'running');
+    expect(await abortOrphanedGames(store, ['0'])).toEqual(['room031']);
+    const seats = ['anna', 'bob'].map((name, i) => ({
+      seat: i + 1,
+      userId: 100 + i,
+      name,
+      capital: 900,
+      won: i === 0,
+    }));
+    const paid = await writeResults(
+      store,
+      { room: 'room031', winner: 1, winner2: 0, capital: 900, seats },
+      pot,
+      false,
+    );
+    expect(paid.size).toBe(0);
+    expect((await store.record('room031'))?.state).toBe('aborted');
+    expect([await store.balance(100), await store.balance(101)]).toEqual([100, 100]);
+    expect(
+      Number(
+        (
+          (await store.db.prepare("SELECT count(*) AS n FROM game_scores WHERE room = 'room031'").get()) as {
+            n: number;
+          }
+        ).n,
+      ),
+    ).toBe(0);
   });
 
   it('a closed game socket stops answering, and a new one on the same web server takes its players back', async () => {

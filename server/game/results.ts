@@ -56,7 +56,13 @@ export async function writeResults(
   team: boolean,
 ): Promise<Map<number, number>> {
   const balances = new Map<number, number>();
+  // The record's row held from here to the commit: a game aborted meanwhile (its server counted
+  // as gone, its stakes returned) pays nothing, and a result is written once.
+  const open = store.db.prepare(
+    "UPDATE game_records SET state = state WHERE room = ? AND state IN ('ready', 'running')",
+  );
   await store.db.transaction(async () => {
+    if ((await open.run(outcome.room)).changes === 0) return;
     const share = potShare(pot, team);
     const winners = outcome.seats.filter((s) => s.won);
     let left = pot;

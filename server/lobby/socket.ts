@@ -30,6 +30,8 @@ export interface LobbySocketOptions {
   commandsPerSecond?: number;
   /** The fan-out window in milliseconds (else the configured one). */
   fanoutMs?: number;
+  /** The game servers new tables may go to (the registry's live ones); else the configured digits. */
+  gameDigits?: () => readonly string[];
   /** The shared lobby state (else Redis when `REDIS_URL` is set, or this process's memory). */
   world?: LobbyWorld;
 }
@@ -232,7 +234,7 @@ export function attachLobbySocket(
     hub.store,
     output,
     {
-      gameDigit: gameDigitChooser(gameServerDigits(config), hub.store.games, () =>
+      gameDigit: gameDigitChooser(opts.gameDigits ?? gameServerDigits(config), hub.store.games, () =>
         Math.floor(hub.now() / 1000),
       ),
       sameAddressCheck: config.lobbySameAddressCheck,

@@ -263,7 +263,7 @@ export class Connect {
     if (typeof text === 'string' && text.charAt(0) === CONNECTED_NOTICE_KIND) return;
     if (typeof text === 'string' && CONFIRMING_KINDS.has(text.charAt(0))) this.confirm();
     const msg = validateCompact(text, { seats: this.seats() });
-    if (msg) this.deliver(msg as unknown as GameMessage);
+    if (msg) this.deliver(msg);
   }
 
   /**
@@ -293,7 +293,7 @@ export class Connect {
   /** Builds the user list from `allusers`, keeps it and delivers it. */
   refreshAllUsers(): void {
     this.refreshAllUsersObj = buildUserList(session.allusers);
-    this.deliver(this.refreshAllUsersObj as unknown as GameMessage);
+    this.deliver(this.refreshAllUsersObj);
   }
 
   fCalcGeschick(g: number): number {

@@ -3,7 +3,8 @@
 // every other object is a game message for the game screen. All of it is checked first.
 
 import { type GameMessage, MESSAGE_CODES } from '../protocol/game/catalogue.js';
-import type { Connect } from './Connect.js';
+import type { globals } from '../startup/globals.js';
+import type { GameLink } from './gamelink.js';
 import { session } from './services.js';
 import { buildJoinSnapshot, type Spieldata, type UserRecord } from './snapshot.js';
 import { isSessionCommand, validateGameMessage, validateSessionCommand } from './validate.js';
@@ -19,8 +20,38 @@ const COMPACT_ONLY: ReadonlySet<string> = new Set([
 
 type Cmd = Record<string, unknown>;
 
+/** The session link as these commands use it (`Connect`). */
+export interface SessionLink {
+  readonly g: Pick<
+    typeof globals,
+    | 'playername'
+    | 'vkplayername'
+    | 'vkname'
+    | 'vk_id'
+    | 'playerid'
+    | 'gameid'
+    | 'joingame'
+    | 'flgConnected'
+    | 'stopconnectig'
+    | 'mess'
+    | 'hints'
+  >;
+  tableSeats: number;
+  readonly texts: Record<string, string>;
+  text(n: number): string;
+  game(): GameLink | null;
+  deliver(msg: GameMessage): void;
+  confirm(): void;
+  seats(): number;
+  refreshAllUsers(): void;
+  showNotice(text: string): void;
+  closeSocket(): void;
+  loginRefused(): void;
+  socket_emit(event: string, payload: unknown): void;
+}
+
 /** Handles one object of the game server; drops (with a console line) whatever fails its checks. */
-export function dispatchSessionCommand(link: Connect, obj: unknown): void {
+export function dispatchSessionCommand(link: SessionLink, obj: unknown): void {
   if (typeof obj !== 'object' || obj === null || Array.isArray(obj)) {
     console.warn('game socket: dropped a message that is not an object');
     return;
@@ -38,7 +69,7 @@ export function dispatchSessionCommand(link: Connect, obj: unknown): void {
   if (msg) link.deliver(msg);
 }
 
-function runSessionCommand(link: Connect, cmd: Cmd): void {
+function runSessionCommand(link: SessionLink, cmd: Cmd): void {
   switch (cmd._cmd) {
     case 'useradded':
     case 'userexists':
@@ -92,7 +123,7 @@ function runSessionCommand(link: Connect, cmd: Cmd): void {
   }
 }
 
-function login(link: Connect, cmd: Cmd): void {
+function login(link: SessionLink, cmd: Cmd): void {
   const g = link.g;
   g.playername = String(cmd.username);
   const vkId = cmd.vk_id !== undefined && cmd.vk_id !== null && Number(cmd.vk_id) !== 0 ? cmd.vk_id : 0;
@@ -119,7 +150,7 @@ function login(link: Connect, cmd: Cmd): void {
 }
 
 /** The join event after a login answer, by the room held and the room the server names. */
-function joinEvent(link: Connect, cmd: Cmd): [string, unknown] {
+function joinEvent(link: SessionLink, cmd: Cmd): [string, unknown] {
   const g = link.g;
   const name = g.playername;
   const held = g.gameid;
@@ -138,7 +169,7 @@ function joinEvent(link: Connect, cmd: Cmd): [string, unknown] {
   return ['joingame', held];
 }
 
-function snapshot(link: Connect, cmd: Cmd): void {
+function snapshot(link: SessionLink, cmd: Cmd): void {
   session.allusers = { ...(cmd.allusers as Record<string, UserRecord>) };
   link.refreshAllUsers();
   const built = buildJoinSnapshot(cmd as unknown as Spieldata, {
@@ -148,12 +179,12 @@ function snapshot(link: Connect, cmd: Cmd): void {
   });
   link.g.playerid = built.playerid;
   link.tableSeats = built.snapshot.maxusers;
-  link.deliver(built.snapshot as unknown as GameMessage);
+  link.deliver(built.snapshot);
   link.deliver(built.timeGo);
 }
 
 /** "userjoined" (a spectator) and "playerjoined" (a player). */
-function joined(link: Connect, cmd: Cmd, player: boolean): void {
+function joined(link: SessionLink, cmd: Cmd, player: boolean): void {
   const g = link.g;
   const name = String(cmd.username);
   const gameid = String(cmd.gameid);

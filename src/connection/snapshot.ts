@@ -214,13 +214,13 @@ export function buildJoinSnapshot(data: Spieldata, session: SnapshotSession): Bu
   };
 }
 
-export interface UserListMessage {
+export type UserListMessage = {
   _cmd: typeof MESSAGE_CODES.UserList;
   all_users_name: string[];
   all_users_vk_fname: string[];
   all_users_vk_lname: string[];
   all_users_status: number[];
-}
+};
 
 /** The `UserList`: names sorted case-blind, grouped by status 0..4; other statuses are left out. */
 export function buildUserList(allusers: Record<string, UserRecord>): UserListMessage {

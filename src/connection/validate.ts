@@ -9,6 +9,7 @@ import {
   MESSAGE_CODES,
   type MessageKind,
   messageKindOf,
+  type TypedGameMessage,
 } from '../protocol/game/catalogue.js';
 import { type CompactMessage, decodeCompact, MAX_BOARDDATA } from '../protocol/game/compact.js';
 import { platformAvatarAddress } from '../protocol/lobby/avatars.js';
@@ -274,7 +275,7 @@ export function ownAvatarOr(ref: unknown, fallback = DEFAULT_AVATAR): string {
  * null (logged) when its kind is unknown or a field is missing, of the wrong type or out of range.
  * The join snapshot is built by the link itself and never accepted from outside.
  */
-export function validateGameMessage(obj: unknown, ctx: ValidationContext): GameMessage | null {
+export function validateGameMessage(obj: unknown, ctx: ValidationContext): TypedGameMessage | null {
   if (typeof obj !== 'object' || obj === null || Array.isArray(obj))
     return warn('a message', 'not an object');
   const msg = obj as GameMessage;
@@ -300,7 +301,8 @@ export function validateGameMessage(obj: unknown, ctx: ValidationContext): GameM
     const why = checkFor(kind, name)(value, ctx);
     if (why) return warn(`message ${kind}`, `field ${name} ${why}`);
   }
-  return msg;
+  // Its kind is known and each of the kind's fields is present (or optional) and passed its check.
+  return msg as TypedGameMessage;
 }
 
 /** Number of ";" segments a resync string must have: segment 0 and one per seat. */

@@ -10,24 +10,16 @@ import {
   send_TimeGo,
   send_TimeStop,
 } from './messages.js';
-import { type Engine, type EngineRequest, nowSeconds } from './state.js';
+import {
+  type Engine,
+  type EngineRequest,
+  type EngineTimers,
+  type NamedSteps,
+  nowSeconds,
+  type Scheduler,
+} from './state.js';
 
-/** Injected time: milliseconds now, and one-shot timers. */
-export interface Scheduler {
-  now(): number;
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-/** The engine's timers. `dueTimer` and `postActionTimer` are the two slots; `all` holds every armed one. */
-export interface EngineTimers {
-  dueTimer: unknown | null;
-  postActionTimer: unknown | null;
-  /** Every armed handle; a short list (rarely more than three), cheaper than a set to churn. */
-  all: unknown[];
-  /** Raised at every turn end; a delayed step armed in an earlier turn is stale and skipped. */
-  turnSerial: number;
-}
+export type { EngineTimers, NamedSteps, Scheduler } from './state.js';
 
 /** Grace beyond the announced deadline before the automatic move. */
 const DUE_GRACE = 7;
@@ -220,26 +212,6 @@ export function f_due(ai: Engine): void {
   const seat = ai.playersdata.whoseTurn;
   if (seat === 0) return;
   ai.steps.autozug(ai, ai.player.type[seat] === 2 ? 0 : 2);
-}
-
-/**
- * The rule families' steps that the clock runs. The engine hands them over when it is built, so
- * the clock imports no rule family and the rule families may all import the clock.
- */
-export interface NamedSteps {
-  fAfterDiceDrop(ai: Engine): void;
-  fAfterDiceDropTurma(ai: Engine): void;
-  handle_NewPosition(ai: Engine): void;
-  fSendArrested(ai: Engine): void;
-  handle_Bankrupt(ai: Engine, seat: number): void;
-  fNewTurn(ai: Engine): void;
-  /** The automatic move of the acting seat (0 the computer's own, 2 the counted mode). */
-  autozug(ai: Engine, mode: number): void;
-  /** What a seat leaving an online table needs of the other rule families. */
-  declineDeal(ai: Engine, seat: number): void;
-  gameEnd(ai: Engine, winner: number): void;
-  addMoney(ai: Engine, seat: number, cash: number, capital: number): void;
-  checkAllMonopolies(ai: Engine): void;
 }
 
 /** Names a delayed step may be armed under. */

@@ -4,8 +4,14 @@
 import { type MessageKind, REQUEST_CODES as R } from '../protocol/game/catalogue.js';
 import { TURN_STATE as S } from '../protocol/game/turnstates.js';
 import { TURMA_POS } from '../shared/rules/index.js';
-import type { CheckedRecords } from './invariants.js';
-import type { GameRecords } from './state.js';
+import type { GameRecords, RuleTables } from './state.js';
+
+/** The records the state checks read: the game's records and its rule tables. */
+export type CheckedRecords = Pick<
+  GameRecords,
+  'spieldata' | 'player' | 'gamedata' | 'playersdata' | 'boarddata'
+> &
+  RuleTables;
 
 /** Industries (1), transport lines (2) and advertising (3) are the fields that can be owned. */
 export function isBuyable(typ: number): boolean {

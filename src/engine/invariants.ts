@@ -12,9 +12,11 @@ import {
 import { decodeCompact, encodeCompact } from '../protocol/game/compact.js';
 import { DEBT_STATES, TURN_STATE as S } from '../protocol/game/turnstates.js';
 import { FIELD_COUNT, GROUP_COUNT, STARTZUGBONUS, TURMA_POS } from '../shared/rules/index.js';
-import { isBuyable } from './invariants-requests.js';
+import { type CheckedRecords, isBuyable } from './invariants-requests.js';
 import { holdingProblems, operationProblems } from './oracle.js';
-import type { Boarddata, GameRecords, RuleTables } from './state.js';
+import type { Boarddata, RuleTables } from './state.js';
+
+export type { CheckedRecords } from './invariants-requests.js';
 
 export interface Violation {
   /** Index of the message (0-based, in delivery order) at or after which it was found. */
@@ -22,13 +24,6 @@ export interface Violation {
   rule: string;
   detail: string;
 }
-
-/** The records the state checks read: the game's records and its rule tables. */
-export type CheckedRecords = Pick<
-  GameRecords,
-  'spieldata' | 'player' | 'gamedata' | 'playersdata' | 'boarddata'
-> &
-  RuleTables;
 
 const INDUSTRY = 1;
 const TOP = 7;

@@ -8,7 +8,6 @@ import { FIELD_COUNT, GROUP_COUNT, MAX_HOLD_MOVE } from '../shared/rules/index.j
 export { FIELD_COUNT, GROUP_COUNT, MAX_HOLD_MOVE };
 
 import type { GameMessage } from '../protocol/game/catalogue.js';
-import type { EngineTimers, NamedSteps, Scheduler } from './clock.js';
 
 /** The capital that wins a fresh game: 2500 + 500 per seat, 9000 for the pairs of a team game. */
 export function baseWinnerLimit(seats: number, team: boolean): number {
@@ -318,4 +317,41 @@ export function thehouses(ai: Engine): number[] {
 /** Money values are whole numbers, halves upward. */
 export function roundMoney(value: number): number {
   return Math.round(value);
+}
+
+/** Injected time: milliseconds now, and one-shot timers. */
+export interface Scheduler {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+/** The engine's timers. `dueTimer` and `postActionTimer` are the two slots; `all` holds every armed one. */
+export interface EngineTimers {
+  dueTimer: unknown | null;
+  postActionTimer: unknown | null;
+  /** Every armed handle; a short list (rarely more than three), cheaper than a set to churn. */
+  all: unknown[];
+  /** Raised at every turn end; a delayed step armed in an earlier turn is stale and skipped. */
+  turnSerial: number;
+}
+
+/**
+ * The rule families' steps that the clock runs. The engine hands them over when it is built, so
+ * the clock imports no rule family and the rule families may all import the clock.
+ */
+export interface NamedSteps {
+  fAfterDiceDrop(ai: Engine): void;
+  fAfterDiceDropTurma(ai: Engine): void;
+  handle_NewPosition(ai: Engine): void;
+  fSendArrested(ai: Engine): void;
+  handle_Bankrupt(ai: Engine, seat: number): void;
+  fNewTurn(ai: Engine): void;
+  /** The automatic move of the acting seat (0 the computer's own, 2 the counted mode). */
+  autozug(ai: Engine, mode: number): void;
+  /** What a seat leaving an online table needs of the other rule families. */
+  declineDeal(ai: Engine, seat: number): void;
+  gameEnd(ai: Engine, winner: number): void;
+  addMoney(ai: Engine, seat: number, cash: number, capital: number): void;
+  checkAllMonopolies(ai: Engine): void;
 }

@@ -3,18 +3,10 @@
 // offscreen canvases (filters-pipe.ts runs the steps below), on the GPU renderers it only widens
 // the bounds and keeps the mask object out of the drawing.
 import { type Bounds, Container, type Effect } from 'pixi.js';
-import { type CanvasFilter, type CanvasTexture, installCanvasFilterMethods } from './filters';
-import { OFFSCREEN_PIPE, registerOffscreenFilterPipe } from './filters-pipe';
+import { type CanvasFilter, installCanvasFilterMethods } from './filters';
+import { type FilterHost, OFFSCREEN_PIPE, registerOffscreenFilterPipe } from './filters-pipe';
 
-/** The properties and operations every container gains. */
-export interface FilterHost {
-  alphaMask: Container | null;
-  canvasFilters: CanvasFilter[] | null;
-  _filterTexMain: CanvasTexture | null;
-  _filterTexAux: CanvasTexture | null;
-  _updateFilterHooks(): void;
-  _calculateFilterBounds(skipUpdate?: boolean): Bounds;
-}
+export type { FilterHost } from './filters-pipe';
 
 interface HookState {
   mask: Container | null;

@@ -4,6 +4,7 @@
 // `endOffscreen` masks, filters and lays the result down.
 // The GPU renderers get the same pipe so that the effect is known to them; there it does nothing.
 import {
+  type Bounds,
   type Container,
   canUseNewCanvasBlendModes,
   type Effect,
@@ -15,10 +16,19 @@ import {
   Matrix,
   type Renderer,
 } from 'pixi.js';
-import type { CanvasTexture } from './filters';
+import type { CanvasFilter, CanvasTexture } from './filters';
 import { readyCanvas } from './filters';
-import type { FilterHost } from './filters-canvas';
 import { applyAlphaMaskPixels, offscreenRect } from './filters-math';
+
+/** The properties and operations every container gains. */
+export interface FilterHost {
+  alphaMask: Container | null;
+  canvasFilters: CanvasFilter[] | null;
+  _filterTexMain: CanvasTexture | null;
+  _filterTexAux: CanvasTexture | null;
+  _updateFilterHooks(): void;
+  _calculateFilterBounds(skipUpdate?: boolean): Bounds;
+}
 
 /** Name of the render pipe that draws a container through its offscreen canvases. */
 export const OFFSCREEN_PIPE = 'offscreenFilter';

@@ -27,18 +27,11 @@ import {
   type PlayerCard,
   setHint1,
   type TokenGroup,
-  type TutorialBoard,
 } from './build';
 import { copyStackOrder, fps_num } from './layout';
 import { faza1, faza2, faza3, faza4 } from './phases-early';
 import { faza5, faza6, faza7, faza8 } from './phases-late';
-
-/** The game screen as the tutorial reads and marks it. */
-export interface TutorialGame extends TutorialBoard {
-  effectEna: boolean;
-  tutorialTalk: boolean;
-  tutorialIntro: number;
-}
+import type { BoardFieldView, TutorialGame, TutorialStage, Units } from './stage';
 
 export interface TutorialPorts {
   game: TutorialGame;
@@ -52,19 +45,14 @@ export interface TutorialPorts {
   clearFlag(): void;
 }
 
-/** A view of the board (its field container with its card `policko`). */
-export interface BoardFieldView extends PixiContainer {
-  policko?: PixiContainer;
-}
-
 interface PriceRecord {
   type?: number;
   priceTxtContainer?: { visible: boolean };
 }
 
-export type Units = number;
+export type { BoardFieldView, TutorialGame, Units } from './stage';
 
-export class Tutorial {
+export class Tutorial implements TutorialStage {
   /** The root container; null until `create` and after `destroy`. */
   tutorial: (PixiContainer & { ikona: PixiSprite; text: MultiStyleText }) | null = null;
   /** The tweens the running phase registered; `destroy` cancels them. */

@@ -11,11 +11,11 @@ import {
   PHASE3_RINGS,
 } from './layout';
 import { captionIn, captionOut, iconIn, iconOut } from './patterns';
-import type { Tutorial } from './Tutorial';
+import type { TutorialStage } from './stage';
 
 const SCALE = ['scale.x', 'scale.y'];
 
-export function faza1(t: Tutorial): void {
+export function faza1(t: TutorialStage): void {
   if (!t.tutorial) return;
   t.tweens = [];
   t.recording = true;
@@ -24,7 +24,7 @@ export function faza1(t: Tutorial): void {
   captionOut(t, 32, () => t.faza2());
 }
 
-export function faza2(t: Tutorial): void {
+export function faza2(t: TutorialStage): void {
   const root = t.tutorial;
   if (!root) return;
   t.setCaption(46);
@@ -49,7 +49,7 @@ export function faza2(t: Tutorial): void {
   });
 }
 
-export function faza3(t: Tutorial): void {
+export function faza3(t: TutorialStage): void {
   const root = t.tutorial;
   if (!root) return;
   t.setCaption(47);
@@ -91,7 +91,7 @@ export function faza3(t: Tutorial): void {
   for (let f = 1; f <= 38; f++) t.tw(t.policka_tut[f], 'alpha', 0, 5, 177);
 }
 
-export function faza4(t: Tutorial): void {
+export function faza4(t: TutorialStage): void {
   const root = t.tutorial;
   if (!root) return;
   t.setCaption(48);

@@ -16,12 +16,12 @@ import {
   restoreGroup,
   secondPulse,
 } from './patterns';
-import type { Tutorial } from './Tutorial';
+import type { TutorialStage } from './stage';
 
 const SCALE = ['scale.x', 'scale.y'];
 
 /** A set of copies lights, each card pops to 1.02 and back, then they go. */
-function lightCopies(t: Tutorial, fields: readonly number[], at: number, outAt: number): void {
+function lightCopies(t: TutorialStage, fields: readonly number[], at: number, outAt: number): void {
   for (const f of fields) {
     const copy = t.policka_tut[f];
     t.tw(copy, 'alpha', 1, 4, at);
@@ -31,7 +31,7 @@ function lightCopies(t: Tutorial, fields: readonly number[], at: number, outAt: 
   }
 }
 
-export function faza5(t: Tutorial): void {
+export function faza5(t: TutorialStage): void {
   const root = t.tutorial;
   if (!root) return;
   t.recording = false;
@@ -74,7 +74,7 @@ export function faza5(t: Tutorial): void {
   restoreGroup(t, 198);
 }
 
-export function faza6(t: Tutorial): void {
+export function faza6(t: TutorialStage): void {
   if (!t.tutorial) return;
   t.recording = false;
   t.setCaption(44);
@@ -99,7 +99,7 @@ export function faza6(t: Tutorial): void {
   iconOut(t, 67, () => t.faza7());
 }
 
-export function faza7(t: Tutorial): void {
+export function faza7(t: TutorialStage): void {
   if (!t.tutorial) return;
   t.recording = false;
   t.setCaption(45);
@@ -122,7 +122,7 @@ export function faza7(t: Tutorial): void {
   captionOut(t, 129);
 }
 
-export function faza8(t: Tutorial): void {
+export function faza8(t: TutorialStage): void {
   if (!t.tutorial) return;
   t.recording = false;
   t.setCaption(41);

@@ -31,6 +31,9 @@ import { createPlayField, createPlayField2 } from './fields';
 import { createPlayFieldPos } from './geometry';
 import { createBlin } from './wheel';
 
+/** Alpha of the dark board's field icons. */
+const DARK_ICON_ALPHA = 0.7;
+
 const DEG = Math.PI / 180;
 
 function stageOf(parent: PixiContainer | null): PixiContainer | null {
@@ -89,12 +92,12 @@ export function createPolichka(
     if (icon) {
       const s = new Sprite(getTexture(icon.name), icon.x, icon.y, tab);
       s.scale.set(icon.scale);
-      if (variant === 1) s.alpha = game.darkiconalpha;
+      if (variant === 1) s.alpha = DARK_ICON_ALPHA;
     }
     const special = SPECIAL_PICTURE[field];
     if (special) {
       const s = new Sprite(getTexture(special), 0, 0, tab);
-      if (variant === 1) s.alpha = game.darkiconalpha;
+      if (variant === 1) s.alpha = DARK_ICON_ALPHA;
     }
     if (variant === 2) tab.visible = false;
     outer.tab = tab;
@@ -111,7 +114,7 @@ function cacheFace(card: FieldCard): void {
 }
 
 /** `setPolichka`: shadows and colour stripes of the side cards of a card layer, then the cached faces. */
-export function setPolichka(game: BoardGame, cards: FieldCard[], variant: 0 | 1): void {
+export function setPolichka(cards: FieldCard[], variant: 0 | 1): void {
   for (let field = 1; field <= 38; field++) {
     const card = cards[field];
     if (!card) continue;
@@ -128,7 +131,7 @@ export function setPolichka(game: BoardGame, cards: FieldCard[], variant: 0 | 1)
     if (stripe) {
       const farba = new Sprite(getTexture(stripe.name), stripe.x, stripe.y, card.scale_container);
       farba.anchor.set(stripe.anchorX, stripe.anchorY);
-      if (variant === 1) farba.alpha = game.darkiconalpha;
+      if (variant === 1) farba.alpha = DARK_ICON_ALPHA;
       card.farba = farba;
     }
     cacheFace(card);
@@ -242,8 +245,8 @@ export function createBoard(
   createPolichka(game, layers.darkIconBoard, layers.darkIconPolicka, 2);
   createPolichka(game, layers.lightBoard, layers.lightPolicka, 0);
   createPolichka(game, layers.board, layers.policka, 2);
-  setPolichka(game, layers.lightPolicka, 0);
-  setPolichka(game, layers.darkPolicka, 1);
+  setPolichka(layers.lightPolicka, 0);
+  setPolichka(layers.darkPolicka, 1);
   setPolichkaIcon(game, layers.lightIconPolicka, 1);
   setPolichkaIcon(game, layers.darkIconPolicka, 0);
   cache.addLayer(layers.lightBoard, layers.lightPolicka);

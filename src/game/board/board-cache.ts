@@ -7,8 +7,8 @@
 
 import { Container, type Container as PixiContainer, Point, Rectangle } from 'pixi.js';
 import { type Tween, tweenManager } from '../../toolkit/tween';
-import type { FieldCard } from './board-layers';
 import { drawnState, sameState } from './drawn-state';
+import type { FieldCard } from './field-card';
 
 /** The renderer's hook run before each render, where the widgets are compared. */
 interface PrerenderRunner {

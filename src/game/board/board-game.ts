@@ -3,9 +3,9 @@
 // screen (request senders, the wheel prize display), wired by the screen when it builds the board.
 
 import type { ScreenScheduler } from '../../app/scheduler';
-import type { GameState } from '../core/state';
+import type { GameState, SeatRecords } from '../core/state';
 import type { ActionSenderName } from './field-rules';
-import { moveFigurkyPlayersButtons, type TokenHost } from './tokens';
+import { moveFigurkyPlayersButtons } from './tokens';
 
 /**
  * The board view's own display objects, kept on the object its views work on. Typed loosely: the
@@ -44,7 +44,7 @@ export function emptyBoardSlots(): BoardViewSlots {
   };
 }
 
-export interface BoardGame extends GameState, BoardViewSlots {
+export interface BoardGame extends GameState, SeatRecords, BoardViewSlots {
   scheduler: ScreenScheduler;
   /** Board brightness 0..1. */
   myboard: number;
@@ -109,8 +109,7 @@ export function boardActions(game: BoardGame): BoardActions {
 
 /** Moves the tokens on a field aside (1) or back (anything else). */
 export function moveTokensAside(game: BoardGame, field: number, direction: number): void {
-  const host = game as unknown as TokenHost;
-  if (Array.isArray(host.f_players) && host.figurky_path) moveFigurkyPlayersButtons(host, field, direction);
+  if (Array.isArray(game.f_players) && game.figurky_path) moveFigurkyPlayersButtons(game, field, direction);
 }
 
 /** True for a whole field number 1..38; logs the caller's name otherwise. */

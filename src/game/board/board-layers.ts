@@ -1,23 +1,14 @@
 // The board's card layers as built for a game, and the raising and lowering of a field's card on
 // them. Apart from the board builder, so an owner mark can raise its card without importing it.
 
-import type { Container as PixiContainer, Sprite as PixiSprite } from 'pixi.js';
-import type { MultiStyleText } from '../../toolkit/text/MultiStyleText';
+import type { Container as PixiContainer } from 'pixi.js';
 import type { Tween } from '../../toolkit/tween';
 import type { BoardCache } from './board-cache';
 import type { BoardGame } from './board-game';
 import { raiseSteps, raisesCard } from './board-rules';
+import type { FieldCard } from './field-card';
 
-/** One field's card on one layer: the outer container (raised when bought) and its parts. */
-export interface FieldCard extends PixiContainer {
-  policko: PixiContainer;
-  tab: PixiSprite | null;
-  cache_container: PixiContainer;
-  scale_container: PixiContainer;
-  tien: PixiSprite | null;
-  farba: PixiSprite | null;
-  text: MultiStyleText | null;
-}
+export type { FieldCard } from './field-card';
 
 /** The board's layers and card arrays, beside the game state's own slots. */
 export interface BoardLayers {

@@ -1,20 +1,24 @@
 // The board view as a part of the game screen: the board with its 38 fields and the bonus
 // marker, the tokens, the dice, the wheel and the info cards, each built into its own layer; per
 // frame the token walk, their draw order, the marker's run and the wheel's spin.
-
 import { requirePorts, type ScreenPart } from '../../app/parts';
-import type { Game } from '../core/Game';
 import type { ScreenLayers } from '../core/layers';
 import type { BoardViewPort } from '../messages/views';
 import { buildBoard } from './BoardView';
-import { type BoardActions, emptyBoardSlots, unwireBoardActions, wireBoardActions } from './board-game';
+import {
+  type BoardActions,
+  type BoardGame,
+  emptyBoardSlots,
+  unwireBoardActions,
+  wireBoardActions,
+} from './board-game';
 import { boardLayers } from './board-layers';
 import { type BoardPort, createBoardPort } from './board-port';
 import { createDices } from './dice';
 import { setFields } from './field-data';
 import { createHint, setHint1, updateHintCache } from './info-cards';
 import * as tokens from './tokens';
-import { createFigurkyPlayers } from './tokens-view';
+import { createFigurkyPlayers, setColorFigurky, type TokenViewGame } from './tokens-view';
 import { skipUnseen } from './unseen';
 import { createWheel, rotateWheel } from './wheel';
 
@@ -24,9 +28,12 @@ export type TokenPort = Pick<
   'setFigurkyPosition' | 'moveFigurky' | 'setTokenVisible' | 'setColorFigurky'
 >;
 
+/** The game screen as the board view works on it. */
+export type BoardPartGame = BoardGame & TokenViewGame & tokens.TokenHost;
+
 export interface BoardViewPorts {
   /** The game screen whose state the views show. */
-  game: Game;
+  game: BoardPartGame;
   layers: Pick<ScreenLayers, 'board' | 'tokens' | 'dice' | 'wheel' | 'hint'>;
   /** Where the field buttons' requests and the wheel prize go. */
   actions: BoardActions;
@@ -43,7 +50,7 @@ export class BoardViewPart implements ScreenPart {
   readonly name = 'board view';
   /** The handlers' board port over this part's views, tokens included. */
   readonly port: BoardPort & TokenPort;
-  private readonly game: Game;
+  private readonly game: BoardPartGame;
   private readonly layers: BoardViewPorts['layers'];
   private readonly actions: BoardActions;
   private readonly heights: number[] = [];
@@ -100,14 +107,17 @@ export class BoardViewPart implements ScreenPart {
   private tokenPort(): TokenPort {
     const game = this.game;
     return {
-      setFigurkyPosition: (seat, field) => game.setFigurkyPosition(seat, field),
-      moveFigurky: (seat, field, lift) => game.moveFigurky(seat, field, lift),
+      setFigurkyPosition: (seat, field) => tokens.setFigurkyPosition(game, seat, field),
+      moveFigurky: (seat, field, lift) => {
+        if (lift) game.start_lift = true;
+        tokens.setFigurkyDestination(game, seat, field);
+      },
       setTokenVisible: (seat, visible) => {
         const token = Number.isInteger(seat) && seat >= 1 && seat <= 4 ? game.f_players[seat] : undefined;
         if (token) token.visible = visible;
         else console.warn(`Game screen: no token for seat ${String(seat)}; its visibility is left.`);
       },
-      setColorFigurky: (seat, look, colour) => game.setColorFigurky(seat, look, colour),
+      setColorFigurky: (seat, look, colour) => setColorFigurky(game, seat, look, colour),
     };
   }
 

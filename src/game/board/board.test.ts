@@ -404,10 +404,10 @@ describe('wheel and bonus marker', () => {
     board.wheel_frame = 2;
     port.setWheelVisible(true);
     frames(50);
-    expect(board.radstopped).toBe(false);
+    expect((board as unknown as { wheel: WheelView }).wheel.spin.radstopped).toBe(false);
     board.winfeld = 33;
     frames(200);
-    expect(board.radstopped).toBe(true);
+    expect((board as unknown as { wheel: WheelView }).wheel.spin.radstopped).toBe(true);
     const wheel = (board as unknown as { wheel: WheelView }).wheel;
     const deg = ((((wheel.rad.rotation * 180) / Math.PI) % 360) + 360) % 360;
     expect(Math.round(deg / 11.25) % 32).toBe(6);

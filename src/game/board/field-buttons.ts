@@ -1,28 +1,16 @@
 // The field action button: one operation on a side field (mortgage, redeem, buy or sell a branch),
 // shown with a pop, shrunk away, or hidden at once; its release turns the action word into a request.
 
-import type { Container as PixiContainer, Sprite as PixiSprite, Texture } from 'pixi.js';
+import type { Container as PixiContainer, Texture } from 'pixi.js';
 import { globals } from '../../startup/globals';
 import { AnimatedSprite } from '../../toolkit/animated-sprite';
 import { getTexture } from '../../toolkit/assets';
-import type { Tween } from '../../toolkit/tween';
 import { Container, Sprite } from '../../toolkit/widgets';
 import { RELEASE_EVENTS } from '../../toolkit/widgets-wiring';
 import { type BoardGame, boardActions, checkField, moveTokensAside } from './board-game';
 import { fFieldData } from './field-data';
-import { sideField } from './field-record';
+import { type FieldActionButton, sideField } from './field-record';
 import { ACTION_BUTTON_PICTURE, senderForAction } from './field-rules';
-
-export interface FieldActionButton extends PixiContainer {
-  but: PixiContainer;
-  bg: PixiSprite;
-  hclick: AnimatedSprite;
-  index: number;
-  /** The action word the release acts on; set by whoever shows the button. */
-  actionTxt: string;
-  /** The running show or shrink tweens, stopped by the next call. */
-  anims: Tween[];
-}
 
 /** Builds the hidden action button of a side field with its pointing hand. */
 export function bindActionButton(

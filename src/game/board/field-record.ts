@@ -5,11 +5,40 @@
 import type { Graphics, Container as PixiContainer, Sprite as PixiSprite } from 'pixi.js';
 import type { AnimatedSprite } from '../../toolkit/animated-sprite';
 import type { MultiStyleText } from '../../toolkit/text/MultiStyleText';
+import type { Tween } from '../../toolkit/tween';
 import type { BoardGame } from './board-game';
-import type { FieldActionButton } from './field-buttons';
 import type { PriceTag } from './field-rules';
-import type { OwnerMark } from './owner-marks';
-import type { TradeMarker } from './trade-select';
+
+// The views drawn on a field, declared with the record that holds them.
+export interface FieldActionButton extends PixiContainer {
+  but: PixiContainer;
+  bg: PixiSprite;
+  hclick: AnimatedSprite;
+  index: number;
+  /** The action word the release acts on; set by whoever shows the button. */
+  actionTxt: string;
+  /** The running show or shrink tweens, stopped by the next call. */
+  anims: Tween[];
+}
+
+/** The owner-mark container: the first child of a side field's record. */
+export interface OwnerMark extends PixiContainer {
+  /** Colour number last drawn: 0 never, 2..6 an owner's colour, 7 no owner. */
+  typ: number;
+  anim: AnimatedSprite | null;
+  anim2: AnimatedSprite | null;
+}
+
+export interface TradeMarker extends PixiSprite {
+  index: number;
+  /** State number (see `MARKER`). */
+  currentFrame: number;
+  /** Offer marker only: the hint hand and whether it may run. */
+  hand: AnimatedSprite | null;
+  show_ruka: boolean;
+  anims: Tween[];
+  handTweens: Tween[];
+}
 
 export interface HousesView extends PixiContainer {
   /** The level last drawn, 1..6. */

@@ -23,6 +23,7 @@ import {
   type CornerField,
   type HousesView,
   type MortgageTag,
+  type OwnerMark,
   type PriceTagView,
   type SideField,
   sideField,
@@ -30,7 +31,6 @@ import {
 import { SIDE_LAYOUT } from './field-rules';
 import { createPlayFieldPos } from './geometry';
 import { setHint1 } from './info-cards';
-import type { OwnerMark } from './owner-marks';
 import { bindMarker } from './trade-select';
 
 const DEG = Math.PI / 180;

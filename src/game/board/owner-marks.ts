@@ -1,7 +1,6 @@
 // Owner crystals with their glow, and the branch display of each buyable field, each change
 // animated; plus the group flags the field actions read. The drawing rules are in owner-rules.
 
-import type { Container as PixiContainer } from 'pixi.js';
 import { AnimatedSprite } from '../../toolkit/animated-sprite';
 import { getTexture } from '../../toolkit/assets';
 import type { Tween } from '../../toolkit/tween';
@@ -25,14 +24,6 @@ import {
 const DEG = Math.PI / 180;
 /** Owner marks animate at 30 frames per second. */
 const CRYSTAL_RATE = 30;
-
-/** The owner-mark container: the first child of a side field's record. */
-export interface OwnerMark extends PixiContainer {
-  /** Colour number last drawn: 0 never, 2..6 an owner's colour, 7 no owner. */
-  typ: number;
-  anim: AnimatedSprite | null;
-  anim2: AnimatedSprite | null;
-}
 
 function buyable(game: BoardGame, field: number): boolean {
   const t = game.b_fieldtyp[field];

@@ -1,14 +1,14 @@
 // The token display: the sorting layer with the four tokens, and each token's look (the plain
 // two-part token or a gift figurine recoloured for the seat). The walk itself is in tokens.ts.
 import { Container, Sprite } from 'pixi.js';
+import type { ScreenScheduler } from '../../app/scheduler';
 import { globals } from '../../startup/globals';
 import { TINT_DARKNESS, tintColor } from '../../startup/tint-formula';
 import { AnimatedSprite } from '../../toolkit/animated-sprite';
 import { getTexture } from '../../toolkit/assets';
-import type { Game } from '../core/Game';
 import { gameScreenState } from '../core/services';
 import { figurineLook, tintedPicture, tintFigurineSet } from './token-tint';
-import { makeToken, type Token } from './tokens';
+import { makeToken, type Token, type TokenHost } from './tokens';
 
 export const FIGURINE_RETRY_MS = 1000;
 const PLAIN_WORDS = ['TokkenRed', 'TokkenBlue', 'TokkenGreen', 'TokkenPink'];
@@ -52,8 +52,14 @@ export function createFigurka(x: number, y: number, parent: Container): TokenDis
   return body;
 }
 
+/** What the token views read and write of the game screen: the tokens, their layer and paths. */
+export interface TokenViewGame extends Pick<TokenHost, 'f_players' | 'figurky_path'> {
+  tokenLayer: Container | null;
+  scheduler: ScreenScheduler;
+}
+
 /** The sorting token layer on the stage and the four hidden tokens at field 1's four places. */
-export function createFigurkyPlayers(game: Game, parent: Container | null = globals.stage): void {
+export function createFigurkyPlayers(game: TokenViewGame, parent: Container | null = globals.stage): void {
   const layer = new Container();
   // Lower tokens are drawn over higher ones; `update` ranks zIndex by y. The layer is its own
   // render group, so a re-sort rebuilds the four tokens' drawing, not the whole stage's.
@@ -69,7 +75,7 @@ export function createFigurkyPlayers(game: Game, parent: Container | null = glob
   }
 }
 
-function tokenDisplay(game: Game, seat: number): TokenDisplay | null {
+function tokenDisplay(game: TokenViewGame, seat: number): TokenDisplay | null {
   const t = game.f_players[seat] as TokenDisplay | undefined;
   if (!Number.isInteger(seat) || seat < 1 || seat > 4 || !t?.figurka_mc) {
     console.warn(`setColorFigurky: no token for seat ${seat}; ignored.`);
@@ -102,7 +108,7 @@ function looping(name: string): AnimatedSprite {
   return sprite;
 }
 
-function dressFigurine10(game: Game, token: TokenDisplay, color: number): void {
+function dressFigurine10(game: TokenViewGame, token: TokenDisplay, color: number): void {
   const [ox, oy] = FIGURINE_OFFSET[10];
   const holder = new Container();
   holder.position.set(ox, oy);
@@ -153,7 +159,7 @@ function dressFigurine(token: TokenDisplay, type: number, color: number): void {
 }
 
 /** Dresses the seat's token: 1 plain, 2..11 a gift figurine in the seat's colour 0..3. */
-export function setColorFigurky(game: Game, seat: number, type: number, color: number): void {
+export function setColorFigurky(game: TokenViewGame, seat: number, type: number, color: number): void {
   const token = tokenDisplay(game, seat);
   if (!token) return;
   const capped = Math.max(0, Math.min(3, Math.floor(Number(color)) || 0));

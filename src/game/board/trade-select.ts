@@ -6,11 +6,10 @@ import type { Container as PixiContainer, Sprite as PixiSprite, Texture } from '
 import { globals } from '../../startup/globals';
 import { AnimatedSprite } from '../../toolkit/animated-sprite';
 import { getTexture } from '../../toolkit/assets';
-import type { Tween } from '../../toolkit/tween';
 import { Sprite } from '../../toolkit/widgets';
 import { RELEASE_EVENTS } from '../../toolkit/widgets-wiring';
 import { type BoardGame, boardActions, checkField, moveTokensAside, type TradeFrame } from './board-game';
-import { sideField } from './field-record';
+import { sideField, type TradeMarker } from './field-record';
 import {
   cashValue,
   MARKER,
@@ -22,17 +21,6 @@ import {
 } from './trade-rules';
 
 export type MarkerKind = 'predlog' | 'anfordern';
-
-export interface TradeMarker extends PixiSprite {
-  index: number;
-  /** State number (see `MARKER`). */
-  currentFrame: number;
-  /** Offer marker only: the hint hand and whether it may run. */
-  hand: AnimatedSprite | null;
-  show_ruka: boolean;
-  anims: Tween[];
-  handTweens: Tween[];
-}
 
 /** Builds one hidden marker of a side field. */
 export function bindMarker(
@@ -262,7 +250,7 @@ function toggle(game: BoardGame, field: number, side: 'offer' | 'ask'): void {
   if (!m) return;
   const quant = side === 'offer' ? 'offerfields_quant' : 'askfields_quant';
   const sum = side === 'offer' ? 'offerfields_price' : 'askfields_price';
-  const map = (side === 'offer' ? game.offerfields : game.askfields) as Record<number, number | boolean>;
+  const map = side === 'offer' ? game.offerfields : game.askfields;
   const next = toggleSelection(m.currentFrame, game[quant], game[sum], game.b_companyprice[field] ?? 0);
   if (!next) return;
   game[quant] = next.count;

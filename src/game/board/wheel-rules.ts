@@ -8,7 +8,7 @@ export const FULL_SPEED = 8;
 /** `winfeld` while no prize is known. */
 export const NO_PRIZE = 100;
 
-/** Mutable speed state of the wheel (fields of the game screen). */
+/** Mutable speed state of the wheel's disc (the wheel view's own). */
 export interface WheelSpeedState {
   radspeed: number;
   speedflt: number;

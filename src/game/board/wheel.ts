@@ -12,7 +12,14 @@ import { gameScreenState } from '../core/services';
 import { type BoardGame, boardActions, checkField } from './board-game';
 import { playSound } from './dice';
 import { showBlinHint1 } from './info-cards';
-import { feld2radspeed, NO_PRIZE, placeGeometry, WHEEL_PLACES } from './wheel-rules';
+import {
+  FULL_SPEED,
+  feld2radspeed,
+  NO_PRIZE,
+  placeGeometry,
+  WHEEL_PLACES,
+  type WheelSpeedState,
+} from './wheel-rules';
 
 const DEG = Math.PI / 180;
 const STOPPED_TICKS = 10;
@@ -25,6 +32,26 @@ export interface WheelView extends PixiContainer {
   places: Record<string, PixiSprite>;
   /** The pending announcement after a stop, if any. */
   announce: number | null;
+  /** The disc's spin: its speeds, whether it stopped, and the still ticks since. */
+  spin: WheelSpin;
+}
+
+export interface WheelSpin extends WheelSpeedState {
+  /** Degrees the disc turns this tick. */
+  rspeed: number;
+  /** Ticks the disc has stood still. */
+  stopshow: number;
+}
+
+function restingSpin(): WheelSpin {
+  return {
+    radspeed: FULL_SPEED,
+    speedflt: 1,
+    radspeedact: FULL_SPEED,
+    radstopped: false,
+    rspeed: FULL_SPEED,
+    stopshow: 0,
+  };
 }
 
 function wheelOf(game: BoardGame): WheelView | null {
@@ -64,6 +91,7 @@ export function createWheel(game: BoardGame, parent: PixiContainer | null = glob
   centred('LUCKY_ukazovatel', 30, -208, wheel);
   wheel.places = {};
   wheel.announce = null;
+  wheel.spin = restingSpin();
   WHEEL_PLACES.forEach((place, i) => {
     const g = placeGeometry(i);
     if (place.kind === 'field' && place.mark !== undefined) {
@@ -94,11 +122,12 @@ export function createWheel(game: BoardGame, parent: PixiContainer | null = glob
 export function rotateWheel(game: BoardGame, tick: number): void {
   const wheel = wheelOf(game);
   if (!wheel) return;
+  const spin = wheel.spin;
   if (tick === 1) {
-    game.stopshow = 0;
-    game.radstopped = false;
-    game.radspeed = 8;
-    game.rspeed = game.radspeed;
+    spin.stopshow = 0;
+    spin.radstopped = false;
+    spin.radspeed = FULL_SPEED;
+    spin.rspeed = spin.radspeed;
     wheel.rad.rotation = 0;
     // A reset returns the wheel to idle: a pending announcement of the old spin must not fire.
     game.scheduler.cancel(wheel.announce);
@@ -107,11 +136,11 @@ export function rotateWheel(game: BoardGame, tick: number): void {
   }
   if (tick === 2) {
     game.wheel_frame = 3;
-    const speed = feld2radspeed(game, game.winfeld, wheel.rad.rotation, game.radposition);
-    if (game.radstopped) {
-      game.rspeed = 0;
-      game.stopshow += 1;
-      if (game.stopshow === STOPPED_TICKS) {
+    const speed = feld2radspeed(spin, game.winfeld, wheel.rad.rotation, game.radposition);
+    if (spin.radstopped) {
+      spin.rspeed = 0;
+      spin.stopshow += 1;
+      if (spin.stopshow === STOPPED_TICKS) {
         wheel.announce = game.scheduler.timeout(() => {
           wheel.announce = null;
           if (game.winfeld !== NO_PRIZE) boardActions(game).showRadResult();
@@ -122,12 +151,12 @@ export function rotateWheel(game: BoardGame, tick: number): void {
       }
       return;
     }
-    game.rspeed = speed;
-    wheel.rad.rotation += game.rspeed * DEG;
+    spin.rspeed = speed;
+    wheel.rad.rotation += spin.rspeed * DEG;
     return;
   }
   if (tick === 3) {
-    wheel.rad.rotation += game.rspeed * DEG;
+    wheel.rad.rotation += spin.rspeed * DEG;
     game.wheel_frame = 2;
   }
 }

@@ -101,7 +101,7 @@ describe('create and destroy', () => {
     game.create();
     Object.assign(game, { smsgcnt: 17, coffee: 2, autoplay: 1, tauschpartnerid: 2, offerfields_quant: 3 });
     game.objekty[5] = 2;
-    game.offerfields[5] = true;
+    game.offerfields[5] = 5;
     game.b_companyprice[2] = 1;
     game.destroy();
     game.create();
@@ -127,10 +127,10 @@ describe('create and destroy', () => {
       // Views and handlers start their timers and tweens through the screen's scheduler.
       const g = game;
       g.scheduler.tween({ a: 0 }, 'a', 1, 100, { loop: true });
-      g.hideDicesTimer = g.scheduler.interval(() => {}, 2500);
-      g.dices_timeout = g.scheduler.timeout(() => {}, 60000);
+      g.scheduler.interval(() => {}, 2500);
+      g.scheduler.timeout(() => {}, 60000);
       game.setColorFigurky(1, 5, 1); // figurine not loaded: plain token and a 1000 ms retry
-      game.aliveTimer = game.scheduler.interval(() => {}, 30000);
+      game.scheduler.interval(() => {}, 30000);
       expect(clock.pending).toBeGreaterThanOrEqual(5);
       expect(tweens.count).toBeGreaterThan(0);
       clock.advance(1200);
@@ -269,12 +269,5 @@ describe('settings hand-over and small services', () => {
     game.mess_s = 'off';
     game.playSound(sound, 0.5);
     expect(sound.play).toHaveBeenCalledTimes(1);
-  });
-
-  it('hex2rgb splits a colour, into the given list when one is given', () => {
-    const { game } = makeGame();
-    const out = [9, 9, 9];
-    expect(game.hex2rgb(0xff8000, out)).toBe(out);
-    expect(out).toEqual([1, 128 / 255, 0]);
   });
 });

@@ -24,22 +24,16 @@ import { hideSpinner, pageState } from '../../startup/page';
 import { moveStageIOS } from '../../startup/scale';
 import { type SoundLike, sounds } from '../../startup/sounds';
 import { storage } from '../../startup/storage';
-import { hex2rgb as splitColour } from '../../startup/tint-formula';
-import * as walls from '../../startup/walls';
 import { getTexture } from '../../toolkit/assets';
 import { type DropShadowFilter, initFilters } from '../../toolkit/filters';
 import { textOf } from '../../toolkit/tables';
 import { feedActiveInput } from '../../toolkit/text-input';
 import { type TweenManager, tweenManager } from '../../toolkit/tween';
 import { createBoardGeometry } from '../board/geometry';
-import * as tokens from '../board/tokens';
-import { setColorFigurky } from '../board/tokens-view';
-import { f_have_cred_show } from '../messages/common';
 import type { MessageContext } from '../messages/context';
-import { tickPauseUhr } from '../messages/pauses';
+import { isPauseCountdownRunning } from '../messages/pauses';
 import * as senders from '../messages/senders';
 import { buildSequences } from './animations';
-import * as cards from './cards';
 import * as clock from './clock';
 import * as leave from './leave';
 import type { LinkViews } from './link-hooks';
@@ -278,8 +272,13 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
     step('coins sound', () => this.playSound(sounds.coins, this.myvolume));
     this.screen?.start();
     step('spinner', () => hideSpinner());
-    this.gameTimer = this.scheduler.interval(() => clock.f_gametimeinc(this), GAME_CLOCK_MS);
-    this.scheduler.timeout(() => this.unlockExit(), EXIT_UNLOCK_MS);
+    // The game clock stands while a pause countdown runs.
+    this.scheduler.interval(() => {
+      const ctx = this.screen?.parts.messages.context;
+      clock.f_gametimeinc(this, ctx ? isPauseCountdownRunning(ctx) : false);
+    }, GAME_CLOCK_MS);
+    // EXIT becomes usable with its white look (the right panel's); nothing when it already is.
+    this.scheduler.timeout(() => this.screen?.parts.side.unlockExit(), EXIT_UNLOCK_MS);
     step('hidden input', () => {
       this.input = this.makeInput();
     });
@@ -307,16 +306,6 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
     // screen's callbacks might still ask for go to a closed scheduler and never run.
     this.scheduler.close();
     this.scheduler = new ScreenScheduler(this.clock, this.tweens);
-    this.gameTimer = null;
-    this.aliveTimer = null;
-    this.coffeeTimer = null;
-    this.declineint = null;
-    this.myTimer = null;
-    this.hideDicesTimer = null;
-    this.dices_timeout = null;
-    this.closeAnimTimer = null;
-    this.myTimerRunning = false;
-    this.coffeeTimerRunning = false;
     // `create` makes a new hidden input each time; the old one must not stay on the page.
     this.input?.remove();
     this.input = null;
@@ -327,9 +316,6 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
   linkViews(): LinkViews | null {
     return this.screen?.parts.side ?? null;
   }
-
-  /** Views call this before they rebuild a container's children; nothing to do. */
-  cleanChildren(_container: unknown): void {}
 
   /** Per-frame work, also before `create` (then nothing is there to move). */
   update(): void {
@@ -387,64 +373,18 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
     }
   }
 
-  hex2rgb(color: number, out?: number[]): number[] {
-    return splitColour(color, out);
-  }
-
-  setColorFigurky(seat: number, figurine: number, color: number): void {
-    setColorFigurky(this, seat, figurine, color);
-  }
-
   /** Entry point of every game message. */
-  onServerCmd(message: Record<string, unknown>): void {
+  onServerCmd(message: GameMessage): void {
     const screen = this.screen;
     if (!screen) {
       console.warn('Game screen: a game message came while no screen is built; dropped.', message);
       return;
     }
     try {
-      screen.onServerCmd(message as unknown as GameMessage);
+      screen.onServerCmd(message);
     } catch (err) {
       console.error('Game screen: a game message could not be handled.', err, message);
     }
-  }
-
-  // Clock, game start, pause tick and the requests the screen sends itself (see clock.ts).
-  f_gametimeinc(): void {
-    clock.f_gametimeinc(this);
-  }
-  startTheGame(): void {
-    const side = this.screen?.parts.side;
-    if (side) clock.startTheGame(this, side);
-    else console.warn('Game screen: no screen is built; the game start shows nothing.');
-  }
-  fCoffeeCountDown(): void {
-    const ctx = this.screen?.parts.messages.context;
-    clock.fCoffeeCountDown(this, (seconds) => {
-      if (ctx) tickPauseUhr(ctx, seconds);
-    });
-  }
-  f_redrawAll(count: number): void {
-    clock.f_redrawAll(this, count);
-  }
-  ClearStepEnd(): void {
-    const panel = this.screen?.parts.panel;
-    if (panel) clock.ClearStepEnd(panel);
-  }
-  r_autoplay(value: number): void {
-    this.send(senders.r_autoplay, value);
-  }
-  r_sendSelectDeal(): void {
-    this.send(senders.r_sendSelectDeal);
-  }
-  addignore(user: string): void {
-    this.send(senders.addignore, user);
-  }
-  delignore(user: string): void {
-    this.send(senders.delignore, user);
-  }
-  addlikeuser(user: string): void {
-    this.send(senders.addlikeuser, user);
   }
 
   /** Every request of the screen leaves through its senders; with no screen built nothing leaves. */
@@ -456,20 +396,32 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
     }
     screen.requests.send(sender, ...args);
   }
-  setMusic(value: boolean): void {
-    clock.setMusic(value);
+
+  // The page's handles on a running game (the browser roads drive the screen through them).
+  r_autoplay(value: number): void {
+    this.send(senders.r_autoplay, value);
   }
-  r_sendhints(value: number): void {
-    clock.r_sendhints(value);
+  setFigurkyPosition(seat: number, field: number): void {
+    this.boardPort('a token position')?.setFigurkyPosition(seat, field);
   }
-  r_sendmesss(value: number): void {
-    clock.r_sendmesss(value);
+  /** Lets the seat's token walk to the field; `lift` walks it one field a frame. */
+  moveFigurky(seat: number, field: number, lift = false): void {
+    this.boardPort('a token walk')?.moveFigurky(seat, field, lift);
   }
-  getUnixtime(): number {
-    return clock.getUnixtime();
+  setColorFigurky(seat: number, figurine: number, color: number): void {
+    this.boardPort('a token colour')?.setColorFigurky(seat, figurine, color);
+  }
+  aufgeben(exitRoom = true): void {
+    leave.aufgeben(this, exitRoom);
+  }
+  giveUp(exitRoom = true): void {
+    leave.aufgeben(this, exitRoom);
+  }
+  doaufgeben(): void {
+    leave.doaufgeben(this);
   }
 
-  // Hooks of the session link (see link-hooks.ts).
+  // The session link's calls (see link-hooks.ts).
   sbSetPlayername(name: string, vkname?: string, vkid?: number): void {
     link.sbSetPlayername(this, name, vkname, vkid);
   }
@@ -483,118 +435,14 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
   updateUsers(users: Record<string, number>): void {
     link.updateUsers(this, users);
   }
-  chatMessageOut(text: string, user: string, colour: string): void {
-    link.chatMessageOut(this, text, user, colour);
-  }
-  outChatMessageOut(_text: string, _user: string, _colour: string, _message: unknown): void {
-    link.outChatMessageOut();
-  }
-  showConnectionLost(): void {
-    link.showConnectionLost(this);
-  }
-  trace(text: string): void {
-    link.trace(this, text);
-  }
-  goLobbyDelaied(): void {
-    link.goLobbyDelaied(this);
-  }
-  forwardChatBotQuestion(): void {
-    link.forwardChatBotQuestion(this);
-  }
-  chatBotWait(): void {
-    link.chatBotWait(this);
-  }
-  noChatBot(): void {
-    link.noChatBot(this);
-  }
   answerChatBot(answer: string): void {
     link.answerChatBot(this, answer);
   }
 
-  // Tokens (see tokens.ts): the views and handlers call these on the game screen.
-  setFigurkyPosition(seat: number, field: number): void {
-    tokens.setFigurkyPosition(this, seat, field);
-  }
-  /** Lets the seat's token walk to the field; `lift` walks it one field a frame. */
-  moveFigurky(seat: number, field: number, lift = false): void {
-    if (lift) this.start_lift = true;
-    tokens.setFigurkyDestination(this, seat, field);
-  }
-  moveFigurkyPlayers(): void {
-    tokens.moveFigurkyPlayers(this);
-  }
-  checkFigurkyCount(): void {
-    tokens.checkFigurkyCount(this);
-  }
-  setPlayersNum(field: number): void {
-    tokens.setPlayersNum(this, field);
-  }
-  moveFigurkyPlayersButtons(field: number, direction: number): void {
-    tokens.moveFigurkyPlayersButtons(this, field, direction);
-  }
-
-  // Player cards, deal chip, money bars (see cards.ts).
-  setColorPlayerCard(seat: number, _kind: number, color: number): void {
-    this.screen?.parts.side.setColorPlayerCard(seat, color);
-  }
-  setPlayerRating(seat: number, stars: number): void {
-    this.screen?.parts.side.setRating(seat, stars);
-  }
-  setPlayerName(name: string): string {
-    return cards.setTextLengthWithDot(name, 9);
-  }
-  setTextLengthWithDot(text: string, n: number): string {
-    return cards.setTextLengthWithDot(text, n);
-  }
-  setDtspiel(_frame: number, _left?: string, _right?: string): void {}
-  setColorDealchip(color: number): void {
-    this.screen?.parts.panel.setColorDealchip(color);
-  }
-  closeInstructions(): void {
-    this.screen?.parts.side.closeInstructions();
-  }
-  money2bar(money: number): number {
-    return cards.money2bar(money, this.winnerLimit);
-  }
-  money2victorybar(money: number): number {
-    return cards.money2victorybar(money, this.winnerLimit);
-  }
-  f_have_cred_show(sum: number, laps: number): void {
-    const ctx = this.screen?.parts.messages.context;
-    if (ctx) f_have_cred_show(ctx, sum, laps);
-  }
-  // The platforms' victory posts (walls.ts); only VK's is called, by the victory handling.
-  fbwallpost(capital: number, won: number, points: number): void {
-    walls.fbwallpost(capital, won, points);
-  }
-  odwallpost(capital: number, won: number, points: number): void {
-    walls.odwallpost(capital, won, points);
-  }
-  mrwallpost(capital: number, won: number, points: number): void {
-    walls.mrwallpost(capital, won, points);
-  }
-
-  // Leaving (see leave.ts).
-  aufgeben(exitRoom = true): void {
-    leave.aufgeben(this, exitRoom);
-  }
-  giveUp(exitRoom = true): void {
-    leave.aufgeben(this, exitRoom);
-  }
-  doaufgeben(): void {
-    leave.doaufgeben(this);
-  }
-  leaveRoom(): void {
-    leave.leaveRoom();
-  }
-  togleFullScreen(): void {
-    leave.togleFullScreen();
-  }
-  changeContrast(): void {}
-
-  /** Makes EXIT usable with its white look (the right panel's); nothing when it already is. */
-  unlockExit(): void {
-    this.screen?.parts.side.unlockExit();
+  private boardPort(what: string) {
+    const board = this.screen?.parts.board.port;
+    if (!board) console.warn(`Game screen: no screen is built; ${what} is not shown.`);
+    return board ?? null;
   }
 }
 

@@ -14,15 +14,9 @@ import { setPageView } from '../../startup/page-view';
 import { sounds } from '../../startup/sounds';
 import { TweenManager } from '../../toolkit/tween';
 import type { MessageContext } from '../messages/context';
-import { drawMsgid } from '../messages/senders';
-import {
-  ClearStepEnd,
-  f_redrawAll,
-  fCoffeeCountDown,
-  removeBox,
-  STEP_END_FRAME,
-  startTheGame,
-} from './clock';
+import { fCoffeeCountDown, isPauseCountdownRunning, startPauseCountdown } from '../messages/pauses';
+import { addignore, addlikeuser, delignore, drawMsgid, r_sendSelectDeal } from '../messages/senders';
+import { ClearStepEnd, f_redrawAll, removeBox, STEP_END_FRAME, startTheGame } from './clock';
 import { GAME_CLOCK_MS, Game } from './Game';
 import { quietPage } from './testing';
 
@@ -87,8 +81,8 @@ describe('game clock', () => {
     // The countdown starts half-way through the first game second.
     clock.advance(500);
     game.coffeeCountDown = 3;
-    game.coffeeTimerRunning = true;
-    game.coffeeTimer = game.scheduler.interval(() => game.fCoffeeCountDown(), 995);
+    const ctx = game.screen!.parts.messages.context;
+    startPauseCountdown(ctx, 995);
 
     clock.advance(995 * 3);
     expect(drawn.mock.calls.map((c) => c.slice(0, 2))).toEqual([
@@ -98,12 +92,11 @@ describe('game clock', () => {
     // The window closes on the tick that reaches 0; the countdown still runs.
     expect(removed).toHaveBeenCalledTimes(1);
     expect(side.hasPause()).toBe(false);
-    expect(game.coffeeTimerRunning).toBe(true);
+    expect(isPauseCountdownRunning(ctx)).toBe(true);
     expect(game.gametime).toBe(0);
 
     clock.advance(995);
-    expect(game.coffeeTimerRunning).toBe(false);
-    expect(game.coffeeTimer).toBeNull();
+    expect(isPauseCountdownRunning(ctx)).toBe(false);
     expect(game.gametime).toBe(0);
     clock.advance(995 * 2);
     expect(drawn).toHaveBeenCalledTimes(2);
@@ -113,11 +106,15 @@ describe('game clock', () => {
 
   it('a pause tick with the window already gone still counts down', () => {
     const { game } = makeGame();
+    game.create();
+    const side = game.screen!.parts.side;
+    const drawn = vi.spyOn(side, 'setPauseClock');
     game.coffeeCountDown = 1;
-    const ticks: number[] = [];
-    fCoffeeCountDown(game, (s) => ticks.push(s));
+    fCoffeeCountDown(game.screen!.parts.messages.context);
     expect(game.coffeeCountDown).toBe(0);
-    expect(ticks).toEqual([0]);
+    expect(side.hasPause()).toBe(false);
+    expect(drawn).not.toHaveBeenCalled();
+    game.destroy();
   });
 });
 
@@ -157,14 +154,13 @@ describe('step end and resynchronisation', () => {
     expect(got).toEqual(calls);
   });
 
-  it('the game screen clears the step end through its decision panel, and without a screen does nothing', () => {
+  it('the game screen clears the step end through its decision panel', () => {
     const { game } = makeGame();
-    expect(() => game.ClearStepEnd()).not.toThrow();
     game.create();
     const panel = game.screen!.parts.panel;
     panel.setGameInfo(STEP_END_FRAME);
     panel.moveGameInfo(1);
-    game.ClearStepEnd();
+    ClearStepEnd(panel);
     expect(panel.isShown()).toBe(false);
     game.destroy();
   });
@@ -196,9 +192,9 @@ describe('requests of the core', () => {
       'setAutoplay',
       { id: 2, msgname: 'setAutoplay', wert: 1 },
     ],
-    ['addignore', (g: Game) => g.addignore('bob'), 'addignore', { ignored: 'bob' }],
-    ['delignore', (g: Game) => g.delignore('bob'), 'delignore', { ignored: 'bob' }],
-    ['addlikeuser', (g: Game) => g.addlikeuser('eve'), 'addlikeuser', { liked: 'eve' }],
+    ['addignore', (g: Game) => g.send(addignore, 'bob'), 'addignore', { ignored: 'bob' }],
+    ['delignore', (g: Game) => g.send(delignore, 'bob'), 'delignore', { ignored: 'bob' }],
+    ['addlikeuser', (g: Game) => g.send(addlikeuser, 'eve'), 'addlikeuser', { liked: 'eve' }],
   ])('%s sends its record and keeps it as sendObj', (_, call, code, record) => {
     const { game, sent } = withLink();
     call(game);
@@ -220,7 +216,7 @@ describe('requests of the core', () => {
 
   it('opening the trade dialog sends SelectDeal with a fresh msgid', () => {
     const { game, sent } = withLink();
-    game.r_sendSelectDeal();
+    game.send(r_sendSelectDeal);
     const [, code, record] = sent[0];
     expect(code).toBe(REQUEST_CODES.SelectDeal);
     expect(record).toMatchObject({ id: 2, msgname: REQUEST_CODES.SelectDeal });
@@ -239,7 +235,7 @@ describe('requests of the core', () => {
     const { game } = makeGame();
     game.create();
     app.connect = null;
-    expect(() => game.r_sendSelectDeal()).not.toThrow();
+    expect(() => game.send(r_sendSelectDeal)).not.toThrow();
     expect(game.sendObj.msgname).toBe(REQUEST_CODES.SelectDeal);
     expect(console.warn).toHaveBeenCalled();
   });

@@ -2,7 +2,6 @@
 // resynchronisation flag and the step-end clearing. Its requests leave through the senders.
 // Plain TypeScript over a narrow view of the game screen, so it runs in Node tests.
 
-import type { TimerHandle } from '../../app/scheduler';
 import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
 import { sounds } from '../../startup/sounds';
@@ -21,9 +20,6 @@ export interface RemovableBox {
 /** The game screen as these services see it. */
 export interface ClockGame {
   gametime: number;
-  coffeeCountDown: number;
-  coffeeTimer: TimerHandle | null;
-  coffeeTimerRunning: boolean;
   smsgcnt: number;
   doRefresh: boolean;
   myID: number;
@@ -31,7 +27,6 @@ export interface ClockGame {
   change_autoplay: boolean;
   sendObj: Record<string, unknown>;
   myvolume: number;
-  scheduler: { cancel(handle: TimerHandle | null | undefined): void };
   playSound(sound: unknown, volume: number): void;
 }
 
@@ -50,8 +45,8 @@ export function removeBox(box: RemovableBox | null | undefined, what: string): v
 }
 
 /** One tick of the game clock; it stands while a pause countdown runs. */
-export function f_gametimeinc(game: ClockGame): void {
-  if (game.coffeeTimerRunning) return;
+export function f_gametimeinc(game: ClockGame, pauseRunning: boolean): void {
+  if (pauseRunning) return;
   game.gametime += 1;
   f_gametime(game.gametime);
 }
@@ -64,18 +59,6 @@ export function startTheGame(game: ClockGame, views: StartViews): void {
   views.removeWaiting();
   game.playSound(sounds.game_started, game.myvolume);
   views.setBoardClock(false);
-}
-
-/** One tick of the pause countdown: a second less until 0, and on the tick after that it stops. */
-export function fCoffeeCountDown(game: ClockGame, tickPauseUhr: (seconds: number) => void): void {
-  if (game.coffeeCountDown > 0) {
-    game.coffeeCountDown -= 1;
-    tickPauseUhr(game.coffeeCountDown);
-    return;
-  }
-  game.scheduler.cancel(game.coffeeTimer);
-  game.coffeeTimer = null;
-  game.coffeeTimerRunning = false;
 }
 
 /** The message count went astray: the next step options with board data redraw the board. */

@@ -17,6 +17,7 @@ import { app } from '../../singletons';
 import { DEFAULT_UKEY, globals } from '../../startup/globals';
 import { setPageView } from '../../startup/page-view';
 import { TweenManager } from '../../toolkit/tween';
+import { addignore, r_sendSelectDeal } from '../messages/senders';
 import { Game } from './Game';
 import { createLocalServer, createSessionLink, openSessionLink } from './install';
 import { quietPage } from './testing';
@@ -103,7 +104,7 @@ describe('the computer game through the session link', () => {
     game.create();
     const handled = vi.spyOn(ai, 'gameHandleRequest');
     got.length = 0;
-    game.r_sendSelectDeal();
+    game.send(r_sendSelectDeal);
     const sent = game.sendObj;
     expect(handled).toHaveBeenCalledWith(sent.msgname, sent, 'gast7', 2, false);
     expect(kinds().at(-1)).toBe('RequestAck');
@@ -112,7 +113,7 @@ describe('the computer game through the session link', () => {
 
   it.each([
     ['the autopilot switch', (g: Game) => g.r_autoplay(1), 'setAutoplay'],
-    ['an ignore request', (g: Game) => g.addignore('bob'), ''],
+    ['an ignore request', (g: Game) => g.send(addignore, 'bob'), ''],
   ])('%s reaches the engine and gets no acknowledgement', (_, call, code) => {
     const { game, ai, got, kinds } = localGame();
     game.create();

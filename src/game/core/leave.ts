@@ -16,12 +16,24 @@ import { parseJsonObject, shellGet } from '../../startup/page-http';
 import { view } from '../../startup/page-view';
 import { destroyRenderer } from '../../startup/renderer';
 import { resize, scaleElement } from '../../startup/scale';
+import type { MessageContext } from '../messages/context';
 import { sendGiveup } from '../messages/senders';
-import type { Game } from './Game';
-import { NOT_SEATED, seatField } from './state';
+import type { GameScreen } from './services';
+import { NOT_SEATED, type SeatFields, seatField } from './state';
 
 export const GIVEUP_CODE = REQUEST_CODES.Giveup;
 export const LEAVE_DELAY_MS = 300;
+
+/** The game screen as leaving works on it. */
+export interface LeavingGame extends GameScreen, SeatFields {
+  myID: number;
+  gameende: boolean;
+  exitRoom: boolean;
+  /** The built screen's give-up dialog; null while no screen is built. */
+  screen: { parts: { side: { hasGiveUpDialog(): boolean; openGiveUpDialog(): void } } } | null;
+  send(sender: (ctx: MessageContext) => void): void;
+  destroy(): void;
+}
 
 /** What leaving needs of the page; tests replace it. */
 export const leaveEnv = {
@@ -49,7 +61,7 @@ function gameSocket(): GameSocketLike | null {
 }
 
 /** True when there is nothing to give up, so the player leaves without being asked. */
-export function leavesAtOnce(game: Game): boolean {
+export function leavesAtOnce(game: LeavingGame): boolean {
   const seat = game.myID;
   const socket = gameSocket();
   return (
@@ -62,7 +74,7 @@ export function leavesAtOnce(game: Game): boolean {
 }
 
 /** The exit of the right panel, the game-over panel and the victory panel. */
-export function aufgeben(game: Game, exitRoom: boolean): void {
+export function aufgeben(game: LeavingGame, exitRoom: boolean): void {
   game.exitRoom = exitRoom;
   if (leavesAtOnce(game)) {
     leaveNow(game);
@@ -71,7 +83,7 @@ export function aufgeben(game: Game, exitRoom: boolean): void {
   if (!game.screen?.parts.side.hasGiveUpDialog()) openGiveUpDialog(game);
 }
 
-function openGiveUpDialog(game: Game): void {
+function openGiveUpDialog(game: LeavingGame): void {
   try {
     const side = game.screen?.parts.side;
     if (side) side.openGiveUpDialog();
@@ -82,7 +94,7 @@ function openGiveUpDialog(game: Game): void {
 }
 
 /** SURRENDER: sends `Giveup` when seated, then leaves 300 ms later. */
-export function doaufgeben(game: Game): void {
+export function doaufgeben(game: LeavingGame): void {
   const seat = game.myID;
   if (seat !== 0 && seat !== NOT_SEATED && !game.gameende) {
     try {
@@ -105,14 +117,14 @@ export function doaufgeben(game: Game): void {
 export function leaveRoom(): void {}
 
 /** Leaving at once, in its fixed order. */
-export function leaveNow(game: Game): void {
+export function leaveNow(game: LeavingGame): void {
   globals.game_running = false;
   leaveRoom();
   app.game_socket = null;
   teardown(game, true);
 }
 
-function teardown(game: Game, atOnce: boolean): void {
+function teardown(game: LeavingGame, atOnce: boolean): void {
   const guarded = (what: string, work: () => void) => {
     try {
       work();

@@ -10,7 +10,6 @@ import {
   type LinkViews,
   sbSetPlayername,
   sbSetPlayersinfo,
-  showConnectionLost,
   updateUsers,
 } from './link-hooks';
 
@@ -34,13 +33,9 @@ function fakeGame(over: Partial<LinkGame> = {}) {
     foeuser: { troll: true },
     lang: 'en',
     myvolume: 0.5,
-    myTimer: 7,
-    myTimerRunning: true,
     mess2chatbot: '',
     chatbotAsked: false,
-    scheduler: { cancel: (h) => void cancelled.push(h) },
     playSound: (s) => void sounds.push(s),
-    leaveRoom: () => {},
     linkViews: () => views,
     color_1: 1,
     color_2: 3,
@@ -127,13 +122,6 @@ describe('users, connection and chat bot', () => {
     const { game } = fakeGame();
     updateUsers(game, { anna: 2, bob: 0 });
     expect(game.usersnames).toEqual({ anna: 2, bob: 0 });
-  });
-
-  it('a lost connection stops the turn countdown', () => {
-    const { game, cancelled } = fakeGame();
-    showConnectionLost(game);
-    expect(cancelled).toEqual([7]);
-    expect([game.myTimer, game.myTimerRunning]).toEqual([null, false]);
   });
 
   it.each([

@@ -2,10 +2,10 @@
 // the own name, the waiting box's notice, the user map, the chat lines the server sends back and
 // the chat-bot hooks. Plain TypeScript over a narrow view of the game screen.
 
-import type { TimerHandle } from '../../app/scheduler';
 import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
 import { sounds } from '../../startup/sounds';
+import { type SeatFields, seatField } from './state';
 
 /** The side panel's views these hooks hand over to (the side panel part implements them). */
 export interface LinkViews {
@@ -22,7 +22,7 @@ export interface LinkViews {
 }
 
 /** The game screen as these hooks see it. */
-export interface LinkGame {
+export interface LinkGame extends SeatFields {
   myName: string;
   isGast: boolean;
   usersnames: Record<string, number>;
@@ -30,13 +30,9 @@ export interface LinkGame {
   foeuser: Record<string, boolean>;
   lang: string;
   myvolume: number;
-  myTimer: TimerHandle | null;
-  myTimerRunning: boolean;
   mess2chatbot: string;
   chatbotAsked: boolean;
-  scheduler: { cancel(handle: TimerHandle | null | undefined): void };
   playSound(sound: unknown, volume: number): void;
-  leaveRoom(): void;
   /** The chat views of the built screen; null while no screen is built. */
   linkViews(): LinkViews | null;
 }
@@ -101,7 +97,7 @@ const DARK_CHAT_COLOURS: Readonly<Record<number, string>> = {
 export function nameColour(game: LinkGame, user: string): string {
   const seat = game.player2id[user];
   if (seat === undefined) return '#222222';
-  const colour = Number((game as unknown as Record<string, unknown>)[`color_${seat}`]);
+  const colour = Number(seatField(game, 'color_', seat));
   return DARK_CHAT_COLOURS[colour] ?? '#222222';
 }
 
@@ -128,13 +124,6 @@ export function chatMessageOut(game: LinkGame, text: string, user: string, colou
 /** Other users' public and private lines: the game screen has no view for them. */
 export function outChatMessageOut(): void {}
 
-/** Stops the turn countdown. */
-export function showConnectionLost(game: LinkGame): void {
-  game.scheduler.cancel(game.myTimer);
-  game.myTimer = null;
-  game.myTimerRunning = false;
-}
-
 const TRACE_COLOURS = ['#6ABABB', '#FFFFFF'] as const;
 let traceCount = 0;
 
@@ -144,8 +133,8 @@ export function trace(game: LinkGame, text: string): void {
   viewsOf(game, 'a test line')?.appendTicker(`${text}; `, TRACE_COLOURS[traceCount++ % 2]);
 }
 
-export function goLobbyDelaied(game: LinkGame): void {
-  game.leaveRoom();
+export function goLobbyDelaied(leaveRoom: () => void): void {
+  leaveRoom();
   openStartPage(globals.fbs);
 }
 

@@ -45,7 +45,7 @@ function joinOnline(): void {
   const connect = currentLink();
   game?.sbSetPlayername(globals.playername ?? '', globals.vkname, globals.vk_id);
   const users = connect?.refreshAllUsersObj;
-  if (users) game?.onServerCmd(users as unknown as Record<string, unknown>);
+  if (users) game?.onServerCmd(users);
   const event = globals.joingame;
   connect?.socket_emit(event, event === 'joingame' ? globals.gameid : (globals.playername ?? ''));
 }

@@ -4,11 +4,11 @@
 
 import { requirePorts, type ScreenPart } from '../../app/parts';
 import type { GameMessage } from '../../protocol/game/catalogue';
-import { type MessageContext, stopAllTimers } from '../messages/context';
+import { initialShownState, type MessageContext, stopAllTimers } from '../messages/context';
 import { onServerCmd } from '../messages/entry';
 
-/** Everything the handlers work on; the context's own timer slots start empty. */
-export type MessagePorts = Omit<MessageContext, 'timers'>;
+/** Everything the handlers work on; the context's own timer slots and shown views start empty. */
+export type MessagePorts = Omit<MessageContext, 'timers' | 'shown'>;
 
 const PORTS: readonly (keyof MessagePorts)[] = [
   'state',
@@ -33,7 +33,7 @@ export class MessageHandlingPart implements ScreenPart {
 
   constructor(ports: MessagePorts) {
     requirePorts(this.name, ports, PORTS);
-    this.context = { ...ports, timers: {} };
+    this.context = { ...ports, timers: {}, shown: initialShownState() };
   }
 
   /** Entry point of every game message of this screen. */

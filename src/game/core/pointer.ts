@@ -40,7 +40,7 @@ export interface PointerEnv {
 export function installPointerTracking(env: PointerEnv): () => void {
   const capture = { capture: true } as const;
   const track = (event: Event) => {
-    const p = pointerPosition(event as unknown as PointerLike, globals.scale_stage);
+    const p = pointerPosition(event as PointerLike, globals.scale_stage);
     gameScreenState.touchX = p.x;
     gameScreenState.touchY = p.y;
   };

@@ -16,6 +16,7 @@
 // below, whose first call logs one line naming it, until its part replaces it.
 import type { Container } from 'pixi.js';
 import { PartRunner } from '../../app/parts';
+import type { ScreenScheduler } from '../../app/scheduler';
 import type { GameMessage } from '../../protocol/game/catalogue';
 import { createRuleTables } from '../../shared/rules/index';
 import { shopAvailable } from '../../shop/shop-opener';
@@ -26,20 +27,20 @@ import { vkwallpost } from '../../startup/walls';
 import { getTexture } from '../../toolkit/assets';
 import { textOf } from '../../toolkit/tables';
 import { clearTutorialFlag } from '../../tutorial/flag';
-import { TutorialScreenPart } from '../../tutorial/part';
-import { BoardViewPart } from '../board/board-part';
+import { type TutorialPartPorts, TutorialScreenPart } from '../../tutorial/part';
+import { type BoardPartGame, BoardViewPart } from '../board/board-part';
 import type { ActionSenderName } from '../board/field-rules';
 import type { MessageContext } from '../messages/context';
 import { isCorner } from '../messages/fields';
 import { r_buyShares, r_buyVIP, r_mortgageField, r_rebuyField, r_saleShares } from '../messages/senders';
 import { showRadResult } from '../messages/specials';
+import type { ScreenState } from '../messages/state';
 import type { PagePort, SoundPort, TextPort } from '../messages/views';
 import { createOpponentPanelPart } from '../opponent/part';
 import { GameInfoPanel } from '../panel/GameInfoPanel';
 import { applyBoardBrightness } from '../side/board-brightness';
-import { sidePageServices } from '../side/page-services';
+import { type SideGame, sidePageServices } from '../side/page-services';
 import { SidePanelView } from '../side/side-part';
-import type { Game } from './Game';
 import {
   createLayers,
   destroyLayers,
@@ -156,8 +157,19 @@ export class ScreenRoot {
   }
 }
 
+/** The game screen as its parts are built over it: its facts, tables, scheduler and handles. */
+export type ScreenGame = ScreenState &
+  BoardPartGame &
+  SideGame &
+  TutorialPartPorts['game'] & {
+    scheduler: ScreenScheduler;
+    myvolume: number;
+    playSound(sound: unknown, volume: number): void;
+    aufgeben(exitRoom: boolean): void;
+  };
+
 /** Builds the parts of one game screen over the game's state and scheduler. */
-export function buildScreen(game: Game, env: ScreenEnvironment): ScreenRoot {
+export function buildScreen(game: ScreenGame, env: ScreenEnvironment): ScreenRoot {
   const layers = createLayers(env.stage);
   const scheduler = game.scheduler;
   const texts: TextPort = { text: (n) => textOf(n) };

@@ -17,8 +17,6 @@ export interface GameScreen {
   setFps(rate: number): void;
   /** Effects on: clears `pause_animations`, rate 20; off: sets it, rate 5. */
   setEffect(flag: boolean): void;
-  /** [r, g, b] / 255 of a 24-bit colour (red in the high byte), written into `out` when given. */
-  hex2rgb(color: number, out?: number[]): number[];
   /** Builds the token look of a seat from the figurine sequences. */
   setColorFigurky(seat: number, figurine: number, color: number): void;
   /** The hidden page text field of the current game; null before the first `create`. */

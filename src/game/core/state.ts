@@ -2,7 +2,6 @@
 // at the start of each game; the message handlers and the views then read and write them
 // directly on `game`. Plain data: no display object is made here.
 
-import type { TimerHandle } from '../../app/scheduler';
 import { RAD_PRICE } from '../../shared/rules/constants';
 import type { FieldPlaces, Point } from '../board/geometry';
 import type { Token } from '../board/tokens';
@@ -151,26 +150,17 @@ export interface GameState {
   actionbtn_clicked: boolean;
   missingBtnCnt: number;
 
-  // Clocks and timers (handles of the game screen's scheduler)
+  // Clocks: the game's running time and the countdowns the server reports
   gametime: number;
-  gameTimer: TimerHandle | null;
   myCountDown: number;
   uidTimeGo: number;
-  myTimer: TimerHandle | null;
-  myTimerRunning: boolean;
   coffeeCountDown: number;
-  coffeeTimer: TimerHandle | null;
-  coffeeTimerRunning: boolean;
-  aliveTimer: TimerHandle | null;
-  hideDicesTimer: TimerHandle | null;
-  dices_timeout: TimerHandle | null;
-  declineint: TimerHandle | null;
-  closeAnimTimer: TimerHandle | null;
 
   // Trade being prepared
   tauschpartnerid: number;
-  offerfields: Record<number, boolean>;
-  askfields: Record<number, boolean>;
+  /** Field number to itself while chosen for the trade, 0 once unchosen. */
+  offerfields: Record<number, number>;
+  askfields: Record<number, number>;
   offerfields_quant: number;
   askfields_quant: number;
   offerfields_price: number;
@@ -180,26 +170,17 @@ export interface GameState {
   radid: number;
   winfeld: number;
   wheel_frame: number;
-  radspeed: number;
-  radspeedact: number;
-  speedflt: number;
-  radstopped: boolean;
-  rspeed: number;
-  stopshow: number;
   blinNr: number;
   hint_pos: number;
 
   // Tokens, board geometry and views
   f_players: Token[];
-  moving_players: boolean;
   start_lift: boolean;
   f_pos: [number, number][];
   figurky_path: FieldPlaces[];
   figurky_path_buttons: FieldPlaces[];
   figurky_count: number[];
   blin_path: Point[];
-  darkiconalpha: number;
-  open_pause: boolean;
 
   // End of the game
   game_over: boolean;
@@ -211,9 +192,6 @@ export interface GameState {
   epochs: StateEpochs;
   /** The bonus marker was picked up in this game; its later data is ignored. */
   blinTaken: boolean;
-  auctionSceneBuilt: boolean;
-  /** The board clock's colon, shown on every other tick. */
-  clockColon: boolean;
   alarmSoundFlg: boolean;
   RAD_PRICE: number;
   DEAL: boolean;
@@ -299,19 +277,9 @@ export function initialGameState(): GameState {
     missingBtnCnt: 0,
 
     gametime: 0,
-    gameTimer: null,
     myCountDown: 0,
     uidTimeGo: 0,
-    myTimer: null,
-    myTimerRunning: false,
     coffeeCountDown: 0,
-    coffeeTimer: null,
-    coffeeTimerRunning: false,
-    aliveTimer: null,
-    hideDicesTimer: null,
-    dices_timeout: null,
-    declineint: null,
-    closeAnimTimer: null,
 
     tauschpartnerid: 0,
     offerfields: {},
@@ -324,25 +292,16 @@ export function initialGameState(): GameState {
     radid: 0,
     winfeld: NO_WHEEL_RESULT,
     wheel_frame: 0,
-    radspeed: 8,
-    radspeedact: 8,
-    speedflt: 1,
-    radstopped: false,
-    rspeed: 0,
-    stopshow: 0,
     blinNr: 0,
     hint_pos: 0,
 
     f_players: [],
-    moving_players: false,
     start_lift: false,
     f_pos: [],
     figurky_path: [],
     figurky_path_buttons: [],
     figurky_count: [],
     blin_path: [],
-    darkiconalpha: 0.7,
-    open_pause: false,
 
     game_over: false,
     gameende: false,
@@ -351,8 +310,6 @@ export function initialGameState(): GameState {
 
     epochs: { houses: 0, resync: 0, turn: 0, card: [0, 0, 0, 0, 0] },
     blinTaken: false,
-    auctionSceneBuilt: false,
-    clockColon: false,
     alarmSoundFlg: false,
     RAD_PRICE,
     DEAL: false,

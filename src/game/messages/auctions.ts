@@ -1,6 +1,7 @@
 // Auctions as every seat at the table sees them: the auction frame with BID and FOLD for the seat
 // asked, the auction scene with the bidders' banners, the automatic fold of a seat that cannot
 // afford the next bid, and the result applied after the hammer has fallen.
+import type { GameMessageOf } from '../../protocol/game/catalogue.js';
 import { AUKTIONSGEBOT } from '../../shared/rules/index.js';
 import {
   amountOf,
@@ -27,7 +28,7 @@ const FAIL_DELAY_MS = 1200;
 
 function buildScene(ctx: MessageContext): void {
   ctx.opponent.setOpponentAnim(40);
-  ctx.state.auctionSceneBuilt = true;
+  ctx.shown.auctionSceneBuilt = true;
 }
 
 function setPrice(ctx: MessageContext, price: number): void {
@@ -44,7 +45,7 @@ function armAutoDecline(ctx: MessageContext): void {
   startTimeout(ctx, 'declineint', AUTO_DECLINE_MS, () => keinGebot(ctx, { reason: 'nomoney' }));
 }
 
-export function handleStartAuction(ctx: MessageContext, msg: Msg): void {
+export function handleStartAuction(ctx: MessageContext, msg: GameMessageOf<'StartAuction'>): void {
   const price = num(msg.theprice);
   const starter = num(msg.thestarter);
   if (!Number.isFinite(price) || !isSeat(starter)) {
@@ -68,12 +69,12 @@ export function handleStartAuction(ctx: MessageContext, msg: Msg): void {
   }
 }
 
-export function handleAuctionVote(ctx: MessageContext, msg: Msg): void {
+export function handleAuctionVote(ctx: MessageContext, msg: GameMessageOf<'AuctionVote'>): void {
   if (msg.thevotetype === 'decline' && isMe(ctx, num(msg.lastnum))) return;
   if (ctx.state.myID > 0) show_auctionMsg(ctx, msg, msg.thevotetype);
 }
 
-export function handleAuctionBack(ctx: MessageContext, msg: Msg): void {
+export function handleAuctionBack(ctx: MessageContext, msg: GameMessageOf<'AuctionBack'>): void {
   showPanel(ctx);
   ctx.panel.setGameInfo(40);
   show_auctionMsg(ctx, msg, msg.thevotetype);
@@ -90,7 +91,7 @@ function show_auctionMsg(ctx: MessageContext, msg: Msg, votetype: unknown): void
     buildScene(ctx);
     setPrice(ctx, price);
     if (isSeat(last)) ctx.opponent.showAuctionBanner(last, `$${price}`);
-  } else if (ctx.state.auctionSceneBuilt) setPrice(ctx, price);
+  } else if (ctx.shown.auctionSceneBuilt) setPrice(ctx, price);
   if (isMe(ctx, num(msg.thestarter))) {
     buttons(ctx, 'greyed');
     ctx.panel.setAuctionText('');
@@ -105,7 +106,7 @@ function show_auctionMsg(ctx: MessageContext, msg: Msg, votetype: unknown): void
   }
 }
 
-export function handleAuctionFinish(ctx: MessageContext, msg: Msg): void {
+export function handleAuctionFinish(ctx: MessageContext, msg: GameMessageOf<'AuctionFinish'>): void {
   const { state } = ctx;
   const winner = num(msg.winner);
   const field = num(msg.lote);

@@ -33,6 +33,20 @@ export interface HandlerScheduler {
 export type TimerSlot =
   'myTimer' | 'coffeeTimer' | 'aliveTimer' | 'hideDicesTimer' | 'dices_timeout' | 'declineint' | 'ownTurn';
 
+/** What the handlers have put on screen and must remember; views, not game facts. */
+export interface ShownState {
+  /** The pause-offer window is open. */
+  open_pause: boolean;
+  /** The board and pause clocks' colon, shown on every other tick. */
+  clockColon: boolean;
+  /** The opponent panel holds the auction scene. */
+  auctionSceneBuilt: boolean;
+}
+
+export function initialShownState(): ShownState {
+  return { open_pause: false, clockColon: false, auctionSceneBuilt: false };
+}
+
 export interface MessageContext {
   state: ScreenState;
   tables: RuleTables;
@@ -50,6 +64,7 @@ export interface MessageContext {
   random: () => number;
   /** The pending timer of each slot. */
   timers: Partial<Record<TimerSlot, TimerHandle>>;
+  shown: ShownState;
 }
 
 /** The local computer game: free of coins and points, whatever the game server would say. */

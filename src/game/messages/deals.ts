@@ -1,14 +1,13 @@
 // Deal messages: the trade set-up opened, a proposal judged and shown to the receiver, declined
 // or done. The receiver's screen shows the offer frame with the fields marked on the board; the
 // others watch the deal scenes.
+import type { GameMessageOf } from '../../protocol/game/catalogue.js';
 import { amountOf, cardUpdate, countMessage, isMe, rejectCounted, seatScene, showPanel } from './common.js';
 import type { MessageContext } from './context.js';
 import { boardUpdate, setHouses } from './fields.js';
 import { number_format } from './money.js';
 import { FIELDS, housesOf, isField, isSeat, num, seatNumber } from './state.js';
 import { showStepEnd } from './turn.js';
-
-type Msg = Record<string, unknown>;
 
 /** The fields of a deal list: entries 1..38 holding a positive number. */
 function dealFields(value: unknown): number[] {
@@ -19,12 +18,12 @@ function dealFields(value: unknown): number[] {
   return out;
 }
 
-export function handleDealSelected(ctx: MessageContext, msg: Msg): void {
+export function handleDealSelected(ctx: MessageContext, msg: GameMessageOf<'DealSelected'>): void {
   const seat = num(msg.userid);
   if (isSeat(seat) && !isMe(ctx, seat)) seatScene(ctx, 11, seat);
 }
 
-export function handleDealOffered(ctx: MessageContext, msg: Msg): void {
+export function handleDealOffered(ctx: MessageContext, msg: GameMessageOf<'DealOffered'>): void {
   const from = num(msg.from);
   const to = num(msg.to);
   if (!isSeat(from) || !isSeat(to)) {
@@ -69,14 +68,14 @@ export function handleDealOffered(ctx: MessageContext, msg: Msg): void {
   panel.setDealText(text, seatNumber(state, 'color_', from) - 1);
 }
 
-export function handleDealDeclined(ctx: MessageContext, msg: Msg): void {
+export function handleDealDeclined(ctx: MessageContext, msg: GameMessageOf<'DealDeclined'>): void {
   const from = num(msg.from);
   const to = num(msg.to);
   if (isMe(ctx, to) || isMe(ctx, from)) showStepEnd(ctx);
   if (isSeat(to) && !isMe(ctx, to)) seatScene(ctx, 14, to, isSeat(from) ? from : to);
 }
 
-export function handleDealDone(ctx: MessageContext, msg: Msg): void {
+export function handleDealDone(ctx: MessageContext, msg: GameMessageOf<'DealDone'>): void {
   const { state } = ctx;
   const from = num(msg.from);
   const to = num(msg.to);

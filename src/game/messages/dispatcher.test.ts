@@ -135,7 +135,7 @@ describe('join filter and entry', () => {
     onServerCmd(ctx, { _cmd: M.TimeGo, uid: 1, sec: 30 });
     onServerCmd(ctx, bought(1));
     expect(ctx.state.playerid).toBe(1);
-    expect(ctx.state.myTimerRunning).toBe(false);
+    expect(ctx.timers.myTimer).toBeUndefined();
     expect(ctx.state.objekty[2]).toBe(0);
   });
 
@@ -146,4 +146,24 @@ describe('join filter and entry', () => {
       expect(() => onServerCmd(ctx, msg as never)).not.toThrow();
     },
   );
+});
+
+describe('routing by kind', () => {
+  it.each([
+    ['its wire code', { _cmd: M.BlinMove, blinpos: 7 }],
+    ['the number 9 as its code', { _cmd: 9, blinpos: 7 }],
+  ])('the bonus-marker move with %s reaches its handler', (_what, msg) => {
+    const { ctx, fakes } = joined();
+    ctx.state.blinNr = 3;
+    onServerCmd(ctx, msg as never);
+    expect(callsOf(fakes.calls, 'board.moveBlin')).toEqual([[7]]);
+  });
+
+  it('a kind without a handler changes nothing and throws nothing', () => {
+    const { ctx, fakes } = joined();
+    const before = fakes.calls?.length;
+    onServerCmd(ctx, { _cmd: M.NextAction });
+    onServerCmd(ctx, { _cmd: 'no such kind' });
+    expect(fakes.calls?.length).toBe(before);
+  });
 });

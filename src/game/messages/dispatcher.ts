@@ -1,7 +1,14 @@
 // The buffered event dispatcher: every game event after the join passes through here. It marks
 // the acting seat's card, runs the one handler of the message's kind, and on each turn start
 // rebuilds the board from the server's resync string once a gap in the message count was seen.
-import { type GameMessage, type MessageKind, messageKindOf } from '../../protocol/game/catalogue.js';
+import {
+  type GameMessage,
+  type GameMessageOf,
+  isMessageOf,
+  MESSAGE_CODES,
+  type MessageKind,
+  messageKindOf,
+} from '../../protocol/game/catalogue.js';
 import { type BoardResync, decodeBoardResync } from '../../protocol/game/resync.js';
 import {
   handleAuctionBack,
@@ -48,12 +55,12 @@ import { FIELDS, NO_PRIZE, num, SEATS, setSeatField } from './state.js';
 import { handleStepRes } from './stepresult.js';
 import { handleTimeGo, handleTimeStop, myStep } from './turn.js';
 
-type Msg = GameMessage & Record<string, unknown>;
-type Handler = (ctx: MessageContext, msg: Msg) => void;
+/** The handler of each game event kind takes a message of that kind. */
+type Handlers = { [K in MessageKind]?: (ctx: MessageContext, msg: GameMessageOf<K>) => void };
 
 const OWN_TURN_DELAY_MS = 1500;
 
-const HANDLERS: Partial<Record<MessageKind, Handler>> = {
+const HANDLERS: Handlers = {
   NextAction: () => {},
   TimeStop: handleTimeStop,
   TimeGo: handleTimeGo,
@@ -115,11 +122,25 @@ export function doBufferCommand(ctx: MessageContext, msg: GameMessage): void {
   }
   const kind = eventKindOf(msg);
   if (kind === undefined) return;
-  HANDLERS[kind]?.(ctx, msg as Msg);
+  // The bonus-marker move's numeric code is read as its wire code.
+  dispatchOf(ctx, kind, kind === 'BlinMove' ? { ...msg, _cmd: MESSAGE_CODES.BlinMove } : msg);
+}
+
+/**
+ * Runs the handler of the kind with the message as its kind's record: the engine's senders build
+ * it so, and the link's validation checks the game server's field by field.
+ */
+function dispatchOf<K extends MessageKind>(ctx: MessageContext, kind: K, msg: GameMessage): void {
+  const handler: Handlers[K] = HANDLERS[kind];
+  if (handler && isMessageOf(msg, kind)) handler(ctx, msg);
 }
 
 /** `StepOptions` for any seat and the own `StepOptionsResend`: a turn begins. */
-export function handleStepOptions(ctx: MessageContext, msg: Msg, resend: boolean): void {
+export function handleStepOptions(
+  ctx: MessageContext,
+  msg: GameMessageOf<'StepOptions' | 'StepOptionsResend'>,
+  resend: boolean,
+): void {
   const { state, board } = ctx;
   const seat = num(msg.id);
   if (resend && !isMe(ctx, seat)) return;

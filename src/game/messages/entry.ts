@@ -1,7 +1,12 @@
 // The single entry of every game message: room, user, chat, acknowledgement, credit and gift
 // messages are handled here; game events wait for the own join snapshot and then go to the
 // dispatcher. Bad input never leaves this function as an exception.
-import { type GameMessage, messageKindOf } from '../../protocol/game/catalogue.js';
+import {
+  type GameMessage,
+  type GameMessageOf,
+  isMessageOf,
+  messageKindOf,
+} from '../../protocol/game/catalogue.js';
 import { cardUpdate, f_have_cred_show, money2bar } from './common.js';
 import { isComputerGame, type MessageContext } from './context.js';
 import { doBufferCommand } from './dispatcher.js';
@@ -51,10 +56,10 @@ function handle(ctx: MessageContext, msg: Msg): void {
       ctx.sound.playSound('game_started');
       return;
     case 'PauseStart':
-      handlePauseStart(ctx, msg);
+      if (isMessageOf(msg, 'PauseStart')) handlePauseStart(ctx, msg);
       return;
     case 'JoinSnapshot':
-      handleJoinSnapshot(ctx, msg);
+      if (isMessageOf(msg, 'JoinSnapshot')) handleJoinSnapshot(ctx, msg);
       return;
     case 'UserLeft':
       ctx.side.updateUsers(recordOf(msg.usersnames));
@@ -83,7 +88,7 @@ function handle(ctx: MessageContext, msg: Msg): void {
       return;
     }
     case 'PauseCountdown':
-      handlePauseCountdown(ctx, msg);
+      if (isMessageOf(msg, 'PauseCountdown')) handlePauseCountdown(ctx, msg);
       return;
     case 'RequestAck':
       return;
@@ -167,7 +172,7 @@ function seatName(ctx: MessageContext, seat: number): string {
   );
 }
 
-function handleJoinSnapshot(ctx: MessageContext, msg: Msg): void {
+function handleJoinSnapshot(ctx: MessageContext, msg: GameMessageOf<'JoinSnapshot'>): void {
   const { state, side } = ctx;
   const houses = housesOf(msg.thehouses);
   const maxusers = seatsOf(msg.maxusers, state.playersCount);
@@ -180,7 +185,7 @@ function handleJoinSnapshot(ctx: MessageContext, msg: Msg): void {
     state.myID = Number.isInteger(seat) && seat >= 0 && seat <= maxusers ? seat : 0;
     if (state.myID !== 0) state.autoplay = num(msg.autoplay) === 1 ? 1 : 0;
     state.phpuid = num(msg.phpuid);
-    state.foeuser = recordOf(msg.foeuser) as unknown as Record<string, boolean>;
+    state.foeuser = { ...msg.foeuser };
     const credits = num(msg.credits);
     if (Number.isFinite(credits)) state.myCredits = credits;
     state.vip1 = num(msg.vip1) === 1 ? 1 : 0;

@@ -1,15 +1,14 @@
 // Game end: a seat leaves (its fields go back to the bank, its card shows BANKRUPT) and the
 // winner is announced: the victory window with the result for the winners, the game-over box
 // with the winner's name for everybody else.
+import type { GameMessageOf } from '../../protocol/game/catalogue.js';
 import { amountOf, cardUpdate, isMe } from './common.js';
 import { isComputerGame, type MessageContext } from './context.js';
 import { fUpdateHaveShare, isBuyable, isCorner, setFields, setHouses } from './fields.js';
 import { number_format } from './money.js';
 import { FIELDS, housesOf, isSeat, num, seatText, setSeatField } from './state.js';
 
-type Msg = Record<string, unknown>;
-
-export function handleKickUser(ctx: MessageContext, msg: Msg): void {
+export function handleKickUser(ctx: MessageContext, msg: GameMessageOf<'KickUser'>): void {
   const { state, board } = ctx;
   const seat = num(msg.userid);
   if (!isSeat(seat)) {
@@ -71,7 +70,7 @@ function seatName(ctx: MessageContext, seat: number): string {
   return ctx.state.lang === 'ru' ? seatText(ctx.state, 'vkName', seat) : seatText(ctx.state, 'Name', seat);
 }
 
-export function handleWinner(ctx: MessageContext, msg: Msg): void {
+export function handleWinner(ctx: MessageContext, msg: GameMessageOf<'Winner'>): void {
   const { state, panel } = ctx;
   const t = (n: number) => ctx.texts.text(n);
   const winner = num(msg.userid);

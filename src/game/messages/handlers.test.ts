@@ -42,7 +42,6 @@ describe('turn clock', () => {
     onServerCmd(ctx, { _cmd: M.TimeGo, uid: 1, sec: 2 });
     clock.advance(470 * 16);
     expect(ctx.state.myCountDown).toBe(0);
-    expect(ctx.state.myTimerRunning).toBe(false);
     expect(ctx.timers.myTimer).toBeUndefined();
   });
 
@@ -216,7 +215,7 @@ describe('pauses', () => {
     expect(callsOf(fakes.calls, 'side.setAskMessage')).toEqual([['T165']]);
     clock.advance(995 * 20);
     expect(ctx.state.coffeeCountDown).toBe(0);
-    expect(ctx.state.coffeeTimerRunning).toBe(false);
+    expect(ctx.timers.coffeeTimer).toBeUndefined();
     expect(fakes.side.askpause).toBe(true);
   });
 });
@@ -303,7 +302,11 @@ describe('step end cleared where a new decision opens', () => {
         specials.handleInTheCustoms(ctx, {
           _cmd: M.InTheCustoms,
           userid: 2,
+          repeat: false,
+          d1: 1,
+          d2: 2,
           credsum: 0,
+          credlaps: 0,
           mymoney: 10,
           the_type: 8,
         }),
@@ -311,7 +314,14 @@ describe('step end cleared where a new decision opens', () => {
     [
       'an auction',
       (ctx: ReturnType<typeof joined>['ctx']) =>
-        auctions.handleStartAuction(ctx, { _cmd: M.StartAuction, theprice: 100, thestarter: 1, thefield: 2 }),
+        auctions.handleStartAuction(ctx, {
+          _cmd: M.StartAuction,
+          theprice: 100,
+          thestarter: 1,
+          thefield: 2,
+          thenextvote: 2,
+          lowmoney: 'ok',
+        }),
     ],
   ])('%s: a panel on the step end is taken out first, then brought in with its frame', (_what, open) => {
     const { ctx, fakes } = joined();

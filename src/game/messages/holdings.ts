@@ -1,6 +1,7 @@
 // Holdings and debts: fields bought, redeemed and mortgaged, branches bought and sold, credits
 // repaid, state aid and payments; the pay dialog with its sale and mortgage offers on the board,
 // the tax, and the own VIP coins.
+import type { GameMessageOf } from '../../protocol/game/catalogue.js';
 import { TURN_STATE } from '../../protocol/game/turnstates.js';
 import { CREDLAPS, FIELD_TYPE as T } from '../../shared/rules/index.js';
 import {
@@ -88,7 +89,7 @@ export function stepOperationOffer(ctx: MessageContext): void {
   }
 }
 
-export function handleFieldBought(ctx: MessageContext, msg: Msg): void {
+export function handleFieldBought(ctx: MessageContext, msg: GameMessageOf<'FieldBought'>): void {
   const { state } = ctx;
   const h = readHolding(ctx, msg, 'field', true);
   if (!h) return;
@@ -118,7 +119,7 @@ export function handleFieldBought(ctx: MessageContext, msg: Msg): void {
   countMessage(ctx, msg.smsgcnt);
 }
 
-export function handleMoneyRepaid(ctx: MessageContext, msg: Msg): void {
+export function handleMoneyRepaid(ctx: MessageContext, msg: GameMessageOf<'MoneyRepaid'>): void {
   const { state } = ctx;
   state.actionbtn_clicked = false;
   const payer = num(msg.payer);
@@ -160,7 +161,10 @@ export function handleMoneyRepaid(ctx: MessageContext, msg: Msg): void {
   });
 }
 
-export function handleReclamation(ctx: MessageContext, msg: Msg): void {
+export function handleReclamation(
+  ctx: MessageContext,
+  msg: GameMessageOf<'Reclamation' | 'ReclamationResend'>,
+): void {
   if (!isMe(ctx, num(msg.userid))) return;
   const sum = amountOf(msg.credsum, 'credit due');
   if (sum === null) return;
@@ -179,7 +183,7 @@ function refusedOwn(ctx: MessageContext, h: Holding): void {
   showStepEnd(ctx);
 }
 
-export function handleReBought(ctx: MessageContext, msg: Msg): void {
+export function handleReBought(ctx: MessageContext, msg: GameMessageOf<'ReBought'>): void {
   const { state, board } = ctx;
   const h = readHolding(ctx, msg, 'the_field', true);
   if (!h) return;
@@ -202,7 +206,7 @@ export function handleReBought(ctx: MessageContext, msg: Msg): void {
   countMessage(ctx, msg.smsgcnt);
 }
 
-export function handleMortgaged(ctx: MessageContext, msg: Msg): void {
+export function handleMortgaged(ctx: MessageContext, msg: GameMessageOf<'Mortgaged'>): void {
   const { state, board } = ctx;
   const h = readHolding(ctx, msg, 'the_field', true);
   if (!h) return;
@@ -226,7 +230,7 @@ export function handleMortgaged(ctx: MessageContext, msg: Msg): void {
   countMessage(ctx, msg.smsgcnt);
 }
 
-export function handleShareBought(ctx: MessageContext, msg: Msg): void {
+export function handleShareBought(ctx: MessageContext, msg: GameMessageOf<'ShareBought'>): void {
   const { state, board, tables } = ctx;
   const h = readHolding(ctx, msg, 'the_field', true);
   if (!h) return;
@@ -253,7 +257,7 @@ export function handleShareBought(ctx: MessageContext, msg: Msg): void {
   countMessage(ctx, msg.smsgcnt);
 }
 
-export function handleShareSold(ctx: MessageContext, msg: Msg): void {
+export function handleShareSold(ctx: MessageContext, msg: GameMessageOf<'ShareSold'>): void {
   const { state, board } = ctx;
   const h = readHolding(ctx, msg, 'the_field', true);
   if (!h) return;
@@ -276,7 +280,7 @@ export function handleShareSold(ctx: MessageContext, msg: Msg): void {
   countMessage(ctx, msg.smsgcnt);
 }
 
-export function handlePretermCreditPaid(ctx: MessageContext, msg: Msg): void {
+export function handlePretermCreditPaid(ctx: MessageContext, msg: GameMessageOf<'PretermCreditPaid'>): void {
   const payer = num(msg.payer);
   const money = amountOf(msg.newmoney, 'cash');
   const capital = amountOf(msg.newcapital, 'capital');
@@ -290,7 +294,7 @@ export function handlePretermCreditPaid(ctx: MessageContext, msg: Msg): void {
   }
 }
 
-export function handleInsuranceResult(ctx: MessageContext, msg: Msg): void {
+export function handleInsuranceResult(ctx: MessageContext, msg: GameMessageOf<'InsuranceResult'>): void {
   if (msg.res !== 'ok') return;
   const seat = num(msg.userid);
   const money = amountOf(msg.newmoney, 'cash');

@@ -1,6 +1,7 @@
 // Dice and token movement: the throw, the token's moves (a step, a lap past START, the lift ride,
 // customs), the walk out of customs and the bonus marker. The board view walks the pieces; these
 // handlers only say where they go.
+import type { GameMessageOf } from '../../protocol/game/catalogue.js';
 import { STARTZUGBONUS } from '../../shared/rules/index.js';
 import { amountOf, cardUpdate, isMe, markPicture, tokenPicture } from './common.js';
 import { type MessageContext, startTimeout, stopTimer } from './context.js';
@@ -8,8 +9,6 @@ import { isBuyable } from './fields.js';
 import { handleSMS } from './holdings.js';
 import { FIELDS, fieldOf, GROUPS, num, seatOf } from './state.js';
 import { showStepEnd, stopMoverClock } from './turn.js';
-
-type Msg = Record<string, unknown>;
 
 const HIDE_DICES_MS = 2500;
 const POST_MOVE_MS = 1000;
@@ -25,7 +24,7 @@ function face(value: unknown): number {
   return Number.isInteger(n) && n >= 1 && n <= 6 ? n : 0;
 }
 
-export function handleWuerfelt(ctx: MessageContext, msg: Msg): void {
+export function handleWuerfelt(ctx: MessageContext, msg: GameMessageOf<'Wuerfelt'>): void {
   const { state, board } = ctx;
   const seat = seatOf(msg.userid, 'thrower');
   const d1 = face(msg.d1);
@@ -65,7 +64,7 @@ function moveToken(ctx: MessageContext, seat: number, field: number, lift = fals
   ctx.board.moveFigurky(seat, field, lift);
 }
 
-export function handleGehe(ctx: MessageContext, msg: Msg): void {
+export function handleGehe(ctx: MessageContext, msg: GameMessageOf<'Gehe'>): void {
   const { state } = ctx;
   const seat = seatOf(msg.userid, 'mover');
   if (seat === 0) return;
@@ -114,13 +113,13 @@ export function handleGehe(ctx: MessageContext, msg: Msg): void {
   if (Number.isInteger(pos) && pos >= 1 && pos <= FIELDS) state.hint_pos = pos;
 }
 
-export function handleMoveFromCustoms(ctx: MessageContext, msg: Msg): void {
+export function handleMoveFromCustoms(ctx: MessageContext, msg: GameMessageOf<'MoveFromCustoms'>): void {
   const seat = seatOf(msg.userid, 'mover');
   const pos = fieldOf(msg.newpos, 'token field');
   if (seat !== 0 && pos !== 0) moveToken(ctx, seat, pos);
 }
 
-export function handleBlinMove(ctx: MessageContext, msg: Msg): void {
+export function handleBlinMove(ctx: MessageContext, msg: GameMessageOf<'BlinMove'>): void {
   const pos = num(msg.blinpos);
   if (ctx.state.blinNr <= 0 || ctx.state.blinTaken || !(pos > 0)) return;
   if (!Number.isInteger(pos) || pos > FIELDS) {

@@ -1,9 +1,10 @@
 // Pauses: the offer window, the 15-second answer to another player's offer, and the pause box
 // whose clock follows the server's count. One interval serves both countdowns; while it runs the
 // game clock stands still.
+import type { GameMessageOf } from '../../protocol/game/catalogue.js';
 
 import { isMe } from './common.js';
-import { type MessageContext, startInterval, stopTimer } from './context.js';
+import { isTimerRunning, type MessageContext, startInterval, stopTimer } from './context.js';
 import { r_offerPause, sendPauseAnswer } from './senders.js';
 import { num, seatText } from './state.js';
 
@@ -12,14 +13,17 @@ const TOLERANCE_S = 3;
 
 function stopCoffee(ctx: MessageContext): void {
   stopTimer(ctx, 'coffeeTimer');
-  ctx.state.coffeeTimerRunning = false;
 }
 
 /** Starts the pause countdown when no countdown runs. */
 export function startPauseCountdown(ctx: MessageContext, ms: number): void {
-  if (ctx.state.coffeeTimerRunning) return;
-  ctx.state.coffeeTimerRunning = true;
+  if (isTimerRunning(ctx, 'coffeeTimer')) return;
   startInterval(ctx, 'coffeeTimer', ms, () => fCoffeeCountDown(ctx));
+}
+
+/** A pause or answer countdown runs: the game clock stands still meanwhile. */
+export function isPauseCountdownRunning(ctx: MessageContext): boolean {
+  return isTimerRunning(ctx, 'coffeeTimer');
 }
 
 /** One pause tick: a second less and the clock redrawn; at 0 the countdown stops. */
@@ -32,15 +36,19 @@ export function fCoffeeCountDown(ctx: MessageContext): void {
 }
 
 export function tickPauseUhr(ctx: MessageContext, seconds: number): void {
-  const { side, state } = ctx;
+  const { side } = ctx;
   if (seconds <= 0) {
     if (side.hasPause()) side.removePause();
     return;
   }
   if (!side.hasPause()) return;
-  state.clockColon = !state.clockColon;
+  ctx.shown.clockColon = !ctx.shown.clockColon;
   const minutes = Math.floor(seconds / 60);
-  side.setPauseClock(minutes, String(Math.floor(seconds - minutes * 60)).padStart(2, '0'), state.clockColon);
+  side.setPauseClock(
+    minutes,
+    String(Math.floor(seconds - minutes * 60)).padStart(2, '0'),
+    ctx.shown.clockColon,
+  );
 }
 
 function absorb(ctx: MessageContext, sec: number): void {
@@ -54,7 +62,7 @@ function secondsOf(msg: Record<string, unknown>): number | null {
   return null;
 }
 
-export function handlePauseStart(ctx: MessageContext, msg: Record<string, unknown>): void {
+export function handlePauseStart(ctx: MessageContext, msg: GameMessageOf<'PauseStart'>): void {
   const sec = secondsOf(msg);
   if (sec === null) return;
   if (ctx.side.hasAskpause()) {
@@ -70,7 +78,7 @@ export function handlePauseStart(ctx: MessageContext, msg: Record<string, unknow
   if (!ctx.side.hasPause()) ctx.side.createPause();
 }
 
-export function handlePauseCountdown(ctx: MessageContext, msg: Record<string, unknown>): void {
+export function handlePauseCountdown(ctx: MessageContext, msg: GameMessageOf<'PauseCountdown'>): void {
   const sec = secondsOf(msg);
   if (sec === null) return;
   absorb(ctx, sec);
@@ -107,7 +115,6 @@ export function wantPause(ctx: MessageContext, seat: number, minutes: unknown): 
   stopCoffee(ctx);
   state.coffeeCountDown = ANSWER_SECONDS;
   side.setAskSeconds(String(ANSWER_SECONDS));
-  state.coffeeTimerRunning = true;
   startInterval(ctx, 'coffeeTimer', 995, () => f_pauseantwortcd(ctx));
 }
 
@@ -128,11 +135,11 @@ export function pauseAntwort(ctx: MessageContext, yes: boolean): void {
 
 /** PAUSE of the decision panel: the offer window. */
 export function offerCoffee(ctx: MessageContext): void {
-  ctx.state.open_pause = true;
+  ctx.shown.open_pause = true;
   ctx.panel.moveGameInfo(-1);
   const close = () => {
     ctx.panel.moveGameInfo(1);
-    ctx.state.open_pause = false;
+    ctx.shown.open_pause = false;
   };
   ctx.side.openPauseOffer(close, (minutes) => {
     close();

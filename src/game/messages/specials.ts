@@ -1,5 +1,6 @@
 // The special fields' outcomes: the fire and its extinguisher, the lift, the wheel of fortune with
 // its prize, the arrest and the customs prompt.
+import type { GameMessageOf } from '../../protocol/game/catalogue.js';
 import { FIELD_TYPE as T, TURMA_POS } from '../../shared/rules/index.js';
 import {
   amountOf,
@@ -39,7 +40,7 @@ function stopAllFires(ctx: MessageContext): void {
   for (let f = 1; f <= FIELDS; f++) if (!isCorner(f)) ctx.board.setFire(f, false);
 }
 
-export function handleFeuerResult(ctx: MessageContext, msg: Msg): void {
+export function handleFeuerResult(ctx: MessageContext, msg: GameMessageOf<'FeuerResult'>): void {
   const { state, board } = ctx;
   const seat = num(msg.userid);
   if (!isSeat(seat)) {
@@ -75,7 +76,7 @@ export function handleFeuerResult(ctx: MessageContext, msg: Msg): void {
   countMessage(ctx, msg.smsgcnt);
 }
 
-export function handleLiftResult(ctx: MessageContext, msg: Msg): void {
+export function handleLiftResult(ctx: MessageContext, msg: GameMessageOf<'LiftResult'>): void {
   const me = isMe(ctx, num(msg.userid));
   if (msg.res === 'yes') {
     if (me) {
@@ -90,7 +91,7 @@ export function handleLiftResult(ctx: MessageContext, msg: Msg): void {
   countMessage(ctx, msg.smsgcnt);
 }
 
-export function handleLiftStop(ctx: MessageContext, msg: Msg): void {
+export function handleLiftStop(ctx: MessageContext, msg: GameMessageOf<'LiftStop'>): void {
   countMessage(ctx, msg.smsgcnt);
 }
 
@@ -100,7 +101,7 @@ function resetWheel(ctx: MessageContext): void {
   ctx.state.wheel_frame = 0;
 }
 
-export function handleRadResult(ctx: MessageContext, msg: Msg): void {
+export function handleRadResult(ctx: MessageContext, msg: GameMessageOf<'RadResult'>): void {
   const { state, board, tables } = ctx;
   if (state.winfeld !== NO_PRIZE) {
     showRadResult(ctx);
@@ -194,7 +195,7 @@ export function showRadResult(ctx: MessageContext): void {
   state.winfeld = NO_PRIZE;
 }
 
-export function handleArrested(ctx: MessageContext, msg: Msg): void {
+export function handleArrested(ctx: MessageContext, msg: GameMessageOf<'Arrested'>): void {
   const seat = num(msg.userid);
   if (!isSeat(seat)) {
     console.warn(`game message: arrest of seat ${String(msg.userid)}; ignored`);
@@ -207,7 +208,7 @@ export function handleArrested(ctx: MessageContext, msg: Msg): void {
   ctx.sound.playSound('siren');
 }
 
-export function handleInTheCustoms(ctx: MessageContext, msg: Msg): void {
+export function handleInTheCustoms(ctx: MessageContext, msg: GameMessageOf<'InTheCustoms'>): void {
   const { state, panel } = ctx;
   state.paytext = '';
   if (!isMe(ctx, num(msg.userid))) return;
@@ -227,7 +228,7 @@ export function handleInTheCustoms(ctx: MessageContext, msg: Msg): void {
   }
 }
 
-export function handleReadyToPayCustoms(ctx: MessageContext, msg: Msg): void {
+export function handleReadyToPayCustoms(ctx: MessageContext, msg: GameMessageOf<'ReadyToPayCustoms'>): void {
   const name = ctx.tables.text_num[TURMA_POS];
   ctx.state.paytext = `${name === undefined ? '' : ctx.texts.text(name)} ${ctx.texts.text(95)} 50`;
   show_paytext(ctx, 50, num(msg.the_frame));

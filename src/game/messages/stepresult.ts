@@ -1,6 +1,7 @@
 // Step results: what landing on a field means for the mover. Every screen updates the mover's
 // card and shows the others what happened; the mover's own screen opens the decision the landing
 // asks for.
+import type { GameMessageOf } from '../../protocol/game/catalogue.js';
 import { TURN_STATE } from '../../protocol/game/turnstates.js';
 import { FIELD_TYPE as T } from '../../shared/rules/index.js';
 import { cardUpdate, fieldCard, isMe, markPicture, showPanel, tokenPicture } from './common.js';
@@ -12,14 +13,16 @@ import { f_FeuerDlg } from './specials.js';
 import { GROUPS, isField, num, seatOf } from './state.js';
 import { showStepEnd } from './turn.js';
 
-type Msg = Record<string, unknown>;
-
 /** The top, flop and wheel amount of a draw number. */
 export function drawAmount(n: number): number {
   return n <= 5 ? 50 : n <= 10 ? 100 : 150;
 }
 
-export function handleStepRes(ctx: MessageContext, msg: Msg, resend: boolean): void {
+export function handleStepRes(
+  ctx: MessageContext,
+  msg: GameMessageOf<'StepRes' | 'StepResResend'>,
+  resend: boolean,
+): void {
   const { state, tables, board, opponent, panel } = ctx;
   const seat = seatOf(msg.userid, 'mover');
   if (seat === 0) return;

@@ -12,7 +12,7 @@ import { createRuleTables } from '../../shared/rules/index.js';
 import { seededRandom } from '../../shared/seeded.js';
 import { makeToken } from '../board/tokens.js';
 import { initialGameState, initialSeatRecords, type ScreenState } from '../core/state.js';
-import type { MessageContext, RequestPort } from './context.js';
+import { initialShownState, type MessageContext, type RequestPort } from './context.js';
 import { onServerCmd } from './entry.js';
 import type { DecisionPanel, OpponentPanel } from './panels.js';
 import { FIELDS, seatNumber } from './state.js';
@@ -183,6 +183,7 @@ export function createTestContext(options: ContextOptions = {}): {
     scheduler: options.scheduler ?? new ScreenScheduler(clock),
     random: options.random ?? seededRandom(5),
     timers: {},
+    shown: initialShownState(),
   };
   return { ctx, fakes, clock, sent };
 }

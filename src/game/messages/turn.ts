@@ -1,6 +1,7 @@
 // Turn flow and clocks: the server's turn clock (`TimeGo`, `TimeStop`) and its local countdown,
 // the clock displays with the missing-prompt watchdog, the own turn start, the step end, the
 // lowering of the winner limit in long games and the alive ping.
+import type { GameMessageOf } from '../../protocol/game/catalogue.js';
 import { TURN_STATE } from '../../protocol/game/turnstates.js';
 import { LIMIT_PAUSE_OFFER, FIELD_TYPE as T } from '../../shared/rules/index.js';
 import { ClearStepEnd, isMe } from './common.js';
@@ -47,12 +48,10 @@ function clearMarkersAndShadows(ctx: MessageContext): void {
 
 export function stopCountdown(ctx: MessageContext): void {
   stopTimer(ctx, 'myTimer');
-  ctx.state.myTimerRunning = false;
 }
 
 function startCountdown(ctx: MessageContext): void {
-  if (ctx.state.myTimerRunning) return;
-  ctx.state.myTimerRunning = true;
+  if (isTimerRunning(ctx, 'myTimer')) return;
   startInterval(ctx, 'myTimer', COUNTDOWN_MS, () => waitCountDown(ctx));
 }
 
@@ -62,7 +61,7 @@ export function restartCountdown(ctx: MessageContext): void {
   startCountdown(ctx);
 }
 
-export function handleTimeGo(ctx: MessageContext, msg: Record<string, unknown>): void {
+export function handleTimeGo(ctx: MessageContext, msg: GameMessageOf<'TimeGo'>): void {
   const { state } = ctx;
   const uid = num(msg.uid);
   const sec = num(msg.sec);
@@ -102,7 +101,7 @@ export function tickUhr(ctx: MessageContext, seat: number, seconds: number): voi
   const own = isMe(ctx, seat);
   if (seat !== 0) {
     clocks.updateUhr(seat, seconds, own);
-    if (own && !ctx.panel.isShown() && !state.open_pause) {
+    if (own && !ctx.panel.isShown() && !ctx.shown.open_pause) {
       state.missingBtnCnt++;
       if (state.missingBtnCnt > 7) {
         state.missingBtnCnt = 0;
@@ -126,8 +125,8 @@ export function tickUhr(ctx: MessageContext, seat: number, seconds: number): voi
       state.alarmSoundFlg = !state.alarmSoundFlg;
     }
   } else {
-    state.clockColon = !state.clockColon;
-    clocks.setBoardClock(true, minutes, String(rest).padStart(2, '0'), state.clockColon);
+    ctx.shown.clockColon = !ctx.shown.clockColon;
+    clocks.setBoardClock(true, minutes, String(rest).padStart(2, '0'), ctx.shown.clockColon);
   }
 }
 
@@ -145,7 +144,7 @@ export function stopMoverClock(ctx: MessageContext, seat: number): void {
   stopCountdown(ctx);
 }
 
-export function handleTimeStop(ctx: MessageContext, msg: Record<string, unknown>): void {
+export function handleTimeStop(ctx: MessageContext, msg: GameMessageOf<'TimeStop'>): void {
   const { state } = ctx;
   const uid = num(msg.uid);
   if (Number.isInteger(uid) && uid >= 1 && uid <= 4) stopUhr(ctx, uid);
@@ -168,7 +167,7 @@ export function myStep(ctx: MessageContext, turnState: number): void {
   const { state, tables, board, panel } = ctx;
   ClearStepEnd(panel);
   setFields(ctx);
-  if (!panel.isShown() && !state.open_pause) panel.moveGameInfo(1);
+  if (!panel.isShown() && !ctx.shown.open_pause) panel.moveGameInfo(1);
   panel.setGameInfo(
     turnState > TURN_STATE.turnStartRedeemBranch || turnState === TURN_STATE.turnStartRedeemNoDeal ? 33 : 11,
   );

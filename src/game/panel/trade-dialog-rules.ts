@@ -70,19 +70,16 @@ export function proposalOf(input: {
   give: number;
   myCash: number;
   partnerCash: number;
-  askfields: Record<number, number | boolean>;
-  offerfields: Record<number, number | boolean>;
+  askfields: Record<number, number>;
+  offerfields: Record<number, number>;
   askCount: number;
   offerCount: number;
 }): Proposal | null {
   const give = Math.min(input.give, Math.max(0, input.myCash));
   const receive = Math.min(input.receive, Math.max(0, input.partnerCash));
   if (input.askCount + receive + give + input.offerCount <= 0) return null;
-  const norm = (m: Record<number, number | boolean>) => {
-    const out: Record<number, number> = {};
-    for (const [k, v] of Object.entries(m)) out[Number(k)] = typeof v === 'number' ? v : v ? Number(k) : 0;
-    return out;
-  };
+  // A copy, so the proposal keeps its terms when the selection changes after it was sent.
+  const norm = (m: Record<number, number>): Record<number, number> => ({ ...m });
   return {
     partner: input.partner,
     moneyask: receive,

@@ -71,11 +71,11 @@ function tapField(f: PanelFixture, side: 'offer' | 'ask', field: number): void {
   if (side === 'offer') {
     s.offerfields_quant++;
     s.offerfields_price += price;
-    s.offerfields[field] = field as unknown as boolean;
+    s.offerfields[field] = field;
   } else {
     s.askfields_quant++;
     s.askfields_price += price;
-    s.askfields[field] = field as unknown as boolean;
+    s.askfields[field] = field;
   }
   // the board then writes the side's line and re-checks the send button
   f.panel.setTradeSummary(side, 'x');

@@ -8,10 +8,20 @@ import { globals } from '../../startup/globals';
 import { loaderState } from '../../startup/loader';
 import { storage } from '../../startup/storage';
 import { getTexture } from '../../toolkit/assets';
-import type { Game } from '../core/Game';
+import { chatMessageOut, type LinkGame, outChatMessageOut, updateUsers } from '../core/link-hooks';
+import type { SeatFields } from '../core/state';
 import { seatNumber } from '../messages/state';
 import type { SidePageServices } from './side-part';
 import type { VictoryVideo } from './victory';
+
+/** The game screen as the side panel's page services reach it. */
+export type SideGame = LinkGame &
+  SeatFields & {
+    domainpath: string;
+    myboard: number;
+    aufgeben(exitRoom: boolean): void;
+    doaufgeben(): void;
+  };
 
 type PageServices = Omit<SidePageServices, 'moveGameInfo' | 'hideFieldMarkers' | 'applyBrightness'>;
 
@@ -24,7 +34,7 @@ function victoryVideo(): VictoryVideo | null {
 }
 
 export function sidePageServices(
-  game: Game,
+  game: SideGame,
   env: { stage: Container | null; random: () => number },
   fallback: Container,
 ): PageServices {
@@ -44,9 +54,9 @@ export function sidePageServices(
     },
     shopAvailable: () => shopAvailable(),
     tokenPicture: (seat) => `tokken${Math.min(4, Math.max(1, seatNumber(game, 'color_', seat) || seat))}`,
-    updateUsers: (users) => game.updateUsers(users),
-    chatMessageOut: (text, user, colour) => game.chatMessageOut(text, user, colour),
-    outChatMessageOut: (text, user, colour, message) => game.outChatMessageOut(text, user, colour, message),
+    updateUsers: (users) => updateUsers(game, users),
+    chatMessageOut: (text, user, colour) => chatMessageOut(game, text, user, colour),
+    outChatMessageOut: () => outChatMessageOut(),
     random: env.random,
     isComputerGame: () => globals.gameid === 'room0',
     aufgeben: () => game.aufgeben(true),

@@ -7,7 +7,7 @@
 export type SeatPresence = 'wait' | 'act' | 'out';
 export type SnapshotGameState = 'wait' | 'started' | 'paused' | 'finished';
 
-export interface JoinSnapshotFields {
+export type JoinSnapshotFields = {
   /** Free-game code (online only); with version 6 a non-empty code marks a free game. */
   wc?: string;
   /** Clan numbers (online only); `clanid1` above 0 means a clan match. */
@@ -73,7 +73,7 @@ export interface JoinSnapshotFields {
   mycred_sum: number;
   credlaps: number;
   gamestate: SnapshotGameState;
-}
+};
 
 /** Every field of the snapshot, in the order of its layout. */
 export const JOIN_SNAPSHOT_FIELDS = [

@@ -122,19 +122,19 @@ export type DealVerdict =
   | 'ask1500'
   | 'offline';
 
-interface Counted {
+type Counted = {
   /** The sender's running count of counted messages, raised by one just before this one. */
   smsgcnt: number;
-}
+};
 
-interface StepOptionsFields {
+type StepOptionsFields = {
   id: Seat;
   frame: OptionState;
   /** Board resync string; empty from the engine. */
   boarddata: string;
-}
+};
 
-interface StepResFields {
+type StepResFields = {
   userid: Seat;
   the_frame: TurnState;
   /** Chance card, or the spins so far on a wheel field. */
@@ -145,15 +145,15 @@ interface StepResFields {
   debt_sum: number;
   /** The seat's cash, when `force_num` is 0. */
   newmoney: number;
-}
+};
 
-interface ReclamationFields {
+type ReclamationFields = {
   credsum: number;
   userid: Seat;
   the_frame: TurnState;
-}
+};
 
-interface AuctionStateFields {
+type AuctionStateFields = {
   theprice: number;
   msgtype: 'preis' | 'gebot';
   thestarter: Seat;
@@ -164,10 +164,10 @@ interface AuctionStateFields {
   thevotetype: 'decline' | 'gebot';
   reason: 'nomoney' | '';
   lastnum: Seat;
-}
+};
 
 /** The six fields of a deal offer as the offering seat asked for it. */
-export interface DealOfferFields {
+export type DealOfferFields = {
   fields_offer_q: number;
   /** Slots 1..38 holding field numbers, 0 for an empty slot. */
   fields_offer: number[];
@@ -175,13 +175,13 @@ export interface DealOfferFields {
   fields_ask_q: number;
   fields_ask: number[];
   money_ask: number;
-}
+};
 
-interface ChatRefusalFields {
+type ChatRefusalFields = {
   warnings: number;
   uname: string;
   badmsg: string;
-}
+};
 
 type None = Record<never, never>;
 
@@ -349,9 +349,11 @@ export interface MessageFields {
   LiftResult: Counted & { res: 'yes' | 'no' | 'nok'; userid: Seat; dubl: number; credits: number };
   LiftStop: Counted & { userid: Seat };
   RadResult: Counted & {
-    res: ActionRes;
+    /** The spin request's answer: "yes" spun, "no" not spun, "nok" refused. */
+    res: 'yes' | 'no' | 'nok';
     userid: Seat;
-    gewinntyp: 'geld' | 'feld' | '0';
+    /** "geld" money, "feld" a field, "win" VIP coins (the game server's), "0" nothing. */
+    gewinntyp: 'geld' | 'feld' | 'win' | '0';
     /** The amount or the field; "0" for nothing. */
     gewinn: number | string;
     chance_num: number;
@@ -444,3 +446,6 @@ export type GameMessageOf<K extends MessageKind> = {
   _cmd?: (typeof MESSAGE_CODES)[K];
   c?: number;
 } & MessageFields[K];
+
+/** A message of a known kind carrying its kind's fields: what a check at the edge lets through. */
+export type TypedGameMessage = { [K in MessageKind]: GameMessage & GameMessageOf<K> }[MessageKind];
