@@ -196,15 +196,12 @@ export function attachLobbySocket(
   if (world instanceof RedisWorld) io.adapter(world.adapter());
   dropUpgradeRequests(io);
   // A connection counts from its handshake until it closes (`allowRequest` sees only handshakes).
-  io.engine.on(
-    'connection',
-    (socket: { request: IncomingMessage; on(e: 'close', fn: () => void): void }) => {
-      const key = requestKey(socket.request, config.trustProxy);
-      gate.opened(key);
-      // The engine closes a connection once; a plain listener costs less than a once-wrapper.
-      socket.on('close', () => gate.closed(key));
-    },
-  );
+  io.engine.on('connection', (socket: { request: IncomingMessage; on(e: 'close', fn: () => void): void }) => {
+    const key = requestKey(socket.request, config.trustProxy);
+    gate.opened(key);
+    // The engine closes a connection once; a plain listener costs less than a once-wrapper.
+    socket.on('close', () => gate.closed(key));
+  });
 
   const conns = new Map<string, Conn>();
   // One lobby connection per user on this node (a newer one replaces the older).
