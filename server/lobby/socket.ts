@@ -9,10 +9,11 @@ import {
   encodeServerCommand as enc,
   MAX_CLIENT_COMMAND,
 } from '../../src/protocol/lobby/codec.js';
-import type { Account } from '../accounts/db.js';
-import { onSessionEnded, sessionDigest } from '../accounts/session-events.js';
+import type { Account } from '../base/accounts-db.js';
+import { onSessionEnded, sessionDigest } from '../base/session-events.js';
+import { gameDigitChooser } from '../base/spread.js';
+import { returnableGame } from '../base/summary.js';
 import { addressKey, clientAddress, requestKey } from '../client-address.js';
-import { gameDigitChooser } from '../cluster/spread.js';
 import { gameServerDigits, originAllowed } from '../config.js';
 import { GATE_REFUSALS, SocketGate } from '../socket-gate.js';
 import type { LobbyTimers } from './fanout.js';
@@ -20,7 +21,6 @@ import type { LobbyHub } from './hub.js';
 import type { OnlineUser } from './online.js';
 import { RedisWorld } from './redis-world.js';
 import { LobbyRooms } from './rooms.js';
-import { returnableGame } from './summary.js';
 import { type LobbyWorld, MemoryWorld } from './world.js';
 
 export interface LobbySocketOptions {
