@@ -17,7 +17,7 @@ import { vkLayer } from '../../startup/platforms/vk';
 import { TweenManager } from '../../toolkit/tween';
 import { BoardViewPart } from '../board/board-part';
 import { wallpost } from '../messages/gameend';
-import { GAME_CLOCK_MS, Game, readBrightness } from './Game';
+import { GAME_CLOCK_MS, Game, readBrightness, selectOnceForSamsung } from './Game';
 import { gameScreenState } from './services';
 import { quietPage } from './testing';
 
@@ -269,5 +269,29 @@ describe('settings hand-over and small services', () => {
     game.mess_s = 'off';
     game.playSound(sound, 0.5);
     expect(sound.play).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the Samsung browser selection', () => {
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 13) SamsungBrowser/23.0 Chrome/115.0 Mobile Safari/537.36', true],
+    ['Mozilla/5.0 (Linux; Android 13) Chrome/120.0 Mobile Safari/537.36', false],
+  ])('%s: an area made, selected and removed: %s', (ua, made) => {
+    const steps: string[] = [];
+    const area = { style: {} as Record<string, string>, select: () => steps.push('select') };
+    const doc = {
+      createElement: (tag: string) => {
+        steps.push(`create ${tag}`);
+        return area;
+      },
+      body: {
+        appendChild: () => steps.push('append'),
+        removeChild: () => steps.push('remove'),
+      },
+    } as unknown as Document;
+    expect(selectOnceForSamsung(doc, ua)).toBe(made);
+    expect(steps).toEqual(made ? ['create textarea', 'append', 'select', 'remove'] : []);
+    if (made)
+      expect(area.style).toMatchObject({ width: '2em', height: '2em', border: 'none', outline: 'none' });
   });
 });
