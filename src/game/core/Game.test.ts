@@ -6,10 +6,9 @@ vi.hoisted(() => {
 });
 
 import { FakeClock } from '../../app/fake-clock';
-import { pageNavigator } from '../../app/page';
+import { pageNavigator, pageSession } from '../../app/page';
 import { session as linkSession } from '../../connection/services';
 import { RULES } from '../../shared/rules/index';
-import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
 import { setPageView } from '../../startup/page-view';
 import { platformState, resetPlatformState } from '../../startup/platform';
@@ -44,7 +43,7 @@ beforeEach(() => {
   setPageView(quietPage());
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  app.ai = null;
+  pageSession().ai = null;
   globals.gameid = 'room0';
 });
 
@@ -149,7 +148,7 @@ describe('create and destroy', () => {
       throw new Error('broken board');
     });
     const initData = vi.fn();
-    app.ai = { initData } as never;
+    pageSession().ai = { initData } as never;
     game.create();
     expect(err).toHaveBeenCalledWith(expect.stringContaining('board view create failed'), expect.any(Error));
     expect(initData).toHaveBeenCalledTimes(1);

@@ -4,7 +4,7 @@
 // through which every timer and tween of the screen runs, so `destroy` stops them all at once.
 
 import type { Container } from 'pixi.js';
-import { pageNavigator } from '../../app/page';
+import { pageNavigator, pageSession } from '../../app/page';
 import { pageClock, ScreenScheduler, type TimerClock } from '../../app/scheduler';
 import type { GameLink } from '../../connection/gamelink';
 import type { GameMessage } from '../../protocol/game/catalogue';
@@ -18,7 +18,6 @@ import {
   TXT_FIELDSDP,
   TXT_PREISDP,
 } from '../../shared/rules/index';
-import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
 import { hideSpinner, pageState } from '../../startup/page';
 import { moveStageIOS } from '../../startup/scale';
@@ -262,8 +261,8 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
     step('parts', () => {
       this.screen = buildScreen(this, {
         stage: globals.stage,
-        link: () => app.connect as RequestLink | null,
-        engine: () => app.ai as LocalEngine | null,
+        link: () => pageSession().connect as RequestLink | null,
+        engine: () => pageSession().ai as LocalEngine | null,
         random: this.random,
       });
     });
