@@ -304,7 +304,7 @@ async function childKilled(): Promise<string> {
       !server.exited() &&
       (await request(port, '/appshopcat.php').catch(() => ({ status: 0 }))).status === 200;
     // The ledger itself, read from the store the server wrote, whether it is up or not.
-    const { AccountsDb } = await import(join(ROOT, 'server/accounts/db.ts'));
+    const { AccountsDb } = await import(join(ROOT, 'server/base/accounts-db.ts'));
     const db = AccountsDb.open(server.dataDir);
     let lost = 0;
     for (const b of buyers) {

@@ -44,7 +44,7 @@ export async function serve(): Promise<void> {
   const { sessionUserResolver } = await import('../server/game/users.js');
   const { fastScheduler } = await import('../server/game/testing.js');
   const { createAccount } = await import('../server/accounts/accounts.js');
-  const { openSession } = await import('../server/accounts/sessions.js');
+  const { openSession } = await import('../server/base/sessions.js');
   const users = Number(process.env.BENCH_USERS);
   const tables = Number(process.env.BENCH_TABLES);
   const speed = Number(process.env.BENCH_SPEED) || 1;

@@ -16,12 +16,15 @@
 // come from the environment (LOBBY_FANOUT_MS, LOBBY_COMMANDS_PER_SECOND, ...). The script raises
 // its open-file limit to the hard one (through prlimit) when it can; each user takes one file in
 // the server and one in a driver.
+// BENCH_HEAP=<folder> writes a heap snapshot of the server at every step (compare two steps'
+// object counts to see what a user costs).
 // Last line: lobby users: N connected, joins M/s (joins plus leaves), p99 X ms, heap H KB/user.
 import { type ChildProcess, fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { writeHeapSnapshot } from 'node:v8';
 import { io, type Socket } from 'socket.io-client';
 import { numberArg, ONE_ADDRESS_SETTINGS, quantile } from './figures.js';
 import { loadAverage, raiseFileLimit } from './scale.js';
@@ -78,7 +81,7 @@ export async function serve(): Promise<void> {
   const { lobbyHubOf } = await import('../server/lobby/hub.js');
   const { attachLobbySocket } = await import('../server/lobby/socket.js');
   const { createAccount } = await import('../server/accounts/accounts.js');
-  const { openSession } = await import('../server/accounts/sessions.js');
+  const { openSession } = await import('../server/base/sessions.js');
   const config = loadConfig({
     ...process.env,
     PORT: '0',
@@ -114,6 +117,9 @@ export async function serve(): Promise<void> {
     cpu = process.cpuUsage();
     at = now;
     global.gc?.();
+    // BENCH_HEAP=<folder>: a heap snapshot of the server at every step, to see where a user's heap goes.
+    if (process.env.BENCH_HEAP)
+      writeHeapSnapshot(join(process.env.BENCH_HEAP, `lobby-${lobby.rooms.users.size}.heapsnapshot`));
     process.send?.({
       heap: process.memoryUsage().heapUsed,
       online: lobby.rooms.users.size,

@@ -54,7 +54,7 @@ async function serve(): Promise<void> {
   const { lobbyHubOf } = await import('../server/lobby/hub.js');
   const { attachLobbySocket } = await import('../server/lobby/socket.js');
   const { createAccount } = await import('../server/accounts/accounts.js');
-  const { openSession } = await import('../server/accounts/sessions.js');
+  const { openSession } = await import('../server/base/sessions.js');
   const config = loadConfig({ ...process.env, PORT: '0', ...ONE_ADDRESS_SETTINGS });
   const app = await buildServer(config, { serveClient: false });
   const hub = lobbyHubOf(app);

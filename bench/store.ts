@@ -93,8 +93,8 @@ async function serve(): Promise<void> {
   const { loadConfig } = await import('../server/config.js');
   const { lobbyHubOf } = await import('../server/lobby/hub.js');
   const { createAccount } = await import('../server/accounts/accounts.js');
-  const { openSession } = await import('../server/accounts/sessions.js');
-  const { PgDatabase } = await import('../server/store/postgres.js');
+  const { openSession } = await import('../server/base/sessions.js');
+  const { PgDatabase } = await import('../server/base/store/postgres.js');
   const config = loadConfig({
     ...process.env,
     PORT: '0',
@@ -305,7 +305,7 @@ async function main(): Promise<void> {
   } finally {
     for (const p of procs) p.kill();
     if (process.env.DATABASE_URL) {
-      const { PgDatabase } = await import('../server/store/postgres.js');
+      const { PgDatabase } = await import('../server/base/store/postgres.js');
       const db = new PgDatabase(url.href);
       await db.dropSchema(schema);
       await db.close();

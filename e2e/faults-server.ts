@@ -7,12 +7,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Duplex } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
-import { AccountsDb } from '../server/accounts/db.js';
 import { buildServer } from '../server/app.js';
+import { AccountsDb } from '../server/base/accounts-db.js';
+import { GamesStore } from '../server/base/ledger.js';
 import { loadConfig } from '../server/config.js';
 import { attachGameSocket, type GameSocketServer } from '../server/game/index.js';
 import { sessionUserResolver } from '../server/game/users.js';
-import { GamesStore } from '../server/games/store.js';
 import { lobbyHubOf } from '../server/lobby/hub.js';
 import { attachLobbySocket, type LobbySocketServer } from '../server/lobby/socket.js';
 

@@ -4,12 +4,12 @@ import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
-import { AccountsDb } from '../server/accounts/db.js';
 import { buildServer } from '../server/app.js';
+import { AccountsDb } from '../server/base/accounts-db.js';
+import { GamesStore } from '../server/base/ledger.js';
 import { loadConfig } from '../server/config.js';
 import { attachGameSocket, defaultRoomSettings } from '../server/game/index.js';
 import { sessionUserResolver } from '../server/game/users.js';
-import { GamesStore } from '../server/games/store.js';
 import { lobbyHubOf } from '../server/lobby/hub.js';
 import { attachLobbySocket } from '../server/lobby/socket.js';
 

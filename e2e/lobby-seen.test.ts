@@ -2,8 +2,8 @@
 // hold only this road's players.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AccountsDb } from '../server/accounts/db.js';
-import { GamesStore } from '../server/games/store.js';
+import { AccountsDb } from '../server/base/accounts-db.js';
+import { GamesStore } from '../server/base/ledger.js';
 import { roadShots } from './artifacts';
 import { launchBrowser, openPage, waitShown } from './browser';
 import { objectCentre, tap, uniqueName, waitLobby } from './lobby-page';

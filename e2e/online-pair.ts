@@ -3,8 +3,8 @@
 // controls on the real page, and the test's own access to our server's stores.
 import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { AccountsDb } from '../server/accounts/db.js';
-import { GamesStore } from '../server/games/store.js';
+import { AccountsDb } from '../server/base/accounts-db.js';
+import { GamesStore } from '../server/base/ledger.js';
 import { roadShots } from './artifacts';
 import { roomsListed, tap, waitLobby } from './lobby-page';
 

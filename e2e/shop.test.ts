@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { AccountsDb } from '../server/accounts/db.js';
-import { GamesStore } from '../server/games/store.js';
+import { AccountsDb } from '../server/base/accounts-db.js';
+import { GamesStore } from '../server/base/ledger.js';
 import { launchBrowser, openPage } from './browser';
 import type { ShopPage } from './fixtures/shop';
 import { drawn } from './lobby-page';

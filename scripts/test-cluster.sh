@@ -9,7 +9,7 @@ DIR=${CLUSTER_TEST_DIR:-/tmp/varkonade-cluster-test}
 ENV_FILE="$DIR/cluster.env"
 # Debian puts nginx in /usr/sbin, which a user's PATH may lack.
 PATH=$PATH:/usr/sbin
-free_port() { node -e "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})"; }
+free_port() { node "$ROOT/scripts/free-port.mjs"; }
 log() { echo "$*" >&2; }
 fail() { log "$*"; stop_all; exit 1; }
 

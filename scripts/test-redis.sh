@@ -30,7 +30,7 @@ start)
   [ -n "$BIN" ] || { echo "no redis-server installed" >&2; exit 1; }
   [ -f "$DIR/port" ] && halt_server
   rm -rf "$DIR" && mkdir -p "$DIR"
-  PORT=${REDIS_TEST_PORT:-$(node -e "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})")}
+  PORT=${REDIS_TEST_PORT:-$(node "$(dirname "$0")/free-port.mjs")}
   echo "$PORT" >"$DIR/port"
   run_server "$PORT"
   echo "redis://127.0.0.1:$PORT"

@@ -3,18 +3,18 @@ import { join, sep } from 'node:path';
 import fastifyStatic, { type FastifyStaticOptions } from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { avatarHostList } from '../src/protocol/lobby/avatars.js';
-import { type ContextOptions, createContext } from './accounts/context.js';
-import { AccountsDb } from './accounts/db.js';
-import { PasswordHasher } from './accounts/hasher.js';
-import { refuseForeignPages } from './accounts/methods.js';
 import { registerAccounts } from './accounts/routes.js';
 import { stripAssetRoot } from './asset-root.js';
+import { AccountsDb } from './base/accounts-db.js';
+import { type ContextOptions, createContext } from './base/context.js';
+import { PasswordHasher } from './base/hasher.js';
+import { refuseForeignPages } from './base/methods.js';
+import { isDatabaseUnavailable } from './base/store/sql.js';
 import { trustOneProxy } from './client-address.js';
 import type { ServerConfig } from './config.js';
 import { registerHolidayPictures } from './holiday-pictures.js';
 import { registerLobbyWeb } from './lobby/web.js';
 import { registerShop } from './shop/routes.js';
-import { isDatabaseUnavailable } from './store/sql.js';
 
 export const DATABASE_UNAVAILABLE =
   'The server cannot reach its database just now. Please try again in a moment.';

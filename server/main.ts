@@ -2,8 +2,9 @@ import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { hostname } from 'node:os';
 import { join } from 'node:path';
-import { onSessionEnded } from './accounts/session-events.js';
 import { buildServer } from './app.js';
+import { onSessionEnded } from './base/session-events.js';
+import { onShopChange } from './base/shop-events.js';
 import { publishToGameServers } from './cluster/bus.js';
 import { startGameServers, tellGameServers } from './cluster/game-servers.js';
 import { gameSocketSettings } from './cluster/host.js';
@@ -17,7 +18,6 @@ import { abortOrphanedGames } from './game/records.js';
 import { sessionUserResolver } from './game/users.js';
 import { lobbyHubOf } from './lobby/hub.js';
 import { attachLobbySocket } from './lobby/socket.js';
-import { onShopChange } from './shop/events.js';
 
 const config = loadConfig();
 // SERVE_CLIENT=0: the dev server serves the client itself and sends only the server paths here.

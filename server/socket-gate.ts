@@ -2,7 +2,7 @@
 // open, and how many handshakes it may start in a minute. A household or an office shares one
 // address, so the bounds are generous; a script opening thousands is refused with a clear answer.
 // Connections count under `requestKey` of their handshake.
-import { RateLimiter } from './accounts/ratelimit.js';
+import { RateLimiter } from './base/ratelimit.js';
 
 export interface SocketGateLimits {
   /** Connections open at once per address (handshaken and not yet ended). */

@@ -3,11 +3,10 @@
 // calls it.
 // The canvas filters and masks go onto every container before any of the game's own code runs.
 import './toolkit/filters-canvas';
-import { giveScreens, pageNavigator } from './app/page';
+import { giveScreens, pageNavigator, pageSession } from './app/page';
 import { session as linkSession } from './connection/services';
 import { openSessionLink } from './game/core/links';
 import { gameScreenState } from './game/core/services';
-import { app } from './singletons';
 import { applyPagePresets, globals, readPagePresets } from './startup/globals';
 import { setLobbyText, startStyleTimer } from './startup/language';
 import { facebookLogin, giveLoaderSteps } from './startup/loader';
@@ -48,13 +47,13 @@ const pageView = {
     return navigator.popup;
   },
   get connect() {
-    return app.connect;
+    return pageSession().connect;
   },
   get ai() {
-    return app.ai;
+    return pageSession().ai;
   },
   get game_socket() {
-    return app.game_socket;
+    return pageSession().game_socket;
   },
 };
 

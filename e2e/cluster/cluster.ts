@@ -4,8 +4,8 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { GamesStore } from '../../server/games/store.js';
-import { PgDatabase } from '../../server/store/postgres.js';
+import { GamesStore } from '../../server/base/ledger.js';
+import { PgDatabase } from '../../server/base/store/postgres.js';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const SCRIPT = join(ROOT, 'scripts/test-cluster.sh');

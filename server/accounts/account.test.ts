@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { TEXTS } from '../base/names.js';
+import { register, startTestServer, type TestServer, withDb } from '../base/test-server.js';
 import { GUEST_SID, NO_SESSION } from './account.js';
-import { TEXTS } from './names.js';
-import { register, startTestServer, type TestServer, withDb } from './test-server.js';
 
 let s: TestServer;
 let sid: string;

@@ -1,17 +1,17 @@
 import type { FastifyInstance } from 'fastify';
-import { lobbySummary } from '../lobby/summary.js';
+import { type AccountsContext, clientKey } from '../base/context.js';
+import { stateChangingGet } from '../base/methods.js';
+import { checkPassword, cleanName, isValidEmail, nameKey, nameProblem, TEXTS } from '../base/names.js';
+import { LANGS, langOf, MAX, readParams } from '../base/params.js';
+import { accountSummary, DEACTIVATED } from '../base/records.js';
+import { endSession, findSession, issueToken, type LiveSession, NO_SESSION } from '../base/sessions.js';
+import { lobbySummary } from '../base/summary.js';
 import { isUniqueViolation } from './accounts.js';
-import { type AccountsContext, clientKey } from './context.js';
 import { checkGuess } from './guesses.js';
 import { malformed } from './login.js';
-import { stateChangingGet } from './methods.js';
-import { checkPassword, cleanName, isValidEmail, nameKey, nameProblem, TEXTS } from './names.js';
-import { LANGS, langOf, MAX, readParams } from './params.js';
-import { accountSummary, DEACTIVATED } from './records.js';
-import { endSession, findSession, issueToken, type LiveSession } from './sessions.js';
 
-/** Reply status of a request whose session id is unknown or has expired. */
-export const NO_SESSION = 9;
+export { NO_SESSION };
+
 export const DONE = 1;
 /** The page's user key before any login: a guest's. No session ever has it. */
 export const GUEST_SID = 'anonymous';

@@ -1,8 +1,8 @@
 import { randomInt } from 'node:crypto';
-import { isUniqueViolation } from '../store/sql.js';
-import type { AccountsContext } from './context.js';
-import type { Account } from './db.js';
-import { nameKey } from './names.js';
+import type { Account } from '../base/accounts-db.js';
+import type { AccountsContext } from '../base/context.js';
+import { nameKey } from '../base/names.js';
+import { isUniqueViolation } from '../base/store/sql.js';
 
 export { isUniqueViolation };
 

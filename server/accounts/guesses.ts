@@ -1,4 +1,4 @@
-import type { AccountsContext } from './context.js';
+import type { AccountsContext } from '../base/context.js';
 
 export type GuessVerdict = 'wait' | 'wrong' | 'right';
 

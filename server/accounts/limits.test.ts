@@ -13,8 +13,7 @@ vi.mock('node:crypto', async (original) => {
   return { ...crypto, scrypt };
 });
 
-import { LOGIN_REFUSED, REGISTER_EMAIL, REGISTER_LIMITED } from './login.js';
-import { TEXTS } from './names.js';
+import { TEXTS } from '../base/names.js';
 import {
   failInserts,
   type Reply,
@@ -23,7 +22,8 @@ import {
   startTestServer,
   type TestServer,
   withDb,
-} from './test-server.js';
+} from '../base/test-server.js';
+import { LOGIN_REFUSED, REGISTER_EMAIL, REGISTER_LIMITED } from './login.js';
 
 let s: TestServer;
 beforeEach(async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { TEXTS } from '../base/names.js';
+import { register, startTestServer, type TestServer, withDb } from '../base/test-server.js';
 import { LOGIN_REFUSED, REGISTER_NAME, REGISTER_PASSWORD, REGISTER_TAKEN } from './login.js';
-import { TEXTS } from './names.js';
-import { register, startTestServer, type TestServer, withDb } from './test-server.js';
 
 let s: TestServer;
 beforeEach(async () => {

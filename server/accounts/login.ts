@@ -1,9 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { createAccount, isUniqueViolation, nameIsFree } from './accounts.js';
-import { type AccountsContext, clientKey } from './context.js';
-import type { Account } from './db.js';
-import { checkGuess } from './guesses.js';
-import { stateChangingGet } from './methods.js';
+import type { Account } from '../base/accounts-db.js';
+import { type AccountsContext, clientKey } from '../base/context.js';
+import { stateChangingGet } from '../base/methods.js';
 import {
   checkPassword,
   isValidEmail,
@@ -12,13 +10,15 @@ import {
   nameProblem,
   proposeName,
   TEXTS,
-} from './names.js';
-import { langOf, MAX, readParams } from './params.js';
-import { DEACTIVATED, type LoginRecord, loginRecord } from './records.js';
-import { checkToken, issueToken, looksLikeToken, openSession } from './sessions.js';
+} from '../base/names.js';
+import { langOf, MALFORMED, MAX, malformed, readParams } from '../base/params.js';
+import { createAccount, isUniqueViolation, nameIsFree } from './accounts.js';
+import { checkGuess } from './guesses.js';
 
-/** Reply status of a request whose parameters are missing their form or too long. */
-export const MALFORMED = 400;
+export { MALFORMED, malformed };
+
+import { DEACTIVATED, type LoginRecord, loginRecord } from '../base/records.js';
+import { checkToken, issueToken, looksLikeToken, openSession } from '../base/sessions.js';
 
 export const LOGIN_REFUSED = 2;
 export const REGISTER_NAME = 2;
@@ -27,10 +27,6 @@ export const REGISTER_EMAIL = 4;
 export const REGISTER_TAKEN = 5;
 /** Too many registration attempts from one address; the page shows the text. */
 export const REGISTER_LIMITED = 6;
-
-export function malformed(reply: FastifyReply, problem: string, status = MALFORMED) {
-  return reply.send({ status, err: `${TEXTS.malformed} ${problem}.` });
-}
 
 /** The reply to a login that proved the account; only then may it learn of a deactivation. */
 async function loggedIn(

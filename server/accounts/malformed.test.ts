@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { register, startTestServer, type TestServer } from '../base/test-server.js';
 import { PLATFORM_ENDPOINTS } from '../config.js';
-import { register, startTestServer, type TestServer } from './test-server.js';
 
 // Whatever arrives in the query, every endpoint answers with a status of its own, never a fault.
 

@@ -3,8 +3,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../base/test-server.js';
 import { BAD_SIGNATURE, PLATFORM_OFF } from './platforms.js';
-import { startTestServer, type TestServer } from './test-server.js';
 
 let s: TestServer | undefined;
 afterEach(async () => {

@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify';
+import type { Account } from '../base/accounts-db.js';
+import type { AccountsContext } from '../base/context.js';
+import { stateChangingGet } from '../base/methods.js';
+import { NAME_PROBLEM_TEXT, nameProblem, proposeName, TEXTS } from '../base/names.js';
+import { langOf, MAX, readParams } from '../base/params.js';
+import { DEACTIVATED, type LoginRecord, loginRecord, NEW_PLATFORM_ACCOUNT } from '../base/records.js';
+import { openSession } from '../base/sessions.js';
 import { PLATFORM_ENDPOINTS, type PlatformEndpoint } from '../config.js';
 import { createAccount, isUniqueViolation, nameIsFree } from './accounts.js';
-import type { AccountsContext } from './context.js';
-import type { Account } from './db.js';
 import { malformed } from './login.js';
-import { stateChangingGet } from './methods.js';
-import { NAME_PROBLEM_TEXT, nameProblem, proposeName, TEXTS } from './names.js';
-import { langOf, MAX, readParams } from './params.js';
-import { DEACTIVATED, type LoginRecord, loginRecord, NEW_PLATFORM_ACCOUNT } from './records.js';
-import { openSession } from './sessions.js';
 import { SCHEME_OF, SIGNATURE_KEYS, verifyPlatformUser } from './signatures.js';
 
 /** No secret is configured for this platform: its logins are refused, never taken on a bare id. */

@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { OUTBOX_FILE, RECOVERY } from './recovery.js';
 import {
   type Reply,
   recoveryQuery,
@@ -9,7 +8,8 @@ import {
   startTestServer,
   type TestServer,
   withDb,
-} from './test-server.js';
+} from '../base/test-server.js';
+import { OUTBOX_FILE, RECOVERY } from './recovery.js';
 
 let s: TestServer;
 let anna: Reply;

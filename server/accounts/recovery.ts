@@ -2,12 +2,12 @@ import { appendFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { parse as parseQuery } from 'node:querystring';
 import type { FastifyInstance } from 'fastify';
-import { type AccountsContext, clientKey } from './context.js';
-import type { Account } from './db.js';
-import { stateChangingGet } from './methods.js';
-import { checkPassword, isValidEmail, TEXTS } from './names.js';
-import { MAX, readParams } from './params.js';
-import { digest, randomHex } from './passwords.js';
+import type { Account } from '../base/accounts-db.js';
+import { type AccountsContext, clientKey } from '../base/context.js';
+import { stateChangingGet } from '../base/methods.js';
+import { checkPassword, isValidEmail, TEXTS } from '../base/names.js';
+import { MAX, readParams } from '../base/params.js';
+import { digest, randomHex } from '../base/passwords.js';
 
 // A recovery never opens a session: the ids the page sends with it (user id, public player id)
 // are no secret, and a session or token it might hold could be stolen. It always mails a one-time

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import type { AccountsContext } from '../base/context.js';
 import { registerAccountRoutes } from './account.js';
-import type { AccountsContext } from './context.js';
 import { registerLoginRoutes } from './login.js';
 import { registerPlatformRoutes } from './platforms.js';
 import { registerRecoveryRoutes } from './recovery.js';

@@ -2,7 +2,8 @@ import { createRequire } from 'node:module';
 import { afterEach, describe, expect, it } from 'vitest';
 import { connectionParameters } from '../../src/connection/socket.js';
 import { MESSAGE_CODES as M, REQUEST_CODES as R } from '../../src/protocol/game/catalogue.js';
-import { sessionDigest } from '../accounts/session-events.js';
+import { sessionDigest } from '../base/session-events.js';
+import { leastLoaded } from '../base/spread.js';
 import { abortOrphanedGames } from '../game/records.js';
 import { takeStakes } from '../game/results.js';
 import { lobbyHubOf } from '../lobby/hub.js';
@@ -10,7 +11,6 @@ import { type LobbyClient, type LobbyTestServer, loggedIn, startLobbyServer } fr
 import { type GameServerProcesses, startGameServers, tellGameServers } from './game-servers.js';
 import { gameDigitOfPath, routeGameSockets } from './proxy.js';
 import { MemoryRegistry, RegistryView } from './registry.js';
-import { leastLoaded } from './spread.js';
 
 const legacy = createRequire(import.meta.url)('socket.io-client-legacy') as {
   connect(

@@ -5,14 +5,14 @@
 import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { AccountsDb } from '../accounts/db.js';
-import type { EndedSession } from '../accounts/session-events.js';
+import { AccountsDb } from '../base/accounts-db.js';
+import { GamesStore } from '../base/ledger.js';
+import type { EndedSession } from '../base/session-events.js';
 import type { ServerConfig } from '../config.js';
 import { fastScheduler } from '../game/clock-speed.js';
 import { attachGameSocket, type GameSocketConfig, type GameSocketServer } from '../game/index.js';
 import { abortOrphanedGames } from '../game/records.js';
 import { sessionUserResolver } from '../game/users.js';
-import { GamesStore } from '../games/store.js';
 import type { ToGameServer } from './messages.js';
 import { type GameServerRegistry, keepLease } from './registry.js';
 

@@ -2,7 +2,7 @@
 // of each child. Results and ledger rows go through the shared store; only what a process must
 // act on at once travels here, and the children's registry calls (the web server keeps the
 // registry of its own machine).
-import type { EndedSession } from '../accounts/session-events.js';
+import type { EndedSession } from '../base/session-events.js';
 
 /** From the web server to every game server. */
 export type ToGameServer =

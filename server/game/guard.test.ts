@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AccountsDb } from '../accounts/db.js';
-import { onSessionEnded } from '../accounts/session-events.js';
+import { AccountsDb } from '../base/accounts-db.js';
+import { onSessionEnded } from '../base/session-events.js';
 import { ConnectionLimits, EventRate } from './guard.js';
 import { legacyFrameParser } from './legacy.js';
 import {

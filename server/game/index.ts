@@ -7,9 +7,9 @@ import type { Server } from 'node:http';
 import { gameSocketResource } from '../../src/connection/socket-paths.js';
 import type { Scheduler } from '../../src/engine/clock.js';
 import { MESSAGE_CODES, REQUEST_CODES } from '../../src/protocol/game/catalogue.js';
-import { type EndedSession, sessionDigest } from '../accounts/session-events.js';
+import type { GamesStore } from '../base/ledger.js';
+import { type EndedSession, sessionDigest } from '../base/session-events.js';
 import { originAllowed } from '../config.js';
-import type { GamesStore } from '../games/store.js';
 import { IgnoreLists, relayPrivate, relayPublic } from './chat.js';
 import { ConnectionLimits, type GameSocketLimits } from './guard.js';
 import {

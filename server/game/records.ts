@@ -2,9 +2,9 @@
 // the table leaves in them when it starts (the stakes) and ends (the results).
 import { realScheduler, type Scheduler } from '../../src/engine/clock.js';
 import type { EngineMessage } from '../../src/engine/state.js';
-import { CoinShortfall, type GameRecord, type GamesStore } from '../games/store.js';
-import { cardCovers, ShopStore, type VipValues } from '../shop/store.js';
-import { isDatabaseUnavailable } from '../store/sql.js';
+import { CoinShortfall, type GameRecord, type GamesStore } from '../base/ledger.js';
+import { cardCovers, ShopStore, type VipValues } from '../base/shop-store.js';
+import { isDatabaseUnavailable } from '../base/store/sql.js';
 import { BONUS_COINS } from './bonus.js';
 import { potShare, takeStakes, writeResults } from './results.js';
 import type { GameRoom, RoomEvents, RoomSettings } from './room.js';

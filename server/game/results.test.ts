@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { EngineMessage } from '../../src/engine/state.js';
-import { GamesStore } from '../games/store.js';
-import type { SqlDatabase } from '../store/sql.js';
+import { GamesStore } from '../base/ledger.js';
+import type { SqlDatabase } from '../base/store/sql.js';
 import { attachRecords } from './records.js';
 import { takeStakes, winPoints, writeResults } from './results.js';
 import type { GameRoom } from './room.js';

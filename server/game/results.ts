@@ -2,7 +2,7 @@
 // end, in one transaction, the game counted on every seated account, the winners' wins and
 // points, one score row per account (the week and month ratings read them), the pot paid to the
 // winners, and the game record closed with its result.
-import type { GameRecord, GamesStore } from '../games/store.js';
+import type { GameRecord, GamesStore } from '../base/ledger.js';
 
 export interface SeatResult {
   seat: number;

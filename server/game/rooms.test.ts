@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { TEAM_DEAL_CASES, teamDealBoard } from '../../src/engine/testing.js';
 import { MESSAGE_CODES as M, REQUEST_CODES as R } from '../../src/protocol/game/catalogue.js';
 import { seededRandom } from '../../src/shared/seeded.js';
-import type { GamesStore } from '../games/store.js';
+import type { GamesStore } from '../base/ledger.js';
 import {
   botPlays,
   cmd,

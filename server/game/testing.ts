@@ -6,8 +6,8 @@ import { type AddressInfo, type Socket, connect as tcpConnect } from 'node:net';
 import { connectionParameters } from '../../src/connection/socket.js';
 import { gameSocketResource } from '../../src/connection/socket-paths.js';
 import { MESSAGE_CODES, REQUEST_CODES } from '../../src/protocol/game/catalogue.js';
-import { AccountsDb } from '../accounts/db.js';
-import { GamesStore } from '../games/store.js';
+import { AccountsDb } from '../base/accounts-db.js';
+import { GamesStore } from '../base/ledger.js';
 import { attachGameSocket, type GameSocketConfig, type GameSocketServer } from './index.js';
 import type { GameUser } from './users.js';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AccountsDb } from '../accounts/db.js';
+import { AccountsDb } from '../base/accounts-db.js';
 import { sessionUserResolver } from './users.js';
 
 async function dbWith(blinnr: number): Promise<AccountsDb> {

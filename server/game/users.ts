@@ -1,8 +1,8 @@
 // Who a game-socket connection belongs to: the user key the client sends on "adduser" is the
 // session id of its login, looked up in the accounts database. Unknown keys are refused.
-import type { AccountsDb } from '../accounts/db.js';
-import { SESSION_TTL } from '../accounts/sessions.js';
-import { ShopStore } from '../shop/store.js';
+import type { AccountsDb } from '../base/accounts-db.js';
+import { SESSION_TTL } from '../base/sessions.js';
+import { ShopStore } from '../base/shop-store.js';
 
 export interface GameUser {
   name: string;

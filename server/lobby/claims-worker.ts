@@ -1,8 +1,8 @@
 // One of two processes claiming the same once-a-day and once-a-week payments at once
 // (claims.test.ts): in slots of time shared by both, claims the chest or the gift of each day, or last
 // week's prize of each week, and prints what it was paid and the errors it met.
-import { AccountsDb } from '../accounts/db.js';
-import { LobbyStore } from './lobby-store.js';
+import { AccountsDb } from '../base/accounts-db.js';
+import { LobbyStore } from '../base/lobby-store.js';
 
 const DAY = 24 * 60 * 60 * 1000;
 const dataDir = process.env.CLAIMS_DATA_DIR ?? '';

@@ -6,8 +6,8 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
-import { AccountsDb } from '../accounts/db.js';
-import { weekStart } from './ratings.js';
+import { AccountsDb } from '../base/accounts-db.js';
+import { weekStart } from '../base/ratings.js';
 
 const run = promisify(execFile);
 const TSX = pathToFileURL(createRequire(import.meta.url).resolve('tsx')).href;

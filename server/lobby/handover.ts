@@ -1,7 +1,7 @@
 // A full table becomes a game: the lobby writes the game record the game server seats from. The
 // stakes stay with the players until the game server takes them, as ledger rows, when the game
 // starts (server/game/results.ts); the lobby checks the balances at the seat and at the hand-over.
-import type { GameRecord, GamesStore } from '../games/store.js';
+import type { GameRecord, GamesStore } from '../base/ledger.js';
 
 export interface HandOver {
   /** Account ids in seat order (game seat 1 first). */

@@ -1,11 +1,11 @@
 // What the lobby's web requests and the lobby socket share in one process: the session look-up,
 // the stores, and the notice of a balance changed outside the socket.
 import type { FastifyInstance } from 'fastify';
-import type { AccountsContext } from '../accounts/context.js';
-import type { Account } from '../accounts/db.js';
-import { findSession } from '../accounts/sessions.js';
+import type { Account } from '../base/accounts-db.js';
+import type { AccountsContext } from '../base/context.js';
+import type { LobbyStore } from '../base/lobby-store.js';
+import { findSession } from '../base/sessions.js';
 import type { ServerConfig } from '../config.js';
-import type { LobbyStore } from './lobby-store.js';
 
 type Listener<A extends unknown[]> = (...args: A) => void;
 

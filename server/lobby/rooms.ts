@@ -5,13 +5,13 @@
 import { encodeServerCommand as enc } from '../../src/protocol/lobby/codec.js';
 import type { LobbyErrorCode, RoomPair, SeatEntry } from '../../src/protocol/lobby/commands.js';
 import { betsel, PUBLIC_SEATS, seatsNeeded, TEAM_SV, TEAM_VS } from '../../src/protocol/lobby/fields.js';
+import type { LobbyStore } from '../base/lobby-store.js';
+import { READY_TTL } from '../base/summary.js';
 import type { PrivateJoinLimits } from '../config.js';
 import { LobbyFanout, type LobbyTimers } from './fanout.js';
 import { freeRoomName, type HandOver as HandOverRequest, handOver } from './handover.js';
-import type { LobbyStore } from './lobby-store.js';
 import type { LobbyOutput, OnlineUser } from './online.js';
 import { PrivateRooms, type PrivateRoomsHost } from './private-rooms.js';
-import { READY_TTL } from './summary.js';
 import {
   type LobbyWorld,
   MemoryWorld,

@@ -9,10 +9,11 @@ import {
   encodeServerCommand as enc,
   MAX_CLIENT_COMMAND,
 } from '../../src/protocol/lobby/codec.js';
-import type { Account } from '../accounts/db.js';
-import { onSessionEnded, sessionDigest } from '../accounts/session-events.js';
+import type { Account } from '../base/accounts-db.js';
+import { onSessionEnded, sessionDigest } from '../base/session-events.js';
+import { gameDigitChooser } from '../base/spread.js';
+import { returnableGame } from '../base/summary.js';
 import { addressKey, clientAddress, requestKey } from '../client-address.js';
-import { gameDigitChooser } from '../cluster/spread.js';
 import { gameServerDigits, originAllowed } from '../config.js';
 import { GATE_REFUSALS, SocketGate } from '../socket-gate.js';
 import type { LobbyTimers } from './fanout.js';
@@ -20,7 +21,6 @@ import type { LobbyHub } from './hub.js';
 import type { OnlineUser } from './online.js';
 import { RedisWorld } from './redis-world.js';
 import { LobbyRooms } from './rooms.js';
-import { returnableGame } from './summary.js';
 import { type LobbyWorld, MemoryWorld } from './world.js';
 
 export interface LobbySocketOptions {
@@ -130,6 +130,27 @@ function dropRequest(socket: Socket): void {
     req.rawHeaders = [];
   }
   socket.handshake.headers = {};
+  socket.handshake.url = '';
+  socket.handshake.query = {};
+}
+
+/**
+ * An upgrade's request would stay reachable for the connection's life: the engine's only close
+ * listener on the upgraded socket at this point (there for HTTP middlewares, which this server has
+ * none of) holds it with its headers. Let go once the engine has read the request (the same turn).
+ */
+function dropUpgradeRequests(io: Server): void {
+  io.engine.on('headers', (_headers: unknown, req: IncomingMessage & { _query?: Record<string, string> }) => {
+    if (req._query?.transport !== 'websocket') return;
+    const raw = req.socket;
+    for (const l of raw.rawListeners('close')) raw.removeListener('close', l as () => void);
+    // A first request's headers go once the handshake has read them (`dropRequest`).
+    if (!req._query.sid) return;
+    setImmediate(() => {
+      req.headers = {};
+      req.rawHeaders = [];
+    });
+  });
 }
 
 function accountAvatar(a: Account): string {
@@ -173,30 +194,30 @@ export function attachLobbySocket(
   });
   // One Socket.IO world over every node: a message to a user on another node goes there.
   if (world instanceof RedisWorld) io.adapter(world.adapter());
+  dropUpgradeRequests(io);
   // A connection counts from its handshake until it closes (`allowRequest` sees only handshakes).
-  io.engine.on(
-    'connection',
-    (socket: { request: IncomingMessage; once(e: 'close', fn: () => void): void }) => {
-      const key = requestKey(socket.request, config.trustProxy);
-      gate.opened(key);
-      socket.once('close', () => gate.closed(key));
-    },
-  );
+  io.engine.on('connection', (socket: { request: IncomingMessage; on(e: 'close', fn: () => void): void }) => {
+    const key = requestKey(socket.request, config.trustProxy);
+    gate.opened(key);
+    // The engine closes a connection once; a plain listener costs less than a once-wrapper.
+    socket.on('close', () => gate.closed(key));
+  });
 
   const conns = new Map<string, Conn>();
-  const byUser = new Map<number, Set<Conn>>();
+  // One lobby connection per user on this node (a newer one replaces the older).
+  const byUser = new Map<number, Conn>();
   const graceTimers = new Map<number, unknown>();
 
   // Every announced connection is in the room EVERYONE; a broadcast is encoded once for all of them.
   const output = {
     toUser(userId: number, text: string) {
       const here = byUser.get(userId);
-      if (here) for (const c of here) c.socket.emit('message', text);
+      if (here) here.socket.emit('message', text);
       else if (world.shared) io.to(userRoom(userId)).emit('message', text);
     },
     toAll(texts: readonly string[], except: readonly number[] = []) {
       // Every socket is in a room of its own id.
-      const rooms = except.flatMap((id) => [...(byUser.get(id) ?? [])].map((c) => c.socket.id));
+      const rooms = except.flatMap((id) => byUser.get(id)?.socket.id ?? []);
       // This node's users only: every node's fan-out tells its own from its mirror of the world.
       const to = rooms.length ? io.local.to(EVERYONE).except(rooms) : io.local.to(EVERYONE);
       // Queued on every connection at once, so nothing sent later overtakes them; written out a
@@ -225,9 +246,7 @@ export function attachLobbySocket(
 
   const detach = (c: Conn) => {
     conns.delete(c.socket.id);
-    const set = byUser.get(c.userId);
-    set?.delete(c);
-    if (set && set.size === 0) byUser.delete(c.userId);
+    if (byUser.get(c.userId) === c) byUser.delete(c.userId);
   };
 
   /**
@@ -297,17 +316,18 @@ export function attachLobbySocket(
       graceTimers.delete(userId);
     }
     // One lobby connection per user: a newer one replaces the older ones.
-    const older = [...(byUser.get(userId) ?? [])];
+    const older = byUser.get(userId);
     const conn: Conn = { socket, session: sessionDigest(sid), userId };
     conns.set(socket.id, conn);
-    byUser.set(userId, new Set([conn]));
-    for (const o of older) {
-      conns.delete(o.socket.id);
-      o.socket.disconnect(true);
+    byUser.set(userId, conn);
+    if (older) {
+      conns.delete(older.socket.id);
+      older.socket.disconnect(true);
     }
     // And one on another node, if any.
     if (world.shared) io.in(userRoom(userId)).except(socket.id).disconnectSockets(true);
-    socket.join([EVERYONE, userRoom(userId)]);
+    // The user's own room reaches him on another node; alone, the node knows his connection.
+    socket.join(world.shared ? [EVERYONE, userRoom(userId)] : EVERYONE);
     if (fresh) rooms.welcome(user);
     const info = rooms.info(user);
     if (reconnect) {

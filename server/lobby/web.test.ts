@@ -2,9 +2,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { GALLERY_CATEGORIES } from '../../src/protocol/lobby/avatars.js';
+import { weekStart } from '../base/ratings.js';
 import { loadConfig } from '../config.js';
 import { lobbyHubOf } from './hub.js';
-import { weekStart } from './ratings.js';
 import { type LobbyTestServer, startLobbyServer } from './testing.js';
 import { galleryFiles } from './web.js';
 

@@ -7,15 +7,15 @@ import ownTexts from '../../langs/owntexts.json';
 import { GALLERY_LISTING_PATH } from '../../src/lobby/gallery/gallery-rules.js';
 import { GALLERY_CATEGORIES, isGalleryFileName, parseGalleryRef } from '../../src/protocol/lobby/avatars.js';
 import { wireText } from '../../src/protocol/lobby/fields.js';
-import { type AccountsContext, clientKey } from '../accounts/context.js';
-import type { Account } from '../accounts/db.js';
-import { stateChangingGet } from '../accounts/methods.js';
-import { TEXTS } from '../accounts/names.js';
-import { MAX, readParams } from '../accounts/params.js';
-import { RateLimiter } from '../accounts/ratelimit.js';
+import type { Account } from '../base/accounts-db.js';
+import { type AccountsContext, clientKey } from '../base/context.js';
+import { stateChangingGet } from '../base/methods.js';
+import { TEXTS } from '../base/names.js';
+import { MAX, readParams } from '../base/params.js';
+import { RateLimiter } from '../base/ratelimit.js';
+import { type RatingSpan, ratingOf, ratingRows, weekPrize } from '../base/ratings.js';
 import type { ServerConfig } from '../config.js';
 import { LobbyHub, setLobbyHub } from './hub.js';
-import { type RatingSpan, ratingOf, ratingRows, weekPrize } from './ratings.js';
 
 type Rating = Awaited<ReturnType<typeof ratingOf>>;
 

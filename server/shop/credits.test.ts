@@ -1,7 +1,7 @@
 import { afterEach, expect, it } from 'vitest';
 import { MESSAGE_CODES } from '../../src/protocol/game/catalogue.js';
+import { announceShopChange, onShopChange } from '../base/shop-events.js';
 import { type RunningGameSocket, startGameSocket, testUsers } from '../game/testing.js';
-import { announceShopChange, onShopChange } from './events.js';
 
 let server: RunningGameSocket;
 afterEach(() => server?.close());

@@ -1,16 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import { NO_SESSION } from '../accounts/account.js';
-import type { AccountsContext } from '../accounts/context.js';
-import { malformed } from '../accounts/login.js';
-import { stateChangingGet } from '../accounts/methods.js';
-import { TEXTS } from '../accounts/names.js';
-import { MAX, readParams } from '../accounts/params.js';
-import { RateLimiter } from '../accounts/ratelimit.js';
-import { DEACTIVATED } from '../accounts/records.js';
-import { findSession } from '../accounts/sessions.js';
-import { catalogue, GOOD_KINDS, type GoodKind } from './catalogue.js';
-import { announceShopChange } from './events.js';
-import { BOUGHT, type ShopStore } from './store.js';
+import { catalogue, GOOD_KINDS, type GoodKind } from '../base/catalogue.js';
+import type { AccountsContext } from '../base/context.js';
+import { stateChangingGet } from '../base/methods.js';
+import { TEXTS } from '../base/names.js';
+import { MAX, malformed, readParams } from '../base/params.js';
+import { RateLimiter } from '../base/ratelimit.js';
+import { DEACTIVATED } from '../base/records.js';
+import { findSession, NO_SESSION } from '../base/sessions.js';
+import { announceShopChange } from '../base/shop-events.js';
+import { BOUGHT, type ShopStore } from '../base/shop-store.js';
 
 export interface ShopSettings {
   /** The operator's demo setting: coin packs are granted for nothing, as marked demo grants. */

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AccountsDb } from '../accounts/db.js';
-import { register, startTestServer, type TestServer } from '../accounts/test-server.js';
-import { GamesStore } from '../games/store.js';
-import { onShopChange } from './events.js';
-import { ALREADY_OWNED, BOUGHT, NO_PAYMENTS, TOO_FEW_COINS, UNKNOWN_GOOD } from './store.js';
+import { AccountsDb } from '../base/accounts-db.js';
+import { GamesStore } from '../base/ledger.js';
+import { onShopChange } from '../base/shop-events.js';
+import { ALREADY_OWNED, BOUGHT, NO_PAYMENTS, TOO_FEW_COINS, UNKNOWN_GOOD } from '../base/shop-store.js';
+import { register, startTestServer, type TestServer } from '../base/test-server.js';
 
 let s: TestServer;
 let db: AccountsDb;

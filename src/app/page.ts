@@ -1,5 +1,9 @@
 // The page's one navigator as the screens reach it (made on first use, so the start-up, the screens'
-// chunk and a test page all find the same one), and the screens' chunk as the page was given it.
+// chunk and a test page all find the same one), the screens' chunk as the page was given it, and
+// the page's session link, engine and game socket.
+import type { Connect } from '../connection/Connect';
+import type { GameSocketLink } from '../connection/gamelink';
+import type { AI } from '../engine/ai';
 import type { GameScreen } from '../game/core/services';
 import type { LobbyScreen } from '../lobby/services';
 import { Navigator, type Popup } from './navigator';
@@ -67,4 +71,21 @@ let one: PageNavigator | null = null;
 export function pageNavigator(): PageNavigator {
   one ??= new Navigator<GameScreen, LobbyScreen, object, ShopPopup>();
   return one;
+}
+
+/**
+ * The session link's pieces of the page: the command link and the local engine (made anew by each
+ * run of the loader) and the game socket of an online game. Each is null until its owner makes it.
+ */
+export interface PageSession {
+  connect: Connect | null;
+  ai: AI | null;
+  game_socket: GameSocketLink | null;
+}
+
+let session: PageSession | null = null;
+
+export function pageSession(): PageSession {
+  session ??= { connect: null, ai: null, game_socket: null };
+  return session;
 }

@@ -3,9 +3,8 @@
 // the port option (the 0.9 client puts the port straight into the address). Every connection
 // attempt closes the one before, so there are never two live connections.
 
-import { pageNavigator } from '../app/page.js';
+import { pageNavigator, pageSession } from '../app/page.js';
 import { CONNECTED_NOTICE_KIND } from '../protocol/game/compact.js';
-import { app } from '../singletons.js';
 import { globals } from '../startup/globals.js';
 import type { ErrorPanel } from './errorpanel.js';
 import type { LinkScheduler } from './gamelink.js';
@@ -127,7 +126,7 @@ export class Socket {
     this.targetOf = options.target;
     this.panel = options.panel;
     this.lobbyExists = options.lobbyExists ?? (() => pageNavigator().lobby !== null);
-    this.current = options.current ?? ((s) => app.game_socket === s);
+    this.current = options.current ?? ((s) => pageSession().game_socket === s);
     this.spath = gameSocketPath(this.g.gnr);
   }
 

@@ -3,13 +3,12 @@
 // and the daily-gift countdown. This is the one place that knows the page's globals.
 
 import { io } from 'socket.io-client';
-import { pageNavigator } from '../app/page.js';
+import { pageNavigator, pageSession } from '../app/page.js';
 import { ScreenScheduler } from '../app/scheduler.js';
 import { ConnectionErrorPanel } from '../connection/errorpanel.js';
 import { loadGameSocketLibrary, Socket } from '../connection/socket.js';
 import { gameScreenState } from '../game/core/services.js';
 import { shopAvailable } from '../shop/shop-opener.js';
-import { app } from '../singletons.js';
 import { GAME_VERSION, globals } from '../startup/globals.js';
 import { forgetStoredLogin } from '../startup/login.js';
 import { karteuser, session } from '../startup/login-session.js';
@@ -218,11 +217,11 @@ export function startOnlineGame(gameid: string, gnr: string): void {
   globals.serverport = location.port || (location.protocol === 'https:' ? '443' : '80');
   loadGameSocketLibrary();
   const socket = new Socket({
-    target: () => app.connect,
+    target: () => pageSession().connect,
     // Text 637 over the game screen, removed again when the connection comes back.
     panel: new ConnectionErrorPanel(),
   });
-  app.game_socket = socket;
+  pageSession().game_socket = socket;
   globals.game_running = true;
   socket.init();
   pageNavigator().game?.create();

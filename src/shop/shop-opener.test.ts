@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pageNavigator } from '../app/page';
+import { pageNavigator, pageSession } from '../app/page';
 import { testLobbyPorts } from '../lobby/testing';
 
 vi.hoisted(() => {
@@ -13,7 +13,6 @@ import { ScreenScheduler } from '../app/scheduler';
 import { Game } from '../game/core/Game';
 import { gameScreenState } from '../game/core/services';
 import { quietPage } from '../game/core/testing';
-import { app } from '../singletons';
 import { globals } from '../startup/globals';
 import { session } from '../startup/login-session';
 import { httpTransport } from '../startup/page-http';
@@ -36,7 +35,7 @@ beforeEach(() => {
   vi.spyOn(httpTransport, 'get').mockImplementation(async () => ({ status: 503, statusText: '', text: '' }));
   globals.stage = new Container();
   globals.gameid = 'room0';
-  app.ai = null;
+  pageSession().ai = null;
 });
 
 afterEach(() => {

@@ -35,6 +35,8 @@ export const globals = {
   ticker: null as Ticker | null,
 
   game_running: false,
+  /** The on-screen keyboard is open for a canvas text input. */
+  klavesnica: false,
   /** No `Main` has finished its asset registration yet in this page. */
   first_time: true,
   isGuest: false,

@@ -1,5 +1,6 @@
-// `onLoadLoader`, the start-up driver: sets up the sounds and the two singletons, loads the 161
-// manifest entries on the loading screen with its progress bar, then hands over to the login.
+// `onLoadLoader`, the start-up driver: sets up the sounds, the session link and the local engine,
+// loads the 161 manifest entries on the loading screen with its progress bar, then hands over to
+// the login.
 // The results wait here until the first `Main` adopts them as the texture registry `assets`.
 import { Assets, Spritesheet, type SpritesheetData, Texture, VideoSource } from 'pixi.js';
 import { type AssetEntry, assets, missingTexture } from '../toolkit/assets';

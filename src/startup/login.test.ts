@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from './globals';
-import { applogfb, login, loginGuest, platformEndpoint } from './login';
+import { applogfb, forgetStoredLogin, login, loginGuest, platformEndpoint } from './login';
 import { karteuser, session } from './login-session';
 import { pageState } from './page';
 import { platformState } from './platform';
@@ -160,6 +160,26 @@ describe('automatic login', () => {
     typedLogin('Other5', 'Secret1');
     await settle();
     expect(memoryStorage.getItem('morvelant_username')).toBe('Anna5');
+  });
+});
+
+describe('log-out', () => {
+  const KEYS = [
+    'morvelant_FBS',
+    'morvelant_username',
+    'morvelant_fbid',
+    'morvelant_userid',
+    'morvelant_refid',
+  ];
+  it.each([
+    ['after a platform login', true, false, []],
+    ['after a web login', false, false, ['morvelant_userid', 'morvelant_refid']],
+    ['with storage unusable', true, true, KEYS],
+  ])('%s: the stored keys left', (_, platform, incognito, left) => {
+    for (const k of KEYS) memoryStorage.setItem(k, '1');
+    platformState.incognito = incognito;
+    forgetStoredLogin(platform);
+    expect(KEYS.filter((k) => memoryStorage.getItem(k) !== null)).toEqual(left);
   });
 });
 

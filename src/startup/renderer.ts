@@ -14,8 +14,7 @@ import {
   Ticker,
   VideoSource,
 } from 'pixi.js';
-import { pageNavigator, pageScreens, type Screens, screensGiven } from '../app/page';
-import { app } from '../singletons';
+import { pageNavigator, pageScreens, pageSession, type Screens, screensGiven } from '../app/page';
 import { assets } from '../toolkit/assets';
 import { capBatchTextures } from '../toolkit/render-limits';
 import { tables } from '../toolkit/tables';
@@ -75,7 +74,7 @@ export function Main(): Promise<void> {
 
 /** The stored quality is normally taken by the command link; before it exists we read it here. */
 function readStoredQuality(): void {
-  if (app.connect) return;
+  if (pageSession().connect) return;
   const stored = storage.get('Morvelant_resolution');
   if (stored !== null) globals.resolution_quality = stored;
 }

@@ -7,7 +7,7 @@ vi.hoisted(() => {
 
 import type { Container } from 'pixi.js';
 import { FakeClock } from '../app/fake-clock';
-import { pageNavigator } from '../app/page';
+import { pageNavigator, pageSession } from '../app/page';
 import { session as linkSession } from '../connection/services';
 import type { AI } from '../engine/ai';
 import { VirtualScheduler } from '../engine/clock';
@@ -16,7 +16,6 @@ import { createLocalServer, createSessionLink } from '../game/core/install';
 import { quietPage } from '../game/core/testing';
 import { messageKindOf } from '../protocol/game/catalogue';
 import { seededRandom } from '../shared/seeded';
-import { app } from '../singletons';
 import { globals } from '../startup/globals';
 import { setPageView } from '../startup/page-view';
 import { platformState } from '../startup/platform';
@@ -54,9 +53,9 @@ function firstGame() {
     makeInput: () => null,
   });
   pageNavigator().setGame(game);
-  app.connect = createSessionLink();
+  pageSession().connect = createSessionLink();
   const ai = createLocalServer({ scheduler: new VirtualScheduler(0), random: seededRandom(5) }) as AI;
-  app.ai = ai;
+  pageSession().ai = ai;
   const kinds: string[] = [];
   const handle = game.onServerCmd.bind(game);
   vi.spyOn(game, 'onServerCmd').mockImplementation((m) => {
@@ -117,8 +116,8 @@ afterEach(() => {
   platformState.incognito = false;
   vi.restoreAllMocks();
   pageNavigator().setGame(null);
-  app.ai = null;
-  app.connect = null;
+  pageSession().ai = null;
+  pageSession().connect = null;
   pageNavigator().showTutorial(null);
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startTestServer } from '../../server/accounts/test-server.js';
+import { startTestServer } from '../../server/base/test-server.js';
 import { GAME_SOCKET_LIBRARY_PATH, gameSocketPath } from '../../src/connection/socket-paths.js';
 import { devServersPort, SERVER_PATHS, serverProxy } from './project-servers.js';
 

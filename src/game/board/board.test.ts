@@ -7,8 +7,7 @@ vi.hoisted(() => {
 
 import { Container, Texture } from 'pixi.js';
 import { FakeClock } from '../../app/fake-clock';
-import { pageNavigator } from '../../app/page';
-import { app } from '../../singletons';
+import { pageNavigator, pageSession } from '../../app/page';
 import { globals } from '../../startup/globals';
 import { setPageView } from '../../startup/page-view';
 import { animationClock } from '../../toolkit/animated-sprite';
@@ -68,7 +67,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'info').mockImplementation(() => {});
-  app.ai = null;
+  pageSession().ai = null;
   globals.gameid = 'room0';
   globals.stage = new Container();
 });

@@ -6,10 +6,9 @@ vi.hoisted(() => {
 });
 
 import { FakeClock } from '../../app/fake-clock';
-import { pageNavigator } from '../../app/page';
+import { pageNavigator, pageSession } from '../../app/page';
 import { session as linkSession } from '../../connection/services';
 import { RULES } from '../../shared/rules/index';
-import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
 import { setPageView } from '../../startup/page-view';
 import { platformState, resetPlatformState } from '../../startup/platform';
@@ -17,7 +16,7 @@ import { vkLayer } from '../../startup/platforms/vk';
 import { TweenManager } from '../../toolkit/tween';
 import { BoardViewPart } from '../board/board-part';
 import { wallpost } from '../messages/gameend';
-import { GAME_CLOCK_MS, Game, readBrightness } from './Game';
+import { GAME_CLOCK_MS, Game, readBrightness, selectOnceForSamsung } from './Game';
 import { gameScreenState } from './services';
 import { quietPage } from './testing';
 
@@ -44,7 +43,7 @@ beforeEach(() => {
   setPageView(quietPage());
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  app.ai = null;
+  pageSession().ai = null;
   globals.gameid = 'room0';
 });
 
@@ -149,7 +148,7 @@ describe('create and destroy', () => {
       throw new Error('broken board');
     });
     const initData = vi.fn();
-    app.ai = { initData } as never;
+    pageSession().ai = { initData } as never;
     game.create();
     expect(err).toHaveBeenCalledWith(expect.stringContaining('board view create failed'), expect.any(Error));
     expect(initData).toHaveBeenCalledTimes(1);
@@ -269,5 +268,29 @@ describe('settings hand-over and small services', () => {
     game.mess_s = 'off';
     game.playSound(sound, 0.5);
     expect(sound.play).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the Samsung browser selection', () => {
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 13) SamsungBrowser/23.0 Chrome/115.0 Mobile Safari/537.36', true],
+    ['Mozilla/5.0 (Linux; Android 13) Chrome/120.0 Mobile Safari/537.36', false],
+  ])('%s: an area made, selected and removed: %s', (ua, made) => {
+    const steps: string[] = [];
+    const area = { style: {} as Record<string, string>, select: () => steps.push('select') };
+    const doc = {
+      createElement: (tag: string) => {
+        steps.push(`create ${tag}`);
+        return area;
+      },
+      body: {
+        appendChild: () => steps.push('append'),
+        removeChild: () => steps.push('remove'),
+      },
+    } as unknown as Document;
+    expect(selectOnceForSamsung(doc, ua)).toBe(made);
+    expect(steps).toEqual(made ? ['create textarea', 'append', 'select', 'remove'] : []);
+    if (made)
+      expect(area.style).toMatchObject({ width: '2em', height: '2em', border: 'none', outline: 'none' });
   });
 });

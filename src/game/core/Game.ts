@@ -4,7 +4,7 @@
 // through which every timer and tween of the screen runs, so `destroy` stops them all at once.
 
 import type { Container } from 'pixi.js';
-import { pageNavigator } from '../../app/page';
+import { pageNavigator, pageSession } from '../../app/page';
 import { pageClock, ScreenScheduler, type TimerClock } from '../../app/scheduler';
 import type { GameLink } from '../../connection/gamelink';
 import type { GameMessage } from '../../protocol/game/catalogue';
@@ -18,7 +18,6 @@ import {
   TXT_FIELDSDP,
   TXT_PREISDP,
 } from '../../shared/rules/index';
-import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
 import { hideSpinner, pageState } from '../../startup/page';
 import { moveStageIOS } from '../../startup/scale';
@@ -262,8 +261,8 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
     step('parts', () => {
       this.screen = buildScreen(this, {
         stage: globals.stage,
-        link: () => app.connect as RequestLink | null,
-        engine: () => app.ai as LocalEngine | null,
+        link: () => pageSession().connect as RequestLink | null,
+        engine: () => pageSession().ai as LocalEngine | null,
         random: this.random,
       });
     });
@@ -282,6 +281,9 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
     step('hidden input', () => {
       this.input = this.makeInput();
     });
+    if (typeof document !== 'undefined') {
+      step('selection', () => selectOnceForSamsung(document, navigator.userAgent ?? ''));
+    }
   }
 
   /** Tears the screen down: the stage is emptied and every timer and tween of the screen stops. */
@@ -455,9 +457,41 @@ function makeHiddenInput(): HTMLInputElement | null {
   input.style.left = '-300px';
   input.style.top = '0px';
   input.addEventListener('input', () => feedActiveInput(input.value));
+  // The field holds the focus exactly while the device keyboard is up for a canvas text input.
+  input.addEventListener('focus', () => {
+    globals.klavesnica = true;
+  });
+  input.addEventListener('blur', () => {
+    globals.klavesnica = false;
+  });
   document.body.appendChild(input);
   if (/iPhone|iPad|iPod|webOS/i.test(navigator.userAgent ?? '')) {
-    document.addEventListener('focusout', () => moveStageIOS(-1));
+    document.addEventListener('focusout', () => {
+      moveStageIOS(-1);
+      globals.klavesnica = false;
+    });
   }
   return input;
+}
+
+/** On the Samsung browser: a transparent 2 em text area at the page's top-left, selected once and removed. */
+export function selectOnceForSamsung(doc: Document, userAgent: string): boolean {
+  if (!/SamsungBrowser/.test(userAgent)) return false;
+  const area = doc.createElement('textarea');
+  Object.assign(area.style, {
+    position: 'fixed',
+    top: '0',
+    left: '0',
+    width: '2em',
+    height: '2em',
+    padding: '0',
+    border: 'none',
+    outline: 'none',
+    boxShadow: 'none',
+    background: 'transparent',
+  });
+  doc.body.appendChild(area);
+  area.select();
+  doc.body.removeChild(area);
+  return true;
 }

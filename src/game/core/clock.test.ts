@@ -6,9 +6,8 @@ vi.hoisted(() => {
 });
 
 import { FakeClock } from '../../app/fake-clock';
-import { pageNavigator } from '../../app/page';
+import { pageNavigator, pageSession } from '../../app/page';
 import { REQUEST_CODES } from '../../protocol/game/requests';
-import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
 import { setPageView } from '../../startup/page-view';
 import { sounds } from '../../startup/sounds';
@@ -47,15 +46,15 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'info').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  app.ai = null;
-  app.connect = null;
+  pageSession().ai = null;
+  pageSession().connect = null;
   globals.gameid = 'room0';
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
   pageNavigator().setGame(null);
-  app.connect = null;
+  pageSession().connect = null;
 });
 
 describe('game clock', () => {
@@ -175,7 +174,7 @@ describe('step end and resynchronisation', () => {
 describe('requests of the core', () => {
   function withLink() {
     const sent: [string, string, Record<string, unknown>][] = [];
-    app.connect = {
+    pageSession().connect = {
       sendXtMessage: (ext: string, code: string, req: Record<string, unknown>) =>
         void sent.push([ext, code, req]),
     } as never;
@@ -204,7 +203,7 @@ describe('requests of the core', () => {
 
   it('r_autoplay sets the autopilot fields before sending', () => {
     const { game } = withLink();
-    app.connect = {
+    pageSession().connect = {
       sendXtMessage: () => {
         expect([game.autoplay, game.change_autoplay]).toEqual([0, true]);
       },
@@ -234,7 +233,7 @@ describe('requests of the core', () => {
   it('without a session link the request is kept and reported, not thrown', () => {
     const { game } = makeGame();
     game.create();
-    app.connect = null;
+    pageSession().connect = null;
     expect(() => game.send(r_sendSelectDeal)).not.toThrow();
     expect(game.sendObj.msgname).toBe(REQUEST_CODES.SelectDeal);
     expect(console.warn).toHaveBeenCalled();

@@ -2,7 +2,7 @@
 // resynchronisation flag and the step-end clearing. Its requests leave through the senders.
 // Plain TypeScript over a narrow view of the game screen, so it runs in Node tests.
 
-import { app } from '../../singletons';
+import { pageSession } from '../../app/page';
 import { globals } from '../../startup/globals';
 import { sounds } from '../../startup/sounds';
 import type { ClockView, SidePanel } from '../messages/views';
@@ -75,7 +75,7 @@ interface SettingsLink {
 }
 
 function settingsLink(): SettingsLink | null {
-  return app.connect;
+  return pageSession().connect;
 }
 
 export function setMusic(value: boolean): void {

@@ -6,14 +6,13 @@ vi.hoisted(() => {
 });
 
 import { FakeClock } from '../../app/fake-clock';
-import { pageNavigator } from '../../app/page';
+import { pageNavigator, pageSession } from '../../app/page';
 import { Connect } from '../../connection/Connect';
 import { session as linkSession } from '../../connection/services';
 import { AI } from '../../engine/ai';
 import { VirtualScheduler } from '../../engine/clock';
 import { type GameMessage, MESSAGE_CODES, messageKindOf } from '../../protocol/game/catalogue';
 import { seededRandom } from '../../shared/seeded';
-import { app } from '../../singletons';
 import { DEFAULT_UKEY, globals } from '../../startup/globals';
 import { setPageView } from '../../startup/page-view';
 import { TweenManager } from '../../toolkit/tween';
@@ -38,9 +37,9 @@ function localGame() {
   // The messages as the game screen takes them, not handled.
   vi.spyOn(game, 'onServerCmd').mockImplementation((m) => void got.push(m as GameMessage));
   pageNavigator().setGame(game);
-  app.connect = createSessionLink();
+  pageSession().connect = createSessionLink();
   const ai = createLocalServer({ scheduler: engineTime, random: seededRandom(3) });
-  app.ai = ai;
+  pageSession().ai = ai;
   const kinds = () => got.map((m) => messageKindOf(m) ?? String(m._cmd ?? m.c));
   return { game, ai, engineTime, got, kinds };
 }
@@ -58,18 +57,18 @@ afterEach(() => {
   Object.assign(globals, savedGlobals);
   vi.restoreAllMocks();
   pageNavigator().setGame(null);
-  app.ai = null;
-  app.connect = null;
+  pageSession().ai = null;
+  pageSession().connect = null;
   pageNavigator().showTutorial(null);
 });
 
 describe('start-up wiring', () => {
   it('each opening of the session link makes a new link and engine for the page', () => {
     openSessionLink({});
-    const first = app.connect;
-    expect([first instanceof Connect, app.ai instanceof AI]).toEqual([true, true]);
+    const first = pageSession().connect;
+    expect([first instanceof Connect, pageSession().ai instanceof AI]).toEqual([true, true]);
     openSessionLink({});
-    expect(app.connect).not.toBe(first);
+    expect(pageSession().connect).not.toBe(first);
   });
 });
 
@@ -154,6 +153,8 @@ describe('an online room the engine cannot join', () => {
     const notices: string[] = [];
     vi.spyOn(game, 'sbSetPlayersinfo').mockImplementation((t, icon) => void notices.push(`${t} ${icon}`));
     game.create();
-    expect(notices).toEqual([`${(app.connect as Connect).texts.noconnection1} information_InfoIcon`]);
+    expect(notices).toEqual([
+      `${(pageSession().connect as Connect).texts.noconnection1} information_InfoIcon`,
+    ]);
   });
 });

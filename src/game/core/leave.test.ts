@@ -6,9 +6,8 @@ vi.hoisted(() => {
 vi.mock('../../startup/renderer', () => ({ destroyRenderer: vi.fn() }));
 
 import { FakeClock } from '../../app/fake-clock';
-import { giveScreens, pageNavigator } from '../../app/page';
+import { giveScreens, pageNavigator, pageSession } from '../../app/page';
 import { session as linkSession } from '../../connection/services';
-import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
 import { karteuser, session } from '../../startup/login-session';
 import { setPageView } from '../../startup/page-view';
@@ -38,7 +37,7 @@ function setup(opts: { guest?: boolean; online?: boolean; seat?: number } = {}) 
   game.myID = opts.seat ?? 2;
   game.here_2 = 'yes';
   const sent: unknown[][] = [];
-  app.connect = { sendXtMessage: (...args: unknown[]) => void sent.push(args) } as never;
+  pageSession().connect = { sendXtMessage: (...args: unknown[]) => void sent.push(args) } as never;
   const socket = { connected: true, disconnect: vi.fn() };
   linkSession.socket = opts.online ? socket : null;
   leaveEnv.setTimeout = (fn, ms) => clock.setTimeout(fn, ms);
@@ -88,7 +87,7 @@ afterEach(() => {
   Object.assign(leaveEnv, keep.env);
   linkSession.socket = null;
   pageNavigator().setGame(null);
-  app.connect = null;
+  pageSession().connect = null;
   globals.isGuest = false;
   vi.restoreAllMocks();
 });

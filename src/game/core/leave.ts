@@ -3,11 +3,10 @@
 // lobby (the plain logged-in screen while the lobby is not built in); a guest to the login page,
 // with the renderer torn down.
 
-import { arrivedScreens, pageNavigator } from '../../app/page';
+import { arrivedScreens, pageNavigator, pageSession } from '../../app/page';
 import { session as linkSession } from '../../connection/services';
 import { Trenner } from '../../lobby/services';
 import { REQUEST_CODES } from '../../protocol/game/requests';
-import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
 import { calcUserLevel } from '../../startup/level';
 import { karteuser, session } from '../../startup/login-session';
@@ -108,7 +107,7 @@ export function doaufgeben(game: LeavingGame): void {
     // The screen may have been left some other way meanwhile.
     if (pageNavigator().game !== game) return;
     leaveRoom();
-    app.game_socket = null;
+    pageSession().game_socket = null;
     teardown(game, false);
   }, LEAVE_DELAY_MS);
 }
@@ -120,7 +119,7 @@ export function leaveRoom(): void {}
 export function leaveNow(game: LeavingGame): void {
   globals.game_running = false;
   leaveRoom();
-  app.game_socket = null;
+  pageSession().game_socket = null;
   teardown(game, true);
 }
 

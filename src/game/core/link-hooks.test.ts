@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { app } from '../../singletons';
+import { pageSession } from '../../app/page';
 import { globals } from '../../startup/globals';
 import { sounds as soundTable } from '../../startup/sounds';
 import {
@@ -50,7 +50,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  app.connect = null;
+  pageSession().connect = null;
   globals.playername = null;
 });
 
@@ -130,7 +130,7 @@ describe('users, connection and chat bot', () => {
     ['ru', '', ['scroller'], true],
   ])('lang %s, question "%s": %j', (lang, question, calls, asked) => {
     const { game, log } = fakeGame({ lang, mess2chatbot: question });
-    app.connect = { askChatBot: (t: string, l: string) => log.push(`ask ${t} ${l}`) } as never;
+    pageSession().connect = { askChatBot: (t: string, l: string) => log.push(`ask ${t} ${l}`) } as never;
     forwardChatBotQuestion(game);
     expect(log).toEqual(calls);
     expect(game.chatbotAsked).toBe(asked);

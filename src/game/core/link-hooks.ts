@@ -2,7 +2,7 @@
 // the own name, the waiting box's notice, the user map, the chat lines the server sends back and
 // the chat-bot hooks. Plain TypeScript over a narrow view of the game screen.
 
-import { app } from '../../singletons';
+import { pageSession } from '../../app/page';
 import { globals } from '../../startup/globals';
 import { sounds } from '../../startup/sounds';
 import { type SeatFields, seatField } from './state';
@@ -56,7 +56,7 @@ interface LinkCalls {
 }
 
 function link(): LinkCalls | null {
-  return app.connect;
+  return pageSession().connect;
 }
 
 /** A guest account: "gast" followed by a digit (gast7, gast01). */

@@ -1,11 +1,10 @@
 // The session link and the local game server of the page, which the loader makes at its start;
 // they reach whichever game screen is current. The game screen's own code comes later, in a chunk
 // of its own (install.ts), and registers its class here.
-import { pageNavigator } from '../../app/page';
+import { pageNavigator, pageSession } from '../../app/page';
 import { Connect } from '../../connection/Connect';
 import { session as linkSession } from '../../connection/services';
 import { AI, type AIOptions } from '../../engine/ai';
-import { app } from '../../singletons';
 import { DEFAULT_UKEY, globals } from '../../startup/globals';
 import { textOf } from '../../toolkit/tables';
 import { tutorialFlag } from '../../tutorial/flag';
@@ -27,15 +26,15 @@ function currentGame(): GameLike {
 }
 
 function currentLink(): Connect | null {
-  return app.connect;
+  return pageSession().connect;
 }
 
 /** The session link of the page, given the current game screen, the local engine and the game socket. */
 export function createSessionLink(): Connect {
   return new Connect({
     game: currentGame,
-    engine: () => app.ai,
-    socket: () => app.game_socket,
+    engine: () => pageSession().ai,
+    socket: () => pageSession().game_socket,
   });
 }
 
@@ -131,8 +130,8 @@ export function createLocalServer(options: Pick<AIOptions, 'scheduler' | 'random
  * page gives its own time and random source.
  */
 export function openSessionLink(engine: Pick<AIOptions, 'scheduler' | 'random'> = pageEngineOptions()): void {
-  app.connect = createSessionLink();
-  app.ai = createLocalServer(engine);
+  pageSession().connect = createSessionLink();
+  pageSession().ai = createLocalServer(engine);
 }
 
 function pageEngineOptions(): Pick<AIOptions, 'scheduler' | 'random'> {

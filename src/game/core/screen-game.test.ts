@@ -7,12 +7,11 @@ vi.hoisted(() => {
 
 import { Container } from 'pixi.js';
 import { FakeClock } from '../../app/fake-clock';
-import { pageNavigator } from '../../app/page';
+import { pageNavigator, pageSession } from '../../app/page';
 import { session as linkSession } from '../../connection/services';
 import { VirtualScheduler } from '../../engine/clock';
 import { REQUEST_CODES } from '../../protocol/game/catalogue';
 import { seededRandom } from '../../shared/seeded';
-import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
 import { setPageView } from '../../startup/page-view';
 import { TweenManager } from '../../toolkit/tween';
@@ -51,9 +50,9 @@ function wiredGame(seed: number) {
     },
   });
   pageNavigator().setGame(game);
-  app.connect = createSessionLink();
+  pageSession().connect = createSessionLink();
   const ai = createLocalServer({ scheduler: engineTime, random: seededRandom(seed) });
-  app.ai = ai;
+  pageSession().ai = ai;
   /** One virtual second on both clocks, with the frames that walk tokens and run tweens. */
   const second = () => {
     engineTime.advance(1000);
@@ -86,8 +85,8 @@ afterEach(() => {
   vi.restoreAllMocks();
   messageLog.enabled = true;
   pageNavigator().setGame(null);
-  app.ai = null;
-  app.connect = null;
+  pageSession().ai = null;
+  pageSession().connect = null;
 });
 
 describe('the message handling on the running game screen', () => {

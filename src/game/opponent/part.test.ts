@@ -6,11 +6,10 @@ vi.hoisted(() => {
 
 import { Container } from 'pixi.js';
 import { FakeClock } from '../../app/fake-clock';
-import { pageNavigator } from '../../app/page';
+import { pageNavigator, pageSession } from '../../app/page';
 import { session as linkSession } from '../../connection/services';
 import { VirtualScheduler } from '../../engine/clock';
 import { seededRandom } from '../../shared/seeded';
-import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
 import { setPageView } from '../../startup/page-view';
 import { TweenManager } from '../../toolkit/tween';
@@ -37,9 +36,9 @@ function wiredGame(seed: number) {
     makeInput: () => null,
   });
   pageNavigator().setGame(game);
-  app.connect = createSessionLink();
+  pageSession().connect = createSessionLink();
   const ai = createLocalServer({ scheduler: engineTime, random: seededRandom(seed) });
-  app.ai = ai;
+  pageSession().ai = ai;
   const second = () => {
     engineTime.advance(1000);
     clock.advance(1000);
@@ -69,8 +68,8 @@ afterEach(() => {
   vi.restoreAllMocks();
   messageLog.enabled = true;
   pageNavigator().setGame(null);
-  app.ai = null;
-  app.connect = null;
+  pageSession().ai = null;
+  pageSession().connect = null;
 });
 
 const panelOf = (game: Game) => game.screen?.parts.opponent as OpponentActionPanel;

@@ -6,11 +6,10 @@ vi.hoisted(() => {
 });
 
 import { FakeClock } from '../../app/fake-clock';
-import { pageNavigator } from '../../app/page';
+import { pageNavigator, pageSession } from '../../app/page';
 import { session as linkSession } from '../../connection/services';
 import { VirtualScheduler } from '../../engine/clock';
 import { seededRandom } from '../../shared/seeded';
-import { app } from '../../singletons';
 import { globals } from '../../startup/globals';
 import { setPageView } from '../../startup/page-view';
 import { TweenManager } from '../../toolkit/tween';
@@ -34,8 +33,8 @@ function wired(room: string) {
     makeInput: () => null,
   });
   pageNavigator().setGame(game);
-  app.connect = createSessionLink();
-  app.ai = createLocalServer({ scheduler: new VirtualScheduler(0), random: seededRandom(4) });
+  pageSession().connect = createSessionLink();
+  pageSession().ai = createLocalServer({ scheduler: new VirtualScheduler(0), random: seededRandom(4) });
   game.create();
   const side = game.screen?.parts.side;
   if (!(side instanceof SidePanelView)) throw new Error('the side panel is not the real part');
@@ -57,8 +56,8 @@ afterEach(() => {
   vi.restoreAllMocks();
   messageLog.enabled = true;
   pageNavigator().setGame(null);
-  app.ai = null;
-  app.connect = null;
+  pageSession().ai = null;
+  pageSession().connect = null;
 });
 
 describe('the side panel on the game screen', () => {

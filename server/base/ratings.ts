@@ -1,6 +1,6 @@
 // The ratings, read from the per-game scores the game server writes: this week's score, the
 // "Olymp" score of the last five weeks and last week's winners with their prizes.
-import type { SqlDatabase } from '../store/sql.js';
+import type { SqlDatabase } from './store/sql.js';
 
 const DAY = 24 * 60 * 60;
 const WEEK = 7 * DAY;

@@ -1,5 +1,3 @@
-import { CoinShortfall, GamesStore } from '../games/store.js';
-import type { SqlDatabase } from '../store/sql.js';
 import {
   CARD_SECONDS,
   COIN_PACKS,
@@ -9,6 +7,8 @@ import {
   TOKEN_SECONDS,
   VIP_CARDS,
 } from './catalogue.js';
+import { CoinShortfall, GamesStore } from './ledger.js';
+import type { SqlDatabase } from './store/sql.js';
 
 // The account's VIP cards and token with their end times, and the replies of past purchases by
 // their idempotency key. Same database file as the accounts and the coin ledger, so a purchase is

@@ -1,6 +1,9 @@
+import type { Account, Session } from './accounts-db.js';
 import type { AccountsContext } from './context.js';
-import type { Account, Session } from './db.js';
 import { digest, randomHex, sameText } from './passwords.js';
+
+/** Reply status of a request whose session id is unknown or has expired. */
+export const NO_SESSION = 9;
 
 export { type EndedSession, onSessionEnded, sessionDigest } from './session-events.js';
 

@@ -5,12 +5,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { onPostgres, register, startTestServer, type TestServer } from '../accounts/test-server.js';
-import { DATABASE_UNAVAILABLE } from '../app.js';
-import { loggedIn, startLobbyServer } from '../lobby/testing.js';
-import { BOUGHT } from '../shop/store.js';
+import { DATABASE_UNAVAILABLE } from '../../app.js';
+import { loggedIn, startLobbyServer } from '../../lobby/testing.js';
+import { BOUGHT } from '../shop-store.js';
+import { onPostgres, register, startTestServer, type TestServer } from '../test-server.js';
 
-const SCRIPT = join(import.meta.dirname, '../../scripts/test-postgres.sh');
+const SCRIPT = join(import.meta.dirname, '../../../scripts/test-postgres.sh');
 
 describe.skipIf(!onPostgres)('a database that goes away and comes back', () => {
   let dir = '';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AccountsDb } from '../accounts/db.js';
-import { CoinShortfall, GamesStore } from './store.js';
+import { AccountsDb } from './accounts-db.js';
+import { CoinShortfall, GamesStore } from './ledger.js';
 
 async function setup(now: () => number = () => 1000) {
   const accounts = new AccountsDb(':memory:');

@@ -5,7 +5,7 @@
 // run side by side on one database never see each other's rows.
 import { createHash, randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
-import { databasePoolSize as poolSize } from '../config.js';
+import { databasePoolSize as poolSize } from '../../config.js';
 import { PgDatabase } from './postgres.js';
 
 function testSchemas(env: NodeJS.ProcessEnv): boolean {

@@ -1,7 +1,7 @@
 // Which game server a new game goes to: the one holding the fewest open games, read from the
 // shared store, so it stays right across restarts and whatever process wrote the records.
-import type { GamesStore } from '../games/store.js';
-import { READY_TTL } from '../lobby/summary.js';
+import type { GamesStore } from './ledger.js';
+import { READY_TTL } from './summary.js';
 
 /** The digit with the fewest open games; a tie goes to the digit listed first. */
 export function leastLoaded(digits: readonly string[], load: ReadonlyMap<number, number>): string {

@@ -1,4 +1,4 @@
-import type { SqlDatabase } from '../store/sql.js';
+import type { SqlDatabase } from './store/sql.js';
 
 // Game records and coin movements, shared by the lobby server (writes a record when a table
 // fills), the game server (seats only the accounts a record names, writes the result) and the web

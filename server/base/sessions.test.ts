@@ -2,8 +2,8 @@ import { chmodSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AccountsDb } from './db.js';
-import { OUTBOX_FILE } from './recovery.js';
+import { OUTBOX_FILE } from '../accounts/recovery.js';
+import { AccountsDb } from './accounts-db.js';
 import { type EndedSession, onSessionEnded, sessionDigest } from './sessions.js';
 import { onPostgres, type Reply, register, startTestServer, type TestServer, withDb } from './test-server.js';
 

@@ -2,9 +2,9 @@
 // rewarded videos and the collected week prizes. Every coin movement goes through `moveCoins`,
 // in one transaction with the row that makes it happen only once.
 
-import { GamesStore, utcDay } from '../games/store.js';
-import type { SqlDatabase } from '../store/sql.js';
+import { GamesStore, utcDay } from './ledger.js';
 import { ratingOf, weekPrize, weekStart } from './ratings.js';
+import type { SqlDatabase } from './store/sql.js';
 
 /** Tables of the lobby's payments; created with the accounts' (`AccountsDb`). */
 export const LOBBY_SCHEMA = `

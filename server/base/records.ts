@@ -1,7 +1,7 @@
-import { utcDay } from '../games/store.js';
-import { videosLeft } from '../lobby/lobby-store.js';
-import type { VipValues } from '../shop/store.js';
-import type { Account } from './db.js';
+import type { Account } from './accounts-db.js';
+import { utcDay } from './ledger.js';
+import { videosLeft } from './lobby-store.js';
+import type { VipValues } from './shop-store.js';
 
 /** Status of a signed-in login reply (3 is also read as signed in by the page; we send 0). */
 export const SIGNED_IN = 0;

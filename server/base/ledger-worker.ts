@@ -1,7 +1,7 @@
 // One of several processes moving one account's coins at once (ledger.test.ts): takes and gives
 // back coins in a fixed pattern, and prints how many movements went through and were refused.
-import { AccountsDb } from '../accounts/db.js';
-import { CoinShortfall, GamesStore } from './store.js';
+import { AccountsDb } from './accounts-db.js';
+import { CoinShortfall, GamesStore } from './ledger.js';
 
 const dataDir = process.env.LEDGER_DATA_DIR ?? '';
 const moves = Number(process.env.LEDGER_MOVES ?? '0');

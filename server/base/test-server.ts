@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app.js';
 import { loadConfig } from '../config.js';
-import { AccountsDb } from './db.js';
+import { AccountsDb } from './accounts-db.js';
 
 // biome-ignore lint/suspicious/noExplicitAny: replies are JSON whose fields each test reads and checks itself
 export type Reply = any;

@@ -1,3 +1,5 @@
+import type { FastifyReply } from 'fastify';
+import { TEXTS } from './names.js';
 // Every query value is checked before use: a repeated key, a control character or an oversize
 // value makes the whole request malformed, answered with a clear status and never with a fault.
 
@@ -52,4 +54,11 @@ export const LANGS = ['en', 'de', 'es', 'fr', 'id', 'it', 'ru', 'ro'] as const;
 /** A usable language code, or English for anything else. */
 export function langOf(text: string): string {
   return (LANGS as readonly string[]).includes(text) ? text : 'en';
+}
+
+/** Reply status of a request whose parameters are missing their form or too long. */
+export const MALFORMED = 400;
+
+export function malformed(reply: FastifyReply, problem: string, status = MALFORMED) {
+  return reply.send({ status, err: `${TEXTS.malformed} ${problem}.` });
 }

@@ -1,13 +1,13 @@
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { GAMES_SCHEMA } from '../games/store.js';
-import { LOBBY_SCHEMA } from '../lobby/lobby-store.js';
-import { SHOP_SCHEMA } from '../shop/store.js';
-import { openedStore, storeOfDataDir } from '../store/open.js';
-import type { SqlDatabase } from '../store/sql.js';
-import { SqliteDatabase } from '../store/sqlite.js';
+import { GAMES_SCHEMA } from './ledger.js';
+import { LOBBY_SCHEMA } from './lobby-store.js';
 import { announceSessionsEnded, type EndedSession, sessionDigest } from './session-events.js';
+import { SHOP_SCHEMA } from './shop-store.js';
+import { openedStore, storeOfDataDir } from './store/open.js';
+import type { SqlDatabase } from './store/sql.js';
+import { SqliteDatabase } from './store/sqlite.js';
 
 // Every query is a prepared statement with bound values: no text from a request ever becomes SQL.
 

@@ -2,8 +2,8 @@
 // week and "Olymp" ratings from the game scores, last week's prize not yet collected, and the
 // daily gift's progress (paid here once the day has its victories).
 
-import type { Account } from '../accounts/db.js';
-import type { GameRecord } from '../games/store.js';
+import type { Account } from './accounts-db.js';
+import type { GameRecord } from './ledger.js';
 import type { LobbyStore } from './lobby-store.js';
 import { ratingOf } from './ratings.js';
 

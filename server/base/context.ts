@@ -1,11 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 import { addressKey, requestAddress } from '../client-address.js';
 import type { ServerConfig } from '../config.js';
-import { LobbyStore } from '../lobby/lobby-store.js';
-import { ShopStore } from '../shop/store.js';
-import type { AccountsDb } from './db.js';
+import type { AccountsDb } from './accounts-db.js';
 import type { PasswordHasher } from './hasher.js';
+import { LobbyStore } from './lobby-store.js';
 import { RateLimiter } from './ratelimit.js';
+import { ShopStore } from './shop-store.js';
 import { FailureThrottle } from './throttle.js';
 
 /** Everything the account routes share; clock and random source are injected for tests. */

@@ -1,10 +1,10 @@
 // Round trips to PostgreSQL of the requests every player makes, counted at the one function that
 // sends a statement: a store rebuilt per call, or its tables created per call, shows here.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AccountsDb } from '../accounts/db.js';
-import { onPostgres, register, startTestServer, type TestServer } from '../accounts/test-server.js';
-import { sessionUserResolver } from '../game/users.js';
-import { GamesStore } from '../games/store.js';
+import { sessionUserResolver } from '../../game/users.js';
+import { AccountsDb } from '../accounts-db.js';
+import { GamesStore } from '../ledger.js';
+import { onPostgres, register, startTestServer, type TestServer } from '../test-server.js';
 import { PgDatabase } from './postgres.js';
 
 let s: TestServer;
