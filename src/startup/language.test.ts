@@ -3,7 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { giveScreens, pageNavigator } from '../app/page';
 import { resetToBuiltinTables, tables } from '../toolkit/tables';
 import { globals } from './globals';
-import { cacheApplies, chooseLang, closeChooseLang, restoreCachedTables, startLanguage } from './language';
+import {
+  cacheApplies,
+  chooseLang,
+  closeChooseLang,
+  restoreCachedTables,
+  setLobbyText,
+  startLanguage,
+} from './language';
 import { onLoadLoader } from './loader';
 import { pageState } from './page';
 import { platformState } from './platform';
@@ -151,6 +158,19 @@ describe('cached tables', () => {
     memoryStorage.setItem('morvelant_lang', '7');
     restoreCachedTables();
     expect(tables.apptexte).toEqual(ru);
+  });
+});
+
+describe('the page texts', () => {
+  it.each([
+    [1, 'LOGIN'],
+    [0, 'REGISTRATION'],
+    [3, 'OK'],
+  ])('with the form in mode %s the submit button keeps %s', (mode, label) => {
+    pageState.loginreg = mode;
+    view.setLabel('.btn-login-modal', 'OK');
+    setLobbyText();
+    expect(view.texts.get('.btn-login-modal')).toBe(label);
   });
 });
 

@@ -227,12 +227,20 @@ const PAGE_TEXTS: ReadonlyArray<readonly [string, 'label' | 'text' | 'placeholde
   ['code_input', 'placeholder', 500],
 ];
 
+/** The form's submit label follows the form's mode: a late table must not turn REGISTRATION into LOGIN. */
+function submitLabel(loginLabel: number): string {
+  if (pageState.loginreg === 0) return text(509);
+  // The nickname form's OK is no text of the tables.
+  if (pageState.loginreg === 3) return '';
+  return text(loginLabel);
+}
+
 export function setLobbyText(): void {
   const version = `v${GAME_VERSION}`;
   for (const id of ['gameversionWelcome', 'gameversionChooseL', 'gameversionExitMC'])
     view.setText(id, version);
   for (const [target, kind, n] of PAGE_TEXTS) {
-    const t = text(n);
+    const t = target === '.btn-login-modal' ? submitLabel(n) : text(n);
     if (t === '') continue;
     if (kind === 'label') view.setLabel(target, t);
     else if (kind === 'text') view.setText(target, t);
