@@ -1,6 +1,7 @@
 // The content of the shop's three tabs, built into the tab window from the account values and
 // the goods' texts each time a tab is shown.
 import { Container, type Container as PixiContainer, type Texture } from 'pixi.js';
+import { FIGURINE_OFFSET } from '../shared/figurines';
 import { AnimatedSprite } from '../toolkit/animated-sprite';
 import { getTexture } from '../toolkit/assets';
 import { tables } from '../toolkit/tables';
@@ -215,19 +216,6 @@ export function shopTab2(tab: PixiContainer, ports: TabPorts): BuiltTab {
   cornered(556, 103, 148, 320, -10, tab, 260).setAlign('left');
   return { stars: [], buttons };
 }
-
-const FIGURINE_OFFSET: Record<number, [number, number]> = {
-  2: [-14, 0],
-  3: [-11, 0],
-  4: [-24, 0],
-  5: [-13, 2],
-  6: [-13, 0],
-  7: [-14, 1],
-  8: [-14, 1],
-  9: [-12, 1],
-  10: [-13, 0],
-  11: [-10, 0],
-};
 
 function looping(ports: TabPorts, name: string, parent: PixiContainer): AnimatedSprite {
   const sprite = new AnimatedSprite(ports.sequences, ports.fps, name);

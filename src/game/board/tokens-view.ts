@@ -2,6 +2,7 @@
 // two-part token or a gift figurine recoloured for the seat). The walk itself is in tokens.ts.
 import { Container, Sprite } from 'pixi.js';
 import type { ScreenScheduler } from '../../app/scheduler';
+import { FIGURINE_OFFSET } from '../../shared/figurines';
 import { globals } from '../../startup/globals';
 import { TINT_DARKNESS, tintColor } from '../../startup/tint-formula';
 import { AnimatedSprite } from '../../toolkit/animated-sprite';
@@ -12,20 +13,6 @@ import { makeToken, type Token, type TokenHost } from './tokens';
 
 export const FIGURINE_RETRY_MS = 1000;
 const PLAIN_WORDS = ['TokkenRed', 'TokkenBlue', 'TokkenGreen', 'TokkenPink'];
-
-/** Offset of each figurine's look in its holder. */
-export const FIGURINE_OFFSET: Readonly<Record<number, readonly [number, number]>> = {
-  2: [-14, 0],
-  3: [-11, 0],
-  4: [-24, 0],
-  5: [-13, 2],
-  6: [-13, 0],
-  7: [-14, 1],
-  8: [-14, 1],
-  9: [-12, 1],
-  10: [-13, 0],
-  11: [-10, 0],
-};
 
 export type TokenDisplay = Container &
   Token & {
