@@ -13,32 +13,17 @@ import { askChatBot, badWordPattern, type ChatBotTables, findBadWords, translite
 import type { GameLink, GameSocketLink, LinkScheduler, LocalGameServer } from './gamelink.js';
 import { pageScheduler } from './gamelink.js';
 import { session } from './services.js';
-import { dispatchSessionCommand } from './session-commands.js';
+import { dispatchSessionCommand, type SessionGlobals } from './session-commands.js';
 import { buildUserList, fCalcGeschick, fCalcStars, type UserListMessage } from './snapshot.js';
 import { EngineTransport, SocketTransport, type Transport } from './transport.js';
 import { validateCompact, validateGameMessage } from './validate.js';
 
 /** The session globals the link reads and writes (start-up's `globals` by default). */
-export type LinkGlobals = Pick<
-  typeof globals,
-  | 'playername'
-  | 'vkplayername'
-  | 'vkname'
-  | 'vk_id'
-  | 'playerid'
-  | 'gameid'
-  | 'joingame'
-  | 'flgConnected'
-  | 'stopconnectig'
-  | 'gameintro'
-  | 'mess'
-  | 'hints'
-  | 'globalVol'
-  | 'musicEna'
-  | 'effectEna'
-  | 'contrastnost'
-  | 'resolution_quality'
->;
+export type LinkGlobals = SessionGlobals &
+  Pick<
+    typeof globals,
+    'gameintro' | 'globalVol' | 'musicEna' | 'effectEna' | 'contrastnost' | 'resolution_quality'
+  >;
 
 export interface ConnectOptions {
   globals?: LinkGlobals;

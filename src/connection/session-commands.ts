@@ -20,22 +20,25 @@ const COMPACT_ONLY: ReadonlySet<string> = new Set([
 
 type Cmd = Record<string, unknown>;
 
+/** The session globals these commands read and write. */
+export type SessionGlobals = Pick<
+  typeof globals,
+  | 'playername'
+  | 'vkplayername'
+  | 'vkname'
+  | 'vk_id'
+  | 'playerid'
+  | 'gameid'
+  | 'joingame'
+  | 'flgConnected'
+  | 'stopconnectig'
+  | 'mess'
+  | 'hints'
+>;
+
 /** The session link as these commands use it (`Connect`). */
 export interface SessionLink {
-  readonly g: Pick<
-    typeof globals,
-    | 'playername'
-    | 'vkplayername'
-    | 'vkname'
-    | 'vk_id'
-    | 'playerid'
-    | 'gameid'
-    | 'joingame'
-    | 'flgConnected'
-    | 'stopconnectig'
-    | 'mess'
-    | 'hints'
-  >;
+  readonly g: SessionGlobals;
   tableSeats: number;
   readonly texts: Record<string, string>;
   text(n: number): string;
