@@ -1,6 +1,6 @@
 // Wires the lobby into the page: the one lobby socket of the page, the `Lobby` that start-up and
 // the way back from a game make, the hand-over to an online game, the computer game, the log-out
-// and the daily-gift countdown. This is the one place that knows the page's globals.
+// and the daily-gift countdown. This is the one place that knows the page's records.
 
 import { io } from 'socket.io-client';
 import { pageNavigator, pageSession } from '../app/page.js';

@@ -1,6 +1,6 @@
 // The login: by name and password, through the platform or a device sign-in, or as a guest. A
-// reply that cannot carry a session counts as a refusal, so the session globals are either taken
-// over whole or left as they were; every outcome ends the spinner or hands over to `Main`.
+// reply that cannot carry a session counts as a refusal, so the user's session is either taken
+// over whole or left as it was; every outcome ends the spinner or hands over to `Main`.
 
 import { VALID } from '../shared/register-rules';
 import { TESTING } from './constants';
