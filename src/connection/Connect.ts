@@ -6,10 +6,9 @@
 import { type GameMessage, type GameRequest, messageKindOf } from '../protocol/game/catalogue.js';
 import { CONFIRMING_KINDS, CONNECTED_NOTICE_KIND } from '../protocol/game/compact.js';
 import { randRange } from '../shared/rand.js';
-import { type ScaleFacts, scaleFacts } from '../startup/scale-facts.js';
+import type { ScaleFacts } from '../startup/scale-facts.js';
 import { storage as pageStorage, type SafeStorage } from '../startup/storage.js';
-import { userSession } from '../startup/user-session.js';
-import { type UserSettings, userSettings } from '../startup/user-settings.js';
+import type { UserSettings } from '../startup/user-settings.js';
 import { textOf } from '../toolkit/tables.js';
 import { askChatBot, badWordPattern, type ChatBotTables, findBadWords, transliterate } from './chat.js';
 import type { GameLink, GameSocketLink, LinkScheduler, LocalGameServer } from './gamelink.js';
@@ -27,11 +26,11 @@ export type LinkSettings = Pick<
 >;
 
 export interface ConnectOptions {
-  /** The user's session (the page's by default). */
-  user?: LinkUser;
-  settings?: LinkSettings;
+  /** The user's session. */
+  user: LinkUser;
+  settings: LinkSettings;
   /** Where the stored render quality goes. */
-  scale?: Pick<ScaleFacts, 'resolution_quality'>;
+  scale: Pick<ScaleFacts, 'resolution_quality'>;
   storage?: Pick<SafeStorage, 'get' | 'set'>;
   scheduler?: LinkScheduler;
   /** The current game screen, or null. */
@@ -74,9 +73,9 @@ export class Connect {
   private readonly random: () => number;
 
   constructor(options: ConnectOptions) {
-    this.user = options.user ?? userSession;
-    this.settings = options.settings ?? userSettings;
-    this.scale = options.scale ?? scaleFacts;
+    this.user = options.user;
+    this.settings = options.settings;
+    this.scale = options.scale;
     this.store = options.storage ?? pageStorage;
     this.scheduler = options.scheduler ?? pageScheduler;
     this.gameOf = options.game;

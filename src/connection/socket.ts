@@ -5,7 +5,7 @@
 
 import { pageNavigator, pageSession } from '../app/page.js';
 import { CONNECTED_NOTICE_KIND } from '../protocol/game/compact.js';
-import { type UserSession, userSession } from '../startup/user-session.js';
+import type { UserSession } from '../startup/user-session.js';
 import type { ErrorPanel } from './errorpanel.js';
 import type { LinkScheduler } from './gamelink.js';
 import { pageScheduler } from './gamelink.js';
@@ -42,7 +42,8 @@ export type SocketSession = Pick<
 export interface SocketOptions {
   target: () => SocketTarget | null;
   panel: ErrorPanel;
-  session?: SocketSession;
+  /** The user's session. */
+  session: SocketSession;
   scheduler?: LinkScheduler;
   /** The loaded library, or null while it is not there yet. */
   library?: () => LegacyClient | null;
@@ -121,7 +122,7 @@ export class Socket {
   private dropped = false;
 
   constructor(options: SocketOptions) {
-    this.user = options.session ?? userSession;
+    this.user = options.session;
     this.scheduler = options.scheduler ?? pageScheduler;
     this.library = options.library ?? pageLibrary;
     this.targetOf = options.target;

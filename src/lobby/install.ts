@@ -219,6 +219,7 @@ export function startOnlineGame(gameid: string, gnr: string): void {
   userSession.serverport = location.port || (location.protocol === 'https:' ? '443' : '80');
   loadGameSocketLibrary();
   const socket = new Socket({
+    session: userSession,
     target: () => pageSession().connect,
     // Text 637 over the game screen, removed again when the connection comes back.
     panel: new ConnectionErrorPanel(),

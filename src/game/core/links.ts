@@ -6,6 +6,7 @@ import { Connect } from '../../connection/Connect';
 import { session as linkSession } from '../../connection/services';
 import { AI, type AIOptions } from '../../engine/ai';
 import { DEFAULT_UKEY } from '../../startup/constants';
+import { scaleFacts } from '../../startup/scale-facts';
 import { userSession } from '../../startup/user-session';
 import { userSettings } from '../../startup/user-settings';
 import { textOf } from '../../toolkit/tables';
@@ -34,6 +35,9 @@ function currentLink(): Connect | null {
 /** The session link of the page, given the current game screen, the local engine and the game socket. */
 export function createSessionLink(): Connect {
   return new Connect({
+    user: userSession,
+    settings: userSettings,
+    scale: scaleFacts,
     game: currentGame,
     engine: () => pageSession().ai,
     socket: () => pageSession().game_socket,
