@@ -222,7 +222,7 @@ export function startOnlineGame(gameid: string, gnr: string): void {
     session: userSession,
     target: () => pageSession().connect,
     // Text 637 over the game screen, removed again when the connection comes back.
-    panel: new ConnectionErrorPanel(),
+    panel: new ConnectionErrorPanel(() => frame.stage),
   });
   pageSession().game_socket = socket;
   userSession.game_running = true;
