@@ -142,7 +142,7 @@ describe('join snapshot', () => {
     });
     expect((snap.theowners as number[])[5]).toBe(1);
     expect(f.got.at(-1)).toEqual({ _cmd: MESSAGE_CODES.TimeGo, uid: 2, sec: 25 });
-    expect(f.user.playerid).toBe(1);
+    expect(snap.id).toBe(1);
     expect(session.usersnames).toEqual({ anna: 1, Computer: 2 });
   });
 

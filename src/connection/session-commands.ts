@@ -28,7 +28,6 @@ export type LinkUser = Pick<
   | 'vkplayername'
   | 'vkname'
   | 'vk_id'
-  | 'playerid'
   | 'gameid'
   | 'joingame'
   | 'flgConnected'
@@ -183,7 +182,6 @@ function snapshot(link: SessionLink, cmd: Cmd): void {
     mydata: session.mydata,
     usersnames: session.usersnames,
   });
-  link.user.playerid = built.playerid;
   link.tableSeats = built.snapshot.maxusers;
   link.deliver(built.snapshot);
   link.deliver(built.timeGo);

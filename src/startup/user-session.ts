@@ -5,7 +5,6 @@ import { DEFAULT_UKEY } from './constants';
 export interface UserSession {
   ukey: string;
   isGuest: boolean;
-  playerid: number;
   playername: string | null;
   vkplayername: string | null;
   vkname: string;
@@ -29,7 +28,6 @@ export interface UserSession {
 export const userSession: UserSession = {
   ukey: DEFAULT_UKEY,
   isGuest: false,
-  playerid: 0,
   playername: null,
   vkplayername: null,
   vkname: '',
