@@ -1,6 +1,6 @@
 // The game socket's full-screen error panel: a cover that takes every pointer input, the panel
 // pictures, text 637 and an OK button that only removes the panel.
-import { type Container as PixiContainer, Graphics } from 'pixi.js';
+import { Graphics, type Container as PixiContainer } from 'pixi.js';
 import { getTexture } from '../toolkit/assets.js';
 import { sizeSlot, styleRow, Texto, textoFromTable } from '../toolkit/text/Texto.js';
 import { ButtonSprite, Container, Sprite } from '../toolkit/widgets.js';
