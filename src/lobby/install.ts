@@ -1,5 +1,5 @@
 // Wires the lobby into the page: the one lobby socket of the page, the `Lobby` that start-up and
-// the way back from a game make, the hand-over to an online game, the computer game, the log-out
+// the way back from a game make (the navigator shows it and takes it away), the hand-over to an online game, the computer game, the log-out
 // and the daily-gift countdown. This is the one place that knows the page's globals.
 
 import { io } from 'socket.io-client';
@@ -96,6 +96,7 @@ export function createLobby(): Lobby {
   const scheduler = new ScreenScheduler();
   const lobby = new Lobby({
     stage: globals.stage as NonNullable<typeof globals.stage>,
+    popups: pageNavigator(),
     scheduler,
     random: Math.random,
     state: lobbyState,
@@ -178,7 +179,6 @@ export function userAnzeigen(userId: number, name: string): void {
 }
 
 function destroyLobby(): void {
-  currentLobby()?.destroy();
   pageNavigator().leaveLobby();
 }
 
