@@ -1,7 +1,7 @@
 // The game socket's full-screen error panel: a cover that takes every pointer input, the panel
 // pictures, text 637 and an OK button that only removes the panel.
 import { Graphics } from 'pixi.js';
-import { globals } from '../startup/globals.js';
+import { frame } from '../startup/frame-handles.js';
 import { getTexture } from '../toolkit/assets.js';
 import { sizeSlot, styleRow, Texto, textoFromTable } from '../toolkit/text/Texto.js';
 import { ButtonSprite, Container, Sprite } from '../toolkit/widgets.js';
@@ -23,7 +23,7 @@ export class ConnectionErrorPanel implements ErrorPanel {
 
   show(): void {
     this.hide();
-    const stage = globals.stage;
+    const stage = frame.stage;
     if (!stage) {
       console.warn('game socket: connection lost (no stage to show the panel on)');
       return;

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { giveScreens, pageNavigator } from '../app/page';
 import { idleLobby } from '../app/testing';
 import { resetToBuiltinTables, tables } from '../toolkit/tables';
-import { globals } from './globals';
 import {
   cacheApplies,
   chooseLang,
@@ -11,6 +10,7 @@ import {
   restoreCachedTables,
   setLobbyText,
   startLanguage,
+  takeLanguageChange,
 } from './language';
 import { onLoadLoader } from './loader';
 import { pageState } from './page';
@@ -63,7 +63,7 @@ describe('chooseLang', () => {
     await settle();
     expect(server.requests.map((u) => u.pathname)).toContain('/langs/apptexteRu.json');
     expect(memoryStorage.getItem('morvelant_lang')).toBe('7');
-    expect([globals.change_lang, vi.mocked(onLoadLoader).mock.calls.length]).toEqual([true, 1]);
+    expect([takeLanguageChange(), vi.mocked(onLoadLoader).mock.calls.length]).toEqual([true, 1]);
   });
 
   it('puts the page texts in place once text and style are in, without waiting for the size table', async () => {

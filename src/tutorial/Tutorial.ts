@@ -6,7 +6,7 @@
 import type { Graphics, Container as PixiContainer, Sprite as PixiSprite } from 'pixi.js';
 import { pageNavigator } from '../app/page';
 import type { ScreenScheduler } from '../app/scheduler';
-import { globals } from '../startup/globals';
+import { frame } from '../startup/frame-handles';
 import { getTexture } from '../toolkit/assets';
 import { textOf } from '../toolkit/tables';
 import type { MultiStyleText } from '../toolkit/text/MultiStyleText';
@@ -144,7 +144,7 @@ export class Tutorial implements TutorialStage {
 
   /** The copies' card faces never change: each is drawn once into a picture, as the board's are. */
   private cacheFaces(): void {
-    if (!globals.renderer) return;
+    if (!frame.renderer) return;
     for (let f = 1; f <= 38; f++) {
       const face = this.policka_tut[f].policko.cache_container;
       if (typeof face.cacheAsTexture === 'function') face.cacheAsTexture(true);

@@ -3,7 +3,8 @@
 // four picture layers are drawn once into cached pictures; the top layer holds the field widgets.
 
 import { type Container as PixiContainer, Sprite as PixiSprite } from 'pixi.js';
-import { GAME_VERSION, globals } from '../../startup/globals';
+import { GAME_VERSION } from '../../startup/constants';
+import { frame } from '../../startup/frame-handles';
 import { getTexture } from '../../toolkit/assets';
 import { sizeOf, textOf } from '../../toolkit/tables';
 import type { MultiStyleText } from '../../toolkit/text/MultiStyleText';
@@ -42,13 +43,13 @@ function stageOf(parent: PixiContainer | null): PixiContainer | null {
 }
 
 /** The background of the game screen: the full picture and the board's centre. */
-export function createMainMenu(game: BoardGame, parent: PixiContainer | null = globals.stage): void {
+export function createMainMenu(game: BoardGame, parent: PixiContainer | null = frame.stage): void {
   const mainmenu = new Container();
   mainmenu.label = 'board:background';
   stageOf(parent)?.addChild(mainmenu);
   game.mainmenu = mainmenu;
   game.boardBackground = new Sprite(getTexture('BoardBg1'), 0, 0, mainmenu);
-  if (globals.renderer) globals.renderer.background.color = 0x103332;
+  if (frame.renderer) frame.renderer.background.color = 0x103332;
   if (typeof document !== 'undefined' && document.body) document.body.style.background = '#103332';
   new Sprite(getTexture('BoardBg2'), 149, 146, mainmenu);
 }
@@ -108,7 +109,7 @@ export function createPolichka(
 
 function cacheFace(card: FieldCard): void {
   // A renderer-less run (tests) has nothing to cache into; the face then draws as it is.
-  if (typeof card.cache_container.cacheAsTexture === 'function' && globals.renderer) {
+  if (typeof card.cache_container.cacheAsTexture === 'function' && frame.renderer) {
     card.cache_container.cacheAsTexture(true);
   }
 }
@@ -201,7 +202,7 @@ export function applyBrightness(game: BoardGame, threshold = 0.3): void {
 
 /** The board's cache of still layers, drawn at the canvas's pixel size. */
 function newCache(): BoardCache {
-  return new BoardCache(() => globals.renderer);
+  return new BoardCache(() => frame.renderer);
 }
 
 /**
@@ -210,7 +211,7 @@ function newCache(): BoardCache {
  */
 export function createBoard(
   game: BoardGame,
-  parent: PixiContainer | null = globals.stage,
+  parent: PixiContainer | null = frame.stage,
   cache: BoardCache = newCache(),
 ): BoardLayers {
   const stage = stageOf(parent);
@@ -273,7 +274,7 @@ export function createBoard(
 }
 
 /** `buildBoard`: the background, the board with its 38 field views, and the bonus marker's container. */
-export function buildBoard(game: BoardGame, parent: PixiContainer | null = globals.stage): BoardLayers {
+export function buildBoard(game: BoardGame, parent: PixiContainer | null = frame.stage): BoardLayers {
   const cache = newCache();
   stageOf(parent)?.addChild(cache.root);
   createMainMenu(game, cache.root);

@@ -9,7 +9,7 @@ import {
   type Sprite as PixiSprite,
 } from 'pixi.js';
 import { isBuyableType } from '../../shared/rules/index';
-import { globals } from '../../startup/globals';
+import { frame } from '../../startup/frame-handles';
 import { AnimatedSprite } from '../../toolkit/animated-sprite';
 import { getTexture } from '../../toolkit/assets';
 import { sizeSlot, styleRow, Texto } from '../../toolkit/text/Texto';
@@ -150,7 +150,7 @@ export function createPlayField(
   }
   shadow.label = 'shadow';
   rec.addChild(shadow);
-  if (typeof shadow.cacheAsTexture === 'function' && globals.renderer) shadow.cacheAsTexture(true);
+  if (typeof shadow.cacheAsTexture === 'function' && frame.renderer) shadow.cacheAsTexture(true);
   rec.shadow = shadow;
 
   game.playfield[field] = rec;
@@ -162,7 +162,7 @@ export function createPlayField2(
   game: BoardGame,
   field: number,
   _card: FieldCard | undefined,
-  parent: PixiContainer | null = globals.stage,
+  parent: PixiContainer | null = frame.stage,
 ): CornerField {
   const rec = new Container() as unknown as CornerField;
   rec.type = 0;

@@ -3,7 +3,7 @@
 
 import type { Container as PixiContainer, Sprite as PixiSprite } from 'pixi.js';
 import { BOARD_IKONY } from '../../shared/rules/index';
-import { globals } from '../../startup/globals';
+import { frame } from '../../startup/frame-handles';
 import { getTexture } from '../../toolkit/assets';
 import { sizeOf, textOf } from '../../toolkit/tables';
 import { sizeSlot, styleRow, Texto } from '../../toolkit/text/Texto';
@@ -86,7 +86,7 @@ function makeCard(i: number): InfoCard {
 }
 
 /** `createHint`: builds the stack on the stage; `create` then shows field 1. */
-export function createHint(game: BoardGame, parent: PixiContainer | null = globals.stage): InfoStack {
+export function createHint(game: BoardGame, parent: PixiContainer | null = frame.stage): InfoStack {
   const s = new Container() as unknown as InfoStack;
   s.position.set(270, 305);
   parent?.addChild(s);
@@ -236,7 +236,7 @@ export function setHint1(
 }
 
 /** The cards changed: a cached picture of them is drawn again in the next render. */
-function redrawCards(s: InfoStack, renderer: CacheRenderer | null = globals.renderer): void {
+function redrawCards(s: InfoStack, renderer: CacheRenderer | null = frame.renderer): void {
   if (s.cachedAt === 0 || !renderer) return;
   // New content can have new bounds.
   s.cachedAt = cacheAtCanvasPixels(s.cards, renderer);
@@ -247,7 +247,7 @@ function redrawCards(s: InfoStack, renderer: CacheRenderer | null = globals.rend
  * Per frame: the cards stand still in one texture (the lower ones mostly under the top one cost
  * nothing then) and are drawn directly while the fan moves them.
  */
-export function updateHintCache(game: BoardGame, renderer: CacheRenderer | null = globals.renderer): void {
+export function updateHintCache(game: BoardGame, renderer: CacheRenderer | null = frame.renderer): void {
   const s = stack(game);
   if (!s || !renderer || typeof s.cards.cacheAsTexture !== 'function') return;
   if (s.fanTweens.some((t) => t.running)) {

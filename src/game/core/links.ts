@@ -5,7 +5,9 @@ import { pageNavigator, pageSession } from '../../app/page';
 import { Connect } from '../../connection/Connect';
 import { session as linkSession } from '../../connection/services';
 import { AI, type AIOptions } from '../../engine/ai';
-import { DEFAULT_UKEY, globals } from '../../startup/globals';
+import { DEFAULT_UKEY } from '../../startup/constants';
+import { userSession } from '../../startup/user-session';
+import { userSettings } from '../../startup/user-settings';
 import { textOf } from '../../toolkit/tables';
 import { tutorialFlag } from '../../tutorial/flag';
 import type { Game } from './Game';
@@ -42,11 +44,11 @@ export function createSessionLink(): Connect {
 function joinOnline(): void {
   const game = currentGame();
   const connect = currentLink();
-  game?.sbSetPlayername(globals.playername ?? '', globals.vkname, globals.vk_id);
+  game?.sbSetPlayername(userSession.playername ?? '', userSession.vkname, userSession.vk_id);
   const users = connect?.refreshAllUsersObj;
   if (users) game?.onServerCmd(users);
-  const event = globals.joingame;
-  connect?.socket_emit(event, event === 'joingame' ? globals.gameid : (globals.playername ?? ''));
+  const event = userSession.joingame;
+  connect?.socket_emit(event, event === 'joingame' ? userSession.gameid : (userSession.playername ?? ''));
 }
 
 /** The session link the local engine speaks through; without one its records go nowhere, said once each. */
@@ -86,38 +88,38 @@ export function createLocalServer(options: Pick<AIOptions, 'scheduler' | 'random
       },
     },
     host: {
-      gameid: () => globals.gameid,
+      gameid: () => userSession.gameid,
       // A stored flag other than 0 or 1 runs the tutorial, as 1 does (only 0 is ever stored).
       gameintro: tutorialFlag,
       sbCookiesData: () =>
         currentGame()?.sbCookiesData(
-          globals.globalVol,
-          globals.musicEna,
-          globals.effectEna,
-          globals.contrastnost,
-          globals.fbs,
+          userSettings.globalVol,
+          userSettings.musicEna,
+          userSettings.effectEna,
+          userSettings.contrastnost,
+          userSession.fbs,
           tutorialFlag(),
-          globals.ukey,
-          globals.mess ? 'on' : 'off',
-          globals.hints,
+          userSession.ukey,
+          userSettings.mess ? 'on' : 'off',
+          userSettings.hints,
         ),
-      cannotJoin: () => globals.ukey === DEFAULT_UKEY || globals.stopconnectig,
+      cannotJoin: () => userSession.ukey === DEFAULT_UKEY || userSession.stopconnectig,
       showNoConnection: () => {
         const connect = currentLink();
         connect?.showNotice(connect.texts.noconnection1 ?? textOf(499));
       },
-      flgConnected: () => globals.flgConnected,
+      flgConnected: () => userSession.flgConnected,
       joinOnline,
       connecttry2: () => currentLink()?.connecttry2(),
       sbSetPlayername: () =>
         currentGame()?.sbSetPlayername(
-          globals.playername ?? '',
-          globals.vkplayername ?? globals.playername ?? '',
-          globals.vk_id,
+          userSession.playername ?? '',
+          userSession.vkplayername ?? userSession.playername ?? '',
+          userSession.vk_id,
         ),
       setLocalGame: (on) => currentLink()?.useLocalGame(on),
-      playername: () => globals.playername ?? '',
-      vkplayername: () => globals.vkplayername ?? globals.playername ?? '',
+      playername: () => userSession.playername ?? '',
+      vkplayername: () => userSession.vkplayername ?? userSession.playername ?? '',
       text: textOf,
       mydata: () => linkSession.mydata,
     },

@@ -1,6 +1,7 @@
 // The pointer position in design units (`touchX`, `touchY`), kept by listeners the game screen
 // object installs once, and the release that clears the drag and scroll flags 100 ms later.
-import { globals } from '../../startup/globals';
+import { frame } from '../../startup/frame-handles';
+import { scaleFacts } from '../../startup/scale-facts';
 import { gameScreenState } from './services';
 
 /** The flags a release clears: the lobby's drags and scrolls and the volume slider's drag. */
@@ -40,7 +41,7 @@ export interface PointerEnv {
 export function installPointerTracking(env: PointerEnv): () => void {
   const capture = { capture: true } as const;
   const track = (event: Event) => {
-    const p = pointerPosition(event as PointerLike, globals.scale_stage);
+    const p = pointerPosition(event as PointerLike, scaleFacts.scale_stage);
     gameScreenState.touchX = p.x;
     gameScreenState.touchY = p.y;
   };
@@ -70,7 +71,7 @@ export function installPointerTracking(env: PointerEnv): () => void {
     canvasOf()?.addEventListener('touchmove', onTouchMove, capture);
   };
   const onTouchEnd = () => {
-    if (!globals.renderer) return;
+    if (!frame.renderer) return;
     canvasOf()?.removeEventListener('touchmove', onTouchMove, capture);
     env.setTimeout(() => {
       if (!env.game()) return;

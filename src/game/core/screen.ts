@@ -20,9 +20,11 @@ import type { ScreenScheduler } from '../../app/scheduler';
 import type { GameMessage } from '../../protocol/game/catalogue';
 import { createRuleTables } from '../../shared/rules/index';
 import { shopAvailable } from '../../shop/shop-opener';
-import { globals } from '../../startup/globals';
+import { SPRITE_FPS } from '../../startup/constants';
 import { platformState } from '../../startup/platform';
 import { type SoundName, sounds } from '../../startup/sounds';
+import { userSession } from '../../startup/user-session';
+import { userSettings } from '../../startup/user-settings';
 import { vkwallpost } from '../../startup/walls';
 import { getTexture } from '../../toolkit/assets';
 import { textOf } from '../../toolkit/tables';
@@ -217,7 +219,7 @@ export function buildScreen(game: ScreenGame, env: ScreenEnvironment): ScreenRoo
     leave: () => game.aufgeben(true),
     hideIdleOpponentPanel: () => opponent.hideIfNoScene(),
     log: (line) => console.log(line),
-    fps: globals.fps,
+    fps: SPRITE_FPS,
   });
   const opponentPorts = ports(['opponent'] as const);
   const opponent: OpponentPanelPart = createOpponentPanelPart(opponentPorts);
@@ -280,10 +282,10 @@ function pagePort(): PagePort {
       return shopAvailable();
     },
     get fullscreen() {
-      return globals.fullscreen;
+      return userSettings.fullscreen;
     },
     get gameid() {
-      return globals.gameid;
+      return userSession.gameid;
     },
     exitFullscreen: () => {
       if (typeof document !== 'undefined' && document.fullscreenElement) void document.exitFullscreen?.();
