@@ -40,7 +40,7 @@ export interface ShopOpening {
   back: () => void;
 }
 
-/** `createShop`: builds the window unless one is open; false when none was built. */
+/** `createShop`: builds the window on the popup stack unless one is open; false when none was built. */
 export function openShop(o: ShopOpening): boolean {
   const stage = frame.stage;
   const nav = pageNavigator();
@@ -65,7 +65,6 @@ export function openShop(o: ShopOpening): boolean {
     },
   });
   nav.open(win);
-  win.createShop();
   return true;
 }
 
