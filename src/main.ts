@@ -21,7 +21,7 @@ import { platformState } from './startup/platform';
 import { installWindowScaling, moveStageIOS, resize } from './startup/scale';
 import { scaleFacts } from './startup/scale-facts';
 import { bindForms, bindPage } from './startup/shell';
-import { installSoundMuting } from './startup/sounds';
+import { SoundBank } from './startup/sounds';
 import { userSession } from './startup/user-session';
 import { userSettings } from './startup/user-settings';
 import { usePageFacts } from './toolkit/page-facts';
@@ -41,6 +41,8 @@ applyPagePresets(readPagePresets(document), {
 });
 
 const navigator = pageNavigator();
+/** The page's one sound bank, given to the screens that play sounds. */
+const sounds = new SoundBank();
 /** The console's and the browser tests' view of the page's screens and session link. */
 const pageView = {
   get game() {
@@ -90,12 +92,12 @@ usePageFacts({
   liftStage: moveStageIOS,
 });
 
-giveLoaderSteps({ openSessionLink: () => openSessionLink(), login });
+giveLoaderSteps({ openSessionLink: () => openSessionLink(), login, loadSounds: () => sounds.load() });
 
 // The screens' chunk starts now and arrives while the language is chosen and the assets load.
 giveScreens(
   import('./screens').then((m) => {
-    const { screens, console: shown } = m.installScreens();
+    const { screens, console: shown } = m.installScreens(sounds);
     // Readable from the console and by browser tests.
     Object.assign(globalThis, { varkonade: { app: pageView, ...records, ...shown } });
     return screens;
@@ -113,7 +115,7 @@ pageTopLevel(location.href, testIncognito(safeLocalStorage()), {
 installWindowScaling();
 resize();
 window.addEventListener('click', () => window.focus());
-installSoundMuting();
+sounds.installMuting();
 startStyleTimer();
 
 /** The maker-branded edition swaps the title pictures once, with the title the address gave. */

@@ -13,12 +13,13 @@ import {
 } from './lobby/install';
 import { lobbyState } from './lobby/state';
 import { openChangePass } from './startup/account';
+import type { SoundPlayer } from './startup/sounds';
 
 /** Wires both screens into the page; returns them, and what the page shows on the console. */
-export function installScreens() {
+export function installScreens(sounds: SoundPlayer) {
   installLobby();
   const screens: Screens = {
-    createGame: createGameScreen,
+    createGame: () => createGameScreen(sounds),
     createLobby,
     countdown,
     lobbySocket: () => lobbySocket.SocketConnection(),

@@ -5,7 +5,6 @@ vi.mock('./load-queue', async (original) => ({
   ...(await original<typeof import('./load-queue')>()),
   runLoadQueue: () => new Promise(() => {}),
 }));
-vi.mock('./sounds', () => ({ initSounds: () => {} }));
 
 // Pixi reads navigator at import; Node 20 has none.
 (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
@@ -29,7 +28,7 @@ function fakePage(ids: string[]): Record<string, FakeElement> {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  giveLoaderSteps({ openSessionLink: () => {}, login: () => {} });
+  giveLoaderSteps({ openSessionLink: () => {}, login: () => {}, loadSounds: () => {} });
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -26,7 +26,6 @@ import {
 import { platformState } from './platform';
 import { layerFor } from './platforms/index';
 import { scaleElement } from './scale';
-import { initSounds } from './sounds';
 import { storage } from './storage';
 
 /** One result of the loader, keyed by manifest key; `texture` is what screens read. */
@@ -89,6 +88,8 @@ export interface LoaderSteps {
   openSessionLink(): void;
   /** The automatic login once the assets are in. */
   login(): void;
+  /** Makes the page's sounds anew (each run does). */
+  loadSounds(): void;
 }
 
 let steps: LoaderSteps | null = null;
@@ -179,7 +180,7 @@ export function prepareLoadingScreen(titleVariant = 0): void {
 
 /** The start-up driver; runs again, from the start, each time a language is chosen before login. */
 export function onLoadLoader(): void {
-  guarded('initSounds', () => initSounds());
+  guarded('sounds', () => loaderSteps().loadSounds());
   guarded('session link', () => loaderSteps().openSessionLink());
 
   // Counted before the fades below, which belong to this run.

@@ -3,6 +3,7 @@
 // screen (request senders, the wheel prize display), wired by the screen when it builds the board.
 
 import type { ScreenScheduler } from '../../app/scheduler';
+import type { SoundName } from '../../startup/sounds';
 import type { GameState, SeatRecords } from '../core/state';
 import type { ActionSenderName } from './field-rules';
 import { moveFigurkyPlayersButtons } from './tokens';
@@ -66,7 +67,7 @@ export interface BoardGame extends GameState, SeatRecords, BoardViewSlots {
   texts?: Partial<Record<string, string>>;
   txtDealHint?: string;
 
-  playSound?(sound: unknown, volume: number): void;
+  playSound?(name: SoundName, volume: number): void;
 }
 
 /** What the board's trade selection reads and writes of the decision panel's trade set-up (frame 26). */

@@ -13,6 +13,7 @@ import { frame } from '../../startup/frame-handles';
 import { setPageView } from '../../startup/page-view';
 import { platformState, resetPlatformState } from '../../startup/platform';
 import { vkLayer } from '../../startup/platforms/vk';
+import type { SoundPlayer } from '../../startup/sounds';
 import { userSession } from '../../startup/user-session';
 import { TweenManager } from '../../toolkit/tween';
 import { BoardViewPart } from '../board/board-part';
@@ -33,10 +34,17 @@ function memoryStore(initial: Record<string, string> = {}, usable = true) {
   };
 }
 
-function makeGame(store = memoryStore()) {
+function makeGame(store = memoryStore(), sounds?: SoundPlayer) {
   const clock = new FakeClock();
   const tweens = new TweenManager();
-  const game = new Game({ clock, tweens, storage: store, trackPointer: false, makeInput: () => null });
+  const game = new Game({
+    clock,
+    tweens,
+    storage: store,
+    trackPointer: false,
+    makeInput: () => null,
+    sounds,
+  });
   return { game, clock, tweens };
 }
 
@@ -260,15 +268,15 @@ describe('settings hand-over and small services', () => {
     expect([gameScreenState.pause_animations, frame.fps_tick]).toEqual([false, 20]);
   });
 
-  it('playSound plays from the start only while the message sound is on', () => {
-    const { game } = makeGame();
-    const sound = { volume: vi.fn(), stop: vi.fn(), play: vi.fn() };
-    game.playSound(sound, 1.4);
-    expect(sound.volume).toHaveBeenCalledWith(1);
-    expect(sound.play).toHaveBeenCalledTimes(1);
+  it('playSound plays through the given bank only while the message sound is on', () => {
+    const played: string[] = [];
+    const { game } = makeGame(memoryStore(), {
+      play: (name, volume) => void played.push(`${name} ${volume}`),
+    });
+    game.playSound('tada', 0.4);
     game.mess_s = 'off';
-    game.playSound(sound, 0.5);
-    expect(sound.play).toHaveBeenCalledTimes(1);
+    game.playSound('tada', 0.5);
+    expect(played).toEqual(['tada 0.4']);
   });
 });
 

@@ -21,7 +21,7 @@ import {
 import { frame } from '../../startup/frame-handles';
 import { hideSpinner, pageState } from '../../startup/page';
 import { moveStageIOS } from '../../startup/scale';
-import { type SoundLike, sounds } from '../../startup/sounds';
+import { SoundBank, type SoundName, type SoundPlayer } from '../../startup/sounds';
 import { storage } from '../../startup/storage';
 import { userSession } from '../../startup/user-session';
 import { userSettings } from '../../startup/user-settings';
@@ -109,6 +109,8 @@ export interface GameOptions {
   makeInput?: () => HTMLInputElement | null;
   /** The random source of the screen's requests (`msgid`) and handlers. */
   random?: () => number;
+  /** The page's sounds (default: a bank with nothing loaded, which plays nothing). */
+  sounds?: SoundPlayer;
 }
 
 // The game's facts come from the state record the screen extends; `init` resets them per game.
@@ -173,6 +175,7 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
   private readonly tweens: TweenManager;
   private readonly makeInput: () => HTMLInputElement | null;
   private readonly random: () => number;
+  private readonly sounds: SoundPlayer;
 
   constructor(options: GameOptions = {}) {
     super();
@@ -181,6 +184,7 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
     this.scheduler = new ScreenScheduler(this.clock, this.tweens);
     this.makeInput = options.makeInput ?? makeHiddenInput;
     this.random = options.random ?? Math.random;
+    this.sounds = options.sounds ?? new SoundBank();
     this.myvolume = userSettings.globalVol;
     this.volCookie = userSettings.globalVol;
     this.effectEna = true;
@@ -270,7 +274,7 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
     });
     this.screen?.create();
     userSession.game_running = true;
-    step('coins sound', () => this.playSound(sounds.coins, this.myvolume));
+    step('coins sound', () => this.playSound('coins', this.myvolume));
     this.screen?.start();
     step('spinner', () => hideSpinner());
     // The game clock stands while a pause countdown runs.
@@ -365,16 +369,8 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
   }
 
   /** Plays a sound from its start at the given volume while the message sound is on. */
-  playSound(sound: unknown, volume: number): void {
-    if (this.mess_s !== 'on' || !sound) return;
-    const s = sound as SoundLike;
-    try {
-      s.volume(Math.min(1, Math.max(0, Number.isFinite(volume) ? volume : 0)));
-      s.stop();
-      s.play();
-    } catch (err) {
-      console.warn('Game screen: a sound could not be played.', err);
-    }
+  playSound(name: SoundName, volume: number): void {
+    if (this.mess_s === 'on') this.sounds.play(name, volume);
   }
 
   /** Entry point of every game message. */

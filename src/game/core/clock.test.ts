@@ -9,7 +9,6 @@ import { FakeClock } from '../../app/fake-clock';
 import { pageNavigator, pageSession } from '../../app/page';
 import { REQUEST_CODES } from '../../protocol/game/requests';
 import { setPageView } from '../../startup/page-view';
-import { sounds } from '../../startup/sounds';
 import { userSession } from '../../startup/user-session';
 import { TweenManager } from '../../toolkit/tween';
 import type { MessageContext } from '../messages/context';
@@ -121,15 +120,13 @@ describe('game start', () => {
   it('the waiting box goes, the start sound plays, the countdown box hides', () => {
     const { game } = makeGame();
     const log: string[] = [];
-    vi.spyOn(game, 'playSound').mockImplementation(
-      (s, v) => void log.push(`sound ${s === sounds.game_started} ${v}`),
-    );
+    vi.spyOn(game, 'playSound').mockImplementation((s, v) => void log.push(`sound ${s} ${v}`));
     game.myvolume = 0.4;
     startTheGame(game, {
       removeWaiting: () => void log.push('waiting removed'),
       setBoardClock: (visible) => void log.push(`board clock ${visible}`),
     });
-    expect(log).toEqual(['waiting removed', 'sound true 0.4', 'board clock false']);
+    expect(log).toEqual(['waiting removed', 'sound game_started 0.4', 'board clock false']);
   });
 
   it.each([

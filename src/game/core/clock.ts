@@ -3,7 +3,6 @@
 // Plain TypeScript over a narrow view of the game screen, so it runs in Node tests.
 
 import { pageSession } from '../../app/page';
-import { sounds } from '../../startup/sounds';
 import { userSettings } from '../../startup/user-settings';
 import type { ClockView, SidePanel } from '../messages/views';
 
@@ -57,7 +56,7 @@ export function f_gametime(_seconds: number): void {}
 /** Play starts: the waiting box goes, the start sound plays, the countdown box hides. */
 export function startTheGame(game: ClockGame, views: StartViews): void {
   views.removeWaiting();
-  game.playSound(sounds.game_started, game.myvolume);
+  game.playSound('game_started', game.myvolume);
   views.setBoardClock(false);
 }
 

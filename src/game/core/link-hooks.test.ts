@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageSession } from '../../app/page';
-import { sounds as soundTable } from '../../startup/sounds';
 import { userSession } from '../../startup/user-session';
 import {
   chatMessageOut,
@@ -106,7 +105,7 @@ describe('refused chat lines', () => {
     const { game, sounds, shown } = fakeGame();
     expect(chatMessageOut(game, 'no swearing', user, 'FF0000')).toBe(line);
     expect(shown).toEqual(line === null ? [] : [line]);
-    expect(sounds).toEqual(Array(soundCount).fill(soundTable.chat_sound));
+    expect(sounds).toEqual(Array(soundCount).fill('chat_sound'));
   });
 
   it('builds the line without a built screen, and says so once per line', () => {

@@ -4,7 +4,6 @@
 
 import { pageSession } from '../../app/page';
 import { TESTING } from '../../startup/constants';
-import { sounds } from '../../startup/sounds';
 import { userSession } from '../../startup/user-session';
 import { type SeatFields, seatField } from './state';
 
@@ -116,7 +115,7 @@ export function chatMessageOut(game: LinkGame, text: string, user: string, colou
   } else {
     const tag = `COLOR_'${nameColour(game, user)}'_b`;
     line = `<${tag}>${user}:</${tag}>${text}`;
-    game.playSound(sounds.chat_sound, game.myvolume);
+    game.playSound('chat_sound', game.myvolume);
   }
   viewsOf(game, 'a chat line')?.showChatLine(line);
   return line;
