@@ -263,6 +263,7 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
     step('parts', () => {
       this.screen = buildScreen(this, {
         stage: frame.stage,
+        renderer: () => frame.renderer,
         link: () => pageSession().connect as RequestLink | null,
         engine: () => pageSession().ai as LocalEngine | null,
         random: this.random,
