@@ -228,6 +228,7 @@ export function buildScreen(game: ScreenGame, env: ScreenEnvironment): ScreenRoo
     game,
     layer: layers.tutorial,
     scheduler,
+    renderer: env.renderer,
     computerGame: () => {
       const engine = env.engine();
       if (engine?.computerGame) engine.computerGame();
