@@ -53,7 +53,7 @@ const pageView = {
     return navigator.tutorial;
   },
   get shop() {
-    return navigator.popup;
+    return navigator.popupOf('shop');
   },
   get connect() {
     return pageSession().connect;

@@ -1,6 +1,7 @@
 // Wires the lobby into the page: the one lobby socket of the page, the `Lobby` that start-up and
-// the way back from a game make, the hand-over to an online game, the computer game, the log-out
-// and the daily-gift countdown. This is the one place that knows the page's records.
+// the way back from a game make (the navigator shows it and takes it away), the hand-over to an
+// online game, the computer game, the log-out and the daily-gift countdown. This is the one place
+// that knows the page's records.
 
 import { io } from 'socket.io-client';
 import { pageNavigator, pageSession } from '../app/page.js';
@@ -98,6 +99,7 @@ export function createLobby(): Lobby {
   const scheduler = new ScreenScheduler();
   const lobby = new Lobby({
     stage: frame.stage as NonNullable<typeof frame.stage>,
+    popups: pageNavigator(),
     scheduler,
     random: Math.random,
     state: lobbyState,
@@ -180,7 +182,6 @@ export function userAnzeigen(userId: number, name: string): void {
 }
 
 function destroyLobby(): void {
-  currentLobby()?.destroy();
   pageNavigator().leaveLobby();
 }
 

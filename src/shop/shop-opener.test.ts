@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageNavigator, pageSession } from '../app/page';
-import { testLobbyPorts } from '../lobby/testing';
+import { openLobby, testLobbyPorts } from '../lobby/testing';
 
 vi.hoisted(() => {
   // Pixi reads navigator at import; Node 20 has none.
@@ -120,11 +120,10 @@ describe('opening the shop', () => {
 
 describe('the lobby openers', () => {
   async function lobby() {
-    const { Lobby } = await import('../lobby/Lobby');
     const { resetLobbyState } = await import('../lobby/state');
     resetLobbyState();
     const sent: string[] = [];
-    const l = new Lobby(
+    const l = openLobby(
       testLobbyPorts(frame.stage as Container, scheduler(), sent, {
         shopAvailable: () => true,
         armCloseAfterLeaving: () => sent.push('close timer'),
@@ -139,7 +138,7 @@ describe('the lobby openers', () => {
     expect(l.menu_mc).not.toBeNull();
     l.openShop();
     expect(l.menu_mc).toBeNull();
-    expect(pageNavigator().popup?.isOpen).toBe(true);
+    expect(pageNavigator().popupOf('shop')?.isOpen).toBe(true);
     close();
     expect(l.menu_mc).not.toBeNull();
     l.destroy();
@@ -151,7 +150,7 @@ describe('the lobby openers', () => {
     l.shopFromRooms();
     expect(l.game_room.game_room.visible).toBe(false);
     expect(sent).toEqual(['X', 'close timer']);
-    expect(pageNavigator().popup?.isOpen).toBe(true);
+    expect(pageNavigator().popupOf('shop')?.isOpen).toBe(true);
     close();
     expect(l.menu_mc).not.toBeNull();
     l.destroy();
@@ -165,7 +164,7 @@ describe('the lobby openers', () => {
     const e = { global: { x: 0, y: 0 }, x: 0, stopPropagation() {} };
     for (const name of ['mousedown', 'mouseup']) coins?.emit(name as never, e as never);
     expect(l.screens.profileMC).toBeNull();
-    expect(pageNavigator().popup?.isOpen).toBe(true);
+    expect(pageNavigator().popupOf('shop')?.isOpen).toBe(true);
     close();
     expect(l.screens.profileMC).not.toBeNull();
     expect(l.menu_mc).toBeNull();

@@ -44,7 +44,7 @@ export interface ShopOpening {
 export function openShop(o: ShopOpening): boolean {
   const stage = frame.stage;
   const nav = pageNavigator();
-  if (nav.popup?.isOpen || !stage) return false;
+  if (nav.popupOf('shop')?.isOpen || !stage) return false;
   const account = session as unknown as ShopSession;
   const client = new ShopClient(shellGet, account);
   const win = new ShopWindow({
@@ -71,6 +71,6 @@ export function openShop(o: ShopOpening): boolean {
 
 /** Shows a changed account on the open tab (a summary reply that came from elsewhere). */
 export function refreshShop(): void {
-  const shop = pageNavigator().popup;
+  const shop = pageNavigator().popupOf('shop');
   if (shop?.isOpen) shop.refresh();
 }

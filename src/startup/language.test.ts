@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { giveScreens, pageNavigator } from '../app/page';
+import { idleLobby } from '../app/testing';
 import { resetToBuiltinTables, tables } from '../toolkit/tables';
 import {
   cacheApplies,
@@ -89,11 +90,11 @@ describe('chooseLang', () => {
 
   it('in the lobby: tells the server, has the lobby reconnect its socket and rebuilds the menu', async () => {
     const createMenu = vi.fn();
-    pageNavigator().showLobby({ update() {}, createMenu, createSettings() {} });
+    pageNavigator().showLobby(idleLobby({ createMenu }));
     const stored = vi.fn();
     giveScreens({
       createGame: () => ({}) as never,
-      createLobby: () => ({ update() {}, createMenu() {}, createSettings() {} }),
+      createLobby: () => idleLobby(),
       countdown: () => {},
       lobbySocket: () => {},
       languageStored: stored,
@@ -179,7 +180,7 @@ describe('closeChooseLang', () => {
     closeChooseLang();
     expect(view.isShown('login')).toBe(true);
     const createSettings = vi.fn();
-    pageNavigator().showLobby({ update() {}, createMenu() {}, createSettings });
+    pageNavigator().showLobby(idleLobby({ createSettings }));
     pageState.lobby_lang = true;
     closeChooseLang();
     expect([createSettings.mock.calls.length, pageState.lobby_lang, view.isShown('chooseL')]).toEqual([

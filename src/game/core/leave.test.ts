@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idleLobby } from '../../app/testing';
 
 vi.hoisted(() => {
   (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
@@ -43,7 +44,7 @@ function setup(opts: { guest?: boolean; online?: boolean; seat?: number } = {}) 
   leaveEnv.setTimeout = (fn, ms) => clock.setTimeout(fn, ms);
   const fetchSummary = vi.fn();
   leaveEnv.fetchAccountSummary = fetchSummary;
-  const createLobby = vi.fn(() => ({ update() {}, createMenu() {}, createSettings() {} }));
+  const createLobby = vi.fn(() => idleLobby());
 
   const destroyRenderer = vi.mocked(pageDestroyRenderer);
   destroyRenderer.mockClear();
