@@ -26,6 +26,7 @@ import {
   fieldSide,
   SPECIAL_PICTURE,
 } from './board-rules';
+import { opaqueCovers } from './covers';
 import { createFieldLabel } from './field-labels';
 import { createPlayField, createPlayField2 } from './fields';
 import { createPlayFieldPos } from './geometry';
@@ -279,6 +280,7 @@ export function buildBoard(game: BoardGame, parent: PixiContainer | null = globa
   createMainMenu(game, cache.root);
   // The board's background picture is opaque edge to edge (the art test checks it).
   cache.setOpaqueBase(game.boardBackground as PixiContainer);
+  cache.setCovers((root) => opaqueCovers(root));
   const layers = createBoard(game, parent, cache);
   createBlin(game, parent);
   return layers;
