@@ -26,7 +26,7 @@ import {
 import { platformState } from './platform';
 import { layerFor } from './platforms/index';
 import { scaleElement } from './scale';
-import { initSounds } from './sounds';
+import { initSounds, loadSounds } from './sounds';
 import { storage } from './storage';
 
 /** One result of the loader, keyed by manifest key; `texture` is what screens read. */
@@ -307,7 +307,17 @@ function standIn(entry: ManifestEntry, error: unknown): LoadedAsset {
   return { kind: entry.kind, texture, failed: true };
 }
 
+/**
+ * Work the next screen does not need, kept off the frames that show it: it runs once the
+ * hand-over's fades are through.
+ */
+function afterFade(work: () => void): void {
+  setTimeout(() => guarded('work after the loading', work), FADE_MS);
+}
+
 function onLoadComplete(): void {
+  // The game is the only screen that plays a sound.
+  afterFade(loadSounds);
   guarded('victory video', () => {
     loaderState.videoTexture?.destroy(true);
     loaderState.videoTexture = makeVideoTexture(VIDEO_URL);
@@ -353,10 +363,10 @@ function makeVideoTexture(url: string): Texture {
   });
   const source = new VideoSource({ resource: video, autoPlay: false, autoLoad: false });
   // Preparing the source first probes how the renderer uploads video, with a GL context of its
-  // own: a frame's work that waits until the next screen has faded in.
-  setTimeout(() => {
+  // own: a frame's work.
+  afterFade(() => {
     if (!source.destroyed) source.load().catch(() => {}); // reported by the error listener above
-  }, FADE_MS);
+  });
   return new Texture({ source });
 }
 

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   audio_sounds,
   initSounds,
+  loadSounds,
   muteForEvent,
   pickSoundSource,
   playEffect,
@@ -21,6 +22,9 @@ class FakeSound implements SoundLike {
   }
   stop() {
     this.calls.push('stop');
+  }
+  load() {
+    this.calls.push('load');
   }
 }
 
@@ -65,6 +69,23 @@ describe('initSounds', () => {
       () => true,
     );
     expect(sounds.tada).not.toBe(first);
+  });
+
+  it('fetches the files when asked, each object once, and only those of the latest run', () => {
+    const made: FakeSound[] = [];
+    const make = (src: string) => {
+      const s = new FakeSound(src);
+      made.push(s);
+      return s;
+    };
+    initSounds(make, () => true);
+    const earlier = made.splice(0);
+    initSounds(make, () => true);
+    expect(made.flatMap((s) => s.calls)).toEqual([]);
+    loadSounds();
+    loadSounds();
+    expect(made.map((s) => s.calls)).toEqual(made.map(() => ['load']));
+    expect(earlier.flatMap((s) => s.calls)).toEqual([]);
   });
 
   it('leaves the sounds silent when no format plays, and playing them does nothing', () => {

@@ -53,6 +53,8 @@ export interface SoundLike {
   volume(value: number): unknown;
   play(): unknown;
   stop(): unknown;
+  /** Fetches the file; a sound made without it has its file already. */
+  load?(): unknown;
 }
 
 /** The three files of a sound, in order of preference. */
@@ -84,8 +86,26 @@ function makeHowl(src: string): SoundLike {
   return new Howl({
     src: [src],
     format: [ext],
+    // Fetched and decoded by `loadSounds` once the loading screen is through: only the game plays them.
+    preload: false,
     onloaderror: (_id, err) => console.warn(`Sound "${src}" could not be loaded; it stays silent.`, err),
   });
+}
+
+/** Objects made by the latest `initSounds` whose files have not been asked for yet. */
+let unloaded: SoundLike[] = [];
+
+/** Fetches the files of the objects `initSounds` made; each object once. */
+export function loadSounds(): void {
+  const pending = unloaded;
+  unloaded = [];
+  for (const sound of pending) {
+    try {
+      sound.load?.();
+    } catch (err) {
+      console.warn('A sound could not be loaded:', err);
+    }
+  }
 }
 
 /**
@@ -113,6 +133,7 @@ export function initSounds(
     }
     sounds[name] = byFile.get(file) ?? null;
   }
+  unloaded = [...byFile.values()].filter((s): s is SoundLike => s !== null);
   audio_sounds = AUDIO_SOUNDS.map((name) => sounds[name]).filter((s): s is SoundLike => s !== null);
   installSoundMuting();
 }
