@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
   audio_sounds,
+  DeferredSound,
   initSounds,
   loadSounds,
   muteForEvent,
@@ -98,6 +99,28 @@ describe('initSounds', () => {
     expect(() => playEffect(sounds.dice_roll_sound, 0.7)).not.toThrow();
     info.mockRestore();
   });
+});
+
+describe('DeferredSound', () => {
+  it.each([
+    ['load', (s: DeferredSound) => s.load(), []],
+    ['play', (s: DeferredSound) => s.play(), ['play']],
+    ['volume, then stop', (s: DeferredSound) => [s.volume(0.5), s.stop()], ['volume 0.5', 'stop']],
+  ] as [string, (s: DeferredSound) => unknown, string[]][])(
+    'makes its object on %s, once',
+    (_, use, calls) => {
+      const made: FakeSound[] = [];
+      const sound = new DeferredSound(() => {
+        const s = new FakeSound('sounds/tada.webm');
+        made.push(s);
+        return s;
+      });
+      expect(made).toEqual([]);
+      use(sound);
+      sound.load();
+      expect(made.map((s) => s.calls)).toEqual([calls]);
+    },
+  );
 });
 
 describe('muting', () => {
