@@ -92,7 +92,12 @@ usePageFacts({
   liftStage: moveStageIOS,
 });
 
-giveLoaderSteps({ openSessionLink: () => openSessionLink(), login, loadSounds: () => sounds.load() });
+giveLoaderSteps({
+  openSessionLink: () => openSessionLink(),
+  login,
+  makeSounds: () => sounds.load(),
+  fetchSounds: () => sounds.fetchFiles(),
+});
 
 // The screens' chunk starts now and arrives while the language is chosen and the assets load.
 giveScreens(

@@ -28,7 +28,12 @@ function fakePage(ids: string[]): Record<string, FakeElement> {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  giveLoaderSteps({ openSessionLink: () => {}, login: () => {}, loadSounds: () => {} });
+  giveLoaderSteps({
+    openSessionLink: () => {},
+    login: () => {},
+    makeSounds: () => {},
+    fetchSounds: () => {},
+  });
 });
 afterEach(() => {
   vi.useRealTimers();

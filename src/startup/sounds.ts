@@ -36,6 +36,8 @@ export interface SoundLike {
   volume(value: number): unknown;
   play(): unknown;
   stop(): unknown;
+  /** Fetches the file, for an object made without it. */
+  load?(): unknown;
 }
 
 /** The three files of a sound, in order of preference. */
@@ -55,13 +57,36 @@ export function pickSoundSource(
   return null;
 }
 
-function makeHowl(src: string): SoundLike {
-  const ext = src.slice(src.lastIndexOf('.') + 1);
-  return new Howl({
-    src: [src],
-    format: [ext],
-    onloaderror: (_id, err) => console.warn(`Sound "${src}" could not be loaded; it stays silent.`, err),
-  });
+/**
+ * A sound object whose facility object, and with it its file, comes when `load` or the first play
+ * asks for it: the first one made starts the page's audio output, which takes longer than
+ * anything else at the start, and only the game plays a sound.
+ */
+export class DeferredSound implements SoundLike {
+  private made: SoundLike | null = null;
+
+  constructor(private readonly make: () => SoundLike) {}
+
+  private get sound(): SoundLike {
+    this.made ??= this.make();
+    return this.made;
+  }
+
+  volume(value: number): unknown {
+    return this.sound.volume(value);
+  }
+
+  play(): unknown {
+    return this.sound.play();
+  }
+
+  stop(): unknown {
+    return this.sound.stop();
+  }
+
+  load(): void {
+    void this.sound;
+  }
 }
 
 /** Sets the volume and plays the sound from its start; a missing sound is silent. */
@@ -110,7 +135,7 @@ export function isHidden(
 export function installSoundMuting(
   win: Pick<Window, 'addEventListener'>,
   doc: VisibilityDocument,
-  setMuted: (muted: boolean) => void = (muted) => Howler.mute(muted),
+  setMuted: (muted: boolean) => void,
 ): void {
   const apply = (event: Event) => {
     const muted = muteForEvent(event.type);
@@ -137,21 +162,39 @@ export function isSoundName(name: string): name is SoundName {
 
 /**
  * The page's sounds, one bank made by the page root. `load` makes every sound object anew
- * (replacing those of an earlier run); a sound whose formats the browser cannot play stays null
- * and plays as silence, as does every sound before the first `load`.
+ * (replacing those of an earlier run), `fetchFiles` asks for their files; a sound whose formats
+ * the browser cannot play stays null and plays as silence, as does every sound before `load`.
  */
 export class SoundBank implements SoundPlayer {
   private readonly table = new Map<SoundName, SoundLike | null>();
+  /** Objects made by the latest `load` whose files have not been asked for yet. */
+  private unloaded: SoundLike[] = [];
+  /** The page's mute state, kept until the first sound starts the audio output. */
+  private readonly output = { started: false, muted: false };
   private mutingInstalled = false;
 
   load(
-    make: (src: string) => SoundLike = makeHowl,
+    make: (src: string) => SoundLike = (src) => new DeferredSound(() => this.makeHowl(src)),
     supports: (ext: string) => boolean = (ext) => Howler.codecs(ext),
   ): void {
     const byFile = new Map<string, SoundLike | null>();
     for (const [name, file] of Object.entries(SOUND_FILES) as [SoundName, string][]) {
       if (!byFile.has(file)) byFile.set(file, makeSound(file, make, supports));
       this.table.set(name, byFile.get(file) ?? null);
+    }
+    this.unloaded = [...byFile.values()].filter((s): s is SoundLike => s !== null);
+  }
+
+  /** Fetches the files of the objects `load` made; each object once. */
+  fetchFiles(): void {
+    const pending = this.unloaded;
+    this.unloaded = [];
+    for (const sound of pending) {
+      try {
+        sound.load?.();
+      } catch (err) {
+        console.warn('A sound could not be loaded:', err);
+      }
     }
   }
 
@@ -168,11 +211,30 @@ export class SoundBank implements SoundPlayer {
   installMuting(
     win: Pick<Window, 'addEventListener'> | undefined = typeof window === 'undefined' ? undefined : window,
     doc: VisibilityDocument | undefined = typeof document === 'undefined' ? undefined : document,
-    setMuted?: (muted: boolean) => void,
+    setMuted: (muted: boolean) => void = (muted) => this.muteAll(muted),
   ): void {
     if (this.mutingInstalled || !win || !doc) return;
     this.mutingInstalled = true;
     installSoundMuting(win, doc, setMuted);
+  }
+
+  private muteAll(muted: boolean): void {
+    this.output.muted = muted;
+    // Muting without a sound would start the audio output just to silence it.
+    if (this.output.started) Howler.mute(muted);
+  }
+
+  private makeHowl(src: string): SoundLike {
+    if (!this.output.started) {
+      this.output.started = true;
+      Howler.mute(this.output.muted);
+    }
+    const ext = src.slice(src.lastIndexOf('.') + 1);
+    return new Howl({
+      src: [src],
+      format: [ext],
+      onloaderror: (_id, err) => console.warn(`Sound "${src}" could not be loaded; it stays silent.`, err),
+    });
   }
 }
 

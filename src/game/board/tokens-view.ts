@@ -4,7 +4,6 @@ import { Container, Sprite } from 'pixi.js';
 import type { ScreenScheduler } from '../../app/scheduler';
 import { FIGURINE_OFFSET } from '../../shared/figurines';
 import { SPRITE_FPS } from '../../startup/constants';
-import { frame } from '../../startup/frame-handles';
 import { TINT_DARKNESS, tintColor } from '../../startup/tint-formula';
 import { AnimatedSprite } from '../../toolkit/animated-sprite';
 import { getTexture } from '../../toolkit/assets';
@@ -47,7 +46,7 @@ export interface TokenViewGame extends Pick<TokenHost, 'f_players' | 'figurky_pa
 }
 
 /** The sorting token layer on the stage and the four hidden tokens at field 1's four places. */
-export function createFigurkyPlayers(game: TokenViewGame, parent: Container | null = frame.stage): void {
+export function createFigurkyPlayers(game: TokenViewGame, parent: Container | null): void {
   const layer = new Container();
   // Lower tokens are drawn over higher ones; `update` ranks zIndex by y. The layer is its own
   // render group, so a re-sort rebuilds the four tokens' drawing, not the whole stage's.

@@ -4,7 +4,6 @@
 
 import { Graphics, type Container as PixiContainer, type Sprite as PixiSprite, RendererType } from 'pixi.js';
 import { SPRITE_FPS } from '../../startup/constants';
-import { frame } from '../../startup/frame-handles';
 import { AnimatedSprite } from '../../toolkit/animated-sprite';
 import { getTexture } from '../../toolkit/assets';
 import { Button, Container, Sprite } from '../../toolkit/widgets';
@@ -65,7 +64,11 @@ function centred(name: string, x: number, y: number, parent: PixiContainer): Pix
 }
 
 /** `createWheel`: builds the wheel with its 32 places, resets and hides it. */
-export function createWheel(game: BoardGame, parent: PixiContainer | null = frame.stage): WheelView {
+export function createWheel(
+  game: BoardGame,
+  parent: PixiContainer | null,
+  renderer: { readonly type: number } | null,
+): WheelView {
   const wheel = new Container() as unknown as WheelView;
   wheel.position.set(662, 400);
   parent?.addChild(wheel);
@@ -77,7 +80,7 @@ export function createWheel(game: BoardGame, parent: PixiContainer | null = fram
   wheel.rad = centred('LUCKY', 30, 30, holder);
   const maskPicture = getTexture('kolesoMaska2');
   // The canvas renderer cannot mask with a picture: a filled rectangle of its size stands in.
-  const canvas = frame.renderer?.type === RendererType.CANVAS;
+  const canvas = renderer?.type === RendererType.CANVAS;
   if (canvas) {
     const w = maskPicture.width;
     const h = maskPicture.height;
@@ -202,7 +205,7 @@ function markerOf(game: BoardGame): BonusMarker | null {
 }
 
 /** `createBlin`: the empty marker container on the stage. */
-export function createBlin(game: BoardGame, parent: PixiContainer | null = frame.stage): BonusMarker {
+export function createBlin(game: BoardGame, parent: PixiContainer | null): BonusMarker {
   const blin = new Container() as unknown as BonusMarker;
   blin.position.set(104, 72);
   blin.current = 1;

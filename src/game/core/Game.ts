@@ -21,6 +21,7 @@ import {
 import { frame } from '../../startup/frame-handles';
 import { hideSpinner, pageState } from '../../startup/page';
 import { moveStageIOS } from '../../startup/scale';
+import { scaleFacts } from '../../startup/scale-facts';
 import { SoundBank, type SoundName, type SoundPlayer } from '../../startup/sounds';
 import { storage } from '../../startup/storage';
 import { userSession } from '../../startup/user-session';
@@ -197,6 +198,7 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
       installPointerTracking({
         document,
         canvas: () => (frame.renderer?.canvas as HTMLCanvasElement | undefined) ?? null,
+        scale: () => scaleFacts.scale_stage,
         setTimeout: (fn, ms) => this.clock.setTimeout(fn, ms),
         game: () => (pageNavigator().game === this ? this : null),
       });
@@ -267,6 +269,7 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
     step('parts', () => {
       this.screen = buildScreen(this, {
         stage: frame.stage,
+        renderer: () => frame.renderer,
         link: () => pageSession().connect as RequestLink | null,
         engine: () => pageSession().ai as LocalEngine | null,
         random: this.random,

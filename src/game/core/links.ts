@@ -2,7 +2,7 @@
 // they reach whichever game screen is current. The game screen's own code comes later, in a chunk
 // of its own (install.ts), and registers its class here.
 import { pageNavigator, pageSession } from '../../app/page';
-import { Connect } from '../../connection/Connect';
+import { Connect, type ConnectOptions } from '../../connection/Connect';
 import { session as linkSession } from '../../connection/services';
 import { AI, type AIOptions } from '../../engine/ai';
 import { DEFAULT_UKEY } from '../../startup/constants';
@@ -32,12 +32,15 @@ function currentLink(): Connect | null {
   return pageSession().connect;
 }
 
+/** The page's records the session link reads and writes. */
+export function pageLinkRecords(): Pick<ConnectOptions, 'user' | 'settings' | 'scale'> {
+  return { user: userSession, settings: userSettings, scale: scaleFacts };
+}
+
 /** The session link of the page, given the current game screen, the local engine and the game socket. */
 export function createSessionLink(): Connect {
   return new Connect({
-    user: userSession,
-    settings: userSettings,
-    scale: scaleFacts,
+    ...pageLinkRecords(),
     game: currentGame,
     engine: () => pageSession().ai,
     socket: () => pageSession().game_socket,

@@ -14,7 +14,7 @@
 //     part's views.
 // Every slot holds its real part now; a new slot starts as a `StandIn` (parts.ts) on its one line
 // below, whose first call logs one line naming it, until its part replaces it.
-import type { Container } from 'pixi.js';
+import type { Container, Renderer } from 'pixi.js';
 import { PartRunner } from '../../app/parts';
 import type { ScreenScheduler } from '../../app/scheduler';
 import type { GameMessage } from '../../protocol/game/catalogue';
@@ -76,9 +76,10 @@ export interface ScreenParts {
   engine: EnginePart;
 }
 
-/** What the page gives a screen: its stage and the link and engine that outlive the screen. */
+/** What the page gives a screen: its stage, the renderer, and the link and engine that outlive the screen. */
 export interface ScreenEnvironment {
   stage: Container | null;
+  renderer(): Renderer | null;
   link(): RequestLink | null;
   engine(): LocalEngine | null;
   random: () => number;
@@ -226,6 +227,7 @@ export function buildScreen(game: ScreenGame, env: ScreenEnvironment): ScreenRoo
     game,
     layer: layers.tutorial,
     scheduler,
+    renderer: env.renderer,
     computerGame: () => {
       const engine = env.engine();
       if (engine?.computerGame) engine.computerGame();
@@ -238,6 +240,7 @@ export function buildScreen(game: ScreenGame, env: ScreenEnvironment): ScreenRoo
   });
   const board = new BoardViewPart({
     game,
+    renderer: env.renderer,
     layers: pickLayers(layers, ['board', 'tokens', 'dice', 'wheel', 'hint']),
     actions: {
       trade: panel,
