@@ -15,6 +15,7 @@ import type { Tween } from '../toolkit/tween';
 import { Container, Sprite } from '../toolkit/widgets';
 import {
   addCopyMarks,
+  type BoardPriceRecord,
   type CloseButton,
   createCloseButton,
   createFieldCopy,
@@ -43,11 +44,6 @@ export interface TutorialPorts {
   computerGame(): void;
   /** Sets the tutorial flag to 0 in memory and, where storage is usable, stores "0". */
   clearFlag(): void;
-}
-
-interface PriceRecord {
-  type?: number;
-  priceTxtContainer?: { visible: boolean };
 }
 
 export type { BoardFieldView, TutorialGame, Units } from './stage';
@@ -232,7 +228,8 @@ export class Tutorial implements TutorialStage {
 
   /** The board's own field view f. */
   boardView(f: number): BoardFieldView | null {
-    return (this.game.policka[f] as BoardFieldView | undefined) ?? null;
+    const view: BoardFieldView | undefined = this.game.policka[f];
+    return view ?? null;
   }
 
   /**
@@ -351,8 +348,9 @@ export class Tutorial implements TutorialStage {
     this.ports.clearFlag();
   }
 
-  private priceRecord(f: number): PriceRecord | undefined {
-    return this.game.playfield[f] as PriceRecord | undefined;
+  private priceRecord(f: number): BoardPriceRecord | undefined {
+    const rec: BoardPriceRecord | undefined = this.game.playfield[f];
+    return rec;
   }
 
   private setPriceLabels(visible: boolean): void {

@@ -42,15 +42,17 @@ function stageOf(parent: PixiContainer | null): PixiContainer | null {
 }
 
 /** The background of the game screen: the full picture and the board's centre. */
-export function createMainMenu(game: BoardGame, parent: PixiContainer | null = globals.stage): void {
+export function createMainMenu(game: BoardGame, parent: PixiContainer | null = globals.stage): PixiSprite {
   const mainmenu = new Container();
   mainmenu.label = 'board:background';
   stageOf(parent)?.addChild(mainmenu);
   game.mainmenu = mainmenu;
-  game.boardBackground = new Sprite(getTexture('BoardBg1'), 0, 0, mainmenu);
+  const background = new Sprite(getTexture('BoardBg1'), 0, 0, mainmenu);
+  game.boardBackground = background;
   if (globals.renderer) globals.renderer.background.color = 0x103332;
   if (typeof document !== 'undefined' && document.body) document.body.style.background = '#103332';
   new Sprite(getTexture('BoardBg2'), 149, 146, mainmenu);
+  return background;
 }
 
 function fieldOrigin(game: BoardGame, field: number): [number, number] {
@@ -276,9 +278,8 @@ export function createBoard(
 export function buildBoard(game: BoardGame, parent: PixiContainer | null = globals.stage): BoardLayers {
   const cache = newCache();
   stageOf(parent)?.addChild(cache.root);
-  createMainMenu(game, cache.root);
   // The board's background picture is opaque edge to edge (the art test checks it).
-  cache.setOpaqueBase(game.boardBackground as PixiContainer);
+  cache.setOpaqueBase(createMainMenu(game, cache.root));
   const layers = createBoard(game, parent, cache);
   createBlin(game, parent);
   return layers;

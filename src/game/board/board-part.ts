@@ -40,12 +40,6 @@ export interface BoardViewPorts {
 }
 
 /** The bonus marker as the frame step drives it. */
-interface MarkerView {
-  current: number;
-  destination: number;
-  blinnr?: { x: number; y: number; visible: boolean } | null;
-}
-
 export class BoardViewPart implements ScreenPart {
   readonly name = 'board view';
   /** The handlers' board port over this part's views, tokens included. */
@@ -139,7 +133,7 @@ export class BoardViewPart implements ScreenPart {
   /** The bonus marker runs one field a frame, clockwise through START. */
   private stepMarker(): void {
     const game = this.game;
-    const marker = game.blin as MarkerView | null;
+    const marker = game.blin;
     const nr = marker?.blinnr;
     if (!marker || !nr?.visible) return;
     if (marker.current !== marker.destination) marker.current++;

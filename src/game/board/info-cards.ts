@@ -7,10 +7,13 @@ import { globals } from '../../startup/globals';
 import { getTexture } from '../../toolkit/assets';
 import { sizeOf, textOf } from '../../toolkit/tables';
 import { sizeSlot, styleRow, Texto } from '../../toolkit/text/Texto';
-import type { Tween } from '../../toolkit/tween';
 import { Container, Sprite } from '../../toolkit/widgets';
 import { type CacheRenderer, cacheAtCanvasPixels, canvasPixelRatio } from './board-cache';
 import type { BoardGame } from './board-game';
+import type { BubbleButton, InfoCard, InfoStack } from './view-types';
+
+export type { BubbleButton, InfoCard, InfoStack } from './view-types';
+
 import {
   type CardItem,
   type CardTables,
@@ -24,39 +27,8 @@ import {
 
 const DEG = Math.PI / 180;
 
-export interface InfoCard extends PixiContainer {
-  bg: PixiSprite;
-  farba_container: PixiContainer;
-  container: PixiContainer;
-  scale_container: PixiContainer;
-  tien1: PixiSprite | null;
-  tien2: PixiSprite | null;
-}
-
-export interface BubbleButton extends PixiContainer {
-  bg: PixiSprite;
-  icon: PixiSprite;
-  open: boolean;
-  karty_count: number;
-}
-
-export interface InfoStack extends PixiContainer {
-  tien: PixiSprite;
-  karta1: InfoCard;
-  karta2: InfoCard;
-  karta3: InfoCard;
-  karta4: InfoCard;
-  bubbleBtn: BubbleButton;
-  /** The fan's running tweens, stopped when the stack is refilled. */
-  fanTweens: Tween[];
-  /** The four cards, drawn from one texture while they stand still. */
-  cards: PixiContainer;
-  /** Resolution of that texture; 0 while the cards are drawn directly. */
-  cachedAt: number;
-}
-
 function stack(game: BoardGame): InfoStack | null {
-  return (game.hint1 as InfoStack | null) ?? null;
+  return game.hint1;
 }
 
 function cards(s: InfoStack): InfoCard[] {

@@ -12,6 +12,10 @@ import { gameScreenState } from '../core/services';
 import { type BoardGame, boardActions, checkField } from './board-game';
 import { playSound } from './dice';
 import { showBlinHint1 } from './info-cards';
+import type { BonusMarker, MarkerPicture } from './view-types';
+
+export type { BonusMarker, MarkerPicture } from './view-types';
+
 import {
   FULL_SPEED,
   feld2radspeed,
@@ -185,20 +189,8 @@ export function setWheelToken(game: BoardGame, picture: string): void {
 
 // --- Bonus marker ---
 
-export interface MarkerPicture extends PixiContainer {
-  gotBlin: AnimatedSprite;
-}
-
-export interface BonusMarker extends PixiContainer {
-  current: number;
-  destination: number;
-  blinnr: MarkerPicture | null;
-  objekt: AnimatedSprite | null;
-  anim: AnimatedSprite | null;
-}
-
 function markerOf(game: BoardGame): BonusMarker | null {
-  return (game.blin as BonusMarker | null) ?? null;
+  return game.blin;
 }
 
 /** `createBlin`: the empty marker container on the stage. */

@@ -15,6 +15,7 @@ import { platformState, resetPlatformState } from '../../startup/platform';
 import { vkLayer } from '../../startup/platforms/vk';
 import { TweenManager } from '../../toolkit/tween';
 import { BoardViewPart } from '../board/board-part';
+import type { BonusMarker } from '../board/view-types';
 import { wallpost } from '../messages/gameend';
 import { GAME_CLOCK_MS, Game, readBrightness, selectOnceForSamsung } from './Game';
 import { gameScreenState } from './services';
@@ -171,10 +172,19 @@ describe('create and destroy', () => {
   });
 });
 
+/** A bonus marker with only what the frame step reads. */
+function fakeMarker(
+  current: number,
+  destination: number,
+  blinnr: { x: number; y: number; visible: boolean },
+) {
+  return { current, destination, blinnr } as unknown as BonusMarker;
+}
+
 describe('update', () => {
   it('does nothing before create and after destroy', () => {
     const { game } = makeGame();
-    const marker = { current: 3, destination: 9, blinnr: { x: 0, y: 0, visible: true } };
+    const marker = fakeMarker(3, 9, { x: 0, y: 0, visible: true });
     game.blin = marker;
     game.update();
     game.create();
@@ -188,7 +198,7 @@ describe('update', () => {
     const { game } = makeGame();
     game.create();
     const blinnr = { x: 0, y: 0, visible: true };
-    const marker = { current: 37, destination: 2, blinnr };
+    const marker = fakeMarker(37, 2, blinnr);
     game.blin = marker;
     const seen: number[] = [];
     for (let i = 0; i < 4; i++) {

@@ -28,6 +28,7 @@ import { type DropShadowFilter, initFilters } from '../../toolkit/filters';
 import { textOf } from '../../toolkit/tables';
 import { feedActiveInput } from '../../toolkit/text-input';
 import { type TweenManager, tweenManager } from '../../toolkit/tween';
+import type { BoardViewSlots } from '../board/board-game';
 import { createBoardGeometry } from '../board/geometry';
 import type { MessageContext } from '../messages/context';
 import { isPauseCountdownRunning } from '../messages/pauses';
@@ -149,19 +150,19 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
   scheduler: ScreenScheduler;
   /** The sorting layer the tokens stand in. */
   tokenLayer: Container | null = null;
-  // The board view's display objects (board-game.ts): the board view part fills and empties them.
-  policka: unknown[] = [];
-  playfield: unknown[] = [];
-  board: unknown = null;
-  lightBoard: unknown = null;
-  darkBoard: unknown = null;
-  lightIconBoard: unknown = null;
-  darkIconBoard: unknown = null;
-  mainmenu: unknown = null;
-  dices: unknown = null;
-  blin: unknown = null;
-  hint1: unknown = null;
-  boardBackground: unknown = null;
+  // The board view's display objects: the board view part fills and empties them.
+  policka: BoardViewSlots['policka'] = [];
+  playfield: BoardViewSlots['playfield'] = [];
+  board: BoardViewSlots['board'] = null;
+  lightBoard: BoardViewSlots['lightBoard'] = null;
+  darkBoard: BoardViewSlots['darkBoard'] = null;
+  lightIconBoard: BoardViewSlots['lightIconBoard'] = null;
+  darkIconBoard: BoardViewSlots['darkIconBoard'] = null;
+  mainmenu: BoardViewSlots['mainmenu'] = null;
+  dices: BoardViewSlots['dices'] = null;
+  blin: BoardViewSlots['blin'] = null;
+  hint1: BoardViewSlots['hint1'] = null;
+  boardBackground: BoardViewSlots['boardBackground'] = null;
   /** Runs while a game screen is built. */
   built = false;
   /** The parts of the built screen (see screen.ts); null before `create` and after `destroy`. */
