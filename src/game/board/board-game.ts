@@ -7,8 +7,9 @@ import type { ScreenScheduler } from '../../app/scheduler';
 import type { GameState, SeatRecords } from '../core/state';
 import type { FieldCard } from './field-card';
 import type { ActionSenderName } from './field-rules';
+import type { BoardGeometry } from './geometry';
 import { moveFigurkyPlayersButtons } from './tokens';
-import type { BonusMarker, DiceView, FieldRecord, InfoStack } from './view-types';
+import type { BonusMarker, DiceView, FieldRecord, InfoStack, WheelView } from './view-types';
 
 /**
  * The board view's own display objects, kept on the object its views work on. The board view part
@@ -29,6 +30,7 @@ export interface BoardViewSlots {
   blin: BonusMarker | null;
   hint1: InfoStack | null;
   boardBackground: PixiSprite | null;
+  wheel: WheelView | null;
 }
 
 /** Empty board view slots: before the board is built and after it is torn down. */
@@ -46,10 +48,13 @@ export function emptyBoardSlots(): BoardViewSlots {
     blin: null,
     hint1: null,
     boardBackground: null,
+    wheel: null,
   };
 }
 
-export interface BoardGame extends GameState, SeatRecords, BoardViewSlots {
+export interface BoardGame extends GameState, SeatRecords, BoardViewSlots, BoardGeometry {
+  /** The tokens walk one field a frame (a lift ride). */
+  start_lift: boolean;
   scheduler: ScreenScheduler;
   /** Board brightness 0..1. */
   myboard: number;

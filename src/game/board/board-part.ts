@@ -20,7 +20,7 @@ import { createHint, setHint1, updateHintCache } from './info-cards';
 import * as tokens from './tokens';
 import { createFigurkyPlayers, setColorFigurky, type TokenViewGame } from './tokens-view';
 import { skipUnseen } from './unseen';
-import { createWheel, rotateWheel } from './wheel';
+import { createWheel, stepWheel } from './wheel';
 
 /** The token methods of the handlers' board port; the board view owns the tokens. */
 export type TokenPort = Pick<
@@ -83,8 +83,7 @@ export class BoardViewPart implements ScreenPart {
     tokens.moveFigurkyPlayers(game);
     this.sortTokens();
     this.stepMarker();
-    const wheel = game.wheel_frame;
-    if (wheel > 1) rotateWheel(game, wheel);
+    stepWheel(game);
     // After this frame's changes, before the next render: what is drawn, and from which cache.
     skipUnseen(game);
     boardLayers(game)?.cache.update();

@@ -21,6 +21,8 @@ import {
   setWheelSlot,
   setWheelVisible,
   showBlinNumber,
+  spinWheel,
+  wheelTurning,
 } from './wheel';
 
 const DEG = Math.PI / 180;
@@ -114,6 +116,8 @@ export function createBoardPort(game: BoardGame): BoardPort {
       view?.dice2.gotoAndStop(0);
     },
     rotateWheel: (tick) => rotateWheel(game, tick),
+    spinWheel: () => spinWheel(game),
+    wheelTurning: () => wheelTurning(game),
     setWheelVisible: (visible) => setWheelVisible(game, visible),
     setWheelSlot: (f, owned) => setWheelSlot(game, f, owned),
     hasBlin: () => hasBlin(game),

@@ -25,7 +25,6 @@ import { type SideField, sideField } from './field-record';
 import type { InfoStack } from './info-cards';
 import { moveZalog, setZalog } from './mortgage-tag';
 import { anbietenBtnonRelease, anfordernBtnonRelease, type TradePanel, tradeFrameOver } from './trade-select';
-import type { WheelView } from './wheel';
 
 /** Puts recorders in place of the screen's board actions. */
 function wire(board: BoardGame, actions: Partial<BoardActions>): void {
@@ -406,20 +405,20 @@ describe('wheel and bonus marker', () => {
     const announced = vi.fn();
     wire(board, { showRadResult: announced });
     board.winfeld = 100;
-    board.wheel_frame = 2;
+    port.spinWheel();
     port.setWheelVisible(true);
     frames(50);
-    expect((board as unknown as { wheel: WheelView }).wheel.spin.radstopped).toBe(false);
+    expect(built(board.wheel).spin.radstopped).toBe(false);
     board.winfeld = 33;
     frames(200);
-    expect((board as unknown as { wheel: WheelView }).wheel.spin.radstopped).toBe(true);
-    const wheel = (board as unknown as { wheel: WheelView }).wheel;
+    expect(built(board.wheel).spin.radstopped).toBe(true);
+    const wheel = built(board.wheel);
     const deg = ((((wheel.rad.rotation * 180) / Math.PI) % 360) + 360) % 360;
     expect(Math.round(deg / 11.25) % 32).toBe(6);
     clock.advance(500);
     expect(announced).toHaveBeenCalledTimes(1);
     expect(wheel.visible).toBe(false);
-    expect(board.wheel_frame).toBe(0);
+    expect(port.wheelTurning()).toBe(false);
   });
 
   it('a reset while slowing down hides the wheel and nothing is announced', () => {
@@ -427,12 +426,11 @@ describe('wheel and bonus marker', () => {
     const announced = vi.fn();
     wire(board, { showRadResult: announced });
     board.winfeld = 5;
-    board.wheel_frame = 2;
+    port.spinWheel();
     port.setWheelVisible(true);
     frames(120);
     port.rotateWheel(1);
     port.setWheelVisible(false);
-    board.wheel_frame = 0;
     clock.advance(1000);
     expect(announced).not.toHaveBeenCalled();
   });
@@ -448,7 +446,7 @@ describe('wheel and bonus marker', () => {
     const blin = built(board.blin);
     expect(blin.current).toBe(2);
     expect(blin.blinnr?.x).toBeCloseTo(board.blin_path[2].x);
-    const wheel = (board as unknown as { wheel: WheelView }).wheel;
+    const wheel = built(board.wheel);
     port.setWheelSlot(7, true);
     expect(wheel.places.f7.visible).toBe(false);
     expect(wheel.places.ff7.visible).toBe(true);

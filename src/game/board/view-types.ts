@@ -7,6 +7,7 @@ import type { MultiStyleText } from '../../toolkit/text/MultiStyleText';
 import type { Tween } from '../../toolkit/tween';
 import type { DieState } from './dice-rules';
 import type { PriceTag } from './field-rules';
+import type { WheelSpeedState } from './wheel-rules';
 
 export interface Die extends AnimatedSprite, DieState {}
 
@@ -132,3 +133,23 @@ export interface CornerField extends PixiContainer {
 }
 
 export type FieldRecord = SideField | CornerField;
+
+export interface WheelView extends PixiContainer {
+  rad: PixiSprite;
+  figurka: PixiSprite;
+  /** The disc's registered places: "f" + field (picture) and "ff" + field (owner arrow). */
+  places: Record<string, PixiSprite>;
+  /** The pending announcement after a stop, if any. */
+  announce: number | null;
+  /** The disc's spin: its speeds, whether it stopped, and the still ticks since. */
+  spin: WheelSpin;
+}
+
+export interface WheelSpin extends WheelSpeedState {
+  /** Degrees the disc turns this tick. */
+  rspeed: number;
+  /** Ticks the disc has stood still. */
+  stopshow: number;
+  /** The frame step's tick: 0 while the wheel stands, 2 and 3 in turn while it turns. */
+  tick: number;
+}

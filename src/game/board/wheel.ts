@@ -12,40 +12,15 @@ import { gameScreenState } from '../core/services';
 import { type BoardGame, boardActions, checkField } from './board-game';
 import { playSound } from './dice';
 import { showBlinHint1 } from './info-cards';
-import type { BonusMarker, MarkerPicture } from './view-types';
+import type { BonusMarker, MarkerPicture, WheelSpin, WheelView } from './view-types';
 
-export type { BonusMarker, MarkerPicture } from './view-types';
+export type { BonusMarker, MarkerPicture, WheelSpin, WheelView } from './view-types';
 
-import {
-  FULL_SPEED,
-  feld2radspeed,
-  NO_PRIZE,
-  placeGeometry,
-  WHEEL_PLACES,
-  type WheelSpeedState,
-} from './wheel-rules';
+import { FULL_SPEED, feld2radspeed, NO_PRIZE, placeGeometry, WHEEL_PLACES } from './wheel-rules';
 
 const DEG = Math.PI / 180;
 const STOPPED_TICKS = 10;
 const ANNOUNCE_MS = 500;
-
-export interface WheelView extends PixiContainer {
-  rad: PixiSprite;
-  figurka: PixiSprite;
-  /** The disc's registered places: "f" + field (picture) and "ff" + field (owner arrow). */
-  places: Record<string, PixiSprite>;
-  /** The pending announcement after a stop, if any. */
-  announce: number | null;
-  /** The disc's spin: its speeds, whether it stopped, and the still ticks since. */
-  spin: WheelSpin;
-}
-
-export interface WheelSpin extends WheelSpeedState {
-  /** Degrees the disc turns this tick. */
-  rspeed: number;
-  /** Ticks the disc has stood still. */
-  stopshow: number;
-}
 
 function restingSpin(): WheelSpin {
   return {
@@ -55,11 +30,12 @@ function restingSpin(): WheelSpin {
     radstopped: false,
     rspeed: FULL_SPEED,
     stopshow: 0,
+    tick: 0,
   };
 }
 
 function wheelOf(game: BoardGame): WheelView | null {
-  return ((game as { wheel?: WheelView | null }).wheel ?? null) as WheelView | null;
+  return game.wheel;
 }
 
 function centred(name: string, x: number, y: number, parent: PixiContainer): PixiSprite {
@@ -115,9 +91,8 @@ export function createWheel(game: BoardGame, parent: PixiContainer | null = glob
       pic.scale.set(0.7);
     }
   });
-  (game as { wheel?: WheelView }).wheel = wheel;
+  game.wheel = wheel;
   rotateWheel(game, 1);
-  game.wheel_frame = 0;
   wheel.visible = false;
   return wheel;
 }
@@ -132,6 +107,7 @@ export function rotateWheel(game: BoardGame, tick: number): void {
     spin.radstopped = false;
     spin.radspeed = FULL_SPEED;
     spin.rspeed = spin.radspeed;
+    spin.tick = 0;
     wheel.rad.rotation = 0;
     // A reset returns the wheel to idle: a pending announcement of the old spin must not fire.
     game.scheduler.cancel(wheel.announce);
@@ -139,7 +115,7 @@ export function rotateWheel(game: BoardGame, tick: number): void {
     return;
   }
   if (tick === 2) {
-    game.wheel_frame = 3;
+    spin.tick = 3;
     const speed = feld2radspeed(spin, game.winfeld, wheel.rad.rotation, game.radposition);
     if (spin.radstopped) {
       spin.rspeed = 0;
@@ -150,7 +126,6 @@ export function rotateWheel(game: BoardGame, tick: number): void {
           if (game.winfeld !== NO_PRIZE) boardActions(game).showRadResult();
           rotateWheel(game, 1);
           wheel.visible = false;
-          game.wheel_frame = 0;
         }, ANNOUNCE_MS);
       }
       return;
@@ -161,8 +136,25 @@ export function rotateWheel(game: BoardGame, tick: number): void {
   }
   if (tick === 3) {
     wheel.rad.rotation += spin.rspeed * DEG;
-    game.wheel_frame = 2;
+    spin.tick = 2;
   }
+}
+
+/** One frame of a turning wheel; nothing while it stands. */
+export function stepWheel(game: BoardGame): void {
+  const tick = wheelOf(game)?.spin.tick ?? 0;
+  if (tick > 1) rotateWheel(game, tick);
+}
+
+/** Sets the wheel turning from the next frame on. */
+export function spinWheel(game: BoardGame): void {
+  const wheel = wheelOf(game);
+  if (wheel) wheel.spin.tick = 2;
+}
+
+/** True while the wheel turns, slowing down included. */
+export function wheelTurning(game: BoardGame): boolean {
+  return (wheelOf(game)?.spin.tick ?? 0) !== 0;
 }
 
 /** Shows or hides the wheel. */

@@ -29,7 +29,7 @@ import { textOf } from '../../toolkit/tables';
 import { feedActiveInput } from '../../toolkit/text-input';
 import { type TweenManager, tweenManager } from '../../toolkit/tween';
 import type { BoardViewSlots } from '../board/board-game';
-import { createBoardGeometry } from '../board/geometry';
+import { type BoardGeometry, createBoardGeometry } from '../board/geometry';
 import type { MessageContext } from '../messages/context';
 import { isPauseCountdownRunning } from '../messages/pauses';
 import * as senders from '../messages/senders';
@@ -163,6 +163,15 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
   blin: BoardViewSlots['blin'] = null;
   hint1: BoardViewSlots['hint1'] = null;
   boardBackground: BoardViewSlots['boardBackground'] = null;
+  wheel: BoardViewSlots['wheel'] = null;
+  // The board's places, built by `init`.
+  f_pos: BoardGeometry['f_pos'] = [];
+  figurky_path: BoardGeometry['figurky_path'] = [];
+  figurky_path_buttons: BoardGeometry['figurky_path_buttons'] = [];
+  figurky_count: BoardGeometry['figurky_count'] = [];
+  blin_path: BoardGeometry['blin_path'] = [];
+  /** The tokens walk one field a frame (a lift ride). */
+  start_lift = false;
   /** Runs while a game screen is built. */
   built = false;
   /** The parts of the built screen (see screen.ts); null before `create` and after `destroy`. */
@@ -214,6 +223,7 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
     this.texts = {};
     this.initFilters();
     Object.assign(this, createBoardGeometry());
+    this.start_lift = false;
     if (typeof location !== 'undefined' && location.protocol === 'https:' && globals.servername)
       this.domainpath = `${globals.servername.replace(/\/$/, '')}/`;
     this.lang = pageState.userlang || 'en';

@@ -42,7 +42,7 @@ export interface Fakes {
   /** The decision panel's state as the fake keeps it. */
   panel: { shown: boolean; frame: number };
   /** Looks and frames the board fake shows per field. */
-  board: { ownerLook: number[]; houses: number[]; blin: boolean };
+  board: { ownerLook: number[]; houses: number[]; blin: boolean; wheelTurning: boolean };
   side: { pause: boolean; askpause: boolean; clan: boolean };
 }
 
@@ -89,7 +89,12 @@ export function createTestContext(options: ContextOptions = {}): {
   const fakes: Fakes = {
     calls,
     panel: { shown: false, frame: -1 },
-    board: { ownerLook: new Array(FIELDS + 1).fill(7), houses: new Array(FIELDS + 1).fill(1), blin: false },
+    board: {
+      ownerLook: new Array(FIELDS + 1).fill(7),
+      houses: new Array(FIELDS + 1).fill(1),
+      blin: false,
+      wheelTurning: false,
+    },
     side: { pause: false, askpause: false, clan: false },
   };
   const sent: unknown[][] = [];
@@ -124,6 +129,13 @@ export function createTestContext(options: ContextOptions = {}): {
     pickUpBlin: () => {
       fakes.board.blin = false;
     },
+    rotateWheel: (tick) => {
+      if (tick === 1) fakes.board.wheelTurning = false;
+    },
+    spinWheel: () => {
+      fakes.board.wheelTurning = true;
+    },
+    wheelTurning: () => fakes.board.wheelTurning,
   });
   const panel = recorder<DecisionPanel>('panel', calls, {
     isShown: () => fakes.panel.shown,

@@ -65,8 +65,12 @@ export interface BoardViewPort {
   /** The whose-turn box shows the token picture and becomes visible; the wheel takes it too. */
   showHodToken(picture: string): void;
   // wheel
-  /** `rotateWheel(1)`: turn 0, free spin, stop flags cleared. */
+  /** `rotateWheel(1)`: turn 0, free spin, stop flags cleared; the wheel stands. */
   rotateWheel(reset: number): void;
+  /** The wheel turns from the next frame on until it stops at the prize. */
+  spinWheel(): void;
+  /** True while the wheel turns, slowing down included. */
+  wheelTurning(): boolean;
   setWheelVisible(visible: boolean): void;
   /** A wheel slot of a buyable field shows its free picture or its owned marker. */
   setWheelSlot(field: number, owned: boolean): void;
