@@ -8,7 +8,7 @@ import type { GameState, SeatRecords } from '../core/state';
 import type { FieldCard } from './field-card';
 import type { ActionSenderName } from './field-rules';
 import type { BoardGeometry } from './geometry';
-import { moveFigurkyPlayersButtons } from './tokens';
+import { moveFigurkyPlayersButtons, type Token } from './tokens';
 import type { BonusMarker, DiceView, FieldRecord, InfoStack, WheelView } from './view-types';
 
 /**
@@ -16,6 +16,8 @@ import type { BonusMarker, DiceView, FieldRecord, InfoStack, WheelView } from '.
  * empties them when the screen goes.
  */
 export interface BoardViewSlots {
+  /** The seats' tokens, 1..4. */
+  f_players: Token[];
   /** The widget layer's card per field. */
   policka: FieldCard[];
   playfield: FieldRecord[];
@@ -36,6 +38,7 @@ export interface BoardViewSlots {
 /** Empty board view slots: before the board is built and after it is torn down. */
 export function emptyBoardSlots(): BoardViewSlots {
   return {
+    f_players: [],
     policka: [],
     playfield: [],
     board: null,

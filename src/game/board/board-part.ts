@@ -25,7 +25,7 @@ import { createWheel, stepWheel } from './wheel';
 /** The token methods of the handlers' board port; the board view owns the tokens. */
 export type TokenPort = Pick<
   BoardViewPort,
-  'setFigurkyPosition' | 'moveFigurky' | 'setTokenVisible' | 'setColorFigurky'
+  'setFigurkyPosition' | 'moveFigurky' | 'setTokenVisible' | 'setColorFigurky' | 'tokenField' | 'tokenWalking'
 >;
 
 /** The game screen as the board view works on it. */
@@ -99,6 +99,8 @@ export class BoardViewPart implements ScreenPart {
 
   private tokenPort(): TokenPort {
     const game = this.game;
+    const tokenOf = (seat: number) =>
+      Number.isInteger(seat) && seat >= 1 && seat <= 4 ? game.f_players[seat] : undefined;
     return {
       setFigurkyPosition: (seat, field) => tokens.setFigurkyPosition(game, seat, field),
       moveFigurky: (seat, field, lift) => {
@@ -106,11 +108,16 @@ export class BoardViewPart implements ScreenPart {
         tokens.setFigurkyDestination(game, seat, field);
       },
       setTokenVisible: (seat, visible) => {
-        const token = Number.isInteger(seat) && seat >= 1 && seat <= 4 ? game.f_players[seat] : undefined;
+        const token = tokenOf(seat);
         if (token) token.visible = visible;
         else console.warn(`Game screen: no token for seat ${String(seat)}; its visibility is left.`);
       },
       setColorFigurky: (seat, look, colour) => setColorFigurky(game, seat, look, colour),
+      tokenField: (seat) => tokenOf(seat)?.destination ?? 0,
+      tokenWalking: (seat) => {
+        const token = tokenOf(seat);
+        return !!token && token.current !== token.destination;
+      },
     };
   }
 

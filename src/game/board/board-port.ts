@@ -33,6 +33,8 @@ export type NotTheBoards =
   | 'moveFigurky'
   | 'setTokenVisible'
   | 'setColorFigurky'
+  | 'tokenField'
+  | 'tokenWalking'
   | 'setHourglassVisible'
   | 'showHodToken';
 

@@ -151,6 +151,7 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
   /** The sorting layer the tokens stand in. */
   tokenLayer: Container | null = null;
   // The board view's display objects: the board view part fills and empties them.
+  f_players: BoardViewSlots['f_players'] = [];
   policka: BoardViewSlots['policka'] = [];
   playfield: BoardViewSlots['playfield'] = [];
   board: BoardViewSlots['board'] = null;
@@ -210,6 +211,7 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
   /** Resets the per-game state and builds the rule tables and the board geometry. */
   init(): void {
     Object.assign(this, initialGameState());
+    this.f_players = [];
     const rules = createRuleTables();
     this.b_fieldtyp = rules.b_fieldtyp;
     this.b_monopolyNo = rules.b_monopolyNo;

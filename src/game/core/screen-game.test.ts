@@ -123,7 +123,9 @@ describe('the message handling on the running game screen', () => {
     const out = (s: number) => seatText(game, 'here_', s) === 'out';
     for (let s = 1; s <= 2; s++)
       if (!out(s)) expect(game.f_players[s].current).toBe(game.f_players[s].destination);
-    expect(differences(game, ai)).toEqual([]);
+    const tokens = game.screen?.parts.board.port;
+    if (!tokens) throw new Error('no board built');
+    expect(differences(game, ai, tokens)).toEqual([]);
     expect(errors).not.toHaveBeenCalled();
   });
 

@@ -3,7 +3,6 @@
 // directly on `game`. Plain data: no display object is made here.
 
 import { RAD_PRICE } from '../../shared/rules/constants';
-import type { Token } from '../board/tokens';
 
 export type Seat = 1 | 2 | 3 | 4;
 export const SEATS: readonly Seat[] = [1, 2, 3, 4];
@@ -171,9 +170,6 @@ export interface GameState {
   blinNr: number;
   hint_pos: number;
 
-  /** The seats' token views, whose walk targets the handlers read as the seats' fields. */
-  f_players: Token[];
-
   // End of the game
   game_over: boolean;
   gameende: boolean;
@@ -285,7 +281,6 @@ export function initialGameState(): GameState {
     winfeld: NO_WHEEL_RESULT,
     blinNr: 0,
     hint_pos: 0,
-    f_players: [],
 
     game_over: false,
     gameende: false,

@@ -18,6 +18,7 @@ import { createLocalServer, createSessionLink } from '../core/install';
 import type { OpponentPanelPorts } from '../core/part-ports';
 import { quietPage } from '../core/testing';
 import { messageLog } from '../messages/entry';
+import type { TokenPlaces } from '../messages/views';
 import { OpponentActionPanel } from './panel';
 import { createOpponentPanelPart } from './part';
 import { sceneRule } from './scene-rules';
@@ -115,7 +116,14 @@ describe('the panel on the running game screen', () => {
     ['scheduler', { layers: { opponent: new Container() }, scheduler: null }],
     ['opponent', { layers: {}, scheduler: {} }],
   ])('is not built without its %s port', (port, given) => {
-    const ports = { ...given, state: {}, texts: { text: () => '' } } as unknown as OpponentPanelPorts;
+    const ports = {
+      ...given,
+      state: {},
+      texts: { text: () => '' },
+      tokens: {},
+    } as unknown as OpponentPanelPorts & {
+      tokens: TokenPlaces;
+    };
     expect(() => createOpponentPanelPart(ports)).toThrow(`has no "${port}" port`);
   });
 });
