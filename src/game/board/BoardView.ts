@@ -68,21 +68,15 @@ export function createPolichka(
   variant: CardVariant,
 ): void {
   for (const field of cardInsertOrder()) {
-    const outer = new Container() as unknown as FieldCard;
-    layer.addChild(outer);
+    const box = new Container();
+    layer.addChild(box);
     const policko = new Container();
     const [x, y] = fieldOrigin(game, field);
     policko.position.set(x, y);
-    outer.addChild(policko);
+    box.addChild(policko);
     const cache = new Container();
     const scale = new Container();
     cache.addChild(scale);
-    outer.policko = policko;
-    outer.cache_container = cache;
-    outer.scale_container = scale;
-    outer.tien = null;
-    outer.farba = null;
-    outer.text = null;
     const pic = cardPicture(field, variant);
     const tab = new Sprite(getTexture(pic?.name ?? 'darkedge'), 0, 0, policko);
     if (pic?.turned) {
@@ -102,8 +96,16 @@ export function createPolichka(
       if (variant === 1) s.alpha = DARK_ICON_ALPHA;
     }
     if (variant === 2) tab.visible = false;
-    outer.tab = tab;
     policko.addChild(cache);
+    const outer: FieldCard = Object.assign(box, {
+      policko,
+      tab,
+      cache_container: cache,
+      scale_container: scale,
+      tien: null,
+      farba: null,
+      text: null,
+    });
     cards[field] = outer;
   }
 }

@@ -37,14 +37,15 @@ function makeDie(x: number, parent: PixiContainer): Die {
 
 /** `createDices`: the hidden dice view on the stage. */
 export function createDices(game: BoardGame, parent: PixiContainer | null = globals.stage): DiceView {
-  const view = new Container() as unknown as DiceView;
-  view.position.set(662, 250);
-  view.visible = false;
-  parent?.addChild(view);
-  view.figurka = new Sprite(getTexture('tokken1'), -193, 10, view);
-  view.figurka.anchor.set(0.5);
-  view.dice1 = makeDie(12, view);
-  view.dice2 = makeDie(110, view);
+  const box = new Container();
+  box.position.set(662, 250);
+  box.visible = false;
+  parent?.addChild(box);
+  const figurka = new Sprite(getTexture('tokken1'), -193, 10, box);
+  figurka.anchor.set(0.5);
+  const dice1 = makeDie(12, box);
+  const dice2 = makeDie(110, box);
+  const view: DiceView = Object.assign(box, { figurka, dice1, dice2 });
   game.dices = view;
   return view;
 }

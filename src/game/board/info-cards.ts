@@ -42,19 +42,27 @@ function centred(name: string, x: number, y: number, parent: PixiContainer): Pix
 }
 
 function makeCard(i: number): InfoCard {
-  const card = new Container() as unknown as InfoCard;
+  const card = new Container();
   card.position.set(CLOSED_POSITION.x, CLOSED_POSITION.y);
   card.rotation = CLOSED_ROTATION[i] * DEG;
-  card.bg = centred('KartaINFO_01', 0, 0, card);
-  card.farba_container = new Container();
-  card.addChild(card.farba_container);
-  card.container = new Container();
-  card.scale_container = new Container();
-  card.container.addChild(card.scale_container);
-  card.addChild(card.container);
-  card.tien1 = i >= 1 ? centred('KartaINFO_TIEN_01', 0, 0, card) : null;
-  card.tien2 = i >= 2 ? centred('KartaINFO_TIEN_01', 0, 0, card) : null;
-  return card;
+  const bg = centred('KartaINFO_01', 0, 0, card);
+  const farba_container = new Container();
+  card.addChild(farba_container);
+  const container = new Container();
+  const scale_container = new Container();
+  container.addChild(scale_container);
+  card.addChild(container);
+  const tien1 = i >= 1 ? centred('KartaINFO_TIEN_01', 0, 0, card) : null;
+  const tien2 = i >= 2 ? centred('KartaINFO_TIEN_01', 0, 0, card) : null;
+  const info: InfoCard = Object.assign(card, {
+    bg,
+    farba_container,
+    container,
+    scale_container,
+    tien1,
+    tien2,
+  });
+  return info;
 }
 
 /** `createHint`: builds the stack on the stage; `create` then shows field 1. */
@@ -72,13 +80,12 @@ export function createHint(game: BoardGame, parent: PixiContainer | null = globa
   const made = [0, 1, 2, 3].map(makeCard);
   for (let i = 3; i >= 0; i--) holder.addChild(made[i]);
   [s.karta1, s.karta2, s.karta3, s.karta4] = made;
-  const btn = new Container() as unknown as BubbleButton;
-  btn.position.set(120, -146);
-  btn.bg = new Sprite(getTexture('ButtonBuble'), 0, 0, btn);
-  btn.bg.anchor.set(0.63, 0.45);
-  btn.icon = centred('ButtonBuble_InfoKarty1', 0, 0, btn);
-  btn.open = false;
-  btn.karty_count = 1;
+  const bubble = new Container();
+  bubble.position.set(120, -146);
+  const bubbleBg = new Sprite(getTexture('ButtonBuble'), 0, 0, bubble);
+  bubbleBg.anchor.set(0.63, 0.45);
+  const icon = centred('ButtonBuble_InfoKarty1', 0, 0, bubble);
+  const btn: BubbleButton = Object.assign(bubble, { bg: bubbleBg, icon, open: false, karty_count: 1 });
   btn.eventMode = 'static';
   btn.cursor = 'pointer';
   const press = () => bubbleBtnonPress(game);

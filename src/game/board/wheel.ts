@@ -187,13 +187,14 @@ function markerOf(game: BoardGame): BonusMarker | null {
 
 /** `createBlin`: the empty marker container on the stage. */
 export function createBlin(game: BoardGame, parent: PixiContainer | null = globals.stage): BonusMarker {
-  const blin = new Container() as unknown as BonusMarker;
+  const blin: BonusMarker = Object.assign(new Container(), {
+    current: 1,
+    destination: 1,
+    blinnr: null,
+    objekt: null,
+    anim: null,
+  });
   blin.position.set(104, 72);
-  blin.current = 1;
-  blin.destination = 1;
-  blin.blinnr = null;
-  blin.objekt = null;
-  blin.anim = null;
   parent?.addChild(blin);
   game.blin = blin;
   return blin;
