@@ -91,22 +91,21 @@ export class Tutorial implements TutorialStage {
 
   create(): void {
     const game = this.game;
-    const root = new Container() as unknown as NonNullable<Tutorial['tutorial']>;
-    this.ports.layer.addChild(root);
-    root.position.set(662, 250);
-    this.tutorial = root;
+    const base = new Container();
+    this.ports.layer.addChild(base);
+    base.position.set(662, 250);
     const lower = new Container();
     lower.position.set(-662, -250);
-    root.addChild(lower);
+    base.addChild(lower);
     [this.playercard1, this.playercard2] = createRightPanel(lower);
-    this.shadow = createShade(root);
-    new Sprite(getTexture('kolesoMaska'), 0, 0, root).anchor.set(0.5);
-    const ikona = new Sprite(getTexture('information_InfoIcon'), -160, 0, root);
+    this.shadow = createShade(base);
+    new Sprite(getTexture('kolesoMaska'), 0, 0, base).anchor.set(0.5);
+    const ikona = new Sprite(getTexture('information_InfoIcon'), -160, 0, base);
     ikona.anchor.set(0.5);
     ikona.scale.set(0.3);
     ikona.alpha = 0;
-    root.ikona = ikona;
-    root.text = textoFromTable(612, 106, 55, -60, 0, root);
+    const root = Object.assign(base, { ikona, text: textoFromTable(612, 106, 55, -60, 0, base) });
+    this.tutorial = root;
     root.text.anchor.set(0, 0.5);
     this.setPriceLabels(false);
     const fields = new Container();
