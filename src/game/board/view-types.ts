@@ -5,6 +5,7 @@ import type { Graphics, Container as PixiContainer, Sprite as PixiSprite } from 
 import type { AnimatedSprite } from '../../toolkit/animated-sprite';
 import type { MultiStyleText } from '../../toolkit/text/MultiStyleText';
 import type { Tween } from '../../toolkit/tween';
+import type { CacheRenderer } from './board-cache';
 import type { DieState } from './dice-rules';
 import type { PriceTag } from './field-rules';
 import type { WheelSpeedState } from './wheel-rules';
@@ -58,6 +59,8 @@ export interface InfoStack extends PixiContainer {
   cards: PixiContainer;
   /** Resolution of that texture; 0 while the cards are drawn directly. */
   cachedAt: number;
+  /** The renderer the texture is drawn for; null while none exists. */
+  renderer: () => CacheRenderer | null;
 }
 
 // The views drawn on a field, declared with the record that holds them.
