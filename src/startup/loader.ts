@@ -359,15 +359,16 @@ function makeVideoTexture(url: string): Texture {
   const video = document.createElement('video');
   video.preload = 'auto';
   video.playsInline = true;
-  video.src = url;
   video.addEventListener('error', () => console.warn(`Victory video "${url}" could not be loaded.`), {
     once: true,
   });
   const source = new VideoSource({ resource: video, autoPlay: false, autoLoad: false });
-  // Preparing the source first probes how the renderer uploads video, with a GL context of its
-  // own: a frame's work.
+  // The address starts the browser's media player, and preparing the source probes how the
+  // renderer uploads video with a GL context of its own: each a frame's work.
   afterFade(() => {
-    if (!source.destroyed) source.load().catch(() => {}); // reported by the error listener above
+    if (source.destroyed) return;
+    video.src = url;
+    source.load().catch(() => {}); // reported by the error listener above
   });
   return new Texture({ source });
 }
