@@ -1,10 +1,12 @@
-// Page entry: wires the page shell to the loader, the renderer and the hand-over, then runs the
-// start chain. `Main` is no longer called here: the login, the terms panel or the guest choice
-// calls it.
+// The page's composition root: builds the page once, giving each piece what it needs, and runs the
+// start chain (start.ts calls it; a test page calls it with its own clocks). `Main` is not called
+// here: the login, the terms panel or the guest choice calls it.
 // The canvas filters and masks go onto every container before any of the game's own code runs.
 import './toolkit/filters-canvas';
-import { giveScreens, pageNavigator, pageSession } from './app/page';
+import { createPageSession, giveScreens, type PageSession, pageNavigator } from './app/page';
+import type { TimerClock } from './app/scheduler';
 import { session as linkSession } from './connection/services';
+import type { AIOptions } from './engine/ai';
 import { openSessionLink } from './game/core/links';
 import { gameScreenState } from './game/core/services';
 import { applyPagePresets, globals, readPagePresets } from './startup/globals';
@@ -29,95 +31,115 @@ function safeLocalStorage(): Storage | null {
   }
 }
 
-applyPagePresets(readPagePresets(document));
+/** What a test page gives in place of the page's own clocks and random source. */
+export interface PageOptions {
+  /** The local engine's time and random source. */
+  engine?: Pick<AIOptions, 'scheduler' | 'random'>;
+  /** The game screen's clock. */
+  gameClock?: TimerClock;
+}
 
-const navigator = pageNavigator();
-/** The console's and the browser tests' view of the page's screens and session link. */
-const pageView = {
-  get game() {
-    return navigator.game;
-  },
-  get lobby() {
-    return navigator.lobby;
-  },
-  get tutorial() {
-    return navigator.tutorial;
-  },
-  get shop() {
-    return navigator.popup;
-  },
-  get connect() {
-    return pageSession().connect;
-  },
-  get ai() {
-    return pageSession().ai;
-  },
-  get game_socket() {
-    return pageSession().game_socket;
-  },
-};
+/** The page as built: its navigator and its session pieces. */
+export interface Page {
+  readonly navigator: ReturnType<typeof pageNavigator>;
+  readonly session: PageSession;
+}
 
-// The toolkit's widgets read the page through these facts only.
-usePageFacts({
-  stage: () => globals.stage,
-  effectsOn: () => navigator.game?.effectEna ?? globals.effectEna,
-  animationsPaused: () => gameScreenState.pause_animations,
-  stageScale: () => globals.scale_stage,
-  pointer: () => ({ x: gameScreenState.touchX, y: gameScreenState.touchY }),
-  focusedField: () => navigator.game?.input ?? null,
-  gameOn: () => Boolean(linkSession.socket) || linkSession.itslocalgame,
-  sequences: () => gameScreenState.sequnces ?? {},
-  spriteRate: () => globals.fps,
-  liftStage: moveStageIOS,
-});
+export function startPage(options: PageOptions = {}): Page {
+  const session = createPageSession();
+  applyPagePresets(readPagePresets(document));
 
-giveLoaderSteps({ openSessionLink: () => openSessionLink(), login });
+  const navigator = pageNavigator();
+  /** The console's and the browser tests' view of the page's screens and session link. */
+  const pageView = {
+    get game() {
+      return navigator.game;
+    },
+    get lobby() {
+      return navigator.lobby;
+    },
+    get tutorial() {
+      return navigator.tutorial;
+    },
+    get shop() {
+      return navigator.popup;
+    },
+    get connect() {
+      return session.connect;
+    },
+    get ai() {
+      return session.ai;
+    },
+    get game_socket() {
+      return session.game_socket;
+    },
+  };
 
-// The screens' chunk starts now and arrives while the language is chosen and the assets load.
-giveScreens(
-  import('./screens').then((m) => {
-    const { screens, console: shown } = m.installScreens();
-    // Readable from the console and by browser tests.
-    Object.assign(globalThis, { varkonade: { app: pageView, globals, platformState, pageState, ...shown } });
-    return screens;
-  }),
-);
+  // The toolkit's widgets read the page through these facts only.
+  usePageFacts({
+    stage: () => globals.stage,
+    effectsOn: () => navigator.game?.effectEna ?? globals.effectEna,
+    animationsPaused: () => gameScreenState.pause_animations,
+    stageScale: () => globals.scale_stage,
+    pointer: () => ({ x: gameScreenState.touchX, y: gameScreenState.touchY }),
+    focusedField: () => navigator.game?.input ?? null,
+    gameOn: () => Boolean(linkSession.socket) || linkSession.itslocalgame,
+    sequences: () => gameScreenState.sequnces ?? {},
+    spriteRate: () => globals.fps,
+    liftStage: moveStageIOS,
+  });
 
-pageTopLevel(location.href, testIncognito(safeLocalStorage()), {
-  bindForms,
-  facebookAuthorised: (id) => {
-    keySet('morvelant_fbid', id);
-    facebookLogin.sdkAuthorised();
-  },
-  facebookRefused: () => showLoginScreen(),
-});
-installWindowScaling();
-resize();
-window.addEventListener('click', () => window.focus());
-installSoundMuting();
-startStyleTimer();
+  giveLoaderSteps({ openSessionLink: () => openSessionLink(session, options.engine), login });
 
-/** The maker-branded edition swaps the title pictures once, with the title the address gave. */
-function applyTitlePictures(): void {
-  if (platformState.apptitle !== 1) return;
-  for (const img of document.querySelectorAll<HTMLImageElement>(
-    'img.img_load2, img.img_login2, #img_title',
-  )) {
-    img.src = 'assets/images/html/MORVELANT_TITLE_BIG.png';
-    img.classList.add('maker-title');
+  // The screens' chunk starts now and arrives while the language is chosen and the assets load.
+  giveScreens(
+    import('./screens').then((m) => {
+      const { screens, console: shown } = m.installScreens({ session, gameClock: options.gameClock });
+      // Readable from the console and by browser tests.
+      Object.assign(globalThis, {
+        varkonade: { app: pageView, globals, platformState, pageState, ...shown },
+      });
+      return screens;
+    }),
+  );
+
+  pageTopLevel(location.href, testIncognito(safeLocalStorage()), {
+    bindForms,
+    facebookAuthorised: (id) => {
+      keySet('morvelant_fbid', id);
+      facebookLogin.sdkAuthorised();
+    },
+    facebookRefused: () => showLoginScreen(),
+  });
+  installWindowScaling();
+  resize();
+  window.addEventListener('click', () => window.focus());
+  installSoundMuting();
+  startStyleTimer();
+
+  /** The maker-branded edition swaps the title pictures once, with the title the address gave. */
+  function applyTitlePictures(): void {
+    if (platformState.apptitle !== 1) return;
+    for (const img of document.querySelectorAll<HTMLImageElement>(
+      'img.img_load2, img.img_login2, #img_title',
+    )) {
+      img.src = 'assets/images/html/MORVELANT_TITLE_BIG.png';
+      img.classList.add('maker-title');
+    }
   }
+
+  function ready(): void {
+    bindPage();
+    applyTitlePictures();
+    setLobbyText();
+    view.show('gameLoader');
+    onPageReady();
+  }
+
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', ready, { once: true });
+  else ready();
+
+  // Until the screens' chunk is in, the console sees the start-up's side only.
+  Object.assign(globalThis, { varkonade: { app: pageView, globals, platformState, pageState } });
+  return { navigator, session };
 }
-
-function ready(): void {
-  bindPage();
-  applyTitlePictures();
-  setLobbyText();
-  view.show('gameLoader');
-  onPageReady();
-}
-
-if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', ready, { once: true });
-else ready();
-
-// Until the screens' chunk is in, the console sees the start-up's side only.
-Object.assign(globalThis, { varkonade: { app: pageView, globals, platformState, pageState } });

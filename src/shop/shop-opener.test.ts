@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pageNavigator, pageSession } from '../app/page';
+import { createPageSession, pageNavigator } from '../app/page';
 import { testLobbyPorts } from '../lobby/testing';
 
 vi.hoisted(() => {
@@ -20,6 +20,8 @@ import { setPageView } from '../startup/page-view';
 import { TweenManager } from '../toolkit/tween';
 import { openShop, shopAvailable } from './shop-opener';
 
+const pageSession = createPageSession();
+
 const saved = {
   stage: globals.stage,
   gameid: globals.gameid,
@@ -35,7 +37,7 @@ beforeEach(() => {
   vi.spyOn(httpTransport, 'get').mockImplementation(async () => ({ status: 503, statusText: '', text: '' }));
   globals.stage = new Container();
   globals.gameid = 'room0';
-  pageSession().ai = null;
+  pageSession.ai = null;
 });
 
 afterEach(() => {
@@ -62,6 +64,7 @@ describe('opening the shop', () => {
 
   it('is closed by the hand-over into a game, without going back to the lobby, and its knob follows every frame', () => {
     const game = new Game({
+      session: pageSession,
       clock: new FakeClock(),
       tweens: new TweenManager(),
       storage: { usable: false, get: () => null, set: () => {} },
@@ -84,6 +87,7 @@ describe('opening the shop', () => {
 
   it("opens from the game screen's side panel over the game, and CLOSE leaves the game as it was", () => {
     const game = new Game({
+      session: pageSession,
       clock: new FakeClock(),
       tweens: new TweenManager(),
       storage: { usable: false, get: () => null, set: () => {} },

@@ -7,7 +7,7 @@ vi.hoisted(() => {
 
 import type { Container } from 'pixi.js';
 import { FakeClock } from '../app/fake-clock';
-import { pageNavigator, pageSession } from '../app/page';
+import { createPageSession, pageNavigator } from '../app/page';
 import { session as linkSession } from '../connection/services';
 import type { AI } from '../engine/ai';
 import { VirtualScheduler } from '../engine/clock';
@@ -23,6 +23,8 @@ import { storage } from '../startup/storage';
 import { TweenManager } from '../toolkit/tween';
 import { GAMEINTRO_KEY, PHASE_UNITS } from './layout';
 import { Tutorial } from './Tutorial';
+
+const session = createPageSession();
 
 const savedGlobals = { ...globals };
 const PHASES = ['faza1', 'faza2', 'faza3', 'faza4', 'faza5', 'faza6', 'faza7', 'faza8'] as const;
@@ -46,6 +48,7 @@ function firstGame() {
   const clock = new FakeClock();
   const tweens = new TweenManager();
   const game = new Game({
+    session,
     clock,
     tweens,
     storage: { usable: false, get: () => null, set: () => {} },
@@ -53,9 +56,12 @@ function firstGame() {
     makeInput: () => null,
   });
   pageNavigator().setGame(game);
-  pageSession().connect = createSessionLink();
-  const ai = createLocalServer({ scheduler: new VirtualScheduler(0), random: seededRandom(5) }) as AI;
-  pageSession().ai = ai;
+  session.connect = createSessionLink(session);
+  const ai = createLocalServer(session, {
+    scheduler: new VirtualScheduler(0),
+    random: seededRandom(5),
+  }) as AI;
+  session.ai = ai;
   const kinds: string[] = [];
   const handle = game.onServerCmd.bind(game);
   vi.spyOn(game, 'onServerCmd').mockImplementation((m) => {
@@ -116,8 +122,8 @@ afterEach(() => {
   platformState.incognito = false;
   vi.restoreAllMocks();
   pageNavigator().setGame(null);
-  pageSession().ai = null;
-  pageSession().connect = null;
+  session.ai = null;
+  session.connect = null;
   pageNavigator().showTutorial(null);
 });
 

@@ -7,7 +7,7 @@ vi.hoisted(() => {
 
 import { Container, Texture } from 'pixi.js';
 import { FakeClock } from '../../app/fake-clock';
-import { pageNavigator, pageSession } from '../../app/page';
+import { createPageSession, pageNavigator } from '../../app/page';
 import { globals } from '../../startup/globals';
 import { setPageView } from '../../startup/page-view';
 import { animationClock } from '../../toolkit/animated-sprite';
@@ -27,6 +27,8 @@ import { moveZalog, setZalog } from './mortgage-tag';
 import { anbietenBtnonRelease, anfordernBtnonRelease, type TradePanel, tradeFrameOver } from './trade-select';
 import type { BonusMarker, WheelView } from './wheel';
 
+const session = createPageSession();
+
 /** Puts recorders in place of the screen's board actions. */
 function wire(board: BoardGame, actions: Partial<BoardActions>): void {
   wireBoardActions(board, {
@@ -41,6 +43,7 @@ function setup() {
   const clock = new FakeClock();
   const tweens = new TweenManager();
   const game = new Game({
+    session,
     clock,
     tweens,
     storage: { usable: false, get: () => null, set: () => {} },
@@ -67,7 +70,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'info').mockImplementation(() => {});
-  pageSession().ai = null;
+  session.ai = null;
   globals.gameid = 'room0';
   globals.stage = new Container();
 });

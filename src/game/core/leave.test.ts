@@ -6,7 +6,7 @@ vi.hoisted(() => {
 vi.mock('../../startup/renderer', () => ({ destroyRenderer: vi.fn() }));
 
 import { FakeClock } from '../../app/fake-clock';
-import { giveScreens, pageNavigator, pageSession } from '../../app/page';
+import { createPageSession, giveScreens, pageNavigator } from '../../app/page';
 import { session as linkSession } from '../../connection/services';
 import { globals } from '../../startup/globals';
 import { karteuser, session } from '../../startup/login-session';
@@ -17,6 +17,8 @@ import { Game } from './Game';
 import { applyLeaveSummary, aufgeben, doaufgeben, GIVEUP_CODE, leaveEnv } from './leave';
 import { quietPage } from './testing';
 
+const pageSession = createPageSession();
+
 const keep = {
   env: { ...leaveEnv },
 };
@@ -24,6 +26,7 @@ const keep = {
 function setup(opts: { guest?: boolean; online?: boolean; seat?: number } = {}) {
   const clock = new FakeClock();
   const game = new Game({
+    session: pageSession,
     clock,
     tweens: new TweenManager(),
     storage: { usable: false, get: () => null, set: () => {} },
@@ -37,7 +40,7 @@ function setup(opts: { guest?: boolean; online?: boolean; seat?: number } = {}) 
   game.myID = opts.seat ?? 2;
   game.here_2 = 'yes';
   const sent: unknown[][] = [];
-  pageSession().connect = { sendXtMessage: (...args: unknown[]) => void sent.push(args) } as never;
+  pageSession.connect = { sendXtMessage: (...args: unknown[]) => void sent.push(args) } as never;
   const socket = { connected: true, disconnect: vi.fn() };
   linkSession.socket = opts.online ? socket : null;
   leaveEnv.setTimeout = (fn, ms) => clock.setTimeout(fn, ms);
@@ -87,7 +90,7 @@ afterEach(() => {
   Object.assign(leaveEnv, keep.env);
   linkSession.socket = null;
   pageNavigator().setGame(null);
-  pageSession().connect = null;
+  pageSession.connect = null;
   globals.isGuest = false;
   vi.restoreAllMocks();
 });

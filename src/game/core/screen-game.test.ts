@@ -7,7 +7,7 @@ vi.hoisted(() => {
 
 import { Container } from 'pixi.js';
 import { FakeClock } from '../../app/fake-clock';
-import { pageNavigator, pageSession } from '../../app/page';
+import { createPageSession, pageNavigator } from '../../app/page';
 import { session as linkSession } from '../../connection/services';
 import { VirtualScheduler } from '../../engine/clock';
 import { REQUEST_CODES } from '../../protocol/game/catalogue';
@@ -24,6 +24,8 @@ import { LAYER_ORDER } from './layers';
 import { seatText } from './state';
 import { quietPage } from './testing';
 
+const session = createPageSession();
+
 const savedGlobals = { ...globals };
 const FRAMES_PER_SECOND = 5;
 
@@ -34,6 +36,7 @@ function wiredGame(seed: number) {
   const tweens = new TweenManager();
   const inputs: { removed: boolean }[] = [];
   const game = new Game({
+    session,
     clock,
     tweens,
     storage: { usable: false, get: () => null, set: () => {} },
@@ -50,9 +53,9 @@ function wiredGame(seed: number) {
     },
   });
   pageNavigator().setGame(game);
-  pageSession().connect = createSessionLink();
-  const ai = createLocalServer({ scheduler: engineTime, random: seededRandom(seed) });
-  pageSession().ai = ai;
+  session.connect = createSessionLink(session);
+  const ai = createLocalServer(session, { scheduler: engineTime, random: seededRandom(seed) });
+  session.ai = ai;
   /** One virtual second on both clocks, with the frames that walk tokens and run tweens. */
   const second = () => {
     engineTime.advance(1000);
@@ -85,8 +88,8 @@ afterEach(() => {
   vi.restoreAllMocks();
   messageLog.enabled = true;
   pageNavigator().setGame(null);
-  pageSession().ai = null;
-  pageSession().connect = null;
+  session.ai = null;
+  session.connect = null;
 });
 
 describe('the message handling on the running game screen', () => {

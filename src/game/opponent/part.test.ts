@@ -6,7 +6,7 @@ vi.hoisted(() => {
 
 import { Container } from 'pixi.js';
 import { FakeClock } from '../../app/fake-clock';
-import { pageNavigator, pageSession } from '../../app/page';
+import { createPageSession, pageNavigator } from '../../app/page';
 import { session as linkSession } from '../../connection/services';
 import { VirtualScheduler } from '../../engine/clock';
 import { seededRandom } from '../../shared/seeded';
@@ -22,6 +22,8 @@ import { OpponentActionPanel } from './panel';
 import { createOpponentPanelPart } from './part';
 import { sceneRule } from './scene-rules';
 
+const session = createPageSession();
+
 const savedGlobals = { ...globals };
 
 function wiredGame(seed: number) {
@@ -29,6 +31,7 @@ function wiredGame(seed: number) {
   const clock = new FakeClock();
   const tweens = new TweenManager();
   const game = new Game({
+    session,
     clock,
     tweens,
     storage: { usable: false, get: () => null, set: () => {} },
@@ -36,9 +39,9 @@ function wiredGame(seed: number) {
     makeInput: () => null,
   });
   pageNavigator().setGame(game);
-  pageSession().connect = createSessionLink();
-  const ai = createLocalServer({ scheduler: engineTime, random: seededRandom(seed) });
-  pageSession().ai = ai;
+  session.connect = createSessionLink(session);
+  const ai = createLocalServer(session, { scheduler: engineTime, random: seededRandom(seed) });
+  session.ai = ai;
   const second = () => {
     engineTime.advance(1000);
     clock.advance(1000);
@@ -68,8 +71,8 @@ afterEach(() => {
   vi.restoreAllMocks();
   messageLog.enabled = true;
   pageNavigator().setGame(null);
-  pageSession().ai = null;
-  pageSession().connect = null;
+  session.ai = null;
+  session.connect = null;
 });
 
 const panelOf = (game: Game) => game.screen?.parts.opponent as OpponentActionPanel;

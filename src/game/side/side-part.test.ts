@@ -6,7 +6,7 @@ vi.hoisted(() => {
 });
 
 import { FakeClock } from '../../app/fake-clock';
-import { pageNavigator, pageSession } from '../../app/page';
+import { createPageSession, pageNavigator } from '../../app/page';
 import { session as linkSession } from '../../connection/services';
 import { VirtualScheduler } from '../../engine/clock';
 import { seededRandom } from '../../shared/seeded';
@@ -19,6 +19,8 @@ import { quietPage } from '../core/testing';
 import { messageLog } from '../messages/entry';
 import { SidePanelView } from './side-part';
 
+const session = createPageSession();
+
 const savedGlobals = { ...globals };
 
 function wired(room: string) {
@@ -26,6 +28,7 @@ function wired(room: string) {
   const clock = new FakeClock();
   const tweens = new TweenManager();
   const game = new Game({
+    session,
     clock,
     tweens,
     storage: { usable: false, get: () => null, set: () => {} },
@@ -33,8 +36,8 @@ function wired(room: string) {
     makeInput: () => null,
   });
   pageNavigator().setGame(game);
-  pageSession().connect = createSessionLink();
-  pageSession().ai = createLocalServer({ scheduler: new VirtualScheduler(0), random: seededRandom(4) });
+  session.connect = createSessionLink(session);
+  session.ai = createLocalServer(session, { scheduler: new VirtualScheduler(0), random: seededRandom(4) });
   game.create();
   const side = game.screen?.parts.side;
   if (!(side instanceof SidePanelView)) throw new Error('the side panel is not the real part');
@@ -56,8 +59,8 @@ afterEach(() => {
   vi.restoreAllMocks();
   messageLog.enabled = true;
   pageNavigator().setGame(null);
-  pageSession().ai = null;
-  pageSession().connect = null;
+  session.ai = null;
+  session.connect = null;
 });
 
 describe('the side panel on the game screen', () => {
