@@ -11,7 +11,7 @@ import { openSessionLink } from './game/core/links';
 import { gameScreenState } from './game/core/services';
 import { applyPagePresets, globals, readPagePresets } from './startup/globals';
 import { setLobbyText, startStyleTimer } from './startup/language';
-import { facebookLogin, giveLoaderSteps } from './startup/loader';
+import { Loader } from './startup/loader';
 import { login } from './startup/login';
 import { keySet } from './startup/login-credentials';
 import { pageState, showLoginScreen, testIncognito } from './startup/page';
@@ -89,7 +89,8 @@ export function startPage(options: PageOptions = {}): Page {
     liftStage: moveStageIOS,
   });
 
-  giveLoaderSteps({ openSessionLink: () => openSessionLink(session, options.engine), login });
+  const loader = new Loader({ openSessionLink: () => openSessionLink(session, options.engine), login });
+  const startLoading = () => loader.run();
 
   // The screens' chunk starts now and arrives while the language is chosen and the assets load.
   giveScreens(
@@ -105,9 +106,10 @@ export function startPage(options: PageOptions = {}): Page {
 
   pageTopLevel(location.href, testIncognito(safeLocalStorage()), {
     bindForms,
+    startLoading,
     facebookAuthorised: (id) => {
       keySet('morvelant_fbid', id);
-      facebookLogin.sdkAuthorised();
+      loader.facebookLogin.sdkAuthorised();
     },
     facebookRefused: () => showLoginScreen(),
   });
@@ -129,7 +131,7 @@ export function startPage(options: PageOptions = {}): Page {
   }
 
   function ready(): void {
-    bindPage();
+    bindPage(startLoading);
     applyTitlePictures();
     setLobbyText();
     view.show('gameLoader');

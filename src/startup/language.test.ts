@@ -11,13 +11,11 @@ import {
   setLobbyText,
   startLanguage,
 } from './language';
-import { onLoadLoader } from './loader';
 import { pageState } from './page';
 import { platformState } from './platform';
 import { type FakeServer, freshPage, json, memoryStorage, type RecordingView } from './shell-testing';
 
 vi.mock('./renderer', () => ({ Main: vi.fn() }));
-vi.mock('./loader', () => ({ onLoadLoader: vi.fn() }));
 
 const file = (name: string) => ({
   status: 200,
@@ -25,12 +23,15 @@ const file = (name: string) => ({
   text: readFileSync(`langs/${name}.json`, 'utf8'),
 });
 
+/** The loader's run, which a language picked before the login starts. */
+const startLoading = vi.fn();
 let view: RecordingView;
 let server: FakeServer;
 
 beforeEach(() => {
   vi.useFakeTimers();
   ({ view, server } = freshPage());
+  startLoading.mockClear();
   resetToBuiltinTables();
 });
 afterEach(() => {
@@ -58,17 +59,17 @@ describe('startLanguage', () => {
 describe('chooseLang', () => {
   it('a number outside 1..8 loads the platform default and stores it', async () => {
     platformState.FBS = 4;
-    chooseLang(0);
+    chooseLang(0, startLoading);
     await settle();
     expect(server.requests.map((u) => u.pathname)).toContain('/langs/apptexteRu.json');
     expect(memoryStorage.getItem('morvelant_lang')).toBe('7');
-    expect([globals.change_lang, vi.mocked(onLoadLoader).mock.calls.length]).toEqual([true, 1]);
+    expect([globals.change_lang, startLoading.mock.calls.length]).toEqual([true, 1]);
   });
 
   it('puts the page texts in place once text and style are in, without waiting for the size table', async () => {
     server.answer('apptexteDe.json', file('apptexteDe')).answer('apptstyle.json', file('apptstyle'));
     server.answer('apptsize.json', () => 'timeout');
-    chooseLang(2);
+    chooseLang(2, startLoading);
     await settle(100);
     expect(tables.apptexte[0]).toBe('de');
     expect(view.texts.get('chooseL_text1')).toBe(tables.apptexte[2 * 523]);
@@ -80,7 +81,7 @@ describe('chooseLang', () => {
     server.answer('apptexteIt.json', { status: 404, statusText: 'Not Found', text: '' });
     server.answer('apptstyle.json', file('apptstyle')).answer('apptsize.json', file('apptsize'));
     pageState.lobby_lang = true;
-    chooseLang(6);
+    chooseLang(6, startLoading);
     expect(view.isShown('gameLoader')).toBe(true);
     await settle(100);
     expect([view.isShown('gameLoader'), view.isShown('server_msg')]).toEqual([false, true]);
@@ -101,7 +102,7 @@ describe('chooseLang', () => {
     server.answer('apptexteFr.json', file('apptexteFr')).answer('apptstyle.json', file('apptstyle'));
     server.answer('apptsize.json', file('apptsize')).answer('applangch.php', json({ status: 1 }));
     pageState.lobby_lang = true;
-    chooseLang(4);
+    chooseLang(4, startLoading);
     await settle(100);
     expect(server.sent('applangch.php')[0].searchParams.get('lang')).toBe('fr');
     // The lobby's link owns the socket; the language code never touches it itself.
@@ -112,7 +113,7 @@ describe('chooseLang', () => {
       false,
       false,
     ]);
-    expect(onLoadLoader).not.toHaveBeenCalled();
+    expect(startLoading).not.toHaveBeenCalled();
   });
 
   it('a second choice before the first one has arrived is the one left in use', async () => {
@@ -131,8 +132,8 @@ describe('chooseLang', () => {
       }
       return fake(url, t);
     });
-    chooseLang(2);
-    chooseLang(3);
+    chooseLang(2, startLoading);
+    chooseLang(3, startLoading);
     await settle(100);
     releaseDe();
     await settle(200);

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { onLoadLoader } from './loader';
 import { pageState } from './page';
 import { type EntrySteps, FALLBACK_MS, onPageReady, pageTopLevel } from './page-entry';
 import { platformState } from './platform';
@@ -7,7 +6,6 @@ import { sdkEnv } from './platforms/sdk';
 import { type FakeServer, freshPage, memoryStorage, type RecordingView } from './shell-testing';
 
 vi.mock('./renderer', () => ({ Main: vi.fn() }));
-vi.mock('./loader', () => ({ onLoadLoader: vi.fn() }));
 
 let view: RecordingView;
 let server: FakeServer;
@@ -16,7 +14,12 @@ let steps: EntrySteps;
 beforeEach(() => {
   vi.useFakeTimers();
   ({ view, server } = freshPage());
-  steps = { bindForms: vi.fn(), facebookAuthorised: vi.fn(), facebookRefused: vi.fn() };
+  steps = {
+    bindForms: vi.fn(),
+    startLoading: vi.fn(),
+    facebookAuthorised: vi.fn(),
+    facebookRefused: vi.fn(),
+  };
 });
 afterEach(() => vi.useRealTimers());
 
@@ -48,7 +51,7 @@ describe('language at start', () => {
     if (stored !== null) memoryStorage.setItem('morvelant_lang', stored);
     await start(address);
     expect(chooserShown()).toBe(chooser);
-    expect(vi.mocked(onLoadLoader).mock.calls.length).toBe(chooser ? 0 : 1);
+    expect(vi.mocked(steps.startLoading).mock.calls.length).toBe(chooser ? 0 : 1);
     if (lang) {
       expect(pageState.userlang).toBe(lang);
       const file = lang.charAt(0).toUpperCase() + lang.slice(1);
@@ -80,7 +83,7 @@ describe('ready event against the fallback', () => {
   it('Instant Games ready after 7000 ms: nothing starts', async () => {
     await start('https://x.test/instant-bundle/', FALLBACK_MS + 1);
     expect(chooserShown()).toBe(false);
-    expect(onLoadLoader).not.toHaveBeenCalled();
+    expect(steps.startLoading).not.toHaveBeenCalled();
   });
 
   it('a ready event first disarms the fallback: the start runs once', async () => {

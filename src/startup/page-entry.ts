@@ -103,7 +103,7 @@ export function startFunctions(steps: EntrySteps): void {
     }
     show();
   } else {
-    chooseLang(pick.lang);
+    chooseLang(pick.lang, steps.startLoading);
   }
   if (PLATFORM_LOGIN_PLATFORMS.includes(fbs)) {
     for (const id of ['loginbefore', 'loginmid', 'loginafter']) view.hide(id);
@@ -136,6 +136,8 @@ async function startPlatformSdk(fbs: number, steps: EntrySteps): Promise<void> {
 /** What the entry goes on to: given by main.ts with the top level. */
 export interface EntrySteps {
   bindForms(): void;
+  /** Runs the loader (anew), once the language is known. */
+  startLoading(): void;
   /** The Facebook web SDK's login answered with a user: the login follows the loading. */
   facebookAuthorised(id: string): void;
   facebookRefused(): void;
