@@ -36,15 +36,16 @@ let arrived: Screens | null = null;
 
 /**
  * main.ts gives the screens' chunk as it loads (a test page may give screens that are there
- * already); a later call replaces it.
+ * already), once. They stay a context of this module because `Main`, which hands over to them,
+ * is started from every way of logging in.
  */
 export function giveScreens(given: Promise<Screens> | Screens): void {
-  const coming = Promise.resolve(given);
-  screens = coming;
+  if (screens) throw new Error('Page: the screens are given once.');
+  screens = Promise.resolve(given);
   arrived = given instanceof Promise ? null : given;
-  void coming.then(
+  void screens.then(
     (s) => {
-      if (screens === coming) arrived = s;
+      arrived = s;
     },
     () => {},
   );

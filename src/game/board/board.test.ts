@@ -11,6 +11,7 @@ import { createPageSession, pageNavigator } from '../../app/page';
 import { globals } from '../../startup/globals';
 import { setPageView } from '../../startup/page-view';
 import { animationClock } from '../../toolkit/animated-sprite';
+import { standaloneFacts, usePageFacts } from '../../toolkit/page-facts';
 import { TweenManager } from '../../toolkit/tween';
 import { Game } from '../core/Game';
 import { gameScreenState } from '../core/services';
@@ -26,6 +27,9 @@ import type { InfoStack } from './info-cards';
 import { moveZalog, setZalog } from './mortgage-tag';
 import { anbietenBtnonRelease, anfordernBtnonRelease, type TradePanel, tradeFrameOver } from './trade-select';
 import type { BonusMarker, WheelView } from './wheel';
+
+// The widgets run on their own here, as on a page without the game's start.
+usePageFacts(standaloneFacts);
 
 const session = createPageSession();
 

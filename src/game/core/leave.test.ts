@@ -6,7 +6,7 @@ vi.hoisted(() => {
 vi.mock('../../startup/renderer', () => ({ destroyRenderer: vi.fn() }));
 
 import { FakeClock } from '../../app/fake-clock';
-import { createPageSession, giveScreens, pageNavigator } from '../../app/page';
+import { createPageSession, giveScreens, pageNavigator, type Screens } from '../../app/page';
 import { session as linkSession } from '../../connection/services';
 import { globals } from '../../startup/globals';
 import { karteuser, session } from '../../startup/login-session';
@@ -18,6 +18,15 @@ import { applyLeaveSummary, aufgeben, doaufgeben, GIVEUP_CODE, leaveEnv } from '
 import { quietPage } from './testing';
 
 const pageSession = createPageSession();
+/** The screens of the running test, which the page's screens hand over to. */
+let screens: Screens;
+giveScreens({
+  createGame: () => screens.createGame(),
+  createLobby: () => screens.createLobby(),
+  countdown: (seconds, textName) => screens.countdown(seconds, textName),
+  lobbySocket: () => screens.lobbySocket(),
+  languageStored: () => screens.languageStored(),
+});
 
 const keep = {
   env: { ...leaveEnv },
@@ -51,13 +60,13 @@ function setup(opts: { guest?: boolean; online?: boolean; seat?: number } = {}) 
   const destroyRenderer = vi.mocked(pageDestroyRenderer);
   destroyRenderer.mockClear();
   const socketConnection = vi.fn();
-  giveScreens({
+  screens = {
     createGame: () => game,
     createLobby,
     countdown: () => {},
     lobbySocket: socketConnection,
     languageStored: () => {},
-  });
+  };
   const side = game.screen!.parts.side;
   let dialogOpen = false;
   vi.spyOn(side, 'hasGiveUpDialog').mockImplementation(() => dialogOpen);
