@@ -15,7 +15,7 @@ import { Loader } from './startup/loader';
 import { login } from './startup/login';
 import { keySet } from './startup/login-credentials';
 import { pageState, showLoginScreen, testIncognito } from './startup/page';
-import { onPageReady, pageTopLevel } from './startup/page-entry';
+import { pageTopLevel } from './startup/page-entry';
 import { view } from './startup/page-view';
 import { platformState } from './startup/platform';
 import { installWindowScaling, moveStageIOS, resize } from './startup/scale';
@@ -104,7 +104,7 @@ export function startPage(options: PageOptions = {}): Page {
     }),
   );
 
-  pageTopLevel(location.href, testIncognito(safeLocalStorage()), {
+  const entry = pageTopLevel(location.href, testIncognito(safeLocalStorage()), {
     bindForms,
     startLoading,
     facebookAuthorised: (id) => {
@@ -135,7 +135,7 @@ export function startPage(options: PageOptions = {}): Page {
     applyTitlePictures();
     setLobbyText();
     view.show('gameLoader');
-    onPageReady();
+    entry.ready();
   }
 
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', ready, { once: true });

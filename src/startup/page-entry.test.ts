@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageState } from './page';
-import { type EntrySteps, FALLBACK_MS, onPageReady, pageTopLevel } from './page-entry';
+import { type EntrySteps, FALLBACK_MS, pageTopLevel } from './page-entry';
 import { platformState } from './platform';
 import { sdkEnv } from './platforms/sdk';
 import { type FakeServer, freshPage, memoryStorage, type RecordingView } from './shell-testing';
@@ -27,9 +27,9 @@ const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
 
 /** Loads the page at `address`, then the ready event `readyAfter` ms later. */
 async function start(address: string, readyAfter = 0) {
-  pageTopLevel(address, false, steps);
+  const entry = pageTopLevel(address, false, steps);
   await settle(readyAfter);
-  onPageReady();
+  entry.ready();
   await settle();
 }
 
@@ -61,8 +61,7 @@ describe('language at start', () => {
 
   it('a private window shows the chooser on the web although a language was stored', async () => {
     memoryStorage.setItem('morvelant_lang', '3');
-    pageTopLevel('https://web.test/', true, steps);
-    onPageReady();
+    pageTopLevel('https://web.test/', true, steps).ready();
     await settle();
     expect(chooserShown()).toBe(true);
   });
@@ -71,9 +70,9 @@ describe('language at start', () => {
 describe('ready event against the fallback', () => {
   it('Yandex Games ready after 7000 ms: the start runs without the SDK and without a player', async () => {
     const yandex = vi.spyOn(sdkEnv, 'yandex');
-    pageTopLevel('https://app.games.yandex.net/1/', false, steps);
+    const entry = pageTopLevel('https://app.games.yandex.net/1/', false, steps);
     await settle(FALLBACK_MS);
-    onPageReady();
+    entry.ready();
     await settle();
     expect(yandex).not.toHaveBeenCalled();
     expect([platformState.FBS, platformState.fbid, pageState.userlang]).toEqual([13, 0, 'ru']);
