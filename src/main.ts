@@ -9,18 +9,23 @@ import { session as linkSession } from './connection/services';
 import type { AIOptions } from './engine/ai';
 import { openSessionLink } from './game/core/links';
 import { gameScreenState } from './game/core/services';
-import { applyPagePresets, globals, readPagePresets } from './startup/globals';
+import { SPRITE_FPS } from './startup/constants';
+import { frame } from './startup/frame-handles';
 import { setLobbyText, startStyleTimer } from './startup/language';
-import { Loader } from './startup/loader';
+import { Loader, loaderState } from './startup/loader';
 import { login } from './startup/login';
 import { keySet } from './startup/login-credentials';
 import { pageState, showLoginScreen, testIncognito } from './startup/page';
 import { pageTopLevel } from './startup/page-entry';
+import { applyPagePresets, readPagePresets } from './startup/page-presets';
 import { view } from './startup/page-view';
 import { platformState } from './startup/platform';
 import { installWindowScaling, moveStageIOS, resize } from './startup/scale';
+import { scaleFacts } from './startup/scale-facts';
 import { bindForms, bindPage } from './startup/shell';
 import { installSoundMuting } from './startup/sounds';
+import { userSession } from './startup/user-session';
+import { userSettings } from './startup/user-settings';
 import { usePageFacts } from './toolkit/page-facts';
 
 function safeLocalStorage(): Storage | null {
@@ -45,9 +50,24 @@ export interface Page {
   readonly session: PageSession;
 }
 
+/** The maker-branded edition swaps the title pictures once, with the title the address gave. */
+function applyTitlePictures(): void {
+  if (platformState.apptitle !== 1) return;
+  for (const img of document.querySelectorAll<HTMLImageElement>(
+    'img.img_load2, img.img_login2, #img_title',
+  )) {
+    img.src = 'assets/images/html/MORVELANT_TITLE_BIG.png';
+    img.classList.add('maker-title');
+  }
+}
+
 export function startPage(options: PageOptions = {}): Page {
   const session = createPageSession();
-  applyPagePresets(readPagePresets(document));
+  applyPagePresets(readPagePresets(document), {
+    session: userSession,
+    settings: userSettings,
+    assets: loaderState,
+  });
 
   const navigator = pageNavigator();
   /** The console's and the browser tests' view of the page's screens and session link. */
@@ -62,7 +82,7 @@ export function startPage(options: PageOptions = {}): Page {
       return navigator.tutorial;
     },
     get shop() {
-      return navigator.popup;
+      return navigator.popupOf('shop');
     },
     get connect() {
       return session.connect;
@@ -75,17 +95,27 @@ export function startPage(options: PageOptions = {}): Page {
     },
   };
 
+  /** The page's records, readable from the console and by browser tests. */
+  const records = {
+    frame,
+    session: userSession,
+    settings: userSettings,
+    scale: scaleFacts,
+    platformState,
+    pageState,
+  };
+
   // The toolkit's widgets read the page through these facts only.
   usePageFacts({
-    stage: () => globals.stage,
-    effectsOn: () => navigator.game?.effectEna ?? globals.effectEna,
+    stage: () => frame.stage,
+    effectsOn: () => navigator.game?.effectEna ?? userSettings.effectEna,
     animationsPaused: () => gameScreenState.pause_animations,
-    stageScale: () => globals.scale_stage,
+    stageScale: () => scaleFacts.scale_stage,
     pointer: () => ({ x: gameScreenState.touchX, y: gameScreenState.touchY }),
     focusedField: () => navigator.game?.input ?? null,
     gameOn: () => Boolean(linkSession.socket) || linkSession.itslocalgame,
     sequences: () => gameScreenState.sequnces ?? {},
-    spriteRate: () => globals.fps,
+    spriteRate: () => SPRITE_FPS,
     liftStage: moveStageIOS,
   });
 
@@ -97,9 +127,7 @@ export function startPage(options: PageOptions = {}): Page {
     import('./screens').then((m) => {
       const { screens, console: shown } = m.installScreens({ session, gameClock: options.gameClock });
       // Readable from the console and by browser tests.
-      Object.assign(globalThis, {
-        varkonade: { app: pageView, globals, platformState, pageState, ...shown },
-      });
+      Object.assign(globalThis, { varkonade: { app: pageView, ...records, ...shown } });
       return screens;
     }),
   );
@@ -119,17 +147,6 @@ export function startPage(options: PageOptions = {}): Page {
   installSoundMuting();
   startStyleTimer();
 
-  /** The maker-branded edition swaps the title pictures once, with the title the address gave. */
-  function applyTitlePictures(): void {
-    if (platformState.apptitle !== 1) return;
-    for (const img of document.querySelectorAll<HTMLImageElement>(
-      'img.img_load2, img.img_login2, #img_title',
-    )) {
-      img.src = 'assets/images/html/MORVELANT_TITLE_BIG.png';
-      img.classList.add('maker-title');
-    }
-  }
-
   function ready(): void {
     bindPage(startLoading);
     applyTitlePictures();
@@ -142,6 +159,6 @@ export function startPage(options: PageOptions = {}): Page {
   else ready();
 
   // Until the screens' chunk is in, the console sees the start-up's side only.
-  Object.assign(globalThis, { varkonade: { app: pageView, globals, platformState, pageState } });
+  Object.assign(globalThis, { varkonade: { app: pageView, ...records } });
   return { navigator, session };
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPageSession, pageNavigator } from '../app/page';
-import { testLobbyPorts } from '../lobby/testing';
+import { openLobby, testLobbyPorts } from '../lobby/testing';
 
 vi.hoisted(() => {
   // Pixi reads navigator at import; Node 20 has none.
@@ -13,20 +13,21 @@ import { ScreenScheduler } from '../app/scheduler';
 import { Game } from '../game/core/Game';
 import { gameScreenState } from '../game/core/services';
 import { quietPage } from '../game/core/testing';
-import { globals } from '../startup/globals';
+import { frame } from '../startup/frame-handles';
 import { session } from '../startup/login-session';
 import { httpTransport } from '../startup/page-http';
 import { setPageView } from '../startup/page-view';
+import { userSession } from '../startup/user-session';
 import { TweenManager } from '../toolkit/tween';
 import { openShop, shopAvailable } from './shop-opener';
 
 const pageSession = createPageSession();
 
 const saved = {
-  stage: globals.stage,
-  gameid: globals.gameid,
+  stage: frame.stage,
+  gameid: userSession.gameid,
   sessid: session.sessid,
-  isGuest: globals.isGuest,
+  isGuest: userSession.isGuest,
 };
 
 beforeEach(() => {
@@ -35,15 +36,16 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'info').mockImplementation(() => {});
   vi.spyOn(httpTransport, 'get').mockImplementation(async () => ({ status: 503, statusText: '', text: '' }));
-  globals.stage = new Container();
-  globals.gameid = 'room0';
+  frame.stage = new Container();
+  userSession.gameid = 'room0';
   pageSession.ai = null;
 });
 
 afterEach(() => {
   pageNavigator().popup?.destroy();
   pageNavigator().closeAll();
-  Object.assign(globals, { stage: saved.stage, gameid: saved.gameid, isGuest: saved.isGuest });
+  frame.stage = saved.stage;
+  Object.assign(userSession, { gameid: saved.gameid, isGuest: saved.isGuest });
   session.sessid = saved.sessid;
   vi.restoreAllMocks();
 });
@@ -55,11 +57,11 @@ describe('opening the shop', () => {
     const back = vi.fn();
     expect(openShop({ scheduler: scheduler(), back })).toBe(true);
     expect(openShop({ scheduler: scheduler(), back })).toBe(false);
-    expect(globals.stage?.children).toHaveLength(1);
+    expect(frame.stage?.children).toHaveLength(1);
     (pageNavigator().popup as unknown as { close(): void }).close();
     expect(pageNavigator().popup).toBeNull();
     expect(back).toHaveBeenCalledTimes(1);
-    expect(globals.stage?.children).toHaveLength(0);
+    expect(frame.stage?.children).toHaveLength(0);
   });
 
   it('is closed by the hand-over into a game, without going back to the lobby, and its knob follows every frame', () => {
@@ -96,15 +98,15 @@ describe('opening the shop', () => {
     });
     game.create();
     const side = game.screen?.parts.side;
-    const before = globals.stage?.children.length ?? 0;
+    const before = frame.stage?.children.length ?? 0;
     expect(side?.createShop()).toBe(true);
     // A second SHOP while it is open does nothing.
     expect(side?.createShop()).toBe(false);
-    expect(globals.stage?.children).toHaveLength(before + 1);
+    expect(frame.stage?.children).toHaveLength(before + 1);
     const shop = pageNavigator().popup as unknown as { controls: { close: { emit(e: string): void } } };
     shop.controls.close.emit('pointerup');
     expect(pageNavigator().popup).toBeNull();
-    expect(globals.stage?.children).toHaveLength(before);
+    expect(frame.stage?.children).toHaveLength(before);
     expect(game.built).toBe(true);
     game.destroy();
   });
@@ -114,7 +116,7 @@ describe('opening the shop', () => {
     ['a guest', true, '0123456789abcdef0123456789abcdef', false],
     ['no login', false, 'anonymous', false],
   ])('is available to %s: %s', (_who, guest, sid, available) => {
-    globals.isGuest = guest;
+    userSession.isGuest = guest;
     session.sessid = sid;
     expect(shopAvailable()).toBe(available);
   });
@@ -122,12 +124,11 @@ describe('opening the shop', () => {
 
 describe('the lobby openers', () => {
   async function lobby() {
-    const { Lobby } = await import('../lobby/Lobby');
     const { resetLobbyState } = await import('../lobby/state');
     resetLobbyState();
     const sent: string[] = [];
-    const l = new Lobby(
-      testLobbyPorts(globals.stage as Container, scheduler(), sent, {
+    const l = openLobby(
+      testLobbyPorts(frame.stage as Container, scheduler(), sent, {
         shopAvailable: () => true,
         armCloseAfterLeaving: () => sent.push('close timer'),
       }),
@@ -141,7 +142,7 @@ describe('the lobby openers', () => {
     expect(l.menu_mc).not.toBeNull();
     l.openShop();
     expect(l.menu_mc).toBeNull();
-    expect(pageNavigator().popup?.isOpen).toBe(true);
+    expect(pageNavigator().popupOf('shop')?.isOpen).toBe(true);
     close();
     expect(l.menu_mc).not.toBeNull();
     l.destroy();
@@ -153,7 +154,7 @@ describe('the lobby openers', () => {
     l.shopFromRooms();
     expect(l.game_room.game_room.visible).toBe(false);
     expect(sent).toEqual(['X', 'close timer']);
-    expect(pageNavigator().popup?.isOpen).toBe(true);
+    expect(pageNavigator().popupOf('shop')?.isOpen).toBe(true);
     close();
     expect(l.menu_mc).not.toBeNull();
     l.destroy();
@@ -167,7 +168,7 @@ describe('the lobby openers', () => {
     const e = { global: { x: 0, y: 0 }, x: 0, stopPropagation() {} };
     for (const name of ['mousedown', 'mouseup']) coins?.emit(name as never, e as never);
     expect(l.screens.profileMC).toBeNull();
-    expect(pageNavigator().popup?.isOpen).toBe(true);
+    expect(pageNavigator().popupOf('shop')?.isOpen).toBe(true);
     close();
     expect(l.screens.profileMC).not.toBeNull();
     expect(l.menu_mc).toBeNull();

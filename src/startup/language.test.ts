@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { giveScreens, pageNavigator } from '../app/page';
+import { idleLobby } from '../app/testing';
 import { resetToBuiltinTables, tables } from '../toolkit/tables';
-import { globals } from './globals';
 import {
   cacheApplies,
   chooseLang,
@@ -10,6 +10,7 @@ import {
   restoreCachedTables,
   setLobbyText,
   startLanguage,
+  takeLanguageChange,
 } from './language';
 import { pageState } from './page';
 import { platformState } from './platform';
@@ -63,7 +64,7 @@ describe('chooseLang', () => {
     await settle();
     expect(server.requests.map((u) => u.pathname)).toContain('/langs/apptexteRu.json');
     expect(memoryStorage.getItem('morvelant_lang')).toBe('7');
-    expect([globals.change_lang, startLoading.mock.calls.length]).toEqual([true, 1]);
+    expect([takeLanguageChange(), startLoading.mock.calls.length]).toEqual([true, 1]);
   });
 
   it('puts the page texts in place once text and style are in, without waiting for the size table', async () => {
@@ -90,11 +91,11 @@ describe('chooseLang', () => {
 
   it('in the lobby: tells the server, has the lobby reconnect its socket and rebuilds the menu', async () => {
     const createMenu = vi.fn();
-    pageNavigator().showLobby({ update() {}, createMenu, createSettings() {} });
+    pageNavigator().showLobby(idleLobby({ createMenu }));
     const stored = vi.fn();
     giveScreens({
       createGame: () => ({}) as never,
-      createLobby: () => ({ update() {}, createMenu() {}, createSettings() {} }),
+      createLobby: () => idleLobby(),
       countdown: () => {},
       lobbySocket: () => {},
       languageStored: stored,
@@ -180,7 +181,7 @@ describe('closeChooseLang', () => {
     closeChooseLang();
     expect(view.isShown('login')).toBe(true);
     const createSettings = vi.fn();
-    pageNavigator().showLobby({ update() {}, createMenu() {}, createSettings });
+    pageNavigator().showLobby(idleLobby({ createSettings }));
     pageState.lobby_lang = true;
     closeChooseLang();
     expect([createSettings.mock.calls.length, pageState.lobby_lang, view.isShown('chooseL')]).toEqual([

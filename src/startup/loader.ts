@@ -5,7 +5,7 @@
 import { Assets, Spritesheet, type SpritesheetData, Texture, VideoSource } from 'pixi.js';
 import { type AssetEntry, assets, missingTexture } from '../toolkit/assets';
 import { type LoadedFont, loadBitmapFont, loadPagesAhead } from '../toolkit/text/fontLoader';
-import { GAME_VERSION, globals } from './globals';
+import { DEFAULT_ASSET_ROOT, GAME_VERSION } from './constants';
 import { manageSpritesheets } from './handover';
 import {
   BarAnimator,
@@ -79,6 +79,8 @@ export const loaderState = {
   videoTexture: null as Texture | null,
   /** Counts runs, so that the end of an outrun run does nothing. */
   run: 0,
+  /** The asset root; an embedding page may name another. */
+  ver_path: DEFAULT_ASSET_ROOT,
 };
 
 /** What the loader goes on to, given by main.ts (or a test page) when it makes the loader. */
@@ -215,7 +217,7 @@ function runLoader(steps: LoaderSteps, facebookLogin: FacebookLoginGate): void {
 }
 
 async function loadEntry(entry: ManifestEntry): Promise<LoadedAsset> {
-  const url = assetUrl(entry, globals.ver_path, GAME_VERSION);
+  const url = assetUrl(entry, loaderState.ver_path, GAME_VERSION);
   switch (entry.kind) {
     case 'picture': {
       const texture = await Assets.load<Texture>(url);
@@ -226,7 +228,7 @@ async function loadEntry(entry: ManifestEntry): Promise<LoadedAsset> {
     case 'sheet': {
       // The table and its picture come together: the manifest names the picture, so neither
       // waits for the other to arrive.
-      const picture = pictureUrl(entry, globals.ver_path, GAME_VERSION);
+      const picture = pictureUrl(entry, loaderState.ver_path, GAME_VERSION);
       if (!picture) throw new Error('no picture named for the frame table');
       const [texture, data] = await Promise.all([Assets.load<Texture>(picture), fetchTable(url)]);
       if (!(texture instanceof Texture)) throw new Error('not a picture');
@@ -237,7 +239,7 @@ async function loadEntry(entry: ManifestEntry): Promise<LoadedAsset> {
     }
     case 'font': {
       // The pages the manifest names come with the descriptor instead of after it.
-      const ahead = loadPagesAhead(pageUrls(entry, globals.ver_path));
+      const ahead = loadPagesAhead(pageUrls(entry, loaderState.ver_path));
       const font = await loadBitmapFont(url, undefined, ahead);
       return { kind: entry.kind, texture: font.pages[0] ?? missingTexture(), font };
     }
@@ -276,7 +278,7 @@ function frameEntry(
 }
 
 function standIn(entry: ManifestEntry, error: unknown): LoadedAsset {
-  const url = assetUrl(entry, globals.ver_path, GAME_VERSION);
+  const url = assetUrl(entry, loaderState.ver_path, GAME_VERSION);
   console.error(`Loading: "${entry.key}" (${url}) failed; a stand-in is shown.`, error);
   const texture = missingTexture();
   if (entry.kind === 'frames') {

@@ -1,7 +1,7 @@
 // The page shell's requests to the web server: GET, parameters in a fixed order, each value
 // percent-encoded (a password with "&" or "#" must arrive whole), 2000 ms time-out. The outcome
 // is a value, never an exception, so every caller has one place to end its spinner.
-import { globals } from './globals';
+import { userSession } from './user-session';
 
 export const SHELL_TIMEOUT_MS = 2000;
 
@@ -31,7 +31,7 @@ export const httpTransport: { get(url: string, timeoutMs: number): Promise<RawRe
   },
 };
 
-export function shellUrl(endpoint: string, params: QueryParams, server = globals.servername): string {
+export function shellUrl(endpoint: string, params: QueryParams, server = userSession.servername): string {
   const query = params.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&');
   return `${server}/${endpoint}${query ? `?${query}` : ''}`;
 }

@@ -3,10 +3,9 @@
 // the completion of its own last tween, and phase 8's end, or a release of the close button,
 // clears the flag, frees the tutorial and starts the computer game, exactly once.
 
-import type { Graphics, Container as PixiContainer, Sprite as PixiSprite } from 'pixi.js';
+import type { Graphics, Container as PixiContainer, Sprite as PixiSprite, Renderer } from 'pixi.js';
 import { pageNavigator } from '../app/page';
 import type { ScreenScheduler } from '../app/scheduler';
-import { globals } from '../startup/globals';
 import { getTexture } from '../toolkit/assets';
 import { textOf } from '../toolkit/tables';
 import type { MultiStyleText } from '../toolkit/text/MultiStyleText';
@@ -39,6 +38,8 @@ export interface TutorialPorts {
   layer: PixiContainer;
   /** The game screen's scheduler: every tween of the tutorial goes through it. */
   scheduler: ScreenScheduler;
+  /** The page's renderer; the card faces are cached only while one exists. */
+  renderer(): Renderer | null;
   /** `computerGame` of the local game server. */
   computerGame(): void;
   /** Sets the tutorial flag to 0 in memory and, where storage is usable, stores "0". */
@@ -144,7 +145,7 @@ export class Tutorial implements TutorialStage {
 
   /** The copies' card faces never change: each is drawn once into a picture, as the board's are. */
   private cacheFaces(): void {
-    if (!globals.renderer) return;
+    if (!this.ports.renderer()) return;
     for (let f = 1; f <= 38; f++) {
       const face = this.policka_tut[f].policko.cache_container;
       if (typeof face.cacheAsTexture === 'function') face.cacheAsTexture(true);

@@ -7,7 +7,7 @@ import { createFieldLabel } from '../game/board/field-labels';
 import type { FieldPlaces } from '../game/board/geometry';
 import { gameScreenState } from '../game/core/services';
 import { number_format } from '../game/messages/money';
-import { globals } from '../startup/globals';
+import { SPRITE_FPS } from '../startup/constants';
 import { AnimatedSprite } from '../toolkit/animated-sprite';
 import { getTexture } from '../toolkit/assets';
 import { textOf } from '../toolkit/tables';
@@ -197,7 +197,7 @@ export function addCopyMarks(board: TutorialBoard, field: number, copy: FieldCop
   const marks = group<PixiContainer>(copy, x, y);
   const owner = group<OwnerGroup>(marks);
   const crystal = (at: { x: number; y: number; frame: number }) => {
-    const a = new AnimatedSprite(gameScreenState.sequnces ?? {}, globals.fps, 'krystal_cerveny');
+    const a = new AnimatedSprite(gameScreenState.sequnces ?? {}, SPRITE_FPS, 'krystal_cerveny');
     a.position.set(at.x, at.y);
     a.alpha = 0;
     a.gotoAndStop(at.frame);

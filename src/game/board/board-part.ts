@@ -1,6 +1,7 @@
 // The board view as a part of the game screen: the board with its 38 fields and the bonus
 // marker, the tokens, the dice, the wheel and the info cards, each built into its own layer; per
 // frame the token walk, their draw order, the marker's run and the wheel's spin.
+import type { Renderer } from 'pixi.js';
 import { requirePorts, type ScreenPart } from '../../app/parts';
 import type { ScreenLayers } from '../core/layers';
 import type { BoardViewPort } from '../messages/views';
@@ -37,6 +38,8 @@ export interface BoardViewPorts {
   layers: Pick<ScreenLayers, 'board' | 'tokens' | 'dice' | 'wheel' | 'hint'>;
   /** Where the field buttons' requests and the wheel prize go. */
   actions: BoardActions;
+  /** The page's renderer, which the still layers are cached for; null while none exists. */
+  renderer: () => Renderer | null;
 }
 
 /** The bonus marker as the frame step drives it. */
@@ -53,24 +56,26 @@ export class BoardViewPart implements ScreenPart {
   private readonly game: BoardPartGame;
   private readonly layers: BoardViewPorts['layers'];
   private readonly actions: BoardActions;
+  private readonly renderer: () => Renderer | null;
   private readonly heights: number[] = [];
 
   constructor(ports: BoardViewPorts) {
-    requirePorts(this.name, ports, ['game', 'layers', 'actions']);
+    requirePorts(this.name, ports, ['game', 'layers', 'actions', 'renderer']);
     this.game = ports.game;
     this.layers = ports.layers;
     this.actions = ports.actions;
+    this.renderer = ports.renderer;
     this.port = { ...createBoardPort(this.game), ...this.tokenPort() };
   }
 
   create(): void {
     const { game, layers } = this;
     wireBoardActions(game, this.actions);
-    buildBoard(game, layers.board);
+    buildBoard(game, layers.board, this.renderer);
     createFigurkyPlayers(game, layers.tokens);
     createDices(game, layers.dice);
-    createWheel(game, layers.wheel);
-    createHint(game, layers.hint);
+    createWheel(game, layers.wheel, this.renderer());
+    createHint(game, layers.hint, this.renderer);
     setHint1(game, null, 1);
   }
 

@@ -8,8 +8,9 @@ vi.hoisted(() => {
 import { Container, Texture } from 'pixi.js';
 import { FakeClock } from '../../app/fake-clock';
 import { createPageSession, pageNavigator } from '../../app/page';
-import { globals } from '../../startup/globals';
+import { frame } from '../../startup/frame-handles';
 import { setPageView } from '../../startup/page-view';
+import { userSession } from '../../startup/user-session';
 import { animationClock } from '../../toolkit/animated-sprite';
 import { standaloneFacts, usePageFacts } from '../../toolkit/page-facts';
 import { TweenManager } from '../../toolkit/tween';
@@ -75,13 +76,13 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'info').mockImplementation(() => {});
   session.ai = null;
-  globals.gameid = 'room0';
-  globals.stage = new Container();
+  userSession.gameid = 'room0';
+  frame.stage = new Container();
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  globals.stage = null;
+  frame.stage = null;
   pageNavigator().setGame(null);
 });
 

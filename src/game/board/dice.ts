@@ -2,7 +2,6 @@
 // rest on the faces the roll message carries. The frame rules are in dice-rules.
 
 import type { Container as PixiContainer, Sprite as PixiSprite } from 'pixi.js';
-import { globals } from '../../startup/globals';
 import { playEffect, type SoundLike, sounds } from '../../startup/sounds';
 import { AnimatedSprite } from '../../toolkit/animated-sprite';
 import { getTexture } from '../../toolkit/assets';
@@ -46,7 +45,7 @@ function makeDie(x: number, parent: PixiContainer): Die {
 }
 
 /** `createDices`: the hidden dice view on the stage. */
-export function createDices(game: BoardGame, parent: PixiContainer | null = globals.stage): DiceView {
+export function createDices(game: BoardGame, parent: PixiContainer | null): DiceView {
   const view = new Container() as unknown as DiceView;
   view.position.set(662, 250);
   view.visible = false;

@@ -9,7 +9,6 @@ import {
   type Sprite as PixiSprite,
 } from 'pixi.js';
 import { isBuyableType } from '../../shared/rules/index';
-import { globals } from '../../startup/globals';
 import { AnimatedSprite } from '../../toolkit/animated-sprite';
 import { getTexture } from '../../toolkit/assets';
 import { sizeSlot, styleRow, Texto } from '../../toolkit/text/Texto';
@@ -66,6 +65,8 @@ export function createPlayField(
   field: number,
   card: FieldCard,
   fire: PixiContainer,
+  /** A renderer exists to cache into (a renderer-less run draws the shadow as it is). */
+  cached: boolean,
 ): SideField {
   const side = fieldSide(field);
   const layout = SIDE_LAYOUT[side === 'right' || side === 'left' || side === 'bottom' ? side : 'top'];
@@ -150,7 +151,7 @@ export function createPlayField(
   }
   shadow.label = 'shadow';
   rec.addChild(shadow);
-  if (typeof shadow.cacheAsTexture === 'function' && globals.renderer) shadow.cacheAsTexture(true);
+  if (typeof shadow.cacheAsTexture === 'function' && cached) shadow.cacheAsTexture(true);
   rec.shadow = shadow;
 
   game.playfield[field] = rec;
@@ -162,7 +163,7 @@ export function createPlayField2(
   game: BoardGame,
   field: number,
   _card: FieldCard | undefined,
-  parent: PixiContainer | null = globals.stage,
+  parent: PixiContainer | null,
 ): CornerField {
   const rec = new Container() as unknown as CornerField;
   rec.type = 0;

@@ -3,7 +3,6 @@
 
 import type { Container as PixiContainer, Sprite as PixiSprite } from 'pixi.js';
 import { BOARD_IKONY } from '../../shared/rules/index';
-import { globals } from '../../startup/globals';
 import { getTexture } from '../../toolkit/assets';
 import { sizeOf, textOf } from '../../toolkit/tables';
 import { sizeSlot, styleRow, Texto } from '../../toolkit/text/Texto';
@@ -53,6 +52,8 @@ export interface InfoStack extends PixiContainer {
   cards: PixiContainer;
   /** Resolution of that texture; 0 while the cards are drawn directly. */
   cachedAt: number;
+  /** The renderer the texture is drawn for; null while none exists. */
+  renderer: () => CacheRenderer | null;
 }
 
 function stack(game: BoardGame): InfoStack | null {
@@ -86,7 +87,11 @@ function makeCard(i: number): InfoCard {
 }
 
 /** `createHint`: builds the stack on the stage; `create` then shows field 1. */
-export function createHint(game: BoardGame, parent: PixiContainer | null = globals.stage): InfoStack {
+export function createHint(
+  game: BoardGame,
+  parent: PixiContainer | null,
+  renderer: () => CacheRenderer | null,
+): InfoStack {
   const s = new Container() as unknown as InfoStack;
   s.position.set(270, 305);
   parent?.addChild(s);
@@ -97,6 +102,7 @@ export function createHint(game: BoardGame, parent: PixiContainer | null = globa
   s.tien = centred('KartaINFO_TIEN_extra', 0, 0, holder);
   s.cards = holder;
   s.cachedAt = 0;
+  s.renderer = renderer;
   const made = [0, 1, 2, 3].map(makeCard);
   for (let i = 3; i >= 0; i--) holder.addChild(made[i]);
   [s.karta1, s.karta2, s.karta3, s.karta4] = made;
@@ -236,7 +242,8 @@ export function setHint1(
 }
 
 /** The cards changed: a cached picture of them is drawn again in the next render. */
-function redrawCards(s: InfoStack, renderer: CacheRenderer | null = globals.renderer): void {
+function redrawCards(s: InfoStack): void {
+  const renderer = s.renderer();
   if (s.cachedAt === 0 || !renderer) return;
   // New content can have new bounds.
   s.cachedAt = cacheAtCanvasPixels(s.cards, renderer);
@@ -247,8 +254,9 @@ function redrawCards(s: InfoStack, renderer: CacheRenderer | null = globals.rend
  * Per frame: the cards stand still in one texture (the lower ones mostly under the top one cost
  * nothing then) and are drawn directly while the fan moves them.
  */
-export function updateHintCache(game: BoardGame, renderer: CacheRenderer | null = globals.renderer): void {
+export function updateHintCache(game: BoardGame): void {
   const s = stack(game);
+  const renderer = s?.renderer() ?? null;
   if (!s || !renderer || typeof s.cards.cacheAsTexture !== 'function') return;
   if (s.fanTweens.some((t) => t.running)) {
     if (s.cachedAt > 0) {

@@ -3,7 +3,7 @@
 // screen calls `rotateWheel` and moves the marker.
 
 import { Graphics, type Container as PixiContainer, type Sprite as PixiSprite, RendererType } from 'pixi.js';
-import { globals } from '../../startup/globals';
+import { SPRITE_FPS } from '../../startup/constants';
 import { sounds } from '../../startup/sounds';
 import { AnimatedSprite } from '../../toolkit/animated-sprite';
 import { getTexture } from '../../toolkit/assets';
@@ -65,7 +65,11 @@ function centred(name: string, x: number, y: number, parent: PixiContainer): Pix
 }
 
 /** `createWheel`: builds the wheel with its 32 places, resets and hides it. */
-export function createWheel(game: BoardGame, parent: PixiContainer | null = globals.stage): WheelView {
+export function createWheel(
+  game: BoardGame,
+  parent: PixiContainer | null,
+  renderer: { readonly type: number } | null,
+): WheelView {
   const wheel = new Container() as unknown as WheelView;
   wheel.position.set(662, 400);
   parent?.addChild(wheel);
@@ -77,7 +81,7 @@ export function createWheel(game: BoardGame, parent: PixiContainer | null = glob
   wheel.rad = centred('LUCKY', 30, 30, holder);
   const maskPicture = getTexture('kolesoMaska2');
   // The canvas renderer cannot mask with a picture: a filled rectangle of its size stands in.
-  const canvas = globals.renderer?.type === RendererType.CANVAS;
+  const canvas = renderer?.type === RendererType.CANVAS;
   if (canvas) {
     const w = maskPicture.width;
     const h = maskPicture.height;
@@ -202,7 +206,7 @@ function markerOf(game: BoardGame): BonusMarker | null {
 }
 
 /** `createBlin`: the empty marker container on the stage. */
-export function createBlin(game: BoardGame, parent: PixiContainer | null = globals.stage): BonusMarker {
+export function createBlin(game: BoardGame, parent: PixiContainer | null): BonusMarker {
   const blin = new Container() as unknown as BonusMarker;
   blin.position.set(104, 72);
   blin.current = 1;
@@ -235,16 +239,16 @@ export function setBlin(game: BoardGame, _nr?: number): void {
   blin.blinnr = nr;
   blin.current = 1;
   blin.destination = 1;
-  const objekt = new AnimatedSprite(seqs, globals.fps, 'blin');
+  const objekt = new AnimatedSprite(seqs, SPRITE_FPS, 'blin');
   objekt.position.set(18, 24);
   nr.addChild(objekt);
-  const anim = new AnimatedSprite(seqs, globals.fps, 'blinAnim2_1');
+  const anim = new AnimatedSprite(seqs, SPRITE_FPS, 'blinAnim2_1');
   anim.position.set(18, 24);
   anim.anchor.set(0.65, 1);
   anim.loop = true;
   anim.gotoAndPlay(0);
   nr.addChild(anim);
-  const got = new AnimatedSprite(seqs, globals.fps, 'blinAnim');
+  const got = new AnimatedSprite(seqs, SPRITE_FPS, 'blinAnim');
   got.position.set(5, 25);
   got.scale.set(2);
   got.setOnFrame(1, () => {

@@ -9,10 +9,11 @@ import { FakeClock } from '../../app/fake-clock';
 import { createPageSession, pageNavigator } from '../../app/page';
 import { session as linkSession } from '../../connection/services';
 import { RULES } from '../../shared/rules/index';
-import { globals } from '../../startup/globals';
+import { frame } from '../../startup/frame-handles';
 import { setPageView } from '../../startup/page-view';
 import { platformState, resetPlatformState } from '../../startup/platform';
 import { vkLayer } from '../../startup/platforms/vk';
+import { userSession } from '../../startup/user-session';
 import { TweenManager } from '../../toolkit/tween';
 import { BoardViewPart } from '../board/board-part';
 import { wallpost } from '../messages/gameend';
@@ -20,7 +21,7 @@ import { GAME_CLOCK_MS, Game, readBrightness, selectOnceForSamsung } from './Gam
 import { gameScreenState } from './services';
 import { quietPage } from './testing';
 
-const session = createPageSession();
+const pageSession = createPageSession();
 
 function memoryStore(initial: Record<string, string> = {}, usable = true) {
   const data = { ...initial };
@@ -38,7 +39,7 @@ function makeGame(store = memoryStore()) {
   const clock = new FakeClock();
   const tweens = new TweenManager();
   const game = new Game({
-    session,
+    session: pageSession,
     clock,
     tweens,
     storage: store,
@@ -52,8 +53,8 @@ beforeEach(() => {
   setPageView(quietPage());
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  session.ai = null;
-  globals.gameid = 'room0';
+  pageSession.ai = null;
+  userSession.gameid = 'room0';
 });
 
 afterEach(() => {
@@ -99,7 +100,7 @@ describe('create and destroy', () => {
     expect(game.f_pos[13]).toEqual([939, 15]);
     expect(game.f_players.slice(1)).toHaveLength(4);
     expect(game.f_players[1]).toMatchObject({ current: 0, destination: 0, num: 0, visible: false });
-    expect(globals.game_running).toBe(true);
+    expect(userSession.game_running).toBe(true);
     game.destroy();
   });
 
@@ -157,11 +158,11 @@ describe('create and destroy', () => {
       throw new Error('broken board');
     });
     const initData = vi.fn();
-    session.ai = { initData } as never;
+    pageSession.ai = { initData } as never;
     game.create();
     expect(err).toHaveBeenCalledWith(expect.stringContaining('board view create failed'), expect.any(Error));
     expect(initData).toHaveBeenCalledTimes(1);
-    expect(globals.game_running).toBe(true);
+    expect(userSession.game_running).toBe(true);
     clock.advance(GAME_CLOCK_MS * 3);
     expect(game.gametime).toBe(3);
     game.destroy();
@@ -226,8 +227,8 @@ describe('settings hand-over and small services', () => {
     const { game } = makeGame();
     game.sbCookiesData(0.3, true, false, 0, 11, 0, 'abc', 'on', 1);
     expect(game).toMatchObject({ sessidpar: '?sid=abc', volCookie: 0.3, effectEna: true, tutorialIntro: 0 });
-    expect(globals.fbs).toBe(11);
-    expect(globals.fps_tick).toBe(20);
+    expect(userSession.fbs).toBe(11);
+    expect(frame.fps_tick).toBe(20);
   });
 
   it.each([
@@ -235,7 +236,7 @@ describe('settings hand-over and small services', () => {
     ['room7', 0],
   ])('a tutorial flag of 1 in %s starts %i tutorials', (room, count) => {
     const { game } = makeGame();
-    globals.gameid = room;
+    userSession.gameid = room;
     game.create();
     const made = vi.spyOn(game.screen!.parts.tutorial, 'open').mockReturnValue({});
     game.sbCookiesData(0.7, true, true, 0, 0, 1);
@@ -263,9 +264,9 @@ describe('settings hand-over and small services', () => {
   it('setEffect switches the animation pause and the rate', () => {
     const { game } = makeGame();
     game.setEffect(false);
-    expect([gameScreenState.pause_animations, globals.fps_tick]).toEqual([true, 5]);
+    expect([gameScreenState.pause_animations, frame.fps_tick]).toEqual([true, 5]);
     game.setEffect(true);
-    expect([gameScreenState.pause_animations, globals.fps_tick]).toEqual([false, 20]);
+    expect([gameScreenState.pause_animations, frame.fps_tick]).toEqual([false, 20]);
   });
 
   it('playSound plays from the start only while the message sound is on', () => {

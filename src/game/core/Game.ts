@@ -18,11 +18,14 @@ import {
   TXT_FIELDSDP,
   TXT_PREISDP,
 } from '../../shared/rules/index';
-import { globals } from '../../startup/globals';
+import { frame } from '../../startup/frame-handles';
 import { hideSpinner, pageState } from '../../startup/page';
 import { moveStageIOS } from '../../startup/scale';
+import { scaleFacts } from '../../startup/scale-facts';
 import { type SoundLike, sounds } from '../../startup/sounds';
 import { storage } from '../../startup/storage';
+import { userSession } from '../../startup/user-session';
+import { userSettings } from '../../startup/user-settings';
 import { getTexture } from '../../toolkit/assets';
 import { type DropShadowFilter, initFilters } from '../../toolkit/filters';
 import { textOf } from '../../toolkit/tables';
@@ -183,8 +186,8 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
     this.scheduler = new ScreenScheduler(this.clock, this.tweens);
     this.makeInput = options.makeInput ?? makeHiddenInput;
     this.random = options.random ?? Math.random;
-    this.myvolume = globals.globalVol;
-    this.volCookie = globals.globalVol;
+    this.myvolume = userSettings.globalVol;
+    this.volCookie = userSettings.globalVol;
     this.effectEna = true;
     const store = options.storage ?? storage;
     this.myboard = store.usable ? readBrightness(store.get('myboard')) : DEFAULT_BRIGHTNESS;
@@ -194,7 +197,8 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
     if (track) {
       installPointerTracking({
         document,
-        canvas: () => (globals.renderer?.canvas as HTMLCanvasElement | undefined) ?? null,
+        canvas: () => (frame.renderer?.canvas as HTMLCanvasElement | undefined) ?? null,
+        scale: () => scaleFacts.scale_stage,
         setTimeout: (fn, ms) => this.clock.setTimeout(fn, ms),
         game: () => (pageNavigator().game === this ? this : null),
       });
@@ -217,8 +221,8 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
     this.texts = {};
     this.initFilters();
     Object.assign(this, createBoardGeometry());
-    if (typeof location !== 'undefined' && location.protocol === 'https:' && globals.servername)
-      this.domainpath = `${globals.servername.replace(/\/$/, '')}/`;
+    if (typeof location !== 'undefined' && location.protocol === 'https:' && userSession.servername)
+      this.domainpath = `${userSession.servername.replace(/\/$/, '')}/`;
     this.lang = pageState.userlang || 'en';
   }
 
@@ -264,14 +268,15 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
     step('initText', () => this.initText());
     step('parts', () => {
       this.screen = buildScreen(this, {
-        stage: globals.stage,
+        stage: frame.stage,
+        renderer: () => frame.renderer,
         link: () => this.session.connect,
         engine: () => this.session.ai,
         random: this.random,
       });
     });
     this.screen?.create();
-    globals.game_running = true;
+    userSession.game_running = true;
     step('coins sound', () => this.playSound(sounds.coins, this.myvolume));
     this.screen?.start();
     step('spinner', () => hideSpinner());
@@ -296,7 +301,7 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
     const screen = this.screen;
     this.screen = null;
     screen?.destroy();
-    const stage = globals.stage;
+    const stage = frame.stage;
     if (stage) {
       for (const child of stage.removeChildren()) {
         try {
@@ -344,7 +349,7 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
   ): void {
     if (ukey) this.sessidpar = `?sid=${ukey}`;
     this.tutorialIntro = tutorial ?? 0;
-    if (this.tutorialIntro === 1 && globals.gameid === 'room0') {
+    if (this.tutorialIntro === 1 && userSession.gameid === 'room0') {
       this.tutorialTalk = true;
       this.guidedGame = true;
       pageNavigator().showTutorial(this.screen?.parts.tutorial.open() ?? null);
@@ -353,11 +358,11 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
     if (typeof volume === 'number' && Number.isFinite(volume)) this.volCookie = volume;
     this.effectEna = true;
     this.setFps(20);
-    if (typeof platform === 'number' && Number.isFinite(platform)) globals.fbs = platform;
+    if (typeof platform === 'number' && Number.isFinite(platform)) userSession.fbs = platform;
   }
 
   setFps(rate: number): void {
-    globals.fps_tick = rate;
+    frame.fps_tick = rate;
     console.log(`fps : ${rate}`);
   }
 
@@ -461,18 +466,10 @@ function makeHiddenInput(): HTMLInputElement | null {
   input.style.left = '-300px';
   input.style.top = '0px';
   input.addEventListener('input', () => feedActiveInput(input.value));
-  // The field holds the focus exactly while the device keyboard is up for a canvas text input.
-  input.addEventListener('focus', () => {
-    globals.klavesnica = true;
-  });
-  input.addEventListener('blur', () => {
-    globals.klavesnica = false;
-  });
   document.body.appendChild(input);
   if (/iPhone|iPad|iPod|webOS/i.test(navigator.userAgent ?? '')) {
     document.addEventListener('focusout', () => {
       moveStageIOS(-1);
-      globals.klavesnica = false;
     });
   }
   return input;

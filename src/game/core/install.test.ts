@@ -13,24 +13,27 @@ import { AI } from '../../engine/ai';
 import { VirtualScheduler } from '../../engine/clock';
 import { type GameMessage, MESSAGE_CODES, messageKindOf } from '../../protocol/game/catalogue';
 import { seededRandom } from '../../shared/seeded';
-import { DEFAULT_UKEY, globals } from '../../startup/globals';
+import { DEFAULT_UKEY } from '../../startup/constants';
 import { setPageView } from '../../startup/page-view';
+import { userSession } from '../../startup/user-session';
+import { userSettings } from '../../startup/user-settings';
 import { TweenManager } from '../../toolkit/tween';
 import { addignore, r_sendSelectDeal } from '../messages/senders';
 import { Game } from './Game';
 import { createLocalServer, createSessionLink, openSessionLink } from './install';
 import { quietPage } from './testing';
 
-const session = createPageSession();
+const pageSession = createPageSession();
 
-const savedGlobals = { ...globals };
+const savedSession = { ...userSession };
+const savedSettings = { ...userSettings };
 
 /** A computer game as the page wires it: game screen, session link and engine in virtual time. */
 function localGame() {
   const engineTime = new VirtualScheduler(0);
   const got: GameMessage[] = [];
   const game = new Game({
-    session,
+    session: pageSession,
     clock: new FakeClock(),
     tweens: new TweenManager(),
     storage: { usable: false, get: () => null, set: () => {} },
@@ -40,9 +43,9 @@ function localGame() {
   // The messages as the game screen takes them, not handled.
   vi.spyOn(game, 'onServerCmd').mockImplementation((m) => void got.push(m as GameMessage));
   pageNavigator().setGame(game);
-  session.connect = createSessionLink(session);
-  const ai = createLocalServer(session, { scheduler: engineTime, random: seededRandom(3) });
-  session.ai = ai;
+  pageSession.connect = createSessionLink(pageSession);
+  const ai = createLocalServer(pageSession, { scheduler: engineTime, random: seededRandom(3) });
+  pageSession.ai = ai;
   const kinds = () => got.map((m) => messageKindOf(m) ?? String(m._cmd ?? m.c));
   return { game, ai, engineTime, got, kinds };
 }
@@ -50,28 +53,30 @@ function localGame() {
 beforeEach(() => {
   setPageView(quietPage());
   for (const level of ['log', 'info', 'warn'] as const) vi.spyOn(console, level).mockImplementation(() => {});
-  Object.assign(globals, { gameid: 'room0', gameintro: 0, playername: 'gast7', vkplayername: 'gast7' });
+  Object.assign(userSession, { gameid: 'room0', playername: 'gast7', vkplayername: 'gast7' });
+  userSettings.gameintro = 0;
   linkSession.itslocalgame = false;
 });
 
 afterEach(() => {
   const game = pageNavigator().game;
   if (game instanceof Game) game.destroy();
-  Object.assign(globals, savedGlobals);
+  Object.assign(userSession, savedSession);
+  Object.assign(userSettings, savedSettings);
   vi.restoreAllMocks();
   pageNavigator().setGame(null);
-  session.ai = null;
-  session.connect = null;
+  pageSession.ai = null;
+  pageSession.connect = null;
   pageNavigator().showTutorial(null);
 });
 
 describe('start-up wiring', () => {
   it('each opening of the session link makes a new link and engine for the page', () => {
-    openSessionLink(session, {});
-    const first = session.connect;
-    expect([first instanceof Connect, session.ai instanceof AI]).toEqual([true, true]);
-    openSessionLink(session, {});
-    expect(session.connect).not.toBe(first);
+    openSessionLink(pageSession, {});
+    const first = pageSession.connect;
+    expect([first instanceof Connect, pageSession.ai instanceof AI]).toEqual([true, true]);
+    openSessionLink(pageSession, {});
+    expect(pageSession.connect).not.toBe(first);
   });
 });
 
@@ -137,7 +142,7 @@ describe('the computer game through the session link', () => {
   });
 
   it.each([1, 2])('with the tutorial flag %i the tutorial opens and the engine sends nothing yet', (flag) => {
-    globals.gameintro = flag;
+    userSettings.gameintro = flag;
     const { game, kinds } = localGame();
     game.create();
     expect(pageNavigator().tutorial).not.toBeNull();
@@ -151,11 +156,11 @@ describe('an online room the engine cannot join', () => {
     ['the built-in user key', { ukey: DEFAULT_UKEY, stopconnectig: false }],
     ['a refused login', { ukey: 'k1', stopconnectig: true }],
   ])('%s: the waiting box shows the no-connection text', (_, state) => {
-    Object.assign(globals, { gameid: 'room5' }, state);
+    Object.assign(userSession, { gameid: 'room5' }, state);
     const { game } = localGame();
     const notices: string[] = [];
     vi.spyOn(game, 'sbSetPlayersinfo').mockImplementation((t, icon) => void notices.push(`${t} ${icon}`));
     game.create();
-    expect(notices).toEqual([`${(session.connect as Connect).texts.noconnection1} information_InfoIcon`]);
+    expect(notices).toEqual([`${(pageSession.connect as Connect).texts.noconnection1} information_InfoIcon`]);
   });
 });

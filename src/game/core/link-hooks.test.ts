@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { globals } from '../../startup/globals';
 import { sounds as soundTable } from '../../startup/sounds';
+import { userSession } from '../../startup/user-session';
 import {
   chatMessageOut,
   forwardChatBotQuestion,
@@ -49,7 +49,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  globals.playername = null;
+  userSession.playername = null;
 });
 
 describe('own player name', () => {
@@ -64,7 +64,7 @@ describe('own player name', () => {
     expect(isGuestName(name)).toBe(guest);
     const { game } = fakeGame();
     sbSetPlayername(game, name, 'Shown Name', 42);
-    expect([game.myName, globals.playername, game.isGast]).toEqual([name, name, guest]);
+    expect([game.myName, userSession.playername, game.isGast]).toEqual([name, name, guest]);
   });
 });
 

@@ -12,8 +12,10 @@ import { session as linkSession } from '../../connection/services';
 import { VirtualScheduler } from '../../engine/clock';
 import { REQUEST_CODES } from '../../protocol/game/catalogue';
 import { seededRandom } from '../../shared/seeded';
-import { globals } from '../../startup/globals';
+import { frame } from '../../startup/frame-handles';
 import { setPageView } from '../../startup/page-view';
+import { userSession } from '../../startup/user-session';
+import { userSettings } from '../../startup/user-settings';
 import { TweenManager } from '../../toolkit/tween';
 import { boardActions } from '../board/board-game';
 import { messageLog } from '../messages/entry';
@@ -24,9 +26,10 @@ import { LAYER_ORDER } from './layers';
 import { seatText } from './state';
 import { quietPage } from './testing';
 
-const session = createPageSession();
+const pageSession = createPageSession();
 
-const savedGlobals = { ...globals };
+const savedSession = { ...userSession };
+const savedSettings = { ...userSettings };
 const FRAMES_PER_SECOND = 5;
 
 /** A computer game on the real game screen object, its board views and the engine, in virtual time. */
@@ -36,7 +39,7 @@ function wiredGame(seed: number) {
   const tweens = new TweenManager();
   const inputs: { removed: boolean }[] = [];
   const game = new Game({
-    session,
+    session: pageSession,
     clock,
     tweens,
     storage: { usable: false, get: () => null, set: () => {} },
@@ -53,9 +56,9 @@ function wiredGame(seed: number) {
     },
   });
   pageNavigator().setGame(game);
-  session.connect = createSessionLink(session);
-  const ai = createLocalServer(session, { scheduler: engineTime, random: seededRandom(seed) });
-  session.ai = ai;
+  pageSession.connect = createSessionLink(pageSession);
+  const ai = createLocalServer(pageSession, { scheduler: engineTime, random: seededRandom(seed) });
+  pageSession.ai = ai;
   /** One virtual second on both clocks, with the frames that walk tokens and run tweens. */
   const second = () => {
     engineTime.advance(1000);
@@ -77,19 +80,21 @@ beforeEach(() => {
   messageLog.enabled = false;
   for (const level of ['log', 'info', 'warn'] as const) vi.spyOn(console, level).mockImplementation(() => {});
   errors = vi.spyOn(console, 'error');
-  Object.assign(globals, { gameid: 'room0', gameintro: 0, playername: 'gast7', vkplayername: 'gast7' });
+  Object.assign(userSession, { gameid: 'room0', playername: 'gast7', vkplayername: 'gast7' });
+  userSettings.gameintro = 0;
   linkSession.itslocalgame = false;
 });
 
 afterEach(() => {
   const game = pageNavigator().game;
   if (game instanceof Game) game.destroy();
-  Object.assign(globals, savedGlobals);
+  Object.assign(userSession, savedSession);
+  Object.assign(userSettings, savedSettings);
   vi.restoreAllMocks();
   messageLog.enabled = true;
   pageNavigator().setGame(null);
-  session.ai = null;
-  session.connect = null;
+  pageSession.ai = null;
+  pageSession.connect = null;
 });
 
 describe('the message handling on the running game screen', () => {
@@ -150,8 +155,8 @@ describe('the message handling on the running game screen', () => {
 describe('the screen with every part', () => {
   it('builds, plays and is torn down twice, leaving no timer, tween, stage object or page element', () => {
     const { game, clock, tweens, inputs, seconds } = wiredGame(4);
-    globals.stage = new Container();
-    const stage = globals.stage as Container;
+    frame.stage = new Container();
+    const stage = frame.stage as Container;
     for (let round = 0; round < 2; round++) {
       game.create();
       const screen = game.screen;

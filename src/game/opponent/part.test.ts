@@ -10,8 +10,10 @@ import { createPageSession, pageNavigator } from '../../app/page';
 import { session as linkSession } from '../../connection/services';
 import { VirtualScheduler } from '../../engine/clock';
 import { seededRandom } from '../../shared/seeded';
-import { globals } from '../../startup/globals';
+import { frame } from '../../startup/frame-handles';
 import { setPageView } from '../../startup/page-view';
+import { userSession } from '../../startup/user-session';
+import { userSettings } from '../../startup/user-settings';
 import { TweenManager } from '../../toolkit/tween';
 import { Game } from '../core/Game';
 import { createLocalServer, createSessionLink } from '../core/install';
@@ -22,16 +24,17 @@ import { OpponentActionPanel } from './panel';
 import { createOpponentPanelPart } from './part';
 import { sceneRule } from './scene-rules';
 
-const session = createPageSession();
+const pageSession = createPageSession();
 
-const savedGlobals = { ...globals };
+const savedSession = { ...userSession };
+const savedSettings = { ...userSettings };
 
 function wiredGame(seed: number) {
   const engineTime = new VirtualScheduler(0);
   const clock = new FakeClock();
   const tweens = new TweenManager();
   const game = new Game({
-    session,
+    session: pageSession,
     clock,
     tweens,
     storage: { usable: false, get: () => null, set: () => {} },
@@ -39,9 +42,9 @@ function wiredGame(seed: number) {
     makeInput: () => null,
   });
   pageNavigator().setGame(game);
-  session.connect = createSessionLink(session);
-  const ai = createLocalServer(session, { scheduler: engineTime, random: seededRandom(seed) });
-  session.ai = ai;
+  pageSession.connect = createSessionLink(pageSession);
+  const ai = createLocalServer(pageSession, { scheduler: engineTime, random: seededRandom(seed) });
+  pageSession.ai = ai;
   const second = () => {
     engineTime.advance(1000);
     clock.advance(1000);
@@ -59,20 +62,22 @@ beforeEach(() => {
   messageLog.enabled = false;
   for (const level of ['log', 'info', 'warn'] as const) vi.spyOn(console, level).mockImplementation(() => {});
   errors = vi.spyOn(console, 'error');
-  Object.assign(globals, { gameid: 'room0', gameintro: 0, playername: 'gast7', vkplayername: 'gast7' });
-  globals.stage = new Container();
+  Object.assign(userSession, { gameid: 'room0', playername: 'gast7', vkplayername: 'gast7' });
+  userSettings.gameintro = 0;
+  frame.stage = new Container();
   linkSession.itslocalgame = false;
 });
 
 afterEach(() => {
   const game = pageNavigator().game;
   if (game instanceof Game) game.destroy();
-  Object.assign(globals, savedGlobals);
+  Object.assign(userSession, savedSession);
+  Object.assign(userSettings, savedSettings);
   vi.restoreAllMocks();
   messageLog.enabled = true;
   pageNavigator().setGame(null);
-  session.ai = null;
-  session.connect = null;
+  pageSession.ai = null;
+  pageSession.connect = null;
 });
 
 const panelOf = (game: Game) => game.screen?.parts.opponent as OpponentActionPanel;
@@ -101,7 +106,7 @@ describe('the panel on the running game screen', () => {
     game.destroy();
     expect(clock.pending).toBe(0);
     expect(tweens.count).toBe(0);
-    expect(globals.stage?.children).toHaveLength(0);
+    expect(frame.stage?.children).toHaveLength(0);
     expect(first.gone).toBe(true);
     expect(() => {
       first.setOpponentAnim(4);

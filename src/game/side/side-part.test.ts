@@ -10,8 +10,9 @@ import { createPageSession, pageNavigator } from '../../app/page';
 import { session as linkSession } from '../../connection/services';
 import { VirtualScheduler } from '../../engine/clock';
 import { seededRandom } from '../../shared/seeded';
-import { globals } from '../../startup/globals';
 import { setPageView } from '../../startup/page-view';
+import { userSession } from '../../startup/user-session';
+import { userSettings } from '../../startup/user-settings';
 import { TweenManager } from '../../toolkit/tween';
 import { Game } from '../core/Game';
 import { createLocalServer, createSessionLink } from '../core/install';
@@ -19,16 +20,18 @@ import { quietPage } from '../core/testing';
 import { messageLog } from '../messages/entry';
 import { SidePanelView } from './side-part';
 
-const session = createPageSession();
+const pageSession = createPageSession();
 
-const savedGlobals = { ...globals };
+const savedSession = { ...userSession };
+const savedSettings = { ...userSettings };
 
 function wired(room: string) {
-  Object.assign(globals, { gameid: room, gameintro: 0, playername: 'gast7', vkplayername: 'gast7' });
+  Object.assign(userSession, { gameid: room, playername: 'gast7', vkplayername: 'gast7' });
+  userSettings.gameintro = 0;
   const clock = new FakeClock();
   const tweens = new TweenManager();
   const game = new Game({
-    session,
+    session: pageSession,
     clock,
     tweens,
     storage: { usable: false, get: () => null, set: () => {} },
@@ -36,8 +39,11 @@ function wired(room: string) {
     makeInput: () => null,
   });
   pageNavigator().setGame(game);
-  session.connect = createSessionLink(session);
-  session.ai = createLocalServer(session, { scheduler: new VirtualScheduler(0), random: seededRandom(4) });
+  pageSession.connect = createSessionLink(pageSession);
+  pageSession.ai = createLocalServer(pageSession, {
+    scheduler: new VirtualScheduler(0),
+    random: seededRandom(4),
+  });
   game.create();
   const side = game.screen?.parts.side;
   if (!(side instanceof SidePanelView)) throw new Error('the side panel is not the real part');
@@ -54,13 +60,14 @@ beforeEach(() => {
 afterEach(() => {
   const game = pageNavigator().game;
   if (game instanceof Game) game.destroy();
-  Object.assign(globals, savedGlobals);
+  Object.assign(userSession, savedSession);
+  Object.assign(userSettings, savedSettings);
   linkSession.socket = null;
   vi.restoreAllMocks();
   messageLog.enabled = true;
   pageNavigator().setGame(null);
-  session.ai = null;
-  session.connect = null;
+  pageSession.ai = null;
+  pageSession.connect = null;
 });
 
 describe('the side panel on the game screen', () => {

@@ -127,7 +127,7 @@ export class SidePanelView extends SideScreen implements SidePanelPart {
 
   /** Rebuilds the open shop's tab; nothing while no shop is open. */
   setShopTab(tab: number, moveSlider: boolean): void {
-    pageNavigator().popup?.setShopTab(tab, moveSlider);
+    pageNavigator().popupOf('shop')?.setShopTab(tab, moveSlider);
   }
 
   /** `createShop`: the shop window over the game; CLOSE leaves the player in the game. */

@@ -9,10 +9,10 @@ import { Container } from 'pixi.js';
 import { FakeClock } from '../../app/fake-clock';
 import { ScreenScheduler } from '../../app/scheduler';
 import { standaloneFacts, usePageFacts } from '../../toolkit/page-facts';
-import { Lobby, type LobbyPorts } from '../Lobby';
+import type { Lobby, LobbyPorts } from '../Lobby';
 import { handleLobbyCommand, type MessagePorts } from '../messages';
 import { lobbyState, resetLobbyState } from '../state';
-import { testCodeField, testLobbyPorts } from '../testing';
+import { openLobby, testCodeField, testLobbyPorts } from '../testing';
 
 // The widgets run on their own here, as on a page without the game's start.
 usePageFacts(standaloneFacts);
@@ -45,7 +45,7 @@ function setup(over: Partial<LobbyPorts> = {}) {
   const invites: string[] = [];
   const closes = { armed: 0, cancelled: 0 };
   const stage = new Container();
-  const lobby = new Lobby(
+  const lobby = openLobby(
     testLobbyPorts(stage, new ScreenScheduler(new FakeClock()), sent, {
       codeField: code,
       requestCard: (id) => cards.push(id),

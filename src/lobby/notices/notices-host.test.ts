@@ -9,9 +9,9 @@ import { Container } from 'pixi.js';
 import { FakeClock } from '../../app/fake-clock';
 import { ScreenScheduler } from '../../app/scheduler';
 import { standaloneFacts, usePageFacts } from '../../toolkit/page-facts';
-import { Lobby } from '../Lobby';
+import type { Lobby } from '../Lobby';
 import { lobbyState, resetLobbyState } from '../state';
-import { testHostPorts, testLobbyPorts } from '../testing';
+import { openLobby, testHostPorts, testLobbyPorts } from '../testing';
 import { ADD_MENU_KEY, INVITE_KEY } from './notices-host';
 
 // The widgets run on their own here, as on a page without the game's start.
@@ -23,7 +23,7 @@ function hostLobby(fbs: number, host: Parameters<typeof testHostPorts>[0] = {}, 
   const scheduler = new ScreenScheduler(clock);
   const ports = testHostPorts(host);
   const daybonus: number[] = [];
-  const lobby = new Lobby(
+  const lobby = openLobby(
     testLobbyPorts(new Container(), scheduler, [], {
       fbs: () => fbs,
       vkdirect,
