@@ -27,7 +27,7 @@ import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { writeHeapSnapshot } from 'node:v8';
 import { io, type Socket } from 'socket.io-client';
 import { numberArg, ONE_ADDRESS_SETTINGS, quantile } from './figures.js';
-import { loadAverage, raiseFileLimit } from './scale.js';
+import { acceptQueue, loadAverage, raiseFileLimit } from './scale.js';
 
 const SHORT = process.argv.includes('--short');
 const MAX = numberArg('--max', SHORT ? 600 : 18000);
@@ -71,6 +71,12 @@ interface DriverReport {
   seconds: number;
   cpu: number;
   loopP99: number;
+  /** How every connection attempt and every drop ended, since the start (by outcome and reason). */
+  outcomes: Record<string, number>;
+  /** Idle users whose connection dropped and who are not coming back. */
+  lost: number;
+  /** Idle users on their way in (retrying after a failure, or back from a leave). */
+  joining: number;
 }
 
 // ---- the server process ----
@@ -143,7 +149,7 @@ export async function drive(): Promise<void> {
   // Several lobby nodes: each user goes to one of them (by his account), as a proxy would pin him.
   let urls: string[] = [];
   let path = '';
-  const idle: { account: Account; socket: Socket | null }[] = [];
+  const idle: { account: Account; socket: Socket | null; pending: boolean }[] = [];
   let latencies: Record<string, number[]> = {};
   let joins = 0;
   let leaves = 0;
@@ -156,6 +162,10 @@ export async function drive(): Promise<void> {
   process.on('disconnect', () => process.exit(0));
   let cpu = process.cpuUsage();
   let since = performance.now();
+  const outcomes: Record<string, number> = {};
+  const count = (outcome: string) => {
+    outcomes[outcome] = (outcomes[outcome] ?? 0) + 1;
+  };
   const note = (kind: string, ms: number) => {
     const list = latencies[kind] ?? [];
     list.push(ms);
@@ -172,10 +182,20 @@ export async function drive(): Promise<void> {
         transports: websocketOnly ? ['websocket'] : ['polling', 'websocket'],
       });
       let sent = 0;
-      const timer = setTimeout(() => {
-        socket.close();
-        resolve(null);
-      }, 20000);
+      let settled = false;
+      const settle = (outcome: string, ok: boolean) => {
+        if (settled) return;
+        settled = true;
+        count(outcome);
+        clearTimeout(timer);
+        if (!ok) socket.close();
+        resolve(ok ? socket : null);
+      };
+      const timer = setTimeout(
+        () =>
+          settle(socket.connected ? 'timeout after the handshake' : 'timeout before the handshake', false),
+        20000,
+      );
       socket.on('connect', () => {
         sent = performance.now();
         socket.send(`C${account.sid}`);
@@ -190,17 +210,21 @@ export async function drive(): Promise<void> {
         } else if (k === 'u') socket.send('s');
         else if (k === 'S' && sent) {
           sent = 0;
-          clearTimeout(timer);
-          resolve(socket);
-        } else if (k === 'E') {
-          clearTimeout(timer);
-          socket.close();
-          resolve(null);
-        }
+          settle('connected', true);
+        } else if (k === 'E') settle(`refused ${text}`, false);
       });
-      socket.on('connect_error', () => {
-        clearTimeout(timer);
-        resolve(null);
+      socket.on('connect_error', (err: Error & { description?: unknown }) => {
+        // A transport's error carries the WebSocket's or the request's own error as its description.
+        const d = err.description as
+          | { message?: unknown; error?: { code?: unknown; message?: unknown } }
+          | undefined;
+        const detail = d?.error?.code ?? d?.error?.message ?? d?.message ?? (typeof d === 'number' ? d : '');
+        settle(`connect_error ${err.message}${detail ? ` (${String(detail)})` : ''}`, false);
+      });
+      // A drop the driver did not ask for, before or after the user came in.
+      socket.on('disconnect', (reason: string) => {
+        if (reason !== 'io client disconnect') count(`disconnect ${reason}${settled ? '' : ' (joining)'}`);
+        settle(`disconnect while joining`, false);
       });
     });
 
@@ -258,17 +282,27 @@ export async function drive(): Promise<void> {
     }
   };
 
+  /** Connects `bot` until it is in, a page's reconnection delay (2 to 4 s) after each failure. */
+  const join = async (bot: (typeof idle)[number], websocketOnly: boolean) => {
+    bot.pending = true;
+    for (;;) {
+      bot.socket = await connect(bot.account, websocketOnly);
+      if (bot.socket) break;
+      await new Promise((r) => setTimeout(r, 2000 + Math.random() * 2000));
+    }
+    bot.pending = false;
+  };
+
   const churn = () => {
     const live = idle.filter((b) => b.socket);
     if (!live.length) return;
     const bot = live[Math.floor(Math.random() * live.length)];
     bot.socket?.close();
     bot.socket = null;
+    bot.pending = true;
     leaves++;
     // Back a moment later, through the page's transports.
-    setTimeout(async () => {
-      bot.socket = await connect(bot.account, false);
-    }, 50);
+    setTimeout(() => void join(bot, false), 50);
   };
 
   process.on('message', async (m: ToDriver) => {
@@ -280,11 +314,9 @@ export async function drive(): Promise<void> {
       // Ramp at a steady rate, a few at a time.
       for (let i = 0; i < m.bots.length; i += 25) {
         for (const account of m.bots.slice(i, i + 25)) {
-          const bot = { account, socket: null as Socket | null };
+          const bot = { account, socket: null as Socket | null, pending: true };
           idle.push(bot);
-          void connect(account, true).then((s) => {
-            bot.socket = s;
-          });
+          void join(bot, true);
         }
         await new Promise((r) => setTimeout(r, (25 / (RAMP / WORKERS)) * 1000));
       }
@@ -305,6 +337,9 @@ export async function drive(): Promise<void> {
       const seconds = (now - since) / 1000;
       process.send?.({
         connected: idle.filter((b) => b.socket?.connected).length,
+        outcomes,
+        lost: idle.filter((b) => !b.pending && !b.socket?.connected).length,
+        joining: idle.filter((b) => b.pending).length,
         latencies,
         joins,
         leaves,
@@ -398,6 +433,7 @@ export async function ramp(
       cpu: all.reduce((n, s) => n + s.cpu, 0),
     };
   };
+  const ports = urls.map((u) => Number(new URL(u).port));
   const base = await stats();
   const probes = accounts.slice(0, PROBES);
   drivers.forEach((d, i) => {
@@ -412,12 +448,23 @@ export async function ramp(
     drivers.forEach((d, i) => {
       d.send({ type: 'add', bots: more.filter((_, j) => j % drivers.length === i) });
     });
-    // Wait for the ramp, then settle.
-    const rampEnd = performance.now() + 120_000;
-    for (;;) {
+    // Wait for the ramp, then settle; the listeners' accept queues show a server slow to take connections.
+    const rampStart = performance.now();
+    let queued = 0;
+    let backlog = 0;
+    for (let second = 1; ; second++) {
       await new Promise((r) => setTimeout(r, 1000));
+      for (const q of ports.map(acceptQueue)) {
+        queued = Math.max(queued, q?.queued ?? 0);
+        backlog = Math.max(backlog, q?.backlog ?? 0);
+      }
       const s = await stats();
-      if (s.online >= level - CHURN / 10 || performance.now() > rampEnd) break;
+      const done = s.online >= level - CHURN / 10 || performance.now() > rampStart + 120_000;
+      if (done || second % 10 === 0)
+        console.log(
+          `    ramping to ${level}: ${s.online} online after ${second} s; accept queue at most ${queued} of ${backlog}`,
+        );
+      if (done) break;
     }
     if (steps.length === 0)
       for (const d of drivers) d.send({ type: 'churn', perSecond: CHURN / drivers.length });
@@ -457,6 +504,20 @@ export async function ramp(
         `heap ${heapPerUser.toFixed(1)} KB/user; drivers at most ${(driverCpu * 100).toFixed(0)} % CPU, ` +
         `loop delay p99 ${driverLoop.toFixed(1)} ms: ${idleEnough ? 'idle enough' : 'BUSY, the figures may be the drivers’'}; ` +
         `load average ${loadAverage()}`,
+    );
+    const outcomes: Record<string, number> = {};
+    for (const r of reports)
+      for (const [k, n] of Object.entries(r.outcomes)) outcomes[k] = (outcomes[k] ?? 0) + n;
+    const lost = reports.reduce((n, r) => n + r.lost, 0);
+    const joining = reports.reduce((n, r) => n + r.joining, 0);
+    const connected = reports.reduce((n, r) => n + r.connected, 0);
+    console.log(
+      `    drivers: ${connected} idle users connected, ${joining} joining, ${lost} dropped; outcomes so far: ${Object.entries(
+        outcomes,
+      )
+        .sort((a, b) => b[1] - a[1])
+        .map(([k, n]) => `${k} ${n}`)
+        .join(', ')}`,
     );
     steps.push({ users: now.online, p99, joins: churned, heapPerUser });
     if (p99 > P99_LIMIT) break;

@@ -30,3 +30,14 @@ export function loadAverage(): string {
     .map((n) => n.toFixed(1))
     .join(' ');
 }
+
+/**
+ * The accept queue of the TCP listener on loopback `port`: connections the kernel holds until the
+ * process accepts them, and the most it holds (the listen backlog); null where `ss` cannot tell.
+ */
+export function acceptQueue(port: number): { queued: number; backlog: number } | null {
+  const out = spawnSync('ss', ['-ltnH', `sport = :${port}`], { encoding: 'utf8' }).stdout ?? '';
+  const fields = out.trim().split(/\s+/);
+  if (fields.length < 3) return null;
+  return { queued: Number(fields[1]), backlog: Number(fields[2]) };
+}

@@ -61,7 +61,7 @@ export class LobbyRooms implements PrivateRoomsHost, WorldListener {
   /** Every online user, on any node: this node's mirror of the shared records. */
   readonly users = new Map<number, OnlineUser>();
   private readonly tables = new Map<number, WorldTable>();
-  /** Users whose connection is on this node, as they announced themselves. */
+  /** Users whose connection is on this node, as they announced themselves (kept for a shared world). */
   private readonly local = new Map<
     number,
     Pick<OnlineUser, 'userId' | 'name' | 'avatar' | 'address' | 'conn'>
@@ -148,7 +148,8 @@ export class LobbyRooms implements PrivateRoomsHost, WorldListener {
     conn: string,
   ): Promise<{ user: OnlineUser; fresh: boolean }> {
     const known = await this.world.run((tx) => putUser(tx, u, this.world.node, conn));
-    this.local.set(u.userId, { ...u, conn });
+    // Only a shared world can lose its records and need them back.
+    if (this.world.shared) this.local.set(u.userId, { ...u, conn });
     return { user: this.users.get(u.userId)!, fresh: !known };
   }
 

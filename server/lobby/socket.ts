@@ -43,6 +43,20 @@ interface Conn {
   userId: number;
 }
 
+/** A connection's own state: whose it is once announced, its command budget and queue. */
+class ConnState {
+  conn: Conn | null = null;
+  // A connection's commands are answered one after another, in the order they came, even when
+  // one waits for the store.
+  queue: Promise<void> = Promise.resolve();
+  constructor(
+    readonly address: string,
+    /** Commands it may still send (a token bucket). */
+    public tokens: number,
+    public last: number,
+  ) {}
+}
+
 /** The room every connection of one user is in, on whichever node. */
 const userRoom = (userId: number) => `u${userId}`;
 
@@ -117,6 +131,19 @@ function releaseWrites(held: EngineConn[], chunk: number): void {
   turn();
 }
 
+/** What every connection's handshake becomes once read: one record for all, nothing of the client's. */
+const SPENT_HANDSHAKE: Socket['handshake'] = Object.freeze({
+  headers: Object.freeze({}),
+  time: '',
+  address: '',
+  xdomain: false,
+  secure: false,
+  issued: 0,
+  url: '',
+  query: Object.freeze({}),
+  auth: Object.freeze({}),
+});
+
 /**
  * The handshake's request and headers are not needed once the address is known; kept (an upgrade
  * listener of the engine holds the request for the connection's life) they cost kilobytes each.
@@ -129,9 +156,7 @@ function dropRequest(socket: Socket): void {
     req.headers = {};
     req.rawHeaders = [];
   }
-  socket.handshake.headers = {};
-  socket.handshake.url = '';
-  socket.handshake.query = {};
+  (socket as { handshake: Socket['handshake'] }).handshake = SPENT_HANDSHAKE;
 }
 
 /**
@@ -203,9 +228,10 @@ export function attachLobbySocket(
     socket.on('close', () => gate.closed(key));
   });
 
-  const conns = new Map<string, Conn>();
-  // One lobby connection per user on this node (a newer one replaces the older).
+  // One lobby connection per user on this node (a newer one replaces the older): the node's
+  // announced connections.
   const byUser = new Map<number, Conn>();
+  const current = (c: Conn | null): c is Conn => c !== null && byUser.get(c.userId) === c;
   const graceTimers = new Map<number, unknown>();
 
   // Every announced connection is in the room EVERYONE; a broadcast is encoded once for all of them.
@@ -245,8 +271,7 @@ export function attachLobbySocket(
   );
 
   const detach = (c: Conn) => {
-    conns.delete(c.socket.id);
-    if (byUser.get(c.userId) === c) byUser.delete(c.userId);
+    if (current(c)) byUser.delete(c.userId);
   };
 
   /**
@@ -318,12 +343,8 @@ export function attachLobbySocket(
     // One lobby connection per user: a newer one replaces the older ones.
     const older = byUser.get(userId);
     const conn: Conn = { socket, session: sessionDigest(sid), userId };
-    conns.set(socket.id, conn);
     byUser.set(userId, conn);
-    if (older) {
-      conns.delete(older.socket.id);
-      older.socket.disconnect(true);
-    }
+    older?.socket.disconnect(true);
     // And one on another node, if any.
     if (world.shared) io.in(userRoom(userId)).except(socket.id).disconnectSockets(true);
     // The user's own room reaches him on another node; alone, the node knows his connection.
@@ -379,50 +400,53 @@ export function attachLobbySocket(
     }
   };
 
+  /** A command of `socket` (its connection's state `c`), answered after the ones before it. */
+  const command = async (socket: Socket, c: ConnState, text: string) => {
+    // A store that fails (its database gone) fails this one command, never the process.
+    try {
+      if (!c.conn) {
+        const cmd = decodeClientCommand(text);
+        if (cmd?.kind === 'LobbyConnect' || cmd?.kind === 'LobbyReconnect')
+          c.conn = await announce(socket, c.address, cmd.sid, cmd.kind === 'LobbyReconnect');
+        return;
+      }
+      if (!current(c.conn)) return;
+      const user = rooms.users.get(c.conn.userId);
+      if (user) await handle(user, text);
+    } catch (err) {
+      console.error('lobby socket: a command failed:', err);
+      socket.send(enc({ kind: 'LobbyError', code: 'EI' }));
+      // Not known yet whose it is: closed, so the page connects again.
+      if (!c.conn) socket.disconnect(true);
+    }
+  };
+  // One pair of listeners for every connection (called on the socket), its state in `socket.data`:
+  // a connection costs no closures of its own.
+  function onMessage(this: Socket, text: unknown): void {
+    const c = this.data as ConnState;
+    const t = Date.now();
+    c.tokens = Math.min(perSecond * 2, c.tokens + ((t - c.last) / 1000) * perSecond);
+    c.last = t;
+    if (c.tokens < 1) return;
+    c.tokens -= 1;
+    if (typeof text !== 'string' || text.length > MAX_CLIENT_COMMAND) return;
+    c.queue = c.queue.then(() => command(this, c, text));
+  }
+  function onDisconnect(this: Socket): void {
+    const { conn } = this.data as ConnState;
+    if (!current(conn)) return;
+    detach(conn);
+    maybeLeave(conn.userId, this.id);
+  }
+
   io.on('connection', (socket) => {
     const address = addressKey(
       clientAddress(socket.handshake.headers, socket.handshake.address, config.trustProxy),
     );
     dropRequest(socket);
-    let conn: Conn | null = null;
-    let tokens = perSecond * 2;
-    let last = Date.now();
-    // A connection's commands are answered one after another, in the order they came, even when
-    // one waits for the store.
-    let queue = Promise.resolve();
-    socket.on('message', (text: unknown) => {
-      const t = Date.now();
-      tokens = Math.min(perSecond * 2, tokens + ((t - last) / 1000) * perSecond);
-      last = t;
-      if (tokens < 1) return;
-      tokens -= 1;
-      if (typeof text !== 'string' || text.length > MAX_CLIENT_COMMAND) return;
-      queue = queue.then(() => command(text));
-    });
-    const command = async (text: string) => {
-      // A store that fails (its database gone) fails this one command, never the process.
-      try {
-        if (!conn) {
-          const cmd = decodeClientCommand(text);
-          if (cmd?.kind === 'LobbyConnect' || cmd?.kind === 'LobbyReconnect')
-            conn = await announce(socket, address, cmd.sid, cmd.kind === 'LobbyReconnect');
-          return;
-        }
-        if (!conns.has(socket.id)) return;
-        const user = rooms.users.get(conn.userId);
-        if (user) await handle(user, text);
-      } catch (err) {
-        console.error('lobby socket: a command failed:', err);
-        socket.send(enc({ kind: 'LobbyError', code: 'EI' }));
-        // Not known yet whose it is: closed, so the page connects again.
-        if (!conn) socket.disconnect(true);
-      }
-    };
-    socket.on('disconnect', () => {
-      if (!conn || !conns.has(socket.id)) return;
-      detach(conn);
-      maybeLeave(conn.userId, socket.id);
-    });
+    socket.data = new ConnState(address, perSecond * 2, Date.now());
+    socket.on('message', onMessage);
+    socket.on('disconnect', onDisconnect);
   });
 
   const offBalance = hub.balanceChanged.on((userId) => {
@@ -440,7 +464,7 @@ export function attachLobbySocket(
   sweeper?.unref();
   // A session that ends (log-out, password change, expiry) closes its lobby connections.
   const offSessions = onSessionEnded(({ userId, digest }) => {
-    for (const c of [...conns.values()]) {
+    for (const c of [...byUser.values()]) {
       if (c.session !== digest) continue;
       detach(c);
       c.socket.disconnect(true);

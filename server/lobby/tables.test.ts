@@ -95,6 +95,26 @@ describe('lobby socket: connection', () => {
     expect(seatsOf(await b.next(/^S/))[0]).toBeNull();
   });
 
+  it("a user's newer connection replaces the older, whose close neither takes him offline nor frees his seat", async () => {
+    s = await startLobbyServer({ LOBBY_SEAT_GRACE: '0' });
+    const [ann, bob] = [await s.user('Annabel', 30), await s.user('Bobby')];
+    const first = await seated(ann.sid, 'J020');
+    const b = await loggedIn(s, bob.sid);
+    b.send('s');
+    await b.next((m) => m.startsWith('S') && seatsOf(m)[0] === ann.userId);
+    const dropped = new Promise((r) => first.socket.once('disconnect', r));
+    const second = await loggedIn(s, ann.sid);
+    await dropped;
+    await b.none(new RegExp(`^D.*${ann.userId};`), 400);
+    second.send('W');
+    expect(await second.next(/^W/)).toBe('W30');
+    second.send('s');
+    expect(seatsOf(await second.next(/^S/))[0]).toBe(ann.userId);
+    // The newer one leaving does take him offline.
+    second.close();
+    expect(await b.next(/^D/)).toBe(`D${ann.userId};`);
+  });
+
   it("tells a window's joins and seat changes in one message each, a newcomer of himself at once", async () => {
     s = await startLobbyServer({}, { fanoutMs: 500 });
     const [ann, bob, cyd] = [await s.user('Annabel'), await s.user('Bobby'), await s.user('Cydney')];

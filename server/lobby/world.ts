@@ -171,7 +171,8 @@ export class MemoryWorld implements LobbyWorld {
           unknown
         >;
         if (ev.v === null) map.delete(ev.id);
-        else map.set(ev.id, structuredClone(ev.v));
+        // A user's record is flat: a shallow copy shares its strings with the node's mirror.
+        else map.set(ev.id, ev.k === 'u' ? { ...ev.v } : structuredClone(ev.v));
       }
       if (events.length) this.listener?.changed(events);
       return result;

@@ -24,7 +24,7 @@ import {
 } from '../startup/page.js';
 import { shellGet } from '../startup/page-http.js';
 import { view } from '../startup/page-view.js';
-import { platformState } from '../startup/platform.js';
+import { platformState, titlePicture } from '../startup/platform.js';
 import { deviceLogout } from '../startup/platforms/device.js';
 import { destroyRenderer, hideCanvas } from '../startup/renderer.js';
 import { userSession } from '../startup/user-session.js';
@@ -103,7 +103,7 @@ export function createLobby(): Lobby {
     scheduler,
     random: Math.random,
     state: lobbyState,
-    titleTexture: platformState.apptitle === 1 ? 'MORVELANT_TITLE_BIG' : 'VARKONADE_TITLE_BIG',
+    titleTexture: titlePicture(),
     version: GAME_VERSION,
     fbs: () => Number(platformState.FBS),
     vkdirect: platformState.vkdirect,

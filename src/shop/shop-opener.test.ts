@@ -7,7 +7,7 @@ vi.hoisted(() => {
   (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
 });
 
-import { Container } from 'pixi.js';
+import { Container, Sprite, Texture } from 'pixi.js';
 import { FakeClock } from '../app/fake-clock';
 import { ScreenScheduler } from '../app/scheduler';
 import { Game } from '../game/core/Game';
@@ -17,7 +17,9 @@ import { frame } from '../startup/frame-handles';
 import { session } from '../startup/login-session';
 import { httpTransport } from '../startup/page-http';
 import { setPageView } from '../startup/page-view';
+import { platformState } from '../startup/platform';
 import { userSession } from '../startup/user-session';
+import { assets } from '../toolkit/assets';
 import { TweenManager } from '../toolkit/tween';
 import { openShop, shopAvailable } from './shop-opener';
 
@@ -62,6 +64,25 @@ describe('opening the shop', () => {
     expect(pageNavigator().popup).toBeNull();
     expect(back).toHaveBeenCalledTimes(1);
     expect(frame.stage?.children).toHaveLength(0);
+  });
+
+  it.each([
+    [1, 'MORVELANT_TITLE_BIG'],
+    [2, 'VARKONADE_TITLE_BIG'],
+  ] as const)('shows the title picture of title variant %i', (apptitle, name) => {
+    const saved = platformState.apptitle;
+    const texture = new Texture();
+    assets[name] = { texture } as (typeof assets)[string];
+    platformState.apptitle = apptitle;
+    try {
+      openShop({ scheduler: scheduler(), back: vi.fn() });
+      const shop = frame.stage?.children[0] as Container;
+      const titles = shop.children.filter((c) => c instanceof Sprite && c.texture === texture);
+      expect(titles.map((t) => [t.x, t.y, t.scale.x])).toEqual([[-412, -316, 0.44]]);
+    } finally {
+      platformState.apptitle = saved;
+      delete assets[name];
+    }
   });
 
   it('is closed by the hand-over into a game, without going back to the lobby, and its knob follows every frame', () => {

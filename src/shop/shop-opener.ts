@@ -10,8 +10,10 @@ import { SPRITE_FPS } from '../startup/constants';
 import { frame } from '../startup/frame-handles';
 import { session } from '../startup/login-session';
 import { parseJsonObject, shellGet } from '../startup/page-http';
+import { titlePicture } from '../startup/platform';
 import { userSession } from '../startup/user-session';
 import { userSettings } from '../startup/user-settings';
+import { getTexture } from '../toolkit/assets';
 import { ShopClient, type ShopSession } from './shop-client';
 import { ShopWindow } from './shop-window';
 
@@ -57,7 +59,7 @@ export function openShop(o: ShopOpening): boolean {
     fps: () => SPRITE_FPS,
     sequences: () => gameScreenState.sequnces ?? {},
     touchX: () => gameScreenState.touchX,
-    titleTexture: () => null,
+    titleTexture: () => getTexture(titlePicture()),
     requestSummary: requestShopSummary,
     onClose: () => {
       nav.close(win);

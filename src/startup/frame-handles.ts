@@ -1,6 +1,6 @@
-// The renderer's handles, owned by the renderer's start and tear-down (`renderer.ts`). They are a
-// module rather than a parameter because the board's and the dialogs' many draw functions take
-// the stage as their default parent; everything else is given them by its owner.
+// The renderer's handles, owned by the renderer's start and tear-down (`renderer.ts`). The game
+// screen gives its parts the stage and the renderer; this module serves the page's free functions
+// that start, switch and leave screens (the lobby's wiring, leaving a game, the shop opener).
 import type { Container, Renderer, Sprite, Ticker } from 'pixi.js';
 
 export interface FrameHandles {

@@ -13,6 +13,7 @@ import {
   takeLanguageChange,
 } from './language';
 import { pageState } from './page';
+import { httpTransport } from './page-http';
 import { platformState } from './platform';
 import { type FakeServer, freshPage, json, memoryStorage, type RecordingView } from './shell-testing';
 
@@ -65,6 +66,19 @@ describe('chooseLang', () => {
     expect(server.requests.map((u) => u.pathname)).toContain('/langs/apptexteRu.json');
     expect(memoryStorage.getItem('morvelant_lang')).toBe('7');
     expect([takeLanguageChange(), startLoading.mock.calls.length]).toEqual([true, 1]);
+  });
+
+  it('asks for the versioned tables through the browser cache, and for the language store past it', async () => {
+    pageState.lobby_lang = true;
+    chooseLang(3, startLoading);
+    await settle();
+    const asked = vi.mocked(httpTransport.get).mock.calls.map(([url, , cache]) => [url.split('?')[0], cache]);
+    expect(asked).toEqual([
+      ['langs/apptsize.json', 'default'],
+      ['langs/apptexteEs.json', 'default'],
+      ['langs/apptstyle.json', 'default'],
+      [expect.stringMatching(/\/applangch\.php$/), undefined],
+    ]);
   });
 
   it('puts the page texts in place once text and style are in, without waiting for the size table', async () => {

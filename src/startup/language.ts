@@ -83,7 +83,8 @@ export function takeLanguageChange(): boolean {
 
 async function fetchTable(url: string): Promise<unknown | null> {
   try {
-    const raw = await httpTransport.get(url, TABLE_TIMEOUT_MS);
+    // Versioned addresses: a returning visitor's copy is the current one.
+    const raw = await httpTransport.get(url, TABLE_TIMEOUT_MS, 'default');
     if (raw.status < 200 || raw.status >= 300) {
       console.error(`Language: "${url}" answered ${raw.status}.`);
       return null;

@@ -17,13 +17,18 @@ export type ShellReply =
 
 export type QueryParams = ReadonlyArray<readonly [string, string | number]>;
 
-/** How requests leave the page; tests put a fake in its place. */
-export const httpTransport: { get(url: string, timeoutMs: number): Promise<RawReply> } = {
-  async get(url, timeoutMs) {
+/**
+ * How requests leave the page; tests put a fake in its place. Replies bypass the browser's cache
+ * unless `cache` says otherwise (the versioned tables, whose address changes with their content).
+ */
+export const httpTransport: {
+  get(url: string, timeoutMs: number, cache?: RequestCache): Promise<RawReply>;
+} = {
+  async get(url, timeoutMs, cache = 'no-store') {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), timeoutMs);
     try {
-      const res = await fetch(url, { signal: abort.signal, cache: 'no-store', credentials: 'same-origin' });
+      const res = await fetch(url, { signal: abort.signal, cache, credentials: 'same-origin' });
       return { status: res.status, statusText: res.statusText, text: await res.text() };
     } finally {
       clearTimeout(timer);

@@ -26,6 +26,7 @@ import {
   fieldSide,
   SPECIAL_PICTURE,
 } from './board-rules';
+import { opaqueCovers } from './covers';
 import { createFieldLabel } from './field-labels';
 import { createPlayField, createPlayField2 } from './fields';
 import { createPlayFieldPos } from './geometry';
@@ -289,6 +290,7 @@ export function buildBoard(
   createMainMenu(game, cache.root, renderer());
   // The board's background picture is opaque edge to edge (the art test checks it).
   cache.setOpaqueBase(game.boardBackground as PixiContainer);
+  cache.setCovers((root) => opaqueCovers(root));
   const layers = createBoard(game, parent, renderer, cache);
   createBlin(game, parent);
   return layers;
