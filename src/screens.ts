@@ -1,7 +1,8 @@
 // The lobby, the game screen and the tutorial: a chunk of their own, fetched and evaluated while
 // the start-up assets load, so the loader's code runs first. `Main` waits for it before its
 // hand-over makes either screen.
-import type { Screens } from './app/page';
+import type { PageSession, Screens } from './app/page';
+import type { TimerClock } from './app/scheduler';
 import { createGameScreen } from './game/core/install';
 import {
   countdown,
@@ -14,11 +15,17 @@ import {
 import { lobbyState } from './lobby/state';
 import { openChangePass } from './startup/account';
 
+/** What the page gives the screens: its session, and a test page's clock for the game screen. */
+export interface ScreensGiven {
+  session: PageSession;
+  gameClock?: TimerClock;
+}
+
 /** Wires both screens into the page; returns them, and what the page shows on the console. */
-export function installScreens() {
-  installLobby();
+export function installScreens({ session, gameClock }: ScreensGiven) {
+  installLobby(session);
   const screens: Screens = {
-    createGame: createGameScreen,
+    createGame: () => createGameScreen(session, gameClock),
     createLobby,
     countdown,
     lobbySocket: () => lobbySocket.SocketConnection(),

@@ -9,7 +9,7 @@ vi.mock('./sounds', () => ({ initSounds: () => {} }));
 
 // Pixi reads navigator at import; Node 20 has none.
 (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
-const { fadeOverlay, giveLoaderSteps, loaderState, onLoadLoader } = await import('./loader');
+const { fadeOverlay, Loader, loaderState } = await import('./loader');
 
 interface FakeElement {
   style: Record<string, string>;
@@ -29,7 +29,6 @@ function fakePage(ids: string[]): Record<string, FakeElement> {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  giveLoaderSteps({ openSessionLink: () => {}, login: () => {} });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -57,12 +56,12 @@ describe('fadeOverlay', () => {
   });
 });
 
-describe('onLoadLoader', () => {
+describe('Loader', () => {
   it('hides the language chooser and the spinner it fades out, and shows the loading screen', () => {
     vi.spyOn(console, 'info').mockImplementation(() => {});
     const els = fakePage(['chooseL', 'loadloby', 'gameLoader', 'loader']);
     els.loadloby.style.display = 'none';
-    onLoadLoader();
+    new Loader({ openSessionLink: () => {}, login: () => {} }).run();
     vi.advanceTimersByTime(500);
     expect({
       chooseL: els.chooseL.style.display,

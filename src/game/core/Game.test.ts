@@ -6,7 +6,7 @@ vi.hoisted(() => {
 });
 
 import { FakeClock } from '../../app/fake-clock';
-import { pageNavigator, pageSession } from '../../app/page';
+import { createPageSession, pageNavigator } from '../../app/page';
 import { session as linkSession } from '../../connection/services';
 import { RULES } from '../../shared/rules/index';
 import { frame } from '../../startup/frame-handles';
@@ -21,6 +21,8 @@ import { wallpost } from '../messages/gameend';
 import { GAME_CLOCK_MS, Game, readBrightness, selectOnceForSamsung } from './Game';
 import { gameScreenState } from './services';
 import { quietPage } from './testing';
+
+const pageSession = createPageSession();
 
 function memoryStore(initial: Record<string, string> = {}, usable = true) {
   const data = { ...initial };
@@ -37,7 +39,14 @@ function memoryStore(initial: Record<string, string> = {}, usable = true) {
 function makeGame(store = memoryStore()) {
   const clock = new FakeClock();
   const tweens = new TweenManager();
-  const game = new Game({ clock, tweens, storage: store, trackPointer: false, makeInput: () => null });
+  const game = new Game({
+    session: pageSession,
+    clock,
+    tweens,
+    storage: store,
+    trackPointer: false,
+    makeInput: () => null,
+  });
   return { game, clock, tweens };
 }
 
@@ -45,7 +54,7 @@ beforeEach(() => {
   setPageView(quietPage());
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  pageSession().ai = null;
+  pageSession.ai = null;
   userSession.gameid = 'room0';
 });
 
@@ -150,7 +159,7 @@ describe('create and destroy', () => {
       throw new Error('broken board');
     });
     const initData = vi.fn();
-    pageSession().ai = { initData } as never;
+    pageSession.ai = { initData } as never;
     game.create();
     expect(err).toHaveBeenCalledWith(expect.stringContaining('board view create failed'), expect.any(Error));
     expect(initData).toHaveBeenCalledTimes(1);

@@ -4,7 +4,7 @@
 // through which every timer and tween of the screen runs, so `destroy` stops them all at once.
 
 import type { Container } from 'pixi.js';
-import { pageNavigator, pageSession } from '../../app/page';
+import { type PageSession, pageNavigator } from '../../app/page';
 import { pageClock, ScreenScheduler, type TimerClock } from '../../app/scheduler';
 import type { GameLink } from '../../connection/gamelink';
 import type { GameMessage } from '../../protocol/game/catalogue';
@@ -41,7 +41,6 @@ import * as clock from './clock';
 import * as leave from './leave';
 import type { LinkViews } from './link-hooks';
 import * as link from './link-hooks';
-import type { LocalEngine, RequestLink } from './link-part';
 import { installPointerTracking } from './pointer';
 import { buildScreen, type ScreenRoot } from './screen';
 import { type GameScreen, gameScreenState } from './services';
@@ -102,6 +101,8 @@ export function readBrightness(stored: string | null): number {
 
 /** What a game screen is built with; tests pass their own clock, tween list and storage. */
 export interface GameOptions {
+  /** The page's session link, local engine and game socket. */
+  session: PageSession;
   clock?: TimerClock;
   tweens?: TweenManager;
   storage?: { usable: boolean; get(key: string): string | null; set(key: string, value: string): void };
@@ -126,6 +127,8 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
   info_icon: string[] = INFO_ICONS.slice();
   info_icon_pos: [number, number][] = INFO_ICON_POS.map(([x, y]) => [x, y]);
   input: HTMLInputElement | null = null;
+  /** The page's session pieces this screen speaks through and leaves the game socket of. */
+  readonly session: PageSession;
 
   // Rule and text tables, rebuilt by `init` and `initText`.
   b_fieldtyp: number[] = [];
@@ -186,8 +189,9 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
   private readonly makeInput: () => HTMLInputElement | null;
   private readonly random: () => number;
 
-  constructor(options: GameOptions = {}) {
+  constructor(options: GameOptions) {
     super();
+    this.session = options.session;
     this.clock = options.clock ?? pageClock;
     this.tweens = options.tweens ?? tweenManager;
     this.scheduler = new ScreenScheduler(this.clock, this.tweens);
@@ -279,8 +283,8 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
       this.screen = buildScreen(this, {
         stage: frame.stage,
         renderer: () => frame.renderer,
-        link: () => pageSession().connect as RequestLink | null,
-        engine: () => pageSession().ai as LocalEngine | null,
+        link: () => this.session.connect,
+        engine: () => this.session.ai,
         random: this.random,
       });
     });
@@ -449,8 +453,8 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
   sbSetPlayersinfo(text: string, icon: unknown): void {
     link.sbSetPlayersinfo(this, text, typeof icon === 'string' ? getTexture(icon) : icon);
   }
-  sbAskConnect(name?: string): void {
-    link.sbAskConnect(name);
+  sbAskConnect(_name?: string): void {
+    link.sbAskConnect(this.session.connect);
   }
   updateUsers(users: Record<string, number>): void {
     link.updateUsers(this, users);
