@@ -167,6 +167,36 @@ describe('muting', () => {
     expect(states).toEqual([true, true, false, false, true, false, true]);
   });
 
+  it('holds a mute until the first sound starts the audio output, then applies the latest one', async () => {
+    vi.resetModules();
+    const mute = vi.fn();
+    class FakeHowl {
+      volume() {}
+      play() {}
+      stop() {}
+    }
+    vi.doMock('howler', () => ({ Howler: { mute, codecs: () => true }, Howl: FakeHowl }));
+    const { SoundBank: Bank } = await import('./sounds');
+    const bank = new Bank();
+    const on = new Map<string, (e: Event) => void>();
+    bank.installMuting(
+      { addEventListener: (t: string, f: (e: Event) => void) => on.set(t, f) } as never,
+      {
+        addEventListener: () => {},
+      } as never,
+    );
+    const fire = (type: string) => on.get(type)?.({ type } as Event);
+    fire('blur');
+    fire('focus');
+    fire('blur');
+    bank.load();
+    expect(mute).not.toHaveBeenCalled();
+    bank.fetchFiles();
+    fire('focus');
+    expect(mute.mock.calls).toEqual([[true], [false]]);
+    vi.doUnmock('howler');
+  });
+
   it('without a visibility property listens only to the window and reads the page as shown', () => {
     const docListeners: string[] = [];
     const doc = { addEventListener: (t: string) => docListeners.push(t) };

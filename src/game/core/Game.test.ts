@@ -6,7 +6,7 @@ vi.hoisted(() => {
 });
 
 import { FakeClock } from '../../app/fake-clock';
-import { pageNavigator, pageSession } from '../../app/page';
+import { createPageSession, pageNavigator } from '../../app/page';
 import { session as linkSession } from '../../connection/services';
 import { RULES } from '../../shared/rules/index';
 import { frame } from '../../startup/frame-handles';
@@ -17,10 +17,13 @@ import type { SoundPlayer } from '../../startup/sounds';
 import { userSession } from '../../startup/user-session';
 import { TweenManager } from '../../toolkit/tween';
 import { BoardViewPart } from '../board/board-part';
+import type { BonusMarker } from '../board/view-types';
 import { wallpost } from '../messages/gameend';
 import { GAME_CLOCK_MS, Game, readBrightness, selectOnceForSamsung } from './Game';
 import { gameScreenState } from './services';
 import { quietPage } from './testing';
+
+const pageSession = createPageSession();
 
 function memoryStore(initial: Record<string, string> = {}, usable = true) {
   const data = { ...initial };
@@ -38,6 +41,7 @@ function makeGame(store = memoryStore(), sounds?: SoundPlayer) {
   const clock = new FakeClock();
   const tweens = new TweenManager();
   const game = new Game({
+    session: pageSession,
     clock,
     tweens,
     storage: store,
@@ -52,7 +56,7 @@ beforeEach(() => {
   setPageView(quietPage());
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  pageSession().ai = null;
+  pageSession.ai = null;
   userSession.gameid = 'room0';
 });
 
@@ -157,7 +161,7 @@ describe('create and destroy', () => {
       throw new Error('broken board');
     });
     const initData = vi.fn();
-    pageSession().ai = { initData } as never;
+    pageSession.ai = { initData } as never;
     game.create();
     expect(err).toHaveBeenCalledWith(expect.stringContaining('board view create failed'), expect.any(Error));
     expect(initData).toHaveBeenCalledTimes(1);
@@ -180,10 +184,19 @@ describe('create and destroy', () => {
   });
 });
 
+/** A bonus marker with only what the frame step reads. */
+function fakeMarker(
+  current: number,
+  destination: number,
+  blinnr: { x: number; y: number; visible: boolean },
+) {
+  return { current, destination, blinnr } as unknown as BonusMarker;
+}
+
 describe('update', () => {
   it('does nothing before create and after destroy', () => {
     const { game } = makeGame();
-    const marker = { current: 3, destination: 9, blinnr: { x: 0, y: 0, visible: true } };
+    const marker = fakeMarker(3, 9, { x: 0, y: 0, visible: true });
     game.blin = marker;
     game.update();
     game.create();
@@ -197,7 +210,7 @@ describe('update', () => {
     const { game } = makeGame();
     game.create();
     const blinnr = { x: 0, y: 0, visible: true };
-    const marker = { current: 37, destination: 2, blinnr };
+    const marker = fakeMarker(37, 2, blinnr);
     game.blin = marker;
     const seen: number[] = [];
     for (let i = 0; i < 4; i++) {

@@ -2,8 +2,6 @@
 // resynchronisation flag and the step-end clearing. Its requests leave through the senders.
 // Plain TypeScript over a narrow view of the game screen, so it runs in Node tests.
 
-import { pageSession } from '../../app/page';
-import { userSettings } from '../../startup/user-settings';
 import type { ClockView, SidePanel } from '../messages/views';
 
 /** Extension word every request of the game screen is sent with. */
@@ -64,30 +62,6 @@ export function startTheGame(game: ClockGame, views: StartViews): void {
 export function f_redrawAll(game: ClockGame, count: number): void {
   game.smsgcnt = count;
   game.doRefresh = true;
-}
-
-/** The settings setters of the session link. */
-interface SettingsLink {
-  setMusic?(on: boolean): void;
-  setHints?(value: number): void;
-  setMess?(value: number): void;
-}
-
-function settingsLink(): SettingsLink | null {
-  return pageSession().connect;
-}
-
-export function setMusic(value: boolean): void {
-  settingsLink()?.setMusic?.(value);
-  userSettings.musicEna = value;
-}
-
-export function r_sendhints(value: number): void {
-  settingsLink()?.setHints?.(value);
-}
-
-export function r_sendmesss(value: number): void {
-  settingsLink()?.setMess?.(value);
 }
 
 /** Now in whole seconds, rounded up. */

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pageSession } from '../../app/page';
 import { userSession } from '../../startup/user-session';
 import {
   chatMessageOut,
@@ -49,7 +48,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  pageSession().connect = null;
   userSession.playername = null;
 });
 
@@ -129,8 +127,7 @@ describe('users, connection and chat bot', () => {
     ['ru', '', ['scroller'], true],
   ])('lang %s, question "%s": %j', (lang, question, calls, asked) => {
     const { game, log } = fakeGame({ lang, mess2chatbot: question });
-    pageSession().connect = { askChatBot: (t: string, l: string) => log.push(`ask ${t} ${l}`) } as never;
-    forwardChatBotQuestion(game);
+    forwardChatBotQuestion(game, { askChatBot: (t: string, l: string) => log.push(`ask ${t} ${l}`) });
     expect(log).toEqual(calls);
     expect(game.chatbotAsked).toBe(asked);
     expect(game.mess2chatbot).toBe('');

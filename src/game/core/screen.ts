@@ -37,7 +37,7 @@ import { isCorner } from '../messages/fields';
 import { r_buyShares, r_buyVIP, r_mortgageField, r_rebuyField, r_saleShares } from '../messages/senders';
 import { showRadResult } from '../messages/specials';
 import type { ScreenState } from '../messages/state';
-import type { PagePort, SoundPort, TextPort } from '../messages/views';
+import type { PagePort, SoundPort, TextPort, TokenPlaces } from '../messages/views';
 import { createOpponentPanelPart } from '../opponent/part';
 import { GameInfoPanel } from '../panel/GameInfoPanel';
 import { applyBoardBrightness } from '../side/board-brightness';
@@ -208,6 +208,8 @@ export function buildScreen(game: ScreenGame, env: ScreenEnvironment): ScreenRoo
     },
     applyBrightness: (value) => applyBoardBrightness(game, value),
   });
+  // The board is built below; the panels ask it where the tokens stand only once it runs.
+  const tokens: TokenPlaces = { tokenField: (seat) => board.port.tokenField(seat) };
   const panelPorts = ports(['gameInfo', 'gameInfoTop'] as const);
   const panel = new GameInfoPanel({
     ...panelPorts,
@@ -220,9 +222,10 @@ export function buildScreen(game: ScreenGame, env: ScreenEnvironment): ScreenRoo
     hideIdleOpponentPanel: () => opponent.hideIfNoScene(),
     log: (line) => console.log(line),
     fps: SPRITE_FPS,
+    tokens,
   });
   const opponentPorts = ports(['opponent'] as const);
-  const opponent: OpponentPanelPart = createOpponentPanelPart(opponentPorts);
+  const opponent: OpponentPanelPart = createOpponentPanelPart({ ...opponentPorts, tokens });
   const tutorial: TutorialPart = new TutorialScreenPart({
     game,
     layer: layers.tutorial,
