@@ -6,7 +6,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import type { AssetRun } from '../e2e/fixtures/assets';
-import { GAME_VERSION, globals } from '../src/startup/globals';
+import { DEFAULT_ASSET_ROOT, GAME_VERSION } from '../src/startup/constants';
 import { ASSET_MANIFEST, assetUrl, pictureUrl } from '../src/startup/manifest';
 import { optimisePng } from '../tools/art/optimise';
 import { median, runList } from './figures';
@@ -41,12 +41,12 @@ function sheetFill(): { file: string; fill: number; w: number; h: number }[] {
 function assetFiles(): string[] {
   const out: string[] = [];
   for (const e of ASSET_MANIFEST) {
-    out.push(assetUrl(e, globals.ver_path, GAME_VERSION));
-    const picture = pictureUrl(e, globals.ver_path, GAME_VERSION);
+    out.push(assetUrl(e, DEFAULT_ASSET_ROOT, GAME_VERSION));
+    const picture = pictureUrl(e, DEFAULT_ASSET_ROOT, GAME_VERSION);
     if (picture) out.push(picture);
     if (e.kind === 'font') {
       const pages = (JSON.parse(readFileSync(join(root, e.path), 'utf8')) as { pages: string[] }).pages;
-      for (const page of pages) out.push(`${globals.ver_path}${dirname(e.path)}/${page}`);
+      for (const page of pages) out.push(`${DEFAULT_ASSET_ROOT}${dirname(e.path)}/${page}`);
     }
   }
   // A face's page is named both by the manifest and by its descriptor; the loader fetches it once.
@@ -56,7 +56,7 @@ function assetFiles(): string[] {
 /** A client address as a file of the repository: the asset root and the version left off. */
 function localPath(url: string): string {
   const bare = url.split('?')[0];
-  return bare.startsWith(globals.ver_path) ? bare.slice(globals.ver_path.length) : bare;
+  return bare.startsWith(DEFAULT_ASSET_ROOT) ? bare.slice(DEFAULT_ASSET_ROOT.length) : bare;
 }
 
 /**

@@ -6,13 +6,18 @@
 // of the same seed: the game screen's frame time against a bare full-canvas picture at the same
 // canvas size, in alternating blocks, every frame ended by a one-pixel read so that the GPU's work
 // counts, playing at 40x, at normal speed, and at rest (both clocks stopped, the tweens run out),
-// where the overdraw at rest is sampled too: many screens of a game, not one.
+// on each. The overdraw at rest is one figure per screen (a stopped screen draws the same each
+// render), taken on `--rest-screens` screens spread over that game; the animating overdraw is
+// every sampled render with a tween running, in both games. The load average is printed with the
+// figures: on a shared machine software GL slows with it.
 //
 //   npx tsx bench/game-frames.ts [--turns 200] [--seed 3] [--speed 40] [--blocks 4] [--screens 4]
+//                                [--rest-screens 12]
 import { readFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/chromium';
-import { median } from './figures';
+import { median, quantile } from './figures';
 import { serveFixtures } from './fixture-server';
 
 function arg(name: string, fallback: number): number {
@@ -26,6 +31,7 @@ const seed = arg('--seed', 3);
 const speed = arg('--speed', 40);
 const blocks = Math.min(arg('--blocks', 4), 50);
 const screens = Math.min(arg('--screens', 4), 20);
+const restScreens = Math.max(screens, Math.min(arg('--rest-screens', 12), 60));
 /** Goals: frame ratio median at normal speed and at rest, and at 40x; overdraw at rest and animating. */
 const RATIO_GOAL = 1.3;
 const RATIO_GOAL_FAST = 1.5;
@@ -33,14 +39,16 @@ const OVERDRAW_GOAL_REST = 1.3;
 const OVERDRAW_GOAL_ANIMATING = 1.6;
 const BLOCK_FRAMES = 60;
 /** Renders at rest sampled after the clocks stop. */
-const REST_SAMPLES = 12;
+const REST_SAMPLES = 4;
 const LIMIT_MS = 15 * 60_000;
 const VIEWPORT = { width: 1920, height: 1080 };
 
-const quantile = (sorted: number[], q: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-
+const load = () =>
+  loadavg()
+    .map((v) => v.toFixed(1))
+    .join(' ');
 const server = await serveFixtures();
+const loadBefore = load();
 
 /** Main-thread work of each display frame: every animation-frame callback of that frame, summed. */
 function countFrameWork(): void {
@@ -170,25 +178,35 @@ try {
     states[state].game.push(...r.game);
     states[state].floor.push(...r.floor);
   };
+  // Frames before the game is seated are loading, not play.
+  await uncapped.evaluate(() => {
+    window.gameFast!.overdraw.animating.length = 0;
+  });
+  /** One figure per screen at rest. */
   const rest: number[] = [];
   let size = '';
   const throws = () => uncapped.evaluate(() => window.gamePage?.snapshot()?.kinds.Wuerfelt ?? 0);
   const over = () => uncapped.evaluate(() => !!window.gamePage?.snapshot()?.gameende);
-  const step = Math.max(1, Math.floor(turns / screens));
-  for (let screen = 0; screen < screens && !(await over()); screen++) {
+  let timedScreens = 0;
+  for (let k = 0; k < restScreens && !(await over()); k++) {
     await uncapped.waitForFunction(
       (n) => {
         const s = window.gamePage?.snapshot();
         return !s || s.gameende || (s.kinds.Wuerfelt ?? 0) >= n;
       },
-      (screen + 1) * step,
+      Math.ceil(((k + 1) * turns) / restScreens),
       { timeout: LIMIT_MS, polling: 250 },
     );
-    const fast = await measure();
-    size = `${fast.width}x${fast.height}`;
-    add('40x', fast);
-    await uncapped.evaluate(() => window.gameFast!.setSpeed(1));
-    add('normal', await measure());
+    // The frame ratio on `screens` of the rest screens, spread evenly.
+    const timed = Math.floor(((k + 1) * screens) / restScreens) > Math.floor((k * screens) / restScreens);
+    if (timed) {
+      timedScreens++;
+      const fast = await measure();
+      size = `${fast.width}x${fast.height}`;
+      add('40x', fast);
+      await uncapped.evaluate(() => window.gameFast!.setSpeed(1));
+      add('normal', await measure());
+    }
     // At rest: both clocks stopped and the running tweens ended, on this screen of the game.
     await uncapped.evaluate(() => {
       const f = window.gameFast!;
@@ -200,34 +218,42 @@ try {
       .then(() => true)
       .catch(() => false);
     if (still) {
-      rest.push(...(await uncapped.evaluate(() => [...window.gameFast!.overdraw.rest])));
-      add('rest', await measure());
-    } else
-      console.log(`screen ${screen + 1} (${await throws()} throws): did not come to rest within a minute`);
+      rest.push(median(await uncapped.evaluate(() => [...window.gameFast!.overdraw.rest])));
+      if (timed) add('rest', await measure());
+    } else console.log(`screen ${k + 1} (${await throws()} throws): did not come to rest within a minute`);
     await uncapped.evaluate((times) => {
       const f = window.gameFast!;
       f.setSpeed(times);
       f.resume();
     }, speed);
   }
+  animating.push(...(await uncapped.evaluate(() => [...window.gameFast!.overdraw.animating])));
+  const sorted = (v: number[]) => [...v].sort((a, b) => a - b);
   const areas = (v: number[]) => (v.length > 0 ? median(v).toFixed(2) : 'n/a');
+  const spread = (v: number[]) =>
+    v.length > 0 ? `${quantile(sorted(v), 0.25).toFixed(2)}–${quantile(sorted(v), 0.75).toFixed(2)}` : 'n/a';
   console.log(
     `overdraw: rest ${areas(rest)} animating ${areas(animating)} canvas areas` +
-      `   (median of ${rest.length} renders at rest on ${screens} screens and ${animating.length} while animating; targets ${OVERDRAW_GOAL_REST} and ${OVERDRAW_GOAL_ANIMATING})`,
+      `   (rest: median of ${rest.length} screens, quartiles ${spread(rest)}; animating: median of ${animating.length} renders in two games, quartiles ${spread(animating)}; targets ${OVERDRAW_GOAL_REST} and ${OVERDRAW_GOAL_ANIMATING})`,
   );
   for (const [state, { game: g, floor: f }] of Object.entries(states)) {
     if (g.length === 0) continue;
-    const game = [...g].sort((a, b) => a - b);
-    const floor = [...f].sort((a, b) => a - b);
+    const game = sorted(g);
+    const floor = sorted(f);
     const gameMs = quantile(game, 0.5);
     const floorMs = quantile(floor, 0.5);
+    // Each game block against the floor block timed right after it.
+    const ratios: number[] = [];
+    for (let i = 0; i + BLOCK_FRAMES <= g.length && i + BLOCK_FRAMES <= f.length; i += BLOCK_FRAMES)
+      ratios.push(median(g.slice(i, i + BLOCK_FRAMES)) / median(f.slice(i, i + BLOCK_FRAMES)));
     const goal = state === '40x' ? RATIO_GOAL_FAST : RATIO_GOAL;
     console.log(
       `frame ratio ${state}: median ${(gameMs / floorMs).toFixed(2)} p99 ${(quantile(game, 0.99) / quantile(floor, 0.99)).toFixed(2)} ` +
         `(game ${gameMs.toFixed(1)} ms, floor ${floorMs.toFixed(1)} ms)` +
-        `   (${size} canvas, ${game.length} frames over ${screens} screens; target median ${goal})`,
+        `   (${size} canvas, ${game.length} frames in ${ratios.length} paired blocks over ${timedScreens} screens, block ratios quartiles ${spread(ratios)}; target median ${goal})`,
     );
   }
+  console.log(`load average (1, 5, 15 min): ${loadBefore} at the start, ${load()} at the end`);
   if (errors.length > 0) console.log(`page errors: ${errors.slice(0, 5).join(' | ')}`);
 } finally {
   await browser.close();

@@ -13,6 +13,9 @@ import type { GameMessage } from '../src/protocol/game/catalogue.js';
 import { MESSAGE_CODES, REQUEST_CODES as R } from '../src/protocol/game/catalogue.js';
 import { createRuleTables } from '../src/shared/rules/index.js';
 import { seededRandom } from '../src/shared/seeded.js';
+import { scaleFacts } from '../src/startup/scale-facts.js';
+import { userSession } from '../src/startup/user-session.js';
+import { userSettings } from '../src/startup/user-settings.js';
 import { numberArg } from './figures.js';
 
 const TRIPS = numberArg('--trips', 20_000);
@@ -35,6 +38,9 @@ const ai = new AI({
   sink: { message: (m) => game.onServerCmd(m), compact: (t) => link.dispatchCmd(t) },
 });
 link = new Connect({
+  user: userSession,
+  settings: userSettings,
+  scale: scaleFacts,
   game: () => game,
   engine: () => ai,
   socket: () => null,

@@ -42,6 +42,11 @@ app.server.on('connection', (s: Socket) => {
 app.server.on('request', () => {
   wire.requests++;
 });
+// The replies by status, to tell a warm visit's revalidations from files sent again.
+const replies: { status: number; url: string }[] = [];
+app.addHook('onResponse', async (req, reply) => {
+  replies.push({ status: reply.statusCode, url: req.url });
+});
 function wireNow(): { requests: number; bytes: number } {
   let open = 0;
   for (const s of sockets) open += s.bytesWritten;
@@ -80,6 +85,8 @@ interface Load {
   urls: string[];
   /** Script bodies as they came over the wire (compressed where they were). */
   scriptBytes: number;
+  /** What the server answered during the load. */
+  replies: { status: number; url: string }[];
 }
 
 /** One load of the page in `page`, timed on the page's clock. */
@@ -93,6 +100,7 @@ async function load(page: Page): Promise<Load> {
     if (r.resourceType() === 'script') scripts.push(r.sizes().then((s) => s.responseBodySize));
   });
   const before = wireNow();
+  const firstReply = replies.length;
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(
     () => (globalThis as { __loginFaded?: number }).__loginFaded !== undefined,
@@ -112,6 +120,7 @@ async function load(page: Page): Promise<Load> {
     bytes: after.bytes - before.bytes,
     urls,
     scriptBytes,
+    replies: replies.slice(firstReply),
   };
 }
 
@@ -178,6 +187,19 @@ try {
   console.log(
     `warm visit: ${warmRatio.toFixed(2)}× the cold start (login shown ${med(warm, (w) => w.shownMs).toFixed(0)} ms, faded in ${med(warm, (w) => w.fadedMs).toFixed(0)} ms, ${med(warm, (w) => w.requests)} requests, ${med(warm, (w) => w.bytes).toFixed(0)} bytes)   target ≤ ${WARM_TARGET}×`,
   );
+  // The last warm visit's replies: a revalidation (304) costs a round trip, a 200 the whole file.
+  const byStatus = new Map<number, string[]>();
+  for (const r of warm.at(-1)?.replies ?? [])
+    byStatus.set(r.status, [...(byStatus.get(r.status) ?? []), r.url.split('?')[0]]);
+  for (const [status, urls] of [...byStatus].sort((a, b) => a[0] - b[0])) {
+    const folders = new Map<string, number>();
+    for (const u of urls) {
+      const folder = u.slice(0, u.lastIndexOf('/') + 1);
+      folders.set(folder, (folders.get(folder) ?? 0) + 1);
+    }
+    const list = [...folders].map(([f, n]) => `${f} ${n}`).join(', ');
+    console.log(`  warm visit, answered ${status}: ${urls.length} (${list})`);
+  }
   console.log(coldRatio <= COLD_TARGET && warmRatio <= WARM_TARGET ? 'within target' : 'OVER TARGET');
 } finally {
   await browser.close();

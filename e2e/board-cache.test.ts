@@ -72,9 +72,15 @@ describe('the cached board', { timeout: 120_000 }, () => {
   it('is drawn from one texture at the canvas pixel size and looks as the layers drawn directly', async () => {
     const texture = await page.evaluate(() => {
       const cache = (window as Handle).boardPage!.cache();
-      return { active: cache.active, cached: cache.root.isCachedAsTexture };
+      return {
+        active: cache.active,
+        cached: cache.root.isCachedAsTexture,
+        pieces: cache.pieces?.length ?? 0,
+      };
     });
-    expect(texture).toEqual({ active: true, cached: true });
+    // The top info card is opaque in its middle: the texture is drawn around it.
+    expect(texture).toMatchObject({ active: true, cached: true });
+    expect(texture.pieces).toBeGreaterThan(1);
     const { cached, direct } = await cachedAndDirect();
     expect(await pixelDiffRatio(cached, direct)).toBeLessThan(SAME);
   });

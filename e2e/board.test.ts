@@ -18,7 +18,7 @@ const BOARD_LAYERS = ['board', 'tokens', 'dice', 'wheel', 'hint'].map((name) => 
 type Handle = Window & {
   boardPage?: BoardPage;
   boardError?: string;
-  varkonade?: { app: { game: BoardPage['game'] | null }; globals: { stage: unknown } };
+  varkonade?: { app: { game: BoardPage['game'] | null }; frame: { stage: unknown } };
   liveListeners?: () => number;
 };
 
@@ -146,7 +146,7 @@ describe('the board after PLAY AS GUEST', { timeout: 180_000 }, () => {
         if (typeof c.text === 'string') drawn.add(c.text);
         for (const child of c.children ?? []) walk(child as typeof c);
       };
-      walk(v.globals.stage as { children?: unknown[] });
+      walk(v.frame.stage as { children?: unknown[] });
       const rows = [];
       for (let f = 1; f <= 38; f++) {
         const rec = g.playfield[f] as { priceTxt?: { text: string } } | undefined;

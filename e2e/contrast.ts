@@ -64,12 +64,12 @@ export async function measureText(page: Page, text: string): Promise<TextContras
       worldAlpha?: number;
       getBounds(): { x: number; y: number; width: number; height: number };
     };
-    const v = (globalThis as unknown as { varkonade: { globals: { stage?: Node | null } } }).varkonade;
+    const v = (globalThis as unknown as { varkonade: { frame: { stage?: Node | null } } }).varkonade;
     const shown = (n: Node) => {
       for (let p: Node | null | undefined = n; p; p = p.parent) if (!p.visible) return false;
       return true;
     };
-    let root: Node | null | undefined = v.globals.stage;
+    let root: Node | null | undefined = v.frame.stage;
     while (root?.parent) root = root.parent;
     const norm = (s: string) => s.replace(/\s+/g, ' ').trim();
     let found: Node | null = null;

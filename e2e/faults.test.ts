@@ -27,7 +27,8 @@ type PageWindow = {
       game: { myID?: number } | null;
       game_socket: { server_message: unknown } | null;
     };
-    globals: Record<string, unknown> & { stage: unknown };
+    frame: { stage: unknown };
+    session: Record<string, unknown>;
     lobbySocket: { connected2: boolean; socket2: { io: { engine: { close(): void } } } | null };
   };
 };
@@ -42,7 +43,7 @@ function shownTexts(page: Page): Promise<string[]> {
       if (typeof n.text === 'string' && n.text.trim() !== '') out.push(n.text);
       for (const c of n.children ?? []) walk(c);
     };
-    const stage = (window as unknown as PageWindow).varkonade.globals.stage as Node | null;
+    const stage = (window as unknown as PageWindow).varkonade.frame.stage as Node | null;
     if (stage) walk(stage);
     return out;
   });
@@ -59,7 +60,7 @@ async function tapAt(page: Page, x: number, y: number): Promise<void> {
 }
 
 const ukey = (page: Page) =>
-  page.evaluate(() => String((window as unknown as PageWindow).varkonade.globals.ukey));
+  page.evaluate(() => String((window as unknown as PageWindow).varkonade.session.ukey));
 
 const lobbyBox = (page: Page) =>
   page.evaluate(() => (window as unknown as PageWindow).varkonade.app.lobby?.server_message?.title ?? null);
@@ -160,7 +161,7 @@ describe('faults on the real page', () => {
     // A reload during the game leads back into it; the stake is not taken twice.
     await a.page.reload();
     await inGame(a.page);
-    expect(await a.page.evaluate(() => (window as unknown as PageWindow).varkonade.globals.gameid)).toBe(
+    expect(await a.page.evaluate(() => (window as unknown as PageWindow).varkonade.session.gameid)).toBe(
       room,
     );
     expect(await servers.store.balance(a.userId)).toBe(50);

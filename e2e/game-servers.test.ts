@@ -50,14 +50,14 @@ const view = (p: Page) =>
       window as unknown as {
         varkonade: {
           app: { lobby: unknown; game: { myID?: number } | null };
-          globals: Record<string, unknown>;
+          session: Record<string, unknown>;
         };
       }
     ).varkonade;
     return {
       inGame: v.app.lobby === null && (v.app.game?.myID ?? 0) >= 1,
-      gameid: String(v.globals.gameid),
-      gnr: String(v.globals.gnr),
+      gameid: String(v.session.gameid),
+      gnr: String(v.session.gnr),
     };
   });
 

@@ -45,7 +45,7 @@ async function tutorialClose(page: Page): Promise<{ x: number; y: number }> {
   const handle = await page.waitForFunction(
     () => {
       const v = (
-        globalThis as unknown as { varkonade?: { app: { tutorial: unknown }; globals: { stage: unknown } } }
+        globalThis as unknown as { varkonade?: { app: { tutorial: unknown }; frame: { stage: unknown } } }
       ).varkonade;
       const t = v?.app.tutorial as
         | {
@@ -54,7 +54,7 @@ async function tutorialClose(page: Page): Promise<{ x: number; y: number }> {
           }
         | null
         | undefined;
-      const stage = v?.globals.stage as {
+      const stage = v?.frame.stage as {
         toLocal(p: { x: number; y: number }): { x: number; y: number };
       } | null;
       if (!t?.tutorial || !t.closeButton?.visible || !stage) return null;

@@ -14,7 +14,7 @@ afterAll(async () => {
 type Win = {
   varkonade: {
     app: { lobby: Record<string, unknown> | null };
-    globals: { vkname: string };
+    session: { vkname: string };
     pageState: { daybonus: number };
   };
 };
@@ -36,7 +36,7 @@ function chestView(page: Page) {
 }
 
 async function openRooms(page: Page): Promise<void> {
-  const name = await page.evaluate(() => (window as unknown as Win).varkonade.globals.vkname);
+  const name = await page.evaluate(() => (window as unknown as Win).varkonade.session.vkname);
   await tap(page, ['menu_mc', 'realPlayerBtn']);
   await waitLobby(page, name, 'rooms');
   await roomsListed(page);

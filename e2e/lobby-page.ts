@@ -14,7 +14,7 @@ export function uniqueName(prefix = 'l'): string {
 interface PageApp {
   varkonade: {
     app: { lobby: { screen?: string } | null; game: unknown };
-    globals: Record<string, unknown>;
+    session: Record<string, unknown>;
     logout(): void;
   };
 }
@@ -80,7 +80,7 @@ export async function waitLobby(
     .waitForFunction(
       ([n, s]) => {
         const v = (window as unknown as PageApp).varkonade;
-        return v.app.lobby?.screen === s && (n === null || v.globals.vkname === n);
+        return v.app.lobby?.screen === s && (n === null || v.session.vkname === n);
       },
       [name, screen] as const,
       { timeout },
@@ -88,7 +88,7 @@ export async function waitLobby(
     .catch(async (err) => {
       const seen = await page.evaluate(() => {
         const v = (window as unknown as PageApp).varkonade;
-        return { screen: v.app.lobby?.screen ?? null, name: v.globals.vkname, game: v.app.game !== null };
+        return { screen: v.app.lobby?.screen ?? null, name: v.session.vkname, game: v.app.game !== null };
       });
       throw new Error(`lobby of ${name} not on ${screen}: ${JSON.stringify(seen)}`, { cause: err });
     });

@@ -185,7 +185,7 @@ describe('a private game by code on the real page', () => {
     const gameid = (p: Page) =>
       p.evaluate(() =>
         String(
-          (window as unknown as { varkonade: { globals: { gameid: unknown } } }).varkonade.globals.gameid,
+          (window as unknown as { varkonade: { session: { gameid: unknown } } }).varkonade.session.gameid,
         ),
       );
     const [ga, gb] = await Promise.all([gameid(a.page), gameid(b.page)]);

@@ -26,7 +26,10 @@ type Win = {
         };
       } | null;
     };
-    globals: Record<string, unknown> & { renderer?: { width: number; height: number } };
+    frame: { renderer?: { width: number; height: number } };
+    session: Record<string, unknown>;
+    settings: Record<string, unknown>;
+    scale: Record<string, unknown>;
   };
 };
 
@@ -34,10 +37,10 @@ function settingsView(page: Page) {
   return page.evaluate(() => {
     const v = (window as unknown as Win).varkonade;
     return {
-      volume: v.globals.globalVol,
-      quality: v.globals.resolution_quality,
-      width: v.globals.renderer?.width,
-      height: v.globals.renderer?.height,
+      volume: v.settings.globalVol,
+      quality: v.scale.resolution_quality,
+      width: v.frame.renderer?.width,
+      height: v.frame.renderer?.height,
       storedVolume: localStorage.getItem('Morvelant_volume'),
       storedQuality: localStorage.getItem('Morvelant_resolution'),
     };
@@ -79,7 +82,7 @@ describe('the lobby screens on the real page', () => {
 
     await page.reload();
     await page.waitForFunction(
-      () => ((window as unknown as Win).varkonade?.globals.renderer?.width ?? 0) > 0,
+      () => ((window as unknown as Win).varkonade?.frame.renderer?.width ?? 0) > 0,
       null,
       { timeout: 60_000 },
     );
@@ -107,7 +110,7 @@ describe('the lobby screens on the real page', () => {
     const { page, errors } = await openPage(browser, '/');
     await registerUser(page, uniqueName('p'));
     await waitLobby(page, null);
-    const name = await page.evaluate(() => String((window as unknown as Win).varkonade.globals.vkname));
+    const name = await page.evaluate(() => String((window as unknown as Win).varkonade.session.vkname));
     await tap(page, ['menu_mc', 'profileBtn']);
     await waitLobby(page, name, 'profile');
     const shownName = () =>

@@ -24,7 +24,7 @@ interface GameView {
 function gameView(page: Page): Promise<GameView> {
   return page.evaluate(() => {
     const v = (
-      window as unknown as { varkonade: { app: Record<string, unknown>; globals: Record<string, unknown> } }
+      window as unknown as { varkonade: { app: Record<string, unknown>; session: Record<string, unknown> } }
     ).varkonade;
     const game = v.app.game as { myID?: number; state?: Record<string, unknown> } | null;
     const names: string[] = [];
@@ -34,8 +34,8 @@ function gameView(page: Page): Promise<GameView> {
       if (typeof n === 'string' && n) names.push(n);
     }
     return {
-      gameid: String(v.globals.gameid),
-      running: v.globals.game_running === true,
+      gameid: String(v.session.gameid),
+      running: v.session.game_running === true,
       lobby: v.app.lobby !== null,
       lobbySocket: (v.app as Record<string, unknown>).game_socket !== null,
       names,
@@ -74,7 +74,7 @@ describe('the lobby on the real page', () => {
     const ownName = (p: Page) =>
       p.evaluate(() =>
         String(
-          (window as unknown as { varkonade: { globals: { vkname: string } } }).varkonade.globals.vkname,
+          (window as unknown as { varkonade: { session: { vkname: string } } }).varkonade.session.vkname,
         ),
       );
     const [nameA, nameB] = await Promise.all([ownName(a.page), ownName(b.page)]);
@@ -147,8 +147,8 @@ describe('the lobby on the real page', () => {
     // A gives up (SURRENDER of the give-up dialog); B is left alone and sees the victory window.
     const games = (p: Page) =>
       p.evaluate(async () => {
-        const v = (window as unknown as { varkonade: { globals: { ukey: string } } }).varkonade;
-        const r = await fetch(`/appgetudata.php?sid=${encodeURIComponent(v.globals.ukey)}`);
+        const v = (window as unknown as { varkonade: { session: { ukey: string } } }).varkonade;
+        const r = await fetch(`/appgetudata.php?sid=${encodeURIComponent(v.session.ukey)}`);
         return Number(((await r.json()) as { spiele?: unknown }).spiele);
       });
     const [gamesA, gamesB] = await Promise.all([games(a.page), games(b.page)]);

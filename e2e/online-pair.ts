@@ -15,17 +15,17 @@ type V = {
       game: Record<string, unknown> | null;
       shop: Record<string, unknown> | null;
     };
-    globals: Record<string, unknown>;
+    session: Record<string, unknown>;
   };
 };
 
 export function ownName(p: Page): Promise<string> {
-  return p.evaluate(() => String((window as unknown as V).varkonade.globals.vkname));
+  return p.evaluate(() => String((window as unknown as V).varkonade.session.vkname));
 }
 
 /** The account behind the page's session, from the accounts database. */
 export async function ownUserId(p: Page): Promise<number> {
-  const sid = await p.evaluate(() => String((window as unknown as V).varkonade.globals.ukey));
+  const sid = await p.evaluate(() => String((window as unknown as V).varkonade.session.ukey));
   return withStores(async (_, db) => (await db.session(sid))?.user_id ?? 0);
 }
 

@@ -77,13 +77,14 @@ export function readPanel(): PanelView | null {
     globalThis as unknown as {
       varkonade?: {
         app: { game: GameNode | null };
-        globals: { stage?: Stage | null; game_running?: boolean };
+        frame: { stage?: Stage | null };
+        session: { game_running?: boolean };
       };
     }
   ).varkonade;
   const game = handle?.app.game;
-  const stage = handle?.globals.stage;
-  if (!game?.built || !handle?.globals.game_running || !stage) return null;
+  const stage = handle?.frame.stage;
+  if (!game?.built || !handle?.session.game_running || !stage) return null;
   const panel = game.screen?.parts.panel as PanelNode | undefined;
   if (!panel || typeof panel.shownFrame !== 'function' || !panel.contentLayer) return null;
 

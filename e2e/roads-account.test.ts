@@ -89,9 +89,12 @@ describe('the road of one account: settings, profile, automatic login, log-out',
     expect(await loginShown(page)).toBe(false);
     expect(
       await page.evaluate(() => {
-        const g = (window as unknown as { varkonade: { globals: Record<string, unknown> } }).varkonade
-          .globals;
-        return { volume: g.globalVol, quality: g.resolution_quality };
+        const v = (
+          window as unknown as {
+            varkonade: { settings: Record<string, unknown>; scale: Record<string, unknown> };
+          }
+        ).varkonade;
+        return { volume: v.settings.globalVol, quality: v.scale.resolution_quality };
       }),
     ).toEqual({ volume: 1, quality: 'low' });
     await shot(page, 'automatic-login');

@@ -36,7 +36,7 @@ export function gameOnScreen(page: Page): Promise<GameOnScreen | null> {
           app: {
             game: { myID: number; gameende: boolean; screen?: { parts: { side: Side } } } | null;
           };
-          globals: Record<string, unknown>;
+          session: Record<string, unknown>;
         };
       }
     ).varkonade;
@@ -50,7 +50,7 @@ export function gameOnScreen(page: Page): Promise<GameOnScreen | null> {
     const w = side.victory.animFinal;
     return {
       myID: game.myID,
-      gameid: String(v.globals.gameid),
+      gameid: String(v.session.gameid),
       gameende: game.gameende,
       cards,
       exitActive: side.right.isExitActive(),
@@ -173,13 +173,13 @@ export async function leaveVictory(
 /** The page's own account name (the form may have taken a proposed one). */
 export const ownName = (page: Page) =>
   page.evaluate(() =>
-    String((window as unknown as { varkonade: { globals: { vkname: string } } }).varkonade.globals.vkname),
+    String((window as unknown as { varkonade: { session: { vkname: string } } }).varkonade.session.vkname),
   );
 
 /** The page's session id. */
 export const ownKey = (page: Page) =>
   page.evaluate(() =>
-    String((window as unknown as { varkonade: { globals: { ukey: string } } }).varkonade.globals.ukey),
+    String((window as unknown as { varkonade: { session: { ukey: string } } }).varkonade.session.ukey),
   );
 
 /** PLAY ONLINE from the menu: the rooms screen with the lobby server's first room list. */

@@ -7,18 +7,23 @@ import { giveScreens, pageNavigator, pageSession } from './app/page';
 import { session as linkSession } from './connection/services';
 import { openSessionLink } from './game/core/links';
 import { gameScreenState } from './game/core/services';
-import { applyPagePresets, globals, readPagePresets } from './startup/globals';
+import { SPRITE_FPS } from './startup/constants';
+import { frame } from './startup/frame-handles';
 import { setLobbyText, startStyleTimer } from './startup/language';
-import { facebookLogin, giveLoaderSteps } from './startup/loader';
+import { facebookLogin, giveLoaderSteps, loaderState } from './startup/loader';
 import { login } from './startup/login';
 import { keySet } from './startup/login-credentials';
 import { pageState, showLoginScreen, testIncognito } from './startup/page';
 import { onPageReady, pageTopLevel } from './startup/page-entry';
+import { applyPagePresets, readPagePresets } from './startup/page-presets';
 import { view } from './startup/page-view';
 import { platformState } from './startup/platform';
 import { installWindowScaling, moveStageIOS, resize } from './startup/scale';
+import { scaleFacts } from './startup/scale-facts';
 import { bindForms, bindPage } from './startup/shell';
 import { installSoundMuting } from './startup/sounds';
+import { userSession } from './startup/user-session';
+import { userSettings } from './startup/user-settings';
 import { usePageFacts } from './toolkit/page-facts';
 
 function safeLocalStorage(): Storage | null {
@@ -29,7 +34,11 @@ function safeLocalStorage(): Storage | null {
   }
 }
 
-applyPagePresets(readPagePresets(document));
+applyPagePresets(readPagePresets(document), {
+  session: userSession,
+  settings: userSettings,
+  assets: loaderState,
+});
 
 const navigator = pageNavigator();
 /** The console's and the browser tests' view of the page's screens and session link. */
@@ -44,7 +53,7 @@ const pageView = {
     return navigator.tutorial;
   },
   get shop() {
-    return navigator.popup;
+    return navigator.popupOf('shop');
   },
   get connect() {
     return pageSession().connect;
@@ -57,17 +66,27 @@ const pageView = {
   },
 };
 
+/** The page's records, readable from the console and by browser tests. */
+const records = {
+  frame,
+  session: userSession,
+  settings: userSettings,
+  scale: scaleFacts,
+  platformState,
+  pageState,
+};
+
 // The toolkit's widgets read the page through these facts only.
 usePageFacts({
-  stage: () => globals.stage,
-  effectsOn: () => navigator.game?.effectEna ?? globals.effectEna,
+  stage: () => frame.stage,
+  effectsOn: () => navigator.game?.effectEna ?? userSettings.effectEna,
   animationsPaused: () => gameScreenState.pause_animations,
-  stageScale: () => globals.scale_stage,
+  stageScale: () => scaleFacts.scale_stage,
   pointer: () => ({ x: gameScreenState.touchX, y: gameScreenState.touchY }),
   focusedField: () => navigator.game?.input ?? null,
   gameOn: () => Boolean(linkSession.socket) || linkSession.itslocalgame,
   sequences: () => gameScreenState.sequnces ?? {},
-  spriteRate: () => globals.fps,
+  spriteRate: () => SPRITE_FPS,
   liftStage: moveStageIOS,
 });
 
@@ -78,7 +97,7 @@ giveScreens(
   import('./screens').then((m) => {
     const { screens, console: shown } = m.installScreens();
     // Readable from the console and by browser tests.
-    Object.assign(globalThis, { varkonade: { app: pageView, globals, platformState, pageState, ...shown } });
+    Object.assign(globalThis, { varkonade: { app: pageView, ...records, ...shown } });
     return screens;
   }),
 );
@@ -120,4 +139,4 @@ if (document.readyState === 'loading') document.addEventListener('DOMContentLoad
 else ready();
 
 // Until the screens' chunk is in, the console sees the start-up's side only.
-Object.assign(globalThis, { varkonade: { app: pageView, globals, platformState, pageState } });
+Object.assign(globalThis, { varkonade: { app: pageView, ...records } });

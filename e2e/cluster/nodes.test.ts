@@ -97,8 +97,8 @@ describe('two lobby nodes behind nginx', () => {
     await Promise.all([waitHidden(a.page, 'code'), waitHidden(b.page, 'code')]);
     await expect.poll(() => game(a.page), { timeout: 40_000 }).toBe(true);
     await expect.poll(() => game(b.page), { timeout: 40_000 }).toBe(true);
-    const gameid = String(await a.page.evaluate(() => (window as unknown as V).varkonade.globals.gameid));
-    expect(await b.page.evaluate(() => String((window as unknown as V).varkonade.globals.gameid))).toBe(
+    const gameid = String(await a.page.evaluate(() => (window as unknown as V).varkonade.session.gameid));
+    expect(await b.page.evaluate(() => String((window as unknown as V).varkonade.session.gameid))).toBe(
       gameid,
     );
     await expect

@@ -22,7 +22,7 @@ export type V = {
       game: { myID?: number } | null;
       game_socket: { server_message: unknown } | null;
     };
-    globals: Record<string, unknown>;
+    session: Record<string, unknown>;
   };
 };
 
@@ -59,7 +59,7 @@ export async function newUser(
 export const gameOf = (p: Page) =>
   p.evaluate(() => {
     const v = (window as unknown as V).varkonade;
-    return { gameid: String(v.globals.gameid), gnr: String(v.globals.gnr) };
+    return { gameid: String(v.session.gameid), gnr: String(v.session.gnr) };
   });
 
 /** The names seated at the table of panel `room`, as the page shows them. */

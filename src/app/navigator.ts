@@ -1,15 +1,30 @@
 // The navigator: owns the page's current screen (start-up and login, lobby, game, tutorial) and
-// the popups over it (the shop), and drives them once a frame. Screens are made by their owners and
-// handed in; nothing else keeps a screen in a slot of its own.
+// the popups over it (the shop, the avatar gallery), and drives them once a frame. Screens are made
+// by their owners and handed in; nothing else keeps a screen in a slot of its own.
 
 /** What the frame loop drives. */
 export interface FrameDriven {
   update(): void;
 }
 
+/** A screen the navigator runs: built and started when shown, destroyed when it goes. */
+export interface NavigatedScreen extends FrameDriven {
+  create(): void;
+  start(): void;
+  destroy(): void;
+}
+
 /** A window over the current screen; it is placed and moved by whoever opened it. */
 export interface Popup extends FrameDriven {
+  /** Which window it is, so an opener finds its own on the stack. */
+  readonly kind: string;
   destroy(): void;
+}
+
+/** What an opener needs of the stack: putting its window on and taking it off again. */
+export interface PopupStack<P extends Popup = Popup> {
+  open(popup: P): void;
+  close(popup: P): void;
 }
 
 export type ScreenName = 'start' | 'lobby' | 'game' | 'tutorial';
@@ -24,10 +39,11 @@ function guarded(what: string, work: () => void): void {
 
 export class Navigator<
   G extends FrameDriven = FrameDriven,
-  L extends FrameDriven = FrameDriven,
+  L extends NavigatedScreen = NavigatedScreen,
   T extends object = object,
   P extends Popup = Popup,
-> {
+> implements PopupStack<P>
+{
   private gameScreen: G | null = null;
   private lobbyScreen: L | null = null;
   private tutorialPart: T | null = null;
@@ -57,14 +73,21 @@ export class Navigator<
     this.gameScreen = game;
   }
 
+  /** Shows a new lobby: a lobby still shown goes first, then the new one is built and started. */
   showLobby(lobby: L | null): void {
+    if (lobby === this.lobbyScreen) return;
+    this.leaveLobby();
+    if (!lobby) return;
     this.lobbyScreen = lobby;
+    lobby.create();
+    lobby.start();
   }
 
-  /** The lobby goes (its owner destroys it); returns it, or null when none was shown. */
+  /** The lobby goes and is destroyed; returns it, or null when none was shown. */
   leaveLobby(): L | null {
     const lobby = this.lobbyScreen;
     this.lobbyScreen = null;
+    if (lobby) guarded('lobby destroy', () => lobby.destroy());
     return lobby;
   }
 
@@ -80,6 +103,15 @@ export class Navigator<
   /** The top popup, or null. */
   get popup(): P | null {
     return this.popups[this.popups.length - 1] ?? null;
+  }
+
+  /** The open popup of that kind nearest the top, or null. */
+  popupOf<K extends P['kind']>(kind: K): Extract<P, { kind: K }> | null {
+    for (let i = this.popups.length - 1; i >= 0; i--) {
+      const popup = this.popups[i];
+      if (popup.kind === kind) return popup as Extract<P, { kind: K }>;
+    }
+    return null;
   }
 
   open(popup: P): void {

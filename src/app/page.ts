@@ -10,12 +10,20 @@ import { Navigator, type Popup } from './navigator';
 
 /** The shop window as a popup of the page. */
 export interface ShopPopup extends Popup {
+  readonly kind: 'shop';
   readonly isOpen: boolean;
   refresh(): void;
   setShopTab(tab: number, moveSlider: boolean): void;
 }
 
-export type PageNavigator = Navigator<GameScreen, LobbyScreen, object, ShopPopup>;
+/** The lobby's avatar gallery as a popup of the page. */
+export interface GalleryPopup extends Popup {
+  readonly kind: 'gallery';
+}
+
+export type PagePopup = ShopPopup | GalleryPopup;
+
+export type PageNavigator = Navigator<GameScreen, LobbyScreen, object, PagePopup>;
 
 /** What the screens' chunk (lobby, game screen, tutorial) gives the page once it has arrived. */
 export interface Screens {
@@ -69,7 +77,7 @@ export function arrivedScreens(): Screens | null {
 let one: PageNavigator | null = null;
 
 export function pageNavigator(): PageNavigator {
-  one ??= new Navigator<GameScreen, LobbyScreen, object, ShopPopup>();
+  one ??= new Navigator<GameScreen, LobbyScreen, object, PagePopup>();
   return one;
 }
 

@@ -103,10 +103,14 @@ export abstract class StandIn implements ScreenPart {
   destroy(): void {}
 }
 
-/** A required port: the value itself, or a thrown error naming the part and the port. */
-export function required<T>(value: T | null | undefined, part: string, port: string): T {
-  if (value === null || value === undefined)
-    throw new Error(`Game screen: the ${part} has no "${port}" port.`);
+/** A required port: the value itself, or a thrown error naming the screen, the part and the port. */
+export function required<T>(
+  value: T | null | undefined,
+  part: string,
+  port: string,
+  screen = 'Game screen',
+): T {
+  if (value === null || value === undefined) throw new Error(`${screen}: the ${part} has no "${port}" port.`);
   return value;
 }
 
@@ -115,7 +119,8 @@ export function requirePorts<P extends object>(
   part: string,
   ports: P,
   names: readonly (keyof P & string)[],
+  screen = 'Game screen',
 ): P {
-  for (const name of names) required(ports[name], part, name);
+  for (const name of names) required(ports[name], part, name, screen);
   return ports;
 }

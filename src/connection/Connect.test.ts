@@ -129,7 +129,7 @@ describe('repetition of an unanswered online request', () => {
 
   it('stops while not connected', () => {
     const f = linkFixture();
-    f.g.flgConnected = false;
+    f.user.flgConnected = false;
     f.link.sendXtMessage('tessivar', R.BuyField, buy());
     f.clock.advance(20_000);
     expect(f.emitted).toHaveLength(1);
@@ -154,7 +154,7 @@ describe('stored settings', () => {
     ['"0"', '0', false],
   ])('music stored as %s gives %s', (_what, stored, on) => {
     const f = linkFixture({ store: { Morvelant_music: stored } });
-    expect(f.g.musicEna).toBe(on);
+    expect(f.settings.musicEna).toBe(on);
   });
 
   it('the guest record takes the stored message and hints settings', () => {
@@ -176,10 +176,10 @@ describe('connection retry and notice', () => {
     const f = linkFixture();
     f.link.connecttry2();
     expect(f.hooks).toEqual(['ask']);
-    f.g.flgConnected = false;
+    f.user.flgConnected = false;
     f.link.connecttry2();
     expect(f.hooks).toEqual(['ask', 'SocketConnection']);
-    f.g.stopconnectig = true;
+    f.user.stopconnectig = true;
     f.link.connecttry2();
     expect(f.hooks).toHaveLength(2);
   });
@@ -187,7 +187,7 @@ describe('connection retry and notice', () => {
   it('shows text 499 in the waiting box only while not connected', () => {
     const f = linkFixture();
     f.link.sbConnectTessivar();
-    f.g.flgConnected = false;
+    f.user.flgConnected = false;
     f.link.sbConnectTessivar();
     expect(f.hooks).toEqual(['info text499 information_InfoIcon']);
   });

@@ -6,27 +6,31 @@
 import { type GameMessage, type GameRequest, messageKindOf } from '../protocol/game/catalogue.js';
 import { CONFIRMING_KINDS, CONNECTED_NOTICE_KIND } from '../protocol/game/compact.js';
 import { randRange } from '../shared/rand.js';
-import { globals } from '../startup/globals.js';
+import type { ScaleFacts } from '../startup/scale-facts.js';
 import { storage as pageStorage, type SafeStorage } from '../startup/storage.js';
+import type { UserSettings } from '../startup/user-settings.js';
 import { textOf } from '../toolkit/tables.js';
 import { askChatBot, badWordPattern, type ChatBotTables, findBadWords, transliterate } from './chat.js';
 import type { GameLink, GameSocketLink, LinkScheduler, LocalGameServer } from './gamelink.js';
 import { pageScheduler } from './gamelink.js';
 import { session } from './services.js';
-import { dispatchSessionCommand, type SessionGlobals } from './session-commands.js';
+import { dispatchSessionCommand, type LinkUser } from './session-commands.js';
 import { buildUserList, fCalcGeschick, fCalcStars, type UserListMessage } from './snapshot.js';
 import { EngineTransport, SocketTransport, type Transport } from './transport.js';
 import { validateCompact, validateGameMessage } from './validate.js';
 
-/** The session globals the link reads and writes (start-up's `globals` by default). */
-export type LinkGlobals = SessionGlobals &
-  Pick<
-    typeof globals,
-    'gameintro' | 'globalVol' | 'musicEna' | 'effectEna' | 'contrastnost' | 'resolution_quality'
-  >;
+/** The user's settings the link takes from storage and keeps there. */
+export type LinkSettings = Pick<
+  UserSettings,
+  'gameintro' | 'globalVol' | 'musicEna' | 'effectEna' | 'contrastnost' | 'mess' | 'hints'
+>;
 
 export interface ConnectOptions {
-  globals?: LinkGlobals;
+  /** The user's session. */
+  user: LinkUser;
+  settings: LinkSettings;
+  /** Where the stored render quality goes. */
+  scale: Pick<ScaleFacts, 'resolution_quality'>;
   storage?: Pick<SafeStorage, 'get' | 'set'>;
   scheduler?: LinkScheduler;
   /** The current game screen, or null. */
@@ -53,7 +57,9 @@ export class Connect {
   refreshAllUsersObj: UserListMessage | null = null;
   reconnection: unknown = null;
 
-  readonly g: LinkGlobals;
+  readonly user: LinkUser;
+  readonly settings: LinkSettings;
+  private readonly scale: Pick<ScaleFacts, 'resolution_quality'>;
   private readonly store: Pick<SafeStorage, 'get' | 'set'>;
   readonly scheduler: LinkScheduler;
   private readonly gameOf: () => GameLink | null;
@@ -67,20 +73,22 @@ export class Connect {
   private readonly random: () => number;
 
   constructor(options: ConnectOptions) {
-    this.g = options.globals ?? globals;
+    this.user = options.user;
+    this.settings = options.settings;
+    this.scale = options.scale;
     this.store = options.storage ?? pageStorage;
     this.scheduler = options.scheduler ?? pageScheduler;
     this.gameOf = options.game;
     this.socketOf = options.socket;
     this.online = new SocketTransport({
       emit: (event, payload) => this.socket_emit(event, payload),
-      gameid: () => String(this.g.gameid),
-      connected: () => this.g.flgConnected,
+      gameid: () => String(this.user.gameid),
+      connected: () => this.user.flgConnected,
       scheduler: this.scheduler,
     });
     this.local = new EngineTransport({
       engine: options.engine,
-      playerName: () => String(this.g.playername ?? ''),
+      playerName: () => String(this.user.playername ?? ''),
       deliver: (msg) => this.deliver(msg),
     });
     this.transport = this.online;
@@ -104,7 +112,7 @@ export class Connect {
       const n = Number(v);
       if (Number.isFinite(n)) apply(n);
     };
-    const g = this.g;
+    const g = this.settings;
     number('gameintro', (n) => {
       g.gameintro = n;
     });
@@ -127,7 +135,7 @@ export class Connect {
       session.player_avatar_index = n;
     });
     const resolution = get('resolution');
-    if (resolution !== null) g.resolution_quality = resolution;
+    if (resolution !== null) this.scale.resolution_quality = resolution;
   }
 
   setTexts(): void {
@@ -142,9 +150,9 @@ export class Connect {
       banntime: 0,
       cenzor: 0,
       winkonto: 0,
-      mess_s: this.g.mess,
+      mess_s: this.settings.mess,
       autoplay: 0,
-      hints: this.g.hints,
+      hints: this.settings.hints,
       blinNr: 0,
       giftnr: 0,
       gender: 0,
@@ -175,27 +183,27 @@ export class Connect {
   }
 
   setMusic(on: boolean): void {
-    this.g.musicEna = on;
+    this.settings.musicEna = on;
     this.setting('music', String(on));
   }
 
   setEffect(on: boolean): void {
-    this.g.effectEna = on;
+    this.settings.effectEna = on;
     this.setting('effect', String(on));
   }
 
   setHints(value: number): void {
-    this.g.hints = value;
+    this.settings.hints = value;
     this.setting('hints', String(value));
   }
 
   setMess(value: number): void {
-    this.g.mess = value;
+    this.settings.mess = value;
     this.setting('mess', String(value));
   }
 
   setKontrast(value: number): void {
-    this.g.contrastnost = value;
+    this.settings.contrastnost = value;
     this.setting('kontrast', String(value));
   }
 
@@ -292,16 +300,16 @@ export class Connect {
   // ---- connection ---------------------------------------------------------------------------
 
   jsSocketConnected(): void {
-    this.g.flgConnected = true;
+    this.user.flgConnected = true;
   }
 
   /** The connection retry: opens the game socket unless connected or refused. */
   connecttry2(): void {
-    if (this.g.flgConnected) {
-      this.gameOf()?.sbAskConnect?.(String(this.g.playername ?? ''));
+    if (this.user.flgConnected) {
+      this.gameOf()?.sbAskConnect?.(String(this.user.playername ?? ''));
       return;
     }
-    if (this.g.stopconnectig) return;
+    if (this.user.stopconnectig) return;
     this.socketOf()?.SocketConnection();
   }
 
@@ -311,7 +319,7 @@ export class Connect {
 
   /** Shows the no-connection notice while the game socket is not connected. */
   sbConnectTessivar(): void {
-    if (!this.g.flgConnected) this.showNotice(this.texts.noconnection1);
+    if (!this.user.flgConnected) this.showNotice(this.texts.noconnection1);
   }
 
   /** Puts a text with the information icon into the game screen's waiting box. */

@@ -1,7 +1,6 @@
 // The game socket's full-screen error panel: a cover that takes every pointer input, the panel
 // pictures, text 637 and an OK button that only removes the panel.
-import { Graphics } from 'pixi.js';
-import { globals } from '../startup/globals.js';
+import { Graphics, type Container as PixiContainer } from 'pixi.js';
 import { getTexture } from '../toolkit/assets.js';
 import { sizeSlot, styleRow, Texto, textoFromTable } from '../toolkit/text/Texto.js';
 import { ButtonSprite, Container, Sprite } from '../toolkit/widgets.js';
@@ -17,13 +16,16 @@ export interface ErrorPanel {
 export class ConnectionErrorPanel implements ErrorPanel {
   private root: Container | null = null;
 
+  /** `stage`: where the panel goes; null while no renderer exists. */
+  constructor(private readonly stage: () => PixiContainer | null) {}
+
   get shown(): boolean {
     return this.root !== null;
   }
 
   show(): void {
     this.hide();
-    const stage = globals.stage;
+    const stage = this.stage();
     if (!stage) {
       console.warn('game socket: connection lost (no stage to show the panel on)');
       return;

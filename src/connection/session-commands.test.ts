@@ -69,16 +69,16 @@ describe('join sequence', () => {
     ['room7', 'room5', 'joingame', 'room7', 'room7'],
   ])('"userexists" held %s, named %s: %s %s', (held, named, event, payload, after) => {
     const f = linkFixture();
-    f.g.gameid = held;
+    f.user.gameid = held;
     f.link.dispatchServerComd({ _cmd: 'userexists', username: 'anna', type: 2, gameid: named });
     expect(f.emitted).toEqual([[event, payload]]);
-    expect(f.g.gameid).toBe(after);
-    expect(f.g.joingame).toBe(event);
+    expect(f.user.gameid).toBe(after);
+    expect(f.user.joingame).toBe(event);
   });
 
   it('"playerjoined" for the own name gives logOK, asks for the table data, announces the user', () => {
     const f = linkFixture();
-    f.g.vkplayername = 'Anna K';
+    f.user.vkplayername = 'Anna K';
     f.link.dispatchServerComd({ _cmd: 'playerjoined', username: 'anna', gameid: 'room7' });
     expect(f.got).toEqual([
       { _cmd: 'logOK', playersCount: 2, spectator: 'no', gameid: 'room7' },
@@ -101,8 +101,8 @@ describe('join sequence', () => {
     const f = linkFixture();
     f.link.dispatchServerComd({ _cmd: 'logKO', err: 1 });
     expect(f.hooks).toEqual(['info text233 information_InfoIcon', 'closeSocket']);
-    expect(f.g.flgConnected).toBe(false);
-    expect(f.g.stopconnectig).toBe(true);
+    expect(f.user.flgConnected).toBe(false);
+    expect(f.user.stopconnectig).toBe(true);
     expect(f.got).toEqual([]);
   });
 
@@ -142,7 +142,7 @@ describe('join snapshot', () => {
     });
     expect((snap.theowners as number[])[5]).toBe(1);
     expect(f.got.at(-1)).toEqual({ _cmd: MESSAGE_CODES.TimeGo, uid: 2, sec: 25 });
-    expect(f.g.playerid).toBe(1);
+    expect(snap.id).toBe(1);
     expect(session.usersnames).toEqual({ anna: 1, Computer: 2 });
   });
 
@@ -161,7 +161,7 @@ describe('join snapshot', () => {
     ['no seat of the own', 'nobody', { [street]: [1, 1, 0] }, 0],
   ] as const)('a running game reports the own capital: %s', (_, own, holdings, capital) => {
     const f = linkFixture();
-    f.g.playername = own;
+    f.user.playername = own;
     const data = spieldata(2);
     data.boarddata = { owners: fields(0), ndrls: fields(0), zalogs: fields(0) };
     for (const [field, [owner, level, mortgaged]] of Object.entries(holdings)) {

@@ -3,7 +3,8 @@
 // every other object is a game message for the game screen. All of it is checked first.
 
 import { type GameMessage, MESSAGE_CODES } from '../protocol/game/catalogue.js';
-import type { globals } from '../startup/globals.js';
+import type { UserSession } from '../startup/user-session.js';
+import type { UserSettings } from '../startup/user-settings.js';
 import type { GameLink } from './gamelink.js';
 import { session } from './services.js';
 import { buildJoinSnapshot, type Spieldata, type UserRecord } from './snapshot.js';
@@ -20,25 +21,26 @@ const COMPACT_ONLY: ReadonlySet<string> = new Set([
 
 type Cmd = Record<string, unknown>;
 
-/** The session globals these commands read and write. */
-export type SessionGlobals = Pick<
-  typeof globals,
+/** The user's session facts these commands read and write. */
+export type LinkUser = Pick<
+  UserSession,
   | 'playername'
   | 'vkplayername'
   | 'vkname'
   | 'vk_id'
-  | 'playerid'
   | 'gameid'
   | 'joingame'
   | 'flgConnected'
   | 'stopconnectig'
-  | 'mess'
-  | 'hints'
 >;
+
+/** The user's settings the login answer copies into the player's record. */
+export type LinkShownSettings = Pick<UserSettings, 'mess' | 'hints'>;
 
 /** The session link as these commands use it (`Connect`). */
 export interface SessionLink {
-  readonly g: SessionGlobals;
+  readonly user: LinkUser;
+  readonly settings: LinkShownSettings;
   tableSeats: number;
   readonly texts: Record<string, string>;
   text(n: number): string;
@@ -92,8 +94,8 @@ function runSessionCommand(link: SessionLink, cmd: Cmd): void {
       link.socket_emit('joingame', cmd.gameid);
       return;
     case 'gamecreated':
-      link.g.gameid = String(cmd.gameid);
-      link.socket_emit('joingame', link.g.gameid);
+      link.user.gameid = String(cmd.gameid);
+      link.socket_emit('joingame', link.user.gameid);
       return;
     case 'gamestarted':
       link.deliver({ _cmd: MESSAGE_CODES.GameStarted });
@@ -119,15 +121,15 @@ function runSessionCommand(link: SessionLink, cmd: Cmd): void {
       link.showNotice(over ? link.text(233) : link.texts.noconnection1);
       link.closeSocket();
       link.loginRefused();
-      link.g.flgConnected = false;
-      link.g.stopconnectig = true;
+      link.user.flgConnected = false;
+      link.user.stopconnectig = true;
       return;
     }
   }
 }
 
 function login(link: SessionLink, cmd: Cmd): void {
-  const g = link.g;
+  const g = link.user;
   g.playername = String(cmd.username);
   const vkId = cmd.vk_id !== undefined && cmd.vk_id !== null && Number(cmd.vk_id) !== 0 ? cmd.vk_id : 0;
   g.vkplayername = vkId !== 0 ? String(cmd.vkname ?? '') : g.playername;
@@ -141,8 +143,8 @@ function login(link: SessionLink, cmd: Cmd): void {
     mydata.winkonto = cmd.winkonto;
     mydata.banntime = cmd.banntime;
     mydata.phpuid = cmd.phpuid;
-    mydata.mess_s = g.mess;
-    mydata.hints = g.hints;
+    mydata.mess_s = link.settings.mess;
+    mydata.hints = link.settings.hints;
     mydata.autoplay = 0;
     session.mydata = mydata;
   }
@@ -154,7 +156,7 @@ function login(link: SessionLink, cmd: Cmd): void {
 
 /** The join event after a login answer, by the room held and the room the server names. */
 function joinEvent(link: SessionLink, cmd: Cmd): [string, unknown] {
-  const g = link.g;
+  const g = link.user;
   const name = g.playername;
   const held = g.gameid;
   if (cmd._cmd === 'useradded') {
@@ -176,11 +178,10 @@ function snapshot(link: SessionLink, cmd: Cmd): void {
   session.allusers = { ...(cmd.allusers as Record<string, UserRecord>) };
   link.refreshAllUsers();
   const built = buildJoinSnapshot(cmd as unknown as Spieldata, {
-    playername: String(link.g.playername ?? ''),
+    playername: String(link.user.playername ?? ''),
     mydata: session.mydata,
     usersnames: session.usersnames,
   });
-  link.g.playerid = built.playerid;
   link.tableSeats = built.snapshot.maxusers;
   link.deliver(built.snapshot);
   link.deliver(built.timeGo);
@@ -188,7 +189,7 @@ function snapshot(link: SessionLink, cmd: Cmd): void {
 
 /** "userjoined" (a spectator) and "playerjoined" (a player). */
 function joined(link: SessionLink, cmd: Cmd, player: boolean): void {
-  const g = link.g;
+  const g = link.user;
   const name = String(cmd.username);
   const gameid = String(cmd.gameid);
   const addStranger = () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { VirtualScheduler } from '../engine/clock.js';
-import { connectionParameters, type LegacyConnection, Socket, type SocketGlobals } from './socket.js';
+import { connectionParameters, type LegacyConnection, Socket, type SocketSession } from './socket.js';
 
 class FakeConnection implements LegacyConnection {
   handlers = new Map<string, (p: unknown) => void>();
@@ -25,7 +25,7 @@ function fixture(withLibrary = true) {
   const conns: FakeConnection[] = [];
   const calls: string[] = [];
   const panel = { shown: false, show: () => calls.push('panel'), hide: () => calls.push('hide') };
-  const g: SocketGlobals = {
+  const g: SocketSession = {
     game_running: true,
     gnr: '3',
     servername: 'https://play.example',
@@ -36,7 +36,7 @@ function fixture(withLibrary = true) {
   let lobby = false;
   let library = withLibrary;
   const s = new Socket({
-    globals: g,
+    session: g,
     scheduler: clock,
     panel,
     lobbyExists: () => lobby,

@@ -5,7 +5,7 @@
 
 import { pageNavigator, pageSession } from '../app/page.js';
 import { CONNECTED_NOTICE_KIND } from '../protocol/game/compact.js';
-import { globals } from '../startup/globals.js';
+import type { UserSession } from '../startup/user-session.js';
 import type { ErrorPanel } from './errorpanel.js';
 import type { LinkScheduler } from './gamelink.js';
 import { pageScheduler } from './gamelink.js';
@@ -33,15 +33,17 @@ export interface SocketTarget {
   jsSocketConnected(): void;
 }
 
-export type SocketGlobals = Pick<
-  typeof globals,
+/** The user's session facts the socket reads and writes. */
+export type SocketSession = Pick<
+  UserSession,
   'game_running' | 'gnr' | 'servername' | 'serverport' | 'ukey' | 'flgConnected'
 >;
 
 export interface SocketOptions {
   target: () => SocketTarget | null;
   panel: ErrorPanel;
-  globals?: SocketGlobals;
+  /** The user's session. */
+  session: SocketSession;
   scheduler?: LinkScheduler;
   /** The loaded library, or null while it is not there yet. */
   library?: () => LegacyClient | null;
@@ -108,7 +110,7 @@ export class Socket {
   spath: string;
   server_message: ErrorPanel | null = null;
 
-  private readonly g: SocketGlobals;
+  private readonly user: SocketSession;
   private readonly scheduler: LinkScheduler;
   private readonly library: () => LegacyClient | null;
   private readonly targetOf: () => SocketTarget | null;
@@ -120,22 +122,22 @@ export class Socket {
   private dropped = false;
 
   constructor(options: SocketOptions) {
-    this.g = options.globals ?? globals;
+    this.user = options.session;
     this.scheduler = options.scheduler ?? pageScheduler;
     this.library = options.library ?? pageLibrary;
     this.targetOf = options.target;
     this.panel = options.panel;
     this.lobbyExists = options.lobbyExists ?? (() => pageNavigator().lobby !== null);
     this.current = options.current ?? ((s) => pageSession().game_socket === s);
-    this.spath = gameSocketPath(this.g.gnr);
+    this.spath = gameSocketPath(this.user.gnr);
   }
 
   init(): void {
     this.connected = false;
     this.dropped = false;
     this.gconnattempts = 0;
-    this.spath = gameSocketPath(this.g.gnr);
-    this.g.flgConnected = false;
+    this.spath = gameSocketPath(this.user.gnr);
+    this.user.flgConnected = false;
     this.SocketConnection();
   }
 
@@ -152,16 +154,20 @@ export class Socket {
         if (this.waitTimer !== null) this.scheduler.clearTimeout(this.waitTimer);
         this.waitTimer = this.scheduler.setTimeout(() => {
           this.waitTimer = null;
-          if (this.g.game_running && this.current(this) && !this.connected) this.SocketConnect();
+          if (this.user.game_running && this.current(this) && !this.connected) this.SocketConnect();
         }, LIBRARY_WAIT_MS);
       } else {
         this.showConnectionError();
       }
       return;
     }
-    if (!this.g.game_running || !io) return;
+    if (!this.user.game_running || !io) return;
     this.closeSocket();
-    const { address, options } = connectionParameters(this.g.servername, this.g.serverport, this.g.gnr);
+    const { address, options } = connectionParameters(
+      this.user.servername,
+      this.user.serverport,
+      this.user.gnr,
+    );
     let conn: LegacyConnection;
     try {
       conn = io.connect(address, options);
@@ -180,7 +186,7 @@ export class Socket {
     conn.on('connect', () => {
       if (!live() || this.connected || this.lobbyExists()) return;
       this.closeConnectionError();
-      conn.emit('adduser', this.g.ukey);
+      conn.emit('adduser', this.user.ukey);
       this.gconnattempts = 0;
       this.connected = true;
       this.targetOf()?.jsSocketConnected();

@@ -1,15 +1,18 @@
 // A link for tests: recording fakes for the game screen, the local game server and the socket,
-// virtual timers, plain globals and an in-memory store.
+// virtual timers, a plain user session and settings, and an in-memory store.
 import { VirtualScheduler } from '../engine/clock.js';
 import { type GameMessage, type GameRequest, MESSAGE_CODES } from '../protocol/game/catalogue.js';
-import { globals } from '../startup/globals.js';
-import { Connect, type ConnectOptions, type LinkGlobals } from './Connect.js';
+import { userSession } from '../startup/user-session.js';
+import { userSettings } from '../startup/user-settings.js';
+import { Connect, type ConnectOptions, type LinkSettings } from './Connect.js';
 import type { GameLink } from './gamelink.js';
 import { session } from './services.js';
+import type { LinkUser } from './session-commands.js';
 
 export interface LinkFixture {
   link: Connect;
-  g: LinkGlobals;
+  user: LinkUser;
+  settings: LinkSettings;
   clock: VirtualScheduler;
   /** Messages delivered to the game screen. */
   got: GameMessage[];
@@ -26,7 +29,8 @@ export function linkFixture(
   options: Partial<ConnectOptions> & { store?: Record<string, string> } = {},
 ): LinkFixture {
   const clock = new VirtualScheduler(0);
-  const g: LinkGlobals = { ...globals, playername: 'anna', gameid: 'room7', flgConnected: true };
+  const user: LinkUser = { ...userSession, playername: 'anna', gameid: 'room7', flgConnected: true };
+  const settings: LinkSettings = { ...userSettings };
   const got: GameMessage[] = [];
   const emitted: [string, unknown][] = [];
   const local: LinkFixture['local'] = [];
@@ -43,7 +47,9 @@ export function linkFixture(
   session.allusers = {};
   session.usersnames = {};
   const link = new Connect({
-    globals: g,
+    user,
+    settings,
+    scale: { resolution_quality: 'ultra' },
     scheduler: clock,
     storage: { get: (k) => stored.get(k) ?? null, set: (k, v) => void stored.set(k, v) },
     game: () => game,
@@ -56,7 +62,7 @@ export function linkFixture(
     text: (n) => `text${n}`,
     ...options,
   });
-  return { link, g, clock, got, emitted, local, hooks, stored };
+  return { link, user, settings, clock, got, emitted, local, hooks, stored };
 }
 
 /** A well-formed FieldBought message of a seat, no branches on the board. */

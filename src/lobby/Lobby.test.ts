@@ -7,10 +7,11 @@ vi.hoisted(() => {
 
 import { Container } from 'pixi.js';
 import { FakeClock } from '../app/fake-clock';
+import { Navigator } from '../app/navigator';
 import { ScreenScheduler } from '../app/scheduler';
 import { Lobby, type LobbyPorts } from './Lobby';
 import { lobbyState, resetLobbyState } from './state';
-import { testLobbyPorts, testPages } from './testing';
+import { openLobby, testLobbyPorts, testPages } from './testing';
 
 function makeLobby(over: Partial<LobbyPorts> = {}) {
   resetLobbyState();
@@ -18,11 +19,34 @@ function makeLobby(over: Partial<LobbyPorts> = {}) {
   const scheduler = new ScreenScheduler(clock);
   const sent: string[] = [];
   const stage = new Container();
-  const lobby = new Lobby(testLobbyPorts(stage, scheduler, sent, over));
+  const lobby = openLobby(testLobbyPorts(stage, scheduler, sent, over));
   return { lobby, scheduler, clock, sent, stage };
 }
 
 describe('Lobby', () => {
+  it('builds nothing until the navigator shows it: its root on create, the main menu on start', () => {
+    resetLobbyState();
+    const stage = new Container();
+    const spinner: string[] = [];
+    const lobby = new Lobby(
+      testLobbyPorts(stage, new ScreenScheduler(new FakeClock()), [], {
+        hideSpinner: () => spinner.push('hidden'),
+      }),
+    );
+    expect([stage.children.length, lobby.menu_mc, lobby.screen]).toEqual([0, null, 'none']);
+    const nav = new Navigator();
+    nav.showLobby(lobby);
+    expect(stage.children).toEqual([lobby.lobby]);
+    expect([lobby.screen, lobby.menu_mc !== null, lobby.game_room.game_room.visible, spinner]).toEqual([
+      'menu',
+      true,
+      false,
+      ['hidden'],
+    ]);
+    nav.leaveLobby();
+    expect([lobby.isDestroyed, stage.children.length, lobby.scheduler.isClosed]).toEqual([true, 0, true]);
+  });
+
   it('cancels every timer and tween of its screens when it is destroyed', () => {
     const { lobby, scheduler, clock, stage } = makeLobby();
     lobby.createTables();
@@ -196,7 +220,7 @@ describe('notices of the lobby by their trigger', () => {
     lobby.destroy();
     // The flag is page state: a new lobby of the same page load shows it no more.
     const stage = new Container();
-    const next = new Lobby(testLobbyPorts(stage, new ScreenScheduler(new FakeClock()), []));
+    const next = openLobby(testLobbyPorts(stage, new ScreenScheduler(new FakeClock()), []));
     next.createTables();
     next.game_room.openTab(1, true);
     expect(next.screens.Vshint_message).toBeNull();

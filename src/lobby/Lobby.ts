@@ -1,6 +1,11 @@
-// The lobby: one root container on the stage, one scheduler, and its screens as parts built here.
+// The lobby's composition root: one root container on the stage, one scheduler, and its screens,
+// its socket and its gallery as parts built here and run through one life cycle (`PartRunner`).
 // Everything it needs of the page comes in through `LobbyPorts`; a missing port is a compile error.
+// The navigator builds and starts it when it is shown and destroys it when it goes.
 import { Container } from 'pixi.js';
+import type { PopupStack } from '../app/navigator.js';
+import type { GalleryPopup } from '../app/page.js';
+import { PartRunner, type ScreenPart } from '../app/parts.js';
 import type { ScreenScheduler } from '../app/scheduler.js';
 import { encodeClientCommand } from '../protocol/lobby/index.js';
 import { openShop } from '../shop/shop-opener.js';
@@ -10,10 +15,10 @@ import { type CardRecord, PlayerCard } from './card.js';
 import { DailyChest } from './chest/chest.js';
 import type { CodeField } from './friends/code-field.js';
 import { FriendsFlow, type PrivateSenders } from './friends/friends-flow.js';
-import { GalleryScreen, galleryState } from './gallery/gallery.js';
+import type { GalleryScreen } from './gallery/gallery.js';
+import { AvatarGalleryPart } from './gallery/gallery-part.js';
 import type { SaveOutcome } from './gallery/gallery-rules.js';
 import { GiftScreen } from './gift/gift.js';
-import type { LobbyConnection } from './link.js';
 import { NO_CONNECTION_TEXT } from './link.js';
 import { buildMenu, type MenuActions } from './menu.js';
 import { HostNotices, type HostPagePorts } from './notices/notices-host.js';
@@ -21,12 +26,13 @@ import { RoomsScreen } from './rooms/rooms.js';
 import { seatAction } from './rules.js';
 import { type LobbyPagePorts, LobbyScreens } from './screens.js';
 import type { LobbyScreen } from './services.js';
+import { LobbySocketPart, type LobbySocketPorts } from './socket-part.js';
 import { type LobbyState, PRIVATE_ROOM } from './state.js';
 import { rewardBtnonRelease, type VideoPorts } from './video/video.js';
 import { RewardWindow } from './video/video-window.js';
 import { label, onPanel } from './widgets.js';
 
-export interface LobbyPorts {
+export interface LobbyPorts extends LobbySocketPorts {
   stage: Container;
   scheduler: ScreenScheduler;
   random: () => number;
@@ -41,15 +47,8 @@ export interface LobbyPorts {
   balance: () => number | string;
   card: () => { points: number; level: number | string; placemonat: unknown; placewoche: unknown };
   tbwin: () => number;
-  socket: () => LobbyConnection | null;
-  /** The lobby socket is connected: a command given now reaches the lobby server. */
-  connected: () => boolean;
-  send: (text: string) => void;
-  SocketConnection: () => void;
   /** Loads the script that defines the Instant Games invitation picture. */
   loadInvitePicture: () => void;
-  armCloseAfterLeaving: () => void;
-  cancelCloseAfterLeaving: () => void;
   /**
    * Asks for the account summary; the follow-up gets whether a game of the player runs, `failed`
    * runs when no usable reply came.
@@ -66,6 +65,8 @@ export interface LobbyPorts {
   pages: LobbyPagePorts;
   daily: DailyPorts;
   gallery: GalleryPagePorts;
+  /** The page's popup stack; the avatar gallery opens on it. */
+  popups: PopupStack<GalleryPopup>;
   video: VideoPagePorts;
   /** The page's friend-game code field. */
   codeField: CodeField;
@@ -114,14 +115,50 @@ export const MENU_SUMMARY_RETRY_MS = 2000;
 
 export const CLICK_LOCK_MS = 1200;
 
+/** The lobby's root container on the stage, with the version label always its top child. */
+class LobbyRootPart implements ScreenPart {
+  readonly name = 'lobby root';
+
+  constructor(
+    readonly root: Container,
+    private readonly stage: Container,
+    private readonly version: string,
+  ) {}
+
+  create(): void {
+    const root = this.root;
+    root.label = 'lobby';
+    root.position.set(640, 360);
+    this.stage.addChild(root);
+    // Its table row is black, which does not read on our dark backdrop, and at y 351 its lower
+    // half leaves the screen: a light tint, raised until the whole line shows.
+    const version = onPanel(label(`v${this.version}`, 13, 22, -550, 345, root));
+    version.anchor.set(0, 0.5);
+    // Every screen built later (rooms, ratings, shop) would cover it: it stays the top child.
+    root.on('childAdded', (child) => {
+      if (child !== version) root.addChild(version);
+    });
+  }
+
+  update(): void {}
+
+  /** Last of all: whatever the other parts built goes with the root. */
+  destroy(): void {
+    this.root.destroy({ children: true });
+  }
+}
+
 export class Lobby implements LobbyScreen {
   readonly lobby = new Container();
   readonly game_room: RoomsScreen;
   readonly screens: LobbyScreens;
+  /** The lobby's one road to the lobby socket. */
+  readonly link: LobbySocketPart;
+  readonly gallery: AvatarGalleryPart;
+  readonly runner: PartRunner;
   menu_mc: Container | null = null;
   server_message: MessageBox | null = null;
   gift: GiftScreen | null = null;
-  avatarGallery: GalleryScreen | null = null;
   chartboostWindow: RewardWindow | null = null;
   readonly chest: DailyChest;
   /** The pending daily-chest offer. */
@@ -144,12 +181,9 @@ export class Lobby implements LobbyScreen {
   private destroyed = false;
 
   constructor(private readonly p: LobbyPorts) {
-    p.state.open_rooms = false;
-    galleryState.player_avatar = p.gallery.ownAvatar();
-    // The click lock's timer went with the last lobby's scheduler.
-    p.state.bissi = false;
-    this.lobby.label = 'lobby';
-    this.lobby.position.set(640, 360);
+    const link = new LobbySocketPart(p);
+    this.link = link;
+    this.gallery = new AvatarGalleryPart({ popups: p.popups, ownAvatar: p.gallery.ownAvatar });
     this.screens = new LobbyScreens(
       {
         root: this.lobby,
@@ -176,7 +210,7 @@ export class Lobby implements LobbyScreen {
       scheduler: p.scheduler,
       random: p.random,
       titleTexture: p.titleTexture,
-      send: p.send,
+      send: (t) => link.send(t),
       setTreasure: (on) => {
         p.state.treasure = on;
       },
@@ -191,10 +225,10 @@ export class Lobby implements LobbyScreen {
       ownUserId: p.ownUserId,
       removeMenu: () => this.removeMenu(),
       createMenu: () => this.createMenu(),
-      armCloseAfterLeaving: p.armCloseAfterLeaving,
-      cancelCloseAfterLeaving: p.cancelCloseAfterLeaving,
+      armCloseAfterLeaving: () => link.armCloseAfterLeaving(),
+      cancelCloseAfterLeaving: () => link.cancelCloseAfterLeaving(),
       showBox: (title, n) => this.showServerMessage(title, boxText(n)),
-      send: p.send,
+      send: (t) => link.send(t),
       ownCard: () => p.requestCard(0, ''),
       invite: p.invite,
     });
@@ -218,18 +252,6 @@ export class Lobby implements LobbyScreen {
         }, ms);
       },
     });
-    p.stage.addChild(this.lobby);
-    p.holidaySurprise();
-    p.hideSpinner();
-    this.createMenu();
-    // Its table row is black, which does not read on our dark backdrop, and at y 351 its lower
-    // half leaves the screen: a light tint, raised until the whole line shows.
-    const version = onPanel(label(`v${p.version}`, 13, 22, -550, 345, this.lobby));
-    version.anchor.set(0, 0.5);
-    // Every screen built later (rooms, ratings, shop) would cover it: it stays the top child.
-    this.lobby.on('childAdded', (child) => {
-      if (child !== version) this.lobby.addChild(version);
-    });
     this.game_room = new RoomsScreen(this.lobby, {
       scheduler: p.scheduler,
       random: p.random,
@@ -250,6 +272,33 @@ export class Lobby implements LobbyScreen {
       ratings: () => this.screens.createRatings(),
     });
     this.game_room.touchX = p.touchX;
+    // The build order; `destroy` runs it backwards, so the root and all on it go last.
+    this.runner = new PartRunner(
+      [
+        new LobbyRootPart(this.lobby, p.stage, p.version),
+        link,
+        this.game_room,
+        this.screens,
+        this.chest,
+        this.friends,
+        this.hostNotices,
+        this.gallery,
+      ],
+      'Lobby',
+    );
+  }
+
+  /** Builds every part; the lobby shows nothing of its own until `start`. */
+  create(): void {
+    this.runner.create();
+  }
+
+  /** Every part is built: the page's first windows, then the main menu. */
+  start(): void {
+    this.runner.start();
+    this.p.holidaySurprise();
+    this.p.hideSpinner();
+    this.createMenu();
   }
 
   get scheduler(): ScreenScheduler {
@@ -262,9 +311,12 @@ export class Lobby implements LobbyScreen {
 
   update(): void {
     if (this.destroyed) return;
-    this.game_room.update();
-    this.screens.update();
-    if (this.avatarGallery?.isShown) this.avatarGallery.update();
+    this.runner.update();
+  }
+
+  /** The avatar gallery on show, or null. */
+  get avatarGallery(): GalleryScreen | null {
+    return this.gallery.shown;
   }
 
   private removeMenu(): void {
@@ -283,13 +335,13 @@ export class Lobby implements LobbyScreen {
       tutorial: () => p.computerGame(true),
       reward: () => void this.rewardBtnonRelease(),
       playOnline: () => {
-        if (!p.socket()) p.SocketConnection();
+        this.link.ensureOpen();
         this.createTables();
         // The invitations of Instant Games carry the picture this script defines.
         if (p.fbs() === 11) p.loadInvitePicture();
       },
       friends: () => {
-        if (!p.socket()) p.SocketConnection();
+        this.link.ensureOpen();
         this.friends.showFriends();
         this.screen = 'friends';
       },
@@ -339,7 +391,7 @@ export class Lobby implements LobbyScreen {
     const p = this.p;
     p.accountSummary(
       (running) => {
-        if (running && !p.socket()) p.SocketConnection();
+        if (running) this.link.ensureOpen();
       },
       () => {
         if (tries <= 1) return;
@@ -382,7 +434,7 @@ export class Lobby implements LobbyScreen {
   createTables(): void {
     this.removeMenu();
     this.p.state.open_rooms = true;
-    this.p.cancelCloseAfterLeaving();
+    this.link.cancelCloseAfterLeaving();
     if (this.p.state.private_roomId !== null) {
       this.friends.showStoredRoom();
       this.screen = 'friends';
@@ -458,8 +510,7 @@ export class Lobby implements LobbyScreen {
   /** `createChangeAvatar`: the avatar gallery, over a hidden settings screen or instead of the profile. */
   createChangeAvatar(): void {
     const p = this.p;
-    this.avatarGallery?.destroy();
-    this.avatarGallery = new GalleryScreen(this.lobby, {
+    const gallery = this.gallery.show(this.lobby, {
       scheduler: p.scheduler,
       random: p.random,
       titleTexture: p.titleTexture,
@@ -475,7 +526,7 @@ export class Lobby implements LobbyScreen {
       createMenu: () => this.createMenu(),
     });
     this.screen = 'gallery';
-    this.avatarGallery.container.once('destroyed', () => {
+    gallery.container.once('destroyed', () => {
       if (this.screen === 'gallery' && !this.destroyed)
         this.screen = this.screens.settings ? 'settings' : 'menu';
     });
@@ -537,8 +588,8 @@ export class Lobby implements LobbyScreen {
     this.game_room.hide();
     this.p.state.open_rooms = false;
     openShop({ scheduler: this.p.scheduler, back: () => this.createMenu() });
-    this.p.send('X');
-    this.p.armCloseAfterLeaving();
+    this.link.send('X');
+    this.link.armCloseAfterLeaving();
   }
 
   leaveRooms(): void {
@@ -546,8 +597,8 @@ export class Lobby implements LobbyScreen {
     this.hostNotices.cancelInvite();
     this.game_room.hide();
     this.p.state.open_rooms = false;
-    this.p.send('X');
-    this.p.armCloseAfterLeaving();
+    this.link.send('X');
+    this.link.armCloseAfterLeaving();
     this.createMenu();
   }
 
@@ -595,7 +646,7 @@ export class Lobby implements LobbyScreen {
         s.myoldplace = -1;
         s.plaetze[platz] = 0;
         this.setGameRooms();
-        this.p.send('X');
+        this.link.send('X');
         this.lock();
         return;
       case 'take': {
@@ -603,7 +654,7 @@ export class Lobby implements LobbyScreen {
           s.plaetze[s.myoldplatz] = 0;
           this.setGameRooms();
         }
-        this.p.send(
+        this.link.send(
           encodeClientCommand({ kind: 'TakeSeat', seat: platz, players: action.players, bet: action.bet }),
         );
         this.lock();
@@ -618,7 +669,7 @@ export class Lobby implements LobbyScreen {
    * the seats stay as the last room list gave them.
    */
   private refusedOffline(): boolean {
-    if (this.p.connected()) return false;
+    if (this.link.connected()) return false;
     this.showServerMessage('[5]', boxText(NO_CONNECTION_TEXT));
     return true;
   }
@@ -648,13 +699,12 @@ export class Lobby implements LobbyScreen {
     this.friends.boxClosed();
   }
 
-  /** Removes the whole lobby; its timers and tweens go with its scheduler. */
+  /** Removes the whole lobby, its parts last first; its timers and tweens go with its scheduler. */
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
-    this.friends.destroy();
+    this.runner.destroy();
     this.p.scheduler.close();
-    this.lobby.destroy({ children: true });
     this.screen = 'none';
   }
 }

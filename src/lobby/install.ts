@@ -1,6 +1,7 @@
 // Wires the lobby into the page: the one lobby socket of the page, the `Lobby` that start-up and
-// the way back from a game make, the hand-over to an online game, the computer game, the log-out
-// and the daily-gift countdown. This is the one place that knows the page's globals.
+// the way back from a game make (the navigator shows it and takes it away), the hand-over to an
+// online game, the computer game, the log-out and the daily-gift countdown. This is the one place
+// that knows the page's records.
 
 import { io } from 'socket.io-client';
 import { pageNavigator, pageSession } from '../app/page.js';
@@ -9,7 +10,8 @@ import { ConnectionErrorPanel } from '../connection/errorpanel.js';
 import { loadGameSocketLibrary, Socket } from '../connection/socket.js';
 import { gameScreenState } from '../game/core/services.js';
 import { shopAvailable } from '../shop/shop-opener.js';
-import { GAME_VERSION, globals } from '../startup/globals.js';
+import { GAME_VERSION } from '../startup/constants.js';
+import { frame } from '../startup/frame-handles.js';
 import { forgetStoredLogin } from '../startup/login.js';
 import { karteuser, session } from '../startup/login-session.js';
 import {
@@ -22,9 +24,10 @@ import {
 } from '../startup/page.js';
 import { shellGet } from '../startup/page-http.js';
 import { view } from '../startup/page-view.js';
-import { platformState } from '../startup/platform.js';
+import { platformState, titlePicture } from '../startup/platform.js';
 import { deviceLogout } from '../startup/platforms/device.js';
 import { destroyRenderer, hideCanvas } from '../startup/renderer.js';
+import { userSession } from '../startup/user-session.js';
 import { runTutorialAgain } from '../tutorial/flag';
 import { boxText } from './box.js';
 import { parseCardReply } from './card.js';
@@ -58,7 +61,7 @@ const pageTimers = {
 
 export const link = new LobbyLink({
   io: () => io as unknown as ConnectionFactory,
-  address: () => (typeof location === 'undefined' ? globals.servername : location.origin),
+  address: () => (typeof location === 'undefined' ? userSession.servername : location.origin),
   sessid: () => session.sessid,
   now: () => Date.now(),
   timers: pageTimers,
@@ -95,11 +98,12 @@ const presses = new PressWatch();
 export function createLobby(): Lobby {
   const scheduler = new ScreenScheduler();
   const lobby = new Lobby({
-    stage: globals.stage as NonNullable<typeof globals.stage>,
+    stage: frame.stage as NonNullable<typeof frame.stage>,
+    popups: pageNavigator(),
     scheduler,
     random: Math.random,
     state: lobbyState,
-    titleTexture: platformState.apptitle === 1 ? 'MORVELANT_TITLE_BIG' : 'VARKONADE_TITLE_BIG',
+    titleTexture: titlePicture(),
     version: GAME_VERSION,
     fbs: () => Number(platformState.FBS),
     vkdirect: platformState.vkdirect,
@@ -165,7 +169,7 @@ const invitePorts = {
 /** The player-card request; a reply after the lobby has gone shows nothing. */
 export function userAnzeigen(userId: number, name: string): void {
   const uid = userId === 0 ? Number(session.userid) : userId;
-  const who = userId === 0 ? globals.vkname : name;
+  const who = userId === 0 ? userSession.vkname : name;
   void shellGet('getuserd.php', [
     ['uid', uid],
     ['rid', String(session.userid)],
@@ -178,7 +182,6 @@ export function userAnzeigen(userId: number, name: string): void {
 }
 
 function destroyLobby(): void {
-  currentLobby()?.destroy();
   pageNavigator().leaveLobby();
 }
 
@@ -188,11 +191,11 @@ export function computerGame(tutorial: boolean): void {
   showSpinner();
   destroyLobby();
   link.closePlanned();
-  globals.flgConnected = false;
-  globals.gameid = 'room0';
+  userSession.flgConnected = false;
+  userSession.gameid = 'room0';
   setTimeout(() => {
     view.hide('background');
-    if (globals.stage_bg) globals.stage_bg.visible = false;
+    if (frame.stage_bg) frame.stage_bg.visible = false;
     try {
       pageNavigator().game?.create();
     } catch (err) {
@@ -208,28 +211,29 @@ export function startOnlineGame(gameid: string, gnr: string): void {
   lobbyState.open_rooms = false;
   view.hide('loadloby');
   showSpinner();
-  globals.gameid = gameid;
-  globals.gnr = gnr;
+  userSession.gameid = gameid;
+  userSession.gnr = gnr;
   lobbyState.private_roomId = null;
   link.closePlanned();
   destroyLobby();
-  globals.servername = location.origin;
-  globals.serverport = location.port || (location.protocol === 'https:' ? '443' : '80');
+  userSession.servername = location.origin;
+  userSession.serverport = location.port || (location.protocol === 'https:' ? '443' : '80');
   loadGameSocketLibrary();
   const socket = new Socket({
+    session: userSession,
     target: () => pageSession().connect,
     // Text 637 over the game screen, removed again when the connection comes back.
-    panel: new ConnectionErrorPanel(),
+    panel: new ConnectionErrorPanel(() => frame.stage),
   });
   pageSession().game_socket = socket;
-  globals.game_running = true;
+  userSession.game_running = true;
   socket.init();
   pageNavigator().game?.create();
   pageCodeField.clear();
   pageCodeField.hide();
   setTimeout(() => {
     view.hide('background');
-    if (globals.stage_bg) globals.stage_bg.visible = false;
+    if (frame.stage_bg) frame.stage_bg.visible = false;
   }, COMPUTER_GAME_DELAY_MS);
 }
 

@@ -3,7 +3,7 @@
 
 import { saveSetting, VOLUME_KEY } from '../game/side/settings-rules.js';
 import { openChangeUname } from '../startup/account.js';
-import { globals } from '../startup/globals.js';
+import { frame } from '../startup/frame-handles.js';
 import { karteuser, session } from '../startup/login-session.js';
 import { openFullscreen, pageState, setPagePicture } from '../startup/page.js';
 import { shellGet } from '../startup/page-http.js';
@@ -12,7 +12,10 @@ import { contactPageOf, platformState } from '../startup/platform.js';
 import { layerFor } from '../startup/platforms/index.js';
 import { vkShowSettingsBox, vkUserSettings } from '../startup/platforms/vk.js';
 import { scaleElement } from '../startup/scale.js';
+import { scaleFacts } from '../startup/scale-facts.js';
 import { storage } from '../startup/storage.js';
+import { userSession } from '../startup/user-session.js';
+import { userSettings } from '../startup/user-settings.js';
 import { weekWinnerWallpost } from '../startup/walls.js';
 import { textOf } from '../toolkit/tables.js';
 import { collectedPrize } from './notices/notice-rules.js';
@@ -30,21 +33,21 @@ const store = {
 
 function applyQuality(row: QualityRow): void {
   const f = row.factor;
-  globals.scale_factor = f;
-  globals.renderer?.resize(1280 * f, 720 * f);
-  const bg = globals.stage_bg;
+  scaleFacts.scale_factor = f;
+  frame.renderer?.resize(1280 * f, 720 * f);
+  const bg = frame.stage_bg;
   if (bg) {
-    const place = backgroundFor(f, globals.resolution_scale);
+    const place = backgroundFor(f, scaleFacts.resolution_scale);
     bg.position.set(place.x, place.y);
     bg.scale.set(place.scale);
   }
-  globals.stage?.scale.set(f);
-  globals.resolution_quality = row.quality;
+  frame.stage?.scale.set(f);
+  scaleFacts.resolution_quality = row.quality;
 }
 
 function storeQuality(): void {
   try {
-    if (store.usable) storage.set(RESOLUTION_KEY, globals.resolution_quality);
+    if (store.usable) storage.set(RESOLUTION_KEY, scaleFacts.resolution_quality);
   } catch (err) {
     console.warn('Settings: the resolution could not be saved.', err);
   }
@@ -90,7 +93,7 @@ export function hostPagePorts(): HostPagePorts {
 export function holidayPagePorts(): HolidayPorts {
   return {
     card: karteuser as unknown as HolidayPorts['card'],
-    servername: globals.servername,
+    servername: userSession.servername,
     now: () => new Date(),
     storage: {
       usable: () => store.usable && storage.usable,
@@ -112,12 +115,12 @@ export function lobbyPagePorts(logout: () => void): LobbyPagePorts {
   return {
     settings: {
       fbs: () => Number(platformState.FBS) || 0,
-      volume: () => globals.globalVol,
+      volume: () => userSettings.globalVol,
       setVolume: (v) => {
-        globals.globalVol = v;
+        userSettings.globalVol = v;
         saveSetting(store, VOLUME_KEY, v);
       },
-      quality: () => globals.resolution_quality,
+      quality: () => scaleFacts.resolution_quality,
       applyQuality,
       storeQuality,
       language: createChangeLang,

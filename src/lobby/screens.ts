@@ -1,6 +1,7 @@
 // The lobby's screens beyond the menu and the rooms: each built on demand, held while shown, and
 // gone with the lobby. The page effects each one needs come in as `LobbyPagePorts`.
 import type { Container } from 'pixi.js';
+import type { ScreenPart } from '../app/parts.js';
 import type { ScreenScheduler } from '../app/scheduler.js';
 import {
   EMAIL_HINT_KEY,
@@ -66,7 +67,8 @@ export interface LobbyScreensHost {
   accountSummary(done: () => void): void;
 }
 
-export class LobbyScreens {
+export class LobbyScreens implements ScreenPart {
+  readonly name = 'lobby screens';
   settings: SettingsScreen | null = null;
   ratings: RatingsScreen | null = null;
   profileMC: ProfileScreen | null = null;
@@ -81,6 +83,10 @@ export class LobbyScreens {
     private readonly host: LobbyScreensHost,
     private readonly page: LobbyPagePorts,
   ) {}
+
+  // Each screen is built on demand and goes with the lobby's root.
+  create(): void {}
+  destroy(): void {}
 
   /** The menu goes, the settings screen comes with its volume control wired. */
   openSettings(): void {

@@ -1,6 +1,8 @@
 // What start-up, the accounts and the language choice use of the lobby screen.
+import type { NavigatedScreen } from '../app/navigator.js';
 
-export interface LobbyScreen {
+/** The navigator builds and starts it when shown and destroys it when it goes. */
+export interface LobbyScreen extends NavigatedScreen {
   /** Called once per processed frame while the lobby exists. */
   update(): void;
   /** Builds the main menu anew with the current texts. */

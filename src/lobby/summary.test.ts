@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { globals } from '../startup/globals';
 import { karteuser, resetSession, session } from '../startup/login-session';
+import { userSession } from '../startup/user-session';
 import { applyAccountSummary, hasRunningGame } from './summary';
 
 beforeEach(() => resetSession());
@@ -31,7 +31,7 @@ describe('account summary', () => {
     expect(session.mytoken).toBe(0);
     expect(session.vip.card[3]).toBe('0');
     expect(session.tbwin).toBe(140);
-    expect(globals.cdnewday).toBe(3600);
+    expect(userSession.cdnewday).toBe(3600);
     applyAccountSummary({ points: 3000 });
     expect(karteuser.level).toBe(34);
   });

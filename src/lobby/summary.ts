@@ -2,10 +2,10 @@
 // account values by one routine. Each caller adds its own follow-up.
 
 import { Trenner } from '../protocol/lobby/index.js';
-import { globals } from '../startup/globals.js';
 import { calcUserLevel } from '../startup/level.js';
 import { karteuser, session } from '../startup/login-session.js';
 import { parseJsonObject, shellGet } from '../startup/page-http.js';
+import { userSession } from '../startup/user-session.js';
 
 export type AccountSummary = Record<string, unknown>;
 
@@ -37,7 +37,7 @@ export function applyAccountSummary(r: AccountSummary): void {
   session.tbwin = r.rel;
   session.tbday = r.tbday;
   const cd = Number(r.cdnewday);
-  if (Number.isFinite(cd)) globals.cdnewday = cd;
+  if (Number.isFinite(cd)) userSession.cdnewday = cd;
 }
 
 /** True when the summary names a running game of the player. */

@@ -1,9 +1,10 @@
 // Stand-ins of the page for the lobby in tests: nothing is stored, nothing is fetched, and the
 // lobby socket's strings are collected in `sent`.
 import type { Container } from 'pixi.js';
+import { Navigator } from '../app/navigator';
 import type { ScreenScheduler } from '../app/scheduler';
 import { type CodeField, joinCodeCheck } from './friends/code-field';
-import type { LobbyPorts } from './Lobby';
+import { Lobby, type LobbyPorts } from './Lobby';
 import type { HostPagePorts } from './notices/notices-host';
 import { lobbyState } from './state';
 
@@ -75,8 +76,17 @@ export function testLobbyPorts(
       exitProom: () => sent.push('Pe') > 0,
     },
     invite: () => {},
+    popups: new Navigator(),
     ...over,
   };
+}
+
+/** A lobby as the navigator shows it: built and started. */
+export function openLobby(ports: LobbyPorts): Lobby {
+  const lobby = new Lobby(ports);
+  lobby.create();
+  lobby.start();
+  return lobby;
 }
 
 /** The page's code field as a plain value, with the input handlers the screen binds. */

@@ -1,30 +1,33 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageNavigator, pageSession } from '../app/page';
-import { testLobbyPorts } from '../lobby/testing';
+import { openLobby, testLobbyPorts } from '../lobby/testing';
 
 vi.hoisted(() => {
   // Pixi reads navigator at import; Node 20 has none.
   (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
 });
 
-import { Container } from 'pixi.js';
+import { Container, Sprite, Texture } from 'pixi.js';
 import { FakeClock } from '../app/fake-clock';
 import { ScreenScheduler } from '../app/scheduler';
 import { Game } from '../game/core/Game';
 import { gameScreenState } from '../game/core/services';
 import { quietPage } from '../game/core/testing';
-import { globals } from '../startup/globals';
+import { frame } from '../startup/frame-handles';
 import { session } from '../startup/login-session';
 import { httpTransport } from '../startup/page-http';
 import { setPageView } from '../startup/page-view';
+import { platformState } from '../startup/platform';
+import { userSession } from '../startup/user-session';
+import { assets } from '../toolkit/assets';
 import { TweenManager } from '../toolkit/tween';
 import { openShop, shopAvailable } from './shop-opener';
 
 const saved = {
-  stage: globals.stage,
-  gameid: globals.gameid,
+  stage: frame.stage,
+  gameid: userSession.gameid,
   sessid: session.sessid,
-  isGuest: globals.isGuest,
+  isGuest: userSession.isGuest,
 };
 
 beforeEach(() => {
@@ -33,15 +36,16 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'info').mockImplementation(() => {});
   vi.spyOn(httpTransport, 'get').mockImplementation(async () => ({ status: 503, statusText: '', text: '' }));
-  globals.stage = new Container();
-  globals.gameid = 'room0';
+  frame.stage = new Container();
+  userSession.gameid = 'room0';
   pageSession().ai = null;
 });
 
 afterEach(() => {
   pageNavigator().popup?.destroy();
   pageNavigator().closeAll();
-  Object.assign(globals, { stage: saved.stage, gameid: saved.gameid, isGuest: saved.isGuest });
+  frame.stage = saved.stage;
+  Object.assign(userSession, { gameid: saved.gameid, isGuest: saved.isGuest });
   session.sessid = saved.sessid;
   vi.restoreAllMocks();
 });
@@ -53,11 +57,30 @@ describe('opening the shop', () => {
     const back = vi.fn();
     expect(openShop({ scheduler: scheduler(), back })).toBe(true);
     expect(openShop({ scheduler: scheduler(), back })).toBe(false);
-    expect(globals.stage?.children).toHaveLength(1);
+    expect(frame.stage?.children).toHaveLength(1);
     (pageNavigator().popup as unknown as { close(): void }).close();
     expect(pageNavigator().popup).toBeNull();
     expect(back).toHaveBeenCalledTimes(1);
-    expect(globals.stage?.children).toHaveLength(0);
+    expect(frame.stage?.children).toHaveLength(0);
+  });
+
+  it.each([
+    [1, 'MORVELANT_TITLE_BIG'],
+    [2, 'VARKONADE_TITLE_BIG'],
+  ] as const)('shows the title picture of title variant %i', (apptitle, name) => {
+    const saved = platformState.apptitle;
+    const texture = new Texture();
+    assets[name] = { texture } as (typeof assets)[string];
+    platformState.apptitle = apptitle;
+    try {
+      openShop({ scheduler: scheduler(), back: vi.fn() });
+      const shop = frame.stage?.children[0] as Container;
+      const titles = shop.children.filter((c) => c instanceof Sprite && c.texture === texture);
+      expect(titles.map((t) => [t.x, t.y, t.scale.x])).toEqual([[-412, -316, 0.44]]);
+    } finally {
+      platformState.apptitle = saved;
+      delete assets[name];
+    }
   });
 
   it('is closed by the hand-over into a game, without going back to the lobby, and its knob follows every frame', () => {
@@ -92,15 +115,15 @@ describe('opening the shop', () => {
     });
     game.create();
     const side = game.screen?.parts.side;
-    const before = globals.stage?.children.length ?? 0;
+    const before = frame.stage?.children.length ?? 0;
     expect(side?.createShop()).toBe(true);
     // A second SHOP while it is open does nothing.
     expect(side?.createShop()).toBe(false);
-    expect(globals.stage?.children).toHaveLength(before + 1);
+    expect(frame.stage?.children).toHaveLength(before + 1);
     const shop = pageNavigator().popup as unknown as { controls: { close: { emit(e: string): void } } };
     shop.controls.close.emit('pointerup');
     expect(pageNavigator().popup).toBeNull();
-    expect(globals.stage?.children).toHaveLength(before);
+    expect(frame.stage?.children).toHaveLength(before);
     expect(game.built).toBe(true);
     game.destroy();
   });
@@ -110,7 +133,7 @@ describe('opening the shop', () => {
     ['a guest', true, '0123456789abcdef0123456789abcdef', false],
     ['no login', false, 'anonymous', false],
   ])('is available to %s: %s', (_who, guest, sid, available) => {
-    globals.isGuest = guest;
+    userSession.isGuest = guest;
     session.sessid = sid;
     expect(shopAvailable()).toBe(available);
   });
@@ -118,12 +141,11 @@ describe('opening the shop', () => {
 
 describe('the lobby openers', () => {
   async function lobby() {
-    const { Lobby } = await import('../lobby/Lobby');
     const { resetLobbyState } = await import('../lobby/state');
     resetLobbyState();
     const sent: string[] = [];
-    const l = new Lobby(
-      testLobbyPorts(globals.stage as Container, scheduler(), sent, {
+    const l = openLobby(
+      testLobbyPorts(frame.stage as Container, scheduler(), sent, {
         shopAvailable: () => true,
         armCloseAfterLeaving: () => sent.push('close timer'),
       }),
@@ -137,7 +159,7 @@ describe('the lobby openers', () => {
     expect(l.menu_mc).not.toBeNull();
     l.openShop();
     expect(l.menu_mc).toBeNull();
-    expect(pageNavigator().popup?.isOpen).toBe(true);
+    expect(pageNavigator().popupOf('shop')?.isOpen).toBe(true);
     close();
     expect(l.menu_mc).not.toBeNull();
     l.destroy();
@@ -149,7 +171,7 @@ describe('the lobby openers', () => {
     l.shopFromRooms();
     expect(l.game_room.game_room.visible).toBe(false);
     expect(sent).toEqual(['X', 'close timer']);
-    expect(pageNavigator().popup?.isOpen).toBe(true);
+    expect(pageNavigator().popupOf('shop')?.isOpen).toBe(true);
     close();
     expect(l.menu_mc).not.toBeNull();
     l.destroy();
@@ -163,7 +185,7 @@ describe('the lobby openers', () => {
     const e = { global: { x: 0, y: 0 }, x: 0, stopPropagation() {} };
     for (const name of ['mousedown', 'mouseup']) coins?.emit(name as never, e as never);
     expect(l.screens.profileMC).toBeNull();
-    expect(pageNavigator().popup?.isOpen).toBe(true);
+    expect(pageNavigator().popupOf('shop')?.isOpen).toBe(true);
     close();
     expect(l.screens.profileMC).not.toBeNull();
     expect(l.menu_mc).toBeNull();

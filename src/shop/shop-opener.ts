@@ -2,20 +2,24 @@
 // lobby's menu, rooms and profile. The window is the navigator's popup while open; the navigator's
 // frame drives its knob (over the lobby and the game alike), and a game screen being built closes it.
 
-import type { Texture } from 'pixi.js';
 import { pageNavigator } from '../app/page';
 import type { ScreenScheduler } from '../app/scheduler';
 import { applyLeaveSummary } from '../game/core/leave';
 import { gameScreenState } from '../game/core/services';
-import { globals } from '../startup/globals';
+import { SPRITE_FPS } from '../startup/constants';
+import { frame } from '../startup/frame-handles';
 import { session } from '../startup/login-session';
 import { parseJsonObject, shellGet } from '../startup/page-http';
+import { titlePicture } from '../startup/platform';
+import { userSession } from '../startup/user-session';
+import { userSettings } from '../startup/user-settings';
+import { getTexture } from '../toolkit/assets';
 import { ShopClient, type ShopSession } from './shop-client';
 import { ShopWindow } from './shop-window';
 
 /** `shop_available`: our server sells its goods for coins on every platform, to a signed-in player. */
 export function shopAvailable(): boolean {
-  return !globals.isGuest && typeof session.sessid === 'string' && /^[0-9a-f]{32}$/.test(session.sessid);
+  return !userSession.isGuest && typeof session.sessid === 'string' && /^[0-9a-f]{32}$/.test(session.sessid);
 }
 
 /** The account summary as the shop applies it: the values of a summary, the coins included. */
@@ -40,9 +44,9 @@ export interface ShopOpening {
 
 /** `createShop`: builds the window unless one is open; false when none was built. */
 export function openShop(o: ShopOpening): boolean {
-  const stage = globals.stage;
+  const stage = frame.stage;
   const nav = pageNavigator();
-  if (nav.popup?.isOpen || !stage) return false;
+  if (nav.popupOf('shop')?.isOpen || !stage) return false;
   const account = session as unknown as ShopSession;
   const client = new ShopClient(shellGet, account);
   const win = new ShopWindow({
@@ -50,12 +54,12 @@ export function openShop(o: ShopOpening): boolean {
     scheduler: o.scheduler,
     client,
     account,
-    fbs: () => globals.fbs,
-    effects: () => nav.game?.effectEna ?? globals.effectEna,
-    fps: () => globals.fps,
+    fbs: () => userSession.fbs,
+    effects: () => nav.game?.effectEna ?? userSettings.effectEna,
+    fps: () => SPRITE_FPS,
     sequences: () => gameScreenState.sequnces ?? {},
     touchX: () => gameScreenState.touchX,
-    titleTexture: () => (globals.titleTexture as Texture | null) ?? null,
+    titleTexture: () => getTexture(titlePicture()),
     requestSummary: requestShopSummary,
     onClose: () => {
       nav.close(win);
@@ -69,6 +73,6 @@ export function openShop(o: ShopOpening): boolean {
 
 /** Shows a changed account on the open tab (a summary reply that came from elsewhere). */
 export function refreshShop(): void {
-  const shop = pageNavigator().popup;
+  const shop = pageNavigator().popupOf('shop');
   if (shop?.isOpen) shop.refresh();
 }

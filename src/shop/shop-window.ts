@@ -38,6 +38,7 @@ const INACTIVE = '#8fd3c7';
 const STRIPS = ['shop_zalozka3', 'shop_zalozka2', 'shop_zalozka1'];
 
 export class ShopWindow implements ShopSlide {
+  readonly kind = 'shop';
   shop: Container | null = null;
   shop_current_tab = 0;
   start_scroll_shop = false;

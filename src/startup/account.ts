@@ -3,13 +3,13 @@
 // returning owner from someone who only knows the address.
 
 import { checkPassword, INVALID_EMAIL, VALID, validEmail } from '../shared/register-rules';
-import { globals } from './globals';
 import { login } from './login';
 import { keyGet, keySet, savePassword } from './login-credentials';
 import { karteuser, session } from './login-session';
 import { openServerMsg, pageState, text } from './page';
 import { parseJsonObject, requests, shellGet, statusOf } from './page-http';
 import { view } from './page-view';
+import { userSession } from './user-session';
 
 export const MAX_RECOVERY_REQUESTS = 3;
 
@@ -78,7 +78,7 @@ export function requestAccRecovery(): void {
       openServerMsg('', text(490));
       keySet('morvelant_username', String(record.username ?? ''));
       session.sessid = String(record.session_id ?? '');
-      globals.ukey = session.sessid;
+      userSession.ukey = session.sessid;
       pageState.doLoginNext = true;
       openChangePass();
       return;
@@ -139,7 +139,7 @@ export function sendChangeUname(): void {
         const newName = String(record.name ?? name);
         keySet('morvelant_username', newName);
         karteuser.name = newName;
-        globals.vkname = newName;
+        userSession.vkname = newName;
         view.hide('change_uname');
       } else if (status === 60) {
         openServerMsg('', text(487));

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../app/navigator';
+import { idleLobby } from '../app/testing';
 import { Tween, TweenManager } from '../toolkit/tween';
 import { FrameLoop, processFrame } from './frameloop';
 
@@ -104,8 +105,8 @@ describe('processFrame', () => {
         throw new Error('game broke');
       },
     });
-    screens.showLobby({ update: () => order.push('lobby') });
-    screens.open({ update: () => order.push('shop'), destroy: () => {} });
+    screens.showLobby(idleLobby({ update: () => order.push('lobby') }));
+    screens.open({ kind: 'shop', update: () => order.push('shop'), destroy: () => {} });
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     processFrame(() => order.push('render'), screens, tweens);
     expect(order).toEqual(['tween', 'render', 'game', 'lobby', 'shop']);

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { giveScreens, pageNavigator } from '../app/page';
+import { idleLobby } from '../app/testing';
 import { resetToBuiltinTables, tables } from '../toolkit/tables';
-import { globals } from './globals';
 import {
   cacheApplies,
   chooseLang,
@@ -10,9 +10,11 @@ import {
   restoreCachedTables,
   setLobbyText,
   startLanguage,
+  takeLanguageChange,
 } from './language';
 import { onLoadLoader } from './loader';
 import { pageState } from './page';
+import { httpTransport } from './page-http';
 import { platformState } from './platform';
 import { type FakeServer, freshPage, json, memoryStorage, type RecordingView } from './shell-testing';
 
@@ -62,7 +64,20 @@ describe('chooseLang', () => {
     await settle();
     expect(server.requests.map((u) => u.pathname)).toContain('/langs/apptexteRu.json');
     expect(memoryStorage.getItem('morvelant_lang')).toBe('7');
-    expect([globals.change_lang, vi.mocked(onLoadLoader).mock.calls.length]).toEqual([true, 1]);
+    expect([takeLanguageChange(), vi.mocked(onLoadLoader).mock.calls.length]).toEqual([true, 1]);
+  });
+
+  it('asks for the versioned tables through the browser cache, and for the language store past it', async () => {
+    pageState.lobby_lang = true;
+    chooseLang(3);
+    await settle();
+    const asked = vi.mocked(httpTransport.get).mock.calls.map(([url, , cache]) => [url.split('?')[0], cache]);
+    expect(asked).toEqual([
+      ['langs/apptsize.json', 'default'],
+      ['langs/apptexteEs.json', 'default'],
+      ['langs/apptstyle.json', 'default'],
+      [expect.stringMatching(/\/applangch\.php$/), undefined],
+    ]);
   });
 
   it('puts the page texts in place once text and style are in, without waiting for the size table', async () => {
@@ -89,11 +104,11 @@ describe('chooseLang', () => {
 
   it('in the lobby: tells the server, has the lobby reconnect its socket and rebuilds the menu', async () => {
     const createMenu = vi.fn();
-    pageNavigator().showLobby({ update() {}, createMenu, createSettings() {} });
+    pageNavigator().showLobby(idleLobby({ createMenu }));
     const stored = vi.fn();
     giveScreens({
       createGame: () => ({}) as never,
-      createLobby: () => ({ update() {}, createMenu() {}, createSettings() {} }),
+      createLobby: () => idleLobby(),
       countdown: () => {},
       lobbySocket: () => {},
       languageStored: stored,
@@ -179,7 +194,7 @@ describe('closeChooseLang', () => {
     closeChooseLang();
     expect(view.isShown('login')).toBe(true);
     const createSettings = vi.fn();
-    pageNavigator().showLobby({ update() {}, createMenu() {}, createSettings });
+    pageNavigator().showLobby(idleLobby({ createSettings }));
     pageState.lobby_lang = true;
     closeChooseLang();
     expect([createSettings.mock.calls.length, pageState.lobby_lang, view.isShown('chooseL')]).toEqual([

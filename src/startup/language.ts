@@ -3,7 +3,7 @@
 // page texts and telling the web server.
 import { arrivedScreens, pageNavigator } from '../app/page';
 import { setSizeTable, setStyleTable, setTextTable, tables } from '../toolkit/tables';
-import { GAME_VERSION, globals } from './globals';
+import { GAME_VERSION } from './constants';
 import { onLoadLoader } from './loader';
 import { keyGet, keySet } from './login-credentials';
 import { session } from './login-session';
@@ -19,6 +19,7 @@ import {
 import { httpTransport, parseJsonObject, shellGet, statusOf } from './page-http';
 import { view } from './page-view';
 import { platformState, RUSSIAN_DEFAULT_PLATFORMS } from './platform';
+import { userSession } from './user-session';
 
 export const langArr = ['', 'En', 'De', 'Es', 'Fr', 'Id', 'It', 'Ru', 'Ro'] as const;
 export const POLL_MS = 100;
@@ -71,10 +72,20 @@ export function restoreCachedTables(): void {
 
 /** Each call has its own marks and poll; only the latest call's texts are put in place. */
 let choice = 0;
+/** Set by the language choice; the next asset registration tells the server the language. */
+let languageChanged = false;
+
+/** Whether a language was chosen since the last call. */
+export function takeLanguageChange(): boolean {
+  const changed = languageChanged;
+  languageChanged = false;
+  return changed;
+}
 
 async function fetchTable(url: string): Promise<unknown | null> {
   try {
-    const raw = await httpTransport.get(url, TABLE_TIMEOUT_MS);
+    // Versioned addresses: a returning visitor's copy is the current one.
+    const raw = await httpTransport.get(url, TABLE_TIMEOUT_MS, 'default');
     if (raw.status < 200 || raw.status >= 300) {
       console.error(`Language: "${url}" answered ${raw.status}.`);
       return null;
@@ -150,7 +161,7 @@ export function chooseLang(requested: number): void {
     view.hide('chooseL');
     view.hide('langBack');
   } else {
-    globals.change_lang = true;
+    languageChanged = true;
     onLoadLoader();
   }
 
@@ -249,7 +260,7 @@ export function setLobbyText(): void {
 }
 
 export function changeLangShow(): void {
-  globals.isGuest = true;
+  userSession.isGuest = true;
   view.show('chooseLangContent');
   view.show('gameversionChooseL');
   view.show('langBack');

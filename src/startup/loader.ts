@@ -2,10 +2,10 @@
 // loads the 161 manifest entries on the loading screen with its progress bar, then hands over to
 // the login.
 // The results wait here until the first `Main` adopts them as the texture registry `assets`.
-import { Assets, Spritesheet, type SpritesheetData, Texture, VideoSource } from 'pixi.js';
+import { Assets, ImageSource, Spritesheet, type SpritesheetData, Texture, VideoSource } from 'pixi.js';
 import { type AssetEntry, assets, missingTexture } from '../toolkit/assets';
 import { type LoadedFont, loadBitmapFont, loadPagesAhead } from '../toolkit/text/fontLoader';
-import { GAME_VERSION, globals } from './globals';
+import { DEFAULT_ASSET_ROOT, GAME_VERSION } from './constants';
 import { manageSpritesheets } from './handover';
 import {
   BarAnimator,
@@ -26,7 +26,7 @@ import {
 import { platformState } from './platform';
 import { layerFor } from './platforms/index';
 import { scaleElement } from './scale';
-import { initSounds } from './sounds';
+import { initSounds, loadSounds } from './sounds';
 import { storage } from './storage';
 
 /** One result of the loader, keyed by manifest key; `texture` is what screens read. */
@@ -55,11 +55,9 @@ export const LOAD_CONCURRENCY = 48;
 let loaderPrepared = false;
 
 /**
- * Once per page, before the first file: the renderer's loader skips its picture-format probes
- * (every address here names its PNG, and the probes hold up the first load), and takes pictures
- * as image elements: one is ready once its size is known, and its pixels are decoded when the
- * hand-over uploads it behind the spinner, not on the loading screen, where decoding every
- * picture first kept the next requests waiting.
+ * Once per page, before the first file: the renderer's loader (which the pages and the screens use
+ * for pictures outside the manifest) skips its picture-format probes, which hold up its first
+ * load, and takes pictures as image elements, decoded when they are first uploaded.
  */
 export function prepareAssetLoader(): void {
   if (loaderPrepared) return;
@@ -79,6 +77,8 @@ export const loaderState = {
   videoTexture: null as Texture | null,
   /** Counts runs, so that the end of an outrun run does nothing. */
   run: 0,
+  /** The asset root; an embedding page may name another. */
+  ver_path: DEFAULT_ASSET_ROOT,
 };
 
 /** What the loader goes on to, given by main.ts (or a test page) before its first run. */
@@ -216,21 +216,18 @@ export function onLoadLoader(): void {
 }
 
 async function loadEntry(entry: ManifestEntry): Promise<LoadedAsset> {
-  const url = assetUrl(entry, globals.ver_path, GAME_VERSION);
+  const url = assetUrl(entry, loaderState.ver_path, GAME_VERSION);
   switch (entry.kind) {
     case 'picture': {
-      const texture = await Assets.load<Texture>(url);
-      if (!(texture instanceof Texture)) throw new Error('not a picture');
-      return { kind: entry.kind, texture };
+      return { kind: entry.kind, texture: await loadPicture(url) };
     }
     case 'frames':
     case 'sheet': {
       // The table and its picture come together: the manifest names the picture, so neither
       // waits for the other to arrive.
-      const picture = pictureUrl(entry, globals.ver_path, GAME_VERSION);
+      const picture = pictureUrl(entry, loaderState.ver_path, GAME_VERSION);
       if (!picture) throw new Error('no picture named for the frame table');
-      const [texture, data] = await Promise.all([Assets.load<Texture>(picture), fetchTable(url)]);
-      if (!(texture instanceof Texture)) throw new Error('not a picture');
+      const [texture, data] = await Promise.all([loadPicture(picture), fetchTable(url)]);
       // A prefix per sheet keeps frame names apart where two sheets share one.
       const sheet = new Spritesheet({ texture: texture.source, data, cachePrefix: `${entry.key}/` });
       await sheet.parse();
@@ -238,11 +235,36 @@ async function loadEntry(entry: ManifestEntry): Promise<LoadedAsset> {
     }
     case 'font': {
       // The pages the manifest names come with the descriptor instead of after it.
-      const ahead = loadPagesAhead(pageUrls(entry, globals.ver_path));
+      const ahead = loadPagesAhead(pageUrls(entry, loaderState.ver_path), (href) =>
+        loadPicture(`${href}?v=${GAME_VERSION}`),
+      );
       const font = await loadBitmapFont(url, undefined, ahead);
       return { kind: entry.kind, texture: font.pages[0] ?? missingTexture(), font };
     }
   }
+}
+
+/**
+ * A picture as an image element, past the renderer's asset cache (whose bookkeeping costs the
+ * page's thread more than the picture itself on a cached visit). It counts as loaded once its
+ * bytes are in and its size is known; its pixels are decoded when the hand-over uploads it, not
+ * on the loading screen, where decoding every picture first kept the next requests waiting.
+ */
+function loadPicture(url: string): Promise<Texture> {
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    image.crossOrigin = 'anonymous';
+    image.onload = () => {
+      const source = new ImageSource({
+        resource: image,
+        alphaMode: 'premultiply-alpha-on-upload',
+        label: url,
+      });
+      resolve(new Texture({ source, label: url }));
+    };
+    image.onerror = () => reject(new Error('not a picture'));
+    image.src = url;
+  });
 }
 
 async function fetchTable(url: string): Promise<SpritesheetData> {
@@ -277,7 +299,7 @@ function frameEntry(
 }
 
 function standIn(entry: ManifestEntry, error: unknown): LoadedAsset {
-  const url = assetUrl(entry, globals.ver_path, GAME_VERSION);
+  const url = assetUrl(entry, loaderState.ver_path, GAME_VERSION);
   console.error(`Loading: "${entry.key}" (${url}) failed; a stand-in is shown.`, error);
   const texture = missingTexture();
   if (entry.kind === 'frames') {
@@ -287,7 +309,17 @@ function standIn(entry: ManifestEntry, error: unknown): LoadedAsset {
   return { kind: entry.kind, texture, failed: true };
 }
 
+/**
+ * Work the next screen does not need, kept off the frames that show it: it runs once the
+ * hand-over's fades are through.
+ */
+function afterFade(work: () => void): void {
+  setTimeout(() => guarded('work after the loading', work), FADE_MS);
+}
+
 function onLoadComplete(): void {
+  // The game is the only screen that plays a sound.
+  afterFade(loadSounds);
   guarded('victory video', () => {
     loaderState.videoTexture?.destroy(true);
     loaderState.videoTexture = makeVideoTexture(VIDEO_URL);
@@ -332,7 +364,11 @@ function makeVideoTexture(url: string): Texture {
     once: true,
   });
   const source = new VideoSource({ resource: video, autoPlay: false, autoLoad: false });
-  source.load().catch(() => {}); // reported by the error listener above
+  // Preparing the source first probes how the renderer uploads video, with a GL context of its
+  // own: a frame's work.
+  afterFade(() => {
+    if (!source.destroyed) source.load().catch(() => {}); // reported by the error listener above
+  });
   return new Texture({ source });
 }
 

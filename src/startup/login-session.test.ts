@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { globals } from './globals';
 import {
   applyLoginSession,
   fillLoginCard,
@@ -11,6 +10,7 @@ import {
   session,
 } from './login-session';
 import { pageState, resetPageState } from './page';
+import { userSession } from './user-session';
 
 const record: LoginRecord = {
   status: 0,
@@ -62,13 +62,13 @@ describe('login record mapping', () => {
       chatlang: 'de',
       mytoken: 4,
     });
-    expect([globals.ukey, globals.vkname, globals.isGuest, globals.playername, globals.cdnewday]).toEqual([
-      'sess-1',
-      'Anna5',
-      false,
-      'Anna5',
-      3600,
-    ]);
+    expect([
+      userSession.ukey,
+      userSession.vkname,
+      userSession.isGuest,
+      userSession.playername,
+      userSession.cdnewday,
+    ]).toEqual(['sess-1', 'Anna5', false, 'Anna5', 3600]);
     expect(karteuser).toMatchObject({
       name: 'Anna5',
       level: 6,

@@ -2,11 +2,12 @@
 // `LoginRecord` over into them. Both steps build their values first and assign them together, so
 // a record that cannot be used leaves the session exactly as it was.
 import { Trenner } from '../lobby/services';
-import { DEFAULT_UKEY, globals } from './globals';
+import { DEFAULT_UKEY } from './constants';
 import { calcUserLevel } from './level';
 import { keySet } from './login-credentials';
 import { pageState } from './page';
 import { statusOf } from './page-http';
+import { userSession } from './user-session';
 
 /** The user record of the login, registration and platform-login replies (fields that are read). */
 export interface LoginRecord {
@@ -149,7 +150,7 @@ export function displayName(record: LoginRecord): string {
   return typeof ru === 'string' && ru !== '' ? ru : String(record.username ?? '');
 }
 
-/** Takes the record over into the session globals. */
+/** Takes the record over into the user's session. */
 export function applyLoginSession(record: LoginRecord, password: string): void {
   const sessid = String(record.session_id ?? '');
   const next = {
@@ -161,15 +162,15 @@ export function applyLoginSession(record: LoginRecord, password: string): void {
     sessid,
     daybonus: Number(record.daybonus ?? -1),
   };
-  globals.isGuest = false;
+  userSession.isGuest = false;
   session.userid = next.userid;
-  globals.vkname = next.vkname;
+  userSession.vkname = next.vkname;
   session.userpass = next.userpass;
   session.usermail = next.usermail;
   session.mykonto = next.mykonto;
   session.sessid = next.sessid;
   pageState.daybonus = next.daybonus;
-  globals.ukey = sessid;
+  userSession.ukey = sessid;
   session.chatlang = pageState.userlang;
 }
 
@@ -184,7 +185,7 @@ export function formatRegdate(seconds: number | string | undefined): string {
 /** Fills the player card and the account extras from the record. */
 export function fillLoginCard(record: LoginRecord): void {
   const r = record;
-  const name = globals.vkname;
+  const name = userSession.vkname;
   const card: PlayerCard = {
     ...karteuser,
     name,
@@ -212,7 +213,7 @@ export function fillLoginCard(record: LoginRecord): void {
     vip.hours[i] = r[`VIP${i}H`] ?? 0;
   }
   Object.assign(karteuser, card);
-  globals.playername = name;
+  userSession.playername = name;
   pageState.freeviews = Number(r.freeviews ?? pageState.freeviews);
   session.mytoken = Number.parseInt(String(r.TOKENID), 10);
   session.mytokenD = r.TOKEND ?? 0;
@@ -220,7 +221,7 @@ export function fillLoginCard(record: LoginRecord): void {
   session.vip = vip;
   session.tbwin = r.rel ?? 0;
   session.tbday = r.tbday ?? 0;
-  globals.cdnewday = Number(r.cdnewday ?? 0) || 0;
+  userSession.cdnewday = Number(r.cdnewday ?? 0) || 0;
 }
 
 /** Status of a login reply that can be used: 0 or 3 with an account and a session; else its status. */

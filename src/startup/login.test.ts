@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { globals } from './globals';
 import { applogfb, forgetStoredLogin, login, loginGuest, platformEndpoint } from './login';
 import { karteuser, session } from './login-session';
 import { pageState } from './page';
@@ -14,6 +13,7 @@ import {
   type RecordingView,
   serverError,
 } from './shell-testing';
+import { userSession } from './user-session';
 
 vi.mock('./renderer', () => ({ Main: vi.fn() }));
 vi.mock('./loader', () => ({ onLoadLoader: vi.fn() }));
@@ -60,7 +60,7 @@ describe('name and password login', () => {
     const [url] = server.sent('applogget.php');
     expect(url.search).toBe('?p=Pa%20ss%231%26%2Bx&u=Anna5&lang=en');
     expect(url.searchParams.get('p')).toBe('Pa ss#1&+x');
-    expect([session.sessid, globals.ukey, session.userpass, karteuser.weekwin]).toEqual([
+    expect([session.sessid, userSession.ukey, session.userpass, karteuser.weekwin]).toEqual([
       'S1',
       'S1',
       'Pa ss#1&+x',
@@ -86,7 +86,7 @@ describe('name and password login', () => {
       platformState.FBS = 7;
       typedLogin('Anna5', 'Secret1');
       await settle();
-      expect([session.sessid, globals.ukey, session.userpass]).toEqual(['anonymous', 'anonymous', '']);
+      expect([session.sessid, userSession.ukey, session.userpass]).toEqual(['anonymous', 'anonymous', '']);
       expect(Main).not.toHaveBeenCalled();
       expect(platformState.FBS).toBe(0);
       expect(view.isShown('login')).toBe(true);
@@ -251,7 +251,7 @@ describe('platform login', () => {
 describe('guest', () => {
   it('stores nothing, shows the spinner and calls Main 300 ms later', async () => {
     loginGuest();
-    expect(globals.isGuest).toBe(true);
+    expect(userSession.isGuest).toBe(true);
     expect(view.isShown('gameLoader')).toBe(true);
     await settle(299);
     expect(Main).not.toHaveBeenCalled();

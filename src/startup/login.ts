@@ -1,9 +1,9 @@
 // The login: by name and password, through the platform or a device sign-in, or as a guest. A
-// reply that cannot carry a session counts as a refusal, so the session globals are either taken
-// over whole or left as they were; every outcome ends the spinner or hands over to `Main`.
+// reply that cannot carry a session counts as a refusal, so the user's session is either taken
+// over whole or left as it was; every outcome ends the spinner or hands over to `Main`.
 
 import { VALID } from '../shared/register-rules';
-import { globals } from './globals';
+import { TESTING } from './constants';
 import {
   clearPassword,
   isLoginToken,
@@ -44,6 +44,7 @@ import { type DeviceKind, deviceSignIn } from './platforms/device';
 import { layerFor } from './platforms/index';
 import { DIALOG, NAME, openRegisterFbModal, PASSWORD, registerModal } from './register';
 import { Main } from './renderer';
+import { userSession } from './user-session';
 
 export const MESSAGE_DELAY_MS = 1000;
 export const GUEST_DELAY_MS = 300;
@@ -200,7 +201,7 @@ export function applogfb(signIn: boolean): void {
   ];
   if (!signIn) params.push(['zone', pageState.timezone]);
   params.push(...layerFor(fbs).proof());
-  if (globals.TESTING && !signIn) keySet('morvelant_fbid', String(platformState.fbid));
+  if (TESTING && !signIn) keySet('morvelant_fbid', String(platformState.fbid));
   sendPlatformLogin(`${endpoint}.php`, params);
 }
 
@@ -314,7 +315,7 @@ export const loginApple = () => deviceLogin('apple');
 
 /** Plays without an account: a computer game, nothing sent, nothing stored. */
 export function loginGuest(): void {
-  globals.isGuest = true;
+  userSession.isGuest = true;
   showSpinner();
   hideLoginScreen();
   setTimeout(() => void Main(), GUEST_DELAY_MS);

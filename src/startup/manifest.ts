@@ -188,7 +188,7 @@ export function assetUrl(entry: ManifestEntry, verPath: string, version: string)
   return entry.kind === 'font' ? url : `${url}?v=${version}`;
 }
 
-/** The addresses of a face's pages, unversioned as its descriptor is. */
+/** The addresses of a face's pages as its descriptor names them, without the version suffix. */
 export function pageUrls(entry: ManifestEntry, verPath: string): string[] {
   return (entry.pages ?? []).map((page) => verPath + page);
 }

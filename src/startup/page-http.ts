@@ -1,7 +1,7 @@
 // The page shell's requests to the web server: GET, parameters in a fixed order, each value
 // percent-encoded (a password with "&" or "#" must arrive whole), 2000 ms time-out. The outcome
 // is a value, never an exception, so every caller has one place to end its spinner.
-import { globals } from './globals';
+import { userSession } from './user-session';
 
 export const SHELL_TIMEOUT_MS = 2000;
 
@@ -17,13 +17,18 @@ export type ShellReply =
 
 export type QueryParams = ReadonlyArray<readonly [string, string | number]>;
 
-/** How requests leave the page; tests put a fake in its place. */
-export const httpTransport: { get(url: string, timeoutMs: number): Promise<RawReply> } = {
-  async get(url, timeoutMs) {
+/**
+ * How requests leave the page; tests put a fake in its place. Replies bypass the browser's cache
+ * unless `cache` says otherwise (the versioned tables, whose address changes with their content).
+ */
+export const httpTransport: {
+  get(url: string, timeoutMs: number, cache?: RequestCache): Promise<RawReply>;
+} = {
+  async get(url, timeoutMs, cache = 'no-store') {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), timeoutMs);
     try {
-      const res = await fetch(url, { signal: abort.signal, cache: 'no-store', credentials: 'same-origin' });
+      const res = await fetch(url, { signal: abort.signal, cache, credentials: 'same-origin' });
       return { status: res.status, statusText: res.statusText, text: await res.text() };
     } finally {
       clearTimeout(timer);
@@ -31,7 +36,7 @@ export const httpTransport: { get(url: string, timeoutMs: number): Promise<RawRe
   },
 };
 
-export function shellUrl(endpoint: string, params: QueryParams, server = globals.servername): string {
+export function shellUrl(endpoint: string, params: QueryParams, server = userSession.servername): string {
   const query = params.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&');
   return `${server}/${endpoint}${query ? `?${query}` : ''}`;
 }

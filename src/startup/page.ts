@@ -1,5 +1,5 @@
 // Page services and the page shell's shared state: the message box, the script loader, the
-// private-window test, the login screen's show and hide, and the globals the dialogs share.
+// private-window test, the login screen's show and hide, and the state the dialogs share.
 import { textOf } from '../toolkit/tables';
 import { view } from './page-view';
 

@@ -78,6 +78,11 @@ function initialPlatformState(): PlatformState {
 
 export const platformState: PlatformState = initialPlatformState();
 
+/** The title picture of the lobby's screens and the shop, by the title variant. */
+export function titlePicture(): 'MORVELANT_TITLE_BIG' | 'VARKONADE_TITLE_BIG' {
+  return platformState.apptitle === 1 ? 'MORVELANT_TITLE_BIG' : 'VARKONADE_TITLE_BIG';
+}
+
 /** Back to the state of a page not yet recognised. */
 export function resetPlatformState(): void {
   Object.assign(platformState, initialPlatformState());

@@ -2,7 +2,6 @@
 // and password checks that colour its fields, the registration request and the terms panel.
 
 import { checkPassword, INVALID, nameIsFree, nameProblem, VALID } from '../shared/register-rules';
-import { globals } from './globals';
 import { clearPassword, keyGet, keySet, savePassword } from './login-credentials';
 import {
   applyLoginSession,
@@ -17,6 +16,7 @@ import { parseJsonObject, requests, shellGet } from './page-http';
 import { view } from './page-view';
 import { platformSettings, platformState } from './platform';
 import { Main } from './renderer';
+import { userSession } from './user-session';
 
 export const DIALOG = 'modal-login-register';
 export const NAME = 'login_username';
@@ -273,6 +273,6 @@ export function welcomeClose(): void {
 
 /** Opens a terms page of the maker's site in the language of the moment. */
 export function openTerms(page: 'tac' | 'coc' | 'ppl'): void {
-  const site = platformSettings.termsSite || globals.servername;
+  const site = platformSettings.termsSite || userSession.servername;
   view.openWindow(`${site}/${page}.php?session_lang=${encodeURIComponent(pageState.userlang)}`);
 }

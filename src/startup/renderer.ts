@@ -18,14 +18,17 @@ import { pageNavigator, pageScreens, pageSession, type Screens, screensGiven } f
 import { assets } from '../toolkit/assets';
 import { capBatchTextures } from '../toolkit/render-limits';
 import { tables } from '../toolkit/tables';
+import { GAME_HEIGHT, GAME_VERSION, GAME_WIDTH } from './constants';
+import { frame } from './frame-handles';
 import { FPSCounter, FrameLoop, processFrame } from './frameloop';
-import { GAME_HEIGHT, GAME_VERSION, GAME_WIDTH, globals, qualityFactor } from './globals';
-import { updateLang } from './language';
+import { takeLanguageChange, updateLang } from './language';
 import { registerAssets } from './loader';
 import { hideSpinner, pageState, showSpinner } from './page';
 import { applyBackgroundRule, resize, scaleElement } from './scale';
+import { qualityFactor, scaleFacts } from './scale-facts';
 import { storage } from './storage';
 import { tokenTinter } from './tint-canvas';
+import { userSession } from './user-session';
 
 export const HANDOVER_DELAY = 200;
 export const PAGE_BACKGROUND = 0x3a8283;
@@ -34,6 +37,8 @@ export const STAGE_BG_URL = `assets/images/html/lobbyBg.png?v=${GAME_VERSION}`;
 let loop: FrameLoop | null = null;
 /** Counts starts of `Main`, so timers of an earlier start do nothing after a tear-down. */
 let generation = 0;
+/** A `Main` has finished its asset registration in this page. */
+let assetsRegistered = false;
 const pendingTimers = new Set<ReturnType<typeof setTimeout>>();
 export let fpsMeter: FPSCounter | null = null;
 
@@ -42,7 +47,7 @@ const now = () => performance.now();
 function later(ms: number, gen: number, work: () => void): void {
   const handle = setTimeout(() => {
     pendingTimers.delete(handle);
-    if (gen !== generation || !globals.renderer) return;
+    if (gen !== generation || !frame.renderer) return;
     work();
   }, ms);
   pendingTimers.add(handle);
@@ -58,14 +63,13 @@ function guarded(what: string, work: () => void): void {
 
 /** Starts the canvas side of the client. May run again after `destroyRenderer`. */
 export function Main(): Promise<void> {
-  if (globals.renderer || loop) {
+  if (frame.renderer || loop) {
     console.warn('Main: a renderer is still running; tearing it down first.');
     destroyRenderer();
   }
   generation++;
   // The rate and the reference time are fixed here, when `Main` starts.
-  const fpsTick = globals.fps_tick;
-  globals.fpsInterval = 1000 / fpsTick;
+  const fpsTick = frame.fps_tick;
   return onLoad(generation, fpsTick, now()).catch((err) => {
     console.error('Main: the renderer could not be started:', err);
     showRendererFailure();
@@ -76,7 +80,7 @@ export function Main(): Promise<void> {
 function readStoredQuality(): void {
   if (pageSession().connect) return;
   const stored = storage.get('Morvelant_resolution');
-  if (stored !== null) globals.resolution_quality = stored;
+  if (stored !== null) scaleFacts.resolution_quality = stored;
 }
 
 async function createRenderer(canvas: HTMLCanvasElement, width: number, height: number): Promise<Renderer> {
@@ -109,10 +113,10 @@ async function onLoad(gen: number, fpsTick: number, startTime: number): Promise<
       });
   if (gen !== generation) return;
   readStoredQuality();
-  globals.scale_factor = qualityFactor(globals.resolution_quality);
+  scaleFacts.scale_factor = qualityFactor(scaleFacts.resolution_quality);
   resize();
 
-  const f = globals.scale_factor;
+  const f = scaleFacts.scale_factor;
   const pageCanvas = document.getElementById('canvas2');
   const canvas = pageCanvas instanceof HTMLCanvasElement ? pageCanvas : document.createElement('canvas');
   // The page's steps find the canvas by this name.
@@ -123,7 +127,7 @@ async function onLoad(gen: number, fpsTick: number, startTime: number): Promise<
     renderer.destroy({ removeView: true });
     return;
   }
-  globals.renderer = renderer;
+  frame.renderer = renderer;
   patchVideoUpload(renderer);
   limitBatchTextures(renderer);
 
@@ -131,10 +135,10 @@ async function onLoad(gen: number, fpsTick: number, startTime: number): Promise<
   const ticker = Ticker.shared;
   ticker.autoStart = false;
   ticker.stop();
-  globals.ticker = ticker;
+  frame.ticker = ticker;
 
-  if (!globals.playername) globals.playername = textOr(561, 'player');
-  if (!globals.vkplayername) globals.vkplayername = globals.playername;
+  if (!userSession.playername) userSession.playername = textOr(561, 'player');
+  if (!userSession.vkplayername) userSession.vkplayername = userSession.playername;
 
   fpsMeter = new FPSCounter(now);
 
@@ -148,10 +152,9 @@ async function onLoad(gen: number, fpsTick: number, startTime: number): Promise<
   const render_keyboard = new Container();
   stage.scale.set(f);
   render_stage.addChild(stage_bg, stage, render_keyboard);
-  globals.render_stage = render_stage;
-  globals.stage = stage;
-  globals.stage_bg = stage_bg;
-  globals.render_keyboard = render_keyboard;
+  frame.render_stage = render_stage;
+  frame.stage = stage;
+  frame.stage_bg = stage_bg;
   applyBackgroundRule();
   loadStageBackground(stage_bg);
 
@@ -164,8 +167,8 @@ async function onLoad(gen: number, fpsTick: number, startTime: number): Promise<
     now,
     requestFrame: (cb) => requestAnimationFrame(cb),
     cancelFrame: (handle) => cancelAnimationFrame(handle as number),
-    alive: () => globals.renderer !== null,
-    processFrame: () => processFrame(() => globals.renderer?.render(render_stage), nav),
+    alive: () => frame.renderer !== null,
+    processFrame: () => processFrame(() => frame.renderer?.render(render_stage), nav),
   });
   loop.start();
 
@@ -177,40 +180,39 @@ async function onLoad(gen: number, fpsTick: number, startTime: number): Promise<
 }
 
 function onLoadAssets(gen: number, screens: Screens | null): void {
-  if (globals.change_lang) {
-    globals.change_lang = false;
+  if (takeLanguageChange()) {
     guarded('updateLang', () => updateLang(pageState.userlang));
   }
-  if (globals.first_time) guarded('asset registration', registerAssets);
-  const { renderer } = globals;
+  if (!assetsRegistered) guarded('asset registration', registerAssets);
+  const { renderer } = frame;
   if (renderer) guarded('texture upload', () => uploadTextures(renderer));
   const nav = pageNavigator();
   if (screens) guarded('new Game', () => nav.setGame(screens.createGame()));
-  if (globals.first_time) guarded('loadAnimations', () => nav.game?.loadAnimations());
+  if (!assetsRegistered) guarded('loadAnimations', () => nav.game?.loadAnimations());
   guarded('showGameLoader', showSpinner);
   scaleElement('gameLoader');
 
   later(HANDOVER_DELAY, gen, () => {
-    if (globals.first_time) guarded('setTokens', () => tokenTinter.setTokens());
-    globals.first_time = false;
-    if (globals.isGuest) {
+    if (!assetsRegistered) guarded('setTokens', () => tokenTinter.setTokens());
+    assetsRegistered = true;
+    if (userSession.isGuest) {
       guarded('hideGameLoader', hideSpinner);
-      if (globals.stage_bg) globals.stage_bg.visible = false;
-      globals.flgConnected = false;
+      if (frame.stage_bg) frame.stage_bg.visible = false;
+      userSession.flgConnected = false;
       const game = nav.game;
       if (game) guarded('create', () => game.create());
       else console.info('Main: no game screen to start yet.');
     } else {
       if (!screens) return void console.info('Main: no lobby to show.');
       guarded('new Lobby', () => nav.showLobby(screens.createLobby()));
-      guarded('countdown', () => screens.countdown(globals.cdnewday, 'giftTimer'));
+      guarded('countdown', () => screens.countdown(userSession.cdnewday, 'giftTimer'));
     }
   });
 }
 
 /** Stops the frame loop and frees the renderer and the stage. Safe to call more than once. */
 export function hideCanvas(): void {
-  const canvas = globals.renderer?.canvas as HTMLCanvasElement | undefined;
+  const canvas = frame.renderer?.canvas as HTMLCanvasElement | undefined;
   if (canvas) canvas.style.display = 'none';
 }
 
@@ -220,12 +222,11 @@ export function destroyRenderer(): void {
   pendingTimers.clear();
   loop?.stop();
   loop = null;
-  const { renderer, render_stage } = globals;
-  globals.renderer = null;
-  globals.render_stage = null;
-  globals.stage = null;
-  globals.stage_bg = null;
-  globals.render_keyboard = null;
+  const { renderer, render_stage } = frame;
+  frame.renderer = null;
+  frame.render_stage = null;
+  frame.stage = null;
+  frame.stage_bg = null;
   guarded('stage tear-down', () => render_stage?.destroy({ children: true }));
   guarded('renderer tear-down', () => renderer?.destroy({ removeView: true }));
 }

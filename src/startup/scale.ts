@@ -2,8 +2,10 @@
 // fits whole, centred; the page overlays scaled by the same factor about their centres; the canvas
 // background matched to the page's background picture; the stage lifted over the iOS keyboard.
 // The arithmetic is pure; the page side below it only reads the window and writes styles.
-import { GAME_HEIGHT, GAME_WIDTH, globals } from './globals';
+import { GAME_HEIGHT, GAME_WIDTH } from './constants';
+import { frame } from './frame-handles';
 import { platformState } from './platform';
+import { scaleFacts } from './scale-facts';
 
 /** The overlays rescaled 250 ms after the last resize, in this order. */
 export const SCALED_OVERLAYS = [
@@ -149,9 +151,9 @@ export function scaleElement(id: string): number | false {
     remembered = getComputedStyle(el).transform || 'none';
     scaledCache.set(el, remembered);
   }
-  const transform = scaledTransform(remembered, globals.ratio);
+  const transform = scaledTransform(remembered, scaleFacts.ratio);
   if (transform !== null) el.style.transform = transform;
-  return globals.ratio;
+  return scaleFacts.ratio;
 }
 
 export function resizeHtmlLeagacy(): void {
@@ -162,9 +164,9 @@ const overlayRescale = new Debouncer(resizeHtmlLeagacy, OVERLAY_RESCALE_DELAY);
 
 /** Places `stage_bg` by the background rule. */
 export function applyBackgroundRule(w = windowSize().w): void {
-  const place = backgroundPlacement(w, globals.ratio, globals.scale_factor);
-  globals.resolution_scale = place.resolution_scale;
-  const bg = globals.stage_bg;
+  const place = backgroundPlacement(w, scaleFacts.ratio, scaleFacts.scale_factor);
+  scaleFacts.resolution_scale = place.resolution_scale;
+  const bg = frame.stage_bg;
   if (!bg) return;
   bg.scale.set(place.scale);
   bg.position.set(place.x, place.y);
@@ -176,20 +178,18 @@ export function resize(): void {
   overlayRescale.schedule();
   const { w, h } = windowSize();
   const scale = computeWindowScale(w, h, Number(platformState.FBS));
-  globals.scale_stage = scale.scale_stage;
-  globals.ratio = scale.ratio;
-  const renderer = globals.renderer;
+  scaleFacts.scale_stage = scale.scale_stage;
+  scaleFacts.ratio = scale.ratio;
+  const renderer = frame.renderer;
   if (!renderer) return;
-  const place = canvasPlacement(w, h, globals.ratio);
-  globals.posun_windowX = place.x;
-  globals.posun_windowY = place.y;
+  const place = canvasPlacement(w, h, scaleFacts.ratio);
   const canvas = renderer.canvas as HTMLCanvasElement;
   canvas.style.width = `${place.width}px`;
   canvas.style.height = `${place.height}px`;
   canvas.style.position = 'fixed';
   canvas.style.left = `${place.x}px`;
   canvas.style.top = `${place.y}px`;
-  if (globals.stage) globals.stage.y = 0;
+  if (frame.stage) frame.stage.y = 0;
   applyBackgroundRule(w);
 }
 
@@ -202,7 +202,7 @@ export function moveStageIOS(direction: number, textY: number | null = null): vo
     resize();
     return;
   }
-  const stage = globals.stage;
+  const stage = frame.stage;
   if (!stage || textY === null) return;
   const lift = keyboardLift(navigator.userAgent, textY, window.innerWidth, window.innerHeight);
   if (lift > 0) stage.y -= lift;

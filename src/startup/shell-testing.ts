@@ -1,7 +1,6 @@
 // Test support for the page shell: an in-memory local storage (installed before the storage is
 // first used), a recording page view, a scripted web server and a fresh page state.
 import { vi } from 'vitest';
-import { globals } from './globals';
 import { onLoadLoader } from './loader';
 import { resetSession } from './login-session';
 import { resetPageState } from './page';
@@ -10,6 +9,7 @@ import { type PageView, setPageView } from './page-view';
 import { resetPlatformState } from './platform';
 import { clearProofs } from './platforms/layer';
 import { Main as pageMain } from './renderer';
+import { userSession } from './user-session';
 
 class MemoryStorage {
   private readonly map = new Map<string, string>();
@@ -78,9 +78,9 @@ export function freshPage() {
   resetSession();
   clearProofs();
   resetPlatformState();
-  globals.servername = 'https://game.test';
-  globals.isGuest = false;
-  globals.ukey = 'anonymous';
+  userSession.servername = 'https://game.test';
+  userSession.isGuest = false;
+  userSession.ukey = 'anonymous';
   const view = new RecordingView();
   setPageView(view);
   const server = new FakeServer();

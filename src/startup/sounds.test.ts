@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
   audio_sounds,
+  DeferredSound,
   initSounds,
+  loadSounds,
   muteForEvent,
   pickSoundSource,
   playEffect,
@@ -21,6 +23,9 @@ class FakeSound implements SoundLike {
   }
   stop() {
     this.calls.push('stop');
+  }
+  load() {
+    this.calls.push('load');
   }
 }
 
@@ -67,6 +72,23 @@ describe('initSounds', () => {
     expect(sounds.tada).not.toBe(first);
   });
 
+  it('fetches the files when asked, each object once, and only those of the latest run', () => {
+    const made: FakeSound[] = [];
+    const make = (src: string) => {
+      const s = new FakeSound(src);
+      made.push(s);
+      return s;
+    };
+    initSounds(make, () => true);
+    const earlier = made.splice(0);
+    initSounds(make, () => true);
+    expect(made.flatMap((s) => s.calls)).toEqual([]);
+    loadSounds();
+    loadSounds();
+    expect(made.map((s) => s.calls)).toEqual(made.map(() => ['load']));
+    expect(earlier.flatMap((s) => s.calls)).toEqual([]);
+  });
+
   it('leaves the sounds silent when no format plays, and playing them does nothing', () => {
     const info = vi.spyOn(console, 'info').mockImplementation(() => {});
     initSounds(
@@ -77,6 +99,28 @@ describe('initSounds', () => {
     expect(() => playEffect(sounds.dice_roll_sound, 0.7)).not.toThrow();
     info.mockRestore();
   });
+});
+
+describe('DeferredSound', () => {
+  it.each([
+    ['load', (s: DeferredSound) => s.load(), []],
+    ['play', (s: DeferredSound) => s.play(), ['play']],
+    ['volume, then stop', (s: DeferredSound) => [s.volume(0.5), s.stop()], ['volume 0.5', 'stop']],
+  ] as [string, (s: DeferredSound) => unknown, string[]][])(
+    'makes its object on %s, once',
+    (_, use, calls) => {
+      const made: FakeSound[] = [];
+      const sound = new DeferredSound(() => {
+        const s = new FakeSound('sounds/tada.webm');
+        made.push(s);
+        return s;
+      });
+      expect(made).toEqual([]);
+      use(sound);
+      sound.load();
+      expect(made.map((s) => s.calls)).toEqual([calls]);
+    },
+  );
 });
 
 describe('muting', () => {

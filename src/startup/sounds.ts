@@ -53,6 +53,8 @@ export interface SoundLike {
   volume(value: number): unknown;
   play(): unknown;
   stop(): unknown;
+  /** Fetches the file, for an object made without it. */
+  load?(): unknown;
 }
 
 /** The three files of a sound, in order of preference. */
@@ -79,8 +81,21 @@ export const sounds: Record<SoundName, SoundLike | null> = Object.fromEntries(
 /** The 13 objects of the effects list, in its order. Nothing reads it; kept for completeness. */
 export let audio_sounds: SoundLike[] = [];
 
+/** The page's mute state, kept until the first sound starts the audio output. */
+const audioOutput = { started: false, muted: false };
+
+function muteAll(muted: boolean): void {
+  audioOutput.muted = muted;
+  // Muting without a sound would start the audio output just to silence it.
+  if (audioOutput.started) Howler.mute(muted);
+}
+
 function makeHowl(src: string): SoundLike {
   const ext = src.slice(src.lastIndexOf('.') + 1);
+  if (!audioOutput.started) {
+    audioOutput.started = true;
+    Howler.mute(audioOutput.muted);
+  }
   return new Howl({
     src: [src],
     format: [ext],
@@ -89,11 +104,59 @@ function makeHowl(src: string): SoundLike {
 }
 
 /**
+ * A sound object whose facility object, and with it its file, comes when `load` or the first play
+ * asks for it: the first one made starts the page's audio output, which takes longer than
+ * anything else at the start, and only the game plays a sound.
+ */
+export class DeferredSound implements SoundLike {
+  private made: SoundLike | null = null;
+
+  constructor(private readonly make: () => SoundLike) {}
+
+  private get sound(): SoundLike {
+    this.made ??= this.make();
+    return this.made;
+  }
+
+  volume(value: number): unknown {
+    return this.sound.volume(value);
+  }
+
+  play(): unknown {
+    return this.sound.play();
+  }
+
+  stop(): unknown {
+    return this.sound.stop();
+  }
+
+  load(): void {
+    void this.sound;
+  }
+}
+
+/** Objects made by the latest `initSounds` whose files have not been asked for yet. */
+let unloaded: SoundLike[] = [];
+
+/** Fetches the files of the objects `initSounds` made; each object once. */
+export function loadSounds(): void {
+  const pending = unloaded;
+  unloaded = [];
+  for (const sound of pending) {
+    try {
+      sound.load?.();
+    } catch (err) {
+      console.warn('A sound could not be loaded:', err);
+    }
+  }
+}
+
+/**
  * Makes every sound object anew (replacing those of an earlier run). A sound whose formats the
  * browser cannot play stays null and is skipped silently by `playEffect`.
  */
 export function initSounds(
-  make: (src: string) => SoundLike = makeHowl,
+  make: (src: string) => SoundLike = (src) => new DeferredSound(() => makeHowl(src)),
   supports: (ext: string) => boolean = (ext) => Howler.codecs(ext),
 ): void {
   const byFile = new Map<string, SoundLike | null>();
@@ -113,6 +176,7 @@ export function initSounds(
     }
     sounds[name] = byFile.get(file) ?? null;
   }
+  unloaded = [...byFile.values()].filter((s): s is SoundLike => s !== null);
   audio_sounds = AUDIO_SOUNDS.map((name) => sounds[name]).filter((s): s is SoundLike => s !== null);
   installSoundMuting();
 }
@@ -164,7 +228,7 @@ export function isHidden(
 export function installSoundMuting(
   win: Pick<Window, 'addEventListener'> | undefined = typeof window === 'undefined' ? undefined : window,
   doc: VisibilityDocument | undefined = typeof document === 'undefined' ? undefined : document,
-  setMuted: (muted: boolean) => void = (muted) => Howler.mute(muted),
+  setMuted: (muted: boolean) => void = muteAll,
 ): void {
   if (mutingInstalled || !win || !doc) return;
   mutingInstalled = true;

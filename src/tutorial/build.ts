@@ -7,7 +7,7 @@ import { createFieldLabel } from '../game/board/field-labels';
 import type { FieldPlaces } from '../game/board/geometry';
 import { gameScreenState } from '../game/core/services';
 import { number_format } from '../game/messages/money';
-import { globals } from '../startup/globals';
+import { SPRITE_FPS } from '../startup/constants';
 import { AnimatedSprite } from '../toolkit/animated-sprite';
 import { getTexture } from '../toolkit/assets';
 import { textOf } from '../toolkit/tables';
@@ -29,6 +29,17 @@ import {
 const DEG = Math.PI / 180;
 
 /** The game screen's tables and views the tutorial reads. */
+/** A board field record as the tutorial reads it: its kind and its price label. */
+export interface BoardPriceRecord {
+  type: number;
+  priceTxtContainer?: { visible: boolean };
+}
+
+/** A view of the board (its field container with its card `policko`). */
+export interface BoardFieldView extends PixiContainer {
+  policko?: PixiContainer;
+}
+
 export interface TutorialBoard {
   f_pos: [number, number][];
   figurky_path: FieldPlaces[];
@@ -38,9 +49,9 @@ export interface TutorialBoard {
   b_shareprice: number[];
   b_gewinn: number[][];
   /** Board field records: `type` 1 for every field but the corners, with the price label. */
-  playfield: unknown[];
+  playfield: readonly BoardPriceRecord[];
   /** The board's field views, each with its own card container `policko`. */
-  policka: unknown[];
+  policka: readonly BoardFieldView[];
 }
 
 export interface CopyCard extends PixiContainer {
@@ -197,7 +208,7 @@ export function addCopyMarks(board: TutorialBoard, field: number, copy: FieldCop
   const marks = group<PixiContainer>(copy, x, y);
   const owner = group<OwnerGroup>(marks);
   const crystal = (at: { x: number; y: number; frame: number }) => {
-    const a = new AnimatedSprite(gameScreenState.sequnces ?? {}, globals.fps, 'krystal_cerveny');
+    const a = new AnimatedSprite(gameScreenState.sequnces ?? {}, SPRITE_FPS, 'krystal_cerveny');
     a.position.set(at.x, at.y);
     a.alpha = 0;
     a.gotoAndStop(at.frame);

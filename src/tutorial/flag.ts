@@ -1,8 +1,9 @@
 // The tutorial flag: `gameintro` in memory, and "0" under its storage key once the tutorial has
 // run, where the page can store anything at all.
-import { globals } from '../startup/globals';
+
 import { platformState } from '../startup/platform';
 import { storage } from '../startup/storage';
+import { userSettings } from '../startup/user-settings';
 import { GAMEINTRO_KEY } from './layout';
 
 export interface FlagStore {
@@ -21,7 +22,7 @@ export const pageFlagStore: FlagStore = {
 /** Both ends of the tutorial: "0" stored where storage is usable, then 0 in memory. */
 export function clearTutorialFlag(store: FlagStore = pageFlagStore): void {
   if (store.usable) store.set(GAMEINTRO_KEY, '0');
-  globals.gameintro = 0;
+  userSettings.gameintro = 0;
 }
 
 /**
@@ -29,10 +30,10 @@ export function clearTutorialFlag(store: FlagStore = pageFlagStore): void {
  * so a stored "0" stays and the game after that starts at once again.
  */
 export function runTutorialAgain(): void {
-  globals.gameintro = 1;
+  userSettings.gameintro = 1;
 }
 
 /** The flag as the start of a computer game reads it: anything but 0 runs the tutorial. */
 export function tutorialFlag(): 0 | 1 {
-  return globals.gameintro === 0 ? 0 : 1;
+  return userSettings.gameintro === 0 ? 0 : 1;
 }

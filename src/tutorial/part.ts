@@ -1,7 +1,7 @@
 // The tutorial as a part of the game screen: it opens the `Tutorial` over the built screen when a
 // first computer game starts, and ends a running one, without starting the game, when the screen
 // is torn down under it (the player left).
-import type { Container } from 'pixi.js';
+import type { Container, Renderer } from 'pixi.js';
 import { requirePorts } from '../app/parts';
 import type { ScreenScheduler } from '../app/scheduler';
 import type { TutorialPart } from '../game/core/part-ports';
@@ -11,6 +11,8 @@ export interface TutorialPartPorts {
   game: TutorialGame & { guidedGame: boolean };
   layer: Container;
   scheduler: ScreenScheduler;
+  /** The page's renderer; the card faces are cached only while one exists. */
+  renderer(): Renderer | null;
   computerGame(): void;
   clearFlag(): void;
 }
@@ -21,7 +23,14 @@ export class TutorialScreenPart implements TutorialPart {
   private readonly ports: TutorialPartPorts;
 
   constructor(ports: TutorialPartPorts) {
-    this.ports = requirePorts(this.name, ports, ['game', 'layer', 'scheduler', 'computerGame', 'clearFlag']);
+    this.ports = requirePorts(this.name, ports, [
+      'game',
+      'layer',
+      'scheduler',
+      'renderer',
+      'computerGame',
+      'clearFlag',
+    ]);
   }
 
   /** Builds and starts the tutorial; one that cannot be built lets the game start at once. */

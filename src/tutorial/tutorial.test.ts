@@ -16,15 +16,17 @@ import { createLocalServer, createSessionLink } from '../game/core/install';
 import { quietPage } from '../game/core/testing';
 import { messageKindOf } from '../protocol/game/catalogue';
 import { seededRandom } from '../shared/seeded';
-import { globals } from '../startup/globals';
 import { setPageView } from '../startup/page-view';
 import { platformState } from '../startup/platform';
 import { storage } from '../startup/storage';
+import { userSession } from '../startup/user-session';
+import { userSettings } from '../startup/user-settings';
 import { TweenManager } from '../toolkit/tween';
 import { GAMEINTRO_KEY, PHASE_UNITS } from './layout';
 import { Tutorial } from './Tutorial';
 
-const savedGlobals = { ...globals };
+const savedSession = { ...userSession };
+const savedSettings = { ...userSettings };
 const PHASES = ['faza1', 'faza2', 'faza3', 'faza4', 'faza5', 'faza6', 'faza7', 'faza8'] as const;
 /** The frame at which each phase starts, and the end: 2 frames per unit. */
 const STARTS = [0];
@@ -104,7 +106,8 @@ function boardState(game: Game) {
 beforeEach(() => {
   setPageView(quietPage());
   for (const level of ['log', 'info', 'warn'] as const) vi.spyOn(console, level).mockImplementation(() => {});
-  Object.assign(globals, { gameid: 'room0', gameintro: 1, playername: 'gast7', vkplayername: 'gast7' });
+  Object.assign(userSession, { gameid: 'room0', playername: 'gast7', vkplayername: 'gast7' });
+  userSettings.gameintro = 1;
   platformState.incognito = false;
   linkSession.itslocalgame = false;
 });
@@ -112,7 +115,8 @@ beforeEach(() => {
 afterEach(() => {
   const game = pageNavigator().game;
   if (game instanceof Game) game.destroy();
-  Object.assign(globals, savedGlobals);
+  Object.assign(userSession, savedSession);
+  Object.assign(userSettings, savedSettings);
   platformState.incognito = false;
   vi.restoreAllMocks();
   pageNavigator().setGame(null);
@@ -139,7 +143,7 @@ describe('the tutorial before a first computer game', () => {
     expect(kinds[0]).toBe('JoinSnapshot');
     expect(tutorial()).toBeNull();
     expect(game).toMatchObject({ tutorialTalk: false, tutorialIntro: 0, guidedGame: true });
-    expect(globals.gameintro).toBe(0);
+    expect(userSettings.gameintro).toBe(0);
     expect(stored.get(GAMEINTRO_KEY)).toBe('0');
     expect(boardState(game)).toEqual({ fadedViews: [], hiddenLabels: [] });
     frames(600);
@@ -170,7 +174,7 @@ describe('the tutorial before a first computer game', () => {
       expect(starts).toHaveBeenCalledTimes(1);
       expect(tutorial()).toBeNull();
       expect(running.tutorial).toBeNull();
-      expect(globals.gameintro).toBe(0);
+      expect(userSettings.gameintro).toBe(0);
       expect(stored.get(GAMEINTRO_KEY)).toBe(usable ? '0' : undefined);
       expect(boardState(game)).toEqual({ fadedViews: [], hiddenLabels: [] });
       // No tween of the tutorial is left to run on freed objects or on the board.
@@ -194,14 +198,14 @@ describe('the tutorial before a first computer game', () => {
     frames(END);
     expect(starts).toHaveBeenCalledTimes(1);
     expect(set.mock.calls.filter(([key]) => key === GAMEINTRO_KEY)).toEqual([]);
-    expect(globals.gameintro).toBe(0);
+    expect(userSettings.gameintro).toBe(0);
   });
 
   it('created and destroyed twice mid-tutorial: no timer, tween or stage object left, no game started', () => {
     pageStorage(true);
     const { game, clock, tweens, starts, frames, tutorial } = firstGame();
     for (let round = 0; round < 2; round++) {
-      globals.gameintro = 1;
+      userSettings.gameintro = 1;
       game.create();
       const running = tutorial() as Tutorial;
       frames(500);
@@ -215,12 +219,12 @@ describe('the tutorial before a first computer game', () => {
       frames(END);
       expect(starts).not.toHaveBeenCalled();
       // Leaving is no answer to the tutorial: it shows again next time.
-      expect(globals.gameintro).toBe(1);
+      expect(userSettings.gameintro).toBe(1);
     }
   });
 
   it('with the flag 0 the game starts at once and no tutorial is built', () => {
-    globals.gameintro = 0;
+    userSettings.gameintro = 0;
     const { game, kinds, tutorial } = firstGame();
     game.create();
     expect(tutorial()).toBeNull();

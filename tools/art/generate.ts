@@ -13,6 +13,7 @@ import { drawEntry, drawSequenceFrame } from './draw/index.ts';
 import { generateGallery } from './gallery.ts';
 import { generateHoliday } from './holiday.ts';
 import { generateInvite } from './invite.ts';
+import { OPAQUE_CENTRES_FILE, opaqueCentres } from './opaque.ts';
 import { optimiseFolder } from './optimise.ts';
 import { frameRecord, meta, opaqueBounds, packRects, type Rect } from './pack.ts';
 import { generateVideo } from './video.ts';
@@ -97,6 +98,10 @@ function atlas(
   write(tableFile, `${JSON.stringify(table, null, 1)}\n`);
 }
 
+export function writeOpaqueCentres(): void {
+  writeFileSync(OPAQUE_CENTRES_FILE, `${JSON.stringify(opaqueCentres(), null, 1)}\n`);
+}
+
 export function generate(only?: (e: CatalogueEntry) => boolean): void {
   const cat = loadCatalogue();
   const pick = only ?? (() => true);
@@ -128,6 +133,7 @@ if (process.argv[1] && basename(process.argv[1]).startsWith('generate')) {
   generateInvite();
   generateGallery();
   generateHoliday();
+  writeOpaqueCentres();
   optimiseFolder(join(projectRoot, 'assets')).then(
     () => console.log('art: generated under assets/'),
     (err: unknown) => {

@@ -139,7 +139,7 @@ describe('asset names used in the client', () => {
       [
         'getTexture(\'start\'); getTextureOrEmpty("button_hit");',
         "assets['kolesoMaska'].texture; picture('karta' + n, 0, 0);",
-        `new AnimatedSprite(gameScreenState.sequnces ?? {}, globals.fps, \`smiley${hole}\`);`,
+        `new AnimatedSprite(gameScreenState.sequnces ?? {}, SPRITE_FPS, \`smiley${hole}\`);`,
         "sequnces['krystal_cerveny']; getTexture(name);",
       ].join('\n'),
       'x.ts',

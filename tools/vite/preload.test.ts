@@ -5,7 +5,7 @@ vi.hoisted(() => {
   (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
 });
 
-import { GAME_VERSION, globals } from '../../src/startup/globals';
+import { DEFAULT_ASSET_ROOT, GAME_VERSION } from '../../src/startup/constants';
 import { tableUrl } from '../../src/startup/language';
 import { ASSET_MANIFEST, assetUrl } from '../../src/startup/manifest';
 import { startPreloads } from './preload';
@@ -15,7 +15,7 @@ describe('start preloads', () => {
     const hints = startPreloads();
     expect(hints).toEqual(expect.arrayContaining([tableUrl('apptsize'), tableUrl('apptstyle')]));
     for (const e of ASSET_MANIFEST.filter((x) => x.kind !== 'picture'))
-      expect(hints).toContain(assetUrl(e, globals.ver_path, GAME_VERSION));
+      expect(hints).toContain(assetUrl(e, DEFAULT_ASSET_ROOT, GAME_VERSION));
     expect(hints.some((h) => h.includes('.png'))).toBe(false);
   });
 });

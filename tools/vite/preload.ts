@@ -1,5 +1,5 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import { GAME_VERSION, globals } from '../../src/startup/globals.ts';
+import { DEFAULT_ASSET_ROOT, GAME_VERSION } from '../../src/startup/constants.ts';
 import { ASSET_MANIFEST, assetUrl } from '../../src/startup/manifest.ts';
 
 /**
@@ -11,7 +11,7 @@ export function startPreloads(): string[] {
   // As the language choice addresses them (checked by the test beside this file).
   const tables = ['apptsize', 'apptstyle'].map((f) => `langs/${f}.json?v=${GAME_VERSION}`);
   const manifest = ASSET_MANIFEST.filter((e) => e.kind !== 'picture').map((e) =>
-    assetUrl(e, globals.ver_path, GAME_VERSION),
+    assetUrl(e, DEFAULT_ASSET_ROOT, GAME_VERSION),
   );
   return [...tables, ...manifest];
 }

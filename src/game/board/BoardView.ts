@@ -2,8 +2,8 @@
 // setting cross-fades a light and a dark board without redrawing a card. The card faces of the
 // four picture layers are drawn once into cached pictures; the top layer holds the field widgets.
 
-import { type Container as PixiContainer, Sprite as PixiSprite } from 'pixi.js';
-import { GAME_VERSION, globals } from '../../startup/globals';
+import { type Container as PixiContainer, Sprite as PixiSprite, type Renderer } from 'pixi.js';
+import { GAME_VERSION } from '../../startup/constants';
 import { getTexture } from '../../toolkit/assets';
 import { sizeOf, textOf } from '../../toolkit/tables';
 import type { MultiStyleText } from '../../toolkit/text/MultiStyleText';
@@ -26,6 +26,7 @@ import {
   fieldSide,
   SPECIAL_PICTURE,
 } from './board-rules';
+import { opaqueCovers } from './covers';
 import { createFieldLabel } from './field-labels';
 import { createPlayField, createPlayField2 } from './fields';
 import { createPlayFieldPos } from './geometry';
@@ -42,15 +43,21 @@ function stageOf(parent: PixiContainer | null): PixiContainer | null {
 }
 
 /** The background of the game screen: the full picture and the board's centre. */
-export function createMainMenu(game: BoardGame, parent: PixiContainer | null = globals.stage): void {
+export function createMainMenu(
+  game: BoardGame,
+  parent: PixiContainer | null,
+  renderer: Renderer | null,
+): PixiSprite {
   const mainmenu = new Container();
   mainmenu.label = 'board:background';
   stageOf(parent)?.addChild(mainmenu);
   game.mainmenu = mainmenu;
-  game.boardBackground = new Sprite(getTexture('BoardBg1'), 0, 0, mainmenu);
-  if (globals.renderer) globals.renderer.background.color = 0x103332;
+  const background = new Sprite(getTexture('BoardBg1'), 0, 0, mainmenu);
+  game.boardBackground = background;
+  if (renderer) renderer.background.color = 0x103332;
   if (typeof document !== 'undefined' && document.body) document.body.style.background = '#103332';
   new Sprite(getTexture('BoardBg2'), 149, 146, mainmenu);
+  return background;
 }
 
 function fieldOrigin(game: BoardGame, field: number): [number, number] {
@@ -66,21 +73,15 @@ export function createPolichka(
   variant: CardVariant,
 ): void {
   for (const field of cardInsertOrder()) {
-    const outer = new Container() as unknown as FieldCard;
-    layer.addChild(outer);
+    const box = new Container();
+    layer.addChild(box);
     const policko = new Container();
     const [x, y] = fieldOrigin(game, field);
     policko.position.set(x, y);
-    outer.addChild(policko);
+    box.addChild(policko);
     const cache = new Container();
     const scale = new Container();
     cache.addChild(scale);
-    outer.policko = policko;
-    outer.cache_container = cache;
-    outer.scale_container = scale;
-    outer.tien = null;
-    outer.farba = null;
-    outer.text = null;
     const pic = cardPicture(field, variant);
     const tab = new Sprite(getTexture(pic?.name ?? 'darkedge'), 0, 0, policko);
     if (pic?.turned) {
@@ -100,21 +101,29 @@ export function createPolichka(
       if (variant === 1) s.alpha = DARK_ICON_ALPHA;
     }
     if (variant === 2) tab.visible = false;
-    outer.tab = tab;
     policko.addChild(cache);
+    const outer: FieldCard = Object.assign(box, {
+      policko,
+      tab,
+      cache_container: cache,
+      scale_container: scale,
+      tien: null,
+      farba: null,
+      text: null,
+    });
     cards[field] = outer;
   }
 }
 
-function cacheFace(card: FieldCard): void {
+function cacheFace(card: FieldCard, cached: boolean): void {
   // A renderer-less run (tests) has nothing to cache into; the face then draws as it is.
-  if (typeof card.cache_container.cacheAsTexture === 'function' && globals.renderer) {
+  if (typeof card.cache_container.cacheAsTexture === 'function' && cached) {
     card.cache_container.cacheAsTexture(true);
   }
 }
 
 /** `setPolichka`: shadows and colour stripes of the side cards of a card layer, then the cached faces. */
-export function setPolichka(cards: FieldCard[], variant: 0 | 1): void {
+export function setPolichka(cards: FieldCard[], variant: 0 | 1, cached: boolean): void {
   for (let field = 1; field <= 38; field++) {
     const card = cards[field];
     if (!card) continue;
@@ -134,7 +143,7 @@ export function setPolichka(cards: FieldCard[], variant: 0 | 1): void {
       if (variant === 1) farba.alpha = DARK_ICON_ALPHA;
       card.farba = farba;
     }
-    cacheFace(card);
+    cacheFace(card, cached);
   }
 }
 
@@ -162,7 +171,7 @@ export function createTextFields(
 }
 
 /** `setPolichkaIcon`: icons, captions and the version text of an icon layer, then the cached faces. */
-export function setPolichkaIcon(game: BoardGame, cards: FieldCard[], variant: 0 | 1): void {
+export function setPolichkaIcon(game: BoardGame, cards: FieldCard[], variant: 0 | 1, cached: boolean): void {
   for (let field = 1; field <= 38; field++) {
     const card = cards[field];
     if (!card) continue;
@@ -184,7 +193,7 @@ export function setPolichkaIcon(game: BoardGame, cards: FieldCard[], variant: 0 
       v.anchor.set(0, 0.5);
       if (variant === 0) v.setFontColor('#bbbbbb');
     }
-    cacheFace(card);
+    cacheFace(card, cached);
   }
 }
 
@@ -200,8 +209,8 @@ export function applyBrightness(game: BoardGame, threshold = 0.3): void {
 }
 
 /** The board's cache of still layers, drawn at the canvas's pixel size. */
-function newCache(): BoardCache {
-  return new BoardCache(() => globals.renderer);
+function newCache(renderer: () => Renderer | null): BoardCache {
+  return new BoardCache(renderer);
 }
 
 /**
@@ -210,9 +219,11 @@ function newCache(): BoardCache {
  */
 export function createBoard(
   game: BoardGame,
-  parent: PixiContainer | null = globals.stage,
-  cache: BoardCache = newCache(),
+  parent: PixiContainer | null,
+  renderer: () => Renderer | null,
+  cache: BoardCache = newCache(renderer),
 ): BoardLayers {
+  const cached = renderer() !== null;
   const stage = stageOf(parent);
   if (!cache.root.parent) stage?.addChild(cache.root);
   const make = (label: string) => {
@@ -245,10 +256,10 @@ export function createBoard(
   createPolichka(game, layers.darkIconBoard, layers.darkIconPolicka, 2);
   createPolichka(game, layers.lightBoard, layers.lightPolicka, 0);
   createPolichka(game, layers.board, layers.policka, 2);
-  setPolichka(layers.lightPolicka, 0);
-  setPolichka(layers.darkPolicka, 1);
-  setPolichkaIcon(game, layers.lightIconPolicka, 1);
-  setPolichkaIcon(game, layers.darkIconPolicka, 0);
+  setPolichka(layers.lightPolicka, 0, cached);
+  setPolichka(layers.darkPolicka, 1, cached);
+  setPolichkaIcon(game, layers.lightIconPolicka, 1, cached);
+  setPolichkaIcon(game, layers.darkIconPolicka, 0, cached);
   cache.addLayer(layers.lightBoard, layers.lightPolicka);
   cache.addLayer(layers.darkBoard, layers.darkPolicka);
   cache.addLayer(layers.lightIconBoard, layers.lightIconPolicka);
@@ -263,7 +274,7 @@ export function createBoard(
     } else {
       const fire = new Container();
       layers.board.addChild(fire);
-      createPlayField(game, field, layers.policka[field], fire);
+      createPlayField(game, field, layers.policka[field], fire, cached);
       widgets[field] = [layers.policka[field], fire];
     }
   }
@@ -273,13 +284,17 @@ export function createBoard(
 }
 
 /** `buildBoard`: the background, the board with its 38 field views, and the bonus marker's container. */
-export function buildBoard(game: BoardGame, parent: PixiContainer | null = globals.stage): BoardLayers {
-  const cache = newCache();
+export function buildBoard(
+  game: BoardGame,
+  parent: PixiContainer | null,
+  renderer: () => Renderer | null,
+): BoardLayers {
+  const cache = newCache(renderer);
   stageOf(parent)?.addChild(cache.root);
-  createMainMenu(game, cache.root);
   // The board's background picture is opaque edge to edge (the art test checks it).
-  cache.setOpaqueBase(game.boardBackground as PixiContainer);
-  const layers = createBoard(game, parent, cache);
+  cache.setOpaqueBase(createMainMenu(game, cache.root, renderer()));
+  cache.setCovers((root) => opaqueCovers(root));
+  const layers = createBoard(game, parent, renderer, cache);
   createBlin(game, parent);
   return layers;
 }

@@ -7,6 +7,7 @@
 
 import { Container, type Container as PixiContainer, Point, Rectangle } from 'pixi.js';
 import { type Tween, tweenManager } from '../../toolkit/tween';
+import { type Area, drawInPieces, drawnPieces, setHoles } from './board-pieces';
 import { drawnState, sameState } from './drawn-state';
 import type { FieldCard } from './field-card';
 
@@ -136,6 +137,8 @@ export class BoardCache {
   private enabled = true;
   /** A picture known to be opaque in every pixel, drawn first in `root`. */
   private opaqueBase: PixiContainer | null = null;
+  /** The stage areas opaque pictures drawn after `root` cover; none when not given. */
+  private covers: ((root: PixiContainer) => Area[]) | null = null;
   /** Texture redraws so far (the browser tests read it). */
   redraws = 0;
 
@@ -210,6 +213,35 @@ export class BoardCache {
     }
     if (this.held.size > 0) this.keepMovingLive();
     this.redrawIfDue();
+    this.updateHoles();
+  }
+
+  /** The texture is not drawn where an opaque picture drawn after it covers it. */
+  private updateHoles(): void {
+    if (!this.covers) return;
+    const renderer = this.renderer();
+    const on = this.active && this.enabled && renderer && drawInPieces(renderer);
+    setHoles(this.root, on ? this.holes(this.covers(this.root)) : []);
+  }
+
+  /** `covered` (stage areas) in the texture's local units, each shrunk to whole texture pixels. */
+  private holes(covered: Area[]): Area[] {
+    const area = this.root.boundsArea;
+    if (!area || covered.length === 0 || this.root.getGlobalAlpha() < 1) return [];
+    const res = this.resolution;
+    const inward = (v: number, origin: number, up: boolean) =>
+      origin + (up ? Math.ceil((v - origin) * res - 1e-6) : Math.floor((v - origin) * res + 1e-6)) / res;
+    const out: Area[] = [];
+    for (const c of covered) {
+      const a = this.root.toLocal(new Point(c.x, c.y));
+      const b = this.root.toLocal(new Point(c.x + c.w, c.y + c.h));
+      const x0 = inward(Math.min(a.x, b.x), area.x, true);
+      const y0 = inward(Math.min(a.y, b.y), area.y, true);
+      const x1 = inward(Math.max(a.x, b.x), area.x, false);
+      const y1 = inward(Math.max(a.y, b.y), area.y, false);
+      if (x1 > x0 && y1 > y0) out.push({ x: x0, y: y0, w: x1 - x0, h: y1 - y0 });
+    }
+    return out;
   }
 
   /** Held fields whose widgets a tween moves, or will move after its delay, count as changing. */
@@ -237,6 +269,16 @@ export class BoardCache {
    */
   setOpaqueBase(base: PixiContainer): void {
     this.opaqueBase = base;
+  }
+
+  /** Names where opaque pictures drawn after the texture cover it: it is drawn around them. */
+  setCovers(covers: (root: PixiContainer) => Area[]): void {
+    this.covers = covers;
+  }
+
+  /** The parts of the texture drawn, in `root`'s units, when it is drawn around covering pictures. */
+  get pieces(): Area[] | undefined {
+    return drawnPieces(this.root);
   }
 
   /** Whether the texture is in use (a renderer-less run draws the layers as they are). */

@@ -8,8 +8,9 @@ vi.hoisted(() => {
 import { Container, Texture } from 'pixi.js';
 import { FakeClock } from '../../app/fake-clock';
 import { pageNavigator, pageSession } from '../../app/page';
-import { globals } from '../../startup/globals';
+import { frame } from '../../startup/frame-handles';
 import { setPageView } from '../../startup/page-view';
+import { userSession } from '../../startup/user-session';
 import { animationClock } from '../../toolkit/animated-sprite';
 import { TweenManager } from '../../toolkit/tween';
 import { Game } from '../core/Game';
@@ -18,14 +19,13 @@ import { quietPage } from '../core/testing';
 import { type BoardActions, type BoardGame, wireBoardActions } from './board-game';
 import { boardLayers } from './board-layers';
 import { createBoardPort } from './board-port';
-import { type DiceView, rollDices } from './dice';
+import { rollDices } from './dice';
 import { butonRelease } from './field-buttons';
 import { fFieldData } from './field-data';
 import { type SideField, sideField } from './field-record';
 import type { InfoStack } from './info-cards';
 import { moveZalog, setZalog } from './mortgage-tag';
 import { anbietenBtnonRelease, anfordernBtnonRelease, type TradePanel, tradeFrameOver } from './trade-select';
-import type { BonusMarker, WheelView } from './wheel';
 
 /** Puts recorders in place of the screen's board actions. */
 function wire(board: BoardGame, actions: Partial<BoardActions>): void {
@@ -68,15 +68,21 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'info').mockImplementation(() => {});
   pageSession().ai = null;
-  globals.gameid = 'room0';
-  globals.stage = new Container();
+  userSession.gameid = 'room0';
+  frame.stage = new Container();
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  globals.stage = null;
+  frame.stage = null;
   pageNavigator().setGame(null);
 });
+
+/** A view the board must have built. */
+function built<T>(view: T | null): T {
+  if (!view) throw new Error('the board did not build this view');
+  return view;
+}
 
 describe('board build', () => {
   it('builds five layers with 38 cards each and a record per field; corners are type 0', () => {
@@ -84,9 +90,9 @@ describe('board build', () => {
     const layers = boardLayers(board);
     expect(layers?.lightPolicka.filter(Boolean)).toHaveLength(38);
     expect(layers?.policka.filter(Boolean)).toHaveLength(38);
-    const types = board.playfield.slice(1).map((r) => (r as { type: number }).type);
+    const types = board.playfield.slice(1).map((r) => r.type);
     expect(types.filter((t) => t === 0)).toHaveLength(4);
-    expect([1, 13, 20, 32].map((f) => (board.playfield[f] as { type: number }).type)).toEqual([0, 0, 0, 0]);
+    expect([1, 13, 20, 32].map((f) => board.playfield[f].type)).toEqual([0, 0, 0, 0]);
   });
 
   it('in its initial state every buyable field shows its price and no owner mark; others no tag', () => {
@@ -345,7 +351,7 @@ describe('info cards', () => {
 
   it('field 24 fills four cards with the group button; jail one card without it', () => {
     const { board, port } = setup();
-    const stack = board.hint1 as InfoStack;
+    const stack = built(board.hint1);
     port.setHint1(24);
     expect(filled(stack)).toEqual([true, true, true, true]);
     expect(stack.bubbleBtn.visible).toBe(true);
@@ -359,7 +365,7 @@ describe('info cards', () => {
 
   it('the group button fans three cards out to their places and gathers them back', () => {
     const { board, port, frames } = setup();
-    const stack = board.hint1 as InfoStack;
+    const stack = built(board.hint1);
     port.setHint1(11);
     stack.bubbleBtn.emit('mousedown', {} as never);
     frames(10);
@@ -382,7 +388,7 @@ describe('info cards', () => {
 
   it('a press while the fan is open closes the stack at once', () => {
     const { board, port, frames } = setup();
-    const stack = board.hint1 as InfoStack;
+    const stack = built(board.hint1);
     port.setHint1(2);
     stack.bubbleBtn.emit('mousedown', {} as never);
     frames(4);
@@ -400,20 +406,20 @@ describe('wheel and bonus marker', () => {
     const announced = vi.fn();
     wire(board, { showRadResult: announced });
     board.winfeld = 100;
-    board.wheel_frame = 2;
+    port.spinWheel();
     port.setWheelVisible(true);
     frames(50);
-    expect((board as unknown as { wheel: WheelView }).wheel.spin.radstopped).toBe(false);
+    expect(built(board.wheel).spin.radstopped).toBe(false);
     board.winfeld = 33;
     frames(200);
-    expect((board as unknown as { wheel: WheelView }).wheel.spin.radstopped).toBe(true);
-    const wheel = (board as unknown as { wheel: WheelView }).wheel;
+    expect(built(board.wheel).spin.radstopped).toBe(true);
+    const wheel = built(board.wheel);
     const deg = ((((wheel.rad.rotation * 180) / Math.PI) % 360) + 360) % 360;
     expect(Math.round(deg / 11.25) % 32).toBe(6);
     clock.advance(500);
     expect(announced).toHaveBeenCalledTimes(1);
     expect(wheel.visible).toBe(false);
-    expect(board.wheel_frame).toBe(0);
+    expect(port.wheelTurning()).toBe(false);
   });
 
   it('a reset while slowing down hides the wheel and nothing is announced', () => {
@@ -421,12 +427,11 @@ describe('wheel and bonus marker', () => {
     const announced = vi.fn();
     wire(board, { showRadResult: announced });
     board.winfeld = 5;
-    board.wheel_frame = 2;
+    port.spinWheel();
     port.setWheelVisible(true);
     frames(120);
     port.rotateWheel(1);
     port.setWheelVisible(false);
-    board.wheel_frame = 0;
     clock.advance(1000);
     expect(announced).not.toHaveBeenCalled();
   });
@@ -439,10 +444,10 @@ describe('wheel and bonus marker', () => {
     port.placeBlin(37);
     port.moveBlin(2);
     frames(3);
-    const blin = board.blin as BonusMarker;
+    const blin = built(board.blin);
     expect(blin.current).toBe(2);
     expect(blin.blinnr?.x).toBeCloseTo(board.blin_path[2].x);
-    const wheel = (board as unknown as { wheel: WheelView }).wheel;
+    const wheel = built(board.wheel);
     port.setWheelSlot(7, true);
     expect(wheel.places.f7.visible).toBe(false);
     expect(wheel.places.ff7.visible).toBe(true);
@@ -471,7 +476,7 @@ describe('dice view', () => {
     try {
       const { board } = setup();
       rollDices(board, 1, 6, 2, false);
-      const view = board.dices as DiceView;
+      const view = built(board.dices);
       const seen: [number[], number[]] = [[], []];
       for (let i = 0; i < 20; i++) {
         now += 34;

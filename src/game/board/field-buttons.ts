@@ -2,7 +2,7 @@
 // shown with a pop, shrunk away, or hidden at once; its release turns the action word into a request.
 
 import type { Container as PixiContainer, Texture } from 'pixi.js';
-import { globals } from '../../startup/globals';
+import { SPRITE_FPS } from '../../startup/constants';
 import { AnimatedSprite } from '../../toolkit/animated-sprite';
 import { getTexture } from '../../toolkit/assets';
 import { Container, Sprite } from '../../toolkit/widgets';
@@ -30,7 +30,7 @@ export function bindActionButton(
   btn.bg = new Sprite(getTexture('BuyBackButton'), 0, 0, but);
   btn.bg.anchor.set(0.5);
   btn.bg.scale.set(0);
-  const hand = new AnimatedSprite(seqs, globals.fps, 'hand');
+  const hand = new AnimatedSprite(seqs, SPRITE_FPS, 'hand');
   hand.position.set(0, 55);
   hand.loop = true;
   // Without a hint the hand keeps to its first two frames: the resting pose.

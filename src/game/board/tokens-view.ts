@@ -3,7 +3,7 @@
 import { Container, Sprite } from 'pixi.js';
 import type { ScreenScheduler } from '../../app/scheduler';
 import { FIGURINE_OFFSET } from '../../shared/figurines';
-import { globals } from '../../startup/globals';
+import { SPRITE_FPS } from '../../startup/constants';
 import { TINT_DARKNESS, tintColor } from '../../startup/tint-formula';
 import { AnimatedSprite } from '../../toolkit/animated-sprite';
 import { getTexture } from '../../toolkit/assets';
@@ -46,7 +46,7 @@ export interface TokenViewGame extends Pick<TokenHost, 'f_players' | 'figurky_pa
 }
 
 /** The sorting token layer on the stage and the four hidden tokens at field 1's four places. */
-export function createFigurkyPlayers(game: TokenViewGame, parent: Container | null = globals.stage): void {
+export function createFigurkyPlayers(game: TokenViewGame, parent: Container | null): void {
   const layer = new Container();
   // Lower tokens are drawn over higher ones; `update` ranks zIndex by y. The layer is its own
   // render group, so a re-sort rebuilds the four tokens' drawing, not the whole stage's.
@@ -89,7 +89,7 @@ function dressPlain(token: TokenDisplay, color: number): void {
 }
 
 function looping(name: string): AnimatedSprite {
-  const sprite = new AnimatedSprite(gameScreenState.sequnces ?? {}, globals.fps, name);
+  const sprite = new AnimatedSprite(gameScreenState.sequnces ?? {}, SPRITE_FPS, name);
   sprite.loop = true;
   sprite.gotoAndPlay(0);
   return sprite;

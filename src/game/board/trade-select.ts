@@ -3,7 +3,7 @@
 // summary lines, and the send button's rule.
 
 import type { Container as PixiContainer, Sprite as PixiSprite, Texture } from 'pixi.js';
-import { globals } from '../../startup/globals';
+import { SPRITE_FPS } from '../../startup/constants';
 import { AnimatedSprite } from '../../toolkit/animated-sprite';
 import { getTexture } from '../../toolkit/assets';
 import { Sprite } from '../../toolkit/widgets';
@@ -43,7 +43,7 @@ export function bindMarker(
   m.show_ruka = kind === 'predlog';
   m.hand = null;
   if (kind === 'predlog') {
-    const hand = new AnimatedSprite(seqs, globals.fps, 'hand');
+    const hand = new AnimatedSprite(seqs, SPRITE_FPS, 'hand');
     hand.position.set(8, 50);
     hand.alpha = 0;
     hand.visible = false;

@@ -9,12 +9,14 @@ import { FakeClock } from '../../app/fake-clock';
 import { pageNavigator, pageSession } from '../../app/page';
 import { session as linkSession } from '../../connection/services';
 import { RULES } from '../../shared/rules/index';
-import { globals } from '../../startup/globals';
+import { frame } from '../../startup/frame-handles';
 import { setPageView } from '../../startup/page-view';
 import { platformState, resetPlatformState } from '../../startup/platform';
 import { vkLayer } from '../../startup/platforms/vk';
+import { userSession } from '../../startup/user-session';
 import { TweenManager } from '../../toolkit/tween';
 import { BoardViewPart } from '../board/board-part';
+import type { BonusMarker } from '../board/view-types';
 import { wallpost } from '../messages/gameend';
 import { GAME_CLOCK_MS, Game, readBrightness, selectOnceForSamsung } from './Game';
 import { gameScreenState } from './services';
@@ -44,7 +46,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   pageSession().ai = null;
-  globals.gameid = 'room0';
+  userSession.gameid = 'room0';
 });
 
 afterEach(() => {
@@ -90,7 +92,7 @@ describe('create and destroy', () => {
     expect(game.f_pos[13]).toEqual([939, 15]);
     expect(game.f_players.slice(1)).toHaveLength(4);
     expect(game.f_players[1]).toMatchObject({ current: 0, destination: 0, num: 0, visible: false });
-    expect(globals.game_running).toBe(true);
+    expect(userSession.game_running).toBe(true);
     game.destroy();
   });
 
@@ -152,7 +154,7 @@ describe('create and destroy', () => {
     game.create();
     expect(err).toHaveBeenCalledWith(expect.stringContaining('board view create failed'), expect.any(Error));
     expect(initData).toHaveBeenCalledTimes(1);
-    expect(globals.game_running).toBe(true);
+    expect(userSession.game_running).toBe(true);
     clock.advance(GAME_CLOCK_MS * 3);
     expect(game.gametime).toBe(3);
     game.destroy();
@@ -171,10 +173,19 @@ describe('create and destroy', () => {
   });
 });
 
+/** A bonus marker with only what the frame step reads. */
+function fakeMarker(
+  current: number,
+  destination: number,
+  blinnr: { x: number; y: number; visible: boolean },
+) {
+  return { current, destination, blinnr } as unknown as BonusMarker;
+}
+
 describe('update', () => {
   it('does nothing before create and after destroy', () => {
     const { game } = makeGame();
-    const marker = { current: 3, destination: 9, blinnr: { x: 0, y: 0, visible: true } };
+    const marker = fakeMarker(3, 9, { x: 0, y: 0, visible: true });
     game.blin = marker;
     game.update();
     game.create();
@@ -188,7 +199,7 @@ describe('update', () => {
     const { game } = makeGame();
     game.create();
     const blinnr = { x: 0, y: 0, visible: true };
-    const marker = { current: 37, destination: 2, blinnr };
+    const marker = fakeMarker(37, 2, blinnr);
     game.blin = marker;
     const seen: number[] = [];
     for (let i = 0; i < 4; i++) {
@@ -217,8 +228,8 @@ describe('settings hand-over and small services', () => {
     const { game } = makeGame();
     game.sbCookiesData(0.3, true, false, 0, 11, 0, 'abc', 'on', 1);
     expect(game).toMatchObject({ sessidpar: '?sid=abc', volCookie: 0.3, effectEna: true, tutorialIntro: 0 });
-    expect(globals.fbs).toBe(11);
-    expect(globals.fps_tick).toBe(20);
+    expect(userSession.fbs).toBe(11);
+    expect(frame.fps_tick).toBe(20);
   });
 
   it.each([
@@ -226,7 +237,7 @@ describe('settings hand-over and small services', () => {
     ['room7', 0],
   ])('a tutorial flag of 1 in %s starts %i tutorials', (room, count) => {
     const { game } = makeGame();
-    globals.gameid = room;
+    userSession.gameid = room;
     game.create();
     const made = vi.spyOn(game.screen!.parts.tutorial, 'open').mockReturnValue({});
     game.sbCookiesData(0.7, true, true, 0, 0, 1);
@@ -254,9 +265,9 @@ describe('settings hand-over and small services', () => {
   it('setEffect switches the animation pause and the rate', () => {
     const { game } = makeGame();
     game.setEffect(false);
-    expect([gameScreenState.pause_animations, globals.fps_tick]).toEqual([true, 5]);
+    expect([gameScreenState.pause_animations, frame.fps_tick]).toEqual([true, 5]);
     game.setEffect(true);
-    expect([gameScreenState.pause_animations, globals.fps_tick]).toEqual([false, 20]);
+    expect([gameScreenState.pause_animations, frame.fps_tick]).toEqual([false, 20]);
   });
 
   it('playSound plays from the start only while the message sound is on', () => {

@@ -18,17 +18,21 @@ import {
   TXT_FIELDSDP,
   TXT_PREISDP,
 } from '../../shared/rules/index';
-import { globals } from '../../startup/globals';
+import { frame } from '../../startup/frame-handles';
 import { hideSpinner, pageState } from '../../startup/page';
 import { moveStageIOS } from '../../startup/scale';
+import { scaleFacts } from '../../startup/scale-facts';
 import { type SoundLike, sounds } from '../../startup/sounds';
 import { storage } from '../../startup/storage';
+import { userSession } from '../../startup/user-session';
+import { userSettings } from '../../startup/user-settings';
 import { getTexture } from '../../toolkit/assets';
 import { type DropShadowFilter, initFilters } from '../../toolkit/filters';
 import { textOf } from '../../toolkit/tables';
 import { feedActiveInput } from '../../toolkit/text-input';
 import { type TweenManager, tweenManager } from '../../toolkit/tween';
-import { createBoardGeometry } from '../board/geometry';
+import type { BoardViewSlots } from '../board/board-game';
+import { type BoardGeometry, createBoardGeometry } from '../board/geometry';
 import type { MessageContext } from '../messages/context';
 import { isPauseCountdownRunning } from '../messages/pauses';
 import * as senders from '../messages/senders';
@@ -149,19 +153,29 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
   scheduler: ScreenScheduler;
   /** The sorting layer the tokens stand in. */
   tokenLayer: Container | null = null;
-  // The board view's display objects (board-game.ts): the board view part fills and empties them.
-  policka: unknown[] = [];
-  playfield: unknown[] = [];
-  board: unknown = null;
-  lightBoard: unknown = null;
-  darkBoard: unknown = null;
-  lightIconBoard: unknown = null;
-  darkIconBoard: unknown = null;
-  mainmenu: unknown = null;
-  dices: unknown = null;
-  blin: unknown = null;
-  hint1: unknown = null;
-  boardBackground: unknown = null;
+  // The board view's display objects: the board view part fills and empties them.
+  f_players: BoardViewSlots['f_players'] = [];
+  policka: BoardViewSlots['policka'] = [];
+  playfield: BoardViewSlots['playfield'] = [];
+  board: BoardViewSlots['board'] = null;
+  lightBoard: BoardViewSlots['lightBoard'] = null;
+  darkBoard: BoardViewSlots['darkBoard'] = null;
+  lightIconBoard: BoardViewSlots['lightIconBoard'] = null;
+  darkIconBoard: BoardViewSlots['darkIconBoard'] = null;
+  mainmenu: BoardViewSlots['mainmenu'] = null;
+  dices: BoardViewSlots['dices'] = null;
+  blin: BoardViewSlots['blin'] = null;
+  hint1: BoardViewSlots['hint1'] = null;
+  boardBackground: BoardViewSlots['boardBackground'] = null;
+  wheel: BoardViewSlots['wheel'] = null;
+  // The board's places, built by `init`.
+  f_pos: BoardGeometry['f_pos'] = [];
+  figurky_path: BoardGeometry['figurky_path'] = [];
+  figurky_path_buttons: BoardGeometry['figurky_path_buttons'] = [];
+  figurky_count: BoardGeometry['figurky_count'] = [];
+  blin_path: BoardGeometry['blin_path'] = [];
+  /** The tokens walk one field a frame (a lift ride). */
+  start_lift = false;
   /** Runs while a game screen is built. */
   built = false;
   /** The parts of the built screen (see screen.ts); null before `create` and after `destroy`. */
@@ -179,8 +193,8 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
     this.scheduler = new ScreenScheduler(this.clock, this.tweens);
     this.makeInput = options.makeInput ?? makeHiddenInput;
     this.random = options.random ?? Math.random;
-    this.myvolume = globals.globalVol;
-    this.volCookie = globals.globalVol;
+    this.myvolume = userSettings.globalVol;
+    this.volCookie = userSettings.globalVol;
     this.effectEna = true;
     const store = options.storage ?? storage;
     this.myboard = store.usable ? readBrightness(store.get('myboard')) : DEFAULT_BRIGHTNESS;
@@ -190,7 +204,8 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
     if (track) {
       installPointerTracking({
         document,
-        canvas: () => (globals.renderer?.canvas as HTMLCanvasElement | undefined) ?? null,
+        canvas: () => (frame.renderer?.canvas as HTMLCanvasElement | undefined) ?? null,
+        scale: () => scaleFacts.scale_stage,
         setTimeout: (fn, ms) => this.clock.setTimeout(fn, ms),
         game: () => (pageNavigator().game === this ? this : null),
       });
@@ -200,6 +215,7 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
   /** Resets the per-game state and builds the rule tables and the board geometry. */
   init(): void {
     Object.assign(this, initialGameState());
+    this.f_players = [];
     const rules = createRuleTables();
     this.b_fieldtyp = rules.b_fieldtyp;
     this.b_monopolyNo = rules.b_monopolyNo;
@@ -213,8 +229,9 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
     this.texts = {};
     this.initFilters();
     Object.assign(this, createBoardGeometry());
-    if (typeof location !== 'undefined' && location.protocol === 'https:' && globals.servername)
-      this.domainpath = `${globals.servername.replace(/\/$/, '')}/`;
+    this.start_lift = false;
+    if (typeof location !== 'undefined' && location.protocol === 'https:' && userSession.servername)
+      this.domainpath = `${userSession.servername.replace(/\/$/, '')}/`;
     this.lang = pageState.userlang || 'en';
   }
 
@@ -260,14 +277,15 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
     step('initText', () => this.initText());
     step('parts', () => {
       this.screen = buildScreen(this, {
-        stage: globals.stage,
+        stage: frame.stage,
+        renderer: () => frame.renderer,
         link: () => pageSession().connect as RequestLink | null,
         engine: () => pageSession().ai as LocalEngine | null,
         random: this.random,
       });
     });
     this.screen?.create();
-    globals.game_running = true;
+    userSession.game_running = true;
     step('coins sound', () => this.playSound(sounds.coins, this.myvolume));
     this.screen?.start();
     step('spinner', () => hideSpinner());
@@ -292,7 +310,7 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
     const screen = this.screen;
     this.screen = null;
     screen?.destroy();
-    const stage = globals.stage;
+    const stage = frame.stage;
     if (stage) {
       for (const child of stage.removeChildren()) {
         try {
@@ -340,7 +358,7 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
   ): void {
     if (ukey) this.sessidpar = `?sid=${ukey}`;
     this.tutorialIntro = tutorial ?? 0;
-    if (this.tutorialIntro === 1 && globals.gameid === 'room0') {
+    if (this.tutorialIntro === 1 && userSession.gameid === 'room0') {
       this.tutorialTalk = true;
       this.guidedGame = true;
       pageNavigator().showTutorial(this.screen?.parts.tutorial.open() ?? null);
@@ -349,11 +367,11 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
     if (typeof volume === 'number' && Number.isFinite(volume)) this.volCookie = volume;
     this.effectEna = true;
     this.setFps(20);
-    if (typeof platform === 'number' && Number.isFinite(platform)) globals.fbs = platform;
+    if (typeof platform === 'number' && Number.isFinite(platform)) userSession.fbs = platform;
   }
 
   setFps(rate: number): void {
-    globals.fps_tick = rate;
+    frame.fps_tick = rate;
     console.log(`fps : ${rate}`);
   }
 
@@ -457,18 +475,10 @@ function makeHiddenInput(): HTMLInputElement | null {
   input.style.left = '-300px';
   input.style.top = '0px';
   input.addEventListener('input', () => feedActiveInput(input.value));
-  // The field holds the focus exactly while the device keyboard is up for a canvas text input.
-  input.addEventListener('focus', () => {
-    globals.klavesnica = true;
-  });
-  input.addEventListener('blur', () => {
-    globals.klavesnica = false;
-  });
   document.body.appendChild(input);
   if (/iPhone|iPad|iPod|webOS/i.test(navigator.userAgent ?? '')) {
     document.addEventListener('focusout', () => {
       moveStageIOS(-1);
-      globals.klavesnica = false;
     });
   }
   return input;

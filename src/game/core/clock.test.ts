@@ -8,9 +8,9 @@ vi.hoisted(() => {
 import { FakeClock } from '../../app/fake-clock';
 import { pageNavigator, pageSession } from '../../app/page';
 import { REQUEST_CODES } from '../../protocol/game/requests';
-import { globals } from '../../startup/globals';
 import { setPageView } from '../../startup/page-view';
 import { sounds } from '../../startup/sounds';
+import { userSession } from '../../startup/user-session';
 import { TweenManager } from '../../toolkit/tween';
 import type { MessageContext } from '../messages/context';
 import { fCoffeeCountDown, isPauseCountdownRunning, startPauseCountdown } from '../messages/pauses';
@@ -48,7 +48,7 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   pageSession().ai = null;
   pageSession().connect = null;
-  globals.gameid = 'room0';
+  userSession.gameid = 'room0';
 });
 
 afterEach(() => {

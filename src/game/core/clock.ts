@@ -3,8 +3,8 @@
 // Plain TypeScript over a narrow view of the game screen, so it runs in Node tests.
 
 import { pageSession } from '../../app/page';
-import { globals } from '../../startup/globals';
 import { sounds } from '../../startup/sounds';
+import { userSettings } from '../../startup/user-settings';
 import type { ClockView, SidePanel } from '../messages/views';
 
 /** Extension word every request of the game screen is sent with. */
@@ -80,7 +80,7 @@ function settingsLink(): SettingsLink | null {
 
 export function setMusic(value: boolean): void {
   settingsLink()?.setMusic?.(value);
-  globals.musicEna = value;
+  userSettings.musicEna = value;
 }
 
 export function r_sendhints(value: number): void {

@@ -13,15 +13,18 @@ import { AI } from '../../engine/ai';
 import { VirtualScheduler } from '../../engine/clock';
 import { type GameMessage, MESSAGE_CODES, messageKindOf } from '../../protocol/game/catalogue';
 import { seededRandom } from '../../shared/seeded';
-import { DEFAULT_UKEY, globals } from '../../startup/globals';
+import { DEFAULT_UKEY } from '../../startup/constants';
 import { setPageView } from '../../startup/page-view';
+import { userSession } from '../../startup/user-session';
+import { userSettings } from '../../startup/user-settings';
 import { TweenManager } from '../../toolkit/tween';
 import { addignore, r_sendSelectDeal } from '../messages/senders';
 import { Game } from './Game';
 import { createLocalServer, createSessionLink, openSessionLink } from './install';
 import { quietPage } from './testing';
 
-const savedGlobals = { ...globals };
+const savedSession = { ...userSession };
+const savedSettings = { ...userSettings };
 
 /** A computer game as the page wires it: game screen, session link and engine in virtual time. */
 function localGame() {
@@ -47,14 +50,16 @@ function localGame() {
 beforeEach(() => {
   setPageView(quietPage());
   for (const level of ['log', 'info', 'warn'] as const) vi.spyOn(console, level).mockImplementation(() => {});
-  Object.assign(globals, { gameid: 'room0', gameintro: 0, playername: 'gast7', vkplayername: 'gast7' });
+  Object.assign(userSession, { gameid: 'room0', playername: 'gast7', vkplayername: 'gast7' });
+  userSettings.gameintro = 0;
   linkSession.itslocalgame = false;
 });
 
 afterEach(() => {
   const game = pageNavigator().game;
   if (game instanceof Game) game.destroy();
-  Object.assign(globals, savedGlobals);
+  Object.assign(userSession, savedSession);
+  Object.assign(userSettings, savedSettings);
   vi.restoreAllMocks();
   pageNavigator().setGame(null);
   pageSession().ai = null;
@@ -134,7 +139,7 @@ describe('the computer game through the session link', () => {
   });
 
   it.each([1, 2])('with the tutorial flag %i the tutorial opens and the engine sends nothing yet', (flag) => {
-    globals.gameintro = flag;
+    userSettings.gameintro = flag;
     const { game, kinds } = localGame();
     game.create();
     expect(pageNavigator().tutorial).not.toBeNull();
@@ -148,7 +153,7 @@ describe('an online room the engine cannot join', () => {
     ['the built-in user key', { ukey: DEFAULT_UKEY, stopconnectig: false }],
     ['a refused login', { ukey: 'k1', stopconnectig: true }],
   ])('%s: the waiting box shows the no-connection text', (_, state) => {
-    Object.assign(globals, { gameid: 'room5' }, state);
+    Object.assign(userSession, { gameid: 'room5' }, state);
     const { game } = localGame();
     const notices: string[] = [];
     vi.spyOn(game, 'sbSetPlayersinfo').mockImplementation((t, icon) => void notices.push(`${t} ${icon}`));

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idleLobby } from '../../app/testing';
 
 vi.hoisted(() => {
   (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
@@ -8,10 +9,10 @@ vi.mock('../../startup/renderer', () => ({ destroyRenderer: vi.fn() }));
 import { FakeClock } from '../../app/fake-clock';
 import { giveScreens, pageNavigator, pageSession } from '../../app/page';
 import { session as linkSession } from '../../connection/services';
-import { globals } from '../../startup/globals';
 import { karteuser, session } from '../../startup/login-session';
 import { setPageView } from '../../startup/page-view';
 import { destroyRenderer as pageDestroyRenderer } from '../../startup/renderer';
+import { userSession } from '../../startup/user-session';
 import { TweenManager } from '../../toolkit/tween';
 import { Game } from './Game';
 import { applyLeaveSummary, aufgeben, doaufgeben, GIVEUP_CODE, leaveEnv } from './leave';
@@ -32,7 +33,7 @@ function setup(opts: { guest?: boolean; online?: boolean; seat?: number } = {}) 
     random: () => 0.5,
   });
   pageNavigator().setGame(game);
-  globals.isGuest = opts.guest ?? false;
+  userSession.isGuest = opts.guest ?? false;
   game.create();
   game.myID = opts.seat ?? 2;
   game.here_2 = 'yes';
@@ -43,7 +44,7 @@ function setup(opts: { guest?: boolean; online?: boolean; seat?: number } = {}) 
   leaveEnv.setTimeout = (fn, ms) => clock.setTimeout(fn, ms);
   const fetchSummary = vi.fn();
   leaveEnv.fetchAccountSummary = fetchSummary;
-  const createLobby = vi.fn(() => ({ update() {}, createMenu() {}, createSettings() {} }));
+  const createLobby = vi.fn(() => idleLobby());
 
   const destroyRenderer = vi.mocked(pageDestroyRenderer);
   destroyRenderer.mockClear();
@@ -88,7 +89,7 @@ afterEach(() => {
   linkSession.socket = null;
   pageNavigator().setGame(null);
   pageSession().connect = null;
-  globals.isGuest = false;
+  userSession.isGuest = false;
   vi.restoreAllMocks();
 });
 
@@ -102,7 +103,7 @@ describe('aufgeben', () => {
     expect(t.createLobby).toHaveBeenCalledTimes(1);
     expect(t.fetchSummary).toHaveBeenCalledTimes(1);
     expect(t.socketConnection).toHaveBeenCalledTimes(1);
-    expect(globals.game_running).toBe(false);
+    expect(userSession.game_running).toBe(false);
     expect(t.clock.pending).toBe(0);
   });
 
@@ -138,7 +139,7 @@ describe('aufgeben', () => {
     aufgeben(t.game, true);
     expect(t.dialog).toHaveBeenCalledTimes(1);
     expect(t.destroy).not.toHaveBeenCalled();
-    expect(globals.game_running).toBe(true);
+    expect(userSession.game_running).toBe(true);
   });
 
   it('online through the 0.9 client, whose state is on the socket behind its namespace, asks first', () => {
@@ -204,5 +205,5 @@ it('the account summary after leaving fills the card and the session, not the co
   expect(session).toMatchObject({ mytoken: 6, tbwin: 5, mykonto: 7 });
   expect(session.vip.card[2]).toBe(1);
   expect(session.vip.days[2]).toBe(3);
-  expect(globals.cdnewday).toBe(120);
+  expect(userSession.cdnewday).toBe(120);
 });

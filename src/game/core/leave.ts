@@ -7,7 +7,7 @@ import { arrivedScreens, pageNavigator, pageSession } from '../../app/page';
 import { session as linkSession } from '../../connection/services';
 import { Trenner } from '../../lobby/services';
 import { REQUEST_CODES } from '../../protocol/game/requests';
-import { globals } from '../../startup/globals';
+import { frame } from '../../startup/frame-handles';
 import { calcUserLevel } from '../../startup/level';
 import { karteuser, session } from '../../startup/login-session';
 import { showLoginScreen } from '../../startup/page';
@@ -15,6 +15,8 @@ import { parseJsonObject, shellGet } from '../../startup/page-http';
 import { view } from '../../startup/page-view';
 import { destroyRenderer } from '../../startup/renderer';
 import { resize, scaleElement } from '../../startup/scale';
+import { userSession } from '../../startup/user-session';
+import { userSettings } from '../../startup/user-settings';
 import type { MessageContext } from '../messages/context';
 import { sendGiveup } from '../messages/senders';
 import type { GameScreen } from './services';
@@ -117,7 +119,7 @@ export function leaveRoom(): void {}
 
 /** Leaving at once, in its fixed order. */
 export function leaveNow(game: LeavingGame): void {
-  globals.game_running = false;
+  userSession.game_running = false;
   leaveRoom();
   pageSession().game_socket = null;
   teardown(game, true);
@@ -133,11 +135,11 @@ function teardown(game: LeavingGame, atOnce: boolean): void {
   };
   guarded('page background', () => {
     view.show('background');
-    if (globals.stage_bg) globals.stage_bg.visible = true;
+    if (frame.stage_bg) frame.stage_bg.visible = true;
   });
   guarded('destroy', () => game.destroy());
-  globals.game_running = false;
-  if (!globals.isGuest) {
+  userSession.game_running = false;
+  if (!userSession.isGuest) {
     if (atOnce) guarded('loading screen', () => view.show('gameLoader'));
     guarded('new Lobby', () => pageNavigator().showLobby(arrivedScreens()?.createLobby() ?? null));
     guarded('game socket', () => {
@@ -164,10 +166,10 @@ function teardown(game: LeavingGame, atOnce: boolean): void {
 
 /** Switches the page's full-screen mode (nothing calls it). */
 export function togleFullScreen(): void {
-  globals.fullscreen = !globals.fullscreen;
+  userSettings.fullscreen = !userSettings.fullscreen;
   if (typeof document === 'undefined') return;
-  const canvas = globals.renderer?.canvas as HTMLCanvasElement | undefined;
-  if (globals.fullscreen) void canvas?.requestFullscreen?.().catch(() => {});
+  const canvas = frame.renderer?.canvas as HTMLCanvasElement | undefined;
+  if (userSettings.fullscreen) void canvas?.requestFullscreen?.().catch(() => {});
   else if (document.fullscreenElement) void document.exitFullscreen().catch(() => {});
 }
 
@@ -210,6 +212,6 @@ export function applyLeaveSummary(r: Record<string, unknown>): void {
   if (r.tbday !== undefined) session.tbday = r.tbday;
   if (r.cdnewday !== undefined) {
     const n = Number(r.cdnewday);
-    if (Number.isFinite(n)) globals.cdnewday = n;
+    if (Number.isFinite(n)) userSession.cdnewday = n;
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageSession } from '../../app/page';
-import { globals } from '../../startup/globals';
 import { sounds as soundTable } from '../../startup/sounds';
+import { userSession } from '../../startup/user-session';
 import {
   chatMessageOut,
   forwardChatBotQuestion,
@@ -51,7 +51,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   pageSession().connect = null;
-  globals.playername = null;
+  userSession.playername = null;
 });
 
 describe('own player name', () => {
@@ -66,7 +66,7 @@ describe('own player name', () => {
     expect(isGuestName(name)).toBe(guest);
     const { game } = fakeGame();
     sbSetPlayername(game, name, 'Shown Name', 42);
-    expect([game.myName, globals.playername, game.isGast]).toEqual([name, name, guest]);
+    expect([game.myName, userSession.playername, game.isGast]).toEqual([name, name, guest]);
   });
 });
 

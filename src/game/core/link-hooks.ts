@@ -3,8 +3,9 @@
 // the chat-bot hooks. Plain TypeScript over a narrow view of the game screen.
 
 import { pageSession } from '../../app/page';
-import { globals } from '../../startup/globals';
+import { TESTING } from '../../startup/constants';
 import { sounds } from '../../startup/sounds';
+import { userSession } from '../../startup/user-session';
 import { type SeatFields, seatField } from './state';
 
 /** The side panel's views these hooks hand over to (the side panel part implements them). */
@@ -67,7 +68,7 @@ export function isGuestName(name: string): boolean {
 /** The own user name; the platform name and id change nothing visible. */
 export function sbSetPlayername(game: LinkGame, name: string, _vkname?: string, _vkid?: number): void {
   const own = String(name ?? '');
-  globals.playername = own;
+  userSession.playername = own;
   game.myName = own;
   game.isGast = isGuestName(own);
 }
@@ -129,13 +130,13 @@ let traceCount = 0;
 
 /** A test line on the chat ticker, only while the test switch is on. */
 export function trace(game: LinkGame, text: string): void {
-  if (!globals.TESTING) return;
+  if (!TESTING) return;
   viewsOf(game, 'a test line')?.appendTicker(`${text}; `, TRACE_COLOURS[traceCount++ % 2]);
 }
 
 export function goLobbyDelaied(leaveRoom: () => void): void {
   leaveRoom();
-  openStartPage(globals.fbs);
+  openStartPage(userSession.fbs);
 }
 
 /** A pending chat-bot question goes to the link's bot in the Russian interface; else the bot waits. */

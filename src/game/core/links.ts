@@ -2,10 +2,13 @@
 // they reach whichever game screen is current. The game screen's own code comes later, in a chunk
 // of its own (install.ts), and registers its class here.
 import { pageNavigator, pageSession } from '../../app/page';
-import { Connect } from '../../connection/Connect';
+import { Connect, type ConnectOptions } from '../../connection/Connect';
 import { session as linkSession } from '../../connection/services';
 import { AI, type AIOptions } from '../../engine/ai';
-import { DEFAULT_UKEY, globals } from '../../startup/globals';
+import { DEFAULT_UKEY } from '../../startup/constants';
+import { scaleFacts } from '../../startup/scale-facts';
+import { userSession } from '../../startup/user-session';
+import { userSettings } from '../../startup/user-settings';
 import { textOf } from '../../toolkit/tables';
 import { tutorialFlag } from '../../tutorial/flag';
 import type { Game } from './Game';
@@ -29,9 +32,15 @@ function currentLink(): Connect | null {
   return pageSession().connect;
 }
 
+/** The page's records the session link reads and writes. */
+export function pageLinkRecords(): Pick<ConnectOptions, 'user' | 'settings' | 'scale'> {
+  return { user: userSession, settings: userSettings, scale: scaleFacts };
+}
+
 /** The session link of the page, given the current game screen, the local engine and the game socket. */
 export function createSessionLink(): Connect {
   return new Connect({
+    ...pageLinkRecords(),
     game: currentGame,
     engine: () => pageSession().ai,
     socket: () => pageSession().game_socket,
@@ -42,11 +51,11 @@ export function createSessionLink(): Connect {
 function joinOnline(): void {
   const game = currentGame();
   const connect = currentLink();
-  game?.sbSetPlayername(globals.playername ?? '', globals.vkname, globals.vk_id);
+  game?.sbSetPlayername(userSession.playername ?? '', userSession.vkname, userSession.vk_id);
   const users = connect?.refreshAllUsersObj;
   if (users) game?.onServerCmd(users);
-  const event = globals.joingame;
-  connect?.socket_emit(event, event === 'joingame' ? globals.gameid : (globals.playername ?? ''));
+  const event = userSession.joingame;
+  connect?.socket_emit(event, event === 'joingame' ? userSession.gameid : (userSession.playername ?? ''));
 }
 
 /** The session link the local engine speaks through; without one its records go nowhere, said once each. */
@@ -86,38 +95,38 @@ export function createLocalServer(options: Pick<AIOptions, 'scheduler' | 'random
       },
     },
     host: {
-      gameid: () => globals.gameid,
+      gameid: () => userSession.gameid,
       // A stored flag other than 0 or 1 runs the tutorial, as 1 does (only 0 is ever stored).
       gameintro: tutorialFlag,
       sbCookiesData: () =>
         currentGame()?.sbCookiesData(
-          globals.globalVol,
-          globals.musicEna,
-          globals.effectEna,
-          globals.contrastnost,
-          globals.fbs,
+          userSettings.globalVol,
+          userSettings.musicEna,
+          userSettings.effectEna,
+          userSettings.contrastnost,
+          userSession.fbs,
           tutorialFlag(),
-          globals.ukey,
-          globals.mess ? 'on' : 'off',
-          globals.hints,
+          userSession.ukey,
+          userSettings.mess ? 'on' : 'off',
+          userSettings.hints,
         ),
-      cannotJoin: () => globals.ukey === DEFAULT_UKEY || globals.stopconnectig,
+      cannotJoin: () => userSession.ukey === DEFAULT_UKEY || userSession.stopconnectig,
       showNoConnection: () => {
         const connect = currentLink();
         connect?.showNotice(connect.texts.noconnection1 ?? textOf(499));
       },
-      flgConnected: () => globals.flgConnected,
+      flgConnected: () => userSession.flgConnected,
       joinOnline,
       connecttry2: () => currentLink()?.connecttry2(),
       sbSetPlayername: () =>
         currentGame()?.sbSetPlayername(
-          globals.playername ?? '',
-          globals.vkplayername ?? globals.playername ?? '',
-          globals.vk_id,
+          userSession.playername ?? '',
+          userSession.vkplayername ?? userSession.playername ?? '',
+          userSession.vk_id,
         ),
       setLocalGame: (on) => currentLink()?.useLocalGame(on),
-      playername: () => globals.playername ?? '',
-      vkplayername: () => globals.vkplayername ?? globals.playername ?? '',
+      playername: () => userSession.playername ?? '',
+      vkplayername: () => userSession.vkplayername ?? userSession.playername ?? '',
       text: textOf,
       mydata: () => linkSession.mydata,
     },

@@ -1,6 +1,5 @@
 // The pointer position in design units (`touchX`, `touchY`), kept by listeners the game screen
 // object installs once, and the release that clears the drag and scroll flags 100 ms later.
-import { globals } from '../../startup/globals';
 import { gameScreenState } from './services';
 
 /** The flags a release clears: the lobby's drags and scrolls and the volume slider's drag. */
@@ -31,6 +30,8 @@ export function pointerPosition(event: PointerLike, scale: number): { x: number;
 export interface PointerEnv {
   document: Pick<Document, 'addEventListener' | 'removeEventListener'>;
   canvas(): Pick<HTMLElement, 'addEventListener' | 'removeEventListener'> | null;
+  /** Window pixels per design unit. */
+  scale(): number;
   setTimeout(fn: () => void, ms: number): unknown;
   /** The game screen object, while it exists. */
   game(): { sound_dragging: boolean } | null;
@@ -40,7 +41,7 @@ export interface PointerEnv {
 export function installPointerTracking(env: PointerEnv): () => void {
   const capture = { capture: true } as const;
   const track = (event: Event) => {
-    const p = pointerPosition(event as PointerLike, globals.scale_stage);
+    const p = pointerPosition(event as PointerLike, env.scale());
     gameScreenState.touchX = p.x;
     gameScreenState.touchY = p.y;
   };
@@ -70,8 +71,9 @@ export function installPointerTracking(env: PointerEnv): () => void {
     canvasOf()?.addEventListener('touchmove', onTouchMove, capture);
   };
   const onTouchEnd = () => {
-    if (!globals.renderer) return;
-    canvasOf()?.removeEventListener('touchmove', onTouchMove, capture);
+    const canvas = canvasOf();
+    if (!canvas) return;
+    canvas.removeEventListener('touchmove', onTouchMove, capture);
     env.setTimeout(() => {
       if (!env.game()) return;
       dragFlags.start_scroll_avatar = false;

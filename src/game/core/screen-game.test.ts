@@ -12,8 +12,10 @@ import { session as linkSession } from '../../connection/services';
 import { VirtualScheduler } from '../../engine/clock';
 import { REQUEST_CODES } from '../../protocol/game/catalogue';
 import { seededRandom } from '../../shared/seeded';
-import { globals } from '../../startup/globals';
+import { frame } from '../../startup/frame-handles';
 import { setPageView } from '../../startup/page-view';
+import { userSession } from '../../startup/user-session';
+import { userSettings } from '../../startup/user-settings';
 import { TweenManager } from '../../toolkit/tween';
 import { boardActions } from '../board/board-game';
 import { messageLog } from '../messages/entry';
@@ -24,7 +26,8 @@ import { LAYER_ORDER } from './layers';
 import { seatText } from './state';
 import { quietPage } from './testing';
 
-const savedGlobals = { ...globals };
+const savedSession = { ...userSession };
+const savedSettings = { ...userSettings };
 const FRAMES_PER_SECOND = 5;
 
 /** A computer game on the real game screen object, its board views and the engine, in virtual time. */
@@ -74,14 +77,16 @@ beforeEach(() => {
   messageLog.enabled = false;
   for (const level of ['log', 'info', 'warn'] as const) vi.spyOn(console, level).mockImplementation(() => {});
   errors = vi.spyOn(console, 'error');
-  Object.assign(globals, { gameid: 'room0', gameintro: 0, playername: 'gast7', vkplayername: 'gast7' });
+  Object.assign(userSession, { gameid: 'room0', playername: 'gast7', vkplayername: 'gast7' });
+  userSettings.gameintro = 0;
   linkSession.itslocalgame = false;
 });
 
 afterEach(() => {
   const game = pageNavigator().game;
   if (game instanceof Game) game.destroy();
-  Object.assign(globals, savedGlobals);
+  Object.assign(userSession, savedSession);
+  Object.assign(userSettings, savedSettings);
   vi.restoreAllMocks();
   messageLog.enabled = true;
   pageNavigator().setGame(null);
@@ -123,7 +128,9 @@ describe('the message handling on the running game screen', () => {
     const out = (s: number) => seatText(game, 'here_', s) === 'out';
     for (let s = 1; s <= 2; s++)
       if (!out(s)) expect(game.f_players[s].current).toBe(game.f_players[s].destination);
-    expect(differences(game, ai)).toEqual([]);
+    const tokens = game.screen?.parts.board.port;
+    if (!tokens) throw new Error('no board built');
+    expect(differences(game, ai, tokens)).toEqual([]);
     expect(errors).not.toHaveBeenCalled();
   });
 
@@ -147,8 +154,8 @@ describe('the message handling on the running game screen', () => {
 describe('the screen with every part', () => {
   it('builds, plays and is torn down twice, leaving no timer, tween, stage object or page element', () => {
     const { game, clock, tweens, inputs, seconds } = wiredGame(4);
-    globals.stage = new Container();
-    const stage = globals.stage as Container;
+    frame.stage = new Container();
+    const stage = frame.stage as Container;
     for (let round = 0; round < 2; round++) {
       game.create();
       const screen = game.screen;

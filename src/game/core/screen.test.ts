@@ -73,6 +73,7 @@ describe('a part without its ports', () => {
     const part = new BoardViewPart({
       game: g,
       layers: createLayers(null),
+      renderer: () => null,
       actions: {
         trade: {} as never,
         sendFieldAction: vi.fn(),

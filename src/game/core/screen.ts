@@ -14,15 +14,17 @@
 //     part's views.
 // Every slot holds its real part now; a new slot starts as a `StandIn` (parts.ts) on its one line
 // below, whose first call logs one line naming it, until its part replaces it.
-import type { Container } from 'pixi.js';
+import type { Container, Renderer } from 'pixi.js';
 import { PartRunner } from '../../app/parts';
 import type { ScreenScheduler } from '../../app/scheduler';
 import type { GameMessage } from '../../protocol/game/catalogue';
 import { createRuleTables } from '../../shared/rules/index';
 import { shopAvailable } from '../../shop/shop-opener';
-import { globals } from '../../startup/globals';
+import { SPRITE_FPS } from '../../startup/constants';
 import { platformState } from '../../startup/platform';
 import { type SoundName, sounds } from '../../startup/sounds';
+import { userSession } from '../../startup/user-session';
+import { userSettings } from '../../startup/user-settings';
 import { vkwallpost } from '../../startup/walls';
 import { getTexture } from '../../toolkit/assets';
 import { textOf } from '../../toolkit/tables';
@@ -35,7 +37,7 @@ import { isCorner } from '../messages/fields';
 import { r_buyShares, r_buyVIP, r_mortgageField, r_rebuyField, r_saleShares } from '../messages/senders';
 import { showRadResult } from '../messages/specials';
 import type { ScreenState } from '../messages/state';
-import type { PagePort, SoundPort, TextPort } from '../messages/views';
+import type { PagePort, SoundPort, TextPort, TokenPlaces } from '../messages/views';
 import { createOpponentPanelPart } from '../opponent/part';
 import { GameInfoPanel } from '../panel/GameInfoPanel';
 import { applyBoardBrightness } from '../side/board-brightness';
@@ -74,9 +76,10 @@ export interface ScreenParts {
   engine: EnginePart;
 }
 
-/** What the page gives a screen: its stage and the link and engine that outlive the screen. */
+/** What the page gives a screen: its stage, the renderer, and the link and engine that outlive the screen. */
 export interface ScreenEnvironment {
   stage: Container | null;
+  renderer(): Renderer | null;
   link(): RequestLink | null;
   engine(): LocalEngine | null;
   random: () => number;
@@ -206,6 +209,8 @@ export function buildScreen(game: ScreenGame, env: ScreenEnvironment): ScreenRoo
     },
     applyBrightness: (value) => applyBoardBrightness(game, value),
   });
+  // The board is built below; the panels ask it where the tokens stand only once it runs.
+  const tokens: TokenPlaces = { tokenField: (seat) => board.port.tokenField(seat) };
   const panelPorts = ports(['gameInfo', 'gameInfoTop'] as const);
   const panel = new GameInfoPanel({
     ...panelPorts,
@@ -217,14 +222,16 @@ export function buildScreen(game: ScreenGame, env: ScreenEnvironment): ScreenRoo
     leave: () => game.aufgeben(true),
     hideIdleOpponentPanel: () => opponent.hideIfNoScene(),
     log: (line) => console.log(line),
-    fps: globals.fps,
+    fps: SPRITE_FPS,
+    tokens,
   });
   const opponentPorts = ports(['opponent'] as const);
-  const opponent: OpponentPanelPart = createOpponentPanelPart(opponentPorts);
+  const opponent: OpponentPanelPart = createOpponentPanelPart({ ...opponentPorts, tokens });
   const tutorial: TutorialPart = new TutorialScreenPart({
     game,
     layer: layers.tutorial,
     scheduler,
+    renderer: env.renderer,
     computerGame: () => {
       const engine = env.engine();
       if (engine?.computerGame) engine.computerGame();
@@ -237,6 +244,7 @@ export function buildScreen(game: ScreenGame, env: ScreenEnvironment): ScreenRoo
   });
   const board = new BoardViewPart({
     game,
+    renderer: env.renderer,
     layers: pickLayers(layers, ['board', 'tokens', 'dice', 'wheel', 'hint']),
     actions: {
       trade: panel,
@@ -280,10 +288,10 @@ function pagePort(): PagePort {
       return shopAvailable();
     },
     get fullscreen() {
-      return globals.fullscreen;
+      return userSettings.fullscreen;
     },
     get gameid() {
-      return globals.gameid;
+      return userSession.gameid;
     },
     exitFullscreen: () => {
       if (typeof document !== 'undefined' && document.fullscreenElement) void document.exitFullscreen?.();

@@ -10,19 +10,23 @@ import { pageNavigator, pageSession } from '../../app/page';
 import { session as linkSession } from '../../connection/services';
 import { VirtualScheduler } from '../../engine/clock';
 import { seededRandom } from '../../shared/seeded';
-import { globals } from '../../startup/globals';
+import { frame } from '../../startup/frame-handles';
 import { setPageView } from '../../startup/page-view';
+import { userSession } from '../../startup/user-session';
+import { userSettings } from '../../startup/user-settings';
 import { TweenManager } from '../../toolkit/tween';
 import { Game } from '../core/Game';
 import { createLocalServer, createSessionLink } from '../core/install';
 import type { OpponentPanelPorts } from '../core/part-ports';
 import { quietPage } from '../core/testing';
 import { messageLog } from '../messages/entry';
+import type { TokenPlaces } from '../messages/views';
 import { OpponentActionPanel } from './panel';
 import { createOpponentPanelPart } from './part';
 import { sceneRule } from './scene-rules';
 
-const savedGlobals = { ...globals };
+const savedSession = { ...userSession };
+const savedSettings = { ...userSettings };
 
 function wiredGame(seed: number) {
   const engineTime = new VirtualScheduler(0);
@@ -56,15 +60,17 @@ beforeEach(() => {
   messageLog.enabled = false;
   for (const level of ['log', 'info', 'warn'] as const) vi.spyOn(console, level).mockImplementation(() => {});
   errors = vi.spyOn(console, 'error');
-  Object.assign(globals, { gameid: 'room0', gameintro: 0, playername: 'gast7', vkplayername: 'gast7' });
-  globals.stage = new Container();
+  Object.assign(userSession, { gameid: 'room0', playername: 'gast7', vkplayername: 'gast7' });
+  userSettings.gameintro = 0;
+  frame.stage = new Container();
   linkSession.itslocalgame = false;
 });
 
 afterEach(() => {
   const game = pageNavigator().game;
   if (game instanceof Game) game.destroy();
-  Object.assign(globals, savedGlobals);
+  Object.assign(userSession, savedSession);
+  Object.assign(userSettings, savedSettings);
   vi.restoreAllMocks();
   messageLog.enabled = true;
   pageNavigator().setGame(null);
@@ -98,7 +104,7 @@ describe('the panel on the running game screen', () => {
     game.destroy();
     expect(clock.pending).toBe(0);
     expect(tweens.count).toBe(0);
-    expect(globals.stage?.children).toHaveLength(0);
+    expect(frame.stage?.children).toHaveLength(0);
     expect(first.gone).toBe(true);
     expect(() => {
       first.setOpponentAnim(4);
@@ -115,7 +121,14 @@ describe('the panel on the running game screen', () => {
     ['scheduler', { layers: { opponent: new Container() }, scheduler: null }],
     ['opponent', { layers: {}, scheduler: {} }],
   ])('is not built without its %s port', (port, given) => {
-    const ports = { ...given, state: {}, texts: { text: () => '' } } as unknown as OpponentPanelPorts;
+    const ports = {
+      ...given,
+      state: {},
+      texts: { text: () => '' },
+      tokens: {},
+    } as unknown as OpponentPanelPorts & {
+      tokens: TokenPlaces;
+    };
     expect(() => createOpponentPanelPart(ports)).toThrow(`has no "${port}" port`);
   });
 });

@@ -28,7 +28,8 @@ function panelWith(playersCount = 4) {
   for (let s = 1; s <= 4; s++) setSeatField(state, 'color_', s, s);
   const manager = new TweenManager();
   const clock = new FakeClock();
-  const made = createTestPanel(new ScreenScheduler(clock, manager), state);
+  // No token is placed: every seat's token stands nowhere (field 0).
+  const made = createTestPanel(new ScreenScheduler(clock, manager), state, { tokenField: () => 0 });
   const frames = (n: number) => {
     for (let i = 0; i < n; i++) manager.update();
   };

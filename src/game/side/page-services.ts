@@ -4,9 +4,11 @@
 import { Assets, type Container, type Texture, Ticker } from 'pixi.js';
 import { session as linkSession } from '../../connection/services';
 import { shopAvailable } from '../../shop/shop-opener';
-import { globals } from '../../startup/globals';
+import { frame } from '../../startup/frame-handles';
 import { loaderState } from '../../startup/loader';
 import { storage } from '../../startup/storage';
+import { userSession } from '../../startup/user-session';
+import { userSettings } from '../../startup/user-settings';
 import { getTexture } from '../../toolkit/assets';
 import { chatMessageOut, type LinkGame, outChatMessageOut, updateUsers } from '../core/link-hooks';
 import type { SeatFields } from '../core/state';
@@ -44,13 +46,13 @@ export function sidePageServices(
     loadPicture: (url) => Assets.load<Texture>(url),
     domainpath: () => game.domainpath,
     video: victoryVideo,
-    ticker: globals.ticker ?? Ticker.shared,
+    ticker: frame.ticker ?? Ticker.shared,
     store: storage,
     startBrightness: game.myboard,
-    startVolume: globals.globalVol,
+    startVolume: userSettings.globalVol,
     applyVolume: (value) => {
       game.myvolume = value;
-      globals.globalVol = value;
+      userSettings.globalVol = value;
     },
     shopAvailable: () => shopAvailable(),
     tokenPicture: (seat) => `tokken${Math.min(4, Math.max(1, seatNumber(game, 'color_', seat) || seat))}`,
@@ -58,7 +60,7 @@ export function sidePageServices(
     chatMessageOut: (text, user, colour) => chatMessageOut(game, text, user, colour),
     outChatMessageOut: () => outChatMessageOut(),
     random: env.random,
-    isComputerGame: () => globals.gameid === 'room0',
+    isComputerGame: () => userSession.gameid === 'room0',
     aufgeben: () => game.aufgeben(true),
     doaufgeben: () => game.doaufgeben(),
     socketExists: () => Boolean(linkSession.socket),

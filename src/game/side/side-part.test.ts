@@ -10,8 +10,9 @@ import { pageNavigator, pageSession } from '../../app/page';
 import { session as linkSession } from '../../connection/services';
 import { VirtualScheduler } from '../../engine/clock';
 import { seededRandom } from '../../shared/seeded';
-import { globals } from '../../startup/globals';
 import { setPageView } from '../../startup/page-view';
+import { userSession } from '../../startup/user-session';
+import { userSettings } from '../../startup/user-settings';
 import { TweenManager } from '../../toolkit/tween';
 import { Game } from '../core/Game';
 import { createLocalServer, createSessionLink } from '../core/install';
@@ -19,10 +20,12 @@ import { quietPage } from '../core/testing';
 import { messageLog } from '../messages/entry';
 import { SidePanelView } from './side-part';
 
-const savedGlobals = { ...globals };
+const savedSession = { ...userSession };
+const savedSettings = { ...userSettings };
 
 function wired(room: string) {
-  Object.assign(globals, { gameid: room, gameintro: 0, playername: 'gast7', vkplayername: 'gast7' });
+  Object.assign(userSession, { gameid: room, playername: 'gast7', vkplayername: 'gast7' });
+  userSettings.gameintro = 0;
   const clock = new FakeClock();
   const tweens = new TweenManager();
   const game = new Game({
@@ -51,7 +54,8 @@ beforeEach(() => {
 afterEach(() => {
   const game = pageNavigator().game;
   if (game instanceof Game) game.destroy();
-  Object.assign(globals, savedGlobals);
+  Object.assign(userSession, savedSession);
+  Object.assign(userSettings, savedSettings);
   linkSession.socket = null;
   vi.restoreAllMocks();
   messageLog.enabled = true;

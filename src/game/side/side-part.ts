@@ -127,7 +127,7 @@ export class SidePanelView extends SideScreen implements SidePanelPart {
 
   /** Rebuilds the open shop's tab; nothing while no shop is open. */
   setShopTab(tab: number, moveSlider: boolean): void {
-    pageNavigator().popup?.setShopTab(tab, moveSlider);
+    pageNavigator().popupOf('shop')?.setShopTab(tab, moveSlider);
   }
 
   /** `createShop`: the shop window over the game; CLOSE leaves the player in the game. */
@@ -177,9 +177,8 @@ export class SidePanelView extends SideScreen implements SidePanelPart {
     console.info(`Game screen: no chat-bot panel; the ${what} is not shown.`);
   }
 
-  /** The turn marker that pulses under a seat's token. */
-  setFocusVisible(seat: number, visible: boolean): void {
-    const token = this.part.state.f_players[seat] as { focus?: { visible: boolean } | null } | undefined;
-    if (token?.focus) token.focus.visible = visible;
+  /** The turn marker under a seat's token: the tokens are drawn without one. */
+  setFocusVisible(_seat: number, _visible: boolean): void {
+    // Nothing to show or hide.
   }
 }

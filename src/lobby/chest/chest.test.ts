@@ -9,11 +9,11 @@ import { Container } from 'pixi.js';
 import { FakeClock } from '../../app/fake-clock';
 import { ScreenScheduler } from '../../app/scheduler';
 import { TweenManager } from '../../toolkit/tween';
-import { Lobby, type LobbyPorts } from '../Lobby';
+import type { LobbyPorts } from '../Lobby';
 import { handleLobbyCommand, type MessagePorts } from '../messages';
 import { PressWatch } from '../press-watch';
 import { lobbyState, resetLobbyState } from '../state';
-import { testLobbyPorts } from '../testing';
+import { openLobby, testLobbyPorts } from '../testing';
 import { DailyChest } from './chest';
 import { madeUpAmount, openChestPicture } from './chest-rules';
 
@@ -147,7 +147,7 @@ function makeLobby(over: Partial<LobbyPorts> = {}, daybonus = { v: 0 }, pointerQ
     },
     ...over,
   });
-  const lobby = new Lobby(ports);
+  const lobby = openLobby(ports);
   return { lobby, clock, sent, daybonus };
 }
 

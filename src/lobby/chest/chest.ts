@@ -2,6 +2,7 @@
 // ("h"), and its answer opens the chosen chest with the amount won while the other two show
 // made-up amounts. The window's state that the lobby keeps beside it lives in `DailyChest`.
 import { Container, Graphics } from 'pixi.js';
+import type { ScreenPart } from '../../app/parts.js';
 import type { ScreenScheduler } from '../../app/scheduler.js';
 import { encodeClientCommand } from '../../protocol/lobby/index.js';
 import { getTextureOrEmpty } from '../../toolkit/assets.js';
@@ -226,13 +227,19 @@ export class ChestWindow {
  * The daily chest of one lobby: the window last built (`daybonus`), whether it has been revealed
  * (`daybonusulocked`), the chosen chest (`truhlica`) and the chests (`truhlice`).
  */
-export class DailyChest {
+export class DailyChest implements ScreenPart {
+  readonly name = 'daily chest';
   daybonus: ChestWindow | null = null;
   daybonusulocked = false;
   truhlica: number | null = null;
   truhlice: ChestView[] | null = null;
 
   constructor(private readonly p: ChestPorts) {}
+
+  // The window is built on demand and goes with the lobby's root; its tweens with the scheduler.
+  create(): void {}
+  update(): void {}
+  destroy(): void {}
 
   /** `createDayBonus`: the window with three closed chests. */
   createDayBonus(): ChestWindow {

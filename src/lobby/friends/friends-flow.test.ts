@@ -8,10 +8,10 @@ vi.hoisted(() => {
 import { Container } from 'pixi.js';
 import { FakeClock } from '../../app/fake-clock';
 import { ScreenScheduler } from '../../app/scheduler';
-import { Lobby, type LobbyPorts } from '../Lobby';
+import type { Lobby, LobbyPorts } from '../Lobby';
 import { handleLobbyCommand, type MessagePorts } from '../messages';
 import { lobbyState, resetLobbyState } from '../state';
-import { testCodeField, testLobbyPorts } from '../testing';
+import { openLobby, testCodeField, testLobbyPorts } from '../testing';
 
 function find(from: Container, label: string): Container | undefined {
   for (const c of from.children) {
@@ -41,7 +41,7 @@ function setup(over: Partial<LobbyPorts> = {}) {
   const invites: string[] = [];
   const closes = { armed: 0, cancelled: 0 };
   const stage = new Container();
-  const lobby = new Lobby(
+  const lobby = openLobby(
     testLobbyPorts(stage, new ScreenScheduler(new FakeClock()), sent, {
       codeField: code,
       requestCard: (id) => cards.push(id),

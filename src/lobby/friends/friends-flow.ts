@@ -2,6 +2,7 @@
 // room panel that SET UP or JOIN leads to, EXIT back to the menu, and the about screen. One part
 // of the lobby, built and torn down with it; every timer goes through the lobby's own ports.
 import type { Container } from 'pixi.js';
+import type { ScreenPart } from '../../app/parts.js';
 import { AboutScreen } from '../about.js';
 import { stepPlayers } from '../rules.js';
 import { type LobbyState, PRIVATE_ROOM } from '../state.js';
@@ -37,13 +38,18 @@ export interface FriendsFlowPorts {
 /** Text 483 "Wrong game CODE!…", the text of boxes [6], [9] and [10]. */
 export const WRONG_CODE_TEXT = 483;
 
-export class FriendsFlow {
+export class FriendsFlow implements ScreenPart {
+  readonly name = 'friends';
   friends_mc: FriendsScreen | null = null;
   private_game: PrivateRoomPanel | null = null;
   about: AboutScreen | null = null;
   private unbindInput: (() => void) | null = null;
 
   constructor(private readonly p: FriendsFlowPorts) {}
+
+  // Its screens are built on demand and go with the lobby's root.
+  create(): void {}
+  update(): void {}
 
   /** The menu's "with friends": the screen, and the private room over it when one is active. */
   showFriends(): void {

@@ -7,10 +7,11 @@ vi.hoisted(() => {
 
 import { Container, Texture } from 'pixi.js';
 import { FakeClock } from '../../app/fake-clock';
+import { Navigator } from '../../app/navigator';
 import { ScreenScheduler } from '../../app/scheduler';
-import { Lobby } from '../Lobby';
+import type { Lobby } from '../Lobby';
 import { resetLobbyState } from '../state';
-import { testLobbyPorts } from '../testing';
+import { openLobby, testLobbyPorts } from '../testing';
 import { type GalleryPorts, GalleryScreen, galleryState } from './gallery';
 import { galleryLoader } from './gallery-picture';
 import {
@@ -310,11 +311,37 @@ function tapLabel(root: Container, label: string): void {
 }
 
 describe('the gallery in the lobby', () => {
-  function makeLobby() {
+  function makeLobby(popups = new Navigator()) {
     resetLobbyState();
-    const ports = testLobbyPorts(new Container(), new ScreenScheduler(new FakeClock()), []);
-    return new Lobby({ ...ports, gallery: { ...ports.gallery, ownAvatar: () => 'funny/10.jpg' } });
+    const ports = testLobbyPorts(new Container(), new ScreenScheduler(new FakeClock()), [], { popups });
+    return openLobby({ ...ports, gallery: { ...ports.gallery, ownAvatar: () => 'funny/10.jpg' } });
   }
+
+  it('opens on the popup stack over the settings and leaves it by its back button', () => {
+    const nav = new Navigator();
+    const lobby = makeLobby(nav);
+    lobby.openSettings();
+    tapLabel(lobby.lobby, 'avatarBtn');
+    const gallery = lobby.avatarGallery;
+    expect(gallery).not.toBeNull();
+    expect(nav.popupOf('gallery')).toBe(gallery);
+    galleryState.local_avatar = '';
+    gallery?.closebtnRelease();
+    expect([nav.popup, lobby.avatarGallery, gallery?.isShown]).toEqual([null, null, false]);
+  });
+
+  it.each([
+    ['the lobby goes', (lobby: Lobby, _nav: Navigator) => lobby.destroy()],
+    ['a game screen closes every popup', (_lobby: Lobby, nav: Navigator) => nav.closeAll()],
+  ])('is destroyed and off the stack when %s', (_what, end) => {
+    const nav = new Navigator();
+    const lobby = makeLobby(nav);
+    lobby.screens.openProfile();
+    tapLabel(lobby.lobby, 'profileAvatar');
+    const gallery = lobby.avatarGallery;
+    end(lobby, nav);
+    expect([nav.popup, gallery?.isShown, gallery?.container.destroyed]).toEqual([null, false, true]);
+  });
 
   it('from the settings screen hides it, and back without a pick shows it again', () => {
     const lobby = makeLobby();

@@ -2,6 +2,7 @@
 // moved by its slider, paged by category. A tapped picture is the pick; going back saves a pick
 // that differs from the account's avatar and shows the answer in the confirmation panel.
 import { Container, Graphics } from 'pixi.js';
+import type { GalleryPopup } from '../../app/page.js';
 import type { ScreenScheduler } from '../../app/scheduler.js';
 import { textOf } from '../../toolkit/tables.js';
 import type { MultiStyleText } from '../../toolkit/text/MultiStyleText.js';
@@ -60,7 +61,8 @@ interface Cell {
 
 const CELL = 130;
 
-export class GalleryScreen {
+export class GalleryScreen implements GalleryPopup {
+  readonly kind = 'gallery';
   readonly container = new Container();
   readonly avatar_container = new Container();
   readonly slideButton: Sprite;

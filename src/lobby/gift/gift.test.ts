@@ -8,9 +8,9 @@ vi.hoisted(() => {
 import { Container } from 'pixi.js';
 import { FakeClock } from '../../app/fake-clock';
 import { ScreenScheduler } from '../../app/scheduler';
-import { Lobby } from '../Lobby';
+import type { Lobby } from '../Lobby';
 import { resetLobbyState } from '../state';
-import { testLobbyPorts } from '../testing';
+import { openLobby, testLobbyPorts } from '../testing';
 import { GiftCountdown } from './gift-countdown';
 import { giftBarScale, giftDay } from './gift-rules';
 
@@ -18,7 +18,7 @@ function makeLobby(tbday = 0, tbwin = 0) {
   resetLobbyState();
   const clock = new FakeClock();
   const scheduler = new ScreenScheduler(clock);
-  const lobby = new Lobby(
+  const lobby = openLobby(
     testLobbyPorts(new Container(), scheduler, [], {
       tbwin: () => tbwin,
       daily: {

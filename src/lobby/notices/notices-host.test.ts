@@ -8,9 +8,9 @@ vi.hoisted(() => {
 import { Container } from 'pixi.js';
 import { FakeClock } from '../../app/fake-clock';
 import { ScreenScheduler } from '../../app/scheduler';
-import { Lobby } from '../Lobby';
+import type { Lobby } from '../Lobby';
 import { lobbyState, resetLobbyState } from '../state';
-import { testHostPorts, testLobbyPorts } from '../testing';
+import { openLobby, testHostPorts, testLobbyPorts } from '../testing';
 import { ADD_MENU_KEY, INVITE_KEY } from './notices-host';
 
 function hostLobby(fbs: number, host: Parameters<typeof testHostPorts>[0] = {}, vkdirect = false) {
@@ -19,7 +19,7 @@ function hostLobby(fbs: number, host: Parameters<typeof testHostPorts>[0] = {}, 
   const scheduler = new ScreenScheduler(clock);
   const ports = testHostPorts(host);
   const daybonus: number[] = [];
-  const lobby = new Lobby(
+  const lobby = openLobby(
     testLobbyPorts(new Container(), scheduler, [], {
       fbs: () => fbs,
       vkdirect,

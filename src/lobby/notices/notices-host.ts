@@ -1,6 +1,7 @@
 // The host platforms' notices of the lobby: the invite reminder after taking a seat, and on VK the
 // request to add the game to the player's menu, after which the day's chest may still come.
 import type { Container } from 'pixi.js';
+import type { ScreenPart } from '../../app/parts.js';
 import type { ScreenScheduler } from '../../app/scheduler.js';
 import { picture, tableText } from '../widgets.js';
 import { weekdayDue } from './notice-rules.js';
@@ -65,12 +66,21 @@ function titledNotice(
   return box;
 }
 
-export class HostNotices {
+export class HostNotices implements ScreenPart {
+  readonly name = 'host notices';
   invite_message: NoticeBox | null = null;
   addmenu_message: NoticeBox | null = null;
   private inviteFriendtout: number | null = null;
 
   constructor(private readonly p: HostNoticePorts) {}
+
+  // The notices are built on demand and go with the lobby's root.
+  create(): void {}
+  update(): void {}
+
+  destroy(): void {
+    this.cancelInvite();
+  }
 
   /** After a free public seat was taken: arms the reminder once a weekday for players of some games. */
   armInvite(): void {

@@ -11,12 +11,12 @@ import { ScreenScheduler } from '../../app/scheduler';
 import { textOf } from '../../toolkit/tables';
 import { TweenManager } from '../../toolkit/tween';
 import { lobbyState, resetLobbyState } from '../state';
-import { dailyFills, RoomsScreen } from './rooms';
+import { dailyFills, KNOB_PLACES, PANEL_ROOMS, RoomsScreen, TAB_ROOMS } from './rooms';
 
 function rooms(points: number | string, tbwin: number, manager = new TweenManager(), ratings = () => {}) {
   resetLobbyState(lobbyState);
   const scheduler = new ScreenScheduler(new FakeClock(), manager);
-  return new RoomsScreen(new Container(), {
+  const screen = new RoomsScreen(new Container(), {
     scheduler,
     random: () => 0.5,
     state: lobbyState,
@@ -32,6 +32,8 @@ function rooms(points: number | string, tbwin: number, manager = new TweenManage
     gift: () => {},
     ratings,
   });
+  screen.create();
+  return screen;
 }
 
 describe('rooms top strip', () => {
@@ -71,6 +73,20 @@ describe('rooms top strip', () => {
     expect(screen.levelExplainTxt.text).toContain('Level points: 450/1000');
     expect(screen.dailyProgressBar.scale.x).toBe(0);
     expect(screen.dailyVipProgressBar.scale.x).toBe(0);
+  });
+
+  it('shown again after the last tab was open, is back at the first tab with its knob there', () => {
+    const screen = rooms(0, 0);
+    screen.show();
+    screen.openTab(2, true);
+    screen.hide();
+    screen.show();
+    const shownRooms = PANEL_ROOMS.filter((room) => screen.rooms[room]?.root.visible);
+    expect([lobbyState.current_tab, screen.slideButton.x, shownRooms]).toEqual([
+      0,
+      KNOB_PLACES[0],
+      TAB_ROOMS[0],
+    ]);
   });
 });
 

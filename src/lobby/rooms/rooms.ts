@@ -1,6 +1,8 @@
 // The public rooms screen: six tables on three tabs, their seats, steppers and bets, the top strip
-// and the tab slider. Built once per lobby, then shown or hidden; redrawn from the room tables.
+// and the tab slider. A part of the lobby: built once per lobby, then shown or hidden; redrawn
+// from the room tables.
 import { Container, Graphics } from 'pixi.js';
+import type { ScreenPart } from '../../app/parts.js';
 import type { ScreenScheduler } from '../../app/scheduler.js';
 import { TEAM_SV, TEAM_VS } from '../../protocol/lobby/index.js';
 import { levelMaxPoints, uLevelPoints, uLevelProgress } from '../../startup/level.js';
@@ -152,27 +154,38 @@ export function setTabLabel(t: MultiStyleText, i: number): void {
   t.y = TAB_Y + ((1 - f) * h) / 2;
 }
 
-export class RoomsScreen {
+export class RoomsScreen implements ScreenPart {
   readonly game_room = new Container();
   readonly rooms: (RoomPanel | undefined)[] = [];
-  readonly slideButton: Sprite;
-  readonly zalozky: Sprite;
-  readonly roomcoins_txt: MultiStyleText;
-  readonly level_txt: MultiStyleText;
-  readonly levelProgressBar: Graphics;
-  readonly levelExplainTxt: MultiStyleText;
-  readonly tbwin_txt: MultiStyleText;
-  readonly dailyProgressBar: Graphics;
-  readonly dailyVipProgressBar: Graphics;
-  readonly monat_txt: MultiStyleText;
-  readonly woche_txt: MultiStyleText;
+  // Built by `create`; nothing reads them before.
+  slideButton!: Sprite;
+  zalozky!: Sprite;
+  roomcoins_txt!: MultiStyleText;
+  level_txt!: MultiStyleText;
+  levelProgressBar!: Graphics;
+  levelExplainTxt!: MultiStyleText;
+  tbwin_txt!: MultiStyleText;
+  dailyProgressBar!: Graphics;
+  dailyVipProgressBar!: Graphics;
+  monat_txt!: MultiStyleText;
+  woche_txt!: MultiStyleText;
   private readonly tabLabels = new Map<number, MultiStyleText>();
   private readonly tabCounts = new Map<number, MultiStyleText>();
 
+  readonly name = 'rooms screen';
+
   constructor(
-    parent: Container,
+    private readonly parent: Container,
     private readonly p: RoomsPorts,
-  ) {
+  ) {}
+
+  /** Builds the hidden screen at tab 0; a new lobby's rooms start closed and unlocked. */
+  create(): void {
+    const p = this.p;
+    const parent = this.parent;
+    p.state.open_rooms = false;
+    // The click lock's timer went with the last lobby's scheduler.
+    p.state.bissi = false;
     const g = this.game_room;
     g.label = 'game_room';
     g.position.set(0, 20);
@@ -252,8 +265,7 @@ export class RoomsScreen {
     next.label = 'nextButton';
     next.scale.set(-1.5, 1.5);
     g.visible = false;
-    this.p.state.current_tab = 0;
-    this.showGameRooms(0, true);
+    this.reset();
   }
 
   /** Pointer x in design units, set by the lobby from the game screen's listeners. */
@@ -597,13 +609,21 @@ export class RoomsScreen {
     }
   }
 
-  show(): void {
-    this.game_room.visible = true;
+  /** Shown again: back to tab 0 with the knob at its place, as `create` left it. */
+  reset(): void {
     this.p.state.current_tab = 0;
     this.showGameRooms(0, true);
+  }
+
+  show(): void {
+    this.game_room.visible = true;
+    this.reset();
   }
 
   hide(): void {
     this.game_room.visible = false;
   }
+
+  /** Its display objects go with the lobby's root. */
+  destroy(): void {}
 }

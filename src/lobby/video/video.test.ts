@@ -8,9 +8,8 @@ vi.hoisted(() => {
 import { Container } from 'pixi.js';
 import { FakeClock } from '../../app/fake-clock';
 import { ScreenScheduler } from '../../app/scheduler';
-import { Lobby } from '../Lobby';
 import { resetLobbyState } from '../state';
-import { testLobbyPorts } from '../testing';
+import { openLobby, testLobbyPorts } from '../testing';
 import { type RewardedVideo, rewardBtnonRelease, type VideoPorts, validation, type WebReply } from './video';
 import { NO_NETWORK_TEXT, requestStandInVideo, rewardVideoSettings, StandInVideo } from './video-player';
 
@@ -150,7 +149,7 @@ describe('our stand-in player', () => {
     for (const offered of [false, true]) {
       resetLobbyState();
       const ports = testLobbyPorts(new Container(), new ScreenScheduler(new FakeClock()), []);
-      const lobby = new Lobby({ ...ports, video: { ...ports.video, offered: () => offered } });
+      const lobby = openLobby({ ...ports, video: { ...ports.video, offered: () => offered } });
       const has = lobby.menu_mc?.children.some((c) => c.label === 'rewardBtn');
       expect(has).toBe(offered);
       const w = lobby.createChartboostW();

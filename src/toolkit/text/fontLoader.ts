@@ -38,12 +38,18 @@ export async function loadBitmapFont(
   return { face: metrics.face, metrics, pages };
 }
 
-/** Starts loading pages by address before their descriptor is read, keyed by resolved address. */
-export function loadPagesAhead(urls: readonly string[]): Map<string, Promise<Texture>> {
+/**
+ * Starts loading pages by address before their descriptor is read, keyed by resolved address;
+ * `load` fetches one by that address.
+ */
+export function loadPagesAhead(
+  urls: readonly string[],
+  load: (href: string) => Promise<Texture> = (href) => Assets.load<Texture>(href),
+): Map<string, Promise<Texture>> {
   const ahead = new Map<string, Promise<Texture>>();
   for (const url of urls) {
     const href = new URL(url, globalThis.location?.href ?? 'http://localhost/').href;
-    const page = Assets.load<Texture>(href);
+    const page = load(href);
     // Reported where the descriptor takes it up; a descriptor that fails first leaves it unread.
     page.catch(() => {});
     ahead.set(href, page);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { applyPagePresets, globals, readPagePresets } from './globals';
+import { DEFAULT_ASSET_ROOT, DEFAULT_UKEY } from './constants';
+import { applyPagePresets, type PresetTargets, readPagePresets } from './page-presets';
 
 const docWith = (text: string | null) => ({
   getElementById: (id: string) =>
@@ -7,9 +8,7 @@ const docWith = (text: string | null) => ({
 });
 
 describe('page presets', () => {
-  const saved = { ...globals };
   afterEach(() => {
-    Object.assign(globals, saved);
     vi.restoreAllMocks();
   });
 
@@ -29,11 +28,16 @@ describe('page presets', () => {
 
   it('takes values of the expected kind and keeps the defaults otherwise', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    applyPagePresets({ ver_path: '', gnr: 3, fbs: '5', gameintro: 'x', ukey: { a: 1 } });
-    expect(globals.ver_path).toBe('');
-    expect(globals.gnr).toBe('3');
-    expect(globals.fbs).toBe(5);
-    expect(globals.gameintro).toBe(saved.gameintro);
-    expect(globals.ukey).toBe(saved.ukey);
+    const to: PresetTargets = {
+      session: { gameid: 'room0', ukey: DEFAULT_UKEY, gnr: '0', servername: '', serverport: '443', fbs: 0 },
+      settings: { gameintro: 1 },
+      assets: { ver_path: DEFAULT_ASSET_ROOT },
+    };
+    applyPagePresets({ ver_path: '', gnr: 3, fbs: '5', gameintro: 'x', ukey: { a: 1 } }, to);
+    expect(to).toEqual({
+      session: { gameid: 'room0', ukey: DEFAULT_UKEY, gnr: '3', servername: '', serverport: '443', fbs: 5 },
+      settings: { gameintro: 1 },
+      assets: { ver_path: '' },
+    });
   });
 });
