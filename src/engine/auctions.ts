@@ -6,9 +6,9 @@ import { REQUEST_CODES as R } from '../protocol/game/catalogue.js';
 import { TURN_STATE as S } from '../protocol/game/turnstates.js';
 import { AUKTIONSGEBOT } from '../shared/rules/constants.js';
 import { setKickUserDue, stopTimeGoTimers } from './clock.js';
-import { send2spiel, sendCounted } from './messages.js';
+import { send, sendCounted } from './messages.js';
 import { addMoney, checkMonopoly, fUserFieldsCnt, handlerTable, isBuyable } from './purchases.js';
-import type { Engine, EngineMessage } from './state.js';
+import type { Engine } from './state.js';
 import { fNewTurn } from './turn.js';
 
 export type AuctionOutcome = 'failed' | 'next' | 'finished';
@@ -57,8 +57,7 @@ export function send_StartAuction(
   field: number,
   next: number,
 ): void {
-  send2spiel(ai, false, {
-    _cmd: 'FSGtHaJruttArugcht7iToRnF',
+  send(ai, 'StartAuction', {
     theprice: price,
     thestarter: starter,
     thefield: field,
@@ -77,19 +76,23 @@ export function send_MyVote(
   lastv: number,
   next: number,
 ): void {
-  send2spiel(ai, resend, {
-    _cmd: resend ? 'BBGatcrkeT4o6A7uJc8' : 'GGGerbzouti',
-    theprice: price,
-    msgtype: price === ai.companyprice[field] ? 'preis' : 'gebot',
-    thestarter: starter,
-    thefield: field,
-    thenextvote: next,
-    lowmoney: short(ai, next, price) ? 'low' : 'ok',
-    lastv,
-    thevotetype: ai.player.novote[lastv] ? 'decline' : 'gebot',
-    reason: short(ai, lastv, price) ? 'nomoney' : '',
-    lastnum: lastv,
-  });
+  send(
+    ai,
+    resend ? 'AuctionBack' : 'AuctionVote',
+    {
+      theprice: price,
+      msgtype: price === ai.companyprice[field] ? 'preis' : 'gebot',
+      thestarter: starter,
+      thefield: field,
+      thenextvote: next,
+      lowmoney: short(ai, next, price) ? 'low' : 'ok',
+      lastv,
+      thevotetype: ai.player.novote[lastv] ? 'decline' : 'gebot',
+      reason: short(ai, lastv, price) ? 'nomoney' : '',
+      lastnum: lastv,
+    },
+    resend,
+  );
 }
 
 /** Opens the auction of the field the acting seat stands on. */
@@ -178,8 +181,7 @@ function returnTurnToStarter(ai: Engine): void {
 export function fAuctionFailed(ai: Engine): void {
   const sd = ai.spieldata;
   const asked = ai.playersdata.whoseTurn;
-  send2spiel(ai, false, {
-    _cmd: 'SADufcttuiiokn6F4afihlieodp',
+  send(ai, 'AuctionFailed', {
     thereason: short(ai, asked, sd.AuctionPrice) ? 'nomoney' : '',
     whostarted: ai.player.whoseTurnBack,
     failer: asked,
@@ -198,22 +200,18 @@ export function fAuctionFinished(ai: Engine): void {
   addMoney(ai, winner, -price, -price + ai.companyprice[field] / 2);
   ai.boarddata.owners[field] = winner;
   checkMonopoly(ai, field);
-  const msg: EngineMessage = {
-    _cmd: 'DAAudcTt7i8ountFeikniits4ht',
+  sendCounted(ai, 'AuctionFinish', {
     finalprice: price,
     winner,
     lote: field,
     whostarted: ai.player.whoseTurnBack,
-  };
-  if (ai.player.novote[last]) msg.votetype = 'decline';
-  Object.assign(msg, {
+    ...(ai.player.novote[last] ? { votetype: 'decline' as const } : {}),
     thelastv: last,
     dubl: sd.dubl,
     newfields: fUserFieldsCnt(ai, winner),
     newmoney: ai.playersdata.bargeld[winner],
     newcapital: ai.playersdata.capital[winner],
   });
-  sendCounted(ai, msg);
   returnTurnToStarter(ai);
 }
 

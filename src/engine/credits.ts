@@ -2,13 +2,13 @@
 // redeeming a mortgaged field, buying and selling one branch, mortgaging a field, and the full
 // recount of a seat's capital.
 
-import { REQUEST_CODES as R } from '../protocol/game/catalogue.js';
+import { type ActionRes, REQUEST_CODES as R, type YesNo } from '../protocol/game/catalogue.js';
 import { TURN_STATE as S } from '../protocol/game/turnstates.js';
 import { capitalOf } from '../shared/rules/capital.js';
 import { BUY_CHIP, MORTGAGE, SELL_CHIP } from '../shared/rules/constants.js';
 import { fProlongTout } from './clock.js';
 import { fCanRebuy, fCountNotZalog, fCountSharesFields } from './debts.js';
-import { send2spiel, sendCounted } from './messages.js';
+import { send, sendCounted } from './messages.js';
 import {
   addMoney,
   checkMonopoly,
@@ -23,8 +23,7 @@ import { fCanBuyShare, fNewTurn, handle_stopStepOperations } from './turn.js';
 const HOLDING_EXTENSION = 3;
 
 export function send_PretermCredit(ai: Engine, seat: number, sum: number): void {
-  send2spiel(ai, false, {
-    _cmd: 'KTUitlFgeufnhgu',
+  send(ai, 'PretermCreditPaid', {
     sum,
     payer: seat,
     newmoney: ai.playersdata.bargeld[seat],
@@ -52,9 +51,8 @@ export function fCountZalog(ai: Engine, seat: number): number {
   return n;
 }
 
-export function send_reBought(ai: Engine, seat: number, field: number, res: string): void {
-  sendCounted(ai, {
-    _cmd: 'RreerKdasu5fzt8',
+export function send_reBought(ai: Engine, seat: number, field: number, res: ActionRes): void {
+  sendCounted(ai, 'ReBought', {
     res,
     the_field: field,
     userid: seat,
@@ -82,7 +80,7 @@ export function handle_rebuyField(ai: Engine, seat: number, req: Record<string, 
 }
 
 /** "yes" when the seat owns an industry in an unlocked group whose branch price its cash covers. */
-function branchGoAhead(ai: Engine, seat: number): string {
+function branchGoAhead(ai: Engine, seat: number): YesNo {
   const b = ai.boarddata;
   for (let f = 1; f <= FIELD_COUNT; f++) {
     if (ai.fieldtyp[f] !== 1 || b.owners[f] !== seat) continue;
@@ -96,12 +94,11 @@ export function send_ShareBought(
   ai: Engine,
   seat: number,
   field: number,
-  res: string,
-  goahead: string,
+  res: ActionRes,
+  goahead: YesNo,
 ): void {
   const level = ai.boarddata.ndrls[field] ?? 0;
-  sendCounted(ai, {
-    _cmd: '6nTdhrflekzaiucfs',
+  sendCounted(ai, 'ShareBought', {
     res,
     shares: level,
     perc: level > 2 ? 10 : 9,
@@ -139,9 +136,8 @@ export function handle_buyShares(ai: Engine, seat: number, req: Record<string, u
   if (ok && !BUY_CHIP && !fCanBuyShare(ai, seat)) handle_stopStepOperations(ai, seat);
 }
 
-export function send_Mortgaged(ai: Engine, seat: number, field: number, res: string, debt: number): void {
-  sendCounted(ai, {
-    _cmd: 'Fvgetr4ptfkaonvds',
+export function send_Mortgaged(ai: Engine, seat: number, field: number, res: ActionRes, debt: number): void {
+  sendCounted(ai, 'Mortgaged', {
     res,
     the_field: field,
     userid: seat,
@@ -184,11 +180,10 @@ export function handle_mortgageField(ai: Engine, seat: number, req: Record<strin
   }
 }
 
-export function send_ShareSold(ai: Engine, seat: number, field: number, res: string): void {
+export function send_ShareSold(ai: Engine, seat: number, field: number, res: ActionRes): void {
   const b = ai.boarddata;
   const level = b.ndrls[field] ?? 0;
-  sendCounted(ai, {
-    _cmd: 'GnhdjrzlRveefrhkkaoutfv',
+  sendCounted(ai, 'ShareSold', {
     res,
     shares: level,
     perc: level > 1 ? 10 : 9,

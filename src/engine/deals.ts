@@ -2,11 +2,11 @@
 // The offer is judged with a verdict word; "yes" hands the decision to the partner, whose
 // acceptance moves money and fields and returns the turn to the initiator.
 
-import { MESSAGE_CODES, REQUEST_CODES as R } from '../protocol/game/catalogue.js';
+import { messageHead, REQUEST_CODES as R } from '../protocol/game/catalogue.js';
 import { TURN_STATE as S } from '../protocol/game/turnstates.js';
 import { DEAL_PLUS_DELAY, TOUT_KICKUSER } from '../shared/rules/constants.js';
 import { setKickUserDue, stopTimeGoTimers } from './clock.js';
-import { send_StepOptions, send2spiel, sendCounted } from './messages.js';
+import { send, send_StepOptions, send2spiel, sendCountedRecord } from './messages.js';
 import { addMoney, checkAllMonopolies, handlerTable } from './purchases.js';
 import { arePartners } from './seats.js';
 import { type Engine, type EngineRequest, FIELD_COUNT } from './state.js';
@@ -130,8 +130,9 @@ export function send_DealOffered(
   askedMoney: unknown,
   suspect: unknown,
 ): void {
+  // The terms go back as the request gave them, unchecked in form: the screen checks them on arrival.
   send2spiel(ai, false, {
-    _cmd: 'HT6awuds5c6h7Ojfvfde4r6ejdi',
+    ...messageHead('DealOffered'),
     from,
     to,
     possible: verdict,
@@ -157,8 +158,9 @@ export function send_DealDone(
   askedMoney: unknown,
 ): void {
   const pd = ai.playersdata;
-  sendCounted(ai, {
-    _cmd: 'dTfa4uWsdcthZDUojnuei',
+  // The terms go back as the request gave them (see `send_DealOffered`).
+  sendCountedRecord(ai, {
+    ...messageHead('DealDone'),
     from,
     to,
     fields_offer_q: offeredCount,
@@ -216,7 +218,7 @@ export function handle_makeOffer(ai: Engine, seat: number, req: EngineRequest): 
 /** The trade dialog was closed without an offer: the options without the deal. */
 export function handle_resetDeal(ai: Engine, seat: number): void {
   const sd = ai.spieldata;
-  if (sd.online) send2spiel(ai, false, { _cmd: MESSAGE_CODES.BackToDeal, to: seat });
+  if (sd.online) send(ai, 'BackToDeal', { to: seat });
   setKickUserDue(ai, TOUT_KICKUSER);
   sd.offeredDeals += 1;
   sd.turnState = WITHOUT_DEAL[sd.turnState] ?? sd.turnState;
@@ -226,7 +228,7 @@ export function handle_resetDeal(ai: Engine, seat: number): void {
 /** The trade dialog was opened: a longer deadline. */
 export function handle_selectDeal(ai: Engine, seat: number): void {
   // The other seats see the trade being prepared.
-  if (ai.spieldata.online) send2spiel(ai, false, { _cmd: MESSAGE_CODES.DealSelected, userid: seat });
+  if (ai.spieldata.online) send(ai, 'DealSelected', { userid: seat });
   setKickUserDue(ai, DEAL_PLUS_DELAY);
 }
 
@@ -284,7 +286,7 @@ export function handle_declineDeal(ai: Engine, _seat: number): void {
   const initiator = ai.player.whoseTurnBack;
   stopTimeGoTimers(ai);
   ai.spieldata.revTurnState = 0;
-  send2spiel(ai, false, { _cmd: 'FTGaTursec5hZD7ejctlfitnue7d5', to: partner, from: initiator });
+  send(ai, 'DealDeclined', { to: partner, from: initiator });
   ai.playersdata.whoseTurn = initiator;
   ai.player.whoseTurnBack = 0;
   fAfterDealOffered(ai);

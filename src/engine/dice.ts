@@ -2,6 +2,7 @@
 // token where the seat landed in its last moves is not drawn, and most doubles are thrown again.
 // The roll request only reveals it; the move and the landing follow as delayed steps.
 
+import type { StepType } from '../protocol/game/catalogue.js';
 import { TURN_STATE as S } from '../protocol/game/turnstates.js';
 import { randRange } from '../shared/rand.js';
 import {
@@ -164,7 +165,7 @@ export function fAfterDiceDropTurma(ai: Engine): void {
 }
 
 /** Puts the acting seat's token on `newpos`, enters it in the landing ring and sends `Gehe`. */
-export function send_MoveChip(ai: Engine, stepType: string, newpos: number): void {
+export function send_MoveChip(ai: Engine, stepType: StepType, newpos: number): void {
   const seat = ai.playersdata.whoseTurn;
   ai.playersdata.position[seat] = newpos;
   if (!ai.movedata[seat]) ai.movedata[seat] = emptyHistory();

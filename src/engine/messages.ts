@@ -2,7 +2,14 @@
 // point, the turn clock, dice, step options and step results only as compact strings. Counted
 // kinds raise `smsgcnt` just before they are built.
 
-import { MESSAGE_CODES, MESSAGE_NUMBERS } from '../protocol/game/catalogue.js';
+import {
+  type MessageFields,
+  type MessageKind,
+  messageHead,
+  messageRecord,
+  type StepType,
+  type TurnState,
+} from '../protocol/game/catalogue.js';
 import {
   encodeStepOptions,
   encodeStepResult,
@@ -27,12 +34,51 @@ export function nextSmsgcnt(ai: Engine): number {
   return ai.gamedata.smsgcnt;
 }
 
+/** The engine keeps its turn state as a plain number, set only from the turn states. */
+function turnStateOf(ai: Engine): TurnState {
+  return ai.spieldata.turnState as TurnState;
+}
+
+/** Delivers a message of one kind as the engine writes it: `c` for the numbered kinds, else `_cmd`. */
+export function send<K extends MessageKind>(
+  ai: Engine,
+  kind: K,
+  fields: MessageFields[K],
+  resend = false,
+): void {
+  send2spiel(ai, resend, messageRecord(kind, fields));
+}
+
+/** The kinds that carry the message counter. */
+export type CountedKind = {
+  [K in MessageKind]: 'smsgcnt' extends keyof MessageFields[K] ? K : never;
+}[MessageKind];
+
+/** A counted kind's fields as its builder gives them: sending adds the counter, and the levels if absent. */
+export type CountedFields<K extends CountedKind> = MessageFields[K] extends infer F
+  ? F extends unknown
+    ? Omit<F, 'smsgcnt' | 'thehouses'> & Partial<Pick<F, Extract<keyof F, 'thehouses'>>>
+    : never
+  : never;
+
 /**
- * Delivers a counted kind: `smsgcnt` raised first, `thehouses` added unless the record already
- * carries its own. Pass `withHouses` false for the kinds that list no levels. The record is
- * completed in place (callers hand over a fresh one), which saves a copy per message.
+ * Delivers a counted kind: `smsgcnt` raised first, `thehouses` added unless the fields already
+ * carry their own. Pass `withHouses` false for the kinds that list no levels.
  */
-export function sendCounted(ai: Engine, msg: EngineMessage, withHouses = true): void {
+export function sendCounted<K extends CountedKind>(
+  ai: Engine,
+  kind: K,
+  fields: CountedFields<K>,
+  withHouses = true,
+): void {
+  sendCountedRecord(ai, { ...messageHead(kind), ...fields }, withHouses);
+}
+
+/**
+ * `sendCounted` for a record built by hand: only where fields go back as a request gave them. The
+ * record is completed in place (callers hand over a fresh one).
+ */
+export function sendCountedRecord(ai: Engine, msg: EngineMessage, withHouses = true): void {
   const smsgcnt = nextSmsgcnt(ai);
   if (withHouses && msg.thehouses === undefined) msg.thehouses = thehouses(ai);
   msg.smsgcnt = smsgcnt;
@@ -46,13 +92,15 @@ export function send_TimeGo(ai: Engine, seconds: number, seat: number): void {
 
 /** `TimeStop` for the acting seat. */
 export function send_TimeStop(ai: Engine): void {
-  const msg: EngineMessage = { c: MESSAGE_NUMBERS.TimeStop, uid: ai.playersdata.whoseTurn };
   // Online the game time rides along: the client lowers its winner limit from it.
   const sd = ai.spieldata;
-  if (sd.online && sd.gameStart > 0) {
-    msg.time = Math.max(0, Math.floor(ai.scheduler.now() / 1000) - sd.gameStart - sd.pausedSeconds);
-  }
-  send2spiel(ai, false, msg);
+  const timed = sd.online && sd.gameStart > 0;
+  send(ai, 'TimeStop', {
+    uid: ai.playersdata.whoseTurn,
+    ...(timed
+      ? { time: Math.max(0, Math.floor(ai.scheduler.now() / 1000) - sd.gameStart - sd.pausedSeconds) }
+      : {}),
+  });
 }
 
 /** Counts the throw, then `Wuerfelt`: "6", the acting seat, the two dice. The argument is unused. */
@@ -96,35 +144,42 @@ export function send_StepOptions(ai: Engine, resend: boolean): void {
 
 /** The demand of a due credit (`turnSchulden` holds it). */
 export function send_Reclamation(ai: Engine, resend: boolean): void {
-  send2spiel(ai, resend, {
-    _cmd: resend ? MESSAGE_CODES.ReclamationResend : MESSAGE_CODES.Reclamation,
-    credsum: ai.spieldata.turnSchulden,
-    userid: ai.playersdata.whoseTurn,
-    the_frame: ai.spieldata.turnState,
-  });
+  send(
+    ai,
+    resend ? 'ReclamationResend' : 'Reclamation',
+    {
+      credsum: ai.spieldata.turnSchulden,
+      userid: ai.playersdata.whoseTurn,
+      the_frame: turnStateOf(ai),
+    },
+    resend,
+  );
 }
 
 /** The customs notice with the pair already drawn for this turn. */
 export function send_inTheCustoms(ai: Engine, resend: boolean): void {
   const seat = ai.playersdata.whoseTurn;
-  send2spiel(ai, resend, {
-    _cmd: MESSAGE_CODES.InTheCustoms,
-    userid: seat,
-    repeat: resend,
-    d1: ai.spieldata.d1,
-    d2: ai.spieldata.d2,
-    mymoney: ai.playersdata.bargeld[seat],
-    credlaps: ai.player.credLaps[seat],
-    credsum: ai.player.credSum[seat],
-    the_type: ai.spieldata.turnState,
-  });
+  send(
+    ai,
+    'InTheCustoms',
+    {
+      userid: seat,
+      repeat: resend,
+      d1: ai.spieldata.d1,
+      d2: ai.spieldata.d2,
+      mymoney: ai.playersdata.bargeld[seat],
+      credlaps: ai.player.credLaps[seat],
+      credsum: ai.player.credSum[seat],
+      the_type: turnStateOf(ai),
+    },
+    resend,
+  );
 }
 
 /** `Gehe` for the acting seat's move (the move itself is made by `send_MoveChip`). */
-export function send_Gehe(ai: Engine, stepType: string, newpos: number): void {
+export function send_Gehe(ai: Engine, stepType: StepType, newpos: number): void {
   const seat = ai.playersdata.whoseTurn;
-  send2spiel(ai, false, {
-    c: MESSAGE_NUMBERS.Gehe,
+  send(ai, 'Gehe', {
     userid: seat,
     pos: newpos,
     newmoney: ai.playersdata.bargeld[seat],
@@ -136,33 +191,32 @@ export function send_Gehe(ai: Engine, stepType: string, newpos: number): void {
 }
 
 export function send_MoveFromCustoms(ai: Engine, _stepType: string, newpos: number): void {
-  send2spiel(ai, false, { _cmd: MESSAGE_CODES.MoveFromCustoms, newpos, userid: ai.playersdata.whoseTurn });
+  send(ai, 'MoveFromCustoms', { newpos, userid: ai.playersdata.whoseTurn });
 }
 
 /** Clears the doubles count and announces the arrest of the acting seat. */
 export function send_Arrested(ai: Engine): void {
   ai.spieldata.dubl = 0;
-  send2spiel(ai, false, { _cmd: MESSAGE_CODES.Arrested, userid: ai.playersdata.whoseTurn });
+  send(ai, 'Arrested', { userid: ai.playersdata.whoseTurn });
 }
 
 /** The acting seat sits out this turn (it declined the lift). Counted. */
 export function send_inTheLift(ai: Engine): void {
-  sendCounted(ai, { _cmd: MESSAGE_CODES.LiftStop, userid: ai.playersdata.whoseTurn }, false);
+  sendCounted(ai, 'LiftStop', { userid: ai.playersdata.whoseTurn }, false);
 }
 
 export function send_PauseStart(ai: Engine, sec: number): void {
-  send2spiel(ai, false, { _cmd: MESSAGE_CODES.PauseStart, sec });
+  send(ai, 'PauseStart', { sec });
 }
 
 export function send_EndPause(ai: Engine): void {
-  send2spiel(ai, false, { _cmd: MESSAGE_CODES.EndPause });
+  send(ai, 'EndPause', {});
 }
 
 /** `Winner` with the winner's cash and capital (0 and 0 for no winner) and the limit that decided. */
 export function send_Winner(ai: Engine, winner: number, limit: number): void {
   const pd = ai.playersdata;
-  send2spiel(ai, false, {
-    _cmd: MESSAGE_CODES.Winner,
+  send(ai, 'Winner', {
     userid: winner,
     winner2: 0,
     newcapital: winner > 0 ? pd.capital[winner] : 0,
@@ -183,8 +237,16 @@ export function send_SmileyMessage(
   lang: string,
   touser?: unknown,
 ): void {
-  const msg: EngineMessage = { _cmd: MESSAGE_CODES.SmileyMessage, username };
-  if (touser !== undefined) msg.touser = touser;
-  Object.assign(msg, { msgtxt: text, ignoredby: 0, color, lang, hideme: 0, userid: 2 });
-  send2spiel(ai, false, msg);
+  // The line's colour and addressee go back as the request gave them.
+  send2spiel(ai, false, {
+    ...messageHead('SmileyMessage'),
+    username,
+    ...(touser !== undefined ? { touser } : {}),
+    msgtxt: text,
+    ignoredby: 0,
+    color,
+    lang,
+    hideme: 0,
+    userid: 2,
+  });
 }

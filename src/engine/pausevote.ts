@@ -1,10 +1,5 @@
-// The pause of an online table: the acting seat offers a pause, every other seat that is present
-// answers within the vote time, and only a unanimous yes starts it. One decline ends the offer
-// (`PauseDecline`), silence ends it as failed (`PauseFail`); either way the asker's turn goes on
-// with its prompt sent again. A seat may offer a pause `LIMIT_PAUSE_OFFER` times a game.
-import { MESSAGE_CODES } from '../protocol/game/catalogue.js';
 import { armTimer, cancelTimer, setEndPauseTimer, setKickUserDue, stopTimeGoTimers } from './clock.js';
-import { send_PauseStart, send2spiel } from './messages.js';
+import { send, send_PauseStart } from './messages.js';
 import { fResendButtons } from './resend.js';
 import { type Engine, type EngineRequest, nowSeconds } from './state.js';
 
@@ -40,7 +35,7 @@ function voters(ai: Engine, asker: number): number[] {
 export function offerPauseOnline(ai: Engine, seat: number, req: EngineRequest): void {
   const sd = ai.spieldata;
   if (ai.player.pauseOffers[seat] >= LIMIT_PAUSE_OFFER) {
-    send2spiel(ai, false, { _cmd: MESSAGE_CODES.PauseFail });
+    send(ai, 'PauseFail', {});
     fResendButtons(ai, seat);
     return;
   }
@@ -48,7 +43,7 @@ export function offerPauseOnline(ai: Engine, seat: number, req: EngineRequest): 
   const asked = Number.parseInt(String(req.thetime ?? ''), 10);
   sd.pauseMin = Number.isNaN(asked) ? 3 : Math.min(MAX_PAUSE_MIN, Math.max(1, asked));
   stopTimeGoTimers(ai);
-  send2spiel(ai, false, { _cmd: MESSAGE_CODES.PauseOffer, fromid: seat, pausemin: sd.pauseMin });
+  send(ai, 'PauseOffer', { fromid: seat, pausemin: sd.pauseMin });
   const asking = voters(ai, seat);
   if (asking.length === 0) {
     startPause(ai);
@@ -58,7 +53,7 @@ export function offerPauseOnline(ai: Engine, seat: number, req: EngineRequest): 
   const answers: number[] = [];
   for (let s = 0; s <= ai.gamedata.anzplayer; s++) answers.push(asking.includes(s) ? 0 : 1);
   const vote: Vote = { asker: seat, answers, timer: null };
-  vote.timer = armTimer(ai, PAUSE_VOTE_SECONDS * 1000, () => endVote(ai, MESSAGE_CODES.PauseFail));
+  vote.timer = armTimer(ai, PAUSE_VOTE_SECONDS * 1000, () => endVote(ai, 'PauseFail'));
   votes.set(ai, vote);
 }
 
@@ -67,26 +62,26 @@ export function answerPause(ai: Engine, seat: number, yes: boolean): void {
   const vote = votes.get(ai);
   if (!vote || ai.spieldata.revTurnState !== PAUSE_VOTING || vote.answers[seat] !== 0) return;
   if (!yes) {
-    endVote(ai, MESSAGE_CODES.PauseDecline);
+    endVote(ai, 'PauseDecline');
     return;
   }
   vote.answers[seat] = 1;
   if (vote.answers.every((a) => a === 1)) {
     cancelTimer(ai, vote.timer);
     votes.delete(ai);
-    send2spiel(ai, false, { _cmd: MESSAGE_CODES.PauseAccept });
+    send(ai, 'PauseAccept', {});
     startPause(ai);
   }
 }
 
 /** The offer ends without a pause: the asker's turn resumes with a fresh deadline. */
-function endVote(ai: Engine, code: string): void {
+function endVote(ai: Engine, kind: 'PauseFail' | 'PauseDecline'): void {
   const vote = votes.get(ai);
   if (!vote) return;
   cancelTimer(ai, vote.timer);
   votes.delete(ai);
   ai.spieldata.revTurnState = 0;
-  send2spiel(ai, false, { _cmd: code });
+  send(ai, kind, {});
   fResendButtons(ai, vote.asker);
   setKickUserDue(ai);
 }
@@ -103,7 +98,7 @@ function startPause(ai: Engine): void {
   const tick = () => {
     const left = end - nowSeconds(ai);
     if (ai.gamedata.gamestate !== 3 || left <= COUNTDOWN_EVERY / 2) return;
-    send2spiel(ai, false, { _cmd: MESSAGE_CODES.PauseCountdown, sec: left });
+    send(ai, 'PauseCountdown', { sec: left });
     armTimer(ai, COUNTDOWN_EVERY * 1000, tick);
   };
   armTimer(ai, COUNTDOWN_EVERY * 1000, tick);

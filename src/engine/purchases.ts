@@ -2,22 +2,15 @@
 // first operations built on it: buying the field a seat stands on, paying the current debt,
 // closing the repayment steps and the customs fee.
 
-import { REQUEST_CODES as R } from '../protocol/game/catalogue.js';
+import { type ActionRes, type MessageFields, REQUEST_CODES as R } from '../protocol/game/catalogue.js';
 import { TURN_STATE as S } from '../protocol/game/turnstates.js';
 import { CREDLAPS, TURMA_POS } from '../shared/rules/constants.js';
 import { setKickUserDue, stopTimeGoTimers } from './clock.js';
 import { payFeature } from './coins.js';
 import { getTurnStateViaSchulden } from './debts.js';
 import { handle_Bankrupt } from './gameend.js';
-import { send_StepResult, send2spiel, sendCounted } from './messages.js';
-import {
-  type Engine,
-  type EngineMessage,
-  FIELD_COUNT,
-  GROUP_COUNT,
-  type RequestHandler,
-  roundMoney,
-} from './state.js';
+import { send, send_StepResult, sendCounted } from './messages.js';
+import { type Engine, FIELD_COUNT, GROUP_COUNT, type RequestHandler, roundMoney } from './state.js';
 import { fNewTurn } from './turn.js';
 
 /** The coin balance a credit request is answered with (the local server charges no coins). */
@@ -117,25 +110,21 @@ export function send_FieldBought(
   ai: Engine,
   seat: number,
   field: number,
-  res: string,
+  res: ActionRes,
   byCredit: boolean,
   credits?: number,
 ): void {
-  const msg: EngineMessage = {
-    _cmd: '3k4aEurfetSFbezludk',
+  sendCounted(ai, 'FieldBought', {
     res,
     field,
     userid: seat,
     dubl: ai.spieldata.dubl,
     by_credit: byCredit ? 'yes' : 'no',
-  };
-  if (credits !== undefined) msg.credits = credits;
-  Object.assign(msg, {
+    ...(credits !== undefined ? { credits } : {}),
     newmoney: ai.playersdata.bargeld[seat],
     credit_sum: ai.player.credSum[seat],
     newcapital: ai.playersdata.capital[seat],
   });
-  sendCounted(ai, msg);
 }
 
 /**
@@ -179,22 +168,26 @@ export function send_MoneyRepaid(
   ai: Engine,
   payer: number,
   receiver: number,
-  thetype: string,
+  thetype: MessageFields['MoneyRepaid']['thetype'],
   field: number,
   dubl: number,
   sum: number,
   tryes: number,
 ): void {
   const pd = ai.playersdata;
-  const msg: EngineMessage = { c: 7, thetype, tryes, payer, field, dubl, sum, reciever: receiver };
-  msg.newmoney = pd.bargeld[payer];
-  msg.newcapital = pd.capital[payer];
-  if (receiver > 0) {
-    msg.newmoney_to = pd.bargeld[receiver];
-    msg.newcapital_to = pd.capital[receiver];
-  }
-  msg.credit_sum = ai.player.credSum[payer];
-  send2spiel(ai, false, msg);
+  send(ai, 'MoneyRepaid', {
+    thetype,
+    tryes,
+    payer,
+    field,
+    dubl,
+    sum,
+    reciever: receiver,
+    newmoney: pd.bargeld[payer],
+    newcapital: pd.capital[payer],
+    ...(receiver > 0 ? { newmoney_to: pd.bargeld[receiver], newcapital_to: pd.capital[receiver] } : {}),
+    credit_sum: ai.player.credSum[payer],
+  });
 }
 
 /**

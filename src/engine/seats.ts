@@ -4,10 +4,9 @@
 // The local game against the computer never sets `online`, so none of this changes it. Other rule
 // families are reached through the engine's step table, so this module imports none of them.
 
-import { MESSAGE_CODES } from '../protocol/game/catalogue.js';
 import { FIELD_COUNT, GAME_OK_MIN_TURNS } from '../shared/rules/index.js';
 import { stopTimeGoTimers } from './clock.js';
-import { send2spiel } from './messages.js';
+import { send } from './messages.js';
 import { baseWinnerLimit, type Engine, nowSeconds, thehouses } from './state.js';
 
 /** Seat status values of `playersdata.status`. */
@@ -109,8 +108,7 @@ export function send_SideWinner(ai: Engine, seat: number, bylimit: number): void
     capital = Math.round((pd.capital[seat] + pd.capital[partner]) / 2);
   }
   const coins = ai.coins;
-  send2spiel(ai, false, {
-    _cmd: MESSAGE_CODES.Winner,
+  send(ai, 'Winner', {
     userid: winner,
     winner2,
     newcapital: capital,
@@ -157,8 +155,7 @@ export function kickSeat(ai: Engine, seat: number, reason: string): boolean {
   }
   ai.steps.checkAllMonopolies(ai);
   const paidYes = receiver > 0 && paid > 0;
-  send2spiel(ai, false, {
-    _cmd: MESSAGE_CODES.KickUser,
+  send(ai, 'KickUser', {
     userid: seat,
     thereason: reason,
     theaction: reason,

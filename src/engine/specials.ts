@@ -2,7 +2,12 @@
 // (extinguish or let burn), the lift (ride to START or sit out the next turn) and the wheel of
 // fortune. The local server charges no coins and reports a fixed balance of 20.
 
-import { REQUEST_CODES as R } from '../protocol/game/catalogue.js';
+import { type ActionRes, type MessageFields, REQUEST_CODES as R } from '../protocol/game/catalogue.js';
+
+/** The answer of a special field's request: taken, declined, or refused. */
+type SpecialRes = MessageFields['FeuerResult']['res'];
+type WheelPrizeKind = MessageFields['RadResult']['gewinntyp'];
+
 import { TURN_STATE as S } from '../protocol/game/turnstates.js';
 import { randRange } from '../shared/rand.js';
 import { INSURANCE_MONEY, STARTZUGBONUS, STEP_DELAY } from '../shared/rules/constants.js';
@@ -10,7 +15,7 @@ import { armDelayedStep, fProlongTout } from './clock.js';
 import { payFeature } from './coins.js';
 import { recalcUserCapital } from './credits.js';
 import { send_MoveChip } from './dice.js';
-import { send_StepResult, send_TimeGo, send2spiel, sendCounted } from './messages.js';
+import { send, send_StepResult, send_TimeGo, sendCounted } from './messages.js';
 import {
   addMoney,
   checkAllMonopolies,
@@ -36,9 +41,8 @@ function action(req: EngineRequest): string {
   return typeof req.theaction === 'string' ? req.theaction : String(req.theaction ?? '');
 }
 
-export function send_Insurance(ai: Engine, seat: number, res: string, aid: number, credits: number): void {
-  send2spiel(ai, false, {
-    _cmd: 'Gshtta3aetasxhbimlmfhet',
+export function send_Insurance(ai: Engine, seat: number, res: ActionRes, aid: number, credits: number): void {
+  send(ai, 'InsuranceResult', {
     userid: seat,
     res,
     hilfe: aid,
@@ -91,9 +95,8 @@ export function handle_getBerater(ai: Engine, seat: number): void {
   send_TimeGo(ai, ai.player.whoseTurnDue - nowSeconds(ai), seat);
 }
 
-export function send_FeuerResult(ai: Engine, seat: number, res: string, credits: number): void {
-  sendCounted(ai, {
-    _cmd: '3FgeauEeurf',
+export function send_FeuerResult(ai: Engine, seat: number, res: SpecialRes, credits: number): void {
+  sendCounted(ai, 'FeuerResult', {
     res,
     field: ai.spieldata.forcenum,
     userid: seat,
@@ -128,16 +131,13 @@ export function handle_Feuer(ai: Engine, seat: number, req: EngineRequest): void
     checkAllMonopolies(ai);
     recalcUserCapital(ai, seat);
   }
-  send_FeuerResult(ai, seat, res, credits);
+  // Anything but no was taken as yes, and the answer says so.
+  send_FeuerResult(ai, seat, res === 'no' ? 'no' : 'yes', credits);
   fNewTurn(ai, false);
 }
 
-export function send_LiftResult(ai: Engine, seat: number, res: string, credits: number): void {
-  sendCounted(
-    ai,
-    { _cmd: '3LgiefatuREeesuurlft', res, userid: seat, dubl: ai.spieldata.dubl, credits },
-    false,
-  );
+export function send_LiftResult(ai: Engine, seat: number, res: SpecialRes, credits: number): void {
+  sendCounted(ai, 'LiftResult', { res, userid: seat, dubl: ai.spieldata.dubl, credits }, false);
 }
 
 /** The lift: ride to START with a double lap bonus, or stay and sit out the next turn. */
@@ -160,7 +160,7 @@ export function handle_Lift(ai: Engine, seat: number, req: EngineRequest): void 
     return;
   }
   ai.player.LiftStop[seat] = 0;
-  send_LiftResult(ai, seat, res, credits);
+  send_LiftResult(ai, seat, 'yes', credits);
   addMoney(ai, seat, 2 * STARTZUGBONUS, 2 * STARTZUGBONUS);
   send_MoveChip(ai, 'Lift', 1);
   armDelayedStep(ai, 'handle_NewPosition', STEP_DELAY * 1000);
@@ -169,13 +169,12 @@ export function handle_Lift(ai: Engine, seat: number, req: EngineRequest): void 
 export function send_RadResult(
   ai: Engine,
   seat: number,
-  res: string,
+  res: SpecialRes,
   credits: number,
-  kind: string,
+  kind: WheelPrizeKind,
   prize: number | string,
 ): void {
-  sendCounted(ai, {
-    _cmd: '3RgaeduREeesuurlft',
+  sendCounted(ai, 'RadResult', {
     res,
     userid: seat,
     gewinntyp: kind,
@@ -219,7 +218,7 @@ export function handle_Rad(ai: Engine, seat: number, req: EngineRequest): void {
   const free = freeFields(ai);
   const F = free.length;
   const k = randRange(1, F > 7 ? F + 1 : F + 3, ai.random);
-  let kind: string;
+  let kind: WheelPrizeKind;
   let prize: number;
   if (k > F) {
     kind = 'geld';
@@ -233,7 +232,7 @@ export function handle_Rad(ai: Engine, seat: number, req: EngineRequest): void {
     checkMonopoly(ai, prize);
   }
   sd.chancenum += 1;
-  send_RadResult(ai, seat, res, credits, kind, prize);
+  send_RadResult(ai, seat, 'yes', credits, kind, prize);
   fProlongTout(ai, WHEEL_EXTENSION);
   if (sd.chancenum > 1) {
     sd.turnState = S.none;

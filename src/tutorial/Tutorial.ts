@@ -14,6 +14,7 @@ import type { Tween } from '../toolkit/tween';
 import { Container, Sprite } from '../toolkit/widgets';
 import {
   addCopyMarks,
+  type BoardPriceRecord,
   type CloseButton,
   createCloseButton,
   createFieldCopy,
@@ -44,11 +45,6 @@ export interface TutorialPorts {
   computerGame(): void;
   /** Sets the tutorial flag to 0 in memory and, where storage is usable, stores "0". */
   clearFlag(): void;
-}
-
-interface PriceRecord {
-  type?: number;
-  priceTxtContainer?: { visible: boolean };
 }
 
 export type { BoardFieldView, TutorialGame, Units } from './stage';
@@ -96,22 +92,21 @@ export class Tutorial implements TutorialStage {
 
   create(): void {
     const game = this.game;
-    const root = new Container() as unknown as NonNullable<Tutorial['tutorial']>;
-    this.ports.layer.addChild(root);
-    root.position.set(662, 250);
-    this.tutorial = root;
+    const base = new Container();
+    this.ports.layer.addChild(base);
+    base.position.set(662, 250);
     const lower = new Container();
     lower.position.set(-662, -250);
-    root.addChild(lower);
+    base.addChild(lower);
     [this.playercard1, this.playercard2] = createRightPanel(lower);
-    this.shadow = createShade(root);
-    new Sprite(getTexture('kolesoMaska'), 0, 0, root).anchor.set(0.5);
-    const ikona = new Sprite(getTexture('information_InfoIcon'), -160, 0, root);
+    this.shadow = createShade(base);
+    new Sprite(getTexture('kolesoMaska'), 0, 0, base).anchor.set(0.5);
+    const ikona = new Sprite(getTexture('information_InfoIcon'), -160, 0, base);
     ikona.anchor.set(0.5);
     ikona.scale.set(0.3);
     ikona.alpha = 0;
-    root.ikona = ikona;
-    root.text = textoFromTable(612, 106, 55, -60, 0, root);
+    const root = Object.assign(base, { ikona, text: textoFromTable(612, 106, 55, -60, 0, base) });
+    this.tutorial = root;
     root.text.anchor.set(0, 0.5);
     this.setPriceLabels(false);
     const fields = new Container();
@@ -233,7 +228,8 @@ export class Tutorial implements TutorialStage {
 
   /** The board's own field view f. */
   boardView(f: number): BoardFieldView | null {
-    return (this.game.policka[f] as BoardFieldView | undefined) ?? null;
+    const view: BoardFieldView | undefined = this.game.policka[f];
+    return view ?? null;
   }
 
   /**
@@ -352,8 +348,9 @@ export class Tutorial implements TutorialStage {
     this.ports.clearFlag();
   }
 
-  private priceRecord(f: number): PriceRecord | undefined {
-    return this.game.playfield[f] as PriceRecord | undefined;
+  private priceRecord(f: number): BoardPriceRecord | undefined {
+    const rec: BoardPriceRecord | undefined = this.game.playfield[f];
+    return rec;
   }
 
   private setPriceLabels(visible: boolean): void {

@@ -29,6 +29,17 @@ import {
 const DEG = Math.PI / 180;
 
 /** The game screen's tables and views the tutorial reads. */
+/** A board field record as the tutorial reads it: its kind and its price label. */
+export interface BoardPriceRecord {
+  type: number;
+  priceTxtContainer?: { visible: boolean };
+}
+
+/** A view of the board (its field container with its card `policko`). */
+export interface BoardFieldView extends PixiContainer {
+  policko?: PixiContainer;
+}
+
 export interface TutorialBoard {
   f_pos: [number, number][];
   figurky_path: FieldPlaces[];
@@ -38,9 +49,9 @@ export interface TutorialBoard {
   b_shareprice: number[];
   b_gewinn: number[][];
   /** Board field records: `type` 1 for every field but the corners, with the price label. */
-  playfield: unknown[];
+  playfield: readonly BoardPriceRecord[];
   /** The board's field views, each with its own card container `policko`. */
-  policka: unknown[];
+  policka: readonly BoardFieldView[];
 }
 
 export interface CopyCard extends PixiContainer {

@@ -3,7 +3,7 @@
 import type { Graphics, Container as PixiContainer, Sprite as PixiSprite } from 'pixi.js';
 import type { MultiStyleText } from '../toolkit/text/MultiStyleText';
 import type { Tween } from '../toolkit/tween';
-import type { FieldCopy, HintStack, PlayerCard, TokenGroup, TutorialBoard } from './build';
+import type { BoardFieldView, FieldCopy, HintStack, PlayerCard, TokenGroup, TutorialBoard } from './build';
 
 /** The game screen as the tutorial reads and marks it. */
 export interface TutorialGame extends TutorialBoard {
@@ -12,10 +12,7 @@ export interface TutorialGame extends TutorialBoard {
   tutorialIntro: number;
 }
 
-/** A view of the board (its field container with its card `policko`). */
-export interface BoardFieldView extends PixiContainer {
-  policko?: PixiContainer;
-}
+export type { BoardFieldView } from './build';
 
 export type Units = number;
 

@@ -47,15 +47,17 @@ export function createMainMenu(
   game: BoardGame,
   parent: PixiContainer | null,
   renderer: Renderer | null,
-): void {
+): PixiSprite {
   const mainmenu = new Container();
   mainmenu.label = 'board:background';
   stageOf(parent)?.addChild(mainmenu);
   game.mainmenu = mainmenu;
-  game.boardBackground = new Sprite(getTexture('BoardBg1'), 0, 0, mainmenu);
+  const background = new Sprite(getTexture('BoardBg1'), 0, 0, mainmenu);
+  game.boardBackground = background;
   if (renderer) renderer.background.color = 0x103332;
   if (typeof document !== 'undefined' && document.body) document.body.style.background = '#103332';
   new Sprite(getTexture('BoardBg2'), 149, 146, mainmenu);
+  return background;
 }
 
 function fieldOrigin(game: BoardGame, field: number): [number, number] {
@@ -71,21 +73,15 @@ export function createPolichka(
   variant: CardVariant,
 ): void {
   for (const field of cardInsertOrder()) {
-    const outer = new Container() as unknown as FieldCard;
-    layer.addChild(outer);
+    const box = new Container();
+    layer.addChild(box);
     const policko = new Container();
     const [x, y] = fieldOrigin(game, field);
     policko.position.set(x, y);
-    outer.addChild(policko);
+    box.addChild(policko);
     const cache = new Container();
     const scale = new Container();
     cache.addChild(scale);
-    outer.policko = policko;
-    outer.cache_container = cache;
-    outer.scale_container = scale;
-    outer.tien = null;
-    outer.farba = null;
-    outer.text = null;
     const pic = cardPicture(field, variant);
     const tab = new Sprite(getTexture(pic?.name ?? 'darkedge'), 0, 0, policko);
     if (pic?.turned) {
@@ -105,8 +101,16 @@ export function createPolichka(
       if (variant === 1) s.alpha = DARK_ICON_ALPHA;
     }
     if (variant === 2) tab.visible = false;
-    outer.tab = tab;
     policko.addChild(cache);
+    const outer: FieldCard = Object.assign(box, {
+      policko,
+      tab,
+      cache_container: cache,
+      scale_container: scale,
+      tien: null,
+      farba: null,
+      text: null,
+    });
     cards[field] = outer;
   }
 }
@@ -287,9 +291,8 @@ export function buildBoard(
 ): BoardLayers {
   const cache = newCache(renderer);
   stageOf(parent)?.addChild(cache.root);
-  createMainMenu(game, cache.root, renderer());
   // The board's background picture is opaque edge to edge (the art test checks it).
-  cache.setOpaqueBase(game.boardBackground as PixiContainer);
+  cache.setOpaqueBase(createMainMenu(game, cache.root, renderer()));
   cache.setCovers((root) => opaqueCovers(root));
   const layers = createBoard(game, parent, renderer, cache);
   createBlin(game, parent);

@@ -2,33 +2,44 @@
 // their own names, the screen's scheduler, and the actions the board hands to the rest of the
 // screen (request senders, the wheel prize display), wired by the screen when it builds the board.
 
+import type { Container as PixiContainer, Sprite as PixiSprite } from 'pixi.js';
 import type { ScreenScheduler } from '../../app/scheduler';
+import type { SoundName } from '../../startup/sounds';
 import type { GameState, SeatRecords } from '../core/state';
+import type { FieldCard } from './field-card';
 import type { ActionSenderName } from './field-rules';
-import { moveFigurkyPlayersButtons } from './tokens';
+import type { BoardGeometry } from './geometry';
+import { moveFigurkyPlayersButtons, type Token } from './tokens';
+import type { BonusMarker, DiceView, FieldRecord, InfoStack, WheelView } from './view-types';
 
 /**
- * The board view's own display objects, kept on the object its views work on. Typed loosely: the
- * builders give them their shape. The board view part empties them when the screen goes.
+ * The board view's own display objects, kept on the object its views work on. The board view part
+ * empties them when the screen goes.
  */
 export interface BoardViewSlots {
-  policka: unknown[];
-  playfield: unknown[];
-  board: unknown;
-  lightBoard: unknown;
-  darkBoard: unknown;
-  lightIconBoard: unknown;
-  darkIconBoard: unknown;
-  mainmenu: unknown;
-  dices: unknown;
-  blin: unknown;
-  hint1: unknown;
-  boardBackground: unknown;
+  /** The seats' tokens, 1..4. */
+  f_players: Token[];
+  /** The widget layer's card per field. */
+  policka: FieldCard[];
+  playfield: FieldRecord[];
+  board: PixiContainer | null;
+  lightBoard: PixiContainer | null;
+  darkBoard: PixiContainer | null;
+  lightIconBoard: PixiContainer | null;
+  darkIconBoard: PixiContainer | null;
+  /** The background: the full picture and the board's centre. */
+  mainmenu: PixiContainer | null;
+  dices: DiceView | null;
+  blin: BonusMarker | null;
+  hint1: InfoStack | null;
+  boardBackground: PixiSprite | null;
+  wheel: WheelView | null;
 }
 
 /** Empty board view slots: before the board is built and after it is torn down. */
 export function emptyBoardSlots(): BoardViewSlots {
   return {
+    f_players: [],
     policka: [],
     playfield: [],
     board: null,
@@ -41,10 +52,13 @@ export function emptyBoardSlots(): BoardViewSlots {
     blin: null,
     hint1: null,
     boardBackground: null,
+    wheel: null,
   };
 }
 
-export interface BoardGame extends GameState, SeatRecords, BoardViewSlots {
+export interface BoardGame extends GameState, SeatRecords, BoardViewSlots, BoardGeometry {
+  /** The tokens walk one field a frame (a lift ride). */
+  start_lift: boolean;
   scheduler: ScreenScheduler;
   /** Board brightness 0..1. */
   myboard: number;
@@ -66,7 +80,7 @@ export interface BoardGame extends GameState, SeatRecords, BoardViewSlots {
   texts?: Partial<Record<string, string>>;
   txtDealHint?: string;
 
-  playSound?(sound: unknown, volume: number): void;
+  playSound?(name: SoundName, volume: number): void;
 }
 
 /** What the board's trade selection reads and writes of the decision panel's trade set-up (frame 26). */

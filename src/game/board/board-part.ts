@@ -21,12 +21,12 @@ import { createHint, setHint1, updateHintCache } from './info-cards';
 import * as tokens from './tokens';
 import { createFigurkyPlayers, setColorFigurky, type TokenViewGame } from './tokens-view';
 import { skipUnseen } from './unseen';
-import { createWheel, rotateWheel } from './wheel';
+import { createWheel, stepWheel } from './wheel';
 
 /** The token methods of the handlers' board port; the board view owns the tokens. */
 export type TokenPort = Pick<
   BoardViewPort,
-  'setFigurkyPosition' | 'moveFigurky' | 'setTokenVisible' | 'setColorFigurky'
+  'setFigurkyPosition' | 'moveFigurky' | 'setTokenVisible' | 'setColorFigurky' | 'tokenField' | 'tokenWalking'
 >;
 
 /** The game screen as the board view works on it. */
@@ -43,12 +43,6 @@ export interface BoardViewPorts {
 }
 
 /** The bonus marker as the frame step drives it. */
-interface MarkerView {
-  current: number;
-  destination: number;
-  blinnr?: { x: number; y: number; visible: boolean } | null;
-}
-
 export class BoardViewPart implements ScreenPart {
   readonly name = 'board view';
   /** The handlers' board port over this part's views, tokens included. */
@@ -94,8 +88,7 @@ export class BoardViewPart implements ScreenPart {
     tokens.moveFigurkyPlayers(game);
     this.sortTokens();
     this.stepMarker();
-    const wheel = game.wheel_frame;
-    if (wheel > 1) rotateWheel(game, wheel);
+    stepWheel(game);
     // After this frame's changes, before the next render: what is drawn, and from which cache.
     skipUnseen(game);
     boardLayers(game)?.cache.update();
@@ -111,6 +104,8 @@ export class BoardViewPart implements ScreenPart {
 
   private tokenPort(): TokenPort {
     const game = this.game;
+    const tokenOf = (seat: number) =>
+      Number.isInteger(seat) && seat >= 1 && seat <= 4 ? game.f_players[seat] : undefined;
     return {
       setFigurkyPosition: (seat, field) => tokens.setFigurkyPosition(game, seat, field),
       moveFigurky: (seat, field, lift) => {
@@ -118,11 +113,16 @@ export class BoardViewPart implements ScreenPart {
         tokens.setFigurkyDestination(game, seat, field);
       },
       setTokenVisible: (seat, visible) => {
-        const token = Number.isInteger(seat) && seat >= 1 && seat <= 4 ? game.f_players[seat] : undefined;
+        const token = tokenOf(seat);
         if (token) token.visible = visible;
         else console.warn(`Game screen: no token for seat ${String(seat)}; its visibility is left.`);
       },
       setColorFigurky: (seat, look, colour) => setColorFigurky(game, seat, look, colour),
+      tokenField: (seat) => tokenOf(seat)?.destination ?? 0,
+      tokenWalking: (seat) => {
+        const token = tokenOf(seat);
+        return !!token && token.current !== token.destination;
+      },
     };
   }
 
@@ -144,7 +144,7 @@ export class BoardViewPart implements ScreenPart {
   /** The bonus marker runs one field a frame, clockwise through START. */
   private stepMarker(): void {
     const game = this.game;
-    const marker = game.blin as MarkerView | null;
+    const marker = game.blin;
     const nr = marker?.blinnr;
     if (!marker || !nr?.visible) return;
     if (marker.current !== marker.destination) marker.current++;

@@ -6,7 +6,7 @@ import type { BoardViewPort } from '../messages/views';
 import type { BoardGame } from './board-game';
 import { type DiceView, rollDices } from './dice';
 import { feldActionBtnAnim } from './field-buttons';
-import { sideField } from './field-record';
+import { fieldRecord, sideField } from './field-record';
 import { setHint1 } from './info-cards';
 import { moveZalog, setZalog } from './mortgage-tag';
 import { setColorOwner, setFrameHouses, testOwner } from './owner-marks';
@@ -21,6 +21,8 @@ import {
   setWheelSlot,
   setWheelVisible,
   showBlinNumber,
+  spinWheel,
+  wheelTurning,
 } from './wheel';
 
 const DEG = Math.PI / 180;
@@ -31,13 +33,15 @@ export type NotTheBoards =
   | 'moveFigurky'
   | 'setTokenVisible'
   | 'setColorFigurky'
+  | 'tokenField'
+  | 'tokenWalking'
   | 'setHourglassVisible'
   | 'showHodToken';
 
 export type BoardPort = Omit<BoardViewPort, NotTheBoards>;
 
 function dice(game: BoardGame): DiceView | null {
-  return (game.dices as DiceView | null) ?? null;
+  return game.dices;
 }
 
 /** The board part of the handlers' board port, over the views of one game screen. */
@@ -85,7 +89,7 @@ export function createBoardPort(game: BoardGame): BoardPort {
       predlogAnim(game, f, state);
     },
     setShadow: (f, alpha) => {
-      const rec = game.playfield?.[f] as { shadow?: { alpha: number } } | undefined;
+      const rec = fieldRecord(game, f);
       if (rec?.shadow) rec.shadow.alpha = alpha;
     },
     setFire: (f, burning) => {
@@ -114,6 +118,8 @@ export function createBoardPort(game: BoardGame): BoardPort {
       view?.dice2.gotoAndStop(0);
     },
     rotateWheel: (tick) => rotateWheel(game, tick),
+    spinWheel: () => spinWheel(game),
+    wheelTurning: () => wheelTurning(game),
     setWheelVisible: (visible) => setWheelVisible(game, visible),
     setWheelSlot: (f, owned) => setWheelSlot(game, f, owned),
     hasBlin: () => hasBlin(game),

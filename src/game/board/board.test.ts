@@ -7,11 +7,12 @@ vi.hoisted(() => {
 
 import { Container, Texture } from 'pixi.js';
 import { FakeClock } from '../../app/fake-clock';
-import { pageNavigator, pageSession } from '../../app/page';
+import { createPageSession, pageNavigator } from '../../app/page';
 import { frame } from '../../startup/frame-handles';
 import { setPageView } from '../../startup/page-view';
 import { userSession } from '../../startup/user-session';
 import { animationClock } from '../../toolkit/animated-sprite';
+import { standaloneFacts, usePageFacts } from '../../toolkit/page-facts';
 import { TweenManager } from '../../toolkit/tween';
 import { Game } from '../core/Game';
 import { gameScreenState } from '../core/services';
@@ -19,14 +20,18 @@ import { quietPage } from '../core/testing';
 import { type BoardActions, type BoardGame, wireBoardActions } from './board-game';
 import { boardLayers } from './board-layers';
 import { createBoardPort } from './board-port';
-import { type DiceView, rollDices } from './dice';
+import { rollDices } from './dice';
 import { butonRelease } from './field-buttons';
 import { fFieldData } from './field-data';
 import { type SideField, sideField } from './field-record';
 import type { InfoStack } from './info-cards';
 import { moveZalog, setZalog } from './mortgage-tag';
 import { anbietenBtnonRelease, anfordernBtnonRelease, type TradePanel, tradeFrameOver } from './trade-select';
-import type { BonusMarker, WheelView } from './wheel';
+
+// The widgets run on their own here, as on a page without the game's start.
+usePageFacts(standaloneFacts);
+
+const session = createPageSession();
 
 /** Puts recorders in place of the screen's board actions. */
 function wire(board: BoardGame, actions: Partial<BoardActions>): void {
@@ -42,6 +47,7 @@ function setup() {
   const clock = new FakeClock();
   const tweens = new TweenManager();
   const game = new Game({
+    session,
     clock,
     tweens,
     storage: { usable: false, get: () => null, set: () => {} },
@@ -68,7 +74,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'info').mockImplementation(() => {});
-  pageSession().ai = null;
+  session.ai = null;
   userSession.gameid = 'room0';
   frame.stage = new Container();
 });
@@ -79,15 +85,21 @@ afterEach(() => {
   pageNavigator().setGame(null);
 });
 
+/** A view the board must have built. */
+function built<T>(view: T | null): T {
+  if (!view) throw new Error('the board did not build this view');
+  return view;
+}
+
 describe('board build', () => {
   it('builds five layers with 38 cards each and a record per field; corners are type 0', () => {
     const { board } = setup();
     const layers = boardLayers(board);
     expect(layers?.lightPolicka.filter(Boolean)).toHaveLength(38);
     expect(layers?.policka.filter(Boolean)).toHaveLength(38);
-    const types = board.playfield.slice(1).map((r) => (r as { type: number }).type);
+    const types = board.playfield.slice(1).map((r) => r.type);
     expect(types.filter((t) => t === 0)).toHaveLength(4);
-    expect([1, 13, 20, 32].map((f) => (board.playfield[f] as { type: number }).type)).toEqual([0, 0, 0, 0]);
+    expect([1, 13, 20, 32].map((f) => board.playfield[f].type)).toEqual([0, 0, 0, 0]);
   });
 
   it('in its initial state every buyable field shows its price and no owner mark; others no tag', () => {
@@ -346,7 +358,7 @@ describe('info cards', () => {
 
   it('field 24 fills four cards with the group button; jail one card without it', () => {
     const { board, port } = setup();
-    const stack = board.hint1 as InfoStack;
+    const stack = built(board.hint1);
     port.setHint1(24);
     expect(filled(stack)).toEqual([true, true, true, true]);
     expect(stack.bubbleBtn.visible).toBe(true);
@@ -360,7 +372,7 @@ describe('info cards', () => {
 
   it('the group button fans three cards out to their places and gathers them back', () => {
     const { board, port, frames } = setup();
-    const stack = board.hint1 as InfoStack;
+    const stack = built(board.hint1);
     port.setHint1(11);
     stack.bubbleBtn.emit('mousedown', {} as never);
     frames(10);
@@ -383,7 +395,7 @@ describe('info cards', () => {
 
   it('a press while the fan is open closes the stack at once', () => {
     const { board, port, frames } = setup();
-    const stack = board.hint1 as InfoStack;
+    const stack = built(board.hint1);
     port.setHint1(2);
     stack.bubbleBtn.emit('mousedown', {} as never);
     frames(4);
@@ -401,20 +413,20 @@ describe('wheel and bonus marker', () => {
     const announced = vi.fn();
     wire(board, { showRadResult: announced });
     board.winfeld = 100;
-    board.wheel_frame = 2;
+    port.spinWheel();
     port.setWheelVisible(true);
     frames(50);
-    expect((board as unknown as { wheel: WheelView }).wheel.spin.radstopped).toBe(false);
+    expect(built(board.wheel).spin.radstopped).toBe(false);
     board.winfeld = 33;
     frames(200);
-    expect((board as unknown as { wheel: WheelView }).wheel.spin.radstopped).toBe(true);
-    const wheel = (board as unknown as { wheel: WheelView }).wheel;
+    expect(built(board.wheel).spin.radstopped).toBe(true);
+    const wheel = built(board.wheel);
     const deg = ((((wheel.rad.rotation * 180) / Math.PI) % 360) + 360) % 360;
     expect(Math.round(deg / 11.25) % 32).toBe(6);
     clock.advance(500);
     expect(announced).toHaveBeenCalledTimes(1);
     expect(wheel.visible).toBe(false);
-    expect(board.wheel_frame).toBe(0);
+    expect(port.wheelTurning()).toBe(false);
   });
 
   it('a reset while slowing down hides the wheel and nothing is announced', () => {
@@ -422,12 +434,11 @@ describe('wheel and bonus marker', () => {
     const announced = vi.fn();
     wire(board, { showRadResult: announced });
     board.winfeld = 5;
-    board.wheel_frame = 2;
+    port.spinWheel();
     port.setWheelVisible(true);
     frames(120);
     port.rotateWheel(1);
     port.setWheelVisible(false);
-    board.wheel_frame = 0;
     clock.advance(1000);
     expect(announced).not.toHaveBeenCalled();
   });
@@ -440,10 +451,10 @@ describe('wheel and bonus marker', () => {
     port.placeBlin(37);
     port.moveBlin(2);
     frames(3);
-    const blin = board.blin as BonusMarker;
+    const blin = built(board.blin);
     expect(blin.current).toBe(2);
     expect(blin.blinnr?.x).toBeCloseTo(board.blin_path[2].x);
-    const wheel = (board as unknown as { wheel: WheelView }).wheel;
+    const wheel = built(board.wheel);
     port.setWheelSlot(7, true);
     expect(wheel.places.f7.visible).toBe(false);
     expect(wheel.places.ff7.visible).toBe(true);
@@ -472,7 +483,7 @@ describe('dice view', () => {
     try {
       const { board } = setup();
       rollDices(board, 1, 6, 2, false);
-      const view = board.dices as DiceView;
+      const view = built(board.dices);
       const seen: [number[], number[]] = [[], []];
       for (let i = 0; i < 20; i++) {
         now += 34;

@@ -1,32 +1,22 @@
 // The two dice beside the roller's token picture: they tumble on the "kocka" sequence and come to
 // rest on the faces the roll message carries. The frame rules are in dice-rules.
 
-import type { Container as PixiContainer, Sprite as PixiSprite } from 'pixi.js';
-import { playEffect, type SoundLike, sounds } from '../../startup/sounds';
+import type { Container as PixiContainer } from 'pixi.js';
+import type { SoundName } from '../../startup/sounds';
 import { AnimatedSprite } from '../../toolkit/animated-sprite';
 import { getTexture } from '../../toolkit/assets';
 import { Container, Sprite } from '../../toolkit/widgets';
 import { gameScreenState } from '../core/services';
 import type { BoardGame } from './board-game';
-import {
-  type DieState,
-  diceFrameRule,
-  FIRST_DIE_START,
-  rollerTokenPicture,
-  SECOND_DIE_START,
-} from './dice-rules';
+import type { DiceView, Die } from './view-types';
+
+export type { DiceView, Die } from './view-types';
+
+import { diceFrameRule, FIRST_DIE_START, rollerTokenPicture, SECOND_DIE_START } from './dice-rules';
 
 /** The dice run at 30 frames per second. */
 const DICE_RATE = 30;
 const RULE_FRAMES = [0, 1, 2, 3, 4, 5, 7, 11, 15, 21, 25, 27, 30];
-
-export interface Die extends AnimatedSprite, DieState {}
-
-export interface DiceView extends PixiContainer {
-  figurka: PixiSprite;
-  dice1: Die;
-  dice2: Die;
-}
 
 function makeDie(x: number, parent: PixiContainer): Die {
   const die = new AnimatedSprite(gameScreenState.sequnces ?? {}, DICE_RATE, 'kocka') as Die;
@@ -46,14 +36,15 @@ function makeDie(x: number, parent: PixiContainer): Die {
 
 /** `createDices`: the hidden dice view on the stage. */
 export function createDices(game: BoardGame, parent: PixiContainer | null): DiceView {
-  const view = new Container() as unknown as DiceView;
-  view.position.set(662, 250);
-  view.visible = false;
-  parent?.addChild(view);
-  view.figurka = new Sprite(getTexture('tokken1'), -193, 10, view);
-  view.figurka.anchor.set(0.5);
-  view.dice1 = makeDie(12, view);
-  view.dice2 = makeDie(110, view);
+  const box = new Container();
+  box.position.set(662, 250);
+  box.visible = false;
+  parent?.addChild(box);
+  const figurka = new Sprite(getTexture('tokken1'), -193, 10, box);
+  figurka.anchor.set(0.5);
+  const dice1 = makeDie(12, box);
+  const dice2 = makeDie(110, box);
+  const view: DiceView = Object.assign(box, { figurka, dice1, dice2 });
   game.dices = view;
   return view;
 }
@@ -69,7 +60,7 @@ export function rollDices(
   colour: number,
   withSound = true,
 ): void {
-  const view = game.dices as DiceView | null;
+  const view = game.dices;
   if (!view) {
     console.warn('rollDices: no dice view; the roll is not shown.');
     return;
@@ -87,16 +78,15 @@ export function rollDices(
   }
   view.dice1.gotoAndPlay(FIRST_DIE_START);
   view.dice2.gotoAndPlay(SECOND_DIE_START);
-  if (withSound) playSound(game, sounds.dice_roll_sound);
+  if (withSound) playSound(game, 'dice_roll_sound');
 }
 
 /** Hides the dice (the roll handler's hiding timer). */
 export function hideDices(game: BoardGame): void {
-  const view = game.dices as DiceView | null;
+  const view = game.dices;
   if (view) view.visible = false;
 }
 
-export function playSound(game: BoardGame, sound: SoundLike | null): void {
-  if (typeof game.playSound === 'function') game.playSound(sound, game.myvolume);
-  else playEffect(sound, game.myvolume);
+export function playSound(game: BoardGame, name: SoundName): void {
+  game.playSound?.(name, game.myvolume);
 }

@@ -79,23 +79,21 @@ export function createPlayField(
   card.addChild(rec);
   fire.position.set(x, y);
 
-  const owner = new Container() as unknown as OwnerMark;
-  owner.typ = 0;
-  owner.anim = null;
-  owner.anim2 = null;
+  const owner: OwnerMark = Object.assign(new Container(), { typ: 0, anim: null, anim2: null });
   owner.label = 'owner';
   rec.addChild(owner);
   rec.ownerMark = owner;
 
-  const tag = new Container() as unknown as PriceTagView;
-  tag.position.set(...layout.priceTag);
-  tag.label = 'price';
-  rec.addChild(tag);
-  tag.cenovka2 = new Sprite(getTexture(layout.pricePicture), 0, 0, tag);
-  tag.cenovka2.anchor.set(0.5);
-  tag.cenovka2.tint = 0x668888;
-  tag.cenovka = new Sprite(getTexture(layout.pricePicture), 0, 0, tag);
-  tag.cenovka.anchor.set(0.5);
+  const tagBox = new Container();
+  tagBox.position.set(...layout.priceTag);
+  tagBox.label = 'price';
+  rec.addChild(tagBox);
+  const cenovka2 = new Sprite(getTexture(layout.pricePicture), 0, 0, tagBox);
+  cenovka2.anchor.set(0.5);
+  cenovka2.tint = 0x668888;
+  const cenovka = new Sprite(getTexture(layout.pricePicture), 0, 0, tagBox);
+  cenovka.anchor.set(0.5);
+  const tag: PriceTagView = Object.assign(tagBox, { cenovka, cenovka2 });
   fadePriceTag(tag.cenovka, game.myboard);
   const priceTxt = Texto(100, '', styleRow(69), sizeSlot(126), layout.priceText[0], layout.priceText[1], tag);
   priceTxt.anchor.set(1, 0.5);
@@ -110,9 +108,11 @@ export function createPlayField(
     tag.cenovka2.visible = false;
   }
 
-  const zalog = new Container() as unknown as MortgageTag;
-  zalog.position.set(...layout.mortgageTag);
-  zalog.bg = new Sprite(getTexture(layout.mortgagePicture), 0, 0, zalog);
+  const zalogBox = new Container();
+  zalogBox.position.set(...layout.mortgageTag);
+  const zalog: MortgageTag = Object.assign(zalogBox, {
+    bg: new Sprite(getTexture(layout.mortgagePicture), 0, 0, zalogBox),
+  });
   zalog.bg.anchor.set(0.5);
   // Mirroring the holder leaves the picture's own scale free for the pop.
   if (layout.mortgageMirrored) zalog.scale.x = -1;
@@ -138,8 +138,7 @@ export function createPlayField(
   rec.predlog = bindMarker(game, rec, field, 'predlog', layout.markers, sequences());
   rec.anfordern = bindMarker(game, rec, field, 'anfordern', layout.markers, sequences());
 
-  const houses = new Container() as unknown as HousesView;
-  houses.currentFrame = 1;
+  const houses: HousesView = Object.assign(new Container(), { currentFrame: 1 });
   houses.label = 'houses';
   rec.addChild(houses);
   rec.houses = houses;
@@ -165,17 +164,15 @@ export function createPlayField2(
   _card: FieldCard | undefined,
   parent: PixiContainer | null,
 ): CornerField {
-  const rec = new Container() as unknown as CornerField;
-  rec.type = 0;
-  rec.fieldnum = field;
+  const box = new Container();
   const [x, y] = origin(game, field);
-  rec.position.set(x, y);
-  parent?.addChild(rec);
-  const hit = Button(63.5, 63.5, 127, 127, rec);
+  box.position.set(x, y);
+  parent?.addChild(box);
+  const hit = Button(63.5, 63.5, 127, 127, box);
   bindInfoHit(game, hit, field);
-  rec.hit = hit;
-  rec.shadow = cardShadowRect(127, 127);
-  rec.addChild(rec.shadow);
+  const shadow = cardShadowRect(127, 127);
+  box.addChild(shadow);
+  const rec: CornerField = Object.assign(box, { type: 0 as const, fieldnum: field, hit, shadow });
   game.playfield[field] = rec;
   return rec;
 }

@@ -6,10 +6,13 @@ import { BOARD_IKONY } from '../../shared/rules/index';
 import { getTexture } from '../../toolkit/assets';
 import { sizeOf, textOf } from '../../toolkit/tables';
 import { sizeSlot, styleRow, Texto } from '../../toolkit/text/Texto';
-import type { Tween } from '../../toolkit/tween';
 import { Container, Sprite } from '../../toolkit/widgets';
 import { type CacheRenderer, cacheAtCanvasPixels, canvasPixelRatio } from './board-cache';
 import type { BoardGame } from './board-game';
+import type { BubbleButton, InfoCard, InfoStack } from './view-types';
+
+export type { BubbleButton, InfoCard, InfoStack } from './view-types';
+
 import {
   type CardItem,
   type CardTables,
@@ -23,41 +26,8 @@ import {
 
 const DEG = Math.PI / 180;
 
-export interface InfoCard extends PixiContainer {
-  bg: PixiSprite;
-  farba_container: PixiContainer;
-  container: PixiContainer;
-  scale_container: PixiContainer;
-  tien1: PixiSprite | null;
-  tien2: PixiSprite | null;
-}
-
-export interface BubbleButton extends PixiContainer {
-  bg: PixiSprite;
-  icon: PixiSprite;
-  open: boolean;
-  karty_count: number;
-}
-
-export interface InfoStack extends PixiContainer {
-  tien: PixiSprite;
-  karta1: InfoCard;
-  karta2: InfoCard;
-  karta3: InfoCard;
-  karta4: InfoCard;
-  bubbleBtn: BubbleButton;
-  /** The fan's running tweens, stopped when the stack is refilled. */
-  fanTweens: Tween[];
-  /** The four cards, drawn from one texture while they stand still. */
-  cards: PixiContainer;
-  /** Resolution of that texture; 0 while the cards are drawn directly. */
-  cachedAt: number;
-  /** The renderer the texture is drawn for; null while none exists. */
-  renderer: () => CacheRenderer | null;
-}
-
 function stack(game: BoardGame): InfoStack | null {
-  return (game.hint1 as InfoStack | null) ?? null;
+  return game.hint1;
 }
 
 function cards(s: InfoStack): InfoCard[] {
@@ -71,19 +41,27 @@ function centred(name: string, x: number, y: number, parent: PixiContainer): Pix
 }
 
 function makeCard(i: number): InfoCard {
-  const card = new Container() as unknown as InfoCard;
+  const card = new Container();
   card.position.set(CLOSED_POSITION.x, CLOSED_POSITION.y);
   card.rotation = CLOSED_ROTATION[i] * DEG;
-  card.bg = centred('KartaINFO_01', 0, 0, card);
-  card.farba_container = new Container();
-  card.addChild(card.farba_container);
-  card.container = new Container();
-  card.scale_container = new Container();
-  card.container.addChild(card.scale_container);
-  card.addChild(card.container);
-  card.tien1 = i >= 1 ? centred('KartaINFO_TIEN_01', 0, 0, card) : null;
-  card.tien2 = i >= 2 ? centred('KartaINFO_TIEN_01', 0, 0, card) : null;
-  return card;
+  const bg = centred('KartaINFO_01', 0, 0, card);
+  const farba_container = new Container();
+  card.addChild(farba_container);
+  const container = new Container();
+  const scale_container = new Container();
+  container.addChild(scale_container);
+  card.addChild(container);
+  const tien1 = i >= 1 ? centred('KartaINFO_TIEN_01', 0, 0, card) : null;
+  const tien2 = i >= 2 ? centred('KartaINFO_TIEN_01', 0, 0, card) : null;
+  const info: InfoCard = Object.assign(card, {
+    bg,
+    farba_container,
+    container,
+    scale_container,
+    tien1,
+    tien2,
+  });
+  return info;
 }
 
 /** `createHint`: builds the stack on the stage; `create` then shows field 1. */
@@ -106,13 +84,12 @@ export function createHint(
   const made = [0, 1, 2, 3].map(makeCard);
   for (let i = 3; i >= 0; i--) holder.addChild(made[i]);
   [s.karta1, s.karta2, s.karta3, s.karta4] = made;
-  const btn = new Container() as unknown as BubbleButton;
-  btn.position.set(120, -146);
-  btn.bg = new Sprite(getTexture('ButtonBuble'), 0, 0, btn);
-  btn.bg.anchor.set(0.63, 0.45);
-  btn.icon = centred('ButtonBuble_InfoKarty1', 0, 0, btn);
-  btn.open = false;
-  btn.karty_count = 1;
+  const bubble = new Container();
+  bubble.position.set(120, -146);
+  const bubbleBg = new Sprite(getTexture('ButtonBuble'), 0, 0, bubble);
+  bubbleBg.anchor.set(0.63, 0.45);
+  const icon = centred('ButtonBuble_InfoKarty1', 0, 0, bubble);
+  const btn: BubbleButton = Object.assign(bubble, { bg: bubbleBg, icon, open: false, karty_count: 1 });
   btn.eventMode = 'static';
   btn.cursor = 'pointer';
   const press = () => bubbleBtnonPress(game);

@@ -33,7 +33,8 @@ export interface TokenHost {
   figurky_path_buttons: FieldPlaces[];
   playersCount: number;
   start_lift: boolean;
-  blin: unknown;
+  /** The bonus marker, hidden while the field it heads for shows its buttons. */
+  blin: { destination: number; visible: boolean } | null;
   scheduler: ScreenScheduler;
 }
 
@@ -190,7 +191,7 @@ export function moveFigurkyPlayersButtons(host: TokenHost, field: number, direct
     return;
   }
   const open = direction === 1;
-  const marker = host.blin as { destination?: number; visible?: boolean } | null;
+  const marker = host.blin;
   const seats = seatsInPlay(host);
   for (let seat = 1; seat <= seats; seat++) {
     if (marker && marker.destination === field) marker.visible = !open;

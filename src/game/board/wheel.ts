@@ -4,7 +4,6 @@
 
 import { Graphics, type Container as PixiContainer, type Sprite as PixiSprite, RendererType } from 'pixi.js';
 import { SPRITE_FPS } from '../../startup/constants';
-import { sounds } from '../../startup/sounds';
 import { AnimatedSprite } from '../../toolkit/animated-sprite';
 import { getTexture } from '../../toolkit/assets';
 import { Button, Container, Sprite } from '../../toolkit/widgets';
@@ -12,36 +11,15 @@ import { gameScreenState } from '../core/services';
 import { type BoardGame, boardActions, checkField } from './board-game';
 import { playSound } from './dice';
 import { showBlinHint1 } from './info-cards';
-import {
-  FULL_SPEED,
-  feld2radspeed,
-  NO_PRIZE,
-  placeGeometry,
-  WHEEL_PLACES,
-  type WheelSpeedState,
-} from './wheel-rules';
+import type { BonusMarker, MarkerPicture, WheelSpin, WheelView } from './view-types';
+
+export type { BonusMarker, MarkerPicture, WheelSpin, WheelView } from './view-types';
+
+import { FULL_SPEED, feld2radspeed, NO_PRIZE, placeGeometry, WHEEL_PLACES } from './wheel-rules';
 
 const DEG = Math.PI / 180;
 const STOPPED_TICKS = 10;
 const ANNOUNCE_MS = 500;
-
-export interface WheelView extends PixiContainer {
-  rad: PixiSprite;
-  figurka: PixiSprite;
-  /** The disc's registered places: "f" + field (picture) and "ff" + field (owner arrow). */
-  places: Record<string, PixiSprite>;
-  /** The pending announcement after a stop, if any. */
-  announce: number | null;
-  /** The disc's spin: its speeds, whether it stopped, and the still ticks since. */
-  spin: WheelSpin;
-}
-
-export interface WheelSpin extends WheelSpeedState {
-  /** Degrees the disc turns this tick. */
-  rspeed: number;
-  /** Ticks the disc has stood still. */
-  stopshow: number;
-}
 
 function restingSpin(): WheelSpin {
   return {
@@ -51,11 +29,12 @@ function restingSpin(): WheelSpin {
     radstopped: false,
     rspeed: FULL_SPEED,
     stopshow: 0,
+    tick: 0,
   };
 }
 
 function wheelOf(game: BoardGame): WheelView | null {
-  return ((game as { wheel?: WheelView | null }).wheel ?? null) as WheelView | null;
+  return game.wheel;
 }
 
 function centred(name: string, x: number, y: number, parent: PixiContainer): PixiSprite {
@@ -115,9 +94,8 @@ export function createWheel(
       pic.scale.set(0.7);
     }
   });
-  (game as { wheel?: WheelView }).wheel = wheel;
+  game.wheel = wheel;
   rotateWheel(game, 1);
-  game.wheel_frame = 0;
   wheel.visible = false;
   return wheel;
 }
@@ -132,6 +110,7 @@ export function rotateWheel(game: BoardGame, tick: number): void {
     spin.radstopped = false;
     spin.radspeed = FULL_SPEED;
     spin.rspeed = spin.radspeed;
+    spin.tick = 0;
     wheel.rad.rotation = 0;
     // A reset returns the wheel to idle: a pending announcement of the old spin must not fire.
     game.scheduler.cancel(wheel.announce);
@@ -139,7 +118,7 @@ export function rotateWheel(game: BoardGame, tick: number): void {
     return;
   }
   if (tick === 2) {
-    game.wheel_frame = 3;
+    spin.tick = 3;
     const speed = feld2radspeed(spin, game.winfeld, wheel.rad.rotation, game.radposition);
     if (spin.radstopped) {
       spin.rspeed = 0;
@@ -150,7 +129,6 @@ export function rotateWheel(game: BoardGame, tick: number): void {
           if (game.winfeld !== NO_PRIZE) boardActions(game).showRadResult();
           rotateWheel(game, 1);
           wheel.visible = false;
-          game.wheel_frame = 0;
         }, ANNOUNCE_MS);
       }
       return;
@@ -161,8 +139,25 @@ export function rotateWheel(game: BoardGame, tick: number): void {
   }
   if (tick === 3) {
     wheel.rad.rotation += spin.rspeed * DEG;
-    game.wheel_frame = 2;
+    spin.tick = 2;
   }
+}
+
+/** One frame of a turning wheel; nothing while it stands. */
+export function stepWheel(game: BoardGame): void {
+  const tick = wheelOf(game)?.spin.tick ?? 0;
+  if (tick > 1) rotateWheel(game, tick);
+}
+
+/** Sets the wheel turning from the next frame on. */
+export function spinWheel(game: BoardGame): void {
+  const wheel = wheelOf(game);
+  if (wheel) wheel.spin.tick = 2;
+}
+
+/** True while the wheel turns, slowing down included. */
+export function wheelTurning(game: BoardGame): boolean {
+  return (wheelOf(game)?.spin.tick ?? 0) !== 0;
 }
 
 /** Shows or hides the wheel. */
@@ -189,31 +184,20 @@ export function setWheelToken(game: BoardGame, picture: string): void {
 
 // --- Bonus marker ---
 
-export interface MarkerPicture extends PixiContainer {
-  gotBlin: AnimatedSprite;
-}
-
-export interface BonusMarker extends PixiContainer {
-  current: number;
-  destination: number;
-  blinnr: MarkerPicture | null;
-  objekt: AnimatedSprite | null;
-  anim: AnimatedSprite | null;
-}
-
 function markerOf(game: BoardGame): BonusMarker | null {
-  return (game.blin as BonusMarker | null) ?? null;
+  return game.blin;
 }
 
 /** `createBlin`: the empty marker container on the stage. */
 export function createBlin(game: BoardGame, parent: PixiContainer | null): BonusMarker {
-  const blin = new Container() as unknown as BonusMarker;
+  const blin: BonusMarker = Object.assign(new Container(), {
+    current: 1,
+    destination: 1,
+    blinnr: null,
+    objekt: null,
+    anim: null,
+  });
   blin.position.set(104, 72);
-  blin.current = 1;
-  blin.destination = 1;
-  blin.blinnr = null;
-  blin.objekt = null;
-  blin.anim = null;
   parent?.addChild(blin);
   game.blin = blin;
   return blin;
@@ -232,29 +216,28 @@ export function setBlin(game: BoardGame, _nr?: number): void {
   }
   for (const c of blin.removeChildren()) c.destroy({ children: true });
   const seqs = gameScreenState.sequnces ?? {};
-  const nr = new Container() as unknown as MarkerPicture;
+  const picture = new Container();
   const p = pathPoint(game, 1);
-  nr.position.set(p.x, p.y);
-  blin.addChild(nr);
-  blin.blinnr = nr;
+  picture.position.set(p.x, p.y);
+  blin.addChild(picture);
   blin.current = 1;
   blin.destination = 1;
   const objekt = new AnimatedSprite(seqs, SPRITE_FPS, 'blin');
   objekt.position.set(18, 24);
-  nr.addChild(objekt);
+  picture.addChild(objekt);
   const anim = new AnimatedSprite(seqs, SPRITE_FPS, 'blinAnim2_1');
   anim.position.set(18, 24);
   anim.anchor.set(0.65, 1);
   anim.loop = true;
   anim.gotoAndPlay(0);
-  nr.addChild(anim);
+  picture.addChild(anim);
   const got = new AnimatedSprite(seqs, SPRITE_FPS, 'blinAnim');
   got.position.set(5, 25);
   got.scale.set(2);
   got.setOnFrame(1, () => {
     game.blinNr = 0;
   });
-  got.setOnFrame(13, () => playSound(game, sounds.tada));
+  got.setOnFrame(13, () => playSound(game, 'tada'));
   got.setOnComplete(() => {
     blin.current = 1;
     blin.destination = 1;
@@ -264,8 +247,9 @@ export function setBlin(game: BoardGame, _nr?: number): void {
     blin.destroy({ children: true });
     if (game.blin === blin) game.blin = null;
   });
-  nr.addChild(got);
-  nr.gotBlin = got;
+  picture.addChild(got);
+  const nr: MarkerPicture = Object.assign(picture, { gotBlin: got });
+  blin.blinnr = nr;
   const hit = Button(16, 15, 35, 35, nr);
   hit.eventMode = 'static';
   hit.on('pointerover', () => showBlinHint1());

@@ -22,7 +22,7 @@ import { createRuleTables } from '../../shared/rules/index';
 import { shopAvailable } from '../../shop/shop-opener';
 import { SPRITE_FPS } from '../../startup/constants';
 import { platformState } from '../../startup/platform';
-import { type SoundName, sounds } from '../../startup/sounds';
+import { isSoundName } from '../../startup/sounds';
 import { userSession } from '../../startup/user-session';
 import { userSettings } from '../../startup/user-settings';
 import { vkwallpost } from '../../startup/walls';
@@ -37,7 +37,7 @@ import { isCorner } from '../messages/fields';
 import { r_buyShares, r_buyVIP, r_mortgageField, r_rebuyField, r_saleShares } from '../messages/senders';
 import { showRadResult } from '../messages/specials';
 import type { ScreenState } from '../messages/state';
-import type { PagePort, SoundPort, TextPort } from '../messages/views';
+import type { PagePort, SoundPort, TextPort, TokenPlaces } from '../messages/views';
 import { createOpponentPanelPart } from '../opponent/part';
 import { GameInfoPanel } from '../panel/GameInfoPanel';
 import { applyBoardBrightness } from '../side/board-brightness';
@@ -178,8 +178,7 @@ export function buildScreen(game: ScreenGame, env: ScreenEnvironment): ScreenRoo
   const texts: TextPort = { text: (n) => textOf(n) };
   const sound: SoundPort = {
     playSound: (name) => {
-      const s = Object.hasOwn(sounds, name) ? sounds[name as SoundName] : null;
-      if (s) game.playSound(s, game.myvolume);
+      if (isSoundName(name)) game.playSound(name, game.myvolume);
     },
   };
   // Parts call this only after the screen is built, when `messages` below is there.
@@ -209,6 +208,8 @@ export function buildScreen(game: ScreenGame, env: ScreenEnvironment): ScreenRoo
     },
     applyBrightness: (value) => applyBoardBrightness(game, value),
   });
+  // The board is built below; the panels ask it where the tokens stand only once it runs.
+  const tokens: TokenPlaces = { tokenField: (seat) => board.port.tokenField(seat) };
   const panelPorts = ports(['gameInfo', 'gameInfoTop'] as const);
   const panel = new GameInfoPanel({
     ...panelPorts,
@@ -221,9 +222,10 @@ export function buildScreen(game: ScreenGame, env: ScreenEnvironment): ScreenRoo
     hideIdleOpponentPanel: () => opponent.hideIfNoScene(),
     log: (line) => console.log(line),
     fps: SPRITE_FPS,
+    tokens,
   });
   const opponentPorts = ports(['opponent'] as const);
-  const opponent: OpponentPanelPart = createOpponentPanelPart(opponentPorts);
+  const opponent: OpponentPanelPart = createOpponentPanelPart({ ...opponentPorts, tokens });
   const tutorial: TutorialPart = new TutorialScreenPart({
     game,
     layer: layers.tutorial,

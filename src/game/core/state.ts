@@ -3,8 +3,6 @@
 // directly on `game`. Plain data: no display object is made here.
 
 import { RAD_PRICE } from '../../shared/rules/constants';
-import type { FieldPlaces, Point } from '../board/geometry';
-import type { Token } from '../board/tokens';
 
 export type Seat = 1 | 2 | 3 | 4;
 export const SEATS: readonly Seat[] = [1, 2, 3, 4];
@@ -169,18 +167,8 @@ export interface GameState {
   // Wheel of fortune and bonus marker
   radid: number;
   winfeld: number;
-  wheel_frame: number;
   blinNr: number;
   hint_pos: number;
-
-  // Tokens, board geometry and views
-  f_players: Token[];
-  start_lift: boolean;
-  f_pos: [number, number][];
-  figurky_path: FieldPlaces[];
-  figurky_path_buttons: FieldPlaces[];
-  figurky_count: number[];
-  blin_path: Point[];
 
   // End of the game
   game_over: boolean;
@@ -291,17 +279,8 @@ export function initialGameState(): GameState {
 
     radid: 0,
     winfeld: NO_WHEEL_RESULT,
-    wheel_frame: 0,
     blinNr: 0,
     hint_pos: 0,
-
-    f_players: [],
-    start_lift: false,
-    f_pos: [],
-    figurky_path: [],
-    figurky_path_buttons: [],
-    figurky_count: [],
-    blin_path: [],
 
     game_over: false,
     gameende: false,

@@ -80,8 +80,8 @@ describe('board resync from step options', () => {
     ctx.state.objekty[5] = 1;
     ctx.state.doRefresh = true;
     onServerCmd(ctx, resync('x;1a;1b'));
-    expect(ctx.state.f_players[1].destination).toBe(10);
-    expect(ctx.state.f_players[2].destination).toBe(11);
+    expect(ctx.board.tokenField(1)).toBe(10);
+    expect(ctx.board.tokenField(2)).toBe(11);
     expect(ctx.state.objekty[5]).toBe(0);
     expect(ctx.state.doRefresh).toBe(false);
   });

@@ -156,7 +156,6 @@ export function handleStepOptions(
   if (!resend && state.winfeld !== NO_PRIZE) showRadResult(ctx);
   board.rotateWheel(1);
   board.setWheelVisible(false);
-  state.wheel_frame = 0;
   state.actionbtn_clicked = false;
   for (let f = 1; f <= FIELDS; f++) {
     if (isCorner(f)) continue;

@@ -38,7 +38,7 @@ function playChecked(seed: number): { game: HeadlessGame; messages: number; mism
     if (kind === 'AuctionFinish') lastAuction = game.clock.now;
     const leavingCustoms = kind === 'Gehe' && msg.stepType === 'leaveCustoms';
     if (kind === 'Arrested' || leavingCustoms || game.clock.now - lastAuction <= AUCTION_TAIL_MS) return;
-    const d = differences(game.ctx.state, game.ai);
+    const d = differences(game.ctx.state, game.ai, game.ctx.board);
     if (d.length > 0) mismatches.push(`#${messages} ${kind}: ${d.join('; ')}`);
   };
   game.start();
@@ -53,7 +53,7 @@ describe('seeded games against the engine', () => {
     (seed) => {
       const { game, messages, mismatches } = playChecked(seed);
       expect(mismatches.slice(0, 5)).toEqual([]);
-      expect(differences(game.ctx.state, game.ai)).toEqual([]);
+      expect(differences(game.ctx.state, game.ai, game.ctx.board)).toEqual([]);
       expect(game.ctx.state.gameende).toBe(true);
       expect(messages).toBeGreaterThan(100);
       expect(errors).not.toHaveBeenCalled();
@@ -102,7 +102,7 @@ describe('resynchronisation after lost messages', () => {
         msg.boarddata.length > 2
       ) {
         expect(game.ctx.state.doRefresh).toBe(false);
-        expect(boardOnly(differences(game.ctx.state, game.ai))).toEqual([]);
+        expect(boardOnly(differences(game.ctx.state, game.ai, game.ctx.board))).toEqual([]);
         checkedAfterResync = true;
       }
     };
@@ -163,6 +163,6 @@ describe('fuzzing with malformed and out-of-order messages', () => {
     game.ctx.state.doRefresh = true;
     onServerCmd(game.ctx, { _cmd: M.StepOptions, id: 1, frame: 11, boarddata: engineBoarddata(game.ai) });
     expect(game.ctx.state.doRefresh).toBe(false);
-    expect(boardOnly(differences(game.ctx.state, game.ai))).toEqual([]);
+    expect(boardOnly(differences(game.ctx.state, game.ai, game.ctx.board))).toEqual([]);
   });
 });

@@ -16,7 +16,6 @@ const POST_MOVE_MS = 1000;
 function resetWheel(ctx: MessageContext): void {
   ctx.board.rotateWheel(1);
   ctx.board.setWheelVisible(false);
-  ctx.state.wheel_frame = 0;
 }
 
 function face(value: unknown): number {

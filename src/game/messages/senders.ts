@@ -192,8 +192,8 @@ export function r_Rad(ctx: MessageContext, action: 'yes' | 'no'): void {
     ctx.sound.playSound('rad_sound');
     state.winfeld = NO_PRIZE;
     state.radstopflg = false;
-    if (state.wheel_frame === 0) {
-      state.wheel_frame = 2;
+    if (!board.wheelTurning()) {
+      board.spinWheel();
       board.setWheelVisible(true);
     }
     for (let f = 1; f <= FIELDS; f++) {

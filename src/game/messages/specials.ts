@@ -98,7 +98,6 @@ export function handleLiftStop(ctx: MessageContext, msg: GameMessageOf<'LiftStop
 function resetWheel(ctx: MessageContext): void {
   ctx.board.rotateWheel(1);
   ctx.board.setWheelVisible(false);
-  ctx.state.wheel_frame = 0;
 }
 
 export function handleRadResult(ctx: MessageContext, msg: GameMessageOf<'RadResult'>): void {
@@ -129,7 +128,7 @@ export function handleRadResult(ctx: MessageContext, msg: GameMessageOf<'RadResu
     for (let f = 1; f <= FIELDS; f++) {
       if (tables.b_fieldtyp[f] < T.jail) board.setWheelSlot(f, state.objekty[f] !== 0);
     }
-    state.wheel_frame = 2;
+    board.spinWheel();
     board.setWheelVisible(true);
     ctx.opponent.hide();
     stopMoverClock(ctx, seat);

@@ -32,7 +32,7 @@ export function handleStepRes(
   const chance = num(msg.chance_num) || 0;
   const force = num(msg.force_num) || 0;
   const debt = num(msg.debt_sum) || 0;
-  const dest = state.f_players[seat]?.destination ?? 0;
+  const dest = board.tokenField(seat);
   const type = isField(dest) ? tables.b_fieldtyp[dest] : 0;
 
   board.setHint1(state.hint_pos);

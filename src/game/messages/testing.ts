@@ -10,13 +10,13 @@ import { decodeCompact } from '../../protocol/game/compact.js';
 import { encodeBoardResync } from '../../protocol/game/resync.js';
 import { createRuleTables } from '../../shared/rules/index.js';
 import { seededRandom } from '../../shared/seeded.js';
-import { makeToken } from '../board/tokens.js';
+import { makeToken, type Token } from '../board/tokens.js';
 import { initialGameState, initialSeatRecords, type ScreenState } from '../core/state.js';
 import { initialShownState, type MessageContext, type RequestPort } from './context.js';
 import { onServerCmd } from './entry.js';
 import type { DecisionPanel, OpponentPanel } from './panels.js';
 import { FIELDS, seatNumber } from './state.js';
-import type { BoardViewPort, CardsView, ClockView, PagePort, SidePanel } from './views.js';
+import type { BoardViewPort, CardsView, ClockView, PagePort, SidePanel, TokenPlaces } from './views.js';
 
 export type Call = [string, ...unknown[]];
 
@@ -42,7 +42,9 @@ export interface Fakes {
   /** The decision panel's state as the fake keeps it. */
   panel: { shown: boolean; frame: number };
   /** Looks and frames the board fake shows per field. */
-  board: { ownerLook: number[]; houses: number[]; blin: boolean };
+  board: { ownerLook: number[]; houses: number[]; blin: boolean; wheelTurning: boolean };
+  /** The token views as the board port keeps them, 1..4. */
+  tokens: Token[];
   side: { pause: boolean; askpause: boolean; clan: boolean };
 }
 
@@ -62,18 +64,12 @@ export interface ContextOptions {
   page?: Partial<PagePort>;
 }
 
-/**
- * The state of a freshly created game screen, as `Game`'s constructor and `init` leave it, with
- * four unplaced tokens standing in for the token views.
- */
+/** The state of a freshly created game screen, as `Game`'s constructor and `init` leave it. */
 export function createTestState(myName = '', lang = 'en'): ScreenState {
   const state: ScreenState = { ...initialGameState(), ...initialSeatRecords(), auctionPlayer: 0 };
   state.myName = myName;
   state.lang = lang;
   state.isGast = /^gast\d/.test(myName);
-  for (let s = 1; s <= 4; s++) {
-    state.f_players[s] = makeToken({ x: 0, y: 0, visible: false, scale: { x: 1, y: 1 } }, s);
-  }
   return state;
 }
 
@@ -89,12 +85,23 @@ export function createTestContext(options: ContextOptions = {}): {
   const fakes: Fakes = {
     calls,
     panel: { shown: false, frame: -1 },
-    board: { ownerLook: new Array(FIELDS + 1).fill(7), houses: new Array(FIELDS + 1).fill(1), blin: false },
+    board: {
+      ownerLook: new Array(FIELDS + 1).fill(7),
+      houses: new Array(FIELDS + 1).fill(1),
+      blin: false,
+      wheelTurning: false,
+    },
+    tokens: [],
     side: { pause: false, askpause: false, clan: false },
   };
   const sent: unknown[][] = [];
   const state = options.state ?? createTestState(options.myName ?? 'anna');
-  const token = (seat: number) => state.f_players[seat];
+  // Four unplaced tokens standing in for the token views.
+  const tokens: Token[] = [];
+  for (let s = 1; s <= 4; s++)
+    tokens[s] = makeToken({ x: 0, y: 0, visible: false, scale: { x: 1, y: 1 } }, s);
+  fakes.tokens = tokens;
+  const token = (seat: number): Token | undefined => tokens[seat];
   const board = recorder<BoardViewPort>('board', calls, {
     // The tokens as the token views keep them: the board port is their one writer.
     setFigurkyPosition: (s, f) => {
@@ -108,6 +115,11 @@ export function createTestContext(options: ContextOptions = {}): {
     setTokenVisible: (s, visible) => {
       const t = token(s);
       if (t) t.visible = visible;
+    },
+    tokenField: (s) => token(s)?.destination ?? 0,
+    tokenWalking: (s) => {
+      const t = token(s);
+      return !!t && t.current !== t.destination;
     },
     ownerLook: (f) => fakes.board.ownerLook[f],
     setColorOwner: (f, look) => {
@@ -124,6 +136,13 @@ export function createTestContext(options: ContextOptions = {}): {
     pickUpBlin: () => {
       fakes.board.blin = false;
     },
+    rotateWheel: (tick) => {
+      if (tick === 1) fakes.board.wheelTurning = false;
+    },
+    spinWheel: () => {
+      fakes.board.wheelTurning = true;
+    },
+    wheelTurning: () => fakes.board.wheelTurning,
   });
   const panel = recorder<DecisionPanel>('panel', calls, {
     isShown: () => fakes.panel.shown,
@@ -280,7 +299,7 @@ export function createHeadlessGame(
 }
 
 /** Where the screen's state differs from the engine's records; empty when they agree. */
-export function differences(state: ScreenState, ai: AI): string[] {
+export function differences(state: ScreenState, ai: AI, tokens: TokenPlaces): string[] {
   const out: string[] = [];
   const b = ai.boarddata;
   for (let f = 1; f <= FIELDS; f++) {
@@ -297,7 +316,7 @@ export function differences(state: ScreenState, ai: AI): string[] {
       out.push(`cash of ${s}: ${state.playermoney[s]} / ${p.bargeld[s]}`);
     if (seatNumber(state, 'capital_', s) !== p.capital[s])
       out.push(`capital of ${s}: ${seatNumber(state, 'capital_', s)} / ${p.capital[s]}`);
-    const pos = state.f_players[s]?.destination;
+    const pos = tokens.tokenField(s);
     if (pos !== p.position[s]) out.push(`token of ${s}: ${pos} / ${p.position[s]}`);
   }
   return out;

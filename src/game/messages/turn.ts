@@ -118,8 +118,7 @@ export function tickUhr(ctx: MessageContext, seat: number, seconds: number): voi
   const minutes = Math.floor(seconds / 60);
   const rest = Math.floor(seconds - minutes * 60);
   if (seat !== 0) {
-    const token = state.f_players[seat];
-    if (!token || token.current === token.destination) clocks.setFocusVisible(seat, true);
+    if (!ctx.board.tokenWalking(seat)) clocks.setFocusVisible(seat, true);
     if (seconds < 6) {
       if (state.alarmSoundFlg) ctx.sound.playSound('Tick');
       state.alarmSoundFlg = !state.alarmSoundFlg;

@@ -17,12 +17,19 @@ export const ACTION_TXT = {
   sell: 'Verkaufen',
 } as const;
 
+/** Where the seats' tokens stand, for the panels that name a seat's field. */
+export type TokenPlaces = Pick<BoardViewPort, 'tokenField'>;
+
 export interface BoardViewPort {
   /** Puts the seat's token on the field at once (current = destination = field). */
   setFigurkyPosition(seat: number, field: number): void;
   /** Lets the seat's token walk to the field; `lift` walks it at one field per frame. */
   moveFigurky(seat: number, field: number, lift?: boolean): void;
   setTokenVisible(seat: number, visible: boolean): void;
+  /** The field the seat's token stands on or walks to; 0 without a token. */
+  tokenField(seat: number): number;
+  /** True while the seat's token walks. */
+  tokenWalking(seat: number): boolean;
   /** Rebuilds the seat's token: look 1 plain, 2..11 figurines, tinted with colour index 0..3. */
   setColorFigurky(seat: number, look: number, colourIndex: number): void;
   /** Mortgage tag at once (1 shown, 0 hidden). */
@@ -65,8 +72,12 @@ export interface BoardViewPort {
   /** The whose-turn box shows the token picture and becomes visible; the wheel takes it too. */
   showHodToken(picture: string): void;
   // wheel
-  /** `rotateWheel(1)`: turn 0, free spin, stop flags cleared. */
+  /** `rotateWheel(1)`: turn 0, free spin, stop flags cleared; the wheel stands. */
   rotateWheel(reset: number): void;
+  /** The wheel turns from the next frame on until it stops at the prize. */
+  spinWheel(): void;
+  /** True while the wheel turns, slowing down included. */
+  wheelTurning(): boolean;
   setWheelVisible(visible: boolean): void;
   /** A wheel slot of a buyable field shows its free picture or its owned marker. */
   setWheelSlot(field: number, owned: boolean): void;

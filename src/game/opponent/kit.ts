@@ -1,6 +1,7 @@
 // What a scene builder gets from the panel: the scene container, the entrance flag, the
 // references its caller fills, and helpers that place pictures, texts and sequences and animate
 // them through the screen's scheduler, so every tween of a scene dies with the scene.
+
 import type { Container, Sprite as PixiSprite, Texture } from 'pixi.js';
 import type { RuleTables } from '../../shared/rules/index';
 import type { AnimatedSprite, SequenceMap } from '../../toolkit/animated-sprite';
@@ -8,6 +9,7 @@ import type { MultiStyleText } from '../../toolkit/text/MultiStyleText';
 import type { EasingFunction } from '../../toolkit/tween';
 import type { SeatFields } from '../core/state';
 import type { ScreenState } from '../messages/state';
+import type { TokenPlaces } from '../messages/views';
 
 /** The references a caller fills right after a start; null where the scene made no such element. */
 export interface SceneRefs {
@@ -76,10 +78,7 @@ export interface TweenStep {
 }
 
 /** The game state and tables the scenes read. */
-export type SceneState = Pick<
-  ScreenState,
-  'myID' | 'playersCount' | 'auctionPlayer' | 'mymoney' | 'f_players'
-> &
+export type SceneState = Pick<ScreenState, 'myID' | 'playersCount' | 'auctionPlayer' | 'mymoney'> &
   SeatFields;
 
 export type SceneTables = Pick<RuleTables, 'text_num' | 'b_monopolyNo' | 'b_companyprice'>;
@@ -91,6 +90,8 @@ export interface SceneKit {
   refs: SceneRefs;
   state: SceneState;
   tables: SceneTables;
+  /** Where the seats' tokens stand (the board's). */
+  tokens: TokenPlaces;
   /** The token window's picture as the scene starts. */
   tokenTexture(): Texture;
   texture(name: string): Texture;

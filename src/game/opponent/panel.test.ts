@@ -38,7 +38,7 @@ function screen(playersCount = 2) {
   Object.assign(state, { gameRoomJoined: true, myID: 2, playersCount });
   for (let s = 1; s <= 4; s++) setSeatField(state, 'color_', s, s);
   for (let s = 1; s <= playersCount; s++) state.here_1 = 'yes';
-  const made = createTestPanel(t.ctx.scheduler as ScreenScheduler, state);
+  const made = createTestPanel(t.ctx.scheduler as ScreenScheduler, state, t.ctx.board);
   t.ctx.opponent = made.panel;
   const send = (msg: Msg) => onServerCmd(t.ctx, msg as never);
   return { ...t, ...made, send };
@@ -51,7 +51,7 @@ const frames = (n: number) => {
 };
 const label = (s: unknown) => (s as { texture?: { label?: string } } | null)?.texture?.label;
 const standOn = (s: Screen, seat: number, field: number) => {
-  const token = s.ctx.state.f_players[seat];
+  const token = s.fakes.tokens[seat];
   if (token) token.current = token.destination = field;
 };
 
@@ -334,7 +334,7 @@ describe('leaving the game', () => {
     const s = screen();
     s.panel.setOpponentAnim(11);
     s.panel.destroy();
-    const next = createTestPanel(s.ctx.scheduler as ScreenScheduler, s.ctx.state)
+    const next = createTestPanel(s.ctx.scheduler as ScreenScheduler, s.ctx.state, s.ctx.board)
       .panel as OpponentActionPanel;
     expect([next.frame, next.opponentAnim.visible, next.main.children.length]).toEqual([20, false, 0]);
   });

@@ -1,12 +1,14 @@
 // The opponent action panel: one window at the centre of the board that replays what a player has
 // just done as one of nineteen scenes. A message handler starts a scene and then fills the
 // references the scene made; the scene closes itself after its delay unless it stays.
+
 import { Container, Sprite, type Texture } from 'pixi.js';
 import type { TimerHandle } from '../../app/scheduler';
 import { AnimatedSprite, type SequenceMap } from '../../toolkit/animated-sprite';
 import type { StyleRow } from '../../toolkit/tables';
 import type { MultiStyleText } from '../../toolkit/text/MultiStyleText';
 import type { OpponentPanel, SceneFill } from '../messages/panels';
+import type { TokenPlaces } from '../messages/views';
 import { buildDeal, buildField, buildHolding, buildTurn } from './families';
 import {
   type AuctionRefs,
@@ -66,6 +68,8 @@ export interface ActionPanelPorts {
   texts: PanelTexts;
   state: SceneState;
   tables: SceneTables;
+  /** Where the seats' tokens stand (the board's). */
+  tokens: TokenPlaces;
 }
 
 type FillKey = Exclude<keyof SceneFill, 'hideOwnParts' | 'figurka'>;
@@ -294,6 +298,7 @@ export class OpponentActionPanel implements OpponentPanel {
       refs: this.refs,
       state: ports.state,
       tables: ports.tables,
+      tokens: ports.tokens,
       tokenTexture: () => this.figurka.texture,
       texture: (name) => ports.texture(name),
       sequences: () => ports.sequences(),

@@ -6,7 +6,7 @@ vi.hoisted(() => {
 
 import { Container } from 'pixi.js';
 import { FakeClock } from '../../app/fake-clock';
-import { pageNavigator, pageSession } from '../../app/page';
+import { createPageSession, pageNavigator } from '../../app/page';
 import { session as linkSession } from '../../connection/services';
 import { VirtualScheduler } from '../../engine/clock';
 import { seededRandom } from '../../shared/seeded';
@@ -20,9 +20,12 @@ import { createLocalServer, createSessionLink } from '../core/install';
 import type { OpponentPanelPorts } from '../core/part-ports';
 import { quietPage } from '../core/testing';
 import { messageLog } from '../messages/entry';
+import type { TokenPlaces } from '../messages/views';
 import { OpponentActionPanel } from './panel';
 import { createOpponentPanelPart } from './part';
 import { sceneRule } from './scene-rules';
+
+const pageSession = createPageSession();
 
 const savedSession = { ...userSession };
 const savedSettings = { ...userSettings };
@@ -32,6 +35,7 @@ function wiredGame(seed: number) {
   const clock = new FakeClock();
   const tweens = new TweenManager();
   const game = new Game({
+    session: pageSession,
     clock,
     tweens,
     storage: { usable: false, get: () => null, set: () => {} },
@@ -39,9 +43,9 @@ function wiredGame(seed: number) {
     makeInput: () => null,
   });
   pageNavigator().setGame(game);
-  pageSession().connect = createSessionLink();
-  const ai = createLocalServer({ scheduler: engineTime, random: seededRandom(seed) });
-  pageSession().ai = ai;
+  pageSession.connect = createSessionLink(pageSession);
+  const ai = createLocalServer(pageSession, { scheduler: engineTime, random: seededRandom(seed) });
+  pageSession.ai = ai;
   const second = () => {
     engineTime.advance(1000);
     clock.advance(1000);
@@ -73,8 +77,8 @@ afterEach(() => {
   vi.restoreAllMocks();
   messageLog.enabled = true;
   pageNavigator().setGame(null);
-  pageSession().ai = null;
-  pageSession().connect = null;
+  pageSession.ai = null;
+  pageSession.connect = null;
 });
 
 const panelOf = (game: Game) => game.screen?.parts.opponent as OpponentActionPanel;
@@ -120,7 +124,14 @@ describe('the panel on the running game screen', () => {
     ['scheduler', { layers: { opponent: new Container() }, scheduler: null }],
     ['opponent', { layers: {}, scheduler: {} }],
   ])('is not built without its %s port', (port, given) => {
-    const ports = { ...given, state: {}, texts: { text: () => '' } } as unknown as OpponentPanelPorts;
+    const ports = {
+      ...given,
+      state: {},
+      texts: { text: () => '' },
+      tokens: {},
+    } as unknown as OpponentPanelPorts & {
+      tokens: TokenPlaces;
+    };
     expect(() => createOpponentPanelPart(ports)).toThrow(`has no "${port}" port`);
   });
 });

@@ -8,14 +8,18 @@ import { getTexture } from '../../toolkit/assets';
 import { sizeSlot, styleRow, Texto } from '../../toolkit/text/Texto';
 import type { OpponentPanelPart, OpponentPanelPorts } from '../core/part-ports';
 import { gameScreenState } from '../core/services';
+import type { TokenPlaces } from '../messages/views';
 import { OpponentActionPanel } from './panel';
 
-export function createOpponentPanelPart(ports: OpponentPanelPorts): OpponentPanelPart & OpponentActionPanel {
-  const { layers, scheduler, state, texts } = requirePorts('opponent panel', ports, [
+export function createOpponentPanelPart(
+  ports: OpponentPanelPorts & { tokens: TokenPlaces },
+): OpponentPanelPart & OpponentActionPanel {
+  const { layers, scheduler, state, texts, tokens } = requirePorts('opponent panel', ports, [
     'layers',
     'scheduler',
     'state',
     'texts',
+    'tokens',
   ]);
   requirePorts('opponent panel', layers, ['opponent']);
   return new OpponentActionPanel({
@@ -26,5 +30,6 @@ export function createOpponentPanelPart(ports: OpponentPanelPorts): OpponentPane
     texts: { text: (n) => texts.text(n), styleRow, sizeSlot, Texto },
     state,
     tables: createRuleTables(),
+    tokens,
   });
 }

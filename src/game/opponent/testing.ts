@@ -1,11 +1,13 @@
 // A panel over test ports for the Node tests: textures that carry their names, frame sequences of
 // the lengths the scenes read, and the handler test context's scheduler and state.
+
 import { Container, Texture } from 'pixi.js';
 import type { ScreenScheduler } from '../../app/scheduler';
 import { createRuleTables } from '../../shared/rules/index';
 import type { SequenceMap } from '../../toolkit/animated-sprite';
 import { sizeSlot, styleRow, Texto } from '../../toolkit/text/Texto';
 import type { ScreenState } from '../messages/state';
+import type { TokenPlaces } from '../messages/views';
 import { OpponentActionPanel } from './panel';
 
 const SEQUENCE_LENGTHS: Record<string, number> = { peniazeAnim: 71, zamokAnim: 17, zamokAnim2: 16, fire: 15 };
@@ -31,7 +33,7 @@ export function testSequences(texture: (name: string) => Texture): SequenceMap {
   return out;
 }
 
-export function createTestPanel(scheduler: ScreenScheduler, state: ScreenState) {
+export function createTestPanel(scheduler: ScreenScheduler, state: ScreenState, tokens: TokenPlaces) {
   const parent = new Container();
   const texture = namedTextures();
   const sequences = testSequences(texture);
@@ -43,6 +45,7 @@ export function createTestPanel(scheduler: ScreenScheduler, state: ScreenState) 
     texts: { text: (n) => `T${n}`, styleRow, sizeSlot, Texto },
     state,
     tables: createRuleTables(),
+    tokens,
   });
   panel.create();
   return { panel, parent, texture };

@@ -49,7 +49,7 @@ export function buildAuction(kit: SceneKit): AuctionRefs {
   const { state, tables } = kit;
   kit.hideTokenWindow();
   const starter = state.auctionPlayer;
-  const field = state.f_players[starter]?.destination ?? 0;
+  const field = kit.tokens.tokenField(starter);
   const hammerpad = kit.sprite('hammerpad', -243, 0, { scale: 0.7, anchor: [0, 0.5] });
   const hammer = kit.sprite('hammer', -243, 0, { scale: 0.7, anchor: [0, 0.5] });
   sceneWindow(kit);

@@ -12,6 +12,7 @@ import { skipTransparent } from '../../toolkit/unseen';
 import type { DecisionPanelPart, DecisionPanelPorts } from '../core/part-ports';
 import type { ButtonLook, PanelButton as PanelButtonName } from '../messages/panels';
 import { seatNumber } from '../messages/state';
+import type { TokenPlaces } from '../messages/views';
 import { buildCover, type VIPcover } from './covers';
 import type { FrameKit, Handles, PanelPorts, VictoryPort } from './frame-kit';
 import {
@@ -65,6 +66,8 @@ export interface GameInfoPanelPorts extends DecisionPanelPorts {
   log: (line: string) => void;
   /** The common picture rate of sprites. */
   fps: number;
+  /** Where the seats' tokens stand (the board's). */
+  tokens: TokenPlaces;
 }
 
 /** The builder of each frame with content of its own (26 and 48 keep state of the panel). */
@@ -124,6 +127,7 @@ export class GameInfoPanel implements DecisionPanelPart {
       'hideIdleOpponentPanel',
       'log',
       'fps',
+      'tokens',
     ]);
     this.layers = ports.layers;
     this.ports = {
@@ -142,6 +146,7 @@ export class GameInfoPanel implements DecisionPanelPart {
       log: ports.log,
       animated: (seqs, fps, name) => new AnimatedSprite(seqs, fps, name),
       fps: ports.fps,
+      tokens: ports.tokens,
     };
   }
 

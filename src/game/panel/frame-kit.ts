@@ -1,11 +1,13 @@
 // What a frame builder gets: the panel's ports, the content container it fills, its handles, and
 // the shared parts of the button row (AUTOPILOT, the PAUSE slot, action buttons).
+
 import { Container } from 'pixi.js';
 import type { ScreenScheduler } from '../../app/scheduler';
 import type { RuleTables } from '../../shared/rules/index';
 import type { AnimatedSprite, SequenceMap } from '../../toolkit/animated-sprite';
 import type { MultiStyleText } from '../../toolkit/text/MultiStyleText';
 import type { ScreenState } from '../core/state';
+import type { TokenPlaces } from '../messages/views';
 import { type ButtonSpec, PanelButton, type pic, type TextureSource } from './kit';
 import type { Rights } from './panel-rules';
 import type { Proposal } from './trade-dialog-rules';
@@ -71,6 +73,8 @@ export interface PanelPorts {
   animated: (seqs: SequenceMap, fps: number, name: string) => AnimatedSprite;
   /** The common picture rate of sprites (17). */
   fps: number;
+  /** Where the seats' tokens stand (the board's). */
+  tokens: TokenPlaces;
 }
 
 /** The elements a frame publishes for its callers (the handles of `play_vars`). */

@@ -21,8 +21,7 @@ const GREY = 'B2_CreditAuctionBuyPaybackPayRolldice';
 
 /** The field the own token stands on (or walks to). */
 export function currentField(k: FrameKit): number {
-  const token = k.state.f_players[k.state.myID];
-  return token?.destination ?? 0;
+  return k.ports.tokens.tokenField(k.state.myID);
 }
 
 function shortName(k: FrameKit, field: number): string {

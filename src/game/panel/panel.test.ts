@@ -26,8 +26,7 @@ function at(field: number, over: Partial<PanelFixture['ctx']['state']> = {}): Pa
   s.myID = 2;
   setSeatField(s, 'color_', 2, 2);
   setSeatField(s, 'color_', 1, 1);
-  const token = s.f_players[2];
-  if (token) token.destination = token.current = field;
+  f.ctx.board.setFigurkyPosition(2, field);
   s.mymoney = 500;
   s.myCredits = 0;
   Object.assign(s, over);

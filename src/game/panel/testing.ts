@@ -65,6 +65,7 @@ export function panelFixture(options: { ctx?: MessageContext; sent?: unknown[][]
     hideIdleOpponentPanel: () => {},
     log: (line) => lines.push(line),
     fps: 17,
+    tokens: ctx.board,
   });
   panel.create();
   ctx.panel = panel;

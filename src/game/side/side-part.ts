@@ -177,9 +177,8 @@ export class SidePanelView extends SideScreen implements SidePanelPart {
     console.info(`Game screen: no chat-bot panel; the ${what} is not shown.`);
   }
 
-  /** The turn marker that pulses under a seat's token. */
-  setFocusVisible(seat: number, visible: boolean): void {
-    const token = this.part.state.f_players[seat] as { focus?: { visible: boolean } | null } | undefined;
-    if (token?.focus) token.focus.visible = visible;
+  /** The turn marker under a seat's token: the tokens are drawn without one. */
+  setFocusVisible(_seat: number, _visible: boolean): void {
+    // Nothing to show or hide.
   }
 }

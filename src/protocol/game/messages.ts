@@ -282,8 +282,9 @@ export interface MessageFields {
     reciever: Seat;
     newmoney: number;
     newcapital: number;
-    newmoney_to: number;
-    newcapital_to: number;
+    /** Only when the receiver is a seat. */
+    newmoney_to?: number;
+    newcapital_to?: number;
     credit_sum: number;
   };
   ReBought: Counted & {

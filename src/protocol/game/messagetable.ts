@@ -333,8 +333,12 @@ export function messageRecord<K extends MessageKind>(
   kind: K,
   fields: MessageFields[K],
   numbered = true,
-): GameMessageOf<K> {
+): GameMessage & GameMessageOf<K> {
+  return { ...messageHead(kind, numbered), ...fields } as GameMessage & GameMessageOf<K>;
+}
+
+/** The kind mark a record starts with: `c` for the numbered kinds when `numbered`, else `_cmd`. */
+export function messageHead(kind: MessageKind, numbered = true): GameMessage {
   const c = MESSAGE_CATALOGUE[kind].c;
-  if (numbered && c !== undefined && c > 2) return { c, ...fields } as GameMessageOf<K>;
-  return { _cmd: MESSAGE_CODES[kind], ...fields } as GameMessageOf<K>;
+  return numbered && c !== undefined && c > 2 ? { c } : { _cmd: MESSAGE_CODES[kind] };
 }
