@@ -84,6 +84,8 @@ interface DriverReport {
   lost: number;
   /** Idle users on their way in (retrying after a failure, or back from a leave). */
   joining: number;
+  /** Connected idle users whose upgrade to a WebSocket has not happened (each window is a request). */
+  polling: number;
 }
 
 // ---- the server process ----
@@ -347,6 +349,8 @@ export async function drive(): Promise<void> {
         outcomes,
         lost: idle.filter((b) => !b.pending && !b.socket?.connected).length,
         joining: idle.filter((b) => b.pending).length,
+        polling: idle.filter((b) => b.socket?.connected && b.socket.io.engine.transport.name === 'polling')
+          .length,
         latencies,
         joins,
         leaves,
@@ -517,9 +521,10 @@ export async function ramp(
       for (const [k, n] of Object.entries(r.outcomes)) outcomes[k] = (outcomes[k] ?? 0) + n;
     const lost = reports.reduce((n, r) => n + r.lost, 0);
     const joining = reports.reduce((n, r) => n + r.joining, 0);
+    const polling = reports.reduce((n, r) => n + r.polling, 0);
     const connected = reports.reduce((n, r) => n + r.connected, 0);
     console.log(
-      `    drivers: ${connected} idle users connected, ${joining} joining, ${lost} dropped; outcomes so far: ${Object.entries(
+      `    drivers: ${connected} idle users connected (${polling} still polling), ${joining} joining, ${lost} dropped; outcomes so far: ${Object.entries(
         outcomes,
       )
         .sort((a, b) => b[1] - a[1])
