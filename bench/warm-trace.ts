@@ -73,7 +73,13 @@ try {
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
   await browser.startTracing(second, {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink'],
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'v8',
+      'blink',
+      'blink.user_timing',
+    ],
   });
   const finished: { url: string; status: number }[] = [];
   second.on('requestfinished', async (r) => {
@@ -109,7 +115,42 @@ try {
     `warm: login shown ${shown.toFixed(0)} ms, compiled code read from the cache: ${codeCacheRead(trace.traceEvents)} bytes`,
   );
   const events = trace.traceEvents;
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  // The page's own renderer: of the main threads in the trace, the one that ran the most tasks.
+  const tasksOf = (t: TraceEvent) =>
+    events.filter((e) => e.pid === t.pid && e.tid === t.tid && e.name === 'RunTask').length;
+  const main = events
+    .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+    .sort((a, b) => tasksOf(b) - tasksOf(a))[0];
+  const navigation = events.find((e) => e.name === 'navigationStart' && e.pid === main?.pid);
+  if (main && navigation) {
+    // The profile's idle spans the time around the visit too; this is the visit alone.
+    const end = navigation.ts + shown * 1000;
+    const tasks = events
+      .filter(
+        (e) =>
+          e.pid === main.pid &&
+          e.tid === main.tid &&
+          e.name === 'RunTask' &&
+          e.ph === 'X' &&
+          e.ts >= navigation.ts &&
+          e.ts < end,
+      )
+      .sort((a, b) => a.ts - b.ts);
+    let busy = 0;
+    let cpu = 0;
+    let last = navigation.ts;
+    const gaps: string[] = [];
+    for (const t of tasks) {
+      if (t.ts - last > 5000)
+        gaps.push(`${((last - navigation.ts) / 1000).toFixed(0)}+${((t.ts - last) / 1000).toFixed(0)}`);
+      busy += (t.dur ?? 0) / 1000;
+      cpu += ((t as { tdur?: number }).tdur ?? 0) / 1000;
+      last = Math.max(last, t.ts + (t.dur ?? 0));
+    }
+    console.log(
+      `main thread from navigation to the login shown: ${busy.toFixed(0)} ms busy (${cpu.toFixed(0)} ms on the CPU), ${(shown - busy).toFixed(0)} ms idle; idle spans over 5 ms (start+length): ${gaps.join(' ') || 'none'}`,
+    );
+  }
   const byName = new Map<string, { ms: number; n: number }>();
   for (const e of events) {
     if (!main || e.tid !== main.tid || e.pid !== main.pid || e.ph !== 'X' || !e.dur) continue;

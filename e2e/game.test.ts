@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPage, waitShown } from './browser';
-import type { GameSnapshot } from './fixtures/game';
+import type { GameSnapshot } from './fixtures/game-view';
 
 const WATCH_MS = 60_000;
 const SAMPLE_MS = 2_000;

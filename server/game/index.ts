@@ -160,13 +160,6 @@ export async function attachGameSocket(
     const conn: Connection = { socket, key: '', user: null, room: null, gameid: '' };
     live.set(socket.id, conn);
     const rate = limits.rate();
-    const member = (): RoomMember => ({
-      conn: socket.id,
-      user: conn.user!,
-      emit: (event, payload) => socket.emit(event, payload),
-      send: (t) => socket.send(t),
-      close: () => socket.disconnect(),
-    });
     // A connection's events are handled one after another in the order they came, also when
     // one waits for the store (a login, a room's record).
     let queue: Promise<void> = Promise.resolve();
@@ -185,79 +178,10 @@ export async function attachGameSocket(
         });
       });
 
-    on('adduser', async (key) => {
-      if (conn.user) return;
-      const user = typeof key === 'string' && key.length <= 128 ? await config.resolveUser(key) : null;
-      if (!live.has(socket.id) || conn.user) return;
-      if (!user) {
-        socket.emit('c', { _cmd: 'logKO', err: 0 });
-        return;
-      }
-      conn.user = user;
-      conn.key = key as string;
-      // An account may hold a few connections (tabs, a reload in flight); the oldest gives way.
-      for (const old of limits.admit(user.phpuid, socket.id)) live.get(old)?.socket.disconnect();
-      const login = {
-        username: user.name,
-        vk_id: 0,
-        // The client takes this as its own display name (the lobby shows it after the game).
-        vkname: user.displayName,
-        type: user.type,
-        userdata: user.record,
-        cenzor: 0,
-        winkonto: Number(user.record.winkonto ?? 0),
-        banntime: 0,
-        phpuid: user.phpuid,
-        blinNr: Number(user.record.blinNr ?? 0),
-      };
-      const held = await heldRoom(user);
-      if (held) socket.emit('c', { _cmd: 'userexists', ...login, gameid: held });
-      else socket.emit('c', { _cmd: 'useradded', ...login });
-    });
-
-    const join = async (wanted: unknown) => {
-      const user = conn.user;
-      if (!user || conn.room) return;
-      const id = typeof wanted === 'string' && ROOM_ID.test(wanted) ? wanted : null;
-      const key = id ? roomKey(id, user) : '';
-      let r = rooms.get(key);
-      const settings = !r && id ? await settingsFor(id) : null;
-      // Gone meanwhile, or another connection opened the room while its record was read.
-      if (!live.has(socket.id) || conn.room) return;
-      r ??= rooms.get(key);
-      if (!r) {
-        if (!id || !settings || rooms.size >= limits.rooms) {
-          socket.emit('c', { _cmd: 'logKO', err: 1 });
-          return;
-        }
-        r = new GameRoom(key, settings, {
-          scheduler: config.scheduler,
-          random: config.random,
-          absentKickMs: config.absentKickMs,
-          events: roomEvents(id!, key),
-        });
-        rooms.set(key, r);
-      }
-      if (r.ended || !r.admits(user)) {
-        socket.emit('c', { _cmd: 'logKO', err: 1 });
-        return;
-      }
-      conn.room = r;
-      conn.gameid = id!;
-      const seat = r.join(member());
-      const event = seat > 0 ? 'playerjoined' : 'userjoined';
-      r.broadcastRecord({
-        _cmd: event,
-        username: user.name,
-        gameid: conn.gameid,
-        vk_fname: '',
-        vk_lname: '',
-      });
-      socket.emit('c', { _cmd: 'allusers', allusers: r.allusers() });
-    };
-    on('joingame', join);
-    on('computergame', () => join('room3'));
-    on('computergamev3', () => join('room3'));
+    on('adduser', (key) => logIn(conn, key));
+    on('joingame', (wanted) => joinRoom(conn, wanted));
+    on('computergame', () => joinRoom(conn, 'room3'));
+    on('computergamev3', () => joinRoom(conn, 'room3'));
 
     on('getgamedata', async (wanted) => {
       const r = conn.room;
@@ -269,50 +193,144 @@ export async function attachGameSocket(
     // The alive ping: the 0.9 heartbeats already keep the connection; it only has to be valid.
     on('ingame', () => {});
 
-    on('addignore', (req) => {
-      if (conn.user && isRecord(req) && typeof req.ignored === 'string' && req.ignored.length <= 64)
-        ignores.set(conn.user.phpuid, req.ignored, true);
-    });
-    on('delignore', (req) => {
-      if (conn.user && isRecord(req) && typeof req.ignored === 'string' && req.ignored.length <= 64)
-        ignores.set(conn.user.phpuid, req.ignored, false);
-    });
+    on('addignore', (req) => setIgnored(conn, req, true));
+    on('delignore', (req) => setIgnored(conn, req, false));
     // A liked user is the lobby's business; the event is accepted and checked, nothing more.
     on('addlikeuser', () => {});
 
-    on('playercmd', (req) => {
-      const r = conn.room;
-      if (!conn.user || !r || !isRecord(req)) return;
-      if (req.msgname === REQUEST_CODES.PublicMsg) relayPublic(r, socket.id, req, ignores);
-      else if (req.msgname === REQUEST_CODES.PrivateMsg) relayPrivate(r, socket.id, req, ignores);
-      else {
-        const seat = r.seatOf(conn.user.phpuid);
-        const paid = PAID_REQUESTS.has(String(req.msgname));
-        // The room's requests reach the engine in order; before one that may cost coins, its
-        // seat's balance and cards are read, so the engine's coin port decides on them at once.
-        inRoomOrder(r, async () => {
-          if (paid && seat > 0 && r.isStarted && !r.ended) await hooks.get(r)?.beforeRequest?.(r, seat);
-          r.request(socket.id, req);
-        });
-      }
-    });
+    on('playercmd', (req) => playerCommand(conn, req));
 
-    socket.on('disconnect', () => {
-      live.delete(socket.id);
-      if (conn.user) limits.release(conn.user.phpuid, socket.id);
-      const r = conn.room;
-      conn.room = null;
-      if (!r) return;
-      try {
-        r.leave(socket.id);
-      } catch (err) {
-        console.error('game socket: leaving a room failed:', err);
+    socket.on('disconnect', () => dropConnection(conn));
+  }
+
+  /** `adduser`: the session key names the account; the answer says whether it holds a seat. */
+  async function logIn(conn: Connection, key: unknown): Promise<void> {
+    const socket = conn.socket;
+    if (conn.user) return;
+    const user = typeof key === 'string' && key.length <= 128 ? await config.resolveUser(key) : null;
+    if (!live.has(socket.id) || conn.user) return;
+    if (!user) {
+      socket.emit('c', { _cmd: 'logKO', err: 0 });
+      return;
+    }
+    conn.user = user;
+    conn.key = key as string;
+    // An account may hold a few connections (tabs, a reload in flight); the oldest gives way.
+    for (const old of limits.admit(user.phpuid, socket.id)) live.get(old)?.socket.disconnect();
+    const login = {
+      username: user.name,
+      vk_id: 0,
+      // The client takes this as its own display name (the lobby shows it after the game).
+      vkname: user.displayName,
+      type: user.type,
+      userdata: user.record,
+      cenzor: 0,
+      winkonto: Number(user.record.winkonto ?? 0),
+      banntime: 0,
+      phpuid: user.phpuid,
+      blinNr: Number(user.record.blinNr ?? 0),
+    };
+    const held = await heldRoom(user);
+    if (held) socket.emit('c', { _cmd: 'userexists', ...login, gameid: held });
+    else socket.emit('c', { _cmd: 'useradded', ...login });
+  }
+
+  /** The connection as a room member. */
+  function memberOf(conn: Connection): RoomMember {
+    const socket = conn.socket;
+    return {
+      conn: socket.id,
+      user: conn.user!,
+      emit: (event, payload) => socket.emit(event, payload),
+      send: (t) => socket.send(t),
+      close: () => socket.disconnect(),
+    };
+  }
+
+  /** A logged-in connection takes a seat, or a place as a watcher, in the room it names. */
+  async function joinRoom(conn: Connection, wanted: unknown): Promise<void> {
+    const socket = conn.socket;
+    const user = conn.user;
+    if (!user || conn.room) return;
+    const id = typeof wanted === 'string' && ROOM_ID.test(wanted) ? wanted : null;
+    const key = id ? roomKey(id, user) : '';
+    let r = rooms.get(key);
+    const settings = !r && id ? await settingsFor(id) : null;
+    // Gone meanwhile, or another connection opened the room while its record was read.
+    if (!live.has(socket.id) || conn.room) return;
+    r ??= rooms.get(key);
+    if (!r) {
+      if (!id || !settings || rooms.size >= limits.rooms) {
+        socket.emit('c', { _cmd: 'logKO', err: 1 });
+        return;
       }
-      if (r.empty && (r.ended || !r.isStarted)) {
-        r.destroy();
-        rooms.delete(r.id);
-      }
+      r = new GameRoom(key, settings, {
+        scheduler: config.scheduler,
+        random: config.random,
+        absentKickMs: config.absentKickMs,
+        events: roomEvents(id!, key),
+      });
+      rooms.set(key, r);
+    }
+    if (r.ended || !r.admits(user)) {
+      socket.emit('c', { _cmd: 'logKO', err: 1 });
+      return;
+    }
+    conn.room = r;
+    conn.gameid = id!;
+    const seat = r.join(memberOf(conn));
+    const event = seat > 0 ? 'playerjoined' : 'userjoined';
+    r.broadcastRecord({
+      _cmd: event,
+      username: user.name,
+      gameid: conn.gameid,
+      vk_fname: '',
+      vk_lname: '',
     });
+    socket.emit('c', { _cmd: 'allusers', allusers: r.allusers() });
+  }
+
+  function setIgnored(conn: Connection, req: unknown, ignored: boolean): void {
+    if (conn.user && isRecord(req) && typeof req.ignored === 'string' && req.ignored.length <= 64)
+      ignores.set(conn.user.phpuid, req.ignored, ignored);
+  }
+
+  /** `playercmd`: chat goes to the room's members, every other request to the room's engine. */
+  function playerCommand(conn: Connection, req: unknown): void {
+    const r = conn.room;
+    const id = conn.socket.id;
+    if (!conn.user || !r || !isRecord(req)) return;
+    if (req.msgname === REQUEST_CODES.PublicMsg) relayPublic(r, id, req, ignores);
+    else if (req.msgname === REQUEST_CODES.PrivateMsg) relayPrivate(r, id, req, ignores);
+    else {
+      const seat = r.seatOf(conn.user.phpuid);
+      const paid = PAID_REQUESTS.has(String(req.msgname));
+      // The room's requests reach the engine in order; before one that may cost coins, its
+      // seat's balance and cards are read, so the engine's coin port decides on them at once.
+      inRoomOrder(r, async () => {
+        if (paid && seat > 0 && r.isStarted && !r.ended) await hooks.get(r)?.beforeRequest?.(r, seat);
+        r.request(id, req);
+      });
+    }
+  }
+
+  /** The connection leaves its room; a room left empty before its start or after its end goes. */
+  function dropConnection(conn: Connection): void {
+    const id = conn.socket.id;
+    live.delete(id);
+    if (conn.user) limits.release(conn.user.phpuid, id);
+    const r = conn.room;
+    conn.room = null;
+    if (!r) return;
+    try {
+      r.leave(id);
+    } catch (err) {
+      console.error('game socket: leaving a room failed:', err);
+    }
+    if (r.empty && (r.ended || !r.isStarted)) {
+      r.destroy();
+      rooms.delete(r.id);
+    }
   }
 
   const queues = new WeakMap<GameRoom, Promise<void>>();

@@ -11,7 +11,17 @@ function loggedLobby(log: string[], name: string) {
 }
 
 function popup(kind: string, log: string[] = []): Popup {
-  return { kind, update: () => log.push(`${kind} update`), destroy: () => log.push(`${kind} destroy`) };
+  const step = (what: string) => () => {
+    log.push(`${kind} ${what}`);
+  };
+  return {
+    kind,
+    create: step('create'),
+    start: step('start'),
+    update: step('update'),
+    resize: step('resize'),
+    destroy: step('destroy'),
+  };
 }
 
 describe('Navigator', () => {
@@ -54,11 +64,10 @@ describe('Navigator', () => {
   });
 
   it('finds a popup by its kind, the top one first, and updates the stack bottom first', () => {
-    const log: string[] = [];
     const nav = new Navigator();
-    const shop = popup('shop', log);
-    const gallery = popup('gallery', log);
-    const secondShop = popup('shop', log);
+    const shop = popup('shop');
+    const gallery = popup('gallery');
+    const secondShop = popup('shop');
     nav.open(shop);
     nav.open(gallery);
     expect([nav.popup, nav.popupOf('shop'), nav.popupOf('gallery'), nav.popupOf('other')]).toEqual([
@@ -69,10 +78,35 @@ describe('Navigator', () => {
     ]);
     nav.open(secondShop);
     expect(nav.popupOf('shop')).toBe(secondShop);
-    nav.close(secondShop);
+  });
+
+  it('builds a popup it is given once, drives it every frame and destroys it when it comes off', () => {
+    const log: string[] = [];
+    const nav = new Navigator();
+    const shop = popup('shop', log);
+    const gallery = popup('gallery', log);
+    nav.open(shop);
+    nav.open(gallery);
+    nav.open(shop);
+    expect(log).toEqual(['shop create', 'shop start', 'gallery create', 'gallery start']);
+    log.length = 0;
     nav.update();
-    expect(log).toEqual(['shop update', 'gallery update']);
+    nav.resize(1280, 750);
+    nav.close(gallery);
+    nav.close(gallery);
+    expect(log).toEqual([
+      'shop update',
+      'gallery update',
+      'shop resize',
+      'gallery resize',
+      'gallery destroy',
+    ]);
+    log.length = 0;
+    nav.open(gallery);
     nav.closeAll();
-    expect([nav.popup, log.slice(2)]).toEqual([null, ['gallery destroy', 'shop destroy']]);
+    expect([nav.popup, log]).toEqual([
+      null,
+      ['gallery create', 'gallery start', 'gallery destroy', 'shop destroy'],
+    ]);
   });
 });

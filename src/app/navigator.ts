@@ -14,14 +14,17 @@ export interface NavigatedScreen extends FrameDriven {
   destroy(): void;
 }
 
-/** A window over the current screen; it is placed and moved by whoever opened it. */
-export interface Popup extends FrameDriven {
+/**
+ * A window over the current screen, run through the part life cycle like a screen: the stack
+ * builds and starts it when it is put on, updates it every frame and destroys it when it comes off.
+ */
+export interface Popup extends NavigatedScreen {
   /** Which window it is, so an opener finds its own on the stack. */
   readonly kind: string;
-  destroy(): void;
+  resize?(width: number, height: number): void;
 }
 
-/** What an opener needs of the stack: putting its window on and taking it off again. */
+/** What an opener needs of the stack: putting its window on (built) and taking it off (destroyed). */
 export interface PopupStack<P extends Popup = Popup> {
   open(popup: P): void;
   close(popup: P): void;
@@ -114,14 +117,27 @@ export class Navigator<
     return null;
   }
 
+  /** Puts a popup on top and builds and starts it; one already on the stack stays as it is. */
   open(popup: P): void {
-    if (!this.popups.includes(popup)) this.popups.push(popup);
+    if (this.popups.includes(popup)) return;
+    this.popups.push(popup);
+    guarded('popup create', () => {
+      popup.create();
+      popup.start();
+    });
   }
 
-  /** Takes a popup off the stack (it has closed itself). */
+  /** Takes a popup off the stack and destroys it (a popup that closed itself is destroyed once). */
   close(popup: P): void {
     const i = this.popups.indexOf(popup);
-    if (i >= 0) this.popups.splice(i, 1);
+    if (i < 0) return;
+    this.popups.splice(i, 1);
+    guarded('popup destroy', () => popup.destroy());
+  }
+
+  /** The page was resized (design units): every open popup follows. */
+  resize(width: number, height: number): void {
+    for (const popup of [...this.popups]) guarded('popup resize', () => popup.resize?.(width, height));
   }
 
   /** Destroys every popup, the top first (a new game screen is built over them). */

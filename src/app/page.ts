@@ -1,6 +1,6 @@
 // The page's one navigator as the screens reach it (made on first use, so the start-up, the screens'
 // chunk and a test page all find the same one), the screens' chunk as the page was given it, and
-// the page's session link, engine and game socket.
+// the shape of the page's session link, engine and game socket.
 import type { Connect } from '../connection/Connect';
 import type { GameSocketLink } from '../connection/gamelink';
 import type { AI } from '../engine/ai';
@@ -44,15 +44,16 @@ let arrived: Screens | null = null;
 
 /**
  * main.ts gives the screens' chunk as it loads (a test page may give screens that are there
- * already); a later call replaces it.
+ * already), once. They stay a context of this module because `Main`, which hands over to them,
+ * is started from every way of logging in.
  */
 export function giveScreens(given: Promise<Screens> | Screens): void {
-  const coming = Promise.resolve(given);
-  screens = coming;
+  if (screens) throw new Error('Page: the screens are given once.');
+  screens = Promise.resolve(given);
   arrived = given instanceof Promise ? null : given;
-  void coming.then(
+  void screens.then(
     (s) => {
-      if (screens === coming) arrived = s;
+      arrived = s;
     },
     () => {},
   );
@@ -84,6 +85,7 @@ export function pageNavigator(): PageNavigator {
 /**
  * The session link's pieces of the page: the command link and the local engine (made anew by each
  * run of the loader) and the game socket of an online game. Each is null until its owner makes it.
+ * main.ts makes the page's one and gives it to the pieces that make or read them.
  */
 export interface PageSession {
   connect: Connect | null;
@@ -91,9 +93,6 @@ export interface PageSession {
   game_socket: GameSocketLink | null;
 }
 
-let session: PageSession | null = null;
-
-export function pageSession(): PageSession {
-  session ??= { connect: null, ai: null, game_socket: null };
-  return session;
+export function createPageSession(): PageSession {
+  return { connect: null, ai: null, game_socket: null };
 }

@@ -78,6 +78,11 @@ export class PartRunner {
   }
 }
 
+/** A small part written as its steps; a step left out does nothing. */
+export function partOf(name: string, steps: Partial<Omit<ScreenPart, 'name'>>): ScreenPart {
+  return { name, create() {}, update() {}, destroy() {}, ...steps };
+}
+
 /**
  * The base of a stand-in: a part not built yet. Its first call logs one line naming the part,
  * so a gap shows in the console; every call of it is spelled out by the stand-in itself.

@@ -3,7 +3,7 @@
 // the port option (the 0.9 client puts the port straight into the address). Every connection
 // attempt closes the one before, so there are never two live connections.
 
-import { pageNavigator, pageSession } from '../app/page.js';
+import { pageNavigator } from '../app/page.js';
 import { CONNECTED_NOTICE_KIND } from '../protocol/game/compact.js';
 import type { UserSession } from '../startup/user-session.js';
 import type { ErrorPanel } from './errorpanel.js';
@@ -50,7 +50,7 @@ export interface SocketOptions {
   /** True while a lobby exists (after a game was left). */
   lobbyExists?: () => boolean;
   /** True while this object is still the page's game socket. */
-  current?: (s: Socket) => boolean;
+  current: (s: Socket) => boolean;
 }
 
 /** Waits for the client library: every 100 ms, at most 200 times. */
@@ -128,7 +128,7 @@ export class Socket {
     this.targetOf = options.target;
     this.panel = options.panel;
     this.lobbyExists = options.lobbyExists ?? (() => pageNavigator().lobby !== null);
-    this.current = options.current ?? ((s) => pageSession().game_socket === s);
+    this.current = options.current;
     this.spath = gameSocketPath(this.user.gnr);
   }
 

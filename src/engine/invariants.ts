@@ -283,9 +283,46 @@ export class InvariantChecker {
 
   // Applies the message's holdings and money to the model, then checks what it announces.
   private apply(kind: MessageKind, msg: GameMessage): void {
+    switch (kind) {
+      case 'JoinSnapshot':
+      case 'Gehe':
+      case 'MoveFromCustoms':
+      case 'Arrested':
+      case 'StepRes':
+      case 'StepResResend':
+        this.applyMove(kind, msg);
+        return;
+      case 'FieldBought':
+      case 'AuctionFinish':
+      case 'ReBought':
+      case 'Mortgaged':
+      case 'ShareBought':
+      case 'ShareSold':
+        this.applyHoldings(kind, msg);
+        return;
+      case 'MoneyRepaid':
+      case 'PretermCreditPaid':
+      case 'InsuranceResult':
+      case 'RadResult':
+        this.applyPayment(kind, msg);
+        return;
+      case 'FeuerResult':
+      case 'DealDone':
+      case 'KickUser':
+        this.applyOwnerLoss(kind, msg);
+        return;
+      case 'Winner':
+        this.applyWinner(kind, msg);
+        return;
+      default:
+        return;
+    }
+  }
+
+  /** Positions, and the money a move brings: a joining snapshot, a step, customs, arrest, a card. */
+  private applyMove(kind: MessageKind, msg: GameMessage): void {
     const m = this.model;
     const t = this.tables;
-    const ok = msg.res !== 'nok';
     switch (kind) {
       case 'JoinSnapshot': {
         const money = msg.themoney as number[] | undefined;
@@ -323,6 +360,17 @@ export class InvariantChecker {
         if (Number(msg.force_num) === 0) this.expectMoney(kind, seat, msg.newmoney);
         return;
       }
+      default:
+        return;
+    }
+  }
+
+  /** A field or a branch bought, sold, mortgaged or bought back. */
+  private applyHoldings(kind: MessageKind, msg: GameMessage): void {
+    const m = this.model;
+    const t = this.tables;
+    const ok = msg.res !== 'nok';
+    switch (kind) {
       case 'FieldBought': {
         const seat = msg.userid as number;
         const field = Number(msg.field);
@@ -337,19 +385,6 @@ export class InvariantChecker {
             `FieldBought: credit_sum ${String(msg.credit_sum)}, expected ${m.credSum[seat]}`,
           );
         }
-        return;
-      }
-      case 'MoneyRepaid': {
-        const payer = msg.payer as number;
-        const receiver = Number(msg.reciever);
-        const sum = Number(msg.sum);
-        if (!this.isSeat(payer)) return;
-        if (!(sum > 0)) this.fail('money', `MoneyRepaid of ${String(msg.sum)}`);
-        this.pay(payer, sum, receiver === 0);
-        if (receiver > 0) this.receive(receiver, sum, false);
-        m.credSum[payer] = Number(msg.credit_sum);
-        this.expectMoney(kind, payer, msg.newmoney, msg.newcapital);
-        if (receiver > 0) this.expectMoney(kind, receiver, msg.newmoney_to, msg.newcapital_to);
         return;
       }
       case 'AuctionFinish': {
@@ -387,6 +422,29 @@ export class InvariantChecker {
         this.expectMoney(kind, msg.userid, msg.newmoney);
         return;
       }
+      default:
+        return;
+    }
+  }
+
+  /** Money paid or won outside a purchase: repayments, credits, insurance, the wheel. */
+  private applyPayment(kind: MessageKind, msg: GameMessage): void {
+    const m = this.model;
+    const ok = msg.res !== 'nok';
+    switch (kind) {
+      case 'MoneyRepaid': {
+        const payer = msg.payer as number;
+        const receiver = Number(msg.reciever);
+        const sum = Number(msg.sum);
+        if (!this.isSeat(payer)) return;
+        if (!(sum > 0)) this.fail('money', `MoneyRepaid of ${String(msg.sum)}`);
+        this.pay(payer, sum, receiver === 0);
+        if (receiver > 0) this.receive(receiver, sum, false);
+        m.credSum[payer] = Number(msg.credit_sum);
+        this.expectMoney(kind, payer, msg.newmoney, msg.newcapital);
+        if (receiver > 0) this.expectMoney(kind, receiver, msg.newmoney_to, msg.newcapital_to);
+        return;
+      }
       case 'PretermCreditPaid':
         if (!this.isSeat(msg.payer)) return;
         this.pay(msg.payer, Number(msg.sum));
@@ -398,6 +456,21 @@ export class InvariantChecker {
         this.receive(msg.userid, Number(msg.hilfe));
         this.expectMoney(kind, msg.userid, msg.newmoney, msg.newcapital);
         return;
+      case 'RadResult':
+        if (!ok || msg.res === 'no' || !this.isSeat(msg.userid)) return;
+        if (msg.gewinntyp === 'geld') this.receive(msg.userid, Number(msg.gewinn));
+        else if (msg.gewinntyp === 'feld') m.owners[Number(msg.gewinn)] = msg.userid;
+        this.expectMoney(kind, msg.userid, msg.newmoney, msg.newcapital);
+        return;
+      default:
+        return;
+    }
+  }
+
+  /** Fields changing hands outside a purchase: a fire, a deal, a player removed. */
+  private applyOwnerLoss(kind: MessageKind, msg: GameMessage): void {
+    const m = this.model;
+    switch (kind) {
       case 'FeuerResult':
         if (msg.res === 'no' && this.isSeat(msg.userid)) {
           const field = Number(msg.field);
@@ -407,12 +480,6 @@ export class InvariantChecker {
           this.dropBrokenBranches();
         }
         this.expectMoney(kind, msg.userid, undefined, msg.newcapital);
-        return;
-      case 'RadResult':
-        if (!ok || msg.res === 'no' || !this.isSeat(msg.userid)) return;
-        if (msg.gewinntyp === 'geld') this.receive(msg.userid, Number(msg.gewinn));
-        else if (msg.gewinntyp === 'feld') m.owners[Number(msg.gewinn)] = msg.userid;
-        this.expectMoney(kind, msg.userid, msg.newmoney, msg.newcapital);
         return;
       case 'DealDone': {
         const from = msg.from as number;
@@ -431,18 +498,6 @@ export class InvariantChecker {
         this.expectMoney(kind, to, msg.newmoney_to, msg.newcap_to);
         return;
       }
-      case 'Winner':
-        this.winners++;
-        if (this.winners > 1) this.fail('game-end', 'a second Winner');
-        // A winning pair is announced with its average capital.
-        if (Number(msg.userid) > 0)
-          this.expectMoney(
-            kind,
-            msg.userid,
-            msg.newmoney,
-            Number(msg.winner2) > 0 ? undefined : msg.newcapital,
-          );
-        return;
       case 'KickUser': {
         const seat = msg.userid as number;
         if (!this.isSeat(seat)) return;
@@ -465,6 +520,14 @@ export class InvariantChecker {
       default:
         return;
     }
+  }
+
+  private applyWinner(kind: MessageKind, msg: GameMessage): void {
+    this.winners++;
+    if (this.winners > 1) this.fail('game-end', 'a second Winner');
+    // A winning pair is announced with its average capital.
+    if (Number(msg.userid) > 0)
+      this.expectMoney(kind, msg.userid, msg.newmoney, Number(msg.winner2) > 0 ? undefined : msg.newcapital);
   }
 
   /** Compares the table kept from the messages, and the rules, with the engine's records. */

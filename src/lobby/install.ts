@@ -4,7 +4,7 @@
 // that knows the page's records.
 
 import { io } from 'socket.io-client';
-import { pageNavigator, pageSession } from '../app/page.js';
+import { type PageSession, pageNavigator } from '../app/page.js';
 import { ScreenScheduler } from '../app/scheduler.js';
 import { ConnectionErrorPanel } from '../connection/errorpanel.js';
 import { loadGameSocketLibrary, Socket } from '../connection/socket.js';
@@ -208,6 +208,7 @@ export function computerGame(tutorial: boolean): void {
 
 /** `GameReady`: the lobby socket is closed and the lobby gone before the game socket exists. */
 export function startOnlineGame(gameid: string, gnr: string): void {
+  const page = givenSession();
   lobbyState.open_rooms = false;
   view.hide('loadloby');
   showSpinner();
@@ -221,11 +222,12 @@ export function startOnlineGame(gameid: string, gnr: string): void {
   loadGameSocketLibrary();
   const socket = new Socket({
     session: userSession,
-    target: () => pageSession().connect,
+    target: () => page.connect,
     // Text 637 over the game screen, removed again when the connection comes back.
     panel: new ConnectionErrorPanel(() => frame.stage),
+    current: (s) => page.game_socket === s,
   });
-  pageSession().game_socket = socket;
+  page.game_socket = socket;
   userSession.game_running = true;
   socket.init();
   pageNavigator().game?.create();
@@ -297,8 +299,18 @@ export function languageStored(): void {
 }
 
 let installed = false;
+// The lobby socket is the page's from the start, so the game start it carries finds the page's
+// session here, given once with the screens' chunk.
+let pageSession: Pick<PageSession, 'connect' | 'game_socket'> | null = null;
 
-export function installLobby(): void {
+function givenSession(): Pick<PageSession, 'connect' | 'game_socket'> {
+  if (!pageSession) throw new Error('Lobby: no page session was given.');
+  return pageSession;
+}
+
+export function installLobby(session: Pick<PageSession, 'connect' | 'game_socket'>): void {
+  if (pageSession && pageSession !== session) throw new Error('Lobby: the page session is given once.');
+  pageSession = session;
   if (installed) return;
   installed = true;
   watchPagePointers(presses, {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pageNavigator, pageSession } from '../app/page';
+import { createPageSession, pageNavigator } from '../app/page';
 import { openLobby, testLobbyPorts } from '../lobby/testing';
 
 vi.hoisted(() => {
@@ -23,6 +23,8 @@ import { assets } from '../toolkit/assets';
 import { TweenManager } from '../toolkit/tween';
 import { openShop, shopAvailable } from './shop-opener';
 
+const pageSession = createPageSession();
+
 const saved = {
   stage: frame.stage,
   gameid: userSession.gameid,
@@ -38,7 +40,7 @@ beforeEach(() => {
   vi.spyOn(httpTransport, 'get').mockImplementation(async () => ({ status: 503, statusText: '', text: '' }));
   frame.stage = new Container();
   userSession.gameid = 'room0';
-  pageSession().ai = null;
+  pageSession.ai = null;
 });
 
 afterEach(() => {
@@ -85,6 +87,7 @@ describe('opening the shop', () => {
 
   it('is closed by the hand-over into a game, without going back to the lobby, and its knob follows every frame', () => {
     const game = new Game({
+      session: pageSession,
       clock: new FakeClock(),
       tweens: new TweenManager(),
       storage: { usable: false, get: () => null, set: () => {} },
@@ -107,6 +110,7 @@ describe('opening the shop', () => {
 
   it("opens from the game screen's side panel over the game, and CLOSE leaves the game as it was", () => {
     const game = new Game({
+      session: pageSession,
       clock: new FakeClock(),
       tweens: new TweenManager(),
       storage: { usable: false, get: () => null, set: () => {} },

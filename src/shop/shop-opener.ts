@@ -42,7 +42,7 @@ export interface ShopOpening {
   back: () => void;
 }
 
-/** `createShop`: builds the window unless one is open; false when none was built. */
+/** `createShop`: builds the window on the popup stack unless one is open; false when none was built. */
 export function openShop(o: ShopOpening): boolean {
   const stage = frame.stage;
   const nav = pageNavigator();
@@ -67,7 +67,6 @@ export function openShop(o: ShopOpening): boolean {
     },
   });
   nav.open(win);
-  win.createShop();
   return true;
 }
 

@@ -1,7 +1,10 @@
-// The shop window: three tabs of goods, PREV/NEXT, a slider knob, CLOSE back to the opener. One
-// life cycle (`createShop` … `destroy`), the screen's scheduler for its tweens, and a scheduler of
-// its own tab beneath it that every rebuild and the close clear, so no sparkle outlives its stars.
+// The shop window: three tabs of goods, PREV/NEXT, a slider knob, CLOSE back to the opener. Its
+// parts (the window, the tab strip, the tab content, the buttons, the slider, the message line) run
+// the part life cycle; a scheduler of its own, cleared by every tab rebuild and by the close, holds
+// the tab's tweens, so no sparkle outlives its stars.
 import { Container, type Container as PixiContainer, type Texture } from 'pixi.js';
+import type { ShopPopup } from '../app/page';
+import { PartRunner, partOf } from '../app/parts';
 import { ScreenScheduler } from '../app/scheduler';
 import { dragShop, type ShopSlide } from '../game/core/side-frame';
 import { getTexture } from '../toolkit/assets';
@@ -16,7 +19,7 @@ import { hviezdickyTween } from './sparkles';
 export interface ShopPorts {
   /** Where the window is laid, on top of everything. */
   stage: PixiContainer;
-  /** The opener's screen scheduler. */
+  /** The opener's screen scheduler: the window's own runs on its clock and tween manager. */
   scheduler: ScreenScheduler;
   client: ShopClient;
   account: ShopSession;
@@ -37,7 +40,7 @@ const ACTIVE = '#005244';
 const INACTIVE = '#8fd3c7';
 const STRIPS = ['shop_zalozka3', 'shop_zalozka2', 'shop_zalozka1'];
 
-export class ShopWindow implements ShopSlide {
+export class ShopWindow implements ShopSlide, ShopPopup {
   readonly kind = 'shop';
   shop: Container | null = null;
   shop_current_tab = 0;
@@ -54,35 +57,97 @@ export class ShopWindow implements ShopSlide {
   ready = false;
   /** CLOSE, PREV and NEXT of the open window. */
   controls!: { close: ButtonSprite; prev: ButtonSprite; next: ButtonSprite };
-  private tabScheduler: ScreenScheduler;
+  /**
+   * The window's own timers and tweens (the tab's sparkles and spinning figurines), on the opener's
+   * clock and tween manager: a tab rebuild and the close clear them without touching the opener's.
+   */
+  private readonly scheduler: ScreenScheduler;
+  private readonly runner: PartRunner;
 
   constructor(private readonly p: ShopPorts) {
-    this.tabScheduler = new ScreenScheduler(p.scheduler.clock, p.scheduler.manager);
+    this.scheduler = new ScreenScheduler(p.scheduler.clock, p.scheduler.manager);
+    this.runner = new PartRunner(
+      [
+        partOf('window', { create: () => this.createFrame(), destroy: () => this.destroyFrame() }),
+        partOf('tab strip', { create: () => this.createStrip() }),
+        partOf('tab content', {
+          create: () => this.createTabWindow(),
+          start: () => this.showTab(0, false),
+          destroy: () => this.scheduler.clear(),
+        }),
+        partOf('buttons', { create: () => this.createControls() }),
+        partOf('slider', {
+          create: () => this.createSlider(),
+          update: () => this.dragKnob(),
+          destroy: () => {
+            this.start_scroll_shop = false;
+          },
+        }),
+        partOf('message line', {
+          create: () => this.createMessage(),
+          start: () => void this.refreshFromSummary(),
+        }),
+      ],
+      'Shop window',
+    );
   }
 
   get isOpen(): boolean {
     return this.shop !== null;
   }
 
-  /** `createShop`: the window on top of the stage at tab 0; the openers test `isOpen` first. */
+  create(): void {
+    this.runner.create();
+  }
+
+  start(): void {
+    this.runner.start();
+  }
+
+  /** `createShop`: the window built and started at tab 0 outside a popup stack. */
   createShop(): void {
+    this.create();
+    this.start();
+  }
+
+  private centred(name: string, x: number, y: number, parent: PixiContainer): Sprite {
+    const s = new Sprite(getTexture(name), x, y, parent);
+    s.anchor.set(0.5);
+    return s;
+  }
+
+  /** The window on top of the stage: its board and the title. */
+  private createFrame(): void {
     const shop = new Container();
     shop.position.set(640, 375);
     this.p.stage.addChild(shop);
     this.shop = shop;
-    const centred = (name: string, x: number, y: number, parent: PixiContainer = shop) => {
-      const s = new Sprite(getTexture(name), x, y, parent);
-      s.anchor.set(0.5);
-      return s;
-    };
-    centred('tabulkaRoomsZaklad', 0, 0);
+    this.centred('tabulkaRoomsZaklad', 0, 0, shop);
     const title = this.p.titleTexture();
     if (title) {
       const t = new Sprite(title, -412, -316, shop);
       t.anchor.set(0.5);
       t.scale.set(0.44);
     }
-    this.zalozky = centred('shop_zalozka3', 179, -318);
+  }
+
+  private destroyFrame(): void {
+    const shop = this.shop;
+    this.shop = null;
+    this.tabWindow = null;
+    this.slideButton = null;
+    this.message = null;
+    this.built = null;
+    if (shop) {
+      shop.parent?.removeChild(shop);
+      shop.destroy({ children: true });
+    }
+  }
+
+  /** The three tab labels over their strip; a hit on one shows its tab. */
+  private createStrip(): void {
+    const shop = this.shop as Container;
+    this.zalozky = this.centred('shop_zalozka3', 179, -318, shop);
     this.labels = [632, 552, 553].map((n, i) => {
       const label = textoFromTable(n, 73, 166, [-80, 185, 465][i], -330, shop);
       label.anchor.set(0.5);
@@ -94,15 +159,26 @@ export class ShopWindow implements ShopSlide {
       hit.cursor = 'pointer';
       hit.on('pointerdown', () => this.showTab(tab));
     });
+  }
+
+  private createTabWindow(): void {
     this.tabWindow = new Container();
-    shop.addChild(this.tabWindow);
+    this.shop?.addChild(this.tabWindow);
+  }
+
+  private createControls(): void {
     this.controls = {
       close: this.control(-440, 'backButtonIconMini', false, () => this.close()),
       prev: this.control(135, 'Ikon_NEXT', false, () => this.showTab(prevTab(this.shop_current_tab))),
       next: this.control(440, 'Ikon_NEXT', true, () => this.showTab(nextTab(this.shop_current_tab))),
     };
-    centred('sliderBg', 0, 235);
-    const knob = centred('buttonPermanent', -540, 235);
+  }
+
+  /** The slider under the goods: its knob, held, picks the tab under it. */
+  private createSlider(): void {
+    const shop = this.shop as Container;
+    this.centred('sliderBg', 0, 235, shop);
+    const knob = this.centred('buttonPermanent', -540, 235, shop);
     knob.scale.set(0.5);
     knob.eventMode = 'static';
     knob.cursor = 'pointer';
@@ -116,13 +192,13 @@ export class ShopWindow implements ShopSlide {
     knob.on('pointerup', release);
     knob.on('pointerupoutside', release);
     this.slideButton = knob;
-    this.message = Texto(100, '', styleRow(62), sizeSlot(138), -150, 287, shop);
+  }
+
+  private createMessage(): void {
+    this.message = Texto(100, '', styleRow(62), sizeSlot(138), -150, 287, this.shop as Container);
     this.message.anchor.set(0.5);
     this.message.setWidth(380);
     this.message.setAlign('center');
-    this.shop_current_tab = 0;
-    this.setShopTab(0, false);
-    void this.refreshFromSummary();
   }
 
   private control(x: number, icon: string, mirrored: boolean, action: () => void): ButtonSprite {
@@ -138,16 +214,16 @@ export class ShopWindow implements ShopSlide {
   }
 
   /** A tab hit, PREV or NEXT: the tab becomes current and the knob moves to it. */
-  showTab(tab: number): void {
+  showTab(tab: number, moveSlider = true): void {
     this.shop_current_tab = tab;
-    this.setShopTab(tab, true);
+    this.setShopTab(tab, moveSlider);
   }
 
   /** `setShopTab`: rebuilds a tab from the account values now; nothing while the shop is closed. */
   setShopTab(tab: number, move_slider: boolean): void {
     const win = this.tabWindow;
     if (!this.shop || !win) return;
-    this.tabScheduler.clear();
+    this.scheduler.clear();
     for (const child of win.removeChildren()) child.destroy({ children: true });
     this.built = null;
     if (tab >= 0 && tab <= 2) {
@@ -156,10 +232,10 @@ export class ShopWindow implements ShopSlide {
         l.setFontColor(i === tab ? ACTIVE : INACTIVE);
       });
       const ports = this.tabPorts();
-      const spin = (t: unknown) => this.tabScheduler.tween(t, 'rotation', 1.9 * Math.PI, 50, { loop: true });
+      const spin = (t: unknown) => this.scheduler.tween(t, 'rotation', 1.9 * Math.PI, 50, { loop: true });
       this.built =
         tab === 0 ? shopTab1(win, ports) : tab === 1 ? shopTab2(win, ports) : shopTab3(win, ports, spin);
-      for (const stars of this.built.stars) hviezdickyTween(stars, this.tabScheduler, () => this.isOpen);
+      for (const stars of this.built.stars) hviezdickyTween(stars, this.scheduler, () => this.isOpen);
       this.lockButtons();
     }
     if (move_slider && this.slideButton) this.slideButton.x = knobOf(tab);
@@ -203,9 +279,13 @@ export class ShopWindow implements ShopSlide {
     if (this.message) this.message.text = outcome.message;
   }
 
-  /** One frame: the knob follows the pointer while held. */
+  /** One frame of the open window. */
   update(): void {
-    if (!this.shop) return;
+    if (this.shop) this.runner.update();
+  }
+
+  /** The knob follows the pointer while held. */
+  private dragKnob(): void {
     dragShop({ slideButton: this.slideButton }, this, this.p.touchX(), (tab, move) =>
       this.setShopTab(tab, move),
     );
@@ -220,17 +300,6 @@ export class ShopWindow implements ShopSlide {
 
   /** Removes the window without returning anywhere (the screen under it is going too). */
   destroy(): void {
-    this.tabScheduler.clear();
-    this.start_scroll_shop = false;
-    const shop = this.shop;
-    this.shop = null;
-    this.tabWindow = null;
-    this.slideButton = null;
-    this.message = null;
-    this.built = null;
-    if (shop) {
-      shop.parent?.removeChild(shop);
-      shop.destroy({ children: true });
-    }
+    this.runner.destroy();
   }
 }

@@ -106,7 +106,7 @@ describe('processFrame', () => {
       },
     });
     screens.showLobby(idleLobby({ update: () => order.push('lobby') }));
-    screens.open({ kind: 'shop', update: () => order.push('shop'), destroy: () => {} });
+    screens.open({ kind: 'shop', create() {}, start() {}, update: () => order.push('shop'), destroy() {} });
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     processFrame(() => order.push('render'), screens, tweens);
     expect(order).toEqual(['tween', 'render', 'game', 'lobby', 'shop']);

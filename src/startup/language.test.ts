@@ -12,14 +12,12 @@ import {
   startLanguage,
   takeLanguageChange,
 } from './language';
-import { onLoadLoader } from './loader';
 import { pageState } from './page';
 import { httpTransport } from './page-http';
 import { platformState } from './platform';
 import { type FakeServer, freshPage, json, memoryStorage, type RecordingView } from './shell-testing';
 
 vi.mock('./renderer', () => ({ Main: vi.fn() }));
-vi.mock('./loader', () => ({ onLoadLoader: vi.fn() }));
 
 const file = (name: string) => ({
   status: 200,
@@ -27,12 +25,15 @@ const file = (name: string) => ({
   text: readFileSync(`langs/${name}.json`, 'utf8'),
 });
 
+/** The loader's run, which a language picked before the login starts. */
+const startLoading = vi.fn();
 let view: RecordingView;
 let server: FakeServer;
 
 beforeEach(() => {
   vi.useFakeTimers();
   ({ view, server } = freshPage());
+  startLoading.mockClear();
   resetToBuiltinTables();
 });
 afterEach(() => {
@@ -60,16 +61,16 @@ describe('startLanguage', () => {
 describe('chooseLang', () => {
   it('a number outside 1..8 loads the platform default and stores it', async () => {
     platformState.FBS = 4;
-    chooseLang(0);
+    chooseLang(0, startLoading);
     await settle();
     expect(server.requests.map((u) => u.pathname)).toContain('/langs/apptexteRu.json');
     expect(memoryStorage.getItem('morvelant_lang')).toBe('7');
-    expect([takeLanguageChange(), vi.mocked(onLoadLoader).mock.calls.length]).toEqual([true, 1]);
+    expect([takeLanguageChange(), startLoading.mock.calls.length]).toEqual([true, 1]);
   });
 
   it('asks for the versioned tables through the browser cache, and for the language store past it', async () => {
     pageState.lobby_lang = true;
-    chooseLang(3);
+    chooseLang(3, startLoading);
     await settle();
     const asked = vi.mocked(httpTransport.get).mock.calls.map(([url, , cache]) => [url.split('?')[0], cache]);
     expect(asked).toEqual([
@@ -83,7 +84,7 @@ describe('chooseLang', () => {
   it('puts the page texts in place once text and style are in, without waiting for the size table', async () => {
     server.answer('apptexteDe.json', file('apptexteDe')).answer('apptstyle.json', file('apptstyle'));
     server.answer('apptsize.json', () => 'timeout');
-    chooseLang(2);
+    chooseLang(2, startLoading);
     await settle(100);
     expect(tables.apptexte[0]).toBe('de');
     expect(view.texts.get('chooseL_text1')).toBe(tables.apptexte[2 * 523]);
@@ -95,7 +96,7 @@ describe('chooseLang', () => {
     server.answer('apptexteIt.json', { status: 404, statusText: 'Not Found', text: '' });
     server.answer('apptstyle.json', file('apptstyle')).answer('apptsize.json', file('apptsize'));
     pageState.lobby_lang = true;
-    chooseLang(6);
+    chooseLang(6, startLoading);
     expect(view.isShown('gameLoader')).toBe(true);
     await settle(100);
     expect([view.isShown('gameLoader'), view.isShown('server_msg')]).toEqual([false, true]);
@@ -116,7 +117,7 @@ describe('chooseLang', () => {
     server.answer('apptexteFr.json', file('apptexteFr')).answer('apptstyle.json', file('apptstyle'));
     server.answer('apptsize.json', file('apptsize')).answer('applangch.php', json({ status: 1 }));
     pageState.lobby_lang = true;
-    chooseLang(4);
+    chooseLang(4, startLoading);
     await settle(100);
     expect(server.sent('applangch.php')[0].searchParams.get('lang')).toBe('fr');
     // The lobby's link owns the socket; the language code never touches it itself.
@@ -127,7 +128,7 @@ describe('chooseLang', () => {
       false,
       false,
     ]);
-    expect(onLoadLoader).not.toHaveBeenCalled();
+    expect(startLoading).not.toHaveBeenCalled();
   });
 
   it('a second choice before the first one has arrived is the one left in use', async () => {
@@ -146,8 +147,8 @@ describe('chooseLang', () => {
       }
       return fake(url, t);
     });
-    chooseLang(2);
-    chooseLang(3);
+    chooseLang(2, startLoading);
+    chooseLang(3, startLoading);
     await settle(100);
     releaseDe();
     await settle(200);

@@ -4,7 +4,6 @@
 import { arrivedScreens, pageNavigator } from '../app/page';
 import { setSizeTable, setStyleTable, setTextTable, tables } from '../toolkit/tables';
 import { GAME_VERSION } from './constants';
-import { onLoadLoader } from './loader';
 import { keyGet, keySet } from './login-credentials';
 import { session } from './login-session';
 import {
@@ -101,7 +100,8 @@ export function tableUrl(file: string): string {
   return `langs/${file}.json?v=${GAME_VERSION}`;
 }
 
-export function chooseLang(requested: number): void {
+/** A language picked on the chooser; before the login it starts the loading (`startLoading`) anew. */
+export function chooseLang(requested: number, startLoading: () => void): void {
   const fbs = Number(platformState.FBS);
   const lang = usableLanguage(requested, fbs);
   const mine = ++choice;
@@ -162,7 +162,7 @@ export function chooseLang(requested: number): void {
     view.hide('langBack');
   } else {
     languageChanged = true;
-    onLoadLoader();
+    startLoading();
   }
 
   const poll = setInterval(() => {

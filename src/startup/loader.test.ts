@@ -5,11 +5,10 @@ vi.mock('./load-queue', async (original) => ({
   ...(await original<typeof import('./load-queue')>()),
   runLoadQueue: () => new Promise(() => {}),
 }));
-vi.mock('./sounds', () => ({ initSounds: () => {} }));
 
 // Pixi reads navigator at import; Node 20 has none.
 (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
-const { fadeOverlay, giveLoaderSteps, loaderState, onLoadLoader } = await import('./loader');
+const { fadeOverlay, Loader, loaderState } = await import('./loader');
 
 interface FakeElement {
   style: Record<string, string>;
@@ -29,7 +28,6 @@ function fakePage(ids: string[]): Record<string, FakeElement> {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  giveLoaderSteps({ openSessionLink: () => {}, login: () => {} });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -57,12 +55,17 @@ describe('fadeOverlay', () => {
   });
 });
 
-describe('onLoadLoader', () => {
+describe('Loader', () => {
   it('hides the language chooser and the spinner it fades out, and shows the loading screen', () => {
     vi.spyOn(console, 'info').mockImplementation(() => {});
     const els = fakePage(['chooseL', 'loadloby', 'gameLoader', 'loader']);
     els.loadloby.style.display = 'none';
-    onLoadLoader();
+    new Loader({
+      openSessionLink: () => {},
+      login: () => {},
+      makeSounds: () => {},
+      fetchSounds: () => {},
+    }).run();
     vi.advanceTimersByTime(500);
     expect({
       chooseL: els.chooseL.style.display,

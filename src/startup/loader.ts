@@ -1,4 +1,4 @@
-// `onLoadLoader`, the start-up driver: sets up the sounds, the session link and the local engine,
+// `Loader`, the start-up driver: sets up the sounds, the session link and the local engine,
 // loads the 161 manifest entries on the loading screen with its progress bar, then hands over to
 // the login.
 // The results wait here until the first `Main` adopts them as the texture registry `assets`.
@@ -26,7 +26,6 @@ import {
 import { platformState } from './platform';
 import { layerFor } from './platforms/index';
 import { scaleElement } from './scale';
-import { initSounds, loadSounds } from './sounds';
 import { storage } from './storage';
 
 /** One result of the loader, keyed by manifest key; `texture` is what screens read. */
@@ -81,27 +80,17 @@ export const loaderState = {
   ver_path: DEFAULT_ASSET_ROOT,
 };
 
-/** What the loader goes on to, given by main.ts (or a test page) before its first run. */
+/** What the loader goes on to, given by main.ts (or a test page) when it makes the loader. */
 export interface LoaderSteps {
   /** Makes the page's session link and local engine anew (each run does). */
   openSessionLink(): void;
   /** The automatic login once the assets are in. */
   login(): void;
+  /** Makes the page's sound objects anew (each run does). */
+  makeSounds(): void;
+  /** Fetches their files, once the loading screen is through. */
+  fetchSounds(): void;
 }
-
-let steps: LoaderSteps | null = null;
-
-export function giveLoaderSteps(given: LoaderSteps): void {
-  steps = given;
-}
-
-function loaderSteps(): LoaderSteps {
-  if (!steps) throw new Error('Loading: no steps were given.');
-  return steps;
-}
-
-/** Facebook for the web logs in once both the loading and its SDK's answer are in. */
-export const facebookLogin = new FacebookLoginGate(() => loaderSteps().login());
 
 const FADE_MS = 400;
 
@@ -176,9 +165,22 @@ export function prepareLoadingScreen(titleVariant = 0): void {
 }
 
 /** The start-up driver; runs again, from the start, each time a language is chosen before login. */
-export function onLoadLoader(): void {
-  guarded('initSounds', () => initSounds());
-  guarded('session link', () => loaderSteps().openSessionLink());
+export class Loader {
+  /** Facebook for the web logs in once both the loading and its SDK's answer are in. */
+  readonly facebookLogin: FacebookLoginGate;
+
+  constructor(private readonly steps: LoaderSteps) {
+    this.facebookLogin = new FacebookLoginGate(() => steps.login());
+  }
+
+  run(): void {
+    runLoader(this.steps, this.facebookLogin);
+  }
+}
+
+function runLoader(steps: LoaderSteps, facebookLogin: FacebookLoginGate): void {
+  guarded('sounds', () => steps.makeSounds());
+  guarded('session link', () => steps.openSessionLink());
 
   // Counted before the fades below, which belong to this run.
   const run = ++loaderState.run;
@@ -211,7 +213,7 @@ export function onLoadLoader(): void {
     results.forEach((result, i) => {
       loaderState.loaded[ASSET_MANIFEST[i].key] = result;
     });
-    onLoadComplete();
+    onLoadComplete(steps, facebookLogin);
   });
 }
 
@@ -317,9 +319,9 @@ function afterFade(work: () => void): void {
   setTimeout(() => guarded('work after the loading', work), FADE_MS);
 }
 
-function onLoadComplete(): void {
+function onLoadComplete(steps: LoaderSteps, facebookLogin: FacebookLoginGate): void {
   // The game is the only screen that plays a sound.
-  afterFade(loadSounds);
+  afterFade(() => steps.fetchSounds());
   guarded('victory video', () => {
     loaderState.videoTexture?.destroy(true);
     loaderState.videoTexture = makeVideoTexture(VIDEO_URL);
@@ -337,13 +339,13 @@ function onLoadComplete(): void {
     case 'facebook-instant':
       fadeOverlay('loadloby', false);
       (layerFor(11).startGame?.() ?? Promise.resolve()).then(
-        () => loaderSteps().login(),
+        () => steps.login(),
         (err) => console.error('Start-up: the platform did not start the game:', err),
       );
       break;
     case 'auto-login':
       fadeOverlay('loadloby', false);
-      guarded('login', () => loaderSteps().login());
+      guarded('login', () => steps.login());
       break;
     case 'login-screen':
       fadeOverlay('login', true);
@@ -359,15 +361,16 @@ function makeVideoTexture(url: string): Texture {
   const video = document.createElement('video');
   video.preload = 'auto';
   video.playsInline = true;
-  video.src = url;
   video.addEventListener('error', () => console.warn(`Victory video "${url}" could not be loaded.`), {
     once: true,
   });
   const source = new VideoSource({ resource: video, autoPlay: false, autoLoad: false });
-  // Preparing the source first probes how the renderer uploads video, with a GL context of its
-  // own: a frame's work.
+  // The address starts the browser's media player, and preparing the source probes how the
+  // renderer uploads video with a GL context of its own: each a frame's work.
   afterFade(() => {
-    if (!source.destroyed) source.load().catch(() => {}); // reported by the error listener above
+    if (source.destroyed) return;
+    video.src = url;
+    source.load().catch(() => {}); // reported by the error listener above
   });
   return new Texture({ source });
 }

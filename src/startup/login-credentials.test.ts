@@ -3,7 +3,6 @@ import { credentialEnv, loadPassword, PASSWORD_ENTRY, savePassword } from './log
 import { freshPage, memoryStorage } from './shell-testing';
 
 vi.mock('./renderer', () => ({ Main: vi.fn() }));
-vi.mock('./loader', () => ({ onLoadLoader: vi.fn() }));
 
 const TOKEN = 'lt-3-00112233445566778899';
 

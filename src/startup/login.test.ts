@@ -16,7 +16,6 @@ import {
 import { userSession } from './user-session';
 
 vi.mock('./renderer', () => ({ Main: vi.fn() }));
-vi.mock('./loader', () => ({ onLoadLoader: vi.fn() }));
 
 const signedIn = (over: Record<string, unknown> = {}) =>
   json({

@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { onLoadLoader } from './loader';
 import { pageState } from './page';
-import { type EntrySteps, FALLBACK_MS, onPageReady, pageTopLevel } from './page-entry';
+import { type EntrySteps, FALLBACK_MS, pageTopLevel } from './page-entry';
 import { platformState } from './platform';
 import { sdkEnv } from './platforms/sdk';
 import { type FakeServer, freshPage, memoryStorage, type RecordingView } from './shell-testing';
 
 vi.mock('./renderer', () => ({ Main: vi.fn() }));
-vi.mock('./loader', () => ({ onLoadLoader: vi.fn() }));
 
 let view: RecordingView;
 let server: FakeServer;
@@ -16,7 +14,12 @@ let steps: EntrySteps;
 beforeEach(() => {
   vi.useFakeTimers();
   ({ view, server } = freshPage());
-  steps = { bindForms: vi.fn(), facebookAuthorised: vi.fn(), facebookRefused: vi.fn() };
+  steps = {
+    bindForms: vi.fn(),
+    startLoading: vi.fn(),
+    facebookAuthorised: vi.fn(),
+    facebookRefused: vi.fn(),
+  };
 });
 afterEach(() => vi.useRealTimers());
 
@@ -24,9 +27,9 @@ const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
 
 /** Loads the page at `address`, then the ready event `readyAfter` ms later. */
 async function start(address: string, readyAfter = 0) {
-  pageTopLevel(address, false, steps);
+  const entry = pageTopLevel(address, false, steps);
   await settle(readyAfter);
-  onPageReady();
+  entry.ready();
   await settle();
 }
 
@@ -48,7 +51,7 @@ describe('language at start', () => {
     if (stored !== null) memoryStorage.setItem('morvelant_lang', stored);
     await start(address);
     expect(chooserShown()).toBe(chooser);
-    expect(vi.mocked(onLoadLoader).mock.calls.length).toBe(chooser ? 0 : 1);
+    expect(vi.mocked(steps.startLoading).mock.calls.length).toBe(chooser ? 0 : 1);
     if (lang) {
       expect(pageState.userlang).toBe(lang);
       const file = lang.charAt(0).toUpperCase() + lang.slice(1);
@@ -58,8 +61,7 @@ describe('language at start', () => {
 
   it('a private window shows the chooser on the web although a language was stored', async () => {
     memoryStorage.setItem('morvelant_lang', '3');
-    pageTopLevel('https://web.test/', true, steps);
-    onPageReady();
+    pageTopLevel('https://web.test/', true, steps).ready();
     await settle();
     expect(chooserShown()).toBe(true);
   });
@@ -68,9 +70,9 @@ describe('language at start', () => {
 describe('ready event against the fallback', () => {
   it('Yandex Games ready after 7000 ms: the start runs without the SDK and without a player', async () => {
     const yandex = vi.spyOn(sdkEnv, 'yandex');
-    pageTopLevel('https://app.games.yandex.net/1/', false, steps);
+    const entry = pageTopLevel('https://app.games.yandex.net/1/', false, steps);
     await settle(FALLBACK_MS);
-    onPageReady();
+    entry.ready();
     await settle();
     expect(yandex).not.toHaveBeenCalled();
     expect([platformState.FBS, platformState.fbid, pageState.userlang]).toEqual([13, 0, 'ru']);
@@ -80,7 +82,7 @@ describe('ready event against the fallback', () => {
   it('Instant Games ready after 7000 ms: nothing starts', async () => {
     await start('https://x.test/instant-bundle/', FALLBACK_MS + 1);
     expect(chooserShown()).toBe(false);
-    expect(onLoadLoader).not.toHaveBeenCalled();
+    expect(steps.startLoading).not.toHaveBeenCalled();
   });
 
   it('a ready event first disarms the fallback: the start runs once', async () => {

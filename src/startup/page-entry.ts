@@ -17,72 +17,78 @@ import { proofFromAddress } from './platforms/layer';
 
 export const FALLBACK_MS = 7000;
 
-let fallbackTimer: ReturnType<typeof setTimeout> | null = null;
-let started = false;
-/** The steps of this page load's run, given by its top level. */
-let steps: EntrySteps | null = null;
-
 /** The signature keys platforms put into the page address. */
 const ADDRESS_PROOF_KEYS = ['auth_key', 'authentication_key', 'session_key', 'auth_sig', 'sig'];
 
+/** One load of the page, as its top level started it. */
+export interface PageEntry {
+  /** The document is ready: cancels the fallback and goes on by platform. */
+  ready(): void;
+}
+
 /** Top level: platform state from the stored login kind and the address; the fallback armed. */
-export function pageTopLevel(address: string, incognito: boolean, given: EntrySteps): void {
-  steps = given;
+export function pageTopLevel(address: string, incognito: boolean, steps: EntrySteps): PageEntry {
   platformState.incognito = incognito;
   const stored = incognito ? 0 : storedPlatformCode(keyGet('morvelant_FBS'));
   Object.assign(platformState, recognisePlatform(address, stored, platformSettings));
   proofFromAddress(address, ADDRESS_PROOF_KEYS);
-  started = false;
   pageState.functionLoadPageDone = false;
-  if (fallbackTimer) clearTimeout(fallbackTimer);
-  fallbackTimer = setTimeout(onFallback, FALLBACK_MS);
+  return new EntryRun(steps);
 }
 
-function onFallback(): void {
-  fallbackTimer = null;
-  pageState.functionLoadPageDone = true;
-  if (Number(platformState.FBS) === 11) {
-    console.warn('Start: the page was not ready in time; Instant Games cannot start.');
-    return;
+class EntryRun implements PageEntry {
+  private started = false;
+  private fallbackTimer: ReturnType<typeof setTimeout> | null;
+
+  constructor(private readonly steps: EntrySteps) {
+    this.fallbackTimer = setTimeout(() => this.onFallback(), FALLBACK_MS);
   }
-  runStartFunctions();
-}
 
-/** The document is ready: cancels the fallback and goes on by platform. */
-export function onPageReady(): void {
-  if (pageState.functionLoadPageDone) return;
-  if (fallbackTimer) clearTimeout(fallbackTimer);
-  fallbackTimer = null;
-  const fbs = Number(platformState.FBS);
-  if (fbs === 13 || fbs === 11) {
-    void layerFor(fbs).start({
-      user: (id) => {
-        platformState.fbid = id;
-        platformState.apptitle = 2;
-        runStartFunctions();
-      },
-      noUser: (why) => {
-        console.info(`Start: no platform player (${why}); going on as on the web.`);
-        platformState.apptitle = 2;
-        platformState.FBS = 0;
-        for (const id of ['loginfbbtn', 'loginggbtn', 'loginapplebtn']) view.hide(id);
-        if (fbs === 13) {
-          view.setTopAll('.btn_guest', 200);
-          view.setTopAll('.btn-login', 320);
-        }
-        runStartFunctions();
-      },
-    });
-    return;
+  ready(): void {
+    if (pageState.functionLoadPageDone) return;
+    if (this.fallbackTimer) clearTimeout(this.fallbackTimer);
+    this.fallbackTimer = null;
+    const fbs = Number(platformState.FBS);
+    if (fbs === 13 || fbs === 11) {
+      void layerFor(fbs).start({
+        user: (id) => {
+          platformState.fbid = id;
+          platformState.apptitle = 2;
+          this.runStartFunctions();
+        },
+        noUser: (why) => {
+          console.info(`Start: no platform player (${why}); going on as on the web.`);
+          platformState.apptitle = 2;
+          platformState.FBS = 0;
+          for (const id of ['loginfbbtn', 'loginggbtn', 'loginapplebtn']) view.hide(id);
+          if (fbs === 13) {
+            view.setTopAll('.btn_guest', 200);
+            view.setTopAll('.btn-login', 320);
+          }
+          this.runStartFunctions();
+        },
+      });
+      return;
+    }
+    this.runStartFunctions();
   }
-  runStartFunctions();
-}
 
-/** At most once per page load. */
-function runStartFunctions(): void {
-  if (started) return;
-  started = true;
-  if (steps) startFunctions(steps);
+  private onFallback(): void {
+    this.fallbackTimer = null;
+    pageState.functionLoadPageDone = true;
+    if (Number(platformState.FBS) === 11) {
+      console.warn('Start: the page was not ready in time; Instant Games cannot start.');
+      return;
+    }
+    this.runStartFunctions();
+  }
+
+  /** At most once per page load. */
+  private runStartFunctions(): void {
+    if (this.started) return;
+    this.started = true;
+    startFunctions(this.steps);
+  }
 }
 
 export function startFunctions(steps: EntrySteps): void {
@@ -103,7 +109,7 @@ export function startFunctions(steps: EntrySteps): void {
     }
     show();
   } else {
-    chooseLang(pick.lang);
+    chooseLang(pick.lang, steps.startLoading);
   }
   if (PLATFORM_LOGIN_PLATFORMS.includes(fbs)) {
     for (const id of ['loginbefore', 'loginmid', 'loginafter']) view.hide(id);
@@ -133,9 +139,11 @@ async function startPlatformSdk(fbs: number, steps: EntrySteps): Promise<void> {
   });
 }
 
-/** What the entry goes on to: given by main.ts with the top level. */
+/** What the entry goes on to: given by main.ts to the top level. */
 export interface EntrySteps {
   bindForms(): void;
+  /** Runs the loader (anew), once the language is known. */
+  startLoading(): void;
   /** The Facebook web SDK's login answered with a user: the login follows the loading. */
   facebookAuthorised(id: string): void;
   facebookRefused(): void;

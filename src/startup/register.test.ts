@@ -18,7 +18,6 @@ import {
 import { type FakeServer, freshPage, json, memoryStorage, plain, type RecordingView } from './shell-testing';
 
 vi.mock('./renderer', () => ({ Main: vi.fn() }));
-vi.mock('./loader', () => ({ onLoadLoader: vi.fn() }));
 
 let view: RecordingView;
 let server: FakeServer;

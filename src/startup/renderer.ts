@@ -14,7 +14,7 @@ import {
   Ticker,
   VideoSource,
 } from 'pixi.js';
-import { pageNavigator, pageScreens, pageSession, type Screens, screensGiven } from '../app/page';
+import { pageNavigator, pageScreens, type Screens, screensGiven } from '../app/page';
 import { assets } from '../toolkit/assets';
 import { capBatchTextures } from '../toolkit/render-limits';
 import { tables } from '../toolkit/tables';
@@ -26,7 +26,6 @@ import { registerAssets } from './loader';
 import { hideSpinner, pageState, showSpinner } from './page';
 import { applyBackgroundRule, resize, scaleElement } from './scale';
 import { qualityFactor, scaleFacts } from './scale-facts';
-import { storage } from './storage';
 import { tokenTinter } from './tint-canvas';
 import { userSession } from './user-session';
 
@@ -76,13 +75,6 @@ export function Main(): Promise<void> {
   });
 }
 
-/** The stored quality is normally taken by the command link; before it exists we read it here. */
-function readStoredQuality(): void {
-  if (pageSession().connect) return;
-  const stored = storage.get('Morvelant_resolution');
-  if (stored !== null) scaleFacts.resolution_quality = stored;
-}
-
 async function createRenderer(canvas: HTMLCanvasElement, width: number, height: number): Promise<Renderer> {
   const options = {
     canvas,
@@ -112,7 +104,6 @@ async function onLoad(gen: number, fpsTick: number, startTime: number): Promise<
         return null;
       });
   if (gen !== generation) return;
-  readStoredQuality();
   scaleFacts.scale_factor = qualityFactor(scaleFacts.resolution_quality);
   resize();
 

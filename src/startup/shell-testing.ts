@@ -1,7 +1,6 @@
 // Test support for the page shell: an in-memory local storage (installed before the storage is
 // first used), a recording page view, a scripted web server and a fresh page state.
 import { vi } from 'vitest';
-import { onLoadLoader } from './loader';
 import { resetSession } from './login-session';
 import { resetPageState } from './page';
 import { httpTransport, type RawReply } from './page-http';
@@ -87,7 +86,6 @@ export function freshPage() {
   server.install();
   const Main = vi.mocked(pageMain);
   Main.mockClear();
-  vi.mocked(onLoadLoader).mockClear();
   vi.spyOn(console, 'info').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});

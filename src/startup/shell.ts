@@ -74,7 +74,8 @@ const SIGN_INS: [string, DeviceKind][] = [
 ];
 
 /** Binds every button of the page overlays. Once per page. */
-export function bindPage(): void {
+/** Binds the page's buttons; a language picked on the chooser starts the loading with `startLoading`. */
+export function bindPage(startLoading: () => void): void {
   on('loginfbbtn', 'click', 'Facebook sign-in', () => void loginFB());
   on('loginggbtn', 'click', 'Google sign-in', () => void loginGoogle());
   on('loginapplebtn', 'click', 'Apple sign-in', () => void loginApple());
@@ -102,7 +103,7 @@ export function bindPage(): void {
     const lang = Number(button.dataset.lang);
     button.addEventListener(
       'click',
-      guard('language choice', () => chooseLang(lang)),
+      guard('language choice', () => chooseLang(lang, startLoading)),
     );
   }
   on('welcomeOk', 'click', 'terms accepted', privacyPolicy);

@@ -1,15 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
-  audio_sounds,
   DeferredSound,
-  initSounds,
-  loadSounds,
+  isHidden,
   muteForEvent,
   pickSoundSource,
-  playEffect,
+  SoundBank,
   type SoundLike,
   soundSources,
-  sounds,
 } from './sounds';
 
 class FakeSound implements SoundLike {
@@ -40,10 +37,12 @@ describe('sound format choice', () => {
   });
 });
 
-describe('initSounds', () => {
+describe('the sound bank', () => {
   it('makes 17 objects under 19 names, shared where two names share a file', () => {
     const made: FakeSound[] = [];
-    initSounds(
+    const bank = new SoundBank();
+    expect(bank.sound('tada')).toBeNull();
+    bank.load(
       (src) => {
         const s = new FakeSound(src);
         made.push(s);
@@ -52,24 +51,22 @@ describe('initSounds', () => {
       (ext) => ext === 'mp3',
     );
     expect(made).toHaveLength(17);
-    expect(sounds.coins).toBe(sounds.money2_sound);
-    expect(sounds.bank_sound).toBe(sounds.step_sound);
-    expect((sounds.winner_sound as FakeSound).src).toBe('sounds/winner.mp3');
-    expect((sounds.coins as FakeSound).src).toBe('sounds/money2_sound.mp3');
-    expect(audio_sounds).toHaveLength(13);
-    expect(audio_sounds[8]).toBe(sounds.coins);
+    expect(bank.sound('coins')).toBe(bank.sound('money2_sound'));
+    expect(bank.sound('bank_sound')).toBe(bank.sound('step_sound'));
+    expect((bank.sound('winner_sound') as FakeSound).src).toBe('sounds/winner.mp3');
+    expect((bank.sound('coins') as FakeSound).src).toBe('sounds/money2_sound.mp3');
 
     // A volume set through one name is the volume of the other.
-    playEffect(sounds.money2_sound, 0.3);
-    expect((sounds.coins as FakeSound).calls).toEqual(['volume 0.3', 'stop', 'play']);
+    bank.play('money2_sound', 0.3);
+    expect((bank.sound('coins') as FakeSound).calls).toEqual(['volume 0.3', 'stop', 'play']);
 
     // A second run replaces every object.
-    const first = sounds.tada;
-    initSounds(
+    const first = bank.sound('tada');
+    bank.load(
       (src) => new FakeSound(src),
       () => true,
     );
-    expect(sounds.tada).not.toBe(first);
+    expect(bank.sound('tada')).not.toBe(first);
   });
 
   it('fetches the files when asked, each object once, and only those of the latest run', () => {
@@ -79,24 +76,26 @@ describe('initSounds', () => {
       made.push(s);
       return s;
     };
-    initSounds(make, () => true);
+    const bank = new SoundBank();
+    bank.load(make, () => true);
     const earlier = made.splice(0);
-    initSounds(make, () => true);
+    bank.load(make, () => true);
     expect(made.flatMap((s) => s.calls)).toEqual([]);
-    loadSounds();
-    loadSounds();
+    bank.fetchFiles();
+    bank.fetchFiles();
     expect(made.map((s) => s.calls)).toEqual(made.map(() => ['load']));
     expect(earlier.flatMap((s) => s.calls)).toEqual([]);
   });
 
   it('leaves the sounds silent when no format plays, and playing them does nothing', () => {
     const info = vi.spyOn(console, 'info').mockImplementation(() => {});
-    initSounds(
+    const bank = new SoundBank();
+    bank.load(
       (src) => new FakeSound(src),
       () => false,
     );
-    expect(sounds.dice_roll_sound).toBeNull();
-    expect(() => playEffect(sounds.dice_roll_sound, 0.7)).not.toThrow();
+    expect(bank.sound('dice_roll_sound')).toBeNull();
+    expect(() => bank.play('dice_roll_sound', 0.7)).not.toThrow();
     info.mockRestore();
   });
 });
@@ -138,9 +137,7 @@ describe('muting', () => {
     ['hidden', 'visibilitychange'],
     ['webkitHidden', 'webkitvisibilitychange'],
     ['mozHidden', 'mozvisibilitychange'],
-  ])('reads %s on %s; the last event wins and the volume stays', async (prop, eventName) => {
-    vi.resetModules();
-    const { installSoundMuting: install, isHidden: hiddenOf } = await import('./sounds');
+  ])('reads %s on %s; the last event wins and the volume stays', (prop, eventName) => {
     const winListeners = new Map<string, (e: Event) => void>();
     const docListeners = new Map<string, (e: Event) => void>();
     const win = { addEventListener: (t: string, f: (e: Event) => void) => winListeners.set(t, f) };
@@ -149,7 +146,10 @@ describe('muting', () => {
       [prop]: false,
     };
     const states: boolean[] = [];
-    install(win as never, doc as never, (m) => states.push(m));
+    const bank = new SoundBank();
+    bank.installMuting(win as never, doc as never, (m) => states.push(m));
+    // Once per bank: a second call adds no listeners.
+    bank.installMuting(win as never, doc as never, () => states.push(false));
     expect([...docListeners.keys()]).toEqual([eventName]);
     const fire = (type: string, hidden = false) => {
       doc[prop] = hidden;
@@ -157,7 +157,7 @@ describe('muting', () => {
     };
     fire('blur');
     fire(eventName, true);
-    expect(hiddenOf(doc)).toBe(true);
+    expect(isHidden(doc)).toBe(true);
     fire('focus', true); // focus comes last: sound is back even though the page still reads hidden
     expect(states).toEqual([true, true, false]);
     fire(eventName, false);
@@ -167,13 +167,41 @@ describe('muting', () => {
     expect(states).toEqual([true, true, false, false, true, false, true]);
   });
 
-  it('without a visibility property listens only to the window and reads the page as shown', async () => {
+  it('holds a mute until the first sound starts the audio output, then applies the latest one', async () => {
     vi.resetModules();
-    const { installSoundMuting: install, isHidden: hiddenOf } = await import('./sounds');
+    const mute = vi.fn();
+    class FakeHowl {
+      volume() {}
+      play() {}
+      stop() {}
+    }
+    vi.doMock('howler', () => ({ Howler: { mute, codecs: () => true }, Howl: FakeHowl }));
+    const { SoundBank: Bank } = await import('./sounds');
+    const bank = new Bank();
+    const on = new Map<string, (e: Event) => void>();
+    bank.installMuting(
+      { addEventListener: (t: string, f: (e: Event) => void) => on.set(t, f) } as never,
+      {
+        addEventListener: () => {},
+      } as never,
+    );
+    const fire = (type: string) => on.get(type)?.({ type } as Event);
+    fire('blur');
+    fire('focus');
+    fire('blur');
+    bank.load();
+    expect(mute).not.toHaveBeenCalled();
+    bank.fetchFiles();
+    fire('focus');
+    expect(mute.mock.calls).toEqual([[true], [false]]);
+    vi.doUnmock('howler');
+  });
+
+  it('without a visibility property listens only to the window and reads the page as shown', () => {
     const docListeners: string[] = [];
     const doc = { addEventListener: (t: string) => docListeners.push(t) };
-    install({ addEventListener: () => {} } as never, doc as never, () => {});
+    new SoundBank().installMuting({ addEventListener: () => {} } as never, doc as never, () => {});
     expect(docListeners).toEqual([]);
-    expect(hiddenOf(doc)).toBe(false);
+    expect(isHidden(doc)).toBe(false);
   });
 });

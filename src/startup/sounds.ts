@@ -29,23 +29,6 @@ export const SOUND_FILES = {
 
 export type SoundName = keyof typeof SOUND_FILES;
 
-/** The names in `audio_sounds`, in its order. */
-const AUDIO_SOUNDS: readonly SoundName[] = [
-  'alarmSound',
-  'auction_sound',
-  'dice_roll_sound',
-  'feuer',
-  'game_started',
-  'chat_sound',
-  'kauf_sound',
-  'liftfeld',
-  'coins',
-  'nolift',
-  'rad_sound',
-  'siren',
-  'step_sound',
-];
-
 export const SOUND_FORMATS = ['webm', 'mp3', 'ogg'] as const;
 
 /** What the game screen does with a sound. */
@@ -72,35 +55,6 @@ export function pickSoundSource(
     if (supports(ext)) return src;
   }
   return null;
-}
-
-export const sounds: Record<SoundName, SoundLike | null> = Object.fromEntries(
-  Object.keys(SOUND_FILES).map((name) => [name, null]),
-) as Record<SoundName, SoundLike | null>;
-
-/** The 13 objects of the effects list, in its order. Nothing reads it; kept for completeness. */
-export let audio_sounds: SoundLike[] = [];
-
-/** The page's mute state, kept until the first sound starts the audio output. */
-const audioOutput = { started: false, muted: false };
-
-function muteAll(muted: boolean): void {
-  audioOutput.muted = muted;
-  // Muting without a sound would start the audio output just to silence it.
-  if (audioOutput.started) Howler.mute(muted);
-}
-
-function makeHowl(src: string): SoundLike {
-  const ext = src.slice(src.lastIndexOf('.') + 1);
-  if (!audioOutput.started) {
-    audioOutput.started = true;
-    Howler.mute(audioOutput.muted);
-  }
-  return new Howl({
-    src: [src],
-    format: [ext],
-    onloaderror: (_id, err) => console.warn(`Sound "${src}" could not be loaded; it stays silent.`, err),
-  });
 }
 
 /**
@@ -135,52 +89,6 @@ export class DeferredSound implements SoundLike {
   }
 }
 
-/** Objects made by the latest `initSounds` whose files have not been asked for yet. */
-let unloaded: SoundLike[] = [];
-
-/** Fetches the files of the objects `initSounds` made; each object once. */
-export function loadSounds(): void {
-  const pending = unloaded;
-  unloaded = [];
-  for (const sound of pending) {
-    try {
-      sound.load?.();
-    } catch (err) {
-      console.warn('A sound could not be loaded:', err);
-    }
-  }
-}
-
-/**
- * Makes every sound object anew (replacing those of an earlier run). A sound whose formats the
- * browser cannot play stays null and is skipped silently by `playEffect`.
- */
-export function initSounds(
-  make: (src: string) => SoundLike = (src) => new DeferredSound(() => makeHowl(src)),
-  supports: (ext: string) => boolean = (ext) => Howler.codecs(ext),
-): void {
-  const byFile = new Map<string, SoundLike | null>();
-  for (const [name, file] of Object.entries(SOUND_FILES) as [SoundName, string][]) {
-    if (!byFile.has(file)) {
-      const src = pickSoundSource(soundSources(file), supports);
-      let sound: SoundLike | null = null;
-      if (src === null) console.info(`Sound "${file}": no playable format; the game runs without it.`);
-      else {
-        try {
-          sound = make(src);
-        } catch (err) {
-          console.warn(`Sound "${file}" could not be made:`, err);
-        }
-      }
-      byFile.set(file, sound);
-    }
-    sounds[name] = byFile.get(file) ?? null;
-  }
-  unloaded = [...byFile.values()].filter((s): s is SoundLike => s !== null);
-  audio_sounds = AUDIO_SOUNDS.map((name) => sounds[name]).filter((s): s is SoundLike => s !== null);
-  installSoundMuting();
-}
-
 /** Sets the volume and plays the sound from its start; a missing sound is silent. */
 export function playEffect(sound: SoundLike | null | undefined, volume: number): void {
   if (!sound) return;
@@ -208,7 +116,6 @@ export function muteForEvent(type: string): boolean | null {
 }
 
 const MUTE_EVENTS = ['blur', 'focus', 'pagehide', 'pageshow'] as const;
-let mutingInstalled = false;
 
 type VisibilityDocument = Pick<Document, 'addEventListener'>;
 
@@ -222,16 +129,14 @@ export function isHidden(
 
 /**
  * Mutes and unmutes all sound with the page's visibility and focus; each event sets the state, so
- * the last one wins. The volumes stay as they are. Installed once per page. Older browsers name
- * the visibility property and its event with a prefix ("webkitHidden", "webkitvisibilitychange").
+ * the last one wins. The volumes stay as they are. Older browsers name the visibility property and
+ * its event with a prefix ("webkitHidden", "webkitvisibilitychange").
  */
 export function installSoundMuting(
-  win: Pick<Window, 'addEventListener'> | undefined = typeof window === 'undefined' ? undefined : window,
-  doc: VisibilityDocument | undefined = typeof document === 'undefined' ? undefined : document,
-  setMuted: (muted: boolean) => void = muteAll,
+  win: Pick<Window, 'addEventListener'>,
+  doc: VisibilityDocument,
+  setMuted: (muted: boolean) => void,
 ): void {
-  if (mutingInstalled || !win || !doc) return;
-  mutingInstalled = true;
   const apply = (event: Event) => {
     const muted = muteForEvent(event.type);
     if (muted !== null) setMuted(muted);
@@ -244,4 +149,109 @@ export function installSoundMuting(
       onVisibilityChange,
     );
   for (const type of MUTE_EVENTS) win.addEventListener(type, apply);
+}
+
+/** What a module that plays sounds is given: a sound by its name at a volume. */
+export interface SoundPlayer {
+  play(name: SoundName, volume: number): void;
+}
+
+export function isSoundName(name: string): name is SoundName {
+  return Object.hasOwn(SOUND_FILES, name);
+}
+
+/**
+ * The page's sounds, one bank made by the page root. `load` makes every sound object anew
+ * (replacing those of an earlier run), `fetchFiles` asks for their files; a sound whose formats
+ * the browser cannot play stays null and plays as silence, as does every sound before `load`.
+ */
+export class SoundBank implements SoundPlayer {
+  private readonly table = new Map<SoundName, SoundLike | null>();
+  /** Objects made by the latest `load` whose files have not been asked for yet. */
+  private unloaded: SoundLike[] = [];
+  /** The page's mute state, kept until the first sound starts the audio output. */
+  private readonly output = { started: false, muted: false };
+  private mutingInstalled = false;
+
+  load(
+    make: (src: string) => SoundLike = (src) => new DeferredSound(() => this.makeHowl(src)),
+    supports: (ext: string) => boolean = (ext) => Howler.codecs(ext),
+  ): void {
+    const byFile = new Map<string, SoundLike | null>();
+    for (const [name, file] of Object.entries(SOUND_FILES) as [SoundName, string][]) {
+      if (!byFile.has(file)) byFile.set(file, makeSound(file, make, supports));
+      this.table.set(name, byFile.get(file) ?? null);
+    }
+    this.unloaded = [...byFile.values()].filter((s): s is SoundLike => s !== null);
+  }
+
+  /** Fetches the files of the objects `load` made; each object once. */
+  fetchFiles(): void {
+    const pending = this.unloaded;
+    this.unloaded = [];
+    for (const sound of pending) {
+      try {
+        sound.load?.();
+      } catch (err) {
+        console.warn('A sound could not be loaded:', err);
+      }
+    }
+  }
+
+  /** The sound object under a name; null before `load` or when it cannot play. */
+  sound(name: SoundName): SoundLike | null {
+    return this.table.get(name) ?? null;
+  }
+
+  play(name: SoundName, volume: number): void {
+    playEffect(this.sound(name), volume);
+  }
+
+  /** Ties muting to the page's visibility and focus, once per bank. */
+  installMuting(
+    win: Pick<Window, 'addEventListener'> | undefined = typeof window === 'undefined' ? undefined : window,
+    doc: VisibilityDocument | undefined = typeof document === 'undefined' ? undefined : document,
+    setMuted: (muted: boolean) => void = (muted) => this.muteAll(muted),
+  ): void {
+    if (this.mutingInstalled || !win || !doc) return;
+    this.mutingInstalled = true;
+    installSoundMuting(win, doc, setMuted);
+  }
+
+  private muteAll(muted: boolean): void {
+    this.output.muted = muted;
+    // Muting without a sound would start the audio output just to silence it.
+    if (this.output.started) Howler.mute(muted);
+  }
+
+  private makeHowl(src: string): SoundLike {
+    if (!this.output.started) {
+      this.output.started = true;
+      Howler.mute(this.output.muted);
+    }
+    const ext = src.slice(src.lastIndexOf('.') + 1);
+    return new Howl({
+      src: [src],
+      format: [ext],
+      onloaderror: (_id, err) => console.warn(`Sound "${src}" could not be loaded; it stays silent.`, err),
+    });
+  }
+}
+
+function makeSound(
+  file: string,
+  make: (src: string) => SoundLike,
+  supports: (ext: string) => boolean,
+): SoundLike | null {
+  const src = pickSoundSource(soundSources(file), supports);
+  if (src === null) {
+    console.info(`Sound "${file}": no playable format; the game runs without it.`);
+    return null;
+  }
+  try {
+    return make(src);
+  } catch (err) {
+    console.warn(`Sound "${file}" could not be made:`, err);
+    return null;
+  }
 }

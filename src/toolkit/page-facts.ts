@@ -1,6 +1,7 @@
 // The few facts of the page the toolkit reads: the stage, the scale, the pointer, the focused page
-// field and whether a game runs. The page gives them once at its start; until then (and in a test
-// that gives none) the toolkit works on its own: no stage, scale 1, effects on, nothing focused.
+// field and whether a game runs. The page gives them once, at its start, before any widget exists.
+// They stay a module's context rather than arguments: widgets are made in hundreds of places, and
+// every one would carry them. A page or test that runs the toolkit alone gives `standaloneFacts`.
 import type { Container, Texture } from 'pixi.js';
 
 /** The page text field that holds the focus (and the on-screen keyboard) for a canvas text field. */
@@ -35,7 +36,7 @@ export interface PageFacts {
   liftStage(direction: number, textY: number | null): void;
 }
 
-/** The toolkit on its own, before a page gives its facts. */
+/** The toolkit on its own: no stage, scale 1, effects on, nothing focused. */
 export const standaloneFacts: PageFacts = {
   stage: () => null,
   effectsOn: () => true,
@@ -49,13 +50,16 @@ export const standaloneFacts: PageFacts = {
   liftStage: () => {},
 };
 
-let given: PageFacts = standaloneFacts;
+let given: PageFacts | null = null;
 
-/** The page gives its facts, all at once; a test gives its own and takes them back with `standaloneFacts`. */
+/** The page gives its facts, all at once and once only. */
 export function usePageFacts(facts: PageFacts): void {
+  if (given) throw new Error('Toolkit: the page facts are given once.');
   given = facts;
 }
 
+/** The page's facts; a widget read before the page gave them is a fault of the page's start. */
 export function pageFacts(): PageFacts {
+  if (!given) throw new Error('Toolkit: no page facts were given.');
   return given;
 }

@@ -41,6 +41,7 @@ let hidden: {
 let stage: Container;
 /** The page facts the fields read: a game on, the last pointer position. */
 const page = { gameOn: true, pointer: { x: 0, y: 0 } };
+usePageFacts({ ...standaloneFacts, gameOn: () => page.gameOn, pointer: () => page.pointer });
 
 function field(options: Partial<Pick<Input, 'text' | 'password' | 'email' | 'multiline'>> = {}, width = 200) {
   const f = new Input(0, 100, width, 30, stage, '20', 'Open Sans', '#102030');
@@ -97,14 +98,12 @@ beforeEach(() => {
     measure: (text: string) => text.length * 10,
   });
   page.gameOn = true;
-  usePageFacts({ ...standaloneFacts, gameOn: () => page.gameOn, pointer: () => page.pointer });
   stage = new Container();
   assets.button_hit = { texture: new Texture({ source: new TextureSource({ width: 10, height: 10 }) }) };
 });
 
 afterEach(() => {
   Object.assign(textInputEnv, original);
-  usePageFacts(standaloneFacts);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

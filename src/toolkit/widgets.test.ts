@@ -7,7 +7,7 @@ vi.hoisted(() => {
 
 import { Container as PixiContainer, Texture, TextureSource } from 'pixi.js';
 import { assets, getTexture, missingTexture } from './assets';
-import { standaloneFacts, usePageFacts } from './page-facts';
+import { type PageFacts, standaloneFacts, usePageFacts } from './page-facts';
 import { tweenManager } from './tween';
 import { Button, ButtonSprite, Container, Sprite } from './widgets';
 import { makeClickable } from './widgets-wiring';
@@ -26,13 +26,21 @@ function frames(button: ButtonSprite, n: number): [number, number][] {
   return out;
 }
 
+/** What the page facts of this file answer; each test starts from the toolkit on its own. */
+let facts: PageFacts = standaloneFacts;
+usePageFacts({
+  ...standaloneFacts,
+  stage: () => facts.stage(),
+  effectsOn: () => facts.effectsOn(),
+});
+
 beforeEach(() => {
   tweenManager.removeAll();
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  usePageFacts(standaloneFacts);
+  facts = standaloneFacts;
 });
 
 describe('Sprite, Container, Button', () => {
@@ -66,7 +74,7 @@ describe('Sprite, Container, Button', () => {
   it('a button without a parent lies on the stage', () => {
     assets.button_hit = { texture: picture(10, 10) };
     const stage = new PixiContainer();
-    usePageFacts({ ...standaloneFacts, stage: () => stage });
+    facts = { ...standaloneFacts, stage: () => stage };
     const b = Button(0, 0, 10, 10, null, false);
     expect(b.parent).toBe(stage);
   });
@@ -134,7 +142,7 @@ describe('ButtonSprite pressed looks', () => {
   });
 
   it('press2 does nothing while the effects switch is off', () => {
-    usePageFacts({ ...standaloneFacts, effectsOn: () => false });
+    facts = { ...standaloneFacts, effectsOn: () => false };
     const b = new ButtonSprite(picture(10, 10), 0, 0, new PixiContainer());
     b.press2();
     expect(frames(b, 4).every(([s]) => s === 1)).toBe(true);

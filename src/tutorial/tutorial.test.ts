@@ -7,7 +7,7 @@ vi.hoisted(() => {
 
 import type { Container } from 'pixi.js';
 import { FakeClock } from '../app/fake-clock';
-import { pageNavigator, pageSession } from '../app/page';
+import { createPageSession, pageNavigator } from '../app/page';
 import { session as linkSession } from '../connection/services';
 import type { AI } from '../engine/ai';
 import { VirtualScheduler } from '../engine/clock';
@@ -24,6 +24,8 @@ import { userSettings } from '../startup/user-settings';
 import { TweenManager } from '../toolkit/tween';
 import { GAMEINTRO_KEY, PHASE_UNITS } from './layout';
 import { Tutorial } from './Tutorial';
+
+const pageSession = createPageSession();
 
 const savedSession = { ...userSession };
 const savedSettings = { ...userSettings };
@@ -48,6 +50,7 @@ function firstGame() {
   const clock = new FakeClock();
   const tweens = new TweenManager();
   const game = new Game({
+    session: pageSession,
     clock,
     tweens,
     storage: { usable: false, get: () => null, set: () => {} },
@@ -55,9 +58,12 @@ function firstGame() {
     makeInput: () => null,
   });
   pageNavigator().setGame(game);
-  pageSession().connect = createSessionLink();
-  const ai = createLocalServer({ scheduler: new VirtualScheduler(0), random: seededRandom(5) }) as AI;
-  pageSession().ai = ai;
+  pageSession.connect = createSessionLink(pageSession);
+  const ai = createLocalServer(pageSession, {
+    scheduler: new VirtualScheduler(0),
+    random: seededRandom(5),
+  }) as AI;
+  pageSession.ai = ai;
   const kinds: string[] = [];
   const handle = game.onServerCmd.bind(game);
   vi.spyOn(game, 'onServerCmd').mockImplementation((m) => {
@@ -120,8 +126,8 @@ afterEach(() => {
   platformState.incognito = false;
   vi.restoreAllMocks();
   pageNavigator().setGame(null);
-  pageSession().ai = null;
-  pageSession().connect = null;
+  pageSession.ai = null;
+  pageSession.connect = null;
   pageNavigator().showTutorial(null);
 });
 

@@ -4,6 +4,7 @@
 
 import type { Container as PixiContainer, Sprite as PixiSprite } from 'pixi.js';
 import type { ScreenScheduler } from '../../app/scheduler';
+import type { SoundName } from '../../startup/sounds';
 import type { GameState, SeatRecords } from '../core/state';
 import type { FieldCard } from './field-card';
 import type { ActionSenderName } from './field-rules';
@@ -79,7 +80,7 @@ export interface BoardGame extends GameState, SeatRecords, BoardViewSlots, Board
   texts?: Partial<Record<string, string>>;
   txtDealHint?: string;
 
-  playSound?(sound: unknown, volume: number): void;
+  playSound?(name: SoundName, volume: number): void;
 }
 
 /** What the board's trade selection reads and writes of the decision panel's trade set-up (frame 26). */

@@ -7,11 +7,12 @@ vi.hoisted(() => {
 
 import { Container, Texture } from 'pixi.js';
 import { FakeClock } from '../../app/fake-clock';
-import { pageNavigator, pageSession } from '../../app/page';
+import { createPageSession, pageNavigator } from '../../app/page';
 import { frame } from '../../startup/frame-handles';
 import { setPageView } from '../../startup/page-view';
 import { userSession } from '../../startup/user-session';
 import { animationClock } from '../../toolkit/animated-sprite';
+import { standaloneFacts, usePageFacts } from '../../toolkit/page-facts';
 import { TweenManager } from '../../toolkit/tween';
 import { Game } from '../core/Game';
 import { gameScreenState } from '../core/services';
@@ -27,6 +28,11 @@ import type { InfoStack } from './info-cards';
 import { moveZalog, setZalog } from './mortgage-tag';
 import { anbietenBtnonRelease, anfordernBtnonRelease, type TradePanel, tradeFrameOver } from './trade-select';
 
+// The widgets run on their own here, as on a page without the game's start.
+usePageFacts(standaloneFacts);
+
+const session = createPageSession();
+
 /** Puts recorders in place of the screen's board actions. */
 function wire(board: BoardGame, actions: Partial<BoardActions>): void {
   wireBoardActions(board, {
@@ -41,6 +47,7 @@ function setup() {
   const clock = new FakeClock();
   const tweens = new TweenManager();
   const game = new Game({
+    session,
     clock,
     tweens,
     storage: { usable: false, get: () => null, set: () => {} },
@@ -67,7 +74,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'info').mockImplementation(() => {});
-  pageSession().ai = null;
+  session.ai = null;
   userSession.gameid = 'room0';
   frame.stage = new Container();
 });

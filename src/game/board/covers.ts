@@ -1,6 +1,6 @@
 // Where opaque pictures lie over the board: the panels' backgrounds, the player cards, the top info
-// card. The art generator names the opaque middle of each such picture; a picture covers that
-// middle when it is drawn straight (no turn, no mirror), fully opaque, with no mask or filter, in a
+// cards. The art generator names the opaque middle of each such picture; a picture covers that
+// middle when it is drawn unmirrored, fully opaque, with no mask or filter, in a
 // layer drawn after the board.
 
 import type { Container, Sprite, Texture } from 'pixi.js';
@@ -70,12 +70,31 @@ export function opaqueCovers(board: Container, textures = coveringTextures()): A
   return out;
 }
 
-/** The stage area of `middle` of sprite `s`, if `s` is drawn straight; null otherwise. */
+/**
+ * The stage area `middle` of sprite `s` covers: the middle itself when `s` is drawn straight, the
+ * largest upright rectangle about its centre inside it when `s` is turned (a fanned card); null
+ * when `s` is mirrored, sheared or turned too far.
+ */
 function coveredArea(s: Sprite, middle: Area): Area | null {
   const m = s.getGlobalTransform();
-  if (Math.abs(m.b) > 1e-9 || Math.abs(m.c) > 1e-9 || m.a <= 0 || m.d <= 0) return null;
+  const scale = Math.hypot(m.a, m.b);
+  const upright = Math.abs(m.a * m.c + m.b * m.d) < 1e-6 * scale * scale;
+  if (!upright || Math.abs(Math.hypot(m.c, m.d) - scale) > 1e-6 * scale || m.a * m.d - m.b * m.c <= 0)
+    return null;
   const orig = s.texture.orig;
-  const left = middle.x - s.anchor.x * orig.width;
-  const top = middle.y - s.anchor.y * orig.height;
-  return { x: m.a * left + m.tx, y: m.d * top + m.ty, w: m.a * middle.w, h: m.d * middle.h };
+  const cx = middle.x + middle.w / 2 - s.anchor.x * orig.width;
+  const cy = middle.y + middle.h / 2 - s.anchor.y * orig.height;
+  const x = m.a * cx + m.c * cy + m.tx;
+  const y = m.b * cx + m.d * cy + m.ty;
+  const cos = Math.abs(m.a) / scale;
+  const sin = Math.abs(m.b) / scale;
+  const w = (scale * middle.w) / 2;
+  const h = (scale * middle.h) / 2;
+  // Each corner of the upright rectangle touches the turned one's long and short sides.
+  const den = cos * cos - sin * sin;
+  if (den <= 0) return null;
+  const halfW = (w * cos - h * sin) / den;
+  const halfH = (h * cos - w * sin) / den;
+  if (halfW <= 0 || halfH <= 0) return null;
+  return { x: x - halfW, y: y - halfH, w: 2 * halfW, h: 2 * halfH };
 }

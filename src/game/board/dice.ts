@@ -2,7 +2,7 @@
 // rest on the faces the roll message carries. The frame rules are in dice-rules.
 
 import type { Container as PixiContainer } from 'pixi.js';
-import { playEffect, type SoundLike, sounds } from '../../startup/sounds';
+import type { SoundName } from '../../startup/sounds';
 import { AnimatedSprite } from '../../toolkit/animated-sprite';
 import { getTexture } from '../../toolkit/assets';
 import { Container, Sprite } from '../../toolkit/widgets';
@@ -78,7 +78,7 @@ export function rollDices(
   }
   view.dice1.gotoAndPlay(FIRST_DIE_START);
   view.dice2.gotoAndPlay(SECOND_DIE_START);
-  if (withSound) playSound(game, sounds.dice_roll_sound);
+  if (withSound) playSound(game, 'dice_roll_sound');
 }
 
 /** Hides the dice (the roll handler's hiding timer). */
@@ -87,7 +87,6 @@ export function hideDices(game: BoardGame): void {
   if (view) view.visible = false;
 }
 
-export function playSound(game: BoardGame, sound: SoundLike | null): void {
-  if (typeof game.playSound === 'function') game.playSound(sound, game.myvolume);
-  else playEffect(sound, game.myvolume);
+export function playSound(game: BoardGame, name: SoundName): void {
+  game.playSound?.(name, game.myvolume);
 }

@@ -117,135 +117,172 @@ function moves(list: HouseStep[], h: number, after: number, path: [number, numbe
   return first;
 }
 
+/** No houses: a fresh layout each time, since callers may fill it. */
+function noHouses(): HouseLayout {
+  return { houses: [], steps: [], final: [] };
+}
+
+/** Every house at rest, in full view, at these offsets. */
+function atRest(offsets: number[]): HouseLayout['final'] {
+  return offsets.map((offset) => ({ offset, scaleX: 1, scaleY: 1, alpha: 1 }));
+}
+
+/** Level 2: one house grows in. */
+function oneHouse(pic: string): HouseLayout {
+  const steps: HouseStep[] = [
+    { house: 0, prop: 'scale', to: 0.8, frames: 3, after: -1 },
+    { house: 0, prop: 'alpha', to: 1, frames: 3, after: -1 },
+    { house: 0, prop: 'scale', to: 1, frames: 3, after: 0 },
+  ];
+  return { houses: [house(pic, 0, 0.19, 1.6)], steps, final: atRest([0]) };
+}
+
+/** Level 3 of an advertising field: the first board gives way to the second. */
+function secondBoard(): HouseLayout {
+  const steps: HouseStep[] = [
+    { house: 0, prop: 'scale', to: 0.8, frames: 3, after: -1 },
+    { house: 0, prop: 'scale', to: 1.6, frames: 3, after: 0 },
+    { house: 0, prop: 'alpha', to: 0, frames: 3, after: 0 },
+    { house: 1, prop: 'scale', to: 0.8, frames: 3, after: 1 },
+    { house: 1, prop: 'alpha', to: 1, frames: 3, after: 1 },
+    { house: 1, prop: 'scale', to: 1, frames: 3, after: 3 },
+  ];
+  return {
+    houses: [house('house3_1', 0, 1, 1), house('house3_2', 0, 0.19, 1.6)],
+    steps,
+    final: [
+      { offset: 0, scaleX: 1.6, scaleY: 1.6, alpha: 0 },
+      { offset: 0, scaleX: 1, scaleY: 1, alpha: 1 },
+    ],
+  };
+}
+
+/** Level 3: a second house slides in and the first makes room. */
+function twoHouses(pic: string): HouseLayout {
+  const steps: HouseStep[] = [
+    { house: 1, prop: 'offset', to: 16, frames: 4, after: -1 },
+    { house: 1, prop: 'alpha', to: 1, frames: 4, after: -1 },
+    { house: 1, prop: 'offset', to: 9, frames: 8, after: 0 },
+  ];
+  moves(steps, 0, 0, [
+    [-18, 3],
+    [-8, 5],
+    [-9, 5],
+  ]);
+  return { houses: [house(pic, 0), house(pic, 49, 0)], steps, final: atRest([-9, 9]) };
+}
+
+/** Level 4: a third house slides in, the middle one and then the first make room. */
+function threeHouses(pic: string): HouseLayout {
+  const steps: HouseStep[] = [
+    { house: 2, prop: 'offset', to: 25, frames: 3, after: -1 },
+    { house: 2, prop: 'alpha', to: 1, frames: 3, after: -1 },
+    { house: 2, prop: 'offset', to: 18, frames: 6, after: 0 },
+  ];
+  const middle = moves(steps, 1, 0, [
+    [5, 2],
+    [-6, 4],
+    [1, 5],
+    [0, 6],
+  ]);
+  moves(steps, 0, middle, [
+    [-29, 2],
+    [-16, 7],
+    [-18, 6],
+  ]);
+  return { houses: [house(pic, -9), house(pic, 9), house(pic, 67, 0)], steps, final: atRest([-18, 0, 18]) };
+}
+
+/** Level 5: a fourth house slides in and the others move over one after another. */
+function fourHouses(pic: string): HouseLayout {
+  const steps: HouseStep[] = [
+    { house: 3, prop: 'offset', to: 34, frames: 3, after: -1 },
+    { house: 3, prop: 'alpha', to: 1, frames: 3, after: -1 },
+  ];
+  moves(steps, 3, 0, [
+    [23, 6],
+    [27, 3],
+    [26, 3],
+  ]);
+  const third = moves(steps, 2, 0, [
+    [16, 2],
+    [14, 2],
+    [6, 2],
+    [10, 3],
+    [9, 3],
+  ]);
+  const second = moves(steps, 1, third, [
+    [-2, 2],
+    [-11, 2],
+    [-8, 3],
+    [-9, 3],
+  ]);
+  moves(steps, 0, second, [
+    [-28, 2],
+    [-25, 3],
+    [-26, 3],
+  ]);
+  return {
+    houses: [house(pic, -18), house(pic, 0), house(pic, 18), house(pic, 61, 0)],
+    steps,
+    final: atRest([-26, -9, 9, 26]),
+  };
+}
+
+/** Level 6 of an industry field: four houses gather in the middle and give way to the building. */
+function building(): HouseLayout {
+  const steps: HouseStep[] = [
+    { house: 1, prop: 'offset', to: 0, frames: 3, after: -1 },
+    { house: 2, prop: 'offset', to: 0, frames: 3, after: -1 },
+    { house: 3, prop: 'offset', to: 0, frames: 6, after: -1 },
+    { house: 3, prop: 'alpha', to: 0, frames: 6, after: -1 },
+    { house: 0, prop: 'offset', to: 0, frames: 6, after: -1 },
+    { house: 1, prop: 'alpha', to: 0, frames: 0, after: 0 },
+    { house: 2, prop: 'alpha', to: 0, frames: 0, after: 1 },
+    { house: 0, prop: 'alpha', to: 0, frames: 0, after: 4 },
+    { house: 4, prop: 'scale', to: 0.7, frames: 4, after: -1 },
+    { house: 4, prop: 'alpha', to: 1, frames: 4, after: -1 },
+  ];
+  const grow = steps.length - 2;
+  steps.push({ house: 4, prop: 'scaleX', to: 1, frames: 2, after: grow });
+  steps.push({ house: 4, prop: 'scaleY', to: 0.8, frames: 2, after: grow });
+  return {
+    houses: [
+      house('house1', -26),
+      house('house1', -9),
+      house('house1', 9),
+      house('house1', 26),
+      house('house4', 0, 0, 1.3),
+    ],
+    steps,
+    final: [
+      ...[-26, -9, 9, 26].map(() => ({ offset: 0, scaleX: 1, scaleY: 1, alpha: 0 })),
+      { offset: 0, scaleX: 1, scaleY: 0.8, alpha: 1 },
+    ],
+  };
+}
+
 /**
  * The houses of a branch level for a field type (1 industry, 2 transport, 3 advertising) with
  * their start layout and arrival animation. Levels and types without houses give an empty layout.
  */
 export function houseLayout(level: number, type: number): HouseLayout {
-  const empty: HouseLayout = { houses: [], steps: [], final: [] };
+  const advertising = type === FIELD_TYPE.advertising;
+  if (type !== FIELD_TYPE.industry && type !== FIELD_TYPE.transport && !advertising) return noHouses();
   const pic = type === FIELD_TYPE.industry ? 'house1' : type === FIELD_TYPE.transport ? 'house2' : 'house3_1';
-  const steps: HouseStep[] = [];
-  const fin = (offsets: number[]) => offsets.map((offset) => ({ offset, scaleX: 1, scaleY: 1, alpha: 1 }));
-  if (type !== FIELD_TYPE.industry && type !== FIELD_TYPE.transport && type !== FIELD_TYPE.advertising)
-    return empty;
   switch (level) {
-    case 2: {
-      steps.push({ house: 0, prop: 'scale', to: 0.8, frames: 3, after: -1 });
-      steps.push({ house: 0, prop: 'alpha', to: 1, frames: 3, after: -1 });
-      steps.push({ house: 0, prop: 'scale', to: 1, frames: 3, after: 0 });
-      return { houses: [house(pic, 0, 0.19, 1.6)], steps, final: fin([0]) };
-    }
-    case 3: {
-      if (type === FIELD_TYPE.advertising) {
-        steps.push({ house: 0, prop: 'scale', to: 0.8, frames: 3, after: -1 });
-        steps.push({ house: 0, prop: 'scale', to: 1.6, frames: 3, after: 0 });
-        steps.push({ house: 0, prop: 'alpha', to: 0, frames: 3, after: 0 });
-        steps.push({ house: 1, prop: 'scale', to: 0.8, frames: 3, after: 1 });
-        steps.push({ house: 1, prop: 'alpha', to: 1, frames: 3, after: 1 });
-        steps.push({ house: 1, prop: 'scale', to: 1, frames: 3, after: 3 });
-        return {
-          houses: [house('house3_1', 0, 1, 1), house('house3_2', 0, 0.19, 1.6)],
-          steps,
-          final: [
-            { offset: 0, scaleX: 1.6, scaleY: 1.6, alpha: 0 },
-            { offset: 0, scaleX: 1, scaleY: 1, alpha: 1 },
-          ],
-        };
-      }
-      steps.push({ house: 1, prop: 'offset', to: 16, frames: 4, after: -1 });
-      steps.push({ house: 1, prop: 'alpha', to: 1, frames: 4, after: -1 });
-      steps.push({ house: 1, prop: 'offset', to: 9, frames: 8, after: 0 });
-      moves(steps, 0, 0, [
-        [-18, 3],
-        [-8, 5],
-        [-9, 5],
-      ]);
-      return { houses: [house(pic, 0), house(pic, 49, 0)], steps, final: fin([-9, 9]) };
-    }
-    case 4: {
-      if (type === FIELD_TYPE.advertising) return empty;
-      steps.push({ house: 2, prop: 'offset', to: 25, frames: 3, after: -1 });
-      steps.push({ house: 2, prop: 'alpha', to: 1, frames: 3, after: -1 });
-      steps.push({ house: 2, prop: 'offset', to: 18, frames: 6, after: 0 });
-      const middle = moves(steps, 1, 0, [
-        [5, 2],
-        [-6, 4],
-        [1, 5],
-        [0, 6],
-      ]);
-      moves(steps, 0, middle, [
-        [-29, 2],
-        [-16, 7],
-        [-18, 6],
-      ]);
-      return { houses: [house(pic, -9), house(pic, 9), house(pic, 67, 0)], steps, final: fin([-18, 0, 18]) };
-    }
-    case 5: {
-      if (type === FIELD_TYPE.advertising) return empty;
-      steps.push({ house: 3, prop: 'offset', to: 34, frames: 3, after: -1 });
-      steps.push({ house: 3, prop: 'alpha', to: 1, frames: 3, after: -1 });
-      moves(steps, 3, 0, [
-        [23, 6],
-        [27, 3],
-        [26, 3],
-      ]);
-      const third = moves(steps, 2, 0, [
-        [16, 2],
-        [14, 2],
-        [6, 2],
-        [10, 3],
-        [9, 3],
-      ]);
-      const second = moves(steps, 1, third, [
-        [-2, 2],
-        [-11, 2],
-        [-8, 3],
-        [-9, 3],
-      ]);
-      moves(steps, 0, second, [
-        [-28, 2],
-        [-25, 3],
-        [-26, 3],
-      ]);
-      return {
-        houses: [house(pic, -18), house(pic, 0), house(pic, 18), house(pic, 61, 0)],
-        steps,
-        final: fin([-26, -9, 9, 26]),
-      };
-    }
-    case 6: {
-      if (type !== FIELD_TYPE.industry) return empty;
-      // Four houses gather in the middle and give way to the building.
-      steps.push({ house: 1, prop: 'offset', to: 0, frames: 3, after: -1 });
-      steps.push({ house: 2, prop: 'offset', to: 0, frames: 3, after: -1 });
-      steps.push({ house: 3, prop: 'offset', to: 0, frames: 6, after: -1 });
-      steps.push({ house: 3, prop: 'alpha', to: 0, frames: 6, after: -1 });
-      steps.push({ house: 0, prop: 'offset', to: 0, frames: 6, after: -1 });
-      steps.push({ house: 1, prop: 'alpha', to: 0, frames: 0, after: 0 });
-      steps.push({ house: 2, prop: 'alpha', to: 0, frames: 0, after: 1 });
-      steps.push({ house: 0, prop: 'alpha', to: 0, frames: 0, after: 4 });
-      steps.push({ house: 4, prop: 'scale', to: 0.7, frames: 4, after: -1 });
-      steps.push({ house: 4, prop: 'alpha', to: 1, frames: 4, after: -1 });
-      const grow = steps.length - 2;
-      steps.push({ house: 4, prop: 'scaleX', to: 1, frames: 2, after: grow });
-      steps.push({ house: 4, prop: 'scaleY', to: 0.8, frames: 2, after: grow });
-      return {
-        houses: [
-          house('house1', -26),
-          house('house1', -9),
-          house('house1', 9),
-          house('house1', 26),
-          house('house4', 0, 0, 1.3),
-        ],
-        steps,
-        final: [
-          ...[-26, -9, 9, 26].map(() => ({ offset: 0, scaleX: 1, scaleY: 1, alpha: 0 })),
-          { offset: 0, scaleX: 1, scaleY: 0.8, alpha: 1 },
-        ],
-      };
-    }
+    case 2:
+      return oneHouse(pic);
+    case 3:
+      return advertising ? secondBoard() : twoHouses(pic);
+    case 4:
+      return advertising ? noHouses() : threeHouses(pic);
+    case 5:
+      return advertising ? noHouses() : fourHouses(pic);
+    case 6:
+      return type === FIELD_TYPE.industry ? building() : noHouses();
     default:
-      return empty;
+      return noHouses();
   }
 }
 

@@ -6,6 +6,7 @@ vi.hoisted(() => {
 
 import { Texture } from 'pixi.js';
 import { FakeClock } from '../../app/fake-clock';
+import { createPageSession } from '../../app/page';
 import { setPageView } from '../../startup/page-view';
 import { TweenManager } from '../../toolkit/tween';
 import { Game } from '../core/Game';
@@ -13,9 +14,12 @@ import { gameScreenState } from '../core/services';
 import { quietPage } from '../core/testing';
 import { FIGURINE_RETRY_MS, type TokenDisplay } from './tokens-view';
 
+const session = createPageSession();
+
 function setup() {
   const clock = new FakeClock();
   const game = new Game({
+    session,
     clock,
     tweens: new TweenManager(),
     storage: { usable: false, get: () => null, set: () => {} },

@@ -4,7 +4,6 @@
 
 import { Graphics, type Container as PixiContainer, type Sprite as PixiSprite, RendererType } from 'pixi.js';
 import { SPRITE_FPS } from '../../startup/constants';
-import { sounds } from '../../startup/sounds';
 import { AnimatedSprite } from '../../toolkit/animated-sprite';
 import { getTexture } from '../../toolkit/assets';
 import { Button, Container, Sprite } from '../../toolkit/widgets';
@@ -238,7 +237,7 @@ export function setBlin(game: BoardGame, _nr?: number): void {
   got.setOnFrame(1, () => {
     game.blinNr = 0;
   });
-  got.setOnFrame(13, () => playSound(game, sounds.tada));
+  got.setOnFrame(13, () => playSound(game, 'tada'));
   got.setOnComplete(() => {
     blin.current = 1;
     blin.destination = 1;

@@ -6,13 +6,14 @@ vi.hoisted(() => {
 });
 
 import { FakeClock } from '../../app/fake-clock';
-import { pageNavigator, pageSession } from '../../app/page';
+import { createPageSession, pageNavigator } from '../../app/page';
 import { session as linkSession } from '../../connection/services';
 import { RULES } from '../../shared/rules/index';
 import { frame } from '../../startup/frame-handles';
 import { setPageView } from '../../startup/page-view';
 import { platformState, resetPlatformState } from '../../startup/platform';
 import { vkLayer } from '../../startup/platforms/vk';
+import type { SoundPlayer } from '../../startup/sounds';
 import { userSession } from '../../startup/user-session';
 import { TweenManager } from '../../toolkit/tween';
 import { BoardViewPart } from '../board/board-part';
@@ -21,6 +22,8 @@ import { wallpost } from '../messages/gameend';
 import { GAME_CLOCK_MS, Game, readBrightness, selectOnceForSamsung } from './Game';
 import { gameScreenState } from './services';
 import { quietPage } from './testing';
+
+const pageSession = createPageSession();
 
 function memoryStore(initial: Record<string, string> = {}, usable = true) {
   const data = { ...initial };
@@ -34,10 +37,18 @@ function memoryStore(initial: Record<string, string> = {}, usable = true) {
   };
 }
 
-function makeGame(store = memoryStore()) {
+function makeGame(store = memoryStore(), sounds?: SoundPlayer) {
   const clock = new FakeClock();
   const tweens = new TweenManager();
-  const game = new Game({ clock, tweens, storage: store, trackPointer: false, makeInput: () => null });
+  const game = new Game({
+    session: pageSession,
+    clock,
+    tweens,
+    storage: store,
+    trackPointer: false,
+    makeInput: () => null,
+    sounds,
+  });
   return { game, clock, tweens };
 }
 
@@ -45,7 +56,7 @@ beforeEach(() => {
   setPageView(quietPage());
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  pageSession().ai = null;
+  pageSession.ai = null;
   userSession.gameid = 'room0';
 });
 
@@ -150,7 +161,7 @@ describe('create and destroy', () => {
       throw new Error('broken board');
     });
     const initData = vi.fn();
-    pageSession().ai = { initData } as never;
+    pageSession.ai = { initData } as never;
     game.create();
     expect(err).toHaveBeenCalledWith(expect.stringContaining('board view create failed'), expect.any(Error));
     expect(initData).toHaveBeenCalledTimes(1);
@@ -270,15 +281,15 @@ describe('settings hand-over and small services', () => {
     expect([gameScreenState.pause_animations, frame.fps_tick]).toEqual([false, 20]);
   });
 
-  it('playSound plays from the start only while the message sound is on', () => {
-    const { game } = makeGame();
-    const sound = { volume: vi.fn(), stop: vi.fn(), play: vi.fn() };
-    game.playSound(sound, 1.4);
-    expect(sound.volume).toHaveBeenCalledWith(1);
-    expect(sound.play).toHaveBeenCalledTimes(1);
+  it('playSound plays through the given bank only while the message sound is on', () => {
+    const played: string[] = [];
+    const { game } = makeGame(memoryStore(), {
+      play: (name, volume) => void played.push(`${name} ${volume}`),
+    });
+    game.playSound('tada', 0.4);
     game.mess_s = 'off';
-    game.playSound(sound, 0.5);
-    expect(sound.play).toHaveBeenCalledTimes(1);
+    game.playSound('tada', 0.5);
+    expect(played).toEqual(['tada 0.4']);
   });
 });
 

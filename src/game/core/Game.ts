@@ -4,7 +4,7 @@
 // through which every timer and tween of the screen runs, so `destroy` stops them all at once.
 
 import type { Container } from 'pixi.js';
-import { pageNavigator, pageSession } from '../../app/page';
+import { type PageSession, pageNavigator } from '../../app/page';
 import { pageClock, ScreenScheduler, type TimerClock } from '../../app/scheduler';
 import type { GameLink } from '../../connection/gamelink';
 import type { GameMessage } from '../../protocol/game/catalogue';
@@ -22,7 +22,7 @@ import { frame } from '../../startup/frame-handles';
 import { hideSpinner, pageState } from '../../startup/page';
 import { moveStageIOS } from '../../startup/scale';
 import { scaleFacts } from '../../startup/scale-facts';
-import { type SoundLike, sounds } from '../../startup/sounds';
+import { SoundBank, type SoundName, type SoundPlayer } from '../../startup/sounds';
 import { storage } from '../../startup/storage';
 import { userSession } from '../../startup/user-session';
 import { userSettings } from '../../startup/user-settings';
@@ -41,7 +41,6 @@ import * as clock from './clock';
 import * as leave from './leave';
 import type { LinkViews } from './link-hooks';
 import * as link from './link-hooks';
-import type { LocalEngine, RequestLink } from './link-part';
 import { installPointerTracking } from './pointer';
 import { buildScreen, type ScreenRoot } from './screen';
 import { type GameScreen, gameScreenState } from './services';
@@ -102,6 +101,8 @@ export function readBrightness(stored: string | null): number {
 
 /** What a game screen is built with; tests pass their own clock, tween list and storage. */
 export interface GameOptions {
+  /** The page's session link, local engine and game socket. */
+  session: PageSession;
   clock?: TimerClock;
   tweens?: TweenManager;
   storage?: { usable: boolean; get(key: string): string | null; set(key: string, value: string): void };
@@ -111,6 +112,8 @@ export interface GameOptions {
   makeInput?: () => HTMLInputElement | null;
   /** The random source of the screen's requests (`msgid`) and handlers. */
   random?: () => number;
+  /** The page's sounds (default: a bank with nothing loaded, which plays nothing). */
+  sounds?: SoundPlayer;
 }
 
 // The game's facts come from the state record the screen extends; `init` resets them per game.
@@ -126,6 +129,8 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
   info_icon: string[] = INFO_ICONS.slice();
   info_icon_pos: [number, number][] = INFO_ICON_POS.map(([x, y]) => [x, y]);
   input: HTMLInputElement | null = null;
+  /** The page's session pieces this screen speaks through and leaves the game socket of. */
+  readonly session: PageSession;
 
   // Rule and text tables, rebuilt by `init` and `initText`.
   b_fieldtyp: number[] = [];
@@ -185,14 +190,17 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
   private readonly tweens: TweenManager;
   private readonly makeInput: () => HTMLInputElement | null;
   private readonly random: () => number;
+  private readonly sounds: SoundPlayer;
 
-  constructor(options: GameOptions = {}) {
+  constructor(options: GameOptions) {
     super();
+    this.session = options.session;
     this.clock = options.clock ?? pageClock;
     this.tweens = options.tweens ?? tweenManager;
     this.scheduler = new ScreenScheduler(this.clock, this.tweens);
     this.makeInput = options.makeInput ?? makeHiddenInput;
     this.random = options.random ?? Math.random;
+    this.sounds = options.sounds ?? new SoundBank();
     this.myvolume = userSettings.globalVol;
     this.volCookie = userSettings.globalVol;
     this.effectEna = true;
@@ -279,14 +287,14 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
       this.screen = buildScreen(this, {
         stage: frame.stage,
         renderer: () => frame.renderer,
-        link: () => pageSession().connect as RequestLink | null,
-        engine: () => pageSession().ai as LocalEngine | null,
+        link: () => this.session.connect,
+        engine: () => this.session.ai,
         random: this.random,
       });
     });
     this.screen?.create();
     userSession.game_running = true;
-    step('coins sound', () => this.playSound(sounds.coins, this.myvolume));
+    step('coins sound', () => this.playSound('coins', this.myvolume));
     this.screen?.start();
     step('spinner', () => hideSpinner());
     // The game clock stands while a pause countdown runs.
@@ -381,16 +389,8 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
   }
 
   /** Plays a sound from its start at the given volume while the message sound is on. */
-  playSound(sound: unknown, volume: number): void {
-    if (this.mess_s !== 'on' || !sound) return;
-    const s = sound as SoundLike;
-    try {
-      s.volume(Math.min(1, Math.max(0, Number.isFinite(volume) ? volume : 0)));
-      s.stop();
-      s.play();
-    } catch (err) {
-      console.warn('Game screen: a sound could not be played.', err);
-    }
+  playSound(name: SoundName, volume: number): void {
+    if (this.mess_s === 'on') this.sounds.play(name, volume);
   }
 
   /** Entry point of every game message. */
@@ -449,8 +449,8 @@ export class Game extends FactsRecord implements GameScreen, GameLink {
   sbSetPlayersinfo(text: string, icon: unknown): void {
     link.sbSetPlayersinfo(this, text, typeof icon === 'string' ? getTexture(icon) : icon);
   }
-  sbAskConnect(name?: string): void {
-    link.sbAskConnect(name);
+  sbAskConnect(_name?: string): void {
+    link.sbAskConnect(this.session.connect);
   }
   updateUsers(users: Record<string, number>): void {
     link.updateUsers(this, users);

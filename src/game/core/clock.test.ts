@@ -6,10 +6,9 @@ vi.hoisted(() => {
 });
 
 import { FakeClock } from '../../app/fake-clock';
-import { pageNavigator, pageSession } from '../../app/page';
+import { createPageSession, pageNavigator } from '../../app/page';
 import { REQUEST_CODES } from '../../protocol/game/requests';
 import { setPageView } from '../../startup/page-view';
-import { sounds } from '../../startup/sounds';
 import { userSession } from '../../startup/user-session';
 import { TweenManager } from '../../toolkit/tween';
 import type { MessageContext } from '../messages/context';
@@ -19,10 +18,13 @@ import { ClearStepEnd, f_redrawAll, removeBox, STEP_END_FRAME, startTheGame } fr
 import { GAME_CLOCK_MS, Game } from './Game';
 import { quietPage } from './testing';
 
+const session = createPageSession();
+
 function makeGame() {
   const clock = new FakeClock();
   const store = { usable: false, get: () => null, set: () => {} };
   const game = new Game({
+    session,
     clock,
     tweens: new TweenManager(),
     storage: store,
@@ -46,15 +48,15 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'info').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  pageSession().ai = null;
-  pageSession().connect = null;
+  session.ai = null;
+  session.connect = null;
   userSession.gameid = 'room0';
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
   pageNavigator().setGame(null);
-  pageSession().connect = null;
+  session.connect = null;
 });
 
 describe('game clock', () => {
@@ -121,15 +123,13 @@ describe('game start', () => {
   it('the waiting box goes, the start sound plays, the countdown box hides', () => {
     const { game } = makeGame();
     const log: string[] = [];
-    vi.spyOn(game, 'playSound').mockImplementation(
-      (s, v) => void log.push(`sound ${s === sounds.game_started} ${v}`),
-    );
+    vi.spyOn(game, 'playSound').mockImplementation((s, v) => void log.push(`sound ${s} ${v}`));
     game.myvolume = 0.4;
     startTheGame(game, {
       removeWaiting: () => void log.push('waiting removed'),
       setBoardClock: (visible) => void log.push(`board clock ${visible}`),
     });
-    expect(log).toEqual(['waiting removed', 'sound true 0.4', 'board clock false']);
+    expect(log).toEqual(['waiting removed', 'sound game_started 0.4', 'board clock false']);
   });
 
   it.each([
@@ -174,7 +174,7 @@ describe('step end and resynchronisation', () => {
 describe('requests of the core', () => {
   function withLink() {
     const sent: [string, string, Record<string, unknown>][] = [];
-    pageSession().connect = {
+    session.connect = {
       sendXtMessage: (ext: string, code: string, req: Record<string, unknown>) =>
         void sent.push([ext, code, req]),
     } as never;
@@ -203,7 +203,7 @@ describe('requests of the core', () => {
 
   it('r_autoplay sets the autopilot fields before sending', () => {
     const { game } = withLink();
-    pageSession().connect = {
+    session.connect = {
       sendXtMessage: () => {
         expect([game.autoplay, game.change_autoplay]).toEqual([0, true]);
       },
@@ -233,7 +233,7 @@ describe('requests of the core', () => {
   it('without a session link the request is kept and reported, not thrown', () => {
     const { game } = makeGame();
     game.create();
-    pageSession().connect = null;
+    session.connect = null;
     expect(() => game.send(r_sendSelectDeal)).not.toThrow();
     expect(game.sendObj.msgname).toBe(REQUEST_CODES.SelectDeal);
     expect(console.warn).toHaveBeenCalled();

@@ -2,9 +2,6 @@
 // resynchronisation flag and the step-end clearing. Its requests leave through the senders.
 // Plain TypeScript over a narrow view of the game screen, so it runs in Node tests.
 
-import { pageSession } from '../../app/page';
-import { sounds } from '../../startup/sounds';
-import { userSettings } from '../../startup/user-settings';
 import type { ClockView, SidePanel } from '../messages/views';
 
 /** Extension word every request of the game screen is sent with. */
@@ -57,7 +54,7 @@ export function f_gametime(_seconds: number): void {}
 /** Play starts: the waiting box goes, the start sound plays, the countdown box hides. */
 export function startTheGame(game: ClockGame, views: StartViews): void {
   views.removeWaiting();
-  game.playSound(sounds.game_started, game.myvolume);
+  game.playSound('game_started', game.myvolume);
   views.setBoardClock(false);
 }
 
@@ -65,30 +62,6 @@ export function startTheGame(game: ClockGame, views: StartViews): void {
 export function f_redrawAll(game: ClockGame, count: number): void {
   game.smsgcnt = count;
   game.doRefresh = true;
-}
-
-/** The settings setters of the session link. */
-interface SettingsLink {
-  setMusic?(on: boolean): void;
-  setHints?(value: number): void;
-  setMess?(value: number): void;
-}
-
-function settingsLink(): SettingsLink | null {
-  return pageSession().connect;
-}
-
-export function setMusic(value: boolean): void {
-  settingsLink()?.setMusic?.(value);
-  userSettings.musicEna = value;
-}
-
-export function r_sendhints(value: number): void {
-  settingsLink()?.setHints?.(value);
-}
-
-export function r_sendmesss(value: number): void {
-  settingsLink()?.setMess?.(value);
 }
 
 /** Now in whole seconds, rounded up. */

@@ -6,7 +6,7 @@ vi.hoisted(() => {
 });
 
 import { FakeClock } from '../../app/fake-clock';
-import { pageNavigator, pageSession } from '../../app/page';
+import { createPageSession, pageNavigator } from '../../app/page';
 import { Connect } from '../../connection/Connect';
 import { session as linkSession } from '../../connection/services';
 import { AI } from '../../engine/ai';
@@ -23,6 +23,8 @@ import { Game } from './Game';
 import { createLocalServer, createSessionLink, openSessionLink } from './install';
 import { quietPage } from './testing';
 
+const pageSession = createPageSession();
+
 const savedSession = { ...userSession };
 const savedSettings = { ...userSettings };
 
@@ -31,6 +33,7 @@ function localGame() {
   const engineTime = new VirtualScheduler(0);
   const got: GameMessage[] = [];
   const game = new Game({
+    session: pageSession,
     clock: new FakeClock(),
     tweens: new TweenManager(),
     storage: { usable: false, get: () => null, set: () => {} },
@@ -40,9 +43,9 @@ function localGame() {
   // The messages as the game screen takes them, not handled.
   vi.spyOn(game, 'onServerCmd').mockImplementation((m) => void got.push(m as GameMessage));
   pageNavigator().setGame(game);
-  pageSession().connect = createSessionLink();
-  const ai = createLocalServer({ scheduler: engineTime, random: seededRandom(3) });
-  pageSession().ai = ai;
+  pageSession.connect = createSessionLink(pageSession);
+  const ai = createLocalServer(pageSession, { scheduler: engineTime, random: seededRandom(3) });
+  pageSession.ai = ai;
   const kinds = () => got.map((m) => messageKindOf(m) ?? String(m._cmd ?? m.c));
   return { game, ai, engineTime, got, kinds };
 }
@@ -62,18 +65,18 @@ afterEach(() => {
   Object.assign(userSettings, savedSettings);
   vi.restoreAllMocks();
   pageNavigator().setGame(null);
-  pageSession().ai = null;
-  pageSession().connect = null;
+  pageSession.ai = null;
+  pageSession.connect = null;
   pageNavigator().showTutorial(null);
 });
 
 describe('start-up wiring', () => {
   it('each opening of the session link makes a new link and engine for the page', () => {
-    openSessionLink({});
-    const first = pageSession().connect;
-    expect([first instanceof Connect, pageSession().ai instanceof AI]).toEqual([true, true]);
-    openSessionLink({});
-    expect(pageSession().connect).not.toBe(first);
+    openSessionLink(pageSession, {});
+    const first = pageSession.connect;
+    expect([first instanceof Connect, pageSession.ai instanceof AI]).toEqual([true, true]);
+    openSessionLink(pageSession, {});
+    expect(pageSession.connect).not.toBe(first);
   });
 });
 
@@ -158,8 +161,6 @@ describe('an online room the engine cannot join', () => {
     const notices: string[] = [];
     vi.spyOn(game, 'sbSetPlayersinfo').mockImplementation((t, icon) => void notices.push(`${t} ${icon}`));
     game.create();
-    expect(notices).toEqual([
-      `${(pageSession().connect as Connect).texts.noconnection1} information_InfoIcon`,
-    ]);
+    expect(notices).toEqual([`${(pageSession.connect as Connect).texts.noconnection1} information_InfoIcon`]);
   });
 });

@@ -7,7 +7,7 @@ vi.hoisted(() => {
 vi.mock('../../startup/renderer', () => ({ destroyRenderer: vi.fn() }));
 
 import { FakeClock } from '../../app/fake-clock';
-import { giveScreens, pageNavigator, pageSession } from '../../app/page';
+import { createPageSession, giveScreens, pageNavigator, type Screens } from '../../app/page';
 import { session as linkSession } from '../../connection/services';
 import { karteuser, session } from '../../startup/login-session';
 import { setPageView } from '../../startup/page-view';
@@ -18,6 +18,17 @@ import { Game } from './Game';
 import { applyLeaveSummary, aufgeben, doaufgeben, GIVEUP_CODE, leaveEnv } from './leave';
 import { quietPage } from './testing';
 
+const pageSession = createPageSession();
+/** The screens of the running test, which the page's screens hand over to. */
+let screens: Screens;
+giveScreens({
+  createGame: () => screens.createGame(),
+  createLobby: () => screens.createLobby(),
+  countdown: (seconds, textName) => screens.countdown(seconds, textName),
+  lobbySocket: () => screens.lobbySocket(),
+  languageStored: () => screens.languageStored(),
+});
+
 const keep = {
   env: { ...leaveEnv },
 };
@@ -25,6 +36,7 @@ const keep = {
 function setup(opts: { guest?: boolean; online?: boolean; seat?: number } = {}) {
   const clock = new FakeClock();
   const game = new Game({
+    session: pageSession,
     clock,
     tweens: new TweenManager(),
     storage: { usable: false, get: () => null, set: () => {} },
@@ -38,7 +50,7 @@ function setup(opts: { guest?: boolean; online?: boolean; seat?: number } = {}) 
   game.myID = opts.seat ?? 2;
   game.here_2 = 'yes';
   const sent: unknown[][] = [];
-  pageSession().connect = { sendXtMessage: (...args: unknown[]) => void sent.push(args) } as never;
+  pageSession.connect = { sendXtMessage: (...args: unknown[]) => void sent.push(args) } as never;
   const socket = { connected: true, disconnect: vi.fn() };
   linkSession.socket = opts.online ? socket : null;
   leaveEnv.setTimeout = (fn, ms) => clock.setTimeout(fn, ms);
@@ -49,13 +61,13 @@ function setup(opts: { guest?: boolean; online?: boolean; seat?: number } = {}) 
   const destroyRenderer = vi.mocked(pageDestroyRenderer);
   destroyRenderer.mockClear();
   const socketConnection = vi.fn();
-  giveScreens({
+  screens = {
     createGame: () => game,
     createLobby,
     countdown: () => {},
     lobbySocket: socketConnection,
     languageStored: () => {},
-  });
+  };
   const side = game.screen!.parts.side;
   let dialogOpen = false;
   vi.spyOn(side, 'hasGiveUpDialog').mockImplementation(() => dialogOpen);
@@ -88,7 +100,7 @@ afterEach(() => {
   Object.assign(leaveEnv, keep.env);
   linkSession.socket = null;
   pageNavigator().setGame(null);
-  pageSession().connect = null;
+  pageSession.connect = null;
   userSession.isGuest = false;
   vi.restoreAllMocks();
 });

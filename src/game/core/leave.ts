@@ -3,7 +3,7 @@
 // lobby (the plain logged-in screen while the lobby is not built in); a guest to the login page,
 // with the renderer torn down.
 
-import { arrivedScreens, pageNavigator, pageSession } from '../../app/page';
+import { arrivedScreens, type PageSession, pageNavigator } from '../../app/page';
 import { session as linkSession } from '../../connection/services';
 import { Trenner } from '../../lobby/services';
 import { REQUEST_CODES } from '../../protocol/game/requests';
@@ -30,6 +30,8 @@ export interface LeavingGame extends GameScreen, SeatFields {
   myID: number;
   gameende: boolean;
   exitRoom: boolean;
+  /** The page's session, whose game socket leaving drops. */
+  readonly session: Pick<PageSession, 'game_socket'>;
   /** The built screen's give-up dialog; null while no screen is built. */
   screen: { parts: { side: { hasGiveUpDialog(): boolean; openGiveUpDialog(): void } } } | null;
   send(sender: (ctx: MessageContext) => void): void;
@@ -109,7 +111,7 @@ export function doaufgeben(game: LeavingGame): void {
     // The screen may have been left some other way meanwhile.
     if (pageNavigator().game !== game) return;
     leaveRoom();
-    pageSession().game_socket = null;
+    game.session.game_socket = null;
     teardown(game, false);
   }, LEAVE_DELAY_MS);
 }
@@ -121,7 +123,7 @@ export function leaveRoom(): void {}
 export function leaveNow(game: LeavingGame): void {
   userSession.game_running = false;
   leaveRoom();
-  pageSession().game_socket = null;
+  game.session.game_socket = null;
   teardown(game, true);
 }
 

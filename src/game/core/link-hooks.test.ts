@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pageSession } from '../../app/page';
-import { sounds as soundTable } from '../../startup/sounds';
 import { userSession } from '../../startup/user-session';
 import {
   chatMessageOut,
@@ -50,7 +48,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  pageSession().connect = null;
   userSession.playername = null;
 });
 
@@ -106,7 +103,7 @@ describe('refused chat lines', () => {
     const { game, sounds, shown } = fakeGame();
     expect(chatMessageOut(game, 'no swearing', user, 'FF0000')).toBe(line);
     expect(shown).toEqual(line === null ? [] : [line]);
-    expect(sounds).toEqual(Array(soundCount).fill(soundTable.chat_sound));
+    expect(sounds).toEqual(Array(soundCount).fill('chat_sound'));
   });
 
   it('builds the line without a built screen, and says so once per line', () => {
@@ -130,8 +127,7 @@ describe('users, connection and chat bot', () => {
     ['ru', '', ['scroller'], true],
   ])('lang %s, question "%s": %j', (lang, question, calls, asked) => {
     const { game, log } = fakeGame({ lang, mess2chatbot: question });
-    pageSession().connect = { askChatBot: (t: string, l: string) => log.push(`ask ${t} ${l}`) } as never;
-    forwardChatBotQuestion(game);
+    forwardChatBotQuestion(game, { askChatBot: (t: string, l: string) => log.push(`ask ${t} ${l}`) });
     expect(log).toEqual(calls);
     expect(game.chatbotAsked).toBe(asked);
     expect(game.mess2chatbot).toBe('');

@@ -2,9 +2,7 @@
 // the own name, the waiting box's notice, the user map, the chat lines the server sends back and
 // the chat-bot hooks. Plain TypeScript over a narrow view of the game screen.
 
-import { pageSession } from '../../app/page';
 import { TESTING } from '../../startup/constants';
-import { sounds } from '../../startup/sounds';
 import { userSession } from '../../startup/user-session';
 import { type SeatFields, seatField } from './state';
 
@@ -50,14 +48,10 @@ function viewsOf(game: LinkGame, what: string): LinkViews | null {
   return views;
 }
 
-/** The link's operations the hooks call. */
-interface LinkCalls {
+/** The session link's operations the hooks call; null while the page has no link. */
+export interface LinkCalls {
   sbConnectTessivar?(): void;
   askChatBot?(text: string, lang: string): void;
-}
-
-function link(): LinkCalls | null {
-  return pageSession().connect;
 }
 
 /** A guest account: "gast" followed by a digit (gast7, gast01). */
@@ -78,8 +72,8 @@ export function sbSetPlayersinfo(game: LinkGame, text: string, icon: unknown): v
   viewsOf(game, 'a waiting-box notice')?.setPlayersinfo(String(text ?? '').toUpperCase(), icon);
 }
 
-export function sbAskConnect(_name?: string): void {
-  link()?.sbConnectTessivar?.();
+export function sbAskConnect(link: LinkCalls | null): void {
+  link?.sbConnectTessivar?.();
 }
 
 export function updateUsers(game: LinkGame, users: Record<string, number>): void {
@@ -116,7 +110,7 @@ export function chatMessageOut(game: LinkGame, text: string, user: string, colou
   } else {
     const tag = `COLOR_'${nameColour(game, user)}'_b`;
     line = `<${tag}>${user}:</${tag}>${text}`;
-    game.playSound(sounds.chat_sound, game.myvolume);
+    game.playSound('chat_sound', game.myvolume);
   }
   viewsOf(game, 'a chat line')?.showChatLine(line);
   return line;
@@ -140,9 +134,9 @@ export function goLobbyDelaied(leaveRoom: () => void): void {
 }
 
 /** A pending chat-bot question goes to the link's bot in the Russian interface; else the bot waits. */
-export function forwardChatBotQuestion(game: LinkGame): void {
+export function forwardChatBotQuestion(game: LinkGame, link: LinkCalls | null): void {
   const question = game.mess2chatbot;
-  if (question && game.lang === 'ru') link()?.askChatBot?.(question, game.lang);
+  if (question && game.lang === 'ru') link?.askChatBot?.(question, game.lang);
   else chatBotWait(game);
   game.mess2chatbot = '';
 }

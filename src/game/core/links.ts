@@ -1,7 +1,7 @@
 // The session link and the local game server of the page, which the loader makes at its start;
 // they reach whichever game screen is current. The game screen's own code comes later, in a chunk
 // of its own (install.ts), and registers its class here.
-import { pageNavigator, pageSession } from '../../app/page';
+import { type PageSession, pageNavigator } from '../../app/page';
 import { Connect, type ConnectOptions } from '../../connection/Connect';
 import { session as linkSession } from '../../connection/services';
 import { AI, type AIOptions } from '../../engine/ai';
@@ -28,29 +28,24 @@ function currentGame(): GameLike {
   return gameType && game instanceof gameType ? game : null;
 }
 
-function currentLink(): Connect | null {
-  return pageSession().connect;
-}
-
 /** The page's records the session link reads and writes. */
 export function pageLinkRecords(): Pick<ConnectOptions, 'user' | 'settings' | 'scale'> {
   return { user: userSession, settings: userSettings, scale: scaleFacts };
 }
 
 /** The session link of the page, given the current game screen, the local engine and the game socket. */
-export function createSessionLink(): Connect {
+export function createSessionLink(session: Pick<PageSession, 'ai' | 'game_socket'>): Connect {
   return new Connect({
     ...pageLinkRecords(),
     game: currentGame,
-    engine: () => pageSession().ai,
-    socket: () => pageSession().game_socket,
+    engine: () => session.ai,
+    socket: () => session.game_socket,
   });
 }
 
 /** Online join with a connected socket: the names, the last user list, then the join event. */
-function joinOnline(): void {
+function joinOnline(connect: Connect | null): void {
   const game = currentGame();
-  const connect = currentLink();
   game?.sbSetPlayername(userSession.playername ?? '', userSession.vkname, userSession.vk_id);
   const users = connect?.refreshAllUsersObj;
   if (users) game?.onServerCmd(users);
@@ -59,8 +54,8 @@ function joinOnline(): void {
 }
 
 /** The session link the local engine speaks through; without one its records go nowhere, said once each. */
-function localLink(what: string): Connect | null {
-  const link = currentLink();
+function localLink(session: Pick<PageSession, 'connect'>, what: string): Connect | null {
+  const link = session.connect;
   if (!link) console.warn(`Local game server: no session link; ${what} is dropped.`);
   return link;
 }
@@ -72,14 +67,18 @@ function localLink(what: string): Connect | null {
  * timer reads) and `host` (start of a computer game: settings, names, the local route, the online
  * join when the page has a socket).
  */
-export function createLocalServer(options: Pick<AIOptions, 'scheduler' | 'random'> = {}): AI {
+export function createLocalServer(
+  session: Pick<PageSession, 'connect'>,
+  options: Pick<AIOptions, 'scheduler' | 'random'> = {},
+): AI {
+  const currentLink = () => session.connect;
   return new AI({
     ...options,
     // The engine speaks to the screen through the session link only, whose checks its records
     // pass as the game server's do.
     sink: {
-      message: (msg) => localLink('a message')?.dispatchLocalMessage(msg),
-      compact: (text) => localLink('a compact string')?.dispatchCmd(text),
+      message: (msg) => localLink(session, 'a message')?.dispatchLocalMessage(msg),
+      compact: (text) => localLink(session, 'a compact string')?.dispatchCmd(text),
     },
     // The due timer reads the own autopilot fields live from the game screen.
     screen: {
@@ -116,7 +115,7 @@ export function createLocalServer(options: Pick<AIOptions, 'scheduler' | 'random
         connect?.showNotice(connect.texts.noconnection1 ?? textOf(499));
       },
       flgConnected: () => userSession.flgConnected,
-      joinOnline,
+      joinOnline: () => joinOnline(currentLink()),
       connecttry2: () => currentLink()?.connecttry2(),
       sbSetPlayername: () =>
         currentGame()?.sbSetPlayername(
@@ -138,9 +137,12 @@ export function createLocalServer(options: Pick<AIOptions, 'scheduler' | 'random
  * is seeded only where a browser test of the real page asks for it (see test-game.ts) or a test
  * page gives its own time and random source.
  */
-export function openSessionLink(engine: Pick<AIOptions, 'scheduler' | 'random'> = pageEngineOptions()): void {
-  pageSession().connect = createSessionLink();
-  pageSession().ai = createLocalServer(engine);
+export function openSessionLink(
+  session: PageSession,
+  engine: Pick<AIOptions, 'scheduler' | 'random'> = pageEngineOptions(),
+): void {
+  session.connect = createSessionLink(session);
+  session.ai = createLocalServer(session, engine);
 }
 
 function pageEngineOptions(): Pick<AIOptions, 'scheduler' | 'random'> {

@@ -7,7 +7,7 @@ vi.hoisted(() => {
 
 import { Container } from 'pixi.js';
 import { FakeClock } from '../../app/fake-clock';
-import { pageNavigator, pageSession } from '../../app/page';
+import { createPageSession, pageNavigator } from '../../app/page';
 import { session as linkSession } from '../../connection/services';
 import { VirtualScheduler } from '../../engine/clock';
 import { REQUEST_CODES } from '../../protocol/game/catalogue';
@@ -26,6 +26,8 @@ import { LAYER_ORDER } from './layers';
 import { seatText } from './state';
 import { quietPage } from './testing';
 
+const pageSession = createPageSession();
+
 const savedSession = { ...userSession };
 const savedSettings = { ...userSettings };
 const FRAMES_PER_SECOND = 5;
@@ -37,6 +39,7 @@ function wiredGame(seed: number) {
   const tweens = new TweenManager();
   const inputs: { removed: boolean }[] = [];
   const game = new Game({
+    session: pageSession,
     clock,
     tweens,
     storage: { usable: false, get: () => null, set: () => {} },
@@ -53,9 +56,9 @@ function wiredGame(seed: number) {
     },
   });
   pageNavigator().setGame(game);
-  pageSession().connect = createSessionLink();
-  const ai = createLocalServer({ scheduler: engineTime, random: seededRandom(seed) });
-  pageSession().ai = ai;
+  pageSession.connect = createSessionLink(pageSession);
+  const ai = createLocalServer(pageSession, { scheduler: engineTime, random: seededRandom(seed) });
+  pageSession.ai = ai;
   /** One virtual second on both clocks, with the frames that walk tokens and run tweens. */
   const second = () => {
     engineTime.advance(1000);
@@ -90,8 +93,8 @@ afterEach(() => {
   vi.restoreAllMocks();
   messageLog.enabled = true;
   pageNavigator().setGame(null);
-  pageSession().ai = null;
-  pageSession().connect = null;
+  pageSession.ai = null;
+  pageSession.connect = null;
 });
 
 describe('the message handling on the running game screen', () => {

@@ -5,11 +5,14 @@ vi.hoisted(() => {
   (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
 });
 
+import { createPageSession } from '../../app/page';
 import { BoardViewPart } from '../board/board-part';
 import { Game } from './Game';
 import { createLayers } from './layers';
 import { EnginePart, SessionLinkPart } from './link-part';
 import { MessageHandlingPart, type MessagePorts } from './message-part';
+
+const session = createPageSession();
 
 beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => {});
@@ -20,7 +23,7 @@ afterEach(() => {
 });
 
 describe('a part without its ports', () => {
-  const game = () => new Game({ trackPointer: false, makeInput: () => null });
+  const game = () => new Game({ session, trackPointer: false, makeInput: () => null });
   const messagePorts = (g: Game): MessagePorts => {
     const panel = {} as MessagePorts['panel'];
     return {

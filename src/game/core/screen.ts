@@ -22,7 +22,7 @@ import { createRuleTables } from '../../shared/rules/index';
 import { shopAvailable } from '../../shop/shop-opener';
 import { SPRITE_FPS } from '../../startup/constants';
 import { platformState } from '../../startup/platform';
-import { type SoundName, sounds } from '../../startup/sounds';
+import { isSoundName } from '../../startup/sounds';
 import { userSession } from '../../startup/user-session';
 import { userSettings } from '../../startup/user-settings';
 import { vkwallpost } from '../../startup/walls';
@@ -178,8 +178,7 @@ export function buildScreen(game: ScreenGame, env: ScreenEnvironment): ScreenRoo
   const texts: TextPort = { text: (n) => textOf(n) };
   const sound: SoundPort = {
     playSound: (name) => {
-      const s = Object.hasOwn(sounds, name) ? sounds[name as SoundName] : null;
-      if (s) game.playSound(s, game.myvolume);
+      if (isSoundName(name)) game.playSound(name, game.myvolume);
     },
   };
   // Parts call this only after the screen is built, when `messages` below is there.

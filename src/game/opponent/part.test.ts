@@ -6,7 +6,7 @@ vi.hoisted(() => {
 
 import { Container } from 'pixi.js';
 import { FakeClock } from '../../app/fake-clock';
-import { pageNavigator, pageSession } from '../../app/page';
+import { createPageSession, pageNavigator } from '../../app/page';
 import { session as linkSession } from '../../connection/services';
 import { VirtualScheduler } from '../../engine/clock';
 import { seededRandom } from '../../shared/seeded';
@@ -25,6 +25,8 @@ import { OpponentActionPanel } from './panel';
 import { createOpponentPanelPart } from './part';
 import { sceneRule } from './scene-rules';
 
+const pageSession = createPageSession();
+
 const savedSession = { ...userSession };
 const savedSettings = { ...userSettings };
 
@@ -33,6 +35,7 @@ function wiredGame(seed: number) {
   const clock = new FakeClock();
   const tweens = new TweenManager();
   const game = new Game({
+    session: pageSession,
     clock,
     tweens,
     storage: { usable: false, get: () => null, set: () => {} },
@@ -40,9 +43,9 @@ function wiredGame(seed: number) {
     makeInput: () => null,
   });
   pageNavigator().setGame(game);
-  pageSession().connect = createSessionLink();
-  const ai = createLocalServer({ scheduler: engineTime, random: seededRandom(seed) });
-  pageSession().ai = ai;
+  pageSession.connect = createSessionLink(pageSession);
+  const ai = createLocalServer(pageSession, { scheduler: engineTime, random: seededRandom(seed) });
+  pageSession.ai = ai;
   const second = () => {
     engineTime.advance(1000);
     clock.advance(1000);
@@ -74,8 +77,8 @@ afterEach(() => {
   vi.restoreAllMocks();
   messageLog.enabled = true;
   pageNavigator().setGame(null);
-  pageSession().ai = null;
-  pageSession().connect = null;
+  pageSession.ai = null;
+  pageSession.connect = null;
 });
 
 const panelOf = (game: Game) => game.screen?.parts.opponent as OpponentActionPanel;

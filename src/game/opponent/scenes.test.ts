@@ -8,11 +8,15 @@ import { type Container, type Sprite, Texture } from 'pixi.js';
 import { FakeClock } from '../../app/fake-clock';
 import { ScreenScheduler } from '../../app/scheduler';
 import { type AnimatedSprite, animationClock } from '../../toolkit/animated-sprite';
+import { standaloneFacts, usePageFacts } from '../../toolkit/page-facts';
 import { TweenManager } from '../../toolkit/tween';
 import { setSeatField } from '../messages/state';
 import { createTestState } from '../messages/testing';
 import { auctionChipSeats, branchChips, createdAmount } from './scene-rules';
 import { createTestPanel } from './testing';
+
+// The widgets run on their own here, as on a page without the game's start.
+usePageFacts(standaloneFacts);
 
 let now = 0;
 beforeEach(() => {

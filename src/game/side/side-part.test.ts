@@ -6,7 +6,7 @@ vi.hoisted(() => {
 });
 
 import { FakeClock } from '../../app/fake-clock';
-import { pageNavigator, pageSession } from '../../app/page';
+import { createPageSession, pageNavigator } from '../../app/page';
 import { session as linkSession } from '../../connection/services';
 import { VirtualScheduler } from '../../engine/clock';
 import { seededRandom } from '../../shared/seeded';
@@ -20,6 +20,8 @@ import { quietPage } from '../core/testing';
 import { messageLog } from '../messages/entry';
 import { SidePanelView } from './side-part';
 
+const pageSession = createPageSession();
+
 const savedSession = { ...userSession };
 const savedSettings = { ...userSettings };
 
@@ -29,6 +31,7 @@ function wired(room: string) {
   const clock = new FakeClock();
   const tweens = new TweenManager();
   const game = new Game({
+    session: pageSession,
     clock,
     tweens,
     storage: { usable: false, get: () => null, set: () => {} },
@@ -36,8 +39,11 @@ function wired(room: string) {
     makeInput: () => null,
   });
   pageNavigator().setGame(game);
-  pageSession().connect = createSessionLink();
-  pageSession().ai = createLocalServer({ scheduler: new VirtualScheduler(0), random: seededRandom(4) });
+  pageSession.connect = createSessionLink(pageSession);
+  pageSession.ai = createLocalServer(pageSession, {
+    scheduler: new VirtualScheduler(0),
+    random: seededRandom(4),
+  });
   game.create();
   const side = game.screen?.parts.side;
   if (!(side instanceof SidePanelView)) throw new Error('the side panel is not the real part');
@@ -60,8 +66,8 @@ afterEach(() => {
   vi.restoreAllMocks();
   messageLog.enabled = true;
   pageNavigator().setGame(null);
-  pageSession().ai = null;
-  pageSession().connect = null;
+  pageSession.ai = null;
+  pageSession.connect = null;
 });
 
 describe('the side panel on the game screen', () => {

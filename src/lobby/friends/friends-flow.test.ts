@@ -8,10 +8,14 @@ vi.hoisted(() => {
 import { Container } from 'pixi.js';
 import { FakeClock } from '../../app/fake-clock';
 import { ScreenScheduler } from '../../app/scheduler';
+import { standaloneFacts, usePageFacts } from '../../toolkit/page-facts';
 import type { Lobby, LobbyPorts } from '../Lobby';
 import { handleLobbyCommand, type MessagePorts } from '../messages';
 import { lobbyState, resetLobbyState } from '../state';
 import { openLobby, testCodeField, testLobbyPorts } from '../testing';
+
+// The widgets run on their own here, as on a page without the game's start.
+usePageFacts(standaloneFacts);
 
 function find(from: Container, label: string): Container | undefined {
   for (const c of from.children) {

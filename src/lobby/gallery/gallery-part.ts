@@ -29,7 +29,7 @@ export class AvatarGalleryPart implements ScreenPart {
     galleryState.player_avatar = this.p.ownAvatar();
   }
 
-  /** Opens a new gallery in `parent`, closing one still open. */
+  /** Opens a new gallery in `parent`, closing one still open; the stack builds and starts it. */
   show(parent: Container, ports: GalleryPorts): GalleryScreen {
     this.open?.destroy();
     const gallery = new GalleryScreen(parent, ports);

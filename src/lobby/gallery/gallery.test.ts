@@ -139,6 +139,8 @@ function setup(
     },
   };
   const screen = new GalleryScreen(new Container(), ports);
+  screen.create();
+  screen.start();
   const listed = async () => {
     while (pending.length) pending.shift()?.();
     await Promise.resolve();

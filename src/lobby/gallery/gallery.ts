@@ -3,7 +3,8 @@
 // that differs from the account's avatar and shows the answer in the confirmation panel.
 import { Container, Graphics } from 'pixi.js';
 import type { GalleryPopup } from '../../app/page.js';
-import type { ScreenScheduler } from '../../app/scheduler.js';
+import { PartRunner, partOf } from '../../app/parts.js';
+import { ScreenScheduler } from '../../app/scheduler.js';
 import { textOf } from '../../toolkit/tables.js';
 import type { MultiStyleText } from '../../toolkit/text/MultiStyleText.js';
 import type { Sprite } from '../../toolkit/widgets.js';
@@ -65,10 +66,10 @@ export class GalleryScreen implements GalleryPopup {
   readonly kind = 'gallery';
   readonly container = new Container();
   readonly avatar_container = new Container();
-  readonly slideButton: Sprite;
-  readonly avatar_nadpis: MultiStyleText;
+  slideButton!: Sprite;
+  avatar_nadpis!: MultiStyleText;
   readonly confirmation = new Container();
-  private readonly confirmText: MultiStyleText;
+  private confirmText!: MultiStyleText;
   private readonly confirmFrame = new Container();
   cells: Cell[] = [];
   shown = 0;
@@ -78,21 +79,61 @@ export class GalleryScreen implements GalleryPopup {
   private avatar_startX = 0;
   private readonly strip: Strip = { x: 0, limit: 0, travel: KNOB_TRAVEL, offset: 0, speed: 0 };
   private run = 0;
+  /**
+   * The gallery's own timers (the delayed grabs, the slider tap), on the opener's clock: they die
+   * with the gallery, while the lobby under it keeps its own.
+   */
+  private readonly scheduler: ScreenScheduler;
   private readonly dragGrab: DelayedGrab;
   private readonly scrollGrab: DelayedGrab;
+  private readonly runner: PartRunner;
+  /** The category shown first: the account avatar's, or -1 for none. */
+  private startAt = -1;
   private saving = false;
   private destroyed = false;
 
   constructor(
-    parent: Container,
+    private readonly parent: Container,
     private readonly p: GalleryPorts,
   ) {
-    this.dragGrab = new DelayedGrab(p.scheduler);
-    this.scrollGrab = new DelayedGrab(p.scheduler);
+    this.scheduler = new ScreenScheduler(p.scheduler.clock, p.scheduler.manager);
+    this.dragGrab = new DelayedGrab(this.scheduler);
+    this.scrollGrab = new DelayedGrab(this.scheduler);
+    this.runner = new PartRunner(
+      [
+        partOf('window', { create: () => this.createFrame(), destroy: () => this.destroyFrame() }),
+        partOf('strip', {
+          create: () => this.createStrip(),
+          start: () => this.setChangeAvatar(Math.max(this.startAt, 0)),
+          update: () => this.stepStrip(),
+        }),
+        partOf('slider', { create: () => this.createSlider() }),
+        partOf('buttons', { create: () => this.createButtons() }),
+        partOf('confirmation', {
+          create: () => {
+            this.confirmText = this.buildConfirmation(this.container);
+          },
+        }),
+      ],
+      'Avatar gallery',
+    );
+  }
+
+  create(): void {
+    this.runner.create();
+  }
+
+  start(): void {
+    this.runner.start();
+  }
+
+  /** The board over a hidden settings screen, its title and the category heading. */
+  private createFrame(): void {
+    const p = this.p;
     const g = this.container;
     g.label = 'gallery';
     g.y = 15;
-    parent.addChild(g);
+    this.parent.addChild(g);
     if (p.settingsOpen()) p.setSettingsShown(false);
     inputCover(g, 0);
     picture('tabulkaRoomsZaklad', 0, 0, g);
@@ -102,12 +143,20 @@ export class GalleryScreen implements GalleryPopup {
     this.avatar_nadpis.anchor.set(0.5);
     this.avatar_nadpis.label = 'avatar_nadpis';
 
-    const start = startCategory(galleryState.player_avatar);
-    if (start >= 0) {
+    this.startAt = startCategory(galleryState.player_avatar);
+    if (this.startAt >= 0) {
       galleryState.local_avatar = galleryState.player_avatar;
-      galleryState.local_avatar_dir = start;
+      galleryState.local_avatar_dir = this.startAt;
     }
+  }
 
+  private destroyFrame(): void {
+    if (!this.container.destroyed) this.container.destroy({ children: true });
+  }
+
+  /** The masked strip of pictures, dragged by a press on it or on a picture. */
+  private createStrip(): void {
+    const g = this.container;
     const frame = new Graphics().roundRect(-GALLERY_VIEW / 2 - 20, -20 - 225, GALLERY_VIEW + 40, 450, 16);
     frame.fill({ color: 0x0d3b3c, alpha: 0.8 });
     frame.eventMode = 'static';
@@ -129,12 +178,16 @@ export class GalleryScreen implements GalleryPopup {
       shade.eventMode = 'none';
       g.addChild(shade);
     }
+  }
 
-    const bar = picture('sliderBg', 0, 230, g);
+  /** The slider bar (a tap jumps) and its knob (held, it drags the strip). */
+  private createSlider(): void {
+    const p = this.p;
+    const bar = picture('sliderBg', 0, 230, this.container);
     bar.scale.x = 0.7;
     bar.eventMode = 'static';
     bar.on('pointerdown', () => this.onDragSetAvatar());
-    this.slideButton = picture('sipka', -360, 230, g);
+    this.slideButton = picture('sipka', -360, 230, this.container);
     this.slideButton.label = 'slideButton';
     this.slideButton.eventMode = 'static';
     this.slideButton.on('pointerdown', () => {
@@ -149,7 +202,11 @@ export class GalleryScreen implements GalleryPopup {
     };
     this.slideButton.on('pointerup', endScroll);
     this.slideButton.on('pointerupoutside', endScroll);
+  }
 
+  /** Back, and the previous and next category. */
+  private createButtons(): void {
+    const g = this.container;
     const back = pictureButton('SettingsBackButton', -300, 288, g, () => this.closebtnRelease());
     back.label = 'galleryBack';
     picture('backButtonIcon', 0, 0, back).eventMode = 'none';
@@ -162,9 +219,6 @@ export class GalleryScreen implements GalleryPopup {
     );
     next.label = 'galleryNext';
     next.scale.x = -1;
-
-    this.confirmText = this.buildConfirmation(g);
-    this.setChangeAvatar(Math.max(start, 0));
   }
 
   private buildConfirmation(g: Container): MultiStyleText {
@@ -268,9 +322,13 @@ export class GalleryScreen implements GalleryPopup {
     galleryState.local_avatar_dir = this.shown;
   }
 
-  /** One processed frame: the knob drags the strip, or the strip follows the pointer and glides. */
+  /** One processed frame of the open gallery. */
   update(): void {
-    if (this.destroyed) return;
+    if (!this.destroyed) this.runner.update();
+  }
+
+  /** The knob drags the strip, or the strip follows the pointer and glides. */
+  private stepStrip(): void {
     const st = this.strip;
     st.x = this.avatar_container.x;
     st.limit = GALLERY_VIEW - galleryState.avatar_container_width;
@@ -290,7 +348,7 @@ export class GalleryScreen implements GalleryPopup {
 
   /** `onDragSetAvatar`: a tap on the slider bar, taken 10 ms later. */
   onDragSetAvatar(): void {
-    this.p.scheduler.timeout(() => {
+    this.scheduler.timeout(() => {
       if (this.destroyed) return;
       const r = gallerySliderTap(
         this.p.touchX(),
@@ -359,6 +417,8 @@ export class GalleryScreen implements GalleryPopup {
     if (this.destroyed) return;
     this.destroyed = true;
     this.start_drag_avatar = false;
-    if (!this.container.destroyed) this.container.destroy({ children: true });
+    this.scheduler.clear();
+    this.runner.destroy();
+    this.destroyFrame();
   }
 }

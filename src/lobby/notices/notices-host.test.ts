@@ -8,10 +8,14 @@ vi.hoisted(() => {
 import { Container } from 'pixi.js';
 import { FakeClock } from '../../app/fake-clock';
 import { ScreenScheduler } from '../../app/scheduler';
+import { standaloneFacts, usePageFacts } from '../../toolkit/page-facts';
 import type { Lobby } from '../Lobby';
 import { lobbyState, resetLobbyState } from '../state';
 import { openLobby, testHostPorts, testLobbyPorts } from '../testing';
 import { ADD_MENU_KEY, INVITE_KEY } from './notices-host';
+
+// The widgets run on their own here, as on a page without the game's start.
+usePageFacts(standaloneFacts);
 
 function hostLobby(fbs: number, host: Parameters<typeof testHostPorts>[0] = {}, vkdirect = false) {
   resetLobbyState();

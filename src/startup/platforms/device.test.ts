@@ -6,7 +6,6 @@ import { hiddenSignIns } from './device';
 import { type DeviceSignIn, sdkEnv } from './sdk';
 
 vi.mock('../renderer', () => ({ Main: vi.fn() }));
-vi.mock('../loader', () => ({ onLoadLoader: vi.fn() }));
 
 let view: RecordingView;
 let server: FakeServer;

@@ -151,6 +151,126 @@ const CHAR_SHAPE = new RegExp(
   'y',
 );
 
+/**
+ * The fast path for a `<kerning>` or `<char>` in the exact shape our generator writes: the element
+ * goes into the font and the index after it comes back; -1 for any other element or shape.
+ */
+function readKnownShape(xml: string, lt: number, kind: number, font: FontMetrics): number {
+  if (kind === KERNING) {
+    KERNING_SHAPE.lastIndex = lt;
+    const m = KERNING_SHAPE.exec(xml);
+    if (m === null) return -1;
+    font.kernings.set(kernKey(Number(m[1]), Number(m[2])), Number(m[3]));
+    return KERNING_SHAPE.lastIndex;
+  }
+  if (kind !== CHAR) return -1;
+  CHAR_SHAPE.lastIndex = lt;
+  const m = CHAR_SHAPE.exec(xml);
+  if (m === null) return -1;
+  const id = Number(m[1]);
+  if (id >= 0)
+    font.glyphs.set(id, {
+      id,
+      x: Number(m[2]),
+      y: Number(m[3]),
+      width: Number(m[4]),
+      height: Number(m[5]),
+      xOffset: Number(m[6]),
+      yOffset: Number(m[7]),
+      xAdvance: Number(m[8]),
+      page: Number(m[9]),
+    });
+  return CHAR_SHAPE.lastIndex;
+}
+
+/** The string attributes of one element; the numeric ones go into the slots. */
+interface ElementStrings {
+  face: string | undefined;
+  file: string | undefined;
+}
+
+/** Reads the attributes of the element between `lt` and its `>` at `end`: numbers by slot, strings aside. */
+function readAttributes(
+  xml: string,
+  lt: number,
+  end: number,
+  values: Float64Array,
+  strings: ElementStrings,
+): void {
+  values.fill(Number.NaN);
+  strings.face = undefined;
+  strings.file = undefined;
+  let i = lt + 2;
+  while (i < end) {
+    if (!isNameStart(xml.charCodeAt(i))) {
+      i++;
+      continue;
+    }
+    let j = i + 1;
+    while (j < end && isNameChar(xml.charCodeAt(j))) j++;
+    let k = j;
+    while (k < end && isSpace(xml.charCodeAt(k))) k++;
+    if (xml.charCodeAt(k) !== 61 || k >= end) {
+      i = j;
+      continue;
+    }
+    k++;
+    while (k < end && isSpace(xml.charCodeAt(k))) k++;
+    const close = k < end && xml.charCodeAt(k) === 34 ? xml.indexOf('"', k + 1) : -1;
+    if (close < 0 || close >= end) {
+      i = j;
+      continue;
+    }
+    const slot = attributeSlot(xml, i, j - i);
+    if (slot === FACE) strings.face = decodeEntities(xml.slice(k + 1, close));
+    else if (slot === FILE) strings.file = decodeEntities(xml.slice(k + 1, close));
+    else if (slot >= 0) values[slot] = readNumber(xml, k + 1, close);
+    i = close + 1;
+  }
+}
+
+/** Puts one element read by `readAttributes` into the font. */
+function applyElement(font: FontMetrics, kind: number, values: Float64Array, strings: ElementStrings): void {
+  const num = (slot: number, fallback: number): number => {
+    const v = values[slot];
+    return Number.isNaN(v) ? fallback : v;
+  };
+  switch (kind) {
+    case INFO:
+      font.face = strings.face ?? '';
+      font.size = num(SIZE, 0);
+      break;
+    case COMMON:
+      font.lineHeight = num(LINE_HEIGHT, 0);
+      font.base = num(BASE, 0);
+      font.pageWidth = num(SCALE_W, 0);
+      font.pageHeight = num(SCALE_H, 0);
+      break;
+    case PAGE:
+      font.pageFiles[num(ID, 0)] = strings.file ?? '';
+      break;
+    case CHAR: {
+      const id = num(ID, -1);
+      if (id < 0) break;
+      font.glyphs.set(id, {
+        id,
+        x: num(X, 0),
+        y: num(Y, 0),
+        width: num(WIDTH, 0),
+        height: num(HEIGHT, 0),
+        xOffset: num(XOFFSET, 0),
+        yOffset: num(YOFFSET, 0),
+        xAdvance: num(XADVANCE, 0),
+        page: num(PAGE_NO, 0),
+      });
+      break;
+    }
+    case KERNING:
+      font.kernings.set(kernKey(num(FIRST, 0), num(SECOND, 0)), num(AMOUNT, 0));
+      break;
+  }
+}
+
 /** Reads a BMFont XML file; throws when it holds no face or no glyph. */
 export function parseBMFont(xml: string): FontMetrics {
   const font: FontMetrics = {
@@ -165,41 +285,14 @@ export function parseBMFont(xml: string): FontMetrics {
     kernings: new Map<number, number>(),
   };
   const values = new Float64Array(SLOTS);
-  const num = (slot: number, fallback: number): number => {
-    const v = values[slot];
-    return Number.isNaN(v) ? fallback : v;
-  };
+  const strings: ElementStrings = { face: undefined, file: undefined };
   let lt = xml.indexOf('<');
   while (lt >= 0) {
     const kind = elementKind(xml, lt + 1);
-    if (kind === KERNING) {
-      KERNING_SHAPE.lastIndex = lt;
-      const m = KERNING_SHAPE.exec(xml);
-      if (m !== null) {
-        font.kernings.set(kernKey(Number(m[1]), Number(m[2])), Number(m[3]));
-        lt = xml.indexOf('<', KERNING_SHAPE.lastIndex);
-        continue;
-      }
-    } else if (kind === CHAR) {
-      CHAR_SHAPE.lastIndex = lt;
-      const m = CHAR_SHAPE.exec(xml);
-      if (m !== null) {
-        const id = Number(m[1]);
-        if (id >= 0)
-          font.glyphs.set(id, {
-            id,
-            x: Number(m[2]),
-            y: Number(m[3]),
-            width: Number(m[4]),
-            height: Number(m[5]),
-            xOffset: Number(m[6]),
-            yOffset: Number(m[7]),
-            xAdvance: Number(m[8]),
-            page: Number(m[9]),
-          });
-        lt = xml.indexOf('<', CHAR_SHAPE.lastIndex);
-        continue;
-      }
+    const after = readKnownShape(xml, lt, kind, font);
+    if (after >= 0) {
+      lt = xml.indexOf('<', after);
+      continue;
     }
     if (kind === 0) {
       lt = xml.indexOf('<', lt + 1);
@@ -207,72 +300,8 @@ export function parseBMFont(xml: string): FontMetrics {
     }
     const end = xml.indexOf('>', lt);
     if (end < 0) break;
-
-    values.fill(Number.NaN);
-    let face: string | undefined;
-    let file: string | undefined;
-    let i = lt + 2;
-    while (i < end) {
-      if (!isNameStart(xml.charCodeAt(i))) {
-        i++;
-        continue;
-      }
-      let j = i + 1;
-      while (j < end && isNameChar(xml.charCodeAt(j))) j++;
-      let k = j;
-      while (k < end && isSpace(xml.charCodeAt(k))) k++;
-      if (xml.charCodeAt(k) !== 61 || k >= end) {
-        i = j;
-        continue;
-      }
-      k++;
-      while (k < end && isSpace(xml.charCodeAt(k))) k++;
-      const close = k < end && xml.charCodeAt(k) === 34 ? xml.indexOf('"', k + 1) : -1;
-      if (close < 0 || close >= end) {
-        i = j;
-        continue;
-      }
-      const slot = attributeSlot(xml, i, j - i);
-      if (slot === FACE) face = decodeEntities(xml.slice(k + 1, close));
-      else if (slot === FILE) file = decodeEntities(xml.slice(k + 1, close));
-      else if (slot >= 0) values[slot] = readNumber(xml, k + 1, close);
-      i = close + 1;
-    }
-
-    switch (kind) {
-      case INFO:
-        font.face = face ?? '';
-        font.size = num(SIZE, 0);
-        break;
-      case COMMON:
-        font.lineHeight = num(LINE_HEIGHT, 0);
-        font.base = num(BASE, 0);
-        font.pageWidth = num(SCALE_W, 0);
-        font.pageHeight = num(SCALE_H, 0);
-        break;
-      case PAGE:
-        font.pageFiles[num(ID, 0)] = file ?? '';
-        break;
-      case CHAR: {
-        const id = num(ID, -1);
-        if (id < 0) break;
-        font.glyphs.set(id, {
-          id,
-          x: num(X, 0),
-          y: num(Y, 0),
-          width: num(WIDTH, 0),
-          height: num(HEIGHT, 0),
-          xOffset: num(XOFFSET, 0),
-          yOffset: num(YOFFSET, 0),
-          xAdvance: num(XADVANCE, 0),
-          page: num(PAGE_NO, 0),
-        });
-        break;
-      }
-      case KERNING:
-        font.kernings.set(kernKey(num(FIRST, 0), num(SECOND, 0)), num(AMOUNT, 0));
-        break;
-    }
+    readAttributes(xml, lt, end, values, strings);
+    applyElement(font, kind, values, strings);
     lt = xml.indexOf('<', end + 1);
   }
   if (!font.face) throw new Error('BMFont: no <info face="…">');

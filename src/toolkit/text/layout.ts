@@ -162,14 +162,29 @@ export function layoutText(
 ): TextLayout {
   const unitsPerPx = Math.abs(font.size) || 100;
   const emLines = font.lineHeight / unitsPerPx;
-  const advance = opts.lineAdvance ?? emLines * opts.baseSize;
+  out.count = 0;
+  out.lineAdvance = opts.lineAdvance ?? emLines * opts.baseSize;
+  out.lineWidths.length = 0;
+  placeGlyphs(runs, font, opts, out, unitsPerPx);
+  alignLines(out, opts, emLines);
+  return out;
+}
+
+/**
+ * The first pass: places the glyphs line by line from the pen, wrapping at the last blank when
+ * the wrap width is passed, and notes each line's width, the line count and the widest line.
+ */
+function placeGlyphs(
+  runs: readonly LayoutRun[],
+  font: FontMetrics,
+  opts: LayoutOptions,
+  out: TextLayout,
+  unitsPerPx: number,
+): void {
+  const advance = out.lineAdvance;
   const wrap = Math.max(opts.wrapWidth, 0);
   const spacing = opts.letterSpacing;
   const widths = out.lineWidths;
-
-  out.count = 0;
-  out.lineAdvance = advance;
-  widths.length = 0;
 
   let line = 0;
   let pen = 0;
@@ -253,10 +268,15 @@ export function layoutText(
   let wmax = 0;
   for (let l = 0; l < out.lineCount; l++) if (widths[l] > wmax) wmax = widths[l];
   out.maxLineWidth = wmax;
+}
 
+/** The second pass: moves each line to its alignment and the whole to its anchor, and notes the bounds. */
+function alignLines(out: TextLayout, opts: LayoutOptions, emLines: number): void {
+  const widths = out.lineWidths;
+  const wmax = out.maxLineWidth;
   const ax = opts.anchorX;
   const ay = opts.anchorY;
-  const allAdvances = line * advance;
+  const allAdvances = (out.lineCount - 1) * out.lineAdvance;
   let minX = Number.POSITIVE_INFINITY;
   let minY = Number.POSITIVE_INFINITY;
   let maxX = Number.NEGATIVE_INFINITY;
@@ -286,5 +306,4 @@ export function layoutText(
   out.minY = minY;
   out.maxX = maxX;
   out.maxY = maxY;
-  return out;
 }
