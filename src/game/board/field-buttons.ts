@@ -5,6 +5,7 @@ import type { Container as PixiContainer, Texture } from 'pixi.js';
 import { SPRITE_FPS } from '../../startup/constants';
 import { AnimatedSprite } from '../../toolkit/animated-sprite';
 import { getTexture } from '../../toolkit/assets';
+import type { Tween } from '../../toolkit/tween';
 import { Container, Sprite } from '../../toolkit/widgets';
 import { RELEASE_EVENTS } from '../../toolkit/widgets-wiring';
 import { type BoardGame, boardActions, checkField, moveTokensAside } from './board-game';
@@ -20,16 +21,15 @@ export function bindActionButton(
   at: readonly [number, number],
   seqs: Record<string, Texture[]>,
 ): FieldActionButton {
-  const btn = new Container() as unknown as FieldActionButton;
-  btn.position.set(at[0], at[1]);
-  btn.visible = false;
-  parent.addChild(btn);
+  const box = new Container();
+  box.position.set(at[0], at[1]);
+  box.visible = false;
+  parent.addChild(box);
   const but = new Container();
-  btn.addChild(but);
-  btn.but = but;
-  btn.bg = new Sprite(getTexture('BuyBackButton'), 0, 0, but);
-  btn.bg.anchor.set(0.5);
-  btn.bg.scale.set(0);
+  box.addChild(but);
+  const bg = new Sprite(getTexture('BuyBackButton'), 0, 0, but);
+  bg.anchor.set(0.5);
+  bg.scale.set(0);
   const hand = new AnimatedSprite(seqs, SPRITE_FPS, 'hand');
   hand.position.set(0, 55);
   hand.loop = true;
@@ -37,10 +37,15 @@ export function bindActionButton(
   hand.setOnFrame(1, () => hand.gotoAndPlay(0));
   hand.setOnFrame(19, () => hand.gotoAndPlay(0));
   but.addChild(hand);
-  btn.hclick = hand;
-  btn.index = field;
-  btn.actionTxt = '';
-  btn.anims = [];
+  const anims: Tween[] = [];
+  const btn: FieldActionButton = Object.assign(box, {
+    but,
+    bg,
+    hclick: hand,
+    index: field,
+    actionTxt: '',
+    anims,
+  });
   but.on('mousedown', () => {});
   but.on('touchstart', () => {});
   for (const name of RELEASE_EVENTS) but.on(name, () => butonRelease(game, field));
