@@ -316,68 +316,8 @@ export class RoomsScreen implements ScreenPart {
     const [cp, cpOff] = stepper('createGameButtonPlus', 230, -125, () => this.chpbet(room, +1));
     const vs = pictureButton('roomVS', 0, 30, root, () => p.teamHint());
     const sv = pictureButton('roomSV', 0, 30, root, () => p.teamHint());
-    const seats = SEAT_PLACES.map(([x, y], index): SeatView => {
-      const plaz = room * 4 + index;
-      const place = pictureButton(
-        `PlayButton_${index + 1}`,
-        x,
-        y,
-        root,
-        () => p.seatTapped(room, index, plaz),
-        'none',
-      );
-      place.scale.set(index < 2 ? -0.8 : 0.8, 0.8);
-      // The badge stands the right way round on a mirrored seat; its word is the page's language.
-      const badge = picture(index < 2 ? 'free2' : 'free1', 0, -45, place);
-      badge.scale.x = index < 2 ? -1 : 1;
-      const freeTxt = label('', 13, 20, -4, 0, badge);
-      freeTxt.anchor.set(0.5);
-      freeTxt.setFontColor('#ffffff');
-      this.idle(place, badge);
-      const player = new Container();
-      player.position.set(x, y);
-      root.addChild(player);
-      const plate = pictureButton(
-        `playerBAR_stitok${index + 1}`,
-        0,
-        0,
-        player,
-        () => p.seatTapped(room, index, plaz),
-        'none',
-      );
-      plate.label = 'playerBAR';
-      const foto = new Container();
-      foto.position.set(-37, -37 - 20);
-      player.addChild(foto);
-      const playername = label('', 13, 18, 0, 30, player);
-      playername.anchor.set(0.5);
-      player.visible = false;
-      const teamTxt = label('', 13, 16, x, y + 58, root);
-      teamTxt.anchor.set(0.5);
-      teamTxt.tint = Number.parseInt(SEAT_COLOURS[index].slice(1), 16);
-      const seat = {
-        roomNo: room,
-        index,
-        plaz,
-        free: true,
-        place,
-        player,
-        foto,
-        playername,
-        teamTxt,
-        freeTxt,
-      };
-      this.freeWord(seat);
-      return seat;
-    });
-    const exit = pictureButton('exit_button', 0, 150, root, () => {
-      const s = p.state;
-      if (s.myoldplace >= 0) p.seatTapped(room, s.myoldplace, s.myoldplatz);
-    });
-    exit.label = 'exit';
-    const exitTxt = label(textOf(570), 13, 20, 0, 36, exit);
-    exitTxt.anchor.set(0.5);
-    exit.visible = false;
+    const seats = SEAT_PLACES.map(([x, y], index) => this.buildSeat(room, root, index, x, y));
+    const { exit, exitTxt } = this.buildExit(room, root);
     root.visible = false;
     return {
       room,
@@ -395,6 +335,77 @@ export class RoomsScreen implements ScreenPart {
       exit,
       exitTxt,
     };
+  }
+
+  /** One seat of a room's panel: its place button with the free badge, and the player shown on it. */
+  private buildSeat(room: number, root: Container, index: number, x: number, y: number): SeatView {
+    const p = this.p;
+    const plaz = room * 4 + index;
+    const place = pictureButton(
+      `PlayButton_${index + 1}`,
+      x,
+      y,
+      root,
+      () => p.seatTapped(room, index, plaz),
+      'none',
+    );
+    place.scale.set(index < 2 ? -0.8 : 0.8, 0.8);
+    // The badge stands the right way round on a mirrored seat; its word is the page's language.
+    const badge = picture(index < 2 ? 'free2' : 'free1', 0, -45, place);
+    badge.scale.x = index < 2 ? -1 : 1;
+    const freeTxt = label('', 13, 20, -4, 0, badge);
+    freeTxt.anchor.set(0.5);
+    freeTxt.setFontColor('#ffffff');
+    this.idle(place, badge);
+    const player = new Container();
+    player.position.set(x, y);
+    root.addChild(player);
+    const plate = pictureButton(
+      `playerBAR_stitok${index + 1}`,
+      0,
+      0,
+      player,
+      () => p.seatTapped(room, index, plaz),
+      'none',
+    );
+    plate.label = 'playerBAR';
+    const foto = new Container();
+    foto.position.set(-37, -37 - 20);
+    player.addChild(foto);
+    const playername = label('', 13, 18, 0, 30, player);
+    playername.anchor.set(0.5);
+    player.visible = false;
+    const teamTxt = label('', 13, 16, x, y + 58, root);
+    teamTxt.anchor.set(0.5);
+    teamTxt.tint = Number.parseInt(SEAT_COLOURS[index].slice(1), 16);
+    const seat = {
+      roomNo: room,
+      index,
+      plaz,
+      free: true,
+      place,
+      player,
+      foto,
+      playername,
+      teamTxt,
+      freeTxt,
+    };
+    this.freeWord(seat);
+    return seat;
+  }
+
+  /** The panel's exit, shown while the player holds a seat in the room. */
+  private buildExit(room: number, root: Container): Pick<RoomPanel, 'exit' | 'exitTxt'> {
+    const p = this.p;
+    const exit = pictureButton('exit_button', 0, 150, root, () => {
+      const s = p.state;
+      if (s.myoldplace >= 0) p.seatTapped(room, s.myoldplace, s.myoldplatz);
+    });
+    exit.label = 'exit';
+    const exitTxt = label(textOf(570), 13, 20, 0, 36, exit);
+    exitTxt.anchor.set(0.5);
+    exit.visible = false;
+    return { exit, exitTxt };
   }
 
   /** The badge's word in the language in use, shrunk to the badge. */
