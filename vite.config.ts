@@ -20,6 +20,13 @@ export default defineConfig({
     assetsDir: 'build',
     emptyOutDir: true,
     chunkSizeWarningLimit: 2000,
+    // The screens' chunk is asked for while the start-up script still runs; hints for its
+    // imports, written into the page from that script, cost the start more than they save: the
+    // chunk is needed only after the login.
+    modulePreload: {
+      resolveDependencies: (file, deps, { hostType }) =>
+        hostType === 'js' && /(^|\/)screens-[^/]*\.js$/.test(file) ? [] : deps,
+    },
   },
   server: { host: '127.0.0.1' },
 });

@@ -4,7 +4,7 @@
 // them (by account, about half to each), as a sticky proxy would; both nodes share one data folder
 // and one throwaway redis-server (scripts/test-redis.sh). One node first, then two, in one run.
 // Run: npx tsx bench/lobby-nodes.ts [--short] [--max 30000] [--step 2500] [--workers 6] [--churn 60]
-// [--seconds 8] [--ramp 400] (--short: a few hundred users, to see it work; the other flags as in lobby-scale).
+// [--seconds 8] [--ramp 150] (--short: a few hundred users, to see it work; the other flags as in lobby-scale).
 // Needs redis-server. The script raises its open-file limit to the hard one when it can.
 // Last line: lobby users: one node N1, two nodes N2 (ratio N2/N1).
 import { mkdtempSync, rmSync } from 'node:fs';

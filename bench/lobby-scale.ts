@@ -5,12 +5,15 @@
 // polling, then the upgrade), and probe users send a mix of lobby commands (balance, user list,
 // rooms, a seat taken and left) whose reply times give the step's p99; joins count from "C" to
 // the connection reply. The ramp stops at the first step whose p99 passes 100 ms. Each driver
-// prints its own CPU share and event-loop delay, so it shows it was not the limit.
+// prints its own CPU share and event-loop delay, so it shows it was not the limit, and how every
+// connection attempt ended; a user whose attempt fails tries again 2 to 4 s later, as the page does.
+// While a step ramps up, the server listener's accept queue is sampled: a full one means the
+// server took connections more slowly than they came.
 // Accounts and sessions are made through the stores in the server's setup (as a login makes
 // them), not through the rate-limited web routes. Seats are kept for no grace time, so a dropped
 // user leaves at once.
 // Run: npx tsx bench/lobby-scale.ts [--short] [--max 18000] [--workers 4] [--churn 60] [--seconds 8]
-// [--ramp 400] [--flood] (--churn: joins plus leaves a second; --ramp: connections a second while
+// [--ramp 150] [--flood] (--churn: joins plus leaves a second; --ramp: connections a second while
 // a step ramps up; --short: a run of a few hundred users; --flood: after the ramp, the probes' p95
 // with and without one client flooding the lobby, quiet and flooded in turn). Server settings
 // come from the environment (LOBBY_FANOUT_MS, LOBBY_COMMANDS_PER_SECOND, ...). The script raises
@@ -42,8 +45,12 @@ const P99_LIMIT = 100;
 const FLOOD = process.argv.includes('--flood');
 /** Commands a second the flooding client sends. */
 const FLOOD_RATE = 500;
-/** Connections the drivers open a second while ramping (each step's joins come on top of the churn). */
-const RAMP = numberArg('--ramp', 400);
+/**
+ * Connections the drivers open a second while ramping (each step's joins come on top of the churn).
+ * Each fetches the whole user list; at 400 a second towards 10,000 users a busy machine's server
+ * fell behind, its accept queue overflowed and retries piled up (a steady audience is the measure).
+ */
+const RAMP = numberArg('--ramp', 150);
 
 interface Account {
   sid: string;
@@ -77,6 +84,8 @@ interface DriverReport {
   lost: number;
   /** Idle users on their way in (retrying after a failure, or back from a leave). */
   joining: number;
+  /** Connected idle users whose upgrade to a WebSocket has not happened (each window is a request). */
+  polling: number;
 }
 
 // ---- the server process ----
@@ -340,6 +349,8 @@ export async function drive(): Promise<void> {
         outcomes,
         lost: idle.filter((b) => !b.pending && !b.socket?.connected).length,
         joining: idle.filter((b) => b.pending).length,
+        polling: idle.filter((b) => b.socket?.connected && b.socket.io.engine.transport.name === 'polling')
+          .length,
         latencies,
         joins,
         leaves,
@@ -510,9 +521,10 @@ export async function ramp(
       for (const [k, n] of Object.entries(r.outcomes)) outcomes[k] = (outcomes[k] ?? 0) + n;
     const lost = reports.reduce((n, r) => n + r.lost, 0);
     const joining = reports.reduce((n, r) => n + r.joining, 0);
+    const polling = reports.reduce((n, r) => n + r.polling, 0);
     const connected = reports.reduce((n, r) => n + r.connected, 0);
     console.log(
-      `    drivers: ${connected} idle users connected, ${joining} joining, ${lost} dropped; outcomes so far: ${Object.entries(
+      `    drivers: ${connected} idle users connected (${polling} still polling), ${joining} joining, ${lost} dropped; outcomes so far: ${Object.entries(
         outcomes,
       )
         .sort((a, b) => b[1] - a[1])

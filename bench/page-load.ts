@@ -7,7 +7,9 @@
 // the cold context (its cache and stored language kept); requests and bytes are those that
 // reached the server, bytes as written to the sockets.
 // Targets: cold start at most 1.5× the raw transfer; the warm visit at most 0.5× the cold start.
-// Run: npx tsx bench/page-load.ts   (LOADS=n for another number of measured pairs)
+// Run: npx tsx bench/page-load.ts   (LOADS=n for another number of measured pairs;
+// BASELINE_DIR=<another build's dist folder> measures that build too, its pairs alternating with
+// this build's in the same run, so that a change is judged against the same load of the machine)
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { Socket } from 'node:net';
@@ -26,34 +28,50 @@ const LOADS = Math.max(1, Number.parseInt(process.env.LOADS ?? '', 10) || 5);
 const root = resolve(import.meta.dirname, '..');
 
 if (!process.env.NO_BUILD) await build({ root, logLevel: 'warn' });
-const dataDir = mkdtempSync(join(tmpdir(), 'varkonade-bench-'));
-const app = await buildServer({ ...loadConfig(), dataDir, port: 0 });
 
-// What the server really sent: requests answered and bytes written to the sockets.
-const wire = { requests: 0, bytes: 0 };
-const sockets = new Set<Socket>();
-app.server.on('connection', (s: Socket) => {
-  sockets.add(s);
-  s.on('close', () => {
-    wire.bytes += s.bytesWritten;
-    sockets.delete(s);
-  });
-});
-app.server.on('request', () => {
-  wire.requests++;
-});
-// The replies by status, to tell a warm visit's revalidations from files sent again.
-const replies: { status: number; url: string }[] = [];
-app.addHook('onResponse', async (req, reply) => {
-  replies.push({ status: reply.statusCode, url: req.url });
-});
-function wireNow(): { requests: number; bytes: number } {
-  let open = 0;
-  for (const s of sockets) open += s.bytesWritten;
-  return { requests: wire.requests, bytes: wire.bytes + open };
+/** One build served on its own port, with what its server really sent. */
+interface Site {
+  name: string;
+  app: Awaited<ReturnType<typeof buildServer>>;
+  dataDir: string;
+  url: string;
+  /** Requests answered and bytes written to the sockets so far. */
+  wireNow(): { requests: number; bytes: number };
+  /** The replies by status, to tell a warm visit's revalidations from files sent again. */
+  replies: { status: number; url: string }[];
 }
 
-const url = await app.listen({ host: '127.0.0.1', port: 0 });
+async function serve(name: string, clientDir?: string): Promise<Site> {
+  const config = loadConfig();
+  const dataDir = mkdtempSync(join(tmpdir(), 'varkonade-bench-'));
+  const app = await buildServer({ ...config, clientDir: clientDir ?? config.clientDir, dataDir, port: 0 });
+  const wire = { requests: 0, bytes: 0 };
+  const sockets = new Set<Socket>();
+  app.server.on('connection', (s: Socket) => {
+    sockets.add(s);
+    s.on('close', () => {
+      wire.bytes += s.bytesWritten;
+      sockets.delete(s);
+    });
+  });
+  app.server.on('request', () => {
+    wire.requests++;
+  });
+  const replies: { status: number; url: string }[] = [];
+  app.addHook('onResponse', async (req, reply) => {
+    replies.push({ status: reply.statusCode, url: req.url });
+  });
+  const wireNow = () => {
+    let open = 0;
+    for (const s of sockets) open += s.bytesWritten;
+    return { requests: wire.requests, bytes: wire.bytes + open };
+  };
+  const url = await app.listen({ host: '127.0.0.1', port: 0 });
+  return { name, app, dataDir, url, wireNow, replies };
+}
+
+const sites = [await serve('this build')];
+if (process.env.BASELINE_DIR) sites.push(await serve('baseline', resolve(process.env.BASELINE_DIR)));
 
 // Runs in the page from its first script on: answers the language chooser in the frame it shows
 // and stamps, on the page's own clock (0 at navigation), the login screen shown and faded in.
@@ -89,8 +107,9 @@ interface Load {
   replies: { status: number; url: string }[];
 }
 
-/** One load of the page in `page`, timed on the page's clock. */
-async function load(page: Page): Promise<Load> {
+/** One load of the site's page in `page`, timed on the page's clock. */
+async function load(page: Page, site: Site): Promise<Load> {
+  const { url, replies } = site;
   const urls: string[] = [];
   const scripts: Promise<number>[] = [];
   page.on('request', (r) => {
@@ -99,7 +118,7 @@ async function load(page: Page): Promise<Load> {
   page.on('requestfinished', (r) => {
     if (r.resourceType() === 'script') scripts.push(r.sizes().then((s) => s.responseBodySize));
   });
-  const before = wireNow();
+  const before = site.wireNow();
   const firstReply = replies.length;
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(
@@ -111,7 +130,7 @@ async function load(page: Page): Promise<Load> {
     },
   );
   const [shownMs, fadedMs] = (await page.evaluate('[window.__loginShown, window.__loginFaded]')) as number[];
-  const after = wireNow();
+  const after = site.wireNow();
   const scriptBytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
   return {
     shownMs,
@@ -125,7 +144,7 @@ async function load(page: Page): Promise<Load> {
 }
 
 /** A plain fetch of every URL, six at a time as the browser's connections to one host allow. */
-async function raw(browser: Browser, urls: string[]): Promise<number> {
+async function raw(browser: Browser, url: string, urls: string[]): Promise<number> {
   const context = await browser.newContext();
   const page = await context.newPage();
   await page.goto(`${url}/bench-raw-transfer`, { waitUntil: 'commit' });
@@ -148,33 +167,18 @@ async function raw(browser: Browser, urls: string[]): Promise<number> {
 
 const browser = await launchBrowser();
 const ratio = (a: number, b: number) => a / b;
-try {
-  const cold: Load[] = [];
-  const warm: Load[] = [];
-  const raws: number[] = [];
-  // One unmeasured pair first: the server's file handles and the browser process warm up.
-  for (let i = 0; i <= LOADS; i++) {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
-    await context.addInitScript(WATCHER);
-    const first = await context.newPage();
-    first.on('pageerror', (e) => console.error('page error:', e));
-    const c = await load(first);
-    await first.close();
-    const r = await raw(browser, c.urls);
-    const second = await context.newPage();
-    const w = await load(second);
-    await context.close();
-    if (i === 0) continue;
-    cold.push(c);
-    raws.push(r);
-    warm.push(w);
-  }
+interface Runs {
+  cold: Load[];
+  warm: Load[];
+  raws: number[];
+}
+
+function report(site: Site, { cold, warm, raws }: Runs): boolean {
   const med = (xs: Load[], f: (l: Load) => number) => median(xs.map(f));
   const coldRatio = median(cold.map((c, i) => ratio(c.shownMs, raws[i])));
   const coldFaded = median(cold.map((c, i) => ratio(c.fadedMs, raws[i])));
   const warmRatio = median(warm.map((w, i) => ratio(w.shownMs, cold[i].shownMs)));
-  const load1 = (process.env.LOADAVG ?? (await import('node:os')).loadavg()[0].toFixed(1)).toString();
-  console.log(`First screen, ${LOADS} cold/warm pairs on loopback (load average ${load1})`);
+  if (sites.length > 1) console.log(`${site.name}:`);
   console.log(
     `cold start: ${coldRatio.toFixed(2)}× (login shown ${med(cold, (c) => c.shownMs).toFixed(0)} ms, raw ${median(raws).toFixed(0)} ms, ${med(cold, (c) => c.requests)} requests, ${med(cold, (c) => c.bytes).toFixed(0)} bytes)   target ≤ ${COLD_TARGET}×`,
   );
@@ -200,9 +204,46 @@ try {
     const list = [...folders].map(([f, n]) => `${f} ${n}`).join(', ');
     console.log(`  warm visit, answered ${status}: ${urls.length} (${list})`);
   }
-  console.log(coldRatio <= COLD_TARGET && warmRatio <= WARM_TARGET ? 'within target' : 'OVER TARGET');
+  return coldRatio <= COLD_TARGET && warmRatio <= WARM_TARGET;
+}
+
+try {
+  const runs: Runs[] = sites.map(() => ({ cold: [], warm: [], raws: [] }));
+  // One unmeasured pair first: the server's file handles and the browser process warm up.
+  for (let i = 0; i <= LOADS; i++) {
+    for (const [s, site] of sites.entries()) {
+      const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+      await context.addInitScript(WATCHER);
+      const first = await context.newPage();
+      first.on('pageerror', (e) => console.error('page error:', e));
+      const c = await load(first, site);
+      await first.close();
+      const r = await raw(browser, site.url, c.urls);
+      const second = await context.newPage();
+      const w = await load(second, site);
+      await context.close();
+      if (i === 0) continue;
+      runs[s].cold.push(c);
+      runs[s].raws.push(r);
+      runs[s].warm.push(w);
+    }
+  }
+  const load1 = (process.env.LOADAVG ?? (await import('node:os')).loadavg()[0].toFixed(1)).toString();
+  console.log(`First screen, ${LOADS} cold/warm pairs on loopback (load average ${load1})`);
+  const within = sites.map((site, s) => report(site, runs[s]));
+  if (sites.length > 1) {
+    const [mine, base] = runs;
+    const warmOf = (r: Runs) => median(r.warm.map((w) => w.shownMs));
+    const coldOf = (r: Runs) => median(r.cold.map((c) => c.shownMs));
+    console.log(
+      `this build against the baseline: cold start ${(coldOf(mine) / coldOf(base)).toFixed(2)}×, warm visit ${(warmOf(mine) / warmOf(base)).toFixed(2)}×`,
+    );
+  }
+  console.log(within[0] ? 'within target' : 'OVER TARGET');
 } finally {
   await browser.close();
-  await app.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  for (const site of sites) {
+    await site.app.close();
+    rmSync(site.dataDir, { recursive: true, force: true });
+  }
 }

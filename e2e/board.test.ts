@@ -320,13 +320,12 @@ describe('the board view', { timeout: 120_000 }, () => {
             const g = game as unknown as {
               radposition: (number | undefined)[];
               winfeld: number;
-              wheel_frame: number;
               wheel: { visible: boolean; rad: { rotation: number }; spin: { radstopped: boolean } };
             };
             const prize = g.radposition.findIndex((s, f) => f > 0 && s !== undefined && s > 4);
             port.setWheelVisible(true);
             g.winfeld = prize;
-            g.wheel_frame = 2;
+            port.spinWheel();
             let stopped = Number.NaN;
             let turned = 0;
             const t0 = performance.now();
@@ -334,7 +333,7 @@ describe('the board view', { timeout: 120_000 }, () => {
               turned = Math.max(turned, g.wheel.rad.rotation);
               if (g.wheel.spin.radstopped && Number.isNaN(stopped))
                 stopped = ((g.wheel.rad.rotation * 180) / Math.PI) % 360;
-              if ((g.wheel_frame === 0 && !g.wheel.visible) || performance.now() - t0 > 150_000)
+              if ((!port.wheelTurning() && !g.wheel.visible) || performance.now() - t0 > 150_000)
                 resolve({
                   prize,
                   stopped,

@@ -322,7 +322,7 @@ export function attachLobbySocket(
     }
     const userId = account.user_id;
     // A day's gift earned in games is paid before the balance is told.
-    await hub.store.dailyGift(userId);
+    await hub.store.dailyGift(userId, account);
     // Read before anything changes: a store that fails here leaves no half-announced user.
     const game = await returnableGame(hub.store, userId, Math.floor(hub.now() / 1000));
     const coins = reconnect ? await hub.store.games.balance(userId) : 0;
