@@ -452,8 +452,11 @@ export async function ramp(
   });
   let next = PROBES;
   const steps: Step[] = [];
+  // Users the churn holds between a leave and its join at any moment (its joins take well under
+  // 0.1 s): the step's audience is that many above its level, so the level is what stays connected.
+  const spare = Math.ceil(CHURN / 10);
   for (const level of levels) {
-    const want = level - PROBES;
+    const want = level - PROBES + spare;
     const more = accounts.slice(next, PROBES + want);
     next = PROBES + want;
     drivers.forEach((d, i) => {
