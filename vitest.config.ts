@@ -6,6 +6,7 @@ export default defineConfig({
     environment: 'node',
     pool: 'threads',
     passWithNoTests: true,
+    setupFiles: ['src/test-tables.ts'],
     // Whole seeded games run in some tests; a loaded machine must not fail them on time alone.
     testTimeout: 30_000,
   },

@@ -7,11 +7,10 @@ import {
   parseSizeTable,
   parseStyleTable,
   parseTextTable,
-  resetToBuiltinTables,
-  setTextTable,
   sizeOf,
   type TextTable,
   textOf,
+  textTables,
 } from '../src/toolkit/tables';
 import { validateSizeTable, validateStyleTable, validateTextTable } from '../src/toolkit/tables-validate';
 
@@ -27,7 +26,7 @@ const present = new Map(textFiles.map((f) => [codeOf(f), read(f) as TextTable]))
 const sizes = read('apptsize.json') as number[];
 const styles = read('apptstyle.json') as { apptstylejs: unknown[][] };
 
-afterEach(() => resetToBuiltinTables());
+afterEach(() => textTables().loadBuiltin());
 
 describe('text table files', () => {
   it('include English', () => {
@@ -48,14 +47,14 @@ describe('text table files', () => {
 
   it('German draws text 593 at 90 per cent, every other language at 100', () => {
     for (const [code, table] of present) {
-      setTextTable(table);
+      textTables().setTextTable(table);
       expect([code, sizeOf(593)]).toEqual([code, code === 'de' ? 90 : 100]);
     }
   });
 
   it('only Russian fills the invite-friends notice, text 103', () => {
     for (const [code, table] of present) {
-      setTextTable(table);
+      textTables().setTextTable(table);
       expect([code, textOf(103) !== '']).toEqual([code, code === 'ru']);
     }
   });
@@ -63,7 +62,7 @@ describe('text table files', () => {
   it('text 165 takes the pause length in place of "%1"', () => {
     expect(textOf(165).replace('%1', '5')).toBe('5 min. break?');
     for (const [code, table] of present) {
-      setTextTable(table);
+      textTables().setTextTable(table);
       const shown = textOf(165).replace('%1', '5');
       expect([code, shown.includes('5') && !shown.includes('%')]).toEqual([code, true]);
     }

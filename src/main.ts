@@ -27,6 +27,7 @@ import { SoundBank } from './startup/sounds';
 import { userSession } from './startup/user-session';
 import { userSettings } from './startup/user-settings';
 import { usePageFacts } from './toolkit/page-facts';
+import { TextTables, useTextTables } from './toolkit/tables';
 
 function safeLocalStorage(): Storage | null {
   try {
@@ -62,6 +63,9 @@ function applyTitlePictures(): void {
 }
 
 export function startPage(options: PageOptions = {}): Page {
+  // The bundled English tables until a language loads; the language change replaces them whole.
+  const texts = new TextTables();
+  useTextTables(texts);
   const session = createPageSession();
   applyPagePresets(readPagePresets(document), {
     session: userSession,

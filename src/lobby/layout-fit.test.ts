@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { Container, RenderTexture } from 'pixi.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pricePlate } from '../shop/shop-tabs.js';
-import { resetToBuiltinTables, setTextTable } from '../toolkit/tables.js';
+import { textTables } from '../toolkit/tables.js';
 import { parseBMFont, registerFont } from '../toolkit/text/bmfont.js';
 import { fixturePages } from '../toolkit/text/fixtures/fixtureFont.js';
 import { FONT_FACES } from '../toolkit/text/styles.js';
@@ -21,11 +21,11 @@ beforeAll(async () => {
     registerFont(m.face, m, pages);
   }
 });
-afterAll(() => resetToBuiltinTables());
+afterAll(() => textTables().loadBuiltin());
 
 const languages = readdirSync(new URL('langs/', root)).filter((f) => /^apptexte.*\.json$/.test(f));
 const useLanguage = (file: string) =>
-  setTextTable(JSON.parse(readFileSync(new URL(`langs/${file}`, root), 'utf8')));
+  textTables().setTextTable(JSON.parse(readFileSync(new URL(`langs/${file}`, root), 'utf8')));
 const catalogue = JSON.parse(readFileSync(new URL('tools/art/catalogue.json', root), 'utf8')) as {
   entries: { name: string; width: number; height: number }[];
 };

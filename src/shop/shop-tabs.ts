@@ -4,7 +4,7 @@ import { Container, type Container as PixiContainer, type Texture } from 'pixi.j
 import { FIGURINE_OFFSET } from '../shared/figurines';
 import { AnimatedSprite } from '../toolkit/animated-sprite';
 import { getTexture } from '../toolkit/assets';
-import { tables } from '../toolkit/tables';
+import { textTables } from '../toolkit/tables';
 import type { MultiStyleText } from '../toolkit/text/MultiStyleText';
 import { sizeSlot, styleRow, Texto, textoFromTable } from '../toolkit/text/Texto';
 import { ButtonSprite, Sprite } from '../toolkit/widgets';
@@ -187,7 +187,8 @@ export function shopTab2(tab: PixiContainer, ports: TabPorts): BuiltTab {
     pic.scale.set(1.25);
     const left = -plate.width / 2 - 5;
     const bullet = new Sprite(getTexture(card.bullet), left, -115, place);
-    const features = card.features.map((n) => String(tables.apptexte[2 * n] ?? '')).join(', ');
+    const texts = textTables().apptexte;
+    const features = card.features.map((n) => String(texts[2 * n] ?? '')).join(', ');
     const line = Texto(100, `${card.colour}: ${features}`, styleRow(62), sizeSlot(138), 0, 0, place);
     line.position.set(left + bullet.width + 5, -116);
     line.setAlign('left');

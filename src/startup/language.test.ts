@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { giveScreens, pageNavigator } from '../app/page';
 import { idleLobby } from '../app/testing';
-import { resetToBuiltinTables, tables } from '../toolkit/tables';
+import { textTables } from '../toolkit/tables';
 import {
   cacheApplies,
   chooseLang,
@@ -34,11 +34,11 @@ beforeEach(() => {
   vi.useFakeTimers();
   ({ view, server } = freshPage());
   startLoading.mockClear();
-  resetToBuiltinTables();
+  textTables().loadBuiltin();
 });
 afterEach(() => {
   vi.useRealTimers();
-  resetToBuiltinTables();
+  textTables().loadBuiltin();
   pageNavigator().showLobby(null);
 });
 
@@ -86,9 +86,9 @@ describe('chooseLang', () => {
     server.answer('apptsize.json', () => 'timeout');
     chooseLang(2, startLoading);
     await settle(100);
-    expect(tables.apptexte[0]).toBe('de');
-    expect(view.texts.get('chooseL_text1')).toBe(tables.apptexte[2 * 523]);
-    expect(memoryStorage.getItem('styleversion')).toBe(String(tables.appstyleversion));
+    expect(textTables().apptexte[0]).toBe('de');
+    expect(view.texts.get('chooseL_text1')).toBe(textTables().apptexte[2 * 523]);
+    expect(memoryStorage.getItem('styleversion')).toBe(String(textTables().appstyleversion));
     expect(JSON.parse(memoryStorage.getItem('apptexte') ?? '[]')[0]).toBe('de');
   });
 
@@ -100,7 +100,7 @@ describe('chooseLang', () => {
     expect(view.isShown('gameLoader')).toBe(true);
     await settle(100);
     expect([view.isShown('gameLoader'), view.isShown('server_msg')]).toEqual([false, true]);
-    expect(tables.apptexte[0]).toBe('en');
+    expect(textTables().apptexte[0]).toBe('en');
   });
 
   it('in the lobby: tells the server, has the lobby reconnect its socket and rebuilds the menu', async () => {
@@ -152,7 +152,7 @@ describe('chooseLang', () => {
     await settle(100);
     releaseDe();
     await settle(200);
-    expect(tables.apptexte[0]).toBe('es');
+    expect(textTables().apptexte[0]).toBe('es');
   });
 });
 
@@ -173,7 +173,7 @@ describe('cached tables', () => {
     memoryStorage.setItem('styleversion', '6');
     memoryStorage.setItem('morvelant_lang', '7');
     restoreCachedTables();
-    expect(tables.apptexte).toEqual(ru);
+    expect(textTables().apptexte).toEqual(ru);
   });
 });
 

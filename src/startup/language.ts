@@ -2,7 +2,7 @@
 // chosen language's text table with the shared size and style tables, their cached copies, the
 // page texts and telling the web server.
 import { arrivedScreens, pageNavigator } from '../app/page';
-import { setSizeTable, setStyleTable, setTextTable, tables } from '../toolkit/tables';
+import { textTables } from '../toolkit/tables';
 import { GAME_VERSION } from './constants';
 import { keyGet, keySet } from './login-credentials';
 import { session } from './login-session';
@@ -64,9 +64,10 @@ export function restoreCachedTables(): void {
   const text = keyGet('apptexte');
   const style = keyGet('apptstyle');
   const size = keyGet('apptsize');
-  if (text !== null) setTextTable(text);
-  if (style !== null) setStyleTable(style);
-  if (size !== null) setSizeTable(size);
+  const tables = textTables();
+  if (text !== null) tables.setTextTable(text);
+  if (style !== null) tables.setStyleTable(style);
+  if (size !== null) tables.setSizeTable(size);
 }
 
 /** Each call has its own marks and poll; only the latest call's texts are put in place. */
@@ -110,6 +111,7 @@ export function chooseLang(requested: number, startLoading: () => void): void {
   let styleArrived = false;
   let failed = false;
   pageState.requestUpdateStyle = true;
+  const tables = textTables();
 
   const tableMissing = () => {
     hideSpinner();
@@ -131,10 +133,14 @@ export function chooseLang(requested: number, startLoading: () => void): void {
       else tableMissing();
     });
 
-  void load('apptsize', setSizeTable, (j) => keySet('apptsize', JSON.stringify(j)));
+  void load(
+    'apptsize',
+    (j) => tables.setSizeTable(j),
+    (j) => keySet('apptsize', JSON.stringify(j)),
+  );
   void load(
     `apptexte${langArr[lang]}`,
-    setTextTable,
+    (j) => tables.setTextTable(j),
     (j) => keySet('apptexte', JSON.stringify(j)),
     () => {
       textArrived = true;
@@ -142,7 +148,7 @@ export function chooseLang(requested: number, startLoading: () => void): void {
   );
   void load(
     'apptstyle',
-    setStyleTable,
+    (j) => tables.setStyleTable(j),
     (j) => {
       keySet('apptstyle', JSON.stringify(j));
       keySet('styleversion', tables.appstyleversion);

@@ -17,7 +17,7 @@ import {
 import { pageNavigator, pageScreens, type Screens, screensGiven } from '../app/page';
 import { assets } from '../toolkit/assets';
 import { capBatchTextures } from '../toolkit/render-limits';
-import { tables } from '../toolkit/tables';
+import { textTables } from '../toolkit/tables';
 import { GAME_HEIGHT, GAME_VERSION, GAME_WIDTH } from './constants';
 import { frame } from './frame-handles';
 import { FPSCounter, FrameLoop, processFrame } from './frameloop';
@@ -251,7 +251,7 @@ function limitBatchTextures(renderer: Renderer): void {
 }
 
 function textOr(n: number, fallback: string): string {
-  const text = tables.apptexte[2 * n];
+  const text = textTables().apptexte[2 * n];
   return typeof text === 'string' && text !== '' ? text : fallback;
 }
 

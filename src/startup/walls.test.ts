@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resetToBuiltinTables, setTextTable, tables } from '../toolkit/tables';
+import { textTables } from '../toolkit/tables';
 import { platformState } from './platform';
 import { layers } from './platforms/index';
 import { sdkEnv } from './platforms/sdk';
@@ -14,7 +14,7 @@ import {
 } from './walls';
 
 describe('victoryText', () => {
-  afterEach(() => resetToBuiltinTables());
+  afterEach(() => textTables().loadBuiltin());
 
   it.each([
     [
@@ -38,9 +38,9 @@ describe('victoryText', () => {
   });
 
   it('follows the current language except the Russian first line of OK and Mail.ru', () => {
-    const de = [...tables.apptexte];
+    const de = [...textTables().apptexte];
     de[2 * 114] = 'Kapital: ';
-    setTextTable(de);
+    textTables().setTextTable(de);
     expect(victoryText('mailru', 10, 0, 0)).toBe('УРА! Победа\nKapital: $10\n');
   });
 });

@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import de from '../../langs/apptexteDe.json';
 import table from '../../langs/owntexts.json';
 import { ownText } from './own-texts';
-import { resetToBuiltinTables, setTextTable } from './tables';
+import { textTables } from './tables';
 import { LANGUAGE_CODES } from './tables-validate';
 
-afterEach(() => resetToBuiltinTables());
+afterEach(() => textTables().loadBuiltin());
 
 describe('our own texts', () => {
   it.each(Object.entries(table))('%s has a text in each of the eight languages', (_, texts) => {
@@ -15,7 +15,7 @@ describe('our own texts', () => {
 
   it('follow the text table in use', () => {
     expect(ownText('shopOwned')).toBe(table.shopOwned.en);
-    setTextTable(de as never);
+    textTables().setTextTable(de as never);
     expect(ownText('shopOwned')).toBe(table.shopOwned.de);
   });
 });

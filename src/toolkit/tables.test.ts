@@ -3,15 +3,12 @@ import {
   parseSizeTable,
   parseStyleTable,
   parseTextTable,
-  resetToBuiltinTables,
-  setSizeTable,
-  setStyleTable,
-  setTextTable,
   sizeOf,
   TEXT_TABLE_LENGTH,
   type TextTable,
-  tables,
+  TextTables,
   textOf,
+  textTables,
 } from './tables';
 
 function textTable(code: string, fill: (n: number) => string = () => ''): TextTable {
@@ -29,17 +26,17 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  resetToBuiltinTables();
+  textTables().loadBuiltin();
 });
 
 describe('built-in tables', () => {
   it('start with English, the shared sizes and styles', () => {
-    expect(tables.apptexte[0]).toBe('en');
+    expect(textTables().apptexte[0]).toBe('en');
     expect(textOf(165)).toBe('%1 min. break?');
-    expect(tables.apptsize).toHaveLength(174);
-    expect(tables.apptstyle).toHaveLength(145);
-    expect(tables.appstyleversion).toBe(6);
-    expect(tables.defaultFont).toBe('Open Sans');
+    expect(textTables().apptsize).toHaveLength(174);
+    expect(textTables().apptstyle).toHaveLength(145);
+    expect(textTables().appstyleversion).toBe(6);
+    expect(textTables().defaultFont).toBe('Open Sans');
     expect(errors).not.toHaveBeenCalled();
   });
 });
@@ -54,7 +51,7 @@ describe('parseTextTable', () => {
   ])('rejects %s with a console message, and the setter keeps the table in use', (_, file) => {
     expect(parseTextTable(file)).toBeNull();
     expect(errors).toHaveBeenCalled();
-    expect(setTextTable(file)).toBe(false);
+    expect(textTables().setTextTable(file)).toBe(false);
     expect(textOf(5)).toBe('JAIL');
   });
 
@@ -68,19 +65,19 @@ describe('parseTextTable', () => {
     t[2 * 8] = 42;
     t[2 * 9 + 1] = '100';
     t[2 * 10 + 1] = -3;
-    expect(setTextTable(t)).toBe(true);
+    expect(textTables().setTextTable(t)).toBe(true);
     expect(textOf(5)).toBe('GEFÄNGNIS');
     expect(textOf(8)).toBe('');
     expect([sizeOf(9), sizeOf(10)]).toEqual([100, 100]);
     expect(warnings).toHaveBeenCalledTimes(2);
-    expect(tables.apptexte).toHaveLength(TEXT_TABLE_LENGTH);
+    expect(textTables().apptexte).toHaveLength(TEXT_TABLE_LENGTH);
   });
 
   it('replaces the table whole: nothing of the previous language remains', () => {
-    setTextTable(textTable('ru', (n) => (n === 103 ? 'Пригласите друзей!' : '')));
+    textTables().setTextTable(textTable('ru', (n) => (n === 103 ? 'Пригласите друзей!' : '')));
     expect(textOf(103)).toBe('Пригласите друзей!');
     expect(textOf(5)).toBe('');
-    resetToBuiltinTables();
+    textTables().loadBuiltin();
     expect(textOf(103)).toBe('');
   });
 });
@@ -93,7 +90,7 @@ describe('textOf and sizeOf', () => {
   });
 
   it('give "" and 100 while no table is in place', () => {
-    tables.apptexte = [];
+    textTables().apptexte = [];
     expect(textOf(5)).toBe('');
     expect(sizeOf(5)).toBe(100);
   });
@@ -101,16 +98,16 @@ describe('textOf and sizeOf', () => {
   it('read the percentage beside the text', () => {
     const t = textTable('de', (n) => (n === 593 ? 'AUSLOGGEN' : ''));
     t[2 * 593 + 1] = 90;
-    setTextTable(t);
+    textTables().setTextTable(t);
     expect([textOf(593), sizeOf(593), sizeOf(592)]).toEqual(['AUSLOGGEN', 90, 100]);
   });
 });
 
 describe('parseSizeTable', () => {
   it('rejects a wrong slot count and keeps the sizes in use', () => {
-    expect(setSizeTable(new Array(173).fill(20))).toBe(false);
+    expect(textTables().setSizeTable(new Array(173).fill(20))).toBe(false);
     expect(errors).toHaveBeenCalled();
-    expect(tables.apptsize[27]).toBe(80);
+    expect(textTables().apptsize[27]).toBe(80);
   });
 
   it('mends a broken slot to a readable size', () => {
@@ -127,12 +124,18 @@ describe('parseStyleTable', () => {
   const rows = () => [[], [], [], [], ...Array.from({ length: 141 }, () => [...row])];
 
   it('takes version and family from the file', () => {
-    expect(setStyleTable({ appstyleversion: 7, defaultFont: 'Other Sans', apptstylejs: rows() })).toBe(true);
-    expect([tables.appstyleversion, tables.defaultFont]).toEqual([7, 'Other Sans']);
+    expect(
+      textTables().setStyleTable({ appstyleversion: 7, defaultFont: 'Other Sans', apptstylejs: rows() }),
+    ).toBe(true);
+    expect([textTables().appstyleversion, textTables().defaultFont]).toEqual([7, 'Other Sans']);
   });
 
   it('accepts a bare list of rows (a stored copy) and keeps the version in use', () => {
     expect(parseStyleTable(JSON.stringify(rows()))?.appstyleversion).toBe(6);
+    const tables = new TextTables();
+    tables.setStyleTable({ appstyleversion: 7, defaultFont: 'Other Sans', apptstylejs: rows() });
+    expect(tables.setStyleTable(rows())).toBe(true);
+    expect([tables.appstyleversion, tables.defaultFont]).toEqual([7, 'Other Sans']);
   });
 
   it.each([
@@ -141,9 +144,9 @@ describe('parseStyleTable', () => {
     ['a number', 6],
     ['broken JSON text', '{"apptstylejs": ['],
   ])('rejects %s and keeps the styles in use', (_, file) => {
-    expect(setStyleTable(file)).toBe(false);
+    expect(textTables().setStyleTable(file)).toBe(false);
     expect(errors).toHaveBeenCalled();
-    expect(tables.apptstyle[63]?.[6]).toBe(17);
+    expect(textTables().apptstyle[63]?.[6]).toBe(17);
   });
 
   it('mends a broken row to white centred text and leaves the others', () => {
@@ -154,5 +157,25 @@ describe('parseStyleTable', () => {
     expect(file?.apptstylejs[63]).toEqual(['', 'Open Sans', '#FFFFFF', 'center', false, 100, null]);
     expect(file?.apptstylejs[65]).toEqual(row);
     expect(warnings).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the page tables', () => {
+  let fresh: typeof import('./tables');
+  beforeEach(async () => {
+    vi.resetModules();
+    fresh = await import('./tables');
+  });
+
+  it('a read before the page gave them fails loudly', () => {
+    expect(() => fresh.textTables()).toThrow('no text tables');
+    expect(() => fresh.textOf(165)).toThrow('no text tables');
+  });
+
+  it('are given once: a second giving fails and the first stays', () => {
+    const first = new fresh.TextTables();
+    fresh.useTextTables(first);
+    expect(() => fresh.useTextTables(new fresh.TextTables())).toThrow('given once');
+    expect(fresh.textTables()).toBe(first);
   });
 });

@@ -1,5 +1,7 @@
 // The active text, size and style tables. Loading a language replaces them whole.
 // Until a language is chosen the English tables bundled with the scripts are in use.
+// The page builds one `TextTables` and gives it once; every canvas text reads it, so it is the
+// toolkit's context rather than an argument, like the page facts.
 
 import builtinTexts from '../../langs/apptexteEn.json';
 import builtinSizes from '../../langs/apptsize.json';
@@ -39,19 +41,13 @@ const ALIGNS: readonly string[] = ['left', 'center', 'right'];
 // Stands in for a broken size slot: readable, not huge.
 const REPAIR_SIZE = 20;
 
-export const tables: {
-  apptexte: TextTable;
-  apptsize: number[];
-  apptstyle: StyleRow[];
+/** The version and family a bare list of style rows keeps. */
+export interface StyleKeep {
   appstyleversion: number;
   defaultFont: string;
-} = {
-  apptexte: [],
-  apptsize: [],
-  apptstyle: [],
-  appstyleversion: 6,
-  defaultFont: 'Open Sans',
-};
+}
+
+const BUILTIN_KEEP: StyleKeep = { appstyleversion: 6, defaultFont: 'Open Sans' };
 
 const UNREADABLE = Symbol('unreadable');
 
@@ -150,13 +146,13 @@ function isStyleRow(row: unknown): row is StyleRow {
  * (the stored copy), which keeps the version and family in use. A broken row is mended to plain white
  * centred text.
  */
-export function parseStyleTable(json: unknown): StyleFile | null {
+export function parseStyleTable(json: unknown, keep: StyleKeep = BUILTIN_KEEP): StyleFile | null {
   const what = 'Style table';
   const value = readJson(json, what);
   if (value === UNREADABLE) return null;
   let rows: unknown = value;
-  let version = tables.appstyleversion;
-  let font = tables.defaultFont;
+  let version = keep.appstyleversion;
+  let font = keep.defaultFont;
   if (!Array.isArray(value)) {
     if (typeof value !== 'object' || value === null) return reject(what, 'neither a style file nor a list');
     const file = value as Record<string, unknown>;
@@ -183,53 +179,88 @@ export function parseStyleTable(json: unknown): StyleFile | null {
   return { appstyleversion: version, defaultFont: font, apptstylejs };
 }
 
-/** Replaces the active text table whole; a file that cannot be used leaves the current one in place. */
-export function setTextTable(json: unknown): boolean {
-  const table = parseTextTable(json);
-  if (table) tables.apptexte = table;
-  return table !== null;
+/** The page's text, size and style tables; made with the bundled English ones in place. */
+export class TextTables {
+  apptexte: TextTable = [];
+  apptsize: number[] = [];
+  apptstyle: StyleRow[] = [];
+  appstyleversion = BUILTIN_KEEP.appstyleversion;
+  defaultFont = BUILTIN_KEEP.defaultFont;
+
+  constructor() {
+    this.loadBuiltin();
+  }
+
+  /** Replaces the text table whole; a file that cannot be used leaves the current one in place. */
+  setTextTable(json: unknown): boolean {
+    const table = parseTextTable(json);
+    if (table) this.apptexte = table;
+    return table !== null;
+  }
+
+  setSizeTable(json: unknown): boolean {
+    const sizes = parseSizeTable(json);
+    if (sizes) this.apptsize = sizes;
+    return sizes !== null;
+  }
+
+  setStyleTable(json: unknown): boolean {
+    const file = parseStyleTable(json, this);
+    if (!file) return false;
+    this.apptstyle = file.apptstylejs;
+    this.appstyleversion = file.appstyleversion;
+    this.defaultFont = file.defaultFont;
+    return true;
+  }
+
+  /** Puts the bundled English, size and style tables in place. */
+  loadBuiltin(): void {
+    this.setTextTable(builtinTexts);
+    this.setSizeTable(builtinSizes);
+    this.setStyleTable(builtinStyles);
+  }
+
+  private knownText(n: number, what: string): boolean {
+    if (Number.isInteger(n) && n >= 1 && n <= TEXT_COUNT && 2 * n + 1 < this.apptexte.length) return true;
+    console.warn(`${what}(${n}): no such text number`);
+    return false;
+  }
+
+  /** Text n; "" for a number the table does not hold. */
+  textOf(n: number): string {
+    if (!this.knownText(n, 'textOf')) return '';
+    const text = this.apptexte[2 * n];
+    return typeof text === 'string' ? text : '';
+  }
+
+  /** Size percentage of text n; 100 for a number the table does not hold. */
+  sizeOf(n: number): number {
+    if (!this.knownText(n, 'sizeOf')) return 100;
+    const pct = this.apptexte[2 * n + 1];
+    return typeof pct === 'number' ? pct : 100;
+  }
 }
 
-export function setSizeTable(json: unknown): boolean {
-  const sizes = parseSizeTable(json);
-  if (sizes) tables.apptsize = sizes;
-  return sizes !== null;
+let given: TextTables | null = null;
+
+/** The page gives its tables once, before any text is drawn. */
+export function useTextTables(tables: TextTables): void {
+  if (given) throw new Error('Toolkit: the text tables are given once.');
+  given = tables;
 }
 
-export function setStyleTable(json: unknown): boolean {
-  const file = parseStyleTable(json);
-  if (!file) return false;
-  tables.apptstyle = file.apptstylejs;
-  tables.appstyleversion = file.appstyleversion;
-  tables.defaultFont = file.defaultFont;
-  return true;
+/** The page's tables; a text read before the page gave them is a fault of the page's start. */
+export function textTables(): TextTables {
+  if (!given) throw new Error('Toolkit: no text tables were given.');
+  return given;
 }
 
-function knownText(n: number, what: string): boolean {
-  if (Number.isInteger(n) && n >= 1 && n <= TEXT_COUNT && 2 * n + 1 < tables.apptexte.length) return true;
-  console.warn(`${what}(${n}): no such text number`);
-  return false;
-}
-
-/** Text n of the active table; "" for a number the table does not hold. */
+/** Text n of the page's tables. */
 export function textOf(n: number): string {
-  if (!knownText(n, 'textOf')) return '';
-  const text = tables.apptexte[2 * n];
-  return typeof text === 'string' ? text : '';
+  return textTables().textOf(n);
 }
 
-/** Size percentage of text n in the active table; 100 for a number the table does not hold. */
+/** Size percentage of text n in the page's tables. */
 export function sizeOf(n: number): number {
-  if (!knownText(n, 'sizeOf')) return 100;
-  const pct = tables.apptexte[2 * n + 1];
-  return typeof pct === 'number' ? pct : 100;
+  return textTables().sizeOf(n);
 }
-
-/** Puts the bundled English, size and style tables in place. */
-export function resetToBuiltinTables(): void {
-  setTextTable(builtinTexts);
-  setSizeTable(builtinSizes);
-  setStyleTable(builtinStyles);
-}
-
-resetToBuiltinTables();

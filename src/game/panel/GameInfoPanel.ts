@@ -7,7 +7,7 @@ import { requirePorts } from '../../app/parts';
 import type { RuleTables } from '../../shared/rules/index';
 import type { SequenceMap } from '../../toolkit/animated-sprite';
 import { AnimatedSprite } from '../../toolkit/animated-sprite';
-import { tables as textTables } from '../../toolkit/tables';
+import { textTables } from '../../toolkit/tables';
 import { skipTransparent } from '../../toolkit/unseen';
 import type { DecisionPanelPart, DecisionPanelPorts } from '../core/part-ports';
 import type { ButtonLook, PanelButton as PanelButtonName } from '../messages/panels';
@@ -208,7 +208,7 @@ export class GameInfoPanel implements DecisionPanelPart {
     const n = frameNumber(frame);
     const vars = info.vars;
     // The texts of the last build, less the published ones, are lent to this one.
-    this.texts.release(new Set(Object.values(this.handles)), textTables.apptstyle);
+    this.texts.release(new Set(Object.values(this.handles)), textTables().apptstyle);
     vars.removeChildren();
     this.frame = frame;
     this.built = n;

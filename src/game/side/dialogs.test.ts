@@ -2,7 +2,7 @@ import '../../toolkit/text/fixtures/pixiInNode';
 import { type Container, Point, Texture } from 'pixi.js';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MESSAGE_CODES as M } from '../../protocol/game/catalogue';
-import { resetToBuiltinTables } from '../../toolkit/tables';
+import { textTables } from '../../toolkit/tables';
 import { doBufferCommand } from '../messages/dispatcher';
 import { messageLog, onServerCmd } from '../messages/entry';
 import { tickPauseUhr } from '../messages/pauses';
@@ -12,7 +12,7 @@ import { createSideFixture, textureName } from './testing';
 import { VIDEO_TIMEOUT_MS, type VictoryVideo } from './victory';
 
 beforeAll(() => {
-  resetToBuiltinTables();
+  textTables().loadBuiltin();
   messageLog.enabled = false;
 });
 afterEach(() => vi.restoreAllMocks());

@@ -1,14 +1,14 @@
 import '../../toolkit/text/fixtures/pixiInNode';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MESSAGE_CODES as M } from '../../protocol/game/catalogue';
-import { resetToBuiltinTables } from '../../toolkit/tables';
+import { textTables } from '../../toolkit/tables';
 import type { MessageContext } from '../messages/context';
 import { messageLog, onServerCmd } from '../messages/entry';
 import { createTestContext, createTestState } from '../messages/testing';
 import { createSideFixture, type SideFixture, textureName } from './testing';
 
 beforeAll(() => {
-  resetToBuiltinTables();
+  textTables().loadBuiltin();
   messageLog.enabled = false;
 });
 afterEach(() => vi.restoreAllMocks());

@@ -2,7 +2,7 @@ import '../../toolkit/text/fixtures/pixiInNode.js';
 import { readdirSync, readFileSync } from 'node:fs';
 import { Container } from 'pixi.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { resetToBuiltinTables, setTextTable } from '../../toolkit/tables.js';
+import { textTables } from '../../toolkit/tables.js';
 import { parseBMFont, registerFont } from '../../toolkit/text/bmfont.js';
 import { fixturePages } from '../../toolkit/text/fixtures/fixtureFont.js';
 import { FONT_FACES } from '../../toolkit/text/styles.js';
@@ -18,13 +18,13 @@ beforeAll(async () => {
     registerFont(m.face, m, pages);
   }
 });
-afterAll(() => resetToBuiltinTables());
+afterAll(() => textTables().loadBuiltin());
 
 const languages = readdirSync(new URL('langs/', root)).filter((f) => /^apptexte.*\.json$/.test(f));
 
 /** The room labels as drawn and at full size, and the left end of a seat count. */
 function tabStrip(file: string) {
-  setTextTable(JSON.parse(readFileSync(new URL(`langs/${file}`, root), 'utf8')));
+  textTables().setTextTable(JSON.parse(readFileSync(new URL(`langs/${file}`, root), 'utf8')));
   const ends = [0, 1, 2, 3, 4, 5].map((i) => {
     const t = label('', 13, 18, 0, 0, new Container());
     setTabLabel(t, i);
@@ -48,7 +48,7 @@ describe('room labels on the rooms tab strip', () => {
 
   it('the English label keeps its full size', () => {
     const t = label('', 13, 18, 0, 0, new Container());
-    setTextTable(JSON.parse(readFileSync(new URL('langs/apptexteEn.json', root), 'utf8')));
+    textTables().setTextTable(JSON.parse(readFileSync(new URL('langs/apptexteEn.json', root), 'utf8')));
     setTabLabel(t, 0);
     expect([t.scale.x, t.scale.y, t.y]).toEqual([-1, -1, -318]);
   });

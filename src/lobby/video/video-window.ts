@@ -2,7 +2,7 @@
 // and an OK that removes it. Its chest can play the chest reveal's opening, though nothing asks.
 import { Container, Graphics } from 'pixi.js';
 import type { ScreenScheduler } from '../../app/scheduler.js';
-import { tables, textOf } from '../../toolkit/tables.js';
+import { textOf, textTables } from '../../toolkit/tables.js';
 import { sizeSlot, styleRow, Texto } from '../../toolkit/text/Texto.js';
 import type { Sprite } from '../../toolkit/widgets.js';
 import { GLOW_TURN_FRAMES, REVEAL, stepValues } from '../chest/chest-rules.js';
@@ -27,7 +27,7 @@ export class RewardWindow {
     cover.eventMode = 'static';
     w.addChild(cover);
     picture('ErroResetTabulkaZaklad', 0, 0, w).scale.set(1.2);
-    const pct = tables.apptexte[2 * 602 + 1];
+    const pct = textTables().apptexte[2 * 602 + 1];
     const t = Texto(
       typeof pct === 'number' ? pct : 100,
       `${textOf(602)}\n5 ${textOf(632)}`,

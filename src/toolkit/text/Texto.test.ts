@@ -1,7 +1,7 @@
 import './fixtures/pixiInNode.js';
 import { Container, type Sprite } from 'pixi.js';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { type StyleRow, tables } from '../tables.js';
+import { type StyleRow, textTables } from '../tables.js';
 import { registerFont, unregisterFont } from './bmfont.js';
 import { fixtureMetrics, fixturePages } from './fixtures/fixtureFont.js';
 import { MultiStyleText } from './MultiStyleText.js';
@@ -107,9 +107,9 @@ describe('Texto', () => {
 describe('table readers', () => {
   it('reads rows, slots and texts of the active tables, with visible defaults out of range', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    tables.apptstyle = [[], [], [], [], WHITE_CENTER, LINE_30];
-    tables.apptsize = [0, 0, 21, 21];
-    tables.apptexte = ['de', 100, 'Eins', 100, 'AUSLOGGEN', 90, ''];
+    textTables().apptstyle = [[], [], [], [], WHITE_CENTER, LINE_30];
+    textTables().apptsize = [0, 0, 21, 21];
+    textTables().apptexte = ['de', 100, 'Eins', 100, 'AUSLOGGEN', 90, ''];
     expect(styleRow(5)).toBe(LINE_30);
     expect(styleRow(2)).toEqual(WHITE_CENTER);
     expect(styleRow(999)).toEqual(WHITE_CENTER);

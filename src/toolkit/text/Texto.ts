@@ -2,7 +2,7 @@
 // a row of the style table and a pixel size.
 
 import type { Container } from 'pixi.js';
-import { type StyleRow, tables } from '../tables.js';
+import { type StyleRow, textTables } from '../tables.js';
 import { MultiStyleText } from './MultiStyleText.js';
 import { checkStyleRow, DEFAULT_STYLE_ROW, DEFAULT_TEXT_SIZE, makeStyleSet } from './styles.js';
 
@@ -47,7 +47,7 @@ export function Texto(
 
 /** Row n of the active style table; a row that cannot style a text gives the default row. */
 export function styleRow(n: number): StyleRow {
-  const row = tables.apptstyle[n];
+  const row = textTables().apptstyle[n];
   const fault = checkStyleRow(row);
   if (fault === null) return row;
   console.warn(`Style row ${n}: ${fault}; white centred text used.`);
@@ -56,7 +56,7 @@ export function styleRow(n: number): StyleRow {
 
 /** Slot n of the active size table; an empty or missing slot gives the default size. */
 export function sizeSlot(n: number): number {
-  const size = tables.apptsize[n];
+  const size = textTables().apptsize[n];
   if (typeof size === 'number' && size > 0) return size;
   console.warn(`Size slot ${n}: ${size === undefined ? 'missing' : size}; ${DEFAULT_TEXT_SIZE} px used.`);
   return DEFAULT_TEXT_SIZE;
@@ -71,8 +71,9 @@ export function textoFromTable(
   y: number,
   container?: Container | null,
 ): MultiStyleText {
-  const value = tables.apptexte[2 * n];
-  const pct = tables.apptexte[2 * n + 1];
+  const texts = textTables().apptexte;
+  const value = texts[2 * n];
+  const pct = texts[2 * n + 1];
   if (value === undefined) console.warn(`Text ${n}: not in the active text table; empty text used.`);
   return Texto(
     typeof pct === 'number' ? pct : 100,
