@@ -482,8 +482,13 @@ export async function ramp(
     }
     if (steps.length === 0)
       for (const d of drivers) d.send({ type: 'churn', perSecond: CHURN / drivers.length });
-    await new Promise((r) => setTimeout(r, 2000));
-    await Promise.all(drivers.map((d) => ask<DriverReport>(d, { type: 'report' })));
+    // Settle: the ramp's last users (retrying after a full accept queue) get in before the step is
+    // measured, so the step shows the audience held, not the tail of the ramp.
+    for (let waited = 0; waited < 30; waited++) {
+      await new Promise((r) => setTimeout(r, 1000));
+      const settling = await Promise.all(drivers.map((d) => ask<DriverReport>(d, { type: 'report' })));
+      if (waited >= 1 && settling.reduce((n, r) => n + r.joining, 0) <= spare) break;
+    }
     await stats();
     await new Promise((r) => setTimeout(r, SECONDS * 1000));
     const reports = await Promise.all(drivers.map((d) => ask<DriverReport>(d, { type: 'report' })));
