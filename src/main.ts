@@ -5,7 +5,7 @@
 import './toolkit/filters-canvas';
 import { createPageSession, giveScreens, type PageSession, pageNavigator } from './app/page';
 import type { TimerClock } from './app/scheduler';
-import { session as linkSession } from './connection/services';
+import { linkState } from './connection/services';
 import type { AIOptions } from './engine/ai';
 import { openSessionLink } from './game/core/links';
 import { gameScreenState } from './game/core/services';
@@ -117,7 +117,7 @@ export function startPage(options: PageOptions = {}): Page {
     stageScale: () => scaleFacts.scale_stage,
     pointer: () => ({ x: gameScreenState.touchX, y: gameScreenState.touchY }),
     focusedField: () => navigator.game?.input ?? null,
-    gameOn: () => Boolean(linkSession.socket) || linkSession.itslocalgame,
+    gameOn: () => Boolean(linkState.socket) || linkState.itslocalgame,
     sequences: () => gameScreenState.sequnces ?? {},
     spriteRate: () => SPRITE_FPS,
     liftStage: moveStageIOS,

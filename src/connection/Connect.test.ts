@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MESSAGE_CODES, REQUEST_CODES as R } from '../protocol/game/catalogue.js';
-import { session } from './services.js';
+import { linkState } from './services.js';
 import { fieldBought, linkFixture } from './testing.js';
 
 afterEach(() => {
-  session.itslocalgame = false;
+  linkState.itslocalgame = false;
 });
 
 describe('routing of requests', () => {
@@ -159,7 +159,7 @@ describe('stored settings', () => {
 
   it('the guest record takes the stored message and hints settings', () => {
     linkFixture({ store: { Morvelant_mess: '0', Morvelant_hints: '0' } });
-    expect(session.mydata).toMatchObject({ type: 1, mess_s: 0, hints: 0, foeuser: { sddsdsddswe: true } });
+    expect(linkState.mydata).toMatchObject({ type: 1, mess_s: 0, hints: 0, foeuser: { sddsdsddswe: true } });
   });
 
   it('setters store text', () => {

@@ -13,7 +13,7 @@ import { textOf } from '../toolkit/tables.js';
 import { askChatBot, badWordPattern, type ChatBotTables, findBadWords, transliterate } from './chat.js';
 import type { GameLink, GameSocketLink, LinkScheduler, LocalGameServer } from './gamelink.js';
 import { pageScheduler } from './gamelink.js';
-import { session } from './services.js';
+import { linkState } from './services.js';
 import { dispatchSessionCommand, type LinkUser } from './session-commands.js';
 import { buildUserList, fCalcGeschick, fCalcStars, type UserListMessage } from './snapshot.js';
 import { EngineTransport, SocketTransport, type Transport } from './transport.js';
@@ -130,9 +130,9 @@ export class Connect {
     const effect = get('effect');
     if (effect !== null) g.effectEna = effect === 'true';
     const avatar = get('avatar');
-    if (avatar !== null) session.player_avatar = avatar;
+    if (avatar !== null) linkState.player_avatar = avatar;
     number('avatarIndex', (n) => {
-      session.player_avatar_index = n;
+      linkState.player_avatar_index = n;
     });
     const resolution = get('resolution');
     if (resolution !== null) this.scale.resolution_quality = resolution;
@@ -143,7 +143,7 @@ export class Connect {
   }
 
   setMyData(): void {
-    session.mydata = {
+    linkState.mydata = {
       type: 1,
       phpuid: 1,
       avatar: 'set6/no_avatar.gif',
@@ -217,7 +217,7 @@ export class Connect {
   /** A computer game speaks to the local engine from now on; otherwise to the game socket. */
   useLocalGame(on: boolean): void {
     this.transport = on ? this.local : this.online;
-    session.itslocalgame = on;
+    linkState.itslocalgame = on;
   }
 
   socket_emit(event: string, payload: unknown): void {
@@ -285,7 +285,7 @@ export class Connect {
 
   /** Builds the user list from `allusers`, keeps it and delivers it. */
   refreshAllUsers(): void {
-    this.refreshAllUsersObj = buildUserList(session.allusers);
+    this.refreshAllUsersObj = buildUserList(linkState.allusers);
     this.deliver(this.refreshAllUsersObj);
   }
 

@@ -17,8 +17,8 @@ export interface AIService {
   onConnect?(): void;
 }
 
-/** Session state read by the canvas text field and the screens. */
-export const session: {
+/** The session link's own state, read by the canvas text field and the screens. */
+export const linkState: {
   /** The game socket's connection object; null when none is open. */
   socket: unknown;
   /** True while the current game is the local computer game. */

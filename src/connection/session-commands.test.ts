@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MESSAGE_CODES } from '../protocol/game/catalogue.js';
 import { FIELD_TYPE, RULES } from '../shared/rules/fields.js';
-import { session } from './services.js';
+import { linkState } from './services.js';
 import { linkFixture } from './testing.js';
 
 const perSeat = <T>(...v: T[]) => [undefined, ...v];
@@ -45,7 +45,7 @@ describe('join sequence', () => {
       blinNr: 4,
     });
     expect(f.emitted).toEqual([['joingame', 'room7']]);
-    expect(session.mydata).toMatchObject({ geschick: 3, type: 2, blinNr: 4, autoplay: 0 });
+    expect(linkState.mydata).toMatchObject({ geschick: 3, type: 2, blinNr: 4, autoplay: 0 });
     expect(f.hooks).toContain('name anna');
   });
 
@@ -58,7 +58,7 @@ describe('join sequence', () => {
       userdata: { geschick: 99 },
       blinNr: 2,
     });
-    expect(session.mydata).toMatchObject({ type: 1, geschick: 0, blinNr: 2 });
+    expect(linkState.mydata).toMatchObject({ type: 1, geschick: 0, blinNr: 2 });
   });
 
   it.each([
@@ -85,15 +85,15 @@ describe('join sequence', () => {
       { _cmd: 'UserJoined', uname: 'Anna K' },
     ]);
     expect(f.emitted).toEqual([['getgamedata', 'room7']]);
-    expect(session.usersnames).toEqual({ anna: 1 });
+    expect(linkState.usersnames).toEqual({ anna: 1 });
   });
 
   it('"playerjoined" for another room only updates the user status', () => {
     const f = linkFixture();
-    session.allusers = { bob: { status: 0 } };
+    linkState.allusers = { bob: { status: 0 } };
     f.link.dispatchServerComd({ _cmd: 'playerjoined', username: 'bob', gameid: 'room9' });
-    expect(session.allusers.bob.status).toBe(2);
-    expect(session.usersnames).toEqual({});
+    expect(linkState.allusers.bob.status).toBe(2);
+    expect(linkState.usersnames).toEqual({});
     expect(f.got.map((m) => m._cmd)).toEqual([MESSAGE_CODES.UserList]);
   });
 
@@ -143,7 +143,7 @@ describe('join snapshot', () => {
     expect((snap.theowners as number[])[5]).toBe(1);
     expect(f.got.at(-1)).toEqual({ _cmd: MESSAGE_CODES.TimeGo, uid: 2, sec: 25 });
     expect(snap.id).toBe(1);
-    expect(session.usersnames).toEqual({ anna: 1, Computer: 2 });
+    expect(linkState.usersnames).toEqual({ anna: 1, Computer: 2 });
   });
 
   // Prices from the board's tables: two industries and a transport field.

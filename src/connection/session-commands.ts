@@ -6,7 +6,7 @@ import { type GameMessage, MESSAGE_CODES } from '../protocol/game/catalogue.js';
 import type { UserSession } from '../startup/user-session.js';
 import type { UserSettings } from '../startup/user-settings.js';
 import type { GameLink } from './gamelink.js';
-import { session } from './services.js';
+import { linkState } from './services.js';
 import { buildJoinSnapshot, type Spieldata, type UserRecord } from './snapshot.js';
 import { isSessionCommand, validateGameMessage, validateSessionCommand } from './validate.js';
 
@@ -81,12 +81,12 @@ function runSessionCommand(link: SessionLink, cmd: Cmd): void {
       login(link, cmd);
       return;
     case 'allusers':
-      session.allusers = { ...(cmd.allusers as Record<string, UserRecord>) };
+      linkState.allusers = { ...(cmd.allusers as Record<string, UserRecord>) };
       link.refreshAllUsers();
       return;
     case 'newuser': {
       const u = cmd.userdata as UserRecord;
-      session.allusers[String(u.name)] = u;
+      linkState.allusers[String(u.name)] = u;
       link.refreshAllUsers();
       return;
     }
@@ -105,9 +105,9 @@ function runSessionCommand(link: SessionLink, cmd: Cmd): void {
       return;
     case 'userleft': {
       const name = String(cmd.username);
-      if (!Object.hasOwn(session.usersnames, name)) return;
-      delete session.usersnames[name];
-      link.deliver({ _cmd: MESSAGE_CODES.UserLeft, uname: name, usersnames: session.usersnames });
+      if (!Object.hasOwn(linkState.usersnames, name)) return;
+      delete linkState.usersnames[name];
+      link.deliver({ _cmd: MESSAGE_CODES.UserLeft, uname: name, usersnames: linkState.usersnames });
       return;
     }
     case 'userjoined':
@@ -146,9 +146,9 @@ function login(link: SessionLink, cmd: Cmd): void {
     mydata.mess_s = link.settings.mess;
     mydata.hints = link.settings.hints;
     mydata.autoplay = 0;
-    session.mydata = mydata;
+    linkState.mydata = mydata;
   }
-  session.mydata.blinNr = cmd.blinNr;
+  linkState.mydata.blinNr = cmd.blinNr;
   const [event, payload] = joinEvent(link, cmd);
   g.joingame = event;
   link.socket_emit(event, payload);
@@ -175,12 +175,12 @@ function joinEvent(link: SessionLink, cmd: Cmd): [string, unknown] {
 }
 
 function snapshot(link: SessionLink, cmd: Cmd): void {
-  session.allusers = { ...(cmd.allusers as Record<string, UserRecord>) };
+  linkState.allusers = { ...(cmd.allusers as Record<string, UserRecord>) };
   link.refreshAllUsers();
   const built = buildJoinSnapshot(cmd as unknown as Spieldata, {
     playername: String(link.user.playername ?? ''),
-    mydata: session.mydata,
-    usersnames: session.usersnames,
+    mydata: linkState.mydata,
+    usersnames: linkState.usersnames,
   });
   link.tableSeats = built.snapshot.maxusers;
   link.deliver(built.snapshot);
@@ -193,8 +193,8 @@ function joined(link: SessionLink, cmd: Cmd, player: boolean): void {
   const name = String(cmd.username);
   const gameid = String(cmd.gameid);
   const addStranger = () => {
-    if (Object.hasOwn(session.allusers, name)) return;
-    session.allusers[name] = {
+    if (Object.hasOwn(linkState.allusers, name)) return;
+    linkState.allusers[name] = {
       name,
       status: 3,
       vk_fname: cmd.vk_fname ?? '',
@@ -203,7 +203,7 @@ function joined(link: SessionLink, cmd: Cmd, player: boolean): void {
     link.refreshAllUsers();
   };
   if (!player || gameid === g.gameid) {
-    session.usersnames[name] = player ? 1 : 0;
+    linkState.usersnames[name] = player ? 1 : 0;
     if (name === g.playername) {
       link.deliver({ _cmd: MESSAGE_CODES.logOK, playersCount: 2, spectator: player ? 'no' : 'yes', gameid });
       link.socket_emit('getgamedata', gameid);
@@ -215,10 +215,10 @@ function joined(link: SessionLink, cmd: Cmd, player: boolean): void {
       addStranger();
       link.deliver({ _cmd: MESSAGE_CODES.UserJoined, uname: name });
     }
-    link.game()?.updateUsers?.(session.usersnames);
+    link.game()?.updateUsers?.(linkState.usersnames);
   }
-  if (player && Object.hasOwn(session.allusers, name)) {
-    session.allusers[name].status = 2;
+  if (player && Object.hasOwn(linkState.allusers, name)) {
+    linkState.allusers[name].status = 2;
     link.refreshAllUsers();
   }
 }

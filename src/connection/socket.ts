@@ -9,7 +9,7 @@ import type { UserSession } from '../startup/user-session.js';
 import type { ErrorPanel } from './errorpanel.js';
 import type { LinkScheduler } from './gamelink.js';
 import { pageScheduler } from './gamelink.js';
-import { session } from './services.js';
+import { linkState } from './services.js';
 import { GAME_SOCKET_LIBRARY_PATH, gameSocketPath } from './socket-paths.js';
 
 /** One connection of the 0.9 client. */
@@ -176,7 +176,7 @@ export class Socket {
       return;
     }
     this.socket = conn;
-    session.socket = conn;
+    linkState.socket = conn;
     this.bind(conn);
   }
 
@@ -220,7 +220,7 @@ export class Socket {
     const old = this.socket;
     if (!old) return;
     this.socket = null;
-    if (session.socket === old) session.socket = null;
+    if (linkState.socket === old) linkState.socket = null;
     this.connected = false;
     try {
       old.disconnect();

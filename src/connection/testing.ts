@@ -6,7 +6,7 @@ import { userSession } from '../startup/user-session.js';
 import { userSettings } from '../startup/user-settings.js';
 import { Connect, type ConnectOptions, type LinkSettings } from './Connect.js';
 import type { GameLink } from './gamelink.js';
-import { session } from './services.js';
+import { linkState } from './services.js';
 import type { LinkUser } from './session-commands.js';
 
 export interface LinkFixture {
@@ -44,8 +44,8 @@ export function linkFixture(
     updateUsers: (m) => hooks.push(`users ${JSON.stringify(m)}`),
     answerChatBot: (a) => hooks.push(`bot ${a}`),
   };
-  session.allusers = {};
-  session.usersnames = {};
+  linkState.allusers = {};
+  linkState.usersnames = {};
   const link = new Connect({
     user,
     settings,

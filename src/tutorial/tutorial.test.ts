@@ -8,7 +8,7 @@ vi.hoisted(() => {
 import type { Container } from 'pixi.js';
 import { FakeClock } from '../app/fake-clock';
 import { createPageSession, pageNavigator } from '../app/page';
-import { session as linkSession } from '../connection/services';
+import { linkState } from '../connection/services';
 import type { AI } from '../engine/ai';
 import { VirtualScheduler } from '../engine/clock';
 import { Game } from '../game/core/Game';
@@ -115,7 +115,7 @@ beforeEach(() => {
   Object.assign(userSession, { gameid: 'room0', playername: 'gast7', vkplayername: 'gast7' });
   userSettings.gameintro = 1;
   platformState.incognito = false;
-  linkSession.itslocalgame = false;
+  linkState.itslocalgame = false;
 });
 
 afterEach(() => {

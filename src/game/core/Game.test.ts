@@ -7,7 +7,7 @@ vi.hoisted(() => {
 
 import { FakeClock } from '../../app/fake-clock';
 import { createPageSession, pageNavigator } from '../../app/page';
-import { session as linkSession } from '../../connection/services';
+import { linkState } from '../../connection/services';
 import { RULES } from '../../shared/rules/index';
 import { frame } from '../../startup/frame-handles';
 import { setPageView } from '../../startup/page-view';
@@ -63,7 +63,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   pageNavigator().setGame(null);
-  linkSession.socket = null;
+  linkState.socket = null;
 });
 
 describe('board brightness', () => {

@@ -8,7 +8,7 @@ vi.hoisted(() => {
 import { FakeClock } from '../../app/fake-clock';
 import { createPageSession, pageNavigator } from '../../app/page';
 import { Connect } from '../../connection/Connect';
-import { session as linkSession } from '../../connection/services';
+import { linkState } from '../../connection/services';
 import { AI } from '../../engine/ai';
 import { VirtualScheduler } from '../../engine/clock';
 import { type GameMessage, MESSAGE_CODES, messageKindOf } from '../../protocol/game/catalogue';
@@ -55,7 +55,7 @@ beforeEach(() => {
   for (const level of ['log', 'info', 'warn'] as const) vi.spyOn(console, level).mockImplementation(() => {});
   Object.assign(userSession, { gameid: 'room0', playername: 'gast7', vkplayername: 'gast7' });
   userSettings.gameintro = 0;
-  linkSession.itslocalgame = false;
+  linkState.itslocalgame = false;
 });
 
 afterEach(() => {
@@ -84,7 +84,7 @@ describe('the computer game through the session link', () => {
   it('create starts the game: own name, local route, snapshot and turn messages arrive', () => {
     const { game, engineTime, got, kinds } = localGame();
     game.create();
-    expect(linkSession.itslocalgame).toBe(true);
+    expect(linkState.itslocalgame).toBe(true);
     expect(game.myName).toBe('gast7');
     expect(game.isGast).toBe(true);
     expect(kinds()[0]).toBe('JoinSnapshot');
@@ -138,7 +138,7 @@ describe('the computer game through the session link', () => {
     const before = got.length;
     engineTime.advance(60_000);
     expect(got.length).toBe(before);
-    expect(linkSession.itslocalgame).toBe(false);
+    expect(linkState.itslocalgame).toBe(false);
   });
 
   it.each([1, 2])('with the tutorial flag %i the tutorial opens and the engine sends nothing yet', (flag) => {

@@ -8,7 +8,7 @@ vi.mock('../../startup/renderer', () => ({ destroyRenderer: vi.fn() }));
 
 import { FakeClock } from '../../app/fake-clock';
 import { createPageSession, giveScreens, pageNavigator, type Screens } from '../../app/page';
-import { session as linkSession } from '../../connection/services';
+import { linkState } from '../../connection/services';
 import { karteuser, session } from '../../startup/login-session';
 import { setPageView } from '../../startup/page-view';
 import { destroyRenderer as pageDestroyRenderer } from '../../startup/renderer';
@@ -52,7 +52,7 @@ function setup(opts: { guest?: boolean; online?: boolean; seat?: number } = {}) 
   const sent: unknown[][] = [];
   pageSession.connect = { sendXtMessage: (...args: unknown[]) => void sent.push(args) } as never;
   const socket = { connected: true, disconnect: vi.fn() };
-  linkSession.socket = opts.online ? socket : null;
+  linkState.socket = opts.online ? socket : null;
   leaveEnv.setTimeout = (fn, ms) => clock.setTimeout(fn, ms);
   const fetchSummary = vi.fn();
   leaveEnv.fetchAccountSummary = fetchSummary;
@@ -98,7 +98,7 @@ beforeEach(() => {
 
 afterEach(() => {
   Object.assign(leaveEnv, keep.env);
-  linkSession.socket = null;
+  linkState.socket = null;
   pageNavigator().setGame(null);
   pageSession.connect = null;
   userSession.isGuest = false;
@@ -142,7 +142,7 @@ describe('aufgeben', () => {
     expect(t.dialog).not.toHaveBeenCalled();
     expect(t.sent).toEqual([]);
     expect(t.socket.disconnect).toHaveBeenCalled();
-    expect(linkSession.socket).toBeNull();
+    expect(linkState.socket).toBeNull();
   });
 
   it('online, a seated player gets the dialog once; CANCEL leaves everything as it was', () => {
@@ -157,11 +157,11 @@ describe('aufgeben', () => {
   it('online through the 0.9 client, whose state is on the socket behind its namespace, asks first', () => {
     const t = setup({ online: true });
     const disconnect = vi.fn();
-    linkSession.socket = { socket: { connected: true }, disconnect };
+    linkState.socket = { socket: { connected: true }, disconnect };
     aufgeben(t.game, true);
     expect(t.dialog).toHaveBeenCalledTimes(1);
     expect(disconnect).not.toHaveBeenCalled();
-    linkSession.socket = { socket: { connected: false }, disconnect };
+    linkState.socket = { socket: { connected: false }, disconnect };
     t.dialog.mockClear();
     aufgeben(t.game, true);
     expect(t.dialog).not.toHaveBeenCalled();

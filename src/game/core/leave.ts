@@ -4,7 +4,7 @@
 // with the renderer torn down.
 
 import { arrivedScreens, type PageSession, pageNavigator } from '../../app/page';
-import { session as linkSession } from '../../connection/services';
+import { linkState } from '../../connection/services';
 import { Trenner } from '../../lobby/services';
 import { REQUEST_CODES } from '../../protocol/game/requests';
 import { frame } from '../../startup/frame-handles';
@@ -60,7 +60,7 @@ function isConnected(s: GameSocketLike): boolean {
 }
 
 function gameSocket(): GameSocketLike | null {
-  return (linkSession.socket as GameSocketLike | null) ?? null;
+  return (linkState.socket as GameSocketLike | null) ?? null;
 }
 
 /** True when there is nothing to give up, so the player leaves without being asked. */
@@ -146,7 +146,7 @@ function teardown(game: LeavingGame, atOnce: boolean): void {
     guarded('new Lobby', () => pageNavigator().showLobby(arrivedScreens()?.createLobby() ?? null));
     guarded('game socket', () => {
       gameSocket()?.disconnect?.();
-      linkSession.socket = null;
+      linkState.socket = null;
     });
     if (atOnce) guarded('resize', () => resize());
     guarded('account summary', () => leaveEnv.fetchAccountSummary());

@@ -3,7 +3,7 @@
 // of its own (install.ts), and registers its class here.
 import { type PageSession, pageNavigator } from '../../app/page';
 import { Connect, type ConnectOptions } from '../../connection/Connect';
-import { session as linkSession } from '../../connection/services';
+import { linkState } from '../../connection/services';
 import { AI, type AIOptions } from '../../engine/ai';
 import { DEFAULT_UKEY } from '../../startup/constants';
 import { scaleFacts } from '../../startup/scale-facts';
@@ -127,7 +127,7 @@ export function createLocalServer(
       playername: () => userSession.playername ?? '',
       vkplayername: () => userSession.vkplayername ?? userSession.playername ?? '',
       text: textOf,
-      mydata: () => linkSession.mydata,
+      mydata: () => linkState.mydata,
     },
   });
 }

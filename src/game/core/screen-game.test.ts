@@ -8,7 +8,7 @@ vi.hoisted(() => {
 import { Container } from 'pixi.js';
 import { FakeClock } from '../../app/fake-clock';
 import { createPageSession, pageNavigator } from '../../app/page';
-import { session as linkSession } from '../../connection/services';
+import { linkState } from '../../connection/services';
 import { VirtualScheduler } from '../../engine/clock';
 import { REQUEST_CODES } from '../../protocol/game/catalogue';
 import { seededRandom } from '../../shared/seeded';
@@ -82,7 +82,7 @@ beforeEach(() => {
   errors = vi.spyOn(console, 'error');
   Object.assign(userSession, { gameid: 'room0', playername: 'gast7', vkplayername: 'gast7' });
   userSettings.gameintro = 0;
-  linkSession.itslocalgame = false;
+  linkState.itslocalgame = false;
 });
 
 afterEach(() => {
@@ -199,7 +199,7 @@ describe('the screen with every part', () => {
       expect(game.screen).toBeNull();
       expect(game.tokenLayer).toBeNull();
       expect(inputs.every((i) => i.removed)).toBe(true);
-      expect(linkSession.itslocalgame).toBe(false);
+      expect(linkState.itslocalgame).toBe(false);
     }
     // The engine stopped with the screen: its time runs on without a message reaching the game.
     const handled = vi.spyOn(game, 'onServerCmd');

@@ -7,7 +7,7 @@ vi.hoisted(() => {
 import { Container } from 'pixi.js';
 import { FakeClock } from '../../app/fake-clock';
 import { createPageSession, pageNavigator } from '../../app/page';
-import { session as linkSession } from '../../connection/services';
+import { linkState } from '../../connection/services';
 import { VirtualScheduler } from '../../engine/clock';
 import { seededRandom } from '../../shared/seeded';
 import { frame } from '../../startup/frame-handles';
@@ -66,7 +66,7 @@ beforeEach(() => {
   Object.assign(userSession, { gameid: 'room0', playername: 'gast7', vkplayername: 'gast7' });
   userSettings.gameintro = 0;
   frame.stage = new Container();
-  linkSession.itslocalgame = false;
+  linkState.itslocalgame = false;
 });
 
 afterEach(() => {

@@ -2,7 +2,7 @@
 // addresses, the victory video and the shared ticker, local storage, the shared volume, the way
 // out of the game and the game socket's presence.
 import { Assets, type Container, type Texture, Ticker } from 'pixi.js';
-import { session as linkSession } from '../../connection/services';
+import { linkState } from '../../connection/services';
 import { shopAvailable } from '../../shop/shop-opener';
 import { frame } from '../../startup/frame-handles';
 import { loaderState } from '../../startup/loader';
@@ -63,6 +63,6 @@ export function sidePageServices(
     isComputerGame: () => userSession.gameid === 'room0',
     aufgeben: () => game.aufgeben(true),
     doaufgeben: () => game.doaufgeben(),
-    socketExists: () => Boolean(linkSession.socket),
+    socketExists: () => Boolean(linkState.socket),
   };
 }

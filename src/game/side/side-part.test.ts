@@ -7,7 +7,7 @@ vi.hoisted(() => {
 
 import { FakeClock } from '../../app/fake-clock';
 import { createPageSession, pageNavigator } from '../../app/page';
-import { session as linkSession } from '../../connection/services';
+import { linkState } from '../../connection/services';
 import { VirtualScheduler } from '../../engine/clock';
 import { seededRandom } from '../../shared/seeded';
 import { setPageView } from '../../startup/page-view';
@@ -54,7 +54,7 @@ beforeEach(() => {
   setPageView(quietPage());
   messageLog.enabled = false;
   for (const level of ['log', 'info', 'warn'] as const) vi.spyOn(console, level).mockImplementation(() => {});
-  linkSession.socket = null;
+  linkState.socket = null;
 });
 
 afterEach(() => {
@@ -62,7 +62,7 @@ afterEach(() => {
   if (game instanceof Game) game.destroy();
   Object.assign(userSession, savedSession);
   Object.assign(userSettings, savedSettings);
-  linkSession.socket = null;
+  linkState.socket = null;
   vi.restoreAllMocks();
   messageLog.enabled = true;
   pageNavigator().setGame(null);
@@ -93,7 +93,7 @@ describe('the side panel on the game screen', () => {
     game.update();
     expect(side.right.isExitActive()).toBe(false);
     if (socket) {
-      linkSession.socket = { connected: false };
+      linkState.socket = { connected: false };
       game.update();
     } else clock.advance(5000);
     expect(side.right.isExitActive()).toBe(true);
