@@ -1,5 +1,5 @@
 import { createRequire } from 'node:module';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { connectionParameters } from '../../src/connection/socket.js';
 import { attachGameSocket, type GameSocketServer } from './index.js';
 import { abortOrphanedGames } from './records.js';
@@ -115,7 +115,8 @@ describe('a game server that starts again', () => {
     const anna = await joinedClient(server, 'anna', 'room021');
     await joinedClient(server, 'bob', 'room021');
     await anna.next(cmd('gamestarted'));
-    expect((await store.record('room021'))?.state).toBe('running');
+    // The stakes are taken and the record marked running just after the start is announced.
+    await vi.waitFor(async () => expect((await store.record('room021'))?.state).toBe('running'));
     expect(await store.balance(100)).toBe(70);
 
     server.game.close();
