@@ -46,6 +46,27 @@ describe('fadeOverlay', () => {
     expect([els.a.style.display, els.b.style.display, els.b.style.opacity]).toEqual(['none', 'block', '1']);
   });
 
+  // On a busy page the next frame can come late, after the fade that followed.
+  it.each([
+    ['a fade-in whose frame comes after its fade-out: hidden', ['in', 'out', 'frame', 'wait'], 'none', '0'],
+    [
+      'a fade-out whose hide comes before the next fade-in has its frame: shown',
+      ['out', 'in', 'wait', 'frame'],
+      'block',
+      '1',
+    ],
+  ] as const)('%s', (_case, steps, display, opacity) => {
+    const els = fakePage(['a']);
+    const frames: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (f: () => void) => frames.push(f));
+    for (const step of steps) {
+      if (step === 'frame') for (const f of frames.splice(0)) f();
+      else if (step === 'wait') vi.advanceTimersByTime(500);
+      else fadeOverlay('a', step === 'in');
+    }
+    expect([els.a.style.display, els.a.style.opacity]).toEqual([display, opacity]);
+  });
+
   it('keeps an overlay whose hide belongs to a run that a newer one outran', () => {
     const els = fakePage(['a']);
     fadeOverlay('a', false);

@@ -94,22 +94,32 @@ export interface LoaderSteps {
 
 const FADE_MS = 400;
 
+/** The number of the latest fade asked of each overlay. */
+const latestFade = new WeakMap<object, number>();
+let fades = 0;
+
 /** Default fade: shown as a block at once (so it can be scaled), hidden once faded out. */
 export function fadeOverlay(id: string, visible: boolean): void {
   const el = typeof document === 'undefined' ? null : document.getElementById(id);
   if (!el) return;
+  // A fade's late step (a fade-in's frame, a fade-out's hide) is void once a newer fade of the
+  // overlay was asked: on a busy page that frame can come after the loading has ended, and must
+  // not bring the loading screen back over the game, where it would take every tap.
+  const fade = ++fades;
+  latestFade.set(el, fade);
+  const latest = () => latestFade.get(el) === fade;
   el.style.transition = `opacity ${FADE_MS}ms`;
   if (visible) {
     el.style.display = 'block';
     el.style.opacity = '0';
     requestAnimationFrame(() => {
-      el.style.opacity = '1';
+      if (latest()) el.style.opacity = '1';
     });
   } else if (el.style.display !== 'none') {
     el.style.opacity = '0';
     const run = loaderState.run;
     setTimeout(() => {
-      if (el.style.opacity === '0' && run === loaderState.run) el.style.display = 'none';
+      if (latest() && el.style.opacity === '0' && run === loaderState.run) el.style.display = 'none';
     }, FADE_MS);
   }
 }
