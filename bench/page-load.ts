@@ -5,7 +5,9 @@
 // every URL that load fetched, in another fresh context of the same browser in the same pair, so
 // the ratio is what the page's own work adds to the transfer. The warm visit is a second load in
 // the cold context (its cache and stored language kept); requests and bytes are those that
-// reached the server, bytes as written to the sockets.
+// reached the server, bytes as written to the sockets. Such a context keeps no compiled code of
+// the scripts, so the warm visit compiles them again; the same pair on a browser profile of its own
+// (disk cache and compiled code kept, as a returning visitor's browser does) is printed beside it.
 // Targets: cold start at most 1.5× the raw transfer; the warm visit at most 0.5× the cold start.
 // Run: npx tsx bench/page-load.ts   (LOADS=n for another number of measured pairs;
 // BASELINE_DIR=<another build's dist folder> measures that build too, its pairs alternating with
@@ -17,7 +19,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
-import { launchBrowser } from '../e2e/chromium';
+import { launchBrowser, launchProfile } from '../e2e/chromium';
 import { buildServer } from '../server/app.js';
 import { loadConfig } from '../server/config.js';
 import { median } from './figures.js';
@@ -166,14 +168,36 @@ async function raw(browser: Browser, url: string, urls: string[]): Promise<numbe
 }
 
 const browser = await launchBrowser();
+
+/** A cold and a warm visit on a new profile, login shown in each. */
+async function profilePair(site: Site): Promise<[number, number]> {
+  const dir = mkdtempSync(join(tmpdir(), 'varkonade-profile-'));
+  const context = await launchProfile(dir);
+  try {
+    await context.addInitScript(WATCHER);
+    const shown: number[] = [];
+    for (let visit = 0; visit < 2; visit++) {
+      const page = await context.newPage();
+      shown.push((await load(page, site)).shownMs);
+      await page.close();
+    }
+    return [shown[0], shown[1]];
+  } finally {
+    await context.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 const ratio = (a: number, b: number) => a / b;
 interface Runs {
   cold: Load[];
   warm: Load[];
   raws: number[];
+  /** Cold and warm login shown on a profile of its own. */
+  profile: [number, number][];
 }
 
-function report(site: Site, { cold, warm, raws }: Runs): boolean {
+function report(site: Site, { cold, warm, raws, profile }: Runs): boolean {
   const med = (xs: Load[], f: (l: Load) => number) => median(xs.map(f));
   const coldRatio = median(cold.map((c, i) => ratio(c.shownMs, raws[i])));
   const coldFaded = median(cold.map((c, i) => ratio(c.fadedMs, raws[i])));
@@ -190,6 +214,9 @@ function report(site: Site, { cold, warm, raws }: Runs): boolean {
   );
   console.log(
     `warm visit: ${warmRatio.toFixed(2)}× the cold start (login shown ${med(warm, (w) => w.shownMs).toFixed(0)} ms, faded in ${med(warm, (w) => w.fadedMs).toFixed(0)} ms, ${med(warm, (w) => w.requests)} requests, ${med(warm, (w) => w.bytes).toFixed(0)} bytes)   target ≤ ${WARM_TARGET}×`,
+  );
+  console.log(
+    `warm visit on a browser profile: ${median(profile.map(([c, w]) => w / c)).toFixed(2)}× its cold start (login shown ${median(profile.map((p) => p[1])).toFixed(0)} ms, cold ${median(profile.map((p) => p[0])).toFixed(0)} ms)`,
   );
   // The last warm visit's replies: a revalidation (304) costs a round trip, a 200 the whole file.
   const byStatus = new Map<number, string[]>();
@@ -208,7 +235,7 @@ function report(site: Site, { cold, warm, raws }: Runs): boolean {
 }
 
 try {
-  const runs: Runs[] = sites.map(() => ({ cold: [], warm: [], raws: [] }));
+  const runs: Runs[] = sites.map(() => ({ cold: [], warm: [], raws: [], profile: [] }));
   // One unmeasured pair first: the server's file handles and the browser process warm up.
   for (let i = 0; i <= LOADS; i++) {
     for (const [s, site] of sites.entries()) {
@@ -222,10 +249,12 @@ try {
       const second = await context.newPage();
       const w = await load(second, site);
       await context.close();
+      const p = await profilePair(site);
       if (i === 0) continue;
       runs[s].cold.push(c);
       runs[s].raws.push(r);
       runs[s].warm.push(w);
+      runs[s].profile.push(p);
     }
   }
   const load1 = (process.env.LOADAVG ?? (await import('node:os')).loadavg()[0].toFixed(1)).toString();
