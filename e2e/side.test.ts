@@ -29,7 +29,8 @@ const view = (page: Page) => page.evaluate(() => window.sidePage?.view() ?? null
 /** Clicks a point of the design space with the mouse, as a player would. */
 async function tap(page: Page, x: number, y: number): Promise<void> {
   // What was just built takes taps once it has been drawn (its place is known from then on).
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  const drawn = await page.evaluate(() => window.sidePage?.drawn() ?? 0);
+  await page.waitForFunction((n) => (window.sidePage?.drawn() ?? 0) > n, drawn);
   const at = await page.evaluate(([px, py]) => window.sidePage?.at(px, py) ?? { x: px, y: py }, [x, y]);
   await page.mouse.click(at.x, at.y);
   // A player's pace: the next tap comes after the screen has drawn this one.
